@@ -1,0 +1,83 @@
+// Plays a frame animation on a sprite by setting its sprite frame as time passes.
+import type { SpriteFrame } from "../frames.js";
+import { ActionInterval, type ActionTarget } from "./action.js";
+import { Animation } from "./animation.js";
+
+/** Float sums of frame times land within this of a frame boundary. */
+const FRAME_EPSILON = 1e-9;
+
+export class Animate extends ActionInterval {
+  private readonly animation: Animation;
+  /** Start time of each frame within one pass, in seconds. */
+  private readonly starts: number[];
+  private original: SpriteFrame | null = null;
+  private shown = -1;
+
+  constructor(animation: Animation) {
+    super(animation.getDuration() * animation.getLoops());
+    this.animation = animation;
+    const unit = animation.getDelayPerUnit();
+    let at = 0;
+    this.starts = animation.getFrames().map((f) => {
+      const s = at;
+      at += f.delayUnits * unit;
+      return s;
+    });
+  }
+
+  getAnimation(): Animation {
+    return this.animation;
+  }
+
+  override startWithTarget(target: ActionTarget): void {
+    super.startWithTarget(target);
+    this.original = target.getSpriteFrame?.() ?? null;
+    this.shown = -1;
+  }
+
+  override update(t: number): void {
+    const target = this.target;
+    const frames = this.animation.getFrames();
+    if (!target || frames.length === 0) return;
+    if (t >= 1) {
+      if (this.animation.getRestoreOriginalFrame() && this.original) {
+        target.setSpriteFrame?.(this.original);
+        this.shown = -1;
+      } else {
+        this.show(target, frames.length - 1);
+      }
+      return;
+    }
+    const pass = this.animation.getDuration();
+    if (!(pass > 0)) return;
+    const time = Number.isFinite(this.duration) ? t * this.duration : this.elapsed;
+    const within = time - Math.floor(time / pass + FRAME_EPSILON) * pass;
+    let index = 0;
+    for (let i = 1; i < this.starts.length; i++) {
+      const s = this.starts[i];
+      if (s !== undefined && s <= within + FRAME_EPSILON) index = i;
+      else break;
+    }
+    this.show(target, index);
+  }
+
+  private show(target: ActionTarget, index: number): void {
+    if (index === this.shown) return;
+    const frame = this.animation.getFrames()[index];
+    if (!frame) return;
+    this.shown = index;
+    target.setSpriteFrame?.(frame.spriteFrame);
+  }
+
+  /** Stopped early: a restoring animation still puts the original frame back. */
+  override stop(): void {
+    if (!this.isDone() && this.animation.getRestoreOriginalFrame() && this.original) {
+      this.target?.setSpriteFrame?.(this.original);
+    }
+    super.stop();
+  }
+
+  override clone(): Animate {
+    return this.copyBase(new Animate(this.animation.clone()));
+  }
+}

@@ -1,0 +1,130 @@
+// The running actions of every target, stepped once a frame by the director.
+import { Action, type ActionTarget } from "./action.js";
+
+interface Entry {
+  actions: Action[];
+  paused: boolean;
+}
+
+export class ActionManager {
+  private readonly entries = new Map<ActionTarget, Entry>();
+  /**
+   * Where a throwing action is reported. The action is ended and the other actions still step;
+   * without a handler the error goes on up to the caller of `update`.
+   */
+  onError: ((where: string, err: unknown) => void) | null = null;
+
+  /**
+   * Starts `action` on `target`. It first moves at the next `update`; a paused target's actions
+   * wait until `resumeTarget`. Adding an action already running on `target` is ignored; on another
+   * target it is an error (run a clone).
+   */
+  addAction(action: Action, target: ActionTarget, paused = false): void {
+    const current = action.getTarget();
+    if (current !== null && current !== target && !action.isDone()) {
+      // One action object drives one node; sharing it would silently steal it from the first.
+      throw new Error(`${action.constructor.name} is already running on another node: run a clone`);
+    }
+    let entry = this.entries.get(target);
+    if (!entry) {
+      entry = { actions: [], paused };
+      this.entries.set(target, entry);
+    }
+    if (entry.actions.includes(action)) return;
+    entry.actions.push(action);
+    action.startWithTarget(target);
+  }
+
+  removeAction(action: Action): void {
+    for (const [target, entry] of this.entries) {
+      const i = entry.actions.indexOf(action);
+      if (i >= 0) {
+        entry.actions.splice(i, 1);
+        action.stop();
+        this.dropIfEmpty(target, entry);
+        return;
+      }
+    }
+  }
+
+  removeAllActionsFromTarget(target: ActionTarget): void {
+    const entry = this.entries.get(target);
+    if (!entry) return;
+    this.entries.delete(target);
+    for (const a of entry.actions) a.stop();
+    entry.actions.length = 0;
+  }
+
+  removeAllActions(): void {
+    for (const target of [...this.entries.keys()]) this.removeAllActionsFromTarget(target);
+  }
+
+  /** Removes the first action of `target` with `tag`. */
+  removeActionByTag(tag: number, target: ActionTarget): void {
+    const entry = this.entries.get(target);
+    if (!entry) return;
+    const i = entry.actions.findIndex((a) => a.tag === tag);
+    if (i < 0) return;
+    const [a] = entry.actions.splice(i, 1);
+    a?.stop();
+    this.dropIfEmpty(target, entry);
+  }
+
+  getActionByTag(tag: number, target: ActionTarget): Action | null {
+    return this.entries.get(target)?.actions.find((a) => a.tag === tag) ?? null;
+  }
+
+  getNumberOfRunningActionsInTarget(target: ActionTarget): number {
+    return this.entries.get(target)?.actions.length ?? 0;
+  }
+
+  pauseTarget(target: ActionTarget): void {
+    const entry = this.entries.get(target);
+    if (entry) entry.paused = true;
+  }
+
+  resumeTarget(target: ActionTarget): void {
+    const entry = this.entries.get(target);
+    if (entry) entry.paused = false;
+  }
+
+  isTargetPaused(target: ActionTarget): boolean {
+    return this.entries.get(target)?.paused ?? false;
+  }
+
+  /**
+   * Steps every action of every unpaused target by `dt`, targets in the order they first got an
+   * action, actions in the order they were run. Actions run during this step (by a callback)
+   * first move at the next step; actions removed during it do not move again.
+   */
+  update(dt: number): void {
+    const snapshot: [ActionTarget, Action[]][] = [];
+    for (const [target, entry] of this.entries) snapshot.push([target, [...entry.actions]]);
+    for (const [target, actions] of snapshot) {
+      for (const action of actions) {
+        const entry = this.entries.get(target);
+        if (!entry || entry.paused || !entry.actions.includes(action)) continue;
+        let failed = false;
+        try {
+          action.step(dt);
+        } catch (err) {
+          if (!this.onError) throw err;
+          failed = true;
+          this.onError(`action ${action.constructor.name}`, err);
+        }
+        if (failed || action.isDone()) {
+          const i = entry.actions.indexOf(action);
+          if (i >= 0) {
+            entry.actions.splice(i, 1);
+            action.stop();
+            this.dropIfEmpty(target, entry);
+          }
+        }
+      }
+    }
+  }
+
+  private dropIfEmpty(target: ActionTarget, entry: Entry): void {
+    if (entry.actions.length === 0 && this.entries.get(target) === entry) this.entries.delete(target);
+  }
+}

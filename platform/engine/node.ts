@@ -1,0 +1,585 @@
+/**
+ * The scene-graph node: transform, look, children, lifecycle, and thin wrappers over the engine's
+ * scheduler and action manager. Only the model lives here; drawing is a renderer's business.
+ *
+ * Coordinates: design units, origin lower left, y up, rotation in degrees clockwise.
+ */
+import type { Action } from "./actions/action.js";
+import { getEngine, peekEngine } from "./current.js";
+import {
+  affineApply,
+  affineApplyRect,
+  affineConcat,
+  affineInvert,
+  toColor,
+  type AffineTransform,
+  type Color,
+  type ColorLike,
+  type Point,
+  type Rect,
+  type Size,
+} from "./geometry.js";
+import type { TickFn } from "./scheduler.js";
+
+/** Tag of a node that has none. */
+export const TAG_NONE = -1;
+
+let arrivalCounter = 0;
+
+/** Key a timer callback is stored under: its name ("bound " stripped), or a stable id for anonymous ones. */
+const anonymousKeys = new WeakMap<object, string>();
+let anonymousCounter = 0;
+export function callbackKey(fn: TickFn): string {
+  const name = fn.name.replace(/^(bound )+/, "");
+  if (name) return name;
+  let key = anonymousKeys.get(fn);
+  if (!key) {
+    key = `#anonymous${++anonymousCounter}`;
+    anonymousKeys.set(fn, key);
+  }
+  return key;
+}
+
+export class Node {
+  protected _x = 0;
+  protected _y = 0;
+  protected _anchorX = 0;
+  protected _anchorY = 0;
+  protected _width = 0;
+  protected _height = 0;
+  protected _scaleX = 1;
+  protected _scaleY = 1;
+  protected _rotation = 0;
+  protected _visible = true;
+  protected _opacity = 255;
+  protected _color: Color = { r: 255, g: 255, b: 255 };
+  protected _cascadeOpacity = false;
+  protected _cascadeColor = false;
+  protected _flippedX = false;
+  protected _flippedY = false;
+  protected _zOrder = 0;
+  protected _arrival = ++arrivalCounter;
+  protected _tag = TAG_NONE;
+  protected _name = "";
+  protected _userData: unknown = null;
+  protected _parent: Node | null = null;
+  protected _children: Node[] = [];
+  protected _running = false;
+  protected _transitionFinished = false;
+
+  // ---- position, anchor, size -------------------------------------------------------------
+
+  setPosition(x: number | Point, y?: number): void {
+    if (typeof x === "number") {
+      this._x = x;
+      this._y = y ?? this._y;
+    } else {
+      this._x = x.x;
+      this._y = x.y;
+    }
+  }
+
+  getPosition(): Point {
+    return { x: this._x, y: this._y };
+  }
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this._x = v;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this._y = v;
+  }
+
+  getPositionX(): number {
+    return this._x;
+  }
+  setPositionX(v: number): void {
+    this._x = v;
+  }
+  getPositionY(): number {
+    return this._y;
+  }
+  setPositionY(v: number): void {
+    this._y = v;
+  }
+
+  setAnchorPoint(x: number | Point, y?: number): void {
+    if (typeof x === "number") {
+      this._anchorX = x;
+      this._anchorY = y ?? this._anchorY;
+    } else {
+      this._anchorX = x.x;
+      this._anchorY = x.y;
+    }
+  }
+
+  getAnchorPoint(): Point {
+    return { x: this._anchorX, y: this._anchorY };
+  }
+
+  getAnchorPointInPoints(): Point {
+    return { x: this._anchorX * this._width, y: this._anchorY * this._height };
+  }
+
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === "number") {
+      this._width = w;
+      this._height = h ?? this._height;
+    } else {
+      this._width = w.width;
+      this._height = w.height;
+    }
+  }
+
+  getContentSize(): Size {
+    return { width: this._width, height: this._height };
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._height);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this.setContentSize(this._width, v);
+  }
+
+  // ---- scale, rotation, flip --------------------------------------------------------------
+
+  /** `setScale(s)` sets both axes; `setScale(sx, sy)` each. */
+  setScale(sx: number, sy?: number): void {
+    this._scaleX = sx;
+    this._scaleY = sy ?? sx;
+  }
+
+  /** The x scale (the uniform scale when both axes agree). */
+  getScale(): number {
+    return this._scaleX;
+  }
+
+  setScaleX(v: number): void {
+    this._scaleX = v;
+  }
+  getScaleX(): number {
+    return this._scaleX;
+  }
+  setScaleY(v: number): void {
+    this._scaleY = v;
+  }
+  getScaleY(): number {
+    return this._scaleY;
+  }
+
+  /** Degrees, clockwise positive. */
+  setRotation(deg: number): void {
+    this._rotation = deg;
+  }
+  getRotation(): number {
+    return this._rotation;
+  }
+
+  /** Mirrors only what the node itself draws; transform and children are untouched. */
+  setFlippedX(v: boolean): void {
+    this._flippedX = v;
+  }
+  isFlippedX(): boolean {
+    return this._flippedX;
+  }
+  setFlippedY(v: boolean): void {
+    this._flippedY = v;
+  }
+  isFlippedY(): boolean {
+    return this._flippedY;
+  }
+
+  // ---- visibility, opacity, colour ---------------------------------------------------------
+
+  setVisible(v: boolean): void {
+    this._visible = v;
+  }
+  isVisible(): boolean {
+    return this._visible;
+  }
+
+  /** This node and every ancestor visible. */
+  isVisibleInHierarchy(): boolean {
+    if (!this._visible) return false;
+    for (let n = this._parent; n; n = n._parent) if (!n._visible) return false;
+    return true;
+  }
+
+  /** 0–255; fractions are kept. */
+  setOpacity(v: number): void {
+    this._opacity = Math.min(255, Math.max(0, Number.isFinite(v) ? v : 0));
+  }
+  getOpacity(): number {
+    return this._opacity;
+  }
+
+  /** The opacity as drawn: multiplied down from every ancestor that cascades opacity. */
+  getDisplayedOpacity(): number {
+    const p = this._parent;
+    if (p && p._cascadeOpacity) return (this._opacity * p.getDisplayedOpacity()) / 255;
+    return this._opacity;
+  }
+
+  setCascadeOpacityEnabled(v: boolean): void {
+    this._cascadeOpacity = v;
+  }
+  isCascadeOpacityEnabled(): boolean {
+    return this._cascadeOpacity;
+  }
+
+  setColor(c: ColorLike): void {
+    this._color = toColor(c);
+  }
+  getColor(): Color {
+    return { ...this._color };
+  }
+
+  /** The colour as drawn: multiplied down from every ancestor that cascades colour. */
+  getDisplayedColor(): Color {
+    const p = this._parent;
+    if (!p || !p._cascadeColor) return { ...this._color };
+    const pc = p.getDisplayedColor();
+    return {
+      r: (this._color.r * pc.r) / 255,
+      g: (this._color.g * pc.g) / 255,
+      b: (this._color.b * pc.b) / 255,
+    };
+  }
+
+  setCascadeColorEnabled(v: boolean): void {
+    this._cascadeColor = v;
+  }
+  isCascadeColorEnabled(): boolean {
+    return this._cascadeColor;
+  }
+
+  // ---- identity ----------------------------------------------------------------------------
+
+  setTag(tag: number): void {
+    this._tag = tag;
+  }
+  getTag(): number {
+    return this._tag;
+  }
+  setName(name: string): void {
+    this._name = name;
+  }
+  getName(): string {
+    return this._name;
+  }
+  setUserData(data: unknown): void {
+    this._userData = data;
+  }
+  getUserData(): unknown {
+    return this._userData;
+  }
+
+  // ---- z-order -----------------------------------------------------------------------------
+
+  /** Changing the z also makes the node the latest arrival among equals (it goes on top of them). */
+  setLocalZOrder(z: number): void {
+    this._zOrder = z;
+    this._arrival = ++arrivalCounter;
+  }
+  getLocalZOrder(): number {
+    return this._zOrder;
+  }
+  /** Arrival stamp used to order children of equal z; later arrivals draw above. */
+  getOrderOfArrival(): number {
+    return this._arrival;
+  }
+
+  // ---- children ----------------------------------------------------------------------------
+
+  /** `addChild(child)`, `addChild(child, z)`, `addChild(child, z, tag)` or `addChild(child, z, name)`. */
+  addChild(child: Node, z?: number, tagOrName?: number | string): void {
+    if (child === this) throw new Error("a node cannot be its own child");
+    if (child._parent) throw new Error(`node "${child._name}" already has a parent`);
+    for (let n = this._parent; n; n = n._parent) {
+      if (n === child) throw new Error("adding an ancestor as a child would make a cycle");
+    }
+    if (z !== undefined) child._zOrder = z;
+    if (typeof tagOrName === "number") child._tag = tagOrName;
+    else if (typeof tagOrName === "string") child._name = tagOrName;
+    child._arrival = ++arrivalCounter;
+    child._parent = this;
+    this._children.push(child);
+    if (this._running) {
+      child.onEnter();
+      if (this._transitionFinished) child.onEnterTransitionDidFinish();
+    }
+  }
+
+  /** Children in the order they were added. A copy: safe to change the node while walking it. */
+  getChildren(): Node[] {
+    return this._children.slice();
+  }
+
+  getChildrenCount(): number {
+    return this._children.length;
+  }
+
+  /** Children in draw order: (local z, arrival) ascending. Touches go in the reverse order. */
+  getChildrenInDrawOrder(): Node[] {
+    return this._children.slice().sort((a, b) => a._zOrder - b._zOrder || a._arrival - b._arrival);
+  }
+
+  /** The first direct child (in insertion order) with that name. */
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c._name === name) ?? null;
+  }
+
+  /** The first direct child (in insertion order) with that tag. */
+  getChildByTag(tag: number): Node | null {
+    return this._children.find((c) => c._tag === tag) ?? null;
+  }
+
+  getParent(): Node | null {
+    return this._parent;
+  }
+
+  /** Removes `child`; with `cleanup` (the default) its actions, timers and listeners end, with its subtree's. */
+  removeChild(child: Node, cleanup = true): void {
+    const i = this._children.indexOf(child);
+    if (i < 0) return;
+    if (child._running) child.onExit();
+    if (cleanup) child.cleanup();
+    // onExit may already have moved things around: look the child up again.
+    const j = this._children.indexOf(child);
+    if (j >= 0) this._children.splice(j, 1);
+    child._parent = null;
+  }
+
+  removeChildByName(name: string, cleanup = true): void {
+    const c = this.getChildByName(name);
+    if (c) this.removeChild(c, cleanup);
+  }
+
+  removeChildByTag(tag: number, cleanup = true): void {
+    const c = this.getChildByTag(tag);
+    if (c) this.removeChild(c, cleanup);
+  }
+
+  removeAllChildren(cleanup = true): void {
+    for (const c of this._children.slice()) this.removeChild(c, cleanup);
+  }
+
+  removeFromParent(cleanup = true): void {
+    this._parent?.removeChild(this, cleanup);
+  }
+
+  /** The top of this node's chain (the scene when the node is in one). */
+  getRoot(): Node {
+    let top = this._parent;
+    if (!top) return this;
+    while (top._parent) top = top._parent;
+    return top;
+  }
+
+  // ---- lifecycle ---------------------------------------------------------------------------
+
+  isRunning(): boolean {
+    return this._running;
+  }
+
+  /** The node joins the running scene: its timers and actions start moving. Overrides call super first. */
+  onEnter(): void {
+    this._running = true;
+    this._transitionFinished = false;
+    this.resume();
+    for (const c of this._children.slice()) if (c._parent === this && !c._running) c.onEnter();
+  }
+
+  /** The scene's entrance has finished (the same frame as onEnter here: there are no transitions). */
+  onEnterTransitionDidFinish(): void {
+    this._transitionFinished = true;
+    for (const c of this._children.slice()) if (c._parent === this && c._running) c.onEnterTransitionDidFinish();
+  }
+
+  /** The node leaves the running scene: its timers and actions wait. Overrides call super first. */
+  onExit(): void {
+    for (const c of this._children.slice()) if (c._parent === this && c._running) c.onExit();
+    this.pause();
+    this._running = false;
+    this._transitionFinished = false;
+  }
+
+  /** Ends the actions, timers and listeners of this node and its whole subtree. */
+  cleanup(): void {
+    const engine = peekEngine();
+    if (engine) {
+      engine.actions.removeAllActionsFromTarget(this);
+      engine.scheduler.unscheduleAllForTarget(this);
+      engine.events.removeListenersForTarget(this);
+    }
+    for (const c of this._children.slice()) c.cleanup();
+  }
+
+  /** Holds this node's timers, update and actions (not its children's). */
+  pause(): void {
+    const engine = peekEngine();
+    if (!engine) return;
+    engine.scheduler.pauseTarget(this);
+    engine.actions.pauseTarget(this);
+  }
+
+  resume(): void {
+    const engine = peekEngine();
+    if (!engine) return;
+    engine.scheduler.resumeTarget(this);
+    engine.actions.resumeTarget(this);
+  }
+
+  // ---- scheduling --------------------------------------------------------------------------
+
+  /** Called every frame after `scheduleUpdate()`. */
+  update(_dt: number): void {}
+
+  scheduleUpdate(priority = 0): void {
+    const s = getEngine().scheduler;
+    if (!this._running) s.pauseTarget(this);
+    s.scheduleUpdate(this, priority, (dt) => this.update(dt));
+  }
+
+  scheduleUpdateWithPriority(priority: number): void {
+    this.scheduleUpdate(priority);
+  }
+
+  unscheduleUpdate(): void {
+    peekEngine()?.scheduler.unscheduleUpdate(this);
+  }
+
+  /**
+   * Repeating timer. `repeat` n = n + 1 fires (default forever); the first fire is after `delay`
+   * when positive, else after `interval`. The key defaults to the callback's name.
+   */
+  schedule(fn: TickFn, interval = 0, repeat = Infinity, delay = 0, key?: string): void {
+    const s = getEngine().scheduler;
+    if (!this._running) s.pauseTarget(this);
+    s.schedule(this, key ?? callbackKey(fn), fn, interval, repeat, delay);
+  }
+
+  scheduleOnce(fn: TickFn, delay = 0, key?: string): void {
+    const s = getEngine().scheduler;
+    if (!this._running) s.pauseTarget(this);
+    s.scheduleOnce(this, key ?? callbackKey(fn), fn, delay);
+  }
+
+  unschedule(fnOrKey: TickFn | string): void {
+    peekEngine()?.scheduler.unschedule(this, typeof fnOrKey === "string" ? fnOrKey : callbackKey(fnOrKey));
+  }
+
+  isScheduled(fnOrKey: TickFn | string): boolean {
+    return (
+      peekEngine()?.scheduler.isScheduled(this, typeof fnOrKey === "string" ? fnOrKey : callbackKey(fnOrKey)) ??
+      false
+    );
+  }
+
+  /** Stops every timer and the per-frame update of this node. */
+  unscheduleAllCallbacks(): void {
+    peekEngine()?.scheduler.unscheduleAllForTarget(this);
+  }
+
+  // ---- actions -----------------------------------------------------------------------------
+
+  runAction<A extends Action>(action: A): A {
+    getEngine().actions.addAction(action, this, !this._running);
+    return action;
+  }
+
+  stopAllActions(): void {
+    peekEngine()?.actions.removeAllActionsFromTarget(this);
+  }
+
+  stopAction(action: Action): void {
+    peekEngine()?.actions.removeAction(action);
+  }
+
+  stopActionByTag(tag: number): void {
+    peekEngine()?.actions.removeActionByTag(tag, this);
+  }
+
+  getActionByTag(tag: number): Action | null {
+    return peekEngine()?.actions.getActionByTag(tag, this) ?? null;
+  }
+
+  getNumberOfRunningActions(): number {
+    return peekEngine()?.actions.getNumberOfRunningActionsInTarget(this) ?? 0;
+  }
+
+  // ---- transforms --------------------------------------------------------------------------
+
+  /** Node space → parent space: translate to position, rotate (clockwise), scale, shift by the anchor. */
+  getNodeToParentTransform(): AffineTransform {
+    const rad = (this._rotation * Math.PI) / 180;
+    const cos = this._rotation === 0 ? 1 : Math.cos(rad);
+    const sin = this._rotation === 0 ? 0 : Math.sin(rad);
+    const a = cos * this._scaleX;
+    const b = -sin * this._scaleX;
+    const c = sin * this._scaleY;
+    const d = cos * this._scaleY;
+    const ax = this._anchorX * this._width;
+    const ay = this._anchorY * this._height;
+    return { a, b, c, d, tx: this._x - (a * ax + c * ay), ty: this._y - (b * ax + d * ay) };
+  }
+
+  getParentToNodeTransform(): AffineTransform {
+    return affineInvert(this.getNodeToParentTransform());
+  }
+
+  /** Node space → world (the space of the top of the chain's parent, i.e. the window). */
+  getNodeToWorldTransform(): AffineTransform {
+    let t = this.getNodeToParentTransform();
+    for (let p = this._parent; p; p = p._parent) t = affineConcat(t, p.getNodeToParentTransform());
+    return t;
+  }
+
+  getWorldToNodeTransform(): AffineTransform {
+    return affineInvert(this.getNodeToWorldTransform());
+  }
+
+  convertToNodeSpace(worldPoint: Point): Point {
+    return affineApply(this.getWorldToNodeTransform(), worldPoint);
+  }
+
+  convertToWorldSpace(nodePoint: Point = { x: 0, y: 0 }): Point {
+    return affineApply(this.getNodeToWorldTransform(), nodePoint);
+  }
+
+  /** Like convertToNodeSpace, measured from the anchor point. */
+  convertToNodeSpaceAR(worldPoint: Point): Point {
+    const p = this.convertToNodeSpace(worldPoint);
+    const a = this.getAnchorPointInPoints();
+    return { x: p.x - a.x, y: p.y - a.y };
+  }
+
+  /** Like convertToWorldSpace, for a point measured from the anchor point. */
+  convertToWorldSpaceAR(nodePoint: Point = { x: 0, y: 0 }): Point {
+    const a = this.getAnchorPointInPoints();
+    return this.convertToWorldSpace({ x: nodePoint.x + a.x, y: nodePoint.y + a.y });
+  }
+
+  /** The axis-aligned box of the transformed content rectangle, in parent space. */
+  getBoundingBox(): Rect {
+    return affineApplyRect(this.getNodeToParentTransform(), { x: 0, y: 0, width: this._width, height: this._height });
+  }
+
+  /** The axis-aligned box of the transformed content rectangle, in world space. */
+  getBoundingBoxToWorld(): Rect {
+    return affineApplyRect(this.getNodeToWorldTransform(), { x: 0, y: 0, width: this._width, height: this._height });
+  }
+}

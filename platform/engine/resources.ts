@@ -1,0 +1,224 @@
+/**
+ * Data files under res/: JSON tables, text lists and node files, read through an injected file
+ * source so the engine itself touches no file system.
+ *
+ * Missing resources follow one rule, set per engine:
+ * - strict (tests): a missing file, frame, node file or sound throws with its name, so a typo in
+ *   a resource name fails the test that reaches it;
+ * - lenient (runs): the first miss of each name writes one log line and the caller gets an empty
+ *   result (empty text, null JSON, an empty sprite, a silent sound).
+ * Callers whose behaviour on a miss is part of the design (a JSON table that may fail to load, an
+ * optional file) use the `try…` forms, which never throw and never log.
+ */
+
+/** Where resource files come from: the packaged res/ on Node, a map in tests. */
+export interface FileSource {
+  /** The file's text, or null when it does not exist or cannot be read. */
+  readText(path: string): string | null;
+  exists(path: string): boolean;
+}
+
+/** A file source over an in-memory map of path to text (tests, browser bundles). */
+export class MemoryFileSource implements FileSource {
+  private readonly files = new Map<string, string>();
+
+  constructor(files: Record<string, string> = {}) {
+    for (const [path, text] of Object.entries(files)) this.files.set(path, text);
+  }
+
+  set(path: string, text: string): void {
+    this.files.set(path, text);
+  }
+
+  remove(path: string): void {
+    this.files.delete(path);
+  }
+
+  readText(path: string): string | null {
+    return this.files.get(path) ?? null;
+  }
+
+  exists(path: string): boolean {
+    return this.files.has(path);
+  }
+}
+
+/** Runs a delivery at the engine's next input step (the next frame), never at once. */
+export type Defer = (deliver: () => void) => void;
+
+export type LogFn = (line: string) => void;
+
+/** What kind of resource a miss is about; part of the message. */
+export type ResourceKind = "file" | "json" | "node file" | "frame" | "texture" | "sheet" | "sound" | "animation";
+
+export class MissingResourceError extends Error {
+  constructor(
+    readonly kind: ResourceKind,
+    readonly resource: string,
+    detail?: string,
+  ) {
+    super(`missing ${kind}: ${resource}${detail ? ` (${detail})` : ""}`);
+    this.name = "MissingResourceError";
+  }
+}
+
+export interface ResourcesOptions {
+  source?: FileSource;
+  /** Throw on a missing resource (tests) instead of logging once (runs). Default false. */
+  strict?: boolean;
+  log?: LogFn;
+}
+
+export class Resources {
+  readonly source: FileSource;
+  strict: boolean;
+  private readonly log: LogFn;
+  /** Texts read so far, by resolved path. */
+  private readonly cache = new Map<string, string>();
+  private readonly reported = new Set<string>();
+
+  constructor(options: ResourcesOptions = {}) {
+    this.source = options.source ?? new MemoryFileSource();
+    this.strict = options.strict ?? false;
+    this.log = options.log ?? (() => undefined);
+  }
+
+  /**
+   * The path under which a file exists: the path as given, then with "res/" in front, so both
+   * "res/fishcfg/x.json" and "fishcfg/x.json" work. Null when neither exists.
+   */
+  resolve(path: string): string | null {
+    for (const candidate of candidates(path)) {
+      if (this.cache.has(candidate) || this.source.exists(candidate)) return candidate;
+    }
+    return null;
+  }
+
+  exists(path: string): boolean {
+    return this.resolve(path) !== null;
+  }
+
+  /** The file's text; a miss follows the strict/lenient rule and gives "" when lenient. */
+  readText(path: string): string {
+    const text = this.tryReadText(path);
+    if (text !== null) return text;
+    this.missing("file", path);
+    return "";
+  }
+
+  /** The file's text or null; never throws, never logs. */
+  tryReadText(path: string): string | null {
+    const resolved = this.resolve(path);
+    if (resolved === null) return null;
+    const cached = this.cache.get(resolved);
+    if (cached !== undefined) return cached;
+    const text = this.source.readText(resolved);
+    if (text === null) return null;
+    this.cache.set(resolved, text);
+    return text;
+  }
+
+  /** Parsed JSON; a missing or unreadable file follows the strict/lenient rule (null when lenient). */
+  readJson(path: string): unknown {
+    const text = this.tryReadText(path);
+    if (text === null) {
+      this.missing("json", path);
+      return null;
+    }
+    try {
+      return JSON.parse(stripBom(text)) as unknown;
+    } catch (e) {
+      this.missing("json", path, `not valid JSON: ${(e as Error).message}`);
+      return null;
+    }
+  }
+
+  /** Parsed JSON, or undefined when the file is missing or not valid JSON; never throws, never logs. */
+  tryReadJson(path: string): unknown {
+    const text = this.tryReadText(path);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(stripBom(text)) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The path of a node file made with the UI editor: the editor's ".csb" name is dropped (the trees
+   * are authored as JSON), then the usual resolution; null when absent.
+   */
+  resolveNodeFile(path: string): string | null {
+    const base = path.replace(/\.csb$/i, "").replace(/\.json$/i, "");
+    return this.resolve(`${base}.json`);
+  }
+
+  /** A node file's tree; a miss follows the strict/lenient rule (null when lenient). */
+  readNodeFile(path: string): unknown {
+    const resolved = this.resolveNodeFile(path);
+    if (resolved === null) {
+      this.missing("node file", path);
+      return null;
+    }
+    const tree = this.tryReadJson(resolved);
+    if (tree === undefined) {
+      this.missing("node file", path, "not valid JSON");
+      return null;
+    }
+    return tree;
+  }
+
+  /**
+   * Reports a missing resource: throws in strict mode; otherwise logs the first miss of each name
+   * once and returns, so the caller carries on with its empty result.
+   */
+  missing(kind: ResourceKind, name: string, detail?: string): void {
+    if (this.strict) throw new MissingResourceError(kind, name, detail);
+    this.note(kind, name, detail);
+  }
+
+  /**
+   * Logs the first miss of a name once, in either mode: for the misses whose outcome is part of the
+   * design (a loader that reports failure through its callback).
+   */
+  note(kind: ResourceKind, name: string, detail?: string): void {
+    const key = `${kind}\u0000${name}`;
+    if (this.reported.has(key)) return;
+    this.reported.add(key);
+    this.log(new MissingResourceError(kind, name, detail).message);
+  }
+
+  /** Resolved paths of every file read so far, in reading order. */
+  loadedFiles(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  isLoaded(path: string): boolean {
+    return candidates(path).some((c) => this.cache.has(c));
+  }
+
+  /** Forgets a file read earlier, so the next read goes to the source again. */
+  unload(path: string): void {
+    for (const c of candidates(path)) this.cache.delete(c);
+  }
+
+  clearCache(): void {
+    this.cache.clear();
+  }
+}
+
+/** The paths tried for a name: as given, then under res/. */
+export function candidates(path: string): string[] {
+  const p = normalisePath(path);
+  if (p === "") return [];
+  return p.startsWith("res/") ? [p] : [p, `res/${p}`];
+}
+
+/** Forward slashes, no leading "./" or "/". */
+export function normalisePath(path: string): string {
+  return path.replace(/\\/g, "/").replace(/^(\.\/)+/, "").replace(/^\/+/, "");
+}
+
+function stripBom(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}

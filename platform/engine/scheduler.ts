@@ -1,0 +1,222 @@
+/**
+ * Per-frame updates and timers. The director runs `runUpdates(dt, 0)`, `runUpdates(dt, 1)`… and then
+ * `runTimers(dt)` at fixed points of each frame (see docs/engine-core.md).
+ *
+ * Timers are identified by (target, key). Re-arming the same pair replaces the timer: it restarts
+ * from now and moves to the end of the registration order.
+ *
+ * A timer fires at most once per frame: it sums the frame dts; when the sum reaches its due time it
+ * fires, passing the sum, and the sum starts again from 0 (no catch-up). The first due time is the
+ * delay when it is positive, otherwise the interval.
+ *
+ * A timer counts the dt of frames that begin after it was armed: one armed inside frame N (in any
+ * step) first counts frame N + 1, so a 1 s timer fires exactly 1 s of frame time after it was set.
+ * Per-frame updates registered before the update step of a frame run in that frame; ones
+ * registered during it start next frame. Entries removed while a step runs are skipped at once.
+ */
+
+export type TickFn = (dt: number) => void;
+
+interface UpdateEntry {
+  target: object;
+  priority: number;
+  fn: TickFn;
+  seq: number;
+  alive: boolean;
+}
+
+interface TimerEntry {
+  target: object;
+  key: string;
+  fn: TickFn;
+  interval: number;
+  /** Fires left after the next one; Infinity = forever. */
+  repeatsLeft: number;
+  /** Time that must be summed before the next fire. */
+  due: number;
+  elapsed: number;
+  seq: number;
+  alive: boolean;
+  /** The frame it was armed in (-1: between frames); it does not count that frame's dt. */
+  armedIn: number;
+}
+
+/** The repeat count of a timer that runs until it is stopped. */
+export const REPEAT_FOREVER = Infinity;
+
+export class Scheduler {
+  private updates: UpdateEntry[] = [];
+  private updateByTarget = new Map<object, UpdateEntry>();
+  private timers: TimerEntry[] = [];
+  private timersByTarget = new Map<object, Map<string, TimerEntry>>();
+  private paused = new WeakSet<object>();
+  private seq = 0;
+  private frame = 0;
+  private inFrame = false;
+  /** Called when a callback throws; the director logs it. A throwing callback never stops the frame. */
+  onError: (where: string, err: unknown) => void = () => {};
+
+  /** Per-frame update of `target` at `priority` (lower runs first; equal priorities in registration order). */
+  scheduleUpdate(target: object, priority: number, fn: TickFn): void {
+    this.unscheduleUpdate(target);
+    const entry: UpdateEntry = { target, priority, fn, seq: ++this.seq, alive: true };
+    this.updateByTarget.set(target, entry);
+    this.updates.push(entry);
+    this.updates.sort((a, b) => a.priority - b.priority || a.seq - b.seq);
+  }
+
+  unscheduleUpdate(target: object): void {
+    const old = this.updateByTarget.get(target);
+    if (!old) return;
+    old.alive = false;
+    this.updateByTarget.delete(target);
+    this.updates = this.updates.filter((e) => e !== old);
+  }
+
+  hasUpdate(target: object): boolean {
+    return this.updateByTarget.has(target);
+  }
+
+  /**
+   * An interval timer. `repeat` n means n + 1 fires in all (`REPEAT_FOREVER` = until stopped);
+   * `delay` > 0 puts the first fire after `delay` instead of after `interval`.
+   */
+  schedule(target: object, key: string, fn: TickFn, interval: number, repeat: number, delay: number): void {
+    this.unschedule(target, key);
+    const iv = Number.isFinite(interval) && interval > 0 ? interval : 0;
+    const rep = repeat === Infinity ? Infinity : Number.isFinite(repeat) && repeat > 0 ? Math.floor(repeat) : 0;
+    const first = Number.isFinite(delay) && delay > 0 ? delay : iv;
+    const entry: TimerEntry = {
+      target,
+      key,
+      fn,
+      interval: iv,
+      repeatsLeft: rep,
+      due: first,
+      elapsed: 0,
+      seq: ++this.seq,
+      alive: true,
+      armedIn: this.inFrame ? this.frame : -1,
+    };
+    let byKey = this.timersByTarget.get(target);
+    if (!byKey) {
+      byKey = new Map();
+      this.timersByTarget.set(target, byKey);
+    }
+    byKey.set(key, entry);
+    this.timers.push(entry);
+  }
+
+  /** A timer that fires once after `delay` (0 = at the next timer step) and then removes itself. */
+  scheduleOnce(target: object, key: string, fn: TickFn, delay: number): void {
+    this.schedule(target, key, fn, Number.isFinite(delay) && delay > 0 ? delay : 0, 0, 0);
+  }
+
+  unschedule(target: object, key: string): void {
+    const byKey = this.timersByTarget.get(target);
+    const entry = byKey?.get(key);
+    if (!byKey || !entry) return;
+    entry.alive = false;
+    byKey.delete(key);
+    if (byKey.size === 0) this.timersByTarget.delete(target);
+    this.timers = this.timers.filter((e) => e !== entry);
+  }
+
+  /** Stops every timer of `target` (its per-frame update stays; see `unscheduleUpdate`). */
+  unscheduleAllTimersForTarget(target: object): void {
+    const byKey = this.timersByTarget.get(target);
+    if (!byKey) return;
+    for (const e of byKey.values()) e.alive = false;
+    this.timersByTarget.delete(target);
+    this.timers = this.timers.filter((e) => e.alive);
+  }
+
+  /** Stops every timer and the per-frame update of `target`. */
+  unscheduleAllForTarget(target: object): void {
+    this.unscheduleAllTimersForTarget(target);
+    this.unscheduleUpdate(target);
+  }
+
+  isScheduled(target: object, key: string): boolean {
+    return this.timersByTarget.get(target)?.has(key) ?? false;
+  }
+
+  /** Keys of the pending timers of `target`, in registration order. */
+  timerKeys(target: object): string[] {
+    return this.timers.filter((e) => e.target === target).map((e) => e.key);
+  }
+
+  pauseTarget(target: object): void {
+    this.paused.add(target);
+  }
+
+  resumeTarget(target: object): void {
+    this.paused.delete(target);
+  }
+
+  isTargetPaused(target: object): boolean {
+    return this.paused.has(target);
+  }
+
+  /** The director marks each frame, so timers armed inside it wait for the next one. */
+  beginFrame(): void {
+    this.frame += 1;
+    this.inFrame = true;
+  }
+
+  endFrame(): void {
+    this.inFrame = false;
+  }
+
+  /** Runs the per-frame updates whose priority lies in [minPriority, maxPriority]. */
+  runUpdates(dt: number, minPriority: number, maxPriority: number = minPriority): void {
+    const snapshot = this.updates.filter((e) => e.priority >= minPriority && e.priority <= maxPriority);
+    for (const e of snapshot) {
+      if (!e.alive || this.paused.has(e.target)) continue;
+      try {
+        e.fn(dt);
+      } catch (err) {
+        this.onError(`update(priority ${e.priority})`, err);
+      }
+    }
+  }
+
+  /** Priorities that have updates, ascending. */
+  updatePriorities(): number[] {
+    return [...new Set(this.updates.map((e) => e.priority))];
+  }
+
+  /** Advances every timer by `dt` and fires the due ones, in registration order. */
+  runTimers(dt: number): void {
+    const snapshot = this.timers.slice();
+    for (const e of snapshot) {
+      if (!e.alive || this.paused.has(e.target)) continue;
+      if (e.armedIn === this.frame && this.inFrame) continue;
+      e.elapsed += dt;
+      if (e.elapsed < e.due) continue;
+      const passed = e.elapsed;
+      e.elapsed = 0;
+      e.due = e.interval;
+      if (e.repeatsLeft === 0) {
+        this.unschedule(e.target, e.key);
+      } else {
+        e.repeatsLeft -= 1;
+      }
+      try {
+        e.fn(passed);
+      } catch (err) {
+        this.onError(`timer "${e.key}"`, err);
+      }
+    }
+  }
+
+  /** Drops everything (a fresh engine is the usual way; this is for the director's end). */
+  clear(): void {
+    for (const e of this.updates) e.alive = false;
+    for (const e of this.timers) e.alive = false;
+    this.updates = [];
+    this.timers = [];
+    this.updateByTarget.clear();
+    this.timersByTarget.clear();
+  }
+}

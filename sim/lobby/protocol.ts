@@ -1,0 +1,251 @@
+/**
+ * The simulated lobby server's side of the lobby wire: it decodes the client's requests and encodes
+ * replies and pushes, from its own layout table (`layouts.ts`) on node Buffers. 64-bit values are
+ * handled as bigint on the wire and given to records as numbers when they are safe integers
+ * (otherwise as bigint), so a test can see exactly what travelled.
+ */
+import { Buffer } from "node:buffer";
+import { simLobbyLayouts } from "./layouts.js";
+
+export type SimValue = number | bigint | string | SimRecord[];
+export interface SimRecord {
+  [field: string]: SimValue | undefined;
+}
+
+export type SimField =
+  | { kind: "num"; type: "i32" | "u32" | "i64" | "u64" | "f64"; name: string }
+  | { kind: "str"; size: number; name: string }
+  | { kind: "skip"; size: number }
+  | { kind: "text"; lenField: string; name: string }
+  | { kind: "list"; count: string | number; name: string; fields: SimField[] }
+  | { kind: "ifZero"; field: string; fields: SimField[] };
+
+/** Splits on ";" outside braces. */
+function splitTop(s: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let cur = "";
+  for (const ch of s) {
+    if (ch === "{") depth++;
+    if (ch === "}") depth--;
+    if (ch === ";" && depth === 0) {
+      parts.push(cur);
+      cur = "";
+    } else cur += ch;
+  }
+  parts.push(cur);
+  return parts.map((p) => p.trim()).filter((p) => p.length > 0);
+}
+
+export function parseSimLayout(spec: string): SimField[] {
+  return splitTop(spec).map((part): SimField => {
+    let m = /^\?(\w+)\{(.*)\}$/s.exec(part);
+    if (m) return { kind: "ifZero", field: m[1] ?? "", fields: parseSimLayout(m[2] ?? "") };
+    m = /^(\w+)\*(\w+)\{(.*)\}$/s.exec(part);
+    if (m) {
+      const c = m[1] ?? "";
+      return { kind: "list", count: /^\d+$/.test(c) ? Number(c) : c, name: m[2] ?? "", fields: parseSimLayout(m[3] ?? "") };
+    }
+    m = /^x(\d+)$/.exec(part);
+    if (m) return { kind: "skip", size: Number(m[1]) / 8 };
+    m = /^(i32|u32|i64|u64|f64) (\w+)$/.exec(part);
+    if (m) return { kind: "num", type: m[1] as "i32", name: m[2] ?? "" };
+    m = /^s(\d+) (\w+)$/.exec(part);
+    if (m) return { kind: "str", size: Number(m[1]), name: m[2] ?? "" };
+    m = /^t(\w+) (\w+)$/.exec(part);
+    if (m) return { kind: "text", lenField: m[1] ?? "", name: m[2] ?? "" };
+    throw new Error(`bad layout part: ${part}`);
+  });
+}
+
+const parsed = new Map<string, SimField[]>();
+function layoutOf(key: string, dir: "req" | "rsp"): SimField[] | null {
+  const id = `${key}:${dir}`;
+  let l = parsed.get(id);
+  if (!l) {
+    const spec = simLobbyLayouts[key]?.[dir];
+    if (spec === undefined) return null;
+    l = parseSimLayout(spec);
+    parsed.set(id, l);
+  }
+  return l;
+}
+
+export function hasSimLayout(key: string, dir: "req" | "rsp"): boolean {
+  return simLobbyLayouts[key]?.[dir] !== undefined;
+}
+
+// ---- writing ----
+
+function asBig(v: SimValue | undefined): bigint {
+  if (typeof v === "bigint") return v;
+  if (typeof v === "number" && Number.isFinite(v)) return BigInt(Math.trunc(v));
+  return 0n;
+}
+function asNum(v: SimValue | undefined): number {
+  if (typeof v === "number") return v;
+  if (typeof v === "bigint") return Number(v);
+  return 0;
+}
+
+function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
+  for (const f of fields) {
+    switch (f.kind) {
+      case "num": {
+        const list = fields.find((g) => g.kind === "list" && g.count === f.name);
+        const value = list && list.kind === "list" && Array.isArray(rec[list.name]) ? (rec[list.name] as SimRecord[]).length : rec[f.name];
+        const b = Buffer.alloc(f.type === "i32" || f.type === "u32" ? 4 : 8);
+        if (f.type === "i32") b.writeInt32LE(asNum(value) | 0);
+        else if (f.type === "u32") b.writeUInt32LE(asNum(value) >>> 0);
+        else if (f.type === "f64") b.writeDoubleLE(asNum(value));
+        else b.writeBigUInt64LE(BigInt.asUintN(64, asBig(value)));
+        out.push(b);
+        break;
+      }
+      case "str": {
+        const b = Buffer.alloc(f.size);
+        const v = rec[f.name];
+        Buffer.from(typeof v === "string" ? v : "", "utf8").copy(b, 0, 0, f.size);
+        out.push(b);
+        break;
+      }
+      case "skip":
+        out.push(Buffer.alloc(f.size));
+        break;
+      case "text": {
+        const v = rec[f.name];
+        const t = Buffer.from(typeof v === "string" ? v : "", "utf8");
+        const n = asNum(rec[f.lenField]);
+        const b = Buffer.alloc(n);
+        t.copy(b, 0, 0, n);
+        out.push(b);
+        break;
+      }
+      case "list": {
+        const v = rec[f.name];
+        const entries = Array.isArray(v) ? v : [];
+        const n = typeof f.count === "number" ? f.count : entries.length;
+        for (let i = 0; i < n; i++) writeBody(f.fields, entries[i] ?? {}, out);
+        break;
+      }
+      case "ifZero":
+        if (asNum(rec[f.field]) === 0) writeBody(f.fields, rec, out);
+        break;
+    }
+  }
+}
+
+/** A body for `key` ("main/sub") in direction `dir`: a reply or push ("rsp") or a request ("req"). */
+export function encodeSimBody(key: string, dir: "req" | "rsp", rec: SimRecord): Buffer {
+  const fields = layoutOf(key, dir);
+  if (!fields) throw new Error(`no ${dir} layout for ${key}`);
+  // A text's length field follows the text unless the caller set it.
+  const r: SimRecord = { ...rec };
+  for (const f of fields) {
+    if (f.kind === "text" && r[f.lenField] === undefined) {
+      const t = r[f.name];
+      r[f.lenField] = Buffer.byteLength(typeof t === "string" ? t : "", "utf8");
+    }
+  }
+  const out: Buffer[] = [];
+  writeBody(fields, r, out);
+  return Buffer.concat(out);
+}
+
+// ---- reading ----
+
+class Reader {
+  pos = 0;
+  constructor(readonly buf: Buffer) {}
+  need(n: number): boolean {
+    return n >= 0 && this.pos + n <= this.buf.length;
+  }
+}
+
+function readBody(fields: SimField[], r: Reader, rec: SimRecord): boolean {
+  for (const f of fields) {
+    switch (f.kind) {
+      case "num": {
+        const w = f.type === "i32" || f.type === "u32" ? 4 : 8;
+        if (!r.need(w)) return false;
+        let v: number | bigint;
+        if (f.type === "i32") v = r.buf.readInt32LE(r.pos);
+        else if (f.type === "u32") v = r.buf.readUInt32LE(r.pos);
+        else if (f.type === "f64") v = r.buf.readDoubleLE(r.pos);
+        else {
+          const big = f.type === "i64" ? r.buf.readBigInt64LE(r.pos) : r.buf.readBigUInt64LE(r.pos);
+          v = big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
+        }
+        r.pos += w;
+        rec[f.name] = v;
+        break;
+      }
+      case "str":
+      case "text": {
+        const n = f.kind === "str" ? f.size : asNum(rec[f.lenField]);
+        if (!Number.isInteger(n) || !r.need(n)) return false;
+        const raw = r.buf.subarray(r.pos, r.pos + n);
+        const z = raw.indexOf(0);
+        rec[f.name] = (z < 0 ? raw : raw.subarray(0, z)).toString("utf8");
+        r.pos += n;
+        break;
+      }
+      case "skip":
+        if (!r.need(f.size)) return false;
+        r.pos += f.size;
+        break;
+      case "list": {
+        const n = typeof f.count === "number" ? f.count : asNum(rec[f.count]);
+        if (!Number.isInteger(n) || n < 0 || n > r.buf.length) return false;
+        const list: SimRecord[] = [];
+        for (let i = 0; i < n; i++) {
+          const e: SimRecord = {};
+          if (!readBody(f.fields, r, e)) return false;
+          list.push(e);
+        }
+        rec[f.name] = list;
+        break;
+      }
+      case "ifZero":
+        if (asNum(rec[f.field]) !== 0) return true;
+        if (!readBody(f.fields, r, rec)) return false;
+        break;
+    }
+  }
+  return true;
+}
+
+/** Reads a body of `key` in direction `dir`; null when it is too short for its layout. */
+export function decodeSimBody(key: string, dir: "req" | "rsp", body: Buffer): SimRecord | null {
+  const fields = layoutOf(key, dir);
+  if (!fields) return null;
+  const rec: SimRecord = {};
+  return readBody(fields, new Reader(body), rec) ? rec : null;
+}
+
+export interface SimRequest {
+  mainCmd: number;
+  subCmd: number;
+  key: string;
+  rec: SimRecord;
+}
+
+/**
+ * A request as the client's script wrote it (two int32 command words, then the body). Null when
+ * the command is unknown to the lobby or the body is too short.
+ */
+export function decodeSimRequest(bytes: Uint8Array): SimRequest | null {
+  const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (b.length < 8) return null;
+  const mainCmd = b.readInt32LE(0);
+  const subCmd = b.readInt32LE(4);
+  const key = `${mainCmd}/${subCmd}`;
+  if (!hasSimLayout(key, "req")) return null;
+  const rec = decodeSimBody(key, "req", b.subarray(8));
+  return rec ? { mainCmd, subCmd, key, rec } : null;
+}
+
+/** A reply or push body (without the 32-byte header) for main/sub. */
+export function encodeSimReply(mainCmd: number, subCmd: number, rec: SimRecord): Buffer {
+  return encodeSimBody(`${mainCmd}/${subCmd}`, "rsp", rec);
+}

@@ -1,0 +1,95 @@
+/**
+ * What the app core uses of the subsystems around it: the login and loading scenes, the fishing
+ * state, the notice board, the welfare and real-name managers and the game handlers. Each is a
+ * small interface holding only the operations the app core calls; the subsystems install their
+ * real objects here when they load (`installNeighbours`), and tests install doubles. Until a
+ * subsystem exists its default stands in (the placeholder login scene, empty scenes, inert state).
+ */
+import { Layer, Scene } from "../platform/engine/index.js";
+import type { ClientHandler } from "./QNEngine/qnnetwork/ClientHandler.js";
+import { appLog } from "./QNEngine/AppLog.js";
+import { type SwitchFishState, defaultSwitchFishState } from "./Switches.js";
+import { LoginLayer, TempLayer } from "./QNHall/LoginScene/LoginLayer.js";
+
+/** The fishing state's operations and fields the app core reads or writes. */
+export interface FishGlobalPort extends SwitchFishState {
+  initJson(): void;
+  initSound(): void;
+  getLocalCrystalRecord(): void;
+  loadAddressFile(): void;
+}
+
+export interface Neighbours {
+  /** A new login scene named "loginscene" with its layer as child tag 0. */
+  createLoginScene(): Scene;
+  /** A new loading scene named "forthscene". */
+  createLoadingScene(): Scene;
+  /** A new "temp" scene: clears `_runLobby` and runs the login scene once its entry ends. */
+  createTempScene(): Scene;
+  fishGlobal: FishGlobalPort;
+  noticeComm: { resetNoticeComm(): void };
+  lpWelfare: { setFunctionOpen(open: boolean): void };
+  idVerify: { getUserAgeFromSdkBack(record: Record<string, unknown>): void };
+  /** The hall's event id for a changed head picture (`changeHead` of `lobbyGameEvent`). */
+  lobbyChangeHeadEvent: number;
+  /** New game handlers of the four modes. */
+  newFishHandler(): ClientHandler;
+  newFishCopyHandler(): ClientHandler;
+  newFishFightHandler(): ClientHandler;
+  newGameNewHandler(): ClientHandler;
+}
+
+/** An empty scene with a named layer at tag 0, for screens whose subsystem is not built yet. */
+export function placeholderScene(name: string): Scene {
+  const scene = new Scene();
+  scene.setName(name);
+  const layer = new Layer();
+  layer.setName(name);
+  scene.addChild(layer, 0, 0);
+  return scene;
+}
+
+function missingHandler(mode: string): () => ClientHandler {
+  return () => {
+    throw new Error("no game handler installed for " + mode);
+  };
+}
+
+function defaults(): Neighbours {
+  return {
+    createLoginScene: () => LoginLayer.createScene(),
+    createLoadingScene: () => placeholderScene("forthscene"),
+    createTempScene: () => TempLayer.createScene(),
+    fishGlobal: {
+      ...defaultSwitchFishState(),
+      initJson: () => appLog("FishGlobal.initJson: fishing state not built yet"),
+      initSound: () => {},
+      getLocalCrystalRecord: () => {},
+      loadAddressFile: () => {},
+    },
+    noticeComm: { resetNoticeComm: () => {} },
+    lpWelfare: { setFunctionOpen: () => {} },
+    idVerify: { getUserAgeFromSdkBack: () => {} },
+    lobbyChangeHeadEvent: 6,
+    newFishHandler: missingHandler("fishing rooms"),
+    newFishCopyHandler: missingHandler("dungeon"),
+    newFishFightHandler: missingHandler("friend match"),
+    newGameNewHandler: missingHandler("mini games"),
+  };
+}
+
+let current: Neighbours = defaults();
+
+export function neighbours(): Neighbours {
+  return current;
+}
+
+/** Installs real subsystems (or test doubles); what is not given keeps its current value. */
+export function installNeighbours(values: Partial<Neighbours>): void {
+  current = { ...current, ...values };
+}
+
+/** Back to the placeholders (tests). */
+export function resetNeighbours(): void {
+  current = defaults();
+}

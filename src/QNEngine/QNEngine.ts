@@ -1,0 +1,145 @@
+/**
+ * `QNEngine`: the engine layer as one namespace, the way every screen, dialog and handler calls it
+ * (`QNEngine.AddCommToast(...)`, `QNEngine.getRunningLayer(0)`). Each concept lives in its own
+ * module; this one gathers them. Helpers added later join here.
+ */
+import { getPrivateKey } from "../Settings.js";
+import { ActionType } from "./ActionType.js";
+import { closeApp } from "./closeApp.js";
+import * as Macros from "./Macros.js";
+import { QNTagName } from "./TagName.js";
+import { QNMath } from "./qnbase/QNMath.js";
+import { createObj, format, getAscii, getObjCount, isNumber, isString, strTojson } from "./qnbase/Toolkit.js";
+import { remove } from "./qnbase/ArrayEx.js";
+import { dayKey, monthKey } from "./qnbase/DateKey.js";
+import {
+  createAnimate,
+  createFadeAni,
+  createFrameAni,
+  loadingAni,
+  popoutLayerAnimate,
+  popout,
+  popup,
+  popupLayerAnimate,
+} from "./qnui/Animation.js";
+import { Audio } from "./qnui/Audio.js";
+import { AddCustomLister, AddListenPhoneKey, AddNodeTouchListener, dispatchCustomEvent } from "./qnui/Event.js";
+import {
+  Change15To18,
+  checkIsRealCard,
+  getAgeByIdCard,
+  IDcheckBirthday,
+  IDcheckParity,
+  IDcheckProvince,
+  IDchangeFivteenToEighteen,
+  IDisCardNo,
+  IDverifyBirthday,
+} from "./qnui/IdCard.js";
+import { LanguageString } from "./qnui/LanguageString.js";
+import { loadCSV } from "./qnui/LoadFile.js";
+import { log, logObject } from "./qnui/Log.js";
+import { CreateAccRelatedLoading, createLoadingLayer, getChild, getRunningLayer, getRunningScene, runScene } from "./qnui/Scene.js";
+import {
+  AddCommToast,
+  AddToastwithBg,
+  getCommToastBg,
+  setCommToastBg,
+  Toast,
+  ToastActionType,
+  ToastManager,
+} from "./qnui/Toast.js";
+
+export const QNEngine = {
+  // constants
+  NickNameLen: Macros.NickNameLen,
+  FaceIdLen: Macros.FaceIdLen,
+  TokenLen: Macros.TokenLen,
+  ImeiLen: Macros.ImeiLen,
+  SignLen: Macros.SignLen,
+  PassWordLen: Macros.PassWordLen,
+  AccountLen: Macros.AccountLen,
+  BirthLen: Macros.BirthLen,
+  VoiceLen: Macros.VoiceLen,
+  InfoDataLen: Macros.InfoDataLen,
+  winSize: Macros.winSize,
+  TouchType: Macros.TouchType,
+  NetType: Macros.NetType,
+  BeanColor: Macros.BeanColor,
+  SignColor: Macros.SignColor,
+  ActionType,
+  QNTagName,
+  /** The web API key, from the deployment's settings (never a literal in the code). */
+  get PrivateKey(): string {
+    return getPrivateKey();
+  },
+  closeApp,
+
+  // toasts
+  Toast,
+  ToastManager,
+  ToastActionType,
+  AddCommToast,
+  AddToastwithBg,
+  /** The background frame of the common toasts ("" until the app sets it). */
+  get commToastBg(): string {
+    return getCommToastBg();
+  },
+  set commToastBg(name: string) {
+    setCommToastBg(name);
+  },
+
+  // popups and animations
+  popupLayerAnimate,
+  popup,
+  popoutLayerAnimate,
+  popout,
+  createFrameAni,
+  createAnimate,
+  loadingAni,
+  createFadeAni,
+
+  // scenes and listeners
+  runScene,
+  getRunningScene,
+  getRunningLayer,
+  getChild,
+  CreateAccRelatedLoading,
+  createLoadingLayer,
+  AddListenPhoneKey,
+  AddCustomLister,
+  dispatchCustomEvent,
+  AddNodeTouchListener,
+
+  // audio, texts, files
+  Audio,
+  LanguageString,
+  loadCSV,
+
+  // identity numbers and logging
+  checkIsRealCard,
+  IDisCardNo,
+  IDcheckProvince,
+  IDcheckBirthday,
+  IDcheckParity,
+  IDverifyBirthday,
+  Change15To18,
+  IDchangeFivteenToEighteen,
+  getAgeByIdCard,
+  logObject,
+  log,
+
+  // general utilities
+  QNMath,
+  createObj,
+  getObjCount,
+  getAscii,
+  strTojson,
+  isString,
+  isNumber,
+  format,
+  remove,
+  dayKey,
+  monthKey,
+};
+
+export { QNMath };

@@ -1,0 +1,72 @@
+/**
+ * The partner bridge: the partner channel's account SDK, by tag both ways. Its answers update the
+ * partner account record, hand the game-account login result to the app singleton and then reach
+ * the running layer's `onKWevent`. Logged by tag and result only: the texts carry the partner
+ * password and SMS codes.
+ */
+import { KW_BRIDGE_NO_TAG, getHost } from "../../../platform/host/api.js";
+import { appglobal } from "../../AppGlobal.js";
+import { layerOp, runningLayer } from "../../AppUi.js";
+import { appLog } from "../AppLog.js";
+import { KWAccountInfo, textOf } from "./KWAccountInfo.js";
+import { callHostClass, parseHostRecord, resultForLog } from "./NativeCall.js";
+
+export { KW_BRIDGE_NO_TAG };
+
+function isOk(record: Record<string, unknown>): boolean {
+  return record.result === 0 || record.result === "0";
+}
+
+function msgRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const m = record.msg;
+  return typeof m === "object" && m !== null && !Array.isArray(m) ? (m as Record<string, unknown>) : {};
+}
+
+export class KWBridge {
+  /** `jsCall(tag, json)`: the answer text ("NO_TAG_MATCH" for a tag the SDK lacks), null off-platform. */
+  jsCall(tag: string, json?: string | null): string | null {
+    appLog("KWBridge jsCall " + tag);
+    return callHostClass(getHost().kwBridge, tag, json);
+  }
+
+  /** The SDK's answer to a tag. A text that is not a JSON object is dropped. */
+  callJs(tag: string, json: string): void {
+    const record = parseHostRecord(json, "KWBridge callJs " + tag);
+    appLog("KWBridge callJs " + tag + " result " + resultForLog(record));
+    if (!record) return;
+    const msg = msgRecord(record);
+    switch (tag) {
+      case "bindphone": {
+        const id = textOf(msg.kwuserid);
+        const phone = textOf(msg.kwphone);
+        const pwd = textOf(msg.kwpwd);
+        if (isOk(record) && id !== "" && phone !== "" && pwd !== "") {
+          KWAccountInfo.set({ kwuserid: id, kwphone: phone, kwpwd: pwd, kwusername: textOf(msg.kwusername) });
+          KWAccountInfo.save();
+        }
+        break;
+      }
+      case "changepwd": {
+        const pwd = textOf(msg.kwpwd);
+        const a = KWAccountInfo;
+        if (isOk(record) && a.kwpwd !== "" && a.kwphone !== "" && a.kwuserid !== "" && pwd !== "") {
+          a.kwpwd = pwd;
+          a.save();
+        }
+        break;
+      }
+      case "logout":
+        if (isOk(record)) KWAccountInfo.clear();
+        break;
+      case "loginvm":
+        appglobal.handleLoginRsp(record);
+        break;
+      default:
+        break;
+    }
+    const onKWevent = layerOp<(tag: string, record: Record<string, unknown>) => void>(runningLayer(), "onKWevent");
+    onKWevent?.(tag, record);
+  }
+}
+
+export const kwbridge = new KWBridge();

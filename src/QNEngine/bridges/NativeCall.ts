@@ -1,0 +1,56 @@
+/**
+ * How the scripts reach a host class by platform: Android calls the class's static methods,
+ * iOS its class method `jsCall:andData:`; any other platform logs an error and gets no answer.
+ */
+import { getHost, type NativeBridgeClass, type NativeResult } from "../../../platform/host/api.js";
+import { appLog } from "../AppLog.js";
+
+export type HostOs = "android" | "ios" | "other";
+
+export function hostOs(): HostOs {
+  return getHost().os;
+}
+
+export function invalidPlatform(): null {
+  appLog("invalid platform : os = " + hostOs());
+  return null;
+}
+
+/** A native answer as text; a boolean becomes "true"/"false", none stays null. */
+export function resultText(r: NativeResult): string | null {
+  if (r === null || r === undefined) return null;
+  return typeof r === "string" ? r : String(r);
+}
+
+/** `jsCall(tag, json)` on the host class by platform; an absent json is sent as "". */
+export function callHostClass(cls: NativeBridgeClass, tag: string, json?: string | null): string | null {
+  const data = json ?? "";
+  const os = hostOs();
+  try {
+    if (os === "android") return resultText(cls.callStatic("jsCall", [tag, data]));
+    if (os === "ios") return resultText(cls.jsCallAndData(tag, data));
+  } catch (e) {
+    appLog("native call " + tag + " failed: " + (e instanceof Error ? e.message : String(e)));
+    return null;
+  }
+  return invalidPlatform();
+}
+
+/** Parses a host text as a JSON object; one log line and null when it is not one. */
+export function parseHostRecord(text: string, what: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v === "object" && v !== null && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // fall through
+  }
+  appLog(what + ": malformed record dropped");
+  return null;
+}
+
+/** The "result" of an answer record for the log: a number or short text, never the message. */
+export function resultForLog(record: Record<string, unknown> | null): string {
+  if (!record) return "none";
+  const r = record.result;
+  return typeof r === "number" || typeof r === "boolean" ? String(r) : typeof r === "string" ? JSON.stringify(r.slice(0, 16)) : "none";
+}

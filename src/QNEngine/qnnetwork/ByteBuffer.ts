@@ -1,0 +1,396 @@
+import {
+  joinInt64,
+  joinInt64Big,
+  joinUint64,
+  joinUint64Big,
+  splitInt64,
+} from "../qnbase/Int64.js";
+
+/** Capacity of every message buffer; no message of the system is longer. */
+export const MaxContentLen = 2048;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder("utf-8");
+
+/**
+ * UTF-8 bytes of a text cut to at most `n` bytes without splitting a character: a multi-byte
+ * character that does not fit whole is dropped with everything after it.
+ */
+export function utf8Cut(text: string, n: number): Uint8Array {
+  const bytes = encoder.encode(text);
+  if (bytes.length <= n) return bytes;
+  let end = Math.max(0, n);
+  // Step back over continuation bytes (10xxxxxx) so the cut falls on a character's first byte.
+  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end--;
+  return bytes.subarray(0, end);
+}
+
+/**
+ * Each 16-bit code unit on its own as one, two or three UTF-8 bytes. Kept for callers that want
+ * the unit-by-unit form; the buffer's own text writes use the standard encoder.
+ */
+export function unicode2utf8(text: string): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) out.push(c);
+    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
+    else out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+  }
+  return out;
+}
+
+/**
+ * The buffer in which every message of every server connection is written and read, field by
+ * field: 2048 bytes, separate read and write positions, little endian, 64-bit integers as the low
+ * 32-bit word then the high word, fixed-length UTF-8 texts padded with zero bytes.
+ *
+ * Nothing here throws and nothing touches memory outside the storage:
+ * - a read that would pass the received length reads nothing, returns 0 (or the empty text),
+ *   leaves the read position at the received length and marks the buffer overrun;
+ * - a `number` read of a 64-bit field whose value lies outside the safe-integer range returns 0
+ *   and marks the buffer malformed (the `bigint` reads are exact for the whole range);
+ * - a write that would pass the capacity writes nothing and marks the buffer overflowed.
+ * Decoders check `isMalformed()` (which includes overrun) after reading and apply their record
+ * only when it is false; `initData()` clears the marks for the next message.
+ */
+export class ByteBuffer {
+  _buf: Uint8Array | null = null;
+  _view: DataView | null = null;
+  _rpos = 0;
+  _wpos = 0;
+  _little_order = true;
+  _buflen = 0;
+  _overrun = false;
+  _badValue = false;
+  _overflow = false;
+
+  /** Allocates the storage for writing. */
+  initWriteBuffer(): void {
+    this.alloc();
+  }
+
+  /** Allocates the storage for reading. */
+  initReadBuffer(): void {
+    this.alloc();
+  }
+
+  /** Both positions to 0, little endian, received length 0, marks cleared; storage kept. */
+  initData(): void {
+    this._rpos = 0;
+    this._wpos = 0;
+    this._little_order = true;
+    this._buflen = 0;
+    this._overrun = false;
+    this._badValue = false;
+    this._overflow = false;
+  }
+
+  /**
+   * Places received bytes at the start of the storage and sets the received length. A message
+   * longer than the capacity is refused whole: nothing is placed, the received length stays 0
+   * and the buffer is marked overrun, so any decoder reading it reports it malformed.
+   */
+  setReadBuffer(bytes: Uint8Array | ArrayLike<number>): void {
+    const buf = this.alloc();
+    this._buflen = 0;
+    if (bytes.length > MaxContentLen) {
+      this._overrun = true;
+      return;
+    }
+    buf.set(bytes, 0);
+    this._buflen = bytes.length;
+  }
+
+  /** A copy of the bytes from 0 up to the write position. */
+  getWriteBuffer(): Uint8Array {
+    if (!this._buf) return new Uint8Array(0);
+    return this._buf.slice(0, this._wpos);
+  }
+
+  setReadPos(pos: number): number {
+    this._rpos = clampPos(pos);
+    return this._rpos;
+  }
+  setWritePos(pos: number): number {
+    this._wpos = clampPos(pos);
+    return this._wpos;
+  }
+  getReadPos(): number {
+    return this._rpos;
+  }
+  getWritePos(): number {
+    return this._wpos;
+  }
+  /** The received length. */
+  getBufLength(): number {
+    return this._buflen;
+  }
+  /** Bytes left to read before the received length. */
+  getRemaining(): number {
+    return Math.max(0, this._buflen - this._rpos);
+  }
+  /** The whole storage. */
+  getArrayBuffer(): ArrayBuffer {
+    return this.alloc().buffer as ArrayBuffer;
+  }
+  setLittleOrder(flag: boolean): void {
+    this._little_order = flag;
+  }
+  isLittleOrder(): boolean {
+    return this._little_order;
+  }
+
+  /** A read was stopped at the received length. */
+  isOverrun(): boolean {
+    return this._overrun;
+  }
+  /** The message read so far cannot be applied: overrun, or a 64-bit value beyond a `number`. */
+  isMalformed(): boolean {
+    return this._overrun || this._badValue;
+  }
+  /** Marks the message being read as malformed (a decoder's own layout check failed). */
+  markMalformed(): void {
+    this._badValue = true;
+  }
+  /** A write was refused at the capacity. */
+  isOverflow(): boolean {
+    return this._overflow;
+  }
+
+  // ---- typed reads ----
+
+  getInt8(): number {
+    const p = this.take(1);
+    return p < 0 ? 0 : this.view().getInt8(p);
+  }
+  getUint8(): number {
+    const p = this.take(1);
+    return p < 0 ? 0 : this.view().getUint8(p);
+  }
+  getInt16(): number {
+    const p = this.take(2);
+    return p < 0 ? 0 : this.view().getInt16(p, this._little_order);
+  }
+  getUint16(): number {
+    const p = this.take(2);
+    return p < 0 ? 0 : this.view().getUint16(p, this._little_order);
+  }
+  getInt32(): number {
+    const p = this.take(4);
+    return p < 0 ? 0 : this.view().getInt32(p, this._little_order);
+  }
+  getUint32(): number {
+    const p = this.take(4);
+    return p < 0 ? 0 : this.view().getUint32(p, this._little_order);
+  }
+  getFloat32(): number {
+    const p = this.take(4);
+    return p < 0 ? 0 : this.view().getFloat32(p, this._little_order);
+  }
+  getFloat64(): number {
+    const p = this.take(8);
+    return p < 0 ? 0 : this.view().getFloat64(p, this._little_order);
+  }
+
+  /** Signed 64-bit value as a number; outside the safe range: 0 and the buffer marked malformed. */
+  getInt64(): number {
+    const w = this.words();
+    if (!w) return 0;
+    const v = joinInt64(w[0], w[1]);
+    if (v === null) {
+      this._badValue = true;
+      return 0;
+    }
+    return v;
+  }
+  /** Unsigned 64-bit value as a number; above the safe range: 0 and the buffer marked malformed. */
+  getUint64(): number {
+    const w = this.words();
+    if (!w) return 0;
+    const v = joinUint64(w[0], w[1]);
+    if (v === null) {
+      this._badValue = true;
+      return 0;
+    }
+    return v;
+  }
+  /** Exact signed 64-bit value. */
+  getBigInt64(): bigint {
+    const w = this.words();
+    return w ? joinInt64Big(w[0], w[1]) : 0n;
+  }
+  /** Exact unsigned 64-bit value (eight 0xFF bytes give 2^64 - 1). */
+  getBigUint64(): bigint {
+    const w = this.words();
+    return w ? joinUint64Big(w[0], w[1]) : 0n;
+  }
+
+  /**
+   * Reads exactly n bytes and decodes those before the first zero byte as UTF-8 (invalid
+   * sequences become U+FFFD). An all-zero field gives the empty text.
+   */
+  getFixedString(n: number): string {
+    const len = Math.max(0, Math.trunc(n) || 0);
+    const p = this.take(len);
+    if (p < 0 || len === 0) return "";
+    const buf = this.storage();
+    let end = p;
+    const stop = p + len;
+    while (end < stop && buf[end] !== 0) end++;
+    return end === p ? "" : decoder.decode(buf.subarray(p, end));
+  }
+  /** The same as `getFixedString`; both decode the UTF-8 in the script. */
+  getJsString(n: number): string {
+    return this.getFixedString(n);
+  }
+  /** Reads n bytes and returns those before the first zero as character codes, undecoded. */
+  getString(n: number): string {
+    const len = Math.max(0, Math.trunc(n) || 0);
+    const p = this.take(len);
+    if (p < 0) return "";
+    const buf = this.storage();
+    let s = "";
+    for (let i = p; i < p + len && buf[i] !== 0; i++) s += String.fromCharCode(buf[i] ?? 0);
+    return s;
+  }
+
+  // ---- typed writes (each stores the value's low bits in the field's width) ----
+
+  setInt8(v: number): void {
+    const p = this.put(1);
+    if (p >= 0) this.view().setInt8(p, v);
+  }
+  setUint8(v: number): void {
+    const p = this.put(1);
+    if (p >= 0) this.view().setUint8(p, v);
+  }
+  setInt16(v: number): void {
+    const p = this.put(2);
+    if (p >= 0) this.view().setInt16(p, v, this._little_order);
+  }
+  setUint16(v: number): void {
+    const p = this.put(2);
+    if (p >= 0) this.view().setUint16(p, v, this._little_order);
+  }
+  setInt32(v: number): void {
+    const p = this.put(4);
+    if (p >= 0) this.view().setInt32(p, v, this._little_order);
+  }
+  setUint32(v: number): void {
+    const p = this.put(4);
+    if (p >= 0) this.view().setUint32(p, v, this._little_order);
+  }
+  setFloat32(v: number): void {
+    const p = this.put(4);
+    if (p >= 0) this.view().setFloat32(p, v, this._little_order);
+  }
+  setFloat64(v: number): void {
+    const p = this.put(8);
+    if (p >= 0) this.view().setFloat64(p, v, this._little_order);
+  }
+  /** 64-bit two's complement, low word first; exact for safe integers and for any bigint. */
+  setInt64(v: number | bigint): void {
+    const p = this.put(8);
+    if (p < 0) return;
+    const w = splitInt64(v);
+    const dv = this.view();
+    if (this._little_order) {
+      dv.setUint32(p, w.low, true);
+      dv.setUint32(p + 4, w.high, true);
+    } else {
+      dv.setUint32(p, w.high, false);
+      dv.setUint32(p + 4, w.low, false);
+    }
+  }
+  /** Same bytes as `setInt64` for the same value. */
+  setUint64(v: number | bigint): void {
+    this.setInt64(v);
+  }
+  setBigInt64(v: bigint): void {
+    this.setInt64(v);
+  }
+  setBigUint64(v: bigint): void {
+    this.setInt64(v);
+  }
+
+  /**
+   * Writes the text's UTF-8 bytes, cut to n on a character boundary, then zero bytes up to exactly
+   * n bytes. A text of exactly n bytes fills the field with no zero byte.
+   */
+  setFixedString(text: string, n: number): void {
+    const len = Math.max(0, Math.trunc(n) || 0);
+    const p = this.put(len);
+    if (p < 0) return;
+    const bytes = utf8Cut(typeof text === "string" ? text : "", len);
+    const buf = this.storage();
+    buf.set(bytes, p);
+    buf.fill(0, p + bytes.length, p + len);
+  }
+  /** Each character code as one byte (its low 8 bits), zero-padded to n. */
+  setString(text: string, n: number): void {
+    const len = Math.max(0, Math.trunc(n) || 0);
+    const p = this.put(len);
+    if (p < 0) return;
+    const buf = this.storage();
+    const s = typeof text === "string" ? text : "";
+    for (let i = 0; i < len; i++) buf[p + i] = i < s.length ? s.charCodeAt(i) & 0xff : 0;
+  }
+  unicode2utf8(text: string): number[] {
+    return unicode2utf8(text);
+  }
+
+  // ---- internals ----
+
+  private alloc(): Uint8Array {
+    if (!this._buf) {
+      this._buf = new Uint8Array(MaxContentLen);
+      this._view = new DataView(this._buf.buffer);
+    }
+    return this._buf;
+  }
+  private storage(): Uint8Array {
+    return this.alloc();
+  }
+  private view(): DataView {
+    this.alloc();
+    return this._view as DataView;
+  }
+  /** Claims n bytes to read; -1 (and overrun) when they pass the received length. */
+  private take(n: number): number {
+    const p = this._rpos;
+    if (this._overrun || p + n > this._buflen) {
+      this._overrun = true;
+      this._rpos = Math.max(p, Math.min(this._buflen, MaxContentLen));
+      return -1;
+    }
+    this._rpos = p + n;
+    return p;
+  }
+  /** Claims n bytes to write; -1 (and overflow) when they pass the capacity. */
+  private put(n: number): number {
+    const p = this._wpos;
+    if (this._overflow || p + n > MaxContentLen) {
+      this._overflow = true;
+      return -1;
+    }
+    this.alloc();
+    this._wpos = p + n;
+    return p;
+  }
+  /** Low and high words of a 64-bit field, or null on overrun. */
+  private words(): [number, number] | null {
+    const p = this.take(8);
+    if (p < 0) return null;
+    const dv = this.view();
+    return this._little_order
+      ? [dv.getUint32(p, true), dv.getUint32(p + 4, true)]
+      : [dv.getUint32(p + 4, false), dv.getUint32(p, false)];
+  }
+}
+
+function clampPos(pos: number): number {
+  const p = Math.trunc(pos);
+  if (!Number.isFinite(p) || p < 0) return 0;
+  return Math.min(p, MaxContentLen);
+}

@@ -1,0 +1,76 @@
+/**
+ * Debug dumps of records for the developer log. A field whose name says it holds a password, a
+ * digest, a token, a key or a one-time code is printed masked, at any depth, so messages and
+ * records can be dumped without leaking a secret.
+ */
+import { peekEngine } from "../../../platform/engine/index.js";
+
+export const MASK = "***";
+
+const SECRET_NAME = /pass|pwd|token|key|secret|digest|md5|checksum|kwcode|msgcode|smscode/i;
+
+/** Whether a field of this name is printed masked. */
+export function isSecretField(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+/** Writes one line to the engine's log (the console when no engine is installed). */
+export function writeLog(line: string): void {
+  const engine = peekEngine();
+  if (engine) engine.log(line);
+  else console.log(line);
+}
+
+/** A printable, masked form of a value: records as {name: value, ...}, lists as [...]. */
+export function printable(value: unknown): string {
+  return show(value, new Set<object>());
+}
+
+function show(value: unknown, seen: Set<object>): string {
+  if (value === null) return "null";
+  switch (typeof value) {
+    case "string":
+      return JSON.stringify(value);
+    case "number":
+    case "boolean":
+    case "undefined":
+      return String(value);
+    case "bigint":
+      return `${value}n`;
+    case "function":
+      return "[function]";
+    case "symbol":
+      return value.toString();
+    default:
+      break;
+  }
+  const obj = value as object;
+  if (seen.has(obj)) return "[cycle]";
+  if (obj instanceof Uint8Array) return `[${obj.length} bytes]`;
+  seen.add(obj);
+  try {
+    if (Array.isArray(obj)) return `[${obj.map((v) => show(v, seen)).join(", ")}]`;
+    const parts = Object.entries(obj).map(([k, v]) => `${k}: ${isSecretField(k) ? MASK : show(v, seen)}`);
+    return `{${parts.join(", ")}}`;
+  } finally {
+    seen.delete(obj);
+  }
+}
+
+/** One log line: the prefix (if any) followed by the record's fields and values, secrets masked. */
+export function logObject(record: unknown, prefix?: string): void {
+  writeLog(`${prefix ?? ""}${printable(record)}`);
+}
+
+/** One log entry listing each field as "name = value" and a line feed, secrets masked. */
+export function log(record: unknown): void {
+  if (record === null || typeof record !== "object") {
+    writeLog(printable(record));
+    return;
+  }
+  let text = "";
+  for (const [k, v] of Object.entries(record)) {
+    text += `${k} = ${isSecretField(k) ? MASK : printable(v)}\n`;
+  }
+  writeLog(text);
+}

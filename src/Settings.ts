@@ -1,0 +1,52 @@
+/**
+ * Settings of the deployment, handed in by the launcher (from its deployment configuration or the
+ * environment) before the app starts. Nothing here has a built-in value: a secret such as the web
+ * key lives only in the deployment's configuration, and none of these values is ever logged.
+ */
+
+export interface Settings {
+  /** The web API key mixed last into every request checksum (16 letters and digits). */
+  privateKey: string;
+  /** The customer-service contact number that some UI texts show in place of "{servicePhone}". */
+  servicePhone: string;
+  /** Scheme and host of the operator's tracking collector (channel 486 ping), without a final "/". */
+  trackingCollectorHost: string;
+  /**
+   * Scheme and host of the app's fixed pages (share page and icon, address library, reward rules,
+   * guardian page, user agreement, privacy policy), without a final "/".
+   */
+  pagesHost: string;
+}
+
+const EMPTY: Settings = { privateKey: "", servicePhone: "", trackingCollectorHost: "", pagesHost: "" };
+
+let current: Settings = { ...EMPTY };
+
+/** Installs the deployment's settings; fields not given keep their empty value. */
+export function installSettings(settings: Partial<Settings>): void {
+  current = { ...EMPTY, ...pickStrings(settings) };
+}
+
+/** The current settings (read-only view). */
+export function getSettings(): Readonly<Settings> {
+  return current;
+}
+
+/** The web API key; empty when the deployment gave none. */
+export function getPrivateKey(): string {
+  return current.privateKey;
+}
+
+/** Whether a web key looks like one: 16 ASCII letters and digits. */
+export function isValidPrivateKey(key: string): boolean {
+  return /^[A-Za-z0-9]{16}$/.test(key);
+}
+
+function pickStrings(settings: Partial<Settings>): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  if (typeof settings.privateKey === "string") out.privateKey = settings.privateKey;
+  if (typeof settings.servicePhone === "string") out.servicePhone = settings.servicePhone;
+  if (typeof settings.trackingCollectorHost === "string") out.trackingCollectorHost = settings.trackingCollectorHost;
+  if (typeof settings.pagesHost === "string") out.pagesHost = settings.pagesHost;
+  return out;
+}

@@ -1,0 +1,75 @@
+import { describe, it, expect } from "vitest";
+import { MemoryFileSource, MissingResourceError, Resources } from "../../../platform/engine/resources.js";
+
+const files = {
+  "res/fishcfg/fishRoomCfg.json": '{"rooms":[1,2,3]}',
+  "res/languageString/sensitiveword.txt": "\ufeffa,b",
+  "res/languageString/bom.json": '\ufeff{"k":"v"}',
+  "res/OtherDialog/CommonUse.json": '{"name":"root"}',
+  "res/broken.json": "{not json",
+  "top.txt": "outside res",
+};
+
+function make(strict: boolean) {
+  const log: string[] = [];
+  return { res: new Resources({ strict, log: (l) => log.push(l), source: new MemoryFileSource(files) }), log };
+}
+
+describe("Resources", () => {
+  it.each([
+    ["res/fishcfg/fishRoomCfg.json", "res/fishcfg/fishRoomCfg.json"],
+    ["fishcfg/fishRoomCfg.json", "res/fishcfg/fishRoomCfg.json"],
+    ["./fishcfg/fishRoomCfg.json", "res/fishcfg/fishRoomCfg.json"],
+    ["top.txt", "top.txt"],
+    ["res/top.txt", null],
+    ["fishcfg/none.json", null],
+    ["", null],
+  ])("resolves %j to %j", (name, expected) => {
+    expect(make(true).res.resolve(name)).toBe(expected);
+  });
+
+  it("reads JSON and text, stripping a byte-order mark only from JSON", () => {
+    const { res } = make(true);
+    expect(res.readJson("fishcfg/fishRoomCfg.json")).toEqual({ rooms: [1, 2, 3] });
+    expect(res.readJson("languageString/bom.json")).toEqual({ k: "v" });
+    expect(res.readText("res/languageString/sensitiveword.txt")).toBe("\ufeffa,b");
+    expect(res.loadedFiles()).toEqual([
+      "res/fishcfg/fishRoomCfg.json",
+      "res/languageString/bom.json",
+      "res/languageString/sensitiveword.txt",
+    ]);
+    expect(res.isLoaded("fishcfg/fishRoomCfg.json")).toBe(true);
+  });
+
+  it("finds node files by their editor name, dropping .csb", () => {
+    const { res } = make(true);
+    expect(res.resolveNodeFile("res/OtherDialog/CommonUse.csb")).toBe("res/OtherDialog/CommonUse.json");
+    expect(res.readNodeFile("OtherDialog/CommonUse.csb")).toEqual({ name: "root" });
+    expect(() => res.readNodeFile("res/CommonRes/CommonUse.csb")).toThrow(/missing node file: res\/CommonRes\/CommonUse\.csb/);
+  });
+
+  it("strict: a missing or broken file throws with its name", () => {
+    const { res } = make(true);
+    expect(() => res.readJson("res/fishcfg/yupan.json")).toThrow(MissingResourceError);
+    expect(() => res.readText("nothing.txt")).toThrow(/missing file: nothing\.txt/);
+    expect(() => res.readJson("broken.json")).toThrow(/broken\.json.*not valid JSON/);
+  });
+
+  it("lenient: a miss logs one line per name and gives an empty result", () => {
+    const { res, log } = make(false);
+    expect(res.readJson("res/fishcfg/yupan.json")).toBeNull();
+    expect(res.readJson("res/fishcfg/yupan.json")).toBeNull();
+    expect(res.readText("nothing.txt")).toBe("");
+    expect(res.readJson("broken.json")).toBeNull();
+    expect(log).toHaveLength(3);
+    expect(log[0]).toBe("missing json: res/fishcfg/yupan.json");
+  });
+
+  it("the try forms never throw and never log, even when strict", () => {
+    const { res, log } = make(true);
+    expect(res.tryReadJson("res/fishcfg/yupan.json")).toBeUndefined();
+    expect(res.tryReadJson("broken.json")).toBeUndefined();
+    expect(res.tryReadText("nothing.txt")).toBeNull();
+    expect(log).toEqual([]);
+  });
+});

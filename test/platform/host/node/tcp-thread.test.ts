@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import net from "node:net";
+import { TcpCoreService } from "../../../../platform/host/node/tcp-thread.js";
+import { encodeHeader } from "../../../../platform/host/node/wire.js";
+import { SimServer } from "../../../../sim/net/server.js";
+
+let sim: SimServer;
+beforeAll(async () => {
+  sim = await SimServer.start();
+});
+afterAll(async () => {
+  await sim.close();
+});
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function waitFor(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error("timed out");
+    await wait(2);
+  }
+}
+
+function service(options: ConstructorParameters<typeof TcpCoreService>[0] = {}) {
+  const logs: string[] = [];
+  const core = new TcpCoreService({ log: (l) => logs.push(l), ...options });
+  const events: [number, number][] = [];
+  core.setConnectionCallback((c, e) => events.push([c, e]));
+  return { core, logs, events };
+}
+
+describe("TcpClientThread", () => {
+  it("delivers events only inside update", async () => {
+    const { core, events } = service();
+    const t = core.createClientThread(1);
+    t.setAccessInfo("127.0.0.1", sim.port);
+    t.start();
+    await waitFor(() => core.pendingCount() > 0);
+    expect(events).toEqual([]);
+    core.update(1 / 64);
+    expect(events).toEqual([[1, 1]]);
+    core.shutdown();
+  });
+
+  it("records empty and unconnected sends and puts nothing on the wire", async () => {
+    const { core } = service();
+    const t = core.createClientThread(2);
+    t.sendDataMsg(Uint8Array.from([10, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
+    t.setAccessInfo("127.0.0.1", sim.port);
+    t.start();
+    await waitFor(() => t.isConnected());
+    const before = sim.connections.at(-1)!;
+    t.sendDataMsg(new Uint8Array(0));
+    t.sendDataMsg(Uint8Array.from([1, 0, 0]));
+    await wait(30);
+    expect(t.droppedSends).toEqual([
+      { reason: "not connected", length: 12 },
+      { reason: "empty", length: 0 },
+      { reason: "malformed", length: 3 },
+    ]);
+    expect(before.received).toEqual([]);
+    core.shutdown();
+  });
+
+  it("connect() over a live socket closes it silently and connects again; stop() raises nothing", async () => {
+    const { core, events } = service();
+    const t = core.createClientThread(1);
+    t.setAccessInfo("127.0.0.1", sim.port);
+    t.start();
+    await waitFor(() => t.isConnected());
+    const first = sim.connections.at(-1)!;
+    t.connect();
+    await waitFor(() => first.closed && t.isConnected());
+    core.update(0);
+    expect(events).toEqual([[1, 1]]);
+    t.stop();
+    await wait(30);
+    core.update(0);
+    expect(events).toEqual([[1, 1]]);
+  });
+
+  it.each([
+    ["a refused connect", async () => {
+      const s = net.createServer();
+      await new Promise<void>((r) => s.listen(0, "127.0.0.1", () => r()));
+      const port = (s.address() as net.AddressInfo).port;
+      await new Promise<void>((r) => s.close(() => r()));
+      return port;
+    }],
+    ["a frame longer than any the peer may send", async () => rawServer((sock) => sock.write(encodeHeader({ msgLen: 9000, mainCmd: 1, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 0, checksum: 0 })))],
+    ["an RSA frame from the server", async () => rawServer((sock) => sock.write(Buffer.concat([encodeHeader({ msgLen: 36, mainCmd: 1, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 1, checksum: 0 }), Buffer.alloc(4)])))],
+    ["an AES frame before any key", async () => rawServer((sock) => sock.write(Buffer.concat([encodeHeader({ msgLen: 32 + 28, mainCmd: 1, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 2, checksum: 0 }), Buffer.alloc(28)])))],
+    ["a close by the peer", async () => rawServer((sock) => sock.end())],
+  ])("%s raises one CONNECT_FAIL", async (_what, makePort) => {
+    const port = await makePort();
+    const { core, events, logs } = service();
+    const t = core.createClientThread(1);
+    t.setAccessInfo("127.0.0.1", port);
+    t.start();
+    await waitFor(() => core.pendingCount() > 0 && !t.isConnected());
+    await wait(20);
+    core.update(0);
+    expect(events.filter(([, e]) => e === 2)).toEqual([[1, 2]]);
+    expect(logs.length).toBeGreaterThan(0);
+    core.shutdown();
+  });
+
+  it("a start without an address fails instead of throwing", () => {
+    const { core, events } = service();
+    core.createClientThread(3).start();
+    core.update(0);
+    expect(events).toEqual([[3, 2]]);
+  });
+});
+
+const rawServers: net.Server[] = [];
+afterAll(() => rawServers.forEach((s) => s.close()));
+
+async function rawServer(onConnect: (sock: net.Socket) => void): Promise<number> {
+  const s = net.createServer(onConnect);
+  rawServers.push(s);
+  await new Promise<void>((r) => s.listen(0, "127.0.0.1", () => r()));
+  return (s.address() as net.AddressInfo).port;
+}

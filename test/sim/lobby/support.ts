@@ -1,0 +1,116 @@
+import fc from "fast-check";
+import * as LP from "../../../src/QNHall/LobbyProtocol.js";
+import * as FP from "../../../src/Sarvelon/FishProtocol.js";
+import { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
+import type { SimField, SimRecord } from "../../../sim/lobby/protocol.js";
+
+export type Enc = (req: Record<string, unknown>, bb: ByteBuffer) => boolean;
+export type Dec = (bb: ByteBuffer) => Record<string, unknown> | null;
+export const codecs = { ...LP, ...FP } as unknown as Record<string, unknown>;
+
+export interface Msg {
+  key: string;
+  main: number;
+  sub: number;
+  enc?: string;
+  dec?: string;
+}
+export const messages: Msg[] = [
+  ...Object.values(LP.LobbyLayouts).map((m) => ({
+    key: `${m.main}/${m.sub}`,
+    main: m.main,
+    sub: m.sub,
+    ...("enc" in m ? { enc: m.enc } : {}),
+    ...("dec" in m ? { dec: m.dec } : {}),
+  })),
+  { key: "107/21", main: 107, sub: 21, enc: "encode_GetUserActiveReq", dec: "decode_GetUserActiveRsp" },
+  { key: "107/20", main: 107, sub: 20, dec: "decode_IntergralResultRsp" },
+];
+
+// ---- values for a sim layout ----
+
+const textArb = (bytes: number) =>
+  fc
+    .string({ unit: fc.constantFrom("a", "Z", "0", " ", "é", "鱼", "王"), maxLength: bytes })
+    .filter((s) => Buffer.byteLength(s, "utf8") <= bytes);
+
+function fieldSize(f: SimField): number {
+  switch (f.kind) {
+    case "num":
+      return f.type === "i32" || f.type === "u32" ? 4 : 8;
+    case "str":
+      return f.size;
+    case "skip":
+      return f.size;
+    case "list":
+      return typeof f.count === "number" ? f.count * layoutSize(f.fields) : 0;
+    default:
+      return 0;
+  }
+}
+export function layoutSize(fields: SimField[]): number {
+  return fields.reduce((n, f) => n + fieldSize(f), 0);
+}
+
+export function recordArb(fields: SimField[], room: number): fc.Arbitrary<SimRecord> {
+  const parts: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const f of fields) {
+    switch (f.kind) {
+      case "num":
+        parts[f.name] =
+          f.type === "i32"
+            ? fc.integer({ min: -(2 ** 31), max: 2 ** 31 - 1 })
+            : f.type === "u32"
+              ? fc.integer({ min: 0, max: 2 ** 32 - 1 })
+              : f.type === "i64"
+                ? fc.maxSafeInteger()
+                : f.type === "u64"
+                  ? fc.maxSafeNat()
+                  : fc.double({ noNaN: true });
+        break;
+      case "str":
+        parts[f.name] = textArb(f.size);
+        break;
+      case "text":
+        parts[f.name] = textArb(64);
+        break;
+      case "list": {
+        const size = layoutSize(f.fields);
+        const max = typeof f.count === "number" ? f.count : Math.min(4, Math.floor(room / size));
+        const min = typeof f.count === "number" ? f.count : 0;
+        parts[f.name] = fc.array(recordArb(f.fields, 0), { minLength: min, maxLength: max });
+        break;
+      }
+      case "ifZero":
+        Object.assign(parts, { __cond: fc.tuple(fc.boolean(), recordArb(f.fields, 0)) });
+        break;
+      case "skip":
+        break;
+    }
+  }
+  return fc.record(parts).map((r) => {
+    const out = { ...r } as Record<string, unknown>;
+    const c = out.__cond as [boolean, SimRecord] | undefined;
+    delete out.__cond;
+    // a text's length field is the text's own byte length
+    for (const f of fields) if (f.kind === "text") delete out[f.lenField];
+    if (c) {
+      const onField = fields.find((f) => f.kind === "ifZero");
+      if (onField && onField.kind === "ifZero") {
+        Object.assign(out, c[1]);
+        if (c[0]) out[onField.field] = 0;
+      }
+    }
+    return out as SimRecord;
+  });
+}
+
+export function clientBuffer(body: Uint8Array): ByteBuffer {
+  const bb = new ByteBuffer();
+  bb.initReadBuffer();
+  bb.initData();
+  bb.setReadBuffer(Buffer.concat([Buffer.alloc(32), body]));
+  bb.setReadPos(32);
+  return bb;
+}
+

@@ -1,0 +1,401 @@
+import QRCode from "qrcode";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Layer, LayerColor, Node, ResolutionPolicy, Scene } from "../../platform/engine/index.js";
+import { HostClientEvent } from "../../platform/host/api.js";
+import { DPS_API_KEY, appglobal } from "../../src/AppGlobal.js";
+import { QNCustomEventName } from "../../src/CustomEventName.js";
+import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { type AppRun, DummyHandler, freshRun } from "./appTestHost.js";
+
+let run: AppRun;
+
+beforeEach(() => {
+  run = freshRun();
+});
+
+const CONFIG = JSON.stringify({ versionCode: "105", versionString: "1.0.5", source: "320", paySource: "7", imei: "IMEI-1", appName: "捕鱼" });
+
+function boot(): void {
+  appglobal.initApp();
+  appglobal.initAppConfig(CONFIG);
+  appglobal.recvAppConfJson("http://api.test", "127.0.0.1:9000", "http://res.test");
+  appglobal.recvPhotoUrl("http://up.test", "http://down.test");
+  appglobal.recvServiceUserSdk("http://sdk.test");
+  appglobal.getPreSwitchParams(JSON.stringify({ switch: ["13"], QQText: "客服QQ", QQValue: "800" }));
+}
+
+/** A login layer that records what the app hands it. */
+class LoginDouble extends Layer {
+  seen: string[] = [];
+  constructor() {
+    super();
+    this.setName("loginscene");
+  }
+  handleLoginRsp(code: number, data: unknown): void {
+    this.seen.push(`handleLoginRsp ${code} ${JSON.stringify(data)}`);
+  }
+  handle3rdLoginRsp(code: number): void {
+    this.seen.push(`handle3rdLoginRsp ${code}`);
+  }
+}
+
+function showLayer(layer: Node, name = "loginscene"): void {
+  const scene = new Scene();
+  scene.setName(name);
+  scene.addChild(layer, 0, 0);
+  run.engine.director.runScene(scene);
+  run.tick();
+}
+
+const okLogin = (uid: number | string = 1001) => ({
+  result: 0,
+  msg: { code: 0, data: { uid, token: "TOK-secret", imei: "IMEI-9", account: "acc1" } },
+});
+
+describe("initApp and the start-up road", () => {
+  it("runs its steps in order", () => {
+    const order: string[] = [];
+    const core = run.host.coreservice;
+    const setComponent = core.setComponent.bind(core);
+    core.setComponent = (c) => {
+      order.push("setComponent");
+      setComponent(c);
+    };
+    const setCallback = core.setConnectionCallback.bind(core);
+    core.setConnectionCallback = (fn) => {
+      order.push("setConnectionCallback");
+      setCallback(fn);
+    };
+    const policy = vi.spyOn(run.engine.director, "getResolutionPolicy");
+    run.fish.initJson = () => order.push("initJson");
+    run.fish.initSound = () => order.push("initSound");
+    policy.mockImplementation(() => {
+      order.push("setScale");
+      return ResolutionPolicy.SHOW_ALL;
+    });
+    const listenersBefore = run.engine.events.getListeners().length;
+    appglobal.initApp();
+    expect(order).toEqual(["setComponent", "setConnectionCallback", "setScale", "initJson", "initSound"]);
+    expect(run.engine.logLines[0]).toBe("initApp");
+    expect(run.engine.events.getListeners().length - listenersBefore).toBe(Object.keys(QNCustomEventName).length);
+    expect(run.host.component()).toBe(appglobal);
+  });
+
+  it("the installed callback builds the proxy and routes a connection event to the client's handler", () => {
+    appglobal.initApp();
+    expect(run.host.coreservice.created).toEqual([]);
+    const handler = new DummyHandler("lobby");
+    const seen: number[] = [];
+    handler.onConnectionMsg = (eventId: number) => void seen.push(eventId);
+    CoreServiceProxy.getInstance().addLobbyHandler(handler);
+    run.host.coreservice.inject(1, HostClientEvent.CONNECT_OK);
+    run.tick();
+    expect(run.host.coreservice.created).toEqual([1, 2, 3]);
+    expect(seen).toEqual([HostClientEvent.CONNECT_OK]);
+  });
+
+  it("stores the configuration and addresses; RunLogin runs the login scene", () => {
+    boot();
+    expect(appglobal._appCfg).toEqual({ verCode: "105", verString: "1.0.5", source: 320, paysource: 7, imei: "IMEI-1", gameName: "捕鱼" });
+    expect([appglobal.getSource(), appglobal.getAppName(), appglobal.getFishApiUrl()]).toEqual([320, "捕鱼", "http://api.test"]);
+    expect([appglobal._lobbyAccess, appglobal._upphoto, appglobal._downphoto, appglobal.m_ServiceUserSdkUrl]).toEqual([
+      "127.0.0.1:9000",
+      "http://up.test",
+      "http://down.test",
+      "http://sdk.test",
+    ]);
+    expect(appglobal._switch13).toBe(0);
+    expect(appglobal._hotUpdatePath).toBe("/tmp/fishing-client-data/Sarvelon/1.0.5/res/");
+    run.engine.events.dispatchCustomEvent("RunLogin");
+    run.tick();
+    expect(run.runningName()).toBe("loginscene");
+  });
+
+  it("a malformed configuration is dropped whole", () => {
+    appglobal.initAppConfig("{versionCode:");
+    expect(appglobal._appCfg).toEqual({});
+    expect(appglobal.getSource()).toBeUndefined();
+    expect(appglobal.isKWsource()).toBe(false);
+  });
+
+  it.each([
+    [ResolutionPolicy.SHOW_ALL, 1386, 640, 1],
+    [ResolutionPolicy.FIXED_HEIGHT, 1386, 640, 1386 / 1136],
+  ])("scale under %s with a %i x %i screen is %f", (policy, w, h, factor) => {
+    run.engine.director.setFrameSize(w, h);
+    run.engine.director.setResolutionPolicy(policy);
+    appglobal.setScale();
+    expect(appglobal.getScale()).toBeCloseTo(factor, 9);
+    expect(appglobal.getPolicy()).toBe(policy);
+  });
+
+  it("the host switch id 31 turns the returning-player feature on", () => {
+    appglobal.getPreSwitchParams('{"switch":["31"]}');
+    expect(run.calls).toContain("setFunctionOpen:true");
+  });
+
+  it("checkPlayerLoginType starts the login scene for every type but 1", () => {
+    run.host.coreservice.loginType = 1;
+    appglobal.checkPlayerLoginType();
+    run.host.coreservice.loginType = 0;
+    appglobal.checkPlayerLoginType();
+    expect(run.calls.filter((c) => c === "scene:loginscene")).toHaveLength(1);
+  });
+});
+
+describe("handleLoginRsp", () => {
+  it("code 0 twice before linking: identity stored twice, the loading scene runs once", () => {
+    boot();
+    appglobal.handleLoginRsp(okLogin(1001));
+    appglobal.handleLoginRsp(okLogin("1002"));
+    const p = appglobal.getPlayer();
+    expect([p.userid, p.token, p.imei, p.getAccountName()]).toEqual([1002, "TOK-secret", "IMEI-9", "acc1"]);
+    expect(run.calls.filter((c) => c === "scene:forthscene")).toHaveLength(1);
+    // the user id is set before the crystal record is read
+    expect(run.calls).toContain("getLocalCrystalRecord:1001");
+    expect(run.engine.logLines.join("\n")).not.toContain("TOK-secret");
+  });
+
+  it("a result after the loading scene began to link the lobby is dropped", () => {
+    appglobal._StartToLinkLobbyAcess = true;
+    appglobal.handleLoginRsp(okLogin());
+    expect(appglobal.getPlayer().userid).toBe(0);
+  });
+
+  it.each([
+    [-112, 1, ["handleLoginRsp -112 {\"uid\":5}"], ["您输入的帐号或密码有误"]],
+    [-111, 1, ["handleLoginRsp -111 {\"uid\":5}"], []],
+    [-100, 0, ["handleLoginRsp -100 {\"uid\":5}"], ["帐号绑定失败，该账号已被其他玩家绑定"]],
+  ])("code %i: logouts %i, the login layer and the toast", (code, logouts, seen, toasts) => {
+    const layer = new LoginDouble();
+    showLayer(layer);
+    appglobal.handleLoginRsp({ result: 0, msg: { code, data: { uid: 5 } } });
+    expect(run.host.accountManager.count("userLogout")).toBe(logouts);
+    expect(layer.seen).toEqual(seen);
+    expect(run.toasts).toEqual(toasts);
+  });
+
+  it("a failed third-party login reaches only the login scene", () => {
+    const layer = new LoginDouble();
+    showLayer(layer);
+    appglobal.handleLoginRsp({ result: 1, msg: { isThirdLogin: "yes", errorCode: -200 } });
+    appglobal.handleLoginRsp({ result: 1, msg: { isThirdLogin: "no", errorCode: -201 } });
+    expect(layer.seen).toEqual(["handle3rdLoginRsp -200"]);
+    const other = new LoginDouble();
+    other.setName("lobbyscene");
+    showLayer(other, "lobbyscene");
+    appglobal.handleLoginRsp({ result: 1, msg: { isThirdLogin: "yes", errorCode: -200 } });
+    expect(other.seen).toEqual([]);
+  });
+
+  it.each([null, "text", { result: 0, msg: { code: 0, data: { uid: "12abc" } } }, { result: 0, msg: { code: 0, data: { uid: -3 } } }])(
+    "malformed result %j changes nothing",
+    (param) => {
+      appglobal.handleLoginRsp(param);
+      expect(appglobal.getPlayer().userid).toBe(0);
+      expect(appglobal._runLobby).toBe(false);
+    },
+  );
+});
+
+describe("sdkErrCodeToast", () => {
+  it.each([
+    [-1000001, []],
+    [-1000000, ["登录失败"]],
+    [-110, ["帐号注销失败"]],
+    [-116, ["您输入的帐号或密码有误"]],
+    [-117, []],
+    [7, ["登录失败"]],
+  ])("code %i", (code, toasts) => {
+    appglobal.sdkErrCodeToast(code);
+    expect(run.toasts).toEqual(toasts);
+  });
+});
+
+describe("game starts and closing the game client", () => {
+  it("RunFish before any game-info reply registers a handler without a link", () => {
+    appglobal.initApp();
+    run.engine.events.dispatchCustomEvent("RunFish");
+    const proxy = CoreServiceProxy.getInstance();
+    expect((proxy.getGameHandler() as DummyHandler).mode).toBe("fish");
+    expect(run.host.coreservice.getClient(2)?.calls).toEqual([]);
+  });
+
+  it.each([
+    ["runFishCopyScene", "copy"],
+    ["runFishFightScene", "fight"],
+    ["runFishNewScene", "new"],
+  ] as const)("%s links the game client and installs its handler", (op, mode) => {
+    appglobal._gameAccess = "10.0.0.2:7001";
+    appglobal[op]();
+    const proxy = CoreServiceProxy.getInstance();
+    expect((proxy.getGameHandler() as DummyHandler).mode).toBe(mode);
+    expect(run.host.coreservice.getClient(2)?.calls.map((c) => [c.op, ...c.args])).toEqual([["setAccessInfo", "10.0.0.2", 7001], ["start"]]);
+  });
+
+  it("closeClientHandler drops the game handler and stops the game thread", () => {
+    appglobal.runFishScene();
+    const proxy = CoreServiceProxy.getInstance();
+    const handler = proxy.getGameHandler();
+    handler?.setClient(proxy.getClientGame() ?? null);
+    appglobal.closeClientHandler();
+    expect(proxy.getGameHandler()).toBeUndefined();
+    expect(handler?._client).toBeNull();
+    expect(run.host.coreservice.getClient(2)?.calls.at(-1)?.op).toBe("stop");
+  });
+});
+
+describe("leaving the account", () => {
+  function trace(): void {
+    run.host.accountManager.userLogout = () => void run.calls.push("userLogout");
+    const proxy = CoreServiceProxy.getInstance();
+    vi.spyOn(proxy, "unlinkLobbyClient").mockImplementation(() => void run.calls.push("unlinkLobby"));
+    vi.spyOn(proxy, "unlinkGameClient").mockImplementation(() => void run.calls.push("unlinkGame"));
+    run.host.sdkPlugin.onSync("LOGOUT_DRKEFU", () => {
+      run.calls.push("LOGOUT_DRKEFU");
+      return "";
+    });
+    appglobal.isDRkefu = true;
+    appglobal._runLobby = true;
+  }
+
+  it.each([
+    ["thirdSdkLogoutCallback", ["unlinkLobby", "resetNoticeComm", "userLogout", "scene:loginscene", "LOGOUT_DRKEFU"]],
+    ["thirdSdkChangeCountCallback", ["userLogout", "unlinkLobby", "unlinkGame", "resetNoticeComm", "scene:loginscene", "LOGOUT_DRKEFU"]],
+    ["Event3rdChangeCountCallback", ["userLogout", "unlinkLobby", "unlinkGame", "resetNoticeComm", "scene:loginscene"]],
+  ] as const)("%s", (op, steps) => {
+    trace();
+    appglobal[op]("{}");
+    expect(run.calls).toEqual(steps);
+    expect(appglobal._runLobby).toBe(false);
+  });
+
+  it("changeAccount with no running layer ends both connections without a scene change", () => {
+    trace();
+    appglobal.changeAccount();
+    expect(run.calls).toEqual(["userLogout", "unlinkLobby", "unlinkGame", "resetNoticeComm", "LOGOUT_DRKEFU"]);
+  });
+
+  it("changeAccount on a screen restarts through the temp scene", () => {
+    showLayer(new LoginDouble());
+    trace();
+    appglobal.changeAccount();
+    expect(run.calls.at(-1)).toBe("scene:temp");
+  });
+});
+
+describe("head picture upload and loader events", () => {
+  it("a chosen picture is uploaded to the upload service", () => {
+    appglobal.recvPhotoUrl("http://up.test", "http://down.test");
+    appglobal.getPlayer().userid = 42;
+    appglobal.onSystemPhotoEvent("/sdcard/p.png", "headPhoto");
+    appglobal.onSystemPhotoEvent("/sdcard/q.png", "other");
+    expect(run.host.curlLoader.calls).toEqual([
+      { url: "http://up.test/serviceIMG?service=fileUpload&userid=42&type=0", path: "/sdcard/p.png", mode: 1, tag: "upHeadImg" },
+    ]);
+  });
+
+  it.each([
+    ["abc.png", "abc.jpg"],
+    ["abc", "abc"],
+    ["a.b.png", "a.jpg"],
+  ])("uploaded name %s reaches the hall as %s", (name, expected) => {
+    const seen: unknown[] = [];
+    const hall = new (class extends Layer {
+      onGameEvent(id: number, param: unknown) {
+        seen.push([id, param]);
+      }
+    })();
+    showLayer(hall, "lobbyscene");
+    appglobal.onCurlLoadEvent(name, "upHeadImg");
+    expect(seen).toEqual([[6, expected]]);
+  });
+
+  it("the address-library download end loads the file", () => {
+    appglobal.onCurlLoadEvent("", "DownJson");
+    expect(run.calls).toEqual(["loadAddressFile"]);
+  });
+
+  it("the host's upload answer arrives through the loader on a later frame", () => {
+    appglobal.initApp();
+    run.host.curlLoader.onTag("upHeadImg", () => "new.png");
+    const spy = vi.spyOn(appglobal, "onCurlLoadEvent");
+    appglobal.onSystemPhotoEvent("/p.png", "headPhoto");
+    expect(spy).not.toHaveBeenCalled();
+    run.tick();
+    expect(spy).toHaveBeenCalledWith("new.png", "upHeadImg");
+  });
+});
+
+describe("storage flags", () => {
+  it("first open until the loading scene marks it", () => {
+    expect(appglobal.isFirstOpenGame()).toBe(true);
+    appglobal.setNotFirstOpenGame();
+    expect(appglobal.isFirstOpenGame()).toBe(false);
+    expect(run.engine.storage.getItem("IS_FIRST_OPEN_GAME")).toBe("IS_FIRST_OPEN_GAME");
+  });
+});
+
+describe("share QR picture", () => {
+  it("encodes the share address at level M and draws row 0 at the bottom", () => {
+    appglobal.getPlayer().userid = 77;
+    const url = appglobal.getShareUrl();
+    expect(url).toBe("http://pages.test/weChatShareFish.do?userId=77&type=1");
+    const layer = appglobal.CreateQRCodeImg(130);
+    const qr = QRCode.create(url, { errorCorrectionLevel: "M" });
+    expect(qr.errorCorrectionLevel.bit).toBe(QRCode.create("x", { errorCorrectionLevel: "M" }).errorCorrectionLevel.bit);
+    const n = qr.modules.size;
+    expect(n).toBe(17 + 4 * qr.version);
+    const m = 130 / (n + 2);
+    const dots = layer.getChildren();
+    const dark: string[] = [];
+    for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (qr.modules.get(r, c)) dark.push(`${((c + 1) * m).toFixed(6)},${((r + 1) * m).toFixed(6)}`);
+    expect(dots.map((d) => `${d.x.toFixed(6)},${d.y.toFixed(6)}`)).toEqual(dark);
+    expect(layer).toBeInstanceOf(LayerColor);
+    expect(layer.getContentSize()).toEqual({ width: 130, height: 130 });
+    // the finder pattern's corner module (row 0, column 0) lies at the lower left
+    expect(dots[0]?.x).toBeCloseTo(m, 9);
+    expect(dots[0]?.y).toBeCloseTo(m, 9);
+  });
+});
+
+describe("partner customer service and the channel-486 ping", () => {
+  it("nothing is sent while the partner pages are not used", () => {
+    appglobal.sendKefuData();
+    appglobal.logoutDRkefu();
+    expect(run.host.sdkPlugin.calls).toEqual([]);
+  });
+
+  it("sendKefuData sends the record with Base64 name and nickname", () => {
+    appglobal.isDRkefu = true;
+    const p = appglobal.getPlayer();
+    p.userid = 9;
+    p.realName = "张三";
+    p.nickname = "fish";
+    p.phonenumber = "13800000000";
+    appglobal.sendKefuData();
+    const call = run.host.sdkPlugin.calls[0];
+    expect(call?.tag).toBe("SEND_DRKEFU_INFO");
+    expect(call?.json).toBe(
+      '{"real_name":"5byg5LiJ","mobile_phone":"13800000000","email":"","account":"9","sex":"","reg_date":"","last_login":"","nickname":"ZmlzaA=="}',
+    );
+  });
+
+  it.each([
+    [320, "Mozilla/5.0", 0],
+    [486, "", 0],
+    [486, "Mozilla/5.0 (Linux; U) a&b", 1],
+  ])("on channel %i with user agent %j sends %i pings", (source, ua, count) => {
+    appglobal.initAppConfig(JSON.stringify({ source, imei: "IM EI" }));
+    run.host.http.onUrl("http://collect.test", { status: 200, body: '{"code":0}' });
+    appglobal.dspapi486Callback(ua);
+    run.tick();
+    expect(run.host.http.requests).toHaveLength(count);
+    if (count) {
+      expect(run.host.http.requests[0]?.url).toBe(
+        "http://collect.test/ttCollect/activeAndLoginDspVido?service=login&imei=IM%20EI&ua=Mozilla%2F5.0%20%28Linux%3B%20U%29%20a%26b",
+      );
+      expect(run.engine.storage.getItem(DPS_API_KEY)).toBe("1");
+    }
+  });
+});
