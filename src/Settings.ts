@@ -50,3 +50,22 @@ function pickStrings(settings: Partial<Settings>): Partial<Settings> {
   if (typeof settings.pagesHost === "string") out.pagesHost = settings.pagesHost;
   return out;
 }
+
+/** Environment variables a launcher may read the settings from. */
+export const SETTINGS_ENV = {
+  privateKey: "FISH_PRIVATE_KEY",
+  servicePhone: "FISH_SERVICE_PHONE",
+} as const;
+
+/**
+ * The settings found in an environment record (the launcher passes `process.env`, or the merged
+ * record of its deployment file and the environment); absent names stay absent.
+ */
+export function settingsFromEnvironment(env: Readonly<Record<string, string | undefined>>): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  const key = env[SETTINGS_ENV.privateKey];
+  if (key !== undefined) out.privateKey = key;
+  const phone = env[SETTINGS_ENV.servicePhone];
+  if (phone !== undefined) out.servicePhone = phone;
+  return out;
+}

@@ -143,3 +143,11 @@ export const QNEngine = {
 };
 
 export { QNMath };
+
+/**
+ * What the engine layer does while the scripts load, before any screen exists: load the UI texts
+ * of the device language. The start-up calls it once, after the engine and host are installed.
+ */
+export function initEngineLayer(deviceLanguage?: string): void {
+  LanguageString.init(deviceLanguage);
+}

@@ -242,8 +242,8 @@ export class Widget extends Node {
 
   /** Visible, enabled and touch-enabled, with no hidden node or disabled widget above it. */
   isTouchable(): boolean {
-    if (!this._touchEnabled || !this._enabled) return false;
-    for (let n: Node | null = this; n; n = n.getParent()) {
+    if (!this._touchEnabled || !this._enabled || !this.isVisible()) return false;
+    for (let n: Node | null = this.getParent(); n; n = n.getParent()) {
       if (!n.isVisible()) return false;
       if (n instanceof Widget && !n._enabled) return false;
     }

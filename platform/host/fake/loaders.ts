@@ -2,6 +2,7 @@
  * Recording image and file loaders for tests. The file loader's end is scripted per tag and
  * reaches the app's `onCurlLoadEvent(param, tag)` at the input step of a later frame.
  */
+import { SpriteFrame, getEngine } from "../../engine/index.js";
 import type { CurlLoader, ImageLoader } from "../loaders.js";
 import { type Deliver, callByName, engineDeliver } from "./deliver.js";
 
@@ -13,6 +14,12 @@ export class FakeImageLoader implements ImageLoader {
   loadImgFromUrl(url: string, key: string): void {
     this.calls.push({ url, key });
     this.onLoad?.(url, key);
+  }
+
+  /** A download "arrives": the picture is put into the sprite-frame cache under key + ".png". */
+  arrive(key: string, width = 100, height = 100): void {
+    const name = `${key}.png`;
+    getEngine().frames.addSpriteFrame(new SpriteFrame(name, width, height));
   }
 }
 

@@ -4,6 +4,7 @@ import {
   joinUint64,
   joinUint64Big,
   splitInt64,
+  INT32_RANGE,
 } from "../qnbase/Int64.js";
 
 /** Capacity of every message buffer; no message of the system is longer. */
@@ -195,9 +196,9 @@ export class ByteBuffer {
 
   /** Signed 64-bit value as a number; outside the safe range: 0 and the buffer marked malformed. */
   getInt64(): number {
-    const w = this.words();
-    if (!w) return 0;
-    const v = joinInt64(w[0], w[1]);
+    const p = this.take(8);
+    if (p < 0) return 0;
+    const v = joinInt64(this.low(p), this.high(p));
     if (v === null) {
       this._badValue = true;
       return 0;
@@ -206,9 +207,9 @@ export class ByteBuffer {
   }
   /** Unsigned 64-bit value as a number; above the safe range: 0 and the buffer marked malformed. */
   getUint64(): number {
-    const w = this.words();
-    if (!w) return 0;
-    const v = joinUint64(w[0], w[1]);
+    const p = this.take(8);
+    if (p < 0) return 0;
+    const v = joinUint64(this.low(p), this.high(p));
     if (v === null) {
       this._badValue = true;
       return 0;
@@ -293,14 +294,24 @@ export class ByteBuffer {
   setInt64(v: number | bigint): void {
     const p = this.put(8);
     if (p < 0) return;
-    const w = splitInt64(v);
+    let low: number;
+    let high: number;
+    if (typeof v === "number" && Number.isSafeInteger(v)) {
+      // The common case, without the word record.
+      low = ((v % INT32_RANGE) + INT32_RANGE) % INT32_RANGE;
+      high = Math.floor(v / INT32_RANGE) >>> 0;
+    } else {
+      const w = splitInt64(v);
+      low = w.low;
+      high = w.high;
+    }
     const dv = this.view();
     if (this._little_order) {
-      dv.setUint32(p, w.low, true);
-      dv.setUint32(p + 4, w.high, true);
+      dv.setUint32(p, low, true);
+      dv.setUint32(p + 4, high, true);
     } else {
-      dv.setUint32(p, w.high, false);
-      dv.setUint32(p + 4, w.low, false);
+      dv.setUint32(p, high, false);
+      dv.setUint32(p + 4, low, false);
     }
   }
   /** Same bytes as `setInt64` for the same value. */
@@ -322,10 +333,10 @@ export class ByteBuffer {
     const len = Math.max(0, Math.trunc(n) || 0);
     const p = this.put(len);
     if (p < 0) return;
-    const bytes = utf8Cut(typeof text === "string" ? text : "", len);
     const buf = this.storage();
-    buf.set(bytes, p);
-    buf.fill(0, p + bytes.length, p + len);
+    // encodeInto writes whole characters only, so the cut falls on a character boundary.
+    const { written } = encoder.encodeInto(typeof text === "string" ? text : "", buf.subarray(p, p + len));
+    buf.fill(0, p + written, p + len);
   }
   /** Each character code as one byte (its low 8 bits), zero-padded to n. */
   setString(text: string, n: number): void {
@@ -382,10 +393,17 @@ export class ByteBuffer {
   private words(): [number, number] | null {
     const p = this.take(8);
     if (p < 0) return null;
+    return [this.low(p), this.high(p)];
+  }
+  /** The low 32-bit word of the 64-bit field at p. */
+  private low(p: number): number {
     const dv = this.view();
-    return this._little_order
-      ? [dv.getUint32(p, true), dv.getUint32(p + 4, true)]
-      : [dv.getUint32(p + 4, false), dv.getUint32(p, false)];
+    return this._little_order ? dv.getUint32(p, true) : dv.getUint32(p + 4, false);
+  }
+  /** The high 32-bit word of the 64-bit field at p. */
+  private high(p: number): number {
+    const dv = this.view();
+    return this._little_order ? dv.getUint32(p + 4, true) : dv.getUint32(p, false);
   }
 }
 

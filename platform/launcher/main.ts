@@ -1,0 +1,164 @@
+/**
+ * Boots the app the way the phone's native app does, on Node:
+ * 1. builds the engine (res/ files from disk, local storage in the data folder, the wall clock)
+ *    and the host (TCP client threads, real HTTP, scripted SDKs that answer like a guest phone);
+ * 2. loads the system's modules in the order of the load list;
+ * 3. shows the splash scene with the start-up resources;
+ * 4. once they have loaded: `initApp`, `initAppConfig`, `recvAppConfJson`, `recvPhotoUrl`,
+ *    `recvServiceUserSdk`, `getPreSwitchParams`, then the custom event "RunLogin";
+ * 5. runs the frame loop at 60 frames a second in real time, printing a trace (log lines, scene
+ *    changes, toasts, web requests without their queries; never a secret).
+ *
+ * Without `--frames N` or `--seconds N` it stays up until the app quits or Ctrl-C; with either it
+ * stops cleanly after that many frames or seconds. `--config FILE` names the configuration
+ * (default config/app.json when present), `--os android|ios|other` overrides the OS, `--quiet`
+ * prints only the scene changes and the end.
+ */
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { Engine, installEngine } from "../engine/index.js";
+import { installHost } from "../host/api.js";
+import { NodeFileSource } from "../host/node/file-source.js";
+import { FileStorage } from "../host/node/file-storage.js";
+import { type LauncherConfig, loadConfig } from "./config.js";
+import { createPhoneHost } from "./phone-host.js";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+export interface LaunchOptions {
+  frames: number | null;
+  seconds: number | null;
+  configFile: string | null;
+  os: LauncherConfig["os"] | null;
+  quiet: boolean;
+}
+
+export function parseArgs(argv: readonly string[]): LaunchOptions {
+  const o: LaunchOptions = { frames: null, seconds: null, configFile: null, os: null, quiet: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const next = (): string => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(a + " needs a value");
+      return v;
+    };
+    const num = (v: string): number => {
+      const n = Number(v);
+      if (!Number.isFinite(n) || n < 0) throw new Error(a + " needs a non-negative number");
+      return n;
+    };
+    if (a === "--frames") o.frames = Math.floor(num(next()));
+    else if (a === "--seconds") o.seconds = num(next());
+    else if (a === "--config") o.configFile = next();
+    else if (a === "--os") {
+      const v = next();
+      if (v !== "android" && v !== "ios" && v !== "other") throw new Error("--os must be android, ios or other");
+      o.os = v;
+    } else if (a === "--quiet") o.quiet = true;
+    else throw new Error("unknown option " + a);
+  }
+  return o;
+}
+
+export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l)): Promise<number> {
+  const config = loadConfig(options.configFile);
+  if (options.os) config.os = options.os;
+  const dataDir = path.resolve(ROOT, config.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const started = Date.now();
+  const stamp = () => ((Date.now() - started) / 1000).toFixed(3).padStart(8);
+  const trace = (line: string) => print(`${stamp()}  ${line}`);
+  const logLine = options.quiet ? () => {} : trace;
+
+  const engine = new Engine({
+    fileSource: new NodeFileSource({ root: ROOT }),
+    storage: new FileStorage({ dir: dataDir, log: logLine }),
+    clock: { source: Date.now },
+    echo: logLine,
+  });
+  installEngine(engine);
+  const host = createPhoneHost(config, logLine, dataDir);
+  installHost(host);
+
+  // The load list, then every module in its order.
+  const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
+  for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
+  logLine(`loaded ${VMjsList.length} modules`);
+
+  const settingsMod = (await import(pathToFileURL(path.join(ROOT, "src/Settings.ts")).href)) as typeof import("../../src/Settings.js");
+  settingsMod.installSettings({ ...config.settings, privateKey: process.env.FISH_PRIVATE_KEY ?? config.settings.privateKey });
+  const { appglobal } = (await import(pathToFileURL(path.join(ROOT, "src/AppGlobal.ts")).href)) as typeof import("../../src/AppGlobal.js");
+  const { hostBridge } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/bridges/HostBridge.ts")).href)) as typeof import("../../src/QNEngine/bridges/HostBridge.js");
+  const { kwbridge } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/bridges/KWBridge.ts")).href)) as typeof import("../../src/QNEngine/bridges/KWBridge.js");
+  const { preload } = (await import(pathToFileURL(path.join(ROOT, "src/AppSplashScene.ts")).href)) as typeof import("../../src/AppSplashScene.js");
+  const { g_resources } = (await import(pathToFileURL(path.join(ROOT, "src/resource.ts")).href)) as typeof import("../../src/resource.js");
+  const { setToastSink } = (await import(pathToFileURL(path.join(ROOT, "src/AppUi.ts")).href)) as typeof import("../../src/AppUi.js");
+  const { AddCommToast } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/qnui/Toast.ts")).href)) as typeof import("../../src/QNEngine/qnui/Toast.js");
+
+  // The host calls the bridges' callJs by name.
+  host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
+  host.kwBridge.receiver = (tag, json) => kwbridge.callJs(tag, json);
+  setToastSink((text) => {
+    trace("toast: " + text);
+    AddCommToast(text);
+  });
+
+  preload(g_resources, () => {
+    appglobal.initApp();
+    appglobal.initAppConfig(JSON.stringify(config.appConfig));
+    appglobal.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
+    appglobal.recvPhotoUrl(config.photoUpUrl, config.photoDownUrl);
+    appglobal.recvServiceUserSdk(config.serviceUserSdkUrl);
+    appglobal.getPreSwitchParams(config.switchRecord === "" ? "" : JSON.stringify(config.switchRecord));
+    engine.inputs.push("custom event", () => engine.events.dispatchCustomEvent("RunLogin"));
+  });
+
+  return new Promise<number>((resolve) => {
+    const interval = engine.director.getAnimationInterval();
+    let last = Date.now();
+    let frames = 0;
+    let sceneName: string | null = null;
+    const stop = (why: string) => {
+      clearInterval(timer);
+      process.off("SIGINT", onSigint);
+      trace(`stopped: ${why} after ${frames} frames; running scene "${sceneName}"`);
+      resolve(engine.errors.length === 0 ? 0 : 1);
+    };
+    const onSigint = () => stop("interrupted");
+    process.on("SIGINT", onSigint);
+    const timer = setInterval(() => {
+      const now = Date.now();
+      const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
+      last = now;
+      engine.director.tick(dt);
+      frames++;
+      const name = engine.director.getRunningScene()?.getName() ?? "";
+      if (name !== sceneName) {
+        sceneName = name;
+        trace(`scene: "${name === "" ? "(splash)" : name}"`);
+      }
+      if (engine.director.isEnded()) stop("the app quit");
+      else if (options.frames !== null && frames >= options.frames) stop("frame limit");
+      else if (options.seconds !== null && (now - started) / 1000 >= options.seconds) stop("time limit");
+    }, interval * 1000);
+  });
+}
+
+const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  let options: LaunchOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(2);
+  }
+  launch(options).then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,144 @@
+/**
+ * The splash scene: shown while the start-up resources load, with a "Loading... N%" label. One
+ * scene for the run; a later `preload` reuses it with new resources and a new continuation.
+ */
+import { Label, Scene, Sprite, getEngine } from "../platform/engine/index.js";
+import { res } from "./resource.js";
+
+const START_DELAY = 0.3;
+
+function percentText(loaded: number, total: number): string {
+  const p = total === 0 ? 100 : Math.min(100, Math.floor((loaded / total) * 100));
+  return "Loading... " + p + "%";
+}
+
+export class AppSplashScene extends Scene {
+  _bgLayer: Sprite | null = null;
+  _label: Label | null = null;
+  _resources: string[] = [];
+  _callback: (() => void) | null = null;
+  _target: object | null = null;
+  /** Counts loading runs, so a file that ends after a new `preload` is not counted for it. */
+  private run = 0;
+
+  /** Builds the background and the label; true. */
+  init(): boolean {
+    const director = getEngine().director;
+    const size = director.getVisibleSize();
+    const origin = director.getVisibleOrigin();
+    const cx = origin.x + size.width / 2;
+    const cy = origin.y + size.height / 2;
+    const bg = new Sprite(res.Splashbg_png);
+    bg.setPosition(cx, cy);
+    this.addChild(bg, 0);
+    const label = new Label("Loading... 0%", "Arial", 24);
+    label.setColor({ r: 180, g: 180, b: 180 });
+    // in the background's own coordinates: the visible centre raised by 200
+    const local = bg.convertToNodeSpace({ x: cx, y: cy + 200 });
+    label.setPosition(local.x, local.y);
+    bg.addChild(label, 10);
+    this._bgLayer = bg;
+    this._label = label;
+    return true;
+  }
+
+  initWithResources(resources: string | readonly string[] | null | undefined, callback: () => void, target: object | null): void {
+    this._resources = typeof resources === "string" ? [resources] : resources ? [...resources] : [];
+    this._callback = callback;
+    this._target = target;
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.scheduleOnce(() => this.startLoading(), START_DELAY, "splashStart");
+  }
+
+  override onExit(): void {
+    super.onExit();
+    this._label?.setString("Loading... 0%");
+  }
+
+  /** The label text, for the trace and tests. */
+  getLabelText(): string {
+    return this._label?.getString() ?? "";
+  }
+
+  private startLoading(): void {
+    const run = ++this.run;
+    const files = this._resources.slice();
+    const total = files.length;
+    let loaded = 0;
+    const finish = () => {
+      const cb = this._callback;
+      if (cb) cb.call(this._target);
+    };
+    if (total === 0) {
+      finish();
+      return;
+    }
+    const engine = getEngine();
+    const next = (i: number): void => {
+      const file = files[i];
+      if (file === undefined) return;
+      const done = () => {
+        if (run !== this.run) return;
+        loaded++;
+        this._label?.setString(percentText(loaded, total));
+        if (loaded === total) finish();
+        else next(i + 1);
+      };
+      loadOne(file, done);
+    };
+    // one file per frame, each at the engine's input step
+    engine.inputs.push("splash", () => next(0));
+  }
+}
+
+/** Loads one start-up file; a file that fails still counts as processed. */
+function loadOne(file: string, done: () => void): void {
+  const engine = getEngine();
+  if (/\.(png|jpg|jpeg)$/i.test(file)) {
+    engine.textures.addImageAsync(file, () => done());
+  } else if (/\.plist$/i.test(file)) {
+    engine.inputs.push("splash", () => {
+      engine.frames.addSpriteFrames(file);
+      done();
+    });
+  } else {
+    engine.inputs.push("splash", () => {
+      engine.resources.tryReadText(file);
+      done();
+    });
+  }
+}
+
+let splashScene: AppSplashScene | null = null;
+
+/** The splash scene of the run, if made. */
+export function getSplashScene(): AppSplashScene | null {
+  return splashScene;
+}
+
+/**
+ * Shows the splash scene with `resources` and calls `callback` on `target` once every file has
+ * loaded (after the 0.3 s start delay). Builds the scene on the first call; later calls reuse it.
+ */
+export function preload(
+  resources: string | readonly string[] | null | undefined,
+  callback: () => void,
+  target: object | null = null,
+): AppSplashScene {
+  if (!splashScene) {
+    splashScene = new AppSplashScene();
+    splashScene.init();
+  }
+  splashScene.initWithResources(resources, callback, target);
+  getEngine().director.runScene(splashScene);
+  return splashScene;
+}
+
+/** Forgets the scene (tests start from a fresh engine). */
+export function _resetSplashScene(): void {
+  splashScene = null;
+}
+

@@ -1,0 +1,69 @@
+/**
+ * The load list: the system's modules under "src/", in the order the boot step loads them. Loading
+ * a module runs its top-level statements (the singletons come into being), so each module comes
+ * after what its top level uses: the engine layer first, then the network layer, the partner
+ * bridge, the app core (the player record before the app singleton, which makes one at load), the
+ * splash scene, and the login and lobby modules. Modules not listed are never loaded by the boot
+ * step (this list itself among them).
+ */
+export const VMjsList: readonly string[] = [
+  // 1. engine-layer base
+  "src/QNEngine/Macros.ts",
+  "src/QNEngine/ActionType.ts",
+  "src/QNEngine/TagName.ts",
+  "src/QNEngine/AppLog.ts",
+  "src/QNEngine/qnbase/Int64.ts",
+  "src/QNEngine/qnbase/ArrayEx.ts",
+  "src/QNEngine/qnbase/QNMath.ts",
+  "src/QNEngine/qnbase/Toolkit.ts",
+  "src/QNEngine/qnbase/DateKey.ts",
+  "src/QNEngine/bridges/Base64.ts",
+  // 2. engine-layer UI and the web client
+  "src/QNEngine/qnui/Log.ts",
+  "src/QNEngine/qnui/Animation.ts",
+  "src/QNEngine/qnui/Audio.ts",
+  "src/QNEngine/qnui/Event.ts",
+  "src/QNEngine/qnui/Scene.ts",
+  "src/QNEngine/qnui/Sensitive.ts",
+  "src/QNEngine/qnui/WordMask.ts",
+  "src/QNEngine/qnui/Toast.ts",
+  "src/QNEngine/WebForm.ts",
+  "src/QNEngine/Http.ts",
+  "src/QNEngine/qnui/LanguageString.ts",
+  "src/QNEngine/qnui/LoadFile.ts",
+  "src/QNEngine/qnui/FontMarkup.ts",
+  "src/QNEngine/qnui/IdCard.ts",
+  "src/QNEngine/closeApp.ts",
+  "src/QNEngine/QNEngine.ts",
+  // 3. network
+  "src/QNEngine/qnnetwork/ByteBuffer.ts",
+  "src/QNEngine/qnnetwork/ClientHandler.ts",
+  "src/QNEngine/qnnetwork/ClientManager.ts",
+  "src/QNEngine/qnnetwork/CoreServiceProxy.ts",
+  // 4. the partner bridge
+  "src/QNEngine/bridges/NativeCall.ts",
+  "src/QNEngine/bridges/SdkPlugin.ts",
+  "src/QNEngine/bridges/KWAccountInfo.ts",
+  "src/QNEngine/bridges/KWBridge.ts",
+  // 5. app core
+  "src/resource.ts",
+  "src/CommResource.ts",
+  "src/CommonProtocol.ts",
+  "src/AppEnums.ts",
+  "src/CustomEventName.ts",
+  "src/SceneName.ts",
+  "src/EventIds.ts",
+  "src/Settings.ts",
+  "src/Player.ts",
+  "src/AppConfig.ts",
+  "src/Switches.ts",
+  "src/AppUi.ts",
+  "src/AppNeighbours.ts",
+  "src/AppGlobal.ts",
+  "src/QNEngine/bridges/HostBridge.ts",
+  // 7. the splash scene
+  "src/AppSplashScene.ts",
+  // 8. login and lobby
+  "src/QNHall/LobbyProtocol.ts",
+  "src/QNHall/LoginScene/LoginLayer.ts",
+];

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Engine, MemoryFileSource, Scene, installEngine } from "../../platform/engine/index.js";
+import { _resetSplashScene, preload } from "../../src/AppSplashScene.js";
+import { g_resources } from "../../src/resource.js";
+
+let engine: Engine;
+beforeEach(() => {
+  engine = new Engine({ fileSource: new MemoryFileSource({ "res/a.json": "{}", "res/b.txt": "b" }) });
+  installEngine(engine);
+  _resetSplashScene();
+});
+
+const tick = (n = 1) => {
+  for (let i = 0; i < n; i++) engine.director.tick(1 / 64);
+};
+
+describe("splash scene", () => {
+  it("the start-up list is the four files in table order", () => {
+    expect(g_resources).toEqual(["res/splashbg.png", "res/loginbg.png", "res/loginRes.png", "res/loginRes.plist"]);
+  });
+
+  it("with no files it continues once the 0.3 s wait has passed", () => {
+    let done = 0;
+    const target = { n: 0 };
+    preload(null, function (this: typeof target) {
+      done++;
+      this.n++;
+    }, target);
+    tick(19); // 19/64 s < 0.3 s
+    expect(done).toBe(0);
+    tick(2);
+    expect([done, target.n]).toEqual([1, 1]);
+  });
+
+  it("counts progress in whole percent and calls the continuation once", () => {
+    const files = ["res/a.json", "res/b.txt", "res/a.json", "res/b.txt", "res/a.json", "res/b.txt", "res/a.json"];
+    const texts: string[] = [];
+    let done = 0;
+    const scene = preload(files, () => done++);
+    for (let i = 0; i < 60; i++) {
+      tick();
+      const t = scene.getLabelText();
+      if (texts.at(-1) !== t) texts.push(t);
+    }
+    expect(texts).toEqual(["Loading... 0%", "Loading... 14%", "Loading... 28%", "Loading... 42%", "Loading... 57%", "Loading... 71%", "Loading... 85%", "Loading... 100%"]);
+    expect(done).toBe(1);
+  });
+
+  it("a single file name loads that one file; a second preload reuses the scene from 0%", () => {
+    let done = 0;
+    const first = preload("res/a.json", () => done++);
+    tick(40);
+    expect(first.getLabelText()).toBe("Loading... 100%");
+    engine.director.runScene(new Scene());
+    tick();
+    const second = preload(["res/b.txt"], () => done++);
+    expect(second).toBe(first);
+    tick();
+    expect(second.getLabelText()).toBe("Loading... 0%");
+    tick(40);
+    expect(done).toBe(2);
+  });
+});

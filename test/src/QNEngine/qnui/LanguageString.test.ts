@@ -1,0 +1,85 @@
+import { readFileSync } from "node:fs";
+import * as path from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryFileSource } from "../../../../platform/engine/index.js";
+import { PROJECT_ROOT, startClient, type TestClient } from "../../../../platform/testing/index.js";
+import { installSettings } from "../../../../src/Settings.js";
+import { LanguageStringTable, languageCodeOf } from "../../../../src/QNEngine/qnui/LanguageString.js";
+
+function table(code: string): Record<string, string> {
+  const file = path.join(PROJECT_ROOT, `res/languageString/languageString_${code}.json`);
+  return JSON.parse(readFileSync(file, "utf8")) as Record<string, string>;
+}
+
+let client: TestClient;
+beforeEach(() => {
+  client = startClient();
+  installSettings({});
+});
+
+describe("the text tables", () => {
+  it("hold the same keys in both languages, each with a text", () => {
+    const zh = table("zh");
+    const en = table("en");
+    expect(Object.keys(zh)).toHaveLength(156);
+    expect(Object.keys(en)).toEqual(Object.keys(zh));
+    for (const t of [...Object.values(zh), ...Object.values(en)]) expect(t).not.toBe("");
+  });
+
+  it.each([
+    ["zh-Hans", "TimeOutMsg1", "加入房间超时，请稍后再试"],
+    ["zh", "reliveTimesToday2", "次 (每天可领"],
+    ["fr", "ttfTypeYaHei", "微软雅黑"],
+    ["en", "TimeOutMsg1", "Joining the room timed out, please try again later"],
+    ["en-US", "settingUserId", "ID"],
+  ])("a device in %s reads %s as %s", (lang, key, text) => {
+    const t = new LanguageStringTable();
+    t.init(lang);
+    expect(t.getValue(key)).toBe(text);
+  });
+
+  it("fills the customer-service number from the settings", () => {
+    installSettings({ servicePhone: "400-000-0000" });
+    const t = new LanguageStringTable();
+    t.init("zh");
+    expect(t.getValue("serviceDiaLogMsg")).toContain("400-000-0000");
+    expect(t.getValue("serviceDiaLogMsg")).not.toContain("{servicePhone}");
+  });
+});
+
+describe("getValue never fails", () => {
+  it.each([
+    ["before init", null, "x"],
+    ["a missing key", { a: "A" }, "b"],
+    ["an empty key", { a: "A" }, ""],
+    ["a text that is not a text", { a: 5 }, "a"],
+    ["an empty text", { a: "" }, "a"],
+  ])("%s gives the empty text and a log line", (_case, content, key) => {
+    const files = new MemoryFileSource();
+    if (content) files.set("res/languageString/languageString_zh.json", JSON.stringify(content));
+    const c = startClient({ fileSource: files });
+    const t = new LanguageStringTable();
+    if (content) t.init("zh");
+    expect(t.getValue(key)).toBe("");
+    expect(c.logs().some((l) => l.startsWith("LanguageString:"))).toBe(true);
+  });
+
+  it("a missing or broken file gives an empty table, with no fallback to the other language", () => {
+    const files = new MemoryFileSource({
+      "res/languageString/languageString_zh.json": JSON.stringify({ only: "中文" }),
+      "res/languageString/languageString_en.json": "{ not json",
+    });
+    startClient({ fileSource: files });
+    const t = new LanguageStringTable();
+    t.init("en");
+    expect(t.isLoaded()).toBe(true);
+    expect(t.getValue("only")).toBe("");
+  });
+
+  it("maps device languages to file codes", () => {
+    expect(["en", "en-GB", "EN_us", "zh", "zh-TW", "ja", "english", ""].map(languageCodeOf)).toEqual([
+      "en", "en", "en", "zh", "zh", "zh", "zh", "zh",
+    ]);
+    expect(client).toBeDefined();
+  });
+});
