@@ -22,7 +22,12 @@ export default tseslint.config(
     // The system reaches the stand-in only through its public modules.
     files: ["src/**/*.ts"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: ["**/platform/engine/*/**", "**/platform/engine/!(index)*", "**/sim/**", "node:*"] }],
+      "no-restricted-imports": ["error", { patterns: [
+        "**/platform/engine/*/**", "**/platform/engine/!(index)*",
+        "**/platform/host/*/**", "**/platform/host/!(api)*",
+        "**/platform/testing/**", "**/platform/launcher/**", "**/platform/browser/**",
+        "**/sim/**", "node:*",
+      ] }],
     },
   },
 );

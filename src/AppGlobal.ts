@@ -19,7 +19,6 @@ import { Player } from "./Player.js";
 import { AppSceneName } from "./SceneName.js";
 import { getSettings } from "./Settings.js";
 import {
-  type SwitchKey,
   type SwitchState,
   applyHostSwitches,
   applyPlayerLimits,
@@ -39,9 +38,11 @@ import { textOf } from "./QNEngine/bridges/KWAccountInfo.js";
 import { callNativeMethod } from "./QNEngine/bridges/SdkPlugin.js";
 import { closeApp } from "./QNEngine/closeApp.js";
 import { LanguageString } from "./QNEngine/qnui/LanguageString.js";
+import { AddCustomLister } from "./QNEngine/qnui/Event.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { setPlayerSource } from "./QNEngine/qnnetwork/ClientHandler.js";
 import { TempLayer } from "./QNHall/LoginScene/LoginLayer.js";
+import { isSafeId } from "./QNEngine/qnbase/SafeId.js";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -56,10 +57,7 @@ function codeOf(v: unknown): number | null {
   return null;
 }
 
-/** A server or host id that may go into an address: letters, digits, "_", "-" and "." only. */
-export function isSafeId(text: string): boolean {
-  return /^[A-Za-z0-9_.-]+$/.test(text);
-}
+export { isSafeId };
 
 /** Local-storage key of the first-open marker (its value is the key itself). */
 export const IS_FIRST_OPEN_GAME = "IS_FIRST_OPEN_GAME";
@@ -205,9 +203,7 @@ export class AppGlobal implements SwitchState {
 
   initApp(): void {
     appLog("initApp");
-    const events = getEngine().events;
-    const listener = (e: { getEventName(): string }) => this.dispatchNotification(e);
-    for (const name of Object.values(QNCustomEventName)) events.addCustomEventListener(name, listener, 1);
+    for (const name of Object.values(QNCustomEventName)) AddCustomLister(this, name, this.dispatchNotification, 1);
     setCommToastBg("tou4.png");
     const core = getHost().coreservice;
     core.setComponent(this);
@@ -418,10 +414,6 @@ export class AppGlobal implements SwitchState {
   }
   needVerifyNoticeSource(): boolean {
     return needVerifyNoticeSource(this.getSource());
-  }
-  /** A switch by number (1 on, 0 off). */
-  getSwitch(id: number): number {
-    return (this as unknown as Record<string, number>)[`_switch${id}` as SwitchKey] ?? 0;
   }
 
   // ---------------------------------------------------------------- login road

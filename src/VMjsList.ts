@@ -27,6 +27,7 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/qnui/Sensitive.ts",
   "src/QNEngine/qnui/WordMask.ts",
   "src/QNEngine/qnui/Toast.ts",
+  "src/QNEngine/StorageFlags.ts",
   "src/QNEngine/WebForm.ts",
   "src/QNEngine/Http.ts",
   "src/QNEngine/qnui/LanguageString.ts",
@@ -61,9 +62,18 @@ export const VMjsList: readonly string[] = [
   "src/AppNeighbours.ts",
   "src/AppGlobal.ts",
   "src/QNEngine/bridges/HostBridge.ts",
+  // 6. managers used on the login road
+  "src/GameMgr/StatisticMgr.ts",
+  "src/GameNewInt/GameNewIntData.ts",
   // 7. the splash scene
   "src/AppSplashScene.ts",
   // 8. login and lobby
   "src/QNHall/LobbyProtocol.ts",
+  "src/QNHall/LoginScene/LoginTables.ts",
   "src/QNHall/LoginScene/LoginLayer.ts",
+  // 9. fishing game
+  "src/Sarvelon/FishProtocol.ts",
+  "src/Sarvelon/FishTables.ts",
+  "src/Sarvelon/FishGlobalMoney.ts",
+  "src/Sarvelon/FishGlobal.ts",
 ];

@@ -40,3 +40,4 @@ export * from "./ui/progress-timer.js";
 export * from "./ui/clipping-node.js";
 export * from "./ui/rich-text.js";
 export * from "./ui/node-pool.js";
+export * from "./nodefile.js";

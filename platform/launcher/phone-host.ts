@@ -10,7 +10,7 @@ import { FakeDevice } from "../host/fake/device.js";
 import { createFakeKwBridge } from "../host/fake/kwbridge.js";
 import { FakeCurlLoader, FakeImageLoader } from "../host/fake/loaders.js";
 import { FakeSdkPlugin } from "../host/fake/plugin.js";
-import { MemorySecureStorage } from "../host/fake/secure-storage.js";
+import { FileSecureStorage } from "../host/node/secure-storage.js";
 import { NodeHttp } from "../host/node/http.js";
 import { TcpCoreService } from "../host/node/tcp-thread.js";
 import type { Host } from "../host/api.js";
@@ -73,7 +73,7 @@ export function createPhoneHost(config: LauncherConfig, trace: (line: string) =>
     sdkPlugin,
     hostBridge,
     kwBridge: createFakeKwBridge(),
-    secureStorage: new MemorySecureStorage(),
+    secureStorage: new FileSecureStorage(dataDir),
     accountManager: new FakeAccountManager(),
     httpManager: new FakeImageLoader(),
     curlLoader,

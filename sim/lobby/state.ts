@@ -103,6 +103,7 @@ export class LobbyState {
   private readonly byUser = new Map<number, SimAccount>();
   private readonly byRole = new Map<number, SimAccount>();
   private nextRole: number;
+  private nextUser = 1001;
 
   constructor(options: { allowGuests?: boolean; firstRoleId?: number; rules?: Partial<SimRules> } = {}) {
     this.allowGuests = options.allowGuests ?? true;
@@ -158,6 +159,19 @@ export class LobbyState {
     return acc;
   }
 
+  /**
+   * What the account service behind the host's login hands out: a fresh login token for the user
+   * (a new account when the user id is new or not given). The host stand-in passes both to the app.
+   */
+  issueLogin(userId?: number): { userId: number; token: string } {
+    const uid = userId ?? this.takeUserId();
+    const token = newGameToken();
+    const acc = this.byUser.get(uid);
+    if (acc) acc.token = token;
+    else this.addAccount({ userId: uid, token });
+    return { userId: uid, token };
+  }
+
   byUserId(userId: number): SimAccount | undefined {
     return this.byUser.get(userId);
   }
@@ -178,6 +192,11 @@ export class LobbyState {
       else if (!next) next = { money: v.money, send: v.send };
     }
     return next ? { ...cur, next } : cur;
+  }
+
+  private takeUserId(): number {
+    while (this.byUser.has(this.nextUser)) this.nextUser += 1;
+    return this.nextUser++;
   }
 
   private takeRoleId(): number {

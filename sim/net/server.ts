@@ -50,6 +50,18 @@ export interface SimServerOptions {
   log?: (line: string) => void;
 }
 
+/**
+ * The byte stream a connection runs on: a TCP socket, or a WebSocket adapted to one (./ws.ts).
+ * Framing, crypto and the access layer are the same whatever carries the bytes.
+ */
+export interface SimSocket {
+  setNoDelay?(noDelay: boolean): unknown;
+  on(event: "data", listener: (chunk: Buffer) => void): unknown;
+  on(event: "error" | "close", listener: () => void): unknown;
+  write(chunk: Buffer): unknown;
+  destroy(): unknown;
+}
+
 export interface ReceivedRecord {
   mainCmd: number;
   subCmd: number;
@@ -74,10 +86,10 @@ export class SimConnection {
 
   constructor(
     readonly id: number,
-    private readonly socket: net.Socket,
+    private readonly socket: SimSocket,
     private readonly server: SimServer,
   ) {
-    socket.setNoDelay(true);
+    socket.setNoDelay?.(true);
     socket.on("data", (chunk: Buffer) => this.onData(chunk));
     socket.on("error", () => this.markClosed());
     socket.on("close", () => this.markClosed());
@@ -240,10 +252,7 @@ export class SimServer {
 
   private listen(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const server = net.createServer((socket) => {
-        const conn = new SimConnection(this.nextId++, socket, this);
-        this.connections.push(conn);
-      });
+      const server = net.createServer((socket) => this.accept(socket));
       server.once("error", reject);
       server.listen(this.options.port ?? 0, this.options.host ?? "127.0.0.1", () => {
         const addr = server.address();
@@ -252,6 +261,13 @@ export class SimServer {
         resolve();
       });
     });
+  }
+
+  /** Takes a connection that arrived on any transport (TCP here, WebSocket through ./ws.ts). */
+  accept(socket: SimSocket): SimConnection {
+    const conn = new SimConnection(this.nextId++, socket, this);
+    this.connections.push(conn);
+    return conn;
   }
 
   /** Connections still open. */

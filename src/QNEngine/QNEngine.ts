@@ -36,6 +36,24 @@ import {
   IDverifyBirthday,
 } from "./qnui/IdCard.js";
 import { LanguageString } from "./qnui/LanguageString.js";
+import { RichBroadCast } from "./qnui/BroadCast.js";
+import { RecountButton } from "./qnui/RecountButton.js";
+import { FilterWord, SensitiveFilePath } from "./qnui/Sensitive.js";
+import { SuperRichText } from "./qnui/SuperRichText.js";
+import {
+  createAlts,
+  createEditBox,
+  createImageView,
+  createLabel,
+  createLengthText,
+  createLengthText2,
+  createNumSprite,
+  createSprite,
+  createText,
+  isEmojiCharacter,
+} from "./qnui/UIFactory.js";
+import { FightImage, WebImage, WebImage2, headPictureFrameName, headPictureKey, rangkImage } from "./qnui/WebImage.js";
+import { SoftReplaceWords, getRePhoneNumber } from "./qnui/WordMask.js";
 import { loadCSV } from "./qnui/LoadFile.js";
 import { log, logObject } from "./qnui/Log.js";
 import { CreateAccRelatedLoading, createLoadingLayer, getChild, getRunningLayer, getRunningScene, runScene } from "./qnui/Scene.js";
@@ -110,6 +128,35 @@ export const QNEngine = {
   dispatchCustomEvent,
   AddNodeTouchListener,
 
+  // UI factories and small widgets
+  createSprite,
+  createImageView,
+  createLabel,
+  createText,
+  createLengthText,
+  createLengthText2,
+  createAlts,
+  createNumSprite,
+  createEditBox,
+  isEmojiCharacter,
+  RecountButton,
+  RichBroadCast,
+  SuperRichText,
+
+  // head pictures
+  WebImage,
+  WebImage2,
+  rangkImage,
+  FightImage,
+  headPictureKey,
+  headPictureFrameName,
+
+  // word filter and masking
+  FilterWord,
+  SensitiveFilePath,
+  SoftReplaceWords,
+  getRePhoneNumber,
+
   // audio, texts, files
   Audio,
   LanguageString,
@@ -150,4 +197,6 @@ export { QNMath };
  */
 export function initEngineLayer(deviceLanguage?: string): void {
   LanguageString.init(deviceLanguage);
+  // The word list is read and its trie built once, at start-up, not on the first edit box.
+  FilterWord.getInstance();
 }

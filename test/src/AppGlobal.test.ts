@@ -343,7 +343,10 @@ describe("share QR picture", () => {
     expect(url).toBe("http://pages.test/weChatShareFish.do?userId=77&type=1");
     const layer = appglobal.CreateQRCodeImg(130);
     const qr = QRCode.create(url, { errorCorrectionLevel: "M" });
-    expect(qr.errorCorrectionLevel.bit).toBe(QRCode.create("x", { errorCorrectionLevel: "M" }).errorCorrectionLevel.bit);
+    // the drawing follows the level-M symbol, which differs from the other levels' symbols
+    const modulesOf = (level: "L" | "M" | "Q" | "H") => Array.from(QRCode.create(url, { errorCorrectionLevel: level }).modules.data).join("");
+    expect(Array.from(qr.modules.data).join("")).toBe(modulesOf("M"));
+    for (const other of ["L", "Q", "H"] as const) expect(modulesOf(other)).not.toBe(modulesOf("M"));
     const n = qr.modules.size;
     expect(n).toBe(17 + 4 * qr.version);
     const m = 130 / (n + 2);
@@ -397,5 +400,38 @@ describe("partner customer service and the channel-486 ping", () => {
       );
       expect(run.engine.storage.getItem(DPS_API_KEY)).toBe("1");
     }
+  });
+});
+
+describe("custom events and the restart scene", () => {
+  it.each([
+    ["SystemNet", ["网络状态改变"], false],
+    ["ExitApp", [], true],
+    ["AppDialog", [], false],
+  ])("%s", (name, toasts, ended) => {
+    appglobal.initApp();
+    run.engine.events.dispatchCustomEvent(name);
+    expect(run.toasts).toEqual(toasts);
+    expect(run.engine.director.isEnded()).toBe(ended);
+  });
+
+  it("changeAccount restarts through the real temp scene, which shows the login scene", async () => {
+    const { installNeighbours, resetNeighbours } = await import("../../src/AppNeighbours.js");
+    resetNeighbours();
+    installNeighbours({ createLoginScene: () => {
+      run.calls.push("scene:loginscene");
+      const s = new Scene();
+      s.setName("loginscene");
+      s.addChild(new LoginDouble(), 0, 0);
+      return s;
+    } });
+    showLayer(new LoginDouble());
+    appglobal._runLobby = true;
+    appglobal.changeAccount();
+    run.tick();
+    expect(run.runningName()).toBe("temp");
+    expect(appglobal._runLobby).toBe(false);
+    run.tick();
+    expect(run.runningName()).toBe("loginscene");
   });
 });

@@ -15,9 +15,12 @@ export interface NodeHttpOptions {
   trace?: (line: string) => void;
 }
 
+/** The address for the trace: path and the service name, never the rest of the query. */
 function pathOnly(url: string): string {
   const q = url.indexOf("?");
-  return q < 0 ? url : url.slice(0, q);
+  if (q < 0) return url;
+  const m = /(?:^|&)service=([^&]*)/.exec(url.slice(q + 1));
+  return url.slice(0, q) + (m ? " service=" + m[1] : "");
 }
 
 export class NodeHttp implements HttpService {

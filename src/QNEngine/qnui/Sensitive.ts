@@ -6,6 +6,9 @@
  * match lets the rest through, which is why the filter can run several passes.
  */
 
+import { peekEngine } from "../../../platform/engine/index.js";
+import { writeLog } from "./Log.js";
+
 /** Where the word list ships. */
 export const SensitiveFilePath = {
   File1: "res/languageString/sensitiveword.txt",
@@ -107,10 +110,10 @@ function filterPass(trie: TrieNode, text: string, replaceChar: string): string {
 /** The filter; one instance for the run through `getInstance`. */
 export class FilterWord {
   private static instance: FilterWord | null = null;
-  /** How the word file is read; set by the engine layer before the first `getInstance`. */
-  static reader: TextReader = () => null;
+  /** How the word file is read: from the engine's resources (tests may swap it). */
+  static reader: TextReader = (path) => peekEngine()?.resources.tryReadText(path) ?? null;
   /** Where failures are logged. */
-  static logger: (line: string) => void = () => {};
+  static logger: (line: string) => void = (line) => writeLog(line);
 
   m_wordList: string[] = [];
   m_map: TrieNode | null = null;

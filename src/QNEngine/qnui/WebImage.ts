@@ -19,12 +19,12 @@ import { getHost, hasHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
 import { LanguageString } from "./LanguageString.js";
 import { writeLog } from "./Log.js";
+import { isSafeId } from "../qnbase/SafeId.js";
 
 /** Picture type: 0 small (every widget of the system), 1 large. */
 export type PicType = 0 | 1;
 
 const CHECK_KEY = "HeadPicture.check";
-const SAFE_ID = /^[A-Za-z0-9_.-]+$/;
 
 /** A face id that means a picture: not missing, not empty, not "default". */
 export function isRealFaceId(faceId: unknown): faceId is string | number {
@@ -34,7 +34,7 @@ export function isRealFaceId(faceId: unknown): faceId is string | number {
 
 /** A face id that may go into an address and a cache key. */
 export function isSafeFaceId(faceId: string): boolean {
-  return SAFE_ID.test(faceId) && !faceId.includes("..");
+  return isSafeId(faceId);
 }
 
 /** The picture key: "small_" + id for the small picture, the id alone for the large one. */

@@ -1,0 +1,169 @@
+/**
+ * The browser host's entry: boots the app the way the Node launcher does (platform/launcher/main.ts)
+ * and draws every frame on the page's canvas.
+ * 1. reads config.json (written by the serve script) and res.json (the res/ files, by path);
+ * 2. builds the engine (res/ from memory, localStorage, the wall clock, the window's size) and the
+ *    browser host (WebSocket client threads, fetch, scripted SDKs that answer like a guest phone);
+ * 3. loads the system's modules in the order of the load list (the build hands them over in order);
+ * 4. shows the splash scene; once its resources have loaded: `initApp`, `initAppConfig`,
+ *    `recvAppConfJson`, `recvPhotoUrl`, `recvServiceUserSdk`, `getPreSwitchParams`, then "RunLogin";
+ * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field.
+ *
+ * `?state=gallery` shows the renderer's showcase instead of the app. The page exposes a small
+ * read-only probe on `window.fishingClient` for the browser test and the screenshot script.
+ */
+import { Engine, MemoryFileSource, ResolutionPolicy, installEngine } from "../engine/index.js";
+import { installHost } from "../host/api.js";
+import { createGalleryScene } from "./gallery.js";
+import { type BrowserConfig, createBrowserHost } from "./host.js";
+import { PageInput } from "./input.js";
+import { CanvasRenderer } from "./renderer.js";
+import { BrowserStorage } from "./storage.js";
+
+export interface StartOptions {
+  /** The system's modules, in load-list order. */
+  modules: readonly (() => Promise<unknown>)[];
+  canvas?: HTMLCanvasElement;
+}
+
+/** What the page tells a test or a reviewer's script about its state. */
+export interface PageProbe {
+  state: "booting" | "running" | "ended" | "failed";
+  scene(): string;
+  frames(): number;
+  drawn(): number;
+  errors(): string[];
+}
+
+declare global {
+  interface Window {
+    fishingClient?: PageProbe;
+  }
+}
+
+function policyOf(name: string | null | undefined): ResolutionPolicy {
+  if (name === ResolutionPolicy.FIXED_HEIGHT || name === ResolutionPolicy.FIXED_WIDTH) return name;
+  return ResolutionPolicy.SHOW_ALL;
+}
+
+async function fetchJson(path: string): Promise<unknown> {
+  const res = await fetch(path, { cache: "no-store" });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  return (await res.json()) as unknown;
+}
+
+export async function start(options: StartOptions): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  const errors: string[] = [];
+  let engine: Engine | null = null;
+  let renderer: CanvasRenderer | null = null;
+  const probe: PageProbe = {
+    state: "booting",
+    scene: () => engine?.director.getRunningScene()?.getName() ?? "",
+    frames: () => renderer?.stats.frames ?? 0,
+    drawn: () => renderer?.stats.drawn ?? 0,
+    errors: () => errors.slice(),
+  };
+  window.fishingClient = probe;
+  try {
+    const [config, files] = (await Promise.all([fetchJson("config.json"), fetchJson("res.json")])) as [BrowserConfig, Record<string, string>];
+    const canvas = options.canvas ?? (document.getElementById("game") as HTMLCanvasElement | null);
+    if (!canvas) throw new Error("no canvas #game on the page");
+    const frameSize = () => ({ width: Math.max(1, canvas.clientWidth), height: Math.max(1, canvas.clientHeight) });
+
+    const started = performance.now();
+    const stamp = () => ((performance.now() - started) / 1000).toFixed(3).padStart(8);
+    // Engine log lines go to the console; faults the engine caught go to its error channel, where
+    // the browser test sees them.
+    const echo = (line: string) => {
+      if (line.startsWith("error in ")) {
+        errors.push(line);
+        console.error(`${stamp()}  ${line}`);
+      } else console.log(`${stamp()}  ${line}`);
+    };
+    engine = new Engine({
+      fileSource: new MemoryFileSource(files),
+      storage: new BrowserStorage(window.localStorage, echo),
+      clock: { source: Date.now },
+      frameSize: frameSize(),
+      policy: policyOf(params.get("policy") ?? config.policy),
+      echo,
+    });
+    installEngine(engine);
+    const host = createBrowserHost(config, echo, { origin: location.origin, language: (navigator.language || "zh").slice(0, 2) });
+    installHost(host);
+    renderer = new CanvasRenderer(canvas);
+    const input = new PageInput(engine, canvas, renderer);
+    const e = engine;
+
+    if (params.get("state") === "gallery") {
+      e.director.runScene(createGalleryScene());
+    } else {
+      for (const load of options.modules) await load();
+      echo(`loaded ${options.modules.length} modules`);
+      const { installSettings } = await import("../../src/Settings.js");
+      installSettings(config.settings);
+      const { appglobal } = await import("../../src/AppGlobal.js");
+      const { hostBridge } = await import("../../src/QNEngine/bridges/HostBridge.js");
+      const { kwbridge } = await import("../../src/QNEngine/bridges/KWBridge.js");
+      const { preload } = await import("../../src/AppSplashScene.js");
+      const { g_resources } = await import("../../src/resource.js");
+      const { setToastSink } = await import("../../src/AppUi.js");
+      const { AddCommToast } = await import("../../src/QNEngine/qnui/Toast.js");
+      host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
+      host.kwBridge.receiver = (tag, json) => kwbridge.callJs(tag, json);
+      setToastSink((text) => {
+        echo("toast: " + text);
+        AddCommToast(text);
+      });
+      preload(g_resources, () => {
+        appglobal.initApp();
+        appglobal.initAppConfig(JSON.stringify(config.appConfig));
+        appglobal.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
+        appglobal.recvPhotoUrl(config.photoUpUrl, config.photoDownUrl);
+        appglobal.recvServiceUserSdk(config.serviceUserSdkUrl);
+        appglobal.getPreSwitchParams(config.switchRecord === "" ? "" : JSON.stringify(config.switchRecord));
+        e.inputs.push("custom event", () => e.events.dispatchCustomEvent("RunLogin"));
+      });
+    }
+
+    const resize = () => {
+      const s = frameSize();
+      const f = e.director.getFrameSize();
+      if (f.width !== s.width || f.height !== s.height) e.director.setFrameSize(s.width, s.height);
+    };
+    window.addEventListener("resize", resize);
+    let last = performance.now();
+    let sceneName: string | null = null;
+    probe.state = "running";
+    const frame = (now: number) => {
+      const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
+      last = now;
+      resize();
+      e.director.tick(dt);
+      renderer!.render(e);
+      input.sync();
+      const name = probe.scene();
+      if (name !== sceneName) {
+        sceneName = name;
+        echo(`scene: "${name === "" ? "(splash)" : name}"`);
+      }
+      if (e.director.isEnded()) {
+        probe.state = "ended";
+        input.detach();
+        host.coreservice.shutdown();
+        echo("the app quit");
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  } catch (err) {
+    probe.state = "failed";
+    const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+    errors.push(text);
+    console.error("boot failed: " + text);
+    const note = document.getElementById("status");
+    if (note) note.textContent = "The client could not start: " + text;
+  }
+}

@@ -1,0 +1,238 @@
+/**
+ * The client in a browser: bundles the system, the engine stand-in and the browser host into dist/
+ * with esbuild, starts the simulated servers (lobby, game, web API), and serves the page on
+ * loopback. Prints the address to open.
+ *
+ * One HTTP server carries everything the page needs on its own origin:
+ * - the page, the bundle, res.json (the res/ files by path) and config.json (this run's addresses);
+ * - /ws/lobby and /ws/game: WebSocket connections to the lobby and game sims (same frames and crypto
+ *   as their TCP ports, which stay open for the Node launcher);
+ * - /api/...: the web API sim, passed through (the page cannot call another port without CORS).
+ *
+ * Options: `--port N` (default 8080; 0 = any free port), `--config FILE` (the launcher's
+ * configuration), `--no-build` (serve dist/ as it is). The web key comes from FISH_PRIVATE_KEY or
+ * the configuration; without one a random key is made for this run and shared by the sims and the
+ * page. It is never printed.
+ */
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { build } from "esbuild";
+import { type Sims, startSims } from "../../sim/main.js";
+import { SimWsListener } from "../../sim/net/ws.js";
+import type { BrowserConfig } from "../browser/host.js";
+import { loadConfig } from "./config.js";
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+export const DIST = path.join(ROOT, "dist");
+
+const INDEX_HTML = `<!doctype html>
+<html lang="zh">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>fishing client</title>
+<link rel="icon" href="data:,">
+<style>
+  html, body { margin: 0; height: 100%; background: #16191e; overflow: hidden; }
+  #game { display: block; width: 100vw; height: 100vh; touch-action: none; user-select: none; }
+  #status { position: fixed; left: 12px; bottom: 10px; color: #c9d1d9; font: 13px sans-serif; pointer-events: none; }
+</style>
+</head>
+<body>
+<canvas id="game"></canvas>
+<div id="status"></div>
+<script type="module" src="app.js"></script>
+</body>
+</html>
+`;
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+};
+
+/** Every text file under res/, keyed by its path from the project root ("res/frames.json"). */
+export function collectResources(root = ROOT): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const full = path.join(dir, name);
+      const st = statSync(full);
+      if (st.isDirectory()) walk(full);
+      else if (/\.(json|txt|plist|csv|xml)$/i.test(name)) {
+        out[path.relative(root, full).split(path.sep).join("/")] = readFileSync(full, "utf8");
+      }
+    }
+  };
+  const res = path.join(root, "res");
+  if (existsSync(res)) walk(res);
+  return out;
+}
+
+/** Bundles the page into dist/: the load list's modules are handed to the page in their order. */
+export async function buildPage(): Promise<void> {
+  const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
+  for (const file of VMjsList) {
+    if (!/^src\/[A-Za-z0-9_/.-]+\.ts$/.test(file) || file.includes("..")) throw new Error("unexpected entry in the load list: " + file);
+  }
+  const modules = VMjsList.map((f) => `    () => import(${JSON.stringify("./" + f)}),`).join("\n");
+  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n});\n`;
+  mkdirSync(DIST, { recursive: true });
+  await build({
+    stdin: { contents: entry, resolveDir: ROOT, sourcefile: "browser-entry.ts", loader: "ts" },
+    bundle: true,
+    format: "esm",
+    platform: "browser",
+    target: "es2022",
+    outfile: path.join(DIST, "app.js"),
+    sourcemap: true,
+    logLevel: "warning",
+  });
+  writeFileSync(path.join(DIST, "index.html"), INDEX_HTML);
+  writeFileSync(path.join(DIST, "res.json"), JSON.stringify(collectResources()));
+}
+
+export interface ServeOptions {
+  port?: number;
+  configFile?: string | null;
+  build?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface Served {
+  url: string;
+  sims: Sims;
+  stop(): Promise<void>;
+}
+
+function sendFile(res: http.ServerResponse, file: string): void {
+  res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
+  res.end(readFileSync(file));
+}
+
+/** Builds (unless told not to), starts the sims and serves the page; resolves once listening. */
+export async function serve(options: ServeOptions = {}): Promise<Served> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (options.build !== false) await buildPage();
+  if (!existsSync(path.join(DIST, "app.js"))) throw new Error("dist/app.js is missing: build first");
+  const base = loadConfig(options.configFile ?? null);
+  const webKey = process.env.FISH_PRIVATE_KEY || base.settings.privateKey || randomBytes(16).toString("hex").slice(0, 16).toUpperCase();
+  const sims = await startSims({ webKey, log });
+
+  let pageConfig = "";
+  const server = http.createServer((req, res) => {
+    void handle(req, res);
+  });
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://localhost");
+      if (url.pathname.startsWith("/api/")) {
+        // The web API sim, passed through with its status and body.
+        const target = sims.webBase + url.pathname.slice("/api".length) + url.search;
+        const chunks: Buffer[] = [];
+        for await (const c of req) chunks.push(c as Buffer);
+        const init: RequestInit = { method: req.method ?? "GET" };
+        if (req.method !== "GET" && req.method !== "HEAD") init.body = Buffer.concat(chunks);
+        const answer = await fetch(target, init);
+        res.writeHead(answer.status, { "content-type": answer.headers.get("content-type") ?? "text/plain" });
+        res.end(Buffer.from(await answer.arrayBuffer()));
+        return;
+      }
+      if (req.method !== "GET" && req.method !== "HEAD") {
+        res.writeHead(405).end();
+        return;
+      }
+      if (url.pathname === "/config.json") {
+        res.writeHead(200, { "content-type": TYPES[".json"]!, "cache-control": "no-store" });
+        res.end(pageConfig);
+        return;
+      }
+      const name = url.pathname === "/" ? "index.html" : decodeURIComponent(url.pathname.slice(1));
+      // Only plain file names of dist/ itself are served.
+      if (!/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith(".")) {
+        res.writeHead(404).end();
+        return;
+      }
+      const file = path.join(DIST, name);
+      if (!existsSync(file) || !statSync(file).isFile()) {
+        res.writeHead(404).end();
+        return;
+      }
+      sendFile(res, file);
+    } catch (e) {
+      log(`serve: ${req.method} ${req.url?.split("?")[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    }
+  };
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 8080, "127.0.0.1", () => resolve());
+  });
+  const addr = server.address();
+  const port = typeof addr === "object" && addr ? addr.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  const wsLobby = await SimWsListener.start(sims.lobby.net, { httpServer: server, path: "/ws/lobby" });
+  const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game" });
+
+  const { dataDir: _dataDir, ...rest } = base;
+  const config: BrowserConfig = {
+    ...rest,
+    lobbyAccess: sims.lobbyAddress,
+    apiUrl: `${origin}/api`,
+    keyPins: sims.fingerprints,
+    settings: { ...base.settings, privateKey: webKey },
+    wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game" },
+  };
+  pageConfig = JSON.stringify(config);
+
+  return {
+    url: `${origin}/`,
+    sims,
+    stop: async () => {
+      await wsLobby.close();
+      await wsGame.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await sims.stop();
+    },
+  };
+}
+
+function parseArgs(argv: readonly string[]): ServeOptions {
+  const o: ServeOptions = {};
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === "--port") {
+      const n = Number(argv[++i]);
+      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error("--port needs a port number");
+      o.port = n;
+    } else if (a === "--config") {
+      const f = argv[++i];
+      if (!f) throw new Error("--config needs a file");
+      o.configFile = f;
+    } else if (a === "--no-build") o.build = false;
+    else throw new Error("unknown option " + a);
+  }
+  return o;
+}
+
+const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  (async () => {
+    const served = await serve(parseArgs(process.argv.slice(2)));
+    console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), game ${served.sims.gameAddress} (/ws/game), web ${served.sims.webBase}`);
+    console.log(`open ${served.url}  (renderer gallery: ${served.url}?state=gallery)`);
+    const stop = () => void served.stop().then(() => process.exit(0));
+    process.once("SIGINT", stop);
+    process.once("SIGTERM", stop);
+  })().catch((e: unknown) => {
+    console.error(`serve: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
+}

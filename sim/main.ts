@@ -1,0 +1,151 @@
+/**
+ * Starts the simulated servers: the lobby, a placeholder game server that every room points at,
+ * and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
+ * it); run as a script (`npm run sim`) it starts them on their own and prints their addresses.
+ *
+ * The web key is a deployment setting shared with the client: pass it in `webKey`; the script
+ * reads it where the launcher does (FISH_PRIVATE_KEY, else `settings.privateKey` of the
+ * deployment configuration file). It is never printed.
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { pathToFileURL } from "node:url";
+import { PlaceholderGameServer } from "./game/placeholder.js";
+import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
+import { LobbyState } from "./lobby/state.js";
+import { SimWebServer } from "./web/server.js";
+
+/** The launcher's deployment configuration, where the client's web key lives. */
+export const DEFAULT_CONFIG_FILE = "config/app.json";
+
+export interface SimsOptions {
+  /** Interface to listen on; loopback by default. */
+  host?: string;
+  /** 0 (the default) for each: the system picks a free port. */
+  lobbyPort?: number;
+  gamePort?: number;
+  webPort?: number;
+  /** The web key of the deployment (16 letters and digits). */
+  webKey: string;
+  /** PEM file of the servers' RSA private key (one key for the lobby and the game server); fresh by default. */
+  keyFile?: string;
+  /** The lobby's accounts and rules; a fresh state with guest logins by default. */
+  state?: LobbyState;
+  /** Overrides where room types point; by default every room 1 to 6 points at the placeholder game server. */
+  gameAddress?: (roomType: number) => GameAddress | null;
+  log?: (line: string) => void;
+}
+
+export interface Sims {
+  lobby: SimLobbyServer;
+  game: PlaceholderGameServer;
+  web: SimWebServer;
+  /** "host:port" of the lobby, as the client's configuration takes it. */
+  lobbyAddress: string;
+  gameAddress: string;
+  /** The web API base the client is given. */
+  webBase: string;
+  /** Fingerprints of the servers' public keys for the client's key pinning. */
+  fingerprints: string[];
+  stop(): Promise<void>;
+}
+
+export async function startSims(options: SimsOptions): Promise<Sims> {
+  const host = options.host ?? "127.0.0.1";
+  const common = { host, ...(options.keyFile ? { keyFile: options.keyFile } : {}), ...(options.log ? { log: options.log } : {}) };
+  const web = await SimWebServer.start({
+    host,
+    ...(options.webPort !== undefined ? { port: options.webPort } : {}),
+    privateKey: options.webKey,
+    ...(options.log ? { log: options.log } : {}),
+  });
+  let game: PlaceholderGameServer | null = null;
+  let lobby: SimLobbyServer | null = null;
+  try {
+    game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
+    const placeholder: GameAddress = { ip: host, port: game.port };
+    lobby = await SimLobbyServer.start({
+      ...common,
+      ...(options.lobbyPort !== undefined ? { port: options.lobbyPort } : {}),
+      ...(options.state ? { state: options.state } : {}),
+      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 6 ? placeholder : null)),
+    });
+  } catch (e) {
+    await game?.close();
+    await web.close();
+    throw e;
+  }
+  const g = game;
+  const l = lobby;
+  return {
+    lobby: l,
+    game: g,
+    web,
+    lobbyAddress: `${host}:${l.port}`,
+    gameAddress: `${host}:${g.port}`,
+    webBase: web.baseUrl,
+    fingerprints: [...new Set([l.fingerprint, g.fingerprint])],
+    stop: async () => {
+      await Promise.all([l.close(), g.close(), web.close()]);
+    },
+  };
+}
+
+/**
+ * The web key as the launcher finds it: the environment variable FISH_PRIVATE_KEY, else
+ * `settings.privateKey` of the deployment configuration (`--config FILE`, by default
+ * "config/app.json" when it exists). Undefined when neither gives one.
+ */
+export function webKeyFromDeployment(argv: string[], env: NodeJS.ProcessEnv): string | undefined {
+  if (env.FISH_PRIVATE_KEY) return env.FISH_PRIVATE_KEY;
+  const i = argv.indexOf("--config");
+  const file = i >= 0 ? argv[i + 1] : DEFAULT_CONFIG_FILE;
+  if (!file) throw new Error("--config needs a file");
+  if (i < 0 && !existsSync(file)) return undefined;
+  const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
+  const settings = parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>).settings : undefined;
+  const key = settings && typeof settings === "object" ? (settings as Record<string, unknown>).privateKey : undefined;
+  return typeof key === "string" && key !== "" ? key : undefined;
+}
+
+function portArg(argv: string[], name: string): number | undefined {
+  const i = argv.indexOf(name);
+  if (i < 0) return undefined;
+  const n = Number(argv[i + 1]);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} needs a port number`);
+  return n;
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  let webKey = webKeyFromDeployment(argv, process.env);
+  if (!webKey) {
+    // Without the deployment's key the sims still run, but no client can sign for them.
+    webKey = randomBytes(12).toString("base64").replace(/[^A-Za-z0-9]/g, "0").slice(0, 16);
+    console.warn("sim: no web key given (FISH_PRIVATE_KEY, or settings.privateKey in --config FILE / config/app.json); signed web requests will be refused");
+  }
+  const sims = await startSims({
+    webKey,
+    ...(portArg(argv, "--lobby-port") !== undefined ? { lobbyPort: portArg(argv, "--lobby-port")! } : {}),
+    ...(portArg(argv, "--game-port") !== undefined ? { gamePort: portArg(argv, "--game-port")! } : {}),
+    ...(portArg(argv, "--web-port") !== undefined ? { webPort: portArg(argv, "--web-port")! } : {}),
+    log: (line) => console.log(line),
+  });
+  console.log(`sim: lobby ${sims.lobbyAddress}`);
+  console.log(`sim: game ${sims.gameAddress} (rooms 1-6)`);
+  console.log(`sim: web ${sims.webBase}/fishService`);
+  console.log(`sim: key fingerprints ${sims.fingerprints.join(" ")}`);
+  const stop = (): void => {
+    void sims.stop().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+const invoked = process.argv[1];
+if (invoked && import.meta.url === pathToFileURL(invoked).href) {
+  main().catch((e: unknown) => {
+    console.error(`sim: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
+}

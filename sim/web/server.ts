@@ -1,0 +1,271 @@
+/**
+ * The simulated web API "fishService" over real HTTP on loopback. It takes the client's request
+ * (parameters in the query, POST with an empty body, or GET), percent-decodes the query, checks
+ * the sign and checksum of the service (signing.ts) and answers with JSON. A bad sign or
+ * checksum, a missing parameter or an unknown service is refused with HTTP 403 or 404, which the
+ * client treats as no answer. Every request is recorded for tests; the log gets the service name
+ * and the verdict only (parameters can carry tokens).
+ *
+ * The answers are minimal and consistent: the switch record changes nothing unless a test sets
+ * one, the age is what "userAgeSet" stored (30 by default), and services off the main road answer
+ * code 1. Tests replace any answer, or hold a service's requests without an answer.
+ */
+import http from "node:http";
+import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
+
+export const API_NAME = "fishService";
+
+export interface WebRequestRecord {
+  service: string;
+  method: string;
+  /** Parameters as decoded, in URL order. Kept in memory only. */
+  params: [string, string][];
+  verdict: Verdict | "unknown-service" | "bad-request";
+  /** HTTP status sent (undefined while held). */
+  status?: number;
+  /** The JSON answer sent, when there was one. */
+  reply?: unknown;
+}
+
+export interface WebReply {
+  status?: number;
+  /** An object is sent as JSON; a text as it stands. */
+  body: unknown;
+}
+
+/** An answer made from the parameters; null: the sim's own answer. */
+export type WebAnswer = (params: ReadonlyMap<string, string>, rec: WebRequestRecord) => WebReply | null;
+/** A fixed JSON answer, a function of the parameters, or "hold": never answer. */
+type WebScript = { fixed: unknown } | { fn: WebAnswer } | "hold";
+
+export interface WebServerOptions {
+  host?: string;
+  port?: number;
+  /** The web key shared with the client's deployment (16 letters and digits). */
+  privateKey: string;
+  log?: (line: string) => void;
+}
+
+/** The switch service's record: {examine, params}, where params is itself a JSON text. */
+export interface SwitchRecord {
+  examine?: boolean | number;
+  params?: Record<string, unknown>;
+}
+
+export class SimWebServer {
+  readonly requests: WebRequestRecord[] = [];
+  /** The record "gameSwitch" answers; empty (no switch changed) by default. */
+  switchRecord: SwitchRecord | null = null;
+  /** Ages stored by "userAgeSet", by user id; others get `defaultAge`. */
+  readonly ages = new Map<string, number>();
+  defaultAge = 30;
+  private readonly scripts = new Map<string, { script: WebScript; times: number }[]>();
+  private readonly held = new Set<http.ServerResponse>();
+  private server: http.Server | null = null;
+  private boundPort = 0;
+  private readonly log: (line: string) => void;
+
+  private constructor(private readonly options: WebServerOptions) {
+    if (!/^[A-Za-z0-9]{16}$/.test(options.privateKey)) throw new Error("sim web: the web key must be 16 letters and digits");
+    this.log = options.log ?? (() => {});
+  }
+
+  static async start(options: WebServerOptions): Promise<SimWebServer> {
+    const s = new SimWebServer(options);
+    await s.listen();
+    return s;
+  }
+
+  get port(): number {
+    return this.boundPort;
+  }
+
+  /** The API base the client is given (the client appends "/fishService?..."). */
+  get baseUrl(): string {
+    return `http://${this.options.host ?? "127.0.0.1"}:${this.boundPort}`;
+  }
+
+  /**
+   * Replaces the answer of a service: a JSON value, a function of the parameters, or "hold" (the
+   * request stays open until the server stops). Newest first; `times` limits how often it applies.
+   */
+  override(service: string, script: WebAnswer, options?: { times?: number }): void;
+  override(service: string, script: "hold", options?: { times?: number }): void;
+  override(service: string, script: unknown, options?: { times?: number }): void;
+  override(service: string, script: unknown, options: { times?: number } = {}): void {
+    const list = this.scripts.get(service) ?? [];
+    const s: WebScript = script === "hold" ? "hold" : typeof script === "function" ? { fn: script as WebAnswer } : { fixed: script };
+    list.unshift({ script: s, times: options.times ?? Infinity });
+    this.scripts.set(service, list);
+  }
+
+  clearOverrides(service?: string): void {
+    if (service === undefined) this.scripts.clear();
+    else this.scripts.delete(service);
+  }
+
+  /** Requests of a service that were accepted (sign and checksum good). */
+  accepted(service: string): WebRequestRecord[] {
+    return this.requests.filter((r) => r.service === service && r.verdict === "ok");
+  }
+
+  count(service: string): number {
+    return this.requests.filter((r) => r.service === service).length;
+  }
+
+  waitFor(cond: () => boolean, timeoutMs = 5000): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    return new Promise((resolve, reject) => {
+      const check = (): void => {
+        if (cond()) resolve();
+        else if (Date.now() > until) reject(new Error("sim web: condition not met in time"));
+        else setTimeout(check, 5);
+      };
+      check();
+    });
+  }
+
+  async close(): Promise<void> {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+    const server = this.server;
+    this.server = null;
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  }
+
+  private listen(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const server = http.createServer((req, res) => this.onRequest(req, res));
+      server.once("error", reject);
+      server.listen(this.options.port ?? 0, this.options.host ?? "127.0.0.1", () => {
+        const addr = server.address();
+        this.boundPort = typeof addr === "object" && addr ? addr.port : 0;
+        this.server = server;
+        resolve();
+      });
+    });
+  }
+
+  private onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {
+    // The body is empty for every caller; read and discard whatever comes.
+    req.resume();
+    req.on("end", () => this.serve(req, res));
+    req.on("error", () => res.destroy());
+  }
+
+  private serve(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const method = req.method ?? "";
+    const url = req.url ?? "";
+    const q = url.indexOf("?");
+    const path = q < 0 ? url : url.slice(0, q);
+    const rec: WebRequestRecord = { service: "", method, params: [], verdict: "bad-request" };
+    if (!path.endsWith(`/${API_NAME}`) || (method !== "POST" && method !== "GET")) {
+      return this.finish(res, rec, 404, { code: -1, msg: "not found" });
+    }
+    const params = parseQuery(q < 0 ? "" : url.slice(q + 1));
+    if (!params) {
+      this.requests.push(rec);
+      return this.finish(res, rec, 400, { code: -1, msg: "bad query" });
+    }
+    rec.params = params.list;
+    const service = params.map.get("service") ?? "";
+    rec.service = service;
+    this.requests.push(rec);
+    const rule = SERVICE_RULES[service];
+    if (!rule) {
+      rec.verdict = "unknown-service";
+      return this.finish(res, rec, 404, { code: -1, msg: "unknown service" });
+    }
+    rec.verdict = checkRequest(rule, service, params.map, this.options.privateKey);
+    if (rec.verdict !== "ok") {
+      return this.finish(res, rec, rec.verdict === "missing-parameter" ? 400 : 403, { code: -1, msg: rec.verdict });
+    }
+    const scripted = this.scripted(service, params.map, rec);
+    if (scripted === "hold") {
+      this.held.add(res);
+      res.on("close", () => this.held.delete(res));
+      this.log(`sim web: ${service} held`);
+      return;
+    }
+    const reply = scripted ?? { status: 200, body: this.answer(service, params.map) };
+    this.finish(res, rec, reply.status ?? 200, reply.body);
+  }
+
+  private scripted(service: string, params: ReadonlyMap<string, string>, rec: WebRequestRecord): WebReply | "hold" | null {
+    const list = this.scripts.get(service);
+    const entry = list?.[0];
+    if (!list || !entry) return null;
+    entry.times -= 1;
+    if (entry.times <= 0) list.shift();
+    const s = entry.script;
+    if (s === "hold") return "hold";
+    if ("fn" in s) return s.fn(params, rec);
+    return { status: 200, body: s.fixed };
+  }
+
+  private finish(res: http.ServerResponse, rec: WebRequestRecord, status: number, body: unknown): void {
+    rec.status = status;
+    rec.reply = body;
+    const text = typeof body === "string" ? body : JSON.stringify(body);
+    this.log(`sim web: ${rec.service || "?"} ${rec.verdict} ${status}`);
+    res.writeHead(status, { "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
+    res.end(text);
+  }
+
+  /** The sim's own answer to an accepted request. */
+  private answer(service: string, p: ReadonlyMap<string, string>): unknown {
+    switch (service) {
+      case "gameSwitch": {
+        const r = this.switchRecord;
+        const data = r ? { ...(r.examine !== undefined ? { examine: r.examine } : {}), ...(r.params ? { params: JSON.stringify(r.params) } : {}) } : {};
+        return { code: 0, data: JSON.stringify(data) };
+      }
+      case "userAgeGet":
+        return { code: 0, data: this.ages.get(p.get("userId") ?? "") ?? this.defaultAge };
+      case "userAgeSet": {
+        const age = Number(p.get("age"));
+        if (!Number.isInteger(age) || age < -1 || age > 150) return { code: 1 };
+        this.ages.set(p.get("userId") ?? "", age);
+        return { code: 0 };
+      }
+      case "deepinControl":
+      case "gameNoticeList":
+      case "msgList":
+        return { code: 0, data: [] };
+      case "famousList":
+        return { code: 0, data: { type: Number(p.get("type")) || 0, list: [] } };
+      case "GameActiveConf":
+        return { code: 0, data: { active: 0, status: 0 } };
+      default:
+        // "matchInfo" must say no unfinished game on the main road; "ipInfo" no own limits; the
+        // rest has nothing to offer unless a test sets it.
+        return { code: 1 };
+    }
+  }
+}
+
+/** Splits a query into decoded name/value pairs; null when an escape is broken or a name repeats. */
+export function parseQuery(query: string): { list: [string, string][]; map: Map<string, string> } | null {
+  const list: [string, string][] = [];
+  const map = new Map<string, string>();
+  if (query === "") return { list, map };
+  for (const part of query.split("&")) {
+    if (part === "") continue;
+    const eq = part.indexOf("=");
+    let name: string;
+    let value: string;
+    try {
+      name = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
+      value = eq < 0 ? "" : decodeURIComponent(part.slice(eq + 1));
+    } catch {
+      return null;
+    }
+    if (map.has(name)) return null;
+    map.set(name, value);
+    list.push([name, value]);
+  }
+  return { list, map };
+}

@@ -1,0 +1,121 @@
+/**
+ * `FishGlobal`: the shared state of every fishing mode, one plain object for the whole run.
+ *
+ * This is the first cut: only the fields the lobby connection and the app core read or write are
+ * here (room of the current game, kick type, activity and score levels, the feature-switch
+ * thresholds, the pending diamond-to-gold task). The fishing game adds its tables and operations
+ * to this same object. The object is handed to the app core as its fishing state when this module
+ * loads, so the feature switches and the lobby handler work on one state.
+ */
+import { installNeighbours, type FishGlobalPort } from "../AppNeighbours.js";
+import { defaultSwitchFishState } from "../Switches.js";
+import { appLog } from "../QNEngine/AppLog.js";
+import { getEngine } from "../../platform/engine/index.js";
+import { appglobal } from "../AppGlobal.js";
+import type { MailRecord } from "../QNHall/LobbyProtocol.js";
+import { moneyFishState } from "./FishGlobalMoney.js";
+
+/** One crystal gift: the other player (receiver of a gift made, giver of a gift received). */
+export interface GiftRecord {
+  lGiveId: number;
+  szGiveName: string;
+  lCrystal: number;
+  szTime: string;
+}
+
+/** The mail store: the highest mail id taken and the mails by falling id. */
+export interface MailStore {
+  Mailid: number;
+  Msg: MailRecord[];
+}
+
+/** A diamond-to-gold purchase waiting for the pay notice of the diamonds it needs. */
+export interface TaskAutoCharge {
+  /** The gold goods to buy with diamonds once the payment is notified. */
+  taskgoodsid: number;
+  taskgoodscount?: number;
+  [field: string]: unknown;
+}
+
+function initialState() {
+  return {
+    ...defaultSwitchFishState(),
+    ...moneyFishState(),
+    /** Room of the current or last game: 1-3 fishing rooms, 4 dungeon, 5 friend match, 6 mini games. */
+    roomId: 1,
+    /** True once the hall has initialised its data after the game resources were loaded. */
+    bInited: false,
+    /** Type of the last server kick (2: logged in elsewhere). */
+    kick: 0,
+    /** Activity level 0 to 4. */
+    LiveLevel: 1,
+    playerscorelevel: 0,
+    /** Set once the loading scene has had its game list from the lobby. */
+    linkLobbyAcess: false,
+    _TaskAutoCharge: null as TaskAutoCharge | null,
+    /** Daily exchange limit of the prize last opened on the prize screen. */
+    ProLimitCount: 0,
+    /** Item id of the last points-mall purchase, set by its confirm dialog. */
+    _tempScoreId: null as number | null,
+    /** Points won at the fishing tables, waiting to be shown in the hall (0: none). */
+    InterNumber: 0,
+    /** `lRemaind` of the last good crystal count (13/4). */
+    lRemaind: 0,
+    /** Highest crystal-gift message id handled in this run. */
+    pushMsgRecord: 0,
+    /** Gifts made and received in this run, oldest first, the newest 100 of each. */
+    sendRecord: { Msg: [] as GiftRecord[] },
+    revRecord: { Msg: [] as GiftRecord[] },
+    /** The pending gift of 12/14: receiver's user id and crystals. */
+    sendTemp: {} as { UID?: number; Qty?: number },
+    /** Item list of the last 12/30 reply. */
+    playerToolInfo: null as { id: number; icount: number }[] | null,
+    /** Starts as an empty store (id 0, no mail) so that pushed mail can be merged from the first one. */
+    PlayerMail: { Mailid: 0, Msg: [] } as MailStore,
+    unReadMail: false,
+    /** 1 would send the order form's exchange as a voucher exchange (12/33); nothing sets it. */
+    bExchangeType: 0,
+  };
+}
+
+export type FishGlobalState = ReturnType<typeof initialState> &
+  FishGlobalPort & {
+    getLiveLevel(points: number): number;
+    setPlayerScoreLevel(level: number): void;
+    checkHasUnreadMail(): boolean;
+    writeMailRecord(): void;
+  };
+
+export const FishGlobal: FishGlobalState = {
+  ...initialState(),
+  initJson: () => appLog("FishGlobal.initJson: fishing tables not built yet"),
+  initSound: () => {},
+  getLocalCrystalRecord: () => {},
+  loadAddressFile: () => {},
+  getLiveLevel: (points: number) => getLiveLevel(points),
+  setPlayerScoreLevel(level: number): void {
+    FishGlobal.playerscorelevel = level;
+  },
+  /** True when a mail without attachment is unread, or an attachment is not yet taken. */
+  checkHasUnreadMail(): boolean {
+    return FishGlobal.PlayerMail.Msg.some((m) => (m.iPacketId === 0 ? m.localStatus === 0 : m.localStatus !== 3));
+  },
+  /** Stores the mail store under the player's user id followed by "maillist". */
+  writeMailRecord(): void {
+    getEngine().storage.setItem(`${appglobal.getPlayer().userid}maillist`, JSON.stringify(FishGlobal.PlayerMail));
+  },
+};
+
+/** The level of an activity figure: 4 from 4000, 2 from 0 to 3999, 0 below 0. */
+export function getLiveLevel(points: number): number {
+  if (points >= 4000) return 4;
+  if (points >= 0) return 2;
+  return 0;
+}
+
+/** Back to the start values (tests). The object itself stays the same. */
+export function resetFishGlobal(): void {
+  Object.assign(FishGlobal, initialState());
+}
+
+installNeighbours({ fishGlobal: FishGlobal });

@@ -1,0 +1,80 @@
+/**
+ * The client in a real browser: the page is built and served with the simulated servers, Debian's
+ * Chromium opens it through playwright-core, and each named state is waited for, screenshotted
+ * (dist/shots/test-<state>.png) and checked: the canvas was painted and the page's console shows no
+ * error. Later screens add their state to STATES.
+ *
+ * Without a Chromium this file is skipped with a message, so a developer machine without one stays
+ * green; under CI (CI set) a missing Chromium fails instead.
+ */
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Served, ROOT, serve } from "../../platform/launcher/serve.js";
+import { findChromium, launchChromium, openPage, stateUrl, waitForState } from "../../platform/launcher/shot.js";
+
+const exe = findChromium();
+const inCi = Boolean(process.env.CI);
+if (!exe && !inCi) {
+  console.warn("test/browser: no Chromium on PATH (install Debian's chromium or set CHROMIUM); the browser test is skipped");
+}
+
+interface StateCase {
+  state: string;
+  /** Fewest distinct colours among the sampled pixels for the canvas to count as drawn on. */
+  minColours: number;
+}
+
+/** Each state the browser test opens. The login scene is still an empty placeholder layer. */
+const STATES: StateCase[] = [
+  { state: "gallery", minColours: 12 },
+  { state: "loginscene", minColours: 1 },
+];
+
+describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
+  let served: Served | null = null;
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    if (!exe) throw new Error("CI needs Chromium for the browser test: apt-get install -y chromium (or set CHROMIUM)");
+    served = await serve({ port: 0, log: () => {} });
+    browser = await launchChromium(exe);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.stop();
+  }, 60_000);
+
+  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours }) => {
+    const { page, errors } = await openPage(browser!, stateUrl(served!.url, state));
+    try {
+      await waitForState(page, state, 90_000);
+      const dir = path.join(ROOT, "dist", "shots");
+      mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: path.join(dir, `test-${state}.png`) });
+      const canvas = await page.evaluate(() => {
+        const c = document.getElementById("game") as HTMLCanvasElement;
+        const ctx = c.getContext("2d")!;
+        const data = ctx.getImageData(0, 0, c.width, c.height).data;
+        const colours = new Set<number>();
+        let opaque = 0;
+        const step = 4 * 97;
+        for (let i = 0; i < data.length; i += step) {
+          if (data[i + 3]! > 0) opaque++;
+          colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+        }
+        return { width: c.width, height: c.height, opaque, samples: Math.ceil(data.length / step), colours: colours.size };
+      });
+      expect(canvas.width, "canvas has a size").toBeGreaterThan(0);
+      expect(canvas.opaque, "every sampled pixel was painted").toBe(canvas.samples);
+      expect(canvas.colours, `distinct colours on the canvas of "${state}"`).toBeGreaterThanOrEqual(minColours);
+      const probe = await page.evaluate(() => ({ state: window.fishingClient?.state, errors: window.fishingClient?.errors() ?? [] }));
+      expect(probe).toEqual({ state: "running", errors: [] });
+      expect(errors, "console errors of the page").toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 150_000);
+});

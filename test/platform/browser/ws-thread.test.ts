@@ -1,0 +1,175 @@
+/**
+ * The browser's WebSocket client thread end to end: proxy, handler and the thread (WebCrypto, the
+ * `ws` package standing in for the browser's WebSocket) against the simulated server's WebSocket
+ * listener, with the real handshake and crypto. Frames run on a virtual clock while Node's event
+ * loop carries the sockets between them.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { WsCoreService, type WebSocketLike, type WsClientThread } from "../../../platform/browser/ws-thread.js";
+import * as browserWire from "../../../platform/browser/wire.js";
+import * as nodeWire from "../../../platform/host/node/wire.js";
+import { SimServer } from "../../../sim/net/server.js";
+import { SimWsListener } from "../../../sim/net/ws.js";
+import { eClientEvent, eClientState } from "../../../src/QNEngine/qnnetwork/ClientHandler.js";
+import { FRAME, TestHandler, makeRig, type NetRig } from "../../src/QNEngine/qnnetwork/net-helpers.js";
+
+let sim: SimServer;
+let ws: SimWsListener;
+beforeAll(async () => {
+  sim = await SimServer.start();
+  ws = await SimWsListener.start(sim);
+});
+afterAll(async () => {
+  await ws.close();
+  await sim.close();
+});
+
+let current: NetRig<WsCoreService> | null = null;
+afterEach(() => {
+  if (current) expect(current.engine.errors).toEqual([]);
+  current?.core.shutdown();
+  current = null;
+  sim.refuseKeys = false;
+  sim.dropAll();
+});
+
+const factory = (url: string) => new WebSocket(url) as unknown as WebSocketLike;
+
+function rig(pins: string[] | null = null) {
+  const logs: string[] = [];
+  const core = new WsCoreService({ pinnedKeyFingerprints: pins ?? [sim.fingerprint], log: (l) => logs.push(l), webSocket: factory });
+  current = makeRig(core);
+  return { ...current, logs };
+}
+
+async function run(r: NetRig, until: () => boolean, maxFrames = 1500): Promise<void> {
+  for (let i = 0; i < maxFrames && !until(); i++) {
+    r.tick(FRAME);
+    await new Promise((res) => setTimeout(res, 1));
+  }
+  expect(until()).toBe(true);
+}
+
+function linkLobby(r: NetRig, h: TestHandler): WsClientThread {
+  r.proxy.addLobbyHandler(h);
+  r.proxy.linkLobbyClient(`127.0.0.1:${ws.port}`);
+  return r.core.getClient(1) as WsClientThread;
+}
+
+const newConnections = () => {
+  const seen = sim.connections.length;
+  return () => sim.connections.slice(seen);
+};
+
+describe("the browser wire", () => {
+  it("keeps the Node host's limits", () => {
+    for (const k of ["HEADER_LEN", "MAX_BODY", "MAX_FRAME", "RSA_MAX_PLAIN", "NONCE_LEN", "TAG_LEN"] as const) {
+      expect([k, browserWire[k]]).toEqual([k, nodeWire[k]]);
+    }
+  });
+
+  it("a frame sealed with WebCrypto opens with node:crypto, and the other way round", async () => {
+    const keyText = "0123456789ABCDEF0123456789ABCDEF";
+    const aes = await browserWire.importConnectionKey(keyText);
+    const body = new TextEncoder().encode("hello, 鱼");
+    const sealed = await browserWire.sealFrame(50, 7, 3, browserWire.ENC_AES, body, { aes });
+    const f = nodeWire.decodeHeader(sealed);
+    const plain = nodeWire.openFrame(sealed.subarray(0, 32), f, sealed.subarray(32), { aes: Buffer.from(keyText, "latin1") });
+    expect(new TextDecoder().decode(plain)).toBe("hello, 鱼");
+
+    const back = nodeWire.sealFrame(50, 8, 1, nodeWire.ENC_AES, body, { aes: Buffer.from(keyText, "latin1") });
+    const h = browserWire.decodeHeader(back);
+    const opened = await browserWire.openFrame(back.subarray(0, 32), h, back.subarray(32), aes);
+    expect(new TextDecoder().decode(opened)).toBe("hello, 鱼");
+    // A changed header byte (the additional data) fails authentication.
+    const bent = Uint8Array.from(back);
+    bent[8] = 9;
+    await expect(browserWire.openFrame(bent.subarray(0, 32), browserWire.decodeHeader(bent), bent.subarray(32), aes)).rejects.toThrow(
+      "fails authentication",
+    );
+  });
+
+  it.each([
+    ["not PEM", "hello"],
+    ["not a key", "-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----"],
+  ])("refuses a server key text that is %s", async (_why, pem) => {
+    await expect(browserWire.parseServerKey(pem)).rejects.toThrow(browserWire.WireError);
+  });
+
+  it("fingerprints a key as the Node host does", async () => {
+    const { fingerprint } = await browserWire.parseServerKey(sim.publicKeyPem);
+    expect(fingerprint).toBe(sim.fingerprint);
+  });
+});
+
+describe("over WebSocket against the simulated server", () => {
+  it("exchanges keys under RSA, switches to AES, and carries the server's protocol both ways", async () => {
+    const r = rig();
+    const conns = newConnections();
+    const h = new TestHandler({ heartbeat: 1, silence: 5, count: 3 });
+    h.autoLogin = true;
+    const thread = linkLobby(r, h);
+    await run(r, () => h._bloginOk);
+    const conn = conns()[0]!;
+    expect(conn.secured).toBe(true);
+    expect(thread.encryptType()).toBe(2);
+    const types = conn.received.map((m) => `${m.mainCmd}/${m.subCmd}:${m.encryptionType}`);
+    expect(types.slice(0, 2)).toEqual(["10/0:0", "10/1:1"]);
+
+    sim.onMessage = (c, main, sub, body) => c.send(main, sub, body);
+    h.send(4242);
+    await run(r, () => h.received.length > 0);
+    expect(h.received).toEqual([{ main: 50, sub: 1, value: 4242 }]);
+    sim.onMessage = undefined;
+    await run(r, () => conn.heartbeats >= 1, 64 * 3);
+  });
+
+  it("reconnects when the server drops the link, with a new key", async () => {
+    const r = rig();
+    const conns = newConnections();
+    const h = new TestHandler({ heartbeat: 1, silence: 5, count: 3 });
+    h.autoLogin = true;
+    linkLobby(r, h);
+    await run(r, () => h._bloginOk);
+    sim.dropAll();
+    await run(r, () => conns().length === 2 && conns()[1]!.secured && h._bloginOk);
+    expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_OK, eClientEvent.EVENT_CONNECT_FAIL, eClientEvent.EVENT_CONNECT_OK]);
+    expect(conns()[0]!.connectionKey()).not.toBe(conns()[1]!.connectionKey());
+  });
+
+  it("a server key that matches no pin is refused before the connection key is sent", async () => {
+    const r = rig(["bm90IHRoZSBzZXJ2ZXIncyBrZXkgZmluZ2VycHJpbnQ="]);
+    const conns = newConnections();
+    const h = new TestHandler({ count: 1 });
+    linkLobby(r, h);
+    await run(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE);
+    expect(conns().flatMap((c) => c.received.map((m) => `${m.mainCmd}/${m.subCmd}`))).toEqual(["10/0", "10/0"]);
+    expect(h.accessResults).toEqual([]);
+    expect(r.logs.filter((l) => l.includes("matches no pinned"))).toHaveLength(2);
+  });
+
+  it("a tampered frame breaks the link and the handler reconnects", async () => {
+    const r = rig();
+    const conns = newConnections();
+    const h = new TestHandler({ count: 3 });
+    h.autoLogin = true;
+    linkLobby(r, h);
+    await run(r, () => h._bloginOk);
+    conns()[0]!.corruptNextFrame();
+    conns()[0]!.send(50, 1, Buffer.from([1, 0, 0, 0]));
+    await run(r, () => conns().length === 2 && h._bloginOk);
+    expect(h.received).toEqual([]);
+    expect(r.logs.some((l) => l.includes("fails authentication"))).toBe(true);
+  });
+
+  it("a refused connect raises one CONNECT_FAIL", async () => {
+    const r = rig();
+    const h = new TestHandler({ count: 0 });
+    r.proxy.addLobbyHandler(h);
+    r.proxy.linkLobbyClient("127.0.0.1:1");
+    await run(r, () => h.connectEvents.length > 0);
+    await run(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE, 200);
+    expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_FAIL]);
+  });
+});

@@ -1,0 +1,159 @@
+/**
+ * The simulated web API over real loopback HTTP: which signed requests it takes and which it
+ * refuses, its default answers and its scripting.
+ */
+import { createHash } from "node:crypto";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { SimWebServer } from "../../../sim/web/server.js";
+
+const KEY = "Abcdef0123456789";
+const T = "1700000000000";
+const md5 = (s: string) => createHash("md5").update(s, "utf8").digest("hex").toUpperCase();
+
+let web: SimWebServer;
+beforeAll(async () => {
+  web = await SimWebServer.start({ privateKey: KEY });
+});
+afterAll(async () => {
+  await web.close();
+});
+afterEach(() => {
+  web.clearOverrides();
+  web.switchRecord = null;
+});
+
+/** Posts name/value pairs in this order, each percent-encoded; returns status and parsed body. */
+async function call(pairs: [string, string][], method = "POST"): Promise<{ status: number; body: unknown }> {
+  const q = pairs.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join("&");
+  const res = await fetch(`${web.baseUrl}/fishService?${q}`, { method });
+  const text = await res.text();
+  return { status: res.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
+}
+
+/** A request signed the usual way: sign over service + time, checksum over `hashed`, sign, key. */
+function signed(service: string, own: [string, string][], hashed: string[], key = KEY): [string, string][] {
+  const sign = md5(service + T);
+  const checksum = md5(hashed.join("") + sign + key);
+  return [["service", service], ["time", T], ["sign", sign], ["checksum", checksum], ...own];
+}
+
+describe("sign and checksum", () => {
+  // Known answers, computed apart from any code of this project.
+  it("takes the digests of fixed examples", async () => {
+    const sw = await call([
+      ["service", "gameSwitch"],
+      ["sourceId", "3"],
+      ["version", "1.0.0"],
+      ["time", T],
+      ["sign", "EB64134AF758DF35F2C1535230E3D243"],
+    ]);
+    expect(sw).toEqual({ status: 200, body: { code: 0, data: "{}" } });
+    const ip = await call([
+      ["service", "ipInfo"],
+      ["time", T],
+      ["uid", "1001"],
+      ["source", "3"],
+      ["sign", "7C3DDE524D26DB9A49CD6B211350769B"],
+      ["checksum", "B9493A2B75A42EC94B406CB32B7E519A"],
+    ]);
+    expect(ip).toEqual({ status: 200, body: { code: 1 } });
+  });
+
+  const swSign = (order: string) => md5(order);
+  const cases: [string, [string, string][], number][] = [
+    ["notice list", signed("gameNoticeList", [["source", "3"]], ["3"]), 200],
+    ["match info", signed("matchInfo", [["roleId", "2002"]], ["2002"]), 200],
+    ["hall config (role not hashed)", signed("GameActiveConf", [["source", "3"], ["role", "2002"]], ["3"]), 200],
+    ["gift list, own order differs from URL order", signed("springGift", [["type", "5"], ["userId", "1001"], ["source", "3"]], ["3", "5", "1001"]), 200],
+    ["value with & and space, hashed raw", signed("checkMsgCode", [["phoneNo", "138 & 1"], ["msgCode", "a=b"]], ["138 & 1", "a=b"]), 200],
+    ["hashed in URL order instead", signed("springGift", [["type", "5"], ["userId", "1001"], ["source", "3"]], ["5", "1001", "3"]), 403],
+    ["another key", signed("gameNoticeList", [["source", "3"]], ["3"], "Zbcdef0123456789"), 403],
+    ["checksum of another value", signed("gameNoticeList", [["source", "4"]], ["3"]), 403],
+    ["sign over another time", [["service", "matchInfo"], ["time", "1700000000001"], ...signed("matchInfo", [["roleId", "2"]], ["2"]).slice(2)], 403],
+    ["lower-case digests", signed("matchInfo", [["roleId", "2"]], ["2"]).map(([n, v]) => [n, n === "sign" || n === "checksum" ? v.toLowerCase() : v]), 403],
+    ["checksum missing", signed("matchInfo", [["roleId", "2"]], ["2"]).filter(([n]) => n !== "checksum"), 400],
+    ["hashed parameter missing", signed("matchInfo", [], ["2"]), 400],
+    ["switch signed in URL order", [["service", "gameSwitch"], ["sourceId", "3"], ["version", "1.0.0"], ["time", T], ["sign", swSign(`gameSwitch3${"1.0.0"}${T}${KEY}`)]], 403],
+    ["switch signed right", [["service", "gameSwitch"], ["sourceId", "3"], ["version", "1.0.0"], ["time", T], ["sign", swSign(`gameSwitch3${T}1.0.0${KEY}`)]], 200],
+    ["unsigned service", [["service", "userAgeGet"], ["userId", "1001"]], 200],
+    ["unknown service", [["service", "noSuch"]], 404],
+    ["repeated parameter", [["service", "userAgeGet"], ["userId", "1"], ["userId", "2"]], 400],
+  ];
+  it.each(cases.map(([name, pairs, status]) => [name, status, pairs] as const))("%s → HTTP %i", async (_name, status, pairs) => {
+    const before = web.requests.length;
+    const r = await call(pairs);
+    expect(r.status).toBe(status);
+    expect(web.requests.length).toBe(before + 1);
+    expect(web.requests.at(-1)?.verdict === "ok").toBe(status === 200);
+  });
+
+  it("refuses a broken escape in the query", async () => {
+    const res = await fetch(`${web.baseUrl}/fishService?service=userAgeGet&userId=%E0%A4%A`, { method: "POST" });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe("answers", () => {
+  it("gives the switch record as JSON text inside data", async () => {
+    web.switchRecord = { examine: 1, params: { goods: "1,2,3" } };
+    const r = await call([["service", "gameSwitch"], ["sourceId", "3"], ["version", "v"], ["time", T], ["sign", md5(`gameSwitch3${T}v${KEY}`)]]);
+    const body = r.body as { code: number; data: string };
+    expect(body.code).toBe(0);
+    const data = JSON.parse(body.data) as { examine: number; params: string };
+    expect(data.examine).toBe(1);
+    expect(JSON.parse(data.params)).toEqual({ goods: "1,2,3" });
+  });
+
+  it("keeps the age that userAgeSet stored", async () => {
+    expect((await call([["service", "userAgeGet"], ["userId", "77"]])).body).toEqual({ code: 0, data: 30 });
+    await call([["service", "userAgeSet"], ["userId", "77"], ["age", "16"]]);
+    expect((await call([["service", "userAgeGet"], ["userId", "77"]])).body).toEqual({ code: 0, data: 16 });
+  });
+
+  it.each<[string, unknown]>([
+    ["matchInfo", { code: 1 }],
+    ["gameNoticeList", { code: 0, data: [] }],
+    ["GameActiveConf", { code: 0, data: { active: 0, status: 0 } }],
+  ])("%s answers %j on the main road", async (service, body) => {
+    const own: Record<string, [string, string][]> = {
+      matchInfo: [["roleId", "2002"]],
+      gameNoticeList: [["source", "3"]],
+      GameActiveConf: [["source", "3"], ["role", "2002"]],
+    };
+    const hashed = service === "matchInfo" ? ["2002"] : ["3"];
+    expect((await call(signed(service, own[service]!, hashed))).body).toEqual(body);
+  });
+});
+
+describe("scripting", () => {
+  it("replaces an answer a given number of times, then answers as before", async () => {
+    web.override("userAgeGet", { code: 0, data: -1 }, { times: 1 });
+    expect((await call([["service", "userAgeGet"], ["userId", "5"]])).body).toEqual({ code: 0, data: -1 });
+    expect((await call([["service", "userAgeGet"], ["userId", "5"]])).body).toEqual({ code: 0, data: 30 });
+  });
+
+  it("answers from a function of the parameters, with its own status", async () => {
+    web.override("userAgeGet", (p) => ({ status: 500, body: { code: 9, echo: p.get("userId") } }));
+    expect(await call([["service", "userAgeGet"], ["userId", "5"]])).toEqual({ status: 500, body: { code: 9, echo: "5" } });
+  });
+
+  it("holds requests unanswered while told to, and still checks them first", async () => {
+    web.override("msgList", "hold");
+    const pending = call([["service", "msgList"], ["roleId", "2"], ["logId", "0"]]);
+    await web.waitFor(() => web.count("msgList") > 0);
+    const rec = web.requests.at(-1)!;
+    expect(rec.verdict).toBe("ok");
+    expect(rec.status).toBeUndefined();
+    expect(rec.params).toEqual([
+      ["service", "msgList"],
+      ["roleId", "2"],
+      ["logId", "0"],
+    ]);
+    // closing the server at the end ends the held request without an answer
+    void pending.catch(() => undefined);
+  });
+
+  it("refuses a web key that is not 16 letters and digits", async () => {
+    await expect(SimWebServer.start({ privateKey: "short" })).rejects.toThrow();
+  });
+});

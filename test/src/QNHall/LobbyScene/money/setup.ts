@@ -1,0 +1,37 @@
+/** A logged-in lobby handler in the hall with the money doubles installed, for the money tests. */
+import { readFileSync } from "node:fs";
+import * as path from "node:path";
+import { MemoryFileSource } from "../../../../../platform/engine/index.js";
+import { PROJECT_ROOT } from "../../../../../platform/testing/index.js";
+import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
+import { installMoneyServices, resetMoneyServices } from "../../../../../src/QNHall/LobbyScene/MoneyServices.js";
+import { HallLayerDouble } from "../../../../support/lobbyDoubles.js";
+import { EventLayer } from "../../../../support/lobbyDoubles.js";
+import { lobbyRig, loginReply, type LobbyRig } from "../../../../support/lobbyRig.js";
+import { moneyServiceDoubles, type MoneyDoubles } from "../../../../support/money-doubles.js";
+
+export interface MoneyRig extends LobbyRig {
+  hall: HallLayerDouble;
+  money: MoneyDoubles;
+  toasts: string[];
+}
+
+export function moneyRig(): MoneyRig {
+  const r = lobbyRig();
+  const zh = "res/languageString/languageString_zh.json";
+  const source = r.run.engine.resources.source;
+  if (source instanceof MemoryFileSource) source.set(zh, readFileSync(path.join(PROJECT_ROOT, zh), "utf8"));
+  LanguageString.init("zh");
+  resetMoneyServices();
+  const money = moneyServiceDoubles(r.calls);
+  installMoneyServices(money);
+  r.show(new EventLayer("forthscene", r.calls));
+  r.connect();
+  r.reply(14, 0, loginReply());
+  const hall = new HallLayerDouble(r.calls);
+  r.show(hall);
+  r.clearSent();
+  r.calls.length = 0;
+  r.run.toasts.length = 0;
+  return Object.assign(r, { hall, money, toasts: r.run.toasts });
+}

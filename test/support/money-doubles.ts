@@ -1,0 +1,76 @@
+/**
+ * Doubles of the dialogs and managers that the lobby's money and account replies use, shaped like
+ * those operations: each dialog is a `DialogDouble` (a layer with its `layerbg`) built with the
+ * arguments it got, the anti-addiction manager answers as the test says, the notice board's flags
+ * are plain fields. Calls go to the shared call list as "who.operation:args".
+ */
+import { Layer } from "../../platform/engine/index.js";
+import type { MoneyServices } from "../../src/QNHall/LobbyScene/MoneyServices.js";
+import { type CallLog, DialogDouble } from "./lobbyDoubles.js";
+
+export interface MoneyDoubles extends MoneyServices {
+  /** What `isUserCanCharge` answers next. */
+  canCharge: boolean;
+}
+
+export function moneyServiceDoubles(calls: CallLog): MoneyDoubles {
+  const dialog =
+    (kind: string) =>
+    (...args: unknown[]): DialogDouble => {
+      calls.push(`dialog:${kind}:${JSON.stringify(args)}`);
+      return new DialogDouble(kind, args);
+    };
+  const doubles: MoneyDoubles = {
+    canCharge: true,
+    dialogs: {
+      TurnTableDialog: dialog("TurnTableDialog"),
+      WarmTipLayer: dialog("WarmTipLayer"),
+      BindAccountOkDialog: dialog("BindAccountOkDialog"),
+      BindPhoneOkDialog: dialog("BindPhoneOkDialog"),
+      DailyChargeOverTip: dialog("DailyChargeOverTip"),
+      DailyChargeOverrangeWindow: dialog("DailyChargeOverrangeWindow"),
+      MultiPayLayer: dialog("MultiPayLayer"),
+      LayerKefuCom: dialog("LayerKefuCom"),
+      RewardForOldPlayerGetLayer: dialog("RewardForOldPlayerGetLayer"),
+    },
+    dcMgr: {
+      isUserCanCharge: (price) => {
+        calls.push(`DCMgr.isUserCanCharge:${price}`);
+        return doubles.canCharge;
+      },
+      setCurrentProductPrice: (price) => calls.push(`DCMgr.setCurrentProductPrice:${price}`),
+    },
+    noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined },
+  };
+  return doubles;
+}
+
+/** A phone dialog (`BindPhoneDialog`, `UnBindPhoneDialog`) with its loading indicator and 1 s watchdog. */
+export class PhoneDialogDouble extends Layer {
+  loading = true;
+  constructor(name: string) {
+    super();
+    this.setName(name);
+    this.schedule(() => {}, 1, Infinity, 0, "timeCount");
+  }
+  removeLoading(): void {
+    this.loading = false;
+  }
+}
+
+/** The settings dialog with the refresh operations the account replies call. */
+export class SettingsDialogDouble extends Layer {
+  readonly updates: string[] = [];
+  updateAccount(account: string): void {
+    this.updates.push("updateAccount:" + account);
+  }
+  updateSign(): void {
+    this.updates.push("updateSign");
+  }
+  updatePhonenumber(): void {
+    this.updates.push("updatePhonenumber");
+  }
+  updateUnPhonenumber(): void {
+    this.updates.push("updateUnPhonenumber");
+  }
+}
