@@ -33,9 +33,9 @@ export class AppSplashScene extends Scene {
     this.addChild(bg, 0);
     const label = new Label("Loading... 0%", "Arial", 24);
     label.setColor({ r: 180, g: 180, b: 180 });
-    // in the background's own coordinates: the visible centre raised by 200
-    const local = bg.convertToNodeSpace({ x: cx, y: cy + 200 });
-    label.setPosition(local.x, local.y);
+    // The position is given in the background's own coordinates (not converted from the screen):
+    // the visible centre raised by 200.
+    label.setPosition(cx, cy + 200);
     bg.addChild(label, 10);
     this._bgLayer = bg;
     this._label = label;
@@ -56,6 +56,17 @@ export class AppSplashScene extends Scene {
   override onExit(): void {
     super.onExit();
     this._label?.setString("Loading... 0%");
+  }
+
+  /**
+   * A new `preload` while the splash is already the running scene: the engine does not enter a
+   * running scene again, so the loading restarts here as it would on leaving and entering it.
+   */
+  restartLoading(): void {
+    this.run++; // files of the previous list still in flight no longer count
+    this._label?.setString("Loading... 0%");
+    this.unschedule("splashStart");
+    this.scheduleOnce(() => this.startLoading(), START_DELAY, "splashStart");
   }
 
   /** The label text, for the trace and tests. */
@@ -133,7 +144,9 @@ export function preload(
     splashScene.init();
   }
   splashScene.initWithResources(resources, callback, target);
-  getEngine().director.runScene(splashScene);
+  const director = getEngine().director;
+  if (director.getRunningScene() === splashScene && splashScene.isRunning()) splashScene.restartLoading();
+  director.runScene(splashScene);
   return splashScene;
 }
 

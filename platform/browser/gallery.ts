@@ -8,6 +8,8 @@
 import {
   Button,
   FadeTo,
+  KeyCode,
+  KeyboardListener,
   Label,
   LayerColor,
   LoadingBar,
@@ -76,6 +78,29 @@ export function createGalleryScene(): Scene {
   button.setTitleFontSize(20);
   button.setPosition(480, 330);
   scene.addChild(button);
+
+  // Taps and the back key show up on screen, so input can be checked from outside the page.
+  const inputs = new Label("taps 0 · back 0", "", 16);
+  inputs.setName("inputCount");
+  inputs.setPosition(480, 270);
+  scene.addChild(inputs);
+  let taps = 0;
+  let backs = 0;
+  const showInputs = () => inputs.setString(`taps ${taps} · back ${backs}`);
+  button.addClickEventListener(() => {
+    taps += 1;
+    showInputs();
+  });
+  getEngine().events.addListener(
+    new KeyboardListener({
+      onKeyReleased: (code) => {
+        if (code !== KeyCode.BACK) return;
+        backs += 1;
+        showInputs();
+      },
+    }),
+    scene,
+  );
 
   const bar = new LoadingBar("shezhi13.png", 65, TextureResType.PLIST);
   bar.setScale(3, 1);

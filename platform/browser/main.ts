@@ -12,7 +12,7 @@
  * `?state=gallery` shows the renderer's showcase instead of the app. The page exposes a small
  * read-only probe on `window.fishingClient` for the browser test and the screenshot script.
  */
-import { Engine, MemoryFileSource, ResolutionPolicy, installEngine } from "../engine/index.js";
+import { Engine, MemoryFileSource, ResolutionPolicy, installEngine, type Node } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { createGalleryScene } from "./gallery.js";
 import { type BrowserConfig, createBrowserHost } from "./host.js";
@@ -33,6 +33,8 @@ export interface PageProbe {
   frames(): number;
   drawn(): number;
   errors(): string[];
+  /** The text of the first node of that name in the running scene (breadth-first), or null. */
+  text(name: string): string | null;
 }
 
 declare global {
@@ -63,6 +65,18 @@ export async function start(options: StartOptions): Promise<void> {
     frames: () => renderer?.stats.frames ?? 0,
     drawn: () => renderer?.stats.drawn ?? 0,
     errors: () => errors.slice(),
+    text: (name) => {
+      const root = engine?.director.getRunningScene();
+      const queue: Node[] = root ? [root] : [];
+      for (let n = queue.shift(); n; n = queue.shift()) {
+        if (n.getName() === name) {
+          const get = (n as { getString?: () => unknown }).getString;
+          return typeof get === "function" ? String(get.call(n)) : null;
+        }
+        queue.push(...n.getChildrenInDrawOrder());
+      }
+      return null;
+    },
   };
   window.fishingClient = probe;
   try {

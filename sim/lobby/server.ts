@@ -14,6 +14,7 @@ import { SimServer, type SimConnection } from "../net/server.js";
 import { decodeSimBody, encodeSimReply, hasSimLayout, type SimRecord } from "./protocol.js";
 import { LobbyState, newGameToken, type SimAccount } from "./state.js";
 import { activityFeatures } from "./features/activities.js";
+import { moneyFeatures } from "./features/money.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -84,6 +85,7 @@ export function registerLobbyFeatures(handlers: Record<string, FeatureHandler>):
   for (const [key, fn] of Object.entries(handlers)) featureHandlers.set(key, fn);
 }
 registerLobbyFeatures(activityFeatures);
+registerLobbyFeatures(moneyFeatures);
 
 export class LobbySession {
   account: SimAccount | undefined;
@@ -512,16 +514,6 @@ export class SimLobbyServer {
     "13/12": (a) => ({ reply: { iResult: 0, szSign: a.signature } }),
     "13/13": (a) => ({ reply: { lUserId: a.userId, iResult: 0, szPhone: a.phone } }),
     "13/14": (a) => ({ reply: { iResult: 0, lRoleId: a.roleId, iCount: a.tickets } }),
-    "13/15": (a, req) => ({
-      reply: {
-        lUserId: a.userId,
-        iResult: 0,
-        iGoodsId: num(req.iGoodsId),
-        iDayChargeMoney: 0,
-        iDayLimitMoney: 2000,
-        iShenfenType: 2,
-      },
-    }),
     "13/16": (a) => ({
       reply: {
         iResult: 0,

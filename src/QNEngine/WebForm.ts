@@ -58,12 +58,12 @@ export function formservice(service: string): FormParam {
 }
 
 export function formTime(time: number): FormParam {
-  return { name: "time", value: time };
+  return { name: "time", value: wholeMs(time) };
 }
 
 /** The sign: digest of the service name followed directly by the time's decimal digits. */
 export function formsign(service: string, time: number): FormParam {
-  return { name: "sign", value: md5Upper(service + valueText(time)) };
+  return { name: "sign", value: md5Upper(service + valueText(wholeMs(time))) };
 }
 
 export function formsource(source: string | number): FormParam {
@@ -95,6 +95,14 @@ export function signedChecksum(values: readonly (string | number)[], sign: FormP
 export function formUrl(base: string, apiName: string, ...params: FormParam[]): string {
   const query = params.map((p) => encodeComponent(p.name) + "=" + encodeComponent(valueText(p.value))).join("&");
   return base + "/" + apiName + "?" + query;
+}
+
+/**
+ * Request times travel as whole milliseconds; the engine clock may stand between two (frames of a
+ * sixtieth of a second), and the time and the sign must carry the same digits.
+ */
+function wholeMs(time: number): number {
+  return Number.isFinite(time) ? Math.floor(time) : 0;
 }
 
 /** The current time value of web requests: milliseconds since 1970-01-01 UTC, a whole number. */

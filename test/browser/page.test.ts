@@ -77,4 +77,23 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
       await page.close();
     }
   }, 150_000);
+
+  it("a click on the canvas is a touch on the button under it, and Escape is the back key", async () => {
+    const { page, errors } = await openPage(browser!, stateUrl(served!.url, "gallery"), { width: 568, height: 400 });
+    try {
+      await waitForState(page, "gallery", 90_000);
+      const text = () => page.evaluate(() => window.fishingClient?.text("inputCount"));
+      expect(await text()).toBe("taps 0 · back 0");
+      // Show all at half size: the 1136 x 640 window is 568 x 320, letterboxed 40 px from the top.
+      // The gallery's button sits at (480, 330) in design units.
+      await page.mouse.click(480 / 2, 40 + (640 - 330) / 2);
+      await page.waitForFunction(() => window.fishingClient?.text("inputCount") === "taps 1 · back 0", undefined, { timeout: 10_000 });
+      await page.mouse.click(5, 5);
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(() => window.fishingClient?.text("inputCount") === "taps 1 · back 1", undefined, { timeout: 10_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 150_000);
 });

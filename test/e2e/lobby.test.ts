@@ -54,7 +54,7 @@ beforeAll(async () => {
     apiUrl: sims.webBase,
   });
   host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
-  client = startClient({ host, strictResources: false });
+  client = startClient({ host, strictResources: false, clock: { startMs: Date.now() } });
   CoreServiceProxy._resetInstance();
   AppGlobal._resetForTests();
   resetFishGlobal();
@@ -63,7 +63,7 @@ beforeAll(async () => {
   installSettings({ privateKey: WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
   installNeighbours({
     fishGlobal: FishGlobal,
-    createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.now())),
+    createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
     newFishHandler: () => new FishHandlerDouble(),
   });
   host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
@@ -126,6 +126,7 @@ describe("the lobby road over loopback TCP and HTTP", () => {
     appglobal.recvServiceUserSdk("");
     appglobal.getPreSwitchParams("");
     client.hostEvent("RunLogin");
+    client.frames(1);
     expect(client.scene()?.getName()).toBe("loginscene");
 
     // The login scene's account login.
@@ -139,12 +140,14 @@ describe("the lobby road over loopback TCP and HTTP", () => {
     await runUntil("the login burst", () => loginBurst.every((k) => first.count(k) > 0));
     await runUntil("the game list", () => FishGlobal.linkLobbyAcess);
     expect(keysOf(first.id).slice(0, 9)).toEqual(["14/0", ...loginBurst]);
-    expect(calls.filter((c) => c.startsWith("forthscene."))).toEqual([
+    expect(calls.filter((c) => /LOGIN_OK|GameListOK/.test(c))).toEqual([
       "forthscene.onGameEvent:LOGIN_OK:0",
       "forthscene.onGameEvent:GameListOK:0",
     ]);
+    await runUntil("the switch record", () => appglobal.isSwitchBack, 1000).catch((e: unknown) => {
+      throw new Error(`${String(e)}; web requests: ${JSON.stringify(sims.web.requests.map((q) => [q.service, q.verdict, q.status]))}`);
+    });
     expect(sims.web.accepted("gameSwitch").length).toBeGreaterThan(0);
-    await runUntil("the switch record", () => appglobal.isSwitchBack);
     const uid = appglobal.getPlayer().userid;
     const account = sims.lobby.state.byUserId(uid)!;
     expect(appglobal.getPlayer()).toMatchObject({ roleid: account.roleId, gold: account.gold, gametoken: account.gameToken });

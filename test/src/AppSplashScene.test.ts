@@ -60,4 +60,31 @@ describe("splash scene", () => {
     tick(40);
     expect(done).toBe(2);
   });
+
+  it("a second preload while the splash is running loads the new list and continues once", () => {
+    const seen: string[] = [];
+    const scene = preload(["res/a.json", "res/b.txt", "res/a.json"], () => seen.push("first"));
+    tick(21); // past the 0.3 s wait: the first list is loading
+    const again = preload(["res/b.txt", "res/b.txt"], () => seen.push("second"));
+    expect(again).toBe(scene);
+    expect(scene.getLabelText()).toBe("Loading... 0%");
+    const texts: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      tick();
+      const t = scene.getLabelText();
+      if (texts.at(-1) !== t) texts.push(t);
+    }
+    // the progress counts the new list of two files, from its start
+    expect(texts).toEqual(["Loading... 0%", "Loading... 50%", "Loading... 100%"]);
+    expect(seen).toEqual(["second"]);
+  });
+
+  it("the label sits in the background's own coordinates at the visible centre raised by 200", () => {
+    const scene = preload(null, () => {});
+    const size = engine.director.getVisibleSize();
+    const origin = engine.director.getVisibleOrigin();
+    const label = scene._label;
+    expect(label?.getParent()).toBe(scene._bgLayer);
+    expect([label?.x, label?.y]).toEqual([origin.x + size.width / 2, origin.y + size.height / 2 + 200]);
+  });
 });

@@ -36,7 +36,7 @@ export class LoadingLayerDouble extends EventLayer {
   private getGameSwitch(): void {
     const source = String(appglobal.getSource() ?? "");
     const version = appglobal._appCfg.verString ?? "";
-    const time = this.now();
+    const time = Math.floor(this.now());
     const sign = md5Upper("gameSwitch" + source + String(time) + version + getPrivateKey());
     const url = formUrl(
       appglobal.getFishApiUrl(),

@@ -2,7 +2,7 @@
  * Protected credential storage on Node: a JSON file in the data folder that only the owner may
  * read or write (mode 0600), apart from the plain local storage. Nothing of it is logged.
  */
-import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import { closeSync, existsSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { SecureStorage } from "../secure-storage.js";
 
@@ -35,8 +35,29 @@ export class FileSecureStorage implements SecureStorage {
     if (this.entries.delete(key)) this.save();
   }
 
+  /**
+   * Writes a fresh owner-only file and renames it over the old one, so the secrets never sit in a
+   * file others may read (an old file's wider mode does not carry over) and a crash leaves either
+   * the old or the new store. A failed write keeps the entries in memory and never throws: it
+   * happens inside the app's callbacks.
+   */
   private save(): void {
-    writeFileSync(this.file, JSON.stringify(Object.fromEntries(this.entries)), { mode: 0o600 });
-    chmodSync(this.file, 0o600);
+    const tmp = `${this.file}.${process.pid}.tmp`;
+    try {
+      rmSync(tmp, { force: true });
+      const fd = openSync(tmp, "wx", 0o600);
+      try {
+        writeFileSync(fd, JSON.stringify(Object.fromEntries(this.entries)));
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(tmp, this.file);
+    } catch {
+      try {
+        rmSync(tmp, { force: true });
+      } catch {
+        // nothing more to do
+      }
+    }
   }
 }

@@ -32,6 +32,9 @@ import {
   sealFrame,
 } from "./wire.js";
 
+/** Main command of the access layer, the only one a server may send in the clear. */
+const ACCESS_MAIN = 10;
+
 export interface TcpCoreServiceOptions {
   /**
    * Accepted server keys: SHA-256 of the key's SPKI DER, base64. When set, a key that matches
@@ -234,6 +237,8 @@ export class TcpClientThread implements ClientThread {
       for (let f = this.reader.next(); f; f = this.reader.next()) {
         const t = f.header.encryptionType;
         if (t === ENC_NONE && (this.receivingAes || this.sendType === ENC_AES)) throw new WireError("clear frame after the switch to AES");
+        // Only the key exchange travels in the clear; anything else unauthenticated could be forged.
+        if (t === ENC_NONE && f.header.mainCmd !== ACCESS_MAIN) throw new WireError(`clear frame of main ${f.header.mainCmd} outside the key exchange`);
         if (t === ENC_RSA) throw new WireError("RSA frame from the server");
         const plain = openFrame(f.rawHeader, f.header, f.wireBody, { aes: this.connectionKey });
         if (t === ENC_AES) this.receivingAes = true;

@@ -337,6 +337,10 @@ export abstract class ClientHandler {
 
   closeClient(): void {
     this._state = eClientState.CLIENT_STATE_DISCLOSE;
+    // A closed link is not logged in: its timers must not run on, or the silence timer would
+    // report a reconnect to the subclass that never happens.
+    this._bloginOk = false;
+    this._canSendNormalMsg = false;
     const client = this._client;
     if (!client) return;
     this._sendQueue = [];
@@ -385,7 +389,9 @@ export abstract class ClientHandler {
   handlePublicKeyRsp(byteBuf: ByteBuffer): void {
     const rsp = decode_PublicKey(byteBuf);
     if (!rsp) {
+      // Without a key the exchange cannot go on: take the failure path rather than idle.
       appLog("ClientHandler: public-key reply dropped: malformed");
+      this.onConnectFailed();
       return;
     }
     this._client?.setPubKey(this.userId(), rsp.dwPubKeyLen, rsp.szPubKey);

@@ -1,18 +1,19 @@
 /**
  * The lobby handler's routing tables: for every main and sub command, the encoder of the request
  * and the handler of the reply. A sub command missing from its table encodes nothing and its
- * replies are ignored.
- *
- * The replies of the hall's feature messages (relief, account, crystals, wheel, VIP, pay, dungeon
- * configurations, welfare and the rest) come with a later piece of work; until then they are routed
- * to `notHandledYet`, which still decodes them (a malformed one gets its log line) and then logs and
- * ignores them, so every command has its row now.
+ * replies are ignored. The login, game entry, wealth, broadcast, pay-notice and kick replies are the
+ * handler's own; the hall features' replies live in their feature modules beside it.
  */
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
-import { appLog } from "../../QNEngine/AppLog.js";
 import * as P from "../LobbyProtocol.js";
 import * as F from "../../Sarvelon/FishProtocol.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
+import * as Exchange from "./Exchange.js";
+import * as Crystal from "./CrystalToolsMail.js";
+import * as Wheel from "./LuckyWheelRanks.js";
+import * as Dungeon2 from "./SecondDungeonCfg.js";
+import * as Bowl from "./BowlReturning.js";
+import * as Items from "./RoleItems.js";
 import * as Account from "./AccountOps.js";
 import * as Charge from "./ChargeLimit.js";
 import * as Pay from "./PayOrder.js";
@@ -30,28 +31,10 @@ export interface Route {
   /** Name of the reply handler (for logs and tests). */
   handlerName: string | null;
   handle: ReplyHandler | null;
-  /** Whether the reply is handled here, or waits in `notHandledYet`. */
-  pending: boolean;
-}
-
-/** A feature reply whose handling comes later: decoded, logged and ignored. */
-function notHandledYet(name: string, decode: ((bb: ByteBuffer) => unknown) | null): ReplyHandler {
-  return (h, bb) => {
-    const { mainCmd, subCmd } = h._header;
-    if (decode && decode(bb) === null) {
-      appLog(`Lobbyhandler: ${mainCmd}/${subCmd} dropped: malformed`);
-      return;
-    }
-    appLog(`Lobbyhandler: ${mainCmd}/${subCmd} not handled yet (${name}); ignored`);
-  };
 }
 
 function row(id: string, enc: RouteEncoder | null, handlerName: string | null, handle: ReplyHandler | null): Route {
-  return { id, enc, handlerName, handle, pending: false };
-}
-
-function later(id: string, enc: RouteEncoder | null, handlerName: string, decode: ((bb: ByteBuffer) => unknown) | null): Route {
-  return { id, enc, handlerName, handle: notHandledYet(handlerName, decode), pending: true };
+  return { id, enc, handlerName, handle };
 }
 
 function table(rows: [number, Route][]): ReadonlyMap<number, Route> {
@@ -71,59 +54,59 @@ export const ListRoutes = table([
   [0, row("GameList", P.encode_GameListReq, "handlerGameListRsp", (h, bb) => h.handlerGameListRsp(bb))],
   [1, row("AroundList", null, null, null)],
   [8, row("CacheBroadList", P.encode_BroadList, "handleCacheBroadListRsp", (h, bb) => h.handleCacheBroadListRsp(bb))],
-  [9, later("FreeRoomRank", P.encode_FreeGameRankReq, "handleFreeGameRankRsp", P.decode_FreeGameRankRsp)],
-  [10, later("SelfRank", P.encode_SelfRankReq, "handleSelfRankRsp", P.decode_SelfRankRsp)],
-  [11, later("FreeRoomList", P.encode_GetFreeRoomListReq, "handleGetFreeRoomListRsp", P.decode_GetFreeRoomListRsp)],
+  [9, row("FreeRoomRank", P.encode_FreeGameRankReq, "handleFreeGameRankRsp", (h, bb) => Wheel.handleFreeGameRankRsp(h, bb))],
+  [10, row("SelfRank", P.encode_SelfRankReq, "handleSelfRankRsp", (h, bb) => Wheel.handleSelfRankRsp(h, bb))],
+  [11, row("FreeRoomList", P.encode_GetFreeRoomListReq, "handleGetFreeRoomListRsp", (h, bb) => Wheel.handleGetFreeRoomListRsp(h, bb))],
 ]);
 
 /** Main 13 `GameInfoProto` (sub 1 `Treasure` is reserved and has no row). */
 export const GameInfoRoutes = table([
   [0, row("GameInfo", P.encode_GameInfoReq, "handlerGameInfoRsp", (h, bb) => h.handlerGameInfoRsp(bb))],
   [2, row("ReliveConf", P.encode_getReliveConf, "handleGetReliveConfRsp", Relief.handleGetReliveConfRsp)],
-  [4, later("GetCrystalInfo", P.encode_GetCrystalInfo, "handleGetCrystalInfoRsp", P.decode_GetCrystalInfoRsp)],
+  [4, row("GetCrystalInfo", P.encode_GetCrystalInfo, "handleGetCrystalInfoRsp", (h, bb) => Crystal.handleGetCrystalInfoRsp(h, bb))],
   [10, row("PayNotice", null, "handlePayNoticeRsp", (h, bb) => h.handlePayNoticeRsp(bb))],
   [12, row("PlayerSign", P.encode_getSignReq, "handleGetSignRsp", Account.handleGetSignRsp)],
   [13, row("GetPhoneNum", P.encode_GetPhoneNumReq, "handleGetPhoneNumRsp", Account.handleGetPhoneNumRsp)],
-  [14, later("GetTicketQty", P.encode_GetTicketNumbReq, "handleGetTicketRsp", P.decode_GetTicketNumbRsp)],
+  [14, row("GetTicketQty", P.encode_GetTicketNumbReq, "handleGetTicketRsp", (h, bb) => Wheel.handleGetTicketRsp(h, bb))],
   [15, row("QueryDailyCharge", P.encode_QueryDailyCharge, "handleQueryDailyChargeRsp", Charge.handleQueryDailyChargeRsp)],
   [16, row("GetVIPcfg", P.encode_GetVIPcfg, "handleGetVipconfig", Charge.handleGetVipconfig)],
   [17, row("QueryVIPinfo", P.encode_QueryVIPinfo, "handleQueryVIPinfo", Charge.handleQueryVIPinfo)],
   [18, row("QueryCheckinCfg", P.encode_QueryCheckCfg, "handleQueryCheckinCfgRsp", Charge.handleQueryCheckinCfgRsp)],
   [19, row("GetCheckinStatu", P.encode_GetCheckStatus, "handleGetCheckinStatus", Charge.handleGetCheckinStatus)],
-  [20, later("FUBEN2_COIN_GET", P.encode_FUBEN2_COIN_GET, "handleFUBEN2_COIN_GET", P.decode_FUBEN2_COIN_GET)],
-  [21, later("FUBEN2_SYLZ_CFG", P.encode_FUBEN2_SYLZ_CFG, "handleFUBEN2_SYLZ_CFG", P.decode_FUBEN2_SYLZ_CFG)],
-  [22, later("FUBEN2_JZSJ_CFG", P.encode_FUBEN2_JZSJ_CFG, "handleFUBEN2_JZSJ_CFG", P.decode_FUBEN2_JZSJ_CFG)],
-  [23, later("FUBEN2_OPENBOX_CFG", P.encode_FUBEN2_OPENBOX_CFG, "handleFUBEN2_OPENBOX_CFG", P.decode_FUBEN2_OPENBOX_CFG)],
-  [24, later("FUBEN2_BUY_BOX_CFG", P.encode_FUBEN2_BUY_BOX, "handleFUBEN2_BUY_BOX_CFG", P.decode_FUBEN2_BUY_BOX)],
-  [25, later("FUBEN2_OPENBOX", P.encode_FUBEN2_OPEN_BOX, "handleFUBEN2_OPENBOX", P.decode_FUBEN2_OPEN_BOX)],
-  [26, later("SCORE_EX_GET", P.encode_Score_Exchange, "handleQueryScoreExchange", P.decode_Score_Exchange)],
-  [27, later("FUBEN_EXCHANGE_CONF", P.encode_TFBExchangeCfgReq, "handleTFBExchangeCfgReq", P.decode_TFBExchangeCfgReq)],
-  [28, later("FUBEN_EXCHANGE", P.encode_TFuBenExchangeReq, "handleTFuBenExchangeReq", P.decode_TFuBenExchangeReq)],
-  [29, later("BOWL_STATUS", P.encode_TBowlStatusReq, "handleTBowlStatusReq", P.decode_TBowlStatusReq)],
-  [30, later("BOWL_GET", P.encode_TRewardBowlReq, "handleTRewardBowlReq", P.decode_TRewardBowlReq)],
-  [31, later("OLD_USER_GET", P.encode_TRewardOldUserReq, "handleTRewardOldUserRsp", P.decode_TRewardOldUserReq)],
+  [20, row("FUBEN2_COIN_GET", P.encode_FUBEN2_COIN_GET, "handleFUBEN2_COIN_GET", (h, bb) => Dungeon2.handleFUBEN2_COIN_GET(h, bb))],
+  [21, row("FUBEN2_SYLZ_CFG", P.encode_FUBEN2_SYLZ_CFG, "handleFUBEN2_SYLZ_CFG", (h, bb) => Dungeon2.handleFUBEN2_SYLZ_CFG(h, bb))],
+  [22, row("FUBEN2_JZSJ_CFG", P.encode_FUBEN2_JZSJ_CFG, "handleFUBEN2_JZSJ_CFG", (h, bb) => Dungeon2.handleFUBEN2_JZSJ_CFG(h, bb))],
+  [23, row("FUBEN2_OPENBOX_CFG", P.encode_FUBEN2_OPENBOX_CFG, "handleFUBEN2_OPENBOX_CFG", (h, bb) => Dungeon2.handleFUBEN2_OPENBOX_CFG(h, bb))],
+  [24, row("FUBEN2_BUY_BOX_CFG", P.encode_FUBEN2_BUY_BOX, "handleFUBEN2_BUY_BOX_CFG", (h, bb) => Dungeon2.handleFUBEN2_BUY_BOX_CFG(h, bb))],
+  [25, row("FUBEN2_OPENBOX", P.encode_FUBEN2_OPEN_BOX, "handleFUBEN2_OPENBOX", (h, bb) => Dungeon2.handleFUBEN2_OPENBOX(h, bb))],
+  [26, row("SCORE_EX_GET", P.encode_Score_Exchange, "handleQueryScoreExchange", (h, bb) => Exchange.handleQueryScoreExchange(h, bb))],
+  [27, row("FUBEN_EXCHANGE_CONF", P.encode_TFBExchangeCfgReq, "handleTFBExchangeCfgReq", (h, bb) => Dungeon2.handleTFBExchangeCfgReq(h, bb))],
+  [28, row("FUBEN_EXCHANGE", P.encode_TFuBenExchangeReq, "handleTFuBenExchangeReq", (h, bb) => Dungeon2.handleTFuBenExchangeReq(h, bb))],
+  [29, row("BOWL_STATUS", P.encode_TBowlStatusReq, "handleTBowlStatusReq", (h, bb) => Bowl.handleTBowlStatusReq(h, bb))],
+  [30, row("BOWL_GET", P.encode_TRewardBowlReq, "handleTRewardBowlReq", (h, bb) => Bowl.handleTRewardBowlReq(h, bb))],
+  [31, row("OLD_USER_GET", P.encode_TRewardOldUserReq, "handleTRewardOldUserRsp", (h, bb) => Bowl.handleTRewardOldUserRsp(h, bb))],
   [32, row("TreasureNew", P.encode_UpdateWealth, "handleUpdateWealthRsp", (h, bb) => h.handleUpdateWealthRsp(bb))],
-  [33, later("Get_Return_Status", P.encode_Get_Return_Status, "handleGetReturnStatus", P.decode_Get_Return_Status)],
-  [34, later("Get_Return_Phone_Status", P.encode_Check_Return_Phone_Status, "handleCheckQualification", P.decode_Check_Return_Phone_Status)],
-  [35, later("Bind_Return_Phone", P.encode_Bind_Return_Phone, "handleBindReturnPhone", P.decode_Bind_Return_Phone)],
-  [36, later("Get_Return_List", P.encode_Get_Return_List, "handleGetReturnList", P.decode_Get_Return_List)],
-  [37, later("Get_Return_Reward", P.encode_Get_Return_Reward, "handleGetReturnReward", P.decode_Get_Return_Reward)],
-  [38, later("Get_Famous_Info", P.encode_GetFamousInfo, "handleGetFamousInfo", P.decode_GetFamousInfo)],
-  [39, later("Get_Card_Info", P.encode_GetUserCard, "handleGetUserCardInfo", P.decode_GetUserCard)],
-  [40, later("Praise_Other", P.encode_PraiseOther, "handlePraiseOther", P.decode_PraiseOther)],
-  [41, later("Praise_Notice", null, "handlePraiseNotice", P.decode_PraiseNotice)],
-  [42, later("LuckyTreasureInfo", P.encode_LuckyTreasureInfo, "handleQueryLuckyTreasureInfo", P.decode_LuckyTreasureInfo)],
-  [43, later("LuckyTreasureGet", P.encode_LuckyTreasureGet, "handleGetLuckyTresure", P.decode_LuckyTreasureGet)],
-  [44, later("LP_GET_STATUS", P.encode_LP_GET_STATUS, "handle_LP_GET_STATUS", P.decode_LP_GET_STATUS)],
-  [45, later("LP_GET_LIST_STATUS", P.encode_LP_GET_LIST_STATUS, "handle_LP_GET_LIST_STATUS", P.decode_LP_GET_LIST_STATUS)],
-  [46, later("LP_ACTIVE_LOGIN", P.encode_LP_ACTIVE_LOGIN, "handle_LP_ACTIVE_LOGIN", P.decode_LP_ACTIVE_LOGIN)],
-  [47, later("LP_ACTIVE_REBAT", P.encode_LP_ACTIVE_REBAT, "handle_LP_ACTIVE_REBAT", P.decode_LP_ACTIVE_REBAT)],
-  [48, later("LP_ACTIVE_PIGBANK", P.encode_LP_ACTIVE_PIGBANK, "handle_LP_ACTIVE_PIGBANK", P.decode_LP_ACTIVE_PIGBANK)],
-  [49, later("LP_ACTIVE_PIGBANK_GET", P.encode_LP_ACTIVE_PIGBANK_GET, "handle_LP_ACTIVE_PIGBANK_GET", P.decode_LP_ACTIVE_PIGBANK_GET)],
-  [50, later("LP_ACTIVE_CARD", P.encode_LP_ACTIVE_CARD, "handle_LP_ACTIVE_CARD", P.decode_LP_ACTIVE_CARD)],
-  [51, later("LP_ACTIVE_CARD_GET", P.encode_LP_ACTIVE_CARD_GET, "handle_LP_ACTIVE_CARD_GET", P.decode_LP_ACTIVE_CARD_GET)],
-  [52, later("JD_EX_NOTICE", P.encode_JD_EX_NOTICE, "handle_JD_EX_NOTICE", P.decode_JD_EX_NOTICE)],
-  [53, later("CARD_COIN_NOTICE", P.encode_CARD_COIN_NOTICE, "handle_CARD_COIN_NOTICE", P.decode_CARD_COIN_NOTICE)],
+  [33, row("Get_Return_Status", P.encode_Get_Return_Status, "handleGetReturnStatus", (h, bb) => Bowl.handleGetReturnStatus(h, bb))],
+  [34, row("Get_Return_Phone_Status", P.encode_Check_Return_Phone_Status, "handleCheckQualification", (h, bb) => Bowl.handleCheckQualification(h, bb))],
+  [35, row("Bind_Return_Phone", P.encode_Bind_Return_Phone, "handleBindReturnPhone", (h, bb) => Bowl.handleBindReturnPhone(h, bb))],
+  [36, row("Get_Return_List", P.encode_Get_Return_List, "handleGetReturnList", (h, bb) => Bowl.handleGetReturnList(h, bb))],
+  [37, row("Get_Return_Reward", P.encode_Get_Return_Reward, "handleGetReturnReward", (h, bb) => Bowl.handleGetReturnReward(h, bb))],
+  [38, row("Get_Famous_Info", P.encode_GetFamousInfo, "handleGetFamousInfo", (h, bb) => Bowl.handleGetFamousInfo(h, bb))],
+  [39, row("Get_Card_Info", P.encode_GetUserCard, "handleGetUserCardInfo", (h, bb) => Bowl.handleGetUserCardInfo(h, bb))],
+  [40, row("Praise_Other", P.encode_PraiseOther, "handlePraiseOther", (h, bb) => Bowl.handlePraiseOther(h, bb))],
+  [41, row("Praise_Notice", null, "handlePraiseNotice", (h, bb) => Bowl.handlePraiseNotice(h, bb))],
+  [42, row("LuckyTreasureInfo", P.encode_LuckyTreasureInfo, "handleQueryLuckyTreasureInfo", (h, bb) => Bowl.handleQueryLuckyTreasureInfo(h, bb))],
+  [43, row("LuckyTreasureGet", P.encode_LuckyTreasureGet, "handleGetLuckyTresure", (h, bb) => Bowl.handleGetLuckyTresure(h, bb))],
+  [44, row("LP_GET_STATUS", P.encode_LP_GET_STATUS, "handle_LP_GET_STATUS", (h, bb) => Items.handle_LP_GET_STATUS(h, bb))],
+  [45, row("LP_GET_LIST_STATUS", P.encode_LP_GET_LIST_STATUS, "handle_LP_GET_LIST_STATUS", (h, bb) => Items.handle_LP_GET_LIST_STATUS(h, bb))],
+  [46, row("LP_ACTIVE_LOGIN", P.encode_LP_ACTIVE_LOGIN, "handle_LP_ACTIVE_LOGIN", (h, bb) => Items.handle_LP_ACTIVE_LOGIN(h, bb))],
+  [47, row("LP_ACTIVE_REBAT", P.encode_LP_ACTIVE_REBAT, "handle_LP_ACTIVE_REBAT", (h, bb) => Items.handle_LP_ACTIVE_REBAT(h, bb))],
+  [48, row("LP_ACTIVE_PIGBANK", P.encode_LP_ACTIVE_PIGBANK, "handle_LP_ACTIVE_PIGBANK", (h, bb) => Items.handle_LP_ACTIVE_PIGBANK(h, bb))],
+  [49, row("LP_ACTIVE_PIGBANK_GET", P.encode_LP_ACTIVE_PIGBANK_GET, "handle_LP_ACTIVE_PIGBANK_GET", (h, bb) => Items.handle_LP_ACTIVE_PIGBANK_GET(h, bb))],
+  [50, row("LP_ACTIVE_CARD", P.encode_LP_ACTIVE_CARD, "handle_LP_ACTIVE_CARD", (h, bb) => Items.handle_LP_ACTIVE_CARD(h, bb))],
+  [51, row("LP_ACTIVE_CARD_GET", P.encode_LP_ACTIVE_CARD_GET, "handle_LP_ACTIVE_CARD_GET", (h, bb) => Items.handle_LP_ACTIVE_CARD_GET(h, bb))],
+  [52, row("JD_EX_NOTICE", P.encode_JD_EX_NOTICE, "handle_JD_EX_NOTICE", (h, bb) => Items.handle_JD_EX_NOTICE(h, bb))],
+  [53, row("CARD_COIN_NOTICE", P.encode_CARD_COIN_NOTICE, "handle_CARD_COIN_NOTICE", (h, bb) => Items.handle_CARD_COIN_NOTICE(h, bb))],
 ]);
 
 /** Main 12 `ModuleInfoProto`. */
@@ -134,39 +117,39 @@ export const ModuleRoutes = table([
   [3, row("ModNick", P.encode_ModNick, "handleModNickRsp", Account.handleModNickRsp)],
   [4, row("EditSign", P.encode_editSignReq, "handleEditSignRsp", Account.handleEditSignRsp)],
   [5, row("ChangeHead", P.encode_ChangeHeadReq, "handlesetFaceidRsp", Account.handlesetFaceidRsp)],
-  [11, later("TurnTable", P.encode_turnTable, "handleTurnTableRsp", P.decode_turnTable)],
+  [11, row("TurnTable", P.encode_turnTable, "handleTurnTableRsp", (h, bb) => Wheel.handleTurnTableRsp(h, bb))],
   [12, row("Relive", P.encode_getReliveGold, "handleGetReliveGoldRsp", Relief.handleGetReliveGoldRsp)],
-  [14, later("GiveCrystal", P.encode_GiveCrystal, "handleGiveCrystalRsp", P.decode_GiveCrystalRsp)],
-  [15, later("Exchange", P.encode_ExchangeProduct, "handleExchangeProductRsp", P.decode_ExchangeProduct)],
+  [14, row("GiveCrystal", P.encode_GiveCrystal, "handleGiveCrystalRsp", (h, bb) => Crystal.handleGiveCrystalRsp(h, bb))],
+  [15, row("Exchange", P.encode_ExchangeProduct, "handleExchangeProductRsp", (h, bb) => Exchange.handleExchangeProductRsp(h, bb))],
   [18, row("Pay", P.encode_getOrder, "handleGetOrderRsp", Relief.handleGetOrderRsp)],
   [20, row("DiamondToGold", P.encode_DiamondToGold, "handleTByNewDiamondToGoldReq", Pay.handleTByNewDiamondToGoldReq)],
-  [21, later("CheckUID", P.encode_CheckUID, "handleCheckUIDRsp", null)],
-  [22, later("CrystalPushInfo", P.encode_CrystalPushInfo, "handleCrystalPushInfoRsp", P.decode_CrystalPushInfoRsp)],
-  [23, later("ExchangeIntergral", P.encode_ExchangeIntergral, "handlerIntergralBuyReq", P.decode_ExchangeIntergral)],
+  [21, row("CheckUID", P.encode_CheckUID, "handleCheckUIDRsp", (h, bb) => Crystal.handleCheckUIDRsp(h, bb))],
+  [22, row("CrystalPushInfo", P.encode_CrystalPushInfo, "handleCrystalPushInfoRsp", (h, bb) => Crystal.handleCrystalPushInfoRsp(h, bb))],
+  [23, row("ExchangeIntergral", P.encode_ExchangeIntergral, "handlerIntergralBuyReq", (h, bb) => Exchange.handlerIntergralBuyReq(h, bb))],
   [24, row("BindPhone", P.encode_BindPhoneNumReq, "handleBindPhoneNumRsp", Account.handleBindPhoneNumRsp)],
   [25, row("UnBindPhone", P.encode_UnBindPhoneNumReq, "handleUnBindPhoneNumRsp", Account.handleUnBindPhoneNumRsp)],
-  [27, later("GetMail", P.encode_GetMail, "handleGetMail", P.decode_GetMail)],
-  [28, later("ServerPushMail", null, "handleServerPushMailRsp", P.decode_ServerPushMail)],
-  [29, later("ChangeMailStatus", P.encode_changeMailStatus, "handleChangeMailStatusRsp", P.decode_changeMailStatus)],
-  [30, later("GetTool", P.encode_getToolReq, "handleGetToolRsp", P.decode_getToolRsp)],
-  [33, later("ExchangeTool", P.encode_ToolExchangeReq, "handleToolExchangeRsp", P.decode_ToolExchangeRsp)],
+  [27, row("GetMail", P.encode_GetMail, "handleGetMail", (h, bb) => Crystal.handleGetMail(h, bb))],
+  [28, row("ServerPushMail", null, "handleServerPushMailRsp", (h, bb) => Crystal.handleServerPushMailRsp(h, bb))],
+  [29, row("ChangeMailStatus", P.encode_changeMailStatus, "handleChangeMailStatusRsp", (h, bb) => Crystal.handleChangeMailStatusRsp(h, bb))],
+  [30, row("GetTool", P.encode_getToolReq, "handleGetToolRsp", (h, bb) => Crystal.handleGetToolRsp(h, bb))],
+  [33, row("ExchangeTool", P.encode_ToolExchangeReq, "handleToolExchangeRsp", (h, bb) => Crystal.handleToolExchangeRsp(h, bb))],
   [37, row("CheckIn", P.encode_GetCheckResult, "handleGetCheckinResult", Charge.handleGetCheckinResult)],
   // The new password change travels in the layout of the old one.
   [38, row("ModPassNew", P.encode_ModPass, "handleModPassRspNew", Account.handleModPassRspNew)],
   [39, row("GetPayInfo", P.encode_GetPayInfo, "handleGetPayInfoReq", Pay.handleGetPayInfoReq)],
   [40, row("GetOrderNew", P.encode_GetOrderNew, "handleGetOrderNew", Pay.handleGetOrderNew)],
   [41, row("GiftCode", P.encode_GiftCode, "handleGiftCodeReq", Pay.handleGiftCodeReq)],
-  [46, later("GetRoleItemsWealth", P.encode_updateRoleItems, "handleUpdateRoleItems", P.decode_updateRoleItems)],
-  [47, later("GetRoleItemByID", P.encode_GetRoleItemByID, "handleGetRoleItemByID", P.decode_GetRoleItemByID)],
-  [48, later("UseRoleItemByID", P.encode_UseRoleItem, "handleUseRoleItem", P.decode_UseRoleItem)],
-  [49, later("ExchangeRoleItem", P.encode_ExchangeRoleItem, "handleExchangeRoleItem", P.decode_ExchangeRoleItem)],
+  [46, row("GetRoleItemsWealth", P.encode_updateRoleItems, "handleUpdateRoleItems", (h, bb) => Items.handleUpdateRoleItems(h, bb))],
+  [47, row("GetRoleItemByID", P.encode_GetRoleItemByID, "handleGetRoleItemByID", (h, bb) => Items.handleGetRoleItemByID(h, bb))],
+  [48, row("UseRoleItemByID", P.encode_UseRoleItem, "handleUseRoleItem", (h, bb) => Items.handleUseRoleItem(h, bb))],
+  [49, row("ExchangeRoleItem", P.encode_ExchangeRoleItem, "handleExchangeRoleItem", (h, bb) => Items.handleExchangeRoleItem(h, bb))],
 ]);
 
 /** Main 107 `HallExternalProto`, with the fishing protocol's codecs. */
 export const HallExternalRoutes = table([
   // Only while feature switch 10 is on; the handler checks it before routing.
-  [F.IntergralNumber, later("IntergralNumber", null, "handleIntergralResultRsp", F.decode_IntergralResultRsp)],
-  [21, later("GetActiveStatus", F.encode_GetUserActiveReq, "handleGetActiveRsp", F.decode_GetUserActiveRsp)],
+  [F.IntergralNumber, row("IntergralNumber", null, "handleIntergralResultRsp", (h, bb) => Exchange.handleIntergralResultRsp(h, bb))],
+  [21, row("GetActiveStatus", F.encode_GetUserActiveReq, "handleGetActiveRsp", (h, bb) => Exchange.handleGetActiveRsp(h, bb))],
 ]);
 
 /** The tables by main command; mains 15 and 100 take any sub and are routed by the handler itself. */

@@ -49,6 +49,12 @@ describe("sign and checksum digests", () => {
     expect(formsign("shop", 1700000000123)).toEqual({ name: "sign", value: md5("shop1700000000123") });
   });
 
+  it("a clock between two milliseconds gives the same whole digits to the time and the sign", () => {
+    const [, time, sign] = signedParams("shop", 1700000000123.625, []);
+    expect(time?.value).toBe(1700000000123);
+    expect(sign?.value).toBe(md5("shop1700000000123"));
+  });
+
   it.each([
     [["320", "SIGN", "KEY"], "320SIGNKEY"],
     [[320, "a&b", "KEY"], "320a&bKEY"],

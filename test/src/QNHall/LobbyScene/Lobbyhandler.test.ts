@@ -204,17 +204,16 @@ describe("Lobbyhandler dispatch", () => {
     expect(appglobal.getPlayer().gold).toBe(before);
   });
 
-  it("routes feature replies still waiting for their handling to a named stub that logs and ignores them", () => {
-    loggedIn();
-    const waiting = [...RoutesByMain].flatMap(([main, t]) => [...t].filter(([, route]) => route.pending).map(([sub, route]) => ({ main, sub, route })));
-    const one = waiting.find((w) => w.main !== 107);
-    if (!one) return;
-    const before = r.run.engine.logLines.length;
-    r.replyRaw(one.main, one.sub, new Uint8Array(1024));
-    r.replyRaw(one.main, one.sub, new Uint8Array(0));
-    const lines = r.run.engine.logLines.slice(before).filter((l) => l.includes(`${one.main}/${one.sub} `));
-    expect(lines.some((l) => l.includes(`not handled yet (${one.route.handlerName})`))).toBe(true);
-    expect(lines.filter((l) => l.includes("dropped: malformed"))).toHaveLength(1);
+  it("gives every reply row a handler and every request row an encoder, pushes excepted", () => {
+    const noEncoder = ["13/10", "13/41", "12/28", "107/20", "11/1"];
+    const noHandler = ["14/1", "14/2", "11/1"];
+    for (const [main, t] of RoutesByMain) {
+      for (const [sub, route] of t) {
+        const key = `${main}/${sub}`;
+        expect(route.enc === null, key).toBe(noEncoder.includes(key));
+        expect(route.handle === null, key).toBe(noHandler.includes(key));
+      }
+    }
   });
 
   it("drops the points push while switch 10 is off", () => {

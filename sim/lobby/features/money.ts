@@ -1,0 +1,333 @@
+/**
+ * The simulated lobby's money and account features: the daily charge figures (13/15), pay
+ * channels (12/39), orders (12/40, and the older 12/18), gold bought with diamonds (12/20), gift
+ * codes (12/41), and the account operations (completion 12/0 and its check 12/1, password 12/2 and
+ * 12/38, nickname 12/3, signature 12/4, head picture 12/5, phone binding 12/24 and unbinding 12/25).
+ *
+ * A purchase completes only when a test (playing the host's payment) calls `completePayment` with
+ * the order number: the account is credited (total paid, the goods' diamonds, today's charges) and
+ * the pay notice 13/10 goes to every connection of that player. The world kept beyond the accounts
+ * (goods, channels, orders, today's charges, account names and password digests, gift codes) hangs
+ * off the lobby state. Password digests are held in memory only and never logged.
+ */
+import type { FeatureHandler, Handled, SimLobbyServer } from "../server.js";
+import type { SimRecord } from "../protocol.js";
+import type { LobbyState, SimAccount } from "../state.js";
+
+export interface SimGoods {
+  name: string;
+  /** Price in yuan for goods bought with money; 0 for goods bought with diamonds. */
+  price: number;
+  /** Diamonds a paid goods item gives. */
+  diamonds: number;
+  /** Diamonds a gold goods item costs (12/20) and the gold it gives. */
+  diamondCost: number;
+  gold: number;
+}
+
+export interface SimPayChannel {
+  iPayType: number;
+  iPayId: number;
+  szAppId: string;
+  szPublicKey: string;
+}
+
+export interface SimOrder {
+  sn: string;
+  userId: number;
+  goodsId: number;
+  price: number;
+  payId: number;
+  paid: boolean;
+}
+
+export interface MoneyWorld {
+  goods: Map<number, SimGoods>;
+  /** The pay channels by goods id; goods without an entry are served by `defaultChannels`. */
+  channels: Map<number, SimPayChannel[]>;
+  defaultChannels: SimPayChannel[];
+  /** The pay channel id (`iMid`) of every goods item. */
+  payMid: number;
+  /** The day's charge limit (yuan) and the identity type the server reports. */
+  dayLimit: number;
+  identityType: number;
+  /** Charged today by user id, for the day in `day`. */
+  charged: Map<number, number>;
+  day: string;
+  orders: Map<string, SimOrder>;
+  nextOrder: number;
+  /** Completed accounts: name by user id, password digest by user id. */
+  accountNames: Map<number, string>;
+  passwords: Map<number, string>;
+  /** The SMS code every phone request must carry. */
+  smsCode: string;
+  giftCodes: Map<string, { gold: number; used: boolean }>;
+  notifyUrl: string;
+}
+
+const worlds = new WeakMap<LobbyState, MoneyWorld>();
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, "0")}${String(d.getDate()).padStart(2, "0")}`;
+}
+
+/** The money world of a lobby state (made with its defaults on first use). */
+export function moneyWorld(state: LobbyState): MoneyWorld {
+  let w = worlds.get(state);
+  if (!w) {
+    w = {
+      goods: new Map([
+        [7, { name: "60钻石", price: 6, diamonds: 60, diamondCost: 0, gold: 0 }],
+        [8, { name: "300钻石", price: 30, diamonds: 300, diamondCost: 0, gold: 0 }],
+        [12, { name: "10万金币", price: 0, diamonds: 0, diamondCost: 10, gold: 100000 }],
+      ]),
+      channels: new Map(),
+      defaultChannels: [{ iPayType: 1, iPayId: 101, szAppId: "sim-app", szPublicKey: "sim-pay-params" }],
+      payMid: 5,
+      dayLimit: 2000,
+      identityType: 2,
+      charged: new Map(),
+      day: today(),
+      orders: new Map(),
+      nextOrder: 1,
+      accountNames: new Map(),
+      passwords: new Map(),
+      smsCode: "123456",
+      giftCodes: new Map([["WELCOME_1", { gold: 5000, used: false }]]),
+      notifyUrl: "http://127.0.0.1/sim/pay/notify",
+    };
+    worlds.set(state, w);
+  }
+  return w;
+}
+
+const num = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
+const str = (v: unknown): string => (typeof v === "string" ? v : "");
+const REFUSED = -1;
+const isDigest = (v: string): boolean => /^[0-9A-F]{32}$/.test(v);
+
+function world(server: SimLobbyServer): MoneyWorld {
+  return moneyWorld(server.state);
+}
+
+/** Today's charges of a user (a new day starts from 0). */
+export function chargedToday(w: MoneyWorld, userId: number): number {
+  const d = today();
+  if (w.day !== d) {
+    w.day = d;
+    w.charged.clear();
+  }
+  return w.charged.get(userId) ?? 0;
+}
+
+// ---- charge figures, channels, orders ----
+
+const queryDailyCharge: FeatureHandler = (a, req, _s, server) => {
+  const w = world(server);
+  return {
+    reply: {
+      lUserId: a.userId,
+      iResult: 0,
+      iGoodsId: num(req.iGoodsId),
+      iDayChargeMoney: chargedToday(w, a.userId),
+      iDayLimitMoney: w.dayLimit,
+      iShenfenType: w.identityType,
+    },
+  };
+};
+
+const payInfo: FeatureHandler = (a, req, _s, server) => {
+  const w = world(server);
+  const goodsId = num(req.iGoodsId);
+  const base = { iSourceId: num(req.iSourceId), iGoodsId: goodsId, lUserId: a.userId, iMid: w.payMid };
+  const goods = w.goods.get(goodsId);
+  if (!goods || goods.price <= 0) return { reply: { ...base, iResult: REFUSED, paramArr: [] } };
+  const paramArr = (w.channels.get(goodsId) ?? w.defaultChannels).map((c) => ({ ...c }));
+  return { reply: { ...base, iResult: 0, paramArr } };
+};
+
+/** An order for goods through a channel, refused past the day's limit (-8) or for unknown goods (-2). */
+function makeOrder(w: MoneyWorld, a: SimAccount, goodsId: number, payId: number, mid: number, checkChannel: boolean): Handled {
+  const goods = w.goods.get(goodsId);
+  const base = { lRoleId: a.roleId, szSn: "", iGoodsId: goodsId, szPoint: "", fMoney: 0, szUrl: "" };
+  if (!goods || goods.price <= 0) return { reply: { ...base, iResult: -2 } };
+  if (checkChannel) {
+    const served = (w.channels.get(goodsId) ?? w.defaultChannels).some((c) => c.iPayId === payId);
+    if (!served || mid !== w.payMid) return { reply: { ...base, iResult: REFUSED } };
+  }
+  if (chargedToday(w, a.userId) + goods.price > w.dayLimit) return { reply: { ...base, iResult: -8 } };
+  const sn = `SIM${String(w.nextOrder).padStart(8, "0")}`;
+  return {
+    reply: { ...base, iResult: 0, szSn: sn, szPoint: `P${goodsId}`, fMoney: goods.price, szUrl: w.notifyUrl },
+    commit: () => {
+      w.nextOrder += 1;
+      w.orders.set(sn, { sn, userId: a.userId, goodsId, price: goods.price, payId, paid: false });
+    },
+  };
+}
+
+const orderNew: FeatureHandler = (a, req, _s, server) => {
+  const h = makeOrder(world(server), a, num(req.iGoodsId), num(req.iPayId), num(req.iMid), true);
+  return { ...h, reply: h.reply ? { ...h.reply, lUserId: a.userId } : null };
+};
+
+const firstOrder: FeatureHandler = (a, req, _s, server) => {
+  const h = makeOrder(world(server), a, num(req.iGoodsId), num(req.iPayId), 0, false);
+  return { ...h, reply: h.reply ? { ...h.reply, lUId: a.userId } : null };
+};
+
+/**
+ * The host's payment of an order has gone through: credits the player (total paid, the goods'
+ * diamonds, today's charges) and sends the pay notice 13/10 to each of the player's connections.
+ * False for an unknown order or one already paid (a payment notifies once).
+ */
+export function completePayment(server: SimLobbyServer, orderNo: string): boolean {
+  const w = world(server);
+  const order = w.orders.get(orderNo);
+  if (!order || order.paid) return false;
+  const acc = server.state.byUserId(order.userId);
+  if (!acc) return false;
+  const goods = w.goods.get(order.goodsId);
+  order.paid = true;
+  w.charged.set(acc.userId, chargedToday(w, acc.userId) + order.price);
+  const online = server.sessions.filter((s) => s.account === acc && s.loggedIn && !s.closed);
+  const credit = { addPay: order.price, addDiamond: goods?.diamonds ?? 0 };
+  if (online.length === 0) {
+    acc.totalPay += credit.addPay;
+    acc.diamond += credit.addDiamond;
+    return true;
+  }
+  // The first notice credits the account; the others only tell the player's other connections.
+  online.forEach((s, i) => server.payNotice(s, i === 0 ? credit : {}));
+  return true;
+}
+
+const diamondToGold: FeatureHandler = (a, req, _s, server) => {
+  const goods = world(server).goods.get(num(req.iGoodsId));
+  if (!goods || goods.diamondCost <= 0 || a.diamond < goods.diamondCost) {
+    return { reply: { iResult: REFUSED, lRoleId: a.roleId, lDiamond: a.diamond, lGold: a.gold } };
+  }
+  return {
+    reply: { iResult: 0, lRoleId: a.roleId, lDiamond: a.diamond - goods.diamondCost, lGold: a.gold + goods.gold },
+    commit: () => {
+      a.diamond -= goods.diamondCost;
+      a.gold += goods.gold;
+    },
+  };
+};
+
+const giftCode: FeatureHandler = (a, req, _s, server) => {
+  const code = world(server).giftCodes.get(str(req.szCodeId));
+  const base = { lUserId: a.userId, lRoleId: a.roleId, lOldGold: a.gold, lAddGold: 0 };
+  if (!code) return { reply: { ...base, iResult: -2 } };
+  if (code.used) return { reply: { ...base, iResult: -3 } };
+  return {
+    reply: { ...base, iResult: 0, lAddGold: code.gold },
+    commit: () => {
+      code.used = true;
+      a.gold += code.gold;
+    },
+  };
+};
+
+// ---- account operations ----
+
+function nameTaken(w: MoneyWorld, name: string, userId: number): boolean {
+  for (const [uid, n] of w.accountNames) if (n === name && uid !== userId) return true;
+  return false;
+}
+
+const bindAccount: FeatureHandler = (a, req, _s, server) => {
+  const w = world(server);
+  const name = str(req.szAccount);
+  const digest = str(req.szPassword);
+  if (name === "" || !isDigest(digest) || w.accountNames.has(a.userId)) return { reply: { iResult: REFUSED } };
+  if (nameTaken(w, name, a.userId)) return { reply: { iResult: -3 } };
+  return {
+    reply: { iResult: 0, szAccount: name, szPassword: digest },
+    commit: () => {
+      w.accountNames.set(a.userId, name);
+      w.passwords.set(a.userId, digest);
+    },
+  };
+};
+
+const checkAccount: FeatureHandler = (a, req, _s, server) => {
+  const name = str(req.szAccount);
+  return { reply: nameTaken(world(server), name, a.userId) ? { iResult: -3 } : { iResult: 0, lRoleId: a.roleId, szAccount: name } };
+};
+
+/** A password change: the old digest must be the stored one, the new one a digest. */
+function changePassword(server: SimLobbyServer, a: SimAccount, req: SimRecord, withDigest: boolean): Handled {
+  const w = world(server);
+  const stored = w.passwords.get(a.userId);
+  const oldPass = str(req.szOldPass);
+  const newPass = str(req.szNewPass);
+  if (stored === undefined || !isDigest(newPass)) return { reply: { iResult: REFUSED } };
+  if (oldPass !== stored) return { reply: { iResult: -2 } };
+  return {
+    reply: withDigest ? { iResult: 0, szNewPass: newPass } : { iResult: 0 },
+    commit: () => void w.passwords.set(a.userId, newPass),
+  };
+}
+
+const modNick: FeatureHandler = (a, req) => {
+  const nick = str(req.szNickName);
+  if (nick.trim() === "") return { reply: { iResult: REFUSED } };
+  return { reply: { iResult: 0, szNickName: nick }, commit: () => void (a.nickname = nick) };
+};
+
+const editSign: FeatureHandler = (a, req) => {
+  const sign = str(req.szSign);
+  return { reply: { iResult: 0, szSign: sign }, commit: () => void (a.signature = sign) };
+};
+
+const changeHead: FeatureHandler = (a, req) => {
+  const face = str(req.szFaceid);
+  if (face === "") return { reply: { iResult: REFUSED, szFaceid: "", iFaceStatus: a.faceStatus } };
+  return {
+    reply: { iResult: 0, szFaceid: face, iFaceStatus: 0 },
+    commit: () => {
+      a.faceId = face;
+      a.faceStatus = 0;
+    },
+  };
+};
+
+const bindPhone: FeatureHandler = (a, req, _s, server) => {
+  const w = world(server);
+  const phone = str(req.szPhone);
+  const base = { lUserId: a.userId, szPhone: phone, rewardGold: 0, iStatus: -1 };
+  if (str(req.szCode) !== w.smsCode) return { reply: { ...base, iResult: -4 } };
+  if (!/^1\d{10}$/.test(phone)) return { reply: { ...base, iResult: REFUSED } };
+  if (a.phone !== "") return { reply: { ...base, iResult: -3 } };
+  if (server.state.accounts().some((o) => o !== a && o.phone === phone)) return { reply: { ...base, iResult: -2 } };
+  return { reply: { ...base, iResult: 0 }, commit: () => void (a.phone = phone) };
+};
+
+const unbindPhone: FeatureHandler = (a, req, _s, server) => {
+  const phone = str(req.szPhone);
+  const base = { lUserId: a.userId, szPhone: phone };
+  if (str(req.szCode) !== world(server).smsCode) return { reply: { ...base, iResult: -3 } };
+  if (a.phone === "" || a.phone !== phone) return { reply: { ...base, iResult: REFUSED } };
+  return { reply: { ...base, iResult: 0 }, commit: () => void (a.phone = "") };
+};
+
+export const moneyFeatures: Record<string, FeatureHandler> = {
+  "13/15": queryDailyCharge,
+  "12/39": payInfo,
+  "12/40": orderNew,
+  "12/18": firstOrder,
+  "12/20": diamondToGold,
+  "12/41": giftCode,
+  "12/0": bindAccount,
+  "12/1": checkAccount,
+  "12/2": (a, req, _s, server) => changePassword(server, a, req, true),
+  "12/38": (a, req, _s, server) => changePassword(server, a, req, false),
+  "12/3": modNick,
+  "12/4": editSign,
+  "12/5": changeHead,
+  "12/24": bindPhone,
+  "12/25": unbindPhone,
+};

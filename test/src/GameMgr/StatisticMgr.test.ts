@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { StatisticMgr } from "../../../src/GameMgr/StatisticMgr.js";
+import { getLiveLevel } from "../../../src/Sarvelon/FishGlobal.js";
+import { freshRun, type AppRun } from "../appTestHost.js";
+
+let run: AppRun;
+beforeEach(() => {
+  run = freshRun();
+  StatisticMgr._resetForTests();
+});
+
+describe("StatisticMgr", () => {
+  it("sends each tracking tag once per run, with the user id or an empty text", () => {
+    StatisticMgr.send("LoginServerBack0", 1001);
+    StatisticMgr.send("LoginServerBack0", 1001);
+    StatisticMgr.send("runSceneLobby");
+    expect(run.host.sdkPlugin.calls).toEqual([
+      { kind: "async", tag: "tracking", json: '{"tag":"LoginServerBack0","userId":1001}' },
+      { kind: "async", tag: "tracking", json: '{"tag":"runSceneLobby","userId":""}' },
+    ]);
+  });
+
+  it("hands a source record to the host bridge as JSON text", () => {
+    StatisticMgr.sendSource("sublogin", { roleId: 1, chapter: "5" });
+    expect(run.host.hostBridge.jsCallsOf("sublogin").map((c) => c.args[1])).toEqual(['{"roleId":1,"chapter":"5"}']);
+  });
+});
+
+describe("getLiveLevel", () => {
+  it.each([
+    [5000, 4],
+    [4000, 4],
+    [3999, 2],
+    [0, 2],
+    [-1, 0],
+  ])("%d points give level %d", (points, level) => {
+    expect(getLiveLevel(points)).toBe(level);
+  });
+});

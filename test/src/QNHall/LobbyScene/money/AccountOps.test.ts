@@ -1,0 +1,274 @@
+import { createHash } from "node:crypto";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appglobal } from "../../../../../src/AppGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { EventLayer, plainLayer } from "../../../../support/lobbyDoubles.js";
+import { RID, UID } from "../../../../support/lobbyRig.js";
+import { PhoneDialogDouble, SettingsDialogDouble } from "../../../../support/money-doubles.js";
+import { moneyRig, type MoneyRig } from "./setup.js";
+
+let r: MoneyRig;
+beforeEach(() => {
+  r = moneyRig();
+  appglobal.getPlayer().imei = "imei-1";
+});
+
+const md5 = (text: string) => createHash("md5").update(text).digest("hex").toUpperCase();
+const OLD = md5("oldpass1");
+const NEW = md5("newpass2");
+const cacheUser = () => r.run.host.sdkPlugin.callsOf("setCacheUser").map((c) => JSON.parse(c.json) as unknown);
+const player = () => appglobal.getPlayer();
+const settings = () => {
+  const s = new SettingsDialogDouble();
+  r.hall.addChild(s, 220, "SettingInfo");
+  return s;
+};
+/** No log line and no stored value holds the digest. */
+const digestKeptSecret = (digest: string) => {
+  expect(r.run.engine.logLines.some((l) => l.includes(digest))).toBe(false);
+  const storage = r.run.engine.storage;
+  expect(storage.keys().some((k) => (storage.getItem(k) ?? "").includes(digest) || k.includes(digest))).toBe(false);
+};
+
+describe("account completion 12/0", () => {
+  it("sends the name and the digest", () => {
+    r.h.sendBindAccountReq("fisher01", NEW);
+    r.tick();
+    expect(r.sent().map((m) => [m.key, m.rec])).toEqual([
+      ["12/0", { lRoleId: RID, szAccount: "fisher01", szPassword: NEW, szIMEI: "imei-1", szIp: "" }],
+    ]);
+  });
+
+  it.each(["plainpass1", NEW.toLowerCase(), ""])("refuses a password that is not an upper-case digest (%s)", (pw) => {
+    r.h.sendBindAccountReq("fisher01", pw);
+    r.h.sendModPassReqNew(OLD, pw);
+    r.tick();
+    expect(r.sentKeys()).toEqual([]);
+    if (pw !== "") expect(r.run.engine.logLines.some((l) => l.includes(pw))).toBe(false);
+  });
+
+  it("success without a settings dialog: account, cached user, confirmation under lay4", () => {
+    r.hall.addChild(plainLayer("CompleteInfoLayer"), 220, "CompleteInfoLayer");
+    r.reply(12, 0, { iResult: 0, szAccount: "fisher01", szPassword: NEW });
+    expect(player().account).toBe("fisher01");
+    expect(r.hall.getChildByName("CompleteInfoLayer")).toBeNull();
+    expect(cacheUser()).toEqual([{ userid: UID, password: NEW, account: "fisher01" }]);
+    expect(r.calls).toEqual(["dialog:BindAccountOkDialog:[]"]);
+    expect(r.hall.getChildByName("lay4")).not.toBeNull();
+    digestKeptSecret(NEW);
+  });
+
+  it("success refreshes an open settings dialog", () => {
+    const s = settings();
+    r.reply(12, 0, { iResult: 0, szAccount: "fisher01", szPassword: NEW });
+    expect(s.updates).toEqual(["updateAccount:fisher01"]);
+  });
+
+  it.each([
+    [-6, "该账号已被注册"],
+    [-3, "该账号已被注册"],
+    [-1, "绑定帐号失败"],
+  ])("result %i toasts %s and keeps the dialog", (iResult, toast) => {
+    r.hall.addChild(plainLayer("CompleteInfoLayer"), 220, "CompleteInfoLayer");
+    r.reply(12, 0, { iResult });
+    expect(r.toasts).toEqual([toast]);
+    expect(r.hall.getChildByName("CompleteInfoLayer")).not.toBeNull();
+    expect(cacheUser()).toEqual([]);
+  });
+});
+
+describe("password change 12/38", () => {
+  it("sends both digests in the old layout and keeps the new one for the reply", () => {
+    r.h.sendModPassReqNew(OLD, NEW);
+    r.tick();
+    expect(r.sent().map((m) => [m.key, m.rec])).toEqual([
+      ["12/38", { lRoleId: RID, szOldPass: OLD, szNewPass: NEW, szIMEI: "imei-1", szIp: "" }],
+    ]);
+    expect(FishGlobal._tempPassword).toBe(NEW);
+  });
+
+  it("success gives the cached user the digest sent, without an account field", () => {
+    r.hall.addChild(plainLayer("ChangepSWLayer"), 220, "ChangepSWLayer");
+    r.h.sendModPassReqNew(OLD, NEW);
+    r.reply(12, 38, { iResult: 0 });
+    expect(cacheUser()).toEqual([{ userid: UID, password: NEW }]);
+    expect(r.hall.getChildByName("ChangepSWLayer")).toBeNull();
+    expect(r.calls).toEqual(['dialog:WarmTipLayer:["恭喜您修改密码成功，请牢记密码"]']);
+    digestKeptSecret(NEW);
+    digestKeptSecret(OLD);
+  });
+
+  it("two changes before the reply both give the second digest", () => {
+    const second = md5("third3pass");
+    r.h.sendModPassReqNew(OLD, NEW);
+    r.h.sendModPassReqNew(NEW, second);
+    r.reply(12, 38, { iResult: 0 });
+    r.reply(12, 38, { iResult: 0 });
+    expect(cacheUser()).toEqual([
+      { userid: UID, password: second },
+      { userid: UID, password: second },
+    ]);
+  });
+
+  it.each([
+    [-2, "您输入的原密码错误"],
+    [-9, "密码修改失败"],
+  ])("result %i toasts %s", (iResult, toast) => {
+    r.hall.addChild(plainLayer("ChangepSWLayer"), 220, "ChangepSWLayer");
+    r.h.sendModPassReqNew(OLD, NEW);
+    r.reply(12, 38, { iResult });
+    expect(r.toasts).toEqual([toast]);
+    expect(cacheUser()).toEqual([]);
+    expect(r.hall.getChildByName("ChangepSWLayer")).not.toBeNull();
+  });
+
+  it("the earlier form 12/2 hands the returned digest to the host's account manager", () => {
+    r.reply(12, 2, { iResult: 0, szNewPass: NEW });
+    expect(r.run.host.accountManager.calls).toEqual([{ op: "modifyPwd", args: [NEW] }]);
+    expect(r.calls).toEqual(['dialog:WarmTipLayer:["恭喜您修改密码成功，请牢记密码"]']);
+  });
+});
+
+describe("nickname 12/3", () => {
+  it.each([
+    ["the hall", "lobbyscene"],
+    ["any screen with onGameEvent", "GameNewLobby"],
+  ])("goes to %s", (_what, name) => {
+    const layer = new EventLayer(name, r.calls);
+    r.show(layer);
+    r.reply(12, 3, { iResult: 0, szNickName: "新名字" });
+    expect(layer.events).toEqual([["change_nickname", { iResult: 0, szNickName: "新名字" }]]);
+    expect(player().nickname).toBe("鱼王");
+  });
+});
+
+describe("signature", () => {
+  it("13/12 masks the signature; a refusal keeps the old one", () => {
+    r.reply(13, 12, { iResult: 0, szSign: "我倾家荡产了" });
+    expect(player().sign).toBe("我********了");
+    r.reply(13, 12, { iResult: -1 });
+    expect(player().sign).toBe("我********了");
+  });
+
+  it("12/4 success masks, closes the dialog and refreshes the settings", () => {
+    const s = settings();
+    r.hall.addChild(plainLayer("ChangeSignLayer"), 220, "ChangeSignLayer");
+    r.reply(12, 4, { iResult: 0, szSign: "新签名" });
+    expect(player().sign).toBe("新签名");
+    expect(r.hall.getChildByName("ChangeSignLayer")).toBeNull();
+    expect(s.updates).toEqual(["updateSign"]);
+  });
+
+  it("12/4 failure toasts and closes the dialog", () => {
+    r.hall.addChild(plainLayer("ChangeSignLayer"), 220, "ChangeSignLayer");
+    r.reply(12, 4, { iResult: -1 });
+    expect(r.toasts).toEqual(["修改签名失败，请稍后再试"]);
+    expect(r.hall.getChildByName("ChangeSignLayer")).toBeNull();
+  });
+});
+
+describe("head picture 12/5", () => {
+  it("is sent awaiting review, with both ids", () => {
+    r.h.sendSetFaceIdReq("face77");
+    r.tick();
+    expect(r.sent().map((m) => [m.key, m.rec])).toEqual([
+      ["12/5", { lRoleId: RID, lUserId: UID, iType: 0, szFaceid: "face77", iFaceStatus: 0 }],
+    ]);
+  });
+
+  it.each([
+    ["lobbyscene", [[8, "face77"]]],
+    ["fishscene", []],
+  ])("success in %s sets the picture and toasts", (name, events) => {
+    const layer = new EventLayer(name, r.calls);
+    r.show(layer);
+    r.reply(12, 5, { iResult: 0, szFaceid: "face77", iFaceStatus: 0 });
+    expect(player()).toMatchObject({ faceid: "face77", facestatus: 0 });
+    expect(r.toasts).toEqual(["修改头像成功"]);
+    expect(layer.events).toEqual(events);
+  });
+
+  it("failure is silent", () => {
+    r.reply(12, 5, { iResult: -1, szFaceid: "x", iFaceStatus: 0 });
+    expect(r.toasts).toEqual([]);
+    expect(player().faceid).toBe("default");
+  });
+});
+
+describe("phone number", () => {
+  it.each([
+    [0, "13900001111"],
+    [-1, "13800138000"],
+  ])("13/13 with result %i leaves %s", (iResult, phone) => {
+    player().phonenumber = "13800138000";
+    r.reply(13, 13, { lUserId: UID, iResult, szPhone: "13900001111" });
+    expect(player().phonenumber).toBe(phone);
+  });
+
+  const bind = (iResult: number, iStatus = -1) => ({ lUserId: UID, iResult, szPhone: "13900001111", rewardGold: 0, iStatus });
+
+  it.each([
+    [-1, "手机绑定成功", []],
+    [0, null, ["dialog:BindPhoneOkDialog:[]"]],
+  ])("12/24 success with iStatus %i", (iStatus, toast, calls) => {
+    const dialog = new PhoneDialogDouble("BindPhoneDialog");
+    r.hall.addChild(dialog, 220, "BindPhoneDialog");
+    const s = settings();
+    r.reply(12, 24, bind(0, iStatus));
+    expect(dialog.loading).toBe(false);
+    expect(r.run.engine.scheduler.isScheduled(dialog, "timeCount")).toBe(false);
+    expect(r.hall.getChildByName("BindPhoneDialog")).toBeNull();
+    expect(player().phonenumber).toBe("13900001111");
+    expect(r.run.engine.storage.getItem(`${UID}userguide`)).toBe(String(r.run.engine.clock.nowMs()));
+    expect(s.updates).toEqual(["updatePhonenumber"]);
+    expect(r.toasts).toEqual(toast ? [toast] : []);
+    expect(r.calls).toEqual(calls);
+  });
+
+  it.each([
+    [-2, "该手机已被其他账号绑定"],
+    [-3, "该账号已绑定过手机"],
+    [-4, "短信验证码错误"],
+    [-6, "短信验证码已失效"],
+    [-5, "绑定手机失败"],
+  ])("12/24 result %i toasts %s and keeps the dialog open", (iResult, toast) => {
+    const dialog = new PhoneDialogDouble("BindPhoneDialog");
+    r.hall.addChild(dialog, 220, "BindPhoneDialog");
+    r.reply(12, 24, bind(iResult));
+    expect(r.toasts).toEqual([toast]);
+    expect(dialog.loading).toBe(false);
+    expect(r.hall.getChildByName("BindPhoneDialog")).toBe(dialog);
+    expect(r.run.engine.storage.getItem(`${UID}userguide`)).toBeNull();
+  });
+
+  it("12/25 success clears the number, marks the guide due and refreshes the settings", () => {
+    player().phonenumber = "13900001111";
+    const dialog = new PhoneDialogDouble("UnBindPhoneDialog");
+    r.hall.addChild(dialog, 220, "UnBindPhoneDialog");
+    const s = settings();
+    r.reply(12, 25, { lUserId: UID, iResult: 0, szPhone: "13900001111" });
+    expect(player().phonenumber).toBe("");
+    expect(r.run.engine.storage.getItem(`${UID}userguide`)).toBe("0");
+    expect(r.hall.getChildByName("UnBindPhoneDialog")).toBeNull();
+    expect(s.updates).toEqual(["updateUnPhonenumber"]);
+    expect(r.toasts).toEqual(["手机解绑成功"]);
+  });
+
+  it.each([
+    [-3, "请输入正确的验证码"],
+    [-5, "短信验证码已失效"],
+    [-4, "手机解除绑定失败"],
+  ])("12/25 result %i toasts %s", (iResult, toast) => {
+    r.reply(12, 25, { lUserId: UID, iResult, szPhone: "" });
+    expect(r.toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ["sendBindPhoneNumReq", "12/24"],
+    ["sendUnBindPhoneNumReq", "12/25"],
+  ] as const)("%s sends the user id, the number and the code", (op, key) => {
+    r.h[op]("13900001111", "123456");
+    r.tick();
+    expect(r.sent().map((m) => [m.key, m.rec])).toEqual([[key, { lUserId: UID, szPhone: "13900001111", szCode: "123456" }]]);
+  });
+});
