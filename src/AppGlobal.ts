@@ -12,6 +12,7 @@ import { LayerColor, ResolutionPolicy, getEngine } from "../platform/engine/inde
 import { getHost } from "../platform/host/api.js";
 import type { AppConfig } from "./AppConfig.js";
 import { parseAppConfig } from "./AppConfig.js";
+import { GameType } from "./AppEnums.js";
 import { neighbours } from "./AppNeighbours.js";
 import { layerOp, runningLayer, runScene, setCommToastBg, showToast } from "./AppUi.js";
 import { QNCustomEventName } from "./CustomEventName.js";
@@ -152,6 +153,8 @@ export class AppGlobal implements SwitchState {
   _under_distance = 0;
   /** The hot-update folder placed first in the file search paths by `initAppConfig`. */
   _hotUpdatePath = "";
+  /** The app's game kind; nothing reads it. */
+  gametype: number = GameType.Treasure;
 
   constructor() {
     this._runLobby = false;
@@ -475,9 +478,18 @@ export class AppGlobal implements SwitchState {
   // ---------------------------------------------------------------- game starts
 
   private startGame(create: () => import("./QNEngine/qnnetwork/ClientHandler.js").ClientHandler): void {
+    // The handler is made before the link, so a mode whose handler cannot be made leaves no game
+    // connection running without a handler.
+    let handler: import("./QNEngine/qnnetwork/ClientHandler.js").ClientHandler;
+    try {
+      handler = create();
+    } catch (e) {
+      appLog("game start: no handler: " + (e instanceof Error ? e.message : String(e)));
+      return;
+    }
     const proxy = CoreServiceProxy.getInstance();
     if (this._gameAccess) proxy.linkGameClinet(this._gameAccess);
-    proxy.addGameHandler(create());
+    proxy.addGameHandler(handler);
   }
   runFishScene(): void {
     this.startGame(() => neighbours().newFishHandler());

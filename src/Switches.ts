@@ -241,6 +241,13 @@ export function applyWebSwitches(
   }
 }
 
+/** A number from a number or a numeric text; null for anything else (true, [5], "" and the like). */
+function numberOf(v: unknown): number | null {
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  if (typeof v === "string" && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return Number(v);
+  return null;
+}
+
 /**
  * The player's own limit record ("ipInfo" reply {"code", "data": {"Gold", "Score"}}): a positive
  * "Gold" becomes the daily charge limit; a positive "Score" lowers the daily loss limit.
@@ -255,10 +262,10 @@ export function applyPlayerLimits(target: SwitchState, fish: SwitchFishState, re
     return;
   }
   const data = isRecord(record.data) ? record.data : {};
-  const gold = Number(data.Gold);
-  const score = Number(data.Score);
-  if (Number.isFinite(gold) && gold > 0) target._dailyChargeMoney = gold;
-  if (Number.isFinite(score) && score > 0) {
+  const gold = numberOf(data.Gold);
+  const score = numberOf(data.Score);
+  if (gold !== null && gold > 0) target._dailyChargeMoney = gold;
+  if (score !== null && score > 0) {
     target._playerLocationControl = true;
     fish.loseMoneyLimit.dailylevel = Math.min(fish.loseMoneyLimit.dailylevel, score);
   }

@@ -35,6 +35,9 @@ import {
   sealFrame,
 } from "./wire.js";
 
+/** Main command of the access layer, the only one that travels in the clear. */
+const ACCESS_MAIN = 10;
+
 /** What a thread needs of a WebSocket: the browser's own, or the `ws` package's in tests. */
 export interface WebSocketLike {
   binaryType: string;
@@ -285,6 +288,9 @@ export class WsClientThread implements ClientThread {
         const frame = f;
         const t = frame.header.encryptionType;
         if (t === ENC_NONE && (this.receivingAes || this.sendType === ENC_AES)) throw new WireError("clear frame after the switch to AES");
+        // Before the switch only the key exchange may travel in the clear: anything else could be
+        // injected by whoever sits on the path.
+        if (t === ENC_NONE && frame.header.mainCmd !== ACCESS_MAIN) throw new WireError(`clear frame of main ${frame.header.mainCmd} outside the key exchange`);
         if (t === ENC_RSA) throw new WireError("RSA frame from the server");
         if (t === ENC_AES) this.receivingAes = true;
         const key = t === ENC_AES ? this.connectionKey : undefined;

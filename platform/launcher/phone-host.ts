@@ -35,14 +35,36 @@ export function createPhoneHost(config: LauncherConfig, trace: (line: string) =>
   };
   const app = (): object | null => component;
 
+  const secureStorage = new FileSecureStorage(dataDir);
+  // The cached user of the host's automatic login: the password digest lives in the protected
+  // storage, the other fields in memory; "setCacheUser" changes only the fields it carries.
+  const cachedUser: Record<string, string> = { userid: "", nickname: "", account: "" };
+  const setCacheUser = (json: string): string => {
+    let rec: unknown;
+    try {
+      rec = JSON.parse(json);
+    } catch {
+      return "";
+    }
+    if (typeof rec !== "object" || rec === null) return "";
+    for (const [k, v] of Object.entries(rec as Record<string, unknown>)) {
+      if (typeof v !== "string" && typeof v !== "number") continue;
+      if (k === "password") secureStorage.secureSet("cacheUser.password", String(v));
+      else if (k in cachedUser) cachedUser[k] = String(v);
+    }
+    return "";
+  };
+  const getCacheUser = (): string =>
+    JSON.stringify({ ...cachedUser, password: secureStorage.secureGet("cacheUser.password") ?? "" });
+
   const sdkPlugin = new FakeSdkPlugin();
   sdkPlugin.app = app;
   sdkPlugin
-    .onSync("getCacheUser", JSON.stringify({ userid: "", password: "", nickname: "", account: "" }))
+    .onSync("getCacheUser", getCacheUser)
     .onSync("is3rdSdkLogin", JSON.stringify({ is3rdSdkLogin: false }))
     .onSync("GETLEFTDISTANCE", "0")
     .onSync("GETUNDERDISTANCE", JSON.stringify({ bottom_margin: 0 }))
-    .onSync("setCacheUser", "")
+    .onSync("setCacheUser", setCacheUser)
     .onAsync("tracking", () => {});
 
   const hostBridge = createFakeHostBridge();
@@ -73,7 +95,7 @@ export function createPhoneHost(config: LauncherConfig, trace: (line: string) =>
     sdkPlugin,
     hostBridge,
     kwBridge: createFakeKwBridge(),
-    secureStorage: new FileSecureStorage(dataDir),
+    secureStorage,
     accountManager: new FakeAccountManager(),
     httpManager: new FakeImageLoader(),
     curlLoader,

@@ -2,9 +2,10 @@ import QRCode from "qrcode";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Layer, LayerColor, Node, ResolutionPolicy, Scene } from "../../platform/engine/index.js";
 import { HostClientEvent } from "../../platform/host/api.js";
-import { DPS_API_KEY, appglobal } from "../../src/AppGlobal.js";
+import { DPS_API_KEY, appglobal, thirdSdkLoginCallback } from "../../src/AppGlobal.js";
 import { QNCustomEventName } from "../../src/CustomEventName.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { getCommToastBg } from "../../src/QNEngine/qnui/Toast.js";
 import { type AppRun, DummyHandler, freshRun } from "./appTestHost.js";
 
 let run: AppRun;
@@ -79,6 +80,7 @@ describe("initApp and the start-up road", () => {
     expect(run.engine.logLines[0]).toBe("initApp");
     expect(run.engine.events.getListeners().length - listenersBefore).toBe(Object.keys(QNCustomEventName).length);
     expect(run.host.component()).toBe(appglobal);
+    expect(getCommToastBg()).toBe("tou4.png");
   });
 
   it("the installed callback builds the proxy and routes a connection event to the client's handler", () => {
@@ -121,6 +123,7 @@ describe("initApp and the start-up road", () => {
   it.each([
     [ResolutionPolicy.SHOW_ALL, 1386, 640, 1],
     [ResolutionPolicy.FIXED_HEIGHT, 1386, 640, 1386 / 1136],
+    [ResolutionPolicy.FIXED_WIDTH, 1136, 800, 800 / 640],
   ])("scale under %s with a %i x %i screen is %f", (policy, w, h, factor) => {
     run.engine.director.setFrameSize(w, h);
     run.engine.director.setResolutionPolicy(policy);
@@ -132,6 +135,31 @@ describe("initApp and the start-up road", () => {
   it("the host switch id 31 turns the returning-player feature on", () => {
     appglobal.getPreSwitchParams('{"switch":["31"]}');
     expect(run.calls).toContain("setFunctionOpen:true");
+  });
+
+  it("the web records apply with this build's version and channel, on the fishing state", () => {
+    boot();
+    appglobal.recvSwitchParam({ examine: false, params: JSON.stringify({ "1.0.5": { "320": ["14", { lrank: "12" }] }, "9.9": { "320": ["16"] } }) });
+    appglobal.setPlayerWinLoseControl({ code: 0, data: { Gold: 50, Score: 700 } });
+    expect([appglobal._switch14, appglobal._switch16, run.fish.crystalsignlevel]).toEqual([0, 1, 12]);
+    expect([appglobal._dailyChargeMoney, run.fish.loseMoneyLimit.dailylevel, appglobal._playerLocationControl]).toEqual([50, 700, true]);
+  });
+
+  it("the partner channel test is false on iOS for the app's own channel", () => {
+    appglobal.initAppConfig(JSON.stringify({ source: "586" }));
+    expect(appglobal.isKWsource()).toBe(true);
+    run = freshRun("ios");
+    appglobal.initAppConfig(JSON.stringify({ source: "586" }));
+    expect(appglobal.isKWsource()).toBe(false);
+  });
+
+  it("third-party login results are dispatched as EVENT_3RD_SDK_LOGIN: parsed from iOS, as text globally", () => {
+    const seen: unknown[] = [];
+    run.engine.events.addCustomEventListener("EVENT_3RD_SDK_LOGIN", (e) => void seen.push(e.getUserData()), 1);
+    appglobal.Event3rdLoginForIOS('{"uid":3}');
+    appglobal.Event3rdLoginForIOS("{broken");
+    thirdSdkLoginCallback('{"uid":4}');
+    expect(seen).toEqual([{ uid: 3 }, '{"uid":4}']);
   });
 
   it("checkPlayerLoginType starts the login scene for every type but 1", () => {
@@ -231,6 +259,15 @@ describe("game starts and closing the game client", () => {
     const proxy = CoreServiceProxy.getInstance();
     expect((proxy.getGameHandler() as DummyHandler).mode).toBe(mode);
     expect(run.host.coreservice.getClient(2)?.calls.map((c) => [c.op, ...c.args])).toEqual([["setAccessInfo", "10.0.0.2", 7001], ["start"]]);
+  });
+
+  it("a mode whose handler cannot be made links nothing and throws nothing", async () => {
+    const { installNeighbours } = await import("../../src/AppNeighbours.js");
+    installNeighbours({ newFishHandler: () => { throw new Error("not built"); } });
+    appglobal._gameAccess = "10.0.0.2:7001";
+    expect(() => appglobal.runFishScene()).not.toThrow();
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeUndefined();
+    expect(run.host.coreservice.getClient(2)?.calls ?? []).toEqual([]);
   });
 
   it("closeClientHandler drops the game handler and stops the game thread", () => {

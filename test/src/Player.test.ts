@@ -2,10 +2,15 @@ import { describe, expect, it } from "vitest";
 import { Player } from "../../src/Player.js";
 
 describe("Player", () => {
-  it("starts with the documented values", () => {
-    const p = new Player();
-    expect({ userid: p.userid, roleid: p.roleid, facestatus: p.facestatus, age: p.age, signature: p.signature, phonenumber: p.phonenumber, isAdult: p.isAdult }).toEqual({
-      userid: 0, roleid: 0, facestatus: 1, age: -1, signature: null, phonenumber: 0, isAdult: false,
+  it("starts with the documented values, field by field", () => {
+    const zero = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 0]));
+    expect({ ...new Player() }).toStrictEqual({
+      account: "", token: "", imei: "", nickname: "", gametoken: "", faceid: "", sign: "", realName: "", realIDnumber: "",
+      facestatus: 1, age: -1, signature: null, phonenumber: 0, isAdult: false,
+      ...zero("userid", "roleid", "gender", "gold", "coupon", "score", "diamond", "crystal", "freeticket", "totalpay"),
+      ...zero("beike", "shuijing", "shanhu", "haixing", "zhenzhu"),
+      ...zero("iVIPLevel", "iSend", "iMoney", "iVIPMoney", "iVIPSend", "iVIPNextMoney", "iNextSend"),
+      ...zero("fishcoin", "fishbox", "skill_speedup", "card_coin"),
     });
   });
 

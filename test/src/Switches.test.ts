@@ -79,6 +79,24 @@ describe("web switch record", () => {
     expect(s._playerCostControl).toBe("totalLose" in el);
   });
 
+  // Which list may turn each switch off: review ids only while "examine" is on, web ids in either
+  // mode, the host's ids (1, 13, 28) never through the web.
+  const REVIEW = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 27];
+  const WEB = [14, 16, 19, 20, 21, 22, 23, 24, 25, 29, 30, 31];
+  it.each(SWITCH_IDS.map((id) => [id]))("switch %i from the web list in normal and review mode", (id) => {
+    const normal = fresh();
+    applyWebSwitches(normal, defaultSwitchFishState(), web([String(id)]), "1.0.5", 320);
+    const review = fresh();
+    applyWebSwitches(review, defaultSwitchFishState(), web([id], {}, true), "1.0.5", 320);
+    expect([off(normal), off(review)]).toEqual([WEB.includes(id) ? [id] : [], WEB.includes(id) || REVIEW.includes(id) ? [id] : []]);
+  });
+
+  it("the host record turns off only 1, 13 and 28", () => {
+    const s = fresh();
+    applyHostSwitches(s, JSON.stringify({ switch: SWITCH_IDS.map(String) }), { openWelfare: () => {} });
+    expect(off(s)).toEqual([1, 13, 28]);
+  });
+
   it("rankTimes goes to the app; goods need a comma", () => {
     const s = fresh();
     const fish = defaultSwitchFishState();
@@ -137,9 +155,36 @@ describe("player limit record", () => {
     applyPlayerLimits(s, fish, { code: 1 });
     expect([s._playerLocationControl, fish.loseMoneyLimit.dailylevel]).toEqual([false, 50000]);
   });
+
+  it.each([true, [700], "7e2x", "", null])("a limit of %j is not a number and changes nothing", (bad) => {
+    const s = fresh();
+    const fish = defaultSwitchFishState();
+    applyPlayerLimits(s, fish, { code: 0, data: { Gold: bad, Score: bad } });
+    expect([s._dailyChargeMoney, s._playerLocationControl, fish.loseMoneyLimit.dailylevel]).toEqual([-1, false, 100000000000]);
+  });
+
+  it("limits given as numeric texts apply", () => {
+    const s = fresh();
+    const fish = defaultSwitchFishState();
+    applyPlayerLimits(s, fish, { code: "0", data: { Gold: "300", Score: "50000" } });
+    expect([s._dailyChargeMoney, fish.loseMoneyLimit.dailylevel]).toEqual([300, 50000]);
+  });
 });
 
 describe("channel tests", () => {
+  it("each test is true for exactly its channel ids", () => {
+    const ids = [...Array.from({ length: 1001 }, (_, i) => i), ...Array.from({ length: 100 }, (_, i) => 60000 + i)];
+    const which = (test: (id: number) => boolean) => ids.filter(test);
+    expect(which((id) => isKWsource(id, "android"))).toEqual([
+      586, 587, 588, 589, 590, 591, 592, 593, 594, 595, 612, 614, 617, 629, 633, 642, 650, 679, 680, 686, 687,
+    ]);
+    expect(which((id) => isKWsource(id, "ios"))).toEqual([]);
+    expect(which(isDorelPay)).toEqual([511, 547, 554, 608, 610, 615, 620, 621, 623, 630, 631, 632, 645, 647, 697]);
+    expect(which(isDorelQQ1)).toEqual([547, 554, 608, 620, 647, 653, 697]);
+    expect(which(isBaiduSource)).toEqual([60018, 60019]);
+    expect(which(needVerifyNoticeSource)).toEqual([320, 698, 60006]);
+  });
+
   it.each([
     [586, "android", { kw: true, dorel: false, qq1: false, baidu: false, notice: false }],
     [687, "android", { kw: true, dorel: false, qq1: false, baidu: false, notice: false }],

@@ -79,7 +79,8 @@ export function getDistance(x1: number, y1: number, x2: number, y2: number): num
  */
 export function getAngle(x1: number, y1: number, x2: number, y2: number): number {
   const dx = x2 - x1;
-  const dy = y2 - y1;
+  // + 0 turns a negative zero (a y of −0 against 0) into 0, or straight left would come out as 270.
+  const dy = y2 - y1 + 0;
   if (dx === 0 && dy === 0) return 0;
   return 90 - (Math.atan2(dy, dx) * 180) / Math.PI;
 }

@@ -7,7 +7,7 @@ import { peekEngine } from "../../../platform/engine/index.js";
 
 export const MASK = "***";
 
-const SECRET_NAME = /pass|pwd|token|key|secret|digest|md5|checksum|kwcode|msgcode|smscode/i;
+const SECRET_NAME = /pass|pwd|token|key|secret|digest|md5|checksum|kwcode|msgcode|smscode|szcode/i;
 
 /** Whether a field of this name is printed masked. */
 export function isSecretField(name: string): boolean {

@@ -173,3 +173,27 @@ describe("over WebSocket against the simulated server", () => {
     expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_FAIL]);
   });
 });
+
+describe("frames the thread refuses", () => {
+  it("a clear data frame before the key exchange ends breaks the link, unread", async () => {
+    const { WebSocketServer } = await import("ws");
+    const rogue = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise<void>((res) => rogue.once("listening", () => res()));
+    rogue.on("connection", (sock) => {
+      const header = nodeWire.encodeHeader({ msgLen: 36, mainCmd: 50, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 0, checksum: 0 });
+      sock.send(Buffer.concat([header, Buffer.alloc(4)]));
+    });
+    try {
+      const r = rig();
+      const h = new TestHandler({ count: 0 });
+      r.proxy.addLobbyHandler(h);
+      const addr = rogue.address();
+      r.proxy.linkLobbyClient(`127.0.0.1:${typeof addr === "object" ? addr.port : 0}`);
+      await run(r, () => h.connectEvents.includes(eClientEvent.EVENT_CONNECT_FAIL));
+      expect(h.received).toEqual([]);
+      expect(r.logs.some((l) => l.includes("outside the key exchange"))).toBe(true);
+    } finally {
+      await new Promise<void>((res) => rogue.close(() => res()));
+    }
+  });
+});

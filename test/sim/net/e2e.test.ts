@@ -80,6 +80,8 @@ describe("over loopback TCP against the simulated server", () => {
     expect(conn.secured).toBe(true);
     expect(conn.connectionKey()).toBe(keys[0]);
     expect(thread.encryptType()).toBe(2);
+    // the connection key reaches neither the host's log nor the app's
+    expect([...r.logs, ...r.engine.logLines].filter((l) => l.includes(keys[0]!))).toEqual([]);
 
     await frames(r, 64 * 4 + 8);
     expect(conn.heartbeats).toBeGreaterThanOrEqual(3);

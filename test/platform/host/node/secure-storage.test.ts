@@ -1,4 +1,4 @@
-import { chmodSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -26,6 +26,5 @@ describe("file-backed protected storage", () => {
     const blocked = new FileSecureStorage(join(dir, "missing-folder"));
     expect(() => blocked.secureSet("KWACCOUNT", "pw2")).not.toThrow();
     expect(blocked.secureGet("KWACCOUNT")).toBe("pw2");
-    mkdirSync(join(dir, "missing-folder"));
   });
 });

@@ -91,6 +91,7 @@ describe("TcpClientThread", () => {
     ["a frame longer than any the peer may send", async () => rawServer((sock) => sock.write(encodeHeader({ msgLen: 9000, mainCmd: 1, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 0, checksum: 0 })))],
     ["an RSA frame from the server", async () => rawServer((sock) => sock.write(Buffer.concat([encodeHeader({ msgLen: 36, mainCmd: 1, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 1, checksum: 0 }), Buffer.alloc(4)])))],
     ["an AES frame before any key", async () => rawServer((sock) => sock.write(Buffer.concat([encodeHeader({ msgLen: 32 + 28, mainCmd: 1, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 2, checksum: 0 }), Buffer.alloc(28)])))],
+    ["a clear data frame outside the key exchange", async () => rawServer((sock) => sock.write(Buffer.concat([encodeHeader({ msgLen: 36, mainCmd: 50, subCmd: 1, msgId: 1, route: 0, msgType: 0, encryptionType: 0, checksum: 0 }), Buffer.alloc(4)])))],
     ["a close by the peer", async () => rawServer((sock) => sock.end())],
   ])("%s raises one CONNECT_FAIL", async (_what, makePort) => {
     const port = await makePort();

@@ -76,6 +76,7 @@ describe("getAngle", () => {
     [-10, 0, -90],
     [10, 10, 45],
     [-10, -10, 225],
+    [-10, -0, -90],
     [0, 0, 0],
   ])("from (0, 0) to (%d, %d) is %d", (x, y, angle) => {
     expect(getAngle(0, 0, x, y)).toBeCloseTo(angle, 9);

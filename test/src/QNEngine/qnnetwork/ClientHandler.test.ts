@@ -49,6 +49,20 @@ describe("the send pass", () => {
     expect(h._sendQueue).toEqual([]);
   });
 
+  it("a reconnect started by the silence timer empties the queue: nothing goes out in that frame", () => {
+    const rig = fakeRig();
+    const h = new TestHandler({ heartbeat: 100, silence: 5 });
+    const thread = connectedLobby(rig, h);
+    rig.tick();
+    h.login();
+    rig.tick(FRAME, 5 * 64); // exactly 5 s of silence: not yet past the limit
+    thread.clearCalls();
+    h.send(1);
+    rig.tick();
+    expect(thread.calls.map((c) => c.op)).toEqual(["connect"]);
+    expect(h._sendQueue).toEqual([]);
+  });
+
   it("queues a heartbeat of 16 bytes carrying the role id", () => {
     const rig = fakeRig();
     const h = new TestHandler({ heartbeat: 1, silence: 5 });
@@ -82,6 +96,25 @@ describe("heartbeat and silence timers on a virtual clock", () => {
     expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_OK, eClientEvent.EVENT_CONNECT_RECONN]);
     expect(h.getState()).toBe(eClientState.CLIENT_STATE_RECONN);
     expect(h._needReConnect).toBe(false);
+  });
+
+  it("after its reconnect the silence timer only restarts until _needReConnect is set again", () => {
+    const rig = fakeRig();
+    const h = new TestHandler({ heartbeat: 1, silence: 5 });
+    const thread = connectedLobby(rig, h);
+    h.login();
+    rig.tick(FRAME, 6 * 64);
+    const connects = () => thread.calls.filter((c) => c.op === "connect").length;
+    expect(connects()).toBe(1);
+    h.login(); // a login with no answer from the server that re-arms the timer
+    rig.tick(FRAME, 5 * 64 + 2);
+    expect(connects()).toBe(1);
+    expect(h._reconnetTime).toBe(FRAME); // expired and restarted
+    expect(h.connectEvents.filter((e) => e === eClientEvent.EVENT_CONNECT_RECONN)).toHaveLength(1);
+    h._needReConnect = true;
+    rig.tick(FRAME, 5 * 64);
+    expect(connects()).toBe(2);
+    expect(h.connectEvents.filter((e) => e === eClientEvent.EVENT_CONNECT_RECONN)).toHaveLength(2);
   });
 
   it("a received heartbeat restarts both timers: the next heartbeat is a full interval later", () => {
@@ -145,6 +178,28 @@ describe("failures and the reconnect limit", () => {
     expect(h.connectEvents.filter((e) => e === eClientEvent.EVENT_CONNECT_FAIL)).toHaveLength(4);
   });
 
+  it("a link closed at the limit while logged in runs no timers and reports no reconnect", () => {
+    const rig = fakeRig();
+    const h = new TestHandler({ count: 1, heartbeat: 1, silence: 5 });
+    const thread = connectedLobby(rig, h);
+    rig.core.inject(1, eClientEvent.EVENT_CONNECT_FAIL);
+    rig.tick();
+    rig.core.inject(1, eClientEvent.EVENT_CONNECT_OK);
+    rig.tick();
+    h.login(); // a first login: the reconnect count stays at its limit
+    rig.core.inject(1, eClientEvent.EVENT_CONNECT_FAIL);
+    rig.tick();
+    expect(h.getState()).toBe(eClientState.CLIENT_STATE_DISCLOSE);
+    thread.clearCalls();
+    const silence = h._reconnetTime;
+    rig.tick(FRAME, 12 * 64);
+    expect(h._bloginOk).toBe(false);
+    expect(h._canSendNormalMsg).toBe(false);
+    expect(h._reconnetTime).toBe(silence);
+    expect(h.connectEvents).toEqual([1, 2, 1, 2]);
+    expect(thread.calls).toEqual([]);
+  });
+
   it("a failure on a link that never connected closes it without counting a reconnect", () => {
     const rig = fakeRig();
     const h = new TestHandler();
@@ -202,6 +257,18 @@ describe("the key exchange", () => {
     expect(new TextDecoder().decode(sent[0]!.subarray(12))).toBe(key);
     // the reused send storage no longer holds the key
     expect(new Uint8Array(h._sendBuf.getArrayBuffer()).subarray(0, 44).every((b) => b === 0)).toBe(true);
+  });
+
+  it("the public-key reply drops requests still queued: the connection key goes out alone", () => {
+    const rig = fakeRig();
+    const h = new TestHandler();
+    const thread = connectedLobby(rig, h);
+    rig.tick();
+    thread.clearCalls();
+    h.send(2);
+    rig.proxy.onConnectionMsg(1, eClientEvent.EVENT_CONNECT_DATANEW, fakeReceivedMessage(10, 0, pubKeyReply()));
+    rig.tick();
+    expect(thread.sentCommands().map((c) => `${c.main}/${c.sub}`)).toEqual(["10/1"]);
   });
 
   it("a public-key reply of length 0 hands an empty key text to the host", () => {
@@ -287,16 +354,18 @@ describe("bad input from the host is dropped with one log line", () => {
     expect(h.received).toEqual([]);
   });
 
-  it("a public-key reply whose length passes the body is dropped: no key reaches the host", () => {
+  it("a public-key reply whose length passes the body is dropped: no key reaches the host, and the link is retried", () => {
     const rig = fakeRig();
-    const h = new TestHandler();
+    const h = new TestHandler({ count: 3 });
     const thread = connectedLobby(rig, h);
     thread.clearCalls();
     rig.core.injectMessage(1, 10, 0, le(["u32", 500], ["bytes", new Uint8Array(20)]));
     const before = rig.engine.logLines.length;
     rig.tick();
-    expect(thread.calls.filter((c) => c.op === "setPubKey")).toEqual([]);
+    expect(thread.calls.map((c) => c.op)).toEqual(["sendDataMsg", "connect"]); // the 10/0 of the connect, then the retry
     expect(rig.engine.logLines.length - before).toBe(1);
+    expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_OK, eClientEvent.EVENT_CONNECT_FAIL]);
+    expect(h.getState()).toBe(eClientState.CLIENT_STATE_RECONN);
   });
 
   it("a throw in the subclass stays in the handler and the link still counts as alive", () => {

@@ -20,6 +20,8 @@ describe("checkIsRealCard", () => {
     ["310104200002294568", true, "29 February of a leap year"],
     ["110105491231002", true, "15 digits with a valid province and date"],
     ["110105202406150016", true, "born today (year difference 0)"],
+    ["110105202412310012", true, "born later this year (year difference 0)"],
+    ["110105192401010018", true, "born exactly 100 years before this year"],
     ["11010519491231002", false, "17 characters"],
     ["1101054912310021", false, "16 digits"],
     ["11010519491231002x", false, "lower-case x"],

@@ -26,6 +26,48 @@ describe("the text tables", () => {
     for (const t of [...Object.values(zh), ...Object.values(en)]) expect(t).not.toBe("");
   });
 
+  it("the Chinese file holds its keys in the design's order, with the texts it gives", () => {
+    const run = (name: string, from: number, to: number): string[] =>
+      Array.from({ length: to - from + 1 }, (_, i) => `${name}${from + i}`);
+    const order = [
+      "testFont", "testText", "testColor", "testFontSize", "testBR", "testRemix", "testTooo", "ttfTypeYaHei",
+      "ttfTypeArial", "networkErrToast", "usernameOrPasswordErrToast", "username", "password", "loadGame",
+      "serviceDiaLogMsg", "loginTimeOutMsg", "loginNetWorkErr", "allExchange", "gameTool", "mobileFee",
+      "shoppingCard", "digital", "electrical", "life", "gold", "stock", "stockNotConfine", "stockEmpty",
+      "stockEnough", "stockNotEnough", "nowCoupon", "exchangeEmpty", "couponNotEnough", "networkTimeOut",
+      "exchangeName", "exchangePhoneNo", "checkPhoneNo", "exchangeCompleteMsg", "noExchangeName",
+      "noExchangePhoneNo", "failedPhoneNo", "failedPhoneNo1", "exchangePostCode", "exchangeAddress", "exchangeTip",
+      "noPostCode", "failedPostCode", "noAddress", "exchangeInfo", "exchangeGold", "exchangeCrystal",
+      "exchangeSuccess", "rewardSendTime", "exchangeFailed314", "exchangeFailed311", "exchangeFailed",
+      "exchangeOrderFailed", "exchangeOrderNone", "exchangeTime", "exchangeStatus", "sevenDaySend", "sendAlready",
+      "orderComplete", "reliveTipBefore", "reliveTipAfter", "reliveGetFailed", "reliveGetSuccess",
+      "reliveTimesToday1", "reliveTimesToday2", "reliveTimesToday3", "goldNotEnoughTip", "reliveTip1", "reliveTip2",
+      "settingMusic", "settingEffect", "settingVibration", "settingNick", "settingAccount", "settingEmpAccount",
+      "settingUserId", "settingCompleteAccount", "settingNowNick", "settingNewNick", "settingInputNewNick",
+      "settingErrEmpNick", "settingErrEmoji", "settingErrSpaceNick", "settingErrNickLong", "settingNickSuccess",
+      "settingNickFailed", "settingPassCheck", "settingPassRule", "settingPassNow", "settingSureNewPass",
+      "settingNewPass", "settingNowPass", ...run("settingPassErr", 1, 9), ...run("settingAccount", 1, 9), "noNotice",
+      "turnTimesOut", "getReward", "turnRewardFailed", "FastEnterLess", "FishEnterLess1", "FishEnterLess2",
+      "FishEnterMore", "ExitGame", "WarmTipText", ...run("WarmTipText", 1, 4), "TimeOutMsg1", "chargeSuccess",
+      ...run("loginErr", 1, 10), "serverKick", ...run("settingSign", 1, 5), "crystalRank1", "bindAccouontOKContent",
+      "bindPhoneOKContent1", "bindPhoneOKContent2", "unbindPhoneConfirmContent", ...run("userguide", 1, 4),
+      "wechatinvalid",
+    ];
+    const zh = table("zh");
+    expect(Object.keys(zh)).toEqual(order);
+    expect(zh).toMatchObject({
+      ttfTypeYaHei: "微软雅黑",
+      ttfTypeArial: "Arial",
+      reliveTipBefore: "每台设备每天只能领取",
+      reliveTipAfter: "次救济金哦，请明天再来吧",
+      reliveTimesToday1: "今天已领取",
+      reliveTimesToday2: "次 (每天可领",
+      reliveTimesToday3: "次)",
+      FishEnterLess1: "您还需要",
+      FishEnterLess2: "金币才能进入该房间，是否前往充值？",
+    });
+  });
+
   it.each([
     ["zh-Hans", "TimeOutMsg1", "加入房间超时，请稍后再试"],
     ["zh", "reliveTimesToday2", "次 (每天可领"],

@@ -8,7 +8,7 @@ beforeEach(() => {
   installEngine(engine);
 });
 
-const SECRETS = ["hunter2", "E10ADC3949BA59ABBE56E057F20F883E", "tok-123", "K3yK3yK3yK3yK3y1", "8812"];
+const SECRETS = ["hunter2", "E10ADC3949BA59ABBE56E057F20F883E", "tok-123", "K3yK3yK3yK3yK3y1", "8812", "604213"];
 
 const record = {
   mainCmd: 14,
@@ -17,6 +17,8 @@ const record = {
   szPwdMd5: "E10ADC3949BA59ABBE56E057F20F883E",
   nested: { szGameToken: "tok-123", list: [{ PrivateKey: "K3yK3yK3yK3yK3y1" }] },
   kwcode: "8812",
+  // the SMS code of the phone-binding requests
+  szCode: "604213",
   lGold: 5n,
 };
 

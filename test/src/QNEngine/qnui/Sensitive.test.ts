@@ -79,6 +79,9 @@ describe("RunFilterWord", () => {
     { words: "ab,c,abcx,", text: "abc", step: 1, out: "**c" },
     { words: "ab,c,abcx,", text: "abc", step: 2, out: "***" },
     { words: "ab,", text: "ab-ab", step: 1, out: "**-**" },
+    // Found in the order ab, bcd; bcd goes first (longest first) and takes its first occurrence,
+    // which holds the b of ab, so ab is no longer there to mask.
+    { words: "ab,bcd,", text: "abcd bcd", step: 1, out: "a*** bcd" },
     { words: "ab,", text: "ab", step: 0, out: "ab" },
     { words: "ab,", text: "ab", step: -3, out: "ab" },
   ])("$text with $words, step $step -> $out", ({ words, text, step, out }) => {

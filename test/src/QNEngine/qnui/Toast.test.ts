@@ -52,6 +52,32 @@ describe("toast queue", () => {
     expect(toast.getPosition().y).toBeCloseTo(h / 2, 6);
   });
 
+  it("bounces: above the centre by its height at 0.13 s, below by half its height at 0.15 s", () => {
+    const fine = startClient({ frameDt: 1 / 1000 });
+    const s = new Scene();
+    fine.runScene(s);
+    AddCommToast("bounce");
+    const toast = s.getChildByName("AppToast") as Toast;
+    const { width: w, height: h } = fine.engine.director.getVisibleSize();
+    const height = toast.getContentSize().height;
+    const probes: [number, number, number][] = [
+      [30, h / 2 - 100, 255],
+      [100, h / 2 + height, 255],
+      [20, h / 2 - height / 2, 255],
+      [10, h / 2, 255],
+    ];
+    for (const [frames, y, opacity] of probes) {
+      fine.frames(frames);
+      expect(toast.getPosition().x).toBeCloseTo(w / 2, 6);
+      expect(toast.getPosition().y).toBeCloseTo(y, 6);
+      expect(toast.getOpacity()).toBe(opacity);
+    }
+    fine.frames(1990);
+    expect(toast.getParent()).toBe(s);
+    fine.frames(11);
+    expect(toast.getParent()).toBeNull();
+  });
+
   it.each([
     ["same text three times while another shows: one waits", ["x", "a", "a", "a"], ["x", "a"]],
     ["a text equal to the one on screen is queued and shown again", ["x", "x"], ["x", "x"]],

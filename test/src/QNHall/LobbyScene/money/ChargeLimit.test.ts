@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
 import { checkDailyLimits } from "../../../../../src/QNHall/LobbyScene/ChargeLimit.js";
-import { UID } from "../../../../support/lobbyRig.js";
+import { UID, lobbyRig } from "../../../../support/lobbyRig.js";
 import { moneyRig, type MoneyRig } from "./setup.js";
 
 let r: MoneyRig;
@@ -21,6 +21,15 @@ const daily = (f: Record<string, number> = {}) => ({
 const tips = () => r.calls.filter((c) => c.startsWith("dialog:DailyChargeOverTip"));
 
 describe("daily charge query 13/15", () => {
+  it("is not sent before the lobby login", () => {
+    const fresh = lobbyRig();
+    fresh.connect();
+    fresh.clearSent();
+    fresh.h.sendQueryDailyChargeReq(7);
+    fresh.tick();
+    expect(fresh.sentKeys()).toEqual([]);
+  });
+
   it("is asked with the user id and the goods", () => {
     r.h.sendQueryDailyChargeReq(7);
     r.tick();

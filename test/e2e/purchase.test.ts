@@ -1,0 +1,213 @@
+/**
+ * A purchase with money end to end over loopback TCP against the simulated lobby: the daily
+ * charge query, the limits, the pay channels, the order, the pay record handed to the host's
+ * payment (scripted here: it completes the order on the sim), and the sim's pay notice that ends
+ * the purchase with the new wealth and VIP figures and the diamond-to-gold purchase that waited.
+ * A second purchase goes through the channel chooser, a third stops at the day's limit. Then the
+ * account is completed and its password changed, and no log line carries the password digests.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startClient, type TestClient } from "../../platform/testing/index.js";
+import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
+import { createPhoneHost, type PhoneHost } from "../../platform/launcher/phone-host.js";
+import { startSims, type Sims } from "../../sim/main.js";
+import { completePayment, moneyWorld } from "../../sim/lobby/features/money.js";
+import { AppGlobal, appglobal } from "../../src/AppGlobal.js";
+import { installNeighbours } from "../../src/AppNeighbours.js";
+import { installSettings } from "../../src/Settings.js";
+import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
+import { base64Decode } from "../../src/QNEngine/bridges/Base64.js";
+import { md5Upper } from "../../src/QNEngine/WebForm.js";
+import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
+import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { StatisticMgr } from "../../src/GameMgr/StatisticMgr.js";
+import { Lobbyhandler } from "../../src/QNHall/LobbyScene/Lobbyhandler.js";
+import { resetLobbyServices } from "../../src/QNHall/LobbyScene/LobbyServices.js";
+import { installMoneyServices, resetMoneyServices } from "../../src/QNHall/LobbyScene/MoneyServices.js";
+import type { PayInfoReply } from "../../src/QNHall/LobbyScene/MoneyServices.js";
+import { FishGlobal, resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { DialogDouble, FishHandlerDouble, HallLayerDouble, sceneWith, type CallLog } from "../support/lobbyDoubles.js";
+import { LoadingLayerDouble } from "../support/loadingDouble.js";
+import { moneyServiceDoubles } from "../support/money-doubles.js";
+
+const WEB_KEY = "E2eWebKey0000001";
+const LOGIN_DIGEST = md5Upper("secret-pass-3");
+const ACCOUNT_DIGEST = md5Upper("first-pass-9");
+const NEW_DIGEST = md5Upper("second-pass-9");
+
+let sims: Sims;
+let client: TestClient;
+let host: PhoneHost;
+let dataDir: string;
+const calls: CallLog = [];
+const hostLines: string[] = [];
+const simLines: string[] = [];
+/** Pay records the host's payment received, and whether the sim took each. */
+const payments: { record: Record<string, unknown>; completed: boolean }[] = [];
+
+beforeAll(async () => {
+  sims = await startSims({ webKey: WEB_KEY, log: (l) => simLines.push(l) });
+  dataDir = mkdtempSync(path.join(tmpdir(), "purchase-e2e-"));
+  const config = mergeConfig(loadConfig(null), {
+    os: "android",
+    keyPins: sims.fingerprints,
+    lobbyAccess: sims.lobbyAddress,
+    apiUrl: sims.webBase,
+  });
+  host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
+  client = startClient({ host, strictResources: false, clock: { startMs: Date.now() } });
+  // What the start-up does once the engine and host exist: the UI texts of the device language.
+  initEngineLayer("zh");
+  CoreServiceProxy._resetInstance();
+  AppGlobal._resetForTests();
+  resetFishGlobal();
+  resetLobbyServices();
+  resetMoneyServices();
+  installMoneyServices(moneyServiceDoubles(calls));
+  StatisticMgr._resetForTests();
+  installSettings({ privateKey: WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
+  installNeighbours({
+    fishGlobal: FishGlobal,
+    createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
+    newFishHandler: () => new FishHandlerDouble(),
+  });
+  host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
+  host.hostBridge.onTag("login", (_json, ctx) => {
+    const { userId, token } = sims.lobby.state.issueLogin();
+    ctx.callJs("login", JSON.stringify({ result: 0, msg: { code: 0, data: { uid: String(userId), token, imei: "imei-e2e", account: "fisher" } } }));
+    return "";
+  });
+  // The host's payment: the player pays, and the pay service tells the lobby the order is paid.
+  host.sdkPlugin.onAsync("startPay", (json) => {
+    const record = JSON.parse(json) as Record<string, unknown>;
+    payments.push({ record, completed: completePayment(sims.lobby, String(record.orderNo)) });
+  });
+});
+
+afterAll(async () => {
+  CoreServiceProxy.getInstance().unlinkLobbyClient();
+  CoreServiceProxy.getInstance().unlinkGameClient();
+  (host?.coreservice as { shutdown?: () => void } | undefined)?.shutdown?.();
+  await sims?.stop();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function runUntil(what: string, cond: () => boolean, maxFrames = 3000): Promise<void> {
+  for (let i = 0; i < maxFrames && !cond(); i++) {
+    client.frames(1);
+    await new Promise((res) => setTimeout(res, 1));
+  }
+  if (!cond()) throw new Error("timed out waiting for " + what);
+}
+
+function lobbyHandler(): Lobbyhandler {
+  return CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler;
+}
+
+describe("a purchase with money against the sim", () => {
+  it("charges, orders, pays through the host and ends with the pay notice", async () => {
+    appglobal.initApp();
+    appglobal.initAppConfig(JSON.stringify({ versionCode: 10, versionString: "1.0.10", source: 3, paySource: 3, imei: "imei-e2e", appName: "fish" }));
+    appglobal.recvAppConfJson(sims.webBase, sims.lobbyAddress, "");
+    appglobal.recvPhotoUrl(sims.webBase, sims.webBase);
+    appglobal.recvServiceUserSdk("");
+    appglobal.getPreSwitchParams("");
+    client.hostEvent("RunLogin");
+    hostBridge.jsCall("login", JSON.stringify({ loginMode: 2, account: "fisher", password: LOGIN_DIGEST }));
+    await runUntil("the lobby login", () => lobbyHandler()?._canSendNormalMsg === true);
+    const hall = new HallLayerDouble(calls);
+    client.runScene(sceneWith(hall));
+    const h = lobbyHandler();
+    const player = appglobal.getPlayer();
+    const account = sims.lobby.state.byUserId(player.userid)!;
+    const session = sims.lobby.latest()!;
+    const world = moneyWorld(sims.lobby.state);
+    account.diamond = 0;
+    FishGlobal.mallList = [
+      { goodsId: 7, name: "60钻石", money: 6 },
+      { goodsId: 8, name: "300钻石", money: 30 },
+    ];
+    const purchaseKeys = new Set(["13/15", "12/39", "12/40", "12/20", "13/32", "13/17"]);
+    const keysFrom = (mark: number) =>
+      sims.lobby.received.slice(mark).filter((r) => r.session === session.id && purchaseKeys.has(r.key)).map((r) => r.key);
+    await runUntil("the login burst", () => session.count("13/17") > 0 && session.count("13/16") > 0);
+
+    // One channel: 13/15 -> limits -> 12/39 -> 12/40 -> "startPay" -> the sim's 13/10.
+    // The diamonds bought then pay for a gold pack that waited for them.
+    FishGlobal.iosPayTag = 0;
+    FishGlobal._TaskAutoCharge = { taskgoodsid: 12, taskgoodscount: 1 };
+    let mark = sims.lobby.received.length;
+    h.sendQueryDailyChargeReq(7);
+    await runUntil("the gold pack after the pay notice", () => player.gold === account.gold && account.diamond === 50 && player.diamond === 50);
+    expect(keysFrom(mark).slice(0, 3)).toEqual(["13/15", "12/39", "12/40"]);
+    expect(keysFrom(mark).slice(3).sort()).toEqual(["12/20", "13/17", "13/32"]);
+    expect(payments).toHaveLength(1);
+    const record = payments[0]!.record;
+    expect(payments[0]!.completed).toBe(true);
+    expect(completePayment(sims.lobby, String(record.orderNo)), "an order is paid once").toBe(false);
+    expect(Object.keys(record)).toEqual(["userId", "itemType", "itemPrice", "orderNo", "notifyUrl", "point", "itemName", "IMID", "IPAYTYPE", "IAPPID", "IPUBLICKKEY"]);
+    expect(record).toMatchObject({ userId: player.userid, itemType: 2, itemPrice: 6, notifyUrl: world.notifyUrl, IMID: 5, IPAYTYPE: 1, IAPPID: "sim-app" });
+    expect(base64Decode(String(record.itemName))).toBe("60钻石");
+    await runUntil("the VIP figures", () => player.iMoney === account.totalPay && player.iVIPLevel === 1);
+    expect(FishGlobal._TaskAutoCharge).toBeNull();
+    expect(calls).toEqual(expect.arrayContaining(["DCMgr.isUserCanCharge:6", "DCMgr.setCurrentProductPrice:6"]));
+
+    // Two channels: the chooser opens in the hall; the player picks the second.
+    world.channels.set(8, [
+      { iPayType: 1, iPayId: 101, szAppId: "wx", szPublicKey: "k1" },
+      { iPayType: 2, iPayId: 102, szAppId: "ali", szPublicKey: "k2" },
+    ]);
+    mark = sims.lobby.received.length;
+    h.sendQueryDailyChargeReq(8);
+    await runUntil("the chooser", () => hall.getChildByName("MultiPayLayer") !== null);
+    expect(keysFrom(mark)).toEqual(["13/15", "12/39"]);
+    const chooser = hall.getChildByName("MultiPayLayer") as DialogDouble;
+    const offer = chooser.args[0] as PayInfoReply;
+    const chosen = offer.paramArr[1]!;
+    FishGlobal._payInfo = { iMid: offer.iMid, iGoodsId: offer.iGoodsId, iSourceId: offer.iSourceId, ...chosen };
+    h.sendGetOrderNew(FishGlobal._payInfo);
+    chooser.removeFromParent();
+    await runUntil("the second pay notice", () => payments.length === 2 && player.diamond === 350);
+    expect(payments[1]!.record).toMatchObject({ itemPrice: 30, IPAYTYPE: 2, IAPPID: "ali", IPUBLICKKEY: "k2" });
+    expect(sims.lobby.received.filter((r) => r.key === "12/40").map((r) => r.rec?.iPayId)).toEqual([101, 102]);
+
+    // A third purchase one yuan over the day's limit stops at the limit dialog.
+    world.dayLimit = 6 + 30 + 29;
+    mark = sims.lobby.received.length;
+    h.sendQueryDailyChargeReq(8);
+    await runUntil("the limit dialog", () => hall.getChildByName("DailyChargeOverTip") !== null);
+    client.frames(5);
+    expect(keysFrom(mark)).toEqual(["13/15"]);
+    expect(calls.filter((c) => c.startsWith("dialog:DailyChargeOverTip"))).toEqual([
+      `dialog:DailyChargeOverTip:[${JSON.stringify({ lUserId: player.userid, iResult: 0, iGoodsId: 8, iDayChargeMoney: 36, iDayLimitMoney: 65, iShenfenType: 2 })},false]`,
+    ]);
+    expect(payments).toHaveLength(2);
+    expect(client.engine.errors).toEqual([]);
+  }, 60_000);
+
+  it("completes the account, changes its password, and logs no digest", async () => {
+    const h = lobbyHandler();
+    const player = appglobal.getPlayer();
+    h.sendBindAccountReq("fisher_e2e", ACCOUNT_DIGEST);
+    await runUntil("the completed account", () => player.account === "fisher_e2e");
+    h.sendModPassReqNew(ACCOUNT_DIGEST, NEW_DIGEST);
+    await runUntil("the password tip", () => calls.includes('dialog:WarmTipLayer:["恭喜您修改密码成功，请牢记密码"]'));
+    expect(moneyWorld(sims.lobby.state).passwords.get(player.userid)).toBe(NEW_DIGEST);
+    expect(host.sdkPlugin.callsOf("setCacheUser").map((c) => JSON.parse(c.json) as unknown)).toEqual([
+      { userid: player.userid, password: ACCOUNT_DIGEST, account: "fisher_e2e" },
+      { userid: player.userid, password: NEW_DIGEST },
+    ]);
+    // The host keeps the digest in its protected storage and gives it back for its automatic login.
+    expect(host.secureStorage.secureGet("cacheUser.password")).toBe(NEW_DIGEST);
+    expect(JSON.parse(host.sdkPlugin.callNativeMethod("getCacheUser", ""))).toMatchObject({ userid: String(player.userid), account: "fisher_e2e", password: NEW_DIGEST });
+    const lines = [...client.logs(), ...hostLines, ...simLines];
+    for (const digest of [ACCOUNT_DIGEST, NEW_DIGEST]) {
+      expect(lines.filter((l) => l.includes(digest))).toEqual([]);
+      const storage = client.engine.storage;
+      expect(storage.keys().filter((k) => (storage.getItem(k) ?? "").includes(digest))).toEqual([]);
+    }
+  }, 60_000);
+});
