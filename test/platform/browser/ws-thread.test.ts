@@ -188,7 +188,7 @@ describe("frames the thread refuses", () => {
       const h = new TestHandler({ count: 0 });
       r.proxy.addLobbyHandler(h);
       const addr = rogue.address();
-      r.proxy.linkLobbyClient(`127.0.0.1:${typeof addr === "object" ? addr.port : 0}`);
+      r.proxy.linkLobbyClient(`127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`);
       await run(r, () => h.connectEvents.includes(eClientEvent.EVENT_CONNECT_FAIL));
       expect(h.received).toEqual([]);
       expect(r.logs.some((l) => l.includes("outside the key exchange"))).toBe(true);
