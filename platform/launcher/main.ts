@@ -12,8 +12,10 @@
  * Without `--frames N` or `--seconds N` it stays up until the app quits or Ctrl-C; with either it
  * stops cleanly after that many frames or seconds. `--config FILE` names the configuration
  * (default config/app.json when present), `--os android|ios|other` overrides the OS, `--quiet`
- * prints only the scene changes and the end.
+ * prints only the scene changes and the end. Unless `--no-sims` is given, the simulated lobby, game
+ * and web servers start in-process and the configuration's addresses and key pins point at them.
  */
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -23,6 +25,7 @@ import { NodeFileSource } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
 import { type LauncherConfig, loadConfig } from "./config.js";
 import { createPhoneHost } from "./phone-host.js";
+import { type Sims, startSims } from "../../sim/main.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -32,10 +35,12 @@ export interface LaunchOptions {
   configFile: string | null;
   os: LauncherConfig["os"] | null;
   quiet: boolean;
+  /** Start the simulated servers in-process and point the client at them (default), or not. */
+  sims: boolean;
 }
 
 export function parseArgs(argv: readonly string[]): LaunchOptions {
-  const o: LaunchOptions = { frames: null, seconds: null, configFile: null, os: null, quiet: false };
+  const o: LaunchOptions = { frames: null, seconds: null, configFile: null, os: null, quiet: false, sims: true };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = (): string => {
@@ -56,6 +61,7 @@ export function parseArgs(argv: readonly string[]): LaunchOptions {
       if (v !== "android" && v !== "ios" && v !== "other") throw new Error("--os must be android, ios or other");
       o.os = v;
     } else if (a === "--quiet") o.quiet = true;
+    else if (a === "--no-sims") o.sims = false;
     else throw new Error("unknown option " + a);
   }
   return o;
@@ -70,6 +76,17 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   const stamp = () => ((Date.now() - started) / 1000).toFixed(3).padStart(8);
   const trace = (line: string) => print(`${stamp()}  ${line}`);
   const logLine = options.quiet ? () => {} : trace;
+
+  let sims: Sims | null = null;
+  if (options.sims) {
+    const webKey = process.env.FISH_PRIVATE_KEY || config.settings.privateKey || randomBytes(8).toString("hex").toUpperCase();
+    sims = await startSims({ webKey, ...(options.quiet ? {} : { log: (l: string) => trace("sim: " + l) }) });
+    config.settings = { ...config.settings, privateKey: webKey };
+    config.lobbyAccess = sims.lobbyAddress;
+    config.apiUrl = sims.webBase;
+    config.keyPins = sims.fingerprints;
+    trace(`sim: lobby ${sims.lobbyAddress}, web ${sims.webBase}`);
+  }
 
   const engine = new Engine({
     fileSource: new NodeFileSource({ root: ROOT }),
@@ -127,7 +144,11 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
       clearInterval(timer);
       process.off("SIGINT", onSigint);
       trace(`stopped: ${why} after ${frames} frames; running scene "${sceneName}"`);
-      resolve(engine.errors.length === 0 ? 0 : 1);
+      const code = engine.errors.length === 0 ? 0 : 1;
+      // Close the sockets so the process can end.
+      const core = host.coreservice as { shutdown?: () => void };
+      core.shutdown?.();
+      void (sims ? sims.stop() : Promise.resolve()).then(() => resolve(code));
     };
     const onSigint = () => stop("interrupted");
     process.on("SIGINT", onSigint);

@@ -7,7 +7,8 @@ import { VMjsList } from "../../../src/VMjsList.js";
 
 describe("launcher options", () => {
   it("reads the run limits and the OS", () => {
-    expect(parseArgs(["--frames", "120", "--os", "ios", "--quiet"])).toEqual({ frames: 120, seconds: null, configFile: null, os: "ios", quiet: true });
+    expect(parseArgs(["--frames", "120", "--os", "ios", "--quiet"])).toEqual({ frames: 120, seconds: null, configFile: null, os: "ios", quiet: true, sims: true });
+    expect(parseArgs(["--no-sims"]).sims).toBe(false);
     expect(parseArgs(["--seconds", "1.5"]).seconds).toBe(1.5);
   });
   it.each([["--frames"], ["--frames", "-1"], ["--os", "windows"], ["--bogus"]])("rejects %j", (...args) => {
@@ -44,10 +45,10 @@ describe("the load list", () => {
 describe("a short run", () => {
   it("boots through the splash to the login scene and stops cleanly", async () => {
     const lines: string[] = [];
-    const code = await launch({ frames: 45, seconds: null, configFile: null, os: null, quiet: false }, (l) => lines.push(l));
+    const code = await launch({ frames: 45, seconds: null, configFile: null, os: null, quiet: false, sims: true }, (l) => lines.push(l));
     const text = lines.join("\n");
     expect(code).toBe(0);
-    const order = ['scene: "(splash)"', "initApp", "initAppConfig", 'scene: "loginscene"', "stopped: frame limit after 45 frames"];
+    const order = ["sim: lobby 127.0.0.1:", 'scene: "(splash)"', "initApp", "initAppConfig", 'scene: "loginscene"', "stopped: frame limit after 45 frames"];
     let at = -1;
     for (const o of order) {
       const i = text.indexOf(o);

@@ -18,12 +18,19 @@ beforeEach(() => {
 });
 
 describe("the text tables", () => {
-  it("hold the same keys in both languages, each with a text", () => {
+  it("the English file holds the Chinese keys but loginNetWorkErr, in Chinese, eight worded apart", () => {
     const zh = table("zh");
     const en = table("en");
     expect(Object.keys(zh)).toHaveLength(156);
-    expect(Object.keys(en)).toEqual(Object.keys(zh));
+    expect(Object.keys(en)).toEqual(Object.keys(zh).filter((k) => k !== "loginNetWorkErr"));
     for (const t of [...Object.values(zh), ...Object.values(en)]) expect(t).not.toBe("");
+    const apart = Object.keys(en).filter((k) => en[k] !== zh[k]);
+    expect(apart.sort()).toEqual([
+      "FastEnterLess", "exchangeStatus", "exchangeTime", "settingAccount7", "settingNickSuccess",
+      "settingPassErr2", "settingPassRule", "unbindPhoneConfirmContent",
+    ]);
+    expect(en.settingPassRule).toContain("6-18");
+    expect(en.exchangeTime).toMatch(/：$/);
   });
 
   it("the Chinese file holds its keys in the design's order, with the texts it gives", () => {
@@ -72,8 +79,9 @@ describe("the text tables", () => {
     ["zh-Hans", "TimeOutMsg1", "加入房间超时，请稍后再试"],
     ["zh", "reliveTimesToday2", "次 (每天可领"],
     ["fr", "ttfTypeYaHei", "微软雅黑"],
-    ["en", "TimeOutMsg1", "Joining the room timed out, please try again later"],
-    ["en-US", "settingUserId", "ID"],
+    ["en", "TimeOutMsg1", "加入房间超时，请稍后再试"],
+    ["en-US", "loginNetWorkErr", ""],
+    ["zh", "loginNetWorkErr", "网络异常，登录失败，请检查网络后重试"],
   ])("a device in %s reads %s as %s", (lang, key, text) => {
     const t = new LanguageStringTable();
     t.init(lang);

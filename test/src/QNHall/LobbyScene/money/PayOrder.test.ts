@@ -245,3 +245,23 @@ describe("gift code 12/41", () => {
     expect(r.hall.getChildByName("LayerGiftCode")).not.toBeNull();
   });
 });
+
+describe("malformed replies", () => {
+  it.each([
+    [13, 15],
+    [12, 39],
+    [12, 40],
+    [12, 24],
+    [13, 2],
+  ])("a short %i/%i is dropped with one log line and changes nothing", (main, sub) => {
+    const before = r.run.engine.logLines.length;
+    FishGlobal._payInfo = { iMid: 1 };
+    r.replyRaw(main, sub, new Uint8Array(3));
+    r.tick();
+    expect(r.toasts).toEqual([]);
+    expect(r.calls).toEqual([]);
+    expect(r.sentKeys()).toEqual([]);
+    expect(FishGlobal._payInfo).toEqual({ iMid: 1 });
+    expect(r.run.engine.logLines.slice(before).filter((l) => l.includes("malformed"))).toHaveLength(1);
+  });
+});
