@@ -5,54 +5,52 @@
  * thread keeps frames in order itself.
  *
  * Crypto: RSA-OAEP with SHA-256 (MGF1-SHA-256) under the server's SPKI key; AES-256-GCM with a
- * 12-byte nonce, a 16-byte tag and the 32 header bytes as additional data.
+ * 12-byte nonce, a 16-byte tag and the 32 header bytes as additional data. The frame format itself
+ * (header, limits, framing) is ../host/shared/frame.ts, the same module the Node host uses.
  */
+import {
+  CONNECTION_KEY_LEN,
+  ENC_AES,
+  ENC_NONE,
+  ENC_RSA,
+  type FrameHeader,
+  HEADER_LEN,
+  NONCE_LEN,
+  RSA_BITS,
+  TAG_LEN,
+  WireError,
+  checkPlainLength,
+  joinFrame,
+  sealedBodyLength,
+  sealedHeader,
+  splitAesBody,
+} from "../host/shared/frame.js";
 
-export const HEADER_LEN = 32;
-export const MAX_MESSAGE = 2048;
-export const MAX_BODY = MAX_MESSAGE - HEADER_LEN;
-export const NONCE_LEN = 12;
-export const TAG_LEN = 16;
-export const RSA_BITS = 2048;
-export const RSA_MAX_PLAIN = RSA_BITS / 8 - 2 * 32 - 2;
-export const MAX_FRAME = HEADER_LEN + Math.max(MAX_BODY + NONCE_LEN + TAG_LEN, RSA_BITS / 8);
-
-export const ENC_NONE = 0;
-export const ENC_RSA = 1;
-export const ENC_AES = 2;
-
-export interface FrameHeader {
-  msgLen: number;
-  mainCmd: number;
-  subCmd: number;
-  msgId: number;
-  route: number;
-  msgType: number;
-  encryptionType: number;
-  checksum: number;
-}
-
-export class WireError extends Error {}
+export {
+  ENC_AES,
+  ENC_NONE,
+  ENC_RSA,
+  HEADER_LEN,
+  MAX_BODY,
+  MAX_FRAME,
+  MAX_MESSAGE,
+  NONCE_LEN,
+  RSA_BITS,
+  RSA_MAX_PLAIN,
+  TAG_LEN,
+  WireError,
+  decodeHeader,
+  deliveredMessage,
+  encodeHeader,
+  FrameReader,
+  type FrameHeader,
+  type RawFrame,
+} from "../host/shared/frame.js";
 
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
   if (!s) throw new WireError("WebCrypto is not available (the page must be served from a secure origin such as localhost)");
   return s;
-}
-
-export function encodeHeader(h: FrameHeader): Uint8Array<ArrayBuffer> {
-  const b = new Uint8Array(HEADER_LEN);
-  const v = new DataView(b.buffer);
-  const fields = [h.msgLen, h.mainCmd, h.subCmd, h.msgId, h.route, h.msgType, h.encryptionType, h.checksum];
-  fields.forEach((f, i) => v.setInt32(i * 4, f, true));
-  return b;
-}
-
-export function decodeHeader(b: Uint8Array): FrameHeader {
-  if (b.length < HEADER_LEN) throw new WireError("short header");
-  const v = new DataView(b.buffer, b.byteOffset, HEADER_LEN);
-  const at = (i: number) => v.getInt32(i * 4, true);
-  return { msgLen: at(0), mainCmd: at(1), subCmd: at(2), msgId: at(3), route: at(4), msgType: at(5), encryptionType: at(6), checksum: at(7) };
 }
 
 export interface BrowserFrameKeys {
@@ -69,18 +67,8 @@ export async function sealFrame(
   body: Uint8Array,
   keys: BrowserFrameKeys,
 ): Promise<Uint8Array> {
-  if (body.length > MAX_BODY) throw new WireError(`body of ${body.length} bytes exceeds ${MAX_BODY}`);
-  let wireLen: number;
-  if (type === ENC_NONE) wireLen = body.length;
-  else if (type === ENC_RSA) {
-    if (!keys.rsaPublic) throw new WireError("no public key for an RSA frame");
-    if (body.length > RSA_MAX_PLAIN) throw new WireError(`body of ${body.length} bytes too long for RSA`);
-    wireLen = RSA_BITS / 8;
-  } else if (type === ENC_AES) {
-    if (!keys.aes) throw new WireError("no connection key for an AES frame");
-    wireLen = NONCE_LEN + body.length + TAG_LEN;
-  } else throw new WireError(`unknown encryption type ${type}`);
-  const header = encodeHeader({ msgLen: HEADER_LEN + wireLen, mainCmd, subCmd, msgId, route: 0, msgType: 0, encryptionType: type, checksum: 0 });
+  const wireLen = sealedBodyLength(type, body.length, { rsaPublic: keys.rsaPublic !== undefined, aes: keys.aes !== undefined });
+  const header = sealedHeader(mainCmd, subCmd, msgId, type, wireLen);
   let wireBody: Uint8Array;
   if (type === ENC_NONE) wireBody = body.slice();
   else if (type === ENC_RSA) {
@@ -94,11 +82,7 @@ export async function sealFrame(
     wireBody.set(nonce, 0);
     wireBody.set(sealed, NONCE_LEN);
   }
-  if (wireBody.length !== wireLen) throw new WireError("sealed body has an unexpected length");
-  const out = new Uint8Array(HEADER_LEN + wireLen);
-  out.set(header, 0);
-  out.set(wireBody, HEADER_LEN);
-  return out;
+  return joinFrame(header, wireBody, wireLen);
 }
 
 /** Opens a frame's body (clear or AES; a client never takes RSA). Rejects with `WireError`. */
@@ -107,11 +91,12 @@ export async function openFrame(rawHeader: Uint8Array, header: FrameHeader, wire
   if (header.encryptionType === ENC_NONE) plain = wireBody;
   else if (header.encryptionType === ENC_AES) {
     if (!aes) throw new WireError("AES frame before the connection key");
-    if (wireBody.length < NONCE_LEN + TAG_LEN) throw new WireError("AES frame too short");
+    const { nonce } = splitAesBody(wireBody);
     try {
       plain = new Uint8Array(
         await subtle().decrypt(
-          { name: "AES-GCM", iv: wireBody.slice(0, NONCE_LEN), additionalData: rawHeader.slice(0, HEADER_LEN), tagLength: TAG_LEN * 8 },
+          // WebCrypto takes the ciphertext and its tag as one piece.
+          { name: "AES-GCM", iv: nonce.slice(), additionalData: rawHeader.slice(0, HEADER_LEN), tagLength: TAG_LEN * 8 },
           aes,
           wireBody.slice(NONCE_LEN),
         ),
@@ -120,52 +105,7 @@ export async function openFrame(rawHeader: Uint8Array, header: FrameHeader, wire
       throw new WireError("AES frame fails authentication");
     }
   } else throw new WireError(`encryption type ${header.encryptionType} not taken by a client`);
-  if (plain.length > MAX_BODY) throw new WireError(`plaintext of ${plain.length} bytes exceeds ${MAX_BODY}`);
-  return plain;
-}
-
-export interface RawFrame {
-  rawHeader: Uint8Array;
-  header: FrameHeader;
-  wireBody: Uint8Array;
-}
-
-/** Cuts a byte stream into frames and checks the order of message ids, as the Node host does. */
-export class FrameReader {
-  private buf = new Uint8Array(0);
-  private expectedId = 1;
-
-  push(chunk: Uint8Array): void {
-    if (this.buf.length === 0) {
-      this.buf = chunk.slice();
-      return;
-    }
-    const next = new Uint8Array(this.buf.length + chunk.length);
-    next.set(this.buf, 0);
-    next.set(chunk, this.buf.length);
-    this.buf = next;
-  }
-
-  next(): RawFrame | null {
-    if (this.buf.length < HEADER_LEN) return null;
-    const header = decodeHeader(this.buf);
-    if (header.msgLen < HEADER_LEN || header.msgLen > MAX_FRAME) throw new WireError(`frame length ${header.msgLen}`);
-    if (header.msgId !== this.expectedId) throw new WireError(`message id ${header.msgId}, expected ${this.expectedId}`);
-    if (this.buf.length < header.msgLen) return null;
-    const rawHeader = this.buf.slice(0, HEADER_LEN);
-    const wireBody = this.buf.slice(HEADER_LEN, header.msgLen);
-    this.buf = this.buf.slice(header.msgLen);
-    this.expectedId += 1;
-    return { rawHeader, header, wireBody };
-  }
-}
-
-/** What the scripts get: the header with msgLen = 32 + plaintext, then the plaintext. */
-export function deliveredMessage(header: FrameHeader, plain: Uint8Array): Uint8Array {
-  const out = new Uint8Array(HEADER_LEN + plain.length);
-  out.set(encodeHeader({ ...header, msgLen: HEADER_LEN + plain.length }), 0);
-  out.set(plain, HEADER_LEN);
-  return out;
+  return checkPlainLength(plain);
 }
 
 function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
@@ -215,7 +155,7 @@ export async function parseServerKey(pem: string): Promise<ServerKey> {
 
 /** The AES-256-GCM key of a connection key text (its 32 ASCII bytes). */
 export async function importConnectionKey(text: string): Promise<CryptoKey> {
-  const raw = new Uint8Array(32);
-  for (let i = 0; i < 32; i++) raw[i] = text.charCodeAt(i) & 0xff;
+  const raw = new Uint8Array(CONNECTION_KEY_LEN);
+  for (let i = 0; i < CONNECTION_KEY_LEN; i++) raw[i] = text.charCodeAt(i) & 0xff;
   return subtle().importKey("raw", raw, { name: "AES-GCM" }, false, ["encrypt", "decrypt"]);
 }

@@ -391,7 +391,7 @@ export const activityFeatures: Record<string, FeatureHandler> = {
   "13/47": (a) => ({ reply: byUser(a, { szBeginDate: "", szEndDate: "", iPayCfg: 0, iPayMoney: 0, listArr: [] }) }),
   "13/48": (a) => ({ reply: byUser(a, { iResult: -2, szDate: "" }) }),
   "13/49": (a) => ({ reply: byUser(a, { iResult: REFUSED, lRoleId: a.roleId, iReward: 0, lTotalGold: a.gold }) }),
-  "13/50": (a) => ({ reply: byUser(a, { iRefresh: 0, iCardConf: [] }) }),
+  "13/50": (a) => ({ reply: byUser(a, { iRefresh: 0, cards: [] }) }),
   "13/51": (a, req) => ({ reply: byUser(a, { iResult: REFUSED, iPosition: num(req.iPosition), iIsTotal: 0, iReward: 0, lTotalGold: a.gold }) }),
   "12/48": useItem,
   "12/49": exchangeSkillCard,

@@ -12,11 +12,19 @@ export const HallTypeLayers: readonly string[] = ["lobbyscene", "GameNewLobby", 
 
 export { runningLayer };
 
-/** Calls `onGameEvent(event, param)` of `layer` when it has one; true when it was called. */
+/**
+ * Calls `onGameEvent(event, param)` of `layer` when it has one; true when it was called. A screen
+ * that throws is logged and stops there: the reply that told it (a login, a relogin) still goes on
+ * to fill the player record and send its follow-up requests.
+ */
 export function tellLayer(layer: Node | null, event: string | number, param: unknown): boolean {
   const onGameEvent = layerOp<(event: string | number, param: unknown) => void>(layer, "onGameEvent");
   if (!onGameEvent) return false;
-  onGameEvent(event, param);
+  try {
+    onGameEvent(event, param);
+  } catch (e) {
+    appLog(`screen "${layer?.getName() ?? ""}" failed on event ${String(event)}: ${String(e)}`);
+  }
   return true;
 }
 

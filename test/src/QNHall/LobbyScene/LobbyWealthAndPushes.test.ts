@@ -5,7 +5,9 @@ import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
 import { lobbyServices } from "../../../../src/QNHall/LobbyScene/LobbyServices.js";
 import { carriesMarker } from "../../../../src/QNHall/LobbyScene/LobbyBroadcasts.js";
 import { encodeSimReply } from "../../../../sim/lobby/protocol.js";
-import { DialogDouble, EventLayer, HallLayerDouble } from "../../../support/lobbyDoubles.js";
+import { getEngine } from "../../../../platform/engine/index.js";
+import { KWAccountInfo } from "../../../../src/QNEngine/bridges/KWAccountInfo.js";
+import { DialogDouble, EventLayer, FishHandlerDouble, HallLayerDouble } from "../../../support/lobbyDoubles.js";
 import { RID, lobbyRig, loginReply, type LobbyRig } from "../../../support/lobbyRig.js";
 
 let r: LobbyRig;
@@ -143,6 +145,15 @@ describe("pay notice", () => {
   });
 
   it.each([
+    [586, [""]],
+    [3, []],
+  ])("on channel %d the partner bridge hears %j under \"tracking\"", (source, args) => {
+    appglobal._appCfg.source = source;
+    r.reply(13, 10, { lRoleId: RID, iResult: 0 });
+    expect(r.run.host.kwBridge.jsCallsOf("tracking").map((c) => c.args[1] ?? "")).toEqual(args);
+  });
+
+  it.each([
     ["a refusal", { lRoleId: RID, iResult: 1 }],
     ["another player's role", { lRoleId: RID + 1, iResult: 0 }],
   ])("does nothing for %s", (_what, rec) => {
@@ -164,6 +175,24 @@ describe("server kick", () => {
     expect([FishGlobal.kick, appglobal._runLobby]).toEqual([2, false]);
     r.tick();
     expect(r.run.runningName()).toBe("loginscene");
+  });
+
+  it.each([2, 3])("type %d unlinks the game client too and logs out of the partner customer service", (type) => {
+    const proxy = CoreServiceProxy.getInstance();
+    proxy.addGameHandler(new FishHandlerDouble());
+    appglobal.isDRkefu = true;
+    r.reply(100, 7, { iKickType: type });
+    expect([proxy.getLobbyHandler(), proxy.getGameHandler()]).toEqual([undefined, undefined]);
+    expect(r.run.host.sdkPlugin.callsOf("LOGOUT_DRKEFU")).toHaveLength(1);
+  });
+
+  it("type 2 on a partner build empties and saves the partner account", () => {
+    appglobal._appCfg.source = 586;
+    KWAccountInfo.set({ kwuserid: "kw1", kwphone: "13800000000", kwpwd: "pw", kwusername: "name" });
+    KWAccountInfo.save();
+    r.reply(100, 7, { iKickType: 2 });
+    expect(JSON.parse(getEngine().storage.getItem("KWACCOUNT") ?? "null")).toEqual({ kwuserid: "", kwphone: "", kwpwd: "", kwusername: "" });
+    expect(r.run.host.secureStorage.secureGet("KWACCOUNT")).toBeNull();
   });
 
   it("type 3 unlinks both clients and shows the restart dialog once", () => {

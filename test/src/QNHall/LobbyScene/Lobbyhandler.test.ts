@@ -5,6 +5,7 @@ import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreService
 import { LobbyCommands } from "../../../../src/QNHall/LobbyProtocol.js";
 import { RoutesByMain } from "../../../../src/QNHall/LobbyScene/LobbyRoutes.js";
 import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { installLobbyServices } from "../../../../src/QNHall/LobbyScene/LobbyServices.js";
 import { DialogDouble, EventLayer, HallLayerDouble, plainLayer } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, TOKEN, UID, lobbyRig, loginReply, type LobbyRig } from "../../../support/lobbyRig.js";
 
@@ -118,6 +119,43 @@ describe("Lobbyhandler settings and login", () => {
     expect(r.h._bloginOk).toBe(false);
   });
 
+  it("the welfare and lucky-treasure queries follow 13/17 in the burst", () => {
+    r.show(new EventLayer("forthscene", r.calls));
+    r.connect();
+    r.clearSent();
+    // The managers as they behave while the lobby is logged in and their features are on.
+    installLobbyServices({
+      lpWelfare: { _isPayNotice: false, sendGetLPStatus: () => r.h.send_LP_GET_STATUS(), queryCardCoinNotice: () => {} },
+      luckyTreasure: { queryInfo: () => r.h.sendQueryLucyTreasureInfo() },
+    });
+    r.reply(14, 0, loginReply());
+    expect(r.sent().slice(7).map((m) => [m.key, m.rec])).toEqual([
+      ["13/17", { lUserId: UID }],
+      ["13/44", { lUserId: UID }],
+      ["13/42", { lUserId: UID }],
+    ]);
+  });
+
+  it.each([
+    ["login", 14, 0, loginReply(), ["11/0", "13/2", "13/13", "107/21", "13/12", "13/16", "13/4", "13/17"]],
+    ["relogin", 14, 3, { iResult: 0 }, ["13/32", "13/4", "107/21", "13/17", "13/29", "13/20", "13/22", "13/21", "11/8"]],
+  ])("a screen that throws on the %s event does not stop the reply", (what, main, sub, rec, burst) => {
+    const layer = new HallLayerDouble(r.calls, what === "login" ? "forthscene" : "lobbyscene");
+    layer.onGameEvent = () => {
+      throw new Error("screen fault");
+    };
+    if (what === "login") {
+      r.show(layer);
+      r.connect();
+    } else relinkedOnHall(layer);
+    FishGlobal.bInited = true;
+    r.clearSent();
+    r.reply(main, sub, rec);
+    expect(r.sentKeys()).toEqual(burst);
+    expect([appglobal.getPlayer().roleid, r.h._canSendNormalMsg, r.h._bloginOk]).toEqual([RID, true, true]);
+    expect(r.run.engine.logLines.some((l) => l.includes("screen fault"))).toBe(true);
+  });
+
   it("drops a malformed login reply with one log line and changes nothing", () => {
     r.show(new EventLayer("forthscene", r.calls));
     r.connect();
@@ -158,6 +196,20 @@ describe("Lobbyhandler relogin", () => {
     expect(r.calls).toEqual(["LPWelfareMgr.sendGetLPStatus", "HttpMgr.GetScoreMallConfNew", "lobbyscene.onGameEvent:unConnect:2"]);
     expect(hall.events).toEqual([["unConnect", 2]]);
     expect([r.h._canSendNormalMsg, r.h._bloginOk, r.h._reconnetCount, r.h._ReloginTime]).toEqual([true, true, 0, 0]);
+  });
+
+  it.each([
+    ["lobbyscene", true],
+    ["GameNewLobby", true],
+    ["GameCardLayer", true],
+    ["fishscene", false],
+    ["fishcopyscene", false],
+  ])("after a good relogin %s is told unConnect 2 (and asks 11/8): %s", (name, told) => {
+    const layer = relinkedOnHall(new EventLayer(name, r.calls));
+    FishGlobal.bInited = true;
+    r.reply(14, 3, { iResult: 0 });
+    expect(layer.events).toEqual(told ? [["unConnect", 2]] : []);
+    expect(r.sentKeys().includes("11/8")).toBe(told);
   });
 
   it.each([
@@ -216,12 +268,28 @@ describe("Lobbyhandler dispatch", () => {
     }
   });
 
-  it("drops the points push while switch 10 is off", () => {
+  it.each([
+    [0, 0],
+    [1, 3],
+  ])("with switch 10 at %d the points push leaves InterNumber at %d", (sw, points) => {
     loggedIn();
-    appglobal._switch10 = 0;
-    const before = r.run.engine.logLines.length;
+    FishGlobal.LiveLevel = 2;
+    appglobal._switch10 = sw;
     r.reply(107, 20, { lRoleId: RID, iResult: 0, lGold: 1, lCoupon: 2, lScore: 3, lExp: 4 });
-    expect(r.run.engine.logLines.slice(before).some((l) => l.includes("handleIntergralResultRsp"))).toBe(false);
+    expect(FishGlobal.InterNumber).toBe(points);
+  });
+
+  // After a silence reconnect the timer may not reconnect again until the lobby has spoken on main 14.
+  it.each([
+    [14, 1, true],
+    [14, 9, true],
+    [13, 99, false],
+    [11, 1, false],
+  ])("a %d/%d message re-arms the silence reconnect: %s", (main, sub, armed) => {
+    loggedIn();
+    r.h._needReConnect = false;
+    r.replyRaw(main, sub, new Uint8Array(16));
+    expect(r.h._needReConnect).toBe(armed);
   });
 
   it.each([
