@@ -12,8 +12,8 @@ export default tseslint.config(
     },
   },
   {
-    // The engine stand-in must run in a browser too: nothing from node.
-    files: ["platform/engine/**/*.ts"],
+    // The engine stand-in and the host's shared pieces must run in a browser too: nothing from node.
+    files: ["platform/engine/**/*.ts", "platform/host/shared/**/*.ts", "platform/launcher/boot.ts"],
     rules: {
       "no-restricted-imports": ["error", { patterns: ["node:*", "fs", "path", "net", "crypto", "os"] }],
     },

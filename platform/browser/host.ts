@@ -1,19 +1,18 @@
 /**
  * The host the browser page plays: WebSocket client threads, fetch, localStorage through the
- * engine's storage, and, for the SDKs a phone would carry, scripted answers like those of a phone
- * with no cached account and no channel SDK (the same answers the Node launcher gives).
+ * engine's storage, and, for the SDKs a phone would carry, the guest phone of
+ * ../host/shared/guest-phone.ts (the same answers the Node launcher gives), with no cached account.
  *
  * A browser has no keychain: protected storage is kept in memory for the page's life only, never in
  * localStorage, so a secret the app keeps there is gone after a reload rather than stored in clear.
  */
 import type { Host } from "../host/api.js";
-import { FakeAccountManager } from "../host/fake/account.js";
-import { type FakeNativeBridge, createFakeHostBridge } from "../host/fake/bridge.js";
+import type { FakeNativeBridge } from "../host/fake/bridge.js";
 import { FakeDevice } from "../host/fake/device.js";
-import { createFakeKwBridge } from "../host/fake/kwbridge.js";
-import { FakeCurlLoader, FakeImageLoader } from "../host/fake/loaders.js";
-import { FakeSdkPlugin } from "../host/fake/plugin.js";
+import type { FakeCurlLoader } from "../host/fake/loaders.js";
+import type { FakeSdkPlugin } from "../host/fake/plugin.js";
 import { MemorySecureStorage } from "../host/fake/secure-storage.js";
+import { createGuestPhone } from "../host/shared/guest-phone.js";
 import type { LauncherConfig } from "../launcher/config.js";
 import { BrowserHttp } from "./http.js";
 import { type WebSocketFactory, WsCoreService } from "./ws-thread.js";
@@ -33,8 +32,6 @@ export interface BrowserHost extends Host {
   kwBridge: FakeNativeBridge;
   curlLoader: FakeCurlLoader;
 }
-
-let guestCounter = 0;
 
 /** Routes given as paths ("/ws/lobby") become ws:// or wss:// addresses on `origin`. */
 export function resolveRoutes(routes: Record<string, string>, origin: string): Record<string, string> {
@@ -62,56 +59,14 @@ export function createBrowserHost(config: BrowserConfig, trace: (line: string) =
     loginType: config.loginType,
     ...(options.webSocket ? { webSocket: options.webSocket } : {}),
   });
-  let component: object | null = null;
-  const setComponent = core.setComponent.bind(core);
-  core.setComponent = (c: object) => {
-    component = c;
-    setComponent(c);
-  };
-  const app = (): object | null => component;
-
-  const sdkPlugin = new FakeSdkPlugin();
-  sdkPlugin.app = app;
-  sdkPlugin
-    .onSync("getCacheUser", JSON.stringify({ userid: "", password: "", nickname: "", account: "" }))
-    .onSync("is3rdSdkLogin", JSON.stringify({ is3rdSdkLogin: false }))
-    .onSync("GETLEFTDISTANCE", "0")
-    .onSync("GETUNDERDISTANCE", JSON.stringify({ bottom_margin: 0 }))
-    .onSync("setCacheUser", "")
-    .onAsync("tracking", () => {});
-
-  const hostBridge = createFakeHostBridge();
-  // A guest registration (mode 1) or quick login (mode 3) succeeds with a fresh identity, as a
-  // phone's account service answers; the lobby checks the token itself.
-  hostBridge.onTag("login", (json, ctx) => {
-    let mode = 0;
-    try {
-      mode = Number((JSON.parse(json) as { loginMode?: unknown }).loginMode);
-    } catch {
-      mode = 0;
-    }
-    const uid = 100000 + ++guestCounter;
-    const answer =
-      mode === 1 || mode === 3
-        ? { result: 0, msg: { code: 0, data: { uid, token: "guest-token-" + uid, imei: config.appConfig.imei, account: String(uid) } } }
-        : { result: 0, msg: { code: -116, data: {} } };
-    ctx.callJs("login", JSON.stringify(answer));
-    return "";
-  });
-
-  const curlLoader = new FakeCurlLoader();
-  curlLoader.app = app;
+  // No cached account: the page keeps none (it would have to sit in localStorage).
+  const phone = createGuestPhone(core, config.appConfig);
 
   return {
     os: config.os,
     http: new BrowserHttp({ trace }),
-    sdkPlugin,
-    hostBridge,
-    kwBridge: createFakeKwBridge(),
+    ...phone,
     secureStorage: new MemorySecureStorage(),
-    accountManager: new FakeAccountManager(),
-    httpManager: new FakeImageLoader(),
-    curlLoader,
     device: new FakeDevice(options.language ?? "zh", "/browser"),
     coreservice: core,
   };

@@ -6,7 +6,8 @@
  *    browser host (WebSocket client threads, fetch, scripted SDKs that answer like a guest phone);
  * 3. loads the system's modules in the order of the load list (the build hands them over in order);
  * 4. shows the splash scene; once its resources have loaded: `initApp`, `initAppConfig`,
- *    `recvAppConfJson`, `recvPhotoUrl`, `recvServiceUserSdk`, `getPreSwitchParams`, then "RunLogin";
+ *    `recvAppConfJson`, `recvPhotoUrl`, `recvServiceUserSdk`, `getPreSwitchParams`, then "RunLogin"
+ *    (platform/launcher/boot.ts, shared with the Node launcher);
  * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field.
  *
  * `?state=gallery` shows the renderer's showcase instead of the app. The page exposes a small
@@ -14,6 +15,7 @@
  */
 import { Engine, MemoryFileSource, ResolutionPolicy, installEngine, type Node } from "../engine/index.js";
 import { installHost } from "../host/api.js";
+import { bootApp } from "../launcher/boot.js";
 import { createGalleryScene } from "./gallery.js";
 import { type BrowserConfig, createBrowserHost } from "./host.js";
 import { PageInput } from "./input.js";
@@ -115,30 +117,7 @@ export async function start(options: StartOptions): Promise<void> {
     } else {
       for (const load of options.modules) await load();
       echo(`loaded ${options.modules.length} modules`);
-      const { installSettings } = await import("../../src/Settings.js");
-      installSettings(config.settings);
-      const { appglobal } = await import("../../src/AppGlobal.js");
-      const { hostBridge } = await import("../../src/QNEngine/bridges/HostBridge.js");
-      const { kwbridge } = await import("../../src/QNEngine/bridges/KWBridge.js");
-      const { preload } = await import("../../src/AppSplashScene.js");
-      const { g_resources } = await import("../../src/resource.js");
-      const { setToastSink } = await import("../../src/AppUi.js");
-      const { AddCommToast } = await import("../../src/QNEngine/qnui/Toast.js");
-      host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
-      host.kwBridge.receiver = (tag, json) => kwbridge.callJs(tag, json);
-      setToastSink((text) => {
-        echo("toast: " + text);
-        AddCommToast(text);
-      });
-      preload(g_resources, () => {
-        appglobal.initApp();
-        appglobal.initAppConfig(JSON.stringify(config.appConfig));
-        appglobal.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
-        appglobal.recvPhotoUrl(config.photoUpUrl, config.photoDownUrl);
-        appglobal.recvServiceUserSdk(config.serviceUserSdkUrl);
-        appglobal.getPreSwitchParams(config.switchRecord === "" ? "" : JSON.stringify(config.switchRecord));
-        e.inputs.push("custom event", () => e.events.dispatchCustomEvent("RunLogin"));
-      });
+      await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo });
     }
 
     const resize = () => {

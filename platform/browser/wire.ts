@@ -26,26 +26,7 @@ import {
   splitAesBody,
 } from "../host/shared/frame.js";
 
-export {
-  ENC_AES,
-  ENC_NONE,
-  ENC_RSA,
-  HEADER_LEN,
-  MAX_BODY,
-  MAX_FRAME,
-  MAX_MESSAGE,
-  NONCE_LEN,
-  RSA_BITS,
-  RSA_MAX_PLAIN,
-  TAG_LEN,
-  WireError,
-  decodeHeader,
-  deliveredMessage,
-  encodeHeader,
-  FrameReader,
-  type FrameHeader,
-  type RawFrame,
-} from "../host/shared/frame.js";
+export * from "../host/shared/frame.js";
 
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;

@@ -39,6 +39,8 @@ export interface EngineOptions {
   echo?: (line: string) => void;
   /** How many log lines `logLines` keeps (oldest dropped first). Default 5000. */
   logLimit?: number;
+  /** How many errors `errors` keeps (oldest dropped first). Default 100. */
+  errorLimit?: number;
 }
 
 export class Engine {
@@ -58,14 +60,21 @@ export class Engine {
   readonly random: RandomSource;
   /** The log, oldest first. */
   readonly logLines: string[] = [];
-  /** Errors thrown by callbacks inside a frame; logged and kept here, never thrown out of the frame. */
+  /**
+   * The latest errors thrown by callbacks inside a frame (oldest dropped first, so a callback that
+   * throws every frame cannot fill memory); logged and kept here, never thrown out of the frame.
+   */
   readonly errors: { where: string; error: unknown }[] = [];
+  /** Every error reported so far, including those dropped from `errors`. */
+  errorCount = 0;
   private readonly echo: ((line: string) => void) | null;
   private readonly logLimit: number;
+  private readonly errorLimit: number;
 
   constructor(options: EngineOptions = {}) {
     this.echo = options.echo ?? null;
     this.logLimit = options.logLimit ?? 5000;
+    this.errorLimit = Math.max(1, options.errorLimit ?? 100);
     const directorOptions: DirectorOptions = {};
     if (options.designSize) directorOptions.designSize = options.designSize;
     if (options.frameSize) directorOptions.frameSize = options.frameSize;
@@ -107,6 +116,8 @@ export class Engine {
   /** A callback threw inside a frame: one log line, and the error is kept in `errors`. */
   reportError(where: string, error: unknown): void {
     this.errors.push({ where, error });
+    this.errorCount += 1;
+    if (this.errors.length > this.errorLimit) this.errors.splice(0, this.errors.length - this.errorLimit);
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     this.log(`error in ${where}: ${text}`);
   }

@@ -358,12 +358,12 @@ export class EventDispatcher {
           if (!this.available(l, true) || !l.onTouchBegan) continue;
           const began = l.onTouchBegan;
           const claimed = this.guard("touch began", () => began(touch, event)) === true;
-          if (claimed && l.registered) {
-            l.claimed.add(touch.id);
-            if (l.swallowTouches) {
-              swallowed = true;
-              break;
-            }
+          if (claimed && l.registered) l.claimed.add(touch.id);
+          // A claimer that removed itself (a cover that closes on touch) still swallows: the
+          // touch must not fall through to what lay beneath it.
+          if (claimed && l.swallowTouches) {
+            swallowed = true;
+            break;
           }
         } else {
           if (!l.claimed.has(touch.id)) continue;

@@ -96,3 +96,28 @@ export function deliverConnectionEvent(
     log(`coreservice: connection event ${eventId} of client ${clientId} failed in the app: ${String(e)}`);
   }
 }
+
+/** Callback, component and the text helper: what every core service (the fakes too) keeps alike. */
+export abstract class CoreServiceBase implements CoreService {
+  private callback: ConnectionCallback | null = null;
+  private component: object | null = null;
+
+  abstract createClientThread(clientId: number): ClientThread;
+  abstract getClient(clientId: number): ClientThread | undefined;
+  abstract update(dt: number): void;
+  abstract getUserLoginType(): number;
+
+  /** Hands one event to the app (installed callback, else the component by name). */
+  protected deliver(log: (line: string) => void, clientId: number, eventId: number, param: Uint8Array | null): void {
+    deliverConnectionEvent(this.callback, this.component, log, clientId, eventId, param);
+  }
+  setConnectionCallback(fn: ConnectionCallback | null): void {
+    this.callback = fn;
+  }
+  setComponent(component: object): void {
+    this.component = component;
+  }
+  utf82unicdoe(bytes: Uint8Array): string {
+    return decodeZeroEndedUtf8(bytes);
+  }
+}

@@ -5,7 +5,8 @@
  * 2. loads the system's modules in the order of the load list;
  * 3. shows the splash scene with the start-up resources;
  * 4. once they have loaded: `initApp`, `initAppConfig`, `recvAppConfJson`, `recvPhotoUrl`,
- *    `recvServiceUserSdk`, `getPreSwitchParams`, then the custom event "RunLogin";
+ *    `recvServiceUserSdk`, `getPreSwitchParams`, then the custom event "RunLogin" (3 and 4 are
+ *    ./boot.ts, shared with the browser page);
  * 5. runs the frame loop at 60 frames a second in real time, printing a trace (log lines, scene
  *    changes, toasts, web requests without their queries; never a secret).
  *
@@ -24,6 +25,7 @@ import { installHost } from "../host/api.js";
 import { NodeFileSource } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
 import { type LauncherConfig, loadConfig } from "./config.js";
+import { bootApp } from "./boot.js";
 import { createPhoneHost } from "./phone-host.js";
 import { type Sims, startSims } from "../../sim/main.js";
 
@@ -107,32 +109,12 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   const { initEngineLayer } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/QNEngine.ts")).href)) as typeof import("../../src/QNEngine/QNEngine.js");
   initEngineLayer(host.device.language());
 
-  const settingsMod = (await import(pathToFileURL(path.join(ROOT, "src/Settings.ts")).href)) as typeof import("../../src/Settings.js");
-  settingsMod.installSettings({ ...config.settings, privateKey: process.env.FISH_PRIVATE_KEY ?? config.settings.privateKey });
-  const { appglobal } = (await import(pathToFileURL(path.join(ROOT, "src/AppGlobal.ts")).href)) as typeof import("../../src/AppGlobal.js");
-  const { hostBridge } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/bridges/HostBridge.ts")).href)) as typeof import("../../src/QNEngine/bridges/HostBridge.js");
-  const { kwbridge } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/bridges/KWBridge.ts")).href)) as typeof import("../../src/QNEngine/bridges/KWBridge.js");
-  const { preload } = (await import(pathToFileURL(path.join(ROOT, "src/AppSplashScene.ts")).href)) as typeof import("../../src/AppSplashScene.js");
-  const { g_resources } = (await import(pathToFileURL(path.join(ROOT, "src/resource.ts")).href)) as typeof import("../../src/resource.js");
-  const { setToastSink } = (await import(pathToFileURL(path.join(ROOT, "src/AppUi.ts")).href)) as typeof import("../../src/AppUi.js");
-  const { AddCommToast } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/qnui/Toast.ts")).href)) as typeof import("../../src/QNEngine/qnui/Toast.js");
-
-  // The host calls the bridges' callJs by name.
-  host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
-  host.kwBridge.receiver = (tag, json) => kwbridge.callJs(tag, json);
-  setToastSink((text) => {
-    trace("toast: " + text);
-    AddCommToast(text);
-  });
-
-  preload(g_resources, () => {
-    appglobal.initApp();
-    appglobal.initAppConfig(JSON.stringify(config.appConfig));
-    appglobal.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
-    appglobal.recvPhotoUrl(config.photoUpUrl, config.photoDownUrl);
-    appglobal.recvServiceUserSdk(config.serviceUserSdkUrl);
-    appglobal.getPreSwitchParams(config.switchRecord === "" ? "" : JSON.stringify(config.switchRecord));
-    engine.inputs.push("custom event", () => engine.events.dispatchCustomEvent("RunLogin"));
+  await bootApp({
+    engine,
+    host,
+    config,
+    settings: { ...config.settings, privateKey: process.env.FISH_PRIVATE_KEY ?? config.settings.privateKey },
+    traceToast: trace,
   });
 
   return new Promise<number>((resolve) => {

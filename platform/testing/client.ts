@@ -125,10 +125,11 @@ export class TestClient {
   }
 
   private throwNewErrors(): void {
-    const errors = this.engine.errors;
-    if (!this.throwErrors || errors.length <= this.reportedErrors) return;
-    const first = errors[this.reportedErrors];
-    this.reportedErrors = errors.length;
+    const { errors, errorCount } = this.engine;
+    if (!this.throwErrors || errorCount <= this.reportedErrors) return;
+    // `errors` keeps only the latest ones: the first new error sits this far from its end.
+    const first = errors[Math.max(0, errors.length - (errorCount - this.reportedErrors))];
+    this.reportedErrors = errorCount;
     if (!first) return;
     const err = first.error instanceof Error ? first.error : new Error(String(first.error));
     throw new Error(`error in ${first.where}: ${err.message}`, { cause: err });

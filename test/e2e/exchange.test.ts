@@ -25,6 +25,7 @@ import { FishGlobal, resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { FishHandlerDouble, HallLayerDouble, sceneWith, type CallLog } from "../support/lobbyDoubles.js";
 import { GAME_NEW_INT_DATA, resetGameNewIntData } from "../../src/GameNewInt/GameNewIntData.js";
 import * as Exchange from "../../src/QNHall/LobbyScene/Exchange.js";
+import * as Dungeon2 from "../../src/QNHall/LobbyScene/SecondDungeonCfg.js";
 import { pushCrystalGifts } from "../../sim/lobby/features/activities.js";
 import { LoadingLayerDouble } from "../support/loadingDouble.js";
 
@@ -145,6 +146,13 @@ describe("hall exchanges against the sim", () => {
     h.sendFUBEN2_JZSJ_CFG();
     await runUntil("both configurations", () => GAME_NEW_INT_DATA._SYLZ_CFG_OK && GAME_NEW_INT_DATA._JZSJ_CFG_OK);
     expect(GAME_NEW_INT_DATA).toMatchObject({ ARROW_SPEED_RATE: 10, ATTACK_PRICE: [10, 20, 30], GAME2_CANNON_RATE: [10, 20, 30], GAME2_TOTAL_ENTER_TIMES: [-1, -1, -1] });
+
+    // Two boxes changed into gold: the reply only adds (its added amounts are unsigned).
+    account.box = 2;
+    Dungeon2.sendFUBEN2_BUY_BOX_CFG(h, 2, 2);
+    await runUntil("the box change", () => hall.events.some(([e]) => e === "sendFUBEN2_BUY_BOX_CFG"));
+    expect(player.gold).toBe(19200);
+    expect(account).toMatchObject({ gold: 19200, box: 0 });
     expect(client.engine.errors).toEqual([]);
   }, 60_000);
 });

@@ -225,6 +225,11 @@ export class Widget extends Node {
 
   /** Whether a window point lies inside the widget's box (edges included). */
   hitTest(worldPoint: Point): boolean {
+    // Shrunk to nothing (a popup at scale 0 before it grows): no box to hit. The inverse of such a
+    // transform sends every point to the origin, which would otherwise count as inside.
+    const t = this.getNodeToWorldTransform();
+    const det = t.a * t.d - t.b * t.c;
+    if (det === 0 || !Number.isFinite(det)) return false;
     const p = this.convertToNodeSpace(worldPoint);
     return rectContainsPoint({ x: 0, y: 0, width: this._width, height: this._height }, p);
   }
@@ -260,7 +265,9 @@ export class Widget extends Node {
 
   private registerTouch(): void {
     const engine = peekEngine();
-    if (!engine) return;
+    // Only a running widget listens: one made and dropped without ever entering a scene must not
+    // leave a listener behind in the dispatcher. `onEnter` registers it.
+    if (!engine || !this._running) return;
     if (this._touchListener?.registered) return;
     const l = new TouchOneByOneListener({
       swallowTouches: this._swallowTouches,
@@ -308,7 +315,8 @@ export class Widget extends Node {
       this._touchTakenOver = false;
       return;
     }
-    const inside = this._highlight && this.hitTest(p) && this.isClippingParentContainsPoint(p);
+    // Hidden or disabled (itself or above) while held: the release is a cancel, not a click.
+    const inside = this._highlight && this.isTouchable() && this.hitTest(p) && this.isClippingParentContainsPoint(p);
     this.setHighlighted(false);
     if (inside) {
       this.emit(TouchEventType.ENDED);

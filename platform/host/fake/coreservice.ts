@@ -4,13 +4,7 @@
  * raise. Time is the sum of the dt values given to `update`, so tests run on a virtual clock.
  * Encryption is pass-through: the types and keys are recorded and nothing is encrypted.
  */
-import {
-  type ClientThread,
-  type ConnectionCallback,
-  type CoreService,
-  decodeZeroEndedUtf8,
-  deliverConnectionEvent,
-} from "../coreservice.js";
+import { type ClientThread, CoreServiceBase } from "../coreservice.js";
 
 export interface FakeCall {
   /** Virtual time of the call, in seconds. */
@@ -97,7 +91,7 @@ export class FakeClientThread implements ClientThread {
   }
 }
 
-export class FakeCoreService implements CoreService {
+export class FakeCoreService extends CoreServiceBase {
   /**
    * Where call times come from: by default the sum of the dt values given to `update`; a test on
    * an engine sets the engine's frame clock, so calls made in a frame's send pass carry its time.
@@ -112,8 +106,6 @@ export class FakeCoreService implements CoreService {
   readonly logLines: string[] = [];
   private readonly threads = new Map<number, FakeClientThread>();
   private pending: PendingEvent[] = [];
-  private callback: ConnectionCallback | null = null;
-  private component: object | null = null;
 
   createClientThread(clientId: number): FakeClientThread {
     this.created.push(clientId);
@@ -144,20 +136,11 @@ export class FakeCoreService implements CoreService {
     const due = this.pending.filter((e) => e.at <= this.now);
     this.pending = this.pending.filter((e) => e.at > this.now);
     for (const e of due) {
-      deliverConnectionEvent(this.callback, this.component, (l) => this.logLines.push(l), e.clientId, e.eventId, e.param);
+      this.deliver((l) => this.logLines.push(l), e.clientId, e.eventId, e.param);
     }
-  }
-  setConnectionCallback(fn: ConnectionCallback | null): void {
-    this.callback = fn;
-  }
-  setComponent(component: object): void {
-    this.component = component;
   }
   getUserLoginType(): number {
     return this.loginType;
-  }
-  utf82unicdoe(bytes: Uint8Array): string {
-    return decodeZeroEndedUtf8(bytes);
   }
 }
 

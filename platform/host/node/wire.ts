@@ -37,23 +37,8 @@ import {
   splitAesBody,
 } from "../shared/frame.js";
 
-export {
-  ENC_AES,
-  ENC_NONE,
-  ENC_RSA,
-  HEADER_LEN,
-  MAX_BODY,
-  MAX_FRAME,
-  MAX_MESSAGE,
-  NONCE_LEN,
-  RSA_BITS,
-  RSA_MAX_PLAIN,
-  TAG_LEN,
-  WireError,
-  decodeHeader,
-  deliveredMessage,
-  type FrameHeader,
-} from "../shared/frame.js";
+// The frame format as it stands (its own Buffer forms of encodeHeader and FrameReader below).
+export * from "../shared/frame.js";
 
 /** A Buffer over the same bytes (no copy). */
 function asBuffer(b: Uint8Array): Buffer {

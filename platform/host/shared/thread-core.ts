@@ -9,14 +9,7 @@
  * `connect()` over a live socket end it silently; events of an ended socket that are still queued
  * are discarded (each connection is a generation; an event carries the one it came from).
  */
-import {
-  type ClientThread,
-  type ConnectionCallback,
-  type CoreService,
-  HostClientEvent,
-  decodeZeroEndedUtf8,
-  deliverConnectionEvent,
-} from "../coreservice.js";
+import { type ClientThread, CoreServiceBase, HostClientEvent } from "../coreservice.js";
 import { ENC_AES, ENC_NONE, ENC_RSA, type FrameHeader, FrameReader, WireError, isConnectionKeyText } from "./frame.js";
 
 /** Main command of the access layer, the only one a server may send in the clear. */
@@ -65,31 +58,6 @@ interface QueuedEvent {
 /** Text of a caught error for a log line: a `WireError`'s message, else the value itself. */
 export function whyOf(e: unknown): string {
   return e instanceof WireError ? e.message : String(e);
-}
-
-/** Callback, component and the text helper: what every core service (the fakes too) keeps alike. */
-export abstract class CoreServiceBase implements CoreService {
-  private callback: ConnectionCallback | null = null;
-  private component: object | null = null;
-
-  abstract createClientThread(clientId: number): ClientThread;
-  abstract getClient(clientId: number): ClientThread | undefined;
-  abstract update(dt: number): void;
-  abstract getUserLoginType(): number;
-
-  /** Hands one event to the app (installed callback, else the component by name). */
-  protected deliver(log: (line: string) => void, clientId: number, eventId: number, param: Uint8Array | null): void {
-    deliverConnectionEvent(this.callback, this.component, log, clientId, eventId, param);
-  }
-  setConnectionCallback(fn: ConnectionCallback | null): void {
-    this.callback = fn;
-  }
-  setComponent(component: object): void {
-    this.component = component;
-  }
-  utf82unicdoe(bytes: Uint8Array): string {
-    return decodeZeroEndedUtf8(bytes);
-  }
 }
 
 /** A core service of real threads: one per client id, events queued as sockets produce them. */
@@ -164,8 +132,8 @@ export interface HandedOver {
 export abstract class ClientThreadCore<S, K, C> implements ClientThread, QueuedThread {
   /** Sends that put nothing on the wire, with the reason (lengths only, never contents). */
   readonly droppedSends: DroppedSend[] = [];
-  private host = "";
-  private port = 0;
+  protected host = "";
+  protected port = 0;
   protected socket: S | null = null;
   protected generation = 0;
   private connected = false;
@@ -191,10 +159,6 @@ export abstract class ClientThreadCore<S, K, C> implements ClientThread, QueuedT
   protected abstract openSocket(gen: number): S | null;
   /** Detaches the callbacks of a socket being ended and closes it. */
   protected abstract discardSocket(socket: S): void;
-  /** A fresh frame reader for a new connection. */
-  protected newReader(): FrameReader {
-    return new FrameReader();
-  }
   /** What a side resets besides the state here when a connection starts. */
   protected resetConnection(): void {}
 
@@ -234,7 +198,7 @@ export abstract class ClientThreadCore<S, K, C> implements ClientThread, QueuedT
     this.serverKey = undefined;
     this.connectionKey = undefined;
     this.receivingAes = false;
-    this.reader = this.newReader();
+    this.reader = new FrameReader();
     this.sendId = 0;
     this.resetConnection();
     if (!this.host || !Number.isInteger(this.port) || this.port <= 0 || this.port > 65535) {

@@ -264,7 +264,11 @@ const buyBoxes: FeatureHandler = (a, req) => {
   const addGold = type === 2 ? n * BoxGold : 0;
   const yubi = type === 1 ? a.yubi - n * BoxPriceYubi : a.yubi;
   return {
-    reply: { ...now, iResult: 0, lAllGold: a.gold + addGold, lAllYubi: yubi, lAllBox: a.box + addBox, lAddGold: addGold, lAddBox: addBox },
+    // The added amounts are unsigned on the wire: boxes changed into gold are only in the new total.
+    reply: {
+      ...now, iResult: 0, lAllGold: a.gold + addGold, lAllYubi: yubi, lAllBox: a.box + addBox, lAddGold: addGold,
+      lAddBox: Math.max(addBox, 0),
+    },
     commit: () => {
       a.gold += addGold;
       a.yubi = yubi;

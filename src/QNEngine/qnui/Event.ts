@@ -61,6 +61,11 @@ function showPressed(node: Node, actiontype: number, pressed: boolean): void {
 }
 
 function inside(node: Node, touch: Touch): boolean {
+  // A node shrunk to nothing (a popup before it grows) has no box: the inverse of its transform
+  // would send every point to its origin and count it as inside.
+  const t = node.getNodeToWorldTransform();
+  const det = t.a * t.d - t.b * t.c;
+  if (det === 0 || !Number.isFinite(det)) return false;
   const p = node.convertToNodeSpace(touch.getLocation());
   const { width, height } = node.getContentSize();
   return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;

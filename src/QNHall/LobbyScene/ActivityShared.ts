@@ -78,12 +78,24 @@ export function runningHasEvents(): boolean {
   return eventTarget() !== null;
 }
 
+/**
+ * Runs a screen's operation for a reply. A screen that fails is logged and passed over, so the
+ * reply still finishes applying its record (and still sends its follow-ups and acknowledgements).
+ */
+function guarded(what: string, call: () => unknown): void {
+  try {
+    call();
+  } catch (e) {
+    appLog(`Lobbyhandler: ${what} failed: ${String(e)}`);
+  }
+}
+
 /** Tells the running layer, only when it exists and has `onGameEvent`; nothing is queued. */
 export function tellRunning(event: string | number, param?: unknown): void {
   const fn = eventTarget();
   if (!fn) return;
-  if (arguments.length < 2) fn(event);
-  else fn(event, param);
+  const withParam = arguments.length >= 2;
+  guarded(`onGameEvent(${String(event)})`, () => (withParam ? fn(event, param) : fn(event)));
 }
 
 /** The running layer's child of this name, or null. */
@@ -94,7 +106,7 @@ export function openDialog(name: string): Node | null {
 /** Calls the operation `op` of a node when it has it. */
 export function callOp(node: Node | null, op: string, ...args: unknown[]): void {
   const fn = layerOp<(...a: unknown[]) => unknown>(node, op);
-  if (fn) fn(...args);
+  if (fn) guarded(op, () => fn(...args));
 }
 
 /** Stops the watchdog held in the field `op` of a dialog (a function it scheduled). */

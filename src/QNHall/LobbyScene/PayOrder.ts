@@ -146,6 +146,16 @@ export function payRecordText(order: OrderFields, itemType: number, channel: Pay
   return JSON.stringify(record);
 }
 
+/**
+ * Whether an order can go to the payment: a price that is not a finite number would reach it as
+ * null, so such an order is dropped with one log line.
+ */
+export function isPayableOrder(order: OrderFields, what: string): boolean {
+  if (Number.isFinite(order.fMoney)) return true;
+  appLog(`lobby ${what}: order without a usable price dropped`);
+  return false;
+}
+
 /** Where the pay record goes in this build. */
 export type PayRoute = "kw:pay" | "dorelPay" | "startPay" | "startIosApay";
 
@@ -189,7 +199,7 @@ export function handleGetOrderNew(_h: LobbySender, buf: ByteBuffer): void {
   if (!rec) return;
   switch (rec.iResult) {
     case 0:
-      routePayRecord(payRecordText(rec, 2, FishGlobal._payInfo));
+      if (isPayableOrder(rec, "12/40")) routePayRecord(payRecordText(rec, 2, FishGlobal._payInfo));
       return;
     case -2:
       showToast("商品已下架");

@@ -27,7 +27,7 @@ import {
 import { LobbySceneName } from "./LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
 import { addPopDialog, callOp, chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
-import { routePayRecord, payRecordText, showOverChargeWindow } from "./PayOrder.js";
+import { isPayableOrder, routePayRecord, payRecordText, showOverChargeWindow } from "./PayOrder.js";
 
 /** The fishing scene's name for its relief dialog. */
 export const FishReliefDialogName = "jiuji";
@@ -143,7 +143,7 @@ export function handleGetOrderRsp(_h: LobbySender, buf: ByteBuffer): void {
       showToast(FishGlobal.NYMallTag ? "每日礼包已下架" : "商品已下架");
       return;
     case 0:
-      routePayRecord(payRecordText(rec, 1, null));
+      if (isPayableOrder(rec, "12/18")) routePayRecord(payRecordText(rec, 1, null));
       return;
     case -101:
     case -102:

@@ -128,6 +128,28 @@ describe("touch dispatch", () => {
     expect(engine.events.getListeners()).not.toContain(victim.listener);
   });
 
+  it("a swallowing cover that closes itself on the touch still swallows it", () => {
+    const log: string[] = [];
+    const below = listening("below", log);
+    const cover = new Layer();
+    engine.events.addListener(
+      new TouchOneByOneListener({
+        swallowTouches: true,
+        onTouchBegan: () => {
+          log.push("cover");
+          cover.removeFromParent();
+          return true;
+        },
+      }),
+      cover,
+    );
+    scene.addChild(below.node);
+    scene.addChild(cover);
+    engine.events.touchBegan(1, 1);
+    engine.events.touchEnded(0);
+    expect(log).toEqual(["cover"]);
+  });
+
   it("keeps touches apart by id, lowest free id first", () => {
     const log: string[] = [];
     scene.addChild(listening("l", log, true, false).node);

@@ -121,6 +121,23 @@ describe("test driver", () => {
     expect(client.logs().some((l) => l.includes("kaboom"))).toBe(true);
   });
 
+  it("a callback failing every frame keeps the error and log records bounded; each frame's error is still thrown", () => {
+    const client = startClient();
+    const scene = new Scene();
+    client.runScene(scene);
+    let n = 0;
+    client.engine.scheduler.scheduleUpdate(scene, 0, () => {
+      n += 1;
+      throw new Error(`failure ${n}`);
+    });
+    for (let i = 1; i <= 300; i++) expect(() => client.frames(1)).toThrow(`failure ${i}`);
+    expect(client.engine.errorCount).toBe(300);
+    expect(client.engine.errors.length).toBeLessThanOrEqual(100);
+    expect(client.engine.errors.at(-1)?.where).toMatch(/update/);
+    for (let i = 0; i < 6000; i++) client.engine.log("line");
+    expect(client.logs().length).toBeLessThanOrEqual(5000);
+  });
+
   it("types into an edit box at the next frame and closes the keyboard", () => {
     const client = startClient();
     const scene = new Scene();

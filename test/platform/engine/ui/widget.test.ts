@@ -77,6 +77,35 @@ describe("widget touches", () => {
     expect(log).toEqual([]);
   });
 
+  it.each([
+    ["hidden", (w: Widget, _p: Node) => w.setVisible(false)],
+    ["disabled", (w: Widget, _p: Node) => w.setEnabled(false)],
+    ["under a hidden parent", (_w: Widget, p: Node) => p.setVisible(false)],
+  ])("a widget %s while held releases with a cancel and no click", (_name, spoil) => {
+    const parent = new Widget();
+    parent.setAnchorPoint(0, 0);
+    s.scene.addChild(parent);
+    const w = box();
+    parent.addChild(w);
+    const log = record(w);
+    const t = s.engine.events.touchBegan(110, 110);
+    spoil(w, parent);
+    s.engine.events.touchEnded(t.id, 110, 110);
+    expect(log).toEqual(["began", "cancelled"]);
+  });
+
+  it("listens only once it has entered a scene: widgets never shown leave no listener behind", () => {
+    const before = s.engine.events.getListeners().length;
+    const made = Array.from({ length: 20 }, () => box());
+    expect(s.engine.events.getListeners().length).toBe(before);
+    const w = made[0] as Widget;
+    s.scene.addChild(w);
+    expect(s.engine.events.getListeners().length).toBe(before + 1);
+    const log = record(w);
+    s.tap(110, 110);
+    expect(log).toContain("click");
+  });
+
   it("disabled or touch-disabled widgets get nothing", () => {
     const w = box();
     s.scene.addChild(w);
@@ -95,6 +124,21 @@ describe("widget touches", () => {
     w.removeFromParent(true);
     s.scene.addChild(w);
     const log = record(w);
+    s.tap(110, 110);
+    expect(log).toContain("click");
+  });
+
+  it("a widget under a parent at scale 0 (a popup before it grows) is hit nowhere", () => {
+    const popup = new Node();
+    popup.setScale(0);
+    s.scene.addChild(popup);
+    const w = box();
+    popup.addChild(w);
+    const log = record(w);
+    s.tap(1000, 600);
+    s.tap(0, 0);
+    expect(log).toEqual([]);
+    popup.setScale(1);
     s.tap(110, 110);
     expect(log).toContain("click");
   });

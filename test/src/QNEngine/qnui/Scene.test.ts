@@ -131,6 +131,21 @@ describe("touch listener with press effects", () => {
     expect(taps).toBe(1);
   });
 
+  it("a node inside a parent shrunk to nothing takes no touch anywhere", () => {
+    const frame = new Node();
+    main.addChild(frame);
+    button.removeFromParent(false);
+    frame.addChild(button);
+    frame.setScale(0);
+    AddNodeTouchListener(button, () => taps++, ActionType.Fade);
+    for (const [x, y] of [[0, 0], [150, 125], [568, 320]] as const) {
+      const id = client.touchDown(x, y);
+      client.touchUp(id, x, y);
+    }
+    expect(taps).toBe(0);
+    expect(button.getOpacity()).toBe(255);
+  });
+
   it("a hidden node lets touches through to what lies beneath", () => {
     const under = new Node();
     under.setContentSize(1136, 640);

@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
+import * as path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { getEngine } from "../../../../../platform/engine/index.js";
+import { MemoryFileSource, getEngine } from "../../../../../platform/engine/index.js";
+import { PROJECT_ROOT } from "../../../../../platform/testing/index.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { GAME_NEW_INT_DATA, resetGameNewIntData } from "../../../../../src/GameNewInt/GameNewIntData.js";
 import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
@@ -17,6 +20,11 @@ const P = () => appglobal.getPlayer();
 
 beforeEach(() => {
   r = lobbyRig();
+  // The real text table, so a toast taken by key is checked against the text it must show.
+  const zh = "res/languageString/languageString_zh.json";
+  const source = r.run.engine.resources.source;
+  if (source instanceof MemoryFileSource) source.set(zh, readFileSync(path.join(PROJECT_ROOT, zh), "utf8"));
+  LanguageString.init("zh");
   resetActivityServices();
   resetGameNewIntData();
   installActivityServices(activityServiceDoubles(r.calls));
@@ -39,9 +47,9 @@ describe("prize exchange (12/15)", () => {
     ["success, game item", ok(99), [], ["13/4", "13/32"]],
     ["success, other goods", ok(1), [], ["13/32"]],
     ["daily limit", { iResult: -314 }, ["此商品每人每天限兑3次"], []],
-    ["out of stock", { iResult: -311 }, [LanguageString.getValue("exchangeFailed311")], []],
+    ["out of stock", { iResult: -311 }, ["今日奖品库存已兑完，请明天再来"], []],
     ["busy", { iResult: -309 }, ["兑换失败，请稍后再试"], []],
-    ["other", { iResult: -310 }, [LanguageString.getValue("exchangeFailed")], []],
+    ["other", { iResult: -310 }, ["兑换失败"], []],
   ])("%s", (_what, reply, toasts, sent) => {
     FishGlobal.ProLimitCount = 3;
     const info = watchedScreen(r.calls, "productInfoWin", "timeCount");
@@ -92,6 +100,21 @@ describe("points mall (12/23, 13/26)", () => {
   });
 });
 
+describe("points mall whose screen fails", () => {
+  it("still applies the purchase and asks the day count", () => {
+    FishGlobal._tempScoreId = 12;
+    const mall = namedScreen(r.calls, "mall", []) as ReturnType<typeof namedScreen> & { setBuyResult: () => void };
+    mall.setBuyResult = () => {
+      throw new Error("screen fault");
+    };
+    hall.addChild(mall, 220, "Intergralchangelayer");
+    r.reply(12, 23, { iResult: 0, lGold: 900, lCoupon: 20, lScore: 40, lCrystal: 3, szChangeCode: "", iCount: 1 });
+    expect(P()).toMatchObject({ gold: 900, coupon: 20, score: 40, crystal: 3 });
+    expect(r.sentKeys()).toEqual(["13/26"]);
+    expect(events()).toEqual([0]);
+  });
+});
+
 describe("points pushed after fishing (107/20) and the activity level (107/21)", () => {
   const points = (lScore: number) => ({ lRoleId: RID, iResult: 0, lGold: 1, lCoupon: 2, lScore, lExp: 3 });
   it.each([
@@ -106,6 +129,18 @@ describe("points pushed after fishing (107/20) and the activity level (107/21)",
     const layer = getEngine().director.getRunningScene()!.getChildByTag(0)!;
     const dialog = layer.getChildByName("IntergralTipsLayer") as BuiltDialog | null;
     expect(dialog?.arg ?? null).toBe(shown ? 120 : null);
+  });
+
+  it.each([
+    ["a points dialog already open", 120, true, 120],
+    ["no points", 0, false, 0],
+  ])("on the hall with %s the points wait in InterNumber", (_w, lScore, open, kept) => {
+    FishGlobal.LiveLevel = 2;
+    const tips = plainLayer("IntergralTipsLayer");
+    if (open) hall.addChild(tips, 220, "IntergralTipsLayer");
+    r.reply(107, 20, points(lScore));
+    expect(FishGlobal.InterNumber).toBe(kept);
+    expect(hall.getChildren().filter((c) => c.getName() === "IntergralTipsLayer")).toEqual(open ? [tips] : []);
   });
 
   it("is not heard while switch 10 is off", () => {
@@ -153,6 +188,24 @@ describe("crystal gifts pushed (12/22)", () => {
     expect(acks()).toEqual([{ iMessageNum: 1, Msg: [{ lMessageId: 7, iTypeId: 1 }] }]);
   });
 
+  it("a screen failing on an event does not stop the push half-way", () => {
+    class FailingHall extends HallLayerDouble {
+      override onGameEvent(event: string | number, param: unknown): void {
+        super.onGameEvent(event, param);
+        if (event === 4) throw new Error("screen fault");
+      }
+    }
+    const failing = new FailingHall(r.calls);
+    r.show(failing);
+    r.clearSent();
+    push(gift(5), gift(6));
+    expect(P().crystal).toBe(20);
+    expect(failing.events.map(([e]) => e)).toEqual([4, 0, 4, 0]);
+    expect(FishGlobal.revRecord.Msg).toHaveLength(2);
+    expect(stored("pushMsgRecord")).toBe("6");
+    expect(acks()).toEqual([{ iMessageNum: 2, Msg: [5, 6].map((id) => ({ lMessageId: id, iTypeId: 1 })) }]);
+  });
+
   it("a gift made changes no crystals, marks nothing unread and sends no event", () => {
     push(gift(3, 0));
     expect(P().crystal).toBe(0);
@@ -184,9 +237,13 @@ describe("crystal count (13/4), voucher (12/33) and mail (12/28)", () => {
     expect(r.calls.filter((c) => !c.endsWith("checkGetCrystalNumber") && c.startsWith("crystal."))).toEqual(calls);
   });
 
-  it("a voucher refused for the daily limit toasts its own text", () => {
-    r.reply(12, 33, { iResult: -314, GoodsId: 1, GoodsName: "x", iPrice: 0, iType: 1, iCount: 1, szNickName: "" });
-    expect(r.run.toasts).toEqual([LanguageString.getValue("exchangeFailed314")]);
+  it.each([
+    [-314, "此奖品每个用户每天仅限兑换1次"],
+    [-311, "今日奖品库存已兑完，请明天再来"],
+    [-309, "兑换失败"],
+  ])("a voucher refused with %i toasts %s", (iResult, text) => {
+    r.reply(12, 33, { iResult, GoodsId: 1, GoodsName: "x", iPrice: 0, iType: 1, iCount: 1, szNickName: "" });
+    expect(r.run.toasts).toEqual([text]);
   });
 
   it("keeps pushed mail from the first one on, newest first, and drops an old id", () => {
@@ -199,6 +256,45 @@ describe("crystal count (13/4), voucher (12/33) and mail (12/28)", () => {
     expect(FishGlobal.unReadMail).toBe(true);
     expect(JSON.parse(stored("maillist") ?? "null")).toEqual(FishGlobal.PlayerMail);
     expect(events()).toEqual([16, 16]);
+  });
+});
+
+describe("mail list (12/27) and crystal giving (12/14)", () => {
+  const mail = (mailid: number, iPacketId = 0) => ({
+    mailid, lSender: 0, iType: 1, szTitle: "m" + mailid, szContent: "", iPacketId, lCtime: 0, lEtime: 0, iStatus: 0,
+  });
+  const list = (iResult: number, mails: ReturnType<typeof mail>[]) => ({ iResult, lRoleId: RID, iMailCount: mails.length, mailitem: mails });
+
+  it("merges mails newest first, saves them and tells the unread change only when it changes", () => {
+    r.reply(12, 28, { ...mail(4), lRoleId: RID, lReceiver: RID });
+    FishGlobal.unReadMail = false;
+    hall.events.length = 0;
+    r.reply(12, 27, list(0, [mail(3), mail(5)]));
+    expect(FishGlobal.PlayerMail.Mailid).toBe(5);
+    expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual([5, 4, 3]);
+    expect(FishGlobal.PlayerMail.Msg[0]).toMatchObject({ lRoleId: 0, lReceiver: 0, localStatus: 0 });
+    expect(JSON.parse(stored("maillist") ?? "null")).toEqual(FishGlobal.PlayerMail);
+    expect(FishGlobal.unReadMail).toBe(true);
+    expect(events()).toEqual([14, 17]);
+    r.reply(12, 27, list(0, []));
+    expect(events()).toEqual([14, 17, 14]);
+  });
+
+  it("a refused mail list changes nothing and is only handed on", () => {
+    r.reply(12, 27, list(-1, [mail(8)]));
+    expect(FishGlobal.PlayerMail).toEqual({ Mailid: 0, Msg: [] });
+    expect(stored("maillist")).toBeNull();
+    expect(events()).toEqual([14]);
+  });
+
+  it.each([
+    [0, 7, ["成功"], ["13/32", "13/17"]],
+    [-1, 0, ["失败，请稍后再试"], []],
+  ])("a giving reply %i", (iResult, crystal, toasts, sent) => {
+    r.reply(12, 14, { iResult, lGiveId: 5, lCrystal: 3, NewCrystal: 7, lGold: 1 });
+    expect(P().crystal).toBe(crystal);
+    expect(r.run.toasts).toEqual(toasts);
+    expect(r.sentKeys()).toEqual(sent);
   });
 });
 
@@ -218,6 +314,14 @@ describe("wheel and tickets", () => {
     r.reply(13, 14, { iResult: 0, lRoleId: RID, iCount: 3 });
     expect(P().freeticket).toBe(3);
     expect(r.sentKeys()).toEqual(sent);
+  });
+
+  it.each([
+    [0, [13]],
+    [-1, []],
+  ])("an own-rank reply %i reaches the screen only on success", (iResult, evs) => {
+    r.reply(11, 10, { iResult, lRoleId: RID, iRank: 4, iAllRank: 90, iServerCT: 0 });
+    expect(events()).toEqual(evs);
   });
 });
 
@@ -259,6 +363,18 @@ describe("mini-game configurations", () => {
   });
 });
 
+describe("mini-game boxes", () => {
+  it("a failed box opening changes no wealth but still refreshes and passes the reply on", () => {
+    const before = { ...P() };
+    const reply = {
+      lUserId: UID, iResult: -42, lAllCoupon: 1, lAllGold: 2, lAllScore: 3, lAllMedal: 4, lAddGold: 0, lAddCoupon: 0, lAddMedal: 0, lAllBox: 5,
+    };
+    r.reply(13, 25, reply);
+    expect(P()).toEqual(before);
+    expect(hall.events).toEqual([[0, undefined], ["FUBEN2_OPEN_BOX", reply]]);
+  });
+});
+
 describe("bowl, praise, role items, welfare", () => {
   it.each([
     [0, 777],
@@ -295,6 +411,30 @@ describe("bowl, praise, role items, welfare", () => {
     expect(P()).toMatchObject({ skill_speedup: 5, gold: 5, score: 6, coupon: 7, crystal: 0 });
     expect(r.calls.filter((c) => c.startsWith("cardMall."))).toEqual([`cardMall.showResult:${JSON.stringify(reply)}`]);
     expect(events()).toEqual([0]);
+  });
+
+  it.each([
+    ["refused with the mall open", -42, true, { skill_speedup: 2, gold: 10000 }, []],
+    ["accepted with no mall open", 0, false, { skill_speedup: 5, gold: 5 }, [0]],
+  ])("a skill-card exchange %s", (_w, iResult, mallOpen, wealth, evs) => {
+    P().skill_speedup = 2;
+    if (mallOpen) hall.addChild(namedScreen(r.calls, "cardMall", ["showResult"]), 220, "Intergralchangelayer");
+    const reply = { iResult, lRoleId: RID, iGoodsId: 21, lGold: 5, lScore: 6, lCoupon: 7, lMedal: 8, iItemId: 100001, iCount: 3, iAwardId: 0, iAwardCount: 10 };
+    r.reply(12, 49, reply);
+    expect(P()).toMatchObject(wealth);
+    expect(r.calls.filter((c) => c.startsWith("cardMall."))).toEqual(mallOpen ? [`cardMall.showResult:${JSON.stringify(reply)}`] : []);
+    expect(events()).toEqual(evs);
+  });
+
+  it.each([
+    [100001, 0, 4, [0]],
+    [100002, 0, 1, []],
+    [100001, -1, 1, []],
+  ])("one item %i with result %i", (iItemId, iResult, speed, evs) => {
+    P().skill_speedup = 1;
+    r.reply(12, 47, { iResult, lRoleId: RID, iItemId, iCount: 4 });
+    expect(P().skill_speedup).toBe(speed);
+    expect(events()).toEqual(evs);
   });
 
   it("opens a card by its position counted from 1 and hands the piggy bank to the screen", () => {

@@ -111,14 +111,17 @@ describe("password change 12/38", () => {
   });
 
   it.each([
-    [-2, "您输入的原密码错误"],
-    [-9, "密码修改失败"],
-  ])("result %i toasts %s", (iResult, toast) => {
+    [38, -2, "您输入的原密码错误"],
+    [38, -9, "密码修改失败"],
+    [2, -2, "您输入的原密码错误"],
+    [2, -9, "密码修改失败"],
+  ])("12/%i result %i toasts %s", (sub, iResult, toast) => {
     r.hall.addChild(plainLayer("ChangepSWLayer"), 220, "ChangepSWLayer");
     r.h.sendModPassReqNew(OLD, NEW);
-    r.reply(12, 38, { iResult });
+    r.reply(12, sub, { iResult });
     expect(r.toasts).toEqual([toast]);
     expect(cacheUser()).toEqual([]);
+    expect(r.run.host.accountManager.calls).toEqual([]);
     expect(r.hall.getChildByName("ChangepSWLayer")).not.toBeNull();
   });
 

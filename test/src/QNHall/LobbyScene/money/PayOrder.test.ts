@@ -143,6 +143,15 @@ describe("order 12/40", () => {
     }
   });
 
+  it.each([NaN, Infinity])("an order priced %s is dropped with one log line and pays nothing", (fMoney) => {
+    const before = r.run.engine.logLines.length;
+    r.reply(12, 40, { ...order(0), fMoney });
+    expect(hostCalls()).toEqual([]);
+    expect(kwCalls()).toEqual([]);
+    expect(r.toasts).toEqual([]);
+    expect(r.run.engine.logLines.slice(before).filter((l) => l.includes("12/40") && l.includes("dropped"))).toHaveLength(1);
+  });
+
   it.each([
     [-2, 1, "商品已下架"],
     [-7, 1, "您今天已经购买过此礼包了"],

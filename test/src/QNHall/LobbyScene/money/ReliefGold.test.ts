@@ -133,19 +133,22 @@ describe("first pay order 12/18", () => {
   const order = (iResult: number) => ({ iResult, lRoleId: RID, lUId: 1001, szSn: "SN1", iGoodsId: 7, szPoint: "p", fMoney: 6, szUrl: "http://n" });
 
   it.each([
-    [-102, 1, "您今日充值已达上限"],
-    [-7, 1, "您今天已经购买过此礼包了"],
-    [-2, 1, "商品已下架"],
-    [-5, 0, "充值失败"],
-    [-5, 1, "充值失败，请联系QQ1"],
-  ])("result %i (switch 28 at %i) toasts %s", (iResult, sw28, toast) => {
+    [-102, 1, false, "您今日充值已达上限"],
+    [-7, 1, false, "您今天已经购买过此礼包了"],
+    [-2, 1, false, "商品已下架"],
+    [-2, 1, true, "每日礼包已下架"],
+    [-5, 0, false, "充值失败"],
+    [-5, 1, false, "充值失败，请联系QQ1"],
+  ])("result %i (switch 28 at %i, festival mall %s) toasts %s", (iResult, sw28, festival, toast) => {
     appglobal._switch28 = sw28;
     appglobal.QQValue = "QQ1";
+    FishGlobal.NYMallTag = festival;
     r.reply(12, 18, order(iResult));
     expect(r.toasts).toEqual([toast]);
   });
 
-  it("-8 in the hall opens the limit window once", () => {
+  it("-8 in the hall opens the limit window once, even with the partner's customer service", () => {
+    appglobal.isDRkefu = true;
     r.reply(12, 18, order(-8));
     r.reply(12, 18, order(-8));
     expect(r.calls.filter((c) => c.startsWith("dialog:"))).toEqual(["dialog:DailyChargeOverrangeWindow:[]"]);
@@ -158,5 +161,40 @@ describe("first pay order 12/18", () => {
     expect(calls).toHaveLength(1);
     expect(Object.keys(JSON.parse(calls[0]!.json) as object)).toEqual(["userId", "itemType", "itemPrice", "orderNo", "notifyUrl", "point", "itemName"]);
     expect(JSON.parse(calls[0]!.json)).toMatchObject({ itemType: 1, orderNo: "SN1" });
+  });
+
+  it.each([
+    // source, OS, iosPayTag, where the record goes
+    [586, "android", 0, "kw"],
+    [511, "ios", 1, "dorelPay"],
+    [3, "ios", 1, "startIosApay"],
+  ] as const)("0 from source %i on %s with iosPayTag %i goes to %s", (source, os, tag, route) => {
+    (appglobal as unknown as { _appCfg: { source: number } })._appCfg.source = source;
+    (r.run.host as { os: string }).os = os;
+    FishGlobal.iosPayTag = tag;
+    r.reply(12, 18, order(0));
+    const asyncTags = r.run.host.sdkPlugin.calls.filter((c) => c.kind === "async").map((c) => c.tag);
+    const kw = r.run.host.kwBridge.calls.map((c) => `${c.method}:${c.args[0] ?? ""}`);
+    expect(route === "kw" ? kw : asyncTags).toEqual([route === "kw" ? "jsCall:pay" : route]);
+    expect(route === "kw" ? asyncTags : kw).toEqual([]);
+  });
+
+  it("0 with a price that is not a number pays nothing", () => {
+    r.reply(12, 18, { ...order(0), fMoney: NaN });
+    expect(r.run.host.sdkPlugin.calls.filter((c) => c.kind === "async")).toEqual([]);
+  });
+
+  it.each([
+    // device record, iosPayTag, the pay id the request would carry
+    [{ paySource: "33", payAibeiSource: "44" }, 0, 33],
+    [{ paySource: "33", payAibeiSource: "44" }, 1, 44],
+    [{ paySource: "33", payAibeiSource: "" }, 1, 104],
+    [{ paySource: "33" }, 1, 104],
+  ])("the request would take its pay id from %j with iosPayTag %i: %i", (info, tag, payId) => {
+    r.run.host.sdkPlugin.nativeInfo = info;
+    FishGlobal.iosPayTag = tag;
+    r.h.sendGetPayOrderReq(7);
+    r.tick();
+    expect(r.sent().map((m) => [m.key, m.rec.iPayId, m.rec.iMId, m.rec.iGoodsId])).toEqual([["12/18", payId, 0, 7]]);
   });
 });

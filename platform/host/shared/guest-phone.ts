@@ -1,0 +1,89 @@
+/**
+ * The SDKs a phone carries, scripted to answer like a phone with no channel SDK on which the
+ * player plays as a guest: the part of the host that the Node launcher and the browser page play
+ * alike. The rest of a host (connections, HTTP, storage, device) is each side's own.
+ */
+import type { CoreService } from "../coreservice.js";
+import { FakeAccountManager } from "../fake/account.js";
+import { type FakeNativeBridge, createFakeHostBridge } from "../fake/bridge.js";
+import { createFakeKwBridge } from "../fake/kwbridge.js";
+import { FakeCurlLoader, FakeImageLoader } from "../fake/loaders.js";
+import { FakeSdkPlugin, type SyncScript } from "../fake/plugin.js";
+
+export interface GuestPhone {
+  sdkPlugin: FakeSdkPlugin;
+  hostBridge: FakeNativeBridge;
+  kwBridge: FakeNativeBridge;
+  curlLoader: FakeCurlLoader;
+  accountManager: FakeAccountManager;
+  httpManager: FakeImageLoader;
+}
+
+/** How the SDK answers "getCacheUser" and "setCacheUser": the host's cached account for its automatic login. */
+export interface CachedUserScripts {
+  get: SyncScript;
+  set: SyncScript;
+}
+
+/** A phone that keeps no cached account: nothing to log in with automatically, nothing kept. */
+export const NO_CACHED_USER: CachedUserScripts = {
+  get: JSON.stringify({ userid: "", password: "", nickname: "", account: "" }),
+  set: "",
+};
+
+let guestCounter = 0;
+
+/**
+ * The guest phone's SDKs for a host whose core service is `core` (the app singleton it is given
+ * becomes the one the SDKs call by name); the login answers carry `appConfig.imei` as it is then.
+ */
+export function createGuestPhone(core: CoreService, appConfig: { readonly imei: string }, cachedUser: CachedUserScripts = NO_CACHED_USER): GuestPhone {
+  let component: object | null = null;
+  const setComponent = core.setComponent.bind(core);
+  core.setComponent = (c: object) => {
+    component = c;
+    setComponent(c);
+  };
+  const app = (): object | null => component;
+
+  const sdkPlugin = new FakeSdkPlugin();
+  sdkPlugin.app = app;
+  sdkPlugin
+    .onSync("getCacheUser", cachedUser.get)
+    .onSync("is3rdSdkLogin", JSON.stringify({ is3rdSdkLogin: false }))
+    .onSync("GETLEFTDISTANCE", "0")
+    .onSync("GETUNDERDISTANCE", JSON.stringify({ bottom_margin: 0 }))
+    .onSync("setCacheUser", cachedUser.set)
+    .onAsync("tracking", () => {});
+
+  const hostBridge = createFakeHostBridge();
+  // A guest registration (mode 1) or quick login (mode 3) succeeds with a fresh identity, as a
+  // phone's account service answers; the lobby later checks the token itself.
+  hostBridge.onTag("login", (json, ctx) => {
+    let mode = 0;
+    try {
+      mode = Number((JSON.parse(json) as { loginMode?: unknown }).loginMode);
+    } catch {
+      mode = 0;
+    }
+    const uid = 100000 + ++guestCounter;
+    const answer =
+      mode === 1 || mode === 3
+        ? { result: 0, msg: { code: 0, data: { uid, token: "guest-token-" + uid, imei: appConfig.imei, account: String(uid) } } }
+        : { result: 0, msg: { code: -116, data: {} } };
+    ctx.callJs("login", JSON.stringify(answer));
+    return "";
+  });
+
+  const curlLoader = new FakeCurlLoader();
+  curlLoader.app = app;
+
+  return {
+    sdkPlugin,
+    hostBridge,
+    kwBridge: createFakeKwBridge(),
+    curlLoader,
+    accountManager: new FakeAccountManager(),
+    httpManager: new FakeImageLoader(),
+  };
+}
