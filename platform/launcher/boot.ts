@@ -1,7 +1,7 @@
 /**
  * The boot sequence after the system's modules have loaded, the same on Node (./main.ts) and in the
  * browser (../browser/main.ts): it runs anywhere (no node:, no DOM). It installs the deployment
- * settings, connects the host's bridges to the scripts' bridge instances, routes toasts, and shows
+ * settings, loads the UI texts and the word filter, connects the host's bridges to the scripts' bridge instances, routes toasts, and shows
  * the splash scene; once its resources have loaded: `initApp`, `initAppConfig`, `recvAppConfJson`,
  * `recvPhotoUrl`, `recvServiceUserSdk`, `getPreSwitchParams`, then the custom event "RunLogin".
  */
@@ -17,7 +17,7 @@ export type BootConfig = Pick<
 
 export interface BootOptions {
   engine: Engine;
-  host: { hostBridge: FakeNativeBridge; kwBridge: FakeNativeBridge };
+  host: { hostBridge: FakeNativeBridge; kwBridge: FakeNativeBridge; device: { language(): string } };
   config: BootConfig;
   settings: LauncherConfig["settings"];
   /** Where a toast's text is traced as it is shown. */
@@ -27,6 +27,10 @@ export interface BootOptions {
 export async function bootApp({ engine, host, config, settings, traceToast }: BootOptions): Promise<void> {
   const { installSettings } = await import("../../src/Settings.js");
   installSettings(settings);
+  // While the scripts load, before any screen exists, the engine layer loads the UI texts of the
+  // device language and builds the word filter.
+  const { initEngineLayer } = await import("../../src/QNEngine/QNEngine.js");
+  initEngineLayer(host.device.language());
   const { appglobal } = await import("../../src/AppGlobal.js");
   const { hostBridge } = await import("../../src/QNEngine/bridges/HostBridge.js");
   const { kwbridge } = await import("../../src/QNEngine/bridges/KWBridge.js");

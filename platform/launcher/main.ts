@@ -104,10 +104,6 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
   for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
   logLine(`loaded ${VMjsList.length} modules`);
-  // While the scripts load, before any screen exists, the engine layer loads the UI texts of the
-  // device language and builds the word filter.
-  const { initEngineLayer } = (await import(pathToFileURL(path.join(ROOT, "src/QNEngine/QNEngine.ts")).href)) as typeof import("../../src/QNEngine/QNEngine.js");
-  initEngineLayer(host.device.language());
 
   await bootApp({
     engine,
