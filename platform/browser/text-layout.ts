@@ -14,23 +14,6 @@ export function lineHeightOf(size: number): number {
   return Math.ceil(1.2 * size);
 }
 
-function units(paragraph: string): string[] {
-  const out: string[] = [];
-  let word = "";
-  for (const ch of paragraph) {
-    const cp = ch.codePointAt(0) ?? 0;
-    if (cp >= 0x21 && cp <= 0x7e) {
-      word += ch;
-      continue;
-    }
-    if (word) out.push(word);
-    word = "";
-    out.push(ch);
-  }
-  if (word) out.push(word);
-  return out;
-}
-
 /** Splits a text into lines at its line ends, then wraps each at `maxWidth` (0 = no wrapping). */
 export function layoutLines(text: string, maxWidth: number, measure: Measure): string[] {
   const paragraphs = text.split(/\r\n|\r|\n/);
@@ -44,7 +27,7 @@ export function layoutLines(text: string, maxWidth: number, measure: Measure): s
       line = "";
       width = 0;
     };
-    for (const u of units(p)) {
+    for (const u of breakUnits(p)) {
       const w = measure(u);
       if (width + w <= maxWidth) {
         line += u;

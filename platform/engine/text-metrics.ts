@@ -59,11 +59,15 @@ function isWordChar(cp: number): boolean {
   return cp >= 0x21 && cp <= 0x7e;
 }
 
-/** Break units: ASCII words whole, a single space, or any other single character. */
-function tokens(paragraph: string): string[] {
+/**
+ * Break units of a text: a run of printable ASCII kept whole as a word, every other character
+ * (a space included) a unit of its own. Every wrapping text in the engine and on screen splits
+ * with this, so they all break at the same places.
+ */
+export function breakUnits(text: string): string[] {
   const out: string[] = [];
   let word = "";
-  for (const ch of paragraph) {
+  for (const ch of text) {
     if (isWordChar(ch.codePointAt(0) ?? 0)) {
       word += ch;
       continue;
@@ -85,7 +89,7 @@ function wrapParagraph(paragraph: string, size: number, maxWidth: number): strin
     line = "";
     width = 0;
   };
-  for (const token of tokens(paragraph)) {
+  for (const token of breakUnits(paragraph)) {
     const w = textWidth(token, size);
     if (token === " ") {
       // A space that does not fit ends the line and is dropped; none starts a wrapped line.

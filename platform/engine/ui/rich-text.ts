@@ -10,7 +10,7 @@
  */
 import { toColor, type Color, type ColorLike, type Size } from "../geometry.js";
 import type { Node } from "../node.js";
-import { lineHeight, textWidth } from "../text-metrics.js";
+import { breakUnits, lineHeight, textWidth } from "../text-metrics.js";
 import { loadPicture, pictureSize } from "./picture.js";
 import { TextureResType, Widget, type TextureResTypeValue } from "./widget.js";
 
@@ -88,23 +88,6 @@ export interface RichLine {
   pieces: RichPiece[];
   width: number;
   height: number;
-}
-
-function breakUnits(text: string): string[] {
-  const out: string[] = [];
-  let word = "";
-  for (const ch of text) {
-    const cp = ch.codePointAt(0) ?? 0;
-    if (cp >= 0x21 && cp <= 0x7e) {
-      word += ch;
-      continue;
-    }
-    if (word) out.push(word);
-    word = "";
-    out.push(ch);
-  }
-  if (word) out.push(word);
-  return out;
 }
 
 export class RichText extends Widget {

@@ -1,9 +1,10 @@
 /**
  * Placeholder of the login scene until the login subsystem replaces it: a scene named
  * "loginscene" holding a `LoginLayer` (also named "loginscene") as child tag 0, and the restart
- * scene "temp". The layer only says it is there.
+ * scene "temp". The layer shows the login background (one of the start-up resources) and says
+ * it is there.
  */
-import { Layer, Scene } from "../../../platform/engine/index.js";
+import { Layer, Scene, Sprite, getEngine } from "../../../platform/engine/index.js";
 import { AppSceneName } from "../../SceneName.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 
@@ -11,6 +12,10 @@ export class LoginLayer extends Layer {
   constructor() {
     super();
     this.setName(AppSceneName.Login);
+    const size = getEngine().director.getVisibleSize();
+    const bg = new Sprite("res/loginbg.png");
+    bg.setPosition(size.width / 2, size.height / 2);
+    this.addChild(bg, -1, "loginbg");
   }
 
   override onEnter(): void {
