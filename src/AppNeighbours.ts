@@ -10,6 +10,7 @@ import type { ClientHandler } from "./QNEngine/qnnetwork/ClientHandler.js";
 import { appLog } from "./QNEngine/AppLog.js";
 import { type SwitchFishState, defaultSwitchFishState } from "./Switches.js";
 import { LoginLayer, TempLayer } from "./QNHall/LoginScene/LoginLayer.js";
+import { lobbyGameEvent } from "./QNHall/LobbyScene/LobbyGameEvent.js";
 
 /** The fishing state's operations and fields the app core reads or writes. */
 export interface FishGlobalPort extends SwitchFishState {
@@ -70,7 +71,7 @@ function defaults(): Neighbours {
     noticeComm: { resetNoticeComm: () => {} },
     lpWelfare: { setFunctionOpen: () => {} },
     idVerify: { getUserAgeFromSdkBack: () => {} },
-    lobbyChangeHeadEvent: 6,
+    lobbyChangeHeadEvent: lobbyGameEvent.changeHead,
     newFishHandler: missingHandler("fishing rooms"),
     newFishCopyHandler: missingHandler("dungeon"),
     newFishFightHandler: missingHandler("friend match"),

@@ -7,11 +7,13 @@
  * characters.
  */
 
+import { breakUnits, lineHeight } from "../engine/text-metrics.js";
+
 export type Measure = (text: string) => number;
 
 /** Line height of a font size, as the model has it (so boxes and glyph rows agree). */
 export function lineHeightOf(size: number): number {
-  return Math.ceil(1.2 * size);
+  return lineHeight(size);
 }
 
 /** Splits a text into lines at its line ends, then wraps each at `maxWidth` (0 = no wrapping). */

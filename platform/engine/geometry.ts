@@ -156,6 +156,11 @@ function clampChannel(v: number): number {
   return Math.min(255, Math.max(0, Math.round(v)));
 }
 
+/** A percentage held to 0..100; anything not a finite number counts as 0. */
+export function clampPercent(v: number): number {
+  return Math.max(0, Math.min(100, Number.isFinite(v) ? v : 0));
+}
+
 /** Parses "#rrggbb" or "rrggbb"; anything else gives null. */
 export function parseColor(text: string): Color | null {
   const m = /^#?([0-9a-fA-F]{6})$/.exec(text.trim());

@@ -3,7 +3,7 @@
  * answers heartbeats (both in sim/net) and records what the client sends, answering nothing else.
  * The lobby's game-info reply points the client here, so a test can see the game link come up.
  */
-import { SimServer } from "../net/server.js";
+import { SimServer, SimServerFront } from "../net/server.js";
 
 export interface PlaceholderMessage {
   connection: number;
@@ -12,13 +12,15 @@ export interface PlaceholderMessage {
   length: number;
 }
 
-export class PlaceholderGameServer {
+export class PlaceholderGameServer extends SimServerFront {
   /** Every message received after the key exchange, in order (commands and lengths only). */
   readonly received: PlaceholderMessage[] = [];
   /** Connections whose key exchange completed. */
   secured = 0;
 
-  private constructor(readonly net: SimServer) {}
+  private constructor(net: SimServer) {
+    super(net);
+  }
 
   static async start(options: { host?: string; port?: number; keyFile?: string; log?: (line: string) => void } = {}): Promise<PlaceholderGameServer> {
     let self: PlaceholderGameServer | null = null;
@@ -34,17 +36,5 @@ export class PlaceholderGameServer {
     });
     self = new PlaceholderGameServer(net);
     return self;
-  }
-
-  get port(): number {
-    return this.net.port;
-  }
-
-  get fingerprint(): string {
-    return this.net.fingerprint;
-  }
-
-  close(): Promise<void> {
-    return this.net.close();
   }
 }

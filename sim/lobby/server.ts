@@ -10,7 +10,7 @@
  * client that mixes the two ids up shows in a test.
  */
 import { timingSafeEqual } from "node:crypto";
-import { SimServer, type SimConnection } from "../net/server.js";
+import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
 import { decodeSimBody, encodeSimReply, hasSimLayout, type SimRecord } from "./protocol.js";
 import { LobbyState, newGameToken, type SimAccount } from "./state.js";
 import { activityFeatures } from "./features/activities.js";
@@ -130,6 +130,11 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The wealth figures the login (14/0), relogin (14/3) and wealth (13/32) replies carry, in their order. */
+function wealthOf(a: SimAccount): SimRecord {
+  return { iTotalPay: a.totalPay, iStatus: 0, lGold: a.gold, lCoupon: a.coupon, lScore: a.score, lExp: a.exp };
+}
+
 function resultOf(rec: SimRecord): number {
   if (rec.iResult !== undefined) return num(rec.iResult);
   if (rec.lResult !== undefined) return num(rec.lResult);
@@ -145,7 +150,7 @@ const ROOM_NAMES: Record<number, string> = {
   6: "小游戏",
 };
 
-export class SimLobbyServer {
+export class SimLobbyServer extends SimServerFront {
   readonly state: LobbyState;
   readonly sessions: LobbySession[] = [];
   /** Every request taken in, in order, over all connections. */
@@ -157,10 +162,8 @@ export class SimLobbyServer {
   private readonly bySocket = new Map<number, LobbySession>();
   private readonly log: (line: string) => void;
 
-  private constructor(
-    readonly net: SimServer,
-    options: LobbyServerOptions,
-  ) {
+  private constructor(net: SimServer, options: LobbyServerOptions) {
+    super(net);
     this.state = options.state ?? new LobbyState();
     this.gameAddress = options.gameAddress ?? (() => null);
     this.log = options.log ?? (() => {});
@@ -178,17 +181,6 @@ export class SimLobbyServer {
     });
     self = new SimLobbyServer(net, options);
     return self;
-  }
-
-  get port(): number {
-    return this.net.port;
-  }
-  get fingerprint(): string {
-    return this.net.fingerprint;
-  }
-
-  close(): Promise<void> {
-    return this.net.close();
   }
 
   // ---- scripting ----
@@ -440,12 +432,7 @@ export class SimLobbyServer {
         szGameToken: gameToken,
         iFaceStatus: a.faceStatus,
         iGender: a.gender,
-        iTotalPay: a.totalPay,
-        iStatus: 0,
-        lGold: a.gold,
-        lCoupon: a.coupon,
-        lScore: a.score,
-        lExp: a.exp,
+        ...wealthOf(a),
         szSigned: a.signature,
       },
       commit: () => {
@@ -461,15 +448,7 @@ export class SimLobbyServer {
     const token = str(req.szToken);
     if (!acc || acc.gameToken === "" || !sameText(token, acc.gameToken)) return { reply: { iResult: LOGIN_BAD_TOKEN } };
     return {
-      reply: {
-        iResult: 0,
-        iTotalPay: acc.totalPay,
-        iStatus: 0,
-        lGold: acc.gold,
-        lCoupon: acc.coupon,
-        lScore: acc.score,
-        lExp: acc.exp,
-      },
+      reply: { iResult: 0, ...wealthOf(acc) },
       commit: () => {
         s.account = acc;
         s.loggedIn = true;
@@ -630,16 +609,7 @@ export class SimLobbyServer {
     },
     "13/31": (a) => ({ reply: { lUserId: a.userId, iResult: 0, ileaveDay: 0, lAddGold: 0, lAllGold: a.gold } }),
     "13/32": (a) => ({
-      reply: {
-        iResult: 0,
-        iTotalPay: a.totalPay,
-        iStatus: 0,
-        lGold: a.gold,
-        lCoupon: a.coupon,
-        lScore: a.score,
-        lExp: a.exp,
-        lDiamond: a.diamond,
-      },
+      reply: { iResult: 0, ...wealthOf(a), lDiamond: a.diamond },
     }),
     "13/42": (a) => ({
       reply: { lUserId: a.userId, iResult: 0, iStatus: 0, iReward: 0, iEndDay: 0, iAge: 30, iTotalMoney: 0, iPayMoney: 0 },

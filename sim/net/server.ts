@@ -12,6 +12,7 @@
 import net from "node:net";
 import { readFileSync } from "node:fs";
 import { createPrivateKey, createPublicKey, type KeyObject } from "node:crypto";
+import { listenOn } from "./listen.js";
 import {
   ENC_AES,
   ENC_NONE,
@@ -250,17 +251,10 @@ export class SimServer {
     return this.boundPort;
   }
 
-  private listen(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const server = net.createServer((socket) => this.accept(socket));
-      server.once("error", reject);
-      server.listen(this.options.port ?? 0, this.options.host ?? "127.0.0.1", () => {
-        const addr = server.address();
-        this.boundPort = typeof addr === "object" && addr ? addr.port : 0;
-        this.server = server;
-        resolve();
-      });
-    });
+  private async listen(): Promise<void> {
+    const server = net.createServer((socket) => this.accept(socket));
+    this.boundPort = await listenOn(server, this.options);
+    this.server = server;
   }
 
   /** Takes a connection that arrived on any transport (TCP here, WebSocket through ./ws.ts). */
@@ -290,6 +284,23 @@ export class SimServer {
     const server = this.server;
     this.server = null;
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+/** A simulated server built on one `SimServer`: its port, key fingerprint and closing are the net's. */
+export abstract class SimServerFront {
+  protected constructor(readonly net: SimServer) {}
+
+  get port(): number {
+    return this.net.port;
+  }
+
+  get fingerprint(): string {
+    return this.net.fingerprint;
+  }
+
+  close(): Promise<void> {
+    return this.net.close();
   }
 }
 

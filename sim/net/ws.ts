@@ -10,6 +10,7 @@
 import type { IncomingMessage, Server as HttpServer } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
+import { portOf } from "./listen.js";
 import type { SimServer, SimSocket } from "./server.js";
 
 export interface SimWsOptions {
@@ -98,9 +99,7 @@ export class SimWsListener {
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
       };
       http.on("upgrade", onUpgrade);
-      const addr = http.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      return new SimWsListener(wss, port, () => http.off("upgrade", onUpgrade));
+      return new SimWsListener(wss, portOf(http), () => http.off("upgrade", onUpgrade));
     }
     const wss = new WebSocketServer({ host: options.host ?? "127.0.0.1", port: options.port ?? 0, maxPayload });
     wss.on("connection", onConnection);
@@ -108,9 +107,7 @@ export class SimWsListener {
       wss.once("listening", () => resolve());
       wss.once("error", reject);
     });
-    const addr = wss.address();
-    const port = typeof addr === "object" && addr ? addr.port : 0;
-    return new SimWsListener(wss, port, () => {});
+    return new SimWsListener(wss, portOf(wss), () => {});
   }
 
   /** The port connections come in on (the shared HTTP server's when sharing). */

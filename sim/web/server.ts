@@ -11,6 +11,7 @@
  * code 1. Tests replace any answer, or hold a service's requests without an answer.
  */
 import http from "node:http";
+import { listenOn } from "../net/listen.js";
 import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
 
 export const API_NAME = "fishService";
@@ -136,17 +137,10 @@ export class SimWebServer {
     }
   }
 
-  private listen(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const server = http.createServer((req, res) => this.onRequest(req, res));
-      server.once("error", reject);
-      server.listen(this.options.port ?? 0, this.options.host ?? "127.0.0.1", () => {
-        const addr = server.address();
-        this.boundPort = typeof addr === "object" && addr ? addr.port : 0;
-        this.server = server;
-        resolve();
-      });
-    });
+  private async listen(): Promise<void> {
+    const server = http.createServer((req, res) => this.onRequest(req, res));
+    this.boundPort = await listenOn(server, this.options);
+    this.server = server;
   }
 
   private onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {

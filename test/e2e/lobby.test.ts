@@ -6,107 +6,41 @@
  * the client reconnects and relogs in. A second test reads every log line of the run for secrets.
  *
  * The login, loading and hall screens are doubles (their subsystems come later): the loading
- * double links the lobby at once on entry as the loading scene does at its step 45. The launcher
- * itself runs on the wall clock and cannot be stepped from a test, so this test builds the
- * launcher's host (`createPhoneHost`) on the test driver's virtual clock and calls the same entry
- * points in the same order.
+ * double links the lobby at once on entry as the loading scene does at its step 45. The rig
+ * (test/support/e2e-rig.ts) builds the launcher's host on the test driver's virtual clock and calls
+ * the launcher's entry points in the same order.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startClient, type TestClient } from "../../platform/testing/index.js";
-import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
-import { createPhoneHost, type PhoneHost } from "../../platform/launcher/phone-host.js";
-import { startSims, type Sims } from "../../sim/main.js";
-import { AppGlobal, appglobal } from "../../src/AppGlobal.js";
-import { installNeighbours } from "../../src/AppNeighbours.js";
-import { installSettings } from "../../src/Settings.js";
-import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
+import { appglobal } from "../../src/AppGlobal.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { StatisticMgr } from "../../src/GameMgr/StatisticMgr.js";
-import { Lobbyhandler } from "../../src/QNHall/LobbyScene/Lobbyhandler.js";
-import { resetLobbyServices } from "../../src/QNHall/LobbyScene/LobbyServices.js";
-import { FishGlobal, resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { FishHandlerDouble, HallLayerDouble, sceneWith, type CallLog } from "../support/lobbyDoubles.js";
-import { LoadingLayerDouble } from "../support/loadingDouble.js";
+import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import { FishHandlerDouble, HallLayerDouble, sceneWith } from "../support/lobbyDoubles.js";
 
-const WEB_KEY = "E2eWebKey0000001";
 const PASSWORD_DIGEST = md5Upper("secret-pass-1");
 
-let sims: Sims;
-let client: TestClient;
-let host: PhoneHost;
-let dataDir: string;
-const calls: CallLog = [];
-const hostLines: string[] = [];
-const simLines: string[] = [];
-const secrets = { loginTokens: [] as string[], gameTokens: new Set<string>(), connectionKeys: [] as string[] };
+let rig: E2eRig;
+const secrets = { gameTokens: new Set<string>(), connectionKeys: [] as string[] };
 
 beforeAll(async () => {
-  sims = await startSims({ webKey: WEB_KEY, log: (l) => simLines.push(l) });
-  dataDir = mkdtempSync(path.join(tmpdir(), "lobby-e2e-"));
-  const config = mergeConfig(loadConfig(null), {
-    os: "android",
-    keyPins: sims.fingerprints,
-    lobbyAccess: sims.lobbyAddress,
-    apiUrl: sims.webBase,
-  });
-  host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
-  client = startClient({ host, strictResources: false, clock: { startMs: Date.now() } });
-  CoreServiceProxy._resetInstance();
-  AppGlobal._resetForTests();
-  resetFishGlobal();
-  resetLobbyServices();
-  StatisticMgr._resetForTests();
-  installSettings({ privateKey: WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
-  installNeighbours({
-    fishGlobal: FishGlobal,
-    createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
-    newFishHandler: () => new FishHandlerDouble(),
-  });
-  host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
-  // The account service behind the host: an account login with the password digest gives the
-  // user id and a fresh login token that the lobby knows.
-  host.hostBridge.onTag("login", (_json, ctx) => {
-    const { userId, token } = sims.lobby.state.issueLogin();
-    secrets.loginTokens.push(token);
-    ctx.callJs("login", JSON.stringify({ result: 0, msg: { code: 0, data: { uid: String(userId), token, imei: "imei-e2e", account: "fisher" } } }));
-    return "";
-  });
+  rig = await startE2eRig({ name: "lobby" });
 });
 
 afterAll(async () => {
-  CoreServiceProxy.getInstance().unlinkLobbyClient();
-  CoreServiceProxy.getInstance().unlinkGameClient();
-  (host?.coreservice as { shutdown?: () => void } | undefined)?.shutdown?.();
-  await sims?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await rig?.stop();
 });
-
-/** Runs frames of 1/64 s until the condition holds, letting the sockets work between frames. */
-async function runUntil(what: string, cond: () => boolean, maxFrames = 3000): Promise<void> {
-  for (let i = 0; i < maxFrames && !cond(); i++) {
-    client.frames(1);
-    await new Promise((res) => setTimeout(res, 1));
-  }
-  if (!cond()) throw new Error("timed out waiting for " + what);
-}
-
-function lobbyHandler(): Lobbyhandler {
-  return CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler;
-}
 
 const loginBurst = ["11/0", "13/2", "13/13", "107/21", "13/12", "13/16", "13/4", "13/17"];
 const reloginBurst = ["13/32", "13/4", "107/21", "13/17", "13/29", "13/20", "13/22", "13/21"];
 
 function keysOf(session: number): string[] {
-  return sims.lobby.received.filter((r) => r.session === session).map((r) => r.key);
+  return rig.sims.lobby.received.filter((r) => r.session === session).map((r) => r.key);
 }
 
 describe("the lobby road over loopback TCP and HTTP", () => {
   it("logs in, enters room 1, comes back, and relogs in after a dropped link", async () => {
+    const { sims, client, host, calls, runUntil, lobbyHandler } = rig;
     const proxy = CoreServiceProxy.getInstance();
     // Wrap the threads' key calls before anything connects.
     for (const thread of [proxy.getClientLobby(), proxy.getClientGame()]) {
@@ -119,18 +53,12 @@ describe("the lobby road over loopback TCP and HTTP", () => {
     }
 
     // The host's start, as the launcher makes it.
-    appglobal.initApp();
-    appglobal.initAppConfig(JSON.stringify({ versionCode: 10, versionString: "1.0.10", source: 3, paySource: 3, imei: "imei-e2e", appName: "fish" }));
-    appglobal.recvAppConfJson(sims.webBase, sims.lobbyAddress, "");
-    appglobal.recvPhotoUrl(sims.webBase, sims.webBase);
-    appglobal.recvServiceUserSdk("");
-    appglobal.getPreSwitchParams("");
-    client.hostEvent("RunLogin");
+    rig.startApp();
     client.frames(1);
     expect(client.scene()?.getName()).toBe("loginscene");
 
     // The login scene's account login.
-    hostBridge.jsCall("login", JSON.stringify({ loginMode: 2, account: "fisher", password: PASSWORD_DIGEST }));
+    rig.login(PASSWORD_DIGEST);
     await runUntil("the loading scene", () => client.scene()?.getName() === "forthscene");
 
     // Lobby link, keys, 14/0 and the burst answered; the game list tells the loading scene.
@@ -188,10 +116,10 @@ describe("the lobby road over loopback TCP and HTTP", () => {
   }, 60_000);
 
   it("writes no token, connection key or password digest to any log", () => {
-    const lines = [...client.logs(), ...hostLines, ...simLines];
+    const lines = [...rig.client.logs(), ...rig.hostLines, ...rig.simLines];
     expect(lines.length).toBeGreaterThan(20);
-    const all = [...secrets.loginTokens, ...secrets.gameTokens, ...secrets.connectionKeys, PASSWORD_DIGEST];
-    expect(secrets.loginTokens.length).toBe(1);
+    const all = [...rig.loginTokens, ...secrets.gameTokens, ...secrets.connectionKeys, PASSWORD_DIGEST];
+    expect(rig.loginTokens.length).toBe(1);
     expect(secrets.gameTokens.size).toBeGreaterThan(0);
     expect(secrets.connectionKeys.length).toBeGreaterThanOrEqual(3);
     for (const secret of all) {

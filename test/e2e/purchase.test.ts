@@ -6,80 +6,38 @@
  * A second purchase goes through the channel chooser, a third stops at the day's limit. Then the
  * account is completed and its password changed, and no log line carries the password digests.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startClient, type TestClient } from "../../platform/testing/index.js";
-import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
-import { createPhoneHost, type PhoneHost } from "../../platform/launcher/phone-host.js";
-import { startSims, type Sims } from "../../sim/main.js";
 import { completePayment, moneyWorld } from "../../sim/lobby/features/money.js";
-import { AppGlobal, appglobal } from "../../src/AppGlobal.js";
-import { installNeighbours } from "../../src/AppNeighbours.js";
-import { installSettings } from "../../src/Settings.js";
-import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
+import { appglobal } from "../../src/AppGlobal.js";
 import { base64Decode } from "../../src/QNEngine/bridges/Base64.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
-import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { StatisticMgr } from "../../src/GameMgr/StatisticMgr.js";
-import { Lobbyhandler } from "../../src/QNHall/LobbyScene/Lobbyhandler.js";
-import { resetLobbyServices } from "../../src/QNHall/LobbyScene/LobbyServices.js";
 import { installMoneyServices, resetMoneyServices } from "../../src/QNHall/LobbyScene/MoneyServices.js";
 import type { PayInfoReply } from "../../src/QNHall/LobbyScene/MoneyServices.js";
-import { FishGlobal, resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { DialogDouble, FishHandlerDouble, HallLayerDouble, sceneWith, type CallLog } from "../support/lobbyDoubles.js";
-import { LoadingLayerDouble } from "../support/loadingDouble.js";
+import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import type { DialogDouble } from "../support/lobbyDoubles.js";
 import { moneyServiceDoubles } from "../support/money-doubles.js";
 
-const WEB_KEY = "E2eWebKey0000001";
 const LOGIN_DIGEST = md5Upper("secret-pass-3");
 const ACCOUNT_DIGEST = md5Upper("first-pass-9");
 const NEW_DIGEST = md5Upper("second-pass-9");
 
-let sims: Sims;
-let client: TestClient;
-let host: PhoneHost;
-let dataDir: string;
-const calls: CallLog = [];
-const hostLines: string[] = [];
-const simLines: string[] = [];
+let rig: E2eRig;
 /** Pay records the host's payment received, and whether the sim took each. */
 const payments: { record: Record<string, unknown>; completed: boolean }[] = [];
 
 beforeAll(async () => {
-  sims = await startSims({ webKey: WEB_KEY, log: (l) => simLines.push(l) });
-  dataDir = mkdtempSync(path.join(tmpdir(), "purchase-e2e-"));
-  const config = mergeConfig(loadConfig(null), {
-    os: "android",
-    keyPins: sims.fingerprints,
-    lobbyAccess: sims.lobbyAddress,
-    apiUrl: sims.webBase,
+  rig = await startE2eRig({
+    name: "purchase",
+    prepare: (calls) => {
+      // What the start-up does once the engine and host exist: the UI texts of the device language.
+      initEngineLayer("zh");
+      resetMoneyServices();
+      installMoneyServices(moneyServiceDoubles(calls));
+    },
   });
-  host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
-  client = startClient({ host, strictResources: false, clock: { startMs: Date.now() } });
-  // What the start-up does once the engine and host exist: the UI texts of the device language.
-  initEngineLayer("zh");
-  CoreServiceProxy._resetInstance();
-  AppGlobal._resetForTests();
-  resetFishGlobal();
-  resetLobbyServices();
-  resetMoneyServices();
-  installMoneyServices(moneyServiceDoubles(calls));
-  StatisticMgr._resetForTests();
-  installSettings({ privateKey: WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
-  installNeighbours({
-    fishGlobal: FishGlobal,
-    createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
-    newFishHandler: () => new FishHandlerDouble(),
-  });
-  host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
-  host.hostBridge.onTag("login", (_json, ctx) => {
-    const { userId, token } = sims.lobby.state.issueLogin();
-    ctx.callJs("login", JSON.stringify({ result: 0, msg: { code: 0, data: { uid: String(userId), token, imei: "imei-e2e", account: "fisher" } } }));
-    return "";
-  });
+  const { sims, host } = rig;
   // The host's payment: the player pays, and the pay service tells the lobby the order is paid.
   host.sdkPlugin.onAsync("startPay", (json) => {
     const record = JSON.parse(json) as Record<string, unknown>;
@@ -88,38 +46,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  CoreServiceProxy.getInstance().unlinkLobbyClient();
-  CoreServiceProxy.getInstance().unlinkGameClient();
-  (host?.coreservice as { shutdown?: () => void } | undefined)?.shutdown?.();
-  await sims?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await rig?.stop();
 });
-
-async function runUntil(what: string, cond: () => boolean, maxFrames = 3000): Promise<void> {
-  for (let i = 0; i < maxFrames && !cond(); i++) {
-    client.frames(1);
-    await new Promise((res) => setTimeout(res, 1));
-  }
-  if (!cond()) throw new Error("timed out waiting for " + what);
-}
-
-function lobbyHandler(): Lobbyhandler {
-  return CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler;
-}
 
 describe("a purchase with money against the sim", () => {
   it("charges, orders, pays through the host and ends with the pay notice", async () => {
-    appglobal.initApp();
-    appglobal.initAppConfig(JSON.stringify({ versionCode: 10, versionString: "1.0.10", source: 3, paySource: 3, imei: "imei-e2e", appName: "fish" }));
-    appglobal.recvAppConfJson(sims.webBase, sims.lobbyAddress, "");
-    appglobal.recvPhotoUrl(sims.webBase, sims.webBase);
-    appglobal.recvServiceUserSdk("");
-    appglobal.getPreSwitchParams("");
-    client.hostEvent("RunLogin");
-    hostBridge.jsCall("login", JSON.stringify({ loginMode: 2, account: "fisher", password: LOGIN_DIGEST }));
-    await runUntil("the lobby login", () => lobbyHandler()?._canSendNormalMsg === true);
-    const hall = new HallLayerDouble(calls);
-    client.runScene(sceneWith(hall));
+    const { sims, client, calls, runUntil, lobbyHandler } = rig;
+    await rig.loginToLobby(LOGIN_DIGEST);
+    const hall = rig.enterHall();
     const h = lobbyHandler();
     const player = appglobal.getPlayer();
     const account = sims.lobby.state.byUserId(player.userid)!;
@@ -189,6 +123,7 @@ describe("a purchase with money against the sim", () => {
   }, 60_000);
 
   it("completes the account, changes its password, and logs no digest", async () => {
+    const { sims, client, host, calls, runUntil, lobbyHandler } = rig;
     const h = lobbyHandler();
     const player = appglobal.getPlayer();
     h.sendBindAccountReq("fisher_e2e", ACCOUNT_DIGEST);
@@ -203,7 +138,7 @@ describe("a purchase with money against the sim", () => {
     // The host keeps the digest in its protected storage and gives it back for its automatic login.
     expect(host.secureStorage.secureGet("cacheUser.password")).toBe(NEW_DIGEST);
     expect(JSON.parse(host.sdkPlugin.callNativeMethod("getCacheUser", ""))).toMatchObject({ userid: String(player.userid), account: "fisher_e2e", password: NEW_DIGEST });
-    const lines = [...client.logs(), ...hostLines, ...simLines];
+    const lines = [...client.logs(), ...rig.hostLines, ...rig.simLines];
     for (const digest of [ACCOUNT_DIGEST, NEW_DIGEST]) {
       expect(lines.filter((l) => l.includes(digest))).toEqual([]);
       const storage = client.engine.storage;

@@ -12,7 +12,7 @@ import { installLobbyServices, resetLobbyServices } from "../../src/QNHall/Lobby
 import { resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { decodeSimRequest, encodeSimReply, type SimRecord, type SimRequest } from "../../sim/lobby/protocol.js";
 import { type AppRun, freshRun } from "../src/appTestHost.js";
-import { type CallLog, lobbyServiceDoubles, sceneWith } from "./lobbyDoubles.js";
+import { type CallLog, EventLayer, HallLayerDouble, lobbyServiceDoubles, sceneWith } from "./lobbyDoubles.js";
 import type { Node } from "../../platform/engine/index.js";
 
 export const UID = 1001;
@@ -63,6 +63,18 @@ export function loginReply(fields: SimRecord = {}): SimRecord {
     szSigned: "签名",
     ...fields,
   };
+}
+
+/** Logged in on the loading scene, then the hall runs; what was sent and called so far is cleared. */
+export function loggedInOnHall(r: LobbyRig): HallLayerDouble {
+  r.show(new EventLayer("forthscene", r.calls));
+  r.connect();
+  r.reply(14, 0, loginReply());
+  const hall = new HallLayerDouble(r.calls);
+  r.show(hall);
+  r.clearSent();
+  r.calls.length = 0;
+  return hall;
 }
 
 export function lobbyRig(): LobbyRig {

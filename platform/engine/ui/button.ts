@@ -4,18 +4,16 @@
  * and so does the disabled picture. Sized by its normal picture until nine-slice is switched on.
  */
 import { toColor, type Color, type ColorLike, type Size } from "../geometry.js";
-import { loadPicture, pictureSize, type CapInsets, type Picture } from "./picture.js";
+import { loadPicture, pictureSize, PictureWidget, type Picture } from "./picture.js";
 import { Text } from "./text.js";
-import { TextureResType, Widget, type TextureResTypeValue } from "./widget.js";
+import { TextureResType, type TextureResTypeValue } from "./widget.js";
 
-export class Button extends Widget {
+export class Button extends PictureWidget {
   private _normal: Picture | null = null;
   private _pressed: Picture | null = null;
   private _disabled: Picture | null = null;
   private _names = { normal: "", pressed: "", disabled: "" };
   private _texType: TextureResTypeValue = TextureResType.LOCAL;
-  private _scale9 = false;
-  private _capInsets: CapInsets | null = null;
   private _pressedActionEnabled = false;
   private _zoomScale = 0.1;
   /** The title, measured like any text; drawn centred on the button, not one of its children. */
@@ -74,23 +72,6 @@ export class Button extends Widget {
     if (this._normal) return pictureSize(this._normal);
     // A button without a picture is as large as its title.
     return this._titleShown ? this._title.getContentSize() : { width: 0, height: 0 };
-  }
-
-  setScale9Enabled(v: boolean): void {
-    this._scale9 = v;
-    this.ignoreContentAdaptWithSize(!v);
-  }
-
-  isScale9Enabled(): boolean {
-    return this._scale9;
-  }
-
-  setCapInsets(r: CapInsets): void {
-    this._capInsets = { ...r };
-  }
-
-  getCapInsets(): CapInsets | null {
-    return this._capInsets ? { ...this._capInsets } : null;
   }
 
   /** Zooms the picture by `1 + zoomScale` while pressed. */

@@ -4,15 +4,13 @@
  * it takes the size set on it. Not touch-enabled by default.
  */
 import type { Size } from "../geometry.js";
-import { loadPicture, pictureSize, type CapInsets, type Picture } from "./picture.js";
-import { TextureResType, Widget, type TextureResTypeValue } from "./widget.js";
+import { loadPicture, pictureSize, PictureWidget, type Picture } from "./picture.js";
+import { TextureResType, type TextureResTypeValue } from "./widget.js";
 
-export class ImageView extends Widget {
+export class ImageView extends PictureWidget {
   private _picture: Picture | null = null;
   private _textureName = "";
   private _texType: TextureResTypeValue = TextureResType.LOCAL;
-  private _scale9 = false;
-  private _capInsets: CapInsets | null = null;
 
   constructor(name = "", texType: TextureResTypeValue = TextureResType.LOCAL) {
     super();
@@ -43,22 +41,5 @@ export class ImageView extends Widget {
 
   override getVirtualRendererSize(): Size {
     return pictureSize(this._picture);
-  }
-
-  setScale9Enabled(v: boolean): void {
-    this._scale9 = v;
-    this.ignoreContentAdaptWithSize(!v);
-  }
-
-  isScale9Enabled(): boolean {
-    return this._scale9;
-  }
-
-  setCapInsets(r: CapInsets): void {
-    this._capInsets = { ...r };
-  }
-
-  getCapInsets(): CapInsets | null {
-    return this._capInsets ? { ...this._capInsets } : null;
   }
 }

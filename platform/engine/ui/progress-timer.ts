@@ -4,7 +4,7 @@
  * percentage, the kind and the geometry settings a renderer needs. The `ProgressTo` and
  * `ProgressFromTo` actions drive `setPercentage`.
  */
-import type { Point } from "../geometry.js";
+import { clampPercent, type Point } from "../geometry.js";
 import { Node } from "../node.js";
 
 export const ProgressTimerType = {
@@ -52,8 +52,7 @@ export class ProgressTimer extends Node {
 
   /** Clamped to 0..100. */
   setPercentage(p: number): void {
-    const v = Number.isFinite(p) ? p : 0;
-    this._percentage = Math.max(0, Math.min(100, v));
+    this._percentage = clampPercent(p);
   }
 
   getPercentage(): number {

@@ -13,7 +13,7 @@
  */
 import type { Touch } from "../events.js";
 import type { Node } from "../node.js";
-import type { Point, Size } from "../geometry.js";
+import { clampPercent, type Point, type Size } from "../geometry.js";
 import { Layout } from "./layout.js";
 import { TouchEventType, Widget, type TouchEventTypeValue } from "./widget.js";
 
@@ -345,12 +345,12 @@ export class ScrollView extends Layout {
   }
 
   private percentY(percent: number): number {
-    const p = Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
+    const p = clampPercent(percent);
     return this.topY() * (1 - p / 100);
   }
 
   private percentX(percent: number): number {
-    const p = Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
+    const p = clampPercent(percent);
     return this.rightX() * (p / 100);
   }
 

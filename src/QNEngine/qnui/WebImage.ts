@@ -133,7 +133,7 @@ abstract class HeadPicture extends Widget {
   }
 
   /** The face id the checks look for now, or null. */
-  protected abstract currentFaceId(): string | null;
+  protected checkedId: string | null = null;
   /** What a check does when the picture is found (beyond showing it). */
   protected onFound(): void {}
   /** What a check does when the picture is not there yet. */
@@ -143,7 +143,7 @@ abstract class HeadPicture extends Widget {
 
   /** Request, one check at once, then `runs` more checks a second apart. */
   protected startChecks(runs: number): void {
-    const id = this.currentFaceId();
+    const id = this.checkedId;
     if (id === null) return;
     requestHeadPicture(id, this._picType);
     this.check();
@@ -155,7 +155,7 @@ abstract class HeadPicture extends Widget {
   }
 
   protected check(): void {
-    const id = this.currentFaceId();
+    const id = this.checkedId;
     if (id === null) {
       this.stopChecks();
       return;
@@ -173,11 +173,33 @@ abstract class HeadPicture extends Widget {
 
 const GREY_SHADE = { r: 120, g: 120, b: 120 };
 
-/** The logged-in player's own head, with the review state of the picture. */
-export class WebImage extends HeadPicture {
+/** A head of a player: the player's ids and the review state of the picture kept with it. */
+abstract class PlayerHead extends HeadPicture {
   _userId: unknown;
   _faceId: unknown;
   _facestatus: number;
+
+  constructor(
+    frame: string | Node,
+    stencil: string | Node,
+    defaultHead: string,
+    facestatus: number,
+    faceId: unknown,
+    userId: unknown,
+    zorder: number,
+    picType: PicType,
+  ) {
+    super();
+    this._userId = userId;
+    this._faceId = faceId;
+    this._facestatus = facestatus;
+    this._picType = picType;
+    this.build(frame, stencil, defaultHead, zorder);
+  }
+}
+
+/** The logged-in player's own head, with the review state of the picture. */
+export class WebImage extends PlayerHead {
   _out: boolean;
   _singleup = false;
 
@@ -192,21 +214,10 @@ export class WebImage extends HeadPicture {
     zorder = 0,
     picType: PicType = 0,
   ) {
-    super();
-    this._userId = userId;
-    this._faceId = faceId;
-    this._facestatus = facestatus;
+    super(frame, stencil, defaultHead, facestatus, faceId, userId, zorder, picType);
     this._out = out;
-    this._picType = picType;
-    this.build(frame, stencil, defaultHead, zorder);
     if (facestatus === -1) this.markFailed(out ? 12 : 22);
     else if (isRealFaceId(faceId)) this.startChecks(4);
-  }
-
-  private checkedId: string | null = null;
-
-  protected currentFaceId(): string | null {
-    return this.checkedId;
   }
 
   protected override startChecks(runs: number): void {
@@ -293,10 +304,7 @@ export function addWaitingDots(text: Label, font: string, size: number): void {
 }
 
 /** Other players' heads (the base of `rangkImage`): checks a picture of an approved id. */
-export class WebImage2 extends HeadPicture {
-  _userId: unknown;
-  _faceId: unknown;
-  _facestatus: number;
+export class WebImage2 extends PlayerHead {
   _count = 0;
 
   constructor(
@@ -309,22 +317,11 @@ export class WebImage2 extends HeadPicture {
     zorder = 0,
     picType: PicType = 0,
   ) {
-    super();
-    this._userId = userId;
-    this._faceId = faceId;
-    this._facestatus = facestatus;
-    this._picType = picType;
-    this.build(frame, stencil, defaultHead, zorder);
+    super(frame, stencil, defaultHead, facestatus, faceId, userId, zorder, picType);
     if (isRealFaceId(faceId) && facestatus === 1) {
       this.checkedId = usableFaceId(faceId);
       this.startChecks(7);
     }
-  }
-
-  private checkedId: string | null = null;
-
-  protected currentFaceId(): string | null {
-    return this.checkedId;
   }
 
   protected override check(): void {
@@ -383,12 +380,6 @@ export class FightImage extends HeadPicture {
     tip.setVisible(true);
     this.addChild(tip, 10, "waittip");
     this._waittip = tip;
-  }
-
-  private checkedId: string | null = null;
-
-  protected currentFaceId(): string | null {
-    return this.checkedId;
   }
 
   playerJoin(faceId: unknown): void {

@@ -34,18 +34,18 @@ import {
   decode_editSignRsp,
   decode_unBindPhoneNumRsp,
 } from "../LobbyProtocol.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { LobbySceneName } from "./LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
 import {
-  MoneyEvent,
   addPopDialog,
   callOp,
-  childOfRunning,
+  openDialog,
   decodeReply,
   isPasswordDigest,
   player,
   queueReq,
-  removeFromRunning,
+  removeChildNamed,
   type LobbySender,
 } from "./MoneyShared.js";
 
@@ -165,7 +165,7 @@ export function setCacheUser(fields: { userid: number; password?: string; accoun
 
 function showSuccessTip(textKey: string): void {
   const layer = runningLayer();
-  if (layer) addPopDialog(layer, moneyServices().dialogs.WarmTipLayer(LanguageString.getValue(textKey)), SuccessDialogName);
+  if (layer) addPopDialog(layer, () => moneyServices().dialogs.WarmTipLayer(LanguageString.getValue(textKey)), SuccessDialogName);
 }
 
 /** 12/0 reply: the account is complete. */
@@ -179,11 +179,11 @@ export function handleBindAccountRsp(_h: LobbySender, buf: ByteBuffer): void {
   }
   const p = player();
   p.account = rec.szAccount;
-  removeFromRunning(LobbySceneName.CompleteInfoLayer);
+  removeChildNamed(LobbySceneName.CompleteInfoLayer);
   setCacheUser({ userid: p.userid, password: rec.szPassword ?? "", account: rec.szAccount });
-  callOp(childOfRunning(LobbySceneName.SettingInfoLayer), "updateAccount", rec.szAccount);
+  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updateAccount", rec.szAccount);
   const layer = runningLayer();
-  if (layer) addPopDialog(layer, moneyServices().dialogs.BindAccountOkDialog(), SuccessDialogName);
+  if (layer) addPopDialog(layer, () => moneyServices().dialogs.BindAccountOkDialog(), SuccessDialogName);
 }
 
 /** 12/1 reply: nothing to do. */
@@ -196,7 +196,7 @@ export function handleModNickRsp(_h: LobbySender, buf: ByteBuffer): void {
   const rec = decodeReply(buf, decode_ModNick, "12/3 nickname");
   if (!rec) return;
   appLog("lobby 12/3 result " + rec.iResult);
-  callOp(runningLayer(), "onGameEvent", MoneyEvent.changeNick, rec);
+  callOp(runningLayer(), "onGameEvent", lobbyGameEvent.changeNick, rec);
 }
 
 function passwordRefused(result: number): void {
@@ -215,7 +215,7 @@ export function handleModPassRspNew(_h: LobbySender, buf: ByteBuffer): void {
   const digest = FishGlobal._tempPassword;
   if (digest !== null) setCacheUser({ userid: player().userid, password: digest });
   else appLog("lobby 12/38: no pending password, cached user unchanged");
-  removeFromRunning(LobbySceneName.ChangepSWLayer);
+  removeChildNamed(LobbySceneName.ChangepSWLayer);
   showSuccessTip("settingPassErr6");
 }
 
@@ -233,7 +233,7 @@ export function handleModPassRsp(_h: LobbySender, buf: ByteBuffer): void {
   } catch {
     appLog("accountManager.modifyPwd failed");
   }
-  removeFromRunning(LobbySceneName.ChangepSWLayer);
+  removeChildNamed(LobbySceneName.ChangepSWLayer);
   showSuccessTip("settingPassErr6");
 }
 
@@ -251,12 +251,12 @@ export function handleEditSignRsp(_h: LobbySender, buf: ByteBuffer): void {
   appLog("lobby 12/4 result " + rec.iResult);
   if (rec.iResult !== 0 || rec.szSign === undefined) {
     showToast("修改签名失败，请稍后再试");
-    removeFromRunning(LobbySceneName.ChangeSignLayer);
+    removeChildNamed(LobbySceneName.ChangeSignLayer);
     return;
   }
   player().setSign(SoftReplaceWords(rec.szSign));
-  removeFromRunning(LobbySceneName.ChangeSignLayer);
-  callOp(childOfRunning(LobbySceneName.SettingInfoLayer), "updateSign");
+  removeChildNamed(LobbySceneName.ChangeSignLayer);
+  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updateSign");
 }
 
 /** 12/5 reply: the head picture awaiting review; the hall greys and reloads its picture. */
@@ -270,7 +270,7 @@ export function handlesetFaceidRsp(_h: LobbySender, buf: ByteBuffer): void {
   p.faceid = String(rec.szFaceid);
   showToast("修改头像成功");
   const layer = runningLayer();
-  if (layer?.getName() === AppSceneName.Lobby) callOp(layer, "onGameEvent", MoneyEvent.refreshLobbyHead, p.faceid);
+  if (layer?.getName() === AppSceneName.Lobby) callOp(layer, "onGameEvent", lobbyGameEvent.refreshLobbyHead, p.faceid);
 }
 
 /** 13/13 reply: the bound number; a failed query keeps the number known. */
@@ -286,7 +286,7 @@ export function handleGetPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void {
 
 /** The phone dialog's wait ends: its loading indicator goes and its watchdog stops. */
 function endPhoneWait(name: string): void {
-  const dialog = childOfRunning(name);
+  const dialog = openDialog(name);
   if (!dialog) return;
   callOp(dialog, "removeLoading");
   dialog.unschedule("timeCount");
@@ -308,19 +308,19 @@ export function handleBindPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void {
     showToast(BindPhoneFailures[rec.iResult] ?? "绑定手机失败");
     return;
   }
-  removeFromRunning(LobbySceneName.BindPhoneDialog);
+  removeChildNamed(LobbySceneName.BindPhoneDialog);
   const p = player();
   p.phonenumber = String(rec.szPhone);
   const engine = getEngine();
   engine.storage.setItem(userGuideKey(p.userid), String(engine.clock.nowMs()));
-  callOp(childOfRunning(LobbySceneName.SettingInfoLayer), "updatePhonenumber");
+  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updatePhonenumber");
   if (rec.iStatus === -1) {
     showToast("手机绑定成功");
     return;
   }
   // The number was bound to another account before: say that binding is released.
   const layer = runningLayer();
-  if (layer) addPopDialog(layer, moneyServices().dialogs.BindPhoneOkDialog(), LobbySceneName.BindPhoneOKDialog);
+  if (layer) addPopDialog(layer, () => moneyServices().dialogs.BindPhoneOkDialog(), LobbySceneName.BindPhoneOKDialog);
 }
 
 const UnBindPhoneFailures: Record<number, string> = {
@@ -340,8 +340,8 @@ export function handleUnBindPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void 
   const p = player();
   // The hall's guide is due again at once.
   getEngine().storage.setItem(userGuideKey(p.userid), "0");
-  removeFromRunning(LobbySceneName.UnBindPhoneDialog);
+  removeChildNamed(LobbySceneName.UnBindPhoneDialog);
   p.phonenumber = "";
-  callOp(childOfRunning(LobbySceneName.SettingInfoLayer), "updateUnPhonenumber");
+  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updateUnPhonenumber");
   showToast("手机解绑成功");
 }

@@ -4,64 +4,29 @@
  * for received bodies.
  */
 import { getEngine, type Node } from "../../../platform/engine/index.js";
-import { appglobal } from "../../AppGlobal.js";
 import { layerOp, runningLayer, showToast } from "../../AppUi.js";
-import type { Player } from "../../Player.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import type { SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { getRunningScene } from "../../QNEngine/qnui/Scene.js";
 import { FishZorder } from "../../Sarvelon/FishTables.js";
+import { callOp, guarded, openDialog, removeChildNamed, runningLayerName } from "./LobbyScreens.js";
+import { type LobbySender, player } from "./MoneyShared.js";
+
+export { callOp, openDialog, player, removeChildNamed, runningLayerName };
 
 /**
- * The lobby handler as these modules use it. `pushSendReq` queues one request record; the handler
- * drops what it may not send yet (only main 14 before the lobby login). The follow-up requests of
- * other features are the handler's own operations.
+ * The lobby handler as these modules use it (the one the money features use): `pushSendReq` queues
+ * one request record; the handler drops what it may not send yet (only main 14 before the lobby
+ * login). The follow-up requests of other features are those features' own send functions.
  */
-export interface LobbyLink {
-  pushSendReq(req: SendRequest): void;
-  _canSendNormalMsg: boolean;
-  /** 13/32, the wealth refresh. */
-  sendUpdateWealthReq(): void;
-  /** 13/17, the VIP figures. */
-  sendQueryVIPinfo?(): void;
-  /** 13/2, the relief configuration. */
-  sendGetReliveConfReq?(): void;
-}
-
-/** The hall's event ids (`lobbyGameEvent`) that these replies send. */
-export const HallEvent = {
-  refreshWealth: 0,
-  showRed: 4,
-  refreshActive: 9,
-  GetPlayerPack: 11,
-  GetFreeRoomList: 12,
-  refreshSelfRank: 13,
-  refreshMail: 14,
-  GetMailAcee: 15,
-  serverpushmail: 16,
-  unreadMail: 17,
-  GetFreeRankOuter: 18,
-  refreshplayerscore: 20,
-  getBowlStatus: "getBowlStatus",
-  getBowlResult: "getBowlResult",
-  getIsOldPlayer: "getOldPlayer",
-  getPigInfo: "getPigInfo",
-  getCardConfList: "getCardConfList",
-  getCardAward: "getCardAward",
-  JD_EX_NOTICE: "JD_EX_NOTICE",
-  useSkill100001: "useSkill100001",
-} as const;
+export type LobbyLink = LobbySender;
 
 /** Z-order of dialogs. */
 export const PopLayerZ = FishZorder.poplayer;
 /** The loading indicator the exchange screens add while a request is out. */
 export const Loading2 = "loading2";
-
-export function player(): Player {
-  return appglobal.getPlayer();
-}
 
 /** A request record for `main`/`sub` with the given body fields. */
 export function req(mainCmd: number, subCmd: number, fields: Record<string, unknown>): SendRequest {
@@ -78,35 +43,12 @@ export function runningHasEvents(): boolean {
   return eventTarget() !== null;
 }
 
-/**
- * Runs a screen's operation for a reply. A screen that fails is logged and passed over, so the
- * reply still finishes applying its record (and still sends its follow-ups and acknowledgements).
- */
-function guarded(what: string, call: () => unknown): void {
-  try {
-    call();
-  } catch (e) {
-    appLog(`Lobbyhandler: ${what} failed: ${String(e)}`);
-  }
-}
-
 /** Tells the running layer, only when it exists and has `onGameEvent`; nothing is queued. */
 export function tellRunning(event: string | number, param?: unknown): void {
   const fn = eventTarget();
   if (!fn) return;
   const withParam = arguments.length >= 2;
   guarded(`onGameEvent(${String(event)})`, () => (withParam ? fn(event, param) : fn(event)));
-}
-
-/** The running layer's child of this name, or null. */
-export function openDialog(name: string): Node | null {
-  return runningLayer()?.getChildByName(name) ?? null;
-}
-
-/** Calls the operation `op` of a node when it has it. */
-export function callOp(node: Node | null, op: string, ...args: unknown[]): void {
-  const fn = layerOp<(...a: unknown[]) => unknown>(node, op);
-  if (fn) guarded(op, () => fn(...args));
 }
 
 /** Stops the watchdog held in the field `op` of a dialog (a function it scheduled). */
@@ -116,18 +58,18 @@ export function stopWatchdog(node: Node | null, op: string): void {
   if (typeof fn === "function") node.unschedule(fn as (dt: number) => void);
 }
 
-/** Removes the running layer's child of this name, when there is one. */
-export function removeChildNamed(name: string): void {
-  openDialog(name)?.removeFromParent();
-}
-
-/** Adds a dialog to the running layer under `name` at the dialog z-order; false without a screen. */
-export function addToRunning(dialog: Node, name: string): boolean {
+/**
+ * Builds a dialog and adds it to the running layer under `name` at the dialog z-order; false
+ * without a screen or when the dialog failed to build (logged, guarded).
+ */
+export function addToRunning(make: () => Node, name: string): boolean {
   const layer = runningLayer();
   if (!layer) {
     appLog(`dialog "${name}" not shown: no running screen`);
     return false;
   }
+  const dialog = guarded(`dialog "${name}"`, make, null);
+  if (!dialog) return false;
   layer.addChild(dialog, PopLayerZ, name);
   return true;
 }
@@ -139,10 +81,6 @@ const PrizeDialogs = ["productInfoWin", "billorderLayer", "realProductWin"];
 export function endPrizeWait(): void {
   for (const name of PrizeDialogs) stopWatchdog(openDialog(name), "timeCount");
   removeChildNamed(Loading2);
-}
-
-export function runningLayerName(): string {
-  return runningLayer()?.getName() ?? "";
 }
 
 export function runningSceneName(): string {
@@ -189,6 +127,6 @@ export function passOn<T extends object>(
 ): (h: LobbyLink, bb: ByteBuffer) => void {
   return (_h, bb) => {
     const r = decodeOrDrop(what, decode, bb);
-    if (r) deliver(r as Record<string, unknown>);
+    if (r) guarded(what, () => deliver(r as Record<string, unknown>));
   };
 }

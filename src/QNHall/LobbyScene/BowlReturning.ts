@@ -6,8 +6,9 @@
  */
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import * as P from "../LobbyProtocol.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
-import { HallEvent, type LobbyLink, decodeOrDrop, passOn, player, req, tellRunning } from "./ActivityShared.js";
+import { type LobbyLink, decodeOrDrop, passOn, player, req, tellRunning } from "./ActivityShared.js";
 
 const C = P.GameInfoCmd;
 
@@ -60,17 +61,17 @@ export function sendGetLuckyTreasure(h: LobbyLink): void {
 
 const svc = activityServices;
 
-export const handleTBowlStatusReq = passOn("13/29", P.decode_TBowlStatusReq, (r) => tellRunning(HallEvent.getBowlStatus, r));
+export const handleTBowlStatusReq = passOn("13/29", P.decode_TBowlStatusReq, (r) => tellRunning(lobbyGameEvent.getBowlStatus, r));
 
 export function handleTRewardBowlReq(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("13/30", P.decode_TRewardBowlReq, bb);
   if (!r) return;
   if (r.iResult === 0) player().gold = r.lAllGold;
-  tellRunning(HallEvent.getBowlResult, r);
+  tellRunning(lobbyGameEvent.getBowlResult, r);
 }
 
 export const handleTRewardOldUserRsp = passOn("13/31", P.decode_TRewardOldUserReq, (r) =>
-  tellRunning(HallEvent.getIsOldPlayer, r),
+  tellRunning(lobbyGameEvent.getIsOldPlayer, r),
 );
 /** Never asked; a reply is read and has no effect. */
 export const handleGetReturnStatus = passOn("13/33", P.decode_Get_Return_Status, () => {});

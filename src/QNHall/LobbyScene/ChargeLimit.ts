@@ -21,9 +21,11 @@ import {
   decode_QueryDailyCharge,
   decode_QueryVIPinfo,
 } from "../LobbyProtocol.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { LobbySceneName } from "./LobbySceneName.js";
+import { guarded } from "./LobbyScreens.js";
 import { moneyServices, type DailyChargeInfo } from "./MoneyServices.js";
-import { MoneyEvent, addPopDialog, callOp, chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { addPopDialog, callOp, chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
 import { sendGetPayInfoReq } from "./PayOrder.js";
 
 /** 13/15: today's charges and limit, for the goods about to be bought. */
@@ -83,7 +85,7 @@ export function checkDailyLimits(reply: DailyChargeInfo, price: number, appLimit
 function openOverTip(info: DailyChargeInfo, reached: boolean): void {
   const layer = runningLayer();
   if (!layer || layer.getChildByName(LobbySceneName.DailyChargeOverTip)) return;
-  addPopDialog(layer, moneyServices().dialogs.DailyChargeOverTip(info, reached), LobbySceneName.DailyChargeOverTip);
+  addPopDialog(layer, () => moneyServices().dialogs.DailyChargeOverTip(info, reached), LobbySceneName.DailyChargeOverTip);
 }
 
 /** 13/15 reply: the limits, then the minors' check, then the pay channels. */
@@ -115,8 +117,9 @@ export function handleQueryDailyChargeRsp(h: LobbySender, buf: ByteBuffer): void
     return;
   }
   const dc = moneyServices().dcMgr;
-  if (!dc.isUserCanCharge(price)) return;
-  dc.setCurrentProductPrice(price);
+  // A manager that fails cannot vouch for the charge: the purchase stops there.
+  if (!guarded("DCMgr.isUserCanCharge", () => dc.isUserCanCharge(price), false)) return;
+  guarded("DCMgr.setCurrentProductPrice", () => dc.setCurrentProductPrice(price));
   sendGetPayInfoReq(h, rec.iGoodsId);
 }
 
@@ -140,7 +143,7 @@ export function handleQueryVIPinfo(_h: LobbySender, buf: ByteBuffer): void {
   p.iVIPSend = rec.iVIPSend;
   p.iVIPNextMoney = rec.iVIPNextMoney;
   p.iNextSend = rec.iNextSend;
-  callOp(runningLayer(), "onGameEvent", MoneyEvent.refreshVIPinfo);
+  callOp(runningLayer(), "onGameEvent", lobbyGameEvent.refreshVIPinfo);
 }
 
 /** The check-in replies go to the running screen whatever their result. */
@@ -151,6 +154,6 @@ function forward<T>(decode: (b: ByteBuffer) => T | null, what: string, event: st
   };
 }
 
-export const handleQueryCheckinCfgRsp = forward(decode_QueryCheckCfg, "13/18 check-in configuration", MoneyEvent.getCheckinCfg);
-export const handleGetCheckinStatus = forward(decode_GetCheckStatus, "13/19 check-in status", MoneyEvent.getCheckinStatus);
-export const handleGetCheckinResult = forward(decode_GetCheckResult, "12/37 check-in", MoneyEvent.getCheckinResult);
+export const handleQueryCheckinCfgRsp = forward(decode_QueryCheckCfg, "13/18 check-in configuration", lobbyGameEvent.getCheckinCfg);
+export const handleGetCheckinStatus = forward(decode_GetCheckStatus, "13/19 check-in status", lobbyGameEvent.getCheckinStatus);
+export const handleGetCheckinResult = forward(decode_GetCheckResult, "12/37 check-in", lobbyGameEvent.getCheckinResult);

@@ -7,10 +7,11 @@ import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import * as P from "../LobbyProtocol.js";
 import { FishGlobal, type GiftRecord } from "../../Sarvelon/FishGlobal.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
+import { sendQueryVIPinfo } from "./ChargeLimit.js";
 import { LobbySceneName } from "./LobbySceneName.js";
 import {
-  HallEvent,
   type LobbyLink,
   addToRunning,
   callOp,
@@ -115,7 +116,7 @@ export function handleGetCrystalInfoRsp(_h: LobbyLink, bb: ByteBuffer): void {
     callOp(dialog, "removeIncomingLoading");
     callOp(dialog, "initStatus");
   }
-  tellRunning(HallEvent.refreshWealth);
+  tellRunning(lobbyGameEvent.refreshWealth);
 }
 
 /** Appends a batch to a history and keeps its newest entries. */
@@ -141,8 +142,8 @@ export function handleCrystalPushInfoRsp(h: LobbyLink, bb: ByteBuffer): void {
       p.crystal += m.lCrystal;
       received.push({ lGiveId: m.lUserId, szGiveName: m.szNickName, lCrystal: m.lCrystal, szTime: m.szTime });
       storeForUser("noRead", "1");
-      tellRunning(HallEvent.showRed);
-      tellRunning(HallEvent.refreshWealth);
+      tellRunning(lobbyGameEvent.showRed);
+      tellRunning(lobbyGameEvent.refreshWealth);
     }
   }
   storeForUser("pushMsgRecord", String(FishGlobal.pushMsgRecord));
@@ -165,7 +166,7 @@ export function handleToolExchangeRsp(_h: LobbyLink, bb: ByteBuffer): void {
     case 0:
       removeChildNamed(LobbySceneName.BillOrderLayer);
       removeChildNamed(LobbySceneName.RealProductLayer);
-      addToRunning(activityServices().dialogs.ExchangeToolSuccessLayer(r.GoodsName), LobbySceneName.ExchangeSucessLayer);
+      addToRunning(() => activityServices().dialogs.ExchangeToolSuccessLayer(r.GoodsName), LobbySceneName.ExchangeSucessLayer);
       break;
     case -314:
       toast(uiText("exchangeFailed314"));
@@ -185,7 +186,7 @@ export function handleGiveCrystalRsp(h: LobbyLink, bb: ByteBuffer): void {
     player().crystal = r.NewCrystal;
     toast("成功");
     h.sendUpdateWealthReq();
-    h.sendQueryVIPinfo?.();
+    sendQueryVIPinfo(h);
   } else {
     toast("失败，请稍后再试");
   }
@@ -200,7 +201,7 @@ export function handleGetToolRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/30", P.decode_getToolRsp, bb);
   if (!r) return;
   FishGlobal.playerToolInfo = r.toolitem;
-  tellRunning(HallEvent.GetPlayerPack, r);
+  tellRunning(lobbyGameEvent.GetPlayerPack, r);
 }
 
 /** Inserts a mail before the first one with a smaller id (at the end when there is none). */
@@ -221,14 +222,14 @@ export function handleGetMail(_h: LobbyLink, bb: ByteBuffer): void {
       insertMail(mail);
     }
     if (r.mailitem.length > 0) FishGlobal.writeMailRecord();
-    tellRunning(HallEvent.refreshMail, r);
+    tellRunning(lobbyGameEvent.refreshMail, r);
     const unread = FishGlobal.checkHasUnreadMail();
     if (unread !== FishGlobal.unReadMail) {
       FishGlobal.unReadMail = unread;
-      tellRunning(HallEvent.unreadMail);
+      tellRunning(lobbyGameEvent.unreadMail);
     }
   } else {
-    tellRunning(HallEvent.refreshMail, r);
+    tellRunning(lobbyGameEvent.refreshMail, r);
   }
 }
 
@@ -241,11 +242,11 @@ export function handleServerPushMailRsp(_h: LobbyLink, bb: ByteBuffer): void {
   insertMail(mail);
   FishGlobal.writeMailRecord();
   FishGlobal.unReadMail = true;
-  tellRunning(HallEvent.serverpushmail, mail);
+  tellRunning(lobbyGameEvent.serverpushmail, mail);
 }
 
 export function handleChangeMailStatusRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/29", P.decode_changeMailStatus, bb);
   if (!r) return;
-  tellRunning(HallEvent.GetMailAcee, r);
+  tellRunning(lobbyGameEvent.GetMailAcee, r);
 }

@@ -8,10 +8,10 @@ import { appglobal } from "../../AppGlobal.js";
 import * as P from "../LobbyProtocol.js";
 import * as F from "../../Sarvelon/FishProtocol.js";
 import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "./LobbySceneName.js";
 import {
-  HallEvent,
   type LobbyLink,
   addToRunning,
   callOp,
@@ -80,7 +80,7 @@ export function handleExchangeProductRsp(h: LobbyLink, bb: ByteBuffer): void {
   switch (r.iResult) {
     case 0:
       for (const name of OrderForms) removeChildNamed(name);
-      addToRunning(activityServices().dialogs.ExchangeSuccessLayer(r.GoodsName ?? ""), LobbySceneName.ExchangeSucessLayer);
+      addToRunning(() => activityServices().dialogs.ExchangeSuccessLayer(r.GoodsName ?? ""), LobbySceneName.ExchangeSucessLayer);
       if (r.iType === GameItemType) sendGetCrystalInfoReq(h);
       h.sendUpdateWealthReq();
       break;
@@ -109,7 +109,7 @@ export function handlerIntergralBuyReq(h: LobbyLink, bb: ByteBuffer): void {
     p.coupon = r.lCoupon;
     p.score = r.lScore;
     p.crystal = r.lCrystal;
-    tellRunning(HallEvent.refreshWealth);
+    tellRunning(lobbyGameEvent.refreshWealth);
   }
 }
 
@@ -128,8 +128,9 @@ export function handleIntergralResultRsp(_h: LobbyLink, bb: ByteBuffer): void {
   FishGlobal.InterNumber = r.lScore;
   if (runningLayerName() !== "lobbyscene" || r.lScore === 0) return;
   if (openDialog(LobbySceneName.IntergralTipsLayer)) return;
-  const dialog = activityServices().dialogs.NewIntergralResultLayer(FishGlobal.InterNumber);
-  if (addToRunning(dialog, LobbySceneName.IntergralTipsLayer)) FishGlobal.InterNumber = 0;
+  const points = FishGlobal.InterNumber;
+  const shown = addToRunning(() => activityServices().dialogs.NewIntergralResultLayer(points), LobbySceneName.IntergralTipsLayer);
+  if (shown) FishGlobal.InterNumber = 0;
 }
 
 export function handleGetActiveRsp(_h: LobbyLink, bb: ByteBuffer): void {
@@ -140,10 +141,10 @@ export function handleGetActiveRsp(_h: LobbyLink, bb: ByteBuffer): void {
   if (scene === "forthscene") {
     FishGlobal.LiveLevel = FishGlobal.getLiveLevel(r.lActive);
   } else if (scene === "lobbyscene") {
-    tellRunning(HallEvent.refreshplayerscore);
+    tellRunning(lobbyGameEvent.refreshplayerscore);
     const level = FishGlobal.getLiveLevel(r.lActive);
     if (FishGlobal.LiveLevel >= level) return;
     FishGlobal.LiveLevel = level;
-    tellRunning(HallEvent.refreshActive, level);
+    tellRunning(lobbyGameEvent.refreshActive, level);
   }
 }

@@ -12,7 +12,7 @@ import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
 import { FishGameEventID, FishZorder } from "../../Sarvelon/FishTables.js";
 import { LoginLayerName, ServerEvent, UsedResName } from "../LoginScene/LoginTables.js";
 import { lobbyServices } from "./LobbyServices.js";
-import { addDialog, runningLayer, tellHallTypeLayer, tellLayer } from "./LobbyScreens.js";
+import { addDialog, guarded, runningLayer, tellHallTypeLayer, tellLayer } from "./LobbyScreens.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
 /** Child name and z-order of the token-failure dialog. */
@@ -32,7 +32,7 @@ export function onLoginReply(h: Lobbyhandler, bb: ByteBuffer): void {
   }
   const services = lobbyServices();
   const player = h.player();
-  services.statistic.send("LoginServerBack" + String(rsp.iResult), player.userid);
+  guarded("StatisticMgr.send", () => services.statistic.send("LoginServerBack" + String(rsp.iResult), player.userid));
   if (rsp.iResult !== 0) {
     appLog(`Lobbyhandler: lobby login refused (${rsp.iResult})`);
     h.setLoginStatus(false);
@@ -72,18 +72,19 @@ export function onLoginReply(h: Lobbyhandler, bb: ByteBuffer): void {
   h.sendHeadUrlRequest(player.faceid, player.facestatus);
   h.sendGetCrystalInfoReq();
   h.sendQueryVIPinfo();
-  services.lpWelfare.sendGetLPStatus();
-  services.superStar.getOfflineMail();
-  services.luckyTreasure.queryInfo();
+  guarded("LPWelfareMgr.sendGetLPStatus", () => services.lpWelfare.sendGetLPStatus());
+  guarded("SuperStarMgr.getOfflineMail", () => services.superStar.getOfflineMail());
+  guarded("LuckyTreasureMgr.queryInfo", () => services.luckyTreasure.queryInfo());
   const source = appglobal.getSource();
-  services.statistic.sendSource("sublogin", {
+  const record = {
     roleId: player.userid,
     roleName: player.nickname,
     roleLevel: 0,
     realmId: source === undefined ? "" : String(source),
     realmName: "tovak",
     chapter: "5",
-  });
+  };
+  guarded("StatisticMgr.sendSource", () => services.statistic.sendSource("sublogin", record));
 }
 
 export function onReloginReply(h: Lobbyhandler, bb: ByteBuffer): void {
@@ -123,8 +124,8 @@ export function onReloginReply(h: Lobbyhandler, bb: ByteBuffer): void {
   h.sendFUBEN2_COIN_GET();
   h.sendFUBEN2_JZSJ_CFG();
   h.sendFUBEN2_SYLZ_CFG();
-  services.lpWelfare.sendGetLPStatus();
-  services.httpMgr.GetScoreMallConfNew();
+  guarded("LPWelfareMgr.sendGetLPStatus", () => services.lpWelfare.sendGetLPStatus());
+  guarded("HttpMgr.GetScoreMallConfNew", () => services.httpMgr.GetScoreMallConfNew());
   if (tellHallTypeLayer(FishGameEventID.unConnect, 2) && FishGlobal.bInited) h.sendCacheBroadListReq();
 }
 

@@ -15,6 +15,7 @@ import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { decode_NoticePayRsp } from "../LobbyProtocol.js";
 import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
 import { lobbyServices } from "./LobbyServices.js";
+import { guarded } from "./LobbyScreens.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
 /** The UI text "chargeSuccess" as the text table gives it, for when the table is not loaded. */
@@ -34,8 +35,8 @@ export function onPayNotice(h: Lobbyhandler, bb: ByteBuffer): void {
   if (rsp.iResult !== 0) return;
   const services = lobbyServices();
   services.lpWelfare._isPayNotice = true;
-  services.lpWelfare.queryCardCoinNotice();
-  services.dcMgr.recordMonthChargeMoney();
+  guarded("LPWelfareMgr.queryCardCoinNotice", () => services.lpWelfare.queryCardCoinNotice());
+  guarded("DCMgr.recordMonthChargeMoney", () => services.dcMgr.recordMonthChargeMoney());
   h.sendGetActiveReq();
   showToast(LanguageString.getValue("chargeSuccess") || ChargeSuccessText);
   h.sendUpdateWealthReq();
@@ -45,6 +46,6 @@ export function onPayNotice(h: Lobbyhandler, bb: ByteBuffer): void {
     h.sendTByNewDiamondToGoldReq(task.taskgoodsid);
     FishGlobal._TaskAutoCharge = null;
   }
-  services.luckyTreasure.queryInfo();
+  guarded("LuckyTreasureMgr.queryInfo", () => services.luckyTreasure.queryInfo());
   if (appglobal.isKWsource()) kwbridge.jsCall("tracking", "");
 }

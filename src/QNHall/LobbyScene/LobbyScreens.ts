@@ -13,6 +13,23 @@ export const HallTypeLayers: readonly string[] = ["lobbyscene", "GameNewLobby", 
 export { runningLayer };
 
 /**
+ * Runs one call of a reply handler into a screen, dialog or manager of another subsystem. A call
+ * that throws is logged in one line and passed over, so the reply that made it still finishes
+ * applying what it carries and still sends its follow-ups. Gives the call's result, or `fallback`
+ * when it threw.
+ */
+export function guarded<T>(what: string, call: () => T, fallback: T): T;
+export function guarded(what: string, call: () => void): void;
+export function guarded<T>(what: string, call: () => T, fallback?: T): T | undefined {
+  try {
+    return call();
+  } catch (e) {
+    appLog(`Lobbyhandler: ${what} failed: ${String(e)}`);
+    return fallback;
+  }
+}
+
+/**
  * Calls `onGameEvent(event, param)` of `layer` when it has one; true when it was called. A screen
  * that throws is logged and stops there: the reply that told it (a login, a relogin) still goes on
  * to fill the player record and send its follow-up requests.
@@ -20,11 +37,15 @@ export { runningLayer };
 export function tellLayer(layer: Node | null, event: string | number, param: unknown): boolean {
   const onGameEvent = layerOp<(event: string | number, param: unknown) => void>(layer, "onGameEvent");
   if (!onGameEvent) return false;
-  try {
-    onGameEvent(event, param);
-  } catch (e) {
-    appLog(`screen "${layer?.getName() ?? ""}" failed on event ${String(event)}: ${String(e)}`);
-  }
+  guarded(`screen "${layer?.getName() ?? ""}" on event ${String(event)}`, () => onGameEvent(event, param));
+  return true;
+}
+
+/** Calls the operation `op` of a node when it offers one (guarded); true when it was there. */
+export function callOp(node: Node | null, op: string, ...args: unknown[]): boolean {
+  const fn = layerOp<(...a: unknown[]) => unknown>(node, op);
+  if (!fn) return false;
+  guarded(op, () => fn(...args));
   return true;
 }
 
@@ -33,6 +54,16 @@ export function tellHallTypeLayer(event: string | number, param: unknown): boole
   const layer = runningLayer();
   if (!layer || !HallTypeLayers.includes(layer.getName())) return false;
   return tellLayer(layer, event, param);
+}
+
+/** The running layer's child of this name (an open dialog), or null. */
+export function openDialog(name: string): Node | null {
+  return runningLayer()?.getChildByName(name) ?? null;
+}
+
+/** Removes the running layer's child of this name, when there is one. */
+export function removeChildNamed(name: string): void {
+  openDialog(name)?.removeFromParent();
 }
 
 /** The running layer's name, or "" before the first scene. */
@@ -51,7 +82,7 @@ export function addDialog<T extends Node>(make: () => T, z: number, name: string
     return null;
   }
   if (once && layer.getChildByName(name)) return null;
-  const dialog = make();
-  layer.addChild(dialog, z, name);
+  const dialog = guarded(`dialog "${name}"`, make, null);
+  if (dialog) layer.addChild(dialog, z, name);
   return dialog;
 }

@@ -2,7 +2,8 @@
  * The lobby connection's handler (client 1). Above the base's transport work it logs in once the
  * keys are exchanged (a first login on the loading scene, a relogin with the game token anywhere
  * else), applies the login replies and sends their follow-up requests, and routes every request to
- * its encoder and every reply to its handler through the tables of `LobbyRoutes`.
+ * its encoder and every reply to its handler through the tables of `LobbyRoutes`. The requests of
+ * the hall features are its operations too (`LobbyFeatureSends`), each defined once in its module.
  *
  * Until a login or relogin has succeeded only main 14 is encoded; every other request is dropped
  * when its turn in the send pass comes, so callers test `_canSendNormalMsg` first.
@@ -10,7 +11,7 @@
  * A reply that does not decode is dropped with one log line and changes nothing.
  */
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
-import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
+import { eClientEvent, type SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
 import type { Player } from "../../Player.js";
@@ -27,15 +28,11 @@ import { onWealthReply } from "./LobbyWealth.js";
 import { onBroadcast, onCachedBroadList, requestCachedBroadList } from "./LobbyBroadcasts.js";
 import { onPayNotice } from "./LobbyPayNotice.js";
 import { onServerKick } from "./LobbyKick.js";
-import * as Account from "./AccountOps.js";
-import * as Charge from "./ChargeLimit.js";
-import * as Pay from "./PayOrder.js";
-import * as Relief from "./ReliefGold.js";
-import type { PayInfo } from "../../Sarvelon/FishGlobalMoney.js";
+import { LobbyFeatureSends } from "./LobbyFeatureSends.js";
 
 type Encode = (req: SendRequest, bb: ByteBuffer) => boolean;
 
-export class Lobbyhandler extends ClientHandler {
+export class Lobbyhandler extends LobbyFeatureSends {
   _lobbyData: LobbyData;
   /** Relogin requests repeated after refused relogin replies since the last good one. */
   _ReloginTime: number;
@@ -231,114 +228,5 @@ export class Lobbyhandler extends ClientHandler {
   }
   handleServerKick(_subCmd: number, byteBuf: ByteBuffer): void {
     onServerKick(byteBuf);
-  }
-
-  // ---------------------------------------------------------------- money and account features
-
-  sendGetReliveGoldReq(): void {
-    Relief.sendGetReliveGoldReq(this);
-  }
-  sendGetPayOrderReq(goodsId: number): void {
-    Relief.sendGetPayOrderReq(this, goodsId);
-  }
-  sendBindAccountReq(account: string, password: string): void {
-    Account.sendBindAccountReq(this, account, password);
-  }
-  sendCheckAccountReq(account: string): void {
-    Account.sendCheckAccountReq(this, account);
-  }
-  sendModNickReq(nickName: string): void {
-    Account.sendModNickReq(this, nickName);
-  }
-  sendModPassReq(oldPass: string, newPass: string): void {
-    Account.sendModPassReq(this, oldPass, newPass);
-  }
-  sendModPassReqNew(oldPass: string, newPass: string): void {
-    Account.sendModPassReqNew(this, oldPass, newPass);
-  }
-  sendEditSignReq(sign: string): void {
-    Account.sendEditSignReq(this, sign);
-  }
-  sendSetFaceIdReq(faceid: string): void {
-    Account.sendSetFaceIdReq(this, faceid);
-  }
-  sendBindPhoneNumReq(phonenumber: string, code: string): void {
-    Account.sendBindPhoneNumReq(this, phonenumber, code);
-  }
-  sendUnBindPhoneNumReq(phonenumber: string, code: string): void {
-    Account.sendUnBindPhoneNumReq(this, phonenumber, code);
-  }
-  sendQueryDailyChargeReq(goodsid: number): void {
-    Charge.sendQueryDailyChargeReq(this, goodsid);
-  }
-  sendQueryCheckinCfgReq(): void {
-    Charge.sendQueryCheckinCfgReq(this);
-  }
-  sendGetCheckinStatus(): void {
-    Charge.sendGetCheckinStatus(this);
-  }
-  sendGetCheckinResult(): void {
-    Charge.sendGetCheckinResult(this);
-  }
-  sendGetPayInfoReq(iGoodsId: number): void {
-    Pay.sendGetPayInfoReq(this, iGoodsId);
-  }
-  sendGetOrderNew(payInfo: PayInfo): void {
-    Pay.sendGetOrderNew(this, payInfo);
-  }
-  sendGiftCodeReq(code: string): void {
-    Pay.sendGiftCodeReq(this, code);
-  }
-
-  // ---------------------------------------------------------------- requests of the login bursts
-  // (their replies are handled with the features they belong to)
-
-  sendGetReliveConfReq(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.ReliveConf, { lRoleId: this.player().roleid });
-  }
-  sendGetPhoneNumReq(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.GetPhoneNum, { lUserId: this.player().userid });
-  }
-  sendGetActiveReq(): void {
-    this.queue(FishProto, P.HallExternalCmd.GetActiveStatus, { lRoleId: this.player().roleid });
-  }
-  sendGetSignReq(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.PlayerSign, { lRoleId: this.player().roleid });
-  }
-  sendGetVIPconfig(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.GetVIPcfg, { lUserId: this.player().userid });
-  }
-  sendGetCrystalInfoReq(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.GetCrystalInfo, { lRoleId: this.player().roleid });
-  }
-  sendQueryVIPinfo(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.QueryVIPinfo, { lUserId: this.player().userid });
-  }
-  sendTBowlStatusReq(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.BOWL_STATUS, { lRoleId: this.player().roleid });
-  }
-  sendFUBEN2_COIN_GET(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.FUBEN2_COIN_GET, { lUserId: this.player().userid });
-  }
-  sendFUBEN2_JZSJ_CFG(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.FUBEN2_JZSJ_CFG, { lUserId: this.player().userid });
-  }
-  sendFUBEN2_SYLZ_CFG(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.FUBEN2_SYLZ_CFG, { lUserId: this.player().userid });
-  }
-  sendUpdateRoleItems(): void {
-    this.queue(P.ModuleInfoProto, P.ModuleInfoCmd.GetRoleItemsWealth, { lRoleId: this.player().roleid });
-  }
-  sendTByNewDiamondToGoldReq(goodsId: number): void {
-    this.queue(P.ModuleInfoProto, P.ModuleInfoCmd.DiamondToGold, { lRoleId: this.player().roleid, iGoodsId: goodsId });
-  }
-  send_LP_GET_STATUS(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.LP_GET_STATUS, { lUserId: this.player().userid });
-  }
-  sendQueryLucyTreasureInfo(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.LuckyTreasureInfo, { lUserId: this.player().userid });
-  }
-  send_CARD_COIN_NOTICE(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.CARD_COIN_NOTICE, { lUserId: this.player().userid });
   }
 }

@@ -6,9 +6,10 @@
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import * as P from "../LobbyProtocol.js";
 import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { LobbySceneName } from "./LobbySceneName.js";
+import { sendGetReliveConfReq } from "./ReliefGold.js";
 import {
-  HallEvent,
   type LobbyLink,
   callOp,
   decodeOrDrop,
@@ -45,23 +46,22 @@ export function handleTurnTableRsp(h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/11", P.decode_turnTable, bb);
   if (!r) return;
   callOp(openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
-  if (h.sendGetReliveConfReq) h.sendGetReliveConfReq();
-  else h.pushSendReq(req(P.GameInfoProto, P.GameInfoCmd.ReliveConf, { lRoleId: player().roleid }));
+  sendGetReliveConfReq(h);
 }
 
 export function handleFreeGameRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("11/9", P.decode_FreeGameRankRsp, bb);
-  if (r) tellRunning(HallEvent.GetFreeRankOuter, r);
+  if (r) tellRunning(lobbyGameEvent.GetFreeRankOuter, r);
 }
 
 export function handleSelfRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("11/10", P.decode_SelfRankRsp, bb);
-  if (r && r.iResult === 0) tellRunning(HallEvent.refreshSelfRank, r);
+  if (r && r.iResult === 0) tellRunning(lobbyGameEvent.refreshSelfRank, r);
 }
 
 export function handleGetFreeRoomListRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("11/11", P.decode_GetFreeRoomListRsp, bb);
-  if (r) tellRunning(HallEvent.GetFreeRoomList, r);
+  if (r) tellRunning(lobbyGameEvent.GetFreeRoomList, r);
 }
 
 export function handleGetTicketRsp(h: LobbyLink, bb: ByteBuffer): void {

@@ -1,11 +1,10 @@
 /**
  * What the money and account features of the lobby connection share: the handler operations they
  * queue through, the one-line drop of a malformed reply, the charge-failure text with the
- * customer-service contact, adding a dialog to the running layer and the hall event ids they send.
+ * customer-service contact and adding a dialog to the running layer.
  */
 import type { Node } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
-import { layerOp, runningLayer } from "../../AppUi.js";
 import type { Player } from "../../Player.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
@@ -13,6 +12,9 @@ import type { SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { popupLayerAnimate } from "../../QNEngine/qnui/Animation.js";
 import { FishZorder } from "../../Sarvelon/FishTables.js";
 import type { DialogNode } from "./MoneyServices.js";
+import { callOp, guarded, openDialog, removeChildNamed } from "./LobbyScreens.js";
+
+export { callOp, openDialog, removeChildNamed };
 
 /**
  * The lobby handler as these features use it: its queue (the send pass encodes a request only
@@ -53,42 +55,18 @@ export function chargeFailText(): string {
   return appglobal._switch28 === 1 ? "充值失败，请联系" + appglobal.QQValue : "充值失败";
 }
 
-/** The running layer's child of this name, or null. */
-export function childOfRunning(name: string): Node | null {
-  return runningLayer()?.getChildByName(name) ?? null;
-}
-
-/** Removes the running layer's child of this name when it is there. */
-export function removeFromRunning(name: string): void {
-  childOfRunning(name)?.removeFromParent();
-}
-
-/** Adds a dialog to `layer` under `name` at the pop-up z-order and pops its frame in. */
-export function addPopDialog(layer: Node, dialog: DialogNode, name: string, popIn = true): void {
+/**
+ * Builds a dialog (guarded: one that fails to build is logged and left out) and adds it to `layer`
+ * under `name` at the pop-up z-order, popping its frame in.
+ */
+export function addPopDialog(layer: Node, make: () => DialogNode, name: string, popIn = true): void {
+  const dialog = guarded(`dialog "${name}"`, make, null);
+  if (!dialog) return;
   layer.addChild(dialog, FishZorder.poplayer, name);
   if (popIn) popupLayerAnimate(dialog.layerbg ?? null);
-}
-
-/** Calls an operation of a node when it offers one; true when called. */
-export function callOp(node: Node | null, op: string, ...args: unknown[]): boolean {
-  const fn = layerOp<(...a: unknown[]) => unknown>(node, op);
-  if (!fn) return false;
-  fn(...args);
-  return true;
 }
 
 /** Upper-case hexadecimal MD5 digest: the only form a password takes in these requests. */
 export function isPasswordDigest(text: unknown): text is string {
   return typeof text === "string" && /^[0-9A-F]{32}$/.test(text);
 }
-
-/** Hall event ids (`lobbyGameEvent`) these features send. */
-export const MoneyEvent = {
-  refreshWealth: 0,
-  refreshLobbyHead: 8,
-  refreshVIPinfo: 21,
-  changeNick: "change_nickname",
-  getCheckinCfg: "getCheckinCfg",
-  getCheckinStatus: "getCheckinStatus",
-  getCheckinResult: "getCheckinResult",
-} as const;

@@ -7,7 +7,7 @@
  * and gift codes (12/41).
  */
 import { appglobal } from "../../AppGlobal.js";
-import { layerOp, runningLayer, showToast } from "../../AppUi.js";
+import { runningLayer, showToast } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { base64Encode } from "../../QNEngine/bridges/Base64.js";
 import { kwbridge } from "../../QNEngine/bridges/KWBridge.js";
@@ -24,10 +24,10 @@ import {
   decode_GetPayInfo,
   decode_GiftCode,
 } from "../LobbyProtocol.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { LobbySceneName } from "./LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
 import {
-  MoneyEvent,
   addPopDialog,
   callOp,
   chargeFailText,
@@ -90,8 +90,8 @@ export function handleGetPayInfoReq(h: LobbySender, buf: ByteBuffer): void {
     if (!layer || !ChooserScreens.includes(layer.getName())) return;
     if (layer.getChildByName(LobbySceneName.MultiPayLayer)) return;
     FishGlobal._payInfo = {};
-    const chooser = moneyServices().dialogs.MultiPayLayer({ ...rec, paramArr: rec.paramArr.map((e) => ({ ...e })) });
-    addPopDialog(layer, chooser, LobbySceneName.MultiPayLayer, false);
+    const offer = { ...rec, paramArr: rec.paramArr.map((e) => ({ ...e })) };
+    addPopDialog(layer, () => moneyServices().dialogs.MultiPayLayer(offer), LobbySceneName.MultiPayLayer, false);
     return;
   }
   const first = rec.paramArr[0];
@@ -184,13 +184,10 @@ export function showOverChargeWindow(kefu: boolean): void {
   if (!layer || layer.getName() !== AppSceneName.Lobby) return;
   if (layer.getChildByName(LobbySceneName.OverChargeLayer)) return;
   const dialogs = moneyServices().dialogs;
-  let dialog;
-  if (kefu) {
-    let text = OverChargeText;
-    if (appglobal._switch28 === 1) text += "\n如有疑问，请咨询" + appglobal.QQValue;
-    dialog = dialogs.LayerKefuCom(text, null);
-  } else dialog = dialogs.DailyChargeOverrangeWindow();
-  addPopDialog(layer, dialog, LobbySceneName.OverChargeLayer);
+  let text = OverChargeText;
+  if (appglobal._switch28 === 1) text += "\n如有疑问，请咨询" + appglobal.QQValue;
+  const make = kefu ? () => dialogs.LayerKefuCom(text, null) : () => dialogs.DailyChargeOverrangeWindow();
+  addPopDialog(layer, make, LobbySceneName.OverChargeLayer);
 }
 
 /** 12/40 reply: the pay record to the payment, or the refusal. */
@@ -234,7 +231,7 @@ export function handleTByNewDiamondToGoldReq(h: LobbySender, buf: ByteBuffer): v
   p.gold = rec.lGold;
   p.diamond = rec.lDiamond;
   const layer = runningLayer();
-  layerOp<(e: number) => void>(layer, "onGameEvent")?.(MoneyEvent.refreshWealth);
+  callOp(layer, "onGameEvent", lobbyGameEvent.refreshWealth);
   // Bought from the mall's gift tab: the tab shows the goods as bought.
   if (FishGlobal.NYBuyTag !== -1) callOp(layer?.getChildByName(LobbySceneName.NewChargeLayer) ?? null, "setBuyedFunction");
 }
@@ -258,6 +255,5 @@ export function handleGiftCodeReq(_h: LobbySender, buf: ByteBuffer): void {
   if (!layer) return;
   layer.getChildByName(LobbySceneName.LayerGiftCode)?.removeFromParent();
   if (layer.getChildByName(LobbySceneName.RewardForOldPlayerGetLayer)) return;
-  const dialog = moneyServices().dialogs.RewardForOldPlayerGetLayer(rec.lAddGold);
-  addPopDialog(layer, dialog, LobbySceneName.RewardForOldPlayerGetLayer);
+  addPopDialog(layer, () => moneyServices().dialogs.RewardForOldPlayerGetLayer(rec.lAddGold), LobbySceneName.RewardForOldPlayerGetLayer);
 }

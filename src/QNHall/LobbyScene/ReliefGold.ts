@@ -94,7 +94,7 @@ export function handleGetReliveConfRsp(_h: LobbySender, buf: ByteBuffer): void {
   if (layer.getChildByName(LobbySceneName.NoticeLayer) && notice.btnFlag !== 1) return;
   if ((notice._data === undefined || notice._data === null) && FishGlobal.stoptip === 0) {
     if (layer.getChildByName(LobbySceneName.LuckPan)) return;
-    addPopDialog(layer, moneyServices().dialogs.TurnTableDialog(rec.iStatus), LobbySceneName.LuckPan);
+    addPopDialog(layer, () => moneyServices().dialogs.TurnTableDialog(rec.iStatus), LobbySceneName.LuckPan);
   }
 }
 

@@ -6,7 +6,8 @@
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import * as P from "../LobbyProtocol.js";
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from "../../GameNewInt/GameNewIntData.js";
-import { HallEvent, type LobbyLink, decodeOrDrop, player, req, tellRunning } from "./ActivityShared.js";
+import { lobbyGameEvent } from "./LobbyGameEvent.js";
+import { type LobbyLink, decodeOrDrop, player, req, tellRunning } from "./ActivityShared.js";
 
 const C = P.GameInfoCmd;
 
@@ -47,7 +48,7 @@ export function handleFUBEN2_COIN_GET(_h: LobbyLink, bb: ByteBuffer): void {
   const p = player();
   p.fishcoin = r.lYubi;
   p.fishbox = r.lBox;
-  tellRunning(HallEvent.refreshWealth, r);
+  tellRunning(lobbyGameEvent.refreshWealth, r);
 }
 
 /** The gauge's rate: a configured speed of 5 or less gives 15. */
@@ -100,7 +101,7 @@ export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
     p.fishcoin = r.lAllYubi;
     p.fishbox += r.lAddBox;
   }
-  tellRunning(HallEvent.refreshWealth);
+  tellRunning(lobbyGameEvent.refreshWealth);
   tellRunning(GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
 }
 
@@ -115,7 +116,7 @@ export function handleFUBEN2_OPENBOX(_h: LobbyLink, bb: ByteBuffer): void {
     p.crystal = r.lAllMedal;
     p.fishbox = r.lAllBox;
   }
-  tellRunning(HallEvent.refreshWealth);
+  tellRunning(lobbyGameEvent.refreshWealth);
   tellRunning(GAME_NEW_EVENT.FUBEN2_OPEN_BOX, r);
 }
 
@@ -138,6 +139,6 @@ export function handleTFuBenExchangeReq(h: LobbyLink, bb: ByteBuffer): void {
   } else {
     sendTFBExchangeCfgReq(h);
   }
-  tellRunning(HallEvent.refreshWealth);
+  tellRunning(lobbyGameEvent.refreshWealth);
   tellRunning(GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
 }

@@ -6,13 +6,14 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { WsCoreService, type WebSocketLike, type WsClientThread } from "../../../platform/browser/ws-thread.js";
+import { WsCoreService, type WebSocketLike } from "../../../platform/browser/ws-thread.js";
 import * as browserWire from "../../../platform/browser/wire.js";
 import * as nodeWire from "../../../platform/host/node/wire.js";
 import { SimServer } from "../../../sim/net/server.js";
 import { SimWsListener } from "../../../sim/net/ws.js";
 import { eClientEvent, eClientState } from "../../../src/QNEngine/qnnetwork/ClientHandler.js";
-import { FRAME, TestHandler, makeRig, type NetRig } from "../../src/QNEngine/qnnetwork/net-helpers.js";
+import { TestHandler, makeRig, type NetRig } from "../../src/QNEngine/qnnetwork/net-helpers.js";
+import { FOREIGN_PIN, endLiveTest, expectForeignKeyRefused, expectTamperedFrameReconnects, linkLobby, loggedInLobby, newConnections, runUntil } from "../../support/live-net.js";
 
 let sim: SimServer;
 let ws: SimWsListener;
@@ -27,11 +28,8 @@ afterAll(async () => {
 
 let current: NetRig<WsCoreService> | null = null;
 afterEach(() => {
-  if (current) expect(current.engine.errors).toEqual([]);
-  current?.core.shutdown();
+  endLiveTest(current, sim);
   current = null;
-  sim.refuseKeys = false;
-  sim.dropAll();
 });
 
 const factory = (url: string) => new WebSocket(url) as unknown as WebSocketLike;
@@ -43,24 +41,7 @@ function rig(pins: string[] | null = null) {
   return { ...current, logs };
 }
 
-async function run(r: NetRig, until: () => boolean, maxFrames = 1500): Promise<void> {
-  for (let i = 0; i < maxFrames && !until(); i++) {
-    r.tick(FRAME);
-    await new Promise((res) => setTimeout(res, 1));
-  }
-  expect(until()).toBe(true);
-}
-
-function linkLobby(r: NetRig, h: TestHandler): WsClientThread {
-  r.proxy.addLobbyHandler(h);
-  r.proxy.linkLobbyClient(`127.0.0.1:${ws.port}`);
-  return r.core.getClient(1) as WsClientThread;
-}
-
-const newConnections = () => {
-  const seen = sim.connections.length;
-  return () => sim.connections.slice(seen);
-};
+const lobby = () => `127.0.0.1:${ws.port}`;
 
 describe("the browser wire", () => {
   it("keeps the Node host's limits", () => {
@@ -106,11 +87,11 @@ describe("the browser wire", () => {
 describe("over WebSocket against the simulated server", () => {
   it("exchanges keys under RSA, switches to AES, and carries the server's protocol both ways", async () => {
     const r = rig();
-    const conns = newConnections();
+    const conns = newConnections(sim);
     const h = new TestHandler({ heartbeat: 1, silence: 5, count: 3 });
     h.autoLogin = true;
-    const thread = linkLobby(r, h);
-    await run(r, () => h._bloginOk);
+    const thread = linkLobby(r, h, lobby());
+    await runUntil(r, () => h._bloginOk);
     const conn = conns()[0]!;
     expect(conn.secured).toBe(true);
     expect(thread.encryptType()).toBe(2);
@@ -119,48 +100,28 @@ describe("over WebSocket against the simulated server", () => {
 
     sim.onMessage = (c, main, sub, body) => c.send(main, sub, body);
     h.send(4242);
-    await run(r, () => h.received.length > 0);
+    await runUntil(r, () => h.received.length > 0);
     expect(h.received).toEqual([{ main: 50, sub: 1, value: 4242 }]);
     sim.onMessage = undefined;
-    await run(r, () => conn.heartbeats >= 1, 64 * 3);
+    await runUntil(r, () => conn.heartbeats >= 1, 64 * 3);
   });
 
   it("reconnects when the server drops the link, with a new key", async () => {
     const r = rig();
-    const conns = newConnections();
-    const h = new TestHandler({ heartbeat: 1, silence: 5, count: 3 });
-    h.autoLogin = true;
-    linkLobby(r, h);
-    await run(r, () => h._bloginOk);
+    const conns = newConnections(sim);
+    const h = await loggedInLobby(r, lobby(), { heartbeat: 1, silence: 5, count: 3 });
     sim.dropAll();
-    await run(r, () => conns().length === 2 && conns()[1]!.secured && h._bloginOk);
+    await runUntil(r, () => conns().length === 2 && conns()[1]!.secured && h._bloginOk);
     expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_OK, eClientEvent.EVENT_CONNECT_FAIL, eClientEvent.EVENT_CONNECT_OK]);
     expect(conns()[0]!.connectionKey()).not.toBe(conns()[1]!.connectionKey());
   });
 
   it("a server key that matches no pin is refused before the connection key is sent", async () => {
-    const r = rig(["bm90IHRoZSBzZXJ2ZXIncyBrZXkgZmluZ2VycHJpbnQ="]);
-    const conns = newConnections();
-    const h = new TestHandler({ count: 1 });
-    linkLobby(r, h);
-    await run(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE);
-    expect(conns().flatMap((c) => c.received.map((m) => `${m.mainCmd}/${m.subCmd}`))).toEqual(["10/0", "10/0"]);
-    expect(h.accessResults).toEqual([]);
-    expect(r.logs.filter((l) => l.includes("matches no pinned"))).toHaveLength(2);
+    await expectForeignKeyRefused(rig([FOREIGN_PIN]), sim, lobby());
   });
 
   it("a tampered frame breaks the link and the handler reconnects", async () => {
-    const r = rig();
-    const conns = newConnections();
-    const h = new TestHandler({ count: 3 });
-    h.autoLogin = true;
-    linkLobby(r, h);
-    await run(r, () => h._bloginOk);
-    conns()[0]!.corruptNextFrame();
-    conns()[0]!.send(50, 1, Buffer.from([1, 0, 0, 0]));
-    await run(r, () => conns().length === 2 && h._bloginOk);
-    expect(h.received).toEqual([]);
-    expect(r.logs.some((l) => l.includes("fails authentication"))).toBe(true);
+    await expectTamperedFrameReconnects(rig(), sim, lobby());
   });
 
   it("a refused connect raises one CONNECT_FAIL", async () => {
@@ -168,8 +129,8 @@ describe("over WebSocket against the simulated server", () => {
     const h = new TestHandler({ count: 0 });
     r.proxy.addLobbyHandler(h);
     r.proxy.linkLobbyClient("127.0.0.1:1");
-    await run(r, () => h.connectEvents.length > 0);
-    await run(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE, 200);
+    await runUntil(r, () => h.connectEvents.length > 0);
+    await runUntil(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE, 200);
     expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_FAIL]);
   });
 });
@@ -189,7 +150,7 @@ describe("frames the thread refuses", () => {
       r.proxy.addLobbyHandler(h);
       const addr = rogue.address();
       r.proxy.linkLobbyClient(`127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`);
-      await run(r, () => h.connectEvents.includes(eClientEvent.EVENT_CONNECT_FAIL));
+      await runUntil(r, () => h.connectEvents.includes(eClientEvent.EVENT_CONNECT_FAIL));
       expect(h.received).toEqual([]);
       expect(r.logs.some((l) => l.includes("outside the key exchange"))).toBe(true);
     } finally {

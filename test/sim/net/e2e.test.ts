@@ -4,10 +4,11 @@
  * each) while Node's event loop carries the sockets between them.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { TcpCoreService, type TcpClientThread } from "../../../platform/host/node/tcp-thread.js";
+import { TcpCoreService } from "../../../platform/host/node/tcp-thread.js";
 import { SimServer } from "../../../sim/net/server.js";
 import { eClientEvent, eClientState } from "../../../src/QNEngine/qnnetwork/ClientHandler.js";
 import { FRAME, TestHandler, makeRig, type NetRig } from "../../src/QNEngine/qnnetwork/net-helpers.js";
+import { FOREIGN_PIN, endLiveTest, expectForeignKeyRefused, expectTamperedFrameReconnects, linkLobby, loggedInLobby, newConnections, runUntil } from "../../support/live-net.js";
 
 let sim: SimServer;
 beforeAll(async () => {
@@ -19,12 +20,8 @@ afterAll(async () => {
 
 let current: NetRig<TcpCoreService> | null = null;
 afterEach(() => {
-  if (current) expect(current.engine.errors).toEqual([]);
-  current?.core.shutdown();
+  endLiveTest(current, sim);
   current = null;
-  sim.silent = false;
-  sim.refuseKeys = false;
-  sim.dropAll();
 });
 
 function rig(pins: string[] | null = null) {
@@ -34,14 +31,7 @@ function rig(pins: string[] | null = null) {
   return { ...current, logs };
 }
 
-/** Runs frames until the condition holds, letting the sockets work between frames. */
-async function run(r: NetRig, until: () => boolean, maxFrames = 1500): Promise<void> {
-  for (let i = 0; i < maxFrames && !until(); i++) {
-    r.tick(FRAME);
-    await new Promise((res) => setTimeout(res, 1));
-  }
-  expect(until()).toBe(true);
-}
+const lobby = () => `127.0.0.1:${sim.port}`;
 
 /** Runs a number of frames of virtual time. */
 async function frames(r: NetRig, n: number): Promise<void> {
@@ -51,31 +41,20 @@ async function frames(r: NetRig, n: number): Promise<void> {
   }
 }
 
-function linkLobby(r: NetRig, h: TestHandler): TcpClientThread {
-  r.proxy.addLobbyHandler(h);
-  r.proxy.linkLobbyClient(`127.0.0.1:${sim.port}`);
-  return r.core.getClient(1) as TcpClientThread;
-}
-
-const newConnections = () => {
-  const seen = sim.connections.length;
-  return () => sim.connections.slice(seen);
-};
-
 describe("over loopback TCP against the simulated server", () => {
   it("exchanges keys under RSA, switches to AES and keeps the link alive with heartbeats", async () => {
     const r = rig();
-    const conns = newConnections();
+    const conns = newConnections(sim);
     const h = new TestHandler({ heartbeat: 1, silence: 5, count: 3 });
     h.autoLogin = true;
-    const thread = linkLobby(r, h);
+    const thread = linkLobby(r, h, lobby());
     const keys: string[] = [];
     const setPrvKey = thread.setPrvKey.bind(thread);
     thread.setPrvKey = (u, l, k) => {
       keys.push(k);
       setPrvKey(u, l, k);
     };
-    await run(r, () => h._bloginOk);
+    await runUntil(r, () => h._bloginOk);
     const conn = conns()[0]!;
     expect(conn.secured).toBe(true);
     expect(conn.connectionKey()).toBe(keys[0]);
@@ -94,20 +73,17 @@ describe("over loopback TCP against the simulated server", () => {
     // The server's own protocol rides the same link, both ways under AES.
     sim.onMessage = (c, main, sub, body) => c.send(main, sub, body);
     h.send(4242);
-    await run(r, () => h.received.length > 0);
+    await runUntil(r, () => h.received.length > 0);
     expect(h.received).toEqual([{ main: 50, sub: 1, value: 4242 }]);
     sim.onMessage = undefined;
   });
 
   it("reconnects within its limit when the server drops the link, with a new key", async () => {
     const r = rig();
-    const conns = newConnections();
-    const h = new TestHandler({ heartbeat: 1, silence: 5, count: 3 });
-    h.autoLogin = true;
-    linkLobby(r, h);
-    await run(r, () => h._bloginOk);
+    const conns = newConnections(sim);
+    const h = await loggedInLobby(r, lobby(), { heartbeat: 1, silence: 5, count: 3 });
     sim.dropAll();
-    await run(r, () => conns().length === 2 && conns()[1]!.secured && h._bloginOk);
+    await runUntil(r, () => conns().length === 2 && conns()[1]!.secured && h._bloginOk);
     expect(h._reconnetCount).toBe(1);
     expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_OK, eClientEvent.EVENT_CONNECT_FAIL, eClientEvent.EVENT_CONNECT_OK]);
     expect(conns()[0]!.connectionKey()).not.toBe(conns()[1]!.connectionKey());
@@ -115,16 +91,13 @@ describe("over loopback TCP against the simulated server", () => {
 
   it("a silent server: heartbeats stop, then the silence timer reconnects", async () => {
     const r = rig();
-    const conns = newConnections();
-    const h = new TestHandler({ heartbeat: 1, silence: 5, count: 3 });
-    h.autoLogin = true;
-    linkLobby(r, h);
-    await run(r, () => h._bloginOk);
+    const conns = newConnections(sim);
+    const h = await loggedInLobby(r, lobby(), { heartbeat: 1, silence: 5, count: 3 });
     const first = conns()[0]!;
     const beatsBefore = first.received.filter((m) => m.mainCmd === 1).length;
     sim.silent = true;
     const silentFrom = r.now();
-    await run(r, () => h.connectEvents.includes(eClientEvent.EVENT_CONNECT_RECONN), 64 * 8);
+    await runUntil(r, () => h.connectEvents.includes(eClientEvent.EVENT_CONNECT_RECONN), 64 * 8);
     sim.silent = false;
     // about 5 s of silence on the virtual clock, the last second of it without heartbeats
     expect(r.now() - silentFrom).toBeGreaterThan(5);
@@ -132,7 +105,7 @@ describe("over loopback TCP against the simulated server", () => {
     const beats = first.received.filter((m) => m.mainCmd === 1).length - beatsBefore;
     expect(beats).toBeGreaterThanOrEqual(3);
     expect(beats).toBeLessThanOrEqual(5);
-    await run(r, () => conns().length === 2 && h._bloginOk);
+    await runUntil(r, () => conns().length === 2 && h._bloginOk);
     expect(first.closed).toBe(true);
   });
 
@@ -140,46 +113,24 @@ describe("over loopback TCP against the simulated server", () => {
     const r = rig();
     sim.refuseKeys = true;
     const h = new TestHandler({ count: 2 });
-    linkLobby(r, h);
-    await run(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE);
+    linkLobby(r, h, lobby());
+    await runUntil(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE);
     expect(h.accessResults).toEqual([1, 1, 1]);
     expect(h._reconnetCount).toBe(2);
     expect(h._canSendNormalMsg).toBe(false);
   });
 
   it("a server key that matches no pin is refused before the connection key is sent", async () => {
-    const r = rig(["bm90IHRoZSBzZXJ2ZXIncyBrZXkgZmluZ2VycHJpbnQ="]);
-    const conns = newConnections();
-    const h = new TestHandler({ count: 1 });
-    linkLobby(r, h);
-    await run(r, () => h.getState() === eClientState.CLIENT_STATE_DISCLOSE);
-    expect(conns().flatMap((c) => c.received.map((m) => `${m.mainCmd}/${m.subCmd}`))).toEqual(["10/0", "10/0"]);
-    expect(h.accessResults).toEqual([]);
-    expect(r.logs.filter((l) => l.includes("matches no pinned"))).toHaveLength(2);
+    await expectForeignKeyRefused(rig([FOREIGN_PIN]), sim, lobby());
   });
 
   it("without pins the key is taken with a warning", async () => {
     const r = rig([]);
-    const h = new TestHandler();
-    h.autoLogin = true;
-    linkLobby(r, h);
-    await run(r, () => h._bloginOk);
+    await loggedInLobby(r, lobby());
     expect(r.logs.filter((l) => l.includes("without pinning"))).toHaveLength(1);
   });
 
   it("a tampered frame breaks the link and the handler reconnects", async () => {
-    const r = rig();
-    const conns = newConnections();
-    const h = new TestHandler({ count: 3 });
-    h.autoLogin = true;
-    linkLobby(r, h);
-    await run(r, () => h._bloginOk);
-    const conn = conns()[0]!;
-    conn.corruptNextFrame();
-    conn.send(50, 1, Buffer.from([1, 0, 0, 0]));
-    await run(r, () => conns().length === 2 && h._bloginOk);
-    expect(h.received).toEqual([]);
-    expect(h.connectEvents).toContain(eClientEvent.EVENT_CONNECT_FAIL);
-    expect(r.logs.some((l) => l.includes("fails authentication"))).toBe(true);
+    await expectTamperedFrameReconnects(rig(), sim, lobby());
   });
 });

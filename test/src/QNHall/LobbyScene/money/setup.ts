@@ -5,9 +5,8 @@ import { MemoryFileSource } from "../../../../../platform/engine/index.js";
 import { PROJECT_ROOT } from "../../../../../platform/testing/index.js";
 import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
 import { installMoneyServices, resetMoneyServices } from "../../../../../src/QNHall/LobbyScene/MoneyServices.js";
-import { HallLayerDouble } from "../../../../support/lobbyDoubles.js";
-import { EventLayer } from "../../../../support/lobbyDoubles.js";
-import { lobbyRig, loginReply, type LobbyRig } from "../../../../support/lobbyRig.js";
+import type { HallLayerDouble } from "../../../../support/lobbyDoubles.js";
+import { lobbyRig, loggedInOnHall, type LobbyRig } from "../../../../support/lobbyRig.js";
 import { moneyServiceDoubles, type MoneyDoubles } from "../../../../support/money-doubles.js";
 
 export interface MoneyRig extends LobbyRig {
@@ -25,13 +24,7 @@ export function moneyRig(): MoneyRig {
   resetMoneyServices();
   const money = moneyServiceDoubles(r.calls);
   installMoneyServices(money);
-  r.show(new EventLayer("forthscene", r.calls));
-  r.connect();
-  r.reply(14, 0, loginReply());
-  const hall = new HallLayerDouble(r.calls);
-  r.show(hall);
-  r.clearSent();
-  r.calls.length = 0;
+  const hall = loggedInOnHall(r);
   r.run.toasts.length = 0;
   return Object.assign(r, { hall, money, toasts: r.run.toasts });
 }

@@ -1,0 +1,159 @@
+/**
+ * The start-up shared by the end-to-end tests: the simulated servers on loopback, the launcher's
+ * phone host built on the test driver's virtual clock (the launcher itself runs on the wall clock
+ * and cannot be stepped from a test), the app's singletons fresh, the loading scene and game
+ * handler as doubles, and a scripted account service behind the host's "login". `startApp` and
+ * `login` call the host's entry points in the order the launcher does.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { startClient, type TestClient } from "../../platform/testing/index.js";
+import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
+import { createPhoneHost, type PhoneHost } from "../../platform/launcher/phone-host.js";
+import { startSims, type Sims } from "../../sim/main.js";
+import { AppGlobal, appglobal } from "../../src/AppGlobal.js";
+import { installNeighbours } from "../../src/AppNeighbours.js";
+import { installSettings } from "../../src/Settings.js";
+import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
+import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { StatisticMgr } from "../../src/GameMgr/StatisticMgr.js";
+import type { Lobbyhandler } from "../../src/QNHall/LobbyScene/Lobbyhandler.js";
+import { resetLobbyServices } from "../../src/QNHall/LobbyScene/LobbyServices.js";
+import { FishGlobal, resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishHandlerDouble, HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
+import { LoadingLayerDouble } from "./loadingDouble.js";
+
+export const E2E_WEB_KEY = "E2eWebKey0000001";
+
+export interface E2eRigOptions {
+  /** Prefix of the temporary data folder of the host. */
+  name: string;
+  /** Runs after the app's singletons are reset, before settings and neighbours are installed. */
+  prepare?: (calls: CallLog) => void;
+}
+
+export interface E2eRig {
+  sims: Sims;
+  client: TestClient;
+  host: PhoneHost;
+  /** What the doubles recorded. */
+  calls: CallLog;
+  hostLines: string[];
+  simLines: string[];
+  /** Every login token the scripted account service gave out. */
+  loginTokens: string[];
+  /** Runs frames of 1/64 s until the condition holds, letting the sockets work between frames. */
+  runUntil(what: string, cond: () => boolean, maxFrames?: number): Promise<void>;
+  lobbyHandler(): Lobbyhandler;
+  /** The host's start, as the launcher makes it, up to "RunLogin". */
+  startApp(): void;
+  /** The login scene's account login with a password digest. */
+  login(passwordDigest: string): void;
+  /** `startApp`, `login`, then frames until the lobby has answered the login. */
+  loginToLobby(passwordDigest: string): Promise<void>;
+  /** Runs a scene holding a fresh hall double. */
+  enterHall(): HallLayerDouble;
+  /** Unlinks both clients, shuts the host's threads and the sims, removes the data folder. */
+  stop(): Promise<void>;
+}
+
+export async function startE2eRig(options: E2eRigOptions): Promise<E2eRig> {
+  const simLines: string[] = [];
+  const sims = await startSims({ webKey: E2E_WEB_KEY, log: (l) => simLines.push(l) });
+  let dataDir = "";
+  try {
+    dataDir = mkdtempSync(path.join(tmpdir(), `${options.name}-e2e-`));
+    return rigOn(options, sims, simLines, dataDir);
+  } catch (e) {
+    await sims.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: string): E2eRig {
+  const calls: CallLog = [];
+  const hostLines: string[] = [];
+  const loginTokens: string[] = [];
+  const config = mergeConfig(loadConfig(null), {
+    os: "android",
+    keyPins: sims.fingerprints,
+    lobbyAccess: sims.lobbyAddress,
+    apiUrl: sims.webBase,
+  });
+  const host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
+  const client = startClient({ host, strictResources: false, clock: { startMs: Date.now() } });
+  CoreServiceProxy._resetInstance();
+  AppGlobal._resetForTests();
+  resetFishGlobal();
+  resetLobbyServices();
+  StatisticMgr._resetForTests();
+  options.prepare?.(calls);
+  installSettings({ privateKey: E2E_WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
+  installNeighbours({
+    fishGlobal: FishGlobal,
+    createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
+    newFishHandler: () => new FishHandlerDouble(),
+  });
+  host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
+  // The account service behind the host: an account login with the password digest gives the
+  // user id and a fresh login token that the lobby knows.
+  host.hostBridge.onTag("login", (_json, ctx) => {
+    const { userId, token } = sims.lobby.state.issueLogin();
+    loginTokens.push(token);
+    ctx.callJs("login", JSON.stringify({ result: 0, msg: { code: 0, data: { uid: String(userId), token, imei: "imei-e2e", account: "fisher" } } }));
+    return "";
+  });
+
+  const lobbyHandler = () => CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler;
+  const runUntil = async (what: string, cond: () => boolean, maxFrames = 3000): Promise<void> => {
+    for (let i = 0; i < maxFrames && !cond(); i++) {
+      client.frames(1);
+      await new Promise((res) => setTimeout(res, 1));
+    }
+    if (!cond()) throw new Error("timed out waiting for " + what);
+  };
+  const startApp = () => {
+    appglobal.initApp();
+    appglobal.initAppConfig(JSON.stringify({ versionCode: 10, versionString: "1.0.10", source: 3, paySource: 3, imei: "imei-e2e", appName: "fish" }));
+    appglobal.recvAppConfJson(sims.webBase, sims.lobbyAddress, "");
+    appglobal.recvPhotoUrl(sims.webBase, sims.webBase);
+    appglobal.recvServiceUserSdk("");
+    appglobal.getPreSwitchParams("");
+    client.hostEvent("RunLogin");
+  };
+  const login = (passwordDigest: string) => {
+    hostBridge.jsCall("login", JSON.stringify({ loginMode: 2, account: "fisher", password: passwordDigest }));
+  };
+  return {
+    sims,
+    client,
+    host,
+    calls,
+    hostLines,
+    simLines,
+    loginTokens,
+    runUntil,
+    lobbyHandler,
+    startApp,
+    login,
+    async loginToLobby(passwordDigest) {
+      startApp();
+      login(passwordDigest);
+      await runUntil("the lobby login", () => lobbyHandler()?._canSendNormalMsg === true);
+    },
+    enterHall() {
+      const hall = new HallLayerDouble(calls);
+      client.runScene(sceneWith(hall));
+      return hall;
+    },
+    async stop() {
+      CoreServiceProxy.getInstance().unlinkLobbyClient();
+      CoreServiceProxy.getInstance().unlinkGameClient();
+      (host.coreservice as { shutdown?: () => void }).shutdown?.();
+      await sims.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
