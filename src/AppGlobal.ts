@@ -37,6 +37,7 @@ import { formUrl, formservice, encodeComponent } from "./QNEngine/WebForm.js";
 import { base64Encode } from "./QNEngine/bridges/Base64.js";
 import { textOf } from "./QNEngine/bridges/KWAccountInfo.js";
 import { callNativeMethod } from "./QNEngine/bridges/SdkPlugin.js";
+import { oneLine } from "./QNEngine/bridges/NativeCall.js";
 import { closeApp } from "./QNEngine/closeApp.js";
 import { LanguageString } from "./QNEngine/qnui/LanguageString.js";
 import { AddCustomLister } from "./QNEngine/qnui/Event.js";
@@ -227,9 +228,10 @@ export class AppGlobal implements SwitchState {
       return;
     }
     this._appCfg = cfg;
+    // The texts are the host's: kept to one line each, so none can forge a log line.
     appLog(
-      `initAppConfig: version ${cfg.verCode ?? "-"} "${cfg.verString ?? "-"}" source ${cfg.source ?? "-"} ` +
-        `paysource ${cfg.paysource ?? "-"} app "${cfg.gameName ?? "-"}"`,
+      `initAppConfig: version ${oneLine(cfg.verCode ?? "-")} "${oneLine(cfg.verString ?? "-")}" source ${cfg.source ?? "-"} ` +
+        `paysource ${cfg.paysource ?? "-"} app "${oneLine(cfg.gameName ?? "-")}"`,
     );
     this.setPrePath();
   }
@@ -290,6 +292,9 @@ export class AppGlobal implements SwitchState {
     try {
       record = JSON.parse(json);
     } catch {
+      record = null;
+    }
+    if (!isRecord(record)) {
       appLog("Event3rdLoginForIOS: malformed record dropped");
       return;
     }
@@ -458,7 +463,9 @@ export class AppGlobal implements SwitchState {
   /** Stores the login identity and starts the loading scene once per login. */
   runLobbyScene(msg: unknown): void {
     const data = isRecord(msg) && isRecord(msg.data) ? msg.data : null;
-    const uid = data ? Number(typeof data.uid === "string" ? data.uid.trim() : data.uid) : NaN;
+    // Only a number or a text of decimal digits: Number() would also take true, [5], "0x10", "1e3".
+    const raw = data?.uid;
+    const uid = typeof raw === "number" ? raw : typeof raw === "string" && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
     if (!data || !Number.isSafeInteger(uid) || uid <= 0) {
       appLog("runLobbyScene: login identity without a valid user id dropped");
       return;

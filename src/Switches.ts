@@ -154,7 +154,8 @@ function applyThreshold(target: SwitchState, fish: SwitchFishState, el: Record<s
     const raw = el[key];
     if (raw === undefined || raw === null || raw === "" || raw === 0 || raw === "0") continue;
     if (key === "totalLose") {
-      const parts = String(raw).split(",");
+      // Only a text or a number: String() of a list ([100, 200]) would read as "100,200".
+      const parts = typeof raw === "string" || typeof raw === "number" ? String(raw).split(",") : [""];
       const daily = intOf(parts[0]);
       const monthly = parts.length > 1 ? intOf(parts[1]) : null;
       if (daily === null || (parts.length > 1 && monthly === null)) {

@@ -54,7 +54,10 @@ function guarded(what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    appLog("web callback failed: " + what + ": " + (e instanceof Error ? e.message : String(e)));
+    // A parse error's message quotes the text it failed on, and reply texts carry tokens: its
+    // name only.
+    const detail = e instanceof SyntaxError ? e.name : e instanceof Error ? e.message : String(e);
+    appLog("web callback failed: " + what + ": " + detail);
   }
 }
 

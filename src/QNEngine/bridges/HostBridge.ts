@@ -10,7 +10,7 @@ import { neighbours } from "../../AppNeighbours.js";
 import { showToast } from "../../AppUi.js";
 import { appLog } from "../AppLog.js";
 import { closeApp } from "../closeApp.js";
-import { callHostClass, hostOs, invalidPlatform, parseHostRecord, resultForLog, resultText } from "./NativeCall.js";
+import { callHostClass, hostOs, invalidPlatform, parseHostRecord, resultForLog, resultText, tagForLog } from "./NativeCall.js";
 
 export { HOST_BRIDGE_NO_METHOD };
 
@@ -76,8 +76,9 @@ export class HostBridge {
 
   /** The host's call back into the scripts. A text that is not a JSON object is dropped. */
   callJs(tag: string, json: string): void {
-    const record = parseHostRecord(json, "HostBridge callJs " + tag);
-    appLog("HostBridge callJs " + tag + " result " + resultForLog(record));
+    const what = "HostBridge callJs " + tagForLog(tag);
+    const record = parseHostRecord(json, what);
+    appLog(what + " result " + resultForLog(record));
     if (!record) return;
     switch (tag) {
       case "login":

@@ -9,7 +9,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { layerOp, runningLayer } from "../../AppUi.js";
 import { appLog } from "../AppLog.js";
 import { KWAccountInfo, textOf } from "./KWAccountInfo.js";
-import { callHostClass, parseHostRecord, resultForLog } from "./NativeCall.js";
+import { callHostClass, parseHostRecord, resultForLog, tagForLog } from "./NativeCall.js";
 
 export { KW_BRIDGE_NO_TAG };
 
@@ -31,8 +31,9 @@ export class KWBridge {
 
   /** The SDK's answer to a tag. A text that is not a JSON object is dropped. */
   callJs(tag: string, json: string): void {
-    const record = parseHostRecord(json, "KWBridge callJs " + tag);
-    appLog("KWBridge callJs " + tag + " result " + resultForLog(record));
+    const what = "KWBridge callJs " + tagForLog(tag);
+    const record = parseHostRecord(json, what);
+    appLog(what + " result " + resultForLog(record));
     if (!record) return;
     const msg = msgRecord(record);
     switch (tag) {

@@ -52,5 +52,16 @@ export function parseHostRecord(text: string, what: string): Record<string, unkn
 export function resultForLog(record: Record<string, unknown> | null): string {
   if (!record) return "none";
   const r = record.result;
-  return typeof r === "number" || typeof r === "boolean" ? String(r) : typeof r === "string" ? JSON.stringify(r.slice(0, 16)) : "none";
+  return typeof r === "number" || typeof r === "boolean" ? String(r) : typeof r === "string" ? oneLine(JSON.stringify(r.slice(0, 16))) : "none";
+}
+
+/** A host-given text fit for one log line: line breaks and other control characters become \uXXXX. */
+export function oneLine(text: string): string {
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => "\\u" + c.charCodeAt(0).toString(16).padStart(4, "0"));
+}
+
+/** A tag the host passed, fit for one log line (so a tag can never forge a line of its own); long tags are cut. */
+export function tagForLog(tag: unknown): string {
+  return oneLine(String(tag).slice(0, 40));
 }

@@ -128,6 +128,19 @@ function appendGifts(history: { Msg: GiftRecord[] }, batch: GiftRecord[]): void 
 export function handleCrystalPushInfoRsp(h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/22", P.decode_CrystalPushInfoRsp, bb);
   if (!r) return;
+  // Gifts that carry the crystal count past the exact range make the push as bad as a value
+  // beyond it: nothing of it is applied (nor acknowledged).
+  let last = FishGlobal.pushMsgRecord;
+  let total = player().crystal;
+  for (const m of r.Msg) {
+    if (m.lMessageId <= last) continue;
+    last = m.lMessageId;
+    if (m.iTypeId !== 0) total += m.lCrystal;
+  }
+  if (!Number.isSafeInteger(total)) {
+    appLog("Lobbyhandler: 12/22 dropped: crystal total beyond the safe range");
+    return;
+  }
   const ack: CrystalAck[] = [];
   const made: GiftRecord[] = [];
   const received: GiftRecord[] = [];

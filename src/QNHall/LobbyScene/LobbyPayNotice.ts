@@ -27,6 +27,12 @@ export function onPayNotice(h: Lobbyhandler, bb: ByteBuffer): void {
     appLog("Lobbyhandler: 13/10 dropped: malformed");
     return;
   }
+  // Before the login its follow-ups (the waiting diamond-to-gold purchase among them) would be
+  // dropped by the send gate, and the role id is not known yet.
+  if (!h._canSendNormalMsg) {
+    appLog("Lobbyhandler: 13/10 dropped: not logged in");
+    return;
+  }
   if (rsp.lRoleId !== h.player().roleid) {
     appLog("Lobbyhandler: 13/10 dropped: not for this player's role");
     return;

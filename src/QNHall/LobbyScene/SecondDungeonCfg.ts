@@ -4,6 +4,7 @@
  * and the exchange of fish coins (13/27, 13/28).
  */
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
+import { appLog } from "../../QNEngine/AppLog.js";
 import * as P from "../LobbyProtocol.js";
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from "../../GameNewInt/GameNewIntData.js";
 import { lobbyGameEvent } from "./LobbyGameEvent.js";
@@ -97,9 +98,16 @@ export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
   if (!r) return;
   if (r.iResult === 0) {
     const p = player();
-    p.gold += r.lAddGold;
+    const gold = p.gold + r.lAddGold;
+    const boxes = p.fishbox + r.lAddBox;
+    // Added amounts that carry a total past the exact range are as bad as a value beyond it.
+    if (!Number.isSafeInteger(gold) || !Number.isSafeInteger(boxes)) {
+      appLog("Lobbyhandler: 13/24 dropped: totals beyond the safe range");
+      return;
+    }
+    p.gold = gold;
     p.fishcoin = r.lAllYubi;
-    p.fishbox += r.lAddBox;
+    p.fishbox = boxes;
   }
   tellRunning(lobbyGameEvent.refreshWealth);
   tellRunning(GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);

@@ -1,0 +1,9 @@
+import { describe } from "vitest";
+import { routedCommands } from "./lobbyFuzzKit.js";
+import { itHoldsFor } from "./lobbyReplies.shared.js";
+
+const mains = [14,11,15,100,107];
+
+describe("lobby replies fed hostile but well-framed bodies (mains 14,11,15,100,107)", () => {
+  for (const cmd of routedCommands().filter((c) => mains.includes(c.main))) itHoldsFor(cmd);
+});
