@@ -228,6 +228,11 @@ export function handleModPassRsp(_h: LobbySender, buf: ByteBuffer): void {
     passwordRefused(rec.iResult);
     return;
   }
+  // The host stores what it is given as the account's password: only a digest goes there.
+  if (!isPasswordDigest(rec.szNewPass)) {
+    appLog("lobby 12/2 dropped: the returned password is not a digest");
+    return;
+  }
   try {
     getHost().accountManager.modifyPwd(rec.szNewPass);
   } catch {

@@ -130,6 +130,16 @@ describe("password change 12/38", () => {
     expect(r.run.host.accountManager.calls).toEqual([{ op: "modifyPwd", args: [NEW] }]);
     expect(r.calls).toEqual(['dialog:WarmTipLayer:["恭喜您修改密码成功，请牢记密码"]']);
   });
+
+  it.each([["plain text", "secret123"], ["lower-case digest", NEW.toLowerCase()], ["empty", ""]])(
+    "a 12/2 that returns %s is dropped: nothing reaches the account manager or the log",
+    (_what, pass) => {
+      r.reply(12, 2, { iResult: 0, szNewPass: pass });
+      expect(r.run.host.accountManager.calls).toEqual([]);
+      expect(r.calls).toEqual([]);
+      if (pass !== "") expect(r.run.engine.logLines.some((l) => l.includes(pass))).toBe(false);
+    },
+  );
 });
 
 describe("nickname 12/3", () => {
