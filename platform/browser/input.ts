@@ -89,7 +89,8 @@ export class PageInput {
   private key(e: KeyboardEvent): void {
     if (e.key !== "Escape" || e.repeat) return;
     // Escape in a text field closes the keyboard; elsewhere it is the device's back key.
-    if (this.field && document.activeElement === this.field) return;
+    // The field's own handler has blurred it by the time the key bubbles here: look at the target too.
+    if (this.field && (e.target === this.field || document.activeElement === this.field)) return;
     e.preventDefault();
     const events = this.engine.events;
     this.engine.inputs.push("key", () => {

@@ -143,19 +143,20 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     const clip = this.clipOf(node, world);
     if (clip === "none") return;
-    let i = 0;
-    for (; i < children.length && children[i]!.getLocalZOrder() < 0; i++) this.drawNode(children[i]!, world);
-    this.setTransform(world);
-    this.world = world;
-    ctx.save();
-    try {
-      if (this.drawContent(node)) this.stats.drawn += 1;
-    } finally {
-      ctx.restore();
-    }
+    // The clip holds for every child, those under the node's own content (z < 0) included.
     if (clip) ctx.save();
     try {
       if (clip) clip();
+      let i = 0;
+      for (; i < children.length && children[i]!.getLocalZOrder() < 0; i++) this.drawNode(children[i]!, world);
+      this.setTransform(world);
+      this.world = world;
+      ctx.save();
+      try {
+        if (this.drawContent(node)) this.stats.drawn += 1;
+      } finally {
+        ctx.restore();
+      }
       for (; i < children.length; i++) this.drawNode(children[i]!, world);
     } finally {
       if (clip) ctx.restore();
@@ -246,7 +247,7 @@ export class CanvasRenderer {
       this.drawAtlas(node, w, h, color);
       return true;
     }
-    if (node instanceof ProgressTimer) return this.drawProgressTimer(node, w, h);
+    if (node instanceof ProgressTimer) return this.drawProgressTimer(node, w, h, color);
     if (node instanceof Button) return this.drawButton(node, w, h, color);
     if (node instanceof ImageView) {
       const name = node.getTextureName();
@@ -366,7 +367,7 @@ export class CanvasRenderer {
     return true;
   }
 
-  private drawProgressTimer(node: ProgressTimer, w: number, h: number): boolean {
+  private drawProgressTimer(node: ProgressTimer, w: number, h: number, color: Color): boolean {
     const sprite = node.getSprite();
     const name = sprite instanceof Sprite ? sprite.getPictureName() : "";
     if (!name || !(w > 0 && h > 0)) return false;
@@ -397,7 +398,8 @@ export class CanvasRenderer {
       ctx.closePath();
     }
     ctx.clip();
-    const by = sprite ? sprite.getDisplayedColor() : { r: 255, g: 255, b: 255 };
+    // The timer's own colour tints the sprite it shows (the sprite is not its child).
+    const by = tint(sprite ? sprite.getDisplayedColor() : { r: 255, g: 255, b: 255 }, color);
     this.drawPicture(name, 0, 0, w, h, by);
     ctx.restore();
     return true;

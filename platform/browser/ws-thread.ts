@@ -131,10 +131,11 @@ export class WsClientThread extends ClientThreadCore<WebSocketLike, Promise<Cryp
         this.admit(frame.header);
         const key = frame.header.encryptionType === ENC_AES ? this.connectionKey : undefined;
         this.recvChain = this.recvChain.then(async () => {
-          if (gen !== this.generation) return;
+          // A failed connection takes nothing more: no frame after a faulty one reaches the app.
+          if (gen !== this.generation || !this.socket) return;
           try {
             const plain = await openFrame(frame.rawHeader, frame.header, frame.wireBody, (await key) ?? undefined);
-            if (gen !== this.generation) return;
+            if (gen !== this.generation || !this.socket) return;
             this.received(gen, deliveredMessage(frame.header, plain));
           } catch (e) {
             this.fail(gen, `malformed frame: ${whyOf(e)}`);
@@ -142,7 +143,9 @@ export class WsClientThread extends ClientThreadCore<WebSocketLike, Promise<Cryp
         });
       }
     } catch (e) {
-      this.fail(gen, `malformed frame: ${whyOf(e)}`);
+      // After the frames before it, as on TCP: those are delivered, then the connection fails.
+      const why = `malformed frame: ${whyOf(e)}`;
+      this.recvChain = this.recvChain.then(() => this.fail(gen, why));
     }
   }
 

@@ -15,7 +15,7 @@
  * page. It is never printed.
  */
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -83,7 +83,7 @@ export async function buildPage(): Promise<void> {
   const modules = VMjsList.map((f) => `    () => import(${JSON.stringify("./" + f)}),`).join("\n");
   const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n});\n`;
   mkdirSync(DIST, { recursive: true });
-  await build({
+  const result = await build({
     stdin: { contents: entry, resolveDir: ROOT, sourcefile: "browser-entry.ts", loader: "ts" },
     bundle: true,
     format: "esm",
@@ -92,9 +92,19 @@ export async function buildPage(): Promise<void> {
     outfile: path.join(DIST, "app.js"),
     sourcemap: true,
     logLevel: "warning",
+    write: false,
   });
-  writeFileSync(path.join(DIST, "index.html"), INDEX_HTML);
-  writeFileSync(path.join(DIST, "res.json"), JSON.stringify(collectResources()));
+  // Each file is replaced whole, so a page being served while another build runs (two test files,
+  // or a shot beside a running server) never reads half a bundle.
+  for (const f of result.outputFiles) writeWhole(f.path, f.contents);
+  writeWhole(path.join(DIST, "index.html"), INDEX_HTML);
+  writeWhole(path.join(DIST, "res.json"), JSON.stringify(collectResources()));
+}
+
+function writeWhole(file: string, contents: string | Uint8Array): void {
+  const tmp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+  writeFileSync(tmp, contents);
+  renameSync(tmp, file);
 }
 
 export interface ServeOptions {
@@ -128,8 +138,19 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   const server = http.createServer((req, res) => {
     void handle(req, res);
   });
+  // The page and its configuration (which holds the web key) are for this machine's own browser:
+  // a request naming another host is a page elsewhere reaching in through a rebound name.
+  let port = 0;
+  const ownHost = (req: http.IncomingMessage): boolean =>
+    req.headers.host === `127.0.0.1:${port}` || req.headers.host === `localhost:${port}`;
+  const ownOrigin = (req: http.IncomingMessage): boolean =>
+    ownHost(req) && (req.headers.origin === undefined || req.headers.origin === `http://127.0.0.1:${port}` || req.headers.origin === `http://localhost:${port}`);
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     try {
+      if (!ownHost(req)) {
+        res.writeHead(403).end();
+        return;
+      }
       const url = new URL(req.url ?? "/", "http://localhost");
       if (url.pathname.startsWith("/api/")) {
         // The web API sim, passed through with its status and body.
@@ -175,10 +196,10 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     server.listen(options.port ?? 8080, "127.0.0.1", () => resolve());
   });
   const addr = server.address();
-  const port = typeof addr === "object" && addr ? addr.port : 0;
+  port = typeof addr === "object" && addr ? addr.port : 0;
   const origin = `http://127.0.0.1:${port}`;
-  const wsLobby = await SimWsListener.start(sims.lobby.net, { httpServer: server, path: "/ws/lobby" });
-  const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game" });
+  const wsLobby = await SimWsListener.start(sims.lobby.net, { httpServer: server, path: "/ws/lobby", allowUpgrade: ownOrigin });
+  const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game", allowUpgrade: ownOrigin });
 
   const { dataDir: _dataDir, ...rest } = base;
   const config: BrowserConfig = {

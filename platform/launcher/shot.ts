@@ -49,18 +49,22 @@ export interface PageWatch {
   page: Page;
   /** Console errors and uncaught page errors, in order. */
   errors: string[];
+  /** Every console line, of any level, in order. */
+  lines: string[];
 }
 
-/** Opens a page and records its console errors and uncaught exceptions. */
+/** Opens a page and records its console (errors apart) and uncaught exceptions. */
 export async function openPage(browser: Browser, url: string, size = { width: 1136, height: 640 }): Promise<PageWatch> {
   const page = await browser.newPage({ viewport: size });
   const errors: string[] = [];
+  const lines: string[] = [];
   page.on("console", (m) => {
+    lines.push(m.text());
     if (m.type() === "error") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
   await page.goto(url, { waitUntil: "load", timeout: 60_000 });
-  return { page, errors };
+  return { page, errors, lines };
 }
 
 /** Waits until the page runs and, for a scene name, until that scene is running; then a few frames more. */

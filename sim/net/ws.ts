@@ -23,6 +23,8 @@ export interface SimWsOptions {
   path?: string;
   /** Largest WebSocket message taken (default 64 KiB: well above any frame). */
   maxPayload?: number;
+  /** On a shared HTTP server: whether an upgrade request may connect (e.g. its Host and Origin). */
+  allowUpgrade?: (req: IncomingMessage) => boolean;
 }
 
 function toBuffer(data: RawData): Buffer {
@@ -96,6 +98,10 @@ export class SimWsListener {
       const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
         const url = new URL(req.url ?? "/", "http://localhost");
         if (url.pathname !== path) return;
+        if (options.allowUpgrade && !options.allowUpgrade(req)) {
+          socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+          return;
+        }
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
       };
       http.on("upgrade", onUpgrade);

@@ -48,7 +48,7 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
   }, 60_000);
 
   it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours }) => {
-    const { page, errors } = await openPage(browser!, stateUrl(served!.url, state));
+    const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state));
     try {
       await waitForState(page, state, 90_000);
       const dir = path.join(ROOT, "dist", "shots");
@@ -60,19 +60,32 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
         const data = ctx.getImageData(0, 0, c.width, c.height).data;
         const colours = new Set<number>();
         let opaque = 0;
+        // Pixels of neither the window's clear colour (black) nor the letterbox (#16191e): the scene's.
+        let scene = 0;
         const step = 4 * 97;
         for (let i = 0; i < data.length; i += step) {
           if (data[i + 3]! > 0) opaque++;
-          colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+          const rgb = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+          colours.add(rgb);
+          if (rgb !== 0x000000 && rgb !== 0x16191e) scene++;
         }
-        return { width: c.width, height: c.height, opaque, samples: Math.ceil(data.length / step), colours: colours.size };
+        return { width: c.width, height: c.height, opaque, scene, samples: Math.ceil(data.length / step), colours: colours.size };
       });
       expect(canvas.width, "canvas has a size").toBeGreaterThan(0);
       expect(canvas.opaque, "every sampled pixel was painted").toBe(canvas.samples);
+      expect(canvas.scene, "the scene drew on the canvas (not only the clear colours)").toBeGreaterThan(0);
       expect(canvas.colours, `distinct colours on the canvas of "${state}"`).toBeGreaterThanOrEqual(minColours);
-      const probe = await page.evaluate(() => ({ state: window.fishingClient?.state, errors: window.fishingClient?.errors() ?? [] }));
-      expect(probe).toEqual({ state: "running", errors: [] });
+      const probe = await page.evaluate(() => ({
+        state: window.fishingClient?.state,
+        errors: window.fishingClient?.errors() ?? [],
+        drew: (window.fishingClient?.drawn() ?? 0) > 0,
+      }));
+      expect(probe).toEqual({ state: "running", errors: [], drew: true });
       expect(errors, "console errors of the page").toEqual([]);
+      // The web key reaches the page in config.json; it must never be written to the console.
+      const config = (await (await fetch(served!.url + "config.json")).json()) as { settings: { privateKey: string } };
+      expect(config.settings.privateKey.length).toBeGreaterThan(0);
+      expect(lines.filter((l) => l.includes(config.settings.privateKey))).toEqual([]);
     } finally {
       await page.close();
     }

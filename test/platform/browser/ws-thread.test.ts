@@ -158,3 +158,56 @@ describe("frames the thread refuses", () => {
     }
   });
 });
+
+describe("a connection that fails takes nothing more", () => {
+  /** A thread on a stand-in WebSocket the test drives by hand; the events it hands to the app. */
+  function bench() {
+    let sock: WebSocketLike | null = null;
+    const core = new WsCoreService({
+      log: () => {},
+      webSocket: () => {
+        sock = { binaryType: "", onopen: null, onmessage: null, onerror: null, onclose: null, send: () => {}, close: () => {} };
+        return sock;
+      },
+    });
+    const events: string[] = [];
+    core.setConnectionCallback((_id, ev, param) => {
+      events.push(param ? `${ev} ${new DataView(param.buffer, param.byteOffset).getInt32(4, true)}` : String(ev));
+    });
+    const thread = core.createClientThread(1);
+    thread.setAccessInfo("127.0.0.1", 9);
+    thread.start();
+    sock!.onopen!(null);
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) {
+        await new Promise((r) => setTimeout(r, 2));
+        core.update(0);
+      }
+    };
+    const deliver = (...frames: Uint8Array[]) => sock!.onmessage!({ data: Buffer.concat(frames) });
+    return { core, thread, events, settle, deliver };
+  }
+  const clear = (main: number, msgId: number) => nodeWire.sealFrame(main, 0, msgId, nodeWire.ENC_NONE, new Uint8Array(4), {});
+
+  it("frames before a malformed one are delivered first, then the one CONNECT_FAIL", async () => {
+    const b = bench();
+    // Both in one message: the access reply may be clear, a clear game frame may not.
+    b.deliver(clear(10, 1), clear(50, 2), clear(10, 3));
+    await b.settle();
+    expect(b.events).toEqual(["1", "6 10", "2"]);
+    b.core.shutdown();
+  });
+
+  it("a frame that fails authentication ends the stream: the next one never reaches the app", async () => {
+    const b = bench();
+    const key = "0123456789ABCDEF0123456789ABCDEF";
+    b.thread.setPrvKey(0, 32, key);
+    const aes = Buffer.from(key, "latin1");
+    const bad = nodeWire.sealFrame(50, 1, 1, nodeWire.ENC_AES, new Uint8Array(4), { aes });
+    bad[bad.length - 1]! ^= 1;
+    b.deliver(bad, nodeWire.sealFrame(50, 2, 2, nodeWire.ENC_AES, new Uint8Array(4), { aes }));
+    await b.settle();
+    expect(b.events).toEqual(["1", "2"]);
+    b.core.shutdown();
+  });
+});
