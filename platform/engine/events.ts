@@ -377,7 +377,11 @@ export class EventDispatcher {
           }
         }
       }
-      if (phase === "ended" || phase === "cancelled") for (const l of oneByOne) l.claimed.delete(touch.id);
+      // Every claim of the finished touch goes, also of listeners outside the running scene now
+      // (their node was moved out while the finger was down): a later touch reusing the id is new.
+      if (phase === "ended" || phase === "cancelled") {
+        for (const l of this.listeners) if (l instanceof TouchOneByOneListener) l.claimed.delete(touch.id);
+      }
       if (!swallowed) rest.push(touch);
     }
     if (rest.length === 0 || event.isStopped()) return;

@@ -66,6 +66,10 @@ export class Node {
   protected _children: Node[] = [];
   protected _running = false;
   protected _transitionFinished = false;
+  /** Counts the times the node was added to a parent, so a removal can tell it was added again meanwhile. */
+  private _attachCount = 0;
+  /** Set while the node's removal runs its onExit: a parent re-entering meanwhile leaves it out. */
+  private _leaving = false;
 
   // ---- position, anchor, size -------------------------------------------------------------
 
@@ -315,11 +319,12 @@ export class Node {
     if (typeof tagOrName === "number") child._tag = tagOrName;
     else if (typeof tagOrName === "string") child._name = tagOrName;
     child._arrival = ++arrivalCounter;
+    child._attachCount += 1;
     child._parent = this;
     this._children.push(child);
     if (this._running) {
       child.onEnter();
-      if (this._transitionFinished) child.onEnterTransitionDidFinish();
+      if (this._transitionFinished && child._parent === this && child._running) child.onEnterTransitionDidFinish();
     }
   }
 
@@ -355,12 +360,23 @@ export class Node {
   removeChild(child: Node, cleanup = true): void {
     const i = this._children.indexOf(child);
     if (i < 0) return;
-    if (child._running) child.onExit();
+    const attached = child._attachCount;
+    if (child._running) {
+      const leaving = child._leaving;
+      child._leaving = true;
+      try {
+        child.onExit();
+      } finally {
+        child._leaving = leaving;
+      }
+    }
+    // onExit may have added the child again, here or elsewhere: that move stands, this removal is over.
+    if (child._attachCount !== attached) return;
     if (cleanup) child.cleanup();
     // onExit may already have moved things around: look the child up again.
     const j = this._children.indexOf(child);
     if (j >= 0) this._children.splice(j, 1);
-    child._parent = null;
+    if (child._parent === this) child._parent = null;
   }
 
   removeChildByName(name: string, cleanup = true): void {
@@ -400,7 +416,11 @@ export class Node {
     this._running = true;
     this._transitionFinished = false;
     this.resume();
-    for (const c of this._children.slice()) if (c._parent === this && !c._running) c.onEnter();
+    for (const c of this._children.slice()) {
+      // A child's onEnter may take this node out again: the rest then stay out with it.
+      if (!this._running) break;
+      if (c._parent === this && !c._running && !c._leaving) c.onEnter();
+    }
   }
 
   /** The scene's entrance has finished (the same frame as onEnter here: there are no transitions). */
@@ -411,10 +431,15 @@ export class Node {
 
   /** The node leaves the running scene: its timers and actions wait. Overrides call super first. */
   onExit(): void {
-    for (const c of this._children.slice()) if (c._parent === this && c._running) c.onExit();
-    this.pause();
+    // Not running before the children go, so a node added here from their onExit does not enter.
     this._running = false;
     this._transitionFinished = false;
+    this.pause();
+    for (const c of this._children.slice()) {
+      // A child's onExit may put this node back into the running scene: the rest then stay in.
+      if (this._running) break;
+      if (c._parent === this && c._running) c.onExit();
+    }
   }
 
   /** Ends the actions, timers and listeners of this node and its whole subtree. */

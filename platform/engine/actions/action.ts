@@ -28,6 +28,8 @@ export interface ActionTarget {
   getColor(): Color;
   setColor(c: Color): void;
   removeFromParent(cleanup?: boolean): void;
+  /** Nodes answer whether they are in the running scene; containers hold when that ends mid-step. */
+  isRunning?(): boolean;
   getSkewX?(): number;
   setSkewX?(deg: number): void;
   getSkewY?(): number;

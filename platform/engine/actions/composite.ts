@@ -39,6 +39,7 @@ export class Sequence extends FiniteTimeAction {
   override advance(dt: number): number {
     const target = this.target;
     if (this.done || !target) return dt;
+    const wasRunning = target.isRunning?.() === true;
     let time = dt;
     for (;;) {
       const current = this.actions[this.index];
@@ -58,6 +59,10 @@ export class Sequence extends FiniteTimeAction {
       // moment still run, as a "remove, then call back" chain expects; nothing timed starts.
       if (this.target === null && !(next instanceof ActionInstant)) return 0;
       next.startWithTarget(target);
+      // Taken out of the running scene from inside (moved without cleanup): as after a stop, the
+      // instants reached now still run, but the rest of the step's time is not spent on a node
+      // that waits; the timed action just reached goes on when the node is back.
+      if (wasRunning && !(next instanceof ActionInstant) && target.isRunning?.() === false) return 0;
       time = left;
     }
   }
@@ -161,6 +166,7 @@ export class Repeat extends FiniteTimeAction {
   override advance(dt: number): number {
     const target = this.target;
     if (this.done || !target) return dt;
+    const wasRunning = target.isRunning?.() === true;
     let time = dt;
     for (;;) {
       const left = this.inner.advance(time);
@@ -172,6 +178,8 @@ export class Repeat extends FiniteTimeAction {
       }
       if (this.target === null) return 0;
       this.inner.startWithTarget(target);
+      // Taken out of the running scene from inside: the next pass waits for the node's return.
+      if (wasRunning && target.isRunning?.() === false) return 0;
       time = left;
     }
   }
@@ -213,13 +221,14 @@ export class RepeatForever extends Action {
     if (!target) return 0;
     // A pass that takes no time runs once a step, not endlessly within one.
     const instantPass = !(this.inner.getDuration() > INSTANT_PASS);
+    const wasRunning = target.isRunning?.() === true;
     let time = dt;
     for (;;) {
       const left = this.inner.advance(time);
       if (!this.inner.isDone()) return 0;
       if (this.target === null) return 0;
       this.inner.startWithTarget(target);
-      if (instantPass) return 0;
+      if (instantPass || (wasRunning && target.isRunning?.() === false)) return 0;
       time = left;
     }
   }
