@@ -37,8 +37,8 @@ function splitTop(s: string): string[] {
   return parts.map((p) => p.trim()).filter((p) => p.length > 0);
 }
 
-export function parseSimLayout(spec: string): SimField[] {
-  return splitTop(spec).map((part): SimField => {
+export function parseSimLayout(notation: string): SimField[] {
+  return splitTop(notation).map((part): SimField => {
     let m = /^\?(\w+)\{(.*)\}$/s.exec(part);
     if (m) return { kind: "ifZero", field: m[1] ?? "", fields: parseSimLayout(m[2] ?? "") };
     m = /^(\w+)\*(\w+)\{(.*)\}$/s.exec(part);
@@ -63,9 +63,9 @@ function layoutOf(key: string, dir: "req" | "rsp"): SimField[] | null {
   const id = `${key}:${dir}`;
   let l = parsed.get(id);
   if (!l) {
-    const spec = simLobbyLayouts[key]?.[dir];
-    if (spec === undefined) return null;
-    l = parseSimLayout(spec);
+    const notation = simLobbyLayouts[key]?.[dir];
+    if (notation === undefined) return null;
+    l = parseSimLayout(notation);
     parsed.set(id, l);
   }
   return l;

@@ -44,8 +44,8 @@ export function routedCommands(): Command[] {
   const out: Command[] = [];
   const add = (main: number, sub: number) => {
     const key = `${main}/${sub}`;
-    const spec = simLobbyLayouts[key]?.rsp;
-    out.push({ main, sub, key, layout: hasSimLayout(key, "rsp") && spec !== undefined ? parseSimLayout(spec) : null });
+    const notation = simLobbyLayouts[key]?.rsp;
+    out.push({ main, sub, key, layout: hasSimLayout(key, "rsp") && notation !== undefined ? parseSimLayout(notation) : null });
   };
   for (const [main, table] of RoutesByMain) for (const [sub, route] of table) if (route.handle) add(main, sub);
   add(15, 0);
@@ -419,7 +419,7 @@ export function received(cmd: Command, body: Uint8Array): SimRecord | null {
 function numberProblems(req: SendRequest): string[] {
   const problems: string[] = [];
   const key = `${req.mainCmd}/${req.subCmd}`;
-  const spec = simLobbyLayouts[key]?.req;
+  const notation = simLobbyLayouts[key]?.req;
   const walk = (v: unknown, path: string) => {
     if (typeof v === "number" && !(Number.isFinite(v) && Math.abs(v) <= SAFE)) problems.push(`${key} ${path}=${v}`);
     else if (Array.isArray(v)) v.forEach((e, i) => walk(e, `${path}[${i}]`));
@@ -443,7 +443,7 @@ function numberProblems(req: SendRequest): string[] {
       } else if (f.kind === "ifZero") range(f.fields, rec, path);
     }
   };
-  if (spec) range(parseSimLayout(spec), req as unknown as Record<string, unknown>, "");
+  if (notation) range(parseSimLayout(notation), req as unknown as Record<string, unknown>, "");
   return problems;
 }
 
