@@ -124,11 +124,14 @@ async function main(): Promise<void> {
     webKey = randomBytes(12).toString("base64").replace(/[^A-Za-z0-9]/g, "0").slice(0, 16);
     console.warn("sim: no web key given (FISH_PRIVATE_KEY, or settings.privateKey in --config FILE / config/app.json); signed web requests will be refused");
   }
+  const lobbyPort = portArg(argv, "--lobby-port");
+  const gamePort = portArg(argv, "--game-port");
+  const webPort = portArg(argv, "--web-port");
   const sims = await startSims({
     webKey,
-    ...(portArg(argv, "--lobby-port") !== undefined ? { lobbyPort: portArg(argv, "--lobby-port")! } : {}),
-    ...(portArg(argv, "--game-port") !== undefined ? { gamePort: portArg(argv, "--game-port")! } : {}),
-    ...(portArg(argv, "--web-port") !== undefined ? { webPort: portArg(argv, "--web-port")! } : {}),
+    ...(lobbyPort !== undefined ? { lobbyPort } : {}),
+    ...(gamePort !== undefined ? { gamePort } : {}),
+    ...(webPort !== undefined ? { webPort } : {}),
     log: (line) => console.log(line),
   });
   console.log(`sim: lobby ${sims.lobbyAddress}`);

@@ -125,11 +125,6 @@ function loadOne(file: string, done: () => void): void {
 
 let splashScene: AppSplashScene | null = null;
 
-/** The splash scene of the run, if made. */
-export function getSplashScene(): AppSplashScene | null {
-  return splashScene;
-}
-
 /**
  * Shows the splash scene with `resources` and calls `callback` on `target` once every file has
  * loaded (after the 0.3 s start delay). Builds the scene on the first call; later calls reuse it.

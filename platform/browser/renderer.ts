@@ -42,7 +42,8 @@ import {
   type Node,
 } from "../engine/index.js";
 import { cssColor, luminance, placeholderColor, shade, shortName, tint, type Rgb } from "./placeholder.js";
-import { cssFont, layoutLines, lineHeightOf } from "./text-layout.js";
+import { cssFont } from "./text-layout.js";
+import { lineHeight, wrapText } from "../engine/text-metrics.js";
 import { computeViewport, designToCanvas, type Viewport } from "./viewport.js";
 
 /** Colour outside the window (letterbox bars) and of the window itself before the scene draws. */
@@ -139,10 +140,10 @@ export class CanvasRenderer {
   private drawNode(node: Node, parentWorld: AffineTransform): void {
     if (!node.isVisible()) return;
     const world = affineConcat(node.getNodeToParentTransform(), parentWorld);
-    const children = node.getChildrenInDrawOrder();
-    const ctx = this.ctx;
     const clip = this.clipOf(node, world);
     if (clip === "none") return;
+    const children = node.getChildrenInDrawOrder();
+    const ctx = this.ctx;
     // The clip holds for every child, those under the node's own content (z < 0) included.
     if (clip) ctx.save();
     try {
@@ -210,9 +211,9 @@ export class CanvasRenderer {
     const color = node.getDisplayedColor();
     const { width: w, height: h } = node.getContentSize();
     this.ctx.globalAlpha = alpha;
-    if (node.isFlippedX() || node.isFlippedY()) {
-      this.ctx.transform(node.isFlippedX() ? -1 : 1, 0, 0, node.isFlippedY() ? -1 : 1, node.isFlippedX() ? w : 0, node.isFlippedY() ? h : 0);
-    }
+    const fx = node.isFlippedX();
+    const fy = node.isFlippedY();
+    if (fx || fy) this.ctx.transform(fx ? -1 : 1, 0, 0, fy ? -1 : 1, fx ? w : 0, fy ? h : 0);
 
     if (node instanceof LayerColor) {
       this.ctx.fillStyle = cssColor(color);
@@ -487,7 +488,7 @@ export class CanvasRenderer {
         const alpha = e.opacity / 255;
         if (e instanceof RichElementText) {
           if (!piece.text) continue;
-          const lh = lineHeightOf(e.fontSize);
+          const lh = lineHeight(e.fontSize);
           ctx.save();
           ctx.globalAlpha *= alpha;
           ctx.transform(1, 0, 0, -1, 0, 2 * (top - line.height) + lh);
@@ -545,8 +546,8 @@ export class CanvasRenderer {
     ctx.transform(1, 0, 0, -1, 0, h);
     const font = cssFont(style.size);
     ctx.font = font;
-    const lines = layoutLines(text, style.wrap, (t) => this.measure(t, font));
-    const lh = lineHeightOf(style.size);
+    const lines = wrapText(text, style.wrap, (t) => this.measure(t, font));
+    const lh = lineHeight(style.size);
     const total = lines.length * lh;
     const pad = style.outline ? style.outline.width : 0;
     let top = pad;

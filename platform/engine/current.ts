@@ -20,7 +20,3 @@ export function peekEngine(): Engine | null {
 export function installEngine(engine: Engine): void {
   current = engine;
 }
-
-export function hasEngine(): boolean {
-  return current !== null;
-}

@@ -16,7 +16,7 @@ import { Resources, type FileSource } from "./resources.js";
 import { Scheduler } from "./scheduler.js";
 import { MemoryStorage, type LocalStorage } from "./storage.js";
 
-export { getEngine, installEngine, peekEngine, hasEngine } from "./current.js";
+export { getEngine, installEngine, peekEngine } from "./current.js";
 
 export interface EngineOptions {
   /** Design size; default 1136 x 640. */

@@ -281,7 +281,7 @@ export class EventDispatcher {
   /** Dispatches at once to the listeners of `name`. */
   dispatchCustomEvent(name: string, userData: unknown = null): void {
     const event = new EventCustom(name, userData);
-    const list = this.ordered((l): l is CustomEventListener => l instanceof CustomEventListener && l.eventName === name, false);
+    const list = this.ordered((l): l is CustomEventListener => l instanceof CustomEventListener && l.eventName === name);
     for (const l of list) {
       if (!this.available(l, false)) continue;
       this.guard(`custom event "${name}"`, () => l.callback(event));
@@ -291,7 +291,7 @@ export class EventDispatcher {
 
   dispatchKey(keyCode: number, pressed: boolean): void {
     const event = new EventKeyboard(keyCode, pressed);
-    const list = this.ordered((l): l is KeyboardListener => l instanceof KeyboardListener, false);
+    const list = this.ordered((l): l is KeyboardListener => l instanceof KeyboardListener);
     for (const l of list) {
       if (!this.available(l, false)) continue;
       const fn = pressed ? l.onKeyPressed : l.onKeyReleased;
@@ -348,7 +348,7 @@ export class EventDispatcher {
   /** Several touches of one phase in one event (multi-touch). */
   dispatchTouches(phase: TouchPhase, touches: readonly Touch[]): void {
     const event = new EventTouch(phase, touches);
-    const oneByOne = this.ordered((l): l is TouchOneByOneListener => l instanceof TouchOneByOneListener, true);
+    const oneByOne = this.ordered((l): l is TouchOneByOneListener => l instanceof TouchOneByOneListener);
     const rest: Touch[] = [];
     for (const touch of touches) {
       let swallowed = false;
@@ -385,7 +385,7 @@ export class EventDispatcher {
       if (!swallowed) rest.push(touch);
     }
     if (rest.length === 0 || event.isStopped()) return;
-    const allAtOnce = this.ordered((l): l is TouchAllAtOnceListener => l instanceof TouchAllAtOnceListener, true);
+    const allAtOnce = this.ordered((l): l is TouchAllAtOnceListener => l instanceof TouchAllAtOnceListener);
     for (const l of allAtOnce) {
       if (!this.available(l, phase === "began")) continue;
       const fn =
@@ -406,7 +406,7 @@ export class EventDispatcher {
   }
 
   /** The matching listeners in dispatch order (see the top of this file). */
-  private ordered<L extends EventListener>(match: (l: EventListener) => l is L, _touch: boolean): L[] {
+  private ordered<L extends EventListener>(match: (l: EventListener) => l is L): L[] {
     const mine = this.listeners.filter(match);
     const fixedLow = mine.filter((l) => !l.node && l.fixedPriority < 0);
     const fixedHigh = mine.filter((l) => !l.node && l.fixedPriority >= 0);

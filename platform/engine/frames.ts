@@ -82,11 +82,6 @@ export class FrameManifest {
     return this.sheets.get(sheetKey(sheet)) ?? null;
   }
 
-  /** The size of a picture file or sheet texture, or null when the manifest does not know it. */
-  pictureSize(path: string): Size | null {
-    return this.findPicture(path)?.size ?? null;
-  }
-
   /** The picture's key (its path without "res/", with the extension found) and size, or null. */
   findPicture(path: string): { key: string; size: Size } | null {
     this.ensure();

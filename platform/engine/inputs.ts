@@ -32,25 +32,10 @@ export class InputQueue {
     this.pending.push({ kind, deliver, due: this.now + d, seq: ++this.seq });
   }
 
-  /** Number of inputs waiting (due or not). */
-  size(): number {
-    return this.pending.length;
-  }
-
-  /** Kinds of the waiting inputs in delivery order, for tests. */
-  kinds(): string[] {
-    return this.sorted(this.pending).map((p) => p.kind);
-  }
-
-  /** Virtual time the queue has seen (the sum of the frame dts). */
-  time(): number {
-    return this.now;
-  }
-
   /** Step 2 of a frame: advances the queue's time by `dt` and delivers what is due. */
   deliver(dt: number): void {
     if (Number.isFinite(dt) && dt > 0) this.now += dt;
-    const due = this.sorted(this.pending.filter((p) => p.due <= this.now));
+    const due = this.pending.filter((p) => p.due <= this.now).sort((a, b) => a.due - b.due || a.seq - b.seq);
     if (due.length === 0) return;
     const taken = new Set(due);
     this.pending = this.pending.filter((p) => !taken.has(p));
@@ -61,13 +46,5 @@ export class InputQueue {
         this.onError(p.kind, err);
       }
     }
-  }
-
-  clear(): void {
-    this.pending = [];
-  }
-
-  private sorted(list: Pending[]): Pending[] {
-    return list.slice().sort((a, b) => a.due - b.due || a.seq - b.seq);
   }
 }

@@ -30,10 +30,6 @@ export class MemoryFileSource implements FileSource {
     this.files.set(path, text);
   }
 
-  remove(path: string): void {
-    this.files.delete(path);
-  }
-
   readText(path: string): string | null {
     return this.files.get(path) ?? null;
   }
@@ -195,15 +191,6 @@ export class Resources {
 
   isLoaded(path: string): boolean {
     return candidates(path).some((c) => this.cache.has(c));
-  }
-
-  /** Forgets a file read earlier, so the next read goes to the source again. */
-  unload(path: string): void {
-    for (const c of candidates(path)) this.cache.delete(c);
-  }
-
-  clearCache(): void {
-    this.cache.clear();
   }
 }
 

@@ -1,6 +1,6 @@
 /**
- * Per-frame updates and timers. The director runs `runUpdates(dt, 0)`, `runUpdates(dt, 1)`… and then
- * `runTimers(dt)` at fixed points of each frame (see docs/engine-core.md).
+ * Per-frame updates and timers. The director runs the updates of priority ≤ 0, then those above 0,
+ * and then `runTimers(dt)` at fixed points of each frame (see docs/engine-core.md).
  *
  * Timers are identified by (target, key). Re-arming the same pair replaces the timer: it restarts
  * from now and moves to the end of the registration order.
@@ -181,11 +181,6 @@ export class Scheduler {
     }
   }
 
-  /** Priorities that have updates, ascending. */
-  updatePriorities(): number[] {
-    return [...new Set(this.updates.map((e) => e.priority))];
-  }
-
   /** Advances every timer by `dt` and fires the due ones, in registration order. */
   runTimers(dt: number): void {
     const snapshot = this.timers.slice();
@@ -208,15 +203,5 @@ export class Scheduler {
         this.onError(`timer "${e.key}"`, err);
       }
     }
-  }
-
-  /** Drops everything (a fresh engine is the usual way; this is for the director's end). */
-  clear(): void {
-    for (const e of this.updates) e.alive = false;
-    for (const e of this.timers) e.alive = false;
-    this.updates = [];
-    this.timers = [];
-    this.updateByTarget.clear();
-    this.timersByTarget.clear();
   }
 }

@@ -70,11 +70,6 @@ export class MemoryStorage implements LocalStorage {
     return [...this.map.keys()];
   }
 
-  /** A plain copy of every entry (tests and hosts). */
-  snapshot(): Record<string, string> {
-    return Object.fromEntries(this.map);
-  }
-
   setPersist(persist: StoragePersist | null): void {
     this.persist = persist;
   }

@@ -43,16 +43,24 @@ export interface TextLayout {
  * its own line breaks end lines.
  */
 export function measureText(text: string, size: number, wrapWidth = 0): TextLayout {
-  const paragraphs = text.split(/\r\n|\r|\n/);
-  const lines: string[] = [];
-  for (const p of paragraphs) {
-    if (wrapWidth > 0) lines.push(...wrapParagraph(p, size, wrapWidth));
-    else lines.push(p);
-  }
+  const lines = wrapText(text, wrapWidth, (t) => textWidth(t, size));
   let width = 0;
   for (const line of lines) width = Math.max(width, textWidth(line, size));
   const lh = lineHeight(size);
   return { lines, width, height: lines.length * lh, lineHeight: lh };
+}
+
+/**
+ * The lines of a text: its own line breaks end lines, and `maxWidth` > 0 wraps each paragraph
+ * greedily by `measure`. The headless model measures with its fixed advances; a renderer passes
+ * its own font's widths, so both break by the same rule.
+ */
+export function wrapText(text: string, maxWidth: number, measure: (text: string) => number): string[] {
+  const paragraphs = text.split(/\r\n|\r|\n/);
+  if (!(maxWidth > 0)) return paragraphs;
+  const lines: string[] = [];
+  for (const p of paragraphs) lines.push(...wrapParagraph(p, maxWidth, measure));
+  return lines;
 }
 
 function isWordChar(cp: number): boolean {
@@ -80,7 +88,7 @@ export function breakUnits(text: string): string[] {
   return out;
 }
 
-function wrapParagraph(paragraph: string, size: number, maxWidth: number): string[] {
+function wrapParagraph(paragraph: string, maxWidth: number, measure: (text: string) => number): string[] {
   const lines: string[] = [];
   let line = "";
   let width = 0;
@@ -90,7 +98,7 @@ function wrapParagraph(paragraph: string, size: number, maxWidth: number): strin
     width = 0;
   };
   for (const token of breakUnits(paragraph)) {
-    const w = textWidth(token, size);
+    const w = measure(token);
     if (token === " ") {
       // A space that does not fit ends the line and is dropped; none starts a wrapped line.
       if (line === "" && lines.length > 0) continue;
@@ -119,7 +127,7 @@ function wrapParagraph(paragraph: string, size: number, maxWidth: number): strin
     }
     // Wider than a whole line: break between characters, at least one per line.
     for (const ch of token) {
-      const cw = textWidth(ch, size);
+      const cw = measure(ch);
       if (width + cw > maxWidth && line !== "") breakLine();
       line += ch;
       width += cw;

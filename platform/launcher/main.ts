@@ -109,7 +109,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     engine,
     host,
     config,
-    settings: { ...config.settings, privateKey: process.env.FISH_PRIVATE_KEY ?? config.settings.privateKey },
+    settings: { ...config.settings, privateKey: process.env.FISH_PRIVATE_KEY || config.settings.privateKey },
     traceToast: trace,
   });
 

@@ -82,11 +82,10 @@ function asBig(v: SimValue | undefined): bigint {
   if (typeof v === "number" && Number.isFinite(v)) return BigInt(Math.trunc(v));
   return 0n;
 }
-function asNum(v: SimValue | undefined): number {
-  if (typeof v === "number") return v;
-  if (typeof v === "bigint") return Number(v);
-  return 0;
-}
+/** A record's number field as a number (0 when absent or not a number). */
+export const num = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
+/** A record's text field (the empty text when absent or not a text). */
+export const str = (v: unknown): string => (typeof v === "string" ? v : "");
 
 function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
   for (const f of fields) {
@@ -95,9 +94,9 @@ function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
         const list = fields.find((g) => g.kind === "list" && g.count === f.name);
         const value = list && list.kind === "list" && Array.isArray(rec[list.name]) ? (rec[list.name] as SimRecord[]).length : rec[f.name];
         const b = Buffer.alloc(f.type === "i32" || f.type === "u32" ? 4 : 8);
-        if (f.type === "i32") b.writeInt32LE(asNum(value) | 0);
-        else if (f.type === "u32") b.writeUInt32LE(asNum(value) >>> 0);
-        else if (f.type === "f64") b.writeDoubleLE(asNum(value));
+        if (f.type === "i32") b.writeInt32LE(num(value) | 0);
+        else if (f.type === "u32") b.writeUInt32LE(num(value) >>> 0);
+        else if (f.type === "f64") b.writeDoubleLE(num(value));
         else b.writeBigUInt64LE(BigInt.asUintN(64, asBig(value)));
         out.push(b);
         break;
@@ -115,7 +114,7 @@ function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
       case "text": {
         const v = rec[f.name];
         const t = Buffer.from(typeof v === "string" ? v : "", "utf8");
-        const n = asNum(rec[f.lenField]);
+        const n = num(rec[f.lenField]);
         const b = Buffer.alloc(n);
         t.copy(b, 0, 0, n);
         out.push(b);
@@ -129,7 +128,7 @@ function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
         break;
       }
       case "ifZero":
-        if (asNum(rec[f.field]) === 0) writeBody(f.fields, rec, out);
+        if (num(rec[f.field]) === 0) writeBody(f.fields, rec, out);
         break;
     }
   }
@@ -182,7 +181,7 @@ function readBody(fields: SimField[], r: Reader, rec: SimRecord): boolean {
       }
       case "str":
       case "text": {
-        const n = f.kind === "str" ? f.size : asNum(rec[f.lenField]);
+        const n = f.kind === "str" ? f.size : num(rec[f.lenField]);
         if (!Number.isInteger(n) || !r.need(n)) return false;
         const raw = r.buf.subarray(r.pos, r.pos + n);
         const z = raw.indexOf(0);
@@ -195,7 +194,7 @@ function readBody(fields: SimField[], r: Reader, rec: SimRecord): boolean {
         r.pos += f.size;
         break;
       case "list": {
-        const n = typeof f.count === "number" ? f.count : asNum(rec[f.count]);
+        const n = typeof f.count === "number" ? f.count : num(rec[f.count]);
         if (!Number.isInteger(n) || n < 0 || n > r.buf.length) return false;
         const list: SimRecord[] = [];
         for (let i = 0; i < n; i++) {
@@ -207,7 +206,7 @@ function readBody(fields: SimField[], r: Reader, rec: SimRecord): boolean {
         break;
       }
       case "ifZero":
-        if (asNum(rec[f.field]) !== 0) return true;
+        if (num(rec[f.field]) !== 0) return true;
         if (!readBody(f.fields, r, rec)) return false;
         break;
     }

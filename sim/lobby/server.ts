@@ -10,8 +10,9 @@
  * client that mixes the two ids up shows in a test.
  */
 import { timingSafeEqual } from "node:crypto";
+import { pollUntil } from "../net/listen.js";
 import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
-import { decodeSimBody, encodeSimReply, hasSimLayout, type SimRecord } from "./protocol.js";
+import { decodeSimBody, encodeSimReply, hasSimLayout, num, str, type SimRecord } from "./protocol.js";
 import { LobbyState, newGameToken, type SimAccount } from "./state.js";
 import { activityFeatures } from "./features/activities.js";
 import { moneyFeatures } from "./features/money.js";
@@ -121,8 +122,6 @@ export class LobbySession {
   }
 }
 
-const num = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
-const str = (v: unknown): string => (typeof v === "string" ? v : "");
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, "utf8");
@@ -281,15 +280,7 @@ export class SimLobbyServer extends SimServerFront {
 
   /** Resolves once `cond` holds (checked every few milliseconds); rejects after `timeoutMs`. */
   waitFor(cond: () => boolean, timeoutMs = 5000): Promise<void> {
-    const until = Date.now() + timeoutMs;
-    return new Promise((resolve, reject) => {
-      const check = (): void => {
-        if (cond()) resolve();
-        else if (Date.now() > until) reject(new Error("sim lobby: condition not met in time"));
-        else setTimeout(check, 5);
-      };
-      check();
-    });
+    return pollUntil("sim lobby", cond, timeoutMs);
   }
 
   // ---- taking requests ----

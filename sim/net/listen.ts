@@ -1,4 +1,4 @@
-/** Listening for the simulated servers: loopback and any free port unless told otherwise. */
+/** Listening for the simulated servers (loopback and any free port unless told otherwise), and a test's wait on them. */
 import type { AddressInfo, Server } from "node:net";
 
 /** The port a listening server is bound to (0 when it has none). */
@@ -12,5 +12,18 @@ export function listenOn(server: Server, options: { port?: number | undefined; h
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => resolve(portOf(server)));
+  });
+}
+
+/** Resolves once `cond` holds (checked every few milliseconds); rejects after `timeoutMs`, naming `who`. */
+export function pollUntil(who: string, cond: () => boolean, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const check = (): void => {
+      if (cond()) resolve();
+      else if (Date.now() > until) reject(new Error(`${who}: condition not met in time`));
+      else setTimeout(check, 5);
+    };
+    check();
   });
 }

@@ -11,7 +11,7 @@
  * code 1. Tests replace any answer, or hold a service's requests without an answer.
  */
 import http from "node:http";
-import { listenOn } from "../net/listen.js";
+import { listenOn, pollUntil } from "../net/listen.js";
 import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
 
 export const API_NAME = "fishService";
@@ -115,15 +115,7 @@ export class SimWebServer {
   }
 
   waitFor(cond: () => boolean, timeoutMs = 5000): Promise<void> {
-    const until = Date.now() + timeoutMs;
-    return new Promise((resolve, reject) => {
-      const check = (): void => {
-        if (cond()) resolve();
-        else if (Date.now() > until) reject(new Error("sim web: condition not met in time"));
-        else setTimeout(check, 5);
-      };
-      check();
-    });
+    return pollUntil("sim web", cond, timeoutMs);
   }
 
   async close(): Promise<void> {

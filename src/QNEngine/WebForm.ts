@@ -48,11 +48,6 @@ export function md5Upper(text: string): string {
   return md5(text).toUpperCase();
 }
 
-/** MD5 of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
-export function md5Lower(text: string): string {
-  return md5(text);
-}
-
 export function formservice(service: string): FormParam {
   return { name: "service", value: service };
 }
@@ -104,9 +99,6 @@ export function formUrl(base: string, apiName: string, ...params: FormParam[]): 
 function wholeMs(time: number): number {
   return Number.isFinite(time) ? Math.floor(time) : 0;
 }
-
-/** The current time value of web requests: milliseconds since 1970-01-01 UTC, a whole number. */
-export type TimeSource = () => number;
 
 /**
  * The service, time, sign and checksum parameters of a signed request, in that URL order; the

@@ -39,6 +39,22 @@ export function freshRun(os: AppFakeHost["os"] = "android"): AppRun {
   installEngine(engine);
   const host = createAppFakeHost(os);
   installHost(host);
+  return {
+    engine,
+    host,
+    ...installAppDoubles(),
+    tick: (n = 1) => {
+      for (let i = 0; i < n; i++) engine.director.tick(1 / 64);
+    },
+    runningName: () => engine.director.getRunningScene()?.getName() ?? "",
+  };
+}
+
+/**
+ * With an engine and host already installed: the app singleton, the service proxy, settings and
+ * neighbours back to their start, toasts recorded and the neighbours' calls logged.
+ */
+export function installAppDoubles(): Pick<AppRun, "calls" | "toasts" | "fish"> {
   CoreServiceProxy._resetInstance();
   AppGlobal._resetForTests();
   KWAccountInfo.set({});
@@ -71,15 +87,5 @@ export function freshRun(os: AppFakeHost["os"] = "android"): AppRun {
     newFishFightHandler: () => new DummyHandler("fight"),
     newGameNewHandler: () => new DummyHandler("new"),
   });
-  return {
-    engine,
-    host,
-    calls,
-    toasts,
-    fish,
-    tick: (n = 1) => {
-      for (let i = 0; i < n; i++) engine.director.tick(1 / 64);
-    },
-    runningName: () => engine.director.getRunningScene()?.getName() ?? "",
-  };
+  return { calls, toasts, fish };
 }

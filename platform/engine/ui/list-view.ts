@@ -6,7 +6,6 @@
  */
 import type { Node } from "../node.js";
 import { ScrollView, ScrollViewDirection, type ScrollViewDirectionValue } from "./scroll-view.js";
-import type { Widget } from "./widget.js";
 
 export const ListViewGravity = {
   LEFT: 0,
@@ -173,11 +172,5 @@ export class ListView extends ScrollView {
         cursor -= size.height + this._margin;
       }
     });
-  }
-
-  /** The item a widget belongs to (itself or an ancestor), for selection by touch. */
-  itemOf(w: Widget): Node | null {
-    for (let n: Node | null = w; n; n = n.getParent()) if (this._items.includes(n)) return n;
-    return null;
   }
 }

@@ -340,11 +340,9 @@ export class Widget extends Node {
    * rest of the touch goes to the view only.
    */
   cancelTouchForDrag(): void {
-    if (this._touchTakenOver || !this._highlight) {
-      this._touchTakenOver = true;
-      return;
-    }
+    const pressed = !this._touchTakenOver && this._highlight;
     this._touchTakenOver = true;
+    if (!pressed) return;
     this.setHighlighted(false);
     this.emit(TouchEventType.CANCELED);
   }
@@ -361,10 +359,5 @@ export class Widget extends Node {
         return;
       }
     }
-  }
-
-  /** Raises a click as a release inside would, for code that drives widgets directly. */
-  performClick(): void {
-    this._clickListener?.(this);
   }
 }

@@ -133,8 +133,10 @@ export class FakeCoreService extends CoreServiceBase {
 
   update(dt: number): void {
     this.summed += dt;
-    const due = this.pending.filter((e) => e.at <= this.now);
-    this.pending = this.pending.filter((e) => e.at > this.now);
+    if (this.pending.length === 0) return;
+    const now = this.now;
+    const due = this.pending.filter((e) => e.at <= now);
+    this.pending = this.pending.filter((e) => e.at > now);
     for (const e of due) {
       this.deliver((l) => this.logLines.push(l), e.clientId, e.eventId, e.param);
     }

@@ -95,6 +95,7 @@ export abstract class ThreadedCoreService<T extends ClientThreadCore<unknown, un
   }
 
   update(_dt: number): void {
+    if (this.queue.length === 0) return;
     // What arrives while the app handles these waits for the next frame.
     const due = this.queue;
     this.queue = [];

@@ -9,7 +9,7 @@
  * beyond the accounts (prizes, mall items, daily counts, mail) hangs off the lobby state.
  */
 import type { FeatureHandler, SimLobbyServer, Target } from "../server.js";
-import type { SimRecord } from "../protocol.js";
+import { num, type SimRecord } from "../protocol.js";
 import type { LobbyState, SimAccount } from "../state.js";
 
 export interface SimPrize {
@@ -91,7 +91,6 @@ export function activityWorld(state: LobbyState): ActivityWorld {
   return w;
 }
 
-const num = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
 const REFUSED = -1;
 const SHORT = -42;
 

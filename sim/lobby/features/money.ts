@@ -11,7 +11,7 @@
  * off the lobby state. Password digests are held in memory only and never logged.
  */
 import type { FeatureHandler, Handled, SimLobbyServer } from "../server.js";
-import type { SimRecord } from "../protocol.js";
+import { num, str, type SimRecord } from "../protocol.js";
 import type { LobbyState, SimAccount } from "../state.js";
 
 export interface SimGoods {
@@ -102,8 +102,6 @@ export function moneyWorld(state: LobbyState): MoneyWorld {
   return w;
 }
 
-const num = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
-const str = (v: unknown): string => (typeof v === "string" ? v : "");
 const REFUSED = -1;
 const isDigest = (v: string): boolean => /^[0-9A-F]{32}$/.test(v);
 

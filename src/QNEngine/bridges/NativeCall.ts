@@ -63,5 +63,12 @@ export function oneLine(text: string): string {
 
 /** A tag the host passed, fit for one log line (so a tag can never forge a line of its own); long tags are cut. */
 export function tagForLog(tag: unknown): string {
-  return oneLine(String(tag).slice(0, 40));
+  let text: string;
+  try {
+    text = typeof tag === "string" ? tag : String(tag);
+  } catch {
+    // An object with no way to become text (no prototype, or a throwing toString).
+    text = "(" + typeof tag + ")";
+  }
+  return oneLine(text.slice(0, 40));
 }

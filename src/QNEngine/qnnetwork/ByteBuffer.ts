@@ -14,19 +14,6 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8");
 
 /**
- * UTF-8 bytes of a text cut to at most `n` bytes without splitting a character: a multi-byte
- * character that does not fit whole is dropped with everything after it.
- */
-export function utf8Cut(text: string, n: number): Uint8Array {
-  const bytes = encoder.encode(text);
-  if (bytes.length <= n) return bytes;
-  let end = Math.max(0, n);
-  // Step back over continuation bytes (10xxxxxx) so the cut falls on a character's first byte.
-  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end--;
-  return bytes.subarray(0, end);
-}
-
-/**
  * Each 16-bit code unit on its own as one, two or three UTF-8 bytes. Kept for callers that want
  * the unit-by-unit form; the buffer's own text writes use the standard encoder.
  */

@@ -21,7 +21,7 @@ import {
 } from "../../../platform/engine/index.js";
 import { designCentre } from "../Macros.js";
 import { format } from "../qnbase/Toolkit.js";
-import { writeLog } from "./Log.js";
+import { appLog } from "../AppLog.js";
 
 const DEFAULT_BIG_TIME = 0.1;
 const DEFAULT_SMALL_TIME = 0.1;
@@ -101,7 +101,7 @@ export function createFrameAni(name: string, count: number, time: number): Anima
     const frameName = format(name, i);
     const frame = cache.getSpriteFrame(frameName);
     if (frame) frames.push(frame);
-    else writeLog(`createFrameAni: no frame "${frameName}"`);
+    else appLog(`createFrameAni: no frame "${frameName}"`);
   }
   const animation = new Animation(frames, count > 0 ? time / count : 0, 1);
   animation.setRestoreOriginalFrame(true);
@@ -112,7 +112,7 @@ export function createFrameAni(name: string, count: number, time: number): Anima
 export function createAnimate(name: string): Animate | null {
   const animation = getEngine().animations.getAnimation(name);
   if (!animation) {
-    writeLog("---------animation is null");
+    appLog("---------animation is null");
     return null;
   }
   return new Animate(animation);

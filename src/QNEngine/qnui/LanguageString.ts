@@ -9,7 +9,7 @@
 import { getEngine } from "../../../platform/engine/index.js";
 import { getHost, hasHost } from "../../../platform/host/api.js";
 import { getSettings } from "../../Settings.js";
-import { writeLog } from "./Log.js";
+import { appLog } from "../AppLog.js";
 
 export type LanguageCode = "zh" | "en";
 
@@ -42,13 +42,13 @@ export class LanguageStringTable {
       parsed = getEngine().resources.tryReadJson(path);
     } catch (err) {
       parsed = undefined;
-      writeLog(`LanguageString: reading ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
+      appLog(`LanguageString: reading ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
     }
     if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
       this.table = parsed as Record<string, unknown>;
     } else {
       this.table = {};
-      writeLog(`LanguageString: ${path} could not be loaded; every text is empty`);
+      appLog(`LanguageString: ${path} could not be loaded; every text is empty`);
     }
   }
 
@@ -69,20 +69,20 @@ export class LanguageStringTable {
   /** The text of the key; "" with a log line when there is none. */
   getValue(key: string): string {
     if (this.table === null) {
-      writeLog(`LanguageString: table not loaded (key "${key}")`);
+      appLog(`LanguageString: table not loaded (key "${key}")`);
       return "";
     }
     if (!key) {
-      writeLog("LanguageString: empty key");
+      appLog("LanguageString: empty key");
       return "";
     }
     if (!Object.prototype.hasOwnProperty.call(this.table, key)) {
-      writeLog(`LanguageString: no key "${key}"`);
+      appLog(`LanguageString: no key "${key}"`);
       return "";
     }
     const text = this.table[key];
     if (typeof text !== "string" || text === "") {
-      writeLog(`LanguageString: no text for key "${key}"`);
+      appLog(`LanguageString: no text for key "${key}"`);
       return "";
     }
     return text.includes("{servicePhone}") ? text.split("{servicePhone}").join(getSettings().servicePhone) : text;

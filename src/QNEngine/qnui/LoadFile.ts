@@ -2,7 +2,7 @@
  * A small CSV reader for tables of named columns (RFC 4180 with a chosen one-character delimiter).
  */
 import { getEngine } from "../../../platform/engine/index.js";
-import { writeLog } from "./Log.js";
+import { appLog } from "../AppLog.js";
 
 export type CsvTable = string[][];
 
@@ -86,7 +86,7 @@ export class loadCSV {
       text = getEngine().resources.tryReadText(path);
       if (text === null) throw new Error("file not found");
     } catch (err) {
-      writeLog(`--------loadCSV file:${path} failed! err: ${err instanceof Error ? err.message : String(err)}`);
+      appLog(`--------loadCSV file:${path} failed! err: ${err instanceof Error ? err.message : String(err)}`);
       return;
     }
     // A byte-order mark would otherwise become part of the first header name.

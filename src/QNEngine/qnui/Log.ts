@@ -3,7 +3,7 @@
  * digest, a token, a key or a one-time code is printed masked, at any depth, so messages and
  * records can be dumped without leaking a secret.
  */
-import { peekEngine } from "../../../platform/engine/index.js";
+import { appLog } from "../AppLog.js";
 
 export const MASK = "***";
 
@@ -12,13 +12,6 @@ const SECRET_NAME = /pass|pwd|token|key|secret|digest|md5|checksum|kwcode|msgcod
 /** Whether a field of this name is printed masked. */
 export function isSecretField(name: string): boolean {
   return SECRET_NAME.test(name);
-}
-
-/** Writes one line to the engine's log (the console when no engine is installed). */
-export function writeLog(line: string): void {
-  const engine = peekEngine();
-  if (engine) engine.log(line);
-  else console.log(line);
 }
 
 /** A printable, masked form of a value: records as {name: value, ...}, lists as [...]. */
@@ -59,18 +52,18 @@ function show(value: unknown, seen: Set<object>): string {
 
 /** One log line: the prefix (if any) followed by the record's fields and values, secrets masked. */
 export function logObject(record: unknown, prefix?: string): void {
-  writeLog(`${prefix ?? ""}${printable(record)}`);
+  appLog(`${prefix ?? ""}${printable(record)}`);
 }
 
 /** One log entry listing each field as "name = value" and a line feed, secrets masked. */
 export function log(record: unknown): void {
   if (record === null || typeof record !== "object") {
-    writeLog(printable(record));
+    appLog(printable(record));
     return;
   }
   let text = "";
   for (const [k, v] of Object.entries(record)) {
     text += `${k} = ${isSecretField(k) ? MASK : printable(v)}\n`;
   }
-  writeLog(text);
+  appLog(text);
 }

@@ -7,7 +7,7 @@
  */
 
 import { peekEngine } from "../../../platform/engine/index.js";
-import { writeLog } from "./Log.js";
+import { appLog } from "../AppLog.js";
 
 /** Where the word list ships. */
 export const SensitiveFilePath = {
@@ -113,7 +113,7 @@ export class FilterWord {
   /** How the word file is read: from the engine's resources (tests may swap it). */
   static reader: TextReader = (path) => peekEngine()?.resources.tryReadText(path) ?? null;
   /** Where failures are logged. */
-  static logger: (line: string) => void = (line) => writeLog(line);
+  static logger: (line: string) => void = appLog;
 
   m_wordList: string[] = [];
   m_map: TrieNode | null = null;

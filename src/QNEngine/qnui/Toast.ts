@@ -23,7 +23,7 @@ import {
   type Engine,
   type TextureResTypeValue,
 } from "../../../platform/engine/index.js";
-import { writeLog } from "./Log.js";
+import { appLog } from "../AppLog.js";
 
 export const ToastActionType = {
   /** Rises from below the centre and settles there with a short bounce (every toast of the system). */
@@ -74,7 +74,7 @@ export class Toast extends ImageView {
       this.loadTexture(background, textureType);
     } catch (err) {
       // A missing background leaves the toast without one; the text still shows.
-      writeLog(`Toast: background "${background}" not found: ${err instanceof Error ? err.message : String(err)}`);
+      appLog(`Toast: background "${background}" not found: ${err instanceof Error ? err.message : String(err)}`);
     }
     this.setScale9Enabled(true);
     if (capInsets) this.setCapInsets(capInsets);

@@ -18,7 +18,7 @@ import {
 import { getHost, hasHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
 import { LanguageString } from "./LanguageString.js";
-import { writeLog } from "./Log.js";
+import { appLog } from "../AppLog.js";
 import { isSafeId } from "../qnbase/SafeId.js";
 
 /** Picture type: 0 small (every widget of the system), 1 large. */
@@ -30,11 +30,6 @@ const CHECK_KEY = "HeadPicture.check";
 export function isRealFaceId(faceId: unknown): faceId is string | number {
   if (typeof faceId === "number") return Number.isFinite(faceId);
   return typeof faceId === "string" && faceId !== "" && faceId !== "default";
-}
-
-/** A face id that may go into an address and a cache key. */
-export function isSafeFaceId(faceId: string): boolean {
-  return isSafeId(faceId);
 }
 
 /** The picture key: "small_" + id for the small picture, the id alone for the large one. */
@@ -61,11 +56,9 @@ export function headPictureUrl(faceId: string, picType: PicType = 0): string | n
 export function usableFaceId(faceId: unknown): string | null {
   if (!isRealFaceId(faceId)) return null;
   const id = String(faceId);
-  if (!isSafeFaceId(id)) {
-    writeLog(`head picture: face id refused, not a plain id: ${JSON.stringify(id.slice(0, 64))}`);
-    return null;
-  }
-  return id;
+  if (isSafeId(id)) return id;
+  appLog(`head picture: face id refused, not a plain id: ${JSON.stringify(String(faceId).slice(0, 64))}`);
+  return null;
 }
 
 /** Starts a download unless the picture is cached already. */
@@ -387,7 +380,7 @@ export class FightImage extends HeadPicture {
     this._faceId = faceId;
     this._waittip.setVisible(false);
     this.stopChecks();
-    this.checkedId = isRealFaceId(faceId) ? usableFaceId(faceId) : null;
+    this.checkedId = usableFaceId(faceId);
     if (this.checkedId !== null) this.startChecks(7);
     else this.showHead(this._defaulthead);
   }

@@ -7,14 +7,14 @@ import { getEngine, type Node } from "../../../platform/engine/index.js";
 import { layerOp, runningLayer, showToast } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
-import type { SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { getRunningScene } from "../../QNEngine/qnui/Scene.js";
 import { FishZorder } from "../../Sarvelon/FishTables.js";
 import { callOp, guarded, openDialog, removeChildNamed, runningLayerName } from "./LobbyScreens.js";
-import { type LobbySender, player } from "./MoneyShared.js";
+import { LobbySceneName } from "./LobbySceneName.js";
+import { type LobbySender, decodeReply, player, req } from "./MoneyShared.js";
 
-export { callOp, openDialog, player, removeChildNamed, runningLayerName };
+export { callOp, openDialog, player, removeChildNamed, req, runningLayerName };
 
 /**
  * The lobby handler as these modules use it (the one the money features use): `pushSendReq` queues
@@ -28,9 +28,21 @@ export const PopLayerZ = FishZorder.poplayer;
 /** The loading indicator the exchange screens add while a request is out. */
 export const Loading2 = "loading2";
 
-/** A request record for `main`/`sub` with the given body fields. */
-export function req(mainCmd: number, subCmd: number, fields: Record<string, unknown>): SendRequest {
-  return { mainCmd, subCmd, ...fields } as SendRequest;
+/** The delivery fields of an order form (prize and voucher exchanges); what was left out is "". */
+export function orderFormFields(
+  name?: string,
+  phone?: string,
+  youbian?: string,
+  addres?: string,
+  otherinfo?: string,
+): Record<string, string> {
+  return {
+    szMobile: phone ?? "",
+    szPostCode: youbian ?? "",
+    szAddress: addres ?? "",
+    szRealName: name ?? "",
+    szDesc: otherinfo ?? "",
+  };
 }
 
 /** The running layer when it has `onGameEvent`, else null. */
@@ -74,13 +86,20 @@ export function addToRunning(make: () => Node, name: string): boolean {
   return true;
 }
 
+/** The two order forms a successful exchange closes. */
+const OrderForms = [LobbySceneName.BillOrderLayer, LobbySceneName.RealProductLayer];
 /** The prize dialogs whose watchdogs an exchange reply stops. */
-const PrizeDialogs = ["productInfoWin", "billorderLayer", "realProductWin"];
+const PrizeDialogs = [LobbySceneName.ProductInfoLayer, ...OrderForms];
 
 /** An exchange reply came: stop the prize dialogs' watchdogs and remove the loading indicator. */
 export function endPrizeWait(): void {
   for (const name of PrizeDialogs) stopWatchdog(openDialog(name), "timeCount");
   removeChildNamed(Loading2);
+}
+
+/** A prize or voucher exchange succeeded: its order forms close. */
+export function closeOrderForms(): void {
+  for (const name of OrderForms) removeChildNamed(name);
 }
 
 export function runningSceneName(): string {
@@ -100,23 +119,9 @@ export function storeForUser(suffix: string, value: string): void {
   getEngine().storage.setItem(`${player().userid}${suffix}`, value);
 }
 
-/**
- * Decodes one received body; a malformed one is dropped with one log line and gives null.
- * The decoded record is logged (secrets are masked by the logger).
- */
+/** Decodes one received body and logs the record (these features' records hold no secret). */
 export function decodeOrDrop<T>(what: string, decode: (bb: ByteBuffer) => T | null, bb: ByteBuffer): T | null {
-  let rec: T | null;
-  try {
-    rec = decode(bb);
-  } catch {
-    rec = null;
-  }
-  if (rec === null) {
-    appLog(`Lobbyhandler: ${what} dropped: malformed`);
-    return null;
-  }
-  appLog(`Lobbyhandler: ${what} ${JSON.stringify(rec)}`);
-  return rec;
+  return decodeReply(bb, decode, what, true);
 }
 
 /** A reply handler that decodes its body and hands the whole record on. */

@@ -15,11 +15,12 @@ import {
   type LobbyLink,
   addToRunning,
   callOp,
+  closeOrderForms,
   decodeOrDrop,
   endPrizeWait,
   openDialog,
+  orderFormFields,
   player,
-  removeChildNamed,
   req,
   stopWatchdog,
   storeForUser,
@@ -61,11 +62,7 @@ export function sendToolExchangeReq(
       lRoleId: p.roleid,
       iGoodsId: goodid,
       szIMEI: p.imei,
-      szMobile: phone ?? "",
-      szPostCode: youbian ?? "",
-      szAddress: addres ?? "",
-      szRealName: name ?? "",
-      szDesc: otherinfo ?? "",
+      ...orderFormFields(name, phone, youbian, addres, otherinfo),
     }),
   );
 }
@@ -177,8 +174,7 @@ export function handleToolExchangeRsp(_h: LobbyLink, bb: ByteBuffer): void {
   if (!r) return;
   switch (r.iResult) {
     case 0:
-      removeChildNamed(LobbySceneName.BillOrderLayer);
-      removeChildNamed(LobbySceneName.RealProductLayer);
+      closeOrderForms();
       addToRunning(() => activityServices().dialogs.ExchangeToolSuccessLayer(r.GoodsName), LobbySceneName.ExchangeSucessLayer);
       break;
     case -314:

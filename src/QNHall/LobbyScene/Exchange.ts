@@ -15,11 +15,12 @@ import {
   type LobbyLink,
   addToRunning,
   callOp,
+  closeOrderForms,
   decodeOrDrop,
   endPrizeWait,
   openDialog,
+  orderFormFields,
   player,
-  removeChildNamed,
   req,
   runningLayerName,
   runningSceneName,
@@ -31,9 +32,6 @@ import { sendGetCrystalInfoReq } from "./CrystalToolsMail.js";
 
 /** The goods class of game items (warheads): a success also refreshes the crystal count. */
 const GameItemType = 99;
-
-/** The two order forms a successful exchange closes. */
-const OrderForms = [LobbySceneName.BillOrderLayer, LobbySceneName.RealProductLayer];
 
 export function sendExchangeProductReq(
   h: LobbyLink,
@@ -51,11 +49,7 @@ export function sendExchangeProductReq(
       iGoodsId: goodid,
       lCoupon: p.coupon,
       szIMEI: p.imei,
-      szMobile: phone ?? "",
-      szPostCode: youbian ?? "",
-      szAddress: addres ?? "",
-      szRealName: name ?? "",
-      szDesc: otherinfo ?? "",
+      ...orderFormFields(name, phone, youbian, addres, otherinfo),
     }),
   );
 }
@@ -79,7 +73,7 @@ export function handleExchangeProductRsp(h: LobbyLink, bb: ByteBuffer): void {
   if (!r) return;
   switch (r.iResult) {
     case 0:
-      for (const name of OrderForms) removeChildNamed(name);
+      closeOrderForms();
       addToRunning(() => activityServices().dialogs.ExchangeSuccessLayer(r.GoodsName ?? ""), LobbySceneName.ExchangeSucessLayer);
       if (r.iType === GameItemType) sendGetCrystalInfoReq(h);
       h.sendUpdateWealthReq();

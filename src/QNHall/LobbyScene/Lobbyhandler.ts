@@ -29,6 +29,7 @@ import { onBroadcast, onCachedBroadList, requestCachedBroadList } from "./LobbyB
 import { onPayNotice } from "./LobbyPayNotice.js";
 import { onServerKick } from "./LobbyKick.js";
 import { LobbyFeatureSends } from "./LobbyFeatureSends.js";
+import { queueReq } from "./MoneyShared.js";
 
 type Encode = (req: SendRequest, bb: ByteBuffer) => boolean;
 
@@ -53,7 +54,7 @@ export class Lobbyhandler extends LobbyFeatureSends {
 
   /** Queues a request of this protocol: the two command words and the message's fields. */
   queue(mainCmd: number, subCmd: number, fields: Record<string, unknown> = {}): void {
-    this.pushSendReq({ ...fields, mainCmd, subCmd });
+    queueReq(this, mainCmd, subCmd, fields);
   }
 
   // ---------------------------------------------------------------- hooks of the base

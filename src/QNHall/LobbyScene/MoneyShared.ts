@@ -29,13 +29,27 @@ export interface LobbySender {
 /** A reply handler of these features: the handler and the receive buffer at the body. */
 export type MoneyReplyHandler = (h: LobbySender, buf: ByteBuffer) => void;
 
-/** Queues one request record. */
-export function queueReq(h: LobbySender, mainCmd: number, subCmd: number, fields: Record<string, unknown>): void {
-  h.pushSendReq({ ...fields, mainCmd, subCmd } as SendRequest);
+/** A request record for `main`/`sub` with the given body fields. */
+export function req(mainCmd: number, subCmd: number, fields: Record<string, unknown>): SendRequest {
+  return { ...fields, mainCmd, subCmd } as SendRequest;
 }
 
-/** Decodes a reply; a malformed one is dropped with one log line (null). */
-export function decodeReply<T>(buf: ByteBuffer, decode: (b: ByteBuffer) => T | null, what: string): T | null {
+/** Queues one request record. */
+export function queueReq(h: LobbySender, mainCmd: number, subCmd: number, fields: Record<string, unknown>): void {
+  h.pushSendReq(req(mainCmd, subCmd, fields));
+}
+
+/**
+ * Decodes a reply; a malformed one is dropped with one log line (null). With `logRecord` the
+ * decoded record is logged too: only for records that never hold a secret (the log masks nothing;
+ * the money and account replies can hold a password digest).
+ */
+export function decodeReply<T>(
+  buf: ByteBuffer,
+  decode: (b: ByteBuffer) => T | null,
+  what: string,
+  logRecord = false,
+): T | null {
   let rec: T | null = null;
   try {
     rec = decode(buf);
@@ -43,6 +57,7 @@ export function decodeReply<T>(buf: ByteBuffer, decode: (b: ByteBuffer) => T | n
     rec = null;
   }
   if (rec === null) appLog(`lobby ${what}: malformed reply dropped`);
+  else if (logRecord) appLog(`lobby ${what}: ${JSON.stringify(rec)}`);
   return rec;
 }
 

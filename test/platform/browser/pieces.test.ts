@@ -4,8 +4,8 @@
  */
 import { describe, expect, it } from "vitest";
 import { Engine, ResolutionPolicy } from "../../../platform/engine/index.js";
+import { wrapText } from "../../../platform/engine/text-metrics.js";
 import { luminance, placeholderColor, shortName } from "../../../platform/browser/placeholder.js";
-import { layoutLines } from "../../../platform/browser/text-layout.js";
 import { canvasToWindow, computeViewport, windowToCanvas } from "../../../platform/browser/viewport.js";
 import { BrowserStorage, STORAGE_PREFIX, type WebStorageLike } from "../../../platform/browser/storage.js";
 import { resolveRoutes } from "../../../platform/browser/host.js";
@@ -44,8 +44,10 @@ describe("wrapping with the canvas's widths", () => {
     ["a word wider than the line breaks", "abcdefgh", 30, ["abc", "def", "gh"]],
     ["every CJK character is a break chance", "你好世界", 25, ["你好", "世界"]],
     ["an empty text is one empty line", "", 50, [""]],
+    ["spaces that end a paragraph make no extra line", "\n  ", 5, ["", ""]],
+    ["a wrapped line starts with no space", "ab   cd", 20, ["ab", "cd"]],
   ])("%s", (_what, text, width, lines) => {
-    expect(layoutLines(text, width, m)).toEqual(lines);
+    expect(wrapText(text, width, m)).toEqual(lines);
   });
 });
 

@@ -873,19 +873,13 @@ function runAll(prefix: Cmd[], cmds: Cmd[], widgets = 0): void {
 }
 
 describe("engine under random commands", () => {
-  it("keeps every invariant after each command and frame, with commands also issued from callbacks", () => {
+  it.each([
+    ["keeps every invariant after each command and frame, with commands also issued from callbacks", 0],
+    ["the same with touch-enabled widgets among the nodes", 4],
+  ])("%s", (_title, widgets) => {
     fc.assert(
       fc.property(setup, fc.array(topCmd, { minLength: 10, maxLength: 60 }), (prefix, cmds) => {
-        runAll(prefix, cmds);
-      }),
-      { numRuns: 200 },
-    );
-  });
-
-  it("the same with touch-enabled widgets among the nodes", () => {
-    fc.assert(
-      fc.property(setup, fc.array(topCmd, { minLength: 10, maxLength: 60 }), (prefix, cmds) => {
-        runAll(prefix, cmds, 4);
+        runAll(prefix, cmds, widgets);
       }),
       { numRuns: 200 },
     );

@@ -3,7 +3,8 @@ import fc from "fast-check";
 import { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
 import { simLobbyLayouts } from "../../../sim/lobby/layouts.js";
 import { encodeSimReply, parseSimLayout } from "../../../sim/lobby/protocol.js";
-import { clientBuffer, codecs, layoutSize, messages, recordArb, type Dec } from "./support.js";
+import { bodyBuffer, dec as decoderNamed, type Dec } from "../../src/QNHall/wireHelpers.js";
+import { layoutSize, messages, recordArb } from "./support.js";
 
 const decoders = messages.filter((m) => m.dec);
 
@@ -15,10 +16,10 @@ function run(dec: Dec, bb: ByteBuffer): { rec: Record<string, unknown> | null; p
 
 describe("every decoder on hostile input", () => {
   it.each(decoders)("$key $dec: random bodies never throw or read past the message", (m) => {
-    const dec = codecs[m.dec ?? ""] as Dec;
+    const dec = decoderNamed(m.dec ?? "");
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 2016 }), (body) => {
-        const bb = clientBuffer(body);
+        const bb = bodyBuffer(body);
         const { rec, pos } = run(dec, bb);
         expect(pos).toBeLessThanOrEqual(32 + body.length);
         if (rec === null) expect(bb.isMalformed()).toBe(true);
@@ -29,15 +30,15 @@ describe("every decoder on hostile input", () => {
   });
 
   it.each(decoders)("$key $dec: every truncation of a valid message is malformed", (m) => {
-    const dec = codecs[m.dec ?? ""] as Dec;
+    const dec = decoderNamed(m.dec ?? "");
     const layout = parseSimLayout(simLobbyLayouts[m.key]?.rsp ?? "");
     fc.assert(
       fc.property(recordArb(layout, 2016 - layoutSize(layout)), fc.nat(), (rec, cut) => {
         const body = encodeSimReply(m.main, m.sub, rec);
-        expect(run(dec, clientBuffer(body)).rec).not.toBeNull();
+        expect(run(dec, bodyBuffer(body)).rec).not.toBeNull();
         if (body.length === 0) return;
         const short = body.subarray(0, cut % body.length);
-        const bb = clientBuffer(short);
+        const bb = bodyBuffer(short);
         const { rec: got, pos } = run(dec, bb);
         expect(got).toBeNull();
         expect(pos).toBeLessThanOrEqual(32 + short.length);
@@ -47,7 +48,7 @@ describe("every decoder on hostile input", () => {
   });
 
   it.each(decoders)("$key $dec: a counted field set to a huge or negative value is malformed", (m) => {
-    const dec = codecs[m.dec ?? ""] as Dec;
+    const dec = decoderNamed(m.dec ?? "");
     const layout = parseSimLayout(simLobbyLayouts[m.key]?.rsp ?? "");
     const counted = layout.find((f) => f.kind === "list" && typeof f.count === "string");
     const text = layout.find((f) => f.kind === "text");
@@ -60,7 +61,7 @@ describe("every decoder on hostile input", () => {
       fc.property(fc.oneof(fc.integer({ min: -(2 ** 31), max: -1 }), fc.integer({ min: 2100, max: 2 ** 31 - 1 })), (n) => {
         const body = Buffer.from(encodeSimReply(m.main, m.sub, {}));
         body.writeInt32LE(n, off);
-        expect(run(dec, clientBuffer(body)).rec).toBeNull();
+        expect(run(dec, bodyBuffer(body)).rec).toBeNull();
       }),
       { numRuns: 30 },
     );
@@ -72,6 +73,6 @@ describe("every decoder on hostile input", () => {
     bb.initData();
     bb.setReadBuffer(new Uint8Array(2049));
     bb.setReadPos(32);
-    expect((codecs.decode_serverKickRsp as Dec)(bb)).toBeNull();
+    expect(decoderNamed("decode_serverKickRsp")(bb)).toBeNull();
   });
 });

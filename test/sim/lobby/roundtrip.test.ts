@@ -1,7 +1,7 @@
 import { describe, it, expect } from "vitest";
 import fc from "fast-check";
-import { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
-import { clientBuffer, codecs, layoutSize, messages, recordArb, type Dec, type Enc } from "./support.js";
+import { bodyBuffer, dec, enc, sendBuffer } from "../../src/QNHall/wireHelpers.js";
+import { layoutSize, messages, recordArb } from "./support.js";
 import { simLobbyLayouts } from "../../../sim/lobby/layouts.js";
 import {
   decodeSimBody,
@@ -68,10 +68,8 @@ describe("requests: client encodes, sim decodes", () => {
     const layout = parseSimLayout(simLobbyLayouts[m.key]?.req ?? "");
     fc.assert(
       fc.property(recordArb(layout, 1900), (rec) => {
-        const bb = new ByteBuffer();
-        bb.initWriteBuffer();
-        bb.initData();
-        expect((codecs[m.enc ?? ""] as Enc)({ mainCmd: m.main, subCmd: m.sub, ...rec }, bb)).toBe(true);
+        const bb = sendBuffer();
+        expect(enc(m.enc ?? "")({ mainCmd: m.main, subCmd: m.sub, ...rec }, bb)).toBe(true);
         const got = decodeSimRequest(bb.getWriteBuffer());
         expect(got).not.toBeNull();
         expect(got?.key).toBe(m.key);
@@ -96,8 +94,8 @@ describe("replies and pushes: sim encodes, client decodes", () => {
         expect(body.length).toBeLessThanOrEqual(2016);
         const wire = decodeSimBody(m.key, "rsp", body);
         expect(wire).not.toBeNull();
-        const bb = clientBuffer(body);
-        const got = (codecs[m.dec ?? ""] as Dec)(bb);
+        const bb = bodyBuffer(body);
+        const got = dec(m.dec ?? "")(bb);
         expect(got).toEqual(expectedClientRecord(m.key, wire ?? {}));
         expect(bb.getReadPos()).toBe(32 + body.length);
       }),

@@ -1,12 +1,6 @@
 import fc from "fast-check";
 import * as LP from "../../../src/QNHall/LobbyProtocol.js";
-import * as FP from "../../../src/Sarvelon/FishProtocol.js";
-import { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
 import type { SimField, SimRecord } from "../../../sim/lobby/protocol.js";
-
-export type Enc = (req: Record<string, unknown>, bb: ByteBuffer) => boolean;
-export type Dec = (bb: ByteBuffer) => Record<string, unknown> | null;
-export const codecs = { ...LP, ...FP } as unknown as Record<string, unknown>;
 
 export interface Msg {
   key: string;
@@ -103,14 +97,5 @@ export function recordArb(fields: SimField[], room: number): fc.Arbitrary<SimRec
     }
     return out as SimRecord;
   });
-}
-
-export function clientBuffer(body: Uint8Array): ByteBuffer {
-  const bb = new ByteBuffer();
-  bb.initReadBuffer();
-  bb.initData();
-  bb.setReadBuffer(Buffer.concat([Buffer.alloc(32), body]));
-  bb.setReadPos(32);
-  return bb;
 }
 

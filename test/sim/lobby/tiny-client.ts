@@ -15,6 +15,7 @@ import {
   sealFrame,
 } from "../../../platform/host/node/wire.js";
 import { decodeSimBody, encodeSimBody, hasSimLayout, type SimRecord } from "../../../sim/lobby/protocol.js";
+import { pollUntil } from "../../../sim/net/listen.js";
 
 export interface Received {
   key: string;
@@ -116,12 +117,8 @@ export class TinyClient {
   }
 
   /** Waits until the server has closed the connection. */
-  async waitClosed(timeoutMs = 3000): Promise<void> {
-    const until = Date.now() + timeoutMs;
-    while (!this.closed) {
-      if (Date.now() > until) throw new Error("connection still open");
-      await new Promise((r) => setTimeout(r, 5));
-    }
+  waitClosed(timeoutMs = 3000): Promise<void> {
+    return pollUntil("tiny client: waiting for the server to close", () => this.closed, timeoutMs);
   }
 
   close(): void {

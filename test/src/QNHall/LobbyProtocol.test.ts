@@ -1,14 +1,7 @@
 import { describe, it, expect, afterEach } from "vitest";
 import * as LP from "../../../src/QNHall/LobbyProtocol.js";
 import * as FP from "../../../src/Sarvelon/FishProtocol.js";
-import type { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
-import { bodyBuffer, clean, f64le, hex, le32, le64, sendBuffer, sz, zeros } from "./wireHelpers.js";
-
-type Enc = (req: Record<string, unknown>, bb: ByteBuffer) => boolean;
-type Dec = (bb: ByteBuffer) => Record<string, unknown> | null;
-const codecs = { ...LP, ...FP } as unknown as Record<string, unknown>;
-const enc = (name: string): Enc => codecs[name] as Enc;
-const dec = (name: string): Dec => codecs[name] as Dec;
+import { bodyBuffer, clean, codecs, dec, enc, f64le, hex, le32, le64, sendBuffer, sz, zeros } from "./wireHelpers.js";
 
 function encodeHex(name: string, req: Record<string, unknown>): string {
   const bb = sendBuffer();

@@ -1,6 +1,15 @@
-// Little-endian hex builders for writing expected wire bytes by hand in tests. They know nothing of
-// the codec's field tables.
+// Little-endian hex builders for writing expected wire bytes by hand in tests (they know nothing of
+// the codec's field tables), the buffers the codecs run on, and the codecs looked up by name.
+import * as LP from "../../../src/QNHall/LobbyProtocol.js";
+import * as FP from "../../../src/Sarvelon/FishProtocol.js";
 import { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
+
+export type Enc = (req: Record<string, unknown>, bb: ByteBuffer) => boolean;
+export type Dec = (bb: ByteBuffer) => Record<string, unknown> | null;
+/** Every lobby and hall-external codec by its exported name. */
+export const codecs = { ...LP, ...FP } as unknown as Record<string, unknown>;
+export const enc = (name: string): Enc => codecs[name] as Enc;
+export const dec = (name: string): Dec => codecs[name] as Dec;
 
 export const le32 = (n: number): string => {
   const b = Buffer.alloc(4);
@@ -34,12 +43,12 @@ export function sendBuffer(): ByteBuffer {
   return bb;
 }
 
-/** A receive buffer holding a 32-byte header and the body, positioned at the body. */
-export function bodyBuffer(bodyHex: string): ByteBuffer {
+/** A receive buffer holding a 32-byte header and the body (hex or bytes), positioned at the body. */
+export function bodyBuffer(bodyHexOrBytes: string | Uint8Array): ByteBuffer {
   const bb = new ByteBuffer();
   bb.initReadBuffer();
   bb.initData();
-  const body = Buffer.from(clean(bodyHex), "hex");
+  const body = typeof bodyHexOrBytes === "string" ? Buffer.from(clean(bodyHexOrBytes), "hex") : bodyHexOrBytes;
   bb.setReadBuffer(Buffer.concat([Buffer.alloc(32), body]));
   bb.setReadPos(32);
   return bb;

@@ -85,6 +85,18 @@ describe("callJs of both bridges", () => {
     );
   });
 
+  it.each([
+    ["an object with no prototype", Object.create(null) as unknown],
+    ["an object whose toString throws", { toString: () => { throw new Error("no"); } }],
+  ])("a tag that cannot become text (%s) is logged by its type", (_what, tag) => {
+    const lines = run.deliver(() => {
+      run.host.hostBridge.receiver?.(tag as string, "{}");
+      run.host.kwBridge.receiver?.(tag as string, "{}");
+    });
+    expect(run.errors()).toEqual([]);
+    expect(lines.some((l) => l.includes("(object)"))).toBe(true);
+  });
+
   it("every line a bridge answer logs is a single line, whatever the tag holds", () => {
     fc.assert(
       fc.property(fc.string({ unit: "binary", maxLength: 20 }), hostileText, (t, text) => {

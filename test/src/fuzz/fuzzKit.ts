@@ -88,7 +88,7 @@ export function fuzzRun(os: AppFakeHost["os"] = "android"): FuzzRun {
 // ---- generators ----
 
 /** Texts that look like numbers to a lax parser, or that a lax parser reads as something else. */
-export const nanishText = fc.constantFrom(
+const nanishText = fc.constantFrom(
   "NaN",
   "Infinity",
   "-Infinity",
@@ -114,12 +114,12 @@ export const nanishText = fc.constantFrom(
 );
 
 /** JSON nested far deeper than any record the app reads. */
-export const deepJson = fc
+const deepJson = fc
   .tuple(fc.integer({ min: 50, max: 5000 }), fc.boolean())
   .map(([n, arr]) => (arr ? "[".repeat(n) + "]".repeat(n) : '{"a":'.repeat(n) + "1" + "}".repeat(n)));
 
 /** JSON cut off somewhere. */
-export const truncatedJson = fc
+const truncatedJson = fc
   .tuple(fc.json({ maxDepth: 3 }), fc.nat())
   .map(([j, k]) => j.slice(0, k % (j.length + 1)));
 
@@ -149,6 +149,19 @@ export const secret = fc.stringMatching(/^[A-Za-z0-9]{10,16}$/).map((s) => "PLAN
 /** The log lines (and other texts) that carry the secret. */
 export function leaks(lines: readonly string[], value: string): string[] {
   return lines.filter((l) => l.includes(value));
+}
+
+
+
+/** The text parses as a JSON object (not an array, not null); anything but a text does not. */
+export function isJsonRecord(text: unknown): boolean {
+  if (typeof text !== "string") return false;
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === "object" && v !== null && !Array.isArray(v);
+  } catch {
+    return false;
+  }
 }
 
 /** Optional-keyed record: every key may be missing. */

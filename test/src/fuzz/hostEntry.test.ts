@@ -15,7 +15,7 @@ import { parseAppConfig } from "../../../src/AppConfig.js";
 import { QNCustomEventName } from "../../../src/CustomEventName.js";
 import { SWITCH_IDS, initSwitchState } from "../../../src/Switches.js";
 import { CoreServiceProxy } from "../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { type FuzzRun, anyValue, fuzzRun, hostileText, jsonField, leaks, partialRecord, secret } from "./fuzzKit.js";
+import { type FuzzRun, anyValue, fuzzRun, hostileText, isJsonRecord, jsonField, leaks, partialRecord, secret } from "./fuzzKit.js";
 
 let run: FuzzRun;
 
@@ -115,14 +115,7 @@ describe("host configuration entry points", () => {
         const lines = run.deliver(() => app.getPreSwitchParams?.(json));
         expect(run.errors()).toEqual([]);
         const after = switchState();
-        let parsed: unknown = undefined;
-        try {
-          parsed = typeof json === "string" ? JSON.parse(json) : undefined;
-        } catch {
-          parsed = undefined;
-        }
-        const isRecord = typeof parsed === "object" && parsed !== null && !Array.isArray(parsed);
-        if (!isRecord) {
+        if (!isJsonRecord(json)) {
           const fallback = before.QQText === "" || before.QQValue === "" ? { isDRkefu: true, QQValue: "客服" } : {};
           expect(after).toEqual({ ...before, ...fallback });
           expect(run.calls).toEqual([]);

@@ -62,7 +62,7 @@ const INT32_MAX = 2147483647;
 const SAFE = Number.MAX_SAFE_INTEGER;
 
 /** Fields that carry a secret: a value here must never reach a log line or plain storage. */
-export const SecretFields = ["szToken", "szGameToken", "szPassword", "szNewPass", "szOldPass"];
+const SecretFields = ["szToken", "szGameToken", "szPassword", "szNewPass", "szOldPass"];
 
 const hostileTexts = [
   "",
@@ -209,7 +209,7 @@ export function messageArb(cmd: Command): fc.Arbitrary<Message> {
 
 // ---------------------------------------------------------------- screens and the world
 
-export const ScreenKinds = [
+const ScreenKinds = [
   "none",
   "forthscene",
   "lobbyscene",
@@ -219,7 +219,7 @@ export const ScreenKinds = [
   "plain",
   "throwing",
 ] as const;
-export type ScreenKind = (typeof ScreenKinds)[number];
+type ScreenKind = (typeof ScreenKinds)[number];
 
 /** Operations the replies call on screens and dialogs found by name. */
 const ScreenOps = [
@@ -268,9 +268,9 @@ function dialogNode(calls: CallLog, name: string, throws: boolean): Node {
   return node;
 }
 
-export const DialogNames: string[] = [...Object.values(LobbySceneName), "loading2", "jiuji", "tokenfail", "LoginErrLayer"];
+const DialogNames: string[] = [...Object.values(LobbySceneName), "loading2", "jiuji", "tokenfail", "LoginErrLayer"];
 
-export function screenLayer(kind: ScreenKind, calls: CallLog): Node | null {
+function screenLayer(kind: ScreenKind, calls: CallLog): Node | null {
   switch (kind) {
     case "none":
       return null;
@@ -289,7 +289,7 @@ export function screenLayer(kind: ScreenKind, calls: CallLog): Node | null {
 }
 
 /** Every function of a service table (deeply) replaced by one that throws; plain fields kept. */
-export function throwingCopy<T extends object>(services: T): T {
+function throwingCopy<T extends object>(services: T): T {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(services)) {
     if (typeof v === "function")
@@ -333,7 +333,7 @@ export const worldArb: fc.Arbitrary<World> = fc.record({
 });
 
 /** The pending new password of a password change (a digest). */
-export const PendingDigest = "0123456789ABCDEF0123456789ABCDEF";
+const PendingDigest = "0123456789ABCDEF0123456789ABCDEF";
 
 export interface FuzzRun {
   r: LobbyRig;

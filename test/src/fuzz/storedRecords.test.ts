@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { IS_FIRST_OPEN_GAME, appglobal } from "../../../src/AppGlobal.js";
 import { KWACCOUNT_KEY, KWAccountInfo } from "../../../src/QNEngine/bridges/KWAccountInfo.js";
 import { StorageBoolItem, StorageFlagKey, getIsLoadOn3G, getIsOpenSound } from "../../../src/QNEngine/StorageFlags.js";
-import { type FuzzRun, fuzzRun, hostileText, jsonField, leaks, partialRecord, secret } from "./fuzzKit.js";
+import { type FuzzRun, fuzzRun, hostileText, isJsonRecord, jsonField, leaks, partialRecord, secret } from "./fuzzKit.js";
 
 let run: FuzzRun;
 
@@ -23,15 +23,6 @@ const storedAccount = fc.oneof(
     .tuple(partialRecord({ kwuserid: jsonField, kwphone: jsonField, kwusername: jsonField }), secret)
     .map(([r, s]) => ({ text: JSON.stringify({ ...r, kwpwd: s }), planted: s as string | null })),
 );
-
-function isJsonRecord(text: string): boolean {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === "object" && v !== null && !Array.isArray(v);
-  } catch {
-    return false;
-  }
-}
 
 describe("stored records", () => {
   it("KWACCOUNT: any stored text loads as four texts; malformed is dropped whole; the password only from the protected store", () => {

@@ -11,7 +11,7 @@ import { DPS_API_KEY, appglobal } from "../../../src/AppGlobal.js";
 import { SWITCH_IDS, defaultSwitchFishState, initSwitchState } from "../../../src/Switches.js";
 import { Http } from "../../../src/QNEngine/Http.js";
 import { formUrl, signedParams } from "../../../src/QNEngine/WebForm.js";
-import { type FuzzRun, fuzzRun, hostileText, jsonField, leaks, partialRecord, secret } from "./fuzzKit.js";
+import { type FuzzRun, fuzzRun, hostileText, isJsonRecord, jsonField, leaks, partialRecord, secret } from "./fuzzKit.js";
 
 let run: FuzzRun;
 
@@ -84,15 +84,6 @@ function replies(record: fc.Arbitrary<unknown>): fc.Arbitrary<{ answer: FakeHttp
     const answer: FakeHttpAnswer = network ? { networkError: true } : { status, body: text };
     return { answer, planted: s };
   });
-}
-
-function isJsonRecord(text: string): boolean {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === "object" && v !== null && !Array.isArray(v);
-  } catch {
-    return false;
-  }
 }
 
 /** Sends one request and delivers its reply; returns what the callbacks saw and the log lines. */

@@ -7,20 +7,14 @@ import { carriesMarker } from "../../../../src/QNHall/LobbyScene/LobbyBroadcasts
 import { encodeSimReply } from "../../../../sim/lobby/protocol.js";
 import { getEngine } from "../../../../platform/engine/index.js";
 import { KWAccountInfo } from "../../../../src/QNEngine/bridges/KWAccountInfo.js";
-import { DialogDouble, EventLayer, FishHandlerDouble, HallLayerDouble } from "../../../support/lobbyDoubles.js";
-import { RID, lobbyRig, loginReply, type LobbyRig } from "../../../support/lobbyRig.js";
+import { DialogDouble, FishHandlerDouble, HallLayerDouble } from "../../../support/lobbyDoubles.js";
+import { RID, lobbyRig, loggedInOnHall, type LobbyRig } from "../../../support/lobbyRig.js";
 
 let r: LobbyRig;
 let hall: HallLayerDouble;
 beforeEach(() => {
   r = lobbyRig();
-  r.show(new EventLayer("forthscene", r.calls));
-  r.connect();
-  r.reply(14, 0, loginReply());
-  hall = new HallLayerDouble(r.calls);
-  r.show(hall);
-  r.clearSent();
-  r.calls.length = 0;
+  hall = loggedInOnHall(r);
 });
 
 const wealth = (iResult: number) => ({ iResult, iTotalPay: 60, iStatus: 1, lGold: 500, lCoupon: 7, lScore: 8, lExp: 9, lDiamond: 11 });

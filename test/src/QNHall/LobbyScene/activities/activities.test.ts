@@ -12,7 +12,7 @@ import * as RoleItems from "../../../../../src/QNHall/LobbyScene/RoleItems.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
 import { BuiltDialog, activityServiceDoubles, namedScreen, watchedScreen } from "../../../../support/activity-doubles.js";
 import { EventLayer, HallLayerDouble, plainLayer } from "../../../../support/lobbyDoubles.js";
-import { RID, UID, lobbyRig, loginReply, type LobbyRig } from "../../../../support/lobbyRig.js";
+import { RID, UID, lobbyRig, loggedInOnHall, type LobbyRig } from "../../../../support/lobbyRig.js";
 
 let r: LobbyRig;
 let hall: HallLayerDouble;
@@ -28,13 +28,7 @@ beforeEach(() => {
   resetActivityServices();
   resetGameNewIntData();
   installActivityServices(activityServiceDoubles(r.calls));
-  r.show(new EventLayer("forthscene", r.calls));
-  r.connect();
-  r.reply(14, 0, loginReply());
-  hall = new HallLayerDouble(r.calls);
-  r.show(hall);
-  r.clearSent();
-  r.calls.length = 0;
+  hall = loggedInOnHall(r);
   r.run.toasts.length = 0;
 });
 
