@@ -51,18 +51,11 @@ export interface TestClientOptions {
 
 /** Reads the toasts shown so far (the toast module registers one; see `setToastReader`). */
 export type ToastReader = (client: TestClient) => string[];
-/** Types text into an edit box the way a user would (the edit-box widget registers one). */
-export type EditBoxTyper = (node: Node, text: string, client: TestClient) => void;
 
 let toastReader: ToastReader | null = null;
-let editBoxTyper: EditBoxTyper | null = null;
 
 export function setToastReader(reader: ToastReader | null): void {
   toastReader = reader;
-}
-
-export function setEditBoxTyper(typer: EditBoxTyper | null): void {
-  editBoxTyper = typer;
 }
 
 export class TestClient {
@@ -251,18 +244,16 @@ export class TestClient {
   /**
    * Types into an edit box as the keyboard would (queued, delivered in the next frame): the text is
    * appended, then the keyboard closes (`finish` "close"), the return key is pressed ("return") or
-   * editing stays open ("open"). Uses the registered typer when there is one, else the edit box's own
-   * `typeText`/`endEditing`/`pressReturn`.
+   * editing stays open ("open"), through the edit box's own `typeText`/`endEditing`/`pressReturn`.
    */
   type(target: Node | string, text: string, finish: "close" | "return" | "open" = "close"): void {
     const node = this.resolve(target);
     const box = node as unknown as Partial<Record<"typeText" | "endEditing" | "pressReturn", (t?: string) => void>>;
-    if (!editBoxTyper && typeof box.typeText !== "function") {
+    if (typeof box.typeText !== "function") {
       throw new Error(`node "${node.getName()}" is not an edit box`);
     }
     this.engine.inputs.push("text input", () => {
-      if (editBoxTyper) editBoxTyper(node, text, this);
-      else box.typeText?.call(node, text);
+      box.typeText?.call(node, text);
       if (finish === "close") box.endEditing?.call(node);
       else if (finish === "return") box.pressReturn?.call(node);
     });
