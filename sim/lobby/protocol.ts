@@ -12,8 +12,13 @@ export interface SimRecord {
   [field: string]: SimValue | undefined;
 }
 
+export type SimNumType = "i8" | "u8" | "i16" | "u16" | "i32" | "u32" | "f32" | "i64" | "u64" | "f64";
+const SIM_WIDTH: Record<SimNumType, number> = { i8: 1, u8: 1, i16: 2, u16: 2, i32: 4, u32: 4, f32: 4, i64: 8, u64: 8, f64: 8 };
+/** Byte width of a number kind of the notation. */
+export const simWidth = (t: SimNumType): number => SIM_WIDTH[t];
+
 export type SimField =
-  | { kind: "num"; type: "i32" | "u32" | "i64" | "u64" | "f64"; name: string }
+  | { kind: "num"; type: SimNumType; name: string }
   | { kind: "str"; size: number; name: string }
   | { kind: "skip"; size: number }
   | { kind: "text"; lenField: string; name: string }
@@ -48,8 +53,8 @@ export function parseSimLayout(notation: string): SimField[] {
     }
     m = /^x(\d+)$/.exec(part);
     if (m) return { kind: "skip", size: Number(m[1]) / 8 };
-    m = /^(i32|u32|i64|u64|f64) (\w+)$/.exec(part);
-    if (m) return { kind: "num", type: m[1] as "i32", name: m[2] ?? "" };
+    m = /^(i8|u8|i16|u16|i32|u32|f32|i64|u64|f64) (\w+)$/.exec(part);
+    if (m) return { kind: "num", type: m[1] as SimNumType, name: m[2] ?? "" };
     m = /^s(\d+) (\w+)$/.exec(part);
     if (m) return { kind: "str", size: Number(m[1]), name: m[2] ?? "" };
     m = /^t(\w+) (\w+)$/.exec(part);
@@ -93,10 +98,14 @@ function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
       case "num": {
         const list = fields.find((g) => g.kind === "list" && g.count === f.name);
         const value = list && list.kind === "list" && Array.isArray(rec[list.name]) ? (rec[list.name] as SimRecord[]).length : rec[f.name];
-        const b = Buffer.alloc(f.type === "i32" || f.type === "u32" ? 4 : 8);
-        if (f.type === "i32") b.writeInt32LE(num(value) | 0);
-        else if (f.type === "u32") b.writeUInt32LE(num(value) >>> 0);
-        else if (f.type === "f64") b.writeDoubleLE(num(value));
+        const b = Buffer.alloc(SIM_WIDTH[f.type]);
+        const n = num(value);
+        if (f.type === "i8" || f.type === "u8") b.writeUInt8(n & 0xff);
+        else if (f.type === "i16" || f.type === "u16") b.writeUInt16LE(n & 0xffff);
+        else if (f.type === "i32") b.writeInt32LE(n | 0);
+        else if (f.type === "u32") b.writeUInt32LE(n >>> 0);
+        else if (f.type === "f32") b.writeFloatLE(n);
+        else if (f.type === "f64") b.writeDoubleLE(n);
         else b.writeBigUInt64LE(BigInt.asUintN(64, asBig(value)));
         out.push(b);
         break;
@@ -138,6 +147,11 @@ function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
 export function encodeSimBody(key: string, dir: "req" | "rsp", rec: SimRecord): Buffer {
   const fields = layoutOf(key, dir);
   if (!fields) throw new Error(`no ${dir} layout for ${key}`);
+  return encodeSimFields(fields, rec);
+}
+
+/** A body written from parsed fields (any table of the notation). */
+export function encodeSimFields(fields: SimField[], rec: SimRecord): Buffer {
   // A text's length field follows the text unless the caller set it.
   const r: SimRecord = { ...rec };
   for (const f of fields) {
@@ -165,10 +179,15 @@ function readBody(fields: SimField[], r: Reader, rec: SimRecord): boolean {
   for (const f of fields) {
     switch (f.kind) {
       case "num": {
-        const w = f.type === "i32" || f.type === "u32" ? 4 : 8;
+        const w = SIM_WIDTH[f.type];
         if (!r.need(w)) return false;
         let v: number | bigint;
-        if (f.type === "i32") v = r.buf.readInt32LE(r.pos);
+        if (f.type === "i8") v = r.buf.readInt8(r.pos);
+        else if (f.type === "u8") v = r.buf.readUInt8(r.pos);
+        else if (f.type === "i16") v = r.buf.readInt16LE(r.pos);
+        else if (f.type === "u16") v = r.buf.readUInt16LE(r.pos);
+        else if (f.type === "f32") v = r.buf.readFloatLE(r.pos);
+        else if (f.type === "i32") v = r.buf.readInt32LE(r.pos);
         else if (f.type === "u32") v = r.buf.readUInt32LE(r.pos);
         else if (f.type === "f64") v = r.buf.readDoubleLE(r.pos);
         else {
@@ -218,6 +237,11 @@ function readBody(fields: SimField[], r: Reader, rec: SimRecord): boolean {
 export function decodeSimBody(key: string, dir: "req" | "rsp", body: Buffer): SimRecord | null {
   const fields = layoutOf(key, dir);
   if (!fields) return null;
+  return decodeSimFields(fields, body);
+}
+
+/** A body read with parsed fields (any table of the notation); null when it is too short. */
+export function decodeSimFields(fields: SimField[], body: Buffer): SimRecord | null {
   const rec: SimRecord = {};
   return readBody(fields, new Reader(body), rec) ? rec : null;
 }

@@ -28,7 +28,10 @@ export interface TextField<N extends string = string> {
   readonly name: N;
   readonly lenField: string;
 }
-/** Entries counted by an earlier number field (its name), or a fixed number of entries. */
+/**
+ * Entries counted by an earlier number field (its name), or a fixed number of entries. An entry
+ * may itself hold counted arrays, so entries can differ in size; each is bounded as it is read.
+ */
 export interface ArrField<N extends string = string, E extends readonly Field[] = readonly Field[]> {
   readonly k: "arr";
   readonly name: N;
@@ -41,7 +44,7 @@ export interface CondField<E extends readonly Field[] = readonly Field[]> {
   readonly on: string;
   readonly body: E;
 }
-/** A value that is read and dropped (written as 0). */
+/** A value that is read and dropped (written as 0): the reserved fields of a record. */
 export interface SkipField {
   readonly k: "skip";
   readonly t: NumKind;
@@ -74,6 +77,8 @@ export const arr = <const N extends string, const E extends Layout>(
 ): ArrField<N, E> => ({ k: "arr", name, count, entry });
 export const cond = <const E extends Layout>(on: string, body: E): CondField<E> => ({ k: "cond", on, body });
 export const skip = (t: NumKind): SkipField => ({ k: "skip", t });
+/** A reserved 16-bit field: written as 0, skipped on reading. */
+export const reserved16 = (): SkipField => skip("i16");
 
 // ---- record types derived from layouts ----
 
@@ -111,6 +116,19 @@ const WIDTH: Record<NumKind, number> = { i8: 1, u8: 1, i16: 2, u16: 2, i32: 4, u
  * a variable text.
  */
 export function fixedSize(layout: Layout): number {
+  return measure(layout, false);
+}
+
+/**
+ * The fewest bytes any body of the layout can take: counted arrays and texts as empty, a
+ * conditional body as absent. An entry of varying size takes at least this many bytes.
+ */
+export function minSize(layout: Layout): number {
+  return measure(layout, true);
+}
+
+/** Sums the field widths; a variable part counts as empty (`least`) or makes the result -1. */
+function measure(layout: Layout, least: boolean): number {
   let n = 0;
   for (const f of layout) {
     switch (f.k) {
@@ -122,8 +140,11 @@ export function fixedSize(layout: Layout): number {
         n += f.len;
         break;
       case "arr": {
-        if (typeof f.count !== "number") return -1;
-        const e = fixedSize(f.entry);
+        if (typeof f.count !== "number") {
+          if (least) break;
+          return -1;
+        }
+        const e = measure(f.entry, least);
         if (e < 0) return -1;
         n += e * f.count;
         break;
@@ -131,17 +152,19 @@ export function fixedSize(layout: Layout): number {
       case "cond":
         return n;
       case "text":
-        return -1;
+        if (!least) return -1;
+        break;
     }
   }
   return n;
 }
 
 const entrySizes = new WeakMap<Layout, number>();
+/** The least size of one entry, at least 1 so that a count can never exceed the bytes left. */
 function entrySize(entry: Layout): number {
   let s = entrySizes.get(entry);
   if (s === undefined) {
-    s = fixedSize(entry);
+    s = Math.max(1, minSize(entry));
     entrySizes.set(entry, s);
   }
   return s;
@@ -199,8 +222,9 @@ function readFields(layout: Layout, bb: ByteBuffer, rec: AnyRecord): boolean {
       case "arr": {
         const count = typeof f.count === "number" ? f.count : rec[f.count];
         const size = entrySize(f.entry);
-        // The whole array must lie inside the received body before anything is allocated for it.
-        if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || size < 0 || count * size > bb.getRemaining()) {
+        // The array must fit the received body, at its entries' least size, before anything is
+        // allocated for it; entries of varying size are then bounded one by one as they are read.
+        if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count * size > bb.getRemaining()) {
           bb.markMalformed();
           return false;
         }

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import * as LP from "../../../src/QNHall/LobbyProtocol.js";
-import type { SimField, SimRecord } from "../../../sim/lobby/protocol.js";
+import { simWidth, type SimField, type SimNumType, type SimRecord } from "../../../sim/lobby/protocol.js";
 
 export interface Msg {
   key: string;
@@ -31,7 +31,7 @@ const textArb = (bytes: number) =>
 function fieldSize(f: SimField): number {
   switch (f.kind) {
     case "num":
-      return f.type === "i32" || f.type === "u32" ? 4 : 8;
+      return simWidth(f.type);
     case "str":
       return f.size;
     case "skip":
@@ -46,21 +46,27 @@ export function layoutSize(fields: SimField[]): number {
   return fields.reduce((n, f) => n + fieldSize(f), 0);
 }
 
+const NUM_ARBS: Record<SimNumType, () => fc.Arbitrary<number>> = {
+  i8: () => fc.integer({ min: -128, max: 127 }),
+  u8: () => fc.integer({ min: 0, max: 255 }),
+  i16: () => fc.integer({ min: -(2 ** 15), max: 2 ** 15 - 1 }),
+  u16: () => fc.integer({ min: 0, max: 2 ** 16 - 1 }),
+  i32: () => fc.integer({ min: -(2 ** 31), max: 2 ** 31 - 1 }),
+  u32: () => fc.integer({ min: 0, max: 2 ** 32 - 1 }),
+  // single-precision values survive the round trip exactly
+  f32: () => fc.float({ noNaN: true, noDefaultInfinity: true }).map((x) => Math.fround(x)),
+  i64: () => fc.maxSafeInteger(),
+  u64: () => fc.maxSafeNat(),
+  f64: () => fc.double({ noNaN: true }),
+};
+const numArb = (t: SimNumType): fc.Arbitrary<number> => NUM_ARBS[t]();
+
 export function recordArb(fields: SimField[], room: number): fc.Arbitrary<SimRecord> {
   const parts: Record<string, fc.Arbitrary<unknown>> = {};
   for (const f of fields) {
     switch (f.kind) {
       case "num":
-        parts[f.name] =
-          f.type === "i32"
-            ? fc.integer({ min: -(2 ** 31), max: 2 ** 31 - 1 })
-            : f.type === "u32"
-              ? fc.integer({ min: 0, max: 2 ** 32 - 1 })
-              : f.type === "i64"
-                ? fc.maxSafeInteger()
-                : f.type === "u64"
-                  ? fc.maxSafeNat()
-                  : fc.double({ noNaN: true });
+        parts[f.name] = numArb(f.type);
         break;
       case "str":
         parts[f.name] = textArb(f.size);
