@@ -9,8 +9,8 @@ import { appglobal } from "../../src/AppGlobal.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { GAME_NEW_INT_DATA, resetGameNewIntData } from "../../src/GameNewInt/GameNewIntData.js";
-import * as Exchange from "../../src/QNHall/LobbyScene/Exchange.js";
-import * as Dungeon2 from "../../src/QNHall/LobbyScene/SecondDungeonCfg.js";
+import * as Exchange from "../../src/QNHall/LobbyScene/activities/Exchange.js";
+import * as Dungeon2 from "../../src/QNHall/LobbyScene/activities/SecondDungeonCfg.js";
 import { pushCrystalGifts } from "../../sim/lobby/features/activities.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 

@@ -5,7 +5,7 @@
  * lucky-treasure managers. Every call is written to one list as "who.operation:args".
  */
 import { Layer, Node } from "../../platform/engine/index.js";
-import type { ActivityServices } from "../../src/QNHall/LobbyScene/ActivityServices.js";
+import type { ActivityServices } from "../../src/QNHall/LobbyScene/activities/ActivityServices.js";
 import type { CallLog } from "./lobbyDoubles.js";
 
 /** A dialog built by the handler, with the argument it was built with. */

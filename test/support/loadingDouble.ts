@@ -10,7 +10,7 @@ import { Http } from "../../src/QNEngine/Http.js";
 import { formUrl, formservice, md5Upper } from "../../src/QNEngine/WebForm.js";
 import { getPrivateKey } from "../../src/Settings.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { Lobbyhandler } from "../../src/QNHall/LobbyScene/Lobbyhandler.js";
+import { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { EventLayer, type CallLog } from "./lobbyDoubles.js";
 

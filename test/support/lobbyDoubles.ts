@@ -5,7 +5,7 @@
  * written to one shared list, in order, as "who.operation:args".
  */
 import { Layer, Node, Scene } from "../../platform/engine/index.js";
-import type { DialogNode, LobbyServices } from "../../src/QNHall/LobbyScene/LobbyServices.js";
+import type { DialogNode, LobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { ClientHandler } from "../../src/QNEngine/qnnetwork/ClientHandler.js";
 
 export type CallLog = string[];

@@ -7,8 +7,8 @@ import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.
 import type { FakeClientThread } from "../../platform/host/fake/coreservice.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { StatisticMgr } from "../../src/GameMgr/StatisticMgr.js";
-import { Lobbyhandler } from "../../src/QNHall/LobbyScene/Lobbyhandler.js";
-import { installLobbyServices, resetLobbyServices } from "../../src/QNHall/LobbyScene/LobbyServices.js";
+import { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
+import { installLobbyServices, resetLobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { decodeSimRequest, encodeSimReply, type SimRecord, type SimRequest } from "../../sim/lobby/protocol.js";
 import { type AppRun, freshRun } from "../src/appTestHost.js";

@@ -5,7 +5,7 @@
  * are plain fields. Calls go to the shared call list as "who.operation:args".
  */
 import { Layer } from "../../platform/engine/index.js";
-import type { MoneyServices } from "../../src/QNHall/LobbyScene/MoneyServices.js";
+import type { MoneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import { type CallLog, DialogDouble } from "./lobbyDoubles.js";
 
 export interface MoneyDoubles extends MoneyServices {

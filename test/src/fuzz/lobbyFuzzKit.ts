@@ -8,11 +8,11 @@ import fc from "fast-check";
 import { Layer, Node, Scene } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
 import type { SendRequest } from "../../../src/QNEngine/qnnetwork/ClientHandler.js";
-import { installActivityServices, resetActivityServices } from "../../../src/QNHall/LobbyScene/ActivityServices.js";
-import { installLobbyServices } from "../../../src/QNHall/LobbyScene/LobbyServices.js";
+import { installActivityServices, resetActivityServices } from "../../../src/QNHall/LobbyScene/activities/ActivityServices.js";
+import { installLobbyServices } from "../../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { LobbySceneName } from "../../../src/QNHall/LobbyScene/LobbySceneName.js";
-import { RoutesByMain } from "../../../src/QNHall/LobbyScene/LobbyRoutes.js";
-import { installMoneyServices, resetMoneyServices } from "../../../src/QNHall/LobbyScene/MoneyServices.js";
+import { RoutesByMain } from "../../../src/QNHall/LobbyScene/handler/LobbyRoutes.js";
+import { installMoneyServices, resetMoneyServices } from "../../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
 import { simLobbyLayouts } from "../../../sim/lobby/layouts.js";
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
-import { checkDailyLimits } from "../../../../../src/QNHall/LobbyScene/ChargeLimit.js";
+import { checkDailyLimits } from "../../../../../src/QNHall/LobbyScene/money/ChargeLimit.js";
 import { UID, lobbyRig } from "../../../../support/lobbyRig.js";
 import { moneyRig, type MoneyRig } from "./setup.js";
 

@@ -1,0 +1,148 @@
+/**
+ * What the hall-feature modules of the lobby handler share: the part of the handler they use, the
+ * player record, the running screen, toasts, UI texts, local storage, and the decode-or-drop rule
+ * for received bodies.
+ */
+import { getEngine, type Node } from "../../../../platform/engine/index.js";
+import { layerOp, runningLayer, showToast } from "../../../AppUi.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
+import { getRunningScene } from "../../../QNEngine/qnui/Scene.js";
+import { FishZorder } from "../../../Sarvelon/FishTables.js";
+import { GameInfoProto } from "../../LobbyProtocol.js";
+import { callOp, guarded, openDialog, removeChildNamed, runningLayerName } from "../handler/LobbyScreens.js";
+import { LobbySceneName } from "../LobbySceneName.js";
+import { type LobbySender, decodeReply, player, req } from "../money/MoneyShared.js";
+
+export { callOp, openDialog, player, removeChildNamed, req, runningLayerName };
+
+/**
+ * The lobby handler as these modules use it (the one the money features use): `pushSendReq` queues
+ * one request record; the handler drops what it may not send yet (only main 14 before the lobby
+ * login). The follow-up requests of other features are those features' own send functions.
+ */
+export type LobbyLink = LobbySender;
+
+/** Z-order of dialogs. */
+export const PopLayerZ = FishZorder.poplayer;
+/** The loading indicator the exchange screens add while a request is out. */
+export const Loading2 = "loading2";
+
+/** The delivery fields of an order form (prize and voucher exchanges); what was left out is "". */
+export function orderFormFields(
+  name?: string,
+  phone?: string,
+  youbian?: string,
+  addres?: string,
+  otherinfo?: string,
+): Record<string, string> {
+  return {
+    szMobile: phone ?? "",
+    szPostCode: youbian ?? "",
+    szAddress: addres ?? "",
+    szRealName: name ?? "",
+    szDesc: otherinfo ?? "",
+  };
+}
+
+/** The running layer when it has `onGameEvent`, else null. */
+function eventTarget(): ((event: string | number, param?: unknown) => void) | null {
+  return layerOp<(event: string | number, param?: unknown) => void>(runningLayer(), "onGameEvent");
+}
+
+/** Whether the running layer takes events. */
+export function runningHasEvents(): boolean {
+  return eventTarget() !== null;
+}
+
+/** Tells the running layer, only when it exists and has `onGameEvent`; nothing is queued. */
+export function tellRunning(event: string | number, param?: unknown): void {
+  const fn = eventTarget();
+  if (!fn) return;
+  const withParam = arguments.length >= 2;
+  guarded(`onGameEvent(${String(event)})`, () => (withParam ? fn(event, param) : fn(event)));
+}
+
+/** Stops the watchdog held in the field `op` of a dialog (a function it scheduled). */
+export function stopWatchdog(node: Node | null, op: string): void {
+  if (!node) return;
+  const fn = (node as unknown as Record<string, unknown>)[op];
+  if (typeof fn === "function") node.unschedule(fn as (dt: number) => void);
+}
+
+/**
+ * Builds a dialog and adds it to the running layer under `name` at the dialog z-order; false
+ * without a screen or when the dialog failed to build (logged, guarded).
+ */
+export function addToRunning(make: () => Node, name: string): boolean {
+  const layer = runningLayer();
+  if (!layer) {
+    appLog(`dialog "${name}" not shown: no running screen`);
+    return false;
+  }
+  const dialog = guarded(`dialog "${name}"`, make, null);
+  if (!dialog) return false;
+  layer.addChild(dialog, PopLayerZ, name);
+  return true;
+}
+
+/** The two order forms a successful exchange closes. */
+const OrderForms = [LobbySceneName.BillOrderLayer, LobbySceneName.RealProductLayer];
+/** The prize dialogs whose watchdogs an exchange reply stops. */
+const PrizeDialogs = [LobbySceneName.ProductInfoLayer, ...OrderForms];
+
+/** An exchange reply came: stop the prize dialogs' watchdogs and remove the loading indicator. */
+export function endPrizeWait(): void {
+  for (const name of PrizeDialogs) stopWatchdog(openDialog(name), "timeCount");
+  removeChildNamed(Loading2);
+}
+
+/** A prize or voucher exchange succeeded: its order forms close. */
+export function closeOrderForms(): void {
+  for (const name of OrderForms) removeChildNamed(name);
+}
+
+export function runningSceneName(): string {
+  return getRunningScene()?.getName() ?? "";
+}
+
+export function toast(text: string): void {
+  showToast(text);
+}
+
+export function uiText(key: string): string {
+  return LanguageString.getValue(key);
+}
+
+/** Stores a value under the player's user id followed by `suffix`. */
+export function storeForUser(suffix: string, value: string): void {
+  getEngine().storage.setItem(`${player().userid}${suffix}`, value);
+}
+
+/** Decodes one received body and logs the record (these features' records hold no secret). */
+export function decodeOrDrop<T>(what: string, decode: (bb: ByteBuffer) => T | null, bb: ByteBuffer): T | null {
+  return decodeReply(bb, decode, what, true);
+}
+
+/** A reply handler that decodes its body and hands the whole record on. */
+export function passOn<T extends object>(
+  what: string,
+  decode: (bb: ByteBuffer) => T | null,
+  deliver: (r: Record<string, unknown>) => void,
+): (h: LobbyLink, bb: ByteBuffer) => void {
+  return (_h, bb) => {
+    const r = decodeOrDrop(what, decode, bb);
+    if (r) guarded(what, () => deliver(r as Record<string, unknown>));
+  };
+}
+
+/** Queues a main-13 request carrying the player's role id (and `fields`). */
+export function byRole(h: LobbyLink, sub: number, fields: Record<string, unknown> = {}): void {
+  h.pushSendReq(req(GameInfoProto, sub, { lRoleId: player().roleid, ...fields }));
+}
+
+/** Queues a main-13 request carrying the player's user id (and `fields`). */
+export function byUser(h: LobbyLink, sub: number, fields: Record<string, unknown> = {}): void {
+  h.pushSendReq(req(GameInfoProto, sub, { lUserId: player().userid, ...fields }));
+}

@@ -1,0 +1,144 @@
+/**
+ * Prize exchange (12/15), the points mall (12/23 with its daily count 13/26) and the points and
+ * activity figures of main 107 (pushed points 107/20, activity level 107/21).
+ */
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import { format } from "../../../QNEngine/qnbase/Toolkit.js";
+import { appglobal } from "../../../AppGlobal.js";
+import * as P from "../../LobbyProtocol.js";
+import * as F from "../../../Sarvelon/FishProtocol.js";
+import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { lobbyGameEvent } from "../LobbyGameEvent.js";
+import { activityServices } from "./ActivityServices.js";
+import { LobbySceneName } from "../LobbySceneName.js";
+import {
+  type LobbyLink,
+  addToRunning,
+  callOp,
+  closeOrderForms,
+  decodeOrDrop,
+  endPrizeWait,
+  openDialog,
+  orderFormFields,
+  player,
+  req,
+  runningLayerName,
+  runningSceneName,
+  tellRunning,
+  toast,
+  uiText,
+} from "./ActivityShared.js";
+import { sendGetCrystalInfoReq } from "./Crystals.js";
+
+/** The goods class of game items (warheads): a success also refreshes the crystal count. */
+const GameItemType = 99;
+
+export function sendExchangeProductReq(
+  h: LobbyLink,
+  goodid: number,
+  name?: string,
+  phone?: string,
+  youbian?: string,
+  addres?: string,
+  otherinfo?: string,
+): void {
+  const p = player();
+  h.pushSendReq(
+    req(P.ModuleInfoProto, P.ModuleInfoCmd.Exchange, {
+      lRoleId: p.roleid,
+      iGoodsId: goodid,
+      lCoupon: p.coupon,
+      szIMEI: p.imei,
+      ...orderFormFields(name, phone, youbian, addres, otherinfo),
+    }),
+  );
+}
+
+export function sendIntergralBuyReq(h: LobbyLink, id: number): void {
+  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.ExchangeIntergral, { lRoleId: player().roleid, iGoodsId: id }));
+}
+
+/** The daily count of a points-mall item; the field named for the user carries the role id. */
+export function sendQueryScoreExchange(h: LobbyLink, id: number): void {
+  h.pushSendReq(req(P.GameInfoProto, P.GameInfoCmd.SCORE_EX_GET, { lUserId: player().roleid, iGoodsId: id }));
+}
+
+export function sendGetActiveReq(h: LobbyLink): void {
+  h.pushSendReq(req(P.HallExternalProto, P.HallExternalCmd.GetActiveStatus, { lRoleId: player().roleid }));
+}
+
+export function handleExchangeProductRsp(h: LobbyLink, bb: ByteBuffer): void {
+  endPrizeWait();
+  const r = decodeOrDrop("12/15", P.decode_ExchangeProduct, bb);
+  if (!r) return;
+  switch (r.iResult) {
+    case 0:
+      closeOrderForms();
+      addToRunning(() => activityServices().dialogs.ExchangeSuccessLayer(r.GoodsName ?? ""), LobbySceneName.ExchangeSucessLayer);
+      if (r.iType === GameItemType) sendGetCrystalInfoReq(h);
+      h.sendUpdateWealthReq();
+      break;
+    case -314:
+      toast(format("此商品每人每天限兑{0}次", FishGlobal.ProLimitCount));
+      break;
+    case -311:
+      toast(uiText("exchangeFailed311"));
+      break;
+    case -309:
+      toast("兑换失败，请稍后再试");
+      break;
+    default:
+      toast(uiText("exchangeFailed"));
+  }
+}
+
+export function handlerIntergralBuyReq(h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("12/23", P.decode_ExchangeIntergral, bb);
+  if (!r) return;
+  callOp(openDialog(LobbySceneName.IntergralLayer), "setBuyResult", r);
+  sendQueryScoreExchange(h, FishGlobal._tempScoreId ?? 0);
+  if (r.iResult === 0) {
+    const p = player();
+    p.gold = r.lGold;
+    p.coupon = r.lCoupon;
+    p.score = r.lScore;
+    p.crystal = r.lCrystal;
+    tellRunning(lobbyGameEvent.refreshWealth);
+  }
+}
+
+export function handleQueryScoreExchange(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/26", P.decode_Score_Exchange, bb);
+  if (!r) return;
+  callOp(openDialog(LobbySceneName.IntergralLayer), "setQueryResult", r);
+}
+
+/** The pushed points result after fishing; heard only while feature switch 10 is on. */
+export function handleIntergralResultRsp(_h: LobbyLink, bb: ByteBuffer): void {
+  if (appglobal._switch10 !== 1) return;
+  const r = decodeOrDrop("107/20", F.decode_IntergralResultRsp, bb);
+  if (!r) return;
+  if (r.iResult !== 0 || FishGlobal.LiveLevel < 2) return;
+  FishGlobal.InterNumber = r.lScore;
+  if (runningLayerName() !== "lobbyscene" || r.lScore === 0) return;
+  if (openDialog(LobbySceneName.IntergralTipsLayer)) return;
+  const points = FishGlobal.InterNumber;
+  const shown = addToRunning(() => activityServices().dialogs.NewIntergralResultLayer(points), LobbySceneName.IntergralTipsLayer);
+  if (shown) FishGlobal.InterNumber = 0;
+}
+
+export function handleGetActiveRsp(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("107/21", F.decode_GetUserActiveRsp, bb);
+  if (!r || r.iResult !== 0) return;
+  FishGlobal.setPlayerScoreLevel(r.iLevel);
+  const scene = runningSceneName();
+  if (scene === "forthscene") {
+    FishGlobal.LiveLevel = FishGlobal.getLiveLevel(r.lActive);
+  } else if (scene === "lobbyscene") {
+    tellRunning(lobbyGameEvent.refreshplayerscore);
+    const level = FishGlobal.getLiveLevel(r.lActive);
+    if (FishGlobal.LiveLevel >= level) return;
+    FishGlobal.LiveLevel = level;
+    tellRunning(lobbyGameEvent.refreshActive, level);
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * The newcomer prize wheel, spun on the lobby server (12/11), and the free-room messages whose
+ * requests the app never sends but whose replies are heard: ranks (11/9, 11/10), room list (11/11)
+ * and the ticket count (13/14).
+ */
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import * as P from "../../LobbyProtocol.js";
+import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { lobbyGameEvent } from "../LobbyGameEvent.js";
+import { LobbySceneName } from "../LobbySceneName.js";
+import { sendGetReliveConfReq } from "../money/ReliefGold.js";
+import {
+  type LobbyLink,
+  callOp,
+  decodeOrDrop,
+  openDialog,
+  player,
+  req,
+  runningHasEvents,
+  tellRunning,
+} from "./ActivityShared.js";
+
+export function sendTurnTableReq(h: LobbyLink): void {
+  const p = player();
+  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.TurnTable, { lRoleId: p.roleid, szToken: p.gametoken }));
+}
+
+export function sendFreeGameRankReq(h: LobbyLink, iRoomId: number): void {
+  h.pushSendReq(req(P.ListProto, P.ListCmd.FreeRoomRank, { lRoleId: player().roleid, iRoomId }));
+}
+
+export function sendSelfRankReq(h: LobbyLink): void {
+  h.pushSendReq(req(P.ListProto, P.ListCmd.SelfRank, { lRoleId: player().roleid, iRoomId: FishGlobal.roomId }));
+}
+
+export function sendGetFreeRoomListReq(h: LobbyLink): void {
+  h.pushSendReq(req(P.ListProto, P.ListCmd.FreeRoomList, { lRoleId: player().roleid }));
+}
+
+export function sendGetTicketReq(h: LobbyLink): void {
+  h.pushSendReq(req(P.GameInfoProto, P.GameInfoCmd.GetTicketQty, { lRoleId: player().roleid }));
+}
+
+/** The wheel's outcome goes to the open wheel dialog; the relief configuration is asked again. */
+export function handleTurnTableRsp(h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("12/11", P.decode_turnTable, bb);
+  if (!r) return;
+  callOp(openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
+  sendGetReliveConfReq(h);
+}
+
+export function handleFreeGameRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("11/9", P.decode_FreeGameRankRsp, bb);
+  if (r) tellRunning(lobbyGameEvent.GetFreeRankOuter, r);
+}
+
+export function handleSelfRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("11/10", P.decode_SelfRankRsp, bb);
+  if (r && r.iResult === 0) tellRunning(lobbyGameEvent.refreshSelfRank, r);
+}
+
+export function handleGetFreeRoomListRsp(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("11/11", P.decode_GetFreeRoomListRsp, bb);
+  if (r) tellRunning(lobbyGameEvent.GetFreeRoomList, r);
+}
+
+export function handleGetTicketRsp(h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/14", P.decode_GetTicketNumbRsp, bb);
+  if (!r || r.iResult !== 0) return;
+  player().freeticket = r.iCount;
+  if (runningHasEvents()) h.sendUpdateWealthReq();
+}

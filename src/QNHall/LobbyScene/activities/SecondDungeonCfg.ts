@@ -1,0 +1,152 @@
+/**
+ * The second dungeon (the mini-game mode) on the lobby: fish coins and boxes (13/20), the two
+ * games' configurations (13/21, 13/22) into `GAME_NEW_INT_DATA`, the box messages (13/23 to 13/25)
+ * and the exchange of fish coins (13/27, 13/28).
+ */
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import * as P from "../../LobbyProtocol.js";
+import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from "../../../GameNewInt/GameNewIntData.js";
+import { lobbyGameEvent } from "../LobbyGameEvent.js";
+import { type LobbyLink, decodeOrDrop, player, req, tellRunning } from "./ActivityShared.js";
+
+const C = P.GameInfoCmd;
+
+function ask(h: LobbyLink, sub: number, fields: Record<string, unknown> = {}): void {
+  h.pushSendReq(req(P.GameInfoProto, sub, { lUserId: player().userid, ...fields }));
+}
+
+export function sendFUBEN2_COIN_GET(h: LobbyLink): void {
+  ask(h, C.FUBEN2_COIN_GET);
+}
+export function sendFUBEN2_SYLZ_CFG(h: LobbyLink): void {
+  ask(h, C.FUBEN2_SYLZ_CFG);
+}
+export function sendFUBEN2_JZSJ_CFG(h: LobbyLink): void {
+  ask(h, C.FUBEN2_JZSJ_CFG);
+}
+export function sendFUBEN2_OPENBOX_CFG(h: LobbyLink): void {
+  ask(h, C.FUBEN2_OPENBOX_CFG);
+}
+/** `iType` 1 buys boxes, 2 changes them for gold. */
+export function sendFUBEN2_BUY_BOX_CFG(h: LobbyLink, iType: number, iValue: number): void {
+  ask(h, C.FUBEN2_BUY_BOX_CFG, { iType, iValue });
+}
+export function sendFUBEN2_OPEN_BOX(h: LobbyLink, iType: number, iBoxCount: number): void {
+  ask(h, C.FUBEN2_OPENBOX, { iType, iBoxCount });
+}
+export function sendTFBExchangeCfgReq(h: LobbyLink): void {
+  ask(h, C.FUBEN_EXCHANGE_CONF);
+}
+/** `iType` 1 warheads, 2 coupons, 3 gold. */
+export function sendTFuBenExchangeReq(h: LobbyLink, iType: number, iValue: number): void {
+  ask(h, C.FUBEN_EXCHANGE, { iType, iCount: iValue });
+}
+
+export function handleFUBEN2_COIN_GET(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/20", P.decode_FUBEN2_COIN_GET, bb);
+  if (!r || r.iResult !== 0) return;
+  const p = player();
+  p.fishcoin = r.lYubi;
+  p.fishbox = r.lBox;
+  tellRunning(lobbyGameEvent.refreshWealth, r);
+}
+
+/** The gauge's rate: a configured speed of 5 or less gives 15. */
+export function arrowSpeedRate(iSpeed: number): number {
+  return iSpeed <= 5 ? 15 : iSpeed;
+}
+
+export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/21", P.decode_FUBEN2_SYLZ_CFG, bb);
+  if (!r || r.iResult !== 0) return;
+  const d = GAME_NEW_INT_DATA;
+  d.ARROW_SPEED_RATE = arrowSpeedRate(r.iSpeed);
+  r.bombCfg.forEach((e, i) => {
+    d.ATTACK_PRICE[i] = e.iRate;
+    d.TOTAL_ATTACK_TIMES[i] = e.iFreeTimes;
+    d.TOTAL_EX_ATTACK_TIME[i] = e.iLimitBuyTimes;
+    d.EX_ATTACK_NEED_SCORE[i] = e.iScorePerBom;
+  });
+  d._SYLZ_CFG_OK = true;
+  tellRunning(GAME_NEW_EVENT.UPDATE_SYLZ_CFG, r);
+}
+
+export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/22", P.decode_FUBEN2_JZSJ_CFG, bb);
+  if (!r || r.iResult !== 0) return;
+  const d = GAME_NEW_INT_DATA;
+  r.roomCfg.forEach((e, i) => {
+    d.GAME2_CANNON_RATE[i] = e.iRate;
+    d.GAME2_TOTAL_ENTER_TIMES[i] = e.iMaxTimes;
+    d.GAME2_TOTAL_PLAY_TIME[i] = e.iGameTime;
+    d.GAME2_NEED_INT[i] = e.iScore;
+    d.GAME2_FISH_YELLOW_RATE[i] = e.iSarvelonRatio;
+    d.GAME2_ENTER_NEED_MONEY[i] = e.iLimitGold;
+  });
+  d._JZSJ_CFG_OK = true;
+  tellRunning(GAME_NEW_EVENT.UPDATE_JZSJ_CFG, r);
+}
+
+export function handleFUBEN2_OPENBOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/23", P.decode_FUBEN2_OPENBOX_CFG, bb);
+  if (r) tellRunning(GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG, r);
+}
+
+export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/24", P.decode_FUBEN2_BUY_BOX, bb);
+  if (!r) return;
+  if (r.iResult === 0) {
+    const p = player();
+    const gold = p.gold + r.lAddGold;
+    const boxes = p.fishbox + r.lAddBox;
+    // Added amounts that carry a total past the exact range are as bad as a value beyond it.
+    if (!Number.isSafeInteger(gold) || !Number.isSafeInteger(boxes)) {
+      appLog("Lobbyhandler: 13/24 dropped: totals beyond the safe range");
+      return;
+    }
+    p.gold = gold;
+    p.fishcoin = r.lAllYubi;
+    p.fishbox = boxes;
+  }
+  tellRunning(lobbyGameEvent.refreshWealth);
+  tellRunning(GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
+}
+
+export function handleFUBEN2_OPENBOX(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/25", P.decode_FUBEN2_OPEN_BOX, bb);
+  if (!r) return;
+  if (r.iResult === 0) {
+    const p = player();
+    p.coupon = r.lAllCoupon;
+    p.gold = r.lAllGold;
+    p.score = r.lAllScore;
+    p.crystal = r.lAllMedal;
+    p.fishbox = r.lAllBox;
+  }
+  tellRunning(lobbyGameEvent.refreshWealth);
+  tellRunning(GAME_NEW_EVENT.FUBEN2_OPEN_BOX, r);
+}
+
+export function handleTFBExchangeCfgReq(_h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/27", P.decode_TFBExchangeCfgReq, bb);
+  if (!r || r.iResult !== 0) return;
+  GAME_NEW_INT_DATA.GAME_EXCHANGE_CONF = r.exchangeCfg.map((e) => ({ ...e }));
+  tellRunning(GAME_NEW_EVENT.GAME_GET_EXCHANGE_CONF);
+}
+
+export function handleTFuBenExchangeReq(h: LobbyLink, bb: ByteBuffer): void {
+  const r = decodeOrDrop("13/28", P.decode_TFuBenExchangeReq, bb);
+  if (!r) return;
+  if (r.iResult === 0) {
+    const p = player();
+    p.fishcoin = r.lAllYubi;
+    if (r.iCoinType === 0) p.gold = r.lAllValue;
+    else if (r.iCoinType === 1) p.coupon = r.lAllValue;
+    else if (r.iCoinType === 5) p.crystal = r.lAllValue;
+  } else {
+    sendTFBExchangeCfgReq(h);
+  }
+  tellRunning(lobbyGameEvent.refreshWealth);
+  tellRunning(GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
+}

@@ -1,0 +1,290 @@
+/**
+ * The one registry of what the lobby handler and its features call in the subsystems around them:
+ * the managers (each one object for the whole run, whoever reaches it) and the dialogs they open.
+ * The lobby core, the money features and the hall features each read it through their own table
+ * (`lobbyServices`, `moneyServices`, `activityServices`), which names only what that part uses;
+ * a manager two tables name is the same object through both, so what one part records on it (a
+ * price, a flag) is what the other reads.
+ *
+ * The subsystems install their real objects through any of the tables when they load; until then
+ * the stand-ins below serve (plain named layers for the dialogs, managers that only log), and
+ * tests install doubles. An installed manager is kept as it is; one that offers only part of what
+ * the tables name (a double for one table) answers the rest with the stand-in's operations.
+ */
+import { Layer, Node } from "../../../../platform/engine/index.js";
+import { StatisticMgr } from "../../../GameMgr/StatisticMgr.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+
+/** A dialog as the handler adds it: a node, with its frame `layerbg` for the pop-in. */
+export type DialogNode = Node & { layerbg?: Node | null };
+
+/** A decoded reply as the managers receive it. */
+export type Reply = Record<string, unknown>;
+
+/** What the daily-charge limit dialog shows: the identity type, the limit and what was charged. */
+export interface DailyChargeInfo {
+  lUserId: number;
+  iResult: number;
+  iGoodsId: number;
+  iDayChargeMoney: number;
+  iDayLimitMoney: number;
+  /** 0 not verified, 1 minor, 2 adult. */
+  iShenfenType: number;
+}
+
+/** One pay channel of a 12/39 reply. */
+export interface PayChannel {
+  iPayType: number;
+  iPayId: number;
+  szAppId: string;
+  szPublicKey: string;
+}
+
+/** The 12/39 pay-information reply as the chooser takes it. */
+export interface PayInfoReply {
+  iResult: number;
+  iSourceId: number;
+  iGoodsId: number;
+  lUserId: number;
+  iMid: number;
+  iCount: number;
+  paramArr: PayChannel[];
+}
+
+/** Tracking tags (each tag at most once per run) and the sub-login statistic. */
+export interface StatisticPort {
+  send(tag: string, userId?: number | string): void;
+  sendSource(tag: string, record: Record<string, unknown>): void;
+}
+
+/** Returning-player welfare (`LPWelfareMgr`). */
+export interface LPWelfarePort {
+  _isPayNotice: boolean;
+  /** Queues 13/44 when the welfare feature is on and the lobby is logged in. */
+  sendGetLPStatus(): void;
+  /** Queues 13/53 when a pay notice came and the card-flip conditions hold. */
+  queryCardCoinNotice(): void;
+  handleCheckQualification(reply: Reply): void;
+  handleBindReturnPhone(reply: Reply): void;
+  handleGetReturnReward(reply: Reply): void;
+  handleGetLPStatus(reply: Reply): void;
+  handleQueryBtnStatus(reply: Reply): void;
+  handleQueryOldActiveList(index: number, reply: Reply): void;
+  handleGetPigAward(reply: Reply): void;
+  handleCardCoinNotice(reply: Reply): void;
+}
+
+/** Star players and praise (`SuperStarMgr`). */
+export interface SuperStarPort {
+  /** The praise notices kept while offline (a web request). */
+  getOfflineMail(): void;
+  handleQuerySelfSuperStarType(reply: Reply): void;
+  handleQueryUserCardInfo(reply: Reply): void;
+  handlePraiseOther(reply: Reply): void;
+  onPraiseNotice(reply: Reply): void;
+}
+
+/** Lucky treasure (`LuckyTreasureMgr`). */
+export interface LuckyTreasurePort {
+  /** Queues 13/42 unless the event is over. */
+  queryInfo(): void;
+  handleInfo(reply: Reply): void;
+  getRewardBack(reply: Reply): void;
+}
+
+/** The points-mall configuration over the web API (`HttpMgr`). */
+export interface HttpMgrPort {
+  GetScoreMallConfNew(): void;
+}
+
+/** The anti-addiction manager (`DCMgr` of `QNEngine`). */
+export interface DCMgrPort {
+  recordMonthChargeMoney(): void;
+  /** True when the player's age allows this charge; otherwise it shows its own warning. */
+  isUserCanCharge(price: number): boolean;
+  setCurrentProductPrice(price: number): void;
+}
+
+/** The notice board's flags (`NoticeComm`). */
+export interface NoticeCommPort {
+  /** 1 once the hall has had the notice list of this run. */
+  loadFlag: number;
+  /** 1 when the open board was opened by its button. */
+  btnFlag: number;
+  /** The notices kept for the board; unset while no list with entries came. */
+  _data: unknown;
+}
+
+/** The dialogs, each built the way its class is constructed. */
+export interface HallDialogs {
+  LoginErrorLayer(code: number, titleFrame: string): DialogNode;
+  TokenFailLayer(kind: number): DialogNode;
+  KickByServer(code: number, info?: unknown): DialogNode;
+  /** The newcomer prize wheel; `type` 1 lets it spin. */
+  TurnTableDialog(type: number): DialogNode;
+  /** A one-button tip. */
+  WarmTipLayer(text: string): DialogNode;
+  /** "The account was completed"; its confirm opens the phone binding. */
+  BindAccountOkDialog(): DialogNode;
+  /** "The phone is bound, its former binding released". */
+  BindPhoneOkDialog(): DialogNode;
+  /** The daily charge limit; with `type` true it says the limit is reached. */
+  DailyChargeOverTip(info: DailyChargeInfo, type: boolean): DialogNode;
+  /** "Today's charge limit is reached", with the contact while switch 28 is on. */
+  DailyChargeOverrangeWindow(): DialogNode;
+  /** The pay-channel chooser; its confirm sets `_payInfo` and asks the order. */
+  MultiPayLayer(reply: PayInfoReply): DialogNode;
+  /** A message box; without a callback its button leads to customer service. */
+  LayerKefuCom(text: string, callback: (() => void) | null): DialogNode;
+  /** The gold a gift code brought. */
+  RewardForOldPlayerGetLayer(gold: number): DialogNode;
+  /** The prize-exchange success dialog with the goods name. */
+  ExchangeSuccessLayer(goodsName: string): Node;
+  /** The voucher-exchange success dialog with the goods name. */
+  ExchangeToolSuccessLayer(goodsName: string): Node;
+  /** Tells the points won at the fishing tables. */
+  NewIntergralResultLayer(points: number): Node;
+}
+
+export interface HallServices {
+  statistic: StatisticPort;
+  lpWelfare: LPWelfarePort;
+  superStar: SuperStarPort;
+  luckyTreasure: LuckyTreasurePort;
+  httpMgr: HttpMgrPort;
+  dcMgr: DCMgrPort;
+  noticeComm: NoticeCommPort;
+  dialogs: HallDialogs;
+}
+
+type Managers = Omit<HallServices, "dialogs">;
+export type ManagerName = keyof Managers;
+export type DialogName = keyof HallDialogs;
+
+/** What one table names: its managers and its dialogs (for putting back its stand-ins). */
+export interface ServiceTable {
+  managers: readonly ManagerName[];
+  dialogs: readonly DialogName[];
+}
+
+/** What a table installs: managers (whole, or the part that table names) and dialogs by name. */
+export type ServiceValues = { [K in ManagerName]?: Partial<Managers[K]> } & { dialogs?: Partial<HallDialogs> };
+
+/** A bare dialog: a layer with an empty frame, until the dialog's subsystem is built. */
+function placeholderDialog(what: string): DialogNode {
+  appLog(`dialog ${what} (placeholder)`);
+  const dialog: DialogNode = new Layer();
+  const frame = new Node();
+  dialog.addChild(frame);
+  dialog.layerbg = frame;
+  return dialog;
+}
+
+function inert(what: string): () => void {
+  return () => appLog(`${what}: not built yet`);
+}
+
+function standIns(): HallServices {
+  return {
+    statistic: StatisticMgr,
+    lpWelfare: {
+      _isPayNotice: false,
+      sendGetLPStatus: inert("LPWelfareMgr.sendGetLPStatus"),
+      queryCardCoinNotice: inert("LPWelfareMgr.queryCardCoinNotice"),
+      handleCheckQualification: inert("LPWelfareMgr.handleCheckQualification"),
+      handleBindReturnPhone: inert("LPWelfareMgr.handleBindReturnPhone"),
+      handleGetReturnReward: inert("LPWelfareMgr.handleGetReturnReward"),
+      handleGetLPStatus: inert("LPWelfareMgr.handleGetLPStatus"),
+      handleQueryBtnStatus: inert("LPWelfareMgr.handleQueryBtnStatus"),
+      handleQueryOldActiveList: inert("LPWelfareMgr.handleQueryOldActiveList"),
+      handleGetPigAward: inert("LPWelfareMgr.handleGetPigAward"),
+      handleCardCoinNotice: inert("LPWelfareMgr.handleCardCoinNotice"),
+    },
+    superStar: {
+      getOfflineMail: inert("SuperStarMgr.getOfflineMail"),
+      handleQuerySelfSuperStarType: inert("SuperStarMgr.handleQuerySelfSuperStarType"),
+      handleQueryUserCardInfo: inert("SuperStarMgr.handleQueryUserCardInfo"),
+      handlePraiseOther: inert("SuperStarMgr.handlePraiseOther"),
+      onPraiseNotice: inert("SuperStarMgr.onPraiseNotice"),
+    },
+    luckyTreasure: {
+      queryInfo: inert("LuckyTreasureMgr.queryInfo"),
+      handleInfo: inert("LuckyTreasureMgr.handleInfo"),
+      getRewardBack: inert("LuckyTreasureMgr.getRewardBack"),
+    },
+    httpMgr: { GetScoreMallConfNew: inert("HttpMgr.GetScoreMallConfNew") },
+    dcMgr: {
+      recordMonthChargeMoney: inert("DCMgr.recordMonthChargeMoney"),
+      isUserCanCharge: () => {
+        appLog("DCMgr.isUserCanCharge: anti-addiction manager not built yet, charge allowed");
+        return true;
+      },
+      setCurrentProductPrice: () => {},
+    },
+    noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined },
+    dialogs: {
+      LoginErrorLayer: (code) => placeholderDialog(`LoginErrorLayer(${code})`),
+      TokenFailLayer: (kind) => placeholderDialog(`TokenFailLayer(${kind})`),
+      KickByServer: (code) => placeholderDialog(`KickByServer(${code})`),
+      TurnTableDialog: (type) => placeholderDialog(`TurnTableDialog(${type})`),
+      WarmTipLayer: () => placeholderDialog("WarmTipLayer"),
+      BindAccountOkDialog: () => placeholderDialog("BindAccountOkDialog"),
+      BindPhoneOkDialog: () => placeholderDialog("BindPhoneOkDialog"),
+      DailyChargeOverTip: (_info, type) => placeholderDialog(`DailyChargeOverTip(${String(type)})`),
+      DailyChargeOverrangeWindow: () => placeholderDialog("DailyChargeOverrangeWindow"),
+      MultiPayLayer: (reply) => placeholderDialog(`MultiPayLayer(${reply.iCount})`),
+      LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
+      RewardForOldPlayerGetLayer: (gold) => placeholderDialog(`RewardForOldPlayerGetLayer(${gold})`),
+      ExchangeSuccessLayer: () => placeholderDialog("ExchangeSuccessLayer"),
+      ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
+      NewIntergralResultLayer: () => placeholderDialog("NewIntergralResultLayer"),
+    },
+  };
+}
+
+const registry: HallServices = standIns();
+
+/** The registry itself; each table hands it out under its own view. */
+export function hallServices(): HallServices {
+  return registry;
+}
+
+/**
+ * The installed manager as it is when it offers everything the tables name; otherwise a view of it
+ * that takes what it lacks from the stand-in (its own fields and operations, and what is written to
+ * it, stay its own).
+ */
+function completed<T extends object>(installed: Partial<T>, standIn: T): T {
+  const lacks = Object.keys(standIn).some((k) => !(k in installed));
+  if (!lacks) return installed as T;
+  return new Proxy(installed, {
+    get: (target, key, receiver) => (key in target ? Reflect.get(target, key, receiver) : Reflect.get(standIn, key)),
+    has: (target, key) => key in target || key in standIn,
+  }) as T;
+}
+
+function installManager<K extends ManagerName>(key: K, value: Partial<Managers[K]>): void {
+  const managers: Managers = registry;
+  managers[key] = completed<Managers[K]>(value, standIns()[key]);
+}
+
+/** Installs real subsystems (or test doubles); managers and dialogs not given keep their current value. */
+export function installHallServices(values: ServiceValues): void {
+  for (const key of Object.keys(registry) as (ManagerName | "dialogs")[]) {
+    if (key === "dialogs") {
+      if (values.dialogs) registry.dialogs = { ...registry.dialogs, ...values.dialogs };
+      continue;
+    }
+    const value = values[key];
+    if (value) installManager(key, value);
+  }
+}
+
+/** Puts back the stand-ins of what one table names (tests). */
+export function resetHallServices(table: ServiceTable): void {
+  const fresh = standIns();
+  for (const key of table.managers) installManager(key, fresh[key]);
+  const dialogs = { ...registry.dialogs };
+  for (const name of table.dialogs) Object.assign(dialogs, { [name]: fresh.dialogs[name] });
+  registry.dialogs = dialogs;
+}

@@ -1,0 +1,70 @@
+/**
+ * Entering a game: the game list fills the room table (and, during start-up, tells the loading
+ * scene the lobby is ready); the game info gives a room type's server and starts that mode.
+ */
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import { appglobal, isSafeId } from "../../../AppGlobal.js";
+import { showToast } from "../../../AppUi.js";
+import { AppSceneName } from "../../../SceneName.js";
+import { decode_GameInfoRsp, decode_GameListRsp } from "../../LobbyProtocol.js";
+import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { ServerEvent } from "../../LoginScene/LoginTables.js";
+import { createRoomInfo } from "./LobbyData.js";
+import { runningLayer, tellLayer } from "./LobbyScreens.js";
+import type { Lobbyhandler } from "./Lobbyhandler.js";
+
+export const GameInfoMissingText = "游戏信息未配置";
+
+export function onGameListReply(h: Lobbyhandler, bb: ByteBuffer): void {
+  const rsp = decode_GameListRsp(bb);
+  if (!rsp) {
+    appLog("Lobbyhandler: 11/0 reply dropped: malformed");
+    return;
+  }
+  appLog("Lobbyhandler: game list " + JSON.stringify(rsp));
+  if (rsp.iResult !== 0) return;
+  for (const g of rsp.game) {
+    const room = createRoomInfo();
+    room.iType = g.iType;
+    room.iLength = g.iLength;
+    h._lobbyData.putRoom(g.iType, room);
+  }
+  const layer = runningLayer();
+  if (layer && layer.getName() === AppSceneName.Fourth) tellLayer(layer, ServerEvent.GameListOK, rsp.iResult);
+}
+
+/** A game server's address: a plain host name or IP and a port of 1 to 65535. */
+function isUsableAddress(ip: string, port: number): boolean {
+  return ip !== "" && isSafeId(ip) && Number.isInteger(port) && port >= 1 && port <= 65535;
+}
+
+export function onGameInfoReply(bb: ByteBuffer): void {
+  const rsp = decode_GameInfoRsp(bb);
+  if (!rsp) {
+    appLog("Lobbyhandler: 13/0 reply dropped: malformed");
+    return;
+  }
+  appLog(`Lobbyhandler: game info result ${rsp.iResult} type ${rsp.iType} port ${rsp.iPort}`);
+  if (rsp.iResult !== 0 || !isUsableAddress(rsp.szIP, rsp.iPort)) {
+    if (rsp.iResult === 0 && rsp.szIP !== "" && rsp.iPort !== 0) appLog("Lobbyhandler: game server address refused");
+    showToast(GameInfoMissingText);
+    return;
+  }
+  FishGlobal.roomId = rsp.iType;
+  appglobal._gameAccess = rsp.szIP + ":" + String(rsp.iPort);
+  switch (rsp.iType) {
+    case 6:
+      appglobal.runFishNewScene();
+      break;
+    case 4:
+      appglobal.runFishCopyScene();
+      break;
+    case 5:
+      appglobal.runFishFightScene();
+      break;
+    default:
+      appglobal.runFishScene();
+      break;
+  }
+}

@@ -1,0 +1,56 @@
+/**
+ * The server's kick (main 100). Type 2 (logged in on another device) leaves the account and goes
+ * back to the login scene; type 3 closes both connections and tells the player to restart. Every
+ * type first ends a WeChat login.
+ */
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import { getHost } from "../../../../platform/host/api.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import { appglobal } from "../../../AppGlobal.js";
+import { neighbours } from "../../../AppNeighbours.js";
+import { runScene } from "../../../AppUi.js";
+import { hostBridge } from "../../../QNEngine/bridges/HostBridge.js";
+import { KWAccountInfo } from "../../../QNEngine/bridges/KWAccountInfo.js";
+import { popupLayerAnimate } from "../../../QNEngine/qnui/Animation.js";
+import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
+import { decode_serverKickRsp } from "../../LobbyProtocol.js";
+import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishZorder } from "../../../Sarvelon/FishTables.js";
+import { LobbySceneName } from "../LobbySceneName.js";
+import { lobbyServices } from "./LobbyServices.js";
+import { addDialog } from "./LobbyScreens.js";
+
+/** Z-order of the kick dialog. */
+export const KickedByServerZ = FishZorder.poplayer + 10;
+
+export function onServerKick(bb: ByteBuffer): void {
+  const rsp = decode_serverKickRsp(bb);
+  if (!rsp) {
+    appLog("Lobbyhandler: kick dropped: malformed");
+    return;
+  }
+  appLog(`Lobbyhandler: kicked by the server, type ${rsp.iKickType}`);
+  if (appglobal.isWechatLogin) hostBridge.handleWXLogout();
+  const proxy = CoreServiceProxy.getInstance();
+  if (rsp.iKickType === 2) {
+    if (appglobal.isKWsource()) KWAccountInfo.clear();
+    getHost().accountManager.userLogout();
+    proxy.unlinkLobbyClient();
+    proxy.unlinkGameClient();
+    FishGlobal.kick = 2;
+    appglobal._runLobby = false;
+    runScene(neighbours().createLoginScene());
+    appglobal.logoutDRkefu();
+  } else if (rsp.iKickType === 3) {
+    appglobal.logoutDRkefu();
+    proxy.unlinkLobbyClient();
+    proxy.unlinkGameClient();
+    const dialog = addDialog(
+      () => lobbyServices().dialogs.KickByServer(0),
+      KickedByServerZ,
+      LobbySceneName.KickedByServer,
+      true,
+    );
+    if (dialog) popupLayerAnimate(dialog.layerbg);
+  }
+}

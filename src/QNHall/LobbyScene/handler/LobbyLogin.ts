@@ -1,0 +1,142 @@
+/**
+ * The lobby login and relogin replies: what a good login copies into the player record and the
+ * requests it sends straight after (the login burst), the login-error dialog, the relogin's
+ * retries and token-failure dialogs, and the player's own head picture.
+ */
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import { requestHeadPicture as fetchHeadPicture, usableFaceId } from "../../../QNEngine/qnui/WebImage.js";
+import { appglobal } from "../../../AppGlobal.js";
+import { decode_PlayerLogon, decode_PlayerReLogin } from "../../LobbyProtocol.js";
+import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGameEventID, FishZorder } from "../../../Sarvelon/FishTables.js";
+import { LoginLayerName, ServerEvent, UsedResName } from "../../LoginScene/LoginTables.js";
+import { lobbyServices } from "./LobbyServices.js";
+import { addDialog, guarded, runningLayer, tellHallTypeLayer, tellLayer } from "./LobbyScreens.js";
+import type { Lobbyhandler } from "./Lobbyhandler.js";
+
+/** Child name and z-order of the token-failure dialog. */
+export const TokenFailName = "tokenfail";
+export const TokenFailZ = FishZorder.poplayer + 1;
+/** Z-order of the login-error dialog. */
+export const LoginErrZ = 10;
+/** Refused relogins retried before the connection-failure dialog. */
+export const MaxReloginRetries = 3;
+
+export function onLoginReply(h: Lobbyhandler, bb: ByteBuffer): void {
+  const layer = runningLayer();
+  const rsp = decode_PlayerLogon(bb);
+  if (!rsp) {
+    appLog("Lobbyhandler: 14/0 reply dropped: malformed");
+    return;
+  }
+  const services = lobbyServices();
+  const player = h.player();
+  guarded("StatisticMgr.send", () => services.statistic.send("LoginServerBack" + String(rsp.iResult), player.userid));
+  if (rsp.iResult !== 0) {
+    appLog(`Lobbyhandler: lobby login refused (${rsp.iResult})`);
+    h.setLoginStatus(false);
+    addDialog(
+      () => services.dialogs.LoginErrorLayer(rsp.iResult, UsedResName.ConfirmTitle),
+      LoginErrZ,
+      LoginLayerName.LoginErrLayer,
+      false,
+    );
+    return;
+  }
+  tellLayer(layer, ServerEvent.LoginOK, rsp.iResult);
+  h._canSendNormalMsg = true;
+  h.setCanSendHeart(true);
+
+  player.nickname = rsp.szNickName;
+  player.roleid = rsp.lRoleId;
+  player.gametoken = rsp.szGameToken;
+  player.gender = rsp.iGender;
+  player.facestatus = rsp.iFaceStatus;
+  player.faceid = rsp.szFaceId;
+  player.gold = rsp.lGold;
+  player.coupon = rsp.lCoupon;
+  // As received: the masked copy comes with the signature reply.
+  player.signature = rsp.szSigned;
+  player.totalpay = rsp.iTotalPay;
+  player.score = rsp.lScore;
+  appLog(`Lobbyhandler: logged in, role ${player.roleid}`);
+
+  h.sendGameListReq();
+  h.sendGetReliveConfReq();
+  h.sendGetPhoneNumReq();
+  h.sendGetActiveReq();
+  h.sendGetSignReq();
+  h.sendGetVIPconfig();
+  h.setLoginStatus(true);
+  h.sendHeadUrlRequest(player.faceid, player.facestatus);
+  h.sendGetCrystalInfoReq();
+  h.sendQueryVIPinfo();
+  guarded("LPWelfareMgr.sendGetLPStatus", () => services.lpWelfare.sendGetLPStatus());
+  guarded("SuperStarMgr.getOfflineMail", () => services.superStar.getOfflineMail());
+  guarded("LuckyTreasureMgr.queryInfo", () => services.luckyTreasure.queryInfo());
+  const source = appglobal.getSource();
+  const record = {
+    roleId: player.userid,
+    roleName: player.nickname,
+    roleLevel: 0,
+    realmId: source === undefined ? "" : String(source),
+    realmName: "tovak",
+    chapter: "5",
+  };
+  guarded("StatisticMgr.sendSource", () => services.statistic.sendSource("sublogin", record));
+}
+
+export function onReloginReply(h: Lobbyhandler, bb: ByteBuffer): void {
+  h._needReConnect = true;
+  const rsp = decode_PlayerReLogin(bb);
+  if (!rsp) {
+    appLog("Lobbyhandler: 14/3 reply dropped: malformed");
+    return;
+  }
+  const services = lobbyServices();
+  if (rsp.iResult !== 0) {
+    appLog(`Lobbyhandler: lobby relogin refused (${rsp.iResult}), retries so far ${h._ReloginTime}`);
+    h.setLoginStatus(false);
+    if (rsp.iResult === -3) {
+      addDialog(() => services.dialogs.TokenFailLayer(0), TokenFailZ, TokenFailName, true);
+      return;
+    }
+    if (h._ReloginTime === MaxReloginRetries) {
+      addDialog(() => services.dialogs.TokenFailLayer(1), TokenFailZ, TokenFailName, true);
+      return;
+    }
+    h.sendPlayerReLoginRequest();
+    h._ReloginTime += 1;
+    return;
+  }
+  h.setCanSendHeart(true);
+  h._canSendNormalMsg = true;
+  h._ReloginTime = 0;
+  h.resetReconnetCount();
+  h.setLoginStatus(true);
+  appLog("Lobbyhandler: logged in again");
+  h.sendUpdateWealthReq();
+  h.sendGetCrystalInfoReq();
+  h.sendGetActiveReq();
+  h.sendQueryVIPinfo();
+  h.sendTBowlStatusReq();
+  h.sendFUBEN2_COIN_GET();
+  h.sendFUBEN2_JZSJ_CFG();
+  h.sendFUBEN2_SYLZ_CFG();
+  guarded("LPWelfareMgr.sendGetLPStatus", () => services.lpWelfare.sendGetLPStatus());
+  guarded("HttpMgr.GetScoreMallConfNew", () => services.httpMgr.GetScoreMallConfNew());
+  if (tellHallTypeLayer(FishGameEventID.unConnect, 2) && FishGlobal.bInited) h.sendCacheBroadListReq();
+}
+
+/**
+ * Fetches the player's own head picture into the sprite-frame cache under the key every head
+ * widget looks up ("small_" + id + ".png"). No picture ("default", empty, missing), a picture that
+ * failed review (status -1) or an id that may not go into an address starts nothing.
+ */
+export function requestHeadPicture(faceid: unknown, facestatus: unknown): void {
+  if (facestatus === -1) return;
+  const id = usableFaceId(faceid);
+  if (id === null) return;
+  fetchHeadPicture(id, 0);
+}

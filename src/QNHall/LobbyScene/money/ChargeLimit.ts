@@ -1,0 +1,159 @@
+/**
+ * The daily charge check that opens every purchase with money, the VIP table and figures, and the
+ * seven-day check-in. The daily-charge reply weighs the goods' price against the server's limit,
+ * the app's own daily limit and the minors' limits, and only then asks the pay channels. The
+ * check-in replies go to the running screen as they come.
+ */
+import { appglobal } from "../../../AppGlobal.js";
+import { runningLayer, showToast } from "../../../AppUi.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import {
+  GameInfoCmd,
+  GameInfoProto,
+  ModuleInfoCmd,
+  ModuleInfoProto,
+  decode_GetCheckResult,
+  decode_GetCheckStatus,
+  decode_GetVIPcfg,
+  decode_QueryCheckCfg,
+  decode_QueryDailyCharge,
+  decode_QueryVIPinfo,
+} from "../../LobbyProtocol.js";
+import { lobbyGameEvent } from "../LobbyGameEvent.js";
+import { LobbySceneName } from "../LobbySceneName.js";
+import { guarded } from "../handler/LobbyScreens.js";
+import { moneyServices, type DailyChargeInfo } from "./MoneyServices.js";
+import { addPopDialog, callOp, chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { sendGetPayInfoReq } from "./PayOrder.js";
+
+/** 13/15: today's charges and limit, for the goods about to be bought. */
+export function sendQueryDailyChargeReq(h: LobbySender, goodsid: number): void {
+  queueReq(h, GameInfoProto, GameInfoCmd.QueryDailyCharge, { lUserId: player().userid, iGoodsId: goodsid });
+}
+
+/** 13/16: the VIP table. */
+export function sendGetVIPconfig(h: LobbySender): void {
+  queueReq(h, GameInfoProto, GameInfoCmd.GetVIPcfg, { lUserId: player().userid });
+}
+
+/** 13/17: the player's VIP figures. */
+export function sendQueryVIPinfo(h: LobbySender): void {
+  queueReq(h, GameInfoProto, GameInfoCmd.QueryVIPinfo, { lUserId: player().userid });
+}
+
+/** 13/18: the check-in configuration. */
+export function sendQueryCheckinCfgReq(h: LobbySender): void {
+  queueReq(h, GameInfoProto, GameInfoCmd.QueryCheckinCfg, { lUserId: player().userid });
+}
+
+/** 13/19: the player's check-in status. */
+export function sendGetCheckinStatus(h: LobbySender): void {
+  queueReq(h, GameInfoProto, GameInfoCmd.GetCheckinStatu, { lUserId: player().userid });
+}
+
+/** 12/37: today's check-in. */
+export function sendGetCheckinResult(h: LobbySender): void {
+  queueReq(h, ModuleInfoProto, ModuleInfoCmd.CheckIn, { lUserId: player().userid });
+}
+
+/** Why a purchase may not go on: the server's limit, the app's limit, or null when both pass. */
+export type LimitVerdict =
+  | { stop: "server"; info: DailyChargeInfo; reached: false }
+  | { stop: "app"; info: DailyChargeInfo; reached: true }
+  | null;
+
+/**
+ * The two daily limits for a price. A sum equal to a limit passes; the app's limit counts only
+ * when above 0, and its dialog shows the larger of that limit and today's charges.
+ */
+export function checkDailyLimits(reply: DailyChargeInfo, price: number, appLimit: number): LimitVerdict {
+  const sum = price + reply.iDayChargeMoney;
+  if (sum > reply.iDayLimitMoney) return { stop: "server", info: { ...reply }, reached: false };
+  if (appLimit > 0 && sum > appLimit) {
+    return {
+      stop: "app",
+      info: { ...reply, iDayLimitMoney: Math.max(appLimit, reply.iDayChargeMoney), iShenfenType: 2 },
+      reached: true,
+    };
+  }
+  return null;
+}
+
+/** The limit dialog on the running layer, once. */
+function openOverTip(info: DailyChargeInfo, reached: boolean): void {
+  const layer = runningLayer();
+  if (!layer || layer.getChildByName(LobbySceneName.DailyChargeOverTip)) return;
+  addPopDialog(layer, () => moneyServices().dialogs.DailyChargeOverTip(info, reached), LobbySceneName.DailyChargeOverTip);
+}
+
+/** 13/15 reply: the limits, then the minors' check, then the pay channels. */
+export function handleQueryDailyChargeRsp(h: LobbySender, buf: ByteBuffer): void {
+  const rec = decodeReply(buf, decode_QueryDailyCharge, "13/15 daily charge");
+  if (!rec) return;
+  if (rec.iResult !== 0) {
+    showToast(chargeFailText());
+    return;
+  }
+  const price = FishGlobal.getMallProductPrice(rec.iGoodsId);
+  if (price === undefined) {
+    // Without a price no limit can be weighed: refuse rather than let the purchase through.
+    appLog("lobby 13/15: no price for goods " + rec.iGoodsId + ", purchase refused");
+    showToast(chargeFailText());
+    return;
+  }
+  const info: DailyChargeInfo = {
+    lUserId: rec.lUserId,
+    iResult: rec.iResult,
+    iGoodsId: rec.iGoodsId,
+    iDayChargeMoney: rec.iDayChargeMoney,
+    iDayLimitMoney: rec.iDayLimitMoney,
+    iShenfenType: rec.iShenfenType,
+  };
+  const verdict = checkDailyLimits(info, price, appglobal._dailyChargeMoney);
+  if (verdict) {
+    openOverTip(verdict.info, verdict.reached);
+    return;
+  }
+  const dc = moneyServices().dcMgr;
+  // A manager that fails cannot vouch for the charge: the purchase stops there.
+  if (!guarded("DCMgr.isUserCanCharge", () => dc.isUserCanCharge(price), false)) return;
+  guarded("DCMgr.setCurrentProductPrice", () => dc.setCurrentProductPrice(price));
+  sendGetPayInfoReq(h, rec.iGoodsId);
+}
+
+/** 13/16 reply: the VIP table and the lowest level that may send items. */
+export function handleGetVipconfig(_h: LobbySender, buf: ByteBuffer): void {
+  const rec = decodeReply(buf, decode_GetVIPcfg, "13/16 VIP table");
+  if (!rec || rec.iResult !== 0) return;
+  FishGlobal.setVIPcfg(rec.cfg.map((e) => ({ iVIPLevel: e.iVIPLevel, iMoney: e.iMoney, iSendCount: e.iSendCount })));
+  FishGlobal._canSendLevel = rec.iCanSend;
+}
+
+/** 13/17 reply: the player's seven VIP figures, then the screens redraw them. */
+export function handleQueryVIPinfo(_h: LobbySender, buf: ByteBuffer): void {
+  const rec = decodeReply(buf, decode_QueryVIPinfo, "13/17 VIP figures");
+  if (!rec || rec.iResult !== 0) return;
+  const p = player();
+  p.iVIPLevel = rec.iVIPLevel;
+  p.iMoney = rec.iMoney;
+  p.iSend = rec.iSend;
+  p.iVIPMoney = rec.iVIPMoney;
+  p.iVIPSend = rec.iVIPSend;
+  p.iVIPNextMoney = rec.iVIPNextMoney;
+  p.iNextSend = rec.iNextSend;
+  callOp(runningLayer(), "onGameEvent", lobbyGameEvent.refreshVIPinfo);
+}
+
+/** The check-in replies go to the running screen whatever their result. */
+function forward<T>(decode: (b: ByteBuffer) => T | null, what: string, event: string) {
+  return (_h: LobbySender, buf: ByteBuffer): void => {
+    const rec = decodeReply(buf, decode, what);
+    if (rec) callOp(runningLayer(), "onGameEvent", event, rec);
+  };
+}
+
+export const handleQueryCheckinCfgRsp = forward(decode_QueryCheckCfg, "13/18 check-in configuration", lobbyGameEvent.getCheckinCfg);
+export const handleGetCheckinStatus = forward(decode_GetCheckStatus, "13/19 check-in status", lobbyGameEvent.getCheckinStatus);
+export const handleGetCheckinResult = forward(decode_GetCheckResult, "12/37 check-in", lobbyGameEvent.getCheckinResult);

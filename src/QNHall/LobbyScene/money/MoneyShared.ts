@@ -1,0 +1,87 @@
+/**
+ * What the money and account features of the lobby connection share: the handler operations they
+ * queue through, the one-line drop of a malformed reply, the charge-failure text with the
+ * customer-service contact and adding a dialog to the running layer.
+ */
+import type { Node } from "../../../../platform/engine/index.js";
+import { appglobal } from "../../../AppGlobal.js";
+import type { Player } from "../../../Player.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
+import { popupLayerAnimate } from "../../../QNEngine/qnui/Animation.js";
+import { FishZorder } from "../../../Sarvelon/FishTables.js";
+import type { DialogNode } from "./MoneyServices.js";
+import { callOp, guarded, openDialog, removeChildNamed } from "../handler/LobbyScreens.js";
+
+export { callOp, openDialog, removeChildNamed };
+
+/**
+ * The lobby handler as these features use it: its queue (the send pass encodes a request only
+ * while the lobby login holds, `_canSendNormalMsg`) and its wealth refresh (13/32).
+ */
+export interface LobbySender {
+  _canSendNormalMsg: boolean;
+  pushSendReq(req: SendRequest): void;
+  sendUpdateWealthReq(): void;
+}
+
+/** A reply handler of these features: the handler and the receive buffer at the body. */
+export type MoneyReplyHandler = (h: LobbySender, buf: ByteBuffer) => void;
+
+/** A request record for `main`/`sub` with the given body fields. */
+export function req(mainCmd: number, subCmd: number, fields: Record<string, unknown>): SendRequest {
+  return { ...fields, mainCmd, subCmd } as SendRequest;
+}
+
+/** Queues one request record. */
+export function queueReq(h: LobbySender, mainCmd: number, subCmd: number, fields: Record<string, unknown>): void {
+  h.pushSendReq(req(mainCmd, subCmd, fields));
+}
+
+/**
+ * Decodes a reply; a malformed one is dropped with one log line (null). With `logRecord` the
+ * decoded record is logged too: only for records that never hold a secret (the log masks nothing;
+ * the money and account replies can hold a password digest).
+ */
+export function decodeReply<T>(
+  buf: ByteBuffer,
+  decode: (b: ByteBuffer) => T | null,
+  what: string,
+  logRecord = false,
+): T | null {
+  let rec: T | null = null;
+  try {
+    rec = decode(buf);
+  } catch {
+    rec = null;
+  }
+  if (rec === null) appLog(`lobby ${what}: malformed reply dropped`);
+  else if (logRecord) appLog(`lobby ${what}: ${JSON.stringify(rec)}`);
+  return rec;
+}
+
+export function player(): Player {
+  return appglobal.getPlayer();
+}
+
+/** "充值失败", with "，请联系" and the contact while switch 28 is on. */
+export function chargeFailText(): string {
+  return appglobal._switch28 === 1 ? "充值失败，请联系" + appglobal.QQValue : "充值失败";
+}
+
+/**
+ * Builds a dialog (guarded: one that fails to build is logged and left out) and adds it to `layer`
+ * under `name` at the pop-up z-order, popping its frame in.
+ */
+export function addPopDialog(layer: Node, make: () => DialogNode, name: string, popIn = true): void {
+  const dialog = guarded(`dialog "${name}"`, make, null);
+  if (!dialog) return;
+  layer.addChild(dialog, FishZorder.poplayer, name);
+  if (popIn) popupLayerAnimate(dialog.layerbg ?? null);
+}
+
+/** Upper-case hexadecimal MD5 digest: the only form a password takes in these requests. */
+export function isPasswordDigest(text: unknown): text is string {
+  return typeof text === "string" && /^[0-9A-F]{32}$/.test(text);
+}
