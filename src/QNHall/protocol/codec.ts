@@ -38,6 +38,13 @@ export interface ArrField<N extends string = string, E extends readonly Field[] 
   readonly count: string | number;
   readonly entry: E;
 }
+/** Plain numbers of one kind, counted by an earlier number field (its name) or of a fixed count. */
+export interface NumsField<N extends string = string> {
+  readonly k: "nums";
+  readonly t: NumKind;
+  readonly name: N;
+  readonly count: string | number;
+}
 /** The rest of the body, present only when the field `on` (read before) is 0. */
 export interface CondField<E extends readonly Field[] = readonly Field[]> {
   readonly k: "cond";
@@ -50,7 +57,7 @@ export interface SkipField {
   readonly t: NumKind;
 }
 
-export type Field = NumField | StrField | TextField | ArrField | CondField | SkipField;
+export type Field = NumField | StrField | TextField | ArrField | NumsField | CondField | SkipField;
 export type Layout = readonly Field[];
 
 // ---- builders ----
@@ -75,6 +82,12 @@ export const arr = <const N extends string, const E extends Layout>(
   count: string | number,
   entry: E,
 ): ArrField<N, E> => ({ k: "arr", name, count, entry });
+export const nums = <const N extends string>(name: N, count: string | number, t: NumKind): NumsField<N> => ({
+  k: "nums",
+  t,
+  name,
+  count,
+});
 export const cond = <const E extends Layout>(on: string, body: E): CondField<E> => ({ k: "cond", on, body });
 export const skip = (t: NumKind): SkipField => ({ k: "skip", t });
 /** A reserved 16-bit field: written as 0, skipped on reading. */
@@ -93,6 +106,8 @@ type ValueOf<F> =
         ? { [K in N]: string }
         : F extends ArrField<infer N, infer E>
           ? { [K in N]: Rec<E>[] }
+          : F extends NumsField<infer N>
+            ? { [K in N]: number[] }
           : F extends CondField<infer E>
             ? Partial<Rec<E>>
             : never;
@@ -138,6 +153,10 @@ function measure(layout: Layout, least: boolean): number {
         break;
       case "str":
         n += f.len;
+        break;
+      case "nums":
+        if (typeof f.count === "number") n += WIDTH[f.t] * f.count;
+        else if (!least) return -1;
         break;
       case "arr": {
         if (typeof f.count !== "number") {
@@ -237,6 +256,17 @@ function readFields(layout: Layout, bb: ByteBuffer, rec: AnyRecord): boolean {
         rec[f.name] = entries;
         break;
       }
+      case "nums": {
+        const count = typeof f.count === "number" ? f.count : rec[f.count];
+        if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count * WIDTH[f.t] > bb.getRemaining()) {
+          bb.markMalformed();
+          return false;
+        }
+        const values = new Array<number>(count);
+        for (let i = 0; i < count; i++) values[i] = readNum(bb, f.t);
+        rec[f.name] = values;
+        break;
+      }
       case "cond":
         // A refusal carries nothing after its result.
         if (rec[f.on] !== 0) return true;
@@ -305,7 +335,7 @@ function countFields(layout: Layout): Map<string, string> {
   let m = countFieldsCache.get(layout);
   if (!m) {
     m = new Map();
-    for (const f of layout) if (f.k === "arr" && typeof f.count === "string") m.set(f.count, f.name);
+    for (const f of layout) if ((f.k === "arr" || f.k === "nums") && typeof f.count === "string") m.set(f.count, f.name);
     countFieldsCache.set(layout, m);
   }
   return m;
@@ -346,6 +376,13 @@ function writeFields(layout: Layout, rec: AnyRecord, bb: ByteBuffer): void {
           const e = list[i];
           writeFields(f.entry, e !== null && typeof e === "object" ? (e as AnyRecord) : {}, bb);
         }
+        break;
+      }
+      case "nums": {
+        const a = rec[f.name];
+        const list: unknown[] = Array.isArray(a) ? a : [];
+        const n = typeof f.count === "number" ? f.count : list.length;
+        for (let i = 0; i < n; i++) writeNum(bb, f.t, list[i]);
         break;
       }
       case "cond":

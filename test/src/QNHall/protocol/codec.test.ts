@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { arr, decoder, encoder, f32, i16, i32, i64, i8, minSize, reserved16, u32, u64, u8 } from "../../../../src/QNHall/protocol/codec.js";
+import { arr, decoder, encoder, f32, i16, i32, i64, i8, minSize, nums, reserved16, u32, u64, u8 } from "../../../../src/QNHall/protocol/codec.js";
 import { bodyBuffer, hex, le32, le64, sendBuffer } from "../wireHelpers.js";
 
 const le16 = (n: number) => {
@@ -78,5 +78,23 @@ describe("small kinds and reserved fields", () => {
     const bb = sendBuffer();
     expect(big({ mainCmd: 0, subCmd: 0, x: [] } as never, bb)).toBe(false);
     expect(bb.isOverflow()).toBe(true);
+  });
+});
+
+describe("counted lists of plain numbers", () => {
+  const hit = [i16("iFishNum"), nums("iFishId", "iFishNum", "i32")] as const;
+
+  it("reads the count's numbers and writes the list's length as the count", () => {
+    expect(decoder(hit)(bodyBuffer(le16(2) + le32(7) + le32(-3)))).toEqual({ iFishNum: 2, iFishId: [7, -3] });
+    const bb = sendBuffer();
+    encoder(hit)({ mainCmd: 107, subCmd: 7, iFishNum: 9, iFishId: [1, 2, 3] }, bb);
+    expect(hex(bb.getWriteBuffer())).toBe(le32(107) + le32(7) + le16(3) + le32(1) + le32(2) + le32(3));
+  });
+
+  it.each([
+    ["past the body", le16(3) + le32(1) + le32(2)],
+    ["negative", le16(-5)],
+  ])("a count %s is malformed", (_n, body) => {
+    expect(decoder(hit)(bodyBuffer(body))).toBeNull();
   });
 });
