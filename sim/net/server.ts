@@ -7,7 +7,8 @@
  * Message layouts here are written from the protocol tables on their own, not taken from the
  * client, so that a wrong table on either side shows up in a test.
  *
- * Faults for tests: drop a connection, stay silent, refuse connection keys, corrupt the next frame.
+ * Faults for tests: drop or reset a connection, stay silent, refuse connection keys, corrupt the
+ * next frame, stall the key exchange (no answer to the connection key, or half a frame).
  */
 import net from "node:net";
 import { readFileSync } from "node:fs";
@@ -61,7 +62,15 @@ export interface SimSocket {
   on(event: "error" | "close", listener: () => void): unknown;
   write(chunk: Buffer): unknown;
   destroy(): unknown;
+  /** TCP only: ends the connection with a reset instead of a close. */
+  resetAndDestroy?(): unknown;
 }
+
+/**
+ * Where a connection's key exchange stalls: "connectionKey" answers the public key and never the
+ * connection key; "halfFrame" sends the first half of the public-key reply and nothing more.
+ */
+export type KeyExchangeStall = "connectionKey" | "halfFrame";
 
 export interface ReceivedRecord {
   mainCmd: number;
@@ -82,6 +91,8 @@ export class SimConnection {
   private sendId = 0;
   private aesKey: Buffer | undefined;
   private corruptNext = false;
+  /** The server's stall setting when this connection was accepted. */
+  private readonly stall: KeyExchangeStall | null;
   /** The connection key the server decrypted (kept in memory for the tests' proof, never logged). */
   private decryptedKey: string | undefined;
 
@@ -90,6 +101,7 @@ export class SimConnection {
     private readonly socket: SimSocket,
     private readonly server: SimServer,
   ) {
+    this.stall = server.stallKeyExchange;
     socket.setNoDelay?.(true);
     socket.on("data", (chunk: Buffer) => this.onData(chunk));
     socket.on("error", () => this.markClosed());
@@ -102,7 +114,7 @@ export class SimConnection {
   }
 
   /** Sends one message; under AES once secured, else in the clear. */
-  send(mainCmd: number, subCmd: number, body: Uint8Array = new Uint8Array(0)): void {
+  send(mainCmd: number, subCmd: number, body: Uint8Array = new Uint8Array(0), options: { half?: boolean } = {}): void {
     if (this.closed || this.server.silent) return;
     const type = this.secured ? ENC_AES : ENC_NONE;
     const frame = sealFrame(mainCmd, subCmd, this.sendId + 1, type, body, { aes: this.aesKey });
@@ -112,7 +124,7 @@ export class SimConnection {
       const last = frame.length - 1;
       frame[last] = frame[last]! ^ 0x5a;
     }
-    this.socket.write(frame);
+    this.socket.write(options.half ? frame.subarray(0, frame.length >> 1) : frame);
   }
 
   /** The next frame sent gets one byte changed (its last: the tag under AES, the body in the clear). */
@@ -123,6 +135,13 @@ export class SimConnection {
   /** Ends the connection from the server's side. */
   drop(): void {
     this.socket.destroy();
+    this.markClosed();
+  }
+
+  /** Ends the connection with a TCP reset (a plain close on a transport without one). */
+  reset(): void {
+    if (this.socket.resetAndDestroy) this.socket.resetAndDestroy();
+    else this.socket.destroy();
     this.markClosed();
   }
 
@@ -178,10 +197,10 @@ export class SimConnection {
       const out = Buffer.alloc(4 + pem.length);
       out.writeUInt32LE(pem.length, 0);
       pem.copy(out, 4);
-      this.send(ACCESS_MAIN, ACCESS_PUBLIC_KEY, out);
+      this.send(ACCESS_MAIN, ACCESS_PUBLIC_KEY, out, { half: this.stall === "halfFrame" });
       return;
     }
-    if (sub !== ACCESS_PRIVATE_KEY) return;
+    if (sub !== ACCESS_PRIVATE_KEY || this.stall !== null) return;
     // 10/1 request body (after main and sub): uint32 dwPrvKeyLen (32), then 32 bytes of key text.
     let result = 0;
     let key: Buffer | undefined;
@@ -214,6 +233,8 @@ export class SimServer {
   silent = false;
   /** When set, every connection-key request is answered with a non-zero result. */
   refuseKeys = false;
+  /** The key-exchange stall of connections accepted from now on (none by default). */
+  stallKeyExchange: KeyExchangeStall | null = null;
   onMessage: MessageHandler | undefined;
   onSecured: ((conn: SimConnection) => void) | undefined;
   onClose: ((conn: SimConnection) => void) | undefined;

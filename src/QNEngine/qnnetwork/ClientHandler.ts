@@ -5,6 +5,12 @@
  * on reconnects after connect failures, the connection state, the received header, the link and
  * access layers (heartbeat, key exchange), and the dispatch of every other message to the subclass.
  *
+ * The silence timer runs only while logged in, so a connection that comes up and then stalls before
+ * the login (no public key, no answer to the connection key, half a frame, no login reply) would
+ * wait for ever. The link deadline covers that stretch: a connection that has not been answered its
+ * login within the silence limit of its start takes the connect-failure path, counted against the
+ * reconnect limit like any failed attempt. Every handler gets it from this base.
+ *
  * Times are seconds summed from the frame times the proxy passes in.
  *
  * Nothing that arrives from the host is trusted: a message that is too short, too long or not
@@ -102,6 +108,10 @@ export abstract class ClientHandler {
   _bloginOk = false;
   _canSendHeart = false;
   _canSendNormalMsg = false;
+  /** Whether a connection is up or coming up and its login has not been answered yet. */
+  _linkPending = false;
+  /** Seconds since the pending connection was started. */
+  _linkWait = 0;
   /** The header of the message being handled. */
   _header: RecvHeader = { msgLen: 0, mainCmd: 0, subCmd: 0, msgId: 0, route: 0, msgType: 0, encryptionType: 0, checksum: 0 };
 
@@ -142,8 +152,22 @@ export abstract class ClientHandler {
   setCanSendHeart(flag: boolean): void {
     this._canSendHeart = flag;
   }
+  /**
+   * The subclass reports its login outcome. Either answer ends the link deadline: after a refusal
+   * the server is alive and what follows is the screens' to decide.
+   */
   setLoginStatus(flag: boolean): void {
     this._bloginOk = flag;
+    this._linkPending = false;
+  }
+  /**
+   * (Re)starts the link deadline: a login or relogin request is on its way on a connection whose
+   * server has said nothing since. The base arms it on every connect and reconnect; a subclass that
+   * repeats a refused login arms it again.
+   */
+  armLinkDeadline(): void {
+    this._linkPending = true;
+    this._linkWait = 0;
   }
   setHeartBeatTime(seconds: number): void {
     this._heartBeatTime = seconds;
@@ -168,6 +192,8 @@ export abstract class ClientHandler {
     if (this._bloginOk) {
       if (this._canSendHeart) this.checkSendHeartBeat(dt);
       this.checkReconnet(dt);
+    } else if (this._linkPending) {
+      this.checkLinkDeadline(dt);
     }
     this._bSendOk = false;
     try {
@@ -230,6 +256,19 @@ export abstract class ClientHandler {
     }
   }
 
+  /**
+   * The link deadline: a connection that has not finished its key exchange and had its login
+   * answered within the silence limit takes the failure path. A handler without a silence limit
+   * has no deadline.
+   */
+  checkLinkDeadline(dt: number): void {
+    this._linkWait += dt;
+    if (this._reconnetMaxTime <= 0 || this._linkWait <= this._reconnetMaxTime) return;
+    appLog(`ClientHandler: link not logged in after ${this._reconnetMaxTime} s: taking the failure path`);
+    this._linkPending = false;
+    this.onConnectFailed();
+  }
+
   // ---- connection events ----
 
   /** Every client event, after the proxy has set the client. */
@@ -238,6 +277,7 @@ export abstract class ClientHandler {
       switch (eventId) {
         case eClientEvent.EVENT_CONNECT_OK:
           this._state = eClientState.CLIENT_STATE_CONNECTED;
+          this.armLinkDeadline();
           this._sendQueue = [];
           this.sendPublicKeyRequest();
           this.tellSubclass(eventId);
@@ -331,6 +371,7 @@ export abstract class ClientHandler {
     this._canSendNormalMsg = false;
     this._sendQueue = [];
     this._reconnetCount += 1;
+    this.armLinkDeadline();
     client.connect();
     this._state = eClientState.CLIENT_STATE_RECONN;
   }
@@ -341,6 +382,7 @@ export abstract class ClientHandler {
     // report a reconnect to the subclass that never happens.
     this._bloginOk = false;
     this._canSendNormalMsg = false;
+    this._linkPending = false;
     const client = this._client;
     if (!client) return;
     this._sendQueue = [];

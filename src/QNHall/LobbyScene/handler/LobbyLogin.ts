@@ -107,6 +107,9 @@ export function onReloginReply(h: Lobbyhandler, bb: ByteBuffer): void {
       return;
     }
     h.sendPlayerReLoginRequest();
+    // The repeated relogin is waited for like the first: a server that stops answering now
+    // still ends in a reconnect.
+    h.armLinkDeadline();
     h._ReloginTime += 1;
     return;
   }

@@ -151,10 +151,79 @@ describe("heartbeat and silence timers on a virtual clock", () => {
     const rig = fakeRig();
     const h = new TestHandler();
     const thread = connectedLobby(rig, h);
+    h.setLoginStatus(false); // a refused login: the server has answered
     h.setCanSendHeart(true);
     rig.tick(FRAME, 64 * 20);
     expect(h._reconnetTime).toBe(0);
     expect(thread.calls.filter((c) => c.op === "connect")).toEqual([]);
+    expect(thread.sentCommands().filter((c) => c.main === 1)).toEqual([]);
+  });
+});
+
+describe("the link deadline", () => {
+  const connects = (thread: ReturnType<typeof connectedLobby>) => thread.calls.filter((c) => c.op === "connect").length;
+
+  it("a connection whose login is not answered within the silence limit takes the failure path", () => {
+    const rig = fakeRig();
+    const h = new TestHandler({ count: 3, silence: 5 });
+    const thread = connectedLobby(rig, h);
+    rig.tick(FRAME, 5 * 64); // exactly 5 s since the connect: not yet past the limit
+    expect(connects(thread)).toBe(0);
+    rig.tick();
+    expect(connects(thread)).toBe(1);
+    expect(h._reconnetCount).toBe(1);
+    expect(h.getState()).toBe(eClientState.CLIENT_STATE_RECONN);
+    expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_OK, eClientEvent.EVENT_CONNECT_FAIL]);
+  });
+
+  it("counts against the reconnect limit: with 3, three retries and a close on the fourth stall", () => {
+    const rig = fakeRig();
+    const h = new TestHandler({ count: 3, silence: 5 });
+    const thread = connectedLobby(rig, h);
+    for (let i = 0; i < 4; i++) {
+      // Each retry connects, then stalls (keys sent, nothing answered).
+      if (i > 0) rig.core.inject(1, eClientEvent.EVENT_CONNECT_OK);
+      rig.tick(FRAME, 6 * 64);
+    }
+    expect(connects(thread)).toBe(3);
+    expect(h.getState()).toBe(eClientState.CLIENT_STATE_DISCLOSE);
+    expect(thread.calls.filter((c) => c.op === "stop")).toHaveLength(1);
+    rig.tick(FRAME, 20 * 64);
+    expect(connects(thread)).toBe(3);
+  });
+
+  it.each([
+    { what: "a login", answer: (h: TestHandler) => h.login() },
+    { what: "a refused login", answer: (h: TestHandler) => h.setLoginStatus(false) },
+    { what: "a close", answer: (h: TestHandler) => h.closeClient() },
+  ])("ends with $what", ({ answer }) => {
+    const rig = fakeRig();
+    const h = new TestHandler({ count: 3, silence: 5 });
+    const thread = connectedLobby(rig, h);
+    rig.tick(FRAME, 64);
+    answer(h);
+    h._needReConnect = false; // keep the silence timer of a login from reconnecting
+    rig.tick(FRAME, 20 * 64);
+    expect(connects(thread)).toBe(0);
+    expect(h.connectEvents).not.toContain(eClientEvent.EVENT_CONNECT_FAIL);
+  });
+
+  it("covers the reconnect the silence timer starts, and a relogin armed again after a refusal", () => {
+    const rig = fakeRig();
+    const h = new TestHandler({ count: 3, heartbeat: 1, silence: 5 });
+    const thread = connectedLobby(rig, h);
+    h.login();
+    rig.tick(FRAME, 6 * 64); // silence: one reconnect
+    expect(connects(thread)).toBe(1);
+    rig.core.inject(1, eClientEvent.EVENT_CONNECT_OK);
+    rig.tick(FRAME, 3 * 64);
+    h.setLoginStatus(false); // refused, and the relogin is sent again
+    h.armLinkDeadline();
+    rig.tick(FRAME, 5 * 64);
+    expect(connects(thread)).toBe(1);
+    rig.tick(FRAME, 2);
+    expect(connects(thread)).toBe(2);
+    expect(h._reconnetCount).toBe(2);
   });
 });
 
