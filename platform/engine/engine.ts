@@ -95,7 +95,12 @@ export class Engine {
     this.director = new Director(this, directorOptions);
     this.events.rootProvider = () => this.director.getRunningScene();
     const log = (line: string) => this.log(line);
-    const resourceOptions = { strict: options.strictResources ?? false, log, ...(options.fileSource ? { source: options.fileSource } : {}) };
+    const resourceOptions = {
+      strict: options.strictResources ?? false,
+      log,
+      defer: (fn: () => void) => this.inputs.push("json", fn),
+      ...(options.fileSource ? { source: options.fileSource } : {}),
+    };
     this.resources = new Resources(resourceOptions);
     this.audio = new AudioEngine({ resources: this.resources, defer: (fn) => this.inputs.push("audio", fn) });
     this.frames = new SpriteFrameCache({ resources: this.resources, log });

@@ -58,8 +58,16 @@ export class MissingResourceError extends Error {
   }
 }
 
+/** The end of an asynchronous JSON load: the value, or why there is none. */
+export type JsonLoadResult =
+  | { ok: true; value: unknown }
+  | { ok: false; error: "missing" }
+  | { ok: false; error: "parse"; message: string };
+
 export interface ResourcesOptions {
   source?: FileSource;
+  /** Delivers asynchronous loads at a later frame; none: they wait for `deliverPending`. */
+  defer?: Defer;
   /** Throw on a missing resource (tests) instead of logging once (runs). Default false. */
   strict?: boolean;
   log?: LogFn;
@@ -72,8 +80,11 @@ export class Resources {
   /** Texts read so far, by resolved path. */
   private readonly cache = new Map<string, string>();
   private readonly reported = new Set<string>();
+  private readonly defer: Defer;
+  private readonly pending: Array<() => void> = [];
 
   constructor(options: ResourcesOptions = {}) {
+    this.defer = options.defer ?? ((fn) => void this.pending.push(fn));
     this.source = options.source ?? new MemoryFileSource();
     this.strict = options.strict ?? false;
     this.log = options.log ?? (() => undefined);
@@ -138,6 +149,33 @@ export class Resources {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Reads and parses a JSON file and reports at a later frame, never at once: the value, "missing"
+   * for a file that does not exist or cannot be read, "parse" for one that is not valid JSON. Never
+   * throws and never logs; the caller decides what a failure means. The file is read when the
+   * result is delivered, so a file written in between is seen. `read` takes the text from
+   * elsewhere than res/ (a host's download folder), uncached.
+   */
+  loadJsonAsync(path: string, done: (result: JsonLoadResult) => void, read?: (path: string) => string | null): void {
+    this.defer(() => {
+      const text = read ? read(path) : this.tryReadText(path);
+      if (text === null) return done({ ok: false, error: "missing" });
+      let value: unknown;
+      try {
+        value = JSON.parse(stripBom(text)) as unknown;
+      } catch (e) {
+        return done({ ok: false, error: "parse", message: (e as Error).message });
+      }
+      done({ ok: true, value });
+    });
+  }
+
+  /** Runs deliveries held because no `defer` was given. */
+  deliverPending(): void {
+    const batch = this.pending.splice(0);
+    for (const fn of batch) fn();
   }
 
   /**

@@ -9,11 +9,11 @@
  */
 import { installNeighbours, type FishGlobalPort } from "../AppNeighbours.js";
 import { defaultSwitchFishState } from "../Switches.js";
-import { appLog } from "../QNEngine/AppLog.js";
 import { getEngine } from "../../platform/engine/index.js";
 import { appglobal } from "../AppGlobal.js";
 import type { MailRecord } from "../QNHall/LobbyProtocol.js";
 import { moneyFishState } from "./FishGlobalMoney.js";
+import * as FishConfig from "./FishConfig.js";
 
 /** One crystal gift: the other player (receiver of a gift made, giver of a gift received). */
 export interface GiftRecord {
@@ -41,6 +41,7 @@ function initialState() {
   return {
     ...defaultSwitchFishState(),
     ...moneyFishState(),
+    ...FishConfig.fishConfigState(),
     /** Room of the current or last game: 1-3 fishing rooms, 4 dungeon, 5 friend match, 6 mini games. */
     roomId: 1,
     /** True once the hall has initialised its data after the game resources were loaded. */
@@ -84,12 +85,28 @@ export type FishGlobalState = ReturnType<typeof initialState> &
     setPlayerScoreLevel(level: number): void;
     checkHasUnreadMail(): boolean;
     writeMailRecord(): void;
-  };
+  } & typeof fishConfigOps;
+
+/** The configuration's look-ups, read on the shared state. */
+const fishConfigOps = {
+  getFishPathPosArr: (id: number) => FishConfig.getFishPathPosArr(FishGlobal, id),
+  getFishPlateInfo: (id: number) => FishConfig.getFishPlateInfo(FishGlobal, id),
+  getFishCollisionInfo: (type: number) => FishConfig.getFishCollisionInfo(FishGlobal, type),
+  getFishReward: (type: number) => FishConfig.getFishReward(FishGlobal, type),
+  getKillReward: (fishId: number, rate: number) => FishConfig.getKillReward(FishGlobal, fishId, rate),
+  getFireRate: (room: number, index: number) => FishConfig.getFireRate(FishGlobal, room, index),
+  getFireIndex: (room: number, rate: number) => FishConfig.getFireIndex(FishGlobal, room, rate),
+  getFiresCount: (room: number) => FishConfig.getFiresCount(FishGlobal, room),
+  getFireType: (room: number, index: number) => FishConfig.getFireType(FishGlobal, room, index),
+  getFireArry: (room: number) => FishConfig.getFireArry(FishGlobal, room),
+  getRoomNameByID: (room: number) => FishConfig.getRoomNameByID(FishGlobal, room),
+};
 
 export const FishGlobal: FishGlobalState = {
   ...initialState(),
-  initJson: () => appLog("FishGlobal.initJson: fishing tables not built yet"),
-  initSound: () => {},
+  ...fishConfigOps,
+  initJson: () => FishConfig.initJson(FishGlobal),
+  initSound: () => FishConfig.initSound(),
   getLocalCrystalRecord: () => {},
   loadAddressFile: () => {},
   getLiveLevel: (points: number) => getLiveLevel(points),

@@ -1,5 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { MemoryFileSource, MissingResourceError, Resources } from "../../../platform/engine/resources.js";
+import { Engine } from "../../../platform/engine/engine.js";
 
 const files = {
   "res/fishcfg/fishRoomCfg.json": '{"rooms":[1,2,3]}',
@@ -71,5 +72,29 @@ describe("Resources", () => {
     expect(res.tryReadJson("broken.json")).toBeUndefined();
     expect(res.tryReadText("nothing.txt")).toBeNull();
     expect(log).toEqual([]);
+  });
+});
+
+describe("Resources.loadJsonAsync", () => {
+  it("delivers at the next frame, telling a missing file from one that does not parse", () => {
+    const engine = new Engine({ fileSource: new MemoryFileSource(files) });
+    const got: unknown[] = [];
+    for (const name of ["fishcfg/fishRoomCfg.json", "res/broken.json", "res/none.json"]) {
+      engine.resources.loadJsonAsync(name, (r) => got.push(r.ok ? r.value : r.error));
+    }
+    expect(got).toEqual([]);
+    engine.director.tick(1 / 60);
+    expect(got).toEqual([{ rooms: [1, 2, 3] }, "parse", "missing"]);
+    expect(engine.logLines).toEqual([]);
+  });
+
+  it("reads through a given reader when one is passed, seeing text written before the delivery", () => {
+    const engine = new Engine();
+    const disk = new Map<string, string>();
+    let got: unknown = null;
+    engine.resources.loadJsonAsync("/data/a.json", (r) => (got = r), (p) => disk.get(p) ?? null);
+    disk.set("/data/a.json", '{"a":1}');
+    engine.director.tick(1 / 60);
+    expect(got).toEqual({ ok: true, value: { a: 1 } });
   });
 });
