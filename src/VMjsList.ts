@@ -3,7 +3,7 @@
  * a module runs its top-level statements (the singletons come into being), so each module comes
  * after what its top level uses: the engine layer first, then the network layer, the partner
  * bridge, the app core (the player record before the app singleton, which makes one at load), the
- * splash scene, and the login and lobby modules. Modules not listed are never loaded by the boot
+ * splash scene, the login and lobby modules, and the common dialogs. Modules not listed are never loaded by the boot
  * step (this list itself among them).
  */
 export const VMjsList: readonly string[] = [
@@ -76,4 +76,6 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/FishTables.ts",
   "src/Sarvelon/FishGlobalMoney.ts",
   "src/Sarvelon/FishGlobal.ts",
+  // 10. common dialogs
+  "src/QNHall/CommLayer/CommonDialogs.ts",
 ];

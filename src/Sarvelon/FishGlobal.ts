@@ -76,6 +76,14 @@ function initialState() {
     unReadMail: false,
     /** 1 would send the order form's exchange as a voucher exchange (12/33); nothing sets it. */
     bExchangeType: 0,
+    /** True after a login through an outside account. */
+    is3rdLogin: false,
+    /** 1: the hall opens the recharge mall on its next entry. */
+    needCharge: 0,
+    /** The dungeon run's time record: seconds left, and its start in milliseconds since the epoch. */
+    copyTimeControl: { copyGameLeftTime: 0, gameStartTime: 0 },
+    /** False once the player chose not to be asked again before the speed-up skill. */
+    _useSkillTip_speedUp: true,
   };
 }
 

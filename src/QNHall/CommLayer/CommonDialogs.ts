@@ -1,0 +1,19 @@
+/**
+ * Puts the common prompts into the lobby's services registry when this module loads, in place of
+ * its placeholder dialogs, so the lobby handler and its features open the real ones. Tests that
+ * reset the registry call `installCommonDialogs` again.
+ */
+import { installHallServices } from "../LobbyScene/handler/HallServices.js";
+import { LoginErrorLayer } from "./LoginErrorLayer.js";
+import { WarmTipLayer } from "./WarmTipLayer.js";
+
+export function installCommonDialogs(): void {
+  installHallServices({
+    dialogs: {
+      LoginErrorLayer: (code, btnName) => new LoginErrorLayer(code, btnName),
+      WarmTipLayer: (text) => new WarmTipLayer(text),
+    },
+  });
+}
+
+installCommonDialogs();
