@@ -9,10 +9,11 @@
 import type { Host } from "../host/api.js";
 import type { FakeNativeBridge } from "../host/fake/bridge.js";
 import { FakeDevice } from "../host/fake/device.js";
-import type { FakeCurlLoader } from "../host/fake/loaders.js";
 import type { FakeSdkPlugin } from "../host/fake/plugin.js";
 import { MemorySecureStorage } from "../host/fake/secure-storage.js";
 import { createGuestPhone } from "../host/shared/guest-phone.js";
+import { DownloadCurlLoader } from "../host/shared/download-loader.js";
+import { MemoryDownloadFolder } from "../host/shared/memory-downloads.js";
 import type { LauncherConfig } from "../launcher/config.js";
 import { BrowserHttp } from "./http.js";
 import { type WebSocketFactory, WsCoreService } from "./ws-thread.js";
@@ -30,7 +31,9 @@ export interface BrowserHost extends Host {
   sdkPlugin: FakeSdkPlugin;
   hostBridge: FakeNativeBridge;
   kwBridge: FakeNativeBridge;
-  curlLoader: FakeCurlLoader;
+  curlLoader: DownloadCurlLoader;
+  /** A page has no file system: downloads are kept in memory for the page's life. */
+  downloads: MemoryDownloadFolder;
 }
 
 /** Routes given as paths ("/ws/lobby") become ws:// or wss:// addresses on `origin`. */
@@ -61,11 +64,16 @@ export function createBrowserHost(config: BrowserConfig, trace: (line: string) =
   });
   // No cached account: the page keeps none (it would have to sit in localStorage).
   const phone = createGuestPhone(core, config.appConfig);
+  const downloads = new MemoryDownloadFolder("/browser/downloads");
+  const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace });
+  curlLoader.app = phone.curlLoader.app;
 
   return {
     os: config.os,
     http: new BrowserHttp({ trace }),
     ...phone,
+    curlLoader,
+    downloads,
     secureStorage: new MemorySecureStorage(),
     device: new FakeDevice(options.language ?? "zh", "/browser"),
     coreservice: core,

@@ -13,6 +13,7 @@ import type { NativeBridgeClass } from "./bridge.js";
 import type { SecureStorage } from "./secure-storage.js";
 import type { AccountManager } from "./account.js";
 import type { CurlLoader, ImageLoader } from "./loaders.js";
+import type { DownloadFolder } from "./downloads.js";
 import type { DeviceInfo } from "./device.js";
 import type { CoreService } from "./coreservice.js";
 export type { HttpService, HttpRequest, HttpReply } from "./http.js";
@@ -21,6 +22,7 @@ export { HOST_BRIDGE_NO_METHOD, KW_BRIDGE_NO_TAG, type NativeBridgeClass, type N
 export type { SecureStorage } from "./secure-storage.js";
 export type { AccountManager } from "./account.js";
 export { CurlMode, type CurlLoader, type ImageLoader } from "./loaders.js";
+export type { DownloadFolder } from "./downloads.js";
 export type { DeviceInfo } from "./device.js";
 export { HostClientEvent, HostEncryptType, type ClientThread, type ConnectionCallback, type CoreService } from "./coreservice.js";
 
@@ -43,6 +45,8 @@ export interface Host {
   httpManager: ImageLoader;
   /** The file loader `curlLoader`. */
   curlLoader: CurlLoader;
+  /** The folder the file loader downloads into. */
+  downloads: DownloadFolder;
   /** Device language, writable folder, system browser. */
   device: DeviceInfo;
   /** The core service `coreservice`: client threads of the server connections. */

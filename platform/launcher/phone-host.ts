@@ -5,13 +5,14 @@
  * for the automatic login is kept here: its password digest in the protected storage.
  */
 import type { FakeNativeBridge } from "../host/fake/bridge.js";
-import type { FakeCurlLoader } from "../host/fake/loaders.js";
 import type { FakeSdkPlugin } from "../host/fake/plugin.js";
 import { FakeDevice } from "../host/fake/device.js";
 import { FileSecureStorage } from "../host/node/secure-storage.js";
 import { NodeHttp } from "../host/node/http.js";
 import { TcpCoreService } from "../host/node/tcp-thread.js";
 import { createGuestPhone } from "../host/shared/guest-phone.js";
+import { DownloadCurlLoader } from "../host/shared/download-loader.js";
+import { NodeDownloadFolder } from "../host/node/downloads.js";
 import type { Host } from "../host/api.js";
 import type { LauncherConfig } from "./config.js";
 
@@ -19,7 +20,8 @@ export interface PhoneHost extends Host {
   sdkPlugin: FakeSdkPlugin;
   hostBridge: FakeNativeBridge;
   kwBridge: FakeNativeBridge;
-  curlLoader: FakeCurlLoader;
+  curlLoader: DownloadCurlLoader;
+  downloads: NodeDownloadFolder;
 }
 
 export function createPhoneHost(config: LauncherConfig, trace: (line: string) => void, dataDir: string): PhoneHost {
@@ -47,11 +49,17 @@ export function createPhoneHost(config: LauncherConfig, trace: (line: string) =>
     JSON.stringify({ ...cachedUser, password: secureStorage.secureGet("cacheUser.password") ?? "" });
 
   const phone = createGuestPhone(core, config.appConfig, { get: getCacheUser, set: setCacheUser });
+  // Downloads are real, into the data folder; uploads stay the guest phone's.
+  const downloads = new NodeDownloadFolder(`${dataDir}/downloads`);
+  const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace });
+  curlLoader.app = phone.curlLoader.app;
 
   return {
     os: config.os,
     http: new NodeHttp({ trace }),
     ...phone,
+    curlLoader,
+    downloads,
     secureStorage,
     device: new FakeDevice("zh", dataDir),
     coreservice: core,

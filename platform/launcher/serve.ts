@@ -207,7 +207,8 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     lobbyAccess: sims.lobbyAddress,
     apiUrl: `${origin}/api`,
     keyPins: sims.fingerprints,
-    settings: { ...base.settings, privateKey: webKey },
+    // Pages and delivery files come from the web sim through the page's own origin.
+    settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api` },
     wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game" },
   };
   pageConfig = JSON.stringify(config);

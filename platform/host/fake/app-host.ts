@@ -13,6 +13,7 @@ import { createFakeKwBridge } from "./kwbridge.js";
 import { FakeCurlLoader, FakeImageLoader } from "./loaders.js";
 import { FakeSdkPlugin } from "./plugin.js";
 import { MemorySecureStorage } from "./secure-storage.js";
+import { MemoryDownloadFolder } from "../shared/memory-downloads.js";
 
 export interface AppFakeHost extends Host {
   http: FakeHttp;
@@ -23,6 +24,7 @@ export interface AppFakeHost extends Host {
   accountManager: FakeAccountManager;
   httpManager: FakeImageLoader;
   curlLoader: FakeCurlLoader;
+  downloads: MemoryDownloadFolder;
   device: FakeDevice;
   coreservice: FakeCoreService;
   /** The component the app registered, if any. */
@@ -52,6 +54,7 @@ export function createAppFakeHost(os: Host["os"] = "android"): AppFakeHost {
     accountManager: new FakeAccountManager(),
     httpManager: new FakeImageLoader(),
     curlLoader,
+    downloads: new MemoryDownloadFolder(),
     device: new FakeDevice(),
     coreservice,
     component: app,

@@ -76,7 +76,8 @@ export class NodeFileSource implements FileSource {
   }
 }
 
-function inside(dir: string, file: string): boolean {
+/** Whether `file` lies below `dir` (not `dir` itself). */
+export function inside(dir: string, file: string): boolean {
   const rel = path.relative(dir, file);
   return rel !== "" && !rel.startsWith("..") && !path.isAbsolute(rel);
 }
