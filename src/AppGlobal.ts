@@ -14,7 +14,8 @@ import type { AppConfig } from "./AppConfig.js";
 import { parseAppConfig } from "./AppConfig.js";
 import { GameType } from "./AppEnums.js";
 import { neighbours } from "./AppNeighbours.js";
-import { layerOp, runningLayer, runScene, setCommToastBg, showToast } from "./AppUi.js";
+import { runningLayer, runScene, setCommToastBg, showToast } from "./AppUi.js";
+import { callScreen } from "./ScreenCalls.js";
 import { QNCustomEventName } from "./CustomEventName.js";
 import { Player } from "./Player.js";
 import { AppSceneName } from "./SceneName.js";
@@ -276,8 +277,7 @@ export class AppGlobal implements SwitchState {
       let name = textOf(param);
       const dot = name.indexOf(".");
       if (dot >= 0) name = name.slice(0, dot) + ".jpg";
-      const onGameEvent = layerOp<(event: number, param: unknown) => void>(runningLayer(), "onGameEvent");
-      onGameEvent?.(neighbours().lobbyChangeHeadEvent, name);
+      callScreen(runningLayer(), "onGameEvent", neighbours().lobbyChangeHeadEvent, name);
     } else if (id === "DownJson") {
       neighbours().fishGlobal.loadAddressFile();
     }
@@ -448,15 +448,13 @@ export class AppGlobal implements SwitchState {
       }
       if (code === -111 || code === -112) getHost().accountManager.userLogout();
       if (onLogin) {
-        const fn = layerOp<(code: number, data: unknown) => void>(layer, "handleLoginRsp");
-        fn?.(code, msg.data);
+        callScreen(layer, "handleLoginRsp", code, msg.data);
       }
       this.sdkErrCodeToast(code);
       return;
     }
     if (msg.isThirdLogin === "yes" && onLogin) {
-      const fn = layerOp<(code: unknown) => void>(layer, "handle3rdLoginRsp");
-      fn?.(msg.errorCode);
+      callScreen(layer, "handle3rdLoginRsp", msg.errorCode);
     }
   }
 

@@ -1,6 +1,6 @@
 /**
  * The few screen operations the app core needs, taken from the engine layer: the running layer, a
- * toast, a scene start, the toast background. Toasts go through a sink so tests can record them.
+ * toast, a scene start, the toast background. Calls into a screen go through `ScreenCalls`. Toasts go through a sink so tests can record them.
  */
 import type { Node, Scene } from "../platform/engine/index.js";
 import { getRunningLayer, runScene as engineRunScene } from "./QNEngine/qnui/Scene.js";
@@ -9,13 +9,6 @@ import { AddCommToast, setCommToastBg as setToastBg } from "./QNEngine/qnui/Toas
 /** The running scene's child with tag 0 (the running layer), or null before the first scene. */
 export function runningLayer(): Node | null {
   return getRunningLayer(0);
-}
-
-/** The operation `op` of a node bound to it, when the node offers it (a function field). */
-export function layerOp<T extends (...args: never[]) => unknown>(layer: Node | null, op: string): T | null {
-  if (!layer) return null;
-  const fn = (layer as unknown as Record<string, unknown>)[op];
-  return typeof fn === "function" ? (fn.bind(layer) as T) : null;
 }
 
 let toastSink: (text: string) => void = AddCommToast;

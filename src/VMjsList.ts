@@ -59,6 +59,7 @@ export const VMjsList: readonly string[] = [
   "src/AppConfig.ts",
   "src/Switches.ts",
   "src/AppUi.ts",
+  "src/ScreenCalls.ts",
   "src/AppNeighbours.ts",
   "src/AppGlobal.ts",
   "src/QNEngine/bridges/HostBridge.ts",

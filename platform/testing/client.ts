@@ -58,6 +58,18 @@ export function setToastReader(reader: ToastReader | null): void {
   toastReader = reader;
 }
 
+/**
+ * Puts the system under test back to the start of a run; the driver runs it each time it builds an
+ * engine (the test support registers the system's reset list; see `setRunReset`).
+ */
+export type RunReset = () => void;
+
+let runReset: RunReset | null = null;
+
+export function setRunReset(reset: RunReset | null): void {
+  runReset = reset;
+}
+
 export class TestClient {
   readonly engine: Engine;
   readonly clock: Clock;
@@ -89,6 +101,7 @@ export class TestClient {
     const host = typeof options.host === "function" ? options.host() : (options.host ?? null);
     if (host) installHost(host);
     this.host = host;
+    runReset?.();
   }
 
   // ---- time --------------------------------------------------------------------------------

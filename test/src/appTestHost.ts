@@ -5,14 +5,13 @@
 import { Engine, Scene, installEngine } from "../../platform/engine/index.js";
 import { installHost } from "../../platform/host/api.js";
 import { type AppFakeHost, createAppFakeHost } from "../../platform/host/fake/app-host.js";
-import { AppGlobal, appglobal } from "../../src/AppGlobal.js";
-import { type FishGlobalPort, installNeighbours, placeholderScene, resetNeighbours } from "../../src/AppNeighbours.js";
+import { appglobal } from "../../src/AppGlobal.js";
+import { type FishGlobalPort, installNeighbours, placeholderScene } from "../../src/AppNeighbours.js";
 import { setToastSink } from "../../src/AppUi.js";
 import { installSettings } from "../../src/Settings.js";
 import { defaultSwitchFishState } from "../../src/Switches.js";
 import { ClientHandler } from "../../src/QNEngine/qnnetwork/ClientHandler.js";
-import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { KWAccountInfo } from "../../src/QNEngine/bridges/KWAccountInfo.js";
+import { resetRun } from "../support/runReset.js";
 
 export class DummyHandler extends ClientHandler {
   constructor(readonly mode: string) {
@@ -55,11 +54,8 @@ export function freshRun(os: AppFakeHost["os"] = "android"): AppRun {
  * neighbours back to their start, toasts recorded and the neighbours' calls logged.
  */
 export function installAppDoubles(): Pick<AppRun, "calls" | "toasts" | "fish"> {
-  CoreServiceProxy._resetInstance();
-  AppGlobal._resetForTests();
-  KWAccountInfo.set({});
+  resetRun();
   installSettings({ privateKey: "TestKey000000001", trackingCollectorHost: "http://collect.test", pagesHost: "http://pages.test" });
-  resetNeighbours();
   const calls: string[] = [];
   const toasts: string[] = [];
   setToastSink((t) => toasts.push(t));

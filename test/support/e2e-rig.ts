@@ -12,17 +12,17 @@ import { startClient, type TestClient } from "../../platform/testing/index.js";
 import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
 import { createPhoneHost, type PhoneHost } from "../../platform/launcher/phone-host.js";
 import { startSims, type Sims } from "../../sim/main.js";
-import { AppGlobal, appglobal } from "../../src/AppGlobal.js";
+import { appglobal } from "../../src/AppGlobal.js";
 import { installNeighbours } from "../../src/AppNeighbours.js";
 import { installSettings } from "../../src/Settings.js";
 import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { StatisticMgr } from "../../src/GameMgr/StatisticMgr.js";
 import type { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
-import { resetLobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
-import { FishGlobal, resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { FishHandlerDouble, HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
 import { LoadingLayerDouble } from "./loadingDouble.js";
+// Every engine the driver builds starts a clean run.
+import "./runReset.js";
 
 export const E2E_WEB_KEY = "E2eWebKey0000001";
 
@@ -84,11 +84,6 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
   });
   const host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
   const client = startClient({ host, strictResources: false, clock: { startMs: Date.now() } });
-  CoreServiceProxy._resetInstance();
-  AppGlobal._resetForTests();
-  resetFishGlobal();
-  resetLobbyServices();
-  StatisticMgr._resetForTests();
   options.prepare?.(calls);
   installSettings({ privateKey: E2E_WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
   installNeighbours({

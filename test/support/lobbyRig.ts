@@ -6,10 +6,8 @@
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { FakeClientThread } from "../../platform/host/fake/coreservice.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { StatisticMgr } from "../../src/GameMgr/StatisticMgr.js";
 import { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
-import { installLobbyServices, resetLobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
-import { resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { installLobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { decodeSimRequest, encodeSimReply, type SimRecord, type SimRequest } from "../../sim/lobby/protocol.js";
 import { type AppRun, freshRun } from "../src/appTestHost.js";
 import { type CallLog, EventLayer, HallLayerDouble, lobbyServiceDoubles, sceneWith } from "./lobbyDoubles.js";
@@ -80,9 +78,6 @@ export function loggedInOnHall(r: LobbyRig): HallLayerDouble {
 export function lobbyRig(): LobbyRig {
   const run = freshRun();
   const calls: CallLog = [];
-  resetFishGlobal();
-  resetLobbyServices();
-  StatisticMgr._resetForTests();
   installLobbyServices(lobbyServiceDoubles(calls));
   const core = run.host.coreservice;
   core.setConnectionCallback((c, e, p) => CoreServiceProxy.getInstance().onConnectionMsg(c, e, p));

@@ -6,7 +6,8 @@
  */
 import { KW_BRIDGE_NO_TAG, getHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
-import { layerOp, runningLayer } from "../../AppUi.js";
+import { runningLayer } from "../../AppUi.js";
+import { callScreen } from "../../ScreenCalls.js";
 import { appLog } from "../AppLog.js";
 import { KWAccountInfo, textOf } from "./KWAccountInfo.js";
 import { callHostClass, parseHostRecord, resultForLog, tagForLog } from "./NativeCall.js";
@@ -65,8 +66,7 @@ export class KWBridge {
       default:
         break;
     }
-    const onKWevent = layerOp<(tag: string, record: Record<string, unknown>) => void>(runningLayer(), "onKWevent");
-    onKWevent?.(tag, record);
+    callScreen(runningLayer(), "onKWevent", tag, record);
   }
 }
 

@@ -11,7 +11,7 @@ import {
   type Touch,
 } from "../../../platform/engine/index.js";
 import { getHost, type Host } from "../../../platform/host/api.js";
-import { startClient, setToastReader, TEST_FRAME } from "../../../platform/testing/index.js";
+import { startClient, setRunReset, setToastReader, TEST_FRAME } from "../../../platform/testing/index.js";
 
 /** A scene with "LobbyLayer" holding a turned, scaled "bg" with a "btn_close" that counts taps. */
 function lobby(): { scene: Scene; taps: string[] } {
@@ -107,6 +107,21 @@ describe("test driver", () => {
     } finally {
       setToastReader(null);
     }
+  });
+
+  it("runs the registered run reset each time it builds an engine, with engine and host installed", () => {
+    const host = { os: "ios" } as Host;
+    const seen: [unknown, unknown][] = [];
+    setRunReset(() => seen.push([getEngine(), getHost()]));
+    try {
+      const a = startClient({ host });
+      const b = startClient({ host });
+      expect(seen).toEqual([[a.engine, host], [b.engine, host]]);
+    } finally {
+      setRunReset(null);
+    }
+    startClient();
+    expect(seen).toHaveLength(2);
   });
 
   it("throws a callback's error out of the frame it happened in", () => {

@@ -9,16 +9,16 @@ import type { Scene } from "../../../platform/engine/index.js";
 import { installHost } from "../../../platform/host/api.js";
 import { type AppFakeHost, createAppFakeHost } from "../../../platform/host/fake/app-host.js";
 import { type TestClient, startClient } from "../../../platform/testing/index.js";
-import { AppGlobal, appglobal } from "../../../src/AppGlobal.js";
-import { type FishGlobalPort, installNeighbours, placeholderScene, resetNeighbours } from "../../../src/AppNeighbours.js";
+import { appglobal } from "../../../src/AppGlobal.js";
+import { type FishGlobalPort, installNeighbours, placeholderScene } from "../../../src/AppNeighbours.js";
 import { setToastSink } from "../../../src/AppUi.js";
 import { installSettings } from "../../../src/Settings.js";
 import { defaultSwitchFishState } from "../../../src/Switches.js";
-import { KWAccountInfo } from "../../../src/QNEngine/bridges/KWAccountInfo.js";
 import { hostBridge } from "../../../src/QNEngine/bridges/HostBridge.js";
 import { kwbridge } from "../../../src/QNEngine/bridges/KWBridge.js";
-import { CoreServiceProxy } from "../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { DummyHandler } from "../appTestHost.js";
+// Every engine the driver builds starts a clean run.
+import "../../support/runReset.js";
 
 export interface FuzzRun {
   client: TestClient;
@@ -36,11 +36,7 @@ export function fuzzRun(os: AppFakeHost["os"] = "android"): FuzzRun {
   const host = createAppFakeHost(os);
   const client = startClient({ host, throwErrors: false, strictResources: false });
   installHost(host);
-  CoreServiceProxy._resetInstance();
-  AppGlobal._resetForTests();
-  KWAccountInfo.set({});
   installSettings({ privateKey: "TestKey000000001", trackingCollectorHost: "http://collect.test", pagesHost: "http://pages.test" });
-  resetNeighbours();
   const calls: string[] = [];
   const toasts: string[] = [];
   setToastSink((t) => toasts.push(t));

@@ -8,11 +8,11 @@ import fc from "fast-check";
 import { Layer, Node, Scene } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
 import type { SendRequest } from "../../../src/QNEngine/qnnetwork/ClientHandler.js";
-import { installActivityServices, resetActivityServices } from "../../../src/QNHall/LobbyScene/activities/ActivityServices.js";
+import { installActivityServices } from "../../../src/QNHall/LobbyScene/activities/ActivityServices.js";
 import { installLobbyServices } from "../../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { LobbySceneName } from "../../../src/QNHall/LobbyScene/LobbySceneName.js";
 import { RoutesByMain } from "../../../src/QNHall/LobbyScene/handler/LobbyRoutes.js";
-import { installMoneyServices, resetMoneyServices } from "../../../src/QNHall/LobbyScene/money/MoneyServices.js";
+import { installMoneyServices } from "../../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
 import { simLobbyLayouts } from "../../../sim/lobby/layouts.js";
 import {
@@ -343,8 +343,6 @@ export interface FuzzRun {
 /** A lobby rig in the given world: logged in (or only connected), the screen running, dialogs open. */
 export function setUpWorld(w: World): FuzzRun {
   const r = lobbyRig();
-  resetMoneyServices();
-  resetActivityServices();
   const money = moneyServiceDoubles(r.calls);
   const activity = activityServiceDoubles(r.calls);
   installMoneyServices(w.servicesThrow ? throwingCopy(money) : money);

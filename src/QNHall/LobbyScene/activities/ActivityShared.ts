@@ -4,18 +4,17 @@
  * for received bodies.
  */
 import { getEngine, type Node } from "../../../../platform/engine/index.js";
-import { layerOp, runningLayer, showToast } from "../../../AppUi.js";
-import { appLog } from "../../../QNEngine/AppLog.js";
+import { showToast } from "../../../AppUi.js";
 import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { getRunningScene } from "../../../QNEngine/qnui/Scene.js";
-import { FishZorder } from "../../../Sarvelon/FishTables.js";
 import { GameInfoProto } from "../../LobbyProtocol.js";
-import { callOp, guarded, openDialog, removeChildNamed, runningLayerName } from "../handler/LobbyScreens.js";
+import { guarded, screenOp } from "../../../ScreenCalls.js";
+import { openDialog, removeChildNamed } from "../handler/LobbyScreens.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { type LobbySender, decodeReply, player, req } from "../money/MoneyShared.js";
 
-export { callOp, openDialog, player, removeChildNamed, req, runningLayerName };
+export { player, req };
 
 /**
  * The lobby handler as these modules use it (the one the money features use): `pushSendReq` queues
@@ -24,8 +23,6 @@ export { callOp, openDialog, player, removeChildNamed, req, runningLayerName };
  */
 export type LobbyLink = LobbySender;
 
-/** Z-order of dialogs. */
-export const PopLayerZ = FishZorder.poplayer;
 /** The loading indicator the exchange screens add while a request is out. */
 export const Loading2 = "loading2";
 
@@ -46,45 +43,10 @@ export function orderFormFields(
   };
 }
 
-/** The running layer when it has `onGameEvent`, else null. */
-function eventTarget(): ((event: string | number, param?: unknown) => void) | null {
-  return layerOp<(event: string | number, param?: unknown) => void>(runningLayer(), "onGameEvent");
-}
-
-/** Whether the running layer takes events. */
-export function runningHasEvents(): boolean {
-  return eventTarget() !== null;
-}
-
-/** Tells the running layer, only when it exists and has `onGameEvent`; nothing is queued. */
-export function tellRunning(event: string | number, param?: unknown): void {
-  const fn = eventTarget();
-  if (!fn) return;
-  const withParam = arguments.length >= 2;
-  guarded(`onGameEvent(${String(event)})`, () => (withParam ? fn(event, param) : fn(event)));
-}
-
-/** Stops the watchdog held in the field `op` of a dialog (a function it scheduled). */
-export function stopWatchdog(node: Node | null, op: string): void {
-  if (!node) return;
-  const fn = (node as unknown as Record<string, unknown>)[op];
-  if (typeof fn === "function") node.unschedule(fn as (dt: number) => void);
-}
-
-/**
- * Builds a dialog and adds it to the running layer under `name` at the dialog z-order; false
- * without a screen or when the dialog failed to build (logged, guarded).
- */
-export function addToRunning(make: () => Node, name: string): boolean {
-  const layer = runningLayer();
-  if (!layer) {
-    appLog(`dialog "${name}" not shown: no running screen`);
-    return false;
-  }
-  const dialog = guarded(`dialog "${name}"`, make, null);
-  if (!dialog) return false;
-  layer.addChild(dialog, PopLayerZ, name);
-  return true;
+/** Stops the watchdog a dialog scheduled while it waits on a reply. */
+export function stopWatchdog(node: Node | null, op: "timeCount" | "checkGetCrystalNumber"): void {
+  const fn = screenOp(node, op);
+  if (node && fn) node.unschedule(fn);
 }
 
 /** The two order forms a successful exchange closes. */

@@ -10,7 +10,10 @@ import { FishGlobal, type GiftRecord } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { sendQueryVIPinfo } from "../money/ChargeLimit.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { type LobbyLink, callOp, decodeOrDrop, openDialog, player, req, stopWatchdog, storeForUser, tellRunning, toast } from "./ActivityShared.js";
+import { type LobbyLink, decodeOrDrop, player, req, stopWatchdog, storeForUser, toast } from "./ActivityShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
+import { openDialog } from "../handler/LobbyScreens.js";
 
 /** How many gifts each history keeps. */
 export const GiftHistoryMax = 100;
@@ -52,10 +55,10 @@ export function handleGetCrystalInfoRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const dialog = openDialog(LobbySceneName.LuckyCrystalLayer);
   if (dialog) {
     stopWatchdog(dialog, "checkGetCrystalNumber");
-    callOp(dialog, "removeIncomingLoading");
-    callOp(dialog, "initStatus");
+    callScreen(dialog, "removeIncomingLoading");
+    callScreen(dialog, "initStatus");
   }
-  tellRunning(lobbyGameEvent.refreshWealth);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 /** Appends a batch to a history and keeps its newest entries. */
@@ -94,8 +97,8 @@ export function handleCrystalPushInfoRsp(h: LobbyLink, bb: ByteBuffer): void {
       p.crystal += m.lCrystal;
       received.push({ lGiveId: m.lUserId, szGiveName: m.szNickName, lCrystal: m.lCrystal, szTime: m.szTime });
       storeForUser("noRead", "1");
-      tellRunning(lobbyGameEvent.showRed);
-      tellRunning(lobbyGameEvent.refreshWealth);
+      callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.showRed);
+      callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
     }
   }
   storeForUser("pushMsgRecord", String(FishGlobal.pushMsgRecord));

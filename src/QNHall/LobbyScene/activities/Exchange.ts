@@ -11,24 +11,11 @@ import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import {
-  type LobbyLink,
-  addToRunning,
-  callOp,
-  closeOrderForms,
-  decodeOrDrop,
-  endPrizeWait,
-  openDialog,
-  orderFormFields,
-  player,
-  req,
-  runningLayerName,
-  runningSceneName,
-  tellRunning,
-  toast,
-  uiText,
-} from "./ActivityShared.js";
+import { type LobbyLink, closeOrderForms, decodeOrDrop, endPrizeWait, orderFormFields, player, req, runningSceneName, toast, uiText } from "./ActivityShared.js";
 import { sendGetCrystalInfoReq } from "./Crystals.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
+import { openDialog, runningLayerName, addDialog } from "../handler/LobbyScreens.js";
 
 /** The goods class of game items (warheads): a success also refreshes the crystal count. */
 const GameItemType = 99;
@@ -74,7 +61,7 @@ export function handleExchangeProductRsp(h: LobbyLink, bb: ByteBuffer): void {
   switch (r.iResult) {
     case 0:
       closeOrderForms();
-      addToRunning(() => activityServices().dialogs.ExchangeSuccessLayer(r.GoodsName ?? ""), LobbySceneName.ExchangeSucessLayer);
+      addDialog(() => activityServices().dialogs.ExchangeSuccessLayer(r.GoodsName ?? ""), LobbySceneName.ExchangeSucessLayer);
       if (r.iType === GameItemType) sendGetCrystalInfoReq(h);
       h.sendUpdateWealthReq();
       break;
@@ -95,7 +82,7 @@ export function handleExchangeProductRsp(h: LobbyLink, bb: ByteBuffer): void {
 export function handlerIntergralBuyReq(h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/23", P.decode_ExchangeIntergral, bb);
   if (!r) return;
-  callOp(openDialog(LobbySceneName.IntergralLayer), "setBuyResult", r);
+  callScreen(openDialog(LobbySceneName.IntergralLayer), "setBuyResult", r);
   sendQueryScoreExchange(h, FishGlobal._tempScoreId ?? 0);
   if (r.iResult === 0) {
     const p = player();
@@ -103,14 +90,14 @@ export function handlerIntergralBuyReq(h: LobbyLink, bb: ByteBuffer): void {
     p.coupon = r.lCoupon;
     p.score = r.lScore;
     p.crystal = r.lCrystal;
-    tellRunning(lobbyGameEvent.refreshWealth);
+    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
   }
 }
 
 export function handleQueryScoreExchange(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("13/26", P.decode_Score_Exchange, bb);
   if (!r) return;
-  callOp(openDialog(LobbySceneName.IntergralLayer), "setQueryResult", r);
+  callScreen(openDialog(LobbySceneName.IntergralLayer), "setQueryResult", r);
 }
 
 /** The pushed points result after fishing; heard only while feature switch 10 is on. */
@@ -123,7 +110,7 @@ export function handleIntergralResultRsp(_h: LobbyLink, bb: ByteBuffer): void {
   if (runningLayerName() !== "lobbyscene" || r.lScore === 0) return;
   if (openDialog(LobbySceneName.IntergralTipsLayer)) return;
   const points = FishGlobal.InterNumber;
-  const shown = addToRunning(() => activityServices().dialogs.NewIntergralResultLayer(points), LobbySceneName.IntergralTipsLayer);
+  const shown = addDialog(() => activityServices().dialogs.NewIntergralResultLayer(points), LobbySceneName.IntergralTipsLayer);
   if (shown) FishGlobal.InterNumber = 0;
 }
 
@@ -135,10 +122,10 @@ export function handleGetActiveRsp(_h: LobbyLink, bb: ByteBuffer): void {
   if (scene === "forthscene") {
     FishGlobal.LiveLevel = FishGlobal.getLiveLevel(r.lActive);
   } else if (scene === "lobbyscene") {
-    tellRunning(lobbyGameEvent.refreshplayerscore);
+    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshplayerscore);
     const level = FishGlobal.getLiveLevel(r.lActive);
     if (FishGlobal.LiveLevel >= level) return;
     FishGlobal.LiveLevel = level;
-    tellRunning(lobbyGameEvent.refreshActive, level);
+    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshActive, level);
   }
 }

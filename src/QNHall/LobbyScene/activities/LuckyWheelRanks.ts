@@ -9,16 +9,10 @@ import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { sendGetReliveConfReq } from "../money/ReliefGold.js";
-import {
-  type LobbyLink,
-  callOp,
-  decodeOrDrop,
-  openDialog,
-  player,
-  req,
-  runningHasEvents,
-  tellRunning,
-} from "./ActivityShared.js";
+import { type LobbyLink, decodeOrDrop, player, req } from "./ActivityShared.js";
+import { callScreen, screenHas } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
+import { openDialog } from "../handler/LobbyScreens.js";
 
 export function sendTurnTableReq(h: LobbyLink): void {
   const p = player();
@@ -45,28 +39,28 @@ export function sendGetTicketReq(h: LobbyLink): void {
 export function handleTurnTableRsp(h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/11", P.decode_turnTable, bb);
   if (!r) return;
-  callOp(openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
+  callScreen(openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
   sendGetReliveConfReq(h);
 }
 
 export function handleFreeGameRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("11/9", P.decode_FreeGameRankRsp, bb);
-  if (r) tellRunning(lobbyGameEvent.GetFreeRankOuter, r);
+  if (r) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRankOuter, r);
 }
 
 export function handleSelfRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("11/10", P.decode_SelfRankRsp, bb);
-  if (r && r.iResult === 0) tellRunning(lobbyGameEvent.refreshSelfRank, r);
+  if (r && r.iResult === 0) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshSelfRank, r);
 }
 
 export function handleGetFreeRoomListRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("11/11", P.decode_GetFreeRoomListRsp, bb);
-  if (r) tellRunning(lobbyGameEvent.GetFreeRoomList, r);
+  if (r) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRoomList, r);
 }
 
 export function handleGetTicketRsp(h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("13/14", P.decode_GetTicketNumbRsp, bb);
   if (!r || r.iResult !== 0) return;
   player().freeticket = r.iCount;
-  if (runningHasEvents()) h.sendUpdateWealthReq();
+  if (screenHas(runningLayer(), "onGameEvent")) h.sendUpdateWealthReq();
 }

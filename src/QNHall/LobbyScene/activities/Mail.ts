@@ -6,7 +6,9 @@ import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import * as P from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
-import { type LobbyLink, decodeOrDrop, player, req, tellRunning } from "./ActivityShared.js";
+import { type LobbyLink, decodeOrDrop, player, req } from "./ActivityShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
 
 export function sendGetMail(h: LobbyLink, mailid: number): void {
   h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.GetMail, { lRoleId: player().roleid, lMailId: mailid }));
@@ -43,14 +45,14 @@ export function handleGetMail(_h: LobbyLink, bb: ByteBuffer): void {
       insertMail(mail);
     }
     if (r.mailitem.length > 0) FishGlobal.writeMailRecord();
-    tellRunning(lobbyGameEvent.refreshMail, r);
+    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshMail, r);
     const unread = FishGlobal.checkHasUnreadMail();
     if (unread !== FishGlobal.unReadMail) {
       FishGlobal.unReadMail = unread;
-      tellRunning(lobbyGameEvent.unreadMail);
+      callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.unreadMail);
     }
   } else {
-    tellRunning(lobbyGameEvent.refreshMail, r);
+    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshMail, r);
   }
 }
 
@@ -63,11 +65,11 @@ export function handleServerPushMailRsp(_h: LobbyLink, bb: ByteBuffer): void {
   insertMail(mail);
   FishGlobal.writeMailRecord();
   FishGlobal.unReadMail = true;
-  tellRunning(lobbyGameEvent.serverpushmail, mail);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.serverpushmail, mail);
 }
 
 export function handleChangeMailStatusRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/29", P.decode_changeMailStatus, bb);
   if (!r) return;
-  tellRunning(lobbyGameEvent.GetMailAcee, r);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetMailAcee, r);
 }

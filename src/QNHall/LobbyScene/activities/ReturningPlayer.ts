@@ -6,7 +6,9 @@
 import * as P from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
-import { type LobbyLink, byUser, passOn, tellRunning } from "./ActivityShared.js";
+import { type LobbyLink, byUser, passOn } from "./ActivityShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
 
 const C = P.GameInfoCmd;
 
@@ -32,7 +34,7 @@ export function sendGetReturnReward(h: LobbyLink, iRewardId: number): void {
 const svc = activityServices;
 
 export const handleTRewardOldUserRsp = passOn("13/31", P.decode_TRewardOldUserReq, (r) =>
-  tellRunning(lobbyGameEvent.getIsOldPlayer, r),
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getIsOldPlayer, r),
 );
 /** Never asked; a reply is read and has no effect. */
 export const handleGetReturnStatus = passOn("13/33", P.decode_Get_Return_Status, () => {});

@@ -8,7 +8,10 @@ import * as P from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { type LobbyLink, callOp, decodeOrDrop, openDialog, passOn, player, req, tellRunning } from "./ActivityShared.js";
+import { type LobbyLink, decodeOrDrop, passOn, player, req } from "./ActivityShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
+import { openDialog } from "../handler/LobbyScreens.js";
 
 /** The speed-up skill card of the dungeon mode. */
 export const SkillSpeedUpItem = 100001;
@@ -41,34 +44,34 @@ export function handleUpdateRoleItems(_h: LobbyLink, bb: ByteBuffer): void {
     if (e.iItemId === SkillSpeedUpItem) p.skill_speedup = e.iCount;
     else if (e.iItemId === CardCoinItem) p.card_coin = e.iCount;
   }
-  tellRunning(lobbyGameEvent.refreshWealth);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 export function handleGetRoleItemByID(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/47", P.decode_GetRoleItemByID, bb);
   if (!r || r.iResult !== 0 || r.iItemId !== SkillSpeedUpItem) return;
   player().skill_speedup = r.iCount;
-  tellRunning(lobbyGameEvent.refreshWealth);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 export function handleUseRoleItem(h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/48", P.decode_UseRoleItem, bb);
   if (!r) return;
-  tellRunning(lobbyGameEvent.useSkill100001, r);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.useSkill100001, r);
   if (r.iResult === 0) sendGetRoleItemByID(h, SkillSpeedUpItem);
 }
 
 export function handleExchangeRoleItem(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/49", P.decode_ExchangeRoleItem, bb);
   if (!r) return;
-  callOp(openDialog(LobbySceneName.IntergralLayer), "showResult", r);
+  callScreen(openDialog(LobbySceneName.IntergralLayer), "showResult", r);
   if (r.iResult !== 0) return;
   const p = player();
   p.gold = r.lGold;
   p.coupon = r.lCoupon;
   p.score = r.lScore;
   p.skill_speedup += r.iCount;
-  tellRunning(lobbyGameEvent.refreshWealth);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 // ---- returning-player welfare ----
@@ -115,9 +118,9 @@ export const handle_LP_GET_STATUS = passOn("13/44", P.decode_LP_GET_STATUS, (r) 
 export const handle_LP_GET_LIST_STATUS = passOn("13/45", P.decode_LP_GET_LIST_STATUS, (r) => lp().handleQueryBtnStatus(r));
 export const handle_LP_ACTIVE_LOGIN = passOn("13/46", P.decode_LP_ACTIVE_LOGIN, (r) => lp().handleQueryOldActiveList(0, r));
 export const handle_LP_ACTIVE_REBAT = passOn("13/47", P.decode_LP_ACTIVE_REBAT, (r) => lp().handleQueryOldActiveList(1, r));
-export const handle_LP_ACTIVE_PIGBANK = passOn("13/48", P.decode_LP_ACTIVE_PIGBANK, (r) => tellRunning(lobbyGameEvent.getPigInfo, r));
+export const handle_LP_ACTIVE_PIGBANK = passOn("13/48", P.decode_LP_ACTIVE_PIGBANK, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getPigInfo, r));
 export const handle_LP_ACTIVE_PIGBANK_GET = passOn("13/49", P.decode_LP_ACTIVE_PIGBANK_GET, (r) => lp().handleGetPigAward(r));
-export const handle_LP_ACTIVE_CARD = passOn("13/50", P.decode_LP_ACTIVE_CARD, (r) => tellRunning(lobbyGameEvent.getCardConfList, r));
-export const handle_LP_ACTIVE_CARD_GET = passOn("13/51", P.decode_LP_ACTIVE_CARD_GET, (r) => tellRunning(lobbyGameEvent.getCardAward, r));
-export const handle_JD_EX_NOTICE = passOn("13/52", P.decode_JD_EX_NOTICE, (r) => tellRunning(lobbyGameEvent.JD_EX_NOTICE, r));
+export const handle_LP_ACTIVE_CARD = passOn("13/50", P.decode_LP_ACTIVE_CARD, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardConfList, r));
+export const handle_LP_ACTIVE_CARD_GET = passOn("13/51", P.decode_LP_ACTIVE_CARD_GET, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardAward, r));
+export const handle_JD_EX_NOTICE = passOn("13/52", P.decode_JD_EX_NOTICE, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.JD_EX_NOTICE, r));
 export const handle_CARD_COIN_NOTICE = passOn("13/53", P.decode_CARD_COIN_NOTICE, (r) => lp().handleCardCoinNotice(r));

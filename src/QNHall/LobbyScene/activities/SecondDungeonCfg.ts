@@ -8,7 +8,9 @@ import { appLog } from "../../../QNEngine/AppLog.js";
 import * as P from "../../LobbyProtocol.js";
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from "../../../GameNewInt/GameNewIntData.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
-import { type LobbyLink, decodeOrDrop, player, req, tellRunning } from "./ActivityShared.js";
+import { type LobbyLink, decodeOrDrop, player, req } from "./ActivityShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
 
 const C = P.GameInfoCmd;
 
@@ -49,7 +51,7 @@ export function handleFUBEN2_COIN_GET(_h: LobbyLink, bb: ByteBuffer): void {
   const p = player();
   p.fishcoin = r.lYubi;
   p.fishbox = r.lBox;
-  tellRunning(lobbyGameEvent.refreshWealth, r);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth, r);
 }
 
 /** The gauge's rate: a configured speed of 5 or less gives 15. */
@@ -69,7 +71,7 @@ export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
     d.EX_ATTACK_NEED_SCORE[i] = e.iScorePerBom;
   });
   d._SYLZ_CFG_OK = true;
-  tellRunning(GAME_NEW_EVENT.UPDATE_SYLZ_CFG, r);
+  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_SYLZ_CFG, r);
 }
 
 export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
@@ -85,12 +87,12 @@ export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
     d.GAME2_ENTER_NEED_MONEY[i] = e.iLimitGold;
   });
   d._JZSJ_CFG_OK = true;
-  tellRunning(GAME_NEW_EVENT.UPDATE_JZSJ_CFG, r);
+  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_JZSJ_CFG, r);
 }
 
 export function handleFUBEN2_OPENBOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("13/23", P.decode_FUBEN2_OPENBOX_CFG, bb);
-  if (r) tellRunning(GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG, r);
+  if (r) callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG, r);
 }
 
 export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
@@ -109,8 +111,8 @@ export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
     p.fishcoin = r.lAllYubi;
     p.fishbox = boxes;
   }
-  tellRunning(lobbyGameEvent.refreshWealth);
-  tellRunning(GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
 }
 
 export function handleFUBEN2_OPENBOX(_h: LobbyLink, bb: ByteBuffer): void {
@@ -124,15 +126,15 @@ export function handleFUBEN2_OPENBOX(_h: LobbyLink, bb: ByteBuffer): void {
     p.crystal = r.lAllMedal;
     p.fishbox = r.lAllBox;
   }
-  tellRunning(lobbyGameEvent.refreshWealth);
-  tellRunning(GAME_NEW_EVENT.FUBEN2_OPEN_BOX, r);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPEN_BOX, r);
 }
 
 export function handleTFBExchangeCfgReq(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("13/27", P.decode_TFBExchangeCfgReq, bb);
   if (!r || r.iResult !== 0) return;
   GAME_NEW_INT_DATA.GAME_EXCHANGE_CONF = r.exchangeCfg.map((e) => ({ ...e }));
-  tellRunning(GAME_NEW_EVENT.GAME_GET_EXCHANGE_CONF);
+  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.GAME_GET_EXCHANGE_CONF);
 }
 
 export function handleTFuBenExchangeReq(h: LobbyLink, bb: ByteBuffer): void {
@@ -147,6 +149,6 @@ export function handleTFuBenExchangeReq(h: LobbyLink, bb: ByteBuffer): void {
   } else {
     sendTFBExchangeCfgReq(h);
   }
-  tellRunning(lobbyGameEvent.refreshWealth);
-  tellRunning(GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
 }

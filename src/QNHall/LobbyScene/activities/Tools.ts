@@ -8,19 +8,10 @@ import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import {
-  type LobbyLink,
-  addToRunning,
-  closeOrderForms,
-  decodeOrDrop,
-  endPrizeWait,
-  orderFormFields,
-  player,
-  req,
-  tellRunning,
-  toast,
-  uiText,
-} from "./ActivityShared.js";
+import { type LobbyLink, closeOrderForms, decodeOrDrop, endPrizeWait, orderFormFields, player, req, toast, uiText } from "./ActivityShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
+import { addDialog } from "../handler/LobbyScreens.js";
 
 export function sendToolExchangeReq(
   h: LobbyLink,
@@ -53,7 +44,7 @@ export function handleToolExchangeRsp(_h: LobbyLink, bb: ByteBuffer): void {
   switch (r.iResult) {
     case 0:
       closeOrderForms();
-      addToRunning(() => activityServices().dialogs.ExchangeToolSuccessLayer(r.GoodsName), LobbySceneName.ExchangeSucessLayer);
+      addDialog(() => activityServices().dialogs.ExchangeToolSuccessLayer(r.GoodsName), LobbySceneName.ExchangeSucessLayer);
       break;
     case -314:
       toast(uiText("exchangeFailed314"));
@@ -70,5 +61,5 @@ export function handleGetToolRsp(_h: LobbyLink, bb: ByteBuffer): void {
   const r = decodeOrDrop("12/30", P.decode_getToolRsp, bb);
   if (!r) return;
   FishGlobal.playerToolInfo = r.toolitem;
-  tellRunning(lobbyGameEvent.GetPlayerPack, r);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetPlayerPack, r);
 }

@@ -288,3 +288,8 @@ export function resetHallServices(table: ServiceTable): void {
   for (const name of table.dialogs) Object.assign(dialogs, { [name]: fresh.dialogs[name] });
   registry.dialogs = dialogs;
 }
+
+/** Puts back every stand-in, whichever table named it (a new run). */
+export function resetAllHallServices(): void {
+  Object.assign(registry, standIns());
+}

@@ -5,14 +5,14 @@
 import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { appglobal, isSafeId } from "../../../AppGlobal.js";
-import { showToast } from "../../../AppUi.js";
+import { showToast, runningLayer } from "../../../AppUi.js";
 import { AppSceneName } from "../../../SceneName.js";
 import { decode_GameInfoRsp, decode_GameListRsp } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { ServerEvent } from "../../LoginScene/LoginTables.js";
 import { createRoomInfo } from "./LobbyData.js";
-import { runningLayer, tellLayer } from "./LobbyScreens.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
+import { callScreen } from "../../../ScreenCalls.js";
 
 export const GameInfoMissingText = "游戏信息未配置";
 
@@ -31,7 +31,7 @@ export function onGameListReply(h: Lobbyhandler, bb: ByteBuffer): void {
     h._lobbyData.putRoom(g.iType, room);
   }
   const layer = runningLayer();
-  if (layer && layer.getName() === AppSceneName.Fourth) tellLayer(layer, ServerEvent.GameListOK, rsp.iResult);
+  if (layer && layer.getName() === AppSceneName.Fourth) callScreen(layer, "onGameEvent", ServerEvent.GameListOK, rsp.iResult);
 }
 
 /** A game server's address: a plain host name or IP and a port of 1 to 65535. */

@@ -11,7 +11,6 @@ import { neighbours } from "../../../AppNeighbours.js";
 import { runScene } from "../../../AppUi.js";
 import { hostBridge } from "../../../QNEngine/bridges/HostBridge.js";
 import { KWAccountInfo } from "../../../QNEngine/bridges/KWAccountInfo.js";
-import { popupLayerAnimate } from "../../../QNEngine/qnui/Animation.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { decode_serverKickRsp } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
@@ -45,12 +44,10 @@ export function onServerKick(bb: ByteBuffer): void {
     appglobal.logoutDRkefu();
     proxy.unlinkLobbyClient();
     proxy.unlinkGameClient();
-    const dialog = addDialog(
-      () => lobbyServices().dialogs.KickByServer(0),
-      KickedByServerZ,
-      LobbySceneName.KickedByServer,
-      true,
-    );
-    if (dialog) popupLayerAnimate(dialog.layerbg);
+    addDialog(() => lobbyServices().dialogs.KickByServer(0), LobbySceneName.KickedByServer, {
+      z: KickedByServerZ,
+      once: true,
+      popIn: true,
+    });
   }
 }

@@ -12,8 +12,10 @@ import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { FishGameEventID, FishZorder } from "../../../Sarvelon/FishTables.js";
 import { LoginLayerName, ServerEvent, UsedResName } from "../../LoginScene/LoginTables.js";
 import { lobbyServices } from "./LobbyServices.js";
-import { addDialog, guarded, runningLayer, tellHallTypeLayer, tellLayer } from "./LobbyScreens.js";
+import { addDialog, tellHallTypeLayer } from "./LobbyScreens.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
+import { callScreen, guarded } from "../../../ScreenCalls.js";
+import { runningLayer } from "../../../AppUi.js";
 
 /** Child name and z-order of the token-failure dialog. */
 export const TokenFailName = "tokenfail";
@@ -36,15 +38,12 @@ export function onLoginReply(h: Lobbyhandler, bb: ByteBuffer): void {
   if (rsp.iResult !== 0) {
     appLog(`Lobbyhandler: lobby login refused (${rsp.iResult})`);
     h.setLoginStatus(false);
-    addDialog(
-      () => services.dialogs.LoginErrorLayer(rsp.iResult, UsedResName.ConfirmTitle),
-      LoginErrZ,
-      LoginLayerName.LoginErrLayer,
-      false,
-    );
+    addDialog(() => services.dialogs.LoginErrorLayer(rsp.iResult, UsedResName.ConfirmTitle), LoginLayerName.LoginErrLayer, {
+      z: LoginErrZ,
+    });
     return;
   }
-  tellLayer(layer, ServerEvent.LoginOK, rsp.iResult);
+  callScreen(layer, "onGameEvent", ServerEvent.LoginOK, rsp.iResult);
   h._canSendNormalMsg = true;
   h.setCanSendHeart(true);
 
@@ -99,11 +98,11 @@ export function onReloginReply(h: Lobbyhandler, bb: ByteBuffer): void {
     appLog(`Lobbyhandler: lobby relogin refused (${rsp.iResult}), retries so far ${h._ReloginTime}`);
     h.setLoginStatus(false);
     if (rsp.iResult === -3) {
-      addDialog(() => services.dialogs.TokenFailLayer(0), TokenFailZ, TokenFailName, true);
+      addDialog(() => services.dialogs.TokenFailLayer(0), TokenFailName, { z: TokenFailZ, once: true });
       return;
     }
     if (h._ReloginTime === MaxReloginRetries) {
-      addDialog(() => services.dialogs.TokenFailLayer(1), TokenFailZ, TokenFailName, true);
+      addDialog(() => services.dialogs.TokenFailLayer(1), TokenFailName, { z: TokenFailZ, once: true });
       return;
     }
     h.sendPlayerReLoginRequest();

@@ -15,8 +15,8 @@ import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { decode_NoticePayRsp } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyServices } from "./LobbyServices.js";
-import { guarded } from "./LobbyScreens.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
+import { guarded } from "../../../ScreenCalls.js";
 
 /** The UI text "chargeSuccess" as the text table gives it, for when the table is not loaded. */
 export const ChargeSuccessText = "恭喜您充值成功";

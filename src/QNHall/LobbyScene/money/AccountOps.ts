@@ -37,17 +37,9 @@ import {
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import {
-  addPopDialog,
-  callOp,
-  openDialog,
-  decodeReply,
-  isPasswordDigest,
-  player,
-  queueReq,
-  removeChildNamed,
-  type LobbySender,
-} from "./MoneyShared.js";
+import { decodeReply, isPasswordDigest, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { openDialog, removeChildNamed, addDialog } from "../handler/LobbyScreens.js";
 
 /** The name under which the account and password success dialogs are added. */
 export const SuccessDialogName = "lay4";
@@ -165,7 +157,7 @@ export function setCacheUser(fields: { userid: number; password?: string; accoun
 
 function showSuccessTip(textKey: string): void {
   const layer = runningLayer();
-  if (layer) addPopDialog(layer, () => moneyServices().dialogs.WarmTipLayer(LanguageString.getValue(textKey)), SuccessDialogName);
+  if (layer) addDialog(() => moneyServices().dialogs.WarmTipLayer(LanguageString.getValue(textKey)), SuccessDialogName, { layer, popIn: true });
 }
 
 /** 12/0 reply: the account is complete. */
@@ -181,9 +173,9 @@ export function handleBindAccountRsp(_h: LobbySender, buf: ByteBuffer): void {
   p.account = rec.szAccount;
   removeChildNamed(LobbySceneName.CompleteInfoLayer);
   setCacheUser({ userid: p.userid, password: rec.szPassword ?? "", account: rec.szAccount });
-  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updateAccount", rec.szAccount);
+  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updateAccount", rec.szAccount);
   const layer = runningLayer();
-  if (layer) addPopDialog(layer, () => moneyServices().dialogs.BindAccountOkDialog(), SuccessDialogName);
+  if (layer) addDialog(() => moneyServices().dialogs.BindAccountOkDialog(), SuccessDialogName, { layer, popIn: true });
 }
 
 /** 12/1 reply: nothing to do. */
@@ -196,7 +188,7 @@ export function handleModNickRsp(_h: LobbySender, buf: ByteBuffer): void {
   const rec = decodeReply(buf, decode_ModNick, "12/3 nickname");
   if (!rec) return;
   appLog("lobby 12/3 result " + rec.iResult);
-  callOp(runningLayer(), "onGameEvent", lobbyGameEvent.changeNick, rec);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.changeNick, rec);
 }
 
 function passwordRefused(result: number): void {
@@ -261,7 +253,7 @@ export function handleEditSignRsp(_h: LobbySender, buf: ByteBuffer): void {
   }
   player().setSign(SoftReplaceWords(rec.szSign));
   removeChildNamed(LobbySceneName.ChangeSignLayer);
-  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updateSign");
+  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updateSign");
 }
 
 /** 12/5 reply: the head picture awaiting review; the hall greys and reloads its picture. */
@@ -275,7 +267,7 @@ export function handlesetFaceidRsp(_h: LobbySender, buf: ByteBuffer): void {
   p.faceid = String(rec.szFaceid);
   showToast("修改头像成功");
   const layer = runningLayer();
-  if (layer?.getName() === AppSceneName.Lobby) callOp(layer, "onGameEvent", lobbyGameEvent.refreshLobbyHead, p.faceid);
+  if (layer?.getName() === AppSceneName.Lobby) callScreen(layer, "onGameEvent", lobbyGameEvent.refreshLobbyHead, p.faceid);
 }
 
 /** 13/13 reply: the bound number; a failed query keeps the number known. */
@@ -293,7 +285,7 @@ export function handleGetPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void {
 function endPhoneWait(name: string): void {
   const dialog = openDialog(name);
   if (!dialog) return;
-  callOp(dialog, "removeLoading");
+  callScreen(dialog, "removeLoading");
   dialog.unschedule("timeCount");
 }
 
@@ -318,14 +310,14 @@ export function handleBindPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void {
   p.phonenumber = String(rec.szPhone);
   const engine = getEngine();
   engine.storage.setItem(userGuideKey(p.userid), String(engine.clock.nowMs()));
-  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updatePhonenumber");
+  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updatePhonenumber");
   if (rec.iStatus === -1) {
     showToast("手机绑定成功");
     return;
   }
   // The number was bound to another account before: say that binding is released.
   const layer = runningLayer();
-  if (layer) addPopDialog(layer, () => moneyServices().dialogs.BindPhoneOkDialog(), LobbySceneName.BindPhoneOKDialog);
+  if (layer) addDialog(() => moneyServices().dialogs.BindPhoneOkDialog(), LobbySceneName.BindPhoneOKDialog, { layer, popIn: true });
 }
 
 const UnBindPhoneFailures: Record<number, string> = {
@@ -347,6 +339,6 @@ export function handleUnBindPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void 
   getEngine().storage.setItem(userGuideKey(p.userid), "0");
   removeChildNamed(LobbySceneName.UnBindPhoneDialog);
   p.phonenumber = "";
-  callOp(openDialog(LobbySceneName.SettingInfoLayer), "updateUnPhonenumber");
+  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updateUnPhonenumber");
   showToast("手机解绑成功");
 }

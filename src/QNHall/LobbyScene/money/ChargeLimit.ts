@@ -23,10 +23,11 @@ import {
 } from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { guarded } from "../handler/LobbyScreens.js";
 import { moneyServices, type DailyChargeInfo } from "./MoneyServices.js";
-import { addPopDialog, callOp, chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
 import { sendGetPayInfoReq } from "./PayOrder.js";
+import { callScreen, guarded } from "../../../ScreenCalls.js";
+import { addDialog } from "../handler/LobbyScreens.js";
 
 /** 13/15: today's charges and limit, for the goods about to be bought. */
 export function sendQueryDailyChargeReq(h: LobbySender, goodsid: number): void {
@@ -85,7 +86,7 @@ export function checkDailyLimits(reply: DailyChargeInfo, price: number, appLimit
 function openOverTip(info: DailyChargeInfo, reached: boolean): void {
   const layer = runningLayer();
   if (!layer || layer.getChildByName(LobbySceneName.DailyChargeOverTip)) return;
-  addPopDialog(layer, () => moneyServices().dialogs.DailyChargeOverTip(info, reached), LobbySceneName.DailyChargeOverTip);
+  addDialog(() => moneyServices().dialogs.DailyChargeOverTip(info, reached), LobbySceneName.DailyChargeOverTip, { layer, popIn: true });
 }
 
 /** 13/15 reply: the limits, then the minors' check, then the pay channels. */
@@ -143,14 +144,14 @@ export function handleQueryVIPinfo(_h: LobbySender, buf: ByteBuffer): void {
   p.iVIPSend = rec.iVIPSend;
   p.iVIPNextMoney = rec.iVIPNextMoney;
   p.iNextSend = rec.iNextSend;
-  callOp(runningLayer(), "onGameEvent", lobbyGameEvent.refreshVIPinfo);
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshVIPinfo);
 }
 
 /** The check-in replies go to the running screen whatever their result. */
 function forward<T>(decode: (b: ByteBuffer) => T | null, what: string, event: string) {
   return (_h: LobbySender, buf: ByteBuffer): void => {
     const rec = decodeReply(buf, decode, what);
-    if (rec) callOp(runningLayer(), "onGameEvent", event, rec);
+    if (rec) callScreen(runningLayer(), "onGameEvent", event, rec);
   };
 }
 

@@ -1,20 +1,13 @@
 /**
  * What the money and account features of the lobby connection share: the handler operations they
- * queue through, the one-line drop of a malformed reply, the charge-failure text with the
- * customer-service contact and adding a dialog to the running layer.
+ * queue through, the one-line drop of a malformed reply, and the charge-failure text with the
+ * customer-service contact.
  */
-import type { Node } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../AppGlobal.js";
 import type { Player } from "../../../Player.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import type { SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
-import { popupLayerAnimate } from "../../../QNEngine/qnui/Animation.js";
-import { FishZorder } from "../../../Sarvelon/FishTables.js";
-import type { DialogNode } from "./MoneyServices.js";
-import { callOp, guarded, openDialog, removeChildNamed } from "../handler/LobbyScreens.js";
-
-export { callOp, openDialog, removeChildNamed };
 
 /**
  * The lobby handler as these features use it: its queue (the send pass encodes a request only
@@ -68,17 +61,6 @@ export function player(): Player {
 /** "充值失败", with "，请联系" and the contact while switch 28 is on. */
 export function chargeFailText(): string {
   return appglobal._switch28 === 1 ? "充值失败，请联系" + appglobal.QQValue : "充值失败";
-}
-
-/**
- * Builds a dialog (guarded: one that fails to build is logged and left out) and adds it to `layer`
- * under `name` at the pop-up z-order, popping its frame in.
- */
-export function addPopDialog(layer: Node, make: () => DialogNode, name: string, popIn = true): void {
-  const dialog = guarded(`dialog "${name}"`, make, null);
-  if (!dialog) return;
-  layer.addChild(dialog, FishZorder.poplayer, name);
-  if (popIn) popupLayerAnimate(dialog.layerbg ?? null);
 }
 
 /** Upper-case hexadecimal MD5 digest: the only form a password takes in these requests. */

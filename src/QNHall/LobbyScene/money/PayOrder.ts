@@ -27,15 +27,9 @@ import {
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import {
-  addPopDialog,
-  callOp,
-  chargeFailText,
-  decodeReply,
-  player,
-  queueReq,
-  type LobbySender,
-} from "./MoneyShared.js";
+import { chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { addDialog } from "../handler/LobbyScreens.js";
 
 /** The screens on which several channels open the chooser: the hall and the card-flip scene. */
 export const ChooserScreens: readonly string[] = [AppSceneName.Lobby, "GameCardLayer"];
@@ -91,7 +85,7 @@ export function handleGetPayInfoReq(h: LobbySender, buf: ByteBuffer): void {
     if (layer.getChildByName(LobbySceneName.MultiPayLayer)) return;
     FishGlobal._payInfo = {};
     const offer = { ...rec, paramArr: rec.paramArr.map((e) => ({ ...e })) };
-    addPopDialog(layer, () => moneyServices().dialogs.MultiPayLayer(offer), LobbySceneName.MultiPayLayer, false);
+    addDialog(() => moneyServices().dialogs.MultiPayLayer(offer), LobbySceneName.MultiPayLayer, { layer, popIn: false });
     return;
   }
   const first = rec.paramArr[0];
@@ -187,7 +181,7 @@ export function showOverChargeWindow(kefu: boolean): void {
   let text = OverChargeText;
   if (appglobal._switch28 === 1) text += "\n如有疑问，请咨询" + appglobal.QQValue;
   const make = kefu ? () => dialogs.LayerKefuCom(text, null) : () => dialogs.DailyChargeOverrangeWindow();
-  addPopDialog(layer, make, LobbySceneName.OverChargeLayer);
+  addDialog(make, LobbySceneName.OverChargeLayer, { layer, popIn: true });
 }
 
 /** 12/40 reply: the pay record to the payment, or the refusal. */
@@ -231,9 +225,9 @@ export function handleTByNewDiamondToGoldReq(h: LobbySender, buf: ByteBuffer): v
   p.gold = rec.lGold;
   p.diamond = rec.lDiamond;
   const layer = runningLayer();
-  callOp(layer, "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(layer, "onGameEvent", lobbyGameEvent.refreshWealth);
   // Bought from the mall's gift tab: the tab shows the goods as bought.
-  if (FishGlobal.NYBuyTag !== -1) callOp(layer?.getChildByName(LobbySceneName.NewChargeLayer) ?? null, "setBuyedFunction");
+  if (FishGlobal.NYBuyTag !== -1) callScreen(layer?.getChildByName(LobbySceneName.NewChargeLayer) ?? null, "setBuyedFunction");
 }
 
 const GiftCodeFailures: Record<number, string> = {
@@ -255,5 +249,5 @@ export function handleGiftCodeReq(_h: LobbySender, buf: ByteBuffer): void {
   if (!layer) return;
   layer.getChildByName(LobbySceneName.LayerGiftCode)?.removeFromParent();
   if (layer.getChildByName(LobbySceneName.RewardForOldPlayerGetLayer)) return;
-  addPopDialog(layer, () => moneyServices().dialogs.RewardForOldPlayerGetLayer(rec.lAddGold), LobbySceneName.RewardForOldPlayerGetLayer);
+  addDialog(() => moneyServices().dialogs.RewardForOldPlayerGetLayer(rec.lAddGold), LobbySceneName.RewardForOldPlayerGetLayer, { layer, popIn: true });
 }

@@ -26,8 +26,10 @@ import {
 } from "../../LobbyProtocol.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import { addPopDialog, callOp, chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
 import { isPayableOrder, routePayRecord, payRecordText, showOverChargeWindow } from "./PayOrder.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { addDialog } from "../handler/LobbyScreens.js";
 
 /** The fishing scene's name for its relief dialog. */
 export const FishReliefDialogName = "jiuji";
@@ -94,7 +96,7 @@ export function handleGetReliveConfRsp(_h: LobbySender, buf: ByteBuffer): void {
   if (layer.getChildByName(LobbySceneName.NoticeLayer) && notice.btnFlag !== 1) return;
   if ((notice._data === undefined || notice._data === null) && FishGlobal.stoptip === 0) {
     if (layer.getChildByName(LobbySceneName.LuckPan)) return;
-    addPopDialog(layer, () => moneyServices().dialogs.TurnTableDialog(rec.iStatus), LobbySceneName.LuckPan);
+    addDialog(() => moneyServices().dialogs.TurnTableDialog(rec.iStatus), LobbySceneName.LuckPan, { layer, popIn: true });
   }
 }
 
@@ -125,7 +127,7 @@ function setOwnSeatGold(total: number): void {
   const seat = users?.[data._selfId];
   if (!seat) return;
   seat.lGold = total;
-  callOp(runningLayer(), "changeUserGold", data._selfId);
+  callScreen(runningLayer(), "changeUserGold", data._selfId);
 }
 
 /** 12/18 reply: like the current order reply, with its own codes. */

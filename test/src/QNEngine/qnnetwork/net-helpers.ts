@@ -2,6 +2,7 @@
  * A client on a virtual clock with the scripted core service: a fresh engine, the fake host, the
  * proxy wired to the host's callback, and a test handler that records what the base tells it.
  */
+import { resetRun } from "../../../support/runReset.js";
 import { Engine, installEngine } from "../../../../platform/engine/index.js";
 import { installHost, type Host } from "../../../../platform/host/api.js";
 import { FakeCoreService, type FakeClientThread } from "../../../../platform/host/fake/coreservice.js";
@@ -72,7 +73,7 @@ export function makeRig<C extends CoreService>(core: C): NetRig<C> {
   const engine = new Engine();
   installEngine(engine);
   installHost({ os: "android", coreservice: core } as unknown as Host);
-  CoreServiceProxy._resetInstance();
+  resetRun();
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((c, e, p) => proxy.onConnectionMsg(c, e, p));
   if (core instanceof FakeCoreService) core.clock = () => engine.director.getTotalTime();

@@ -4,7 +4,7 @@ import * as path from "node:path";
 import { MemoryFileSource } from "../../../../../platform/engine/index.js";
 import { PROJECT_ROOT } from "../../../../../platform/testing/index.js";
 import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
-import { installMoneyServices, resetMoneyServices } from "../../../../../src/QNHall/LobbyScene/money/MoneyServices.js";
+import { installMoneyServices } from "../../../../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import type { HallLayerDouble } from "../../../../support/lobbyDoubles.js";
 import { lobbyRig, loggedInOnHall, type LobbyRig } from "../../../../support/lobbyRig.js";
 import { moneyServiceDoubles, type MoneyDoubles } from "../../../../support/money-doubles.js";
@@ -21,7 +21,6 @@ export function moneyRig(): MoneyRig {
   const source = r.run.engine.resources.source;
   if (source instanceof MemoryFileSource) source.set(zh, readFileSync(path.join(PROJECT_ROOT, zh), "utf8"));
   LanguageString.init("zh");
-  resetMoneyServices();
   const money = moneyServiceDoubles(r.calls);
   installMoneyServices(money);
   const hall = loggedInOnHall(r);

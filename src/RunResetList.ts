@@ -1,0 +1,32 @@
+/**
+ * The reset list: every module that holds state for the whole run, with the operation that puts
+ * it back to its start. Beside the load list; a module that keeps run state adds its reset here.
+ * The running app never calls it (a run starts with a fresh process); tests call it whenever they
+ * build an engine, so every rig starts from the same clean state.
+ */
+import { AppGlobal } from "./AppGlobal.js";
+import { resetNeighbours } from "./AppNeighbours.js";
+import { _resetSplashScene } from "./AppSplashScene.js";
+import { StatisticMgr } from "./GameMgr/StatisticMgr.js";
+import { resetGameNewIntData } from "./GameNewInt/GameNewIntData.js";
+import { KWAccountInfo } from "./QNEngine/bridges/KWAccountInfo.js";
+import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
+import { resetAllHallServices } from "./QNHall/LobbyScene/handler/HallServices.js";
+import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
+
+export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
+  ["core-service proxy", () => CoreServiceProxy._resetInstance()],
+  ["app singleton", () => AppGlobal._resetForTests()],
+  ["partner account", () => KWAccountInfo.set({})],
+  ["statistics", () => StatisticMgr._resetForTests()],
+  ["neighbours", resetNeighbours],
+  ["hall services", resetAllHallServices],
+  ["fishing state", resetFishGlobal],
+  ["mini-game data", resetGameNewIntData],
+  ["splash scene", _resetSplashScene],
+];
+
+/** Runs every reset of the list, in its order. */
+export function resetRun(): void {
+  for (const [, reset] of RunResetList) reset();
+}
