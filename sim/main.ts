@@ -10,6 +10,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { pathToFileURL } from "node:url";
+import { type CliSpec, commandLine, numberOption, textOption } from "../platform/launcher/cli.js";
 import { PlaceholderGameServer } from "./game/placeholder.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
@@ -93,51 +94,75 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
 
 /**
  * The web key as the launcher finds it: the environment variable FISH_PRIVATE_KEY, else
- * `settings.privateKey` of the deployment configuration (`--config FILE`, by default
+ * `settings.privateKey` of the deployment configuration (`configFile`, by default
  * "config/app.json" when it exists). Undefined when neither gives one.
  */
-export function webKeyFromDeployment(argv: string[], env: NodeJS.ProcessEnv): string | undefined {
+export function webKeyFromDeployment(configFile: string | undefined, env: NodeJS.ProcessEnv): string | undefined {
   if (env.FISH_PRIVATE_KEY) return env.FISH_PRIVATE_KEY;
-  const i = argv.indexOf("--config");
-  const file = i >= 0 ? argv[i + 1] : DEFAULT_CONFIG_FILE;
-  if (!file) throw new Error("--config needs a file");
-  if (i < 0 && !existsSync(file)) return undefined;
+  const file = configFile ?? DEFAULT_CONFIG_FILE;
+  if (configFile === undefined && !existsSync(file)) return undefined;
   const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
   const settings = parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>).settings : undefined;
   const key = settings && typeof settings === "object" ? (settings as Record<string, unknown>).privateKey : undefined;
   return typeof key === "string" && key !== "" ? key : undefined;
 }
 
-function portArg(argv: string[], name: string): number | undefined {
-  const i = argv.indexOf(name);
-  if (i < 0) return undefined;
-  const n = Number(argv[i + 1]);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} needs a port number`);
-  return n;
+export interface SimCommandOptions {
+  configFile?: string;
+  lobbyPort?: number;
+  gamePort?: number;
+  webPort?: number;
+  keyFile?: string;
 }
 
-async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  let webKey = webKeyFromDeployment(argv, process.env);
+const SIM_SPEC: CliSpec = {
+  command: "npm run sim --",
+  options: {
+    "lobby-port": { type: "string", value: "N", help: "the lobby's TCP port (default: any free port)" },
+    "game-port": { type: "string", value: "N", help: "the game server's TCP port (default: any free port)" },
+    "web-port": { type: "string", value: "N", help: "the web API's HTTP port (default: any free port)" },
+    "key-file": { type: "string", value: "FILE", help: "PEM file of the servers' RSA private key, so the key pins stay the same across runs (default: a fresh key)" },
+    config: { type: "string", value: "FILE", help: "the deployment configuration holding settings.privateKey (default config/app.json when present)" },
+  },
+  notes: [
+    "The servers listen on 127.0.0.1. To point a client at them, put the printed lines in the",
+    "launcher's configuration (config/app.json, fields in docs/sim.md): lobbyAccess, apiUrl and",
+    "keyPins, with settings.privateKey (or FISH_PRIVATE_KEY) the same web key as here; then run",
+    "`npm run headless -- --no-sims`. Fixed ports and --key-file keep that configuration valid.",
+  ],
+};
+
+export const SIM_COMMAND = commandLine(SIM_SPEC, (v): SimCommandOptions => {
+  const o: SimCommandOptions = {};
+  const port = (name: string) => numberOption(SIM_SPEC, v, name, { min: 0, max: 65535, integer: true });
+  const lobbyPort = port("lobby-port");
+  const gamePort = port("game-port");
+  const webPort = port("web-port");
+  if (lobbyPort !== undefined) o.lobbyPort = lobbyPort;
+  if (gamePort !== undefined) o.gamePort = gamePort;
+  if (webPort !== undefined) o.webPort = webPort;
+  const keyFile = textOption(v, "key-file");
+  if (keyFile !== undefined) o.keyFile = keyFile;
+  const configFile = textOption(v, "config");
+  if (configFile !== undefined) o.configFile = configFile;
+  return o;
+});
+
+async function main(options: SimCommandOptions): Promise<void> {
+  let webKey = webKeyFromDeployment(options.configFile, process.env);
   if (!webKey) {
     // Without the deployment's key the sims still run, but no client can sign for them.
     webKey = randomBytes(12).toString("base64").replace(/[^A-Za-z0-9]/g, "0").slice(0, 16);
     console.warn("sim: no web key given (FISH_PRIVATE_KEY, or settings.privateKey in --config FILE / config/app.json); signed web requests will be refused");
   }
-  const lobbyPort = portArg(argv, "--lobby-port");
-  const gamePort = portArg(argv, "--game-port");
-  const webPort = portArg(argv, "--web-port");
-  const sims = await startSims({
-    webKey,
-    ...(lobbyPort !== undefined ? { lobbyPort } : {}),
-    ...(gamePort !== undefined ? { gamePort } : {}),
-    ...(webPort !== undefined ? { webPort } : {}),
-    log: (line) => console.log(line),
-  });
+  const { configFile: _configFile, ...ports } = options;
+  const sims = await startSims({ webKey, ...ports, log: (line) => console.log(line) });
   console.log(`sim: lobby ${sims.lobbyAddress}`);
   console.log(`sim: game ${sims.gameAddress} (rooms 1-6)`);
   console.log(`sim: web ${sims.webBase}/fishService`);
   console.log(`sim: key fingerprints ${sims.fingerprints.join(" ")}`);
+  console.log("sim: a client reaches these with, in config/app.json, then `npm run headless -- --no-sims`:");
+  console.log(`  ${JSON.stringify({ lobbyAccess: sims.lobbyAddress, apiUrl: sims.webBase, keyPins: sims.fingerprints })}`);
   const stop = (): void => {
     void sims.stop().then(() => process.exit(0));
   };
@@ -147,7 +172,7 @@ async function main(): Promise<void> {
 
 const invoked = process.argv[1];
 if (invoked && import.meta.url === pathToFileURL(invoked).href) {
-  main().catch((e: unknown) => {
+  main(SIM_COMMAND.run(process.argv.slice(2))).catch((e: unknown) => {
     console.error(`sim: ${e instanceof Error ? e.message : String(e)}`);
     process.exit(1);
   });

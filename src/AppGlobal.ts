@@ -15,6 +15,7 @@ import { parseAppConfig } from "./AppConfig.js";
 import { GameType } from "./AppEnums.js";
 import { neighbours } from "./AppNeighbours.js";
 import { runningLayer, runScene, setCommToastBg, showToast } from "./AppUi.js";
+import { CommResource } from "./CommResource.js";
 import { callScreen } from "./ScreenCalls.js";
 import { QNCustomEventName } from "./CustomEventName.js";
 import { Player } from "./Player.js";
@@ -209,7 +210,10 @@ export class AppGlobal implements SwitchState {
   initApp(): void {
     appLog("initApp");
     for (const name of Object.values(QNCustomEventName)) AddCustomLister(this, name, this.dispatchNotification, 1);
-    setCommToastBg("tou4.png");
+    // The toast background is a frame of the common sheet, which nothing before the hall loads: the
+    // sheet comes with it, so toasts from the login scene on show their background.
+    getEngine().frames.addSpriteFrames(CommResource.CommResPlist, CommResource.CommResPng);
+    setCommToastBg(CommResource.ToastBg);
     const core = getHost().coreservice;
     core.setComponent(this);
     core.setConnectionCallback((clientId, eventId, param) =>

@@ -3,6 +3,7 @@
  * scene for the run; a later `preload` reuses it with new resources and a new continuation.
  */
 import { Label, Scene, Sprite, getEngine } from "../platform/engine/index.js";
+import { addEngineMember } from "./QNEngine/LateMembers.js";
 import { res } from "./resource.js";
 
 const START_DELAY = 0.3;
@@ -137,6 +138,7 @@ export function preload(
   if (!splashScene) {
     splashScene = new AppSplashScene();
     splashScene.init();
+    addEngineMember("splashScene", splashScene);
   }
   splashScene.initWithResources(resources, callback, target);
   const director = getEngine().director;
@@ -148,5 +150,6 @@ export function preload(
 /** Forgets the scene (tests start from a fresh engine). */
 export function _resetSplashScene(): void {
   splashScene = null;
+  addEngineMember("splashScene", null);
 }
 

@@ -9,6 +9,7 @@
 export const VMjsList: readonly string[] = [
   // 1. engine-layer base
   "src/QNEngine/Macros.ts",
+  "src/QNEngine/LateMembers.ts",
   "src/QNEngine/ActionType.ts",
   "src/QNEngine/TagName.ts",
   "src/QNEngine/AppLog.ts",
@@ -17,6 +18,7 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/qnbase/QNMath.ts",
   "src/QNEngine/qnbase/Toolkit.ts",
   "src/QNEngine/qnbase/DateKey.ts",
+  "src/QNEngine/qnbase/SafeId.ts",
   "src/QNEngine/bridges/Base64.ts",
   // 2. engine-layer UI and the web client
   "src/QNEngine/qnui/Log.ts",
@@ -34,6 +36,11 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/qnui/LoadFile.ts",
   "src/QNEngine/qnui/FontMarkup.ts",
   "src/QNEngine/qnui/IdCard.ts",
+  "src/QNEngine/qnui/UIFactory.ts",
+  "src/QNEngine/qnui/RecountButton.ts",
+  "src/QNEngine/qnui/BroadCast.ts",
+  "src/QNEngine/qnui/SuperRichText.ts",
+  "src/QNEngine/qnui/WebImage.ts",
   "src/QNEngine/closeApp.ts",
   "src/QNEngine/QNEngine.ts",
   // 3. network
@@ -69,6 +76,8 @@ export const VMjsList: readonly string[] = [
   // 7. the splash scene
   "src/AppSplashScene.ts",
   // 8. login and lobby
+  "src/QNHall/protocol/codec.ts",
+  "src/QNHall/protocol/lobbyLayouts.ts",
   "src/QNHall/LobbyProtocol.ts",
   "src/QNHall/LoginScene/LoginTables.ts",
   "src/QNHall/LoginScene/LoginLayer.ts",

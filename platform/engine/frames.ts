@@ -6,7 +6,9 @@
  * - An entry with `sheet` is a frame of that sprite sheet (the sheet's plist path, with or without
  *   "res/" and extension). The frame becomes available once its sheet is loaded with
  *   `addSpriteFrames`, as on the phone.
- * - An entry without `sheet` is a picture file of its own (key: its path, "res/" optional).
+ * - An entry without `sheet` is a picture file of its own (key: its path, "res/" optional); one whose
+ *   key is a plist ("res/loginRes.plist") declares that sheet, with its texture of that size, for a
+ *   sheet that is loaded whole while no frame of it is used by name.
  * - The key "@include" lists further manifest files, so features can keep their own lists.
  * A sheet's texture is a known picture too (its size is 0 × 0 unless the manifest gives one).
  */
@@ -145,6 +147,10 @@ export class FrameManifest {
         const list = this.sheets.get(sheet) ?? [];
         list.push(name);
         this.sheets.set(sheet, list);
+      } else if (/\.plist$/i.test(name)) {
+        const sheet = sheetKey(name);
+        if (!this.sheets.has(sheet)) this.sheets.set(sheet, []);
+        this.pictures.set(`${sheet}.png`, { width: entry.w, height: entry.h });
       } else {
         this.pictures.set(pictureKey(name), { width: entry.w, height: entry.h });
       }

@@ -11,10 +11,9 @@
  *    changes, toasts, web requests without their queries; never a secret).
  *
  * Without `--frames N` or `--seconds N` it stays up until the app quits or Ctrl-C; with either it
- * stops cleanly after that many frames or seconds. `--config FILE` names the configuration
- * (default config/app.json when present), `--os android|ios|other` overrides the OS, `--quiet`
- * prints only the scene changes and the end. Unless `--no-sims` is given, the simulated lobby, game
- * and web servers start in-process and the configuration's addresses and key pins point at them.
+ * stops cleanly after that many frames or seconds (`--help` lists the options). Unless `--no-sims`
+ * is given, the simulated lobby, game and web servers start in-process and the configuration's
+ * addresses and key pins point at them.
  */
 import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
@@ -26,6 +25,7 @@ import { NodeFileSource } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
 import { type LauncherConfig, loadConfig } from "./config.js";
 import { bootApp } from "./boot.js";
+import { type CliSpec, choiceOption, commandLine, numberOption, textOption } from "./cli.js";
 import { createPhoneHost } from "./phone-host.js";
 import { type Sims, startSims } from "../../sim/main.js";
 
@@ -41,33 +41,29 @@ export interface LaunchOptions {
   sims: boolean;
 }
 
-export function parseArgs(argv: readonly string[]): LaunchOptions {
-  const o: LaunchOptions = { frames: null, seconds: null, configFile: null, os: null, quiet: false, sims: true };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const next = (): string => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(a + " needs a value");
-      return v;
-    };
-    const num = (v: string): number => {
-      const n = Number(v);
-      if (!Number.isFinite(n) || n < 0) throw new Error(a + " needs a non-negative number");
-      return n;
-    };
-    if (a === "--frames") o.frames = Math.floor(num(next()));
-    else if (a === "--seconds") o.seconds = num(next());
-    else if (a === "--config") o.configFile = next();
-    else if (a === "--os") {
-      const v = next();
-      if (v !== "android" && v !== "ios" && v !== "other") throw new Error("--os must be android, ios or other");
-      o.os = v;
-    } else if (a === "--quiet") o.quiet = true;
-    else if (a === "--no-sims") o.sims = false;
-    else throw new Error("unknown option " + a);
-  }
-  return o;
-}
+const HEADLESS_SPEC: CliSpec = {
+    command: "npm run headless --",
+    options: {
+      frames: { type: "string", value: "N", help: "stop after N frames" },
+      seconds: { type: "string", value: "N", help: "stop after N seconds" },
+      config: { type: "string", value: "FILE", help: "the launcher's configuration (default config/app.json when present)" },
+      os: { type: "string", value: "android|ios|other", help: "the OS the host reports (default: the configuration's)" },
+      quiet: { type: "boolean", help: "print only the scene changes and the end" },
+      "no-sims": { type: "boolean", help: "do not start the simulated servers; use the configuration's addresses" },
+    },
+};
+
+export const HEADLESS_COMMAND = commandLine(
+  HEADLESS_SPEC,
+  (v): LaunchOptions => ({
+    frames: numberOption(HEADLESS_SPEC, v, "frames", { min: 0, integer: true }) ?? null,
+    seconds: numberOption(HEADLESS_SPEC, v, "seconds", { min: 0 }) ?? null,
+    configFile: textOption(v, "config") ?? null,
+    os: choiceOption(HEADLESS_SPEC, v, "os", ["android", "ios", "other"] as const) ?? null,
+    quiet: v.quiet === true,
+    sims: v["no-sims"] !== true,
+  }),
+);
 
 export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l)): Promise<number> {
   const config = loadConfig(options.configFile);
@@ -151,14 +147,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
-  let options: LaunchOptions;
-  try {
-    options = parseArgs(process.argv.slice(2));
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
-    process.exit(2);
-  }
-  launch(options).then(
+  launch(HEADLESS_COMMAND.run(process.argv.slice(2))).then(
     (code) => process.exit(code),
     (e: unknown) => {
       console.error(e);

@@ -9,8 +9,11 @@
  *   as their TCP ports, which stay open for the Node launcher);
  * - /api/...: the web API sim, passed through (the page cannot call another port without CORS).
  *
- * Options: `--port N` (default 8080; 0 = any free port), `--config FILE` (the launcher's
- * configuration), `--no-build` (serve dist/ as it is). The web key comes from FISH_PRIVATE_KEY or
+ * Options (`npm start -- --help`): `--port N` (default 8080; 0 = any free port), `--host ADDRESS`
+ * (default 127.0.0.1; one address of this machine, so a phone on the same network can open the
+ * page when asked for), `--config FILE` (the launcher's configuration), `--no-build` (serve dist/
+ * as it is). Only requests naming the chosen address (or "localhost" for loopback) in their Host
+ * and Origin are answered. The web key comes from FISH_PRIVATE_KEY or
  * the configuration; without one a random key is made for this run and shared by the sims and the
  * page. It is never printed.
  */
@@ -19,10 +22,12 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync,
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { isIP } from "node:net";
 import { build } from "esbuild";
 import { type Sims, startSims } from "../../sim/main.js";
 import { SimWsListener } from "../../sim/net/ws.js";
 import type { BrowserConfig } from "../browser/host.js";
+import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { loadConfig } from "./config.js";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -109,6 +114,8 @@ function writeWhole(file: string, contents: string | Uint8Array): void {
 
 export interface ServeOptions {
   port?: number;
+  /** The one address to listen on; loopback by default. */
+  host?: string;
   configFile?: string | null;
   build?: boolean;
   log?: (line: string) => void;
@@ -140,11 +147,11 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   });
   // The page and its configuration (which holds the web key) are for this machine's own browser:
   // a request naming another host is a page elsewhere reaching in through a rebound name.
-  let port = 0;
-  const ownHost = (req: http.IncomingMessage): boolean =>
-    req.headers.host === `127.0.0.1:${port}` || req.headers.host === `localhost:${port}`;
+  const listenHost = options.host ?? "127.0.0.1";
+  let hostNames: string[] = [];
+  const ownHost = (req: http.IncomingMessage): boolean => req.headers.host !== undefined && hostNames.includes(req.headers.host);
   const ownOrigin = (req: http.IncomingMessage): boolean =>
-    ownHost(req) && (req.headers.origin === undefined || req.headers.origin === `http://127.0.0.1:${port}` || req.headers.origin === `http://localhost:${port}`);
+    ownHost(req) && (req.headers.origin === undefined || hostNames.some((h) => req.headers.origin === `http://${h}`));
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     try {
       if (!ownHost(req)) {
@@ -193,11 +200,12 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   };
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(options.port ?? 8080, "127.0.0.1", () => resolve());
+    server.listen(options.port ?? 8080, listenHost, () => resolve());
   });
   const addr = server.address();
-  port = typeof addr === "object" && addr ? addr.port : 0;
-  const origin = `http://127.0.0.1:${port}`;
+  const port = typeof addr === "object" && addr ? addr.port : 0;
+  hostNames = pageHostNames(listenHost, port);
+  const origin = `http://${hostNames[0]}`;
   const wsLobby = await SimWsListener.start(sims.lobby.net, { httpServer: server, path: "/ws/lobby", allowUpgrade: ownOrigin });
   const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game", allowUpgrade: ownOrigin });
 
@@ -226,28 +234,46 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   };
 }
 
-function parseArgs(argv: readonly string[]): ServeOptions {
-  const o: ServeOptions = {};
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === "--port") {
-      const n = Number(argv[++i]);
-      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error("--port needs a port number");
-      o.port = n;
-    } else if (a === "--config") {
-      const f = argv[++i];
-      if (!f) throw new Error("--config needs a file");
-      o.configFile = f;
-    } else if (a === "--no-build") o.build = false;
-    else throw new Error("unknown option " + a);
-  }
-  return o;
+/**
+ * The "host:port" names a request to the page may carry: the address listened on, and "localhost"
+ * too when that is loopback. The first is the one the page's own addresses use.
+ */
+export function pageHostNames(host: string, port: number): string[] {
+  const name = host.includes(":") ? `[${host}]` : host;
+  const loopback = host === "127.0.0.1" || host === "::1" || host === "localhost";
+  return [`${name}:${port}`, ...(loopback && host !== "localhost" ? [`localhost:${port}`] : [])];
 }
+
+const SERVE_SPEC: CliSpec = {
+  command: "npm start --",
+  options: {
+    port: { type: "string", value: "N", help: "the page's port (default 8080; 0 = any free port)" },
+    host: { type: "string", value: "ADDRESS", help: "the address to listen on (default 127.0.0.1; a LAN address of this machine lets a phone on the network open the page)" },
+    config: { type: "string", value: "FILE", help: "the launcher's configuration (default config/app.json when present)" },
+    "no-build": { type: "boolean", help: "serve dist/ as it is, without bundling" },
+  },
+};
+
+export const SERVE_COMMAND = commandLine(SERVE_SPEC, (v): ServeOptions => {
+  const host = textOption(v, "host");
+  // One address: a wildcard would answer every network while the page's addresses name only one.
+  if (host !== undefined && (host === "" || host === "0.0.0.0" || host === "::" || !(isIP(host) || host === "localhost"))) {
+    fail(SERVE_SPEC, `--host needs one address of this machine (as 192.168.1.20 or 127.0.0.1), not ${JSON.stringify(host)}`);
+  }
+  const port = numberOption(SERVE_SPEC, v, "port", { min: 0, max: 65535, integer: true });
+  const configFile = textOption(v, "config");
+  return {
+    ...(port !== undefined ? { port } : {}),
+    ...(host !== undefined ? { host } : {}),
+    ...(configFile !== undefined ? { configFile } : {}),
+    ...(v["no-build"] === true ? { build: false } : {}),
+  };
+});
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   (async () => {
-    const served = await serve(parseArgs(process.argv.slice(2)));
+    const served = await serve(SERVE_COMMAND.run(process.argv.slice(2)));
     console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), game ${served.sims.gameAddress} (/ws/game), web ${served.sims.webBase}`);
     console.log(`open ${served.url}  (renderer gallery: ${served.url}?state=gallery)`);
     const stop = () => void served.stop().then(() => process.exit(0));

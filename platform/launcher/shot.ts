@@ -1,10 +1,7 @@
 /**
- * `npm run shot -- <state> [--out FILE] [--size WxH]`: serves the client (as `npm run serve` does,
- * on a free port), opens it in Chromium through playwright-core, waits for the named state and
- * writes a PNG of the page, for people reviewing a change.
- *
- * States: "gallery" (the renderer's showcase), "splash" (the first frames), or the name of a scene
- * the app reaches on its own road ("loginscene", ...), waited for by name.
+ * `npm run shot -- <state> [--out FILE] [--size WxH]`: serves the client (as `npm start` does, on a
+ * free port), opens it in Chromium through playwright-core, waits for the named state and writes a
+ * PNG of the page, for people reviewing a change. The states are `SHOT_STATES`; `--help` lists them.
  *
  * Chromium is the one on PATH (Debian's "chromium"), or the file named by the CHROMIUM environment
  * variable; Playwright's own browser download is not used.
@@ -13,6 +10,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type Page, chromium } from "playwright-core";
+import { type CliSpec, commandLine, fail, textOption } from "./cli.js";
 import { ROOT, serve } from "./serve.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
@@ -53,9 +51,37 @@ export interface PageWatch {
   lines: string[];
 }
 
+export interface ShotState {
+  about: string;
+  /** The page's clock is held from the start and moved on by hand, so a passing state stays on the screen. */
+  heldClock?: boolean;
+  /** The running scene's name to wait for; none for a state that is there once the page runs. */
+  scene?: string;
+}
+
+/** The states a picture can be taken of; later screens add theirs. */
+export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
+  gallery: { about: "the renderer's showcase of the node kinds it draws" },
+  splash: { about: "the splash scene while its resources load", heldClock: true },
+  loginscene: { about: "the login scene, reached on the app's own road", scene: "loginscene" },
+};
+
+export function stateList(): string {
+  return Object.keys(SHOT_STATES).join(", ");
+}
+
+/** The state of that name; an error naming the known ones otherwise. */
+export function shotState(name: string): ShotState {
+  const s = Object.hasOwn(SHOT_STATES, name) ? SHOT_STATES[name] : undefined;
+  if (!s) throw new Error(`unknown state ${JSON.stringify(name)}; the states are ${stateList()}`);
+  return s;
+}
+
 /** Opens a page and records its console (errors apart) and uncaught exceptions. */
-export async function openPage(browser: Browser, url: string, size = { width: 1136, height: 640 }): Promise<PageWatch> {
+export async function openPage(browser: Browser, url: string, size = { width: 1136, height: 640 }, options: { heldClock?: boolean } = {}): Promise<PageWatch> {
   const page = await browser.newPage({ viewport: size });
+  // A held clock stands still (timers, frames, Date) until moved; the page's fetches still run.
+  if (options.heldClock) await page.clock.install();
   const errors: string[] = [];
   const lines: string[] = [];
   page.on("console", (m) => {
@@ -67,13 +93,22 @@ export async function openPage(browser: Browser, url: string, size = { width: 11
   return { page, errors, lines };
 }
 
-/** Waits until the page runs and, for a scene name, until that scene is running; then a few frames more. */
+/**
+ * Waits until the page runs and, for a scene, until that scene is running; then a few frames more.
+ * On a held clock the page is moved on by a few frames only, so the picture shows the state while
+ * it runs.
+ */
 export async function waitForState(page: Page, state: string, timeoutMs = 60_000): Promise<void> {
-  await page.waitForFunction(() => window.fishingClient?.state !== "booting", undefined, { timeout: timeoutMs });
+  const s = shotState(state);
+  await page.waitForFunction(() => window.fishingClient?.state !== "booting", undefined, { timeout: timeoutMs, polling: 50 });
   const failed = await page.evaluate(() => (window.fishingClient?.state === "failed" ? window.fishingClient.errors().join("; ") : ""));
   if (failed) throw new Error("the client failed to start: " + failed);
-  if (state !== "gallery" && state !== "splash") {
-    await page.waitForFunction((name) => window.fishingClient?.scene() === name, state, { timeout: timeoutMs });
+  if (s.heldClock) {
+    await page.clock.runFor(100);
+    return;
+  }
+  if (s.scene !== undefined) {
+    await page.waitForFunction((name) => window.fishingClient?.scene() === name, s.scene, { timeout: timeoutMs });
   }
   const from = await page.evaluate(() => window.fishingClient?.frames() ?? 0);
   await page.waitForFunction((n) => (window.fishingClient?.frames() ?? 0) >= n + 20, from, { timeout: timeoutMs });
@@ -83,26 +118,46 @@ export function stateUrl(base: string, state: string): string {
   return state === "gallery" ? `${base}?state=gallery` : base;
 }
 
-async function main(argv: readonly string[]): Promise<void> {
-  const state = argv[0];
-  if (!state || state.startsWith("--")) throw new Error("usage: npm run shot -- <gallery|splash|scene name> [--out FILE] [--size WxH]");
-  if (!/^[A-Za-z0-9_.-]+$/.test(state)) throw new Error("a state is a plain name (letters, digits, _ - .)");
-  let out = path.join(ROOT, "dist", "shots", `${state}.png`);
-  let size = { width: 1136, height: 640 };
-  for (let i = 1; i < argv.length; i++) {
-    if (argv[i] === "--out") out = path.resolve(argv[++i] ?? "");
-    else if (argv[i] === "--size") {
-      const m = /^(\d+)x(\d+)$/.exec(argv[++i] ?? "");
-      if (!m) throw new Error("--size needs WxH");
-      size = { width: Number(m[1]), height: Number(m[2]) };
-    } else throw new Error("unknown option " + argv[i]);
+export interface ShotOptions {
+  state: string;
+  out: string;
+  size: { width: number; height: number };
+}
+
+const SHOT_SPEC: CliSpec = {
+  command: "npm run shot --",
+  positionals: [{ name: "<state>", help: "the state to take a picture of (below)", required: true }],
+  options: {
+    out: { type: "string", value: "FILE", help: "where the PNG goes (default dist/shots/<state>.png)" },
+    size: { type: "string", value: "WxH", help: "the window's size (default 1136x640)" },
+  },
+  notes: ["states:", ...Object.entries(SHOT_STATES).map(([name, s]) => `  ${name.padEnd(12)}${s.about}`)],
+};
+
+export const SHOT_COMMAND = commandLine(SHOT_SPEC, (v, [state]): ShotOptions => {
+  try {
+    shotState(state!);
+  } catch (e) {
+    fail(SHOT_SPEC, (e as Error).message);
   }
+  const sizeText = textOption(v, "size");
+  const m = sizeText === undefined ? null : /^(\d{1,5})x(\d{1,5})$/.exec(sizeText);
+  if (sizeText !== undefined && !m) fail(SHOT_SPEC, `--size needs WxH (as 1136x640), not ${JSON.stringify(sizeText)}`);
+  const out = textOption(v, "out");
+  return {
+    state: state!,
+    out: out !== undefined ? path.resolve(out) : path.join(ROOT, "dist", "shots", `${state}.png`),
+    size: m ? { width: Number(m[1]), height: Number(m[2]) } : { width: 1136, height: 640 },
+  };
+});
+
+async function main({ state, out, size }: ShotOptions): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error("no Chromium found on PATH (install Debian's chromium, or set CHROMIUM to its path)");
   const served = await serve({ port: 0, log: () => {} });
   const browser = await launchChromium(exe);
   try {
-    const { page, errors } = await openPage(browser, stateUrl(served.url, state), size);
+    const { page, errors } = await openPage(browser, stateUrl(served.url, state), size, { heldClock: shotState(state).heldClock === true });
     await waitForState(page, state);
     mkdirSync(path.dirname(out), { recursive: true });
     await page.screenshot({ path: out });
@@ -116,7 +171,7 @@ async function main(argv: readonly string[]): Promise<void> {
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
-  main(process.argv.slice(2)).then(
+  main(SHOT_COMMAND.run(process.argv.slice(2))).then(
     () => process.exit(0),
     (e: unknown) => {
       console.error(`shot: ${e instanceof Error ? e.message : String(e)}`);

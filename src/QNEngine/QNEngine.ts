@@ -6,6 +6,8 @@
 import { getPrivateKey } from "../Settings.js";
 import { ActionType } from "./ActionType.js";
 import { closeApp } from "./closeApp.js";
+import { lateMembers, loadedMember } from "./LateMembers.js";
+import { StorageBoolItem, getIsLoadOn3G, getIsOpenSound } from "./StorageFlags.js";
 import * as Macros from "./Macros.js";
 import { QNTagName } from "./TagName.js";
 import { QNMath } from "./qnbase/QNMath.js";
@@ -156,6 +158,23 @@ export const QNEngine = {
   SensitiveFilePath,
   SoftReplaceWords,
   getRePhoneNumber,
+
+  // bridges and the splash scene, added by their modules as they load
+  get hostBridge() {
+    return loadedMember("hostBridge");
+  },
+  get kwbridge() {
+    return loadedMember("kwbridge");
+  },
+  /** The one splash scene, once the first `preload` has made it. */
+  get splashScene() {
+    return lateMembers.splashScene;
+  },
+
+  // local-storage flags
+  getIsOpenSound,
+  getIsLoadOn3G,
+  StorageBoolItem,
 
   // audio, texts, files
   Audio,

@@ -12,7 +12,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Served, ROOT, serve } from "../../platform/launcher/serve.js";
-import { findChromium, launchChromium, openPage, stateUrl, waitForState } from "../../platform/launcher/shot.js";
+import { findChromium, launchChromium, openPage, shotState, stateUrl, waitForState } from "../../platform/launcher/shot.js";
 
 const exe = findChromium();
 const inCi = Boolean(process.env.CI);
@@ -24,12 +24,15 @@ interface StateCase {
   state: string;
   /** Fewest distinct colours among the sampled pixels for the canvas to count as drawn on. */
   minColours: number;
+  /** The running scene's name when the picture is taken (the splash has none). */
+  scene?: string;
 }
 
 /** Each state the browser test opens. The login scene is still an empty placeholder layer. */
 const STATES: StateCase[] = [
   { state: "gallery", minColours: 12 },
-  { state: "loginscene", minColours: 1 },
+  { state: "splash", minColours: 2, scene: "" },
+  { state: "loginscene", minColours: 1, scene: "loginscene" },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
@@ -47,10 +50,11 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
     await served?.stop();
   }, 60_000);
 
-  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours }) => {
-    const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state));
+  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene }) => {
+    const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state), undefined, { heldClock: shotState(state).heldClock === true });
     try {
       await waitForState(page, state, 90_000);
+      if (scene !== undefined) expect(await page.evaluate(() => window.fishingClient?.scene()), "the running scene").toBe(scene);
       const dir = path.join(ROOT, "dist", "shots");
       mkdirSync(dir, { recursive: true });
       await page.screenshot({ path: path.join(dir, `test-${state}.png`) });

@@ -5,7 +5,7 @@ import { HostClientEvent } from "../../platform/host/api.js";
 import { DPS_API_KEY, appglobal, thirdSdkLoginCallback } from "../../src/AppGlobal.js";
 import { QNCustomEventName } from "../../src/CustomEventName.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { getCommToastBg } from "../../src/QNEngine/qnui/Toast.js";
+import { AddCommToast, getCommToastBg } from "../../src/QNEngine/qnui/Toast.js";
 import { type AppRun, DummyHandler, freshRun } from "./appTestHost.js";
 
 let run: AppRun;
@@ -81,6 +81,18 @@ describe("initApp and the start-up road", () => {
     expect(run.engine.events.getListeners().length - listenersBefore).toBe(Object.keys(QNCustomEventName).length);
     expect(run.host.component()).toBe(appglobal);
     expect(getCommToastBg()).toBe("tou4.png");
+  });
+
+  it("loads the common sheet with the toast background, so a toast shows it (a 30-high frame makes a 40-high toast)", () => {
+    run.engine.frames.manifest.addEntries({ "tou4.png": { w: 100, h: 30, sheet: "res/commRes/commRes.plist" } });
+    expect(run.engine.frames.getSpriteFrame("tou4.png")).toBeNull();
+    appglobal.initApp();
+    expect(run.engine.frames.getSpriteFrame("tou4.png")?.getOriginalSize()).toEqual({ width: 100, height: 30 });
+    const scene = new Scene();
+    run.engine.director.runScene(scene);
+    run.tick();
+    AddCommToast("你好");
+    expect(scene.getChildByName("AppToast")?.getContentSize().height).toBe(40);
   });
 
   it("the installed callback builds the proxy and routes a connection event to the client's handler", () => {

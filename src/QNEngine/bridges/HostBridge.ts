@@ -9,6 +9,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { neighbours } from "../../AppNeighbours.js";
 import { showToast } from "../../AppUi.js";
 import { appLog } from "../AppLog.js";
+import { addEngineMember } from "../LateMembers.js";
 import { closeApp } from "../closeApp.js";
 import { callHostClass, hostOs, invalidPlatform, parseHostRecord, resultForLog, resultText, tagForLog } from "./NativeCall.js";
 
@@ -104,3 +105,4 @@ export class HostBridge {
 }
 
 export const hostBridge = new HostBridge();
+addEngineMember("hostBridge", hostBridge);

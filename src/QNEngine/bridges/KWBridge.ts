@@ -9,6 +9,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { runningLayer } from "../../AppUi.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { appLog } from "../AppLog.js";
+import { addEngineMember } from "../LateMembers.js";
 import { KWAccountInfo, textOf } from "./KWAccountInfo.js";
 import { callHostClass, parseHostRecord, resultForLog, tagForLog } from "./NativeCall.js";
 
@@ -71,3 +72,4 @@ export class KWBridge {
 }
 
 export const kwbridge = new KWBridge();
+addEngineMember("kwbridge", kwbridge);

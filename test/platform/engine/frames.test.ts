@@ -11,6 +11,7 @@ const manifest = {
   "shezhi11.png": { w: 80, h: 40, sheet: "res/SetDialog/shezhi.plist" },
   "res/num/fishnum3.png": { w: 200, h: 30 },
   "bad.png": { w: "wide", h: 3, sheet: "x" },
+  "res/loginRes.plist": { w: 512, h: 256 },
   "@include": ["res/frames/extra.json"],
 };
 const extra = { "main39.png": { w: 120, h: 120, sheet: "res/SceneLobby/main.plist" } };
@@ -67,6 +68,13 @@ describe("SpriteFrameCache", () => {
     expect(log).toContain("missing sheet: res/nothere.plist");
     expect(log.some((l) => l.includes('bad entry "bad.png"'))).toBe(true);
   });
+
+  it("a sheet declared by its plist loads with no frame named, and its texture has the given size", () => {
+    const { engine } = make(true);
+    engine.frames.addSpriteFrames("res/loginRes.plist");
+    expect(engine.frames.isSheetLoaded("loginRes")).toBe(true);
+    expect(engine.textures.addImage("res/loginRes.png")?.getContentSize()).toEqual({ width: 512, height: 256 });
+  });
 });
 
 describe("TextureCache", () => {
@@ -94,6 +102,15 @@ describe("TextureCache", () => {
 });
 
 describe("the project's frame manifest", () => {
+  it("knows every file of the start-up resource list", async () => {
+    const { g_resources } = await import("../../../src/resource.js");
+    const engine = new Engine({ fileSource: new NodeFileSource({ root: path.resolve(".") }), strictResources: true });
+    for (const file of g_resources) {
+      if (file.endsWith(".plist")) engine.frames.addSpriteFrames(file);
+      else expect(engine.textures.addImage(file), file).not.toBeNull();
+    }
+  });
+
   it("parses cleanly and puts the toast background in the common sheet", () => {
     const log: string[] = [];
     const resources = new Resources({ strict: true, source: new NodeFileSource({ root: path.resolve(".") }) });

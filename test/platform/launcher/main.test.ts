@@ -2,17 +2,17 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_CONFIG, mergeConfig } from "../../../platform/launcher/config.js";
-import { launch, parseArgs } from "../../../platform/launcher/main.js";
+import { HEADLESS_COMMAND, launch } from "../../../platform/launcher/main.js";
 import { VMjsList } from "../../../src/VMjsList.js";
 
 describe("launcher options", () => {
   it("reads the run limits and the OS", () => {
-    expect(parseArgs(["--frames", "120", "--os", "ios", "--quiet"])).toEqual({ frames: 120, seconds: null, configFile: null, os: "ios", quiet: true, sims: true });
-    expect(parseArgs(["--no-sims"]).sims).toBe(false);
-    expect(parseArgs(["--seconds", "1.5"]).seconds).toBe(1.5);
+    expect(HEADLESS_COMMAND.parse(["--frames", "120", "--os", "ios", "--quiet"])).toEqual({ frames: 120, seconds: null, configFile: null, os: "ios", quiet: true, sims: true });
+    expect(HEADLESS_COMMAND.parse(["--no-sims"])?.sims).toBe(false);
+    expect(HEADLESS_COMMAND.parse(["--seconds", "1.5"])?.seconds).toBe(1.5);
   });
-  it.each([["--frames"], ["--frames", "-1"], ["--os", "windows"], ["--bogus"]])("rejects %j", (...args) => {
-    expect(() => parseArgs(args)).toThrow();
+  it.each([["--frames"], ["--frames", "-1"], ["--frames=-1"], ["--frames", "1.5"], ["--os", "windows"], ["--bogus"]])("rejects %j", (...args) => {
+    expect(() => HEADLESS_COMMAND.parse(args)).toThrow(/usage: npm run headless --/);
   });
   it("a configuration file overrides fields one level deep, the switch record whole", () => {
     const c = mergeConfig(DEFAULT_CONFIG, { appConfig: { source: "486" }, switchRecord: { switch: ["1"] } });
@@ -48,6 +48,8 @@ describe("a short run", () => {
     const code = await launch({ frames: 45, seconds: null, configFile: null, os: null, quiet: false, sims: true }, (l) => lines.push(l));
     const text = lines.join("\n");
     expect(code).toBe(0);
+    // Every file the start-up road loads is in res/.
+    expect(lines.filter((l) => /missing (file|json|texture|sheet|frame|node file|sound)/.test(l))).toEqual([]);
     const order = ["sim: lobby 127.0.0.1:", 'scene: "(splash)"', "initApp", "initAppConfig", 'scene: "loginscene"', "stopped: frame limit after 45 frames"];
     let at = -1;
     for (const o of order) {

@@ -48,10 +48,10 @@ describe("startSims", () => {
     const dir = mkdtempSync(join(tmpdir(), "sim-"));
     const file = join(dir, "app.json");
     writeFileSync(file, JSON.stringify({ settings: { privateKey: "Zyx0123456789abc" } }));
-    expect(webKeyFromDeployment(["--config", file], {})).toBe("Zyx0123456789abc");
-    expect(webKeyFromDeployment(["--config", file], { FISH_PRIVATE_KEY: KEY })).toBe(KEY);
+    expect(webKeyFromDeployment(file, {})).toBe("Zyx0123456789abc");
+    expect(webKeyFromDeployment(file, { FISH_PRIVATE_KEY: KEY })).toBe(KEY);
     writeFileSync(file, JSON.stringify({ settings: {} }));
-    expect(webKeyFromDeployment(["--config", file], {})).toBeUndefined();
+    expect(webKeyFromDeployment(file, {})).toBeUndefined();
     rmSync(dir, { recursive: true });
   });
 });

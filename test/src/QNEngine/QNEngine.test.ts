@@ -33,6 +33,23 @@ describe("the QNEngine namespace", () => {
     installSettings({});
   });
 
+  it("carries the bridges, the splash scene once made, the storage flags and the liquid effect", async () => {
+    const { hostBridge } = await import("../../../src/QNEngine/bridges/HostBridge.js");
+    const { kwbridge } = await import("../../../src/QNEngine/bridges/KWBridge.js");
+    const { preload, _resetSplashScene } = await import("../../../src/AppSplashScene.js");
+    expect(QNEngine.hostBridge).toBe(hostBridge);
+    expect(QNEngine.kwbridge).toBe(kwbridge);
+    _resetSplashScene();
+    expect(QNEngine.splashScene).toBeNull();
+    const scene = preload([], () => {});
+    expect(QNEngine.splashScene).toBe(scene);
+    expect(QNEngine.getIsOpenSound()).toBe(false);
+    QNEngine.StorageBoolItem("IsOpenSound");
+    expect(QNEngine.getIsOpenSound()).toBe(true);
+    QNEngine.StorageBoolItem("IsDownImg");
+    expect(QNEngine.getIsLoadOn3G()).toBe(true);
+  });
+
   it("closeApp shuts the audio down and ends the frame loop", () => {
     QNEngine.closeApp();
     expect(client.engine.audio.callsOf("end")).toHaveLength(1);

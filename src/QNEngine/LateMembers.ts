@@ -1,0 +1,27 @@
+/**
+ * Members of the `QNEngine` namespace whose modules load after it: the two bridge instances add
+ * themselves when their modules load, the splash scene when it is first made. This module
+ * imports nothing, so a member can be added from any point of the load order.
+ */
+import type { AppSplashScene } from "../AppSplashScene.js";
+import type { HostBridge } from "./bridges/HostBridge.js";
+import type { KWBridge } from "./bridges/KWBridge.js";
+
+export interface LateMembers {
+  hostBridge: HostBridge | null;
+  kwbridge: KWBridge | null;
+  splashScene: AppSplashScene | null;
+}
+
+export const lateMembers: LateMembers = { hostBridge: null, kwbridge: null, splashScene: null };
+
+export function addEngineMember<K extends keyof LateMembers>(name: K, value: LateMembers[K]): void {
+  lateMembers[name] = value;
+}
+
+/** A member that exists once its module has loaded; asking for it earlier is a load-order fault. */
+export function loadedMember<K extends "hostBridge" | "kwbridge">(name: K): NonNullable<LateMembers[K]> {
+  const value = lateMembers[name];
+  if (value === null) throw new Error(`QNEngine.${name} is used before its module has loaded`);
+  return value as NonNullable<LateMembers[K]>;
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { CliError, type CommandLine } from "../../../platform/launcher/cli.js";
+import { HEADLESS_COMMAND } from "../../../platform/launcher/main.js";
+import { SERVE_COMMAND, pageHostNames } from "../../../platform/launcher/serve.js";
+import { SHOT_COMMAND } from "../../../platform/launcher/shot.js";
+import { SIM_COMMAND } from "../../../sim/main.js";
+
+// Every entry point reads its command line by the same rules.
+const COMMANDS: [string, CommandLine<unknown>, string[], string][] = [
+  ["headless", HEADLESS_COMMAND, [], "--frames"],
+  ["start", SERVE_COMMAND, [], "--port"],
+  ["sim", SIM_COMMAND, [], "--lobby-port"],
+  ["shot", SHOT_COMMAND, ["splash"], "--out"],
+];
+
+function errorOf(run: () => unknown): string {
+  try {
+    run();
+  } catch (e) {
+    expect(e).toBeInstanceOf(CliError);
+    return (e as Error).message;
+  }
+  throw new Error("no error");
+}
+
+describe.each(COMMANDS)("the %s command line", (_name, cmd, base, valued) => {
+  const usage = `usage: ${cmd.spec.command}`;
+  it("names an unknown option and shows the usage line", () => {
+    const text = errorOf(() => cmd.parse([...base, "--bogus"]));
+    expect(text).toMatch(/^unknown option --bogus\n/);
+    expect(text).toContain(usage);
+  });
+  it.each([[[valued]], [[valued, "--help"]]])("a missing value is a clear error: %j", (args) => {
+    expect(errorOf(() => cmd.parse([...base, ...args]))).toMatch(new RegExp(`^${valued} needs a value\\n${usage.replace(/[-]/g, "\\-")}`));
+  });
+  it("--help asks for the option list", () => {
+    expect(cmd.parse([...base, "--help"])).toBeNull();
+  });
+  it("a stray argument is an error", () => {
+    expect(errorOf(() => cmd.parse([...base, "stray", "more"]))).toMatch(/^unexpected argument (stray|more)\n/);
+  });
+});
+
+describe("command-line values", () => {
+  it.each([
+    [SERVE_COMMAND, ["--port", "70000"], /--port needs a whole number from 0 to 65535/],
+    [SERVE_COMMAND, ["--host", "0.0.0.0"], /--host needs one address/],
+    [SERVE_COMMAND, ["--host", "my.example"], /--host needs one address/],
+    [SIM_COMMAND, ["--web-port", "x"], /--web-port needs a whole number/],
+    [SHOT_COMMAND, ["nowhere"], /unknown state "nowhere"; the states are gallery, splash, loginscene/],
+    [SHOT_COMMAND, [], /<state> is missing/],
+    [SHOT_COMMAND, ["splash", "--size", "big"], /--size needs WxH/],
+  ] as [CommandLine<unknown>, string[], RegExp][])("%#: %j is refused", (cmd, args, text) => {
+    expect(errorOf(() => cmd.parse(args))).toMatch(text);
+  });
+  it("reads the chosen values", () => {
+    expect(SERVE_COMMAND.parse(["--port", "0", "--host", "192.168.1.20", "--no-build"])).toEqual({ port: 0, host: "192.168.1.20", build: false });
+    expect(SIM_COMMAND.parse(["--lobby-port", "9000", "--key-file", "k.pem"])).toEqual({ lobbyPort: 9000, keyFile: "k.pem" });
+    expect(SHOT_COMMAND.parse(["gallery", "--size", "800x600"])).toMatchObject({ state: "gallery", size: { width: 800, height: 600 } });
+  });
+  it("the page answers to the chosen address, and to localhost only on loopback", () => {
+    expect(pageHostNames("127.0.0.1", 8080)).toEqual(["127.0.0.1:8080", "localhost:8080"]);
+    expect(pageHostNames("192.168.1.20", 8080)).toEqual(["192.168.1.20:8080"]);
+    expect(pageHostNames("fe80::1", 81)).toEqual(["[fe80::1]:81"]);
+  });
+});
