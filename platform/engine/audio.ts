@@ -5,8 +5,13 @@
  *
  * One-shot effects have no known length here: they are logged and answered with an id, but they
  * are not kept as "playing". Looping effects stay playing until stopped.
+ *
+ * A sound exists when its file is in res/ or when the sound list res/sounds.json names it (no
+ * sound ships, as no picture does): `{"sounds": [paths], "@include": [further lists]}`.
  */
-import type { Defer, Resources } from "./resources.js";
+import { type Defer, type Resources, normalisePath } from "./resources.js";
+
+export const SOUND_MANIFEST = "res/sounds.json";
 
 export interface MusicState {
   file: string;
@@ -50,6 +55,7 @@ export class AudioEngine {
   private readonly defer: Defer;
   private readonly pending: Array<() => void> = [];
   private readonly logLimit: number;
+  private listed: Set<string> | null = null;
   /** Every call, oldest first. */
   readonly calls: AudioCall[] = [];
 
@@ -213,9 +219,32 @@ export class AudioEngine {
   /** Whether a sound file exists; a missing one is reported (thrown when strict). */
   private known(file: string): boolean {
     if (!this.resources) return true;
-    if (soundCandidates(file).some((f) => this.resources?.exists(f))) return true;
+    const names = soundCandidates(file);
+    if (names.some((f) => this.resources?.exists(f))) return true;
+    const listed = this.soundList(this.resources);
+    if (names.some((f) => listed.has(normalisePath(f)))) return true;
     this.resources.missing("sound", file);
     return false;
+  }
+
+  /** The sounds the sound list names, read once on first need. */
+  private soundList(resources: Resources): Set<string> {
+    if (this.listed) return this.listed;
+    const listed = new Set<string>();
+    const seen = new Set<string>();
+    const read = (path: string): void => {
+      if (seen.has(path)) return;
+      seen.add(path);
+      const json = resources.tryReadJson(path);
+      if (json === undefined) return; // no list: only files on disk count
+      const rec = typeof json === "object" && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+      const strings = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : []);
+      for (const name of strings(rec.sounds)) listed.add(normalisePath(name));
+      for (const more of strings(rec["@include"])) read(more);
+    };
+    read(SOUND_MANIFEST);
+    this.listed = listed;
+    return listed;
   }
 
   private record(op: string, ...args: unknown[]): void {

@@ -78,4 +78,19 @@ describe("AudioEngine", () => {
     expect(audio.getMusic()).toBeNull();
     expect(log).toEqual(["missing sound: res/sound/typo.mp3"]);
   });
+
+  it("knows a sound the sound list names, through its includes, with or without the extension", () => {
+    const resources = new Resources({
+      strict: true,
+      source: new MemoryFileSource({
+        "res/sounds.json": JSON.stringify({ "@include": ["res/sounds/more.json"], sounds: ["res/sound/gold.mp3"] }),
+        "res/sounds/more.json": JSON.stringify({ sounds: ["res/sound/wave.mp3"] }),
+      }),
+    });
+    const audio = new AudioEngine({ resources });
+    expect(audio.playEffect("res/sound/gold.mp3")).not.toBe(NO_SOUND);
+    audio.playMusic("res/sound/wave", true);
+    expect(audio.getMusic()?.file).toBe("res/sound/wave");
+    expect(() => audio.playEffect("res/sound/typo.mp3")).toThrow(/missing sound/);
+  });
 });
