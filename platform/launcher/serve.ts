@@ -7,7 +7,9 @@
  * - the page, the bundle, res.json (the res/ files by path) and config.json (this run's addresses);
  * - /ws/lobby and /ws/game: WebSocket connections to the lobby and game sims (same frames and crypto
  *   as their TCP ports, which stay open for the Node launcher);
- * - /api/...: the web API sim, passed through (the page cannot call another port without CORS).
+ * - /api/...: the web API sim, passed through (the page cannot call another port without CORS),
+ *   for the page's own origin only and with bodies of a few KB at most.
+ * Sockets, request times and bodies are bounded (./page-guard.ts); stopping ends every socket.
  *
  * Options (`npm start -- --help`): `--port N` (default 8080; 0 = any free port), `--host ADDRESS`
  * (default 127.0.0.1; one address of this machine, so a phone on the same network can open the
@@ -29,6 +31,7 @@ import { SimWsListener } from "../../sim/net/ws.js";
 import type { BrowserConfig } from "../browser/host.js";
 import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { loadConfig } from "./config.js";
+import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = path.join(ROOT, "dist");
@@ -119,6 +122,8 @@ export interface ServeOptions {
   configFile?: string | null;
   build?: boolean;
   log?: (line: string) => void;
+  /** Tighter bounds than the defaults (tests). */
+  limits?: Partial<PageLimits>;
 }
 
 export interface Served {
@@ -142,9 +147,11 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   const sims = await startSims({ webKey, log });
 
   let pageConfig = "";
-  const server = http.createServer((req, res) => {
+  const limits: PageLimits = { ...PAGE_LIMITS, ...options.limits };
+  const server = http.createServer(serverOptions(limits), (req, res) => {
     void handle(req, res);
   });
+  const guard = guardServer(server, limits);
   // The page and its configuration (which holds the web key) are for this machine's own browser:
   // a request naming another host is a page elsewhere reaching in through a rebound name.
   const listenHost = options.host ?? "127.0.0.1";
@@ -160,12 +167,20 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
       }
       const url = new URL(req.url ?? "/", "http://localhost");
       if (url.pathname.startsWith("/api/")) {
-        // The web API sim, passed through with its status and body.
+        // The web API sim, passed through with its status and body, for the page alone: a page
+        // elsewhere must not spend the sim's web key or this server's memory.
+        if (!ownOrigin(req) || sentFromAnotherSite(req)) {
+          res.writeHead(403).end();
+          return;
+        }
+        const body = await readBody(req, limits.maxApiBody);
+        if (body === null) {
+          refuseBody(req, res);
+          return;
+        }
         const target = sims.webBase + url.pathname.slice("/api".length) + url.search;
-        const chunks: Buffer[] = [];
-        for await (const c of req) chunks.push(c as Buffer);
         const init: RequestInit = { method: req.method ?? "GET" };
-        if (req.method !== "GET" && req.method !== "HEAD") init.body = Buffer.concat(chunks);
+        if (req.method !== "GET" && req.method !== "HEAD") init.body = new Uint8Array(body);
         const answer = await fetch(target, init);
         res.writeHead(answer.status, { "content-type": answer.headers.get("content-type") ?? "text/plain" });
         res.end(Buffer.from(await answer.arrayBuffer()));
@@ -228,6 +243,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
       await wsLobby.close();
       await wsGame.close();
       server.closeAllConnections();
+      guard.closeAll();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await sims.stop();
     },
@@ -276,7 +292,11 @@ if (isMain) {
     const served = await serve(SERVE_COMMAND.run(process.argv.slice(2)));
     console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), game ${served.sims.gameAddress} (/ws/game), web ${served.sims.webBase}`);
     console.log(`open ${served.url}  (renderer gallery: ${served.url}?state=gallery)`);
-    const stop = () => void served.stop().then(() => process.exit(0));
+    // Ends even if something still holds on: a signal must always stop the server.
+    const stop = () => {
+      setTimeout(() => process.exit(1), 5000).unref();
+      void served.stop().then(() => process.exit(0));
+    };
     process.once("SIGINT", stop);
     process.once("SIGTERM", stop);
   })().catch((e: unknown) => {

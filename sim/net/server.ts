@@ -7,6 +7,12 @@
  * Message layouts here are written from the protocol tables on their own, not taken from the
  * client, so that a wrong table on either side shows up in a test.
  *
+ * A hostile client cannot make it spend without bound: a connection that has not completed its key
+ * exchange within `handshakeTimeoutMs` is dropped, one connection may ask for the public key twice
+ * and send one RSA frame, and the whole server takes at most `keyExchangesPerSecond` key requests
+ * (public-key requests and RSA frames) a second; a connection asking past a limit is dropped
+ * before anything is decrypted.
+ *
  * Faults for tests: drop or reset a connection, stay silent, refuse connection keys, corrupt the
  * next frame, stall the key exchange (no answer to the connection key, or half a frame).
  */
@@ -36,6 +42,17 @@ export const ACCESS_PRIVATE_KEY = 1;
 /** Result of a connection-key request the server does not accept. */
 export const KEY_REFUSED = 1;
 
+/** Public-key requests one connection may make (a client makes one; its retry a second). */
+export const PUBLIC_KEY_REQUESTS_PER_CONNECTION = 2;
+/** RSA frames one connection may send: the connection key, once. */
+export const RSA_FRAMES_PER_CONNECTION = 1;
+/** Default of `keyExchangesPerSecond`. */
+export const KEY_EXCHANGES_PER_SECOND = 200;
+/** TCP connections held at once; past it a new one is closed as it arrives. */
+export const MAX_CONNECTIONS = 256;
+/** Default of `handshakeTimeoutMs`. */
+export const HANDSHAKE_TIMEOUT_MS = 10_000;
+
 export type MessageHandler = (conn: SimConnection, mainCmd: number, subCmd: number, body: Buffer) => void;
 
 export interface SimServerOptions {
@@ -50,6 +67,10 @@ export interface SimServerOptions {
   onSecured?: (conn: SimConnection) => void;
   onClose?: (conn: SimConnection) => void;
   log?: (line: string) => void;
+  /** A connection not secured this long after its accept is dropped (default 10 s). */
+  handshakeTimeoutMs?: number;
+  /** Key requests (public-key requests and RSA frames) taken per second over all connections (default 200). */
+  keyExchangesPerSecond?: number;
 }
 
 /**
@@ -93,6 +114,9 @@ export class SimConnection {
   private corruptNext = false;
   /** The server's stall setting when this connection was accepted. */
   private readonly stall: KeyExchangeStall | null;
+  private publicKeyRequests = 0;
+  private rsaFrames = 0;
+  private handshakeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The connection key the server decrypted (kept in memory for the tests' proof, never logged). */
   private decryptedKey: string | undefined;
 
@@ -102,6 +126,11 @@ export class SimConnection {
     private readonly server: SimServer,
   ) {
     this.stall = server.stallKeyExchange;
+    this.handshakeTimer = setTimeout(() => {
+      this.server.log(`sim: connection ${this.id} dropped: no key exchange within ${server.handshakeTimeoutMs} ms`);
+      this.drop();
+    }, server.handshakeTimeoutMs);
+    this.handshakeTimer.unref?.();
     socket.setNoDelay?.(true);
     socket.on("data", (chunk: Buffer) => this.onData(chunk));
     socket.on("error", () => this.markClosed());
@@ -148,6 +177,7 @@ export class SimConnection {
   private markClosed(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.handshakeTimer);
     this.server.connectionClosed(this);
   }
 
@@ -159,6 +189,14 @@ export class SimConnection {
         const t = f.header.encryptionType;
         if (this.secured ? t !== ENC_AES : t !== ENC_NONE && t !== ENC_RSA) {
           throw new WireError(`frame of type ${t} ${this.secured ? "after" : "before"} the switch to AES`);
+        }
+        const publicKeyRequest = f.header.mainCmd === ACCESS_MAIN && f.header.subCmd === ACCESS_PUBLIC_KEY;
+        if (publicKeyRequest && ++this.publicKeyRequests > PUBLIC_KEY_REQUESTS_PER_CONNECTION) {
+          throw new WireError("too many public-key requests");
+        }
+        if (t === ENC_RSA && ++this.rsaFrames > RSA_FRAMES_PER_CONNECTION) throw new WireError("too many RSA frames");
+        if ((publicKeyRequest || t === ENC_RSA) && !this.server.takeKeyExchange()) {
+          throw new WireError("key requests over the server's rate");
         }
         const plain = Buffer.from(
           openFrame(f.rawHeader, f.header, f.wireBody, { rsaPrivate: this.server.privateKey, aes: this.aesKey }),
@@ -217,6 +255,7 @@ export class SimConnection {
       this.decryptedKey = key.toString("latin1");
       this.aesKey = Buffer.from(key);
       this.secured = true;
+      clearTimeout(this.handshakeTimer);
       this.server.onSecured?.(this);
     }
   }
@@ -235,6 +274,10 @@ export class SimServer {
   refuseKeys = false;
   /** The key-exchange stall of connections accepted from now on (none by default). */
   stallKeyExchange: KeyExchangeStall | null = null;
+  readonly handshakeTimeoutMs: number;
+  readonly keyExchangesPerSecond: number;
+  private keyWindowStart = 0;
+  private keyWindowCount = 0;
   onMessage: MessageHandler | undefined;
   onSecured: ((conn: SimConnection) => void) | undefined;
   onClose: ((conn: SimConnection) => void) | undefined;
@@ -259,6 +302,18 @@ export class SimServer {
     this.onSecured = options.onSecured;
     this.onClose = options.onClose;
     this.log = options.log ?? (() => {});
+    this.handshakeTimeoutMs = options.handshakeTimeoutMs ?? HANDSHAKE_TIMEOUT_MS;
+    this.keyExchangesPerSecond = options.keyExchangesPerSecond ?? KEY_EXCHANGES_PER_SECOND;
+  }
+
+  /** @internal Counts one key request against the server's rate; false when the second's share is spent. */
+  takeKeyExchange(now = Date.now()): boolean {
+    if (now - this.keyWindowStart >= 1000) {
+      this.keyWindowStart = now;
+      this.keyWindowCount = 0;
+    }
+    this.keyWindowCount += 1;
+    return this.keyWindowCount <= this.keyExchangesPerSecond;
   }
 
   /** Makes the key pair (or reads it) and listens; resolves once the port is known. */
@@ -274,6 +329,7 @@ export class SimServer {
 
   private async listen(): Promise<void> {
     const server = net.createServer((socket) => this.accept(socket));
+    server.maxConnections = MAX_CONNECTIONS;
     this.boundPort = await listenOn(server, this.options);
     this.server = server;
   }

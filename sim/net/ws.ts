@@ -5,7 +5,10 @@
  * `accept`, so the session logic is the server's own.
  *
  * Either on a port of its own (`port`, 0 = chosen by the system) or on a path of an existing HTTP
- * server (`httpServer` + `path`), so a page can reach it on the origin it was served from.
+ * server (`httpServer` + `path`), so a page can reach it on the origin it was served from. On a
+ * shared server one upgrade listener serves every path: an upgrade to a path no sim listens on is
+ * answered 404 and closed at once, so abandoned upgrades cannot pile up. An upgraded connection is
+ * bounded further by the sim server's own key-exchange deadline.
  */
 import type { IncomingMessage, Server as HttpServer } from "node:http";
 import type { Duplex } from "node:stream";
@@ -25,6 +28,38 @@ export interface SimWsOptions {
   maxPayload?: number;
   /** On a shared HTTP server: whether an upgrade request may connect (e.g. its Host and Origin). */
   allowUpgrade?: (req: IncomingMessage) => boolean;
+}
+
+type UpgradeRoute = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** The WebSocket paths taken on each shared HTTP server. */
+const routesByServer = new WeakMap<HttpServer, Map<string, UpgradeRoute>>();
+
+/** Answers an upgrade with a bare status and closes the socket once the answer is written. */
+export function refuseUpgrade(socket: Duplex, status: 403 | 404): void {
+  const text = status === 403 ? "Forbidden" : "Not Found";
+  socket.on("error", () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
+}
+
+/** The route table of a shared HTTP server, with its one upgrade listener installed on first use. */
+function upgradeRoutes(http: HttpServer): Map<string, UpgradeRoute> {
+  const known = routesByServer.get(http);
+  if (known) return known;
+  const table = new Map<string, UpgradeRoute>();
+  routesByServer.set(http, table);
+  http.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    let pathname = "";
+    try {
+      pathname = new URL(req.url ?? "/", "http://localhost").pathname;
+    } catch {
+      // An address that does not parse names no route.
+    }
+    const route = table.get(pathname);
+    if (route) route(req, socket, head);
+    else refuseUpgrade(socket, 404);
+  });
+  return table;
 }
 
 function toBuffer(data: RawData): Buffer {
@@ -96,16 +131,16 @@ export class SimWsListener {
       const wss = new WebSocketServer({ noServer: true, maxPayload });
       wss.on("connection", onConnection);
       const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-        const url = new URL(req.url ?? "/", "http://localhost");
-        if (url.pathname !== path) return;
         if (options.allowUpgrade && !options.allowUpgrade(req)) {
-          socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+          refuseUpgrade(socket, 403);
           return;
         }
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
       };
-      http.on("upgrade", onUpgrade);
-      return new SimWsListener(wss, portOf(http), () => http.off("upgrade", onUpgrade));
+      const routes = upgradeRoutes(http);
+      if (routes.has(path)) throw new Error(`WebSocket path ${path} is taken already`);
+      routes.set(path, onUpgrade);
+      return new SimWsListener(wss, portOf(http), () => routes.delete(path));
     }
     const wss = new WebSocketServer({ host: options.host ?? "127.0.0.1", port: options.port ?? 0, maxPayload });
     wss.on("connection", onConnection);
