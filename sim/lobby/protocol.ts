@@ -7,7 +7,7 @@
 import { Buffer } from "node:buffer";
 import { simLobbyLayouts } from "./layouts.js";
 
-export type SimValue = number | bigint | string | SimRecord[];
+export type SimValue = number | bigint | string | SimRecord[] | number[];
 export interface SimRecord {
   [field: string]: SimValue | undefined;
 }
@@ -23,6 +23,7 @@ export type SimField =
   | { kind: "skip"; size: number }
   | { kind: "text"; lenField: string; name: string }
   | { kind: "list"; count: string | number; name: string; fields: SimField[] }
+  | { kind: "nums"; count: string | number; type: SimNumType; name: string }
   | { kind: "ifZero"; field: string; fields: SimField[] };
 
 /** Splits on ";" outside braces. */
@@ -46,6 +47,11 @@ export function parseSimLayout(notation: string): SimField[] {
   return splitTop(notation).map((part): SimField => {
     let m = /^\?(\w+)\{(.*)\}$/s.exec(part);
     if (m) return { kind: "ifZero", field: m[1] ?? "", fields: parseSimLayout(m[2] ?? "") };
+    m = /^(\w+)\*(i8|u8|i16|u16|i32|u32|f32|i64|u64|f64) (\w+)$/.exec(part);
+    if (m) {
+      const c = m[1] ?? "";
+      return { kind: "nums", count: /^\d+$/.test(c) ? Number(c) : c, type: m[2] as SimNumType, name: m[3] ?? "" };
+    }
     m = /^(\w+)\*(\w+)\{(.*)\}$/s.exec(part);
     if (m) {
       const c = m[1] ?? "";
@@ -63,18 +69,24 @@ export function parseSimLayout(notation: string): SimField[] {
   });
 }
 
-const parsed = new Map<string, SimField[]>();
-function layoutOf(key: string, dir: "req" | "rsp"): SimField[] | null {
-  const id = `${key}:${dir}`;
-  let l = parsed.get(id);
-  if (!l) {
-    const notation = simLobbyLayouts[key]?.[dir];
-    if (notation === undefined) return null;
-    l = parseSimLayout(notation);
-    parsed.set(id, l);
-  }
-  return l;
+/** Parsed fields of a table of notations, each parsed once when first asked for. */
+export function simLayoutTable(
+  table: Record<string, { req?: string; rsp?: string } | undefined>,
+): (key: string, dir: "req" | "rsp") => SimField[] | null {
+  const parsed = new Map<string, SimField[]>();
+  return (key, dir) => {
+    const id = `${key}:${dir}`;
+    let l = parsed.get(id);
+    if (!l) {
+      const notation = table[key]?.[dir];
+      if (notation === undefined) return null;
+      l = parseSimLayout(notation);
+      parsed.set(id, l);
+    }
+    return l;
+  };
 }
+const layoutOf = simLayoutTable(simLobbyLayouts);
 
 export function hasSimLayout(key: string, dir: "req" | "rsp"): boolean {
   return simLobbyLayouts[key]?.[dir] !== undefined;
@@ -92,24 +104,37 @@ export const num = (v: unknown): number => (typeof v === "number" ? v : typeof v
 /** A record's text field (the empty text when absent or not a text). */
 export const str = (v: unknown): string => (typeof v === "string" ? v : "");
 
+function numBytes(type: SimNumType, value: SimValue | undefined): Buffer {
+  const b = Buffer.alloc(SIM_WIDTH[type]);
+  const n = num(value);
+  if (type === "i8" || type === "u8") b.writeUInt8(n & 0xff);
+  else if (type === "i16" || type === "u16") b.writeUInt16LE(n & 0xffff);
+  else if (type === "i32") b.writeInt32LE(n | 0);
+  else if (type === "u32") b.writeUInt32LE(n >>> 0);
+  else if (type === "f32") b.writeFloatLE(n);
+  else if (type === "f64") b.writeDoubleLE(n);
+  else b.writeBigUInt64LE(BigInt.asUintN(64, asBig(value)));
+  return b;
+}
+
 function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
   for (const f of fields) {
     switch (f.kind) {
       case "num": {
-        const list = fields.find((g) => g.kind === "list" && g.count === f.name);
-        const value = list && list.kind === "list" && Array.isArray(rec[list.name]) ? (rec[list.name] as SimRecord[]).length : rec[f.name];
-        const b = Buffer.alloc(SIM_WIDTH[f.type]);
-        const n = num(value);
-        if (f.type === "i8" || f.type === "u8") b.writeUInt8(n & 0xff);
-        else if (f.type === "i16" || f.type === "u16") b.writeUInt16LE(n & 0xffff);
-        else if (f.type === "i32") b.writeInt32LE(n | 0);
-        else if (f.type === "u32") b.writeUInt32LE(n >>> 0);
-        else if (f.type === "f32") b.writeFloatLE(n);
-        else if (f.type === "f64") b.writeDoubleLE(n);
-        else b.writeBigUInt64LE(BigInt.asUintN(64, asBig(value)));
-        out.push(b);
+        const list = fields.find((g) => (g.kind === "list" || g.kind === "nums") && g.count === f.name);
+        const counted = list && (list.kind === "list" || list.kind === "nums") ? rec[list.name] : undefined;
+        const value = Array.isArray(counted) ? counted.length : rec[f.name];
+        out.push(numBytes(f.type, value));
         break;
       }
+      case "nums": {
+        const v = rec[f.name];
+        const values: unknown[] = Array.isArray(v) ? v : [];
+        const n = typeof f.count === "number" ? f.count : values.length;
+        for (let i = 0; i < n; i++) out.push(numBytes(f.type, values[i] as SimValue | undefined));
+        break;
+      }
+
       case "str": {
         const b = Buffer.alloc(f.size);
         const v = rec[f.name];
@@ -133,7 +158,10 @@ function writeBody(fields: SimField[], rec: SimRecord, out: Buffer[]): void {
         const v = rec[f.name];
         const entries = Array.isArray(v) ? v : [];
         const n = typeof f.count === "number" ? f.count : entries.length;
-        for (let i = 0; i < n; i++) writeBody(f.fields, entries[i] ?? {}, out);
+        for (let i = 0; i < n; i++) {
+          const e = entries[i];
+          writeBody(f.fields, typeof e === "object" ? e : {}, out);
+        }
         break;
       }
       case "ifZero":
@@ -175,27 +203,49 @@ class Reader {
   }
 }
 
+/** Reads one number at the reader's position and advances it; the caller checked the width. */
+function readNumAt(r: Reader, type: SimNumType): number | bigint {
+  const b = r.buf;
+  const p = r.pos;
+  r.pos += SIM_WIDTH[type];
+  switch (type) {
+    case "i8":
+      return b.readInt8(p);
+    case "u8":
+      return b.readUInt8(p);
+    case "i16":
+      return b.readInt16LE(p);
+    case "u16":
+      return b.readUInt16LE(p);
+    case "i32":
+      return b.readInt32LE(p);
+    case "u32":
+      return b.readUInt32LE(p);
+    case "f32":
+      return b.readFloatLE(p);
+    case "f64":
+      return b.readDoubleLE(p);
+    default: {
+      const big = type === "i64" ? b.readBigInt64LE(p) : b.readBigUInt64LE(p);
+      return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
+    }
+  }
+}
+
 function readBody(fields: SimField[], r: Reader, rec: SimRecord): boolean {
   for (const f of fields) {
     switch (f.kind) {
       case "num": {
-        const w = SIM_WIDTH[f.type];
-        if (!r.need(w)) return false;
-        let v: number | bigint;
-        if (f.type === "i8") v = r.buf.readInt8(r.pos);
-        else if (f.type === "u8") v = r.buf.readUInt8(r.pos);
-        else if (f.type === "i16") v = r.buf.readInt16LE(r.pos);
-        else if (f.type === "u16") v = r.buf.readUInt16LE(r.pos);
-        else if (f.type === "f32") v = r.buf.readFloatLE(r.pos);
-        else if (f.type === "i32") v = r.buf.readInt32LE(r.pos);
-        else if (f.type === "u32") v = r.buf.readUInt32LE(r.pos);
-        else if (f.type === "f64") v = r.buf.readDoubleLE(r.pos);
-        else {
-          const big = f.type === "i64" ? r.buf.readBigInt64LE(r.pos) : r.buf.readBigUInt64LE(r.pos);
-          v = big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
-        }
-        r.pos += w;
-        rec[f.name] = v;
+        if (!r.need(SIM_WIDTH[f.type])) return false;
+        rec[f.name] = readNumAt(r, f.type);
+        break;
+      }
+      case "nums": {
+        const n = typeof f.count === "number" ? f.count : num(rec[f.count]);
+        if (!Number.isInteger(n) || n < 0 || !r.need(n * SIM_WIDTH[f.type])) return false;
+        const values: number[] = [];
+        for (let i = 0; i < n; i++) values.push(num(readNumAt(r, f.type)));
+        rec[f.name] = values;
         break;
       }
       case "str":

@@ -38,6 +38,8 @@ function fieldSize(f: SimField): number {
       return f.size;
     case "list":
       return typeof f.count === "number" ? f.count * layoutSize(f.fields) : 0;
+    case "nums":
+      return typeof f.count === "number" ? f.count * simWidth(f.type) : 0;
     default:
       return 0;
   }
@@ -75,10 +77,17 @@ export function recordArb(fields: SimField[], room: number): fc.Arbitrary<SimRec
         parts[f.name] = textArb(64);
         break;
       case "list": {
-        const size = layoutSize(f.fields);
+        const size = Math.max(1, layoutSize(f.fields));
         const max = typeof f.count === "number" ? f.count : Math.min(4, Math.floor(room / size));
         const min = typeof f.count === "number" ? f.count : 0;
-        parts[f.name] = fc.array(recordArb(f.fields, 0), { minLength: min, maxLength: max });
+        // entries may hold counted parts of their own (recipes with their coin entries)
+        parts[f.name] = fc.array(recordArb(f.fields, Math.min(64, room)), { minLength: min, maxLength: max });
+        break;
+      }
+      case "nums": {
+        const max = typeof f.count === "number" ? f.count : Math.min(8, Math.floor(room / simWidth(f.type)));
+        const min = typeof f.count === "number" ? f.count : 0;
+        parts[f.name] = fc.array(numArb(f.type), { minLength: min, maxLength: max });
         break;
       }
       case "ifZero":

@@ -11,21 +11,20 @@ export const codecs = { ...LP, ...FP } as unknown as Record<string, unknown>;
 export const enc = (name: string): Enc => codecs[name] as Enc;
 export const dec = (name: string): Dec => codecs[name] as Dec;
 
-export const le32 = (n: number): string => {
-  const b = Buffer.alloc(4);
-  b.writeInt32LE(n | 0);
-  return b.toString("hex");
-};
-export const le64 = (n: number | bigint): string => {
-  const b = Buffer.alloc(8);
-  b.writeBigUInt64LE(BigInt.asUintN(64, BigInt(n)));
-  return b.toString("hex");
-};
-export const f64le = (n: number): string => {
-  const b = Buffer.alloc(8);
-  b.writeDoubleLE(n);
-  return b.toString("hex");
-};
+/** Hex of one value written by `write` into `width` fresh bytes. */
+const bytes =
+  <T>(width: number, write: (b: Buffer, v: T) => void) =>
+  (v: T): string => {
+    const b = Buffer.alloc(width);
+    write(b, v);
+    return b.toString("hex");
+  };
+export const le32 = bytes<number>(4, (b, n) => b.writeInt32LE(n | 0));
+export const le64 = bytes<number | bigint>(8, (b, n) => b.writeBigUInt64LE(BigInt.asUintN(64, BigInt(n))));
+export const le16 = bytes<number>(2, (b, n) => b.writeInt16LE(n));
+export const le8 = bytes<number>(1, (b, n) => b.writeInt8(n));
+export const f32le = bytes<number>(4, (b, n) => b.writeFloatLE(n));
+export const f64le = bytes<number>(8, (b, n) => b.writeDoubleLE(n));
 /** Text as UTF-8, zero-padded to n bytes (the text must fit). */
 export const sz = (text: string, n: number): string => {
   const t = Buffer.from(text, "utf8");
