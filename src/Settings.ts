@@ -16,9 +16,20 @@ export interface Settings {
    * guardian page, user agreement, privacy policy), without a final "/".
    */
   pagesHost: string;
+  /** Address of the operator's customer-service page of common questions. */
+  serviceQuestionsPage: string;
+  /** Address of the operator's customer-service page of contact details. */
+  serviceContactPage: string;
 }
 
-const EMPTY: Settings = { privateKey: "", servicePhone: "", trackingCollectorHost: "", pagesHost: "" };
+const EMPTY: Settings = {
+  privateKey: "",
+  servicePhone: "",
+  trackingCollectorHost: "",
+  pagesHost: "",
+  serviceQuestionsPage: "",
+  serviceContactPage: "",
+};
 
 let current: Settings = { ...EMPTY };
 
@@ -48,6 +59,8 @@ function pickStrings(settings: Partial<Settings>): Partial<Settings> {
   if (typeof settings.servicePhone === "string") out.servicePhone = settings.servicePhone;
   if (typeof settings.trackingCollectorHost === "string") out.trackingCollectorHost = settings.trackingCollectorHost;
   if (typeof settings.pagesHost === "string") out.pagesHost = settings.pagesHost;
+  if (typeof settings.serviceQuestionsPage === "string") out.serviceQuestionsPage = settings.serviceQuestionsPage;
+  if (typeof settings.serviceContactPage === "string") out.serviceContactPage = settings.serviceContactPage;
   return out;
 }
 

@@ -29,7 +29,15 @@ export interface LauncherConfig {
   /** SHA-256 fingerprints of the servers' public keys the client threads accept. */
   keyPins: string[];
   /** Deployment settings; the web key may also come from the FISH_PRIVATE_KEY environment variable. */
-  settings: { privateKey: string; trackingCollectorHost: string; pagesHost: string; servicePhone: string };
+  settings: {
+    privateKey: string;
+    trackingCollectorHost: string;
+    pagesHost: string;
+    servicePhone: string;
+    /** The operator's customer-service pages (common questions, contact details). */
+    serviceQuestionsPage?: string;
+    serviceContactPage?: string;
+  };
   /** Where local storage and downloads live. */
   dataDir: string;
   /** The login type the host reports (1 = a cached account allows an automatic login). */
@@ -54,7 +62,14 @@ export const DEFAULT_CONFIG: LauncherConfig = {
   serviceUserSdkUrl: "http://127.0.0.1:8090/usersdk",
   switchRecord: { switch: [], QQText: "客服QQ", QQValue: "800000000" },
   keyPins: [],
-  settings: { privateKey: "", trackingCollectorHost: "http://127.0.0.1:8090", pagesHost: "http://127.0.0.1:8090", servicePhone: "" },
+  settings: {
+    privateKey: "",
+    trackingCollectorHost: "http://127.0.0.1:8090",
+    pagesHost: "http://127.0.0.1:8090",
+    servicePhone: "",
+    serviceQuestionsPage: "http://127.0.0.1:8090/kefu/questions.html",
+    serviceContactPage: "http://127.0.0.1:8090/kefu/contact.html",
+  },
   dataDir: "data",
   loginType: 0,
 };

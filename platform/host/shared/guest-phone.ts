@@ -54,6 +54,8 @@ export function createGuestPhone(core: CoreService, appConfig: { readonly imei: 
     .onSync("GETLEFTDISTANCE", "0")
     .onSync("GETUNDERDISTANCE", JSON.stringify({ bottom_margin: 0 }))
     .onSync("setCacheUser", cachedUser.set)
+    // The phone would open a customer-service page; the stand-in keeps the call (recorded) and answers nothing.
+    .onSync("DRKEFU", "")
     .onAsync("tracking", () => {});
 
   const hostBridge = createFakeHostBridge();
