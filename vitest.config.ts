@@ -5,6 +5,8 @@ export default defineConfig({
     include: ["test/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
+    // Rigs that start sims and make their keys can take a while on a loaded machine.
+    hookTimeout: 60000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });
