@@ -57,6 +57,7 @@ import {
 import { FightImage, WebImage, WebImage2, headPictureFrameName, headPictureKey, rangkImage } from "./qnui/WebImage.js";
 import { SoftReplaceWords, getRePhoneNumber } from "./qnui/WordMask.js";
 import { loadCSV } from "./qnui/LoadFile.js";
+import { pool } from "./qnui/TagPool.js";
 import { log, logObject } from "./qnui/Log.js";
 import { CreateAccRelatedLoading, createLoadingLayer, getChild, getRunningLayer, getRunningScene, runScene } from "./qnui/Scene.js";
 import {
@@ -193,6 +194,9 @@ export const QNEngine = {
   getAgeByIdCard,
   logObject,
   log,
+
+  // the pool of sprites kept by class and tag
+  pool,
 
   // general utilities
   QNMath,
