@@ -13,6 +13,7 @@ import { KWAccountInfo } from "./QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { resetAllHallServices } from "./QNHall/LobbyScene/handler/HallServices.js";
 import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
+import { resetFishPools } from "./Sarvelon/FishPools.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -22,6 +23,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["neighbours", resetNeighbours],
   ["hall services", resetAllHallServices],
   ["fishing state", resetFishGlobal],
+  ["table sprite pools", resetFishPools],
   ["mini-game data", resetGameNewIntData],
   ["splash scene", _resetSplashScene],
 ];

@@ -41,6 +41,7 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/qnui/BroadCast.ts",
   "src/QNEngine/qnui/SuperRichText.ts",
   "src/QNEngine/qnui/WebImage.ts",
+  "src/QNEngine/qnui/TagPool.ts",
   "src/QNEngine/closeApp.ts",
   "src/QNEngine/QNEngine.ts",
   // 3. network
@@ -86,6 +87,16 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/FishTables.ts",
   "src/Sarvelon/FishGlobalMoney.ts",
   "src/Sarvelon/FishGlobal.ts",
+  "src/Sarvelon/HitBox.ts",
+  "src/Sarvelon/TableSprite.ts",
+  "src/Sarvelon/SpriteAnimations.ts",
+  "src/Sarvelon/TableLists.ts",
+  "src/Sarvelon/QueueDrain.ts",
+  "src/Sarvelon/Plate.ts",
+  "src/Sarvelon/FishNet.ts",
+  "src/Sarvelon/Bullet.ts",
+  "src/Sarvelon/GoldProps.ts",
+  "src/Sarvelon/FishPools.ts",
   // 10. common dialogs
   "src/QNHall/CommLayer/CommonDialogs.ts",
 ];

@@ -10,6 +10,8 @@ import { activityServices, installActivityServices } from "../../src/QNHall/Lobb
 import { installLobbyServices, lobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { installMoneyServices, moneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { Node, pool as enginePool } from "../../platform/engine/index.js";
+import { pool as tagPool } from "../../src/QNEngine/qnui/TagPool.js";
 import "../support/runReset.js";
 
 const marked = { marked: true };
@@ -27,6 +29,8 @@ const cases: [string, () => void, () => boolean][] = [
   ["money services", () => installMoneyServices({ dcMgr: { ...marked, isUserCanCharge: () => true, setCurrentProductPrice: () => {} } }), () => isMarked(moneyServices().dcMgr)],
   ["activity services", () => installActivityServices({ luckyTreasure: { ...marked, handleInfo: () => {}, getRewardBack: () => {} } }), () => isMarked(activityServices().luckyTreasure)],
   ["fishing state", () => (FishGlobal.InterNumber = 12), () => FishGlobal.InterNumber === 12],
+  ["sprites pooled by class", () => enginePool.putInPool(new Node()), () => enginePool.hasObject(Node)],
+  ["sprites pooled by tag", () => tagPool.putInPoolbyTag(new Node(), 1), () => tagPool.hasObjectbyTag(Node, 1)],
   ["mini-game data", () => (GAME_NEW_INT_DATA.GAME_TYPE = 4), () => GAME_NEW_INT_DATA.GAME_TYPE === 4],
 ];
 

@@ -1,10 +1,10 @@
 /**
- * A table for sprite tests: a fresh client, empty pools, the table sprites' sheets loaded and a
+ * A table for sprite tests: a fresh client (a clean run, so the pools are empty), the table sprites' sheets loaded and a
  * running scene whose main layer (tag 0) holds the fish and bullet lists as the table layer does.
  */
-import { Animation, Layer, Scene, SpriteFrame, getEngine, pool as enginePool, type Node } from "../../platform/engine/index.js";
+import { Animation, Layer, Scene, SpriteFrame, getEngine, type Node } from "../../platform/engine/index.js";
 import { startClient, type TestClient } from "../../platform/testing/index.js";
-import { pool as tagPool } from "../../src/QNEngine/qnui/TagPool.js";
+import "./runReset.js";
 
 export const TABLE_SHEETS = ["res/fishui/gameui.plist", "res/fishres/fishres3.plist"];
 
@@ -38,8 +38,6 @@ export function addTestAnimation(name: string, prefix: string, count: number, re
 
 export function startSpriteTable(): SpriteTable {
   const client = startClient();
-  enginePool.drainAllPools();
-  tagPool.clear();
   for (const sheet of TABLE_SHEETS) getEngine().frames.addSpriteFrames(sheet);
   if (!getEngine().animations.hasAnimation("bulleteft")) addTestAnimation("bulleteft", "bulleteft", 7, false);
   const scene = new Scene();

@@ -1,0 +1,38 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { pool as enginePool } from "../../../platform/engine/index.js";
+import { pool as tagPool } from "../../../src/QNEngine/qnui/TagPool.js";
+import { Bullet } from "../../../src/Sarvelon/Bullet.js";
+import { FishNet, FishNetEft } from "../../../src/Sarvelon/FishNet.js";
+import { fillFishPools } from "../../../src/Sarvelon/FishPools.js";
+import { GoldProps } from "../../../src/Sarvelon/GoldProps.js";
+import { Plate } from "../../../src/Sarvelon/Plate.js";
+import { startSpriteTable, type SpriteTable } from "../../support/tableSprites.js";
+
+let table: SpriteTable;
+
+beforeEach(() => {
+  table = startSpriteTable();
+});
+
+describe("filling the pools", () => {
+  it("parks 100 plates, 150 coins of each kind, 120 bullets, 100 nets and 100 flashes, and leaves nothing on screen", () => {
+    const scene = table.client.scene()!;
+    const children = scene.getChildrenCount();
+    fillFishPools();
+    expect(scene.getChildrenCount()).toBe(children);
+    expect(enginePool.count(Plate)).toBe(100);
+    expect([tagPool.count(GoldProps, 0), tagPool.count(GoldProps, 1)]).toEqual([150, 150]);
+    expect([enginePool.count(Bullet), enginePool.count(FishNet), enginePool.count(FishNetEft)]).toEqual([120, 100, 100]);
+    table.client.advance(1);
+    expect(enginePool.count(FishNet)).toBe(100);
+  });
+
+  it("a taken plate takes the asked look; an own bullet the own frame", () => {
+    fillFishPools();
+    const plate = Plate.create(3);
+    expect(plate.getPictureName()).toBe("#fishPlate1.png");
+    const bullet = Bullet.create(9, 1, { x: 10, y: 10 }, 0, 700, 10, true, 0, 1, 0, 1)!;
+    expect(bullet.getPictureName()).toBe("#bulletself1.png");
+    expect(enginePool.count(Bullet)).toBe(119);
+  });
+});
