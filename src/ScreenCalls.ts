@@ -40,6 +40,8 @@ export interface ScreenOps {
   onGameEventTurnTable(rec: unknown): void;
   /** The mall's gift tab shows the goods as bought. */
   setBuyedFunction(): void;
+  /** The recharge mall: a goods list of a tab (0 gold, 1 gift, 2 diamond) as the web replied it. */
+  receiveMsg(tab: number, reply: Record<string, unknown>): void;
   /** Watchdogs a dialog schedules while it waits on a reply (stopped when the reply comes). */
   timeCount(dt: number): void;
   checkGetCrystalNumber(dt: number): void;

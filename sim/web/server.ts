@@ -7,8 +7,12 @@
  * and the verdict only (parameters can carry tokens).
  *
  * The answers are minimal and consistent: the switch record changes nothing unless a test sets
- * one, the age is what "userAgeSet" stored (30 by default), and services off the main road answer
- * code 1. Tests replace any answer, or hold a service's requests without an answer.
+ * one, the age is what "userAgeSet" stored (30 by default), the player has no own limits, the mall
+ * has a few goods, and services off the main road answer code 1. Tests replace any answer, or hold
+ * a service's requests without an answer.
+ *
+ * Besides the API it serves the delivery-address library under /fish/static/<name>.json: the
+ * version that "gameOtherConf" names; tests publish new versions.
  */
 import http from "node:http";
 import { listenOn, pollUntil } from "../net/listen.js";
@@ -53,8 +57,63 @@ export interface SwitchRecord {
   params?: Record<string, unknown>;
 }
 
+/** A delivery-address library as the sim publishes it: four lists linked by "pid", "cid", "aid". */
+export interface AddressLibraryFile {
+  Province: Record<string, unknown>[];
+  City: Record<string, unknown>[];
+  Area: Record<string, unknown>[];
+  County: Record<string, unknown>[];
+}
+
+/** A small library: two provinces, their cities, areas and counties. */
+export function sampleAddressLibrary(tag = ""): AddressLibraryFile {
+  return {
+    Province: [
+      { pid: 1, name: "北京市" + tag },
+      { pid: 2, name: "广东省" + tag },
+    ],
+    City: [
+      { pid: 1, cid: 11, name: "北京市" },
+      { pid: 2, cid: 21, name: "广州市" },
+      { pid: 2, cid: 22, name: "深圳市" },
+    ],
+    Area: [
+      { cid: 11, aid: 111, name: "东城区" },
+      { cid: 21, aid: 211, name: "天河区" },
+      { cid: 22, aid: 221, name: "南山区" },
+    ],
+    County: [
+      { aid: 111, name: "东华门街道" },
+      { aid: 211, name: "石牌街道" },
+      { aid: 221, name: "粤海街道" },
+    ],
+  };
+}
+
+/** The mall's goods: "shop" type 4 gold, type 3 diamonds (some offered on a first payment), "springGift" 5. */
+export const SIM_GOODS = {
+  gold: [
+    { goodsId: 101, name: "6万金币", money: 6, count: 60000 },
+    { goodsId: 102, name: "30万金币", money: 30, count: 300000 },
+  ],
+  diamond: [
+    { goodsId: 201, name: "60钻石", money: 6, count: 60, firstSwitch: 1 },
+    { goodsId: 202, name: "300钻石", money: 30, count: 300, firstSwitch: 0 },
+    { goodsId: 203, name: "980钻石", money: 98, count: 980, firstSwitch: 1 },
+  ],
+  gift: [{ goodsId: 301, name: "新春礼包", money: 6, count: 1 }],
+} as const;
+
 export class SimWebServer {
   readonly requests: WebRequestRecord[] = [];
+  /** The player's own limits that "ipInfo" answers (0: none). */
+  playerLimits = { Gold: 0, Score: 0 };
+  /** The library file "gameOtherConf" names, by name; the newest published is the current one. */
+  /** Library texts by name (a test may publish one that does not parse). */
+  private readonly libraries = new Map<string, string>();
+  private currentLibrary = "address_v1";
+  /** Library files fetched, by name, in order. */
+  readonly libraryDownloads: string[] = [];
   /** The record "gameSwitch" answers; empty (no switch changed) by default. */
   switchRecord: SwitchRecord | null = null;
   /** Ages stored by "userAgeSet", by user id; others get `defaultAge`. */
@@ -69,6 +128,18 @@ export class SimWebServer {
   private constructor(private readonly options: WebServerOptions) {
     if (!/^[A-Za-z0-9]{16}$/.test(options.privateKey)) throw new Error("sim web: the web key must be 16 letters and digits");
     this.log = options.log ?? (() => {});
+    this.libraries.set(this.currentLibrary, JSON.stringify(sampleAddressLibrary()));
+  }
+
+  /** Publishes a library version; "gameOtherConf" names it from now on. */
+  publishAddressLibrary(name: string, file: AddressLibraryFile | string): void {
+    if (!/^[A-Za-z0-9_.-]+$/.test(name)) throw new Error("sim web: library names are plain file names");
+    this.libraries.set(name, typeof file === "string" ? file : JSON.stringify(file));
+    this.currentLibrary = name;
+  }
+
+  get addressLibraryName(): string {
+    return this.currentLibrary;
   }
 
   static async start(options: WebServerOptions): Promise<SimWebServer> {
@@ -148,6 +219,8 @@ export class SimWebServer {
     const q = url.indexOf("?");
     const path = q < 0 ? url : url.slice(0, q);
     const rec: WebRequestRecord = { service: "", method, params: [], verdict: "bad-request" };
+    const library = /^\/fish\/static\/([A-Za-z0-9_.-]+)\.json$/.exec(path);
+    if (library && method === "GET") return this.serveLibrary(res, library[1] as string);
     if (!path.endsWith(`/${API_NAME}`) || (method !== "POST" && method !== "GET")) {
       return this.finish(res, rec, 404, { code: -1, msg: "not found" });
     }
@@ -178,6 +251,14 @@ export class SimWebServer {
     }
     const reply = scripted ?? { status: 200, body: this.answer(service, params.map) };
     this.finish(res, rec, reply.status ?? 200, reply.body);
+  }
+
+  private serveLibrary(res: http.ServerResponse, name: string): void {
+    this.libraryDownloads.push(name);
+    const text = this.libraries.get(name);
+    this.log(`sim web: library ${name} ${text === undefined ? 404 : 200}`);
+    res.writeHead(text === undefined ? 404 : 200, { "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text ?? "") });
+    res.end(text ?? "");
   }
 
   private scripted(service: string, params: ReadonlyMap<string, string>, rec: WebRequestRecord): WebReply | "hold" | null {
@@ -221,13 +302,21 @@ export class SimWebServer {
       case "gameNoticeList":
       case "msgList":
         return { code: 0, data: [] };
+      case "ipInfo":
+        return { code: 0, data: { ...this.playerLimits } };
+      case "shop":
+        return { code: 0, data: p.get("type") === "3" ? SIM_GOODS.diamond : SIM_GOODS.gold };
+      case "springGift":
+        return { code: 0, data: SIM_GOODS.gift };
+      case "gameOtherConf":
+        return p.get("type") === "1" ? { code: 0, data: [{ Value: this.currentLibrary }] } : { code: 1 };
       case "famousList":
         return { code: 0, data: { type: Number(p.get("type")) || 0, list: [] } };
       case "GameActiveConf":
         return { code: 0, data: { active: 0, status: 0 } };
       default:
-        // "matchInfo" must say no unfinished game on the main road; "ipInfo" no own limits; the
-        // rest has nothing to offer unless a test sets it.
+        // "matchInfo" must say no unfinished game on the main road; the rest has nothing to offer
+        // unless a test sets it.
         return { code: 1 };
     }
   }

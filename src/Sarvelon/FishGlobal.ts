@@ -14,6 +14,7 @@ import { appglobal } from "../AppGlobal.js";
 import type { MailRecord } from "../QNHall/LobbyProtocol.js";
 import { moneyFishState } from "./FishGlobalMoney.js";
 import * as FishConfig from "./FishConfig.js";
+import * as FishWeb from "./FishWebServices.js";
 
 /** One crystal gift: the other player (receiver of a gift made, giver of a gift received). */
 export interface GiftRecord {
@@ -42,6 +43,7 @@ function initialState() {
     ...defaultSwitchFishState(),
     ...moneyFishState(),
     ...FishConfig.fishConfigState(),
+    ...FishWeb.fishWebState(),
     /** Room of the current or last game: 1-3 fishing rooms, 4 dungeon, 5 friend match, 6 mini games. */
     roomId: 1,
     /** True once the hall has initialised its data after the game resources were loaded. */
@@ -93,7 +95,31 @@ export type FishGlobalState = ReturnType<typeof initialState> &
     setPlayerScoreLevel(level: number): void;
     checkHasUnreadMail(): boolean;
     writeMailRecord(): void;
-  } & typeof fishConfigOps;
+  } & typeof fishConfigOps &
+  typeof fishWebOps;
+
+/** The web services and local records, on the shared state. */
+const fishWebOps = {
+  getGameSwitch: FishWeb.getGameSwitch,
+  getGameSwitchBack: FishWeb.getGameSwitchBack,
+  getGoldList: FishWeb.getGoldList,
+  getGiftList: FishWeb.getGiftList,
+  getDiamondList: FishWeb.getDiamondList,
+  getGoldListBack: FishWeb.getGoldListBack,
+  getGiftListBack: FishWeb.getGiftListBack,
+  getDiamondListBack: FishWeb.getDiamondListBack,
+  getRevisedList: FishWeb.getRevisedList,
+  getAddressVersionUrl: () => FishWeb.getAddressVersionUrl(),
+  getAddressVersion: () => FishWeb.getAddressVersion(FishGlobal),
+  RecieveAddressVersion: (text: string) => FishWeb.RecieveAddressVersion(FishGlobal, text),
+  checkAddressFile: (name: string) => FishWeb.checkAddressFile(FishGlobal, name),
+  setCurrentAddressFile: FishWeb.setCurrentAddressFile,
+  removePreAddressFile: FishWeb.removePreAddressFile,
+  downLoadAddressFile: FishWeb.downLoadAddressFile,
+  initPlaceRecord: () => FishWeb.initPlaceRecord(FishGlobal),
+  writePlaceRecord: () => FishWeb.writePlaceRecord(FishGlobal),
+  clearPlaceRecord: () => FishWeb.clearPlaceRecord(FishGlobal),
+};
 
 /** The configuration's look-ups, read on the shared state. */
 const fishConfigOps = {
@@ -113,10 +139,11 @@ const fishConfigOps = {
 export const FishGlobal: FishGlobalState = {
   ...initialState(),
   ...fishConfigOps,
+  ...fishWebOps,
   initJson: () => FishConfig.initJson(FishGlobal),
   initSound: () => FishConfig.initSound(),
-  getLocalCrystalRecord: () => {},
-  loadAddressFile: () => {},
+  getLocalCrystalRecord: () => FishWeb.getLocalCrystalRecord(FishGlobal),
+  loadAddressFile: () => FishWeb.loadAddressFile(FishGlobal),
   getLiveLevel: (points: number) => getLiveLevel(points),
   setPlayerScoreLevel(level: number): void {
     FishGlobal.playerscorelevel = level;

@@ -56,7 +56,7 @@ describe("sign and checksum", () => {
       ["sign", "7C3DDE524D26DB9A49CD6B211350769B"],
       ["checksum", "B9493A2B75A42EC94B406CB32B7E519A"],
     ]);
-    expect(ip).toEqual({ status: 200, body: { code: 1 } });
+    expect(ip).toEqual({ status: 200, body: { code: 0, data: { Gold: 0, Score: 0 } } });
   });
 
   const swSign = (order: string) => md5(order);
@@ -155,5 +155,30 @@ describe("scripting", () => {
 
   it("refuses a web key that is not 16 letters and digits", async () => {
     await expect(SimWebServer.start({ privateKey: "short" })).rejects.toThrow();
+  });
+});
+
+describe("mall goods and the address library", () => {
+  it("answers the goods lists by type, some diamonds offered on a first payment", async () => {
+    const gold = await call(signed("shop", [["type", "4"], ["source", "3"]], ["3", "4"]));
+    const diamonds = await call(signed("shop", [["type", "3"], ["source", "3"]], ["3", "3"]));
+    const gifts = await call(signed("springGift", [["type", "5"], ["userId", "1"], ["source", "3"]], ["3", "5", "1"]));
+    const ids = (r: { body: unknown }) => ((r.body as { data: { goodsId: number; firstSwitch?: number }[] }).data).map((g) => [g.goodsId, g.firstSwitch]);
+    expect(ids(gold)).toEqual([[101, undefined], [102, undefined]]);
+    expect(ids(diamonds)).toEqual([[201, 1], [202, 0], [203, 1]]);
+    expect(ids(gifts)).toEqual([[301, undefined]]);
+  });
+
+  it("names the current library file and serves it; a published version replaces it", async () => {
+    const version = () => call(signed("gameOtherConf", [["type", "1"]], ["1"]));
+    const name = ((await version()).body as { data: { Value: string }[] }).data[0]?.Value ?? "";
+    const file = await fetch(`${web.baseUrl}/fish/static/${name}.json`);
+    expect(file.status).toBe(200);
+    expect(Object.keys((await file.json()) as object)).toEqual(["Province", "City", "Area", "County"]);
+    web.publishAddressLibrary("address_v2", "{broken");
+    expect((await version()).body).toEqual({ code: 0, data: [{ Value: "address_v2" }] });
+    expect(await (await fetch(`${web.baseUrl}/fish/static/address_v2.json`)).text()).toBe("{broken");
+    expect((await fetch(`${web.baseUrl}/fish/static/nothing.json`)).status).toBe(404);
+    expect(web.libraryDownloads).toEqual([name, "address_v2", "nothing"]);
   });
 });
