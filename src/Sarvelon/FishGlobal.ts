@@ -1,11 +1,10 @@
 /**
  * `FishGlobal`: the shared state of every fishing mode, one plain object for the whole run.
  *
- * This is the first cut: only the fields the lobby connection and the app core read or write are
- * here (room of the current game, kick type, activity and score levels, the feature-switch
- * thresholds, the pending diamond-to-gold task). The fishing game adds its tables and operations
- * to this same object. The object is handed to the app core as its fishing state when this module
- * loads, so the feature switches and the lobby handler work on one state.
+ * Every subsystem reads and writes its fields directly; groups of fields come from the modules that
+ * own their meaning (switches, money, configuration tables, the table and mode fields) and are
+ * spread in here, so they reset together. The object is handed to the app core as its fishing state
+ * when this module loads, so the feature switches and the lobby handler work on one state.
  */
 import { installNeighbours, type FishGlobalPort } from "../AppNeighbours.js";
 import { defaultSwitchFishState } from "../Switches.js";
@@ -15,6 +14,8 @@ import type { MailRecord } from "../QNHall/LobbyProtocol.js";
 import { moneyFishState } from "./FishGlobalMoney.js";
 import * as FishConfig from "./FishConfig.js";
 import * as FishWeb from "./FishWebServices.js";
+import * as Lookups from "./FishLookups.js";
+import { tableFishState } from "./FishGlobalFields.js";
 
 /** One crystal gift: the other player (receiver of a gift made, giver of a gift received). */
 export interface GiftRecord {
@@ -40,6 +41,7 @@ export interface TaskAutoCharge {
 
 function initialState() {
   return {
+    ...tableFishState(),
     ...defaultSwitchFishState(),
     ...moneyFishState(),
     ...FishConfig.fishConfigState(),
@@ -89,7 +91,21 @@ function initialState() {
   };
 }
 
-export type FishGlobalState = ReturnType<typeof initialState> &
+/** The fixed lookups of fish, sounds, bullet ids, coins and dungeon records, on the shared state. */
+const fishLookupOps = {
+  getFishClientType: Lookups.getFishClientType,
+  getFishPropsType: Lookups.getFishPropsType,
+  getMusicRate: Lookups.getMusicRate,
+  getMusicName: Lookups.getMusicName,
+  killSoundPlays: Lookups.killSoundPlays,
+  getAddBulletId: (chair: number) => Lookups.getAddBulletId(FishGlobal, chair, appglobal.getPlayer().roleid),
+  getCoinInfo: Lookups.getCoinInfo,
+  getCoinValue: Lookups.getCoinValue,
+  getCopyRoomConfById: (index: number) => Lookups.recordAt(FishGlobal.copyRoomConf, index),
+  getCopyToolItem: (id: number) => Lookups.firstById(FishGlobal.copyToolArry, id),
+};
+
+export type FishGlobalState = ReturnType<typeof initialState> & typeof fishLookupOps &
   FishGlobalPort & {
     getLiveLevel(points: number): number;
     setPlayerScoreLevel(level: number): void;
@@ -124,9 +140,9 @@ const fishWebOps = {
 /** The configuration's look-ups, read on the shared state. */
 const fishConfigOps = {
   getFishPathPosArr: (id: number) => FishConfig.getFishPathPosArr(FishGlobal, id),
-  getFishPlateInfo: (id: number) => FishConfig.getFishPlateInfo(FishGlobal, id),
-  getFishCollisionInfo: (type: number) => FishConfig.getFishCollisionInfo(FishGlobal, type),
-  getFishReward: (type: number) => FishConfig.getFishReward(FishGlobal, type),
+  getFishPlateInfo: (id: number) => FishConfig.getFishPlateInfo(FishGlobal, id) ?? null,
+  getFishCollisionInfo: (type: number) => FishConfig.getFishCollisionInfo(FishGlobal, type) ?? null,
+  getFishReward: (type: number) => FishConfig.getFishReward(FishGlobal, type) ?? null,
   getKillReward: (fishId: number, rate: number) => FishConfig.getKillReward(FishGlobal, fishId, rate),
   getFireRate: (room: number, index: number) => FishConfig.getFireRate(FishGlobal, room, index),
   getFireIndex: (room: number, rate: number) => FishConfig.getFireIndex(FishGlobal, room, rate),
@@ -137,6 +153,7 @@ const fishConfigOps = {
 };
 
 export const FishGlobal: FishGlobalState = {
+  ...fishLookupOps,
   ...initialState(),
   ...fishConfigOps,
   ...fishWebOps,

@@ -5,6 +5,8 @@
  * `FishGlobal` spreads these into its own state, so they reset with it; the look-ups read the
  * object they are called on.
  */
+import { defaultVipCfg } from "./FishGlobalFields.js";
+
 
 /** The relief record as the 13/2 reply gives it; empty until the first reply. */
 export interface ReliveInfo {
@@ -65,7 +67,7 @@ export function moneyFishState() {
     NYMallTag: false,
     mallList: [] as MallEntry[],
     _canSendLevel: 0,
-    _vipCfg: [] as VipCfgEntry[],
+    _vipCfg: defaultVipCfg() as VipCfgEntry[],
 
     /** The name of the first mall entry of goods `id`; undefined when none matches. */
     getMallProductName(this: { mallList: MallEntry[] }, id: number): string | undefined {

@@ -27,7 +27,7 @@ describe("fishing configuration from res/fishcfg", () => {
     expect(FishGlobal.fishCollisionArr).toHaveLength(25);
     // "centerx"/"centery" are the box's corner offset and become x/y.
     expect(FishGlobal.getFishCollisionInfo(22)).toEqual({ typeId: 22, x: 16, y: 44, width: 45, height: 84 });
-    expect(FishGlobal.getFishCollisionInfo(60)).toBeUndefined();
+    expect(FishGlobal.getFishCollisionInfo(60)).toBeNull();
     expect(FishGlobal.roomArr.map((r) => [r.serverId, r.name, r.goldFires.length])).toEqual([
       [1, "十炮房", 4],
       [2, "百炮房", 7],
