@@ -12,7 +12,7 @@ import { FakeDevice } from "../host/fake/device.js";
 import type { FakeSdkPlugin } from "../host/fake/plugin.js";
 import { MemorySecureStorage } from "../host/fake/secure-storage.js";
 import { createGuestPhone } from "../host/shared/guest-phone.js";
-import { DownloadCurlLoader } from "../host/shared/download-loader.js";
+import { DownloadCurlLoader, fetchText } from "../host/shared/download-loader.js";
 import { MemoryDownloadFolder } from "../host/shared/memory-downloads.js";
 import type { LauncherConfig } from "../launcher/config.js";
 import { BrowserHttp } from "./http.js";
@@ -65,7 +65,7 @@ export function createBrowserHost(config: BrowserConfig, trace: (line: string) =
   // No cached account: the page keeps none (it would have to sit in localStorage).
   const phone = createGuestPhone(core, config.appConfig);
   const downloads = new MemoryDownloadFolder("/browser/downloads");
-  const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace });
+  const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace, fetchText: (url) => fetchText(url, "follow") });
   curlLoader.app = phone.curlLoader.app;
 
   return {

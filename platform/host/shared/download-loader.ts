@@ -8,6 +8,10 @@
 import type { DownloadStore } from "../downloads.js";
 import { CurlMode, type CurlLoader } from "../loaders.js";
 import { type Deliver, callByName, engineDeliver } from "../fake/deliver.js";
+import { type RedirectMode, fetchWithinOrigin, readTextCapped } from "./bounded-fetch.js";
+
+/** Decoded bytes of a downloaded file taken at most; a longer one fails the download. */
+export const MAX_DOWNLOAD = 4 * 1024 * 1024;
 
 export interface DownloadLoaderOptions {
   store: DownloadStore;
@@ -19,11 +23,15 @@ export interface DownloadLoaderOptions {
   log?: (line: string) => void;
 }
 
-export async function fetchText(url: string): Promise<string | null> {
+/** The text at `url`: null unless status 200, within `MAX_DOWNLOAD` and without leaving its origin. */
+export async function fetchText(url: string, mode: RedirectMode = "manual"): Promise<string | null> {
   try {
-    const res = await fetch(url);
-    if (res.status !== 200) return null;
-    return await res.text();
+    const res = await fetchWithinOrigin((input, init) => globalThis.fetch(input, init), new URL(url), {}, mode);
+    if (res.status !== 200) {
+      await res.body?.cancel().catch(() => {});
+      return null;
+    }
+    return await readTextCapped(res, MAX_DOWNLOAD);
   } catch {
     return null;
   }

@@ -5,9 +5,13 @@
  * with status 0. No request headers are set by the app; no time-out applies unless one is
  * configured. The trace names an address only as the side's `traceAddress` gives it: queries carry
  * checksums and ids.
+ *
+ * A reply past `maxReplyBytes` decoded bytes, and a redirect to another origin, fail like a network
+ * error (./bounded-fetch.ts).
  */
 import type { HttpReply, HttpRequest, HttpService } from "../http.js";
 import { type Deliver, engineDeliver } from "../fake/deliver.js";
+import { MAX_WEB_REPLY, type RedirectMode, fetchWithinOrigin, readTextCapped } from "./bounded-fetch.js";
 
 export interface FetchHttpOptions {
   /** Abort a request after this many milliseconds (status 0); none by default. */
@@ -17,6 +21,10 @@ export interface FetchHttpOptions {
   trace?: (line: string) => void;
   /** Default: the global fetch. */
   fetch?: typeof fetch;
+  /** Decoded reply bytes taken at most (default `MAX_WEB_REPLY`). */
+  maxReplyBytes?: number;
+  /** How redirects are held to the request's origin (default "manual"). */
+  redirects?: RedirectMode;
 }
 
 /** An address without its query. */
@@ -51,9 +59,9 @@ export class FetchHttp implements HttpService {
     const init: RequestInit = { method: request.method };
     if (request.method !== "GET" && request.method !== "HEAD") init.body = request.body;
     if (this.options.timeoutMs !== undefined) init.signal = AbortSignal.timeout(this.options.timeoutMs);
-    this.doFetch(url, init)
+    fetchWithinOrigin(this.doFetch, url, init, this.options.redirects)
       .then(async (res) => {
-        const body = await res.text();
+        const body = await readTextCapped(res, this.options.maxReplyBytes ?? MAX_WEB_REPLY);
         trace?.(`http ${res.status} ${address}`);
         this.deliver("http", () => done({ status: res.status, body }));
       })
