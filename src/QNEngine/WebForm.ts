@@ -11,6 +11,9 @@
 import { md5 } from "js-md5";
 import { getPrivateKey } from "../Settings.js";
 
+/** The web API every service of the system is called on, at the base `getFishApiUrl()`. */
+export const API_NAME = "fishService";
+
 /** One query parameter; a number becomes its decimal text wherever it is joined. */
 export interface FormParam {
   name: string;

@@ -86,6 +86,8 @@ function initialState() {
     needCharge: 0,
     /** The dungeon run's time record: seconds left, and its start in milliseconds since the epoch. */
     copyTimeControl: { copyGameLeftTime: 0, gameStartTime: 0 },
+    /** The temporary exchange rewards of the last "gameItemExchange" reply. */
+    fishExchangeTempData: [] as unknown[],
     /** False once the player chose not to be asked again before the speed-up skill. */
     _useSkillTip_speedUp: true,
   };

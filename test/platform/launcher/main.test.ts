@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_CONFIG, mergeConfig } from "../../../platform/launcher/config.js";
@@ -30,12 +30,27 @@ describe("the load list", () => {
     expect(VMjsList.every((f) => f.startsWith("src/"))).toBe(true);
     expect(VMjsList).not.toContain("src/VMjsList.ts");
   });
+  it("is every module of the system: none loads only through another's imports", () => {
+    const modules = readdirSync(path.join(root, "src"), { recursive: true, encoding: "utf8" })
+      .filter((f) => f.endsWith(".ts"))
+      .map((f) => "src/" + f.split(path.sep).join("/"));
+    const neverLoaded = ["src/VMjsList.ts", "src/RunResetList.ts"];
+    const unlisted = modules.filter((m) => !neverLoaded.includes(m) && !VMjsList.includes(m)).sort();
+    expect(unlisted, "modules to add to src/VMjsList.ts, in their group after what they import").toEqual([]);
+  });
   it.each([
     ["src/Player.ts", "src/AppGlobal.ts"],
     ["src/QNEngine/qnnetwork/ClientHandler.ts", "src/QNEngine/qnnetwork/CoreServiceProxy.ts"],
     ["src/QNEngine/bridges/KWBridge.ts", "src/AppGlobal.ts"],
     ["src/AppGlobal.ts", "src/AppSplashScene.ts"],
     ["src/AppSplashScene.ts", "src/QNHall/LoginScene/LoginLayer.ts"],
+    ["src/QNEngine/qnui/UIFactory.ts", "src/QNEngine/QNEngine.ts"],
+    ["src/QNHall/LobbyProtocol.ts", "src/QNHall/LobbyScene/handler/LobbyData.ts"],
+    ["src/QNHall/LoginScene/LoginLayer.ts", "src/QNHall/LobbyScene/handler/LobbyData.ts"],
+    ["src/QNHall/LobbyScene/handler/LobbyData.ts", "src/QNHall/LobbyScene/handler/Lobbyhandler.ts"],
+    ["src/QNEngine/qnnetwork/ClientHandler.ts", "src/QNHall/LobbyScene/handler/Lobbyhandler.ts"],
+    ["src/QNHall/LobbyScene/handler/Lobbyhandler.ts", "src/Sarvelon/FishGlobal.ts"],
+    ["src/QNHall/CommLayer/DialogLayer.ts", "src/QNHall/CommLayer/CommonDialogs.ts"],
   ])("%s loads before %s", (a, b) => {
     expect(VMjsList.indexOf(a)).toBeGreaterThanOrEqual(0);
     expect(VMjsList.indexOf(a)).toBeLessThan(VMjsList.indexOf(b));

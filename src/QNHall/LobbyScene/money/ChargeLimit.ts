@@ -6,7 +6,10 @@
  */
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
+import { getEngine } from "../../../../platform/engine/index.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
+import { Http } from "../../../QNEngine/Http.js";
+import { API_NAME, formTime, formUrl, formservice, formsign, signedChecksum } from "../../../QNEngine/WebForm.js";
 import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import {
@@ -158,3 +161,37 @@ function forward<T>(decode: (b: ByteBuffer) => T | null, what: string, event: st
 export const handleQueryCheckinCfgRsp = forward(decode_QueryCheckCfg, "13/18 check-in configuration", lobbyGameEvent.getCheckinCfg);
 export const handleGetCheckinStatus = forward(decode_GetCheckStatus, "13/19 check-in status", lobbyGameEvent.getCheckinStatus);
 export const handleGetCheckinResult = forward(decode_GetCheckResult, "12/37 check-in", lobbyGameEvent.getCheckinResult);
+
+/** The web service of the temporary exchange rewards. */
+export const TEMP_REWARD_SERVICE = "gameItemExchange";
+
+/**
+ * The temporary exchange rewards from the web API ("gameItemExchange", mode 0, type 0): empties
+ * `fishExchangeTempData` and, on a reply with `code` 0, fills it with the reply's `data` entries.
+ * No screen calls it yet. A reply that is not a record with a `data` list leaves the list empty,
+ * with one log line.
+ */
+export function getTempRewardData(): void {
+  const time = getEngine().clock.nowMs();
+  const mode = 0;
+  const sign = formsign(TEMP_REWARD_SERVICE, time);
+  const url = formUrl(
+    appglobal.getFishApiUrl(),
+    API_NAME,
+    formservice(TEMP_REWARD_SERVICE),
+    formTime(time),
+    { name: "mode", value: mode },
+    { name: "type", value: 0 },
+    sign,
+    signedChecksum([mode], sign),
+  );
+  Http.getRecord(url, (reply) => {
+    FishGlobal.fishExchangeTempData = [];
+    if (reply.code !== 0 && reply.code !== "0") return;
+    if (!Array.isArray(reply.data)) {
+      appLog(TEMP_REWARD_SERVICE + ": reply without a data list dropped");
+      return;
+    }
+    FishGlobal.fishExchangeTempData = reply.data.slice();
+  });
+}

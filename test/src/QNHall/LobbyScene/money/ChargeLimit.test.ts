@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { md5 } from "js-md5";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeHttp } from "../../../../../platform/host/fake/http.js";
+import { installSettings } from "../../../../../src/Settings.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
-import { checkDailyLimits } from "../../../../../src/QNHall/LobbyScene/money/ChargeLimit.js";
+import { checkDailyLimits, getTempRewardData } from "../../../../../src/QNHall/LobbyScene/money/ChargeLimit.js";
 import { UID, lobbyRig } from "../../../../support/lobbyRig.js";
 import { moneyRig, type MoneyRig } from "./setup.js";
 
@@ -170,5 +173,43 @@ describe("check-in", () => {
     r.h[op]();
     r.tick();
     expect(r.sent().map((m) => [m.key, m.rec])).toEqual([[key, { lUserId: UID }]]);
+  });
+});
+
+describe("temporary exchange rewards (web)", () => {
+  const KEY = "Ab12Cd34Ef56Gh78";
+  beforeEach(() => {
+    installSettings({ privateKey: KEY });
+    appglobal.recvAppConfJson("http://api.test", "127.0.0.1:9000", "http://res.test");
+    r.run.engine.clock.setNow(1_700_000_000_123);
+  });
+  afterEach(() => installSettings({}));
+
+  it("asks gameItemExchange with its parameters in order, the checksum over mode, sign and key", () => {
+    getTempRewardData();
+    const [req] = r.run.host.http.requestsOf("gameItemExchange");
+    const url = new URL(req!.url);
+    expect(url.origin + url.pathname).toBe("http://api.test/fishService");
+    const sign = md5("gameItemExchange1700000000123").toUpperCase();
+    expect([...url.searchParams]).toEqual([
+      ["service", "gameItemExchange"],
+      ["time", "1700000000123"],
+      ["mode", "0"],
+      ["type", "0"],
+      ["sign", sign],
+      ["checksum", md5("0" + sign + KEY).toUpperCase()],
+    ]);
+  });
+
+  it.each([
+    ["code 0 fills the list", { code: 0, data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ["another code empties it", { code: 3, data: [{ id: 1 }] }, []],
+    ["code 0 without a data list empties it", { code: 0, data: "x" }, []],
+  ])("%s", (_what, reply, expected) => {
+    FishGlobal.fishExchangeTempData = [{ old: true }];
+    r.run.host.http.onService("gameItemExchange", FakeHttp.json(reply));
+    getTempRewardData();
+    r.run.tick();
+    expect(FishGlobal.fishExchangeTempData).toEqual(expected);
   });
 });
