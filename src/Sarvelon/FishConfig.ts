@@ -11,6 +11,7 @@
 import { getEngine } from "../../platform/engine/index.js";
 import { appLog } from "../QNEngine/AppLog.js";
 import { Audio } from "../QNEngine/qnui/Audio.js";
+import { FishSceneRes } from "./FishTables.js";
 
 /** One sample of a swimming path. */
 export interface PathInfo {
@@ -82,10 +83,9 @@ export const FishCfgFile = {
 
 /** The sounds of the fishing scene, preloaded at start-up: its fish sounds, then its effects. */
 export const FishSoundPreload: readonly string[] = [
-  "fish0", "fish1", "fish4", "fish5", "fish7", "fish8", "fish3", "fish12", "fish2", "fish9", "fish15", "fish19",
-  "fish6", "superarm", "fish14", "getcoupon", "fish10", "fish13", "fish11", "fish19",
-  "changegun", "fire", "gold", "bingo", "catch", "wave", "nucbomb",
-].map((name) => `res/sound/${name}.mp3`);
+  ...Object.values(FishSceneRes.preloadAudioName.fisheft),
+  ...Object.values(FishSceneRes.preloadAudioName.effect),
+];
 
 export function fishConfigState() {
   return {

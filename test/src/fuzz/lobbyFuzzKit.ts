@@ -268,7 +268,7 @@ function dialogNode(calls: CallLog, name: string, throws: boolean): Node {
   return node;
 }
 
-const DialogNames: string[] = [...Object.values(LobbySceneName), "loading2", "jiuji", "tokenfail", "LoginErrLayer"];
+const DialogNames: string[] = [...Object.values(LobbySceneName as Record<string, unknown>).filter((v): v is string => typeof v === "string"), "loading2", "jiuji", "tokenfail", "LoginErrLayer"];
 
 function screenLayer(kind: ScreenKind, calls: CallLog): Node | null {
   switch (kind) {
