@@ -5,7 +5,7 @@ import { LobbySceneName } from "../../../src/QNHall/LobbyScene/LobbySceneName.js
 import { lobbyGameEvent } from "../../../src/QNHall/LobbyScene/LobbyGameEvent.js";
 
 describe("hall names", () => {
-  const top = Object.entries(LobbySceneName).filter((e): e is [string, string] => typeof e[1] === "string");
+  const top = Object.entries(LobbySceneName as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === "string");
 
   it("has 79 names equal to their constant and 17 that differ, spelt as other subsystems look them up", () => {
     expect(top.filter(([k, v]) => k === v)).toHaveLength(79);
