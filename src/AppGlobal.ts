@@ -7,7 +7,7 @@
  * Host input is checked before it is stored: a malformed record is dropped with one log line and
  * nothing of it is applied.
  */
-import QRCode from "qrcode";
+import { encode as encodeQr } from "uqr";
 import { LayerColor, ResolutionPolicy, getEngine } from "../platform/engine/index.js";
 import { getHost } from "../platform/host/api.js";
 import type { AppConfig } from "./AppConfig.js";
@@ -593,18 +593,18 @@ export class AppGlobal implements SwitchState {
    */
   CreateQRCodeImg(width: number): LayerColor {
     const layer = new LayerColor({ r: 255, g: 255, b: 255 }, width, width);
-    let qr: ReturnType<typeof QRCode.create>;
+    let qr: ReturnType<typeof encodeQr>;
     try {
-      qr = QRCode.create(this.getShareUrl(), { errorCorrectionLevel: "M" });
+      qr = encodeQr(this.getShareUrl(), { ecc: "M", border: 0 });
     } catch (e) {
       appLog("CreateQRCodeImg: " + (e instanceof Error ? e.message : String(e)));
       return layer;
     }
-    const n = qr.modules.size;
+    const n = qr.size;
     const m = width / (n + 2);
     for (let r = 0; r < n; r++) {
       for (let c = 0; c < n; c++) {
-        if (!qr.modules.get(r, c)) continue;
+        if (!qr.data[r]![c]) continue;
         const dot = new LayerColor({ r: 0, g: 0, b: 0 }, m, m);
         dot.setPosition((c + 1) * m, (r + 1) * m);
         layer.addChild(dot);

@@ -1,4 +1,5 @@
-import QRCode from "qrcode";
+import jsqrModule from "jsqr";
+import { installSettings } from "../../src/Settings.js";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Layer, LayerColor, Node, ResolutionPolicy, Scene } from "../../platform/engine/index.js";
 import { HostClientEvent } from "../../platform/host/api.js";
@@ -385,29 +386,62 @@ describe("storage flags", () => {
   });
 });
 
+// A CommonJS package with an ES default export: depending on the loader the function is the
+// import itself or its `default`.
+type JsQr = typeof jsqrModule.default;
+const jsQR: JsQr = typeof jsqrModule === "function" ? (jsqrModule as unknown as JsQr) : jsqrModule.default;
+
 describe("share QR picture", () => {
-  it("encodes the share address at level M and draws row 0 at the bottom", () => {
-    appglobal.getPlayer().userid = 77;
-    const url = appglobal.getShareUrl();
-    expect(url).toBe("http://pages.test/weChatShareFish.do?userId=77&type=1");
-    const layer = appglobal.CreateQRCodeImg(130);
-    const qr = QRCode.create(url, { errorCorrectionLevel: "M" });
-    // the drawing follows the level-M symbol, which differs from the other levels' symbols
-    const modulesOf = (level: "L" | "M" | "Q" | "H") => Array.from(QRCode.create(url, { errorCorrectionLevel: level }).modules.data).join("");
-    expect(Array.from(qr.modules.data).join("")).toBe(modulesOf("M"));
-    for (const other of ["L", "Q", "H"] as const) expect(modulesOf(other)).not.toBe(modulesOf("M"));
-    const n = qr.modules.size;
-    expect(n).toBe(17 + 4 * qr.version);
-    const m = 130 / (n + 2);
+  /** The drawn dots read back as a module matrix: row r, column c from the dot at ((c+1)m, (r+1)m). */
+  function matrixOf(layer: LayerColor, width: number): { n: number; dark: boolean[][] } {
     const dots = layer.getChildren();
-    const dark: string[] = [];
-    for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (qr.modules.get(r, c)) dark.push(`${((c + 1) * m).toFixed(6)},${((r + 1) * m).toFixed(6)}`);
-    expect(dots.map((d) => `${d.x.toFixed(6)},${d.y.toFixed(6)}`)).toEqual(dark);
+    // The quiet zone is one module on each side: the module size is the first dot's distance from the corner.
+    const m = Math.min(...dots.map((d) => d.x));
+    const n = Math.round(width / m) - 2;
+    const dark = Array.from({ length: n }, () => new Array<boolean>(n).fill(false));
+    for (const d of dots) dark[Math.round(d.y / m) - 1]![Math.round(d.x / m) - 1] = true;
+    return { n, dark };
+  }
+
+  /** Decodes a module matrix as a camera would see it: 4 pixels a module, a quiet zone of 4 modules, row 0 on top. */
+  function decode({ n, dark }: { n: number; dark: boolean[][] }) {
+    const px = 4;
+    const side = (n + 8) * px;
+    const rgba = new Uint8ClampedArray(side * side * 4).fill(255);
+    for (let y = 0; y < side; y++) {
+      for (let x = 0; x < side; x++) {
+        const r = Math.floor(y / px) - 4;
+        const c = Math.floor(x / px) - 4;
+        if (r >= 0 && c >= 0 && r < n && c < n && dark[r]![c]) rgba.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
+      }
+    }
+    return jsQR(rgba, side, side);
+  }
+
+  it.each([
+    ["http://pages.test", 77],
+    ["https://share.example.com/pages", 123456789],
+  ])("draws a level-M code of %s that decodes to the share address, row 0 at the bottom", (pagesHost, uid) => {
+    installSettings({ pagesHost });
+    appglobal.getPlayer().userid = uid;
+    const url = appglobal.getShareUrl();
+    expect(url).toBe(`${pagesHost}/weChatShareFish.do?userId=${uid}&type=1`);
+    const layer = appglobal.CreateQRCodeImg(130);
     expect(layer).toBeInstanceOf(LayerColor);
     expect(layer.getContentSize()).toEqual({ width: 130, height: 130 });
-    // the finder pattern's corner module (row 0, column 0) lies at the lower left
-    expect(dots[0]?.x).toBeCloseTo(m, 9);
-    expect(dots[0]?.y).toBeCloseTo(m, 9);
+    const matrix = matrixOf(layer, 130);
+    const read = decode(matrix);
+    expect(read?.data).toBe(url);
+    // The smallest version that holds the address at level M (bytes: 16, 28, 44, 64 at versions 1-4).
+    const bytes = new TextEncoder().encode(url).length;
+    const version = [14, 26, 42, 62, 84, 106].findIndex((cap) => bytes <= cap) + 1;
+    expect(read?.version).toBe(version);
+    expect(matrix.n).toBe(17 + 4 * version);
+    // The finder pattern's corner module (row 0, column 0) lies at the lower left: the dots' rows
+    // count up from the bottom, so the decoded picture (row 0 on top) is the dots as drawn.
+    const m = 130 / (matrix.n + 2);
+    expect(layer.getChildren()[0]?.x).toBeCloseTo(m, 9);
+    expect(layer.getChildren()[0]?.y).toBeCloseTo(m, 9);
   });
 });
 
