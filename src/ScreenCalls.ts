@@ -22,6 +22,8 @@ export interface ScreenOps {
   handle3rdLoginRsp(code: unknown): void;
   /** A game table: a seat's gold changed (the seat's id). */
   changeUserGold(seatId: unknown): void;
+  /** A game table: a seat's coupon count changed (the chair). */
+  changeUserCoup(chair: number): void;
   /** Settings: the account, sign, phone binding changed. */
   updateAccount(account: string): void;
   updateSign(): void;

@@ -1,5 +1,5 @@
 /**
- * The pools of the table sprites, filled once per run at the end of the resource loading so that a
+ * The pools of the table sprites (fish, plates, coins, bullets, nets, net flashes), filled once per run at the end of the resource loading so that a
  * table takes ready objects instead of making sprites while it plays. The pools are a reserve,
  * not a limit: an empty pool makes a new object, which joins the pool when it leaves the table.
  */
@@ -7,11 +7,13 @@ import { pool as enginePool, type Node } from "../../platform/engine/index.js";
 import { pool as tagPool } from "../QNEngine/qnui/TagPool.js";
 import { getRunningScene } from "../QNEngine/qnui/Scene.js";
 import { Bullet, BulletType } from "./Bullet.js";
+import { CommFish } from "./CommFish.js";
 import { FishNet, FishNetEft } from "./FishNet.js";
 import { GoldProps, GoldPropsType } from "./GoldProps.js";
 import { Plate } from "./Plate.js";
 
 export const FishPoolSize = {
+  fish: 250,
   plateEachLook: 20,
   plateLooks: [1, 2, 3, 4, 5],
   coinPairs: 150,
@@ -30,6 +32,7 @@ export function fillFishPools(): void {
     put(node);
   };
   const byClass = (n: Node) => enginePool.putInPool(n);
+  for (let i = 0; i < FishPoolSize.fish; i++) park(new CommFish(0), byClass);
   for (const look of FishPoolSize.plateLooks) {
     for (let i = 0; i < FishPoolSize.plateEachLook; i++) park(new Plate(look), byClass);
   }

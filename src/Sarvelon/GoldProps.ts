@@ -26,6 +26,7 @@ import { TableSprite } from "./TableSprite.js";
 import { QNMath } from "../QNEngine/qnbase/QNMath.js";
 import { format } from "../QNEngine/qnbase/Toolkit.js";
 import { pool } from "../QNEngine/qnui/TagPool.js";
+import { FishSceneRes } from "./FishTables.js";
 
 export const GoldPropsType = {
   /** Silver: another seat's coins. */
@@ -35,8 +36,8 @@ export const GoldPropsType = {
 } as const;
 
 const COIN_FRAMES: Readonly<Record<number, string>> = {
-  [GoldPropsType.Silver]: "silverCoin_{0}.png",
-  [GoldPropsType.Gold]: "fishcoin_{0}.png",
+  [GoldPropsType.Silver]: FishSceneRes.Png.FishCoin1,
+  [GoldPropsType.Gold]: FishSceneRes.Png.FishCoin,
 };
 
 const COIN_FRAME_COUNT = 4;

@@ -5,6 +5,7 @@
  */
 import { RepeatForever, RotateBy, pool as enginePool } from "../../platform/engine/index.js";
 import { TableSprite } from "./TableSprite.js";
+import { FishSceneRes } from "./FishTables.js";
 import { HitBox } from "./HitBox.js";
 
 interface PlateLook {
@@ -14,12 +15,14 @@ interface PlateLook {
   side: number;
 }
 
+const { FishPlateRes } = FishSceneRes;
+
 const PLATE_LOOKS: Readonly<Record<number, PlateLook>> = {
-  1: { frame: "fishPlate4.png", corner: 3, side: 103 },
-  2: { frame: "fishPlate2.png", corner: 13, side: 134 },
-  3: { frame: "fishPlate1.png", corner: 13, side: 165 },
-  4: { frame: "fishPlate5.png", corner: 5, side: 191 },
-  5: { frame: "fishPlate0.png", corner: 17, side: 171 },
+  1: { frame: FishPlateRes.Plate1, corner: 3, side: 103 },
+  2: { frame: FishPlateRes.Plate2, corner: 13, side: 134 },
+  3: { frame: FishPlateRes.Plate3, corner: 13, side: 165 },
+  4: { frame: FishPlateRes.Plate4, corner: 5, side: 191 },
+  5: { frame: FishPlateRes.Plate5, corner: 17, side: 171 },
 };
 
 /** The look of a surprise fish's plate. */

@@ -4,6 +4,8 @@
  */
 import { Animation, Layer, Scene, SpriteFrame, getEngine, type Node } from "../../platform/engine/index.js";
 import { startClient, type TestClient } from "../../platform/testing/index.js";
+import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import type { FishBirth } from "../../src/Sarvelon/FishProtocol.js";
 import "./runReset.js";
 
 export const TABLE_SHEETS = ["res/fishui/gameui.plist", "res/fishres/fishres3.plist"];
@@ -45,4 +47,51 @@ export function startSpriteTable(): SpriteTable {
   scene.addChild(layer, 0, 0);
   client.runScene(scene);
   return { client, layer };
+}
+
+/** A fish picture size for the code-made frames (the sheets' own sizes once loaded win). */
+const TEST_FISH_SIZE = 60;
+
+/**
+ * The fishing configuration loaded from res/fishcfg, and the fish animations the loader would
+ * register ("Swim"/"Dead" per kind 0 to 23, "Dead21" the explosion), made from the frames the
+ * sheets have or from code-made frames where they have none.
+ */
+export function loadFishWorld(table: SpriteTable): void {
+  FishGlobal.initJson();
+  table.client.frames(1);
+  const animations = getEngine().animations;
+  for (let kind = 0; kind < 24; kind++) {
+    if (!animations.hasAnimation(`Swim${kind}`)) addTestAnimation(`Swim${kind}`, `fish${kind}_`, 3, true, TEST_FISH_SIZE);
+    if (kind !== 21 && !animations.hasAnimation(`Dead${kind}`)) addTestAnimation(`Dead${kind}`, `fish${kind}_dead`, 4, true, TEST_FISH_SIZE);
+  }
+  if (!animations.hasAnimation("Dead21")) addTestAnimation("Dead21", "boom", 16, true, TEST_FISH_SIZE);
+}
+
+/** A straight path of `n` samples 10 points apart from `from` along `angle`, under id `id`. */
+export function addStraightPath(id: number, from: { x: number; y: number }, angle: number, n: number): void {
+  const rad = (angle * Math.PI) / 180;
+  const posArr = Array.from({ length: n }, (_, i) => ({
+    pos: { x: from.x + 10 * i * Math.sin(rad), y: from.y + 10 * i * Math.cos(rad) },
+    angle: angle + i,
+  }));
+  FishGlobal.fishPathArr.set(id, { id, posArr });
+}
+
+/** A spawn record as the game handler gives it. */
+export function birth(over: Partial<FishBirth> = {}): FishBirth {
+  const type = over.iFishType ?? 15;
+  return {
+    iFishId: (type << 24) | 1,
+    iPathId: 1,
+    iSpeed: 100,
+    iOffsetX: 0,
+    iOffsetY: 0,
+    iBirthTime: 0,
+    bSurprise: 0,
+    tidefish: 1,
+    iFishType: type,
+    iAlieveTime: 0,
+    ...over,
+  };
 }
