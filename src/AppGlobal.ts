@@ -34,7 +34,6 @@ import {
   needVerifyNoticeSource,
 } from "./Switches.js";
 import { appLog } from "./QNEngine/AppLog.js";
-import { Http } from "./QNEngine/Http.js";
 import { formUrl, formservice, encodeComponent } from "./QNEngine/WebForm.js";
 import { base64Encode } from "./QNEngine/bridges/Base64.js";
 import { textOf } from "./QNEngine/bridges/KWAccountInfo.js";
@@ -45,7 +44,9 @@ import { LanguageString } from "./QNEngine/qnui/LanguageString.js";
 import { AddCustomLister } from "./QNEngine/qnui/Event.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { setPlayerSource } from "./QNEngine/qnnetwork/ClientHandler.js";
-import { TempLayer } from "./QNHall/LoginScene/LoginLayer.js";
+import { TempLayer } from "./QNHall/LoginScene/TempLayer.js";
+import { sendUaPing } from "./QNHall/LoginScene/ConversionPings.js";
+import { PingFlag } from "./QNHall/LoginScene/PingFlags.js";
 import { isSafeId } from "./QNEngine/qnbase/SafeId.js";
 
 type JsonRecord = Record<string, unknown>;
@@ -66,7 +67,7 @@ export { isSafeId };
 /** Local-storage key of the first-open marker (its value is the key itself). */
 export const IS_FIRST_OPEN_GAME = "IS_FIRST_OPEN_GAME";
 /** Local-storage key set once the channel-486 tracking ping has been answered. */
-export const DPS_API_KEY = "dps_api_2";
+export const DPS_API_KEY = PingFlag.dspApi2;
 /** The design size the screen scale is computed against. */
 const DESIGN = { width: 1136, height: 640 };
 
@@ -638,21 +639,7 @@ export class AppGlobal implements SwitchState {
 
   /** The user agent for the channel-486 tracking ping; the ping is sent once it is answered with code 0. */
   dspapi486Callback(ua: string): void {
-    if (this.getSource() !== 486 || typeof ua !== "string" || ua === "") return;
-    const host = getSettings().trackingCollectorHost;
-    if (host === "") {
-      appLog("dspapi486Callback: no tracking collector configured");
-      return;
-    }
-    const url =
-      host +
-      "/ttCollect/activeAndLoginDspVido?service=login&imei=" +
-      encodeComponent(this._appCfg.imei ?? "") +
-      "&ua=" +
-      encodeComponent(ua);
-    Http.getRecord(url, (reply) => {
-      if (reply.code === 0 || reply.code === "0") getEngine().storage.setItem(DPS_API_KEY, 1);
-    });
+    sendUaPing(this.getSource(), this._appCfg.imei ?? "", ua);
   }
 }
 

@@ -9,7 +9,7 @@ import { Layer, Scene } from "../platform/engine/index.js";
 import type { ClientHandler } from "./QNEngine/qnnetwork/ClientHandler.js";
 import { appLog } from "./QNEngine/AppLog.js";
 import { type SwitchFishState, defaultSwitchFishState } from "./Switches.js";
-import { LoginLayer, TempLayer } from "./QNHall/LoginScene/LoginLayer.js";
+import { TempLayer } from "./QNHall/LoginScene/TempLayer.js";
 import { lobbyGameEvent } from "./QNHall/LobbyScene/LobbyGameEvent.js";
 
 /** The fishing state's operations and fields the app core reads or writes. */
@@ -58,7 +58,7 @@ function missingHandler(mode: string): () => ClientHandler {
 
 function defaults(): Neighbours {
   return {
-    createLoginScene: () => LoginLayer.createScene(),
+    createLoginScene: () => placeholderScene("loginscene"),
     createLoadingScene: () => placeholderScene("forthscene"),
     createTempScene: () => TempLayer.createScene(),
     fishGlobal: {

@@ -14,6 +14,7 @@ import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { resetAllHallServices } from "./QNHall/LobbyScene/handler/HallServices.js";
 import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
 import { resetFishPools } from "./Sarvelon/FishPools.js";
+import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -26,6 +27,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["table sprite pools", resetFishPools],
   ["mini-game data", resetGameNewIntData],
   ["splash scene", _resetSplashScene],
+  ["login services", resetLoginServices],
 ];
 
 /** Runs every reset of the list, in its order. */

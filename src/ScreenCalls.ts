@@ -20,6 +20,11 @@ export interface ScreenOps {
   handleLoginRsp(code: number, data: unknown): void;
   /** The login screen: a third-party login that did not succeed. */
   handle3rdLoginRsp(code: unknown): void;
+  /** The login screen's services to the SMS check dialog: check a typed code, ask a new code, count codes. */
+  sendVerifyCodeMsg(code: number, typed: string): void;
+  reSendCode(): void;
+  recordSendMsgTime(): void;
+  canSendMsgTime(): boolean;
   /** A game table: a seat's gold changed (the seat's id). */
   changeUserGold(seatId: unknown): void;
   /** A game table: a seat's coupon count changed (the chair). */

@@ -20,6 +20,19 @@ export interface Settings {
   serviceQuestionsPage: string;
   /** Address of the operator's customer-service page of contact details. */
   serviceContactPage: string;
+  /** The activation app id of the install ping. */
+  gdtActivationAppId: string;
+  /** The app's id and its advertiser's id on the ad platform (signed conversion). */
+  gdtAppId: string;
+  gdtAdvertiserId: string;
+  /** The signing key the ad platform issued for the app (16 lower-case hex characters); a secret. */
+  gdtSignKey: string;
+  /** The XOR key the ad platform issued for the app (16 letters); a secret. */
+  gdtXorKey: string;
+  /** The host of the ad platform's conversion page, as the signed page names it. */
+  gdtConversionHost: string;
+  /** Scheme, host and path of the ad platform's conversion interface the signed conversion goes to. */
+  gdtConversionApi: string;
 }
 
 const EMPTY: Settings = {
@@ -29,6 +42,13 @@ const EMPTY: Settings = {
   pagesHost: "",
   serviceQuestionsPage: "",
   serviceContactPage: "",
+  gdtActivationAppId: "",
+  gdtAppId: "",
+  gdtAdvertiserId: "",
+  gdtSignKey: "",
+  gdtXorKey: "",
+  gdtConversionHost: "",
+  gdtConversionApi: "",
 };
 
 let current: Settings = { ...EMPTY };
@@ -61,6 +81,10 @@ function pickStrings(settings: Partial<Settings>): Partial<Settings> {
   if (typeof settings.pagesHost === "string") out.pagesHost = settings.pagesHost;
   if (typeof settings.serviceQuestionsPage === "string") out.serviceQuestionsPage = settings.serviceQuestionsPage;
   if (typeof settings.serviceContactPage === "string") out.serviceContactPage = settings.serviceContactPage;
+  for (const key of Object.keys(EMPTY) as (keyof Settings)[]) {
+    const value: unknown = settings[key];
+    if (typeof value === "string") out[key] = value;
+  }
   return out;
 }
 

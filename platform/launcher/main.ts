@@ -79,8 +79,8 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   if (options.sims) {
     const webKey = process.env.FISH_PRIVATE_KEY || config.settings.privateKey || randomBytes(8).toString("hex").toUpperCase();
     sims = await startSims({ webKey, ...(options.quiet ? {} : { log: (l: string) => trace("sim: " + l) }) });
-    // The sims' web server also serves the pages and delivery files.
-    config.settings = { ...config.settings, privateKey: webKey, pagesHost: sims.webBase };
+    // The sims' web server also serves the pages, the delivery files and the conversion pings.
+    config.settings = { ...config.settings, privateKey: webKey, pagesHost: sims.webBase, trackingCollectorHost: sims.webBase };
     config.lobbyAccess = sims.lobbyAddress;
     config.apiUrl = sims.webBase;
     config.keyPins = sims.fingerprints;

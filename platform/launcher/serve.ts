@@ -230,8 +230,8 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     lobbyAccess: sims.lobbyAddress,
     apiUrl: `${origin}/api`,
     keyPins: sims.fingerprints,
-    // Pages and delivery files come from the web sim through the page's own origin.
-    settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api` },
+    // Pages, delivery files and conversion pings go to the web sim through the page's own origin.
+    settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api`, trackingCollectorHost: `${origin}/api` },
     wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game" },
   };
   pageConfig = JSON.stringify(config);

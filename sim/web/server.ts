@@ -20,6 +20,25 @@ import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
 
 export const API_NAME = "fishService";
 
+/** The tracking collector's paths and the ad platform's conversion path that the sim serves too. */
+export const COLLECTOR_PATHS = [
+  "/ttCollect/activeAndLoginGDT",
+  "/ttCollect/activeAndLoginOcpc",
+  "/ttCollect/activeAndLoginDsp",
+  "/ttCollect/activeAndLoginDspVido",
+] as const;
+export const CONVERSION_PATH = "/conv/api";
+
+/** A conversion ping as the sim received it. */
+export interface PingRecord {
+  path: string;
+  method: string;
+  /** Parameters as decoded, in URL order. */
+  params: [string, string][];
+  status?: number;
+  reply?: unknown;
+}
+
 export interface WebRequestRecord {
   service: string;
   method: string;
@@ -120,6 +139,11 @@ export class SimWebServer {
   readonly ages = new Map<string, number>();
   defaultAge = 30;
   private readonly scripts = new Map<string, { script: WebScript; times: number }[]>();
+  /** Every conversion ping received, in order. */
+  readonly pings: PingRecord[] = [];
+  private readonly pingScripts = new Map<string, { reply: WebReply; times: number }[]>();
+  /** SMS codes issued for a login's answer code and a device ("codeInfo|imei" → code). */
+  private readonly smsCodes = new Map<string, string>();
   private readonly held = new Set<http.ServerResponse>();
   private server: http.Server | null = null;
   private boundPort = 0;
@@ -169,6 +193,26 @@ export class SimWebServer {
     const s: WebScript = script === "hold" ? "hold" : typeof script === "function" ? { fn: script as WebAnswer } : { fixed: script };
     list.unshift({ script: s, times: options.times ?? Infinity });
     this.scripts.set(service, list);
+  }
+
+  /** Replaces the answer of a ping path (newest first; `times` limits how often it applies). */
+  overridePing(path: string, reply: WebReply, options: { times?: number } = {}): void {
+    const list = this.pingScripts.get(path) ?? [];
+    list.unshift({ reply, times: options.times ?? Infinity });
+    this.pingScripts.set(path, list);
+  }
+
+  pingsTo(path: string): PingRecord[] {
+    return this.pings.filter((p) => p.path === path);
+  }
+
+  /**
+   * Issues the SMS code a login's answer code asks the player to type on that device; "imeiCodeCheck"
+   * answers 0 once for it and -124 for any other code.
+   */
+  issueSmsCode(codeInfo: number | string, imei: string, code = "246810"): string {
+    this.smsCodes.set(`${codeInfo}|${imei}`, code);
+    return code;
   }
 
   clearOverrides(service?: string): void {
@@ -221,6 +265,9 @@ export class SimWebServer {
     const rec: WebRequestRecord = { service: "", method, params: [], verdict: "bad-request" };
     const library = /^\/fish\/static\/([A-Za-z0-9_.-]+)\.json$/.exec(path);
     if (library && method === "GET") return this.serveLibrary(res, library[1] as string);
+    if ((COLLECTOR_PATHS as readonly string[]).includes(path) || path === CONVERSION_PATH) {
+      return this.servePing(res, path, method, q < 0 ? "" : url.slice(q + 1));
+    }
     if (!path.endsWith(`/${API_NAME}`) || (method !== "POST" && method !== "GET")) {
       return this.finish(res, rec, 404, { code: -1, msg: "not found" });
     }
@@ -261,6 +308,28 @@ export class SimWebServer {
     res.end(text ?? "");
   }
 
+  /** A conversion ping: recorded, then {"code": 0} from the collector, {"ret": 0} from the ad platform. */
+  private servePing(res: http.ServerResponse, path: string, method: string, query: string): void {
+    const params = parseQuery(query);
+    const rec: PingRecord = { path, method, params: params?.list ?? [] };
+    this.pings.push(rec);
+    const list = this.pingScripts.get(path);
+    const entry = list?.[0];
+    let reply: WebReply = { status: 200, body: path === CONVERSION_PATH ? { ret: 0 } : { code: 0 } };
+    if (!params) reply = { status: 400, body: { code: -1, msg: "bad query" } };
+    else if (list && entry) {
+      entry.times -= 1;
+      if (entry.times <= 0) list.shift();
+      reply = entry.reply;
+    }
+    rec.status = reply.status ?? 200;
+    rec.reply = reply.body;
+    const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+    this.log(`sim web: ping ${path} ${rec.status}`);
+    res.writeHead(rec.status, { "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
+    res.end(text);
+  }
+
   private scripted(service: string, params: ReadonlyMap<string, string>, rec: WebRequestRecord): WebReply | "hold" | null {
     const list = this.scripts.get(service);
     const entry = list?.[0];
@@ -296,6 +365,13 @@ export class SimWebServer {
         const age = Number(p.get("age"));
         if (!Number.isInteger(age) || age < -1 || age > 150) return { code: 1 };
         this.ages.set(p.get("userId") ?? "", age);
+        return { code: 0 };
+      }
+      case "imeiCodeCheck": {
+        const key = `${p.get("codeInfo") ?? ""}|${p.get("imei") ?? ""}`;
+        const issued = this.smsCodes.get(key);
+        if (issued === undefined || issued !== p.get("code")) return { code: -124 };
+        this.smsCodes.delete(key);
         return { code: 0 };
       }
       case "deepinControl":

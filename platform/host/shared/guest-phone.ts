@@ -9,6 +9,7 @@ import { type FakeNativeBridge, createFakeHostBridge } from "../fake/bridge.js";
 import { createFakeKwBridge } from "../fake/kwbridge.js";
 import { FakeCurlLoader, FakeImageLoader } from "../fake/loaders.js";
 import { FakeSdkPlugin, type SyncScript } from "../fake/plugin.js";
+import { callByName, engineDeliver } from "../fake/deliver.js";
 
 export interface GuestPhone {
   sdkPlugin: FakeSdkPlugin;
@@ -32,6 +33,17 @@ export const NO_CACHED_USER: CachedUserScripts = {
 };
 
 let guestCounter = 0;
+
+/** The user agent the guest phone reports. */
+export const GUEST_USER_AGENT = "Mozilla/5.0 (Linux; Android 12; Guest Phone) FishingClient";
+
+/** The host's simple XOR: each character code of `text` XOR the key's, the key repeated; an empty key leaves the text. */
+export function simpleXor(text: string, key: string): string {
+  if (key === "") return text;
+  let out = "";
+  for (let i = 0; i < text.length; i++) out += String.fromCharCode(text.charCodeAt(i) ^ key.charCodeAt(i % key.length));
+  return out;
+}
 
 /**
  * The guest phone's SDKs for a host whose core service is `core` (the app singleton it is given
@@ -69,13 +81,27 @@ export function createGuestPhone(core: CoreService, appConfig: { readonly imei: 
       mode = 0;
     }
     const uid = 100000 + ++guestCounter;
+    // WeChat (4) and QQ (5) are not installed on this phone; any account of the form is unknown.
     const answer =
       mode === 1 || mode === 3
         ? { result: 0, msg: { code: 0, data: { uid, token: "guest-token-" + uid, imei: appConfig.imei, account: String(uid) } } }
-        : { result: 0, msg: { code: -116, data: {} } };
+        : mode === 4 || mode === 5
+          ? { result: 1, msg: { isThirdLogin: "yes", errorCode: mode === 4 ? -200 : -201 } }
+          : { result: 0, msg: { code: -116, data: {} } };
     ctx.callJs("login", JSON.stringify(answer));
     return "";
   });
+
+  // The channel SDK never takes over the exit; the user agent is answered through the app's
+  // entry point; the simple XOR combines each character code of the text with the key's, the key
+  // repeated (the texts it is given are ASCII, so the result stays one byte a character).
+  hostBridge
+    .onStatic("is3rdSdkLogout", false)
+    .onStatic("getUA", () => {
+      engineDeliver("bridge", () => void callByName(app(), "dspapi486Callback", [GUEST_USER_AGENT]));
+      return null;
+    })
+    .onStatic("simpleXor", (args) => simpleXor(args[0] ?? "", args[1] ?? ""));
 
   const curlLoader = new FakeCurlLoader();
   curlLoader.app = app;

@@ -1,0 +1,114 @@
+/**
+ * What the login scene opens or calls in the subsystems around it: the common prompts (warm tip,
+ * service message, server kick, message dialog, service menu, exit dialogs), the account-security
+ * dialogs (SMS check, password recovery, the partner's password reset and its success message) and
+ * the play-time manager's first-login mark. The warm tip and the message dialog are the common
+ * ones; the service message and the server kick are those of the lobby's registry (its stand-ins
+ * until the common dialogs install theirs). Subsystems not built yet install their real objects
+ * here when they load (`installLoginServices`); until then the stand-ins below serve: plain
+ * dialogs that show their text and log that they are stand-ins.
+ */
+import { Layer, Node, Text } from "../../../platform/engine/index.js";
+import { appLog } from "../../QNEngine/AppLog.js";
+import { LayerNewCommon, type LayerNewCommonParam } from "../CommLayer/LayerNewCommon.js";
+import { WarmTipLayer } from "../CommLayer/WarmTipLayer.js";
+import { hallServices } from "../LobbyScene/handler/HallServices.js";
+import { SmsCheckDialog } from "./SmsCheckDialog.js";
+
+/** A dialog as the login scene adds it: a node, with its frame `layerbg` for the pop-in. */
+export type LoginDialog = Node & { layerbg?: Node | null };
+
+/** The SMS check dialog as the login scene's handlers use it. */
+export interface SecurityDialog extends LoginDialog {
+  /** Removes its loading marker and stops its reply watch. */
+  removeLoading(): void;
+}
+
+/** The partner's password reset as the partner answers use it. */
+export interface PartnerResetDialog extends LoginDialog {
+  /** Stops the code-send watch. */
+  stopCodeWatch(): void;
+  /** Removes its loading and stops its reply watch. */
+  removeLoading(): void;
+}
+
+export interface LoginDialogs {
+  WarmTipLayer(text: string, btnName?: string, dontNeedCloseBtn?: boolean): LoginDialog;
+  LayerKefuCom(text: string, func: (() => void) | null): LoginDialog;
+  KickByServer(kind: number, data?: unknown): LoginDialog;
+  LayerNewCommon(param: LayerNewCommonParam): LoginDialog;
+  ServiceDialogNew(): LoginDialog;
+  ExitGame(): LoginDialog;
+  KWExitGame(): LoginDialog;
+  LayerForSecurity(code: number): SecurityDialog;
+  LoginFindPswDialog(): LoginDialog;
+  KWEditPSWoutGame(): PartnerResetDialog;
+  KWeditPSWOK(text: string): LoginDialog;
+}
+
+export interface LoginServices {
+  dialogs: LoginDialogs;
+  /** The play-time manager: marks the next hall entry as the first after a login. */
+  dcMgr: { setFirstLogin(): void };
+}
+
+/** A dialog that shows its text in a frame, until the dialog's own subsystem is built. */
+export function standInDialog(what: string, text = ""): LoginDialog {
+  appLog(`dialog ${what} (stand-in)`);
+  const dialog: LoginDialog = new Layer();
+  const frame = new Node();
+  frame.setName("layerbg");
+  dialog.addChild(frame);
+  dialog.layerbg = frame;
+  if (text !== "") {
+    const label = new Text(text, "", 26);
+    label.setName("content");
+    frame.addChild(label);
+  }
+  return dialog;
+}
+
+function standInReset(): PartnerResetDialog {
+  const dialog = standInDialog("KWEditPSWoutGame") as PartnerResetDialog;
+  dialog.stopCodeWatch = () => appLog("KWEditPSWoutGame: code watch stopped");
+  dialog.removeLoading = () => appLog("KWEditPSWoutGame: loading removed");
+  return dialog;
+}
+
+function standIns(): LoginServices {
+  return {
+    dialogs: {
+      WarmTipLayer: (text, btnName, noClose) => new WarmTipLayer(text, btnName, noClose),
+      LayerKefuCom: (text, func) => hallServices().dialogs.LayerKefuCom(text, func),
+      KickByServer: (kind, data) => hallServices().dialogs.KickByServer(kind, data),
+      LayerNewCommon: (param) => new LayerNewCommon(param),
+      ServiceDialogNew: () => standInDialog("ServiceDialogNew"),
+      ExitGame: () => standInDialog("ExitGame", "您是否退出游戏？"),
+      KWExitGame: () => standInDialog("KWExitGame", "您是否退出游戏？"),
+      LayerForSecurity: (code) => new SmsCheckDialog(code),
+      LoginFindPswDialog: () => standInDialog("LoginFindPswDialog"),
+      KWEditPSWoutGame: standInReset,
+      KWeditPSWOK: (text) => standInDialog("KWeditPSWOK", text),
+    },
+    dcMgr: { setFirstLogin: () => appLog("DCMgr.setFirstLogin: play-time manager not built yet") },
+  };
+}
+
+let current: LoginServices = standIns();
+
+export function loginServices(): LoginServices {
+  return current;
+}
+
+/** Installs real subsystems (or test doubles); dialogs not given keep their current value. */
+export function installLoginServices(values: { dialogs?: Partial<LoginDialogs>; dcMgr?: LoginServices["dcMgr"] }): void {
+  current = {
+    dialogs: { ...current.dialogs, ...values.dialogs },
+    dcMgr: values.dcMgr ?? current.dcMgr,
+  };
+}
+
+/** Back to the stand-ins (tests). */
+export function resetLoginServices(): void {
+  current = standIns();
+}
