@@ -12,6 +12,8 @@ import { resetGameNewIntData } from "./GameNewInt/GameNewIntData.js";
 import { KWAccountInfo } from "./QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { resetAllHallServices } from "./QNHall/LobbyScene/handler/HallServices.js";
+import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
+import { resetDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
 import { resetFishPools } from "./Sarvelon/FishPools.js";
 import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
@@ -23,6 +25,8 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["statistics", () => StatisticMgr._resetForTests()],
   ["neighbours", resetNeighbours],
   ["hall services", resetAllHallServices],
+  ["common dialogs in the hall services", installCommonDialogs],
+  ["dialog neighbours", resetDialogNeighbours],
   ["fishing state", resetFishGlobal],
   ["table sprite pools", resetFishPools],
   ["mini-game data", resetGameNewIntData],

@@ -52,6 +52,16 @@ export interface ScreenOps {
   /** Watchdogs a dialog schedules while it waits on a reply (stopped when the reply comes). */
   timeCount(dt: number): void;
   checkGetCrystalNumber(dt: number): void;
+  /** A game scene's layer: leave the table for the hall (or the mode's lobby). */
+  exitGame(): void;
+  /** The hall: the quick start into a room chosen by the player's gold. */
+  FastEnter(): void;
+  /** The hall's room entry: the loading layer, the game-info request, the join watchdog. */
+  createLoading(): void;
+  loadFish(): void;
+  joinTableCheck(dt?: number): void;
+  /** A dialog's own close (what its close button does; some back keys call it). */
+  closeCallBack(): void;
 }
 
 export type ScreenOp = keyof ScreenOps;

@@ -162,5 +162,11 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/CommLayer/KickByServer.ts",
   "src/QNHall/CommLayer/TokenFailLayer.ts",
   "src/QNHall/CommLayer/unConnectLayer.ts",
+  "src/QNHall/CommLayer/DialogNeighbours.ts",
+  "src/QNHall/CommLayer/TimeoutLayer.ts",
+  "src/QNHall/CommLayer/LeavingPrompts.ts",
+  "src/QNHall/CommLayer/ChargePrompts.ts",
+  "src/QNHall/CommLayer/TooMore.ts",
+  "src/QNHall/CommLayer/SmallConfirms.ts",
   "src/QNHall/CommLayer/CommonDialogs.ts",
 ];

@@ -16,7 +16,7 @@ import { resetLobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbySer
 import { installCommonDialogs } from "../../src/QNHall/CommLayer/CommonDialogs.js";
 
 /** The sheets the dialogs' frames live in. */
-export const DialogSheets = ["res/loginRes.plist", "res/fishui/gameui.plist", "res/updatebtneft/fishCopy.plist"];
+export const DialogSheets = ["res/loginRes.plist", "res/commRes/commRes.plist", "res/fishui/gameui.plist", "res/updatebtneft/fishCopy.plist"];
 
 export interface DialogRig {
   client: TestClient;

@@ -20,12 +20,12 @@ import {
   type Sprite,
   type Widget,
 } from "../../../platform/engine/index.js";
-import { appLog } from "../../QNEngine/AppLog.js";
 import { popoutLayerAnimate } from "../../QNEngine/qnui/Animation.js";
 import { AddNodeTouchListener } from "../../QNEngine/qnui/Event.js";
 import { createImageView, createSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { ActionType } from "../../QNEngine/ActionType.js";
 import { FishSceneRes } from "../../Sarvelon/FishTables.js";
+import { guarded } from "../../ScreenCalls.js";
 
 const DialogPng = FishSceneRes.DialogPng;
 
@@ -65,11 +65,7 @@ export function markClosing(dialog: Node): void {
 
 /** Runs a dialog's handler; one that throws is logged in one line and goes no further. */
 export function runHandler(what: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    appLog(`dialog ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  guarded(`dialog ${what}`, fn);
 }
 
 /**

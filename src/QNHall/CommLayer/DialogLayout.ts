@@ -75,3 +75,13 @@ export function setContent(parts: CommonUseParts, text: string, centred: boolean
   parts.content.setString(text);
   if (centred) parts.content.setTextHorizontalAlignment(TextHAlignment.CENTER);
 }
+
+/** Loads the common frame as a question: its close button, the confirm and cancel pair, the text. */
+export function questionFrame(dialog: DialogLayer, text: string, centred: boolean, confirm: () => void, dismiss: () => void): CommonUseParts {
+  const parts = loadCommonUse(dialog);
+  showButton(dialog, parts.btn_quit, dismiss);
+  showButton(dialog, parts.btn_cancel, dismiss);
+  showButton(dialog, parts.btn_confirm, confirm);
+  setContent(parts, text, centred);
+  return parts;
+}

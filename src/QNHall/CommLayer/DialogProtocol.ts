@@ -19,6 +19,7 @@ import { popup, popupLayerAnimate } from "../../QNEngine/qnui/Animation.js";
 import { getRunningLayer } from "../../QNEngine/qnui/Scene.js";
 import { FishSceneName, FishZorder } from "../../Sarvelon/FishTables.js";
 import { LoginLayerName } from "../LoginScene/LoginTables.js";
+import { callScreen, screenHas } from "../../ScreenCalls.js";
 import { isClosing, popOutDialog, removeDialog, runHandler } from "./DialogLayer.js";
 
 /** Child names of the common prompts. */
@@ -142,15 +143,6 @@ export function closeDialog(target: FramedDialog | string | null, how: CloseHow)
   return true;
 }
 
-/** A dialog the back key closes through its own close operation. */
-export interface BackClosable {
-  closeCallBack(): void;
-}
-
-function hasCloseCallBack(node: Node): node is Node & BackClosable {
-  return typeof (node as Partial<BackClosable>).closeCallBack === "function";
-}
-
 /** How a back key closes one listed dialog. */
 export type BackClose = "popout" | "remove" | "callback";
 
@@ -187,8 +179,8 @@ export function backKeyClose(list: BackKeyList, parent?: Node | null): "inert" |
     const dialog = layer.getChildByName(entry.name) as FramedDialog | null;
     if (!dialog) continue;
     if (isClosing(dialog)) return "closed";
-    if (entry.how === "callback" && hasCloseCallBack(dialog)) {
-      runHandler(`"${entry.name}" back key`, () => dialog.closeCallBack());
+    if (entry.how === "callback" && screenHas(dialog, "closeCallBack")) {
+      callScreen(dialog, "closeCallBack");
     } else if (entry.how === "remove" || !dialog.layerbg) {
       removeDialog(dialog);
     } else {

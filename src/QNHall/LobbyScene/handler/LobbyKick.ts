@@ -14,13 +14,13 @@ import { KWAccountInfo } from "../../../QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { decode_serverKickRsp } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
-import { FishZorder } from "../../../Sarvelon/FishTables.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { lobbyServices } from "./LobbyServices.js";
 import { addDialog } from "./LobbyScreens.js";
+import { DialogZorder } from "../../CommLayer/DialogProtocol.js";
 
 /** Z-order of the kick dialog. */
-export const KickedByServerZ = FishZorder.poplayer + 10;
+export const KickedByServerZ = DialogZorder.kick;
 
 export function onServerKick(bb: ByteBuffer): void {
   const rsp = decode_serverKickRsp(bb);

@@ -9,19 +9,20 @@ import { requestHeadPicture as fetchHeadPicture, usableFaceId } from "../../../Q
 import { appglobal } from "../../../AppGlobal.js";
 import { decode_PlayerLogon, decode_PlayerReLogin } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
-import { FishGameEventID, FishZorder } from "../../../Sarvelon/FishTables.js";
+import { FishGameEventID } from "../../../Sarvelon/FishTables.js";
 import { LoginLayerName, ServerEvent, UsedResName } from "../../LoginScene/LoginTables.js";
 import { lobbyServices } from "./LobbyServices.js";
 import { addDialog, tellHallTypeLayer } from "./LobbyScreens.js";
+import { CommonDialogName, DialogZorder } from "../../CommLayer/DialogProtocol.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 
 /** Child name and z-order of the token-failure dialog. */
-export const TokenFailName = "tokenfail";
-export const TokenFailZ = FishZorder.poplayer + 1;
+export const TokenFailName = CommonDialogName.TokenFail;
+export const TokenFailZ = DialogZorder.tokenFail;
 /** Z-order of the login-error dialog. */
-export const LoginErrZ = 10;
+export const LoginErrZ = DialogZorder.loginErr;
 /** Refused relogins retried before the connection-failure dialog. */
 export const MaxReloginRetries = 3;
 

@@ -6,9 +6,9 @@
 import type { Node } from "../../../../platform/engine/index.js";
 import { runningLayer } from "../../../AppUi.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import { popupLayerAnimate } from "../../../QNEngine/qnui/Animation.js";
 import { FishZorder } from "../../../Sarvelon/FishTables.js";
-import { callScreen, guarded } from "../../../ScreenCalls.js";
+import { callScreen } from "../../../ScreenCalls.js";
+import { openDialog as openProtocolDialog } from "../../CommLayer/DialogProtocol.js";
 import type { DialogNode } from "./HallServices.js";
 
 /** The hall-type screens that hear of a lost link and of a relogin. */
@@ -51,9 +51,9 @@ export interface DialogPlacement {
 }
 
 /**
- * Builds a dialog and adds it to the running layer (or `at.layer`) under `name`. The build is
- * guarded: one that fails is logged and left out. Returns the dialog when it was added; null
- * without a screen (logged), when `once` found one there already, or when the build failed.
+ * Opens a dialog by the dialog protocol on the running layer (or `at.layer`) under `name`. One that
+ * fails to build or to enter is logged and left out. Returns the dialog when it was added; null
+ * without a screen (logged), when `once` found one there already, or when it failed.
  */
 export function addDialog<T extends DialogNode>(make: () => T, name: string, at: DialogPlacement = {}): T | null {
   const layer = at.layer === undefined ? runningLayer() : at.layer;
@@ -61,10 +61,5 @@ export function addDialog<T extends DialogNode>(make: () => T, name: string, at:
     appLog(`dialog "${name}" not shown: no running screen`);
     return null;
   }
-  if (at.once && layer.getChildByName(name)) return null;
-  const dialog = guarded(`dialog "${name}"`, make, null);
-  if (!dialog) return null;
-  layer.addChild(dialog, at.z ?? PopLayerZ, name);
-  if (at.popIn) popupLayerAnimate(dialog.layerbg ?? null);
-  return dialog;
+  return openProtocolDialog({ name, z: at.z ?? PopLayerZ, make, parent: layer, skipLook: !at.once, popIn: at.popIn ? "layer" : "none" });
 }
