@@ -100,6 +100,8 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/activities/ActivityServices.ts",
   "src/QNHall/LobbyScene/LobbySceneName.ts",
   "src/QNHall/LobbyScene/handler/LobbyScreens.ts",
+  "src/QNHall/LobbyScene/handler/LobbyLink.ts",
+  "src/QNHall/LobbyScene/handler/LobbyRoute.ts",
   "src/QNHall/LobbyScene/money/MoneyShared.ts",
   "src/QNHall/LobbyScene/activities/ActivityShared.ts",
   "src/QNHall/LobbyScene/money/MoneyServices.ts",
@@ -126,7 +128,7 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/handler/LobbyBroadcasts.ts",
   "src/QNHall/LobbyScene/handler/LobbyPayNotice.ts",
   "src/QNHall/LobbyScene/handler/LobbyKick.ts",
-  "src/QNHall/LobbyScene/handler/LobbyFeatureSends.ts",
+  "src/QNHall/LobbyScene/handler/LobbyRequests.ts",
   "src/QNHall/LobbyScene/handler/Lobbyhandler.ts",
   // 9. fishing game
   "src/Sarvelon/FishLayouts.ts",

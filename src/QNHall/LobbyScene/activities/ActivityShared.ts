@@ -1,27 +1,19 @@
 /**
  * What the hall-feature modules of the lobby handler share: the part of the handler they use, the
- * player record, the running screen, toasts, UI texts, local storage, and the decode-or-drop rule
- * for received bodies.
+ * player record, the running screen, toasts, UI texts and local storage.
  */
 import { getEngine, type Node } from "../../../../platform/engine/index.js";
 import { showToast } from "../../../AppUi.js";
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { getRunningScene } from "../../../QNEngine/qnui/Scene.js";
 import { GameInfoProto } from "../../LobbyProtocol.js";
-import { guarded, screenOp } from "../../../ScreenCalls.js";
+import { screenOp } from "../../../ScreenCalls.js";
 import { openDialog, removeChildNamed } from "../handler/LobbyScreens.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { type LobbySender, decodeReply, player, req } from "../money/MoneyShared.js";
+import { player, req } from "../money/MoneyShared.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 export { player, req };
-
-/**
- * The lobby handler as these modules use it (the one the money features use): `pushSendReq` queues
- * one request record; the handler drops what it may not send yet (only main 14 before the lobby
- * login). The follow-up requests of other features are those features' own send functions.
- */
-export type LobbyLink = LobbySender;
 
 /** The loading indicator the exchange screens add while a request is out. */
 export const Loading2 = "loading2";
@@ -80,23 +72,6 @@ export function uiText(key: string): string {
 /** Stores a value under the player's user id followed by `suffix`. */
 export function storeForUser(suffix: string, value: string): void {
   getEngine().storage.setItem(`${player().userid}${suffix}`, value);
-}
-
-/** Decodes one received body and logs the record (these features' records hold no secret). */
-export function decodeOrDrop<T>(what: string, decode: (bb: ByteBuffer) => T | null, bb: ByteBuffer): T | null {
-  return decodeReply(bb, decode, what, true);
-}
-
-/** A reply handler that decodes its body and hands the whole record on. */
-export function passOn<T extends object>(
-  what: string,
-  decode: (bb: ByteBuffer) => T | null,
-  deliver: (r: Record<string, unknown>) => void,
-): (h: LobbyLink, bb: ByteBuffer) => void {
-  return (_h, bb) => {
-    const r = decodeOrDrop(what, decode, bb);
-    if (r) guarded(what, () => deliver(r as Record<string, unknown>));
-  };
 }
 
 /** Queues a main-13 request carrying the player's role id (and `fields`). */

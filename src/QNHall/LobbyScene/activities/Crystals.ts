@@ -3,17 +3,18 @@
  * and acknowledgement, the gift itself (12/14), and the user-id check (12/21) whose request the app
  * never sends but whose reply is still heard.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import * as P from "../../LobbyProtocol.js";
 import { FishGlobal, type GiftRecord } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { sendQueryVIPinfo } from "../money/ChargeLimit.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { type LobbyLink, decodeOrDrop, player, req, stopWatchdog, storeForUser, toast } from "./ActivityShared.js";
+import { player, req, stopWatchdog, storeForUser, toast } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** How many gifts each history keeps. */
 export const GiftHistoryMax = 100;
@@ -47,9 +48,8 @@ export function sendcheckUIDreq(h: LobbyLink, UID: number): void {
   h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.CheckUID, { lRoleId: player().roleid, lUserId: UID }));
 }
 
-export function handleGetCrystalInfoRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/4", P.decode_GetCrystalInfoRsp, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleGetCrystalInfoRsp(_h: LobbyLink, r: Reply<"GetCrystalInfo">): void {
+  if (r.iResult !== 0) return;
   player().crystal = r.lCrystal;
   FishGlobal.lRemaind = r.lRemaind;
   const dialog = openDialog(LobbySceneName.LuckyCrystalLayer);
@@ -67,9 +67,7 @@ function appendGifts(history: { Msg: GiftRecord[] }, batch: GiftRecord[]): void 
   if (history.Msg.length > GiftHistoryMax) history.Msg.splice(0, history.Msg.length - GiftHistoryMax);
 }
 
-export function handleCrystalPushInfoRsp(h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/22", P.decode_CrystalPushInfoRsp, bb);
-  if (!r) return;
+export function handleCrystalPushInfoRsp(h: LobbyLink, r: Reply<"CrystalPushInfo">): void {
   // Gifts that carry the crystal count past the exact range make the push as bad as a value
   // beyond it: nothing of it is applied (nor acknowledged).
   let last = FishGlobal.pushMsgRecord;
@@ -113,9 +111,7 @@ export function handleCrystalPushInfoRsp(h: LobbyLink, bb: ByteBuffer): void {
   sendCrystallPushInfoReq(h, r.iMessageNum, ack);
 }
 
-export function handleGiveCrystalRsp(h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/14", P.decode_GiveCrystalRsp, bb);
-  if (!r) return;
+export function handleGiveCrystalRsp(h: LobbyLink, r: Reply<"GiveCrystal">): void {
   if (r.iResult === 0) {
     player().crystal = r.NewCrystal;
     toast("成功");
@@ -127,6 +123,6 @@ export function handleGiveCrystalRsp(h: LobbyLink, bb: ByteBuffer): void {
 }
 
 /** The user-id check is never asked; a reply is not even read. */
-export function handleCheckUIDRsp(_h: LobbyLink, _bb: ByteBuffer): void {
+export function handleCheckUIDRsp(_h: LobbyLink): void {
   appLog("Lobbyhandler: 12/21 ignored");
 }

@@ -2,20 +2,20 @@
  * Prize exchange (12/15), the points mall (12/23 with its daily count 13/26) and the points and
  * activity figures of main 107 (pushed points 107/20, activity level 107/21).
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import { format } from "../../../QNEngine/qnbase/Toolkit.js";
 import { appglobal } from "../../../AppGlobal.js";
 import * as P from "../../LobbyProtocol.js";
-import * as F from "../../../Sarvelon/FishProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { type LobbyLink, closeOrderForms, decodeOrDrop, endPrizeWait, orderFormFields, player, req, runningSceneName, toast, uiText } from "./ActivityShared.js";
+import { closeOrderForms, orderFormFields, player, req, runningSceneName, toast, uiText } from "./ActivityShared.js";
 import { sendGetCrystalInfoReq } from "./Crystals.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog, runningLayerName, addDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** The goods class of game items (warheads): a success also refreshes the crystal count. */
 const GameItemType = 99;
@@ -54,10 +54,8 @@ export function sendGetActiveReq(h: LobbyLink): void {
   h.pushSendReq(req(P.HallExternalProto, P.HallExternalCmd.GetActiveStatus, { lRoleId: player().roleid }));
 }
 
-export function handleExchangeProductRsp(h: LobbyLink, bb: ByteBuffer): void {
-  endPrizeWait();
-  const r = decodeOrDrop("12/15", P.decode_ExchangeProduct, bb);
-  if (!r) return;
+/** Every 12/15 ends the prize dialogs' wait first (`endPrizeWait` runs before the body is read). */
+export function handleExchangeProductRsp(h: LobbyLink, r: Reply<"Exchange">): void {
   switch (r.iResult) {
     case 0:
       closeOrderForms();
@@ -79,9 +77,7 @@ export function handleExchangeProductRsp(h: LobbyLink, bb: ByteBuffer): void {
   }
 }
 
-export function handlerIntergralBuyReq(h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/23", P.decode_ExchangeIntergral, bb);
-  if (!r) return;
+export function handlerIntergralBuyReq(h: LobbyLink, r: Reply<"ExchangeIntergral">): void {
   callScreen(openDialog(LobbySceneName.IntergralLayer), "setBuyResult", r);
   sendQueryScoreExchange(h, FishGlobal._tempScoreId ?? 0);
   if (r.iResult === 0) {
@@ -94,17 +90,13 @@ export function handlerIntergralBuyReq(h: LobbyLink, bb: ByteBuffer): void {
   }
 }
 
-export function handleQueryScoreExchange(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/26", P.decode_Score_Exchange, bb);
-  if (!r) return;
+export function handleQueryScoreExchange(_h: LobbyLink, r: Reply<"SCORE_EX_GET">): void {
   callScreen(openDialog(LobbySceneName.IntergralLayer), "setQueryResult", r);
 }
 
 /** The pushed points result after fishing; heard only while feature switch 10 is on. */
-export function handleIntergralResultRsp(_h: LobbyLink, bb: ByteBuffer): void {
+export function handleIntergralResultRsp(_h: LobbyLink, r: Reply<"IntergralNumber">): void {
   if (appglobal._switch10 !== 1) return;
-  const r = decodeOrDrop("107/20", F.decode_IntergralResultRsp, bb);
-  if (!r) return;
   if (r.iResult !== 0 || FishGlobal.LiveLevel < 2) return;
   FishGlobal.InterNumber = r.lScore;
   if (runningLayerName() !== "lobbyscene" || r.lScore === 0) return;
@@ -114,9 +106,8 @@ export function handleIntergralResultRsp(_h: LobbyLink, bb: ByteBuffer): void {
   if (shown) FishGlobal.InterNumber = 0;
 }
 
-export function handleGetActiveRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("107/21", F.decode_GetUserActiveRsp, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleGetActiveRsp(_h: LobbyLink, r: Reply<"GetActiveStatus">): void {
+  if (r.iResult !== 0) return;
   FishGlobal.setPlayerScoreLevel(r.iLevel);
   const scene = runningSceneName();
   if (scene === "forthscene") {

@@ -2,9 +2,12 @@
  * The lucky treasure: its state (13/42) and a claim (13/43). Replies go to the lucky-treasure
  * manager whatever their result.
  */
+import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { activityServices } from "./ActivityServices.js";
-import { type LobbyLink, byUser, passOn } from "./ActivityShared.js";
+import { byUser } from "./ActivityShared.js";
+import { guarded } from "../../../ScreenCalls.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 const C = P.GameInfoCmd;
 
@@ -17,9 +20,9 @@ export function sendGetLuckyTreasure(h: LobbyLink): void {
 
 const svc = activityServices;
 
-export const handleQueryLuckyTreasureInfo = passOn("13/42", P.decode_LuckyTreasureInfo, (r) =>
-  svc().luckyTreasure.handleInfo(r),
-);
-export const handleGetLuckyTresure = passOn("13/43", P.decode_LuckyTreasureGet, (r) =>
-  svc().luckyTreasure.getRewardBack(r),
-);
+export function handleQueryLuckyTreasureInfo(_h: LobbyLink, r: Reply<"LuckyTreasureInfo">): void {
+  guarded("handleQueryLuckyTreasureInfo", () => svc().luckyTreasure.handleInfo(r));
+}
+export function handleGetLuckyTresure(_h: LobbyLink, r: Reply<"LuckyTreasureGet">): void {
+  guarded("handleGetLuckyTresure", () => svc().luckyTreasure.getRewardBack(r));
+}

@@ -3,16 +3,17 @@
  * requests the app never sends but whose replies are heard: ranks (11/9, 11/10), room list (11/11)
  * and the ticket count (13/14).
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { sendGetReliveConfReq } from "../money/ReliefGold.js";
-import { type LobbyLink, decodeOrDrop, player, req } from "./ActivityShared.js";
+import { player, req } from "./ActivityShared.js";
 import { callScreen, screenHas } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 export function sendTurnTableReq(h: LobbyLink): void {
   const p = player();
@@ -36,31 +37,25 @@ export function sendGetTicketReq(h: LobbyLink): void {
 }
 
 /** The wheel's outcome goes to the open wheel dialog; the relief configuration is asked again. */
-export function handleTurnTableRsp(h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/11", P.decode_turnTable, bb);
-  if (!r) return;
+export function handleTurnTableRsp(h: LobbyLink, r: Reply<"TurnTable">): void {
   callScreen(openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
   sendGetReliveConfReq(h);
 }
 
-export function handleFreeGameRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("11/9", P.decode_FreeGameRankRsp, bb);
-  if (r) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRankOuter, r);
+export function handleFreeGameRankRsp(_h: LobbyLink, r: Reply<"FreeRoomRank">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRankOuter, r);
 }
 
-export function handleSelfRankRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("11/10", P.decode_SelfRankRsp, bb);
-  if (r && r.iResult === 0) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshSelfRank, r);
+export function handleSelfRankRsp(_h: LobbyLink, r: Reply<"SelfRank">): void {
+  if (r.iResult === 0) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshSelfRank, r);
 }
 
-export function handleGetFreeRoomListRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("11/11", P.decode_GetFreeRoomListRsp, bb);
-  if (r) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRoomList, r);
+export function handleGetFreeRoomListRsp(_h: LobbyLink, r: Reply<"FreeRoomList">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRoomList, r);
 }
 
-export function handleGetTicketRsp(h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/14", P.decode_GetTicketNumbRsp, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleGetTicketRsp(h: LobbyLink, r: Reply<"GetTicketQty">): void {
+  if (r.iResult !== 0) return;
   player().freeticket = r.iCount;
   if (screenHas(runningLayer(), "onGameEvent")) h.sendUpdateWealthReq();
 }

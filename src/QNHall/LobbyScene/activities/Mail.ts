@@ -2,13 +2,14 @@
  * The player's mail: the mail list (12/27), a pushed mail (12/28) and a mail's status change
  * (12/29). The app never asks for them, but their replies are still heard.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
-import { type LobbyLink, decodeOrDrop, player, req } from "./ActivityShared.js";
+import { player, req } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 export function sendGetMail(h: LobbyLink, mailid: number): void {
   h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.GetMail, { lRoleId: player().roleid, lMailId: mailid }));
@@ -35,9 +36,7 @@ function insertMail(mail: P.MailRecord): void {
   else list.splice(at, 0, mail);
 }
 
-export function handleGetMail(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/27", P.decode_GetMail, bb);
-  if (!r) return;
+export function handleGetMail(_h: LobbyLink, r: Reply<"GetMail">): void {
   if (r.iResult === 0) {
     const store = FishGlobal.PlayerMail;
     for (const mail of r.mailitem) {
@@ -56,9 +55,7 @@ export function handleGetMail(_h: LobbyLink, bb: ByteBuffer): void {
   }
 }
 
-export function handleServerPushMailRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const mail = decodeOrDrop("12/28", P.decode_ServerPushMail, bb);
-  if (!mail) return;
+export function handleServerPushMailRsp(_h: LobbyLink, mail: Reply<"ServerPushMail">): void {
   const store = FishGlobal.PlayerMail;
   if (mail.mailid <= store.Mailid) return;
   store.Mailid = mail.mailid;
@@ -68,8 +65,6 @@ export function handleServerPushMailRsp(_h: LobbyLink, bb: ByteBuffer): void {
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.serverpushmail, mail);
 }
 
-export function handleChangeMailStatusRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/29", P.decode_changeMailStatus, bb);
-  if (!r) return;
+export function handleChangeMailStatusRsp(_h: LobbyLink, r: Reply<"ChangeMailStatus">): void {
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetMailAcee, r);
 }

@@ -3,12 +3,14 @@
  * rewards (13/33 to 13/37). Replies go to the running layer or to the welfare manager whatever
  * their result; nothing is changed here.
  */
+import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
-import { type LobbyLink, byUser, passOn } from "./ActivityShared.js";
-import { callScreen } from "../../../ScreenCalls.js";
+import { byUser } from "./ActivityShared.js";
+import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 const C = P.GameInfoCmd;
 
@@ -33,19 +35,19 @@ export function sendGetReturnReward(h: LobbyLink, iRewardId: number): void {
 
 const svc = activityServices;
 
-export const handleTRewardOldUserRsp = passOn("13/31", P.decode_TRewardOldUserReq, (r) =>
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getIsOldPlayer, r),
-);
+export function handleTRewardOldUserRsp(_h: LobbyLink, r: Reply<"OLD_USER_GET">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getIsOldPlayer, r);
+}
 /** Never asked; a reply is read and has no effect. */
-export const handleGetReturnStatus = passOn("13/33", P.decode_Get_Return_Status, () => {});
-export const handleCheckQualification = passOn("13/34", P.decode_Check_Return_Phone_Status, (r) =>
-  svc().lpWelfare.handleCheckQualification(r),
-);
-export const handleBindReturnPhone = passOn("13/35", P.decode_Bind_Return_Phone, (r) =>
-  svc().lpWelfare.handleBindReturnPhone(r),
-);
+export function handleGetReturnStatus(_h: LobbyLink, _r: Reply<"Get_Return_Status">): void {}
+export function handleCheckQualification(_h: LobbyLink, r: Reply<"Get_Return_Phone_Status">): void {
+  guarded("handleCheckQualification", () => svc().lpWelfare.handleCheckQualification(r));
+}
+export function handleBindReturnPhone(_h: LobbyLink, r: Reply<"Bind_Return_Phone">): void {
+  guarded("handleBindReturnPhone", () => svc().lpWelfare.handleBindReturnPhone(r));
+}
 /** Never asked; a reply is read and has no effect. */
-export const handleGetReturnList = passOn("13/36", P.decode_Get_Return_List, () => {});
-export const handleGetReturnReward = passOn("13/37", P.decode_Get_Return_Reward, (r) =>
-  svc().lpWelfare.handleGetReturnReward(r),
-);
+export function handleGetReturnList(_h: LobbyLink, _r: Reply<"Get_Return_List">): void {}
+export function handleGetReturnReward(_h: LobbyLink, r: Reply<"Get_Return_Reward">): void {
+  guarded("handleGetReturnReward", () => svc().lpWelfare.handleGetReturnReward(r));
+}

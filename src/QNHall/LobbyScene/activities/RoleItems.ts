@@ -3,15 +3,16 @@
  * of the player record; and the returning-player welfare messages (13/44 to 13/53), which are
  * only carried: each reply goes whole to its manager or to the running layer.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { type LobbyLink, decodeOrDrop, passOn, player, req } from "./ActivityShared.js";
-import { callScreen } from "../../../ScreenCalls.js";
+import { player, req } from "./ActivityShared.js";
+import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** The speed-up skill card of the dungeon mode. */
 export const SkillSpeedUpItem = 100001;
@@ -34,9 +35,8 @@ export function sendExchangeRoleItem(h: LobbyLink, iGoodsId: number): void {
   h.pushSendReq(req(P.ModuleInfoProto, M.ExchangeRoleItem, { lRoleId: player().roleid, iGoodsId }));
 }
 
-export function handleUpdateRoleItems(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/46", P.decode_updateRoleItems, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleUpdateRoleItems(_h: LobbyLink, r: Reply<"GetRoleItemsWealth">): void {
+  if (r.iResult !== 0) return;
   const p = player();
   p.skill_speedup = 0;
   p.card_coin = 0;
@@ -47,23 +47,18 @@ export function handleUpdateRoleItems(_h: LobbyLink, bb: ByteBuffer): void {
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
-export function handleGetRoleItemByID(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/47", P.decode_GetRoleItemByID, bb);
-  if (!r || r.iResult !== 0 || r.iItemId !== SkillSpeedUpItem) return;
+export function handleGetRoleItemByID(_h: LobbyLink, r: Reply<"GetRoleItemByID">): void {
+  if (r.iResult !== 0 || r.iItemId !== SkillSpeedUpItem) return;
   player().skill_speedup = r.iCount;
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
-export function handleUseRoleItem(h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/48", P.decode_UseRoleItem, bb);
-  if (!r) return;
+export function handleUseRoleItem(h: LobbyLink, r: Reply<"UseRoleItemByID">): void {
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.useSkill100001, r);
   if (r.iResult === 0) sendGetRoleItemByID(h, SkillSpeedUpItem);
 }
 
-export function handleExchangeRoleItem(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/49", P.decode_ExchangeRoleItem, bb);
-  if (!r) return;
+export function handleExchangeRoleItem(_h: LobbyLink, r: Reply<"ExchangeRoleItem">): void {
   callScreen(openDialog(LobbySceneName.IntergralLayer), "showResult", r);
   if (r.iResult !== 0) return;
   const p = player();
@@ -114,13 +109,33 @@ export function send_CARD_COIN_NOTICE(h: LobbyLink): void {
 
 const lp = () => activityServices().lpWelfare;
 
-export const handle_LP_GET_STATUS = passOn("13/44", P.decode_LP_GET_STATUS, (r) => lp().handleGetLPStatus(r));
-export const handle_LP_GET_LIST_STATUS = passOn("13/45", P.decode_LP_GET_LIST_STATUS, (r) => lp().handleQueryBtnStatus(r));
-export const handle_LP_ACTIVE_LOGIN = passOn("13/46", P.decode_LP_ACTIVE_LOGIN, (r) => lp().handleQueryOldActiveList(0, r));
-export const handle_LP_ACTIVE_REBAT = passOn("13/47", P.decode_LP_ACTIVE_REBAT, (r) => lp().handleQueryOldActiveList(1, r));
-export const handle_LP_ACTIVE_PIGBANK = passOn("13/48", P.decode_LP_ACTIVE_PIGBANK, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getPigInfo, r));
-export const handle_LP_ACTIVE_PIGBANK_GET = passOn("13/49", P.decode_LP_ACTIVE_PIGBANK_GET, (r) => lp().handleGetPigAward(r));
-export const handle_LP_ACTIVE_CARD = passOn("13/50", P.decode_LP_ACTIVE_CARD, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardConfList, r));
-export const handle_LP_ACTIVE_CARD_GET = passOn("13/51", P.decode_LP_ACTIVE_CARD_GET, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardAward, r));
-export const handle_JD_EX_NOTICE = passOn("13/52", P.decode_JD_EX_NOTICE, (r) => callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.JD_EX_NOTICE, r));
-export const handle_CARD_COIN_NOTICE = passOn("13/53", P.decode_CARD_COIN_NOTICE, (r) => lp().handleCardCoinNotice(r));
+export function handle_LP_GET_STATUS(_h: LobbyLink, r: Reply<"LP_GET_STATUS">): void {
+  guarded("handle_LP_GET_STATUS", () => lp().handleGetLPStatus(r));
+}
+export function handle_LP_GET_LIST_STATUS(_h: LobbyLink, r: Reply<"LP_GET_LIST_STATUS">): void {
+  guarded("handle_LP_GET_LIST_STATUS", () => lp().handleQueryBtnStatus(r));
+}
+export function handle_LP_ACTIVE_LOGIN(_h: LobbyLink, r: Reply<"LP_ACTIVE_LOGIN">): void {
+  guarded("handle_LP_ACTIVE_LOGIN", () => lp().handleQueryOldActiveList(0, r));
+}
+export function handle_LP_ACTIVE_REBAT(_h: LobbyLink, r: Reply<"LP_ACTIVE_REBAT">): void {
+  guarded("handle_LP_ACTIVE_REBAT", () => lp().handleQueryOldActiveList(1, r));
+}
+export function handle_LP_ACTIVE_PIGBANK(_h: LobbyLink, r: Reply<"LP_ACTIVE_PIGBANK">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getPigInfo, r);
+}
+export function handle_LP_ACTIVE_PIGBANK_GET(_h: LobbyLink, r: Reply<"LP_ACTIVE_PIGBANK_GET">): void {
+  guarded("handle_LP_ACTIVE_PIGBANK_GET", () => lp().handleGetPigAward(r));
+}
+export function handle_LP_ACTIVE_CARD(_h: LobbyLink, r: Reply<"LP_ACTIVE_CARD">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardConfList, r);
+}
+export function handle_LP_ACTIVE_CARD_GET(_h: LobbyLink, r: Reply<"LP_ACTIVE_CARD_GET">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardAward, r);
+}
+export function handle_JD_EX_NOTICE(_h: LobbyLink, r: Reply<"JD_EX_NOTICE">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.JD_EX_NOTICE, r);
+}
+export function handle_CARD_COIN_NOTICE(_h: LobbyLink, r: Reply<"CARD_COIN_NOTICE">): void {
+  guarded("handle_CARD_COIN_NOTICE", () => lp().handleCardCoinNotice(r));
+}

@@ -3,14 +3,15 @@
  * games' configurations (13/21, 13/22) into `GAME_NEW_INT_DATA`, the box messages (13/23 to 13/25)
  * and the exchange of fish coins (13/27, 13/28).
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import * as P from "../../LobbyProtocol.js";
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from "../../../GameNewInt/GameNewIntData.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
-import { type LobbyLink, decodeOrDrop, player, req } from "./ActivityShared.js";
+import { player, req } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 const C = P.GameInfoCmd;
 
@@ -45,9 +46,8 @@ export function sendTFuBenExchangeReq(h: LobbyLink, iType: number, iValue: numbe
   ask(h, C.FUBEN_EXCHANGE, { iType, iCount: iValue });
 }
 
-export function handleFUBEN2_COIN_GET(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/20", P.decode_FUBEN2_COIN_GET, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleFUBEN2_COIN_GET(_h: LobbyLink, r: Reply<"FUBEN2_COIN_GET">): void {
+  if (r.iResult !== 0) return;
   const p = player();
   p.fishcoin = r.lYubi;
   p.fishbox = r.lBox;
@@ -59,9 +59,8 @@ export function arrowSpeedRate(iSpeed: number): number {
   return iSpeed <= 5 ? 15 : iSpeed;
 }
 
-export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/21", P.decode_FUBEN2_SYLZ_CFG, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_SYLZ_CFG">): void {
+  if (r.iResult !== 0) return;
   const d = GAME_NEW_INT_DATA;
   d.ARROW_SPEED_RATE = arrowSpeedRate(r.iSpeed);
   r.bombCfg.forEach((e, i) => {
@@ -74,9 +73,8 @@ export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
   callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_SYLZ_CFG, r);
 }
 
-export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/22", P.decode_FUBEN2_JZSJ_CFG, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_JZSJ_CFG">): void {
+  if (r.iResult !== 0) return;
   const d = GAME_NEW_INT_DATA;
   r.roomCfg.forEach((e, i) => {
     d.GAME2_CANNON_RATE[i] = e.iRate;
@@ -90,14 +88,11 @@ export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, bb: ByteBuffer): void {
   callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_JZSJ_CFG, r);
 }
 
-export function handleFUBEN2_OPENBOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/23", P.decode_FUBEN2_OPENBOX_CFG, bb);
-  if (r) callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG, r);
+export function handleFUBEN2_OPENBOX_CFG(_h: LobbyLink, r: Reply<"FUBEN2_OPENBOX_CFG">): void {
+  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG, r);
 }
 
-export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/24", P.decode_FUBEN2_BUY_BOX, bb);
-  if (!r) return;
+export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, r: Reply<"FUBEN2_BUY_BOX_CFG">): void {
   if (r.iResult === 0) {
     const p = player();
     const gold = p.gold + r.lAddGold;
@@ -115,9 +110,7 @@ export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, bb: ByteBuffer): void {
   callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
 }
 
-export function handleFUBEN2_OPENBOX(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/25", P.decode_FUBEN2_OPEN_BOX, bb);
-  if (!r) return;
+export function handleFUBEN2_OPENBOX(_h: LobbyLink, r: Reply<"FUBEN2_OPENBOX">): void {
   if (r.iResult === 0) {
     const p = player();
     p.coupon = r.lAllCoupon;
@@ -130,16 +123,13 @@ export function handleFUBEN2_OPENBOX(_h: LobbyLink, bb: ByteBuffer): void {
   callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPEN_BOX, r);
 }
 
-export function handleTFBExchangeCfgReq(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/27", P.decode_TFBExchangeCfgReq, bb);
-  if (!r || r.iResult !== 0) return;
+export function handleTFBExchangeCfgReq(_h: LobbyLink, r: Reply<"FUBEN_EXCHANGE_CONF">): void {
+  if (r.iResult !== 0) return;
   GAME_NEW_INT_DATA.GAME_EXCHANGE_CONF = r.exchangeCfg.map((e) => ({ ...e }));
   callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.GAME_GET_EXCHANGE_CONF);
 }
 
-export function handleTFuBenExchangeReq(h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("13/28", P.decode_TFuBenExchangeReq, bb);
-  if (!r) return;
+export function handleTFuBenExchangeReq(h: LobbyLink, r: Reply<"FUBEN_EXCHANGE">): void {
   if (r.iResult === 0) {
     const p = player();
     p.fishcoin = r.lAllYubi;

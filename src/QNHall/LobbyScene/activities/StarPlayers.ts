@@ -2,9 +2,12 @@
  * The star players: one's own star type (13/38), a player's card (13/39) and praise given (13/40)
  * and received (13/41, pushed). Replies go to the star-player manager whatever their result.
  */
+import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { activityServices } from "./ActivityServices.js";
-import { type LobbyLink, byRole, passOn } from "./ActivityShared.js";
+import { byRole } from "./ActivityShared.js";
+import { guarded } from "../../../ScreenCalls.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 const C = P.GameInfoCmd;
 
@@ -20,12 +23,16 @@ export function sendPraiseOther(h: LobbyLink, targetid: number): void {
 
 const svc = activityServices;
 
-export const handleGetFamousInfo = passOn("13/38", P.decode_GetFamousInfo, (r) =>
-  svc().superStar.handleQuerySelfSuperStarType(r),
-);
-export const handleGetUserCardInfo = passOn("13/39", P.decode_GetUserCard, (r) =>
-  svc().superStar.handleQueryUserCardInfo(r),
-);
-export const handlePraiseOther = passOn("13/40", P.decode_PraiseOther, (r) => svc().superStar.handlePraiseOther(r));
+export function handleGetFamousInfo(_h: LobbyLink, r: Reply<"Get_Famous_Info">): void {
+  guarded("handleGetFamousInfo", () => svc().superStar.handleQuerySelfSuperStarType(r));
+}
+export function handleGetUserCardInfo(_h: LobbyLink, r: Reply<"Get_Card_Info">): void {
+  guarded("handleGetUserCardInfo", () => svc().superStar.handleQueryUserCardInfo(r));
+}
+export function handlePraiseOther(_h: LobbyLink, r: Reply<"Praise_Other">): void {
+  guarded("handlePraiseOther", () => svc().superStar.handlePraiseOther(r));
+}
 /** Pushed: a praise received, whatever screen runs. */
-export const handlePraiseNotice = passOn("13/41", P.decode_PraiseNotice, (r) => svc().superStar.onPraiseNotice(r));
+export function handlePraiseNotice(_h: LobbyLink, r: Reply<"Praise_Notice">): void {
+  guarded("handlePraiseNotice", () => svc().superStar.onPraiseNotice(r));
+}

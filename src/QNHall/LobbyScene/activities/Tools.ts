@@ -2,16 +2,17 @@
  * The player's tools: the tool list (12/30), whose request the app never sends but whose reply is
  * still heard, and the voucher exchange of a tool with its order form (12/33).
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { type LobbyLink, closeOrderForms, decodeOrDrop, endPrizeWait, orderFormFields, player, req, toast, uiText } from "./ActivityShared.js";
+import { closeOrderForms, orderFormFields, player, req, toast, uiText } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { addDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 export function sendToolExchangeReq(
   h: LobbyLink,
@@ -37,10 +38,8 @@ export function sendGetToolReq(h: LobbyLink): void {
   h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.GetTool, { lRoleId: player().roleid }));
 }
 
-export function handleToolExchangeRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  endPrizeWait();
-  const r = decodeOrDrop("12/33", P.decode_ToolExchangeRsp, bb);
-  if (!r) return;
+/** Every 12/33 ends the prize dialogs' wait first (`endPrizeWait` runs before the body is read). */
+export function handleToolExchangeRsp(_h: LobbyLink, r: Reply<"ExchangeTool">): void {
   switch (r.iResult) {
     case 0:
       closeOrderForms();
@@ -57,9 +56,7 @@ export function handleToolExchangeRsp(_h: LobbyLink, bb: ByteBuffer): void {
   }
 }
 
-export function handleGetToolRsp(_h: LobbyLink, bb: ByteBuffer): void {
-  const r = decodeOrDrop("12/30", P.decode_getToolRsp, bb);
-  if (!r) return;
+export function handleGetToolRsp(_h: LobbyLink, r: Reply<"GetTool">): void {
   FishGlobal.playerToolInfo = r.toolitem;
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetPlayerPack, r);
 }

@@ -4,10 +4,9 @@
  * appended to the exchange list only. Players of low activity or score levels do not see texts
  * about big prizes or warheads.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
-import { appLog } from "../../../QNEngine/AppLog.js";
+import type { Reply } from "./LobbyRoute.js";
 import { appglobal } from "../../../AppGlobal.js";
-import { ListCmd, ListProto, decode_BroadList, decode_BroadMsg } from "../../LobbyProtocol.js";
+import { ListCmd, ListProto } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
@@ -41,12 +40,7 @@ export function keepsCached(text: string): boolean {
   return true;
 }
 
-export function onBroadcast(h: Lobbyhandler, bb: ByteBuffer): void {
-  const rec = decode_BroadMsg(bb);
-  if (!rec) {
-    appLog("Lobbyhandler: broadcast dropped: malformed");
-    return;
-  }
+export function handleBroadMsg(h: Lobbyhandler, rec: Reply<"BroadMsg">): void {
   if (!keepsPushed(rec.szMsg)) return;
   h._lobbyData.putLobbyBroad(rec);
   if (rec.iShowType === ExchangeShowType) h._lobbyData.putLobbyBroadExchange(rec);
@@ -58,12 +52,7 @@ export function requestCachedBroadList(h: Lobbyhandler): void {
   h.queue(ListProto, ListCmd.CacheBroadList, { iShowType: ExchangeShowType });
 }
 
-export function onCachedBroadList(h: Lobbyhandler, bb: ByteBuffer): void {
-  const rsp = decode_BroadList(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: 11/8 reply dropped: malformed");
-    return;
-  }
+export function handleCacheBroadListRsp(h: Lobbyhandler, rsp: Reply<"CacheBroadList">): void {
   if (appglobal._switch2 === 0) return;
   if (rsp.iType !== ExchangeShowType || rsp.iResult !== 0) return;
   for (const rec of rsp.pMsg) {

@@ -2,12 +2,11 @@
  * Entering a game: the game list fills the room table (and, during start-up, tells the loading
  * scene the lobby is ready); the game info gives a room type's server and starts that mode.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "./LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { appglobal, isSafeId } from "../../../AppGlobal.js";
 import { showToast, runningLayer } from "../../../AppUi.js";
 import { AppSceneName } from "../../../SceneName.js";
-import { decode_GameInfoRsp, decode_GameListRsp } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { ServerEvent } from "../../LoginScene/LoginTables.js";
 import { createRoomInfo } from "./LobbyData.js";
@@ -16,12 +15,7 @@ import { callScreen } from "../../../ScreenCalls.js";
 
 export const GameInfoMissingText = "游戏信息未配置";
 
-export function onGameListReply(h: Lobbyhandler, bb: ByteBuffer): void {
-  const rsp = decode_GameListRsp(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: 11/0 reply dropped: malformed");
-    return;
-  }
+export function handlerGameListRsp(h: Lobbyhandler, rsp: Reply<"GameList">): void {
   appLog("Lobbyhandler: game list " + JSON.stringify(rsp));
   if (rsp.iResult !== 0) return;
   for (const g of rsp.game) {
@@ -39,12 +33,7 @@ function isUsableAddress(ip: string, port: number): boolean {
   return ip !== "" && isSafeId(ip) && Number.isInteger(port) && port >= 1 && port <= 65535;
 }
 
-export function onGameInfoReply(bb: ByteBuffer): void {
-  const rsp = decode_GameInfoRsp(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: 13/0 reply dropped: malformed");
-    return;
-  }
+export function handlerGameInfoRsp(_h: Lobbyhandler, rsp: Reply<"GameInfo">): void {
   appLog(`Lobbyhandler: game info result ${rsp.iResult} type ${rsp.iType} port ${rsp.iPort}`);
   if (rsp.iResult !== 0 || !isUsableAddress(rsp.szIP, rsp.iPort)) {
     if (rsp.iResult === 0 && rsp.szIP !== "" && rsp.iPort !== 0) appLog("Lobbyhandler: game server address refused");

@@ -3,7 +3,8 @@
  * back to the login scene; type 3 closes both connections and tells the player to restart. Every
  * type first ends a WeChat login.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "./LobbyRoute.js";
+import type { Lobbyhandler } from "./Lobbyhandler.js";
 import { getHost } from "../../../../platform/host/api.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { appglobal } from "../../../AppGlobal.js";
@@ -12,7 +13,6 @@ import { runScene } from "../../../AppUi.js";
 import { hostBridge } from "../../../QNEngine/bridges/HostBridge.js";
 import { KWAccountInfo } from "../../../QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { decode_serverKickRsp } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { lobbyServices } from "./LobbyServices.js";
@@ -22,12 +22,7 @@ import { DialogZorder } from "../../CommLayer/DialogProtocol.js";
 /** Z-order of the kick dialog. */
 export const KickedByServerZ = DialogZorder.kick;
 
-export function onServerKick(bb: ByteBuffer): void {
-  const rsp = decode_serverKickRsp(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: kick dropped: malformed");
-    return;
-  }
+export function handleServerKick(_h: Lobbyhandler, rsp: Reply<"Kick">): void {
   appLog(`Lobbyhandler: kicked by the server, type ${rsp.iKickType}`);
   if (appglobal.isWechatLogin) hostBridge.handleWXLogout();
   const proxy = CoreServiceProxy.getInstance();

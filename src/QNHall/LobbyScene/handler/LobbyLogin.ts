@@ -3,11 +3,10 @@
  * requests it sends straight after (the login burst), the login-error dialog, the relogin's
  * retries and token-failure dialogs, and the player's own head picture.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "./LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { requestHeadPicture as fetchHeadPicture, usableFaceId } from "../../../QNEngine/qnui/WebImage.js";
 import { appglobal } from "../../../AppGlobal.js";
-import { decode_PlayerLogon, decode_PlayerReLogin } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { FishGameEventID } from "../../../Sarvelon/FishTables.js";
 import { LoginLayerName, ServerEvent, UsedResName } from "../../LoginScene/LoginTables.js";
@@ -26,13 +25,8 @@ export const LoginErrZ = DialogZorder.loginErr;
 /** Refused relogins retried before the connection-failure dialog. */
 export const MaxReloginRetries = 3;
 
-export function onLoginReply(h: Lobbyhandler, bb: ByteBuffer): void {
+export function handlePlayerLoginRsp(h: Lobbyhandler, rsp: Reply<"PlayerLogin">): void {
   const layer = runningLayer();
-  const rsp = decode_PlayerLogon(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: 14/0 reply dropped: malformed");
-    return;
-  }
   const services = lobbyServices();
   const player = h.player();
   guarded("StatisticMgr.send", () => services.statistic.send("LoginServerBack" + String(rsp.iResult), player.userid));
@@ -87,13 +81,8 @@ export function onLoginReply(h: Lobbyhandler, bb: ByteBuffer): void {
   guarded("StatisticMgr.sendSource", () => services.statistic.sendSource("sublogin", record));
 }
 
-export function onReloginReply(h: Lobbyhandler, bb: ByteBuffer): void {
+export function handlePlayerReLoginRsp(h: Lobbyhandler, rsp: Reply<"PlayerReLogin">): void {
   h._needReConnect = true;
-  const rsp = decode_PlayerReLogin(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: 14/3 reply dropped: malformed");
-    return;
-  }
   const services = lobbyServices();
   if (rsp.iResult !== 0) {
     appLog(`Lobbyhandler: lobby relogin refused (${rsp.iResult}), retries so far ${h._ReloginTime}`);

@@ -6,13 +6,12 @@
  * A notice acts only for the player's own role: it can spend diamonds (the waiting exchange), so
  * a notice naming another role is dropped with a log line.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "./LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { showToast } from "../../../AppUi.js";
 import { kwbridge } from "../../../QNEngine/bridges/KWBridge.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
-import { decode_NoticePayRsp } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyServices } from "./LobbyServices.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
@@ -21,12 +20,7 @@ import { guarded } from "../../../ScreenCalls.js";
 /** The UI text "chargeSuccess" as the text table gives it, for when the table is not loaded. */
 export const ChargeSuccessText = "恭喜您充值成功";
 
-export function onPayNotice(h: Lobbyhandler, bb: ByteBuffer): void {
-  const rsp = decode_NoticePayRsp(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: 13/10 dropped: malformed");
-    return;
-  }
+export function handlePayNoticeRsp(h: Lobbyhandler, rsp: Reply<"PayNotice">): void {
   // Before the login its follow-ups (the waiting diamond-to-gold purchase among them) would be
   // dropped by the send gate, and the role id is not known yet.
   if (!h._canSendNormalMsg) {

@@ -3,17 +3,11 @@
  * total paid. Whatever its result it is followed by the role-item query 12/46, whose reply is what
  * tells the screens to redraw the wealth.
  */
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { Reply } from "./LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import { decode_UpdateWealthNew } from "../../LobbyProtocol.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
-export function onWealthReply(h: Lobbyhandler, bb: ByteBuffer): void {
-  const rsp = decode_UpdateWealthNew(bb);
-  if (!rsp) {
-    appLog("Lobbyhandler: 13/32 reply dropped: malformed");
-    return;
-  }
+export function handleUpdateWealthRsp(h: Lobbyhandler, rsp: Reply<"TreasureNew">): void {
   appLog(`Lobbyhandler: wealth result ${rsp.iResult}`);
   if (rsp.iResult === 0) {
     const p = h.player();

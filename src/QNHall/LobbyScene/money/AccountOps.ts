@@ -7,39 +7,24 @@
  * else is not sent. The digest goes to the host's cached user (the host keeps it in the
  * platform's protected storage) and never into a log line or the plain local storage.
  */
+import type { Reply } from "../handler/LobbyRoute.js";
 import { getEngine } from "../../../../platform/engine/index.js";
 import { getHost } from "../../../../platform/host/api.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { callNativeMethod } from "../../../QNEngine/bridges/SdkPlugin.js";
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { SoftReplaceWords } from "../../../QNEngine/qnui/WordMask.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { AppSceneName } from "../../../SceneName.js";
-import {
-  GameInfoCmd,
-  GameInfoProto,
-  ModuleInfoCmd,
-  ModuleInfoProto,
-  decode_BindAccount,
-  decode_ChangeHeadReq,
-  decode_CheckAccount,
-  decode_GetPhoneNumRsp,
-  decode_GetSignRsp,
-  decode_ModNick,
-  decode_ModPass,
-  decode_ModPassNew,
-  decode_bindPhoneNumRsp,
-  decode_editSignRsp,
-  decode_unBindPhoneNumRsp,
-} from "../../LobbyProtocol.js";
+import { GameInfoCmd, GameInfoProto, ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import { decodeReply, isPasswordDigest, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { isPasswordDigest, player, queueReq } from "./MoneyShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { openDialog, removeChildNamed, addDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** The name under which the account and password success dialogs are added. */
 export const SuccessDialogName = "lay4";
@@ -59,7 +44,7 @@ function allDigests(what: string, ...passwords: string[]): boolean {
 // ---- requests ----
 
 /** 12/0: completes a guest account with a name and the password digest. */
-export function sendBindAccountReq(h: LobbySender, account: string, password: string): void {
+export function sendBindAccountReq(h: LobbyLink, account: string, password: string): void {
   if (!allDigests("12/0", password)) return;
   const p = player();
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.BindAccount, {
@@ -72,12 +57,12 @@ export function sendBindAccountReq(h: LobbySender, account: string, password: st
 }
 
 /** 12/1: checks an account name (nothing sends it). */
-export function sendCheckAccountReq(h: LobbySender, account: string): void {
+export function sendCheckAccountReq(h: LobbyLink, account: string): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.CheckAccount, { lRoleId: player().roleid, szAccount: account });
 }
 
 /** 12/3: a new nickname. */
-export function sendModNickReq(h: LobbySender, nickName: string): void {
+export function sendModNickReq(h: LobbyLink, nickName: string): void {
   const p = player();
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.ModNick, { lRoleId: p.roleid, szNickName: nickName, szIMEI: p.imei, szIp: "" });
 }
@@ -88,30 +73,30 @@ function modPassFields(oldPass: string, newPass: string): Record<string, unknown
 }
 
 /** 12/2: the earlier password change (nothing sends it). */
-export function sendModPassReq(h: LobbySender, oldPass: string, newPass: string): void {
+export function sendModPassReq(h: LobbyLink, oldPass: string, newPass: string): void {
   if (!allDigests("12/2", oldPass, newPass)) return;
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.ModPass, modPassFields(oldPass, newPass));
 }
 
 /** 12/38: the password change; the new digest waits in `_tempPassword` for the reply. */
-export function sendModPassReqNew(h: LobbySender, oldPass: string, newPass: string): void {
+export function sendModPassReqNew(h: LobbyLink, oldPass: string, newPass: string): void {
   if (!allDigests("12/38", oldPass, newPass)) return;
   FishGlobal._tempPassword = newPass;
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.ModPassNew, modPassFields(oldPass, newPass));
 }
 
 /** 13/12: the signature at login. */
-export function sendGetSignReq(h: LobbySender): void {
+export function sendGetSignReq(h: LobbyLink): void {
   queueReq(h, GameInfoProto, GameInfoCmd.PlayerSign, { lRoleId: player().roleid });
 }
 
 /** 12/4: a new signature. */
-export function sendEditSignReq(h: LobbySender, sign: string): void {
+export function sendEditSignReq(h: LobbyLink, sign: string): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.EditSign, { lRoleId: player().roleid, szSign: sign });
 }
 
 /** 12/5: the uploaded head picture, awaiting review. */
-export function sendSetFaceIdReq(h: LobbySender, faceid: string): void {
+export function sendSetFaceIdReq(h: LobbyLink, faceid: string): void {
   const p = player();
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.ChangeHead, {
     lRoleId: p.roleid,
@@ -123,17 +108,17 @@ export function sendSetFaceIdReq(h: LobbySender, faceid: string): void {
 }
 
 /** 13/13: the bound phone number at login. */
-export function sendGetPhoneNumReq(h: LobbySender): void {
+export function sendGetPhoneNumReq(h: LobbyLink): void {
   queueReq(h, GameInfoProto, GameInfoCmd.GetPhoneNum, { lUserId: player().userid });
 }
 
 /** 12/24: binds a phone with its SMS code. */
-export function sendBindPhoneNumReq(h: LobbySender, phonenumber: string, code: string): void {
+export function sendBindPhoneNumReq(h: LobbyLink, phonenumber: string, code: string): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.BindPhone, { lUserId: player().userid, szPhone: phonenumber, szCode: code });
 }
 
 /** 12/25: unbinds the phone with its SMS code. */
-export function sendUnBindPhoneNumReq(h: LobbySender, phonenumber: string, code: string): void {
+export function sendUnBindPhoneNumReq(h: LobbyLink, phonenumber: string, code: string): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.UnBindPhone, { lUserId: player().userid, szPhone: phonenumber, szCode: code });
 }
 
@@ -161,9 +146,7 @@ function showSuccessTip(textKey: string): void {
 }
 
 /** 12/0 reply: the account is complete. */
-export function handleBindAccountRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_BindAccount, "12/0 account completion");
-  if (!rec) return;
+export function handleBindAccountRsp(_h: LobbyLink, rec: Reply<"BindAccount">): void {
   appLog("lobby 12/0 result " + rec.iResult);
   if (rec.iResult !== 0 || rec.szAccount === undefined) {
     showToast(LanguageString.getValue(rec.iResult === -3 || rec.iResult === -6 ? "settingAccount6" : "settingAccount8"));
@@ -179,14 +162,10 @@ export function handleBindAccountRsp(_h: LobbySender, buf: ByteBuffer): void {
 }
 
 /** 12/1 reply: nothing to do. */
-export function handleCheckAccountRsp(_h: LobbySender, buf: ByteBuffer): void {
-  decodeReply(buf, decode_CheckAccount, "12/1 account check");
-}
+export function handleCheckAccountRsp(_h: LobbyLink, _rec: Reply<"CheckAccount">): void {}
 
 /** 12/3 reply: the screen that asked decides what to show. */
-export function handleModNickRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_ModNick, "12/3 nickname");
-  if (!rec) return;
+export function handleModNickRsp(_h: LobbyLink, rec: Reply<"ModNick">): void {
   appLog("lobby 12/3 result " + rec.iResult);
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.changeNick, rec);
 }
@@ -196,9 +175,7 @@ function passwordRefused(result: number): void {
 }
 
 /** 12/38 reply: the host's cached user takes the digest that was sent. */
-export function handleModPassRspNew(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_ModPassNew, "12/38 password");
-  if (!rec) return;
+export function handleModPassRspNew(_h: LobbyLink, rec: Reply<"ModPassNew">): void {
   appLog("lobby 12/38 result " + rec.iResult);
   if (rec.iResult !== 0) {
     passwordRefused(rec.iResult);
@@ -212,9 +189,7 @@ export function handleModPassRspNew(_h: LobbySender, buf: ByteBuffer): void {
 }
 
 /** 12/2 reply: the earlier form; the host's account manager takes the returned digest. */
-export function handleModPassRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_ModPass, "12/2 password");
-  if (!rec) return;
+export function handleModPassRsp(_h: LobbyLink, rec: Reply<"ModPass">): void {
   appLog("lobby 12/2 result " + rec.iResult);
   if (rec.iResult !== 0 || rec.szNewPass === undefined) {
     passwordRefused(rec.iResult);
@@ -235,16 +210,13 @@ export function handleModPassRsp(_h: LobbySender, buf: ByteBuffer): void {
 }
 
 /** 13/12 reply: the signature at login, masked. */
-export function handleGetSignRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_GetSignRsp, "13/12 signature");
-  if (!rec || rec.iResult !== 0 || rec.szSign === undefined) return;
+export function handleGetSignRsp(_h: LobbyLink, rec: Reply<"PlayerSign">): void {
+  if (rec.iResult !== 0 || rec.szSign === undefined) return;
   player().setSign(SoftReplaceWords(rec.szSign));
 }
 
 /** 12/4 reply: the new signature, masked, or the failure. */
-export function handleEditSignRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_editSignRsp, "12/4 signature");
-  if (!rec) return;
+export function handleEditSignRsp(_h: LobbyLink, rec: Reply<"EditSign">): void {
   appLog("lobby 12/4 result " + rec.iResult);
   if (rec.iResult !== 0 || rec.szSign === undefined) {
     showToast("修改签名失败，请稍后再试");
@@ -257,9 +229,7 @@ export function handleEditSignRsp(_h: LobbySender, buf: ByteBuffer): void {
 }
 
 /** 12/5 reply: the head picture awaiting review; the hall greys and reloads its picture. */
-export function handlesetFaceidRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_ChangeHeadReq, "12/5 head picture");
-  if (!rec) return;
+export function handlesetFaceidRsp(_h: LobbyLink, rec: Reply<"ChangeHead">): void {
   appLog("lobby 12/5 result " + rec.iResult + " status " + rec.iFaceStatus);
   if (rec.iResult !== 0) return;
   const p = player();
@@ -271,9 +241,7 @@ export function handlesetFaceidRsp(_h: LobbySender, buf: ByteBuffer): void {
 }
 
 /** 13/13 reply: the bound number; a failed query keeps the number known. */
-export function handleGetPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_GetPhoneNumRsp, "13/13 phone number");
-  if (!rec) return;
+export function handleGetPhoneNumRsp(_h: LobbyLink, rec: Reply<"GetPhoneNum">): void {
   if (rec.iResult !== 0) {
     appLog("lobby 13/13 result " + rec.iResult + ": phone number kept");
     return;
@@ -297,9 +265,7 @@ const BindPhoneFailures: Record<number, string> = {
 };
 
 /** 12/24 reply: the phone is bound, or why not. */
-export function handleBindPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_bindPhoneNumRsp, "12/24 phone binding");
-  if (!rec) return;
+export function handleBindPhoneNumRsp(_h: LobbyLink, rec: Reply<"BindPhone">): void {
   endPhoneWait(LobbySceneName.BindPhoneDialog);
   if (rec.iResult !== 0) {
     showToast(BindPhoneFailures[rec.iResult] ?? "绑定手机失败");
@@ -326,9 +292,7 @@ const UnBindPhoneFailures: Record<number, string> = {
 };
 
 /** 12/25 reply: the phone is unbound, or why not. */
-export function handleUnBindPhoneNumRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_unBindPhoneNumRsp, "12/25 phone unbinding");
-  if (!rec) return;
+export function handleUnBindPhoneNumRsp(_h: LobbyLink, rec: Reply<"UnBindPhone">): void {
   endPhoneWait(LobbySceneName.UnBindPhoneDialog);
   if (rec.iResult !== 0) {
     showToast(UnBindPhoneFailures[rec.iResult] ?? "手机解除绑定失败");

@@ -4,61 +4,51 @@
  * the app's own daily limit and the minors' limits, and only then asks the pay channels. The
  * check-in replies go to the running screen as they come.
  */
+import type { Reply } from "../handler/LobbyRoute.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
 import { getEngine } from "../../../../platform/engine/index.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { Http } from "../../../QNEngine/Http.js";
 import { API_NAME, formTime, formUrl, formservice, formsign, signedChecksum } from "../../../QNEngine/WebForm.js";
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
-import {
-  GameInfoCmd,
-  GameInfoProto,
-  ModuleInfoCmd,
-  ModuleInfoProto,
-  decode_GetCheckResult,
-  decode_GetCheckStatus,
-  decode_GetVIPcfg,
-  decode_QueryCheckCfg,
-  decode_QueryDailyCharge,
-  decode_QueryVIPinfo,
-} from "../../LobbyProtocol.js";
+import { GameInfoCmd, GameInfoProto, ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices, type DailyChargeInfo } from "./MoneyServices.js";
-import { chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { chargeFailText, player, queueReq } from "./MoneyShared.js";
 import { sendGetPayInfoReq } from "./PayOrder.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** 13/15: today's charges and limit, for the goods about to be bought. */
-export function sendQueryDailyChargeReq(h: LobbySender, goodsid: number): void {
+export function sendQueryDailyChargeReq(h: LobbyLink, goodsid: number): void {
   queueReq(h, GameInfoProto, GameInfoCmd.QueryDailyCharge, { lUserId: player().userid, iGoodsId: goodsid });
 }
 
 /** 13/16: the VIP table. */
-export function sendGetVIPconfig(h: LobbySender): void {
+export function sendGetVIPconfig(h: LobbyLink): void {
   queueReq(h, GameInfoProto, GameInfoCmd.GetVIPcfg, { lUserId: player().userid });
 }
 
 /** 13/17: the player's VIP figures. */
-export function sendQueryVIPinfo(h: LobbySender): void {
+export function sendQueryVIPinfo(h: LobbyLink): void {
   queueReq(h, GameInfoProto, GameInfoCmd.QueryVIPinfo, { lUserId: player().userid });
 }
 
 /** 13/18: the check-in configuration. */
-export function sendQueryCheckinCfgReq(h: LobbySender): void {
+export function sendQueryCheckinCfgReq(h: LobbyLink): void {
   queueReq(h, GameInfoProto, GameInfoCmd.QueryCheckinCfg, { lUserId: player().userid });
 }
 
 /** 13/19: the player's check-in status. */
-export function sendGetCheckinStatus(h: LobbySender): void {
+export function sendGetCheckinStatus(h: LobbyLink): void {
   queueReq(h, GameInfoProto, GameInfoCmd.GetCheckinStatu, { lUserId: player().userid });
 }
 
 /** 12/37: today's check-in. */
-export function sendGetCheckinResult(h: LobbySender): void {
+export function sendGetCheckinResult(h: LobbyLink): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.CheckIn, { lUserId: player().userid });
 }
 
@@ -93,9 +83,7 @@ function openOverTip(info: DailyChargeInfo, reached: boolean): void {
 }
 
 /** 13/15 reply: the limits, then the minors' check, then the pay channels. */
-export function handleQueryDailyChargeRsp(h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_QueryDailyCharge, "13/15 daily charge");
-  if (!rec) return;
+export function handleQueryDailyChargeRsp(h: LobbyLink, rec: Reply<"QueryDailyCharge">): void {
   if (rec.iResult !== 0) {
     showToast(chargeFailText());
     return;
@@ -128,17 +116,15 @@ export function handleQueryDailyChargeRsp(h: LobbySender, buf: ByteBuffer): void
 }
 
 /** 13/16 reply: the VIP table and the lowest level that may send items. */
-export function handleGetVipconfig(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_GetVIPcfg, "13/16 VIP table");
-  if (!rec || rec.iResult !== 0) return;
+export function handleGetVipconfig(_h: LobbyLink, rec: Reply<"GetVIPcfg">): void {
+  if (rec.iResult !== 0) return;
   FishGlobal.setVIPcfg(rec.cfg.map((e) => ({ iVIPLevel: e.iVIPLevel, iMoney: e.iMoney, iSendCount: e.iSendCount })));
   FishGlobal._canSendLevel = rec.iCanSend;
 }
 
 /** 13/17 reply: the player's seven VIP figures, then the screens redraw them. */
-export function handleQueryVIPinfo(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_QueryVIPinfo, "13/17 VIP figures");
-  if (!rec || rec.iResult !== 0) return;
+export function handleQueryVIPinfo(_h: LobbyLink, rec: Reply<"QueryVIPinfo">): void {
+  if (rec.iResult !== 0) return;
   const p = player();
   p.iVIPLevel = rec.iVIPLevel;
   p.iMoney = rec.iMoney;
@@ -150,17 +136,17 @@ export function handleQueryVIPinfo(_h: LobbySender, buf: ByteBuffer): void {
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshVIPinfo);
 }
 
-/** The check-in replies go to the running screen whatever their result. */
-function forward<T>(decode: (b: ByteBuffer) => T | null, what: string, event: string) {
-  return (_h: LobbySender, buf: ByteBuffer): void => {
-    const rec = decodeReply(buf, decode, what);
-    if (rec) callScreen(runningLayer(), "onGameEvent", event, rec);
-  };
-}
+// The check-in replies go to the running screen whatever their result.
 
-export const handleQueryCheckinCfgRsp = forward(decode_QueryCheckCfg, "13/18 check-in configuration", lobbyGameEvent.getCheckinCfg);
-export const handleGetCheckinStatus = forward(decode_GetCheckStatus, "13/19 check-in status", lobbyGameEvent.getCheckinStatus);
-export const handleGetCheckinResult = forward(decode_GetCheckResult, "12/37 check-in", lobbyGameEvent.getCheckinResult);
+export function handleQueryCheckinCfgRsp(_h: LobbyLink, rec: Reply<"QueryCheckinCfg">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinCfg, rec);
+}
+export function handleGetCheckinStatus(_h: LobbyLink, rec: Reply<"GetCheckinStatu">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinStatus, rec);
+}
+export function handleGetCheckinResult(_h: LobbyLink, rec: Reply<"CheckIn">): void {
+  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinResult, rec);
+}
 
 /** The web service of the temporary exchange rewards. */
 export const TEMP_REWARD_SERVICE = "gameItemExchange";

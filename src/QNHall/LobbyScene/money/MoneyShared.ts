@@ -1,26 +1,11 @@
 /**
- * What the money and account features of the lobby connection share: the handler operations they
- * queue through, the one-line drop of a malformed reply, and the charge-failure text with the
- * customer-service contact.
+ * What the money and account features of the lobby connection share: request records, the player
+ * record, the charge-failure text with the customer-service contact and the password-digest check.
  */
 import { appglobal } from "../../../AppGlobal.js";
 import type { Player } from "../../../Player.js";
-import { appLog } from "../../../QNEngine/AppLog.js";
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import type { SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
-
-/**
- * The lobby handler as these features use it: its queue (the send pass encodes a request only
- * while the lobby login holds, `_canSendNormalMsg`) and its wealth refresh (13/32).
- */
-export interface LobbySender {
-  _canSendNormalMsg: boolean;
-  pushSendReq(req: SendRequest): void;
-  sendUpdateWealthReq(): void;
-}
-
-/** A reply handler of these features: the handler and the receive buffer at the body. */
-export type MoneyReplyHandler = (h: LobbySender, buf: ByteBuffer) => void;
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** A request record for `main`/`sub` with the given body fields. */
 export function req(mainCmd: number, subCmd: number, fields: Record<string, unknown>): SendRequest {
@@ -28,30 +13,8 @@ export function req(mainCmd: number, subCmd: number, fields: Record<string, unkn
 }
 
 /** Queues one request record. */
-export function queueReq(h: LobbySender, mainCmd: number, subCmd: number, fields: Record<string, unknown>): void {
+export function queueReq(h: LobbyLink, mainCmd: number, subCmd: number, fields: Record<string, unknown>): void {
   h.pushSendReq(req(mainCmd, subCmd, fields));
-}
-
-/**
- * Decodes a reply; a malformed one is dropped with one log line (null). With `logRecord` the
- * decoded record is logged too: only for records that never hold a secret (the log masks nothing;
- * the money and account replies can hold a password digest).
- */
-export function decodeReply<T>(
-  buf: ByteBuffer,
-  decode: (b: ByteBuffer) => T | null,
-  what: string,
-  logRecord = false,
-): T | null {
-  let rec: T | null = null;
-  try {
-    rec = decode(buf);
-  } catch {
-    rec = null;
-  }
-  if (rec === null) appLog(`lobby ${what}: malformed reply dropped`);
-  else if (logRecord) appLog(`lobby ${what}: ${JSON.stringify(rec)}`);
-  return rec;
 }
 
 export function player(): Player {

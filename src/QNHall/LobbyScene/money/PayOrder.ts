@@ -6,36 +6,30 @@
  * used: the lobby's pay notice ends the purchase. Also here: gold bought with diamonds (12/20)
  * and gift codes (12/41).
  */
+import type { Reply } from "../handler/LobbyRoute.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { base64Encode } from "../../../QNEngine/bridges/Base64.js";
 import { kwbridge } from "../../../QNEngine/bridges/KWBridge.js";
 import { callNativeMethodAysc } from "../../../QNEngine/bridges/SdkPlugin.js";
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import type { PayInfo } from "../../../Sarvelon/FishGlobalMoney.js";
 import { AppSceneName } from "../../../SceneName.js";
-import {
-  ModuleInfoCmd,
-  ModuleInfoProto,
-  decode_DiamondToGold,
-  decode_GetOrderNew,
-  decode_GetPayInfo,
-  decode_GiftCode,
-} from "../../LobbyProtocol.js";
+import { ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import { chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { chargeFailText, player, queueReq } from "./MoneyShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** The screens on which several channels open the chooser: the hall and the card-flip scene. */
 export const ChooserScreens: readonly string[] = [AppSceneName.Lobby, "GameCardLayer"];
 
 /** 12/39: the pay channels that serve the goods. */
-export function sendGetPayInfoReq(h: LobbySender, iGoodsId: number): void {
+export function sendGetPayInfoReq(h: LobbyLink, iGoodsId: number): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.GetPayInfo, {
     iSourceId: appglobal.getSource() ?? 0,
     iGoodsId,
@@ -44,7 +38,7 @@ export function sendGetPayInfoReq(h: LobbySender, iGoodsId: number): void {
 }
 
 /** 12/40: an order for the goods through the chosen channel. */
-export function sendGetOrderNew(h: LobbySender, payInfo: PayInfo): void {
+export function sendGetOrderNew(h: LobbyLink, payInfo: PayInfo): void {
   const p = player();
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.GetOrderNew, {
     iMid: payInfo.iMid ?? 0,
@@ -62,19 +56,17 @@ export function sendGetOrderNew(h: LobbySender, payInfo: PayInfo): void {
 }
 
 /** 12/20: buys the gold goods `iGoodsId` with diamonds. */
-export function sendTByNewDiamondToGoldReq(h: LobbySender, iGoodsId: number): void {
+export function sendTByNewDiamondToGoldReq(h: LobbyLink, iGoodsId: number): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.DiamondToGold, { lRoleId: player().roleid, iGoodsId });
 }
 
 /** 12/41: redeems a gift code; the id field carries the role id. */
-export function sendGiftCodeReq(h: LobbySender, code: string): void {
+export function sendGiftCodeReq(h: LobbyLink, code: string): void {
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.GiftCode, { lUserId: player().roleid, szCodeId: code });
 }
 
 /** 12/39 reply: one channel orders at once, several open the chooser in the hall-type screens. */
-export function handleGetPayInfoReq(h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_GetPayInfo, "12/39 pay information");
-  if (!rec) return;
+export function handleGetPayInfoReq(h: LobbyLink, rec: Reply<"GetPayInfo">): void {
   if (rec.iResult !== 0) {
     showToast(chargeFailText());
     return;
@@ -185,9 +177,7 @@ export function showOverChargeWindow(kefu: boolean): void {
 }
 
 /** 12/40 reply: the pay record to the payment, or the refusal. */
-export function handleGetOrderNew(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_GetOrderNew, "12/40 order");
-  if (!rec) return;
+export function handleGetOrderNew(_h: LobbyLink, rec: Reply<"GetOrderNew">): void {
   switch (rec.iResult) {
     case 0:
       if (isPayableOrder(rec, "12/40")) routePayRecord(payRecordText(rec, 2, FishGlobal._payInfo));
@@ -212,9 +202,7 @@ export function handleGetOrderNew(_h: LobbySender, buf: ByteBuffer): void {
 }
 
 /** 12/20 reply: the new totals of gold and diamonds, or a refresh from the server. */
-export function handleTByNewDiamondToGoldReq(h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_DiamondToGold, "12/20 diamond to gold");
-  if (!rec) return;
+export function handleTByNewDiamondToGoldReq(h: LobbyLink, rec: Reply<"DiamondToGold">): void {
   if (rec.iResult !== 0) {
     showToast("游戏异常，请重启游戏后再试");
     h.sendUpdateWealthReq();
@@ -238,9 +226,7 @@ const GiftCodeFailures: Record<number, string> = {
 };
 
 /** 12/41 reply: closes the code dialog and shows the gold, or toasts why not. */
-export function handleGiftCodeReq(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_GiftCode, "12/41 gift code");
-  if (!rec) return;
+export function handleGiftCodeReq(_h: LobbyLink, rec: Reply<"GiftCode">): void {
   if (rec.iResult !== 0) {
     showToast(GiftCodeFailures[rec.iResult] ?? "兑换失败");
     return;

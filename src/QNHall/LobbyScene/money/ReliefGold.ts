@@ -5,42 +5,35 @@
  * The first pay order (12/18) is an older purchase path: nothing sends it any more, but a reply
  * that arrives is still handled like the current order reply.
  */
+import type { Reply } from "../handler/LobbyRoute.js";
 import { getRunningScene } from "../../../QNEngine/qnui/Scene.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { getNativeInfo } from "../../../QNEngine/bridges/SdkPlugin.js";
-import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { AppSceneName } from "../../../SceneName.js";
-import {
-  GameInfoCmd,
-  GameInfoProto,
-  ModuleInfoCmd,
-  ModuleInfoProto,
-  decode_getOrder,
-  decode_getReliveConf,
-  decode_getReliveGold,
-} from "../../LobbyProtocol.js";
+import { GameInfoCmd, GameInfoProto, ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import { chargeFailText, decodeReply, player, queueReq, type LobbySender } from "./MoneyShared.js";
+import { chargeFailText, player, queueReq } from "./MoneyShared.js";
 import { isPayableOrder, routePayRecord, payRecordText, showOverChargeWindow } from "./PayOrder.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
+import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** The fishing scene's name for its relief dialog. */
 export const FishReliefDialogName = "jiuji";
 
 /** 13/2: the relief configuration (and the wheel's state) of the player's role. */
-export function sendGetReliveConfReq(h: LobbySender): void {
+export function sendGetReliveConfReq(h: LobbyLink): void {
   queueReq(h, GameInfoProto, GameInfoCmd.ReliveConf, { lRoleId: player().roleid });
 }
 
 /** 12/12: claims relief gold; the field named for the user carries the role id. */
-export function sendGetReliveGoldReq(h: LobbySender): void {
+export function sendGetReliveGoldReq(h: LobbyLink): void {
   const p = player();
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.Relive, { lUserId: p.roleid, szToken: p.gametoken });
 }
@@ -59,7 +52,7 @@ function firstOrderPayId(): number {
 }
 
 /** 12/18: the first pay order. Kept for completeness; no screen sends it. */
-export function sendGetPayOrderReq(h: LobbySender, goodsId: number): void {
+export function sendGetPayOrderReq(h: LobbyLink, goodsId: number): void {
   const p = player();
   queueReq(h, ModuleInfoProto, ModuleInfoCmd.Pay, {
     iMId: 0,
@@ -76,9 +69,7 @@ export function sendGetPayOrderReq(h: LobbySender, goodsId: number): void {
 }
 
 /** 13/2 reply: stores a good configuration and, in the hall, may pop the wheel up. */
-export function handleGetReliveConfRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_getReliveConf, "13/2 relief configuration");
-  if (!rec) return;
+export function handleGetReliveConfRsp(_h: LobbyLink, rec: Reply<"ReliveConf">): void {
   appLog("relief configuration " + JSON.stringify(rec));
   // A refused configuration carries no figures worth acting on: the last good one stays.
   if (rec.iResult !== 0) return;
@@ -101,9 +92,7 @@ export function handleGetReliveConfRsp(_h: LobbySender, buf: ByteBuffer): void {
 }
 
 /** 12/12 reply: closes the relief dialog, counts the claim and refreshes the wealth. */
-export function handleGetReliveGoldRsp(h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_getReliveGold, "12/12 relief claim");
-  if (!rec) return;
+export function handleGetReliveGoldRsp(h: LobbyLink, rec: Reply<"Relive">): void {
   const layer = runningLayer();
   layer?.getChildByName(LobbySceneName.HelpLayer)?.removeFromParent();
   layer?.getChildByName(FishReliefDialogName)?.removeFromParent();
@@ -131,9 +120,7 @@ function setOwnSeatGold(total: number): void {
 }
 
 /** 12/18 reply: like the current order reply, with its own codes. */
-export function handleGetOrderRsp(_h: LobbySender, buf: ByteBuffer): void {
-  const rec = decodeReply(buf, decode_getOrder, "12/18 pay order");
-  if (!rec) return;
+export function handleGetOrderRsp(_h: LobbyLink, rec: Reply<"Pay">): void {
   switch (rec.iResult) {
     case -8:
       showOverChargeWindow(false);

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../../../../platform/engine/index.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import * as LP from "../../../../../src/QNHall/LobbyProtocol.js";
 import { LobbyCommands } from "../../../../../src/QNHall/LobbyProtocol.js";
-import { RoutesByMain } from "../../../../../src/QNHall/LobbyScene/handler/LobbyRoutes.js";
+import { BroadcastRoute, KickRoute, RoutesByMain, type Route } from "../../../../../src/QNHall/LobbyScene/handler/LobbyRoutes.js";
+import { ByteBuffer } from "../../../../../src/QNEngine/qnnetwork/ByteBuffer.js";
+import type { Lobbyhandler } from "../../../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
 import { installLobbyServices } from "../../../../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { DialogDouble, EventLayer, HallLayerDouble, plainLayer } from "../../../../support/lobbyDoubles.js";
@@ -254,6 +257,42 @@ describe("Lobbyhandler dispatch", () => {
     }
     expect(r.run.engine.errors).toEqual([]);
     expect(appglobal.getPlayer().gold).toBe(before);
+  });
+
+  it("drops a body that does not decode in its row, with one line naming its main/sub, and changes nothing", () => {
+    loggedIn();
+    const before = JSON.stringify(appglobal.getPlayer());
+    const rows = [...[...RoutesByMain.values()].flatMap((t) => [...t.values()]), BroadcastRoute, KickRoute];
+    for (const row of rows.filter((x) => x.handle && x.id !== "CheckUID")) {
+      const mark = r.run.engine.logLines.length;
+      r.replyRaw(row.main, row.sub, new Uint8Array(0));
+      const lines = r.run.engine.logLines.slice(mark).filter((l) => !l.startsWith("Lobbyhandler: received"));
+      expect(lines, row.label).toEqual([`Lobbyhandler: ${row.label} ${row.id}: malformed reply dropped`]);
+    }
+    expect(JSON.stringify(appglobal.getPlayer())).toBe(before);
+    expect(r.run.engine.errors).toEqual([]);
+  });
+
+  it("takes every lobby row's encoder from the lobby protocol, even where the game protocol has one of that name", () => {
+    const codecs = LP as unknown as Record<string, unknown>;
+    for (const entry of Object.values(LP.LobbyLayouts)) {
+      const row = entry.main === 15 || entry.main === 100 ? null : RoutesByMain.get(entry.main)?.get(entry.sub);
+      if (row && "enc" in entry) expect(row.enc, row.label).toBe(codecs[entry.enc]);
+    }
+  });
+
+  it("offers every reply handler by its name, running the same row on a body", () => {
+    loggedIn();
+    const rows: Route[] = [...RoutesByMain.values()].flatMap((t) => [...t.values()]).filter((x) => x.handle && x.id !== "CheckUID");
+    for (const row of rows) {
+      const method = (r.h as unknown as Record<string, unknown>)[row.handlerName ?? ""];
+      expect(typeof method, row.label).toBe("function");
+      const bb = new ByteBuffer();
+      bb.setReadBuffer(new Uint8Array(0));
+      const mark = r.run.engine.logLines.length;
+      (method as (this: Lobbyhandler, b: ByteBuffer) => void).call(r.h, bb);
+      expect(r.run.engine.logLines.slice(mark), row.label).toEqual([`Lobbyhandler: ${row.label} ${row.id}: malformed reply dropped`]);
+    }
   });
 
   it("gives every reply row a handler and every request row an encoder, pushes excepted", () => {
