@@ -25,6 +25,7 @@ import {
   sealedHeader,
   splitAesBody,
 } from "../host/shared/frame.js";
+import { base64ToBytes, bytesToBase64 } from "../engine/base64.js";
 
 export * from "../host/shared/frame.js";
 
@@ -89,28 +90,13 @@ export async function openFrame(rawHeader: Uint8Array, header: FrameHeader, wire
   return checkPlainLength(plain);
 }
 
-function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let bin = "";
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
 /** The DER of a PEM "PUBLIC KEY" block. Throws `WireError` when the text is not one. */
 export function pemToSpki(pem: string): Uint8Array<ArrayBuffer> {
   const m = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/.exec(pem);
   if (!m || m[1] === undefined) throw new WireError("public key is not PEM");
-  try {
-    return base64ToBytes(m[1].replace(/\s+/g, ""));
-  } catch {
-    throw new WireError("public key is not PEM");
-  }
+  const der = base64ToBytes(m[1]);
+  if (der === null) throw new WireError("public key is not PEM");
+  return der;
 }
 
 export interface ServerKey {

@@ -11,6 +11,7 @@ export * from "./events.js";
 export * from "./inputs.js";
 export * from "./clock.js";
 export * from "./random.js";
+export * from "./base64.js";
 export * from "./storage.js";
 export * from "./audio.js";
 export * from "./resources.js";

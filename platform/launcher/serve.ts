@@ -20,7 +20,7 @@
  * page. It is never printed.
  */
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -30,6 +30,7 @@ import { type Sims, startSims } from "../../sim/main.js";
 import { SimWsListener } from "../../sim/net/ws.js";
 import type { BrowserConfig } from "../browser/host.js";
 import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
+import { replaceFile } from "../host/node/atomic-write.js";
 import { loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 
@@ -110,9 +111,7 @@ export async function buildPage(): Promise<void> {
 }
 
 function writeWhole(file: string, contents: string | Uint8Array): void {
-  const tmp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
-  writeFileSync(tmp, contents);
-  renameSync(tmp, file);
+  replaceFile(file, contents);
 }
 
 export interface ServeOptions {

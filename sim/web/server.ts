@@ -398,25 +398,13 @@ export class SimWebServer {
   }
 }
 
-/** Splits a query into decoded name/value pairs; null when an escape is broken or a name repeats. */
+/**
+ * A query's decoded name/value pairs ("+" reads as a space, as on any web server); null when an
+ * escape is broken ("%" without two hex digits) or a name repeats: the client never sends either.
+ */
 export function parseQuery(query: string): { list: [string, string][]; map: Map<string, string> } | null {
-  const list: [string, string][] = [];
-  const map = new Map<string, string>();
-  if (query === "") return { list, map };
-  for (const part of query.split("&")) {
-    if (part === "") continue;
-    const eq = part.indexOf("=");
-    let name: string;
-    let value: string;
-    try {
-      name = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
-      value = eq < 0 ? "" : decodeURIComponent(part.slice(eq + 1));
-    } catch {
-      return null;
-    }
-    if (map.has(name)) return null;
-    map.set(name, value);
-    list.push([name, value]);
-  }
-  return { list, map };
+  if (/%(?![0-9A-Fa-f]{2})/.test(query)) return null;
+  const list = [...new URLSearchParams(query)];
+  const map = new Map(list);
+  return map.size === list.length ? { list, map } : null;
 }

@@ -20,41 +20,23 @@ export interface RecordedRequest extends HttpRequest {
   service: string;
 }
 
-/** The decoded "service" parameter of a request address, or "". */
-export function serviceOf(url: string): string {
+/** The query of an address (after its first "?"), or "". */
+function queryText(url: string): string {
   const q = url.indexOf("?");
-  if (q < 0) return "";
-  for (const part of url.slice(q + 1).split("&")) {
-    const eq = part.indexOf("=");
-    const name = eq < 0 ? part : part.slice(0, eq);
-    if (name === "service") {
-      try {
-        return decodeURIComponent(part.slice(eq + 1));
-      } catch {
-        return part.slice(eq + 1);
-      }
-    }
-  }
-  return "";
+  return q < 0 ? "" : url.slice(q + 1);
 }
 
-/** The decoded query parameters of an address, in order. */
+/** The decoded "service" parameter of a request address, or "". */
+export function serviceOf(url: string): string {
+  return new URLSearchParams(queryText(url)).get("service") ?? "";
+}
+
+/**
+ * The decoded query parameters of an address, in order ("+" reads as a space, as on a web server;
+ * the client writes a space as "%20" and a "+" as "%2B").
+ */
 export function queryOf(url: string): [string, string][] {
-  const q = url.indexOf("?");
-  if (q < 0) return [];
-  const rest = url.slice(q + 1);
-  if (rest === "") return [];
-  return rest.split("&").map((part) => {
-    const eq = part.indexOf("=");
-    const dec = (s: string): string => {
-      try {
-        return decodeURIComponent(s);
-      } catch {
-        return s;
-      }
-    };
-    return eq < 0 ? [dec(part), ""] : [dec(part.slice(0, eq)), dec(part.slice(eq + 1))];
-  });
+  return [...new URLSearchParams(queryText(url))];
 }
 
 export class FakeHttp implements HttpService {

@@ -3,6 +3,7 @@
  * through a link, is refused. A write goes to a temporary file in the folder first and is renamed
  * into place, so a reader never sees half a download.
  */
+import { replaceFile } from "./atomic-write.js";
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { type DownloadStore, nameInFolder } from "../downloads.js";
@@ -10,7 +11,6 @@ import { inside } from "./file-source.js";
 
 export class NodeDownloadFolder implements DownloadStore {
   private readonly dir: string;
-  private seq = 0;
 
   constructor(dir: string) {
     this.dir = path.resolve(dir);
@@ -54,14 +54,10 @@ export class NodeDownloadFolder implements DownloadStore {
   write(file: string, text: string): boolean {
     const f = this.locate(file);
     if (f === null) return false;
-    const tmp = path.join(this.dir, `.download-${process.pid}-${++this.seq}.tmp`);
     try {
-      fs.mkdirSync(path.dirname(f), { recursive: true });
-      fs.writeFileSync(tmp, text);
-      fs.renameSync(tmp, f);
+      replaceFile(f, text, { makeFolder: true });
       return true;
     } catch {
-      fs.rmSync(tmp, { force: true });
       return false;
     }
   }

@@ -4,6 +4,7 @@
  * old or the new map, never half of one. A file that cannot be read as such a map is logged once,
  * kept aside as "<name>.corrupt" and storage starts empty.
  */
+import { replaceFile } from "./atomic-write.js";
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { MemoryStorage } from "../../engine/storage.js";
@@ -31,27 +32,13 @@ export class FileStorage extends MemoryStorage {
   }
 
   private save(entries: ReadonlyMap<string, string>): void {
-    const tmp = `${this.file}.${process.pid}.tmp`;
     try {
-      fs.mkdirSync(path.dirname(this.file), { recursive: true });
-      const fd = fs.openSync(tmp, "w");
-      try {
-        fs.writeFileSync(fd, JSON.stringify(Object.fromEntries(entries)));
-        fs.fsyncSync(fd);
-      } finally {
-        fs.closeSync(fd);
-      }
-      fs.renameSync(tmp, this.file);
+      replaceFile(this.file, JSON.stringify(Object.fromEntries(entries)), { makeFolder: true });
       this.writeFailing = false;
     } catch (e) {
       // Storage writes happen inside frames: report once per failing streak, never throw.
       if (!this.writeFailing) this.logLine(`local storage: cannot save ${this.file}: ${(e as Error).message}`);
       this.writeFailing = true;
-      try {
-        fs.rmSync(tmp, { force: true });
-      } catch {
-        // nothing more to do
-      }
     }
   }
 }

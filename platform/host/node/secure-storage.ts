@@ -2,7 +2,8 @@
  * Protected credential storage on Node: a JSON file in the data folder that only the owner may
  * read or write (mode 0600), apart from the plain local storage. Nothing of it is logged.
  */
-import { closeSync, existsSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { replaceFile } from "./atomic-write.js";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { SecureStorage } from "../secure-storage.js";
 
@@ -42,22 +43,10 @@ export class FileSecureStorage implements SecureStorage {
    * happens inside the app's callbacks.
    */
   private save(): void {
-    const tmp = `${this.file}.${process.pid}.tmp`;
     try {
-      rmSync(tmp, { force: true });
-      const fd = openSync(tmp, "wx", 0o600);
-      try {
-        writeFileSync(fd, JSON.stringify(Object.fromEntries(this.entries)));
-      } finally {
-        closeSync(fd);
-      }
-      renameSync(tmp, this.file);
+      replaceFile(this.file, JSON.stringify(Object.fromEntries(this.entries)), { mode: 0o600 });
     } catch {
-      try {
-        rmSync(tmp, { force: true });
-      } catch {
-        // nothing more to do
-      }
+      // the entries stay in memory; the next change tries again
     }
   }
 }

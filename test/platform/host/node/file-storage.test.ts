@@ -28,16 +28,19 @@ describe("FileStorage", () => {
 
   it("never leaves a half-written file: a failed write keeps the old map and is logged once", () => {
     const log: string[] = [];
-    const s = new FileStorage({ dir, log: (l) => log.push(l) });
-    s.setItem("a", "1");
-    // Block the rename target's temporary name with a directory so the next writes fail.
-    fs.mkdirSync(`${s.file}.${process.pid}.tmp`);
+    // A file name the system takes, whose temporary name beside it is too long: every write fails
+    // before the rename, while the file already there stays readable.
+    const fileName = "s".repeat(240) + ".json";
+    fs.writeFileSync(path.join(dir, fileName), JSON.stringify({ a: "1" }));
+    const s = new FileStorage({ dir, fileName, log: (l) => log.push(l) });
+    expect(s.getItem("a")).toBe("1");
     s.setItem("b", "2");
     s.setItem("c", "3");
     expect(s.getItem("c")).toBe("3"); // the in-memory map still works
     expect(JSON.parse(fs.readFileSync(s.file, "utf8"))).toEqual({ a: "1" });
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/cannot save/);
+    expect(fs.readdirSync(dir)).toEqual([fileName]);
   });
 
   it.each([
