@@ -153,6 +153,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/Bullet.ts",
   "src/Sarvelon/GoldProps.ts",
   "src/Sarvelon/FishPools.ts",
+  "src/Sarvelon/TableSpritesShowcase.ts",
   // 12. dialog frameworks and the common dialogs
   "src/QNHall/CommLayer/DialogLayer.ts",
   "src/QNHall/CommLayer/DialogLayout.ts",

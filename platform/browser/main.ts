@@ -10,10 +10,11 @@
  *    (platform/launcher/boot.ts, shared with the Node launcher);
  * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field.
  *
- * `?state=gallery` shows the renderer's showcase instead of the app. The page exposes a small
+ * `?state=gallery` shows the renderer's showcase instead of the app; `?state=<name>` for a name of
+ * the system's showcase module (handed over by the build) shows that showcase after the modules. The page exposes a small
  * read-only probe on `window.fishingClient` for the browser test and the screenshot script.
  */
-import { Engine, MemoryFileSource, ResolutionPolicy, installEngine, type Node } from "../engine/index.js";
+import { Engine, MemoryFileSource, ResolutionPolicy, installEngine, type Node, type Scene } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { bootApp } from "../launcher/boot.js";
 import { createGalleryScene } from "./gallery.js";
@@ -22,9 +23,16 @@ import { PageInput } from "./input.js";
 import { CanvasRenderer } from "./renderer.js";
 import { BrowserStorage } from "./storage.js";
 
+/** A module of showcase scenes by name, which the page opens for "?state=<name>" instead of the app. */
+export interface ShowcaseModule {
+  Showcases: Readonly<Record<string, () => Scene>>;
+}
+
 export interface StartOptions {
   /** The system's modules, in load-list order. */
   modules: readonly (() => Promise<unknown>)[];
+  /** The system's showcases, loaded after the modules when the page asks for a state. */
+  showcases?: () => Promise<ShowcaseModule>;
   canvas?: HTMLCanvasElement;
 }
 
@@ -112,12 +120,16 @@ export async function start(options: StartOptions): Promise<void> {
     const input = new PageInput(engine, canvas, renderer);
     const e = engine;
 
-    if (params.get("state") === "gallery") {
+    const state = params.get("state");
+    if (state === "gallery") {
       e.director.runScene(createGalleryScene());
     } else {
       for (const load of options.modules) await load();
       echo(`loaded ${options.modules.length} modules`);
-      await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo });
+      const showcases = state && options.showcases ? (await options.showcases()).Showcases : {};
+      const showcase = state && Object.hasOwn(showcases, state) ? showcases[state] : undefined;
+      if (showcase) e.director.runScene(showcase());
+      else await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo });
     }
 
     const resize = () => {

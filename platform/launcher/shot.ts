@@ -57,13 +57,16 @@ export interface ShotState {
   heldClock?: boolean;
   /** The running scene's name to wait for; none for a state that is there once the page runs. */
   scene?: string;
+  /** Opened by name in the page's address ("?state=<name>"), not reached on the app's road. */
+  byAddress?: boolean;
 }
 
 /** The states a picture can be taken of; later screens add theirs. */
 export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
-  gallery: { about: "the renderer's showcase of the node kinds it draws" },
+  gallery: { about: "the renderer's showcase of the node kinds it draws", byAddress: true },
   splash: { about: "the splash scene while its resources load", heldClock: true },
   loginscene: { about: "the login scene, reached on the app's own road", scene: "loginscene" },
+  tablesprites: { about: "the table sprites' showcase: fish, plates, bullets, nets, coins", scene: "tablesprites", byAddress: true },
 };
 
 export function stateList(): string {
@@ -115,7 +118,7 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
 }
 
 export function stateUrl(base: string, state: string): string {
-  return state === "gallery" ? `${base}?state=gallery` : base;
+  return shotState(state).byAddress ? `${base}?state=${encodeURIComponent(state)}` : base;
 }
 
 export interface ShotOptions {

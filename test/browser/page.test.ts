@@ -33,6 +33,7 @@ const STATES: StateCase[] = [
   { state: "gallery", minColours: 12 },
   { state: "splash", minColours: 2, scene: "" },
   { state: "loginscene", minColours: 1, scene: "loginscene" },
+  { state: "tablesprites", minColours: 12, scene: "tablesprites" },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

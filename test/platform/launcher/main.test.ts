@@ -34,7 +34,8 @@ describe("the load list", () => {
     const modules = readdirSync(path.join(root, "src"), { recursive: true, encoding: "utf8" })
       .filter((f) => f.endsWith(".ts"))
       .map((f) => "src/" + f.split(path.sep).join("/"));
-    const neverLoaded = ["src/VMjsList.ts", "src/RunResetList.ts"];
+    // The showcases are loaded by the page only when it is asked for one.
+    const neverLoaded = ["src/VMjsList.ts", "src/RunResetList.ts", "src/Showcases.ts"];
     const unlisted = modules.filter((m) => !neverLoaded.includes(m) && !VMjsList.includes(m)).sort();
     expect(unlisted, "modules to add to src/VMjsList.ts, in their group after what they import").toEqual([]);
   });

@@ -1,0 +1,11 @@
+/**
+ * The showcases of the system: scenes a reviewer opens in the browser by name ("?state=<name>")
+ * to look at a piece that has no road of its own yet. They are not part of the app's run: the
+ * boot never reaches them.
+ */
+import type { Scene } from "../platform/engine/index.js";
+import { TABLE_SPRITES_SHOWCASE, createTableSpritesShowcase } from "./Sarvelon/TableSpritesShowcase.js";
+
+export const Showcases: Readonly<Record<string, () => Scene>> = {
+  [TABLE_SPRITES_SHOWCASE]: createTableSpritesShowcase,
+};
