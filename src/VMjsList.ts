@@ -172,4 +172,10 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/CommLayer/TooMore.ts",
   "src/QNHall/CommLayer/SmallConfirms.ts",
   "src/QNHall/CommLayer/CommonDialogs.ts",
+  // 11. loading scene and the hall's entry point
+  "src/QNHall/LobbyScene/FishRes.ts",
+  "src/QNHall/LobbyScene/LobbyLayer.ts",
+  "src/QNHall/LoginScene/FishAnimations.ts",
+  "src/QNHall/LoginScene/LoadingServices.ts",
+  "src/QNHall/LoginScene/FourthLayer.ts",
 ];

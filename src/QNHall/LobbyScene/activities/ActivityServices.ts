@@ -21,9 +21,9 @@ export type { Reply } from "../handler/HallServices.js";
 
 export interface ActivityServices {
   dialogs: Pick<HallDialogs, "ExchangeSuccessLayer" | "ExchangeToolSuccessLayer" | "NewIntergralResultLayer">;
-  lpWelfare: Omit<LPWelfarePort, "_isPayNotice" | "sendGetLPStatus" | "queryCardCoinNotice">;
-  superStar: Omit<SuperStarPort, "getOfflineMail">;
-  luckyTreasure: Omit<LuckyTreasurePort, "queryInfo">;
+  lpWelfare: Omit<LPWelfarePort, "_isPayNotice" | "sendGetLPStatus" | "queryCardCoinNotice" | "initData">;
+  superStar: Omit<SuperStarPort, "getOfflineMail" | "initSuperStarList">;
+  luckyTreasure: Omit<LuckyTreasurePort, "queryInfo" | "initData">;
 }
 
 const Names: ServiceTable = {

@@ -60,6 +60,8 @@ export interface StatisticPort {
 /** Returning-player welfare (`LPWelfareMgr`). */
 export interface LPWelfarePort {
   _isPayNotice: boolean;
+  /** The loading scene's start of the welfare data. */
+  initData(): void;
   /** Queues 13/44 when the welfare feature is on and the lobby is logged in. */
   sendGetLPStatus(): void;
   /** Queues 13/53 when a pay notice came and the card-flip conditions hold. */
@@ -76,6 +78,8 @@ export interface LPWelfarePort {
 
 /** Star players and praise (`SuperStarMgr`). */
 export interface SuperStarPort {
+  /** The loading scene's start of the star lists. */
+  initSuperStarList(): void;
   /** The praise notices kept while offline (a web request). */
   getOfflineMail(): void;
   handleQuerySelfSuperStarType(reply: Reply): void;
@@ -86,10 +90,21 @@ export interface SuperStarPort {
 
 /** Lucky treasure (`LuckyTreasureMgr`). */
 export interface LuckyTreasurePort {
+  /** The loading scene's start of the treasure data. */
+  initData(): void;
   /** Queues 13/42 unless the event is over. */
   queryInfo(): void;
   handleInfo(reply: Reply): void;
   getRewardBack(reply: Reply): void;
+}
+
+/** Real-name verification (`IDVerifyMgr`): the player's age, from the web API or the host's SDK. */
+export interface IDVerifyPort {
+  getUserAge(): void;
+  /** Asks the web API again while its age answer is missing. */
+  checkIsWebMsgBack(): void;
+  /** Asks the SDK again while its answer is missing. */
+  checkIsSDKResultBack(): void;
 }
 
 /** The points-mall configuration over the web API (`HttpMgr`). */
@@ -99,6 +114,10 @@ export interface HttpMgrPort {
 
 /** The anti-addiction manager (`DCMgr` of `QNEngine`). */
 export interface DCMgrPort {
+  /** The loading scene's start of the play-time data. */
+  initData(): void;
+  /** Asks again while the play-time answer is missing. */
+  checkIsWebMsgBack(): void;
   recordMonthChargeMoney(): void;
   /** True when the player's age allows this charge; otherwise it shows its own warning. */
   isUserCanCharge(price: number): boolean;
@@ -153,6 +172,7 @@ export interface HallServices {
   luckyTreasure: LuckyTreasurePort;
   httpMgr: HttpMgrPort;
   dcMgr: DCMgrPort;
+  idVerify: IDVerifyPort;
   noticeComm: NoticeCommPort;
   dialogs: HallDialogs;
 }
@@ -189,6 +209,7 @@ function standIns(): HallServices {
     statistic: StatisticMgr,
     lpWelfare: {
       _isPayNotice: false,
+      initData: inert("LPWelfareMgr.initData"),
       sendGetLPStatus: inert("LPWelfareMgr.sendGetLPStatus"),
       queryCardCoinNotice: inert("LPWelfareMgr.queryCardCoinNotice"),
       handleCheckQualification: inert("LPWelfareMgr.handleCheckQualification"),
@@ -201,6 +222,7 @@ function standIns(): HallServices {
       handleCardCoinNotice: inert("LPWelfareMgr.handleCardCoinNotice"),
     },
     superStar: {
+      initSuperStarList: inert("SuperStarMgr.initSuperStarList"),
       getOfflineMail: inert("SuperStarMgr.getOfflineMail"),
       handleQuerySelfSuperStarType: inert("SuperStarMgr.handleQuerySelfSuperStarType"),
       handleQueryUserCardInfo: inert("SuperStarMgr.handleQueryUserCardInfo"),
@@ -208,18 +230,26 @@ function standIns(): HallServices {
       onPraiseNotice: inert("SuperStarMgr.onPraiseNotice"),
     },
     luckyTreasure: {
+      initData: inert("LuckyTreasureMgr.initData"),
       queryInfo: inert("LuckyTreasureMgr.queryInfo"),
       handleInfo: inert("LuckyTreasureMgr.handleInfo"),
       getRewardBack: inert("LuckyTreasureMgr.getRewardBack"),
     },
     httpMgr: { GetScoreMallConfNew: inert("HttpMgr.GetScoreMallConfNew") },
     dcMgr: {
+      initData: inert("DCMgr.initData"),
+      checkIsWebMsgBack: inert("DCMgr.checkIsWebMsgBack"),
       recordMonthChargeMoney: inert("DCMgr.recordMonthChargeMoney"),
       isUserCanCharge: () => {
         appLog("DCMgr.isUserCanCharge: anti-addiction manager not built yet, charge allowed");
         return true;
       },
       setCurrentProductPrice: () => {},
+    },
+    idVerify: {
+      getUserAge: inert("IDVerifyMgr.getUserAge"),
+      checkIsWebMsgBack: inert("IDVerifyMgr.checkIsWebMsgBack"),
+      checkIsSDKResultBack: inert("IDVerifyMgr.checkIsSDKResultBack"),
     },
     noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined },
     dialogs: {

@@ -26,6 +26,8 @@ describe("one registry behind the three service tables", () => {
       recordMonthChargeMoney: () => r.calls.push(`month:${prices.join()}`),
       isUserCanCharge: () => true,
       setCurrentProductPrice: (price: number) => prices.push(price),
+      initData: () => {},
+      checkIsWebMsgBack: () => {},
     };
     installMoneyServices({ dcMgr });
     expect(lobbyServices().dcMgr).toBe(dcMgr);
