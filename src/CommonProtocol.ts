@@ -27,20 +27,16 @@ export const EntryptType = {
 /** Length of the connection key: 32 characters, the AES-256 key. */
 export const PrvKeyLen = 32;
 
-export interface RequestRecord {
-  mainCmd: number;
-  subCmd: number;
-}
+export type RequestRecord = { mainCmd: number; subCmd: number };
+
+// The request records are plain object types (not interfaces), so each is also a queued request
+// of the connection handler, whose records carry any fields by name.
 
 /** 1/1, 16 bytes: main, sub, int64 role id. */
-export interface HeartBeatReq extends RequestRecord {
-  lRoleId: number;
-}
+export type HeartBeatReq = RequestRecord & { lRoleId: number };
 
 /** 10/0, 12 bytes: main, sub, int32 type. */
-export interface PublicKeyReq extends RequestRecord {
-  iType: number;
-}
+export type PublicKeyReq = RequestRecord & { iType: number };
 
 /** 10/0 reply: uint32 length, then the key text of that many bytes. */
 export interface PublicKeyRsp {
@@ -49,10 +45,7 @@ export interface PublicKeyRsp {
 }
 
 /** 10/1, 44 bytes: main, sub, uint32 key length (32), the key text of 32 bytes. */
-export interface PrivateKeyReq extends RequestRecord {
-  dwPrvKeyLen: number;
-  szPrvKey: string;
-}
+export type PrivateKeyReq = RequestRecord & { dwPrvKeyLen: number; szPrvKey: string };
 
 /** 10/1 reply: int32 result, 0 when the server accepts the key. */
 export interface PrivateKeyRsp {

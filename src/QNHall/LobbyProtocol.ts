@@ -27,109 +27,35 @@ export const BroadProto = 15;
 export const ServerKick = 100;
 export const HallExternalProto = 107;
 
+type Layouts = typeof L;
+/** The sub commands of one main, by the names the message tables give them. */
+type SubsOf<M extends number> = {
+  readonly [K in keyof Layouts as Layouts[K]["main"] extends M ? K : never]: Layouts[K]["sub"];
+};
+
+/** The sub-command table of `main`, read from the message tables (each message is declared once). */
+function subsOf<const M extends number>(main: M): SubsOf<M> {
+  const subs: Record<string, number> = {};
+  for (const [name, entry] of Object.entries(L)) if (entry.main === main) subs[name] = entry.sub;
+  return subs as SubsOf<M>;
+}
+
 /** Sub-commands of main 14 `LobbyProto`. */
-export const LobbyCmd = { PlayerLogin: 0, PlayerLogout: 1, BackToLobby: 2, PlayerReLogin: 3 } as const;
+export const LobbyCmd = subsOf(LobbyProto);
 
-/** Sub-commands of main 11 `ListProto`. */
-export const ListCmd = {
-  GameList: 0,
-  AroundList: 1,
-  CacheBroadList: 8,
-  FreeRoomRank: 9,
-  SelfRank: 10,
-  FreeRoomList: 11,
-} as const;
+/** Sub-commands of main 11 `ListProto`; `AroundList` is named but carries no message. */
+export const ListCmd = { ...subsOf(ListProto), AroundList: 1 } as const;
 
-/** Sub-commands of main 13 `GameInfoProto`. */
-export const GameInfoCmd = {
-  GameInfo: 0,
-  Treasure: 1,
-  ReliveConf: 2,
-  GetCrystalInfo: 4,
-  PayNotice: 10,
-  PlayerSign: 12,
-  GetPhoneNum: 13,
-  GetTicketQty: 14,
-  QueryDailyCharge: 15,
-  GetVIPcfg: 16,
-  QueryVIPinfo: 17,
-  QueryCheckinCfg: 18,
-  GetCheckinStatu: 19,
-  FUBEN2_COIN_GET: 20,
-  FUBEN2_SYLZ_CFG: 21,
-  FUBEN2_JZSJ_CFG: 22,
-  FUBEN2_OPENBOX_CFG: 23,
-  FUBEN2_BUY_BOX_CFG: 24,
-  FUBEN2_OPENBOX: 25,
-  SCORE_EX_GET: 26,
-  FUBEN_EXCHANGE_CONF: 27,
-  FUBEN_EXCHANGE: 28,
-  BOWL_STATUS: 29,
-  BOWL_GET: 30,
-  OLD_USER_GET: 31,
-  TreasureNew: 32,
-  Get_Return_Status: 33,
-  Get_Return_Phone_Status: 34,
-  Bind_Return_Phone: 35,
-  Get_Return_List: 36,
-  Get_Return_Reward: 37,
-  Get_Famous_Info: 38,
-  Get_Card_Info: 39,
-  Praise_Other: 40,
-  Praise_Notice: 41,
-  LuckyTreasureInfo: 42,
-  LuckyTreasureGet: 43,
-  LP_GET_STATUS: 44,
-  LP_GET_LIST_STATUS: 45,
-  LP_ACTIVE_LOGIN: 46,
-  LP_ACTIVE_REBAT: 47,
-  LP_ACTIVE_PIGBANK: 48,
-  LP_ACTIVE_PIGBANK_GET: 49,
-  LP_ACTIVE_CARD: 50,
-  LP_ACTIVE_CARD_GET: 51,
-  JD_EX_NOTICE: 52,
-  CARD_COIN_NOTICE: 53,
-} as const;
+/** Sub-commands of main 13 `GameInfoProto`; `Treasure` is reserved and carries no message. */
+export const GameInfoCmd = { ...subsOf(GameInfoProto), Treasure: 1 } as const;
 
 /** Sub-commands of main 12 `ModuleInfoProto`. */
-export const ModuleInfoCmd = {
-  BindAccount: 0,
-  CheckAccount: 1,
-  ModPass: 2,
-  ModNick: 3,
-  EditSign: 4,
-  ChangeHead: 5,
-  TurnTable: 11,
-  Relive: 12,
-  GiveCrystal: 14,
-  Exchange: 15,
-  Pay: 18,
-  DiamondToGold: 20,
-  CheckUID: 21,
-  CrystalPushInfo: 22,
-  ExchangeIntergral: 23,
-  BindPhone: 24,
-  UnBindPhone: 25,
-  GetMail: 27,
-  ServerPushMail: 28,
-  ChangeMailStatus: 29,
-  GetTool: 30,
-  ExchangeTool: 33,
-  CheckIn: 37,
-  ModPassNew: 38,
-  GetPayInfo: 39,
-  GetOrderNew: 40,
-  GiftCode: 41,
-  GetRoleItemsWealth: 46,
-  GetRoleItemByID: 47,
-  UseRoleItemByID: 48,
-  ExchangeRoleItem: 49,
-} as const;
+export const ModuleInfoCmd = subsOf(ModuleInfoProto);
 
 /** Sub-command of main 15 `BroadProto`. */
-export const BroadCmd = { BroadMsg: 0 } as const;
+export const BroadCmd = subsOf(BroadProto);
 /** Sub-command of main 100 `ServerKick` (its body is read for any sub-command). */
-export const ServerKickCmd = { Kick: 7 } as const;
+export const ServerKickCmd = subsOf(ServerKick);
 /** Sub-command of main 107 `HallExternalProto` (codecs in `FishProtocol`). */
 export const HallExternalCmd = { GetActiveStatus: 21 } as const;
 

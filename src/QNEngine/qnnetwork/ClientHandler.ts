@@ -60,6 +60,18 @@ export const RecvHeaderLen = 32;
 /** A queued request: the two command words and the message's own fields by their protocol names. */
 export type SendRequest = RequestRecord & { [field: string]: unknown };
 
+// The link and access requests are queued by this class alone; these checks read them back from
+// the queue as the records they were made as.
+function isHeartBeatReq(req: SendRequest): req is SendRequest & HeartBeatReq {
+  return typeof req.lRoleId === "number";
+}
+function isPublicKeyReq(req: SendRequest): req is SendRequest & PublicKeyReq {
+  return typeof req.iType === "number";
+}
+function isPrivateKeyReq(req: SendRequest): req is SendRequest & PrivateKeyReq {
+  return typeof req.dwPrvKeyLen === "number" && typeof req.szPrvKey === "string";
+}
+
 /** The received header: eight int32 values in this order. */
 export interface RecvHeader {
   msgLen: number;
@@ -403,11 +415,11 @@ export abstract class ClientHandler {
       subCmd: CommonProtocol.HeartBeat,
       lRoleId: playerSource()?.roleid ?? 0,
     };
-    this.pushSendReq(req as unknown as SendRequest);
+    this.pushSendReq(req);
   }
 
   sendLinkMsg(subCmd: number, req: SendRequest): void {
-    if (subCmd === CommonProtocol.HeartBeat) encode_HeartBeat(req as unknown as HeartBeatReq, this._sendBuf);
+    if (subCmd === CommonProtocol.HeartBeat && isHeartBeatReq(req)) encode_HeartBeat(req, this._sendBuf);
   }
 
   handleLinkMsg(subCmd: number, _byteBuf: ByteBuffer): void {
@@ -425,7 +437,7 @@ export abstract class ClientHandler {
       subCmd: CommonProtocol.PublicKey,
       iType: EntryptType.Entrypt_None,
     };
-    this.pushSendReq(req as unknown as SendRequest);
+    this.pushSendReq(req);
   }
 
   handlePublicKeyRsp(byteBuf: ByteBuffer): void {
@@ -449,19 +461,18 @@ export abstract class ClientHandler {
       dwPrvKeyLen: PrvKeyLen,
       szPrvKey: makeConnectionKey(),
     };
-    this.pushSendReq(req as unknown as SendRequest);
+    this.pushSendReq(req);
   }
 
   sendAccessMsg(subCmd: number, req: SendRequest): void {
     if (subCmd === CommonProtocol.PublicKey) {
-      encode_PublicKey(req as unknown as PublicKeyReq, this._sendBuf);
+      if (isPublicKeyReq(req)) encode_PublicKey(req, this._sendBuf);
     } else if (subCmd === CommonProtocol.PrivateKey) {
       const client = this._client;
-      if (!client) return;
-      const keyReq = req as unknown as PrivateKeyReq;
+      if (!client || !isPrivateKeyReq(req)) return;
       client.SetEncrytype(EntryptType.Entrypt_Rsa);
-      client.setPrvKey(this.userId(), PrvKeyLen, keyReq.szPrvKey);
-      encode_PrivateKey(keyReq, this._sendBuf);
+      client.setPrvKey(this.userId(), PrvKeyLen, req.szPrvKey);
+      encode_PrivateKey(req, this._sendBuf);
     }
   }
 
