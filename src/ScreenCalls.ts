@@ -25,10 +25,18 @@ export interface ScreenOps {
   reSendCode(): void;
   recordSendMsgTime(): void;
   canSendMsgTime(): boolean;
-  /** A game table: a seat's gold changed (the seat's id). */
+  /** A game table: a seat's gold changed (the seat's id); on a seat's cannon: the gold to show. */
   changeUserGold(seatId: unknown): void;
   /** A game table: a seat's coupon count changed (the chair). */
   changeUserCoup(chair: number): void;
+  /** A game table: a seat's record changed (the chair), redraw it. */
+  changeUserInfo(chair: number): void;
+  /** A game table: auto fire off, the own auto-fire button back to its normal look. */
+  stopAutoPlay(): void;
+  /** A game table: the own seat's cannon node, or null. */
+  selfBattery(): Node | null;
+  /** The own cannon: lower the rate to what the gold allows (relief or go-charge below the lowest). */
+  checkNeedSubBatteryLevel(): void;
   /** Settings: the account, sign, phone binding changed. */
   updateAccount(account: string): void;
   updateSign(): void;

@@ -16,7 +16,8 @@ import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
-import { FishHandlerDouble, HallLayerDouble, sceneWith } from "../support/lobbyDoubles.js";
+import { HallLayerDouble, sceneWith } from "../support/lobbyDoubles.js";
+import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 
 const PASSWORD_DIGEST = md5Upper("secret-pass-1");
 
@@ -92,8 +93,8 @@ describe("the lobby road over loopback TCP and HTTP", () => {
     lobbyHandler().sendGameInfoReq(1);
     await runUntil("the game server's key exchange", () => sims.game.secured > 0);
     expect(appglobal._gameAccess).toBe(sims.gameAddress);
-    expect(proxy.getGameHandler()).toBeInstanceOf(FishHandlerDouble);
-    await runUntil("the game login hook", () => (proxy.getGameHandler() as FishHandlerDouble).accessResults.length > 0);
+    expect(proxy.getGameHandler()).toBeInstanceOf(FishHandler);
+    await runUntil("the game login", () => sims.game.received.some((m) => m.mainCmd === 100 && m.subCmd === 0));
 
     // Back to the hall: the game link closes and the lobby is told.
     proxy.unlinkGameClient();

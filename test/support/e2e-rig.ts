@@ -19,7 +19,8 @@ import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { FishHandlerDouble, HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
+import { HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
+import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { LoadingLayerDouble } from "./loadingDouble.js";
 // Every engine the driver builds starts a clean run.
 import "./runReset.js";
@@ -89,7 +90,7 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
   installNeighbours({
     fishGlobal: FishGlobal,
     createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
-    newFishHandler: () => new FishHandlerDouble(),
+    newFishHandler: () => new FishHandler(),
   });
   host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
   // The account service behind the host: an account login with the password digest gives the

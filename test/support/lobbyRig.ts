@@ -75,6 +75,20 @@ export function loggedInOnHall(r: LobbyRig): HallLayerDouble {
   return hall;
 }
 
+/** Connect OK, the public key and an accepted connection key on one client, with frames between. */
+export function keyExchange(core: AppRun["host"]["coreservice"], clientId: number, tick: (n?: number) => void): void {
+  core.inject(clientId, 1);
+  tick(2);
+  const key = Buffer.from("-----BEGIN PUBLIC KEY-----\n", "utf8");
+  const pub = Buffer.alloc(4 + key.length);
+  pub.writeUInt32LE(key.length, 0);
+  key.copy(pub, 4);
+  core.injectMessage(clientId, 10, 0, pub);
+  tick(2);
+  core.injectMessage(clientId, 10, 1, Buffer.alloc(4));
+  tick(2);
+}
+
 export function lobbyRig(): LobbyRig {
   const run = freshRun();
   const calls: CallLog = [];
@@ -104,16 +118,7 @@ export function lobbyRig(): LobbyRig {
       tick();
     },
     connect() {
-      core.inject(1, 1);
-      tick(2);
-      const key = Buffer.from("-----BEGIN PUBLIC KEY-----\n", "utf8");
-      const pub = Buffer.alloc(4 + key.length);
-      pub.writeUInt32LE(key.length, 0);
-      key.copy(pub, 4);
-      core.injectMessage(1, 10, 0, pub);
-      tick(2);
-      core.injectMessage(1, 10, 1, Buffer.alloc(4));
-      tick(2);
+      keyExchange(core, 1, tick);
     },
     reply(main, sub, rec) {
       core.injectMessage(1, main, sub, encodeSimReply(main, sub, rec));
