@@ -114,7 +114,10 @@ export class Engine {
 
   log(line: string): void {
     this.logLines.push(line);
-    if (this.logLines.length > this.logLimit) this.logLines.splice(0, this.logLines.length - this.logLimit);
+    // One over the limit is the usual case: shift is far cheaper than splice on a long array, and
+    // a flood of lines (one per received message) must not cost more than the messages.
+    if (this.logLines.length === this.logLimit + 1) this.logLines.shift();
+    else if (this.logLines.length > this.logLimit) this.logLines.splice(0, this.logLines.length - this.logLimit);
     this.echo?.(line);
   }
 

@@ -8,12 +8,19 @@
  * Every failure of a connection ends the socket and raises one CONNECT_FAIL. `stop()` and a
  * `connect()` over a live socket end it silently; events of an ended socket that are still queued
  * are discarded (each connection is a generation; an event carries the one it came from).
+ *
+ * A server cannot make the queue grow without bound while the app runs no frames: a connection
+ * with `MAX_WAITING_MESSAGES` messages waiting for the app fails (one log line) instead of taking
+ * another.
  */
 import { type ClientThread, CoreServiceBase, HostClientEvent } from "../coreservice.js";
 import { ENC_AES, ENC_NONE, ENC_RSA, type FrameHeader, FrameReader, WireError, isConnectionKeyText } from "./frame.js";
 
 /** Main command of the access layer, the only one a server may send in the clear. */
 export const ACCESS_MAIN = 10;
+
+/** Messages of one client that may wait for the app's next update; past it the link fails. */
+export const MAX_WAITING_MESSAGES = 20_000;
 
 export interface DroppedSend {
   reason: "empty" | "not connected" | "malformed" | "too long" | "no key";
@@ -40,6 +47,8 @@ export interface ThreadService {
   readonly connectTimeoutMs: number;
   readonly log: (line: string) => void;
   enqueue(thread: QueuedThread, generation: number, eventId: number, param: Uint8Array | null): void;
+  /** Messages of `thread` waiting for the next update. */
+  waitingMessages(thread: QueuedThread): number;
 }
 
 /** What the queue needs of a thread. */
@@ -67,6 +76,7 @@ export abstract class ThreadedCoreService<T extends ClientThreadCore<unknown, un
   readonly log: (line: string) => void;
   private readonly threads = new Map<number, T>();
   private queue: QueuedEvent[] = [];
+  private waiting = new Map<QueuedThread, number>();
   private readonly loginType: number;
 
   constructor(options: ThreadServiceOptions) {
@@ -92,6 +102,12 @@ export abstract class ThreadedCoreService<T extends ClientThreadCore<unknown, un
   /** @internal called by the threads from socket callbacks. */
   enqueue(thread: QueuedThread, generation: number, eventId: number, param: Uint8Array | null): void {
     this.queue.push({ thread, generation, eventId, param });
+    if (eventId === HostClientEvent.CONNECT_DATANEW) this.waiting.set(thread, this.waitingMessages(thread) + 1);
+  }
+
+  /** @internal */
+  waitingMessages(thread: QueuedThread): number {
+    return this.waiting.get(thread) ?? 0;
   }
 
   update(_dt: number): void {
@@ -99,6 +115,7 @@ export abstract class ThreadedCoreService<T extends ClientThreadCore<unknown, un
     // What arrives while the app handles these waits for the next frame.
     const due = this.queue;
     this.queue = [];
+    this.waiting = new Map();
     for (const e of due) {
       if (!e.thread.isCurrent(e.generation)) continue;
       this.deliver(this.log, e.thread.getClientId(), e.eventId, e.param);
@@ -260,6 +277,10 @@ export abstract class ClientThreadCore<S, K, C> implements ClientThread, QueuedT
 
   /** A received message for the app. */
   protected received(gen: number, message: Uint8Array): void {
+    if (this.service.waitingMessages(this) >= MAX_WAITING_MESSAGES) {
+      this.fail(gen, `more than ${MAX_WAITING_MESSAGES} messages waiting for the app`);
+      return;
+    }
     this.service.enqueue(this, gen, HostClientEvent.CONNECT_DATANEW, message);
   }
 

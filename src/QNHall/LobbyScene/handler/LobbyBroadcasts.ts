@@ -1,7 +1,7 @@
 /**
  * Lobby broadcasts. Pushed ones (main 15) go to the hall marquee's queue, prize-exchange ones
  * (show type 256) also to the front of the exchange list; the cached exchange list (11/8) is
- * appended to the exchange list only. Players of low activity or score levels do not see texts
+ * appended to the exchange list only, in place of the cached list before it. Players of low activity or score levels do not see texts
  * about big prizes or warheads.
  */
 import type { Reply } from "./LobbyRoute.js";
@@ -55,7 +55,5 @@ export function requestCachedBroadList(h: Lobbyhandler): void {
 export function handleCacheBroadListRsp(h: Lobbyhandler, rsp: Reply<"CacheBroadList">): void {
   if (appglobal._switch2 === 0) return;
   if (rsp.iType !== ExchangeShowType || rsp.iResult !== 0) return;
-  for (const rec of rsp.pMsg) {
-    if (keepsCached(rec.szMsg)) h._lobbyData.putLobbyBroadExchangeBase(rec);
-  }
+  h._lobbyData.putCachedBroadList(rsp.pMsg.filter((rec) => keepsCached(rec.szMsg)));
 }

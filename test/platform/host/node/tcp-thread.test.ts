@@ -3,6 +3,7 @@ import net from "node:net";
 import { TcpCoreService } from "../../../../platform/host/node/tcp-thread.js";
 import { encodeHeader } from "../../../../platform/host/node/wire.js";
 import { SimServer } from "../../../../sim/net/server.js";
+import { MAX_WAITING_MESSAGES } from "../../../../platform/host/shared/thread-core.js";
 
 let sim: SimServer;
 beforeAll(async () => {
@@ -31,6 +32,25 @@ function service(options: ConstructorParameters<typeof TcpCoreService>[0] = {}) 
 }
 
 describe("TcpClientThread", () => {
+  it("fails a link whose server sends more messages than may wait for the app's next update", async () => {
+    const { core, events, logs } = service();
+    const t = core.createClientThread(1);
+    t.setAccessInfo("127.0.0.1", sim.port);
+    const before = sim.connections.length;
+    t.start();
+    await waitFor(() => sim.connections.length > before);
+    const conn = sim.connections.at(-1)!;
+    // Access-layer frames may come in the clear before the switch to AES.
+    for (let i = 0; i <= MAX_WAITING_MESSAGES; i++) conn.send(10, 9, new Uint8Array(4));
+    await waitFor(() => logs.some((l) => l.includes("messages waiting")), 10_000);
+    core.update(1 / 64);
+    expect(events.filter(([, e]) => e === 6)).toHaveLength(MAX_WAITING_MESSAGES);
+    expect(events.at(-1)).toEqual([1, 2]);
+    core.update(1 / 64);
+    expect(events.filter(([, e]) => e === 2)).toHaveLength(1);
+    core.shutdown();
+  });
+
   it("delivers events only inside update", async () => {
     const { core, events } = service();
     const t = core.createClientThread(1);

@@ -112,13 +112,23 @@ describe("broadcasts", () => {
   });
 
   // The store drops one record per front insertion, so a list grown past 20 shrinks back one by one.
-  it("appends a long cached list whole; a push then drops only its last record", () => {
+  it("appends a cached list whole behind 20 pushed ones; a push then drops only its last record", () => {
     FishGlobal.LiveLevel = 3;
-    for (let k = 0; k < 8; k++) r.reply(11, 8, cached([`a${k}`, `b${k}`, `c${k}`]));
-    expect(r.h._lobbyData.getLobbyBroadExchange()).toHaveLength(24);
+    for (let i = 0; i < 20; i++) r.reply(15, 0, broad("p" + i, 256));
+    r.reply(11, 8, cached(["a", "b", "c"]));
+    expect(r.h._lobbyData.getLobbyBroadExchange()).toHaveLength(23);
     r.reply(15, 0, broad("新", 256));
     const list = texts(r.h._lobbyData.getLobbyBroadExchange());
-    expect([list.length, list[0], list[23]]).toEqual([24, "新", "b7"]);
+    expect([list.length, list[0], list[21], list[22]]).toEqual([23, "新", "a", "b"]);
+  });
+
+  it("keeps only the last of the cached lists the server sends, in the list the screen holds, pushed ones untouched", () => {
+    FishGlobal.LiveLevel = 3;
+    const held = r.h._lobbyData.getLobbyBroadExchange();
+    r.reply(15, 0, broad("pushed", 256));
+    for (let k = 0; k < 8; k++) r.reply(11, 8, cached([`a${k}`, `b${k}`, `c${k}`]));
+    expect(texts(held)).toEqual(["pushed", "a7", "b7", "c7"]);
+    expect(r.h._lobbyData.getLobbyBroadExchange()).toBe(held);
   });
 });
 
