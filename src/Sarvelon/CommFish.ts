@@ -83,7 +83,7 @@ export class CommFish extends Fish {
     if (swim) this.runAction(swim);
   }
 
-  /** The surprise plate with the kind swimming on it; the hit test reads the plate's box. */
+  /** The surprise plate with the kind swimming on it; box and length are the plate's (the hit test reads the plate's own box). */
   createSurperise(): void {
     this._bSurperise = true;
     this._status = FishStatus.Swim;
@@ -99,7 +99,9 @@ export class CommFish extends Fish {
     const swim = animateForever(`Swim${this._clientType}`);
     if (swim) inner.runAction(swim);
     this._anisp = inner;
-    this.setObb();
+    // The plate stands centred on a picture of its own size, so its box is also the fish's.
+    const box = plate.getObb();
+    this._obb.set(box.x, box.y, box.width, box.height);
     this.setFishLength();
   }
 

@@ -124,6 +124,8 @@ describe("kinds and looks", () => {
     expect(inner.getLocalZOrder()).toBeGreaterThan(1);
     expect(inner.getPictureName()).toBe("#fish5_0.png");
     expect(inner.getNumberOfRunningActions()).toBe(1);
+    const box = fish.getObb();
+    expect([box.x, box.y, box.width, box.height, fish.getFishLength()]).toEqual([17, 17, 171, 171, Math.hypot(plate.width, plate.height) / 2]);
   });
 
   it.each([
