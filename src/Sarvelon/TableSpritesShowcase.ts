@@ -6,6 +6,8 @@
  * scripted and the same on every run.
  */
 import { Layer, LayerColor, Scene, getEngine, type Node, type Point } from "../../platform/engine/index.js";
+import { FishRes } from "../QNHall/LobbyScene/FishRes.js";
+import { createAnimationCache } from "../QNHall/LoginScene/FishAnimations.js";
 import { Bullet } from "./Bullet.js";
 import { CommFish } from "./CommFish.js";
 import type { Fish } from "./Fish.js";
@@ -17,14 +19,6 @@ import { PlateFish } from "./PlateFish.js";
 
 export const TABLE_SPRITES_SHOWCASE = "tablesprites";
 
-/** The sheets the table sprites' frames come from. */
-const SHOWCASE_SHEETS = [
-  "res/fishres/fishres1.plist",
-  "res/fishres/fishres2.plist",
-  "res/fishres/fishres3.plist",
-  "res/effect/boomboom.plist",
-  "res/fishui/gameui.plist",
-];
 
 /** One server type of every client kind 0 to 23 (20 and 22 are never sent), then the bomb. */
 const EVERY_KIND = [10, 11, 12, 13, 14, 15, 16, 17, 20, 22, 21, 23, 24, 25, 26, 30, 31, 50, 51, 32, 36, 40];
@@ -44,9 +38,9 @@ class ShowcaseLayer extends Layer {
 
   override onEnter(): void {
     super.onEnter();
-    const frames = getEngine().frames;
-    // Only the sheets the frame manifest knows: the showcase runs before any loading scene.
-    for (const sheet of SHOWCASE_SHEETS) if (frames.manifest.sheetFrames(sheet)) frames.addSpriteFrames(sheet);
+    // The showcase runs before any loading scene: it loads the sheets and animations itself.
+    for (const sheet of Object.values(FishRes.Data)) getEngine().frames.addSpriteFrames(sheet);
+    createAnimationCache();
     FishGlobal.initJson();
     // The configuration arrives a frame later; the world is built once it is there.
     this.schedule(this.waitForConfig, 0);
@@ -68,7 +62,7 @@ class ShowcaseLayer extends Layer {
     const paths = [...FishGlobal.fishPathArr.keys()].sort((a, b) => a - b);
     EVERY_KIND.forEach((type, i) => {
       const path = paths[i % paths.length]!;
-      this.swimmers.push({ record: this.record(type, path, 8 + (i % 5) * 1.5), id: 0 });
+      this.swimmers.push({ record: this.record(type, path, 5 + (i % 7) * 2.5), id: 0 });
     });
     this.swimmers.push({ record: this.record(75, 5, 13, { iSpeed: 30 }), id: 0 });
     this.swimmers.push({ record: this.record(15, 8, 10, { bSurprise: 7 }), id: 0 });

@@ -29,6 +29,7 @@ import { FishRes } from "../LobbyScene/FishRes.js";
 import { LobbyLayer } from "../LobbyScene/LobbyLayer.js";
 import { Lobbyhandler } from "../LobbyScene/handler/Lobbyhandler.js";
 import { createAnimationCache } from "./FishAnimations.js";
+import { fillFishPools } from "../../Sarvelon/FishPools.js";
 import { loadingServices } from "./LoadingServices.js";
 import { LoginLayerName, ServerEvent, UsedResName } from "./LoginTables.js";
 
@@ -352,8 +353,9 @@ export class FourthLayer extends Layer {
     }
   }
 
-  /** The pools of the table sprites are filled by their own subsystem; the loading goes on. */
+  /** Fills the pools of the table sprites (fish, plates, coins, bullets, nets, flashes), then goes on. */
   initFishPool(): void {
+    fillFishPools();
     this.finishLoadRes();
   }
 

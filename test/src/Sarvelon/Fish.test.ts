@@ -110,6 +110,9 @@ describe("kinds and looks", () => {
     table.client.advance(5 / 60 + 0.001);
     expect(fish.getPictureName()).toBe("#fish9_1.png");
     table.client.advance(10 / 60);
+    expect(fish.getPictureName()).toBe("#fish9_3.png");
+    // Twelve swimming frames, then the first again.
+    table.client.advance(9 * (5 / 60));
     expect(fish.getPictureName()).toBe("#fish9_0.png");
   });
 
@@ -195,8 +198,11 @@ describe("deaths", () => {
     fish.setFishDead();
     table.client.advance(0.1);
     expect(fish.getPosition()).toEqual(at);
-    expect(fish.getPictureName()).toMatch(/^#fish4_dead/);
-    table.client.advance(4 * (5 / 60));
+    // Kind 4 dies through its frames 13 to 21 (9 frames of 5/60 s).
+    expect(fish.getPictureName()).toBe("#fish4_14.png");
+    table.client.advance(0.6);
+    expect(fish.getParent()).toBe(table.layer);
+    table.client.advance(0.06);
     expect([fish.getParent(), table.layer._fishArr.length, enginePool.count(CommFish)]).toEqual([null, 0, 1]);
     fish.setFishDead();
     expect(fish.getStatus()).toBe(FishStatus.Stay);
@@ -207,7 +213,7 @@ describe("deaths", () => {
     fish.update(0);
     fish.setFishDead();
     table.client.advance(0.01);
-    expect(fish.getPictureName()).toBe("#boom0.png");
+    expect(fish.getPictureName()).toBe("#boom1.png");
   });
 
   it("a surprise fish plays the death on its inner sprite and its plate goes back to the plate pool", () => {
@@ -217,8 +223,8 @@ describe("deaths", () => {
     const plate = fish._platesp!;
     fish.setFishDead();
     table.client.advance(0.01);
-    expect(inner.getPictureName()).toMatch(/^#fish5_dead/);
-    table.client.advance(0.4);
+    expect(inner.getPictureName()).toBe("#fish5_14.png");
+    table.client.advance(10 * (5 / 60));
     expect([fish.getParent(), plate.getParent(), enginePool.count(Plate), fish._anisp]).toEqual([null, null, 1, null]);
   });
 

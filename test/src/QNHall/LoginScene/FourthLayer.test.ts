@@ -10,6 +10,13 @@ import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreService
 import { FourthLayer } from "../../../../src/QNHall/LoginScene/FourthLayer.js";
 import { installLoadingServices } from "../../../../src/QNHall/LoginScene/LoadingServices.js";
 import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { pool as enginePool } from "../../../../platform/engine/index.js";
+import { pool as tagPool } from "../../../../src/QNEngine/qnui/TagPool.js";
+import { Bullet } from "../../../../src/Sarvelon/Bullet.js";
+import { CommFish } from "../../../../src/Sarvelon/CommFish.js";
+import { FishNet, FishNetEft } from "../../../../src/Sarvelon/FishNet.js";
+import { GoldProps } from "../../../../src/Sarvelon/GoldProps.js";
+import { Plate } from "../../../../src/Sarvelon/Plate.js";
 import { resetRun } from "../../../../src/RunResetList.js";
 import { installAppDoubles } from "../../appTestHost.js";
 
@@ -128,6 +135,28 @@ describe("progress and the lobby link", () => {
     expect(layer._layercount).toBe(49);
     expect(engine.textures.cachedTextures()).not.toContain("res/fishres/fishres1.png");
     expect(engine.animations.getAnimation("Swim0")).toBeNull();
+  });
+
+  it("fills the table sprite pools once the textures are in, leaving nothing on screen; a later loading adds nothing", () => {
+    const count = () => [enginePool.count(CommFish), enginePool.count(Plate), tagPool.count(GoldProps, 0), tagPool.count(GoldProps, 1), enginePool.count(Bullet), enginePool.count(FishNet), enginePool.count(FishNetEft)];
+    const layer = start();
+    tick(46);
+    layer.onGameEvent("LOGIN_OK");
+    layer.onGameEvent("GameListOK");
+    const children = engine.director.getRunningScene()!.getChildrenCount();
+    expect(count()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    tick();
+    expect(count()).toEqual([250, 100, 150, 150, 120, 100, 100]);
+    expect(engine.director.getRunningScene()!.getChildrenCount()).toBe(children);
+    FishGlobal.bInited = true;
+    const again = FourthLayer.createScene();
+    engine.director.runScene(again);
+    tick(46);
+    const second = again.getChildByTag(0) as FourthLayer;
+    second.onGameEvent("LOGIN_OK");
+    second.onGameEvent("GameListOK");
+    tick(2);
+    expect(count()).toEqual([250, 100, 150, 150, 120, 100, 100]);
   });
 
   it("registers the lobby handler without a lobby address, and fails 10 s after the link", () => {
