@@ -61,6 +61,17 @@ describe("the sim's bounds on key exchanges", () => {
     expect(lines.some((l) => l.includes("no key exchange within 200 ms"))).toBe(true);
   });
 
+  it("drops a WebSocket that never starts its key exchange by the deadline", async () => {
+    const s = await server({ handshakeTimeoutMs: 200 });
+    const ws = await SimWsListener.start(s);
+    started.push(ws);
+    const sock = new WebSocket(`ws://127.0.0.1:${ws.port}/`);
+    const closed = new Promise<void>((resolve) => sock.on("close", () => resolve()));
+    await new Promise<void>((resolve) => sock.once("open", () => resolve()));
+    await within(2000, "the drop", closed);
+    expect(s.connections.map((c) => c.closed)).toEqual([true]);
+  });
+
   it.each([
     { what: "a third public-key request", frames: (_s: SimServer) => [1, 2, 3].map(publicKeyRequest), answered: 2 },
     { what: "a second RSA frame", frames: (s: SimServer) => [refusedKeyRequest(s, 1), refusedKeyRequest(s, 2)], answered: 1 },
