@@ -45,6 +45,11 @@ export interface PageProbe {
   errors(): string[];
   /** The text of the first node of that name in the running scene (breadth-first), or null. */
   text(name: string): string | null;
+  /**
+   * Where a player would tap the first shown node of that name (breadth-first): the centre of its
+   * box in the page's CSS pixels, or null while it is not drawn.
+   */
+  pointOf(name: string): { x: number; y: number } | null;
 }
 
 declare global {
@@ -76,18 +81,32 @@ export async function start(options: StartOptions): Promise<void> {
     drawn: () => renderer?.stats.drawn ?? 0,
     errors: () => errors.slice(),
     text: (name) => {
-      const root = engine?.director.getRunningScene();
-      const queue: Node[] = root ? [root] : [];
-      for (let n = queue.shift(); n; n = queue.shift()) {
-        if (n.getName() === name) {
-          const get = (n as { getString?: () => unknown }).getString;
-          return typeof get === "function" ? String(get.call(n)) : null;
-        }
-        queue.push(...n.getChildrenInDrawOrder());
-      }
-      return null;
+      const n = findNode(name);
+      const get = n ? (n as { getString?: () => unknown }).getString : undefined;
+      return n && typeof get === "function" ? String(get.call(n)) : null;
+    },
+    pointOf: (name) => {
+      const n = findNode(name, true);
+      const v = renderer?.getViewport();
+      const canvas = options.canvas ?? (document.getElementById("game") as HTMLCanvasElement | null);
+      if (!n || !v || !canvas) return null;
+      const s = n.getContentSize();
+      const w = n.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
+      const box = canvas.getBoundingClientRect();
+      return { x: box.left + v.offsetX + w.x * v.scaleX, y: box.top + v.frameHeight - (v.offsetY + w.y * v.scaleY) };
     },
   };
+  /** The first node of that name in the running scene (breadth-first); with `shown`, only one drawn. */
+  function findNode(name: string, shown = false): Node | null {
+    const root = engine?.director.getRunningScene();
+    const queue: Node[] = root ? [root] : [];
+    for (let n = queue.shift(); n; n = queue.shift()) {
+      if (shown && !n.isVisible()) continue;
+      if (n.getName() === name) return n;
+      queue.push(...n.getChildrenInDrawOrder());
+    }
+    return null;
+  }
   window.fishingClient = probe;
   try {
     const [config, files] = (await Promise.all([fetchJson("config.json"), fetchJson("res.json")])) as [BrowserConfig, Record<string, string>];

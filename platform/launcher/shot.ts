@@ -59,6 +59,8 @@ export interface ShotState {
   scene?: string;
   /** Opened by name in the page's address ("?state=<name>"), not reached on the app's road. */
   byAddress?: boolean;
+  /** Nodes a player then taps, by name, in order (each once it is drawn). */
+  taps?: string[];
 }
 
 /** The states a picture can be taken of; later screens add theirs. */
@@ -67,6 +69,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   splash: { about: "the splash scene while its resources load", heldClock: true },
   loginscene: { about: "the login scene, reached on the app's own road", scene: "loginscene" },
   tablesprites: { about: "the table sprites' showcase: fish, plates, bullets, nets, coins", scene: "tablesprites", byAddress: true },
+  loginform: { about: "the login scene's account form, opened by its account-login button", scene: "loginscene", taps: ["btn1_log"] },
 };
 
 export function stateList(): string {
@@ -113,8 +116,19 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
   if (s.scene !== undefined) {
     await page.waitForFunction((name) => window.fishingClient?.scene() === name, s.scene, { timeout: timeoutMs });
   }
-  const from = await page.evaluate(() => window.fishingClient?.frames() ?? 0);
-  await page.waitForFunction((n) => (window.fishingClient?.frames() ?? 0) >= n + 20, from, { timeout: timeoutMs });
+  const settle = async (frames: number) => {
+    const from = await page.evaluate(() => window.fishingClient?.frames() ?? 0);
+    await page.waitForFunction(([n, more]) => (window.fishingClient?.frames() ?? 0) >= n + more, [from, frames] as const, { timeout: timeoutMs });
+  };
+  await settle(20);
+  for (const name of s.taps ?? []) {
+    await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
+    const p = await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
+    if (!p) throw new Error(`no "${name}" to tap`);
+    await page.mouse.click(p.x, p.y);
+    // Long enough for a screen's own 0.3 s slide.
+    await settle(40);
+  }
 }
 
 export function stateUrl(base: string, state: string): string {

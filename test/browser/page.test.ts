@@ -26,13 +26,17 @@ interface StateCase {
   minColours: number;
   /** The running scene's name when the picture is taken (the splash has none). */
   scene?: string;
+  /** Nodes a player sees (drawn, by name), and nodes that must not be there. */
+  shown?: string[];
+  gone?: string[];
 }
 
-/** Each state the browser test opens. The login scene is still an empty placeholder layer. */
+/** Each state the browser test opens. */
 const STATES: StateCase[] = [
   { state: "gallery", minColours: 12 },
   { state: "splash", minColours: 2, scene: "" },
-  { state: "loginscene", minColours: 1, scene: "loginscene" },
+  { state: "loginscene", minColours: 1, scene: "loginscene", shown: ["btn1_log", "btn1_reg", "btnSelect", "btnText"] },
+  { state: "loginform", minColours: 1, scene: "loginscene", shown: ["btn2_log", "editaccount", "editpassword", "btn2_reg", "btn2_lost"], gone: ["btn1_reg"] },
   { state: "tablesprites", minColours: 12, scene: "tablesprites" },
 ];
 
@@ -51,11 +55,13 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
     await served?.stop();
   }, 60_000);
 
-  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene }) => {
+  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene, shown, gone }) => {
     const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state), undefined, { heldClock: shotState(state).heldClock === true });
     try {
       await waitForState(page, state, 90_000);
       if (scene !== undefined) expect(await page.evaluate(() => window.fishingClient?.scene()), "the running scene").toBe(scene);
+      for (const name of shown ?? []) expect(await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name), `"${name}" is shown`).not.toBeNull();
+      for (const name of gone ?? []) expect(await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name), `"${name}" is gone`).toBeNull();
       const dir = path.join(ROOT, "dist", "shots");
       mkdirSync(dir, { recursive: true });
       await page.screenshot({ path: path.join(dir, `test-${state}.png`) });

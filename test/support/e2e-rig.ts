@@ -32,6 +32,10 @@ export interface E2eRigOptions {
   name: string;
   /** Runs after the app's singletons are reset, before settings and neighbours are installed. */
   prepare?: (calls: CallLog) => void;
+  /** The build's channel source in the base configuration (3 unless given). */
+  source?: number;
+  /** The host's pre-switch record, as text ("" unless given). */
+  preSwitch?: string;
 }
 
 export interface E2eRig {
@@ -112,11 +116,11 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
   };
   const startApp = () => {
     appglobal.initApp();
-    appglobal.initAppConfig(JSON.stringify({ versionCode: 10, versionString: "1.0.10", source: 3, paySource: 3, imei: "imei-e2e", appName: "fish" }));
+    appglobal.initAppConfig(JSON.stringify({ versionCode: 10, versionString: "1.0.10", source: options.source ?? 3, paySource: 3, imei: "imei-e2e", appName: "fish" }));
     appglobal.recvAppConfJson(sims.webBase, sims.lobbyAddress, "");
     appglobal.recvPhotoUrl(sims.webBase, sims.webBase);
     appglobal.recvServiceUserSdk("");
-    appglobal.getPreSwitchParams("");
+    appglobal.getPreSwitchParams(options.preSwitch ?? "");
     client.hostEvent("RunLogin");
   };
   const login = (passwordDigest: string) => {

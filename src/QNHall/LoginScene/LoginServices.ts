@@ -2,17 +2,17 @@
  * What the login scene opens or calls in the subsystems around it: the common prompts (warm tip,
  * service message, server kick, message dialog, service menu, exit dialogs), the account-security
  * dialogs (SMS check, password recovery, the partner's password reset and its success message) and
- * the play-time manager's first-login mark. The warm tip and the message dialog are the common
- * ones; the service message and the server kick are those of the lobby's registry (its stand-ins
- * until the common dialogs install theirs). Subsystems not built yet install their real objects
- * here when they load (`installLoginServices`); until then the stand-ins below serve: plain
- * dialogs that show their text and log that they are stand-ins.
+ * the play-time manager's first-login mark. The common prompts are the common dialogs'; the
+ * subsystems not built yet install their real objects here when they load
+ * (`installLoginServices`); until then the stand-ins below serve: plain dialogs that show their
+ * text and log that they are stand-ins.
  */
 import { Layer, Node, Text } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { LayerNewCommon, type LayerNewCommonParam } from "../CommLayer/LayerNewCommon.js";
 import { WarmTipLayer } from "../CommLayer/WarmTipLayer.js";
-import { hallServices } from "../LobbyScene/handler/HallServices.js";
+import { LayerKefuCom, ServiceDialogNew } from "../CommLayer/CustomerService.js";
+import { KickByServer, type KickInfo } from "../CommLayer/KickByServer.js";
 import { SmsCheckDialog } from "./SmsCheckDialog.js";
 
 /** A dialog as the login scene adds it: a node, with its frame `layerbg` for the pop-in. */
@@ -79,10 +79,10 @@ function standIns(): LoginServices {
   return {
     dialogs: {
       WarmTipLayer: (text, btnName, noClose) => new WarmTipLayer(text, btnName, noClose),
-      LayerKefuCom: (text, func) => hallServices().dialogs.LayerKefuCom(text, func),
-      KickByServer: (kind, data) => hallServices().dialogs.KickByServer(kind, data),
+      LayerKefuCom: (text, func) => new LayerKefuCom(text, func),
+      KickByServer: (kind, data) => new KickByServer(kind, data as KickInfo | null | undefined),
       LayerNewCommon: (param) => new LayerNewCommon(param),
-      ServiceDialogNew: () => standInDialog("ServiceDialogNew"),
+      ServiceDialogNew: () => new ServiceDialogNew(),
       ExitGame: () => standInDialog("ExitGame", "您是否退出游戏？"),
       KWExitGame: () => standInDialog("KWExitGame", "您是否退出游戏？"),
       LayerForSecurity: (code) => new SmsCheckDialog(code),

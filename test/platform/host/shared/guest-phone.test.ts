@@ -1,0 +1,55 @@
+/**
+ * The guest phone the launcher and the browser play: its host "login" answers by mode, its user
+ * agent, its simple XOR.
+ */
+import { describe, expect, it } from "vitest";
+import { startClient } from "../../../../platform/testing/index.js";
+import { FakeCoreService } from "../../../../platform/host/fake/coreservice.js";
+import { GUEST_USER_AGENT, createGuestPhone, simpleXor } from "../../../../platform/host/shared/guest-phone.js";
+
+function phone() {
+  const client = startClient();
+  const core = new FakeCoreService();
+  const p = createGuestPhone(core, { imei: "dev-1" });
+  const answers: [string, unknown][] = [];
+  p.hostBridge.receiver = (tag, json) => answers.push([tag, JSON.parse(json)]);
+  const calls: [string, unknown[]][] = [];
+  core.setComponent({ dspapi486Callback: (...a: unknown[]) => calls.push(["dspapi486Callback", a]) });
+  return { client, p, answers, calls };
+}
+
+describe("the guest phone", () => {
+  it.each([
+    [1, { result: 0, code: 0 }],
+    [3, { result: 0, code: 0 }],
+    [2, { result: 0, code: -116 }],
+    [4, { result: 1, errorCode: -200 }],
+    [5, { result: 1, errorCode: -201 }],
+  ])("answers a login of mode %i with %j", (mode, want) => {
+    const { client, p, answers } = phone();
+    p.hostBridge.callStatic("jsCall", ["login", JSON.stringify({ loginMode: mode, account: "", password: "" })]);
+    client.frames(1);
+    const [tag, rec] = answers[0] as [string, { result: number; msg: Record<string, unknown> }];
+    expect(tag).toBe("login");
+    expect(rec.result).toBe(want.result);
+    if ("code" in want) expect(rec.msg.code).toBe(want.code);
+    else expect([rec.msg.isThirdLogin, rec.msg.errorCode]).toEqual(["yes", want.errorCode]);
+    if ("code" in want && want.code === 0) expect((rec.msg.data as { imei: string }).imei).toBe("dev-1");
+  });
+
+  it("answers getUA through the app's dspapi486Callback, and the channel SDK never takes the exit", () => {
+    const { client, p, calls } = phone();
+    expect(p.hostBridge.callStatic("is3rdSdkLogout", [])).toBe(false);
+    p.hostBridge.callStatic("getUA", []);
+    expect(calls).toEqual([]);
+    client.frames(1);
+    expect(calls).toEqual([["dspapi486Callback", [GUEST_USER_AGENT]]]);
+  });
+
+  it("XORs each character with the key, the key repeated, and undoes itself", () => {
+    expect(simpleXor("ABC", "\u0001\u0002")).toBe("@@B");
+    const text = "muid=0123&conv_time=17&sign=ab";
+    expect(simpleXor(simpleXor(text, "AbCdEf"), "AbCdEf")).toBe(text);
+    expect(phone().p.hostBridge.callStatic("simpleXor", [text, "AbCdEf"])).toBe(simpleXor(text, "AbCdEf"));
+  });
+});
