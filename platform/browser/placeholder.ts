@@ -69,3 +69,9 @@ export function cssColor(c: Rgb, alpha = 1): string {
 export function shade(c: Rgb, f: number): Rgb {
   return { r: Math.min(255, c.r * f), g: Math.min(255, c.g * f), b: Math.min(255, c.b * f) };
 }
+
+/** The grey of a colour's brightness (disabled looks). */
+export function grey(c: Rgb): Rgb {
+  const l = 0.3 * c.r + 0.59 * c.g + 0.11 * c.b;
+  return { r: l, g: l, b: l };
+}

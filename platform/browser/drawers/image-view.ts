@@ -1,0 +1,10 @@
+/** An image view: the placeholder of its picture, when it has one. */
+import type { ImageView } from "../../engine/index.js";
+import type { Painter, NodeBox } from "../painter.js";
+
+export function drawImageView(node: ImageView, p: Painter, { w, h, color }: NodeBox): boolean {
+  const name = node.getTextureName();
+  if (!name || !node.hasPicture()) return false;
+  p.drawPicture(name, 0, 0, w, h, color);
+  return true;
+}

@@ -1,0 +1,43 @@
+/**
+ * What a node kind's drawer gets: the painter (the canvas in the node's own space, design units, y
+ * up, with the picture and text helpers every kind shares) and the node's box.
+ */
+import type { Color, EditBox } from "../engine/index.js";
+import type { Rgb } from "./placeholder.js";
+
+export interface TextStyle {
+  size: number;
+  color: Rgb;
+  alpha: number;
+  outline: { color: Rgb; width: number } | null;
+  shadow: { color: Rgb; alpha: number; dx: number; dy: number; blur: number } | null;
+  hAlign: number;
+  vAlign: number;
+  /** Wrap width in design units; 0 = lines only at line ends. */
+  wrap: number;
+}
+
+export interface Painter {
+  /** The canvas, already in the node's space, its opacity and flips applied. */
+  readonly ctx: CanvasRenderingContext2D;
+  /** A picture's placeholder in the box x, y, w, h, tinted `by`, dimmed by `dim`, its short name on it. */
+  drawPicture(picture: string, x: number, y: number, w: number, h: number, by: Color, dim?: number, named?: boolean): void;
+  /** Writes a text in a box of w × h with the canvas's metrics. */
+  drawText(text: string, w: number, h: number, style: TextStyle): void;
+  /** The width of a text in a CSS font, in design units. */
+  measure(text: string, font: string): number;
+  /** CSS pixels per design unit (the smaller axis). */
+  pixelsPerUnit(): number;
+  /** The edit box being drawn, w × h, is the one typed into: the page puts its text field over it. */
+  markEditing(box: EditBox, w: number, h: number): void;
+}
+
+/** The node's box in its own space and its displayed colour. */
+export interface NodeBox {
+  w: number;
+  h: number;
+  color: Color;
+}
+
+/** Draws what one node shows; true when something was drawn. */
+export type Drawer<T> = (node: T, painter: Painter, box: NodeBox) => boolean;
