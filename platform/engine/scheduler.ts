@@ -53,6 +53,13 @@ export class Scheduler {
   private seq = 0;
   private frame = 0;
   private inFrame = false;
+  /**
+   * The lists each step walks, kept between frames so that a steady frame allocates nothing; one
+   * per nesting depth, since a callback may run a step of its own.
+   */
+  private readonly scratch: UpdateEntry[][] = [];
+  private readonly timerScratch: TimerEntry[][] = [];
+  private depth = 0;
   /** Called when a callback throws; the director logs it. A throwing callback never stops the frame. */
   onError: (where: string, err: unknown) => void = () => {};
 
@@ -70,7 +77,7 @@ export class Scheduler {
     if (!old) return;
     old.alive = false;
     this.updateByTarget.delete(target);
-    this.updates = this.updates.filter((e) => e !== old);
+    removeOne(this.updates, old);
   }
 
   hasUpdate(target: object): boolean {
@@ -119,7 +126,7 @@ export class Scheduler {
     entry.alive = false;
     byKey.delete(key);
     if (byKey.size === 0) this.timersByTarget.delete(target);
-    this.timers = this.timers.filter((e) => e !== entry);
+    removeOne(this.timers, entry);
   }
 
   /** Stops every timer of `target` (its per-frame update stays; see `unscheduleUpdate`). */
@@ -170,20 +177,38 @@ export class Scheduler {
 
   /** Runs the per-frame updates whose priority lies in [minPriority, maxPriority]. */
   runUpdates(dt: number, minPriority: number, maxPriority: number = minPriority): void {
-    const snapshot = this.updates.filter((e) => e.priority >= minPriority && e.priority <= maxPriority);
-    for (const e of snapshot) {
-      if (!e.alive || this.paused.has(e.target)) continue;
-      try {
-        e.fn(dt);
-      } catch (err) {
-        this.onError(`update(priority ${e.priority})`, err);
+    const snapshot = (this.scratch[this.depth] ??= []);
+    for (const e of this.updates) if (e.priority >= minPriority && e.priority <= maxPriority) snapshot.push(e);
+    this.depth += 1;
+    try {
+      for (const e of snapshot) {
+        if (!e.alive || this.paused.has(e.target)) continue;
+        try {
+          e.fn(dt);
+        } catch (err) {
+          this.onError(`update(priority ${e.priority})`, err);
+        }
       }
+    } finally {
+      this.depth -= 1;
+      snapshot.length = 0;
     }
   }
 
   /** Advances every timer by `dt` and fires the due ones, in registration order. */
   runTimers(dt: number): void {
-    const snapshot = this.timers.slice();
+    const snapshot = (this.timerScratch[this.depth] ??= []);
+    for (const e of this.timers) snapshot.push(e);
+    this.depth += 1;
+    try {
+      this.fireDue(snapshot, dt);
+    } finally {
+      this.depth -= 1;
+      snapshot.length = 0;
+    }
+  }
+
+  private fireDue(snapshot: readonly TimerEntry[], dt: number): void {
     for (const e of snapshot) {
       if (!e.alive || this.paused.has(e.target)) continue;
       if (e.armedIn === this.frame && this.inFrame) continue;
@@ -204,4 +229,10 @@ export class Scheduler {
       }
     }
   }
+}
+
+/** Removes one entry in place (the lists keep their storage). */
+function removeOne<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
 }

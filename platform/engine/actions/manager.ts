@@ -13,6 +13,22 @@ export class ActionManager {
    * without a handler the error goes on up to the caller of `update`.
    */
   onError: ((where: string, err: unknown) => void) | null = null;
+  /**
+   * The step's snapshot as two parallel lists, kept between frames so that a steady frame
+   * allocates nothing; one pair per nesting depth, since an action's callback may step again.
+   */
+  private readonly snapTargets: ActionTarget[][] = [];
+  private readonly snapActions: Action[][] = [];
+  private depth = 0;
+  private filling: Action[] = [];
+  private fillingTargets: ActionTarget[] = [];
+  /** Made once: a Map's forEach walks without the per-entry pairs of its iterator. */
+  private readonly collect = (entry: Entry, target: ActionTarget): void => {
+    for (const action of entry.actions) {
+      this.fillingTargets.push(target);
+      this.filling.push(action);
+    }
+  };
 
   /**
    * Starts `action` on `target`. It first moves at the next `update`; a paused target's actions
@@ -98,27 +114,41 @@ export class ActionManager {
    * first move at the next step; actions removed during it do not move again.
    */
   update(dt: number): void {
-    const snapshot: [ActionTarget, Action[]][] = [];
-    for (const [target, entry] of this.entries) snapshot.push([target, [...entry.actions]]);
-    for (const [target, actions] of snapshot) {
-      for (const action of actions) {
-        const entry = this.entries.get(target);
-        if (!entry || entry.paused || !entry.actions.includes(action)) continue;
-        let failed = false;
-        try {
-          action.step(dt);
-        } catch (err) {
-          if (!this.onError) throw err;
-          failed = true;
-          this.onError(`action ${action.constructor.name}`, err);
-        }
-        if (failed || action.isDone()) {
-          const i = entry.actions.indexOf(action);
-          if (i >= 0) {
-            entry.actions.splice(i, 1);
-            action.stop();
-            this.dropIfEmpty(target, entry);
-          }
+    const targets = (this.snapTargets[this.depth] ??= []);
+    const actions = (this.snapActions[this.depth] ??= []);
+    this.filling = actions;
+    this.fillingTargets = targets;
+    this.entries.forEach(this.collect);
+    this.depth += 1;
+    try {
+      this.stepAll(targets, actions, dt);
+    } finally {
+      this.depth -= 1;
+      targets.length = 0;
+      actions.length = 0;
+    }
+  }
+
+  private stepAll(targets: readonly ActionTarget[], actions: readonly Action[], dt: number): void {
+    for (let k = 0; k < actions.length; k++) {
+      const target = targets[k] as ActionTarget;
+      const action = actions[k] as Action;
+      const entry = this.entries.get(target);
+      if (!entry || entry.paused || !entry.actions.includes(action)) continue;
+      let failed = false;
+      try {
+        action.step(dt);
+      } catch (err) {
+        if (!this.onError) throw err;
+        failed = true;
+        this.onError(`action ${action.constructor.name}`, err);
+      }
+      if (failed || action.isDone()) {
+        const i = entry.actions.indexOf(action);
+        if (i >= 0) {
+          entry.actions.splice(i, 1);
+          action.stop();
+          this.dropIfEmpty(target, entry);
         }
       }
     }

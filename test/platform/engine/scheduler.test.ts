@@ -187,6 +187,31 @@ describe("Scheduler", () => {
   });
 });
 
+describe("Scheduler: steps inside steps", () => {
+  it("a step run from a callback keeps the outer step's list whole", () => {
+    const s = new Scheduler();
+    const seen: string[] = [];
+    const [a, b, c] = [{}, {}, {}];
+    s.scheduleUpdate(a, 0, () => {
+      seen.push("a");
+      if (seen.length === 1) s.runUpdates(0.1, 5);
+    });
+    s.scheduleUpdate(b, 0, () => seen.push("b"));
+    s.scheduleUpdate(c, 5, () => seen.push("c"));
+    let inner = false;
+    s.schedule(a, "t1", () => {
+      seen.push("t1");
+      if (inner) return;
+      inner = true;
+      s.runTimers(1);
+    }, 1, REPEAT_FOREVER, 0);
+    s.schedule(b, "t2", () => seen.push("t2"), 1, REPEAT_FOREVER, 0);
+    s.runUpdates(0.1, 0);
+    s.runTimers(1);
+    expect(seen).toEqual(["a", "c", "b", "t1", "t1", "t2", "t2"]);
+  });
+});
+
 describe("node timers", () => {
   let engine: Engine;
   beforeEach(() => {

@@ -128,4 +128,19 @@ describe("ActionManager", () => {
     manager.update(0.5);
     expect([target.x, other.x]).toEqual([10, 10]);
   });
+
+  it("an action whose callback steps the manager again leaves the outer step whole", () => {
+    const { manager, target } = setup();
+    const other = new FakeTarget();
+    let nested = 0;
+    manager.addAction(new CallFunc(() => {
+      nested += 1;
+      manager.update(0.25);
+    }), target);
+    manager.addAction(new MoveTo(1, 100, 0), other);
+    manager.update(0.25);
+    // The inner step moved the second target once, the outer step once more.
+    expect(nested).toBe(1);
+    expect(other.x).toBeCloseTo(50, 6);
+  });
 });
