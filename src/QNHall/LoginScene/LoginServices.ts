@@ -13,6 +13,7 @@ import { LayerNewCommon, type LayerNewCommonParam } from "../CommLayer/LayerNewC
 import { WarmTipLayer } from "../CommLayer/WarmTipLayer.js";
 import { LayerKefuCom, ServiceDialogNew } from "../CommLayer/CustomerService.js";
 import { KickByServer, type KickInfo } from "../CommLayer/KickByServer.js";
+import { ExitGame, KWExitGame } from "../CommLayer/LeavingPrompts.js";
 import { SmsCheckDialog } from "./SmsCheckDialog.js";
 
 /** A dialog as the login scene adds it: a node, with its frame `layerbg` for the pop-in. */
@@ -83,8 +84,8 @@ function standIns(): LoginServices {
       KickByServer: (kind, data) => new KickByServer(kind, data as KickInfo | null | undefined),
       LayerNewCommon: (param) => new LayerNewCommon(param),
       ServiceDialogNew: () => new ServiceDialogNew(),
-      ExitGame: () => standInDialog("ExitGame", "您是否退出游戏？"),
-      KWExitGame: () => standInDialog("KWExitGame", "您是否退出游戏？"),
+      ExitGame: () => new ExitGame(),
+      KWExitGame: () => new KWExitGame(),
       LayerForSecurity: (code) => new SmsCheckDialog(code),
       LoginFindPswDialog: () => standInDialog("LoginFindPswDialog"),
       KWEditPSWoutGame: standInReset,
