@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type Page, chromium } from "playwright-core";
 import { type CliSpec, commandLine, fail, textOption } from "./cli.js";
 import { ROOT, serve } from "./serve.js";
+import type { Sims } from "../../sim/main.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -61,6 +62,10 @@ export interface ShotState {
   byAddress?: boolean;
   /** Nodes a player then taps, by name, in order (each once it is drawn). */
   taps?: string[];
+  /** What the player (and the simulated servers) do once the scene runs and the taps are done. */
+  reach?: (page: Page, sims: Sims) => Promise<void>;
+  /** A text node, by name, and what it shows once the state is there. */
+  shows?: { name: string; text: string };
 }
 
 /** The states a picture can be taken of; later screens add theirs. */
@@ -70,6 +75,14 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   loginscene: { about: "the login scene, reached on the app's own road", scene: "loginscene" },
   tablesprites: { about: "the table sprites' showcase: fish, plates, bullets, nets, coins", scene: "tablesprites", byAddress: true },
   loginform: { about: "the login scene's account form, opened by its account-login button", scene: "loginscene", taps: ["btn1_log"] },
+  "prompt-exit": {
+    about: "the exit prompt the login scene's back key opens",
+    scene: "loginscene",
+    reach: async (page) => {
+      await page.keyboard.press("Escape");
+    },
+    shows: { name: "content", text: "您是否退出游戏？" },
+  },
 };
 
 export function stateList(): string {
@@ -104,7 +117,7 @@ export async function openPage(browser: Browser, url: string, size = { width: 11
  * On a held clock the page is moved on by a few frames only, so the picture shows the state while
  * it runs.
  */
-export async function waitForState(page: Page, state: string, timeoutMs = 60_000): Promise<void> {
+export async function waitForState(page: Page, state: string, timeoutMs = 60_000, sims?: Sims): Promise<void> {
   const s = shotState(state);
   await page.waitForFunction(() => window.fishingClient?.state !== "booting", undefined, { timeout: timeoutMs, polling: 50 });
   const failed = await page.evaluate(() => (window.fishingClient?.state === "failed" ? window.fishingClient.errors().join("; ") : ""));
@@ -128,6 +141,14 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
     await page.mouse.click(p.x, p.y);
     // Long enough for a screen's own 0.3 s slide.
     await settle(40);
+  }
+  if (s.reach) {
+    if (!sims) throw new Error(`the state ${state} needs the simulated servers`);
+    await s.reach(page, sims);
+  }
+  if (s.shows) {
+    await page.waitForFunction(({ name, text }) => window.fishingClient?.text(name) === text, s.shows, { timeout: timeoutMs });
+    await settle(20);
   }
 }
 
@@ -175,7 +196,7 @@ async function main({ state, out, size }: ShotOptions): Promise<void> {
   const browser = await launchChromium(exe);
   try {
     const { page, errors } = await openPage(browser, stateUrl(served.url, state), size, { heldClock: shotState(state).heldClock === true });
-    await waitForState(page, state);
+    await waitForState(page, state, undefined, served.sims);
     mkdirSync(path.dirname(out), { recursive: true });
     await page.screenshot({ path: out });
     console.log(`wrote ${path.relative(process.cwd(), out) || out}`);

@@ -38,6 +38,7 @@ const STATES: StateCase[] = [
   { state: "loginscene", minColours: 1, scene: "loginscene", shown: ["btn1_log", "btn1_reg", "btnSelect", "btnText"] },
   { state: "loginform", minColours: 1, scene: "loginscene", shown: ["btn2_log", "editaccount", "editpassword", "btn2_reg", "btn2_lost"], gone: ["btn1_reg"] },
   { state: "tablesprites", minColours: 12, scene: "tablesprites" },
+  { state: "prompt-exit", minColours: 3, scene: "loginscene" },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
@@ -58,7 +59,7 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
   it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene, shown, gone }) => {
     const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state), undefined, { heldClock: shotState(state).heldClock === true });
     try {
-      await waitForState(page, state, 90_000);
+      await waitForState(page, state, 90_000, served!.sims);
       if (scene !== undefined) expect(await page.evaluate(() => window.fishingClient?.scene()), "the running scene").toBe(scene);
       for (const name of shown ?? []) expect(await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name), `"${name}" is shown`).not.toBeNull();
       for (const name of gone ?? []) expect(await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name), `"${name}" is gone`).toBeNull();
