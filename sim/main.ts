@@ -1,6 +1,6 @@
 /**
- * Starts the simulated servers: the lobby, a placeholder game server that every room points at,
- * and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
+ * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3), a placeholder
+ * game server for the other modes, and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
  * it); run as a script (`npm run sim`) it starts them on their own and prints their addresses.
  *
  * The web key is a deployment setting shared with the client: pass it in `webKey`; the script
@@ -12,6 +12,7 @@ import { randomBytes } from "node:crypto";
 import { pathToFileURL } from "node:url";
 import { type CliSpec, commandLine, numberOption, textOption } from "../platform/launcher/cli.js";
 import { PlaceholderGameServer } from "./game/placeholder.js";
+import { SimGameServer } from "./game/server.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
 import { SimWebServer } from "./web/server.js";
@@ -39,7 +40,11 @@ export interface SimsOptions {
 
 export interface Sims {
   lobby: SimLobbyServer;
+  /** The modes without a game server of their own yet (rooms 4 to 6). */
   game: PlaceholderGameServer;
+  /** The gold rooms' game server (rooms 1 to 3). */
+  fishGame: SimGameServer;
+  fishGameAddress: string;
   web: SimWebServer;
   /** "host:port" of the lobby, as the client's configuration takes it. */
   lobbyAddress: string;
@@ -61,33 +66,41 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     ...(options.log ? { log: options.log } : {}),
   });
   let game: PlaceholderGameServer | null = null;
+  let fishGame: SimGameServer | null = null;
   let lobby: SimLobbyServer | null = null;
+  const state = options.state ?? new LobbyState();
   try {
     game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
+    fishGame = await SimGameServer.start({ ...common, state });
     const placeholder: GameAddress = { ip: host, port: game.port };
+    const gold: GameAddress = { ip: host, port: fishGame.port };
     lobby = await SimLobbyServer.start({
       ...common,
       ...(options.lobbyPort !== undefined ? { port: options.lobbyPort } : {}),
-      ...(options.state ? { state: options.state } : {}),
-      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 6 ? placeholder : null)),
+      state,
+      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t >= 4 && t <= 6 ? placeholder : null)),
     });
   } catch (e) {
     await game?.close();
+    await fishGame?.close();
     await web.close();
     throw e;
   }
   const g = game;
+  const f = fishGame;
   const l = lobby;
   return {
     lobby: l,
     game: g,
+    fishGame: f,
+    fishGameAddress: `${host}:${f.port}`,
     web,
     lobbyAddress: `${host}:${l.port}`,
     gameAddress: `${host}:${g.port}`,
     webBase: web.baseUrl,
-    fingerprints: [...new Set([l.fingerprint, g.fingerprint])],
+    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint])],
     stop: async () => {
-      await Promise.all([l.close(), g.close(), web.close()]);
+      await Promise.all([l.close(), g.close(), f.close(), web.close()]);
     },
   };
 }

@@ -9,9 +9,9 @@
  * (the user id or the role id, as the message says); a wrong one is refused and recorded, so a
  * client that mixes the two ids up shows in a test.
  */
-import { timingSafeEqual } from "node:crypto";
 import { pollUntil } from "../net/listen.js";
 import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
+import { SimSession, sameText } from "../net/session.js";
 import { decodeSimBody, encodeSimReply, hasSimLayout, num, str, type SimRecord } from "./protocol.js";
 import { LobbyState, newGameToken, type SimAccount } from "./state.js";
 import { activityFeatures } from "./features/activities.js";
@@ -88,45 +88,13 @@ export function registerLobbyFeatures(handlers: Record<string, FeatureHandler>):
 registerLobbyFeatures(activityFeatures);
 registerLobbyFeatures(moneyFeatures);
 
-export class LobbySession {
+export class LobbySession extends SimSession {
   account: SimAccount | undefined;
   loggedIn = false;
-  /** When set, the sim gives no data replies on this connection (heartbeats still get theirs). */
-  muted = false;
-  /** When set, nothing at all goes out on this connection, heartbeat answers included. */
-  silent = false;
   /** The room type of the last game info answered. */
   lastRoomType: number | undefined;
-  /** Times each "main/sub" came in on this connection. */
-  readonly counts = new Map<string, number>();
   /** Zero-length messages seen (and ignored). */
   empties = 0;
-
-  constructor(readonly conn: SimConnection) {
-    // The link layer answers heartbeats by itself; going through this gate lets one connection
-    // fall silent while the others carry on.
-    const send = conn.send.bind(conn);
-    conn.send = (mainCmd, subCmd, body) => {
-      if (!this.silent) send(mainCmd, subCmd, body);
-    };
-  }
-
-  get id(): number {
-    return this.conn.id;
-  }
-  get closed(): boolean {
-    return this.conn.closed;
-  }
-  count(key: string): number {
-    return this.counts.get(key) ?? 0;
-  }
-}
-
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a, "utf8");
-  const y = Buffer.from(b, "utf8");
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** The wealth figures the login (14/0), relogin (14/3) and wealth (13/32) replies carry, in their order. */

@@ -91,10 +91,10 @@ describe("the lobby road over loopback TCP and HTTP", () => {
     client.runScene(sceneWith(hall));
     FishGlobal.roomId = 1;
     lobbyHandler().sendGameInfoReq(1);
-    await runUntil("the game server's key exchange", () => sims.game.secured > 0);
-    expect(appglobal._gameAccess).toBe(sims.gameAddress);
+    await runUntil("the game server's key exchange", () => sims.fishGame.secured > 0);
+    expect(appglobal._gameAccess).toBe(sims.fishGameAddress);
     expect(proxy.getGameHandler()).toBeInstanceOf(FishHandler);
-    await runUntil("the game login", () => sims.game.received.some((m) => m.mainCmd === 100 && m.subCmd === 0));
+    await runUntil("the game login", () => sims.fishGame.count("PlayerLogin") > 0);
 
     // Back to the hall: the game link closes and the lobby is told.
     proxy.unlinkGameClient();

@@ -20,12 +20,15 @@ afterAll(async () => {
 });
 
 describe("startSims", () => {
-  it("points every room at the game server, whose key exchange completes under a pinned key", async () => {
+  it("points the other modes at the placeholder game server, whose key exchange completes under a pinned key", async () => {
     const [, lobbyPort] = sims.lobbyAddress.split(":");
     const lobby = await TinyClient.connect(Number(lobbyPort), sims.lobby.fingerprint);
     expect(sims.fingerprints).toContain(sims.lobby.fingerprint);
     const login = await lobby.ask(14, 0, { lUserId: 1001, szToken: "tok" });
-    const info = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 1 });
+    const gold = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 1 });
+    expect(`${gold.szIP as string}:${gold.iPort as number}`).toBe(sims.fishGameAddress);
+    expect(sims.fingerprints).toContain(sims.fishGame.fingerprint);
+    const info = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 4 });
     expect(`${info.szIP as string}:${info.iPort as number}`).toBe(sims.gameAddress);
     const game = await TinyClient.connect(info.iPort as number, sims.game.fingerprint);
     expect(sims.fingerprints).toContain(sims.game.fingerprint);

@@ -1,0 +1,482 @@
+/**
+ * The simulated game server of the three gold rooms, on sim/net (framing, key exchange, heartbeats)
+ * and the sim's own game table (protocol.ts). Players are the lobby sim's accounts: the login checks
+ * the role id and the current game token and answers with that token, which the lobby knows too. It
+ * seats players at tables of four beside scripted players, spawns seeded fish on a scene clock,
+ * echoes shots to every seat, judges hits and pays kills, keeps a dropped player's seat a while for
+ * the re-login and resync, and lets a test script it like the lobby sim.
+ */
+import { pollUntil } from "../net/listen.js";
+import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
+import { SimSession, sameText } from "../net/session.js";
+import { num, str, type SimRecord } from "../lobby/protocol.js";
+import type { LobbyState } from "../lobby/state.js";
+import { decodeSimGame, encodeSimGame, simGameCommand } from "./protocol.js";
+import { simGameLayouts } from "./layouts.js";
+import { type FishCfg, SimRandom, SimTable, type SimSeat, type SpawnKind, loadFishCfg } from "./table.js";
+
+/** Result of a refused login (wrong role id or game token). */
+export const GAME_LOGIN_REFUSED = -3;
+/** Result of a request the sim refuses (not seated, nothing to claim). */
+export const GAME_REFUSED = -1;
+const WARHEAD = 101;
+
+export type KillRule = "always" | "never" | "chance";
+
+export interface GameServerOptions {
+  host?: string;
+  port?: number;
+  keyFile?: string;
+  /** The lobby sim's accounts. */
+  state: LobbyState;
+  /** Seed of the fish and scripted players. */
+  seed?: number;
+  log?: (line: string) => void;
+  /** Fish batches by themselves every this many ms (0: only on command). */
+  spawnEveryMs?: number;
+  /** A dropped player's seat is kept this long for a re-login. */
+  keepSeatMs?: number;
+}
+
+export interface GameRequestRecord {
+  session: number;
+  name: string;
+  rec: SimRecord | null;
+  refused?: "before-login" | "malformed" | "wrong-id" | "wrong-token";
+}
+
+export type GameReplyScript = SimRecord | ((req: SimRecord, defaultReply: SimRecord | null) => SimRecord | null);
+export type GameTarget = GameSession | number | "all";
+
+export class GameSession extends SimSession {
+  roleId = 0;
+  loggedIn = false;
+  table: SimTable | null = null;
+}
+
+/** Request names by "main/sub" (107/0 is the gold rooms' join). */
+const requestName = new Map<string, string>();
+for (const [name, l] of Object.entries(simGameLayouts)) {
+  const key = `${l.main}/${l.sub}`;
+  if (l.req !== undefined && !requestName.has(key)) requestName.set(key, name);
+}
+
+export class SimGameServer extends SimServerFront {
+  readonly sessions: GameSession[] = [];
+  readonly tables: SimTable[] = [];
+  readonly received: GameRequestRecord[] = [];
+  /** Connections whose key exchange completed. */
+  secured = 0;
+  /** The warhead configuration of 107/43. */
+  bulletTypes = { iMaxGold: 50000, iList: [{ iBulletType: 4, iHedanCount: 1 }, { iBulletType: 5, iHedanCount: 10 }] };
+  killRule: KillRule = "chance";
+  readonly cfg: FishCfg;
+  private readonly state: LobbyState;
+  private readonly rng: SimRandom;
+  private readonly log: (line: string) => void;
+  private readonly keepSeatMs: number;
+  private readonly overrides: { name: string; script: GameReplyScript; times: number }[] = [];
+  private readonly bySocket = new Map<number, GameSession>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private nextTable = 1;
+
+  private constructor(net: SimServer, options: GameServerOptions) {
+    super(net);
+    this.state = options.state;
+    this.rng = new SimRandom(options.seed ?? 7);
+    this.log = options.log ?? (() => {});
+    this.keepSeatMs = options.keepSeatMs ?? 30_000;
+    this.cfg = loadFishCfg();
+    const every = options.spawnEveryMs ?? 0;
+    if (every > 0) {
+      this.timer = setInterval(() => {
+        for (const t of this.tables) this.spawn(t, this.rng.pick(["ordinary", "ordinary", "coupon", "surprise", "plate"] as const), 3);
+      }, every);
+      this.timer.unref?.();
+    }
+  }
+
+  static async start(options: GameServerOptions): Promise<SimGameServer> {
+    let self: SimGameServer | null = null;
+    const net = await SimServer.start({
+      ...(options.host !== undefined ? { host: options.host } : {}),
+      ...(options.port !== undefined ? { port: options.port } : {}),
+      ...(options.keyFile !== undefined ? { keyFile: options.keyFile } : {}),
+      ...(options.log ? { log: options.log } : {}),
+      onSecured: (conn) => {
+        if (!self) return;
+        self.secured += 1;
+        self.sessionOf(conn);
+      },
+      onMessage: (conn, main, sub, body) => self?.onMessage(conn, main, sub, body),
+      onClose: (conn) => self?.onClosed(conn),
+    });
+    self = new SimGameServer(net, options);
+    return self;
+  }
+
+  override async close(): Promise<void> {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    await super.close();
+  }
+
+  // ---------------------------------------------------------------- scripting
+
+  /** Replaces the reply to a request by name (a record merged over the sim's, or a function). */
+  override(name: string, script: GameReplyScript, options: { times?: number } = {}): void {
+    this.overrides.unshift({ name, script, times: options.times ?? Infinity });
+  }
+  clearOverrides(name?: string): void {
+    for (let i = this.overrides.length - 1; i >= 0; i--) if (name === undefined || this.overrides[i]!.name === name) this.overrides.splice(i, 1);
+  }
+  /** Sends a message by name unasked; to every logged-in connection by default. */
+  push(name: string, rec: SimRecord, target: GameTarget = "all"): number {
+    const to = this.targets(target);
+    for (const s of to) this.send(s, name, rec);
+    return to.length;
+  }
+  drop(target: GameTarget = "all"): void {
+    for (const s of target === "all" ? this.sessions.filter((x) => !x.closed) : this.targets(target)) s.conn.drop();
+  }
+  /** Nothing goes out, heartbeat answers included; without a target the whole server. */
+  silence(on: boolean, target?: GameTarget): void {
+    if (target === undefined) this.net.silent = on;
+    else for (const s of this.targets(target)) s.silent = on;
+  }
+  mute(target: GameTarget, on: boolean): void {
+    for (const s of this.targets(target)) s.muted = on;
+  }
+  /** Connection keys refused from now on (or accepted again). */
+  refuseKeys(on: boolean): void {
+    this.net.refuseKeys = on;
+  }
+  count(name: string): number {
+    return this.received.filter((r) => r.name === name).length;
+  }
+  latest(): GameSession | undefined {
+    return this.sessions[this.sessions.length - 1];
+  }
+  waitFor(cond: () => boolean, timeoutMs = 5000): Promise<void> {
+    return pollUntil("sim game", cond, timeoutMs);
+  }
+
+  // ---------------------------------------------------------------- table commands
+
+  /** A batch of fish on a table, sent to its players. */
+  spawn(table: SimTable, kind: SpawnKind, n: number): void {
+    const fish = table.spawn(kind, n);
+    this.toTable(table, "UpdateFish", { iSceneTime: table.sceneTime(), fish: fish.map((f) => ({ ...f })) });
+  }
+  /** A tide: a batch of tide fish and 107/4 to the table. */
+  tide(table: SimTable, n = 6): void {
+    this.toTable(table, "TideStart", { iTideId: 1, iTideTime: 30000, iSceneTime: 0 });
+    const fish = table.spawn("ordinary", n, { tide: true });
+    this.toTable(table, "UpdateFish", { iSceneTime: table.sceneTime(), fish: fish.map((f) => ({ ...f })) });
+  }
+  /** A scripted player sits down at the first free chair; returns the chair or −1. */
+  addBot(table: SimTable, name = "机器人"): number {
+    const chair = table.freeChair();
+    if (chair < 0) return -1;
+    const rate = table.rates()[0] ?? 10;
+    const seat: SimSeat = { roleId: 900000 + table.id * 10 + chair, nick: name, face: "default", gold: 100000, coupon: 0, rate, type: 0 };
+    table.seats[chair] = seat;
+    this.toTable(table, "JoinEvent", { iChairId: chair, tUserInfo: [table.seatRecords()[chair]!] });
+    return chair;
+  }
+  /** A scripted player fires once at a seeded angle. */
+  botFire(table: SimTable, chair: number): void {
+    const seat = table.seats[chair];
+    if (!seat || seat.account || seat.gold < seat.rate) return;
+    seat.gold -= seat.rate;
+    const id = (chair + 1) * 1_000_000_000 + seat.roleId + this.rng.below(1_000_000);
+    const rotate = this.rng.below(180);
+    table.bullets.set(id, { lBulletId: id, chair, roleId: seat.roleId, rate: seat.rate, rotate, type: 0, fireTime: table.sceneTime() });
+    this.toTable(table, "FireBullet", { lRoleId: seat.roleId, iChairId: chair, lBulletId: id, iRate: seat.rate, iRotate: rotate, iType: 0, iFireTime: 0, bisValid: 0 });
+  }
+  /** A scripted player changes its cannon rate. */
+  botCannon(table: SimTable, chair: number, rate: number): void {
+    const seat = table.seats[chair];
+    if (!seat || seat.account) return;
+    seat.rate = rate;
+    this.toTable(table, "ChangeCannon", { lRoleId: seat.roleId, iChairId: chair, iRate: rate, iType: 0 });
+  }
+  /** A scripted player leaves. */
+  botLeave(table: SimTable, chair: number): void {
+    const seat = table.seats[chair];
+    if (!seat || seat.account) return;
+    table.seats[chair] = null;
+    this.toTable(table, "LeaveTable", { lRoleId: seat.roleId, iChairId: chair });
+  }
+  /** A seeded move of every scripted player: fire mostly, sometimes change cannon. */
+  botsStep(table: SimTable): void {
+    table.seats.forEach((s, chair) => {
+      if (!s || s.account) return;
+      if (this.rng.below(5) === 0) this.botCannon(table, chair, this.rng.pick(table.rates()));
+      else this.botFire(table, chair);
+    });
+  }
+  /** The table of a role id. */
+  tableOf(roleId: number): SimTable | undefined {
+    return this.tables.find((t) => t.chairOf(roleId) >= 0);
+  }
+
+  // ---------------------------------------------------------------- taking requests
+
+  private sessionOf(conn: SimConnection): GameSession {
+    let s = this.bySocket.get(conn.id);
+    if (!s) {
+      s = new GameSession(conn);
+      this.bySocket.set(conn.id, s);
+      this.sessions.push(s);
+    }
+    return s;
+  }
+
+  private targets(target: GameTarget): GameSession[] {
+    if (target === "all") return this.sessions.filter((s) => !s.closed && s.loggedIn);
+    const s = typeof target === "number" ? this.bySocket.get(target) : target;
+    return s && !s.closed ? [s] : [];
+  }
+
+  private send(s: GameSession, name: string, rec: SimRecord): void {
+    const { main, sub } = simGameCommand(name);
+    s.conn.send(main, sub, encodeSimGame(name, "rsp", rec));
+  }
+
+  /** To every player on a connection at the table. */
+  private toTable(table: SimTable, name: string, rec: SimRecord, except?: number): void {
+    for (const seat of table.seats) {
+      if (!seat?.account || seat.sessionId === undefined || seat.roleId === except) continue;
+      const s = this.bySocket.get(seat.sessionId);
+      if (s && !s.closed) this.send(s, name, rec);
+    }
+  }
+
+  private onClosed(conn: SimConnection): void {
+    const s = this.bySocket.get(conn.id);
+    if (!s?.table) return;
+    const chair = s.table.chairOf(s.roleId);
+    const seat = s.table.seats[chair];
+    if (seat && seat.sessionId === s.id) {
+      seat.sessionId = undefined;
+      seat.keepUntil = Date.now() + this.keepSeatMs;
+    }
+  }
+
+  private onMessage(conn: SimConnection, mainCmd: number, subCmd: number, body: Buffer): void {
+    const s = this.sessionOf(conn);
+    if (body.length === 0) return;
+    const name = requestName.get(`${mainCmd}/${subCmd}`);
+    if (!name) {
+      this.log(`sim game: ${s.id}: unknown request ${mainCmd}/${subCmd} ignored`);
+      return;
+    }
+    const rec = decodeSimGame(name, "req", body);
+    const entry: GameRequestRecord = { session: s.id, name, rec };
+    this.received.push(entry);
+    s.counts.set(name, s.count(name) + 1);
+    if (!rec) {
+      entry.refused = "malformed";
+      return;
+    }
+    if (mainCmd !== 100 && !s.loggedIn) {
+      entry.refused = "before-login";
+      return;
+    }
+    const roleField = rec.lRoleId ?? rec.lUserId;
+    if (roleField !== undefined && mainCmd !== 100 && num(roleField) !== s.roleId) {
+      entry.refused = "wrong-id";
+      this.log(`sim game: ${s.id}: ${name} for another player, refused`);
+      return;
+    }
+    this.answer(s, name, rec, entry);
+  }
+
+  private reply(s: GameSession, name: string, req: SimRecord, rec: SimRecord | null): void {
+    const o = this.overrides.find((x) => x.name === name && x.times > 0);
+    let out = rec;
+    if (o) {
+      o.times -= 1;
+      out = typeof o.script === "function" ? o.script(req, rec) : { ...(rec ?? {}), ...o.script };
+    }
+    if (out && !s.muted) this.send(s, name, out);
+  }
+
+  private answer(s: GameSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
+    switch (name) {
+      case "PlayerLogin":
+      case "ReLogin":
+        return this.login(s, name, req, entry);
+      case "PlayerLogout":
+        this.leave(s);
+        return this.reply(s, name, req, { iResult: 0 });
+      case "getBulletType":
+        return this.reply(s, name, req, { lRoleId: s.roleId, iResult: 0, iMaxGold: this.bulletTypes.iMaxGold, iList: this.bulletTypes.iList });
+      case "JoinTable":
+        return this.join(s, req);
+      case "SyncTable":
+        return this.sync(s, req);
+      case "LeaveTable":
+        return this.leave(s);
+      case "FireBullet":
+        return this.fire(s, req);
+      case "ChangeCannon":
+        return this.cannon(s, req);
+      case "Collision":
+        return this.hit(s, req);
+      case "FishSceneReliveGet":
+        return this.relief(s, req);
+      default:
+        return;
+    }
+  }
+
+  private login(s: GameSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
+    const roleId = num(req.lRoleId);
+    const acc = this.state.byRoleId(roleId);
+    const token = str(req.szGameToken);
+    if (!acc || acc.gameToken === "" || !sameText(token, acc.gameToken)) {
+      entry.refused = acc ? "wrong-token" : "wrong-id";
+      this.log(`sim game: ${s.id}: ${name} refused`);
+      return this.reply(s, name, req, { iResult: GAME_LOGIN_REFUSED });
+    }
+    s.roleId = roleId;
+    s.loggedIn = true;
+    if (name === "ReLogin") {
+      const t = this.tableOf(roleId);
+      const seat = t?.seats[t.chairOf(roleId)];
+      if (t && seat && (seat.keepUntil === undefined || seat.keepUntil > Date.now())) {
+        seat.sessionId = s.id;
+        seat.keepUntil = undefined;
+        s.table = t;
+      }
+      return this.reply(s, name, req, { iResult: 0, lGold: acc.gold, lCoupon: acc.coupon, lScore: acc.score, lExp: acc.exp });
+    }
+    // The account's current token comes back: the lobby knows it, so its relogin still succeeds
+    // whether or not the client took this reply before leaving.
+    this.reply(s, name, req, {
+      iResult: 0, lRoleId: roleId, szGameToken: acc.gameToken, iGender: acc.gender, szNickName: acc.nickname, szFaceId: acc.faceId,
+      iFaceStatus: acc.faceStatus, szSigned: acc.signature, iTradeMoney: 0,
+    });
+  }
+
+  private join(s: GameSession, req: SimRecord): void {
+    const room = num(req.iRoomId);
+    const acc = this.state.byRoleId(s.roleId);
+    if (!acc || room < 1 || room > 3) return this.reply(s, "JoinTable", req, { lRoleId: s.roleId, iResult: GAME_REFUSED });
+    let table = this.tables.find((t) => t.room === room && t.freeChair() >= 0 && t.chairOf(s.roleId) < 0);
+    if (!table) {
+      table = new SimTable(this.nextTable++, room, this.cfg, new SimRandom(this.rng.below(2 ** 31)));
+      this.tables.push(table);
+    }
+    const chair = table.freeChair();
+    const rate = num(req.iRate) || (table.rates()[0] ?? 10);
+    table.seats[chair] = { roleId: s.roleId, account: acc, sessionId: s.id, nick: acc.nickname, face: acc.faceId, gold: acc.gold, coupon: acc.coupon, rate, type: 0 };
+    s.table = table;
+    this.reply(s, "JoinTable", req, { lRoleId: s.roleId, iResult: 0, iRoomId: room, iTableId: table.id, iChairId: chair, tUserInfo: table.seatRecords() });
+    this.toTable(table, "JoinEvent", { iChairId: chair, tUserInfo: [table.seatRecords()[chair]!] }, s.roleId);
+    this.sendTableState(s, table);
+  }
+
+  /** The bullets in flight and every live fish, after a join or a resync. */
+  private sendTableState(s: GameSession, table: SimTable): void {
+    const now = table.sceneTime();
+    const bullets = [...table.bullets.values()].map((b) => ({
+      lRoleId: b.roleId, iChairId: b.chair, lBulletId: b.lBulletId, iRate: b.rate, iRotate: b.rotate, iType: b.type, iFireTime: b.fireTime, bisValid: 0,
+    }));
+    this.send(s, "UpdateBullet", { iSceneTime: now, bullets });
+    this.send(s, "UpdateFish", { iSceneTime: now, fish: table.liveFish().map((f) => ({ ...f })) });
+  }
+
+  private sync(s: GameSession, req: SimRecord): void {
+    const t = s.table;
+    if (!t || t.chairOf(s.roleId) < 0) return this.reply(s, "SyncTable", req, { lRoleId: s.roleId, iResult: GAME_REFUSED });
+    this.reply(s, "SyncTable", req, {
+      lRoleId: s.roleId, iResult: 0, iSceneTime: t.sceneTime(), iRoomId: t.room, iTableId: t.id, iChairId: t.chairOf(s.roleId), tUserInfo: t.seatRecords(),
+    });
+    this.sendTableState(s, t);
+  }
+
+  private leave(s: GameSession): void {
+    const t = s.table;
+    if (!t) return;
+    const chair = t.chairOf(s.roleId);
+    const seat = t.seats[chair];
+    if (seat?.account) seat.account.gold = seat.gold;
+    if (chair >= 0) {
+      t.seats[chair] = null;
+      this.toTable(t, "LeaveTable", { lRoleId: s.roleId, iChairId: chair });
+      this.send(s, "LeaveTable", { lRoleId: s.roleId, iChairId: chair });
+    }
+    s.table = null;
+  }
+
+  private seatOf(s: GameSession): { t: SimTable; chair: number; seat: SimSeat } | null {
+    const t = s.table;
+    const chair = t ? t.chairOf(s.roleId) : -1;
+    const seat = t && chair >= 0 ? t.seats[chair] : null;
+    return t && seat ? { t, chair, seat } : null;
+  }
+
+  private fire(s: GameSession, req: SimRecord): void {
+    const at = this.seatOf(s);
+    if (!at || num(req.iChairId) !== at.chair) return;
+    const rate = num(req.iRate);
+    const type = num(req.iType);
+    const ok = type === WARHEAD || (at.t.rates().includes(rate) && at.seat.gold >= rate);
+    const id = num(req.lBulletId);
+    if (ok && type !== WARHEAD) {
+      at.seat.gold -= rate;
+      at.t.bullets.set(id, { lBulletId: id, chair: at.chair, roleId: s.roleId, rate, rotate: num(req.fRotate), type, fireTime: at.t.sceneTime() });
+    }
+    const rec: SimRecord = { ...req, iRotate: req.fRotate, bisValid: ok ? 0 : 1 };
+    delete rec.fRotate;
+    this.toTable(at.t, "FireBullet", rec);
+  }
+
+  private cannon(s: GameSession, req: SimRecord): void {
+    const at = this.seatOf(s);
+    if (!at || num(req.iChairId) !== at.chair) return;
+    at.seat.rate = num(req.iRate);
+    at.seat.type = num(req.iType);
+    this.toTable(at.t, "ChangeCannon", req);
+  }
+
+  private hit(s: GameSession, req: SimRecord): void {
+    const at = this.seatOf(s);
+    if (!at) return;
+    const bullet = at.t.bullets.get(num(req.lBulletId));
+    const fishId = num(req.iHitFishId);
+    const accepted = bullet !== undefined && bullet.roleId === s.roleId && at.t.isLive(fishId);
+    if (bullet) at.t.bullets.delete(bullet.lBulletId);
+    // A refused hit gives the bullet's rate back, as the client does.
+    if (bullet && !accepted) at.seat.gold += bullet.rate;
+    this.toTable(at.t, "Collision", { ...req, bisValid: accepted ? 1 : 0 });
+    if (!accepted || !bullet) return;
+    const extras = (Array.isArray(req.iFishId) ? (req.iFishId as number[]) : []).filter((id) => at.t.isLive(id));
+    const multiple = at.t.cfg.rewards.get(fishId >> 24)?.count ?? 1;
+    const dies = this.killRule === "always" || (this.killRule === "chance" && this.rng.below(Math.max(1, multiple)) === 0);
+    if (!dies) return;
+    const killed = [fishId, ...extras.filter((id) => id !== fishId)];
+    for (const id of killed) at.t.fish.delete(id);
+    const won = at.t.reward(killed, bullet.rate);
+    at.seat.gold += won.gold;
+    at.seat.coupon += won.coupon;
+    this.toTable(at.t, "KillFish", { lRoleId: s.roleId, iChairId: at.chair, iRate: bullet.rate, iFishId: killed });
+  }
+
+  /** The lobby's relief rule at the table: below the least gold, within the day's claims. */
+  private relief(s: GameSession, req: SimRecord): void {
+    const at = this.seatOf(s);
+    const acc = this.state.byRoleId(s.roleId);
+    const rules = this.state.rules;
+    if (!at || !acc || at.seat.gold >= rules.reliefMinGold || acc.reliefToday >= rules.reliefLimit) {
+      return this.reply(s, "FishSceneReliveGet", req, { iResult: GAME_REFUSED });
+    }
+    acc.reliefToday += 1;
+    at.seat.gold += rules.reliefAddGold;
+    this.reply(s, "FishSceneReliveGet", req, { iResult: 0, iTimes: acc.reliefToday, iAddGold: rules.reliefAddGold, lTotalGold: at.seat.gold });
+    this.toTable(at.t, "OnReliveInfo", { lRoleId: s.roleId, lGold: at.seat.gold, lCoupon: at.seat.coupon }, s.roleId);
+  }
+}

@@ -1,0 +1,199 @@
+/**
+ * One table of the simulated game server: four seats (players on a connection, or scripted players
+ * the sim moves itself), the live fish on a scene clock, the bullets in flight, and the room's
+ * cannon rates and fish rewards read as data from res/fishcfg. Nothing here sends; the server turns
+ * what a table does into messages.
+ */
+import { readFileSync } from "node:fs";
+import { RandomSource } from "../../platform/engine/random.js";
+import type { SimAccount } from "../lobby/state.js";
+import type { SimRecord } from "../lobby/protocol.js";
+
+/** The fishing configuration the sim reads: path lengths, room rates, reward rows. */
+export interface FishCfg {
+  /** Samples of each path by id. */
+  pathSamples: Map<number, number>;
+  /** Cannon rates per room (index room − 1). */
+  roomRates: number[][];
+  /** Reward row by server fish type: 0 gold, 1 coupons; the multiple. */
+  rewards: Map<number, { type: number; count: number }>;
+}
+
+export function loadFishCfg(dir = "res/fishcfg"): FishCfg {
+  const read = (f: string): unknown => JSON.parse(readFileSync(`${dir}/${f}`, "utf8"));
+  const paths = (read("fishpath.json") as { data: { id: number; points: unknown[] }[] }).data;
+  const rooms = read("fishRoomCfg.json") as { roomcfg: { goldFires: string[] }[] };
+  const rewards = (read("fishReward.json") as { data: { ID: number; PrizeType: number; Score: number }[] }).data;
+  return {
+    pathSamples: new Map(paths.map((p) => [p.id, p.points.length])),
+    roomRates: rooms.roomcfg.map((r) => r.goldFires.map((x) => parseInt(x, 10))),
+    rewards: new Map(rewards.map((r) => [r.ID, { type: r.PrizeType, count: r.Score }])),
+  };
+}
+
+/** The engine stand-in's seeded generator, so a table's schedule repeats exactly. */
+export class SimRandom {
+  private readonly source: RandomSource;
+  constructor(seed: number) {
+    this.source = new RandomSource({ seed });
+  }
+  next(): number {
+    return this.source.random();
+  }
+  /** A whole number from 0 to n − 1. */
+  below(n: number): number {
+    return Math.floor(this.next() * n);
+  }
+  pick<T>(list: readonly T[]): T {
+    return list[this.below(list.length)] as T;
+  }
+}
+
+export interface SimSeat {
+  roleId: number;
+  /** The player's account; none for a scripted player. */
+  account?: SimAccount;
+  /** The connection the player sits on; none while dropped or for a scripted player. */
+  sessionId?: number;
+  /** When a dropped player's seat is given up (ms since 1970). */
+  keepUntil?: number;
+  nick: string;
+  face: string;
+  gold: number;
+  coupon: number;
+  rate: number;
+  type: number;
+}
+
+export interface SimFish {
+  iFishId: number;
+  iPathId: number;
+  iSpeed: number;
+  iOffsetX: number;
+  iOffsetY: number;
+  /** Birth on the scene clock, ms. */
+  iBirthTime: number;
+  bSurprise: number;
+  tidefish: number;
+  /** End of its path on the scene clock, ms. */
+  endTime: number;
+}
+
+export interface SimBullet {
+  lBulletId: number;
+  chair: number;
+  roleId: number;
+  rate: number;
+  rotate: number;
+  type: number;
+  /** Fire time on the scene clock, ms. */
+  fireTime: number;
+}
+
+/** Fish kinds the spawner draws from: ordinary, coupon, surprise and plate fish. */
+export const SpawnKinds = {
+  ordinary: [10, 11, 12, 13, 14, 15, 20, 21, 30],
+  coupon: [60, 61, 62],
+  surprise: [12, 13],
+  plate: [70, 71],
+} as const;
+export type SpawnKind = keyof typeof SpawnKinds;
+
+export class SimTable {
+  readonly seats: (SimSeat | null)[] = [null, null, null, null];
+  readonly fish = new Map<number, SimFish>();
+  readonly bullets = new Map<number, SimBullet>();
+  private serial = 0;
+  private readonly start: number;
+
+  constructor(
+    readonly id: number,
+    readonly room: number,
+    readonly cfg: FishCfg,
+    readonly rng: SimRandom,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.start = now();
+  }
+
+  /** The scene clock in ms. */
+  sceneTime(): number {
+    return this.now() - this.start;
+  }
+
+  rates(): number[] {
+    return this.cfg.roomRates[this.room - 1] ?? [];
+  }
+
+  freeChair(): number {
+    return this.seats.findIndex((s) => s === null);
+  }
+
+  chairOf(roleId: number): number {
+    return this.seats.findIndex((s) => s !== null && s.roleId === roleId);
+  }
+
+  /** The four seat records as the join and sync replies carry them (empty seats role −1). */
+  seatRecords(): SimRecord[] {
+    return this.seats.map((s) =>
+      s
+        ? { lRoleId: s.roleId, iRate: s.rate, iType: s.type, szNickName: s.nick, szFaceId: s.face, lGold: s.gold, lCoupon: s.coupon }
+        : { lRoleId: -1, iRate: 0, iType: 0, szNickName: "", szFaceId: "", lGold: 0, lCoupon: 0 },
+    );
+  }
+
+  /** Fish whose path has not ended and that are not killed; older ones are forgotten. */
+  liveFish(): SimFish[] {
+    const t = this.sceneTime();
+    for (const [id, f] of this.fish) if (f.endTime <= t) this.fish.delete(id);
+    return [...this.fish.values()];
+  }
+
+  isLive(fishId: number): boolean {
+    const f = this.fish.get(fishId);
+    return f !== undefined && f.endTime > this.sceneTime();
+  }
+
+  /** A seeded batch of `n` fish of a kind, born from now on, 500 ms apart. */
+  spawn(kind: SpawnKind, n: number, options: { tide?: boolean } = {}): SimFish[] {
+    const paths = [...this.cfg.pathSamples.keys()];
+    const t = this.sceneTime();
+    const out: SimFish[] = [];
+    for (let i = 0; i < n && paths.length > 0; i++) {
+      const type = this.rng.pick(SpawnKinds[kind]);
+      this.serial = (this.serial + 1) & 0xffffff;
+      const iPathId = this.rng.pick(paths);
+      const iSpeed = 20 + this.rng.below(30);
+      const samples = this.cfg.pathSamples.get(iPathId) ?? 0;
+      const birth = t + 500 * i;
+      const fish: SimFish = {
+        iFishId: ((type << 24) | this.serial) | 0,
+        iPathId,
+        iSpeed,
+        iOffsetX: this.rng.below(41) - 20,
+        iOffsetY: this.rng.below(41) - 20,
+        iBirthTime: birth,
+        bSurprise: kind === "surprise" ? 1 + this.rng.below(20) : 0,
+        tidefish: options.tide ? 0 : 1,
+        // samples × 10 ÷ speed seconds along its path
+        endTime: birth + Math.round((samples * 10 * 1000) / iSpeed),
+      };
+      this.fish.set(fish.iFishId, fish);
+      out.push(fish);
+    }
+    return out;
+  }
+
+  /** The gold one hit kills: count × rate over the gold rows; coupons count × rate × 0.01. */
+  reward(fishIds: number[], rate: number): { gold: number; coupon: number } {
+    let gold = 0;
+    let coupon = 0;
+    for (const id of fishIds) {
+      const row = this.cfg.rewards.get(id >> 24);
+      if (!row) continue;
+      if (row.type === 0) gold += row.count * rate;
+      else coupon += Math.floor((row.count * rate) / 100);
+    }
+    return { gold, coupon };
+  }
+}
