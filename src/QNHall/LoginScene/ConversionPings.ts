@@ -170,12 +170,3 @@ export function gdtApi2(source: number | undefined, imei: string): void {
     encodeComponent(s.gdtAdvertiserId);
   ping(url, PingFlag.gdtApi2, "ret");
 }
-
-/** The five pings in the order of the login scene's entry. */
-export function sendConversionPings(source: number | undefined, imei: string): void {
-  gdtApi(GDT_AD_ID, getSettings().gdtActivationAppId, imei);
-  gdtApi2(source, imei);
-  gdtApi3(source, imei);
-  dspApi1(source, imei);
-  dspApi2(source);
-}

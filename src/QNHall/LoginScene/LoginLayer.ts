@@ -41,6 +41,7 @@ import { installNeighbours } from "../../AppNeighbours.js";
 import { runScene, setCommToastBg, showToast } from "../../AppUi.js";
 import { AppSceneName } from "../../SceneName.js";
 import { CommResource } from "../../CommResource.js";
+import { getSettings } from "../../Settings.js";
 import { StatisticMgr } from "../../GameMgr/StatisticMgr.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { PLUGIN_TAG_UNDEFINED, callNativeMethod, isSupportedAnswer } from "../../QNEngine/bridges/SdkPlugin.js";
@@ -55,7 +56,7 @@ import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
 import { FishZorder } from "../../Sarvelon/FishTables.js";
 import { CommonDialogName, openDialog } from "../CommLayer/DialogProtocol.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
-import { sendConversionPings } from "./ConversionPings.js";
+import * as Pings from "./ConversionPings.js";
 import { exShowLawSource, isWechatAndQQlogin, isWechatLogin, isYYBLogin } from "./LoginChannels.js";
 import { accountFormError } from "./LoginChecks.js";
 import * as Results from "./LoginResults.js";
@@ -182,7 +183,11 @@ export class LoginLayer extends Layer {
     else this.init();
     if (FishGlobal.kick === 2) this.showKickNotice();
     appglobal.isWechatLogin = false;
-    sendConversionPings(appglobal.getSource(), appglobal._appCfg.imei ?? "");
+    this.gdtApi(Pings.GDT_AD_ID, getSettings().gdtActivationAppId);
+    this.gdtApi2();
+    this.gdtApi3();
+    this.dspApi1();
+    this.dspApi2();
   }
 
   override onExit(): void {
@@ -710,8 +715,52 @@ export class LoginLayer extends Layer {
   initKW(): void {
     Partner.initKW(this);
   }
+  initKWLayer1(): void {
+    Partner.initKWLayer1(this);
+  }
+  initKWLayer2(): void {
+    Partner.initKWLayer2(this);
+  }
+  initKWLoginMode(): void {
+    Partner.initKWLoginMode(this);
+  }
+  KWbtnClickCallBack(sender: Button): void {
+    Partner.KWbtnClickCallBack(this, sender);
+  }
+  checkAccountIsAccept(): boolean {
+    return Partner.checkAccountIsAccept(this);
+  }
+  setKWAccountInfo(msg: Record<string, unknown>): void {
+    Partner.setKWAccountInfo(msg);
+  }
+  getKWaccountInfo(): void {
+    Partner.getKWaccountInfo();
+  }
+  timeOutCheckKW(): void {
+    Partner.timeOutCheckKW(this);
+  }
   onKWevent(tag: string, param: Record<string, unknown>): void {
     Partner.onKWevent(this, tag, param);
+  }
+
+  // The conversion pings of the entry (ConversionPings.ts), by the names the system knows them.
+  gdtApi(adid: number | string, appid: string): void {
+    Pings.gdtApi(adid, appid, appglobal._appCfg.imei ?? "");
+  }
+  gdtApi2(): void {
+    Pings.gdtApi2(appglobal.getSource(), appglobal._appCfg.imei ?? "");
+  }
+  buildData(appid: string, clickid: string, signkey: string, encrytkey: string): string {
+    return Pings.buildData(appid, clickid, signkey, encrytkey, appglobal._appCfg.imei ?? "");
+  }
+  gdtApi3(): void {
+    Pings.gdtApi3(appglobal.getSource(), appglobal._appCfg.imei ?? "");
+  }
+  dspApi1(): void {
+    Pings.dspApi1(appglobal.getSource(), appglobal._appCfg.imei ?? "");
+  }
+  dspApi2(): void {
+    Pings.dspApi2(appglobal.getSource());
   }
 
   sendVerifyCodeMsg(code: number, typed: string): void {

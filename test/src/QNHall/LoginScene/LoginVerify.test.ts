@@ -122,3 +122,60 @@ describe("the check request and its reply", () => {
     expect(run.toasts).toEqual(["验证码错误"]);
   });
 });
+
+describe("the SMS check stand-in", () => {
+  it("counts the code on opening only when 150 s have passed since the last send", () => {
+    const run = withForm("fisher01");
+    const key = "fisher01" + dayKey() + "uidrecord";
+    openCheck(run).removeFromParent();
+    run.client.advance(100);
+    openCheck(run).removeFromParent();
+    expect(run.client.storageGet(key)).toBe("1");
+    run.client.advance(60);
+    const dialog = openCheck(run);
+    expect(run.client.storageGet(key)).toBe("2");
+    expect(dialog.countdown).toBe(150);
+  });
+
+  it("resends after the countdown through the layer, and refuses past the account's day limit", () => {
+    const run = withForm("fisher01");
+    const dialog = openCheck(run);
+    dialog.clickResend();
+    expect(run.logins()).toEqual([]);
+    run.client.advance(151);
+    dialog.clickResend();
+    expect(run.logins().map((l) => l.loginMode)).toEqual([2]);
+    run.client.engine.storage.setItem("fisher01" + dayKey() + "uidrecord", "6");
+    run.client.advance(151);
+    dialog.clickResend();
+    expect(run.toasts).toEqual(["今日接收验证码的次数已达上限"]);
+    expect(run.logins()).toHaveLength(1);
+  });
+
+  it.each([
+    ["", "验证码不能为空"],
+    ["12345", "请输入正确的验证码"],
+  ])("confirm with %j toasts %j and sends nothing", (typed, toast) => {
+    const run = withForm("fisher01");
+    const dialog = openCheck(run);
+    dialog.codeBox.beginEditing();
+    dialog.codeBox.typeText(typed + "ab");
+    expect(dialog.codeBox.getText()).toBe(typed);
+    dialog.clickConfirm();
+    expect(run.toasts).toEqual([toast]);
+    expect(run.host.http.requestsOf("imeiCodeCheck")).toEqual([]);
+  });
+
+  it("its reply watch gives up after more than 14 s", () => {
+    const run = withForm("fisher01");
+    run.host.http.onService("imeiCodeCheck", { never: true });
+    const dialog = openCheck(run);
+    dialog.codeBox.setText("123456");
+    dialog.clickConfirm();
+    run.client.advance(14.5);
+    expect(dialog.getChildByName("accloading")).not.toBeNull();
+    run.client.advance(1);
+    expect(dialog.getChildByName("accloading")).toBeNull();
+    expect(run.toasts).toEqual(["与服务器连接超时，请稍后再试"]);
+  });
+});
