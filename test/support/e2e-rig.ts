@@ -22,6 +22,8 @@ import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { LoadingLayerDouble } from "./loadingDouble.js";
+import { FourthLayer } from "../../src/QNHall/LoginScene/FourthLayer.js";
+import { LoginLayer } from "../../src/QNHall/LoginScene/LoginLayer.js";
 // Every engine the driver builds starts a clean run.
 import "./runReset.js";
 
@@ -36,6 +38,8 @@ export interface E2eRigOptions {
   source?: number;
   /** The host's pre-switch record, as text ("" unless given). */
   preSwitch?: string;
+  /** The real login and loading scenes instead of the placeholder and the double. */
+  realLoading?: boolean;
 }
 
 export interface E2eRig {
@@ -93,7 +97,10 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
   installSettings({ privateKey: E2E_WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
   installNeighbours({
     fishGlobal: FishGlobal,
-    createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
+    ...(options.realLoading ? { createLoginScene: () => LoginLayer.createScene() } : {}),
+    createLoadingScene: options.realLoading
+      ? () => FourthLayer.createScene()
+      : () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
     newFishHandler: () => new FishHandler(),
   });
   host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
