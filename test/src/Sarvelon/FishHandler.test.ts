@@ -123,6 +123,24 @@ describe("reconnect and re-synchronisation", () => {
     expect(r.h._fishData._userData[0]?.szNickName).toBe("赌王");
   });
 
+  it("applies a resync whole even when the scene throws on a redraw", () => {
+    r = fishRig();
+    joined(r, 2);
+    table().changeUserInfo = () => {
+      throw new Error("redraw failed");
+    };
+    r.reply("SyncTable", { lRoleId: RID, iResult: 0, iChairId: 2, tUserInfo: tableRec(2, [0, 1, 2, 3].map((c) => seatRec(c, { lGold: 77 }))) });
+    expect(r.h._fishData._userData.map((u) => u.lGold)).toEqual([77, 77, 77, 77]);
+  });
+
+  it("a resync before any scene registered changes nothing", () => {
+    r = fishRig();
+    r.show(new EventLayer("lobbyscene", r.calls));
+    r.connect();
+    r.reply("SyncTable", { lRoleId: RID, iResult: 0, iChairId: 1, tUserInfo: tableRec(1) });
+    expect(r.h._fishData._userData).toEqual([]);
+  });
+
   it("a refused relogin only logs out", () => {
     r = fishRig();
     joined(r, 2);

@@ -3,6 +3,7 @@ import { FishGameEventID, FishSceneName, FishSceneRes, FishZorder } from "../../
 import { FishSoundPreload } from "../../../src/Sarvelon/FishConfig.js";
 import { LobbySceneName } from "../../../src/QNHall/LobbyScene/LobbySceneName.js";
 import { lobbyGameEvent } from "../../../src/QNHall/LobbyScene/LobbyGameEvent.js";
+import { FishRes } from "../../../src/QNHall/LobbyScene/FishRes.js";
 
 describe("hall names", () => {
   const top = Object.entries(LobbySceneName as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === "string");
@@ -36,6 +37,18 @@ describe("hall names", () => {
       (v) => v !== FishGameEventID.unConnect,
     );
     expect(new Set(all).size).toBe(all.length);
+  });
+});
+
+describe("the preload lists", () => {
+  it("walks 25 pictures and 25 sheets, each in its own order, the 14th and 15th swapped between them", () => {
+    const images = Object.values(FishRes.Image);
+    const sheets = Object.values(FishRes.Data);
+    expect([images.length, sheets.length]).toEqual([25, 25]);
+    expect([images[13], images[14]]).toEqual(["res/fishui/gameui.png", "res/effect/boomstar.png"]);
+    expect([sheets[13], sheets[14]]).toEqual(["res/effect/boomstar.plist", "res/fishui/gameui.plist"]);
+    expect(new Set(sheets.map((d) => d.replace(/\.plist$/, "")))).toEqual(new Set(images.map((i) => i.replace(/\.png$/, ""))));
+    expect([Object.keys(FishRes.Image).at(-1), Object.keys(FishRes.Data).at(-1)]).toEqual(["Image32", "Data30"]);
   });
 });
 

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SimGameServer } from "../../../sim/game/server.js";
+import { decodeSimGame, encodeSimGame, simGameCommand } from "../../../sim/game/protocol.js";
+import { LobbyState } from "../../../sim/lobby/state.js";
+import type { SimRecord } from "../../../sim/lobby/protocol.js";
+import { TinyClient } from "../lobby/tiny-client.js";
+
+let game: SimGameServer;
+const state = new LobbyState();
+const a = state.addAccount({ userId: 1, token: "t", roleId: 701, gold: 500 });
+const b = state.addAccount({ userId: 2, token: "t", roleId: 702, gold: 50 });
+a.gameToken = "A".repeat(32);
+b.gameToken = "B".repeat(32);
+
+beforeAll(async () => {
+  game = await SimGameServer.start({ state, seed: 3 });
+});
+afterAll(async () => {
+  await game.close();
+});
+
+async function ask(c: TinyClient, name: string, rec: SimRecord, reply = name): Promise<SimRecord> {
+  const { main, sub } = simGameCommand(name);
+  c.sendRaw(main, sub, encodeSimGame(name, "req", rec));
+  const r = simGameCommand(reply);
+  const got = await c.next(`${r.main}/${r.sub}`);
+  const rsp = decodeSimGame(reply, "rsp", got.body);
+  if (!rsp) throw new Error(`reply ${reply} does not fit its layout`);
+  return rsp;
+}
+
+async function seated(roleId: number, token: string): Promise<TinyClient> {
+  const c = await TinyClient.connect(game.port, game.fingerprint);
+  expect((await ask(c, "PlayerLogin", { lRoleId: roleId, iSourceId: 3, szGameToken: token })).iResult).toBe(0);
+  expect((await ask(c, "JoinTable", { lRoleId: roleId, iRate: 10, iRoomId: 1 })).iResult).toBe(0);
+  await c.next("107/6");
+  await c.next("107/5");
+  return c;
+}
+
+describe("the gold rooms' game server", () => {
+  it("refuses a wrong game token and records it, and answers the account's token otherwise", async () => {
+    const c = await TinyClient.connect(game.port, game.fingerprint);
+    expect((await ask(c, "PlayerLogin", { lRoleId: 701, iSourceId: 3, szGameToken: "X".repeat(32) })).iResult).toBe(-3);
+    expect(game.received.at(-1)?.refused).toBe("wrong-token");
+    const ok = await ask(c, "PlayerLogin", { lRoleId: 701, iSourceId: 3, szGameToken: a.gameToken });
+    expect([ok.iResult, ok.szGameToken]).toEqual([0, a.gameToken]);
+    c.close();
+  });
+
+  it("echoes shots to every seat, refuses a rate the room lacks or gold short, and writes the gold back on leaving", async () => {
+    const c1 = await seated(701, a.gameToken);
+    const c2 = await seated(702, b.gameToken);
+    const join = await c1.next("107/1");
+    const t = game.tableOf(701)!;
+    expect(decodeSimGame("JoinEvent", "rsp", join.body)?.iChairId).toBe(t.chairOf(702));
+    // every seat hears every shot: take the echo of this shooter's own
+    const shot = async (c: TinyClient, role: number, rate: number): Promise<SimRecord> => {
+      c.sendRaw(107, 8, encodeSimGame("FireBullet", "req", { lRoleId: role, iChairId: t.chairOf(role), lBulletId: 9, iRate: rate, fRotate: 0, iType: 0 }));
+      for (;;) {
+        const echo = decodeSimGame("FireBullet", "rsp", (await c.next("107/8")).body);
+        if (echo?.lRoleId === role) return echo;
+      }
+    };
+    expect((await shot(c1, 701, 10)).bisValid).toBe(0);
+    expect((await shot(c1, 701, 7)).bisValid).toBe(1);
+    expect((await shot(c2, 702, 90)).bisValid).toBe(1);
+    c1.sendRaw(107, 2, encodeSimGame("LeaveTable", "req", { lRoleId: 701 }));
+    await c2.next("107/2");
+    expect(a.gold).toBe(490);
+    c1.close();
+    c2.close();
+  });
+});
