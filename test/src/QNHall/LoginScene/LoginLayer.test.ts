@@ -44,8 +44,12 @@ describe("quick buttons by channel and switch 13", () => {
     expect(reg.getChildByName("effect") !== null).toBe(shown.includes("btn1_reg"));
   });
 
-  it("the guest button's effect loops the visitor animation", () => {
+  it("the guest button's effect loops the visitor animation, built once into the cache", () => {
     const run = loginRun();
+    const anim = run.client.engine.animations.getAnimation("visitoreft")!;
+    expect([anim.getFrames().length, anim.getDelayPerUnit(), anim.getRestoreOriginalFrame()]).toEqual([23, 3 / 60, true]);
+    run.client.runScene(LoginLayer.createScene());
+    expect(run.client.engine.animations.getAnimation("visitoreft")).toBe(anim);
     const effect = run.client.get("layer1/btn1_reg/effect");
     run.client.advance(3);
     expect(effect.getNumberOfRunningActions()).toBe(1);
@@ -201,7 +205,7 @@ describe("the 15 s login watch", () => {
   it("takes the overlay off, toasts once and brings the quick buttons back", () => {
     const run = loginRun({ cacheUser: '{"userid":"9","password":"cached-secret","account":"a"}' });
     expect(shownQuick(run)).toEqual([]);
-    expect(run.logins().map((l) => l.loginMode)).toEqual([3]);
+    expect(run.loginTexts()).toEqual(['{"loginMode":3,"account":"","password":""}']);
     run.client.advance(14.9);
     expect(run.client.find("loadinglayer")).not.toBeNull();
     run.client.advance(0.2);
@@ -247,7 +251,7 @@ describe("the automatic login on entry", () => {
   it("a channel-SDK build logs in with mode 9, offers the restart button, and drops the overlay after 15 s without a toast", () => {
     const run = loginRun({ is3rdSdkLogin: '{"is3rdSdkLogin":true}', cacheUser: '{"userid":"9","password":"x"}' });
     expect(FishGlobal.is3rdLogin).toBe(true);
-    expect(run.logins().map((l) => l.loginMode)).toEqual([9]);
+    expect(run.loginTexts()).toEqual(['{"loginMode":9,"account":"","password":""}']);
     expect(shownQuick(run)).toEqual([]);
     const btn = run.client.get("thirdbtn");
     expect([btn.getPosition(), btn.getLocalZOrder(), (btn as Button).getTextureNames().normal]).toEqual([{ x: 568, y: 160 }, 3, "dr_icon_005.png"]);
