@@ -23,10 +23,15 @@ export default tseslint.config(
     files: ["src/**/*.ts"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [
-        "**/platform/engine/*/**", "**/platform/engine/!(index)*",
-        "**/platform/host/*/**", "**/platform/host/!(api)*",
-        "**/platform/testing/**", "**/platform/launcher/**", "**/platform/browser/**",
-        "**/sim/**", "node:*",
+        {
+          // A negated entry lets the one public module of each part through its group.
+          group: ["**/platform/engine/**", "!**/platform/engine/index.js", "**/platform/host/**", "!**/platform/host/api.js"],
+          message: "src/ reaches the stand-in only through platform/engine/index.js and platform/host/api.js.",
+        },
+        {
+          group: ["**/platform/testing/**", "**/platform/launcher/**", "**/platform/browser/**", "**/sim/**", "node:*"],
+          message: "src/ knows nothing of the test driver, launchers, browser, simulated servers or Node.",
+        },
       ] }],
     },
   },
