@@ -36,6 +36,8 @@ export interface GameServerOptions {
   spawnEveryMs?: number;
   /** A dropped player's seat is kept this long for a re-login. */
   keepSeatMs?: number;
+  /** The scripted players of every table make a seeded move every this many ms (0: only on command). */
+  botsEveryMs?: number;
 }
 
 export interface GameRequestRecord {
@@ -77,7 +79,7 @@ export class SimGameServer extends SimServerFront {
   private readonly keepSeatMs: number;
   private readonly overrides: { name: string; script: GameReplyScript; times: number }[] = [];
   private readonly bySocket = new Map<number, GameSession>();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers: ReturnType<typeof setInterval>[] = [];
   private nextTable = 1;
 
   private constructor(net: SimServer, options: GameServerOptions) {
@@ -87,13 +89,12 @@ export class SimGameServer extends SimServerFront {
     this.log = options.log ?? (() => {});
     this.keepSeatMs = options.keepSeatMs ?? 30_000;
     this.cfg = loadFishCfg();
-    const every = options.spawnEveryMs ?? 0;
-    if (every > 0) {
-      this.timer = setInterval(() => {
-        for (const t of this.tables) this.spawn(t, this.rng.pick(["ordinary", "ordinary", "coupon", "surprise", "plate"] as const), 3);
-      }, every);
-      this.timer.unref?.();
-    }
+    this.every(options.spawnEveryMs ?? 0, () => {
+      for (const t of this.tables) this.spawn(t, this.rng.pick(["ordinary", "ordinary", "coupon", "surprise", "plate"] as const), 3);
+    });
+    this.every(options.botsEveryMs ?? 0, () => {
+      for (const t of this.tables) this.botsStep(t);
+    });
   }
 
   static async start(options: GameServerOptions): Promise<SimGameServer> {
@@ -116,9 +117,15 @@ export class SimGameServer extends SimServerFront {
   }
 
   override async close(): Promise<void> {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    for (const t of this.timers.splice(0)) clearInterval(t);
     await super.close();
+  }
+
+  private every(ms: number, run: () => void): void {
+    if (ms <= 0) return;
+    const t = setInterval(run, ms);
+    t.unref?.();
+    this.timers.push(t);
   }
 
   // ---------------------------------------------------------------- scripting

@@ -72,3 +72,23 @@ describe("the gold rooms' game server", () => {
     c2.close();
   });
 });
+
+describe("scripted players on a schedule", () => {
+  it("move every botsEveryMs at a table with a player", async () => {
+    const st = new LobbyState();
+    const acc = st.addAccount({ userId: 5, token: "t", roleId: 801, gold: 1000 });
+    acc.gameToken = "C".repeat(32);
+    const g = await SimGameServer.start({ state: st, seed: 5, botsEveryMs: 20 });
+    try {
+      const c = await TinyClient.connect(g.port, g.fingerprint);
+      await ask(c, "PlayerLogin", { lRoleId: 801, iSourceId: 3, szGameToken: acc.gameToken });
+      await ask(c, "JoinTable", { lRoleId: 801, iRate: 10, iRoomId: 1 });
+      g.addBot(g.tableOf(801)!);
+      const moved = await c.next("107/8", 3000).catch(() => c.next("107/9", 1000));
+      expect(["107/8", "107/9"]).toContain(moved.key);
+      c.close();
+    } finally {
+      await g.close();
+    }
+  });
+});

@@ -55,6 +55,17 @@ describe("login, join and the table scene", () => {
     expect(r.h._scene).toBe(table());
   });
 
+  it("a reconnect that completes while the hall still runs logs in afresh", () => {
+    r = fishRig();
+    r.show(new EventLayer("lobbyscene", r.calls));
+    r.connect();
+    r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
+    r.h.reconnClient();
+    r.clearSent();
+    r.connect();
+    expect(r.sent().map((m) => m.name)).toEqual(["PlayerLogin"]);
+  });
+
   it("a refused login or warhead reply goes no further", () => {
     r = fishRig();
     r.show(new EventLayer("lobbyscene", r.calls));
