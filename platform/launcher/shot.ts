@@ -64,8 +64,29 @@ export interface ShotState {
   taps?: string[];
   /** What the player (and the simulated servers) do once the scene runs and the taps are done. */
   reach?: (page: Page, sims: Sims) => Promise<void>;
-  /** A text node, by name, and what it shows once the state is there. */
-  shows?: { name: string; text: string };
+  /**
+   * What is on the screen once the state is there: a text node, by name, showing `text` (or text
+   * starting with `prefix`); with neither, the named node is drawn.
+   */
+  shows?: { name: string; text?: string; prefix?: string };
+}
+
+/** Taps the drawn node of that name as a player's finger would, once it is there. */
+export async function tapNode(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
+  const p = await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
+  if (!p) throw new Error(`no "${name}" to tap`);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+  await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
+}
+
+/** The guest login from the login scene up to the hall. */
+async function guestToHall(page: Page): Promise<void> {
+  await tapNode(page, "btn1_reg");
+  await waitForScene(page, "lobbyscene", 90_000);
 }
 
 /** The states a picture can be taken of; later screens add theirs. */
@@ -82,6 +103,48 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
       await page.keyboard.press("Escape");
     },
     shows: { name: "content", text: "您是否退出游戏？" },
+  },
+  "prompt-loginerror": {
+    about: "the login-error prompt after the lobby refuses a guest's login",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      sims.lobby.override("14/0", { iResult: -2 }, { times: 1 });
+      await tapNode(page, "btn1_reg");
+    },
+    shows: { name: "content", text: "登录失败，请重试" },
+  },
+  "prompt-kick": {
+    about: "the kick prompt after the lobby server ends the session in the hall",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await guestToHall(page);
+      sims.lobby.kick(3, "all");
+    },
+    shows: { name: "content", text: "与服务器连接断开，请重启游戏。" },
+  },
+  "prompt-warmtip": {
+    about: "the warm tip of the login scene after a login on another device",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await guestToHall(page);
+      sims.lobby.kick(2, "all");
+      await waitForScene(page, "loginscene");
+    },
+    shows: { name: "content", prefix: "您的账号在其他设备上登录" },
+  },
+  "prompt-reconnect-failed": {
+    about: "the failed reconnect prompt of the loading scene when the lobby gives no access",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      sims.lobby.silence(true);
+      try {
+        await tapNode(page, "btn1_reg");
+        await page.waitForFunction(() => window.fishingClient?.pointOf("UnConnectDialog") !== null, undefined, { timeout: 60_000 });
+      } finally {
+        sims.lobby.silence(false);
+      }
+    },
+    shows: { name: "UnConnectDialog" },
   },
 };
 
@@ -126,19 +189,14 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
     await page.clock.runFor(100);
     return;
   }
-  if (s.scene !== undefined) {
-    await page.waitForFunction((name) => window.fishingClient?.scene() === name, s.scene, { timeout: timeoutMs });
-  }
+  if (s.scene !== undefined) await waitForScene(page, s.scene, timeoutMs);
   const settle = async (frames: number) => {
     const from = await page.evaluate(() => window.fishingClient?.frames() ?? 0);
     await page.waitForFunction(([n, more]) => (window.fishingClient?.frames() ?? 0) >= n + more, [from, frames] as const, { timeout: timeoutMs });
   };
   await settle(20);
   for (const name of s.taps ?? []) {
-    await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
-    const p = await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
-    if (!p) throw new Error(`no "${name}" to tap`);
-    await page.mouse.click(p.x, p.y);
+    await tapNode(page, name, timeoutMs);
     // Long enough for a screen's own 0.3 s slide.
     await settle(40);
   }
@@ -147,7 +205,16 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
     await s.reach(page, sims);
   }
   if (s.shows) {
-    await page.waitForFunction(({ name, text }) => window.fishingClient?.text(name) === text, s.shows, { timeout: timeoutMs });
+    await page.waitForFunction(
+      ({ name, text, prefix }) => {
+        const probe = window.fishingClient;
+        if (text !== undefined) return probe?.text(name) === text;
+        if (prefix !== undefined) return probe?.text(name)?.startsWith(prefix) === true;
+        return probe?.pointOf(name) !== null;
+      },
+      s.shows,
+      { timeout: timeoutMs },
+    );
     await settle(20);
   }
 }

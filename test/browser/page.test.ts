@@ -39,6 +39,10 @@ const STATES: StateCase[] = [
   { state: "loginform", minColours: 1, scene: "loginscene", shown: ["btn2_log", "editaccount", "editpassword", "btn2_reg", "btn2_lost"], gone: ["btn1_reg"] },
   { state: "tablesprites", minColours: 12, scene: "tablesprites" },
   { state: "prompt-exit", minColours: 3, scene: "loginscene" },
+  { state: "prompt-loginerror", minColours: 3, scene: "forthscene" },
+  { state: "prompt-kick", minColours: 3, scene: "lobbyscene" },
+  { state: "prompt-warmtip", minColours: 3, scene: "loginscene" },
+  { state: "prompt-reconnect-failed", minColours: 3, scene: "forthscene" },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
