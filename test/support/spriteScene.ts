@@ -14,6 +14,7 @@ import { FishPropsType } from "../../src/Sarvelon/FishLookups.js";
 import type { FishBirth } from "../../src/Sarvelon/FishProtocol.js";
 import { FishZorder } from "../../src/Sarvelon/FishTables.js";
 import { PlateFish } from "../../src/Sarvelon/PlateFish.js";
+import { FishSceneNameRunning, type TableOwner } from "../../src/Sarvelon/FishTableSeam.js";
 import { QueueDrain } from "../../src/Sarvelon/QueueDrain.js";
 
 /** What the scene reads of the game handler. */
@@ -34,6 +35,8 @@ export const CHAIR_MUZZLE: readonly { x: number; y: number }[] = [
 export interface PlacedBullet {
   bullet: Bullet;
   start: { x: number; y: number };
+  /** Where it stood when it was placed. */
+  at: { x: number; y: number };
   rotate: number;
   age: number;
 }
@@ -99,15 +102,17 @@ export class SpriteSceneLayer extends Layer {
     if (!bullet) return;
     this.addChild(bullet, FishZorder.bulletLayer);
     this._bulletArr.push(bullet);
-    this.bullets.push({ bullet, start, rotate, age });
+    this.bullets.push({ bullet, start, at: bullet.getPosition(), rotate, age });
   }
 }
 
-export function spriteScene(source: () => SpawnSource | null): { scene: Scene; layer: SpriteSceneLayer } {
+/** The scene; with an owner (the game handler) the layer registers with it as the table layer does. */
+export function spriteScene(source: () => SpawnSource | null, owner?: TableOwner): { scene: Scene; layer: SpriteSceneLayer } {
   const scene = new Scene();
-  scene.setName("fishscene");
+  scene.setName(FishSceneNameRunning);
   const layer = new SpriteSceneLayer(source);
-  layer.setName("fishscene");
+  layer.setName(FishSceneNameRunning);
+  owner?.setScene(layer);
   scene.addChild(layer, 0, 0);
   return { scene, layer };
 }
