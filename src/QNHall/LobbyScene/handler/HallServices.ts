@@ -163,6 +163,8 @@ export interface HallDialogs {
   ExchangeToolSuccessLayer(goodsName: string): Node;
   /** Tells the points won at the fishing tables. */
   NewIntergralResultLayer(points: number): Node;
+  /** The relief-fund dialog of a fishing table (child "jiuji"). */
+  ReliveLayer(): Node;
 }
 
 export interface HallServices {
@@ -268,6 +270,7 @@ function standIns(): HallServices {
       ExchangeSuccessLayer: () => placeholderDialog("ExchangeSuccessLayer"),
       ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
       NewIntergralResultLayer: () => placeholderDialog("NewIntergralResultLayer"),
+      ReliveLayer: () => placeholderDialog("ReliveLayer"),
     },
   };
 }
