@@ -4,7 +4,10 @@ import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
 import type { ReliveInfo } from "../../../../src/Sarvelon/FishGlobalMoney.js";
-import { findDialog, openDialog } from "../../../../src/QNHall/CommLayer/DialogProtocol.js";
+import { BackKeyInert, backKeyClose, findDialog, openDialog, type BackKeyList } from "../../../../src/QNHall/CommLayer/DialogProtocol.js";
+import { KickByServer } from "../../../../src/QNHall/CommLayer/KickByServer.js";
+import { LayerNewCommon } from "../../../../src/QNHall/CommLayer/LayerNewCommon.js";
+import { UnconnectScenes, onUnconnect } from "../../../../src/QNHall/CommLayer/unConnectLayer.js";
 import { installDialogNeighbours } from "../../../../src/QNHall/CommLayer/DialogNeighbours.js";
 import { BackToLobby, ExitGame, KWExitGame } from "../../../../src/QNHall/CommLayer/LeavingPrompts.js";
 import { FishSceneGoCharge, GoCharge, GoHigher, ReliveTimeOutLayer } from "../../../../src/QNHall/CommLayer/ChargePrompts.js";
@@ -324,5 +327,44 @@ describe("the small confirms", () => {
     expect(text(d)).toBe("还需充值1元可解锁昵称修改功能");
     tap(d, "btn_confirmcenter");
     expect(findDialog("changeNickFailWarn")).toBeNull();
+  });
+});
+
+describe("the back key over the prompts", () => {
+  const hallList: BackKeyList = {
+    close: [
+      { name: "LayerCloseScoreExchange", how: "callback" },
+      { name: "LayerNewCommon", how: "popout" },
+      { name: "kefuLayer", how: "popout" },
+    ],
+    inert: BackKeyInert,
+  };
+
+  it("pops the message dialog out without running any of its actions", () => {
+    let runs = 0;
+    openDialog({ name: "LayerNewCommon", z: 220, make: () => new LayerNewCommon({ showCenter: true, centerCall: () => runs++, quitCall: () => runs++ }) });
+    expect(backKeyClose(hallList)).toBe("closed");
+    rig.client.advance(0.2);
+    expect(findDialog("LayerNewCommon")).toBeNull();
+    expect(runs).toBe(0);
+  });
+
+  it("closes the score-close notice through its close operation, which also closes the points mall", () => {
+    const layer = rig.client.scene()!.getChildByTag(0)!;
+    layer.addChild(new Layer(), 220, "Intergralchangelayer");
+    openDialog({ name: "LayerCloseScoreExchange", z: 220, make: () => new LayerCloseScoreExchange() });
+    expect(backKeyClose(hallList)).toBe("closed");
+    expect(findDialog("LayerCloseScoreExchange")).toBeNull();
+    expect(findDialog("Intergralchangelayer")).toBeNull();
+  });
+
+  it("does nothing while the reconnect prompt or a kick prompt is open", () => {
+    openDialog({ name: "LayerNewCommon", z: 220, make: () => new LayerNewCommon({}) });
+    onUnconnect(1, UnconnectScenes.hall);
+    expect(backKeyClose(hallList)).toBe("inert");
+    onUnconnect(0, UnconnectScenes.hall);
+    openDialog({ name: "kickedbyserver", z: 230, make: () => new KickByServer(0) });
+    expect(backKeyClose(hallList)).toBe("inert");
+    expect(findDialog("LayerNewCommon")).not.toBeNull();
   });
 });
