@@ -1,6 +1,6 @@
 /**
- * The golden treasure bowl (13/29 its status, 13/30 a claim). The replies go to the running layer
- * whatever their result; a claim that succeeded sets the player's gold.
+ * The golden treasure bowl: BOWL_STATUS (13/29) and BOWL_GET (13/30). The replies go to the running
+ * layer whatever their result; a claim that succeeded sets the player's gold.
  */
 import type { Reply } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
@@ -12,12 +12,18 @@ import type { LobbyLink } from "../handler/LobbyLink.js";
 
 const C = P.GameInfoCmd;
 
+// ---- requests
+
+/** 13/29 the bowl's status. */
 export function sendTBowlStatusReq(h: LobbyLink): void {
   byRole(h, C.BOWL_STATUS);
 }
+/** 13/30 a claim. */
 export function sendTRewardBowlReq(h: LobbyLink): void {
   byUser(h, C.BOWL_GET);
 }
+
+// ---- replies: check, update the record, tell the screen
 
 export function handleTBowlStatusReq(_h: LobbyLink, r: Reply<"BOWL_STATUS">): void {
   callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getBowlStatus, r);
