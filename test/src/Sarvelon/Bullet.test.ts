@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { pool as enginePool } from "../../../platform/engine/index.js";
 import { Bullet, findBullet, foldCoordinate, removeBulletsOf } from "../../../src/Sarvelon/Bullet.js";
@@ -163,5 +164,50 @@ describe("making and ending", () => {
     removeBulletsOf(table.layer._bulletArr as Bullet[], 12);
     expect(table.layer._bulletArr).toEqual([mine]);
     expect(theirs.getParent()).toBeNull();
+  });
+});
+
+describe("properties", () => {
+  const extents = fc.constantFrom(640, 1136);
+  // Away from the edges themselves, where both sides of a fold meet.
+  const coordinate = fc.double({ min: -1e6, max: 1e6, noNaN: true }).filter((c) => Math.abs(c % 640) > 1e-6 && Math.abs(c % 1136) > 1e-6);
+
+  it("a fold lands on the screen, is the same for the mirrored coordinate with the other direction, and repeats every two extents", () => {
+    fc.assert(
+      fc.property(coordinate, extents, (c, extent) => {
+        const f = foldCoordinate(c, extent);
+        expect(f.c).toBeGreaterThanOrEqual(0);
+        expect(f.c).toBeLessThanOrEqual(extent);
+        const mirrored = foldCoordinate(-c, extent);
+        expect(mirrored.c).toBeCloseTo(f.c, 4);
+        expect(mirrored.reversed).toBe(!f.reversed);
+        const next = foldCoordinate(c + 2 * extent, extent);
+        expect(next.c).toBeCloseTo(f.c, 4);
+        expect(next.reversed).toBe(f.reversed);
+      }),
+    );
+  });
+
+  it("a bullet in flight stays on the screen (up to a corner frame's step) and keeps its speed, whatever its frames", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        fc.array(fc.double({ min: 0, max: 0.25, noNaN: true }), { minLength: 1, maxLength: 60 }),
+        (rotate, frames) => {
+          const rad = (rotate * Math.PI) / 180;
+          const b = Bullet.create(1, 0, { x: 568, y: 320 }, rotate, 700, 10, true, Math.sin(rad), Math.cos(rad), 0, 1)!;
+          for (const dt of frames) {
+            b.startMove(dt);
+            // y is served first and never passes an edge; x only in a corner frame, by at most that frame's step.
+            expect(b.y).toBeGreaterThanOrEqual(0);
+            expect(b.y).toBeLessThanOrEqual(640);
+            expect(b.x).toBeGreaterThanOrEqual(-700 * dt);
+            expect(b.x).toBeLessThanOrEqual(1136 + 700 * dt);
+          }
+          expect(Math.hypot(b._radianx, b._radiany)).toBeCloseTo(1, 9);
+          b.removeSelf();
+        },
+      ),
+    );
   });
 });
