@@ -92,7 +92,7 @@ function decodeRaw(): Sample {
   };
 }
 
-describe("encode and decode twenty mixed fields", () => {
+describe("codec: ByteBuffer against a hand-written DataView coder, encoding and decoding twenty mixed fields", () => {
   const buf = new ByteBuffer();
   bench("ByteBuffer", () => {
     encodeBuffer(buf, sample);

@@ -11,6 +11,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { pathToFileURL } from "node:url";
 import { type CliSpec, commandLine, numberOption, textOption } from "../platform/launcher/cli.js";
+import { type ServerKeyPair, makeServerKeyPair } from "../platform/host/node/wire.js";
 import { PlaceholderGameServer } from "./game/placeholder.js";
 import { SimGameServer } from "./game/server.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
@@ -31,6 +32,8 @@ export interface SimsOptions {
   webKey: string;
   /** PEM file of the servers' RSA private key (one key for the lobby and the game server); fresh by default. */
   keyFile?: string;
+  /** The servers' key pair, made already (tests share one across their rigs). */
+  keyPair?: ServerKeyPair;
   /** The lobby's accounts and rules; a fresh state with guest logins by default. */
   state?: LobbyState;
   /** Overrides where room types point; by default every room 1 to 6 points at the placeholder game server. */
@@ -58,7 +61,13 @@ export interface Sims {
 
 export async function startSims(options: SimsOptions): Promise<Sims> {
   const host = options.host ?? "127.0.0.1";
-  const common = { host, ...(options.keyFile ? { keyFile: options.keyFile } : {}), ...(options.log ? { log: options.log } : {}) };
+  // One key pair for the run's servers, made on the thread pool while the caller goes on.
+  const keyPair = options.keyPair ?? (options.keyFile ? undefined : await makeServerKeyPair());
+  const common = {
+    host,
+    ...(keyPair ? { keyPair } : options.keyFile ? { keyFile: options.keyFile } : {}),
+    ...(options.log ? { log: options.log } : {}),
+  };
   const web = await SimWebServer.start({
     host,
     ...(options.webPort !== undefined ? { port: options.webPort } : {}),

@@ -75,17 +75,11 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   const trace = (line: string) => print(`${stamp()}  ${line}`);
   const logLine = options.quiet ? () => {} : trace;
 
-  let sims: Sims | null = null;
-  if (options.sims) {
-    const webKey = process.env.FISH_PRIVATE_KEY || config.settings.privateKey || randomBytes(8).toString("hex").toUpperCase();
-    sims = await startSims({ webKey, ...(options.quiet ? {} : { log: (l: string) => trace("sim: " + l) }) });
-    // The sims' web server also serves the pages, the delivery files and the conversion pings.
-    config.settings = { ...config.settings, privateKey: webKey, pagesHost: sims.webBase, trackingCollectorHost: sims.webBase };
-    config.lobbyAccess = sims.lobbyAddress;
-    config.apiUrl = sims.webBase;
-    config.keyPins = sims.fingerprints;
-    trace(`sim: lobby ${sims.lobbyAddress}, web ${sims.webBase}`);
-  }
+  // The sims (and their RSA key, made on the thread pool) start while the engine and the modules
+  // load; the host, which pins their key, is made once they are up.
+  const webKey = process.env.FISH_PRIVATE_KEY || config.settings.privateKey || randomBytes(8).toString("hex").toUpperCase();
+  const simsReady = options.sims ? startSims({ webKey, ...(options.quiet ? {} : { log: (l: string) => trace("sim: " + l) }) }) : null;
+  simsReady?.catch(() => {}); // awaited below; this only keeps an early failure from counting as unhandled
 
   const engine = new Engine({
     fileSource: new NodeFileSource({ root: ROOT }),
@@ -94,13 +88,24 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     echo: logLine,
   });
   installEngine(engine);
-  const host = createPhoneHost(config, logLine, dataDir);
-  installHost(host);
 
   // The load list, then every module in its order.
   const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
   for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
   logLine(`loaded ${VMjsList.length} modules`);
+
+  let sims: Sims | null = null;
+  if (simsReady) {
+    sims = await simsReady;
+    // The sims' web server also serves the pages, the delivery files and the conversion pings.
+    config.settings = { ...config.settings, privateKey: webKey, pagesHost: sims.webBase, trackingCollectorHost: sims.webBase };
+    config.lobbyAccess = sims.lobbyAddress;
+    config.apiUrl = sims.webBase;
+    config.keyPins = sims.fingerprints;
+    trace(`sim: lobby ${sims.lobbyAddress}, web ${sims.webBase}`);
+  }
+  const host = createPhoneHost(config, logLine, dataDir);
+  installHost(host);
 
   await bootApp({
     engine,

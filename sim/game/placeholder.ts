@@ -3,6 +3,7 @@
  * answers heartbeats (both in sim/net) and records what the client sends, answering nothing else.
  * The lobby's game-info reply points the client here, so a test can see the game link come up.
  */
+import type { ServerKeyPair } from "../../platform/host/node/wire.js";
 import { SimServer, SimServerFront } from "../net/server.js";
 
 export interface PlaceholderMessage {
@@ -22,7 +23,9 @@ export class PlaceholderGameServer extends SimServerFront {
     super(net);
   }
 
-  static async start(options: { host?: string; port?: number; keyFile?: string; log?: (line: string) => void } = {}): Promise<PlaceholderGameServer> {
+  static async start(
+    options: { host?: string; port?: number; keyFile?: string; keyPair?: ServerKeyPair; log?: (line: string) => void } = {},
+  ): Promise<PlaceholderGameServer> {
     let self: PlaceholderGameServer | null = null;
     const net = await SimServer.start({
       ...options,

@@ -9,6 +9,7 @@
  * (the user id or the role id, as the message says); a wrong one is refused and recorded, so a
  * client that mixes the two ids up shows in a test.
  */
+import type { ServerKeyPair } from "../../platform/host/node/wire.js";
 import { pollUntil } from "../net/listen.js";
 import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
 import { SimSession, sameText } from "../net/session.js";
@@ -44,6 +45,8 @@ export interface LobbyServerOptions {
   port?: number;
   /** PEM file of the RSA private key; a fresh pair is made by default. */
   keyFile?: string;
+  /** A key pair made already, shared with the other sims of the run. */
+  keyPair?: ServerKeyPair;
   state?: LobbyState;
   /** The game server of a room type (1 to 6); null or absent: 13/0 is refused for it. */
   gameAddress?: (roomType: number) => GameAddress | null;
@@ -142,6 +145,7 @@ export class SimLobbyServer extends SimServerFront {
       ...(options.host !== undefined ? { host: options.host } : {}),
       ...(options.port !== undefined ? { port: options.port } : {}),
       ...(options.keyFile !== undefined ? { keyFile: options.keyFile } : {}),
+      ...(options.keyPair !== undefined ? { keyPair: options.keyPair } : {}),
       ...(options.log ? { log: options.log } : {}),
       onSecured: (conn) => self?.sessionOf(conn),
       onMessage: (conn, main, sub, body) => self?.onMessage(conn, main, sub, body),

@@ -25,6 +25,7 @@ import {
   ENC_NONE,
   ENC_RSA,
   FrameReader,
+  type ServerKeyPair,
   WireError,
   generateServerKeyPair,
   keyFingerprint,
@@ -61,6 +62,8 @@ export interface SimServerOptions {
   port?: number;
   /** A PEM file with the RSA private key to use; by default a fresh key pair is made at start. */
   keyFile?: string;
+  /** A key pair made already (the sims of one run share one); wins over `keyFile`. */
+  keyPair?: ServerKeyPair;
   /** Messages of the server's own protocol (every main command but 1 and 10), once secured. */
   onMessage?: MessageHandler;
   /** A connection has been secured (the client's key accepted, AES from now on). */
@@ -287,7 +290,11 @@ export class SimServer {
   private boundPort = 0;
 
   private constructor(private readonly options: SimServerOptions) {
-    if (options.keyFile) {
+    if (options.keyPair) {
+      this.privateKey = options.keyPair.privateKey;
+      this.publicKeyPem = options.keyPair.publicKeyPem;
+      this.fingerprint = options.keyPair.fingerprint;
+    } else if (options.keyFile) {
       this.privateKey = createPrivateKey(readFileSync(options.keyFile, "utf8"));
       const pub = createPublicKey(this.privateKey);
       this.publicKeyPem = pub.export({ type: "spki", format: "pem" }).toString();

@@ -10,6 +10,7 @@ import {
   createDecipheriv,
   createHash,
   createPublicKey,
+  generateKeyPair,
   generateKeyPairSync,
   privateDecrypt,
   publicEncrypt,
@@ -17,6 +18,7 @@ import {
   constants,
   type KeyObject,
 } from "node:crypto";
+import { promisify } from "node:util";
 import {
   ENC_AES,
   ENC_NONE,
@@ -142,6 +144,16 @@ export interface ServerKeyPair {
 
 export function generateServerKeyPair(): ServerKeyPair {
   const { publicKey, privateKey } = generateKeyPairSync("rsa", { modulusLength: RSA_BITS });
+  return serverKeyPair(publicKey, privateKey);
+}
+
+/** The same, made on the thread pool: the caller goes on (booting, loading) while the key is found. */
+export async function makeServerKeyPair(): Promise<ServerKeyPair> {
+  const { publicKey, privateKey } = await promisify(generateKeyPair)("rsa", { modulusLength: RSA_BITS });
+  return serverKeyPair(publicKey, privateKey);
+}
+
+function serverKeyPair(publicKey: KeyObject, privateKey: KeyObject): ServerKeyPair {
   return {
     publicKeyPem: publicKey.export({ type: "spki", format: "pem" }).toString(),
     privateKey,
