@@ -96,6 +96,19 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   loginscene: { about: "the login scene, reached on the app's own road", scene: "loginscene" },
   tablesprites: { about: "the table sprites' showcase: fish, plates, bullets, nets, coins", scene: "tablesprites", byAddress: true },
   loginform: { about: "the login scene's account form, opened by its account-login button", scene: "loginscene", taps: ["btn1_log"] },
+  forthscene: {
+    about: "the loading scene, reached through the login scene's guest button (its bar waiting at 99 % for the switches)",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      // For a few seconds the switches answer "not now", so the bar waits at 99 % and the hall
+      // does not follow; later requests get the sim's own answer.
+      const until = Date.now() + 8000;
+      sims.web.override("gameSwitch", () => (Date.now() < until ? { status: 200, body: { code: 1 } } : null), { times: 5 });
+      await tapNode(page, "btn1_reg");
+      await waitForScene(page, "forthscene");
+    },
+    shows: { name: "labelpro", text: "99%" },
+  },
   "prompt-exit": {
     about: "the exit prompt the login scene's back key opens",
     scene: "loginscene",

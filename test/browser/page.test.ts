@@ -43,6 +43,7 @@ const STATES: StateCase[] = [
   { state: "prompt-kick", minColours: 3, scene: "lobbyscene" },
   { state: "prompt-warmtip", minColours: 3, scene: "loginscene" },
   { state: "prompt-reconnect-failed", minColours: 3, scene: "forthscene" },
+  { state: "forthscene", minColours: 3, scene: "forthscene", shown: ["CenterLogo", "progress", "arrow", "labelpro", "labeltip", "certbg", "source", "agetip"] },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
