@@ -17,6 +17,7 @@ import { resetDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
 import { resetFishPools } from "./Sarvelon/FishPools.js";
 import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
+import { resetGameCostManager } from "./Sarvelon/GameCostManager.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -32,6 +33,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["mini-game data", resetGameNewIntData],
   ["splash scene", _resetSplashScene],
   ["login services", resetLoginServices],
+  ["loss records' leaving guard", resetGameCostManager],
 ];
 
 /** Runs every reset of the list, in its order. */

@@ -165,6 +165,8 @@ export interface HallDialogs {
   NewIntergralResultLayer(points: number): Node;
   /** The relief-fund dialog of a fishing table (child "jiuji"). */
   ReliveLayer(): Node;
+  /** The user card of a role; `inFishScene` when opened from a table seat. */
+  LayerUserCard(record: { RoleId: number }, inFishScene: boolean): Node;
 }
 
 export interface HallServices {
@@ -271,6 +273,7 @@ function standIns(): HallServices {
       ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
       NewIntergralResultLayer: () => placeholderDialog("NewIntergralResultLayer"),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
+      LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
     },
   };
 }

@@ -1,0 +1,108 @@
+/**
+ * A gold-room table layer that serves until the table scene exists: the four seats on their
+ * layer, the fire control with the bullets, the own shot, the touch mark and the calls the seats,
+ * the fire control, the warhead chooser and the settings dialog make. It draws no fish and drains
+ * no queues; it records the warhead choices and exits it is asked for.
+ */
+import {
+  CallFunc,
+  FadeTo,
+  Layer,
+  ScaleTo,
+  Sequence,
+  Spawn,
+  Sprite,
+  type Node,
+  type Point,
+} from "../../platform/engine/index.js";
+import { callScreen } from "../ScreenCalls.js";
+import { Battery, type SeatHandler } from "./Battery.js";
+import { BulletLayer } from "./BulletLayer.js";
+import { FishSceneName, FishZorder } from "./FishTables.js";
+import { FishSceneNameRunning } from "./FishTableSeam.js";
+import { shootOwnBullet } from "./OwnShot.js";
+import type { TableLayer } from "./TableLayer.js";
+
+export class TableLayerStandIn extends Layer implements TableLayer {
+  _bulletArr: Node[] = [];
+  _fishArr: Node[] = [];
+  _bulletlayer: BulletLayer;
+  _playerNode: Battery[] = [];
+  _Nlock = false;
+  readonly boomChoices: number[] = [];
+  readonly musicCalls: (number | undefined)[] = [];
+  exits = 0;
+  private readonly uiLayer = new Layer();
+
+  constructor(readonly _handler: SeatHandler | null) {
+    super();
+    this.setName(FishSceneNameRunning);
+    this.addChild(this.uiLayer, FishZorder.UILayer, FishSceneName.UILayer);
+    this._bulletlayer = new BulletLayer(_handler, this);
+    this.addChild(this._bulletlayer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
+    for (let chair = 0; chair < 4; chair++) {
+      const seat = new Battery(chair, _handler, this);
+      this.uiLayer.addChild(seat, 0, "player" + chair);
+      this._playerNode.push(seat);
+      seat.showUserInfo(chair);
+    }
+    (this._handler as (SeatHandler & { setScene?: (n: Node) => void }) | null)?.setScene?.(this);
+  }
+
+  getBattery(chair: number): Battery | null {
+    return this._playerNode[chair] ?? null;
+  }
+  selfBattery(): Node | null {
+    return this._handler ? this.getBattery(this._handler.getSelfId()) : null;
+  }
+  adjustBattery(chair: number, angle: number): void {
+    this.getBattery(chair)?.adjustBattery(angle);
+  }
+  shootBullet(chair: number): void {
+    shootOwnBullet(this, this._handler, chair);
+  }
+  changeUserGold(chair: unknown): void {
+    if (typeof chair !== "number") return;
+    const seat = this.getBattery(chair);
+    const rec = this._handler?._fishData.seat(chair);
+    if (!seat || !seat.isVisible() || !rec) return;
+    seat.changeUserGold(rec.lGold);
+  }
+  changeUserInfo(chair: number): void {
+    this.getBattery(chair)?.showUserInfo(chair);
+  }
+  stopAutoPlay(): void {
+    this._bulletlayer.setAutoPlay(false);
+    this.selfBatterySeat()?.setAutoLook(false);
+  }
+  private selfBatterySeat(): Battery | null {
+    return this._handler ? this.getBattery(this._handler.getSelfId()) : null;
+  }
+  setTouchEffect(point: Point): void {
+    const mark = new Sprite("#bullettouch.png");
+    mark.setPosition(point.x, point.y);
+    mark.setScale(0.1);
+    mark.setOpacity(50);
+    this.addChild(mark, FishZorder.eftlayer);
+    mark.runAction(
+      new Sequence(
+        new Spawn(new ScaleTo(0.6, 0.6), new FadeTo(0.6, 255)),
+        new Spawn(new ScaleTo(0.4, 1), new FadeTo(0.4, 50)),
+        new CallFunc(() => mark.removeFromParent(true)),
+      ),
+    );
+  }
+  initBackGroundMusic(type?: number): void {
+    this.musicCalls.push(type);
+  }
+  playerUseBoom(index: number): void {
+    this.boomChoices.push(index);
+  }
+  exitGame(): void {
+    this.exits += 1;
+  }
+  onGameEvent(event: string | number, param?: unknown): void {
+    if (event === "unConnect" && param === 2) for (const seat of this._playerNode) seat.resetCannon();
+    if (event === "StopNotVerify") callScreen(this, "stopAutoPlay");
+  }
+}
