@@ -401,8 +401,7 @@ export class AppGlobal implements SwitchState {
       return;
     }
     this._hotUpdatePath = getHost().device.writablePath() + "/Sarvelon/" + ver + "/res/";
-    const resources = getEngine().resources as unknown as { addSearchPath?: (path: string, front: boolean) => void };
-    if (typeof resources.addSearchPath === "function") resources.addSearchPath(this._hotUpdatePath, true);
+    getEngine().resources.addSearchPath(this._hotUpdatePath, true);
   }
 
   // ---------------------------------------------------------------- switches and channel tests

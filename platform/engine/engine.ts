@@ -31,6 +31,8 @@ export interface EngineOptions {
   strictResources?: boolean;
   /** Where res/ files come from; default an empty in-memory source. */
   fileSource?: FileSource;
+  /** Where the files of the resources' search paths come from (the host's writable folder). */
+  searchSource?: FileSource;
   clock?: Clock | ClockOptions;
   random?: RandomSource | RandomOptions;
   /** Default in memory. */
@@ -100,6 +102,7 @@ export class Engine {
       log,
       defer: (fn: () => void) => this.inputs.push("json", fn),
       ...(options.fileSource ? { source: options.fileSource } : {}),
+      ...(options.searchSource ? { searchSource: options.searchSource } : {}),
     };
     this.resources = new Resources(resourceOptions);
     this.audio = new AudioEngine({ resources: this.resources, defer: (fn) => this.inputs.push("audio", fn) });

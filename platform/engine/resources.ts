@@ -71,6 +71,11 @@ export interface ResourcesOptions {
   /** Throw on a missing resource (tests) instead of logging once (runs). Default false. */
   strict?: boolean;
   log?: LogFn;
+  /**
+   * Where the files of the search paths come from (the host's writable folder); none: search paths
+   * are kept but find nothing, as the engine reads no file outside its sources.
+   */
+  searchSource?: FileSource;
 }
 
 export class Resources {
@@ -82,19 +87,65 @@ export class Resources {
   private readonly reported = new Set<string>();
   private readonly defer: Defer;
   private readonly pending: Array<() => void> = [];
+  private readonly searchSource: FileSource | null;
+  /** Folders looked in before the packaged files, each ending in "/", in lookup order. */
+  private readonly searchPaths: string[] = [];
 
   constructor(options: ResourcesOptions = {}) {
     this.defer = options.defer ?? ((fn) => void this.pending.push(fn));
     this.source = options.source ?? new MemoryFileSource();
     this.strict = options.strict ?? false;
     this.log = options.log ?? (() => undefined);
+    this.searchSource = options.searchSource ?? null;
   }
 
   /**
-   * The path under which a file exists: the path as given, then with "res/" in front, so both
-   * "res/fishcfg/x.json" and "fishcfg/x.json" work. Null when neither exists.
+   * Adds a folder whose files go before the packaged ones of the same name (a hot update's "res"
+   * folder): at the front of the search paths, or at their end. A name is looked up in it without
+   * its leading "res/". A folder given twice keeps its first place.
+   */
+  addSearchPath(folder: string, front = false): void {
+    const dir = folder.replace(/\\/g, "/").replace(/\/*$/, "/");
+    if (dir === "/" || this.searchPaths.includes(dir)) return;
+    if (front) this.searchPaths.unshift(dir);
+    else this.searchPaths.push(dir);
+  }
+
+  getSearchPaths(): readonly string[] {
+    return this.searchPaths;
+  }
+
+  /** The file of a name in the search paths (the first that has it), or null. */
+  private searchFor(path: string): string | null {
+    const source = this.searchSource;
+    if (!source || this.searchPaths.length === 0) return null;
+    // A name found there before is looked up as it stands, in its own folder.
+    const own = this.searchPaths.find((dir) => path.startsWith(dir));
+    const tries: [string, string][] = own
+      ? [[own, path.slice(own.length)]]
+      : this.searchPaths.map((dir) => [dir, normalisePath(path).replace(/^res\//, "")]);
+    for (const [dir, name] of tries) {
+      if (!isPlainName(name)) continue;
+      const file = dir + name;
+      if (this.cache.has(file) || source.exists(file)) return file;
+    }
+    return null;
+  }
+
+  /** The source a resolved path is read from. */
+  private sourceOf(resolved: string): FileSource {
+    const search = this.searchSource;
+    return search && this.searchPaths.some((dir) => resolved.startsWith(dir)) ? search : this.source;
+  }
+
+  /**
+   * The path under which a file exists: in the search paths first, then the path as given, then
+   * with "res/" in front, so both "res/fishcfg/x.json" and "fishcfg/x.json" work. Null when none
+   * exists.
    */
   resolve(path: string): string | null {
+    const searched = this.searchFor(path);
+    if (searched !== null) return searched;
     for (const candidate of candidates(path)) {
       if (this.cache.has(candidate) || this.source.exists(candidate)) return candidate;
     }
@@ -119,7 +170,7 @@ export class Resources {
     if (resolved === null) return null;
     const cached = this.cache.get(resolved);
     if (cached !== undefined) return cached;
-    const text = this.source.readText(resolved);
+    const text = this.sourceOf(resolved).readText(resolved);
     if (text === null) return null;
     this.cache.set(resolved, text);
     return text;
@@ -237,6 +288,12 @@ export function candidates(path: string): string[] {
   const p = normalisePath(path);
   if (p === "") return [];
   return p.startsWith("res/") ? [p] : [p, `res/${p}`];
+}
+
+/** Only a plain relative name joins a search folder: no empty, "." or ".." segment, no backslash or NUL. */
+function isPlainName(name: string): boolean {
+  if (name === "" || /[\\\0]/.test(name)) return false;
+  return !name.split("/").some((s) => s === "" || s === "." || s === "..");
 }
 
 /** Forward slashes, no leading "./" or "/". */

@@ -21,7 +21,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { Engine, installEngine } from "../engine/index.js";
 import { installHost } from "../host/api.js";
-import { NodeFileSource } from "../host/node/file-source.js";
+import { NodeFileSource, NodeFolderFiles } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
 import { type LauncherConfig, loadConfig } from "./config.js";
 import { bootApp } from "./boot.js";
@@ -83,6 +83,8 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
 
   const engine = new Engine({
     fileSource: new NodeFileSource({ root: ROOT }),
+    // The host's writable folder (a hot update's files), for the resources' search paths.
+    searchSource: new NodeFolderFiles(dataDir, logLine),
     storage: new FileStorage({ dir: dataDir, log: logLine }),
     clock: { source: Date.now },
     echo: logLine,

@@ -121,6 +121,7 @@ describe("initApp and the start-up road", () => {
     ]);
     expect(appglobal._switch13).toBe(0);
     expect(appglobal._hotUpdatePath).toBe("/tmp/fishing-client-data/Sarvelon/1.0.5/res/");
+    expect(run.engine.resources.getSearchPaths()).toEqual(["/tmp/fishing-client-data/Sarvelon/1.0.5/res/"]);
     run.engine.events.dispatchCustomEvent("RunLogin");
     run.tick();
     expect(run.runningName()).toBe("loginscene");

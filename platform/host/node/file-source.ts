@@ -76,6 +76,36 @@ export class NodeFileSource implements FileSource {
   }
 }
 
+/**
+ * The files of a writable folder by their absolute names (the engine's search paths name them so),
+ * confined to the folder like every read: a name outside it reads as absent.
+ */
+export class NodeFolderFiles implements FileSource {
+  private readonly dir: string;
+  private readonly files: NodeFileSource;
+
+  constructor(dir: string, log?: (line: string) => void) {
+    this.dir = path.resolve(dir);
+    this.files = new NodeFileSource({ root: this.dir, within: "", ...(log ? { log } : {}) });
+  }
+
+  readText(name: string): string | null {
+    const rel = this.relative(name);
+    return rel === null ? null : this.files.readText(rel);
+  }
+
+  exists(name: string): boolean {
+    const rel = this.relative(name);
+    return rel !== null && this.files.exists(rel);
+  }
+
+  private relative(name: string): string | null {
+    if (name.includes("\0") || !path.isAbsolute(name)) return null;
+    const file = path.resolve(name);
+    return inside(this.dir, file) ? path.relative(this.dir, file) : null;
+  }
+}
+
 /** Whether `file` lies below `dir` (not `dir` itself). */
 export function inside(dir: string, file: string): boolean {
   const rel = path.relative(dir, file);

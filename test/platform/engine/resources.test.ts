@@ -98,3 +98,58 @@ describe("Resources.loadJsonAsync", () => {
     expect(got).toEqual({ ok: true, value: { a: 1 } });
   });
 });
+
+describe("Resources search paths", () => {
+  const update = "/w/Sarvelon/1.0.5/res/";
+  const searched = () =>
+    new Resources({
+      strict: true,
+      source: new MemoryFileSource({ "res/a.json": '"packaged"', "res/b.json": '"packaged b"', "res/x/n.json": "{}" }),
+      searchSource: new MemoryFileSource({
+        [update + "a.json"]: '"updated"',
+        [update + "x/n.json"]: '{"name":"updated"}',
+        "/w/Sarvelon/old/res/a.json": '"older"',
+        // A memory source does not normalise: an unchecked join would find these.
+        [update + "../../secret.txt"]: "secret",
+        [update + "x/./n.json"]: "secret",
+        [update + "x\\n.json"]: "secret",
+      }),
+    });
+
+  it.each([
+    ["a name under res/", "res/a.json", '"updated"'],
+    ["the same name without res/", "a.json", '"updated"'],
+    ["a name the update lacks", "res/b.json", '"packaged b"'],
+    ["a node file", "res/x/n.csb", '{"name":"updated"}'],
+  ])("looks in a front search path first: %s", (_what, name, text) => {
+    const res = searched();
+    res.addSearchPath(update, true);
+    const resolved = name.endsWith(".csb") ? res.resolveNodeFile(name) : res.resolve(name);
+    expect(res.readText(resolved ?? "")).toBe(text);
+  });
+
+  it("keeps the order: front paths before the rest, a path given twice in its first place", () => {
+    const res = searched();
+    res.addSearchPath("/w/Sarvelon/old/res", false);
+    res.addSearchPath(update, true);
+    res.addSearchPath("/w/Sarvelon/old/res/", true);
+    expect(res.getSearchPaths()).toEqual([update, "/w/Sarvelon/old/res/"]);
+    expect(res.readText("a.json")).toBe('"updated"');
+  });
+
+  it.each([["../../secret.txt"], ["res/../../secret.txt"], ["x/./n.json"], ["x\\n.json"]])(
+    "never joins a name that is not plain to a search folder: %s",
+    (name) => {
+      const res = searched();
+      res.addSearchPath(update, true);
+      expect(res.tryReadText(name)).not.toBe("secret");
+      expect(res.tryReadText(update + "../../secret.txt")).toBeNull();
+    },
+  );
+
+  it("finds nothing in search paths without a source for them", () => {
+    const res = new Resources({ source: new MemoryFileSource({ "res/a.json": '"packaged"' }) });
+    res.addSearchPath(update, true);
+    expect(res.readText("a.json")).toBe('"packaged"');
+  });
+});

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from "vitest";
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import { NodeFileSource } from "../../../../platform/host/node/file-source.js";
+import { NodeFileSource, NodeFolderFiles } from "../../../../platform/host/node/file-source.js";
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), "filesource-"));
 beforeAll(() => {
@@ -39,5 +39,24 @@ describe("NodeFileSource", () => {
     expect(src.readText(name)).toBeNull();
     expect(src.exists(name)).toBe(false);
     expect(log).toHaveLength(1);
+  });
+});
+
+describe("NodeFolderFiles", () => {
+  it("reads files of its folder by absolute name and nothing outside it", () => {
+    const base = fs.mkdtempSync(path.join(os.tmpdir(), "folder-files-"));
+    try {
+      fs.mkdirSync(path.join(base, "data", "Sarvelon"), { recursive: true });
+      fs.writeFileSync(path.join(base, "data", "Sarvelon", "a.json"), "in");
+      fs.writeFileSync(path.join(base, "outside.txt"), "out");
+      const files = new NodeFolderFiles(path.join(base, "data"));
+      const inFolder = path.join(base, "data", "Sarvelon", "a.json");
+      expect([files.readText(inFolder), files.exists(inFolder)]).toEqual(["in", true]);
+      for (const name of [path.join(base, "outside.txt"), path.join(base, "data", "..", "outside.txt"), "Sarvelon/a.json", inFolder + "\0"]) {
+        expect([files.readText(name), files.exists(name)], name).toEqual([null, false]);
+      }
+    } finally {
+      fs.rmSync(base, { recursive: true, force: true });
+    }
   });
 });
