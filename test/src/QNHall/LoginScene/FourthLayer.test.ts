@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Engine, Layer, type Node, Text, installEngine } from "../../../../platform/engine/index.js";
 import { installHost } from "../../../../platform/host/api.js";
 import { type AppFakeHost, createAppFakeHost } from "../../../../platform/host/fake/app-host.js";
@@ -70,13 +70,23 @@ describe("the loading screen", () => {
     const layer = start();
     tick();
     const under = layer._undernode as Node;
-    expect(under.getChildren().map((c) => c.getName()).sort()).toEqual(["certbg", "labelpro", "labeltip", "loadingbg", "progress", "source"]);
+    expect(under.getChildren().map((c) => c.getName()).sort()).toEqual(["certbg", "labelpro", "labeltip", "progress", "source"]);
     expect(layer._arrow?.getName()).toBe("arrow");
     expect(under.getChildByName("certbg")?.getContentSize()).toEqual({ width: 1136, height: 130 });
     expect(layer._labelshow?.getString()).toBe("正在加载资源，请稍候...");
     expect((under.getChildByName("source") as Text).getString()).toBe("1.0.5（320）");
     const age = layer.getChildByName("agetip") as Text;
     expect([age.getString(), age.getFontSize(), age.x, age.y]).toEqual(["适合18岁以上使用", 20, 30, 580]);
+  });
+
+  it("hands the player's data to the customer-service SDK when it leaves", () => {
+    start();
+    tick();
+    const sent = vi.spyOn(appglobal, "sendKefuData").mockImplementation(() => {});
+    engine.director.runScene(FourthLayer.createScene());
+    tick(2);
+    expect(sent).toHaveBeenCalledTimes(1);
+    sent.mockRestore();
   });
 
   it("asks the charge controls as the service expects and hands the reply on", () => {
