@@ -60,6 +60,8 @@ export interface ScreenOps {
   /** Watchdogs a dialog schedules while it waits on a reply (stopped when the reply comes). */
   timeCount(dt: number): void;
   checkGetCrystalNumber(dt: number): void;
+  /** A game scene's layer: re-read the sound settings; without a type also restart the room's music. */
+  initBackGroundMusic(type?: number): void;
   /** A game scene's layer: leave the table for the hall (or the mode's lobby). */
   exitGame(): void;
   /** The hall: the quick start into a room chosen by the player's gold. */

@@ -166,6 +166,8 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/BulletLayer.ts",
   "src/Sarvelon/OwnShot.ts",
   "src/Sarvelon/TableLayerStandIn.ts",
+  "src/Sarvelon/FishBroadCast.ts",
+  "src/Sarvelon/ChooseBoomLayer.ts",
   "src/Sarvelon/TableSpritesShowcase.ts",
   // 12. dialog frameworks and the common dialogs
   "src/QNHall/CommLayer/DialogLayer.ts",
@@ -183,6 +185,8 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/CommLayer/LeavingPrompts.ts",
   "src/QNHall/CommLayer/ChargePrompts.ts",
   "src/QNHall/CommLayer/TooMore.ts",
+  "src/QNHall/CommLayer/SettingRes.ts",
+  "src/QNHall/CommLayer/GameSettings.ts",
   "src/QNHall/CommLayer/SmallConfirms.ts",
   "src/QNHall/CommLayer/CommonDialogs.ts",
   // 11. loading scene and the hall's entry point

@@ -6,10 +6,12 @@
  */
 import type { Node, Point } from "../../platform/engine/index.js";
 import { runningLayer } from "../QNHall/CommLayer/DialogProtocol.js";
-import type { Battery } from "./Battery.js";
+import type { Battery, SeatHandler } from "./Battery.js";
 import type { BulletLayer } from "./BulletLayer.js";
 
 export interface TableLayer extends Node {
+  /** The table's game handler. */
+  readonly _handler: SeatHandler | null;
   /** The table's bullets in flight. */
   _bulletArr: Node[];
   /** The fire control, the bullets' parent. */
