@@ -99,8 +99,9 @@ describe("a gold-room table over loopback TCP", () => {
     layer.seatInfo.length = 0;
     const dropAt = client.clock.nowMs();
     game.drop(game.latest());
-    await runUntil("unConnect 1", () => layer.events.some(([e, p]) => e === "unConnect" && p === 1));
-    await runUntil("unConnect 2", () => layer.events.some(([e, p]) => e === "unConnect" && p === 2));
+    // Paced frames: the bound is on virtual time, which must not race ahead of a busy machine's sockets.
+    await runUntil("unConnect 1", () => layer.events.some(([e, p]) => e === "unConnect" && p === 1), 250, 8);
+    await runUntil("unConnect 2", () => layer.events.some(([e, p]) => e === "unConnect" && p === 2), 250, 8);
     expect(client.clock.nowMs() - dropAt).toBeLessThan(4000);
     expect(game.latest()?.count("ReLogin")).toBe(1);
     await runUntil("the resync", () => layer.seatInfo.length === 4);

@@ -52,8 +52,12 @@ export interface E2eRig {
   simLines: string[];
   /** Every login token the scripted account service gave out. */
   loginTokens: string[];
-  /** Runs frames of 1/64 s until the condition holds, letting the sockets work between frames. */
-  runUntil(what: string, cond: () => boolean, maxFrames?: number): Promise<void>;
+  /**
+   * Runs frames of 1/64 s until the condition holds, letting the sockets work between frames
+   * (`sleepMs` of real time after each; a longer pause keeps virtual time from racing ahead of the
+   * sockets where a test bounds it).
+   */
+  runUntil(what: string, cond: () => boolean, maxFrames?: number, sleepMs?: number): Promise<void>;
   lobbyHandler(): Lobbyhandler;
   /** The host's start, as the launcher makes it, up to "RunLogin". */
   startApp(): void;
@@ -114,10 +118,10 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
   });
 
   const lobbyHandler = () => CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler;
-  const runUntil = async (what: string, cond: () => boolean, maxFrames = 3000): Promise<void> => {
+  const runUntil = async (what: string, cond: () => boolean, maxFrames = 3000, sleepMs = 1): Promise<void> => {
     for (let i = 0; i < maxFrames && !cond(); i++) {
       client.frames(1);
-      await new Promise((res) => setTimeout(res, 1));
+      await new Promise((res) => setTimeout(res, sleepMs));
     }
     if (!cond()) throw new Error("timed out waiting for " + what);
   };
