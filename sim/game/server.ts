@@ -172,14 +172,17 @@ export class SimGameServer extends SimServerFront {
 
   /** A batch of fish on a table, sent to its players. */
   spawn(table: SimTable, kind: SpawnKind, n: number): void {
-    const fish = table.spawn(kind, n);
-    this.toTable(table, "UpdateFish", { iSceneTime: table.sceneTime(), fish: fish.map((f) => ({ ...f })) });
+    // The message's scene time is the one the births count from.
+    const at = table.sceneTime();
+    const fish = table.spawn(kind, n, { at });
+    this.toTable(table, "UpdateFish", { iSceneTime: at, fish: fish.map((f) => ({ ...f })) });
   }
   /** A tide: a batch of tide fish and 107/4 to the table. */
   tide(table: SimTable, n = 6): void {
     this.toTable(table, "TideStart", { iTideId: 1, iTideTime: 30000, iSceneTime: 0 });
-    const fish = table.spawn("ordinary", n, { tide: true });
-    this.toTable(table, "UpdateFish", { iSceneTime: table.sceneTime(), fish: fish.map((f) => ({ ...f })) });
+    const at = table.sceneTime();
+    const fish = table.spawn("ordinary", n, { tide: true, at });
+    this.toTable(table, "UpdateFish", { iSceneTime: at, fish: fish.map((f) => ({ ...f })) });
   }
   /** A scripted player sits down at the first free chair; returns the chair or −1. */
   addBot(table: SimTable, name = "机器人"): number {

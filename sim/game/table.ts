@@ -154,10 +154,10 @@ export class SimTable {
     return f !== undefined && f.endTime > this.sceneTime();
   }
 
-  /** A seeded batch of `n` fish of a kind, born from now on, 500 ms apart. */
-  spawn(kind: SpawnKind, n: number, options: { tide?: boolean } = {}): SimFish[] {
+  /** A seeded batch of `n` fish of a kind, born from `at` (default now) on, 500 ms apart. */
+  spawn(kind: SpawnKind, n: number, options: { tide?: boolean; at?: number } = {}): SimFish[] {
     const paths = [...this.cfg.pathSamples.keys()];
-    const t = this.sceneTime();
+    const t = options.at ?? this.sceneTime();
     const out: SimFish[] = [];
     for (let i = 0; i < n && paths.length > 0; i++) {
       const type = this.rng.pick(SpawnKinds[kind]);
