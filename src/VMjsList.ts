@@ -191,6 +191,10 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/CommLayer/CommonDialogs.ts",
   // 11. loading scene and the hall's entry point
   "src/QNHall/LobbyScene/FishRes.ts",
+  "src/QNHall/LobbyScene/RoomEntry.ts",
+  "src/QNHall/LobbyScene/LobbyLayout.ts",
+  "src/QNHall/LobbyScene/LobbyLayerServices.ts",
+  "src/QNHall/LobbyScene/LobbyBroadcast.ts",
   "src/QNHall/LobbyScene/LobbyLayer.ts",
   "src/QNHall/LoginScene/FishAnimations.ts",
   "src/QNHall/LoginScene/LoadingServices.ts",

@@ -6,6 +6,7 @@
  * the address library downloaded into the data folder and loaded, and the hall's entry point.
  * Then the failure roads: no game list, switches held, a refused lobby login.
  */
+import { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Node } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
@@ -65,7 +66,7 @@ describe("from the login to the hall", () => {
     expect(r.sims.web.libraryDownloads).toEqual(["address_v1"]);
     expect(r.host.downloads.exists(`${r.host.downloads.path()}/address_v1.json`)).toBe(true);
     expect(FishGlobal.TestAddress.County).toHaveLength(3);
-    expect(r.client.logs().some((l) => l.includes("LobbyLayer.createScene"))).toBe(true);
+    expect(r.client.scene()?.getChildByTag(0)).toBeInstanceOf(LobbyLayer);
   });
 
   it("without a game list shows the failed reconnect prompt 10 s after the link; its button ends the app", async () => {

@@ -33,8 +33,7 @@ export interface AppRun {
   runningName(): string;
 }
 
-export function freshRun(os: AppFakeHost["os"] = "android"): AppRun {
-  const engine = new Engine();
+export function freshRun(os: AppFakeHost["os"] = "android", engine: Engine = new Engine()): AppRun {
   installEngine(engine);
   const host = createAppFakeHost(os);
   installHost(host);

@@ -11,7 +11,7 @@ import { installLobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyS
 import { decodeSimRequest, encodeSimReply, type SimRecord, type SimRequest } from "../../sim/lobby/protocol.js";
 import { type AppRun, freshRun } from "../src/appTestHost.js";
 import { type CallLog, EventLayer, HallLayerDouble, lobbyServiceDoubles, sceneWith } from "./lobbyDoubles.js";
-import type { Node } from "../../platform/engine/index.js";
+import type { Engine, Node } from "../../platform/engine/index.js";
 
 export const UID = 1001;
 export const RID = 2002;
@@ -89,8 +89,9 @@ export function keyExchange(core: AppRun["host"]["coreservice"], clientId: numbe
   tick(2);
 }
 
-export function lobbyRig(): LobbyRig {
-  const run = freshRun();
+/** `engine`: one with files (node files, frames) when the screens under test load them. */
+export function lobbyRig(engine?: Engine): LobbyRig {
+  const run = freshRun("android", engine);
   const calls: CallLog = [];
   installLobbyServices(lobbyServiceDoubles(calls));
   const core = run.host.coreservice;

@@ -21,9 +21,9 @@ export type { Reply } from "../handler/HallServices.js";
 
 export interface ActivityServices {
   dialogs: Pick<HallDialogs, "ExchangeSuccessLayer" | "ExchangeToolSuccessLayer" | "NewIntergralResultLayer">;
-  lpWelfare: Omit<LPWelfarePort, "_isPayNotice" | "sendGetLPStatus" | "queryCardCoinNotice" | "initData">;
-  superStar: Omit<SuperStarPort, "getOfflineMail" | "initSuperStarList">;
-  luckyTreasure: Omit<LuckyTreasurePort, "queryInfo" | "initData">;
+  lpWelfare: Omit<LPWelfarePort, "_isPayNotice" | "_firstBind" | "sendGetLPStatus" | "queryCardCoinNotice" | "initData">;
+  superStar: Omit<SuperStarPort, "getOfflineMail" | "initSuperStarList" | "_list0" | "_mailList" | "_hasUnReadMail">;
+  luckyTreasure: Omit<LuckyTreasurePort, "queryInfo" | "initData" | "autoPopLayer">;
 }
 
 const Names: ServiceTable = {

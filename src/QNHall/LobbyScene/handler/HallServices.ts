@@ -60,6 +60,8 @@ export interface StatisticPort {
 /** Returning-player welfare (`LPWelfareMgr`). */
 export interface LPWelfarePort {
   _isPayNotice: boolean;
+  /** Set once a binding made in this hall visit was reported; the hall clears it on each visit. */
+  _firstBind: boolean;
   /** The loading scene's start of the welfare data. */
   initData(): void;
   /** Queues 13/44 when the welfare feature is on and the lobby is logged in. */
@@ -78,6 +80,11 @@ export interface LPWelfarePort {
 
 /** Star players and praise (`SuperStarMgr`). */
 export interface SuperStarPort {
+  /** The first star list (the hall's rank column shows its first three). */
+  _list0: unknown[];
+  /** The praise notices and whether one is unseen (the hall's mail buttons). */
+  _mailList: unknown[];
+  _hasUnReadMail: boolean;
   /** The loading scene's start of the star lists. */
   initSuperStarList(): void;
   /** The praise notices kept while offline (a web request). */
@@ -96,6 +103,8 @@ export interface LuckyTreasurePort {
   queryInfo(): void;
   handleInfo(reply: Reply): void;
   getRewardBack(reply: Reply): void;
+  /** The hall's start: opens the treasure dialog by itself when its conditions hold. */
+  autoPopLayer(): void;
 }
 
 /** Real-name verification (`IDVerifyMgr`): the player's age, from the web API or the host's SDK. */
@@ -122,6 +131,10 @@ export interface DCMgrPort {
   /** True when the player's age allows this charge; otherwise it shows its own warning. */
   isUserCanCharge(price: number): boolean;
   setCurrentProductPrice(price: number): void;
+  /** The play-time control's step on entering a screen. */
+  enterMode(): void;
+  /** False while the play-time control forbids automatic jumps between scenes. */
+  enableJumpScene(): boolean;
 }
 
 /** The notice board's flags (`NoticeComm`). */
@@ -132,6 +145,8 @@ export interface NoticeCommPort {
   btnFlag: number;
   /** The notices kept for the board; unset while no list with entries came. */
   _data: unknown;
+  /** Starts the notice list's fetch (the hall's first popup). */
+  loadGameNotice(): void;
 }
 
 /** The dialogs, each built the way its class is constructed. */
@@ -167,6 +182,10 @@ export interface HallDialogs {
   ReliveLayer(): Node;
   /** The user card of a role; `inFishScene` when opened from a table seat. */
   LayerUserCard(record: { RoleId: number }, inFishScene: boolean): Node;
+  /** The loss-limit notice: 1 the monthly limit, 2 the daily one. */
+  OverLoseLayer(type: number): DialogNode;
+  /** The VIP levels' table. */
+  VIPinfoLayer(): DialogNode;
 }
 
 export interface HallServices {
@@ -213,6 +232,7 @@ function standIns(): HallServices {
     statistic: StatisticMgr,
     lpWelfare: {
       _isPayNotice: false,
+      _firstBind: false,
       initData: inert("LPWelfareMgr.initData"),
       sendGetLPStatus: inert("LPWelfareMgr.sendGetLPStatus"),
       queryCardCoinNotice: inert("LPWelfareMgr.queryCardCoinNotice"),
@@ -226,6 +246,9 @@ function standIns(): HallServices {
       handleCardCoinNotice: inert("LPWelfareMgr.handleCardCoinNotice"),
     },
     superStar: {
+      _list0: [],
+      _mailList: [],
+      _hasUnReadMail: false,
       initSuperStarList: inert("SuperStarMgr.initSuperStarList"),
       getOfflineMail: inert("SuperStarMgr.getOfflineMail"),
       handleQuerySelfSuperStarType: inert("SuperStarMgr.handleQuerySelfSuperStarType"),
@@ -238,6 +261,7 @@ function standIns(): HallServices {
       queryInfo: inert("LuckyTreasureMgr.queryInfo"),
       handleInfo: inert("LuckyTreasureMgr.handleInfo"),
       getRewardBack: inert("LuckyTreasureMgr.getRewardBack"),
+      autoPopLayer: inert("LuckyTreasureMgr.autoPopLayer"),
     },
     httpMgr: { GetScoreMallConfNew: inert("HttpMgr.GetScoreMallConfNew") },
     dcMgr: {
@@ -249,13 +273,15 @@ function standIns(): HallServices {
         return true;
       },
       setCurrentProductPrice: () => {},
+      enterMode: inert("DCMgr.enterMode"),
+      enableJumpScene: () => true,
     },
     idVerify: {
       getUserAge: inert("IDVerifyMgr.getUserAge"),
       checkIsWebMsgBack: inert("IDVerifyMgr.checkIsWebMsgBack"),
       checkIsSDKResultBack: inert("IDVerifyMgr.checkIsSDKResultBack"),
     },
-    noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined },
+    noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined, loadGameNotice: inert("NoticeComm.loadGameNotice") },
     dialogs: {
       LoginErrorLayer: (code) => placeholderDialog(`LoginErrorLayer(${code})`),
       TokenFailLayer: (kind) => placeholderDialog(`TokenFailLayer(${kind})`),
@@ -274,6 +300,8 @@ function standIns(): HallServices {
       NewIntergralResultLayer: () => placeholderDialog("NewIntergralResultLayer"),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
       LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
+      OverLoseLayer: (type) => placeholderDialog(`OverLoseLayer(${type})`),
+      VIPinfoLayer: () => placeholderDialog("VIPinfoLayer"),
     },
   };
 }

@@ -33,7 +33,7 @@ type MoneyDialog =
 export interface MoneyServices {
   dialogs: Pick<HallDialogs, MoneyDialog>;
   dcMgr: Pick<DCMgrPort, "isUserCanCharge" | "setCurrentProductPrice">;
-  noticeComm: NoticeCommPort;
+  noticeComm: Omit<NoticeCommPort, "loadGameNotice">;
 }
 
 const Names: ServiceTable = {

@@ -28,6 +28,8 @@ describe("one registry behind the three service tables", () => {
       setCurrentProductPrice: (price: number) => prices.push(price),
       initData: () => {},
       checkIsWebMsgBack: () => {},
+      enterMode: () => {},
+      enableJumpScene: () => true,
     };
     installMoneyServices({ dcMgr });
     expect(lobbyServices().dcMgr).toBe(dcMgr);
