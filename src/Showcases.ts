@@ -5,7 +5,9 @@
  */
 import type { Scene } from "../platform/engine/index.js";
 import { TABLE_SPRITES_SHOWCASE, createTableSpritesShowcase } from "./Sarvelon/TableSpritesShowcase.js";
+import { TABLE_SEATS_SHOWCASE, createTableSeatsShowcase } from "./Sarvelon/TableSeatsShowcase.js";
 
 export const Showcases: Readonly<Record<string, () => Scene>> = {
   [TABLE_SPRITES_SHOWCASE]: createTableSpritesShowcase,
+  [TABLE_SEATS_SHOWCASE]: createTableSeatsShowcase,
 };

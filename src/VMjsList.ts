@@ -169,6 +169,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/FishBroadCast.ts",
   "src/Sarvelon/ChooseBoomLayer.ts",
   "src/Sarvelon/TableSpritesShowcase.ts",
+  "src/Sarvelon/TableSeatsShowcase.ts",
   // 12. dialog frameworks and the common dialogs
   "src/QNHall/CommLayer/DialogLayer.ts",
   "src/QNHall/CommLayer/DialogLayout.ts",

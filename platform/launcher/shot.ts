@@ -95,6 +95,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   splash: { about: "the splash scene while its resources load", heldClock: true },
   loginscene: { about: "the login scene, reached on the app's own road", scene: "loginscene" },
   tablesprites: { about: "the table sprites' showcase: fish, plates, bullets, nets, coins", scene: "tablesprites", byAddress: true },
+  tableseats: { about: "the table seats' showcase: seats, coin stacks, marquee, warhead chooser, settings", scene: "tableseats", byAddress: true },
   loginform: { about: "the login scene's account form, opened by its account-login button", scene: "loginscene", taps: ["btn1_log"] },
   forthscene: {
     about: "the loading scene, reached through the login scene's guest button (its bar waiting at 99 % for the switches)",

@@ -38,6 +38,7 @@ const STATES: StateCase[] = [
   { state: "loginscene", minColours: 1, scene: "loginscene", shown: ["btn1_log", "btn1_reg", "btnSelect", "btnText"] },
   { state: "loginform", minColours: 1, scene: "loginscene", shown: ["btn2_log", "editaccount", "editpassword", "btn2_reg", "btn2_lost"], gone: ["btn1_reg"] },
   { state: "tablesprites", minColours: 12, scene: "tablesprites" },
+  { state: "tableseats", minColours: 12, scene: "tableseats", shown: ["player0", "player3", "autobtn", "factory", "ChooseBoomLayer", "gamesettinglayer"] },
   { state: "prompt-exit", minColours: 3, scene: "loginscene" },
   { state: "prompt-loginerror", minColours: 3, scene: "forthscene" },
   { state: "prompt-kick", minColours: 3, scene: "lobbyscene" },
