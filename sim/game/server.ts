@@ -389,14 +389,16 @@ export class SimGameServer extends SimServerFront {
     this.sendTableState(s, table);
   }
 
-  /** The bullets in flight and every live fish, after a join or a resync. */
-  private sendTableState(s: GameSession, table: SimTable): void {
+  /** The bullets in flight and every live fish: bullets first after a join, fish first after a resync. */
+  private sendTableState(s: GameSession, table: SimTable, fishFirst = false): void {
     const now = table.sceneTime();
     const bullets = [...table.bullets.values()].map((b) => ({
       lRoleId: b.roleId, iChairId: b.chair, lBulletId: b.lBulletId, iRate: b.rate, iRotate: b.rotate, iType: b.type, iFireTime: b.fireTime, bisValid: 0,
     }));
+    const fish = { iSceneTime: now, fish: table.liveFish().map((f) => ({ ...f })) };
+    if (fishFirst) this.send(s, "UpdateFish", fish);
     this.send(s, "UpdateBullet", { iSceneTime: now, bullets });
-    this.send(s, "UpdateFish", { iSceneTime: now, fish: table.liveFish().map((f) => ({ ...f })) });
+    if (!fishFirst) this.send(s, "UpdateFish", fish);
   }
 
   private sync(s: GameSession, req: SimRecord): void {
@@ -405,7 +407,7 @@ export class SimGameServer extends SimServerFront {
     this.reply(s, "SyncTable", req, {
       lRoleId: s.roleId, iResult: 0, iSceneTime: t.sceneTime(), iRoomId: t.room, iTableId: t.id, iChairId: t.chairOf(s.roleId), tUserInfo: t.seatRecords(),
     });
-    this.sendTableState(s, t);
+    this.sendTableState(s, t, true);
   }
 
   private leave(s: GameSession): void {
