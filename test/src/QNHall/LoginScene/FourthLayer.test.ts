@@ -136,6 +136,20 @@ describe("progress and the lobby link", () => {
     expect(calls).toEqual(expect.arrayContaining(["age.check", "age.sdk", "dc.check"]));
   });
 
+  it("counts a picture that fails to load like any other, so the loader always finishes", () => {
+    const layer = start();
+    const load = engine.textures.addImageAsync.bind(engine.textures);
+    vi.spyOn(engine.textures, "addImageAsync").mockImplementation((path, done) =>
+      path.includes("fishres2") ? engine.inputs.push("texture", () => done?.(null)) : load(path, done),
+    );
+    tick(46);
+    layer.onGameEvent("LOGIN_OK");
+    layer.onGameEvent("GameListOK");
+    tick();
+    expect(layer._layercount).toBe(73);
+    expect(engine.animations.getAnimation("Swim12")).not.toBeNull();
+  });
+
   it("starts from 48 by frames in a later loading of the run, loading nothing", () => {
     const layer = start(() => (FishGlobal.bInited = true));
     tick(46);
