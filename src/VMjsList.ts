@@ -168,6 +168,10 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/TableLayerStandIn.ts",
   "src/Sarvelon/FishBroadCast.ts",
   "src/Sarvelon/ChooseBoomLayer.ts",
+  "src/Sarvelon/TableHits.ts",
+  "src/Sarvelon/TableRewards.ts",
+  "src/Sarvelon/TableKills.ts",
+  "src/Sarvelon/FishLayer.ts",
   "src/Sarvelon/TableSpritesShowcase.ts",
   "src/Sarvelon/TableSeatsShowcase.ts",
   // 12. dialog frameworks and the common dialogs

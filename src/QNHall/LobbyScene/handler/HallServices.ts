@@ -85,6 +85,8 @@ export interface SuperStarPort {
   /** The praise notices and whether one is unseen (the hall's mail buttons). */
   _mailList: unknown[];
   _hasUnReadMail: boolean;
+  /** The gold a praise costs, taken off the own seat at a table when the praise succeeds. */
+  _praiseCost?: number;
   /** The loading scene's start of the star lists. */
   initSuperStarList(): void;
   /** The praise notices kept while offline (a web request). */
@@ -249,6 +251,7 @@ function standIns(): HallServices {
       _list0: [],
       _mailList: [],
       _hasUnReadMail: false,
+      _praiseCost: 0,
       initSuperStarList: inert("SuperStarMgr.initSuperStarList"),
       getOfflineMail: inert("SuperStarMgr.getOfflineMail"),
       handleQuerySelfSuperStarType: inert("SuperStarMgr.handleQuerySelfSuperStarType"),

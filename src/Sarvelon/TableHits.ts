@@ -1,0 +1,53 @@
+/**
+ * The client-side hit test of the table: the player's own bullets against the swimming fish, and
+ * the extra fish a hit on a surprise fish or a bomb fish takes along. The test rules fish out by
+ * distance first (under 10 units is a hit at once, beyond the fish's half-diagonal no hit can be),
+ * and only then tests the box: each plate of a plate group, a surprise fish's plate, or the fish's
+ * own box. The bullet's point goes through world coordinates into the box's frame, so the test
+ * holds wherever the play area sits in the window.
+ */
+import type { Node, Point } from "../../platform/engine/index.js";
+import type { Bullet } from "./Bullet.js";
+import { CommFish } from "./CommFish.js";
+import { BOMB_SERVER_TYPE, type Fish } from "./Fish.js";
+import { PlateFish } from "./PlateFish.js";
+
+/** A bullet this close to a fish's position hits it whatever its box says. */
+export const SureHitDistance = 10;
+
+/** Whether the bullet (at `local` in the play area, `world` in the window) hits the fish. */
+export function bulletHits(fish: Fish, local: Point, world: Point): boolean {
+  const d = Math.hypot(local.x - fish.x, local.y - fish.y);
+  if (d < SureHitDistance) return true;
+  if (d > fish.getFishLength()) return false;
+  if (fish instanceof PlateFish) return fish.hitsPlate(world);
+  if (fish instanceof CommFish && fish._bSurperise && fish._platesp) {
+    return fish._platesp.getObb().containsWorld(fish._platesp, world);
+  }
+  return fish.getObb().containsWorld(fish, world);
+}
+
+/** The first fish of the list (in list order) that can collide and that the bullet hits, or null. */
+export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletParent: Node | null): Fish | null {
+  const local = bullet.getPosition();
+  const world = bulletParent ? bulletParent.convertToWorldSpace(local) : local;
+  for (const fish of fishes) {
+    if (!fish.isCanCollision()) continue;
+    if (bulletHits(fish, local, world)) return fish;
+  }
+  return null;
+}
+
+/**
+ * The extra fish reported with a hit, in list order: for a surprise fish every other collidable
+ * single fish of its server type; for a bomb fish every other collidable fish that is not a bomb;
+ * none for any other fish.
+ */
+export function extraFish(hit: Fish, fishes: readonly Fish[]): Fish[] {
+  const others = fishes.filter((f) => f !== hit && f.isCanCollision());
+  if (hit instanceof CommFish && hit._bSurperise) {
+    return others.filter((f) => !(f instanceof PlateFish) && f.getServerType() === hit.getServerType());
+  }
+  if (hit.getServerType() === BOMB_SERVER_TYPE) return others.filter((f) => f.getServerType() !== BOMB_SERVER_TYPE);
+  return [];
+}
