@@ -165,6 +165,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/Battery.ts",
   "src/Sarvelon/BulletLayer.ts",
   "src/Sarvelon/OwnShot.ts",
+  "src/Sarvelon/TouchRipple.ts",
   "src/Sarvelon/TableLayerStandIn.ts",
   "src/Sarvelon/FishBroadCast.ts",
   "src/Sarvelon/ChooseBoomLayer.ts",

@@ -61,6 +61,7 @@ import { isChair } from "./FishTableReplies.js";
 import { PlateFish } from "./PlateFish.js";
 import { QueueDrain } from "./QueueDrain.js";
 import { shootOwnBullet } from "./OwnShot.js";
+import { addTouchRipple } from "./TouchRipple.js";
 import { animateForever } from "./SpriteAnimations.js";
 import { extraFish, firstFishHit } from "./TableHits.js";
 import { TableKills } from "./TableKills.js";
@@ -512,19 +513,9 @@ export class FishLayer extends Layer implements TableLayer {
   }
 
   setTouchEffect(point: Point): void {
-    const mark = new Sprite(FishSceneRes.Png.touchEft);
-    mark.setPosition(point.x, point.y);
-    mark.setScale(0.1);
-    mark.setOpacity(50);
-    this.addChild(mark, FishZorder.eftlayer);
-    mark.runAction(
-      new Sequence(
-        new Spawn(new ScaleTo(0.6, 0.6), new FadeTo(0.6, 255)),
-        new Spawn(new ScaleTo(0.4, 1), new FadeTo(0.4, 50)),
-        new CallFunc(() => mark.removeFromParent(true)),
-      ),
-    );
+    addTouchRipple(this, point);
   }
+
 
   /** The hit pass: every own bullet, in list order over a copy, against the fish that can collide. */
   checkObbCollision(): void {

@@ -4,23 +4,14 @@
  * the fire control, the warhead chooser and the settings dialog make. It draws no fish and drains
  * no queues; it records the warhead choices and exits it is asked for.
  */
-import {
-  CallFunc,
-  FadeTo,
-  Layer,
-  ScaleTo,
-  Sequence,
-  Spawn,
-  Sprite,
-  type Node,
-  type Point,
-} from "../../platform/engine/index.js";
+import { Layer, type Node, type Point } from "../../platform/engine/index.js";
 import { callScreen } from "../ScreenCalls.js";
 import { Battery, type SeatHandler } from "./Battery.js";
 import { BulletLayer } from "./BulletLayer.js";
 import { FishSceneName, FishZorder } from "./FishTables.js";
 import { FishSceneNameRunning } from "./FishTableSeam.js";
 import { shootOwnBullet } from "./OwnShot.js";
+import { addTouchRipple } from "./TouchRipple.js";
 import type { TableLayer } from "./TableLayer.js";
 
 export class TableLayerStandIn extends Layer implements TableLayer {
@@ -79,19 +70,9 @@ export class TableLayerStandIn extends Layer implements TableLayer {
     return this._handler ? this.getBattery(this._handler.getSelfId()) : null;
   }
   setTouchEffect(point: Point): void {
-    const mark = new Sprite("#bullettouch.png");
-    mark.setPosition(point.x, point.y);
-    mark.setScale(0.1);
-    mark.setOpacity(50);
-    this.addChild(mark, FishZorder.eftlayer);
-    mark.runAction(
-      new Sequence(
-        new Spawn(new ScaleTo(0.6, 0.6), new FadeTo(0.6, 255)),
-        new Spawn(new ScaleTo(0.4, 1), new FadeTo(0.4, 50)),
-        new CallFunc(() => mark.removeFromParent(true)),
-      ),
-    );
+    addTouchRipple(this, point);
   }
+
   initBackGroundMusic(type?: number): void {
     this.musicCalls.push(type);
   }

@@ -14,7 +14,7 @@ import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
 import type { FishBirth, FishUserInfo } from "../../src/Sarvelon/FishProtocol.js";
 import { DialogSheets } from "./dialogRig.js";
-import { OWN_ROLE, RecordingHandler, seat } from "./seatTable.js";
+import { OWN_ROLE, RecordingHandler, seat, useRoomOne } from "./seatTable.js";
 import "./runReset.js";
 
 export { OWN_ROLE, seat };
@@ -70,14 +70,7 @@ export function startFishTable(o: FishTableOptions = {}): FishTable {
   FishGlobal.initJson();
   client.frames(1);
   appglobal.setScale();
-  appglobal.getPlayer().roleid = OWN_ROLE;
-  FishGlobal.roomId = 1;
-  FishGlobal.roomArr = [1, 2, 3].map((r) => ({
-    serverId: r, name: `room${r}`, goldFires: r === 1 ? ["10", "20", "50", "90"] : ["100"], min: 0, max: 1e9, minFast: 0, maxFast: 1e9,
-  }));
-  FishGlobal.firesInterval = [[[10, 20], [50, 50], [90, 90]], [[100, 100]], [[100, 100]]];
-  FishGlobal.bulletSpeed = 700;
-  FishGlobal.bulletTimes = 0.22;
+  useRoomOne();
   const h = new TableHandler();
   h._fishData.setSelfId(own);
   h._fishData._userData = o.seats ?? [0, 1, 2, 3].map((c) => seat(c, c === own ? { lRoleId: OWN_ROLE, lGold: o.gold ?? 1000 } : {}));

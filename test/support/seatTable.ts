@@ -58,11 +58,8 @@ export interface SeatTable extends SpriteTable {
   table: TableLayerStandIn;
 }
 
-/** Room 1 (rates 10, 20, 50, 90), the player at `own` with `gold`, the three others seated. */
-export function startSeatTable(own = 3, gold = 1000, seats?: FishUserInfo[]): SeatTable {
-  const base = startSpriteTable();
-  installHost(createAppFakeHost("android"));
-  for (const sheet of DialogSheets) getEngine().frames.addSpriteFrames(sheet);
+/** The player's role id, room 1 with rates 10, 20, 50 and 90 (the other rooms 100), bullets at 700 every 0.22 s. */
+export function useRoomOne(): void {
   appglobal.getPlayer().roleid = OWN_ROLE;
   FishGlobal.roomId = 1;
   FishGlobal.roomArr = [1, 2, 3].map((r) => ({
@@ -71,6 +68,14 @@ export function startSeatTable(own = 3, gold = 1000, seats?: FishUserInfo[]): Se
   FishGlobal.firesInterval = [[[10, 20], [50, 50], [90, 90]], [[100, 100]], [[100, 100]]];
   FishGlobal.bulletSpeed = 700;
   FishGlobal.bulletTimes = 0.22;
+}
+
+/** Room 1 (rates 10, 20, 50, 90), the player at `own` with `gold`, the three others seated. */
+export function startSeatTable(own = 3, gold = 1000, seats?: FishUserInfo[]): SeatTable {
+  const base = startSpriteTable();
+  installHost(createAppFakeHost("android"));
+  for (const sheet of DialogSheets) getEngine().frames.addSpriteFrames(sheet);
+  useRoomOne();
   FishGlobal._ControlBtnEx = false;
   const h = new RecordingHandler();
   h._fishData.setSelfId(own);
