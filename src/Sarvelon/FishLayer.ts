@@ -49,6 +49,7 @@ import { Battery } from "./Battery.js";
 import { Bullet, findBullet } from "./Bullet.js";
 import { BulletLayer } from "./BulletLayer.js";
 import { CommFish } from "./CommFish.js";
+import { FishBroadCast } from "./FishBroadCast.js";
 import { FIRST_COUPON_KIND, hurryNonTideFish, type Fish } from "./Fish.js";
 import type { FishEvent } from "./FishData.js";
 import { FishGlobal } from "./FishGlobal.js";
@@ -280,11 +281,8 @@ export class FishLayer extends Layer implements TableLayer {
 
   private initBroadCast(): void {
     if (appglobal._switch7 !== 1) return;
-    const strip = this.makeBroadCast();
-    if (!strip) return;
-    strip.setVisible(false);
-    strip.setPosition(TableWidth / 2, TableHeight / 2);
-    this.addChild(strip, FishZorder.BroadLayer);
+    const strip = FishBroadCast.forTable(this._handler);
+    this.addChild(strip, FishBroadCast.Zorder);
     this._broadSp = strip;
   }
 
@@ -314,9 +312,6 @@ export class FishLayer extends Layer implements TableLayer {
 
   // Hooks of the table's menu, banner, tips, warheads, music and back key; they grow with those features.
   initMenu(): void {}
-  makeBroadCast(): Node | null {
-    return null;
-  }
   initCouponBroad(): void {}
   initTips(): void {}
   initBoomBtn(): void {}

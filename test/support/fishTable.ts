@@ -58,6 +58,8 @@ export interface FishTableOptions {
   seats?: FishUserInfo[];
   policy?: ResolutionPolicy;
   frameSize?: { width: number; height: number };
+  /** Runs on the fresh client before the scene is built (switches, stored settings). */
+  before?: () => void;
 }
 
 export function startFishTable(o: FishTableOptions = {}): FishTable {
@@ -71,6 +73,7 @@ export function startFishTable(o: FishTableOptions = {}): FishTable {
   client.frames(1);
   appglobal.setScale();
   useRoomOne();
+  o.before?.();
   const h = new TableHandler();
   h._fishData.setSelfId(own);
   h._fishData._userData = o.seats ?? [0, 1, 2, 3].map((c) => seat(c, c === own ? { lRoleId: OWN_ROLE, lGold: o.gold ?? 1000 } : {}));

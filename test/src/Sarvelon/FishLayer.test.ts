@@ -4,6 +4,7 @@ import { appglobal } from "../../../src/AppGlobal.js";
 import { Bullet } from "../../../src/Sarvelon/Bullet.js";
 import type { Fish } from "../../../src/Sarvelon/Fish.js";
 import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
+import { FishBroadCast } from "../../../src/Sarvelon/FishBroadCast.js";
 import { FishNet } from "../../../src/Sarvelon/FishNet.js";
 import { PlateFish } from "../../../src/Sarvelon/PlateFish.js";
 import { GoldProps } from "../../../src/Sarvelon/GoldProps.js";
@@ -54,6 +55,12 @@ describe("entry", () => {
     expect(ui("waitIn0")?.getNumberOfRunningActions()).toBe(1);
     expect(FishGlobal._ControlBtnEx).toBe(false);
     expect(t.layer.getContentSize()).toEqual({ width: 1136, height: 640 });
+    expect([t.layer._broadSp instanceof FishBroadCast, t.layer._broadSp?.getLocalZOrder(), t.layer._broadSp?.isVisible()]).toEqual([true, 200, false]);
+  });
+
+  it("has no broadcast strip while switch 7 is off", () => {
+    t = startFishTable({ before: () => (appglobal._switch7 = 0) });
+    expect(t.layer._broadSp).toBeNull();
   });
 
   it.each([
