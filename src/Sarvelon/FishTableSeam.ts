@@ -2,10 +2,20 @@
  * Where the gold-room handler reaches the table scene it starts and the free-room kick dialog.
  * Until the table scene exists a stand-in serves: a scene named "fishscene" whose layer (tag 0, the
  * same name) registers with the handler as it is built and records what the handler asks of it.
- * The table scene installs its own `createScene` here.
+ * Its back key asks to return to the hall, and its `exitGame` tells the lobby and runs the hall,
+ * so the road from the hall to a table and back can be played. The table scene installs its own
+ * `createScene` here.
  */
-import { Layer, Node, Scene } from "../../platform/engine/index.js";
+import { KeyCode, Layer, Node, Scene } from "../../platform/engine/index.js";
+import { runScene } from "../AppUi.js";
+import { AddListenPhoneKey } from "../QNEngine/qnui/Event.js";
+import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
+import { CommonDialogName, DialogZorder, openDialog } from "../QNHall/CommLayer/DialogProtocol.js";
 import { LayerNewCommon } from "../QNHall/CommLayer/LayerNewCommon.js";
+import { BackToLobby } from "../QNHall/CommLayer/LeavingPrompts.js";
+import { LobbyLayer } from "../QNHall/LobbyScene/LobbyLayer.js";
+import { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
+import { FishGlobal } from "./FishGlobal.js";
 
 /** The part of the game handler a table scene registers with. */
 export interface TableOwner {
@@ -46,6 +56,22 @@ export class FishLayerStandIn extends Layer {
     this.setName(FishSceneNameRunning);
     this.addChild(this.battery, 0, "selfbattery");
     owner.setScene(this);
+    AddListenPhoneKey(this, (key) => {
+      if (key === KeyCode.BACK) this.phoneKeyCallBack();
+    });
+  }
+  /** The back key: the return question of the fishing table, once. */
+  phoneKeyCallBack(): void {
+    openDialog({ name: CommonDialogName.BackToLobby, z: DialogZorder.poplayer, make: () => new BackToLobby(2), popIn: "popup", parent: this });
+  }
+  /** Leaves the table: the lobby is told when it may send, and the hall runs. */
+  exitGame(): void {
+    this.stopAllActions();
+    this.unscheduleAllCallbacks();
+    FishGlobal.bInFishScene = false;
+    const lobby = CoreServiceProxy.getInstance().getLobbyHandler();
+    if (lobby instanceof Lobbyhandler && lobby._canSendNormalMsg) lobby.sendBackToLobbyRequest();
+    runScene(LobbyLayer.createScene());
   }
   onGameEvent(event: string | number, param?: unknown): void {
     this.events.push([event, param]);

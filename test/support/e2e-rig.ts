@@ -19,6 +19,7 @@ import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
 import { HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { LoadingLayerDouble } from "./loadingDouble.js";
@@ -126,6 +127,8 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
     if (!cond()) throw new Error("timed out waiting for " + what);
   };
   const startApp = () => {
+    // As the launcher's boot: the UI texts of the device language before any screen.
+    initEngineLayer(host.device.language());
     appglobal.initApp();
     appglobal.initAppConfig(JSON.stringify({ versionCode: 10, versionString: "1.0.10", source: options.source ?? 3, paySource: 3, imei: "imei-e2e", appName: "fish" }));
     appglobal.recvAppConfJson(sims.webBase, sims.lobbyAddress, "");
