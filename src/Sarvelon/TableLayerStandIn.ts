@@ -5,7 +5,9 @@
  * no queues; it records the warhead choices and exits it is asked for.
  */
 import { Layer, type Node, type Point } from "../../platform/engine/index.js";
+import { appglobal } from "../AppGlobal.js";
 import { callScreen } from "../ScreenCalls.js";
+import { FishGlobal } from "./FishGlobal.js";
 import { Battery, type SeatHandler } from "./Battery.js";
 import { BulletLayer } from "./BulletLayer.js";
 import { FishSceneName, FishZorder } from "./FishTables.js";
@@ -58,6 +60,7 @@ export class TableLayerStandIn extends Layer implements TableLayer {
     const rec = this._handler?._fishData.seat(chair);
     if (!seat || !seat.isVisible() || !rec) return;
     seat.changeUserGold(rec.lGold);
+    if (chair === this._handler?.getSelfId() && !FishGlobal.bFreeGameRoom) appglobal.getPlayer().gold = rec.lGold;
   }
   changeUserInfo(chair: number): void {
     this.getBattery(chair)?.showUserInfo(chair);

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../../../platform/engine/index.js";
+import { installHost } from "../../../platform/host/api.js";
+import { createAppFakeHost } from "../../../platform/host/fake/app-host.js";
+import { appglobal } from "../../../src/AppGlobal.js";
+import { Rocket } from "../../../src/Sarvelon/Battery.js";
 import { Battery, muzzlePoint, seatPoints } from "../../../src/Sarvelon/Battery.js";
 import { awardAmountText, awardCoinCount, AwardFactory, type AwardCoinUnit } from "../../../src/Sarvelon/AwardFactory.js";
 import { Bullet } from "../../../src/Sarvelon/Bullet.js";
@@ -57,6 +61,7 @@ describe("own shot", () => {
     expect(b.getLocalZOrder()).toBe(11);
     expect({ x: b.x, y: b.y }).toEqual({ x: 345, y: 110 });
     expect(t.h._fishData.seat(3)?.lGold).toBe(990);
+    expect(appglobal.getPlayer().gold).toBe(990);
     expect(t.table._bulletlayer._bulletCount).toBe(1);
     expect(t.h.fires()[0]?.args).toEqual([3, b.getId(), 10, 0, 0]);
     expect(b.getId()).toBe(4 * 1000000000 + OWN_ROLE + 1);
@@ -242,5 +247,50 @@ describe("coin stacks", () => {
     expect(unit.count.getRotation()).toBe(180);
     expect(unit.count.getString()).toBe("1.2万");
     expect(unit.tipBg.getPictureName()).toContain("f_fly_coin_7.png");
+  });
+});
+
+describe("names, rockets and the user card", () => {
+  it.each([
+    // os, switch 1, own seat, name shown
+    ["ios", 0, false, "玩家5000"],
+    ["ios", 1, false, "p0"],
+    ["android", 0, false, "p0"],
+    ["ios", 0, true, "me"],
+  ] as const)("on %s with switch 1 at %s (own %s) the name reads %s", (os, sw, self, shown) => {
+    t = startSeatTable(self ? 0 : 3);
+    installHost(createAppFakeHost(os));
+    appglobal._switch1 = sw;
+    const s = t.table.getBattery(0) as Battery;
+    s.showUserName({ szNickName: self ? "me" : "p0", lRoleId: 5000 });
+    expect(s._nameLabel?.getString()).toBe(shown);
+  });
+
+  it("a long name is cut to 160 px with an ellipsis", () => {
+    t = startSeatTable();
+    const s = t.table.getBattery(1) as Battery;
+    s.showUserName({ szNickName: "很长很长很长很长很长很长很长很长很长的名字", lRoleId: 1 });
+    const text = s._nameLabel?.getString() ?? "";
+    expect(text.endsWith("...")).toBe(true);
+    expect(s._nameLabel?.getContentSize().width).toBeLessThanOrEqual(160);
+  });
+
+  it("a rocket shows its warhead's frame and takes a bullet id of its chair", () => {
+    t = startSeatTable();
+    const r = new Rocket(2, 1);
+    expect((r.getChildByName("rocket") as unknown as { getPictureName(): string }).getPictureName()).toContain("fish_boom28.png");
+    expect(Math.floor(r.getid() / 1000000000)).toBe(3);
+    expect(r.isFlying()).toBe(false);
+  });
+
+  it("the own warhead sends rate 0 with the kind's type; the user card opens once, placed", () => {
+    t = startSeatTable();
+    FishGlobal.BoomConf = { iMaxGold: 1, iCount: 1, iList: [{ iBulletType: 42, iHedanCount: 1 }] };
+    own().backCannon(0, true);
+    expect(t.h.cannons().at(-1)).toEqual([3, 0, 42]);
+    const other = t.table.getBattery(1) as Battery;
+    other.clickUserInfo();
+    other.clickUserInfo();
+    expect(t.table.getChildren().filter((c) => c.getName() === "LayerUserCard")).toHaveLength(1);
   });
 });

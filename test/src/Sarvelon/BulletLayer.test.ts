@@ -102,4 +102,14 @@ describe("the fire tick", () => {
     expect(fire().isAutoPlay()).toBe(false);
     expect(t.h.fires()).toHaveLength(0);
   });
+
+  it("touches with ids past the kept positions change nothing; entry-tip touches are ignored", () => {
+    const touch = (id: number, x: number, y: number) => ({ getId: () => id, getLocation: () => ({ x, y }) }) as never;
+    fire().onTouchesBegan([touch(0, 100, 300)]);
+    fire().onTouchesMoved([touch(5, 900, 300)]);
+    expect(fire()._posarr).toHaveLength(1);
+    FishGlobal._ControlBtnEx = true;
+    fire().onTouchesBegan([touch(1, 900, 300)]);
+    expect(fire()._posarr).toHaveLength(1);
+  });
 });

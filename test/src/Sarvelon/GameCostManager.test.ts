@@ -81,4 +81,14 @@ describe("costMoney and addMoney", () => {
     t.table.shootBullet(3);
     expect(read(lossKey(123, "dailycost"))).toBe("10");
   });
+
+  it("in the dungeon's scene the leave keeps the time record and exits at once", () => {
+    appglobal._playerCostControl = true;
+    store(lossKey(123, "monthcost"), "5000");
+    t.table.setName("fishcopyscene");
+    FishGlobal.copyTimeControl = { copyGameLeftTime: 90, gameStartTime: 7 };
+    expect(GameCostManager.costMoney(10)).toBe(false);
+    expect(t.table.exits).toBe(1);
+    expect(JSON.parse(read("copyRecordTime123") ?? "{}")).toEqual({ copyGameLeftTime: 0, gameStartTime: 7 });
+  });
 });
