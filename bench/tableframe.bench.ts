@@ -4,7 +4,8 @@
 // killing the fish and flying coins to the four seats with a coin stack, everything refilled from
 // the pools. Reported: the median frame over 1,000 frames against the 16.7 ms of a frame (target
 // at most 5 %, 0.835 ms), the heap after a forced collection at frames 1,000 and 10,000 and the
-// bytes per steady frame between them (target flat). Nothing here is asserted.
+// bytes kept per steady frame between them (target flat), and the bytes a steady frame allocates
+// (the heap's growth over a frame without a collection; target none). Nothing here is asserted.
 import { writeSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
@@ -160,7 +161,19 @@ describe("table frame", () => {
       }
       gc();
       const heap1000 = process.memoryUsage().heapUsed;
-      for (let i = 1000; i < 10000; i++) world.frame();
+      // Allocation of a steady frame: the heap's growth over a frame, frames with a collection left out.
+      let grown = 0;
+      let counted = 0;
+      for (let i = 1000; i < 2000; i++) {
+        const before = process.memoryUsage().heapUsed;
+        world.frame();
+        const delta = process.memoryUsage().heapUsed - before;
+        if (delta >= 0) {
+          grown += delta;
+          counted += 1;
+        }
+      }
+      for (let i = 2000; i < 10000; i++) world.frame();
       gc();
       const heap10000 = process.memoryUsage().heapUsed;
       const ms = median(times);
@@ -168,7 +181,8 @@ describe("table frame", () => {
         2,
         `table frame: median ${ms.toFixed(3)} ms of 1,000 frames = ${((ms / 16.7) * 100).toFixed(2)} % of 16.7 ms (target at most 5 %, 0.835 ms); ` +
           `heap after a collection at frame 1,000 ${(heap1000 / 1048576).toFixed(1)} MiB, at frame 10,000 ${(heap10000 / 1048576).toFixed(1)} MiB, ` +
-          `${((heap10000 - heap1000) / 9000).toFixed(1)} bytes kept per steady frame (target flat); fish ${world.table._fishArr.length}, bullets ${world.table._bulletArr.length}\n`,
+          `${((heap10000 - heap1000) / 9000).toFixed(1)} bytes kept per steady frame (target flat), ` +
+          `about ${counted > 0 ? Math.round(grown / counted) : NaN} bytes allocated per steady frame (target none); fish ${world.table._fishArr.length}, bullets ${world.table._bulletArr.length}\n`,
       );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
