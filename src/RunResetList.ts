@@ -16,6 +16,7 @@ import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { resetDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
 import { resetFishPools } from "./Sarvelon/FishPools.js";
+import { resetFishTableSeam } from "./Sarvelon/FishTableSeam.js";
 import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
 import { resetGameCostManager } from "./Sarvelon/GameCostManager.js";
 
@@ -30,6 +31,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["dialog neighbours", resetDialogNeighbours],
   ["fishing state", resetFishGlobal],
   ["table sprite pools", resetFishPools],
+  ["fishing table seam", resetFishTableSeam],
   ["mini-game data", resetGameNewIntData],
   ["splash scene", _resetSplashScene],
   ["login services", resetLoginServices],

@@ -7,13 +7,11 @@
 import { Layer, Scene } from "../../platform/engine/index.js";
 import { startClient, type TestClient } from "../../platform/testing/index.js";
 import { createAppFakeHost, type AppFakeHost } from "../../platform/host/fake/app-host.js";
-import { AppGlobal } from "../../src/AppGlobal.js";
 import { installSettings } from "../../src/Settings.js";
 import { LanguageString } from "../../src/QNEngine/qnui/LanguageString.js";
-import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { resetLobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { installCommonDialogs } from "../../src/QNHall/CommLayer/CommonDialogs.js";
+// Every engine the driver builds starts a clean run.
+import "./runReset.js";
 
 /** The sheets the dialogs' frames live in. */
 export const DialogSheets = ["res/loginRes.plist", "res/commRes/commRes.plist", "res/fishui/gameui.plist", "res/updatebtneft/fishCopy.plist"];
@@ -32,11 +30,7 @@ export interface DialogRig {
 export function startDialogRig(layerName = "lobbyscene"): DialogRig {
   const host = createAppFakeHost("android");
   const client = startClient({ host });
-  CoreServiceProxy._resetInstance();
-  AppGlobal._resetForTests();
   installSettings({ privateKey: "TestKey000000001", pagesHost: "http://pages.test" });
-  resetFishGlobal();
-  resetLobbyServices();
   installCommonDialogs();
   LanguageString.init("zh");
   for (const sheet of DialogSheets) client.engine.frames.addSpriteFrames(sheet);

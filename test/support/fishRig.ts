@@ -8,8 +8,7 @@ import type { Node } from "../../platform/engine/index.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import { FishGlobal, resetFishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { resetFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
+import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { decodeSimGameRequest, encodeSimGame, simGameCommand, type SimGameRequest } from "../../sim/game/protocol.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import { type AppRun, freshRun } from "../src/appTestHost.js";
@@ -49,8 +48,6 @@ export function tableRec(own: number, seats: SimRecord[] = [0, 1, 2, 3].map((c) 
 
 export function fishRig(): FishRig {
   const run = freshRun();
-  resetFishGlobal();
-  resetFishTableSeam();
   FishGlobal.roomArr = [1, 2, 3].map((r) => ({
     serverId: r, name: `room${r}`, goldFires: r === 1 ? ["10", "20", "50", "90"] : ["100", "200"], min: 0, max: 1e9, minFast: 0, maxFast: 1e9,
   }));

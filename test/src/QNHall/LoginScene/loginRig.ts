@@ -7,15 +7,14 @@ import { type AppFakeHost, createAppFakeHost } from "../../../../platform/host/f
 import { startClient, type TestClient } from "../../../../platform/testing/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { installSettings } from "../../../../src/Settings.js";
-import { StatisticMgr } from "../../../../src/GameMgr/StatisticMgr.js";
 import { hostBridge } from "../../../../src/QNEngine/bridges/HostBridge.js";
 import { kwbridge } from "../../../../src/QNEngine/bridges/KWBridge.js";
 import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { LoginLayer } from "../../../../src/QNHall/LoginScene/LoginLayer.js";
 import { TempLayer } from "../../../../src/QNHall/LoginScene/TempLayer.js";
 import { installNeighbours } from "../../../../src/AppNeighbours.js";
-import { installLoginServices, resetLoginServices, standInDialog } from "../../../../src/QNHall/LoginScene/LoginServices.js";
-import { FishGlobal, resetFishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { installLoginServices, standInDialog } from "../../../../src/QNHall/LoginScene/LoginServices.js";
+import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
 import { installAppDoubles } from "../../appTestHost.js";
 import type { Button, Node } from "../../../../platform/engine/index.js";
 
@@ -54,10 +53,7 @@ export function loginRun(options: LoginRunOptions = {}): LoginRun {
   const client = startClient({ host, ...(options.storage ? { storage: options.storage } : {}) });
   const { toasts } = installAppDoubles();
   installNeighbours({ createLoginScene: () => LoginLayer.createScene(), createTempScene: () => TempLayer.createScene() });
-  resetFishGlobal();
-  resetLoginServices();
   const dialogs = recordDialogs();
-  StatisticMgr._resetForTests();
   LanguageString.init("zh");
   installSettings({ privateKey: "TestKey000000001", trackingCollectorHost: "http://collect.test", pagesHost: "http://pages.test" });
   appglobal.initAppConfig(JSON.stringify({ versionCode: 1, versionString: "1.0.0", source: options.source ?? 320, imei: "imei-1" }));
