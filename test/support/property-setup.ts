@@ -5,7 +5,7 @@
  */
 import fc from "fast-check";
 import path from "node:path";
-import { expect } from "vitest";
+import { beforeEach, expect, onTestFailed } from "vitest";
 
 const seed = process.env.FC_SEED !== undefined && process.env.FC_SEED !== "" ? Number(process.env.FC_SEED) : undefined;
 if (seed !== undefined && !Number.isInteger(seed)) throw new Error(`FC_SEED must be a whole number, not ${process.env.FC_SEED}`);
@@ -24,14 +24,28 @@ export function propertyFailure(details: fc.RunDetails<unknown>, test: { name?: 
   ].join("\n");
 }
 
-fc.configureGlobal({
-  ...(seed !== undefined ? { seed } : {}),
-  ...(seed !== undefined && replayPath ? { path: replayPath } : {}),
-  reporter(details) {
-    if (!details.failed) return;
-    const state = expect.getState();
-    const error = new Error(propertyFailure(details, { name: state.currentTestName, file: state.testPath }));
-    if (details.errorInstance instanceof Error) error.cause = details.errorInstance;
-    throw error;
-  },
+let testSeed = 0;
+
+const reporter = (details: fc.RunDetails<unknown>): void => {
+  if (!details.failed) return;
+  const state = expect.getState();
+  const error = new Error(propertyFailure(details, { name: state.currentTestName, file: state.testPath }));
+  if (details.errorInstance instanceof Error) error.cause = details.errorInstance;
+  throw error;
+};
+
+// Each test's properties run from one seed, chosen here, so a failure fast-check does not report
+// itself (an arbitrary that throws while generating) still names the seed that replays it.
+beforeEach(() => {
+  testSeed = seed ?? Math.floor(Math.random() * 0x7fffffff);
+  fc.configureGlobal({ seed: testSeed, ...(seed !== undefined && replayPath ? { path: replayPath } : {}), reporter });
+  onTestFailed(({ task }) => {
+    for (const e of task.result?.errors ?? []) {
+      const fromProperty = typeof e.stack === "string" && /fast-check/.test(e.stack);
+      if (fromProperty && typeof e.message === "string" && !e.message.startsWith("property ")) {
+        const file = path.relative(process.cwd(), task.file?.filepath ?? "");
+        e.message += `\n(property seed of this test: FC_SEED=${testSeed} npx vitest run ${file} -t ${JSON.stringify(task.name)})`;
+      }
+    }
+  });
 });

@@ -139,6 +139,20 @@ export const jsonField: fc.Arbitrary<unknown> = fc.oneof(
 /** Any value at all (wrong types for a typed entry point), texts included. */
 export const anyValue: fc.Arbitrary<unknown> = fc.oneof(fc.anything({ maxDepth: 2 }), hostileText, jsonField);
 
+/**
+ * Any value as text, never throwing: generated records may carry keys such as "toString" or
+ * "valueOf" that make `String(record)` throw, and a generator or a report that throws hides the
+ * property behind fast-check's own stack.
+ */
+export function safeText(v: unknown): string {
+  if (typeof v !== "object" && typeof v !== "function") return String(v);
+  try {
+    return JSON.stringify(v) ?? Object.prototype.toString.call(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
+}
+
 /** A secret-looking value no other generator can produce. */
 export const secret = fc.stringMatching(/^[A-Za-z0-9]{10,16}$/).map((s) => "PLANTED" + s + "SECRET");
 

@@ -5,6 +5,7 @@
  * plain ids in addresses and cache keys, no secret in a log line or plain storage).
  */
 import fc from "fast-check";
+import { safeText } from "./fuzzKit.js";
 import { Layer, Node, Scene } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
 import type { SendRequest } from "../../../src/QNEngine/qnnetwork/ClientHandler.js";
@@ -451,7 +452,7 @@ export function problemsAfter(run: FuzzRun, rec: SimRecord | null): string[] {
   const problems: string[] = [];
   const engine = r.run.engine;
   const host = r.run.host;
-  for (const e of engine.errors) problems.push(`error escaped in ${e.where}: ${String(e.error)}`);
+  for (const e of engine.errors) problems.push(`error escaped in ${e.where}: ${safeText(e.error)}`);
   const escaped = /^ClientHandler: (message \S+ dropped|request \S+ not encoded|event \d+ failed|connect event \d+ failed)/;
   for (const l of engine.logLines) if (escaped.test(l)) problems.push(`thrown inside the handler: ${l}`);
   for (const q of queued) problems.push(...numberProblems(q));
@@ -496,14 +497,14 @@ export function problemsAfter(run: FuzzRun, rec: SimRecord | null): string[] {
   ];
   for (const json of payRecords) {
     const price = (JSON.parse(json) as { itemPrice?: unknown }).itemPrice;
-    if (typeof price !== "number" || !(price > 0) || !Number.isFinite(price)) problems.push(`pay record priced ${String(price)}`);
+    if (typeof price !== "number" || !(price > 0) || !Number.isFinite(price)) problems.push(`pay record priced ${safeText(price)}`);
   }
 
   // The player's figures stay safe integers.
   const p = appglobal.getPlayer() as unknown as Record<string, unknown>;
   for (const f of ["gold", "coupon", "score", "diamond", "crystal", "fishcoin", "fishbox", "skill_speedup", "card_coin", "freeticket", "roleid"]) {
     const v = p[f];
-    if (v !== undefined && !Number.isSafeInteger(v)) problems.push(`player ${f} = ${String(v)}`);
+    if (v !== undefined && !Number.isSafeInteger(v)) problems.push(`player ${f} = ${safeText(v)}`);
   }
   return problems;
 }

@@ -11,7 +11,7 @@ import { DPS_API_KEY, appglobal } from "../../../src/AppGlobal.js";
 import { SWITCH_IDS, defaultSwitchFishState, initSwitchState } from "../../../src/Switches.js";
 import { Http } from "../../../src/QNEngine/Http.js";
 import { formUrl, signedParams } from "../../../src/QNEngine/WebForm.js";
-import { type FuzzRun, fuzzRun, hostileText, isJsonRecord, jsonField, leaks, partialRecord, secret } from "./fuzzKit.js";
+import { type FuzzRun, fuzzRun, hostileText, isJsonRecord, jsonField, leaks, partialRecord, safeText, secret } from "./fuzzKit.js";
 
 let run: FuzzRun;
 
@@ -54,7 +54,7 @@ const moduleElement = fc.oneof(
   partialRecord({ lrank: jsonField, exchangeLevel: jsonField, rankTimes: jsonField, rankCharge: jsonField, rankCoupon: jsonField, totalLose: jsonField }),
 );
 const params = partialRecord({
-  goods: fc.oneof(jsonField, fc.tuple(jsonField, jsonField, jsonField).map((t) => t.map(String).join(","))),
+  goods: fc.oneof(jsonField, fc.tuple(jsonField, jsonField, jsonField).map((t) => t.map(safeText).join(","))),
   "1.0.5": fc.oneof(jsonField, partialRecord({ "320": fc.oneof(jsonField, fc.array(moduleElement, { maxLength: 8 })) })),
 });
 const switchRecord = partialRecord({
