@@ -1,7 +1,5 @@
 import {
-  joinInt64,
   joinInt64Big,
-  joinUint64,
   joinUint64Big,
   splitInt64,
   INT32_RANGE,
@@ -43,8 +41,10 @@ export function unicode2utf8(text: string): number[] {
  * only when it is false; `initData()` clears the marks for the next message.
  */
 export class ByteBuffer {
-  _buf: Uint8Array | null = null;
-  _view: DataView | null = null;
+  // The storage is made with the buffer: every access below reads these two fields directly (the
+  // hot path of every message), with no check or call in between.
+  readonly _buf: Uint8Array = new Uint8Array(MaxContentLen);
+  readonly _view: DataView = new DataView(this._buf.buffer);
   _rpos = 0;
   _wpos = 0;
   _little_order = true;
@@ -80,7 +80,7 @@ export class ByteBuffer {
    * and the buffer is marked overrun, so any decoder reading it reports it malformed.
    */
   setReadBuffer(bytes: Uint8Array | ArrayLike<number>): void {
-    const buf = this.alloc();
+    const buf = this._buf;
     this._buflen = 0;
     if (bytes.length > MaxContentLen) {
       this._overrun = true;
@@ -92,7 +92,6 @@ export class ByteBuffer {
 
   /** A copy of the bytes from 0 up to the write position. */
   getWriteBuffer(): Uint8Array {
-    if (!this._buf) return new Uint8Array(0);
     return this._buf.slice(0, this._wpos);
   }
 
@@ -120,7 +119,7 @@ export class ByteBuffer {
   }
   /** The whole storage. */
   getArrayBuffer(): ArrayBuffer {
-    return this.alloc().buffer as ArrayBuffer;
+    return this._buf.buffer as ArrayBuffer;
   }
   setLittleOrder(flag: boolean): void {
     this._little_order = flag;
@@ -150,43 +149,47 @@ export class ByteBuffer {
 
   getInt8(): number {
     const p = this.take(1);
-    return p < 0 ? 0 : this.view().getInt8(p);
+    return p < 0 ? 0 : this._view.getInt8(p);
   }
   getUint8(): number {
     const p = this.take(1);
-    return p < 0 ? 0 : this.view().getUint8(p);
+    return p < 0 ? 0 : this._view.getUint8(p);
   }
   getInt16(): number {
     const p = this.take(2);
-    return p < 0 ? 0 : this.view().getInt16(p, this._little_order);
+    return p < 0 ? 0 : this._view.getInt16(p, this._little_order);
   }
   getUint16(): number {
     const p = this.take(2);
-    return p < 0 ? 0 : this.view().getUint16(p, this._little_order);
+    return p < 0 ? 0 : this._view.getUint16(p, this._little_order);
   }
   getInt32(): number {
     const p = this.take(4);
-    return p < 0 ? 0 : this.view().getInt32(p, this._little_order);
+    return p < 0 ? 0 : this._view.getInt32(p, this._little_order);
   }
   getUint32(): number {
     const p = this.take(4);
-    return p < 0 ? 0 : this.view().getUint32(p, this._little_order);
+    return p < 0 ? 0 : this._view.getUint32(p, this._little_order);
   }
   getFloat32(): number {
     const p = this.take(4);
-    return p < 0 ? 0 : this.view().getFloat32(p, this._little_order);
+    return p < 0 ? 0 : this._view.getFloat32(p, this._little_order);
   }
   getFloat64(): number {
     const p = this.take(8);
-    return p < 0 ? 0 : this.view().getFloat64(p, this._little_order);
+    return p < 0 ? 0 : this._view.getFloat64(p, this._little_order);
   }
 
   /** Signed 64-bit value as a number; outside the safe range: 0 and the buffer marked malformed. */
   getInt64(): number {
     const p = this.take(8);
     if (p < 0) return 0;
-    const v = joinInt64(this.low(p), this.high(p));
-    if (v === null) {
+    // Straight from the view: the high word signed, times 2^32, plus the low word.
+    const dv = this._view;
+    const v = this._little_order
+      ? dv.getInt32(p + 4, true) * INT32_RANGE + dv.getUint32(p, true)
+      : dv.getInt32(p, false) * INT32_RANGE + dv.getUint32(p + 4, false);
+    if (v > Number.MAX_SAFE_INTEGER || v < Number.MIN_SAFE_INTEGER) {
       this._badValue = true;
       return 0;
     }
@@ -196,8 +199,11 @@ export class ByteBuffer {
   getUint64(): number {
     const p = this.take(8);
     if (p < 0) return 0;
-    const v = joinUint64(this.low(p), this.high(p));
-    if (v === null) {
+    const dv = this._view;
+    const v = this._little_order
+      ? dv.getUint32(p + 4, true) * INT32_RANGE + dv.getUint32(p, true)
+      : dv.getUint32(p, false) * INT32_RANGE + dv.getUint32(p + 4, false);
+    if (v > Number.MAX_SAFE_INTEGER) {
       this._badValue = true;
       return 0;
     }
@@ -222,11 +228,9 @@ export class ByteBuffer {
     const len = Math.max(0, Math.trunc(n) || 0);
     const p = this.take(len);
     if (p < 0 || len === 0) return "";
-    const buf = this.storage();
-    let end = p;
-    const stop = p + len;
-    while (end < stop && buf[end] !== 0) end++;
-    return end === p ? "" : decoder.decode(buf.subarray(p, end));
+    const field = this._buf.subarray(p, p + len);
+    const end = field.indexOf(0);
+    return end === 0 ? "" : decoder.decode(end < 0 ? field : field.subarray(0, end));
   }
   /** The same as `getFixedString`; both decode the UTF-8 in the script. */
   getJsString(n: number): string {
@@ -237,7 +241,7 @@ export class ByteBuffer {
     const len = Math.max(0, Math.trunc(n) || 0);
     const p = this.take(len);
     if (p < 0) return "";
-    const buf = this.storage();
+    const buf = this._buf;
     let s = "";
     for (let i = p; i < p + len && buf[i] !== 0; i++) s += String.fromCharCode(buf[i] ?? 0);
     return s;
@@ -247,35 +251,35 @@ export class ByteBuffer {
 
   setInt8(v: number): void {
     const p = this.put(1);
-    if (p >= 0) this.view().setInt8(p, v);
+    if (p >= 0) this._view.setInt8(p, v);
   }
   setUint8(v: number): void {
     const p = this.put(1);
-    if (p >= 0) this.view().setUint8(p, v);
+    if (p >= 0) this._view.setUint8(p, v);
   }
   setInt16(v: number): void {
     const p = this.put(2);
-    if (p >= 0) this.view().setInt16(p, v, this._little_order);
+    if (p >= 0) this._view.setInt16(p, v, this._little_order);
   }
   setUint16(v: number): void {
     const p = this.put(2);
-    if (p >= 0) this.view().setUint16(p, v, this._little_order);
+    if (p >= 0) this._view.setUint16(p, v, this._little_order);
   }
   setInt32(v: number): void {
     const p = this.put(4);
-    if (p >= 0) this.view().setInt32(p, v, this._little_order);
+    if (p >= 0) this._view.setInt32(p, v, this._little_order);
   }
   setUint32(v: number): void {
     const p = this.put(4);
-    if (p >= 0) this.view().setUint32(p, v, this._little_order);
+    if (p >= 0) this._view.setUint32(p, v, this._little_order);
   }
   setFloat32(v: number): void {
     const p = this.put(4);
-    if (p >= 0) this.view().setFloat32(p, v, this._little_order);
+    if (p >= 0) this._view.setFloat32(p, v, this._little_order);
   }
   setFloat64(v: number): void {
     const p = this.put(8);
-    if (p >= 0) this.view().setFloat64(p, v, this._little_order);
+    if (p >= 0) this._view.setFloat64(p, v, this._little_order);
   }
   /** 64-bit two's complement, low word first; exact for safe integers and for any bigint. */
   setInt64(v: number | bigint): void {
@@ -285,14 +289,15 @@ export class ByteBuffer {
     let high: number;
     if (typeof v === "number" && Number.isSafeInteger(v)) {
       // The common case, without the word record.
-      low = ((v % INT32_RANGE) + INT32_RANGE) % INT32_RANGE;
+      // ToUint32 is the value modulo 2^32, negatives included.
+      low = v >>> 0;
       high = Math.floor(v / INT32_RANGE) >>> 0;
     } else {
       const w = splitInt64(v);
       low = w.low;
       high = w.high;
     }
-    const dv = this.view();
+    const dv = this._view;
     if (this._little_order) {
       dv.setUint32(p, low, true);
       dv.setUint32(p + 4, high, true);
@@ -320,7 +325,7 @@ export class ByteBuffer {
     const len = Math.max(0, Math.trunc(n) || 0);
     const p = this.put(len);
     if (p < 0) return;
-    const buf = this.storage();
+    const buf = this._buf;
     // encodeInto writes whole characters only, so the cut falls on a character boundary.
     const { written } = encoder.encodeInto(typeof text === "string" ? text : "", buf.subarray(p, p + len));
     buf.fill(0, p + written, p + len);
@@ -330,7 +335,7 @@ export class ByteBuffer {
     const len = Math.max(0, Math.trunc(n) || 0);
     const p = this.put(len);
     if (p < 0) return;
-    const buf = this.storage();
+    const buf = this._buf;
     const s = typeof text === "string" ? text : "";
     for (let i = 0; i < len; i++) buf[p + i] = i < s.length ? s.charCodeAt(i) & 0xff : 0;
   }
@@ -341,18 +346,7 @@ export class ByteBuffer {
   // ---- internals ----
 
   private alloc(): Uint8Array {
-    if (!this._buf) {
-      this._buf = new Uint8Array(MaxContentLen);
-      this._view = new DataView(this._buf.buffer);
-    }
     return this._buf;
-  }
-  private storage(): Uint8Array {
-    return this.alloc();
-  }
-  private view(): DataView {
-    this.alloc();
-    return this._view as DataView;
   }
   /** Claims n bytes to read; -1 (and overrun) when they pass the received length. */
   private take(n: number): number {
@@ -372,7 +366,6 @@ export class ByteBuffer {
       this._overflow = true;
       return -1;
     }
-    this.alloc();
     this._wpos = p + n;
     return p;
   }
@@ -384,12 +377,12 @@ export class ByteBuffer {
   }
   /** The low 32-bit word of the 64-bit field at p. */
   private low(p: number): number {
-    const dv = this.view();
+    const dv = this._view;
     return this._little_order ? dv.getUint32(p, true) : dv.getUint32(p + 4, false);
   }
   /** The high 32-bit word of the 64-bit field at p. */
   private high(p: number): number {
-    const dv = this.view();
+    const dv = this._view;
     return this._little_order ? dv.getUint32(p + 4, true) : dv.getUint32(p, false);
   }
 }
