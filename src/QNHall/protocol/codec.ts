@@ -5,8 +5,10 @@ import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
  * fields in wire order. The same list writes a record into a `ByteBuffer` and reads one back.
  *
  * Decoding never trusts the body: a count or text length that would run past the received bytes,
- * a short body, or a 64-bit value beyond the safe range makes the message malformed, and the
- * decoder then returns `null` instead of a partly filled record.
+ * a short body, or a 64-bit value beyond the safe range in a field the client uses makes the
+ * message malformed, and the decoder then returns `null` instead of a partly filled record. A
+ * 64-bit field the client never reads is marked `unread(...)`: whatever it holds it never blocks
+ * the message (a value beyond the safe range is kept as the nearest number, never a safe integer).
  */
 
 export type NumKind = "i8" | "u8" | "i16" | "u16" | "i32" | "u32" | "i64" | "u64" | "f32" | "f64";
@@ -15,6 +17,8 @@ export interface NumField<N extends string = string> {
   readonly k: "num";
   readonly t: NumKind;
   readonly name: N;
+  /** A field the client never reads: no value of it makes the message malformed. */
+  readonly unread?: true;
 }
 /** Fixed-length text of `len` bytes. */
 export interface StrField<N extends string = string> {
@@ -75,6 +79,8 @@ export const i64 = num("i64");
 export const u64 = num("u64");
 export const f32 = num("f32");
 export const f64 = num("f64");
+/** Marks a field the client never reads (only 64-bit fields can hold a value a `number` cannot). */
+export const unread = <N extends string>(f: NumField<N>): NumField<N> => ({ ...f, unread: true });
 export const str = <const N extends string>(name: N, len: number): StrField<N> => ({ k: "str", name, len });
 export const text = <const N extends string>(name: N, lenField: string): TextField<N> => ({ k: "text", name, lenField });
 export const arr = <const N extends string, const E extends Layout>(
@@ -216,15 +222,22 @@ function readNum(bb: ByteBuffer, t: NumKind): number {
   }
 }
 
+/** A field the client never reads: a 64-bit value as the nearest number, never a mark on the message. */
+function readUnread(bb: ByteBuffer, t: NumKind): number {
+  if (t === "i64") return Number(bb.getBigInt64());
+  if (t === "u64") return Number(bb.getBigUint64());
+  return readNum(bb, t);
+}
+
 /** Reads the fields into `rec`; false when the message turned out malformed. */
 function readFields(layout: Layout, bb: ByteBuffer, rec: AnyRecord): boolean {
   for (const f of layout) {
     switch (f.k) {
       case "num":
-        rec[f.name] = readNum(bb, f.t);
+        rec[f.name] = f.unread ? readUnread(bb, f.t) : readNum(bb, f.t);
         break;
       case "skip":
-        readNum(bb, f.t);
+        readUnread(bb, f.t);
         break;
       case "str":
         rec[f.name] = bb.getFixedString(f.len);

@@ -1,4 +1,4 @@
-import { arr, cond, f64, i32, i64, skip, str, text, u32, u64 } from "./codec.js";
+import { arr, cond, f64, i32, i64, skip, str, text, u32, u64, unread } from "./codec.js";
 
 /**
  * Wire layouts of the lobby messages, one table of fields per message, in wire order.
@@ -47,7 +47,7 @@ export const LobbyLayouts = {
       i32("iResult"), i32("iSourceId"), i64("lUserId"), i64("lRoleId"),
       str("szNickName", NickNameLen), str("szFaceId", FaceIdLen), str("szIMEI", ImeiLen), str("szGameToken", TokenLen),
       i32("iFaceStatus"), i32("iGender"), i32("iTotalPay"), i32("iStatus"),
-      u64("lGold"), u64("lCoupon"), u64("lScore"), u64("lExp"), str("szSigned", SignLen),
+      u64("lGold"), u64("lCoupon"), u64("lScore"), unread(u64("lExp")), str("szSigned", SignLen),
     ],
   },
   PlayerLogout: { main: 14, sub: 1, enc: "encode_PlayerLogout", req: roleOnly },
@@ -55,7 +55,7 @@ export const LobbyLayouts = {
   PlayerReLogin: {
     main: 14, sub: 3, enc: "encode_PlayerReLogin", dec: "decode_PlayerReLogin",
     req: [i64("lRoleId"), str("szToken", TokenLen)],
-    rsp: [i32("iResult"), i32("iTotalPay"), i32("iStatus"), u64("lGold"), u64("lCoupon"), u64("lScore"), u64("lExp")],
+    rsp: [i32("iResult"), i32("iTotalPay"), i32("iStatus"), u64("lGold"), u64("lCoupon"), u64("lScore"), unread(u64("lExp"))],
   },
 
   // ---- main 11: lists ----
@@ -469,8 +469,10 @@ export const LobbyLayouts = {
     req: [i32("iMessageNum"), arr("Msg", "iMessageNum", [i64("lMessageId"), i32("iTypeId")])],
     rsp: [
       i32("iMessageNum"),
+      // A gift made reads the receiver (`lGiveId`), a gift received the giver (`lUserId`): each
+      // id is unread in the other kind, so the handler checks the one its entry uses.
       arr("Msg", "iMessageNum", [
-        u64("lMessageId"), i32("iTypeId"), u64("lUserId"), str("szNickName", 32), u64("lGiveId"), str("szGiveName", 32),
+        u64("lMessageId"), i32("iTypeId"), unread(u64("lUserId")), str("szNickName", 32), unread(u64("lGiveId")), str("szGiveName", 32),
         u64("lCrystal"), str("szTime", 32),
       ]),
     ],

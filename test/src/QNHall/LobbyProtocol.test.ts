@@ -343,9 +343,9 @@ describe("counted replies", () => {
 });
 
 describe("reply contents", () => {
-  const loginBody = (nick: string, gold: string) =>
+  const loginBody = (nick: string, gold: string, exp = le64(0)) =>
     le32(0) + le32(3) + le64(1001) + le64(2 ** 40 + 7) + nick + sz("face9", 32) + sz("imei", 32) +
-    sz("GAMETOKEN", 32) + le32(1) + le32(2) + le32(600) + le32(0) + gold + le64(25) + le64(300) + le64(0) + sz("hi 你好", 128);
+    sz("GAMETOKEN", 32) + le32(1) + le32(2) + le32(600) + le32(0) + gold + le64(25) + le64(300) + exp + sz("hi 你好", 128);
 
   it("14/0 login reply", () => {
     const r = LP.decode_PlayerLogon(bodyBuffer(loginBody("61".repeat(32), le64(999999999999))));
@@ -363,6 +363,14 @@ describe("reply contents", () => {
 
   it("14/0 whose gold is beyond the safe range is malformed", () => {
     expect(LP.decode_PlayerLogon(bodyBuffer(loginBody(zeros(32), "ffffffffffffffff")))).toBeNull();
+  });
+
+  it("14/0 and 14/3 whose experience (never read) is beyond the safe range still decode, the rest exact", () => {
+    const r = LP.decode_PlayerLogon(bodyBuffer(loginBody(zeros(32), le64(7), "ffffffffffffffff")));
+    expect(r).toMatchObject({ iResult: 0, lGold: 7, lScore: 300, szSigned: "hi 你好" });
+    expect(Number.isSafeInteger(r?.lExp)).toBe(false);
+    const re = LP.decode_PlayerReLogin(bodyBuffer(le32(0) + le32(6) + le32(1) + le64(9) + le64(1) + le64(2) + "0000000000000080"));
+    expect(re).toMatchObject({ iResult: 0, iTotalPay: 6, lGold: 9, lScore: 2 });
   });
 
   it("13/0 game info", () => {
@@ -490,6 +498,13 @@ describe("reply contents", () => {
     expect(LP.decode_GetOrderNew(bodyBuffer(body))).toEqual({
       iResult: 0, lRoleId: 2002, lUserId: 1001, szSn: "SN123", iGoodsId: 6, szPoint: "pt", fMoney: 6.5, szUrl: "https://n.example/cb",
     });
+  });
+
+  it("12/22 entries decode whatever the id each kind does not read holds", () => {
+    const e = le64(900) + le32(1) + le64(5) + sz("giver", 32) + "ffffffffffffffff" + sz("me", 32) + le64(50) + sz("t", 32);
+    const r = LP.decode_CrystalPushInfoRsp(bodyBuffer(le32(1) + e));
+    expect(r?.Msg[0]).toMatchObject({ lMessageId: 900, lUserId: 5, lCrystal: 50 });
+    expect(Number.isSafeInteger(r?.Msg[0]?.lGiveId)).toBe(false);
   });
 
   it("12/22 push entries", () => {

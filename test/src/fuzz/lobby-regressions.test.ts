@@ -76,6 +76,24 @@ describe("12/22 crystal gifts", () => {
     expect(run.r.sentKeys()).not.toContain("12/22");
     expect(logged("12/22 dropped")).toHaveLength(1);
   });
+
+  it.each([
+    ["a received gift's own id (never read) past the exact range still applies and is acknowledged", { lGiveId: 2 ** 63 }, 7],
+    ["a gift made with the receiver's id past the exact range still applies", { iTypeId: 0, lUserId: 2 ** 63 }, 5],
+  ])("%s", (_what, patch, crystal) => {
+    run.r.reply(12, 22, { Msg: [{ ...gift(1, 2), ...patch }] });
+    expect(player().crystal).toBe(crystal);
+    expect(FishGlobal.pushMsgRecord).toBe(1);
+    expect(run.r.sentKeys()).toContain("12/22");
+  });
+
+  it("a gift whose other player's id past the exact range is the one its kind keeps is dropped whole", () => {
+    run.r.reply(12, 22, { Msg: [gift(1, 2), { ...gift(2, 3), lUserId: 2 ** 63 }] });
+    expect(player().crystal).toBe(5);
+    expect(FishGlobal.pushMsgRecord).toBe(0);
+    expect(run.r.sentKeys()).not.toContain("12/22");
+    expect(logged("12/22 dropped: a player id")).toHaveLength(1);
+  });
 });
 
 describe("13/10 pay notice before the lobby login", () => {

@@ -81,6 +81,11 @@ export function handleCrystalPushInfoRsp(h: LobbyLink, r: Reply<"CrystalPushInfo
     appLog("Lobbyhandler: 12/22 dropped: crystal total beyond the safe range");
     return;
   }
+  // The other player's id of each entry is the one its kind keeps; the other id is never read.
+  if (r.Msg.some((m) => !Number.isSafeInteger(m.iTypeId === 0 ? m.lGiveId : m.lUserId))) {
+    appLog("Lobbyhandler: 12/22 dropped: a player id beyond the safe range");
+    return;
+  }
   const ack: CrystalAck[] = [];
   const made: GiftRecord[] = [];
   const received: GiftRecord[] = [];
