@@ -290,6 +290,14 @@ export function decodeSimBody(key: string, dir: "req" | "rsp", body: Buffer): Si
   return decodeSimFields(fields, body);
 }
 
+/** The bytes of a body left after its layout, or -1 when the body is too short for it. */
+export function simBodyExcess(key: string, dir: "req" | "rsp", body: Buffer): number {
+  const fields = layoutOf(key, dir);
+  if (!fields) return -1;
+  const r = new Reader(body);
+  return readBody(fields, r, {}) ? body.length - r.pos : -1;
+}
+
 /** A body read with parsed fields (any table of the notation); null when it is too short. */
 export function decodeSimFields(fields: SimField[], body: Buffer): SimRecord | null {
   const rec: SimRecord = {};

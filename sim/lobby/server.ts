@@ -7,13 +7,14 @@
  *
  * Requests that carry a player id must carry the id of the player logged in on that connection
  * (the user id or the role id, as the message says); a wrong one is refused and recorded, so a
- * client that mixes the two ids up shows in a test.
+ * client that mixes the two ids up shows in a test. A request with bytes past its layout is
+ * refused and recorded the same way.
  */
 import type { ServerKeyPair } from "../../platform/host/node/wire.js";
 import { pollUntil } from "../net/listen.js";
 import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
 import { SimSession, sameText } from "../net/session.js";
-import { decodeSimBody, encodeSimReply, hasSimLayout, num, str, type SimRecord } from "./protocol.js";
+import { decodeSimBody, encodeSimReply, hasSimLayout, num, simBodyExcess, str, type SimRecord } from "./protocol.js";
 import { LobbyState, newGameToken, type SimAccount } from "./state.js";
 import { activityFeatures } from "./features/activities.js";
 import { moneyFeatures } from "./features/money.js";
@@ -31,9 +32,8 @@ export const REFUSED = -1;
 
 /** Requests that get no answer: logout, back to the hall, the push acknowledgement, the id check. */
 const NO_REPLY = new Set(["14/1", "14/2", "12/21", "12/22"]);
-/** Requests whose field named `lUserId` carries the role id; 12/41 may carry either. */
-const ROLE_IN_USER_FIELD = new Set(["13/26", "13/32", "12/12"]);
-const EITHER_IN_USER_FIELD = new Set(["12/41"]);
+/** Requests whose field named `lUserId` carries the role id. */
+const ROLE_IN_USER_FIELD = new Set(["13/26", "13/32", "12/12", "12/41"]);
 
 export interface GameAddress {
   ip: string;
@@ -59,7 +59,7 @@ export interface LobbyRequestRecord {
   /** The decoded fields; null when the body did not fit its layout. */
   rec: SimRecord | null;
   /** Why it got no ordinary answer, when it did not. */
-  refused?: "before-login" | "malformed" | "wrong-id";
+  refused?: "before-login" | "malformed" | "trailing-bytes" | "wrong-id";
 }
 
 export interface ReplyContext {
@@ -293,6 +293,13 @@ export class SimLobbyServer extends SimServerFront {
       this.log(`sim lobby: ${s.id}: ${key} too short for its layout, ignored`);
       return;
     }
+    // The client writes exactly its layout: bytes after it mean client and server disagree on it.
+    const excess = simBodyExcess(key, "req", body);
+    if (excess > 0) {
+      entry.refused = "trailing-bytes";
+      this.log(`sim lobby: ${s.id}: ${key} carries ${excess} bytes past its layout, ignored`);
+      return;
+    }
     if (mainCmd !== MAIN_LOBBY && !s.loggedIn) {
       entry.refused = "before-login";
       this.log(`sim lobby: ${s.id}: ${key} before login, ignored`);
@@ -314,11 +321,7 @@ export class SimLobbyServer extends SimServerFront {
   private idsMatch(key: string, rec: SimRecord, acc: SimAccount | undefined): boolean {
     if (!acc) return false;
     const ok = (field: string, want: number[]): boolean => rec[field] === undefined || want.includes(num(rec[field]));
-    const userField = EITHER_IN_USER_FIELD.has(key)
-      ? [acc.userId, acc.roleId]
-      : ROLE_IN_USER_FIELD.has(key)
-        ? [acc.roleId]
-        : [acc.userId];
+    const userField = ROLE_IN_USER_FIELD.has(key) ? [acc.roleId] : [acc.userId];
     return ok("lRoleId", [acc.roleId]) && ok("lUserId", userField) && ok("lPayUserId", [acc.userId]);
   }
 

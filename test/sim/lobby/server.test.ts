@@ -4,6 +4,7 @@
  * scripting tests rely on (override, push, drop, mute, counts).
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { encodeSimBody } from "../../../sim/lobby/protocol.js";
 import { SimLobbyServer } from "../../../sim/lobby/server.js";
 import { LobbyState } from "../../../sim/lobby/state.js";
 import { TinyClient } from "./tiny-client.js";
@@ -139,7 +140,16 @@ describe("the login burst and hall start", () => {
     // 13/32 carries the role id in its field lUserId; the user id there is a client fault
     expect((await c.ask(13, 32, { lUserId: UID })).iResult).not.toBe(0);
     expect((await c.ask(13, 13, { lUserId: rid })).iResult).toBe(-1);
-    expect(lobby.received.filter((r) => r.refused === "wrong-id").map((r) => r.key)).toEqual(["13/32", "13/13"]);
+    // 12/41 carries the role id; the user id there is refused too
+    expect((await c.ask(12, 41, { lUserId: UID, szCodeId: "CODE1" })).iResult).toBe(-1);
+    expect(lobby.received.filter((r) => r.refused === "wrong-id").map((r) => r.key)).toEqual(["13/32", "13/13", "12/41"]);
+  });
+
+  it("refuses and records a request with bytes past its layout", async () => {
+    const { c, rid } = await loggedIn();
+    c.sendRaw(13, 4, Buffer.concat([encodeSimBody("13/4", "req", { lRoleId: rid }), Buffer.from([0])]));
+    expect((await c.ask(13, 4, { lRoleId: rid })).iResult).toBe(0);
+    expect(lobby.received.filter((r) => r.key === "13/4").map((r) => r.refused ?? "taken")).toEqual(["trailing-bytes", "taken"]);
   });
 
   it("ignores empty messages and answers nothing to back-to-lobby", async () => {
