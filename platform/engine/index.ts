@@ -42,3 +42,4 @@ export * from "./ui/clipping-node.js";
 export * from "./ui/rich-text.js";
 export * from "./ui/node-pool.js";
 export * from "./nodefile.js";
+export * from "./grid.js";

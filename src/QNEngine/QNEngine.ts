@@ -17,6 +17,8 @@ import { dayKey, monthKey } from "./qnbase/DateKey.js";
 import {
   createAnimate,
   createFadeAni,
+  createLiquid,
+  createWaves3D,
   createFrameAni,
   loadingAni,
   popoutLayerAnimate,
@@ -118,6 +120,8 @@ export const QNEngine = {
   createAnimate,
   loadingAni,
   createFadeAni,
+  createLiquid,
+  createWaves3D,
 
   // scenes and listeners
   runScene,

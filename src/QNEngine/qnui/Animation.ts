@@ -14,7 +14,11 @@ import {
   Sequence,
   Spawn,
   FadeTo,
+  Liquid,
+  NodeGrid,
   RepeatForever,
+  Sprite,
+  Waves3D,
   type Node,
   type Point,
   type SpriteFrame,
@@ -126,4 +130,34 @@ export function loadingAni(): RepeatForever {
 /** A fade for ever: to opacity 50 in 0.8 s, then to 255 in 0.5 s. */
 export function createFadeAni(): RepeatForever {
   return new RepeatForever(new Sequence(new FadeTo(0.8, 50), new FadeTo(0.5, 255)));
+}
+
+/** The grid of the water effects: 15 × 15 cells, one run of 10 s, 6 waves. */
+const GRID_EFFECT = { duration: 10, gridSize: { width: 15, height: 15 }, waves: 6 } as const;
+
+/** A grid node anchored at its lower-left corner, holding a sprite of `texture`, its picture's size. */
+function gridNodeOf(texture: string): NodeGrid {
+  const node = new NodeGrid();
+  node.setAnchorPoint(0, 0);
+  const sprite = new Sprite(texture);
+  sprite.setAnchorPoint(0, 0);
+  node.setContentSize(sprite.getContentSize());
+  node.addChild(sprite);
+  return node;
+}
+
+/** The hall's water: the picture under a liquid effect for ever (amplitude 2). */
+export function createLiquid(texture: string): NodeGrid {
+  const node = gridNodeOf(texture);
+  const g = GRID_EFFECT;
+  node.runAction(new RepeatForever(new Liquid(g.duration, g.gridSize, g.waves, 2)));
+  return node;
+}
+
+/** The picture under a 3D-waves effect for ever (amplitude 4); nothing calls it. */
+export function createWaves3D(texture: string): NodeGrid {
+  const node = gridNodeOf(texture);
+  const g = GRID_EFFECT;
+  node.runAction(new RepeatForever(new Waves3D(g.duration, g.gridSize, g.waves, 4)));
+  return node;
 }

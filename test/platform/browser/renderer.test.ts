@@ -8,10 +8,13 @@ import {
   ClippingNode,
   Engine,
   Layout,
+  Liquid,
   MemoryFileSource,
   Node,
+  NodeGrid,
   ProgressTimer,
   ProgressTimerType,
+  RepeatForever,
   ResolutionPolicy,
   Scene,
   Sprite,
@@ -132,6 +135,23 @@ describe("the renderer", () => {
       expect(f!.clips.at(-1), name).toEqual({ box: { x: 210, y: 640 - 260, w: 50, h: 40 }, inverted });
       expect(insideClips(f!.box, f!.clips.slice(0, -1))).toBe(true);
     }
+  });
+
+  it("a sprite under a running grid effect is drawn as shifted bands of its picture, a row each", () => {
+    const grid = new NodeGrid();
+    grid.setPosition(100, 100);
+    scene.addChild(grid);
+    const s = sprite("res/p.png", grid);
+    s.setAnchorPoint(0, 0);
+    expect(fills(draw(), "res/p.png")).toHaveLength(1); // no effect yet: the picture whole
+    grid.runAction(new RepeatForever(new Liquid(10, { width: 15, height: 10 }, 6, 8)));
+    engine.director.tick(1.3);
+    const bands = fills(draw(), "res/p.png");
+    expect(bands).toHaveLength(10);
+    // each band is clipped to its row of the picture, and the rows are not all shifted alike
+    expect(new Set(bands.map((b) => b.clips.at(-1)?.box.y)).size).toBe(10);
+    expect(new Set(bands.map((b) => b.box.x.toFixed(3))).size).toBeGreaterThan(1);
+    for (const b of bands) expect(Math.abs(b.box.x - 100)).toBeLessThanOrEqual(8.001);
   });
 
   it("a clipping node without a stencil shows nothing", () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Animate, Animation, Layer, Node, Scene, Sprite, SpriteFrame } from "../../../../platform/engine/index.js";
+import { Animate, Animation, Layer, Node, NodeGrid, Scene, Sprite, SpriteFrame } from "../../../../platform/engine/index.js";
 import { startClient, type TestClient } from "../../../../platform/testing/index.js";
-import { createAnimate, createFrameAni, popoutLayerAnimate, popup, popupLayerAnimate } from "../../../../src/QNEngine/qnui/Animation.js";
+import { createAnimate, createFrameAni, createLiquid, createWaves3D, popoutLayerAnimate, popup, popupLayerAnimate } from "../../../../src/QNEngine/qnui/Animation.js";
 
 let client: TestClient;
 let dialog: Layer;
@@ -104,5 +104,28 @@ describe("frame animations", () => {
     expect(a).toBeInstanceOf(Animate);
     const s = new Sprite();
     expect(() => s.runAction(a as Animate)).not.toThrow();
+  });
+});
+
+describe("grid effects", () => {
+  it.each([
+    ["createLiquid", createLiquid, "liquid", 2],
+    ["createWaves3D", createWaves3D, "waves3d", 4],
+  ] as const)("%s: a lower-left-anchored grid node of the picture, 15 × 15 cells, 6 waves, 10 s for ever", (_n, make, kind, amplitude) => {
+    const water = make("res/hall/hallbg.png");
+    client.engine.director.getRunningScene()?.addChild(water);
+    expect(water).toBeInstanceOf(NodeGrid);
+    expect(water.getAnchorPoint()).toEqual({ x: 0, y: 0 });
+    const [sprite] = water.getChildren();
+    expect(sprite).toBeInstanceOf(Sprite);
+    expect((sprite as Sprite).getPictureName()).toContain("hallbg");
+    expect(water.getContentSize()).toEqual({ width: 1136, height: 640 });
+    at(2.5, () => expect(water.getGridEffect()).toMatchObject({ kind, gridSize: { width: 15, height: 15 }, waves: 6, amplitude, duration: 10 }));
+    expect(water.getGridEffect()?.progress).toBeCloseTo(0.25, 2);
+    // after one whole run it starts again
+    at(10, () => expect(water.getGridEffect()?.progress).toBeCloseTo(0.25, 1));
+    const moved = [0, 100, 300].map((x) => water.displacementAt(x, 50));
+    for (const d of moved) expect(Math.max(Math.abs(d.dx), Math.abs(d.dy), Math.abs(d.dz))).toBeLessThanOrEqual(amplitude);
+    expect(new Set(moved.map((d) => (d.dx + d.dz).toFixed(4))).size).toBeGreaterThan(1);
   });
 });
