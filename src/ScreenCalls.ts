@@ -72,6 +72,24 @@ export interface ScreenOps {
   joinTableCheck(dt?: number): void;
   /** A dialog's own close (what its close button does; some back keys call it). */
   closeCallBack(): void;
+  /** The hall's popup chain: ask the golden-bowl status, ask the returning-player reward. */
+  queryGoldenTree(): void;
+  checkOldPlayer(): void;
+  /** The hall's dialogs as its event sink feeds them. */
+  showLayer(): void;
+  removeGetLoading(): void;
+  refreshStatus(): void;
+  receiveNew(record: unknown): void;
+  addEffect(gold: number): void;
+  refreshUI(record: unknown): void;
+  setInfo(record: unknown): void;
+  headImgSuccess(name: unknown): void;
+  refreshNickName(): void;
+  refreshVIPinfo(): void;
+  updateWealth(): void;
+  refreshLayer(): void;
+  receiveDate(text: unknown): void;
+  closeExchangeEx(): void;
 }
 
 export type ScreenOp = keyof ScreenOps;

@@ -96,6 +96,7 @@ export const VMjsList: readonly string[] = [
   // the lobby store, the hall's tables and services, the lobby's feature modules, the lobby handler
   "src/QNHall/LobbyScene/handler/LobbyData.ts",
   "src/QNHall/LobbyScene/LobbyGameEvent.ts",
+  "src/QNHall/LobbyScene/hall/ChainPlaceholders.ts",
   "src/QNHall/LobbyScene/handler/HallServices.ts",
   "src/QNHall/LobbyScene/activities/ActivityServices.ts",
   "src/QNHall/LobbyScene/LobbySceneName.ts",
@@ -201,6 +202,9 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/LobbyLayout.ts",
   "src/QNHall/LobbyScene/LobbyLayerServices.ts",
   "src/QNHall/LobbyScene/LobbyBroadcast.ts",
+  "src/QNHall/LobbyScene/hall/UnderBtnList.ts",
+  "src/QNHall/LobbyScene/hall/HallDispatch.ts",
+  "src/QNHall/LobbyScene/hall/HallEventSink.ts",
   "src/QNHall/LobbyScene/LobbyLayer.ts",
   "src/QNHall/LoginScene/FishAnimations.ts",
   "src/QNHall/LoginScene/LoadingServices.ts",

@@ -12,6 +12,7 @@
 import {
   Button,
   ImageView,
+  KeyCode,
   Layer,
   MoveBy,
   Node,
@@ -53,16 +54,19 @@ import { CommonDialogName } from "../CommLayer/DialogProtocol.js";
 import { WarmTipLayer } from "../CommLayer/WarmTipLayer.js";
 import { UsedResName } from "../LoginScene/LoginTables.js";
 import { LobbyBroadCast } from "./LobbyBroadcast.js";
-import { lobbyGameEvent } from "./LobbyGameEvent.js";
 import { LobbyPanel, LobbyPlace, centreContentWidth, centrePositionX, roomOffsets } from "./LobbyLayout.js";
 import { lobbyLayerServices } from "./LobbyLayerServices.js";
 import { LobbySceneName } from "./LobbySceneName.js";
 import { fastRoom, goldRange, overLoseText, overLoseType, roomOfButton } from "./RoomEntry.js";
 import { addDialog } from "./handler/LobbyScreens.js";
+import * as Bar from "./hall/UnderBtnList.js";
+import * as Dispatch from "./hall/HallDispatch.js";
+import * as Sink from "./hall/HallEventSink.js";
+import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { Lobbyhandler } from "./handler/Lobbyhandler.js";
 
 /** Where the golden-bowl record is stored: this key followed by the user id. */
-export const BowlStatusKey = "BOWL_STATUS_NEW";
+export { BowlStatusKey } from "./hall/HallEventSink.js";
 export const LOBBY_MUSIC = "res/sound/bgm_scene_fish.mp3";
 /** Seconds after an entry started before the watchdog gives up on it. */
 export const JOIN_WAIT = 15;
@@ -82,26 +86,6 @@ const Child = {
   loading: CommonDialogName.Loadinglayer,
   marquee: "createBroadCast",
 } as const;
-
-/** The golden-bowl record as stored: the day of the month, the full date it was written on, the status. */
-interface BowlRecord {
-  record_day: number;
-  record_date?: string;
-  data: Record<string, unknown> | null;
-}
-
-function readBowlRecord(key: string): BowlRecord | null {
-  const text = getEngine().storage.getItem(key);
-  if (text === null || text === "") return null;
-  try {
-    const v = JSON.parse(text) as unknown;
-    if (typeof v === "object" && v !== null && !Array.isArray(v)) return v as BowlRecord;
-  } catch {
-    // reported below
-  }
-  appLog("golden-bowl record does not parse: taken as absent");
-  return null;
-}
 
 /** The web reply of the unfinished-game query as far as the hall reads it; null when it is none. */
 function unfinishedServer(text: string): string | null {
@@ -168,7 +152,7 @@ export class LobbyLayer extends Layer {
     FishGlobal._ControlBtnEx = true;
     // Today's only when written on today's full date: a day of the month alone would make a
     // record of the 5th count on the 5th of every later month.
-    const record = readBowlRecord(BowlStatusKey + String(appglobal.getPlayer().userid));
+    const record = Sink.readBowlRecord();
     if (record && record.record_date === dayKey()) {
       FishGlobal.showBowlBtn = true;
       FishGlobal.tomorrowGold = record.data ?? null;
@@ -716,27 +700,63 @@ export class LobbyLayer extends Layer {
     }
   }
 
-  initPhoneBtnCallBack(): void {}
+  initPhoneBtnCallBack(): void {
+    AddListenPhoneKey(this, (key) => this.phoneKeyCallBack(key));
+    AddCustomLister(this, "game_on_hide", () => this.testGameOnHide());
+    AddCustomLister(this, "game_on_show", () => this.customEventCallBack());
+  }
 
   testGameOnHide(): void {
     if (getHost().os === "ios") getEngine().audio.stopMusic();
   }
 
-  /** The hall's event sink; until the hall's own sink is built only the wealth redraw. */
-  onGameEvent(event: string | number, _param?: unknown): void {
-    if (event === lobbyGameEvent.refreshWealth) {
-      this.updateWealth();
-      this.checkAutoPopReliveLayer();
-    }
+  // ---------------------------------------------------------------- bar, dispatch, sink (hall/)
+
+  onGameEvent(event: string | number, param?: unknown): void {
+    Sink.onGameEvent(this, event, param);
   }
 
-  // Hooks of the screens built after the hall: the bottom bar, the side menu, the dispatch, the
-  // back key, the account guide, the settings dialog, the reconnect prompt.
-  initUnderBtnList(): void {}
+  initUnderBtnList(): void {
+    Bar.initUnderBtnList(this);
+  }
+  getUiBtnArry(): string[] {
+    return (this._uiBtnArry = Bar.getUiBtnArry());
+  }
+  showUnderBowlBtn(show: boolean): void {
+    Bar.showUnderBowlBtn(this, show);
+  }
+  btnClickCallBack(sender: Node): void {
+    Dispatch.btnClickCallBack(this, sender);
+  }
+  phoneKeyCallBack(keyCode: number = KeyCode.BACK): void {
+    Dispatch.phoneKeyCallBack(this, keyCode);
+  }
+  refreshScoreBtnStatusEx(conf: unknown): void {
+    Dispatch.refreshScoreBtnStatusEx(this, conf);
+  }
+  resizeLobbyCenterLayout(): void {
+    Dispatch.resizeLobbyCenterLayout(this);
+  }
+  showCheckBowlStatusLayer(record: Record<string, unknown>): void {
+    Sink.showCheckBowlStatusLayer(this, record);
+  }
+  onUnconnect(type: number): void {
+    Sink.onUnconnect(this, type);
+  }
+  customEventCallBack(): void {
+    Sink.customEventCallBack(this);
+  }
+  customerGuildCheck(): void {
+    Sink.customerGuildCheck(this);
+  }
+  showSettingLayer(): void {
+    addDialog(() => lobbyLayerServices().dialogs.SettingLayer(), LobbySceneName.SettingInfoLayer, { layer: this, once: true });
+  }
+
+  // Hooks of the side menu, built after the bar.
   initLobbyRight(): void {}
-  btnClickCallBack(_sender: Node): void {}
-  phoneKeyCallBack(): void {}
-  customerGuildCheck(): void {}
-  showSettingLayer(): void {}
-  onUnconnect(_type: number): void {}
+  setLobbyRightMenu(): void {}
+  setLobbyRightMenuWithAnimation(): void {}
+  removeRightGuideLayer(): void {}
+  playPigUpGrade(): void {}
 }

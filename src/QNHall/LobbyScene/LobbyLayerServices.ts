@@ -19,7 +19,7 @@ import {
   resetHallServices,
 } from "./handler/HallServices.js";
 
-type HallScreenDialog = "TurnTableDialog" | "NewIntergralResultLayer" | "OverLoseLayer" | "ReliveLayer" | "VIPinfoLayer";
+type HallScreenDialog = "TurnTableDialog" | "NewIntergralResultLayer" | "OverLoseLayer" | "ReliveLayer" | "VIPinfoLayer" | "SettingLayer";
 
 export interface LobbyLayerServices {
   statistic: Pick<StatisticPort, "send">;
@@ -34,7 +34,7 @@ export interface LobbyLayerServices {
 
 const Names: ServiceTable = {
   managers: ["statistic", "lpWelfare", "superStar", "luckyTreasure", "httpMgr", "dcMgr", "noticeComm"],
-  dialogs: ["TurnTableDialog", "NewIntergralResultLayer", "OverLoseLayer", "ReliveLayer", "VIPinfoLayer"],
+  dialogs: ["TurnTableDialog", "NewIntergralResultLayer", "OverLoseLayer", "ReliveLayer", "VIPinfoLayer", "SettingLayer"],
 };
 
 export function lobbyLayerServices(): LobbyLayerServices {

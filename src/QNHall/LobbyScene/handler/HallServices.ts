@@ -14,6 +14,7 @@
 import { Layer, Node } from "../../../../platform/engine/index.js";
 import { StatisticMgr } from "../../../GameMgr/StatisticMgr.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
+import * as chain from "../hall/ChainPlaceholders.js";
 
 /** A dialog as the handler adds it: a node, with its frame `layerbg` for the pop-in. */
 export type DialogNode = Node & { layerbg?: Node | null };
@@ -78,6 +79,26 @@ export interface LPWelfarePort {
   handleCardCoinNotice(reply: Reply): void;
 }
 
+/** What the hall screen reads of the welfare manager. */
+export interface LPWelfareHallPort {
+  /** The feature is on (the hall's side menu exists only then). */
+  _mainSwitch: boolean;
+  /** −1 not yet known, 0 not bound, 1 bound. */
+  _playerStatus: number;
+  /** The side buttons' states of the last reply, or null before one. */
+  _btnStatusInfo: Reply | null;
+  /** The last good piggy-bank reply, or null. */
+  _pigBankInfo: Reply | null;
+  /** True when the hall's bar shows the returning-player button. */
+  isBtnVisible(): boolean;
+  /** The returning-player button's press. */
+  clickBtn(): void;
+  /** Today's piggy-bank record (level 0, percent 0, first rise pending when none). */
+  getPigRecord(): { iLevel: number; iPercent: number; isFirstUp: boolean };
+  /** Queues the piggy-bank state request. */
+  sendGetPigBankInfo(): void;
+}
+
 /** Star players and praise (`SuperStarMgr`). */
 export interface SuperStarPort {
   /** The first star list (the hall's rank column shows its first three). */
@@ -109,6 +130,13 @@ export interface LuckyTreasurePort {
   autoPopLayer(): void;
 }
 
+/** What the hall screen reads of the treasure manager. */
+export interface LuckyTreasureHallPort {
+  /** True when the hall's bar shows the treasure button. */
+  enableLuckyTreasureButton(): boolean;
+  clickLuckyBtn(): void;
+}
+
 /** Real-name verification (`IDVerifyMgr`): the player's age, from the web API or the host's SDK. */
 export interface IDVerifyPort {
   getUserAge(): void;
@@ -116,6 +144,12 @@ export interface IDVerifyPort {
   checkIsWebMsgBack(): void;
   /** Asks the SDK again while its answer is missing. */
   checkIsSDKResultBack(): void;
+}
+
+/** What the hall asks of the real-name manager. */
+export interface IDVerifyHallPort {
+  /** A channel SDK's pending real-name result, asked when the app is back at the front. */
+  getThirdIDInfo(): void;
 }
 
 /** The points-mall configuration over the web API (`HttpMgr`). */
@@ -188,16 +222,41 @@ export interface HallDialogs {
   OverLoseLayer(type: number): DialogNode;
   /** The VIP levels' table. */
   VIPinfoLayer(): DialogNode;
+  /** The hall's own dialogs, by the names its buttons and events open. */
+  PR_PigLayer(byPlayer: boolean): DialogNode;
+  PR_ReturnLayer(page: number): DialogNode;
+  LayerPraiseHistory(): DialogNode;
+  /** The check-in; without `byPlayer` it opened by itself and its leaving asks the bowl status. */
+  LayerCheckIn(byPlayer?: boolean): DialogNode;
+  LayerCheckinResult(day: unknown): DialogNode;
+  RewardLayer(): DialogNode;
+  FightSeletLayer(): DialogNode;
+  LuckyCrystal(): DialogNode;
+  SuperStarLayer(): DialogNode;
+  IntergralMallLayerCard(): DialogNode;
+  IntergralMallLayer(): DialogNode;
+  InviteFriendLayer(): DialogNode;
+  LayerGiftCode(): DialogNode;
+  CheckBowlStatusLayer(record: Reply): DialogNode;
+  GoldenBowlGetLayer(gold: number): DialogNode;
+  RewardForOldPlayerLayer(reply: Reply): DialogNode;
+  LayerCardCoinNotcie(type: number, count: unknown): DialogNode;
+  UserGuideDialog(type: number): DialogNode;
+  ExchangeRecordEx(page: number): DialogNode;
+  /** The settings dialog (the hall's head and settings button). */
+  SettingLayer(): DialogNode;
+  /** The notice board. */
+  NoticeLayerNew(): DialogNode;
 }
 
 export interface HallServices {
   statistic: StatisticPort;
-  lpWelfare: LPWelfarePort;
+  lpWelfare: LPWelfarePort & LPWelfareHallPort;
   superStar: SuperStarPort;
-  luckyTreasure: LuckyTreasurePort;
+  luckyTreasure: LuckyTreasurePort & LuckyTreasureHallPort;
   httpMgr: HttpMgrPort;
   dcMgr: DCMgrPort;
-  idVerify: IDVerifyPort;
+  idVerify: IDVerifyPort & IDVerifyHallPort;
   noticeComm: NoticeCommPort;
   dialogs: HallDialogs;
 }
@@ -246,6 +305,14 @@ function standIns(): HallServices {
       handleQueryOldActiveList: inert("LPWelfareMgr.handleQueryOldActiveList"),
       handleGetPigAward: inert("LPWelfareMgr.handleGetPigAward"),
       handleCardCoinNotice: inert("LPWelfareMgr.handleCardCoinNotice"),
+      _mainSwitch: false,
+      _playerStatus: -1,
+      _btnStatusInfo: null,
+      _pigBankInfo: null,
+      isBtnVisible: () => false,
+      clickBtn: inert("LPWelfareMgr.clickBtn"),
+      getPigRecord: () => ({ iLevel: 0, iPercent: 0, isFirstUp: true }),
+      sendGetPigBankInfo: inert("LPWelfareMgr.sendGetPigBankInfo"),
     },
     superStar: {
       _list0: [],
@@ -265,6 +332,8 @@ function standIns(): HallServices {
       handleInfo: inert("LuckyTreasureMgr.handleInfo"),
       getRewardBack: inert("LuckyTreasureMgr.getRewardBack"),
       autoPopLayer: inert("LuckyTreasureMgr.autoPopLayer"),
+      enableLuckyTreasureButton: () => false,
+      clickLuckyBtn: inert("LuckyTreasureMgr.clickLuckyBtn"),
     },
     httpMgr: { GetScoreMallConfNew: inert("HttpMgr.GetScoreMallConfNew") },
     dcMgr: {
@@ -283,13 +352,14 @@ function standIns(): HallServices {
       getUserAge: inert("IDVerifyMgr.getUserAge"),
       checkIsWebMsgBack: inert("IDVerifyMgr.checkIsWebMsgBack"),
       checkIsSDKResultBack: inert("IDVerifyMgr.checkIsSDKResultBack"),
+      getThirdIDInfo: inert("IDVerifyMgr.getThirdIDInfo"),
     },
     noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined, loadGameNotice: inert("NoticeComm.loadGameNotice") },
     dialogs: {
       LoginErrorLayer: (code) => placeholderDialog(`LoginErrorLayer(${code})`),
       TokenFailLayer: (kind) => placeholderDialog(`TokenFailLayer(${kind})`),
       KickByServer: (code) => placeholderDialog(`KickByServer(${code})`),
-      TurnTableDialog: (type) => placeholderDialog(`TurnTableDialog(${type})`),
+      TurnTableDialog: (type) => chain.TurnTableDialog(type),
       WarmTipLayer: () => placeholderDialog("WarmTipLayer"),
       BindAccountOkDialog: () => placeholderDialog("BindAccountOkDialog"),
       BindPhoneOkDialog: () => placeholderDialog("BindPhoneOkDialog"),
@@ -297,14 +367,15 @@ function standIns(): HallServices {
       DailyChargeOverrangeWindow: () => placeholderDialog("DailyChargeOverrangeWindow"),
       MultiPayLayer: (reply) => placeholderDialog(`MultiPayLayer(${reply.iCount})`),
       LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
-      RewardForOldPlayerGetLayer: (gold) => placeholderDialog(`RewardForOldPlayerGetLayer(${gold})`),
+      RewardForOldPlayerGetLayer: (gold) => chain.RewardForOldPlayerGetLayer(gold),
       ExchangeSuccessLayer: () => placeholderDialog("ExchangeSuccessLayer"),
       ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
-      NewIntergralResultLayer: () => placeholderDialog("NewIntergralResultLayer"),
+      NewIntergralResultLayer: (points) => chain.NewIntergralResultLayer(points),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
       LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
       OverLoseLayer: (type) => placeholderDialog(`OverLoseLayer(${type})`),
       VIPinfoLayer: () => placeholderDialog("VIPinfoLayer"),
+      ...chain.hallDialogStandIns(placeholderDialog),
     },
   };
 }

@@ -1,0 +1,511 @@
+/**
+ * The hall's event sink: everything that reaches the hall from the lobby handler, the managers, the
+ * web requests and the app core arrives through `onGameEvent(id, param)`. Behind it: the start-up
+ * popup chain's reply steps (check-in status and reply, golden-bowl status and claim, the
+ * returning-player reward), wealth, nickname, head, VIP and activity updates, the notices that pop
+ * up by themselves, the disconnect dialog, the return to the front and the account guide.
+ *
+ * A record whose step reads a missing field or one of the wrong kind is dropped with one log line
+ * before any of it is applied; where it was a step of the popup chain the chain goes on as after a
+ * failed reply, so a bad reply never leaves the relief popup shut out for the visit.
+ */
+import { CallFunc, DelayTime, type Node, Sequence, getEngine } from "../../../../platform/engine/index.js";
+import { getHost } from "../../../../platform/host/api.js";
+import { appglobal } from "../../../AppGlobal.js";
+import { runningLayer, showToast } from "../../../AppUi.js";
+import { AppSceneName } from "../../../SceneName.js";
+import { callScreen, guarded, screenHas } from "../../../ScreenCalls.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+import { dayKey } from "../../../QNEngine/qnbase/DateKey.js";
+import { eClientEvent } from "../../../QNEngine/qnnetwork/ClientHandler.js";
+import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
+import { SoftReplaceWords } from "../../../QNEngine/qnui/WordMask.js";
+import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishZorder } from "../../../Sarvelon/FishTables.js";
+import { LayerNewCommon } from "../../CommLayer/LayerNewCommon.js";
+import { ChangeNickFailLayer } from "../../CommLayer/SmallConfirms.js";
+import { UnconnectScenes, onUnconnect as driveUnconnect } from "../../CommLayer/unConnectLayer.js";
+import { type Reply, hallServices } from "../handler/HallServices.js";
+import { addDialog } from "../handler/LobbyScreens.js";
+import { lobbyGameEvent as E } from "../LobbyGameEvent.js";
+import { LobbySceneName as N } from "../LobbySceneName.js";
+import * as Bar from "./UnderBtnList.js";
+import { type DispatchHost, dealPigEvent, openGiftCardRecords, refreshScoreBtnStatusEx, resizeLobbyCenterLayout } from "./HallDispatch.js";
+
+const pop = FishZorder.poplayer;
+
+export const BowlStatusKey = "BOWL_STATUS_NEW";
+export const UserGuideKey = "userguide";
+export const GuideEvery = 604800000;
+export const GiftCardButton = "前往查看";
+export const GiftCardText = "您兑换的京东卡（虚拟）已经发货\n您也可以在兑奖->兑换记录中查询已发货的礼品卡密码";
+export const CheckinDoneText = "您今日已经签到过了";
+export const CheckinFailText = "签到失败";
+export const PigEndedText = "存钱罐活动已结束";
+export const GameErrorText = "游戏异常";
+
+/** The lobby handler's parts the sink uses. */
+export interface SinkHandler {
+  _canSendNormalMsg: boolean;
+  _needReConnect: boolean;
+  _reconnetTime: number;
+  sendUpdateWealthReq(): void;
+  sendGetCheckinStatus(): void;
+  setCanSendHeart(on: boolean): void;
+  reconnClient(): void;
+  onConnectEvent(eventId: number): void;
+}
+
+/** The hall as its sink uses it. */
+export interface SinkHost extends DispatchHost {
+  _handler: SinkHandler | null;
+  headnode: Node | null;
+  outranklayer: Node | null;
+  updateWealth(): void;
+  checkAutoPopReliveLayer(): void;
+  changeNickName(): void;
+  changeVipLevel(): void;
+  refreshRankLayerNew(list: readonly unknown[]): void;
+  initRankLayerNew(): void;
+  setMailBtnStatus(): void;
+  queryGoldenTree(): void;
+  checkOldPlayer(): void;
+  loadMusic(): void;
+  setLobbyRightMenu(): void;
+  setLobbyRightMenuWithAnimation(): void;
+}
+
+type Kind = "number" | "string" | "array" | "record";
+
+function kindOf(v: unknown): Kind | null {
+  if (typeof v === "number" && Number.isFinite(v)) return "number";
+  if (typeof v === "string") return "string";
+  if (Array.isArray(v)) return "array";
+  if (typeof v === "object" && v !== null) return "record";
+  return null;
+}
+
+/** The record when it holds each named field of its kind; otherwise null, logged once. */
+export function checked(what: string, v: unknown, fields: Record<string, Kind>): Reply | null {
+  if (kindOf(v) !== "record") {
+    appLog(`${what}: not a record, dropped`);
+    return null;
+  }
+  const rec = v as Reply;
+  for (const [name, kind] of Object.entries(fields)) {
+    if (kindOf(rec[name]) !== kind) {
+      appLog(`${what}: field ${name} missing or not a ${kind}, dropped`);
+      return null;
+    }
+  }
+  return rec;
+}
+
+function sender(host: SinkHost): SinkHandler | null {
+  return host._handler?._canSendNormalMsg ? host._handler : null;
+}
+
+function openNamed(host: SinkHost, name: string): Node | null {
+  return host.getChildByName(name);
+}
+
+function callOpen(host: SinkHost, name: string, op: "updateWealth" | "refreshVIPinfo" | "refreshLayer"): void {
+  const d = openNamed(host, name);
+  if (d && screenHas(d, op)) callScreen(d, op);
+}
+
+// ---------------------------------------------------------------- golden-bowl record
+
+/** The bowl record as stored: the UTC day of the month, the full date it was written on, the status. */
+export interface BowlRecord {
+  record_day: number;
+  record_date?: string;
+  data: Reply | null;
+}
+
+function bowlKey(): string {
+  return BowlStatusKey + String(appglobal.getPlayer().userid);
+}
+
+export function readBowlRecord(): BowlRecord | null {
+  const text = getEngine().storage.getItem(bowlKey());
+  if (text === null || text === "") return null;
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (typeof v === "object" && v !== null && !Array.isArray(v)) return v as BowlRecord;
+  } catch {
+    // reported below
+  }
+  appLog("golden-bowl record does not parse: taken as absent");
+  return null;
+}
+
+function writeBowlRecord(data: Reply): void {
+  const now = getEngine().clock.nowMs();
+  const record: BowlRecord = { record_day: new Date(now).getUTCDate(), record_date: dayKey(now), data };
+  getEngine().storage.setItem(bowlKey(), JSON.stringify(record));
+}
+
+// ---------------------------------------------------------------- the chain's steps
+
+export function refreshWealthCase(host: SinkHost): void {
+  if (!(getHost().os === "ios" && appglobal.getSource() === 545 && appglobal._switchT === 1)) host.updateWealth();
+  for (const name of [N.NewChargeLayer, N.FightInfoLayer, N.IntergralLayer, N.ProductInfoLayer, N.ExchangeLayer, N.LuckyCrystalLayer]) {
+    callOpen(host, name, "updateWealth");
+  }
+  host.checkAutoPopReliveLayer();
+  rankChargeControl(host);
+}
+
+function checkinStatus(host: SinkHost, param: unknown): void {
+  const rec = checked("check-in status", param, { iResult: "number" });
+  if (!rec || rec.iResult !== 0) {
+    host.queryGoldenTree();
+    return;
+  }
+  const ok = checked("check-in status", rec, { iStatus: "number", iCheckinDays: "number" });
+  if (!ok) {
+    host.queryGoldenTree();
+    return;
+  }
+  const status = ok.iStatus as number;
+  const days = ok.iCheckinDays as number;
+  FishGlobal.CheckIn.iStatus = status;
+  FishGlobal.CheckIn.iCheckinDays = status === 1 ? days : days + 1;
+  const open = openNamed(host, N.LayerCheckin);
+  if (open) {
+    callScreen(open, "showLayer");
+  } else if (status === 0) {
+    addDialog(() => hallServices().dialogs.LayerCheckIn(), N.LayerCheckin, { layer: host });
+  } else {
+    host.queryGoldenTree();
+  }
+}
+
+function checkinResult(host: SinkHost, param: unknown): void {
+  const rec = checked("check-in reply", param, { iResult: "number" });
+  if (!rec) return;
+  const ok = rec.iResult === 0 ? checked("check-in reply", rec, { iCheckinDays: "number", lCoinValueAdd1: "number", lCoinValueAdd2: "number" }) : rec;
+  if (!ok) return;
+  if (ok.iResult === 0) {
+    const day = ok.iCheckinDays as number;
+    FishGlobal.CheckIn.iCheckinDays = day;
+    FishGlobal.CheckIn.iStatus = 1;
+    const entry = FishGlobal.CheckIn.cfg?.[day - 1];
+    if (entry) {
+      entry.iCoinValue1 = ok.lCoinValueAdd1;
+      entry.iCoinValue2 = ok.lCoinValueAdd2;
+    }
+    const open = openNamed(host, N.LayerCheckin);
+    if (open) {
+      callScreen(open, "removeGetLoading");
+      open.unschedule("timeCount");
+      callScreen(open, "refreshStatus");
+    }
+    addDialog(() => hallServices().dialogs.LayerCheckinResult(entry ?? null), N.LayerCheckinResult, { layer: host, once: true, popIn: true });
+  } else {
+    openNamed(host, N.LayerCheckin)?.removeFromParent();
+    showToast(ok.iResult === -4 ? CheckinDoneText : CheckinFailText);
+  }
+  sender(host)?.sendUpdateWealthReq();
+}
+
+function setBowlButton(host: SinkHost, show: boolean): void {
+  Bar.showUnderBowlBtn(host, show);
+}
+
+export function showCheckBowlStatusLayer(host: SinkHost, record: Reply): void {
+  const open = openNamed(host, N.CheckBowlStatusLayer);
+  if (open) callScreen(open, "receiveNew", record);
+  else addDialog(() => hallServices().dialogs.CheckBowlStatusLayer(record), N.CheckBowlStatusLayer, { layer: host, popIn: true });
+}
+
+export function handleQueryBowlStatus(host: SinkHost, param: unknown): void {
+  const rec = checked("golden-bowl status", param, { iResult: "number" });
+  const ok = rec && rec.iResult === 0 ? checked("golden-bowl status", rec, { iStatus: "number" }) : null;
+  if (!ok) {
+    openNamed(host, N.CheckBowlStatusLayer)?.removeFromParent();
+    host.checkOldPlayer();
+    return;
+  }
+  const storage = getEngine().storage;
+  if (ok.iStatus === 0) {
+    host.checkOldPlayer();
+    openNamed(host, N.CheckBowlStatusLayer)?.removeFromParent();
+    setBowlButton(host, false);
+    storage.removeItem(bowlKey());
+  } else if (ok.iStatus === 1) {
+    showCheckBowlStatusLayer(host, ok);
+    setBowlButton(host, false);
+    storage.removeItem(bowlKey());
+  } else {
+    FishGlobal.tomorrowGold = ok;
+    setBowlButton(host, true);
+    const stored = readBowlRecord();
+    // Today's by the full date: a day of the month alone would take a month-old record for today's.
+    if (stored && stored.record_date === dayKey(getEngine().clock.nowMs())) {
+      stored.data = ok;
+      storage.setItem(bowlKey(), JSON.stringify(stored));
+      host.checkOldPlayer();
+    } else {
+      writeBowlRecord(ok);
+      showCheckBowlStatusLayer(host, ok);
+    }
+  }
+}
+
+export function handleGetBowlResult(host: SinkHost, param: unknown): void {
+  const rec = checked("golden-bowl claim", param, { iResult: "number" });
+  const ok = rec && rec.iResult === 0 ? checked("golden-bowl claim", rec, { lAddGold: "number" }) : null;
+  const open = openNamed(host, N.CheckBowlStatusLayer);
+  if (ok && open) {
+    callScreen(open, "addEffect", ok.lAddGold as number);
+    return;
+  }
+  FishGlobal.stoptip = 0;
+  refreshWealthCase(host);
+  open?.removeFromParent();
+}
+
+export function handleCheckIsOldPlayer(host: SinkHost, param: unknown): void {
+  const rec = checked("returning-player reward", param, { iResult: "number" });
+  const ok = rec && rec.iResult === 0 ? checked("returning-player reward", rec, { lAddGold: "number" }) : null;
+  if (ok && (ok.lAddGold as number) > 0) {
+    const open = openNamed(host, N.RewardForOldPlayerLayer);
+    if (open) callScreen(open, "refreshUI", ok);
+    else addDialog(() => hallServices().dialogs.RewardForOldPlayerLayer(ok), N.RewardForOldPlayerLayer, { layer: host, popIn: true });
+  } else {
+    FishGlobal.stoptip = 0;
+  }
+  refreshWealthCase(host);
+}
+
+// ---------------------------------------------------------------- other events
+
+function nicknameReply(host: SinkHost, param: unknown): void {
+  const rec = checked("nickname reply", param, { iResult: "number" });
+  if (!rec) return;
+  if (rec.iResult === 0 && typeof rec.szNickName !== "string") {
+    appLog("nickname reply: field szNickName missing or not a string, dropped");
+    return;
+  }
+  openNamed(host, N.ChangeNickNameLayer)?.removeFromParent();
+  const result = rec.iResult as number;
+  if (result === 0) {
+    appglobal.getPlayer().nickname = SoftReplaceWords(rec.szNickName as string);
+    showToast(LanguageString.getValue("settingNickSuccess"));
+    host.changeNickName();
+    const settings = openNamed(host, N.SettingInfoLayer);
+    if (settings && screenHas(settings, "refreshNickName")) callScreen(settings, "refreshNickName");
+  } else if (result < -10000) {
+    const amount = Math.abs(result + 10000);
+    addDialog(() => new ChangeNickFailLayer(amount), N.changeNickFailWarn, { layer: host, once: true });
+  } else {
+    showToast(LanguageString.getValue("settingNickFailed"));
+  }
+}
+
+function refreshHead(host: SinkHost, param: unknown): void {
+  const head = host.headnode as (Node & { setColor?: (c: { r: number; g: number; b: number }) => void; _facestatus?: number; setFaceId?: (id: string) => void; reload?: () => void }) | null;
+  if (!head) return;
+  head.setColor?.({ r: 150, g: 150, b: 150 });
+  head._facestatus = 0;
+  head.setFaceId?.(String(param));
+  head.reload?.();
+}
+
+function pigInfo(host: SinkHost, param: unknown): void {
+  const rec = checked("piggy-bank reply", param, { iResult: "number" });
+  if (!rec) return;
+  if (rec.iResult === 0) {
+    const ok = checked("piggy-bank reply", rec, { iToday: "number", iLevel: "number" });
+    if (!ok) return;
+    hallServices().lpWelfare._pigBankInfo = ok;
+    dealPigEvent(host, ok);
+    return;
+  }
+  const pig = openNamed(host, N.PR_PigLayer);
+  if (!pig) return;
+  pig.removeFromParent();
+  showToast(rec.iResult === -2 ? PigEndedText : GameErrorText);
+}
+
+function sideMenuStates(host: SinkHost): void {
+  const welfare = hallServices().lpWelfare;
+  if (welfare._firstBind) {
+    host.setLobbyRightMenuWithAnimation();
+    welfare._firstBind = false;
+  } else {
+    host.setLobbyRightMenu();
+    const pig = welfare._btnStatusInfo?.iPigBankStatus;
+    if (pig === 1 || pig === 2 || pig === 4) guarded("LPWelfareMgr.sendGetPigBankInfo", () => welfare.sendGetPigBankInfo());
+  }
+  resizeLobbyCenterLayout(host);
+}
+
+function giftCardNotice(host: SinkHost, param: unknown): void {
+  const rec = checked("gift-card notice", param, { iResult: "number", iStatus: "number" });
+  if (!rec || rec.iResult !== 0 || rec.iStatus !== 1) return;
+  const dialog = new LayerNewCommon({ showCenter: true, centerName: GiftCardButton, str: GiftCardText, fontSize: 28, centerCall: openGiftCardRecords });
+  host.addChild(dialog, pop - 10);
+}
+
+/** The rank column comes in once the player has paid enough. */
+export function rankChargeControl(host: SinkHost): void {
+  const column = host.outranklayer;
+  if (!column || column.isVisible() || appglobal.getPlayer().totalpay < FishGlobal.rankCharge) return;
+  host.initRankLayerNew();
+  resizeLobbyCenterLayout(host);
+}
+
+export function liveFunctionChangeUI(host: SinkHost, _level: unknown): void {
+  Bar.initUnderBtnList(host);
+  rankChargeControl(host);
+}
+
+/** The sink. */
+export function onGameEvent(host: SinkHost, id: string | number, param?: unknown): void {
+  const services = hallServices();
+  switch (id) {
+    case E.refreshWealth:
+      refreshWealthCase(host);
+      return;
+    case "unConnect":
+      onUnconnect(host, Number(param));
+      return;
+    case E.praiseSuccess:
+      sender(host)?.sendUpdateWealthReq();
+      return;
+    case E.changeHead: {
+      const settings = openNamed(host, N.SettingInfoLayer);
+      if (settings && screenHas(settings, "headImgSuccess")) callScreen(settings, "headImgSuccess", param);
+      return;
+    }
+    case E.refreshLobbyHead:
+      refreshHead(host, param);
+      return;
+    case E.changeNick:
+      nicknameReply(host, param);
+      return;
+    case E.refreshVIPinfo:
+      host.changeVipLevel();
+      callOpen(host, N.NewChargeLayer, "refreshVIPinfo");
+      return;
+    case E.refreshActive:
+      liveFunctionChangeUI(host, param);
+      return;
+    case E.refreshplayerscore:
+      Bar.rankCouponControlUIbtnArry(host);
+      Bar.rankCouponControlUIExchangeBtn(host);
+      return;
+    case E.refreshRankNew:
+      if (Array.isArray(param)) host.refreshRankLayerNew(param);
+      else appLog("rank list is not a list: dropped");
+      return;
+    case E.setMailBtnStatus:
+      host.setMailBtnStatus();
+      return;
+    case E.getCheckinCfg: {
+      const rec = checked("check-in configuration", param, { iResult: "number" });
+      if (!rec || rec.iResult !== 0) return;
+      if (!Array.isArray(rec.checkCfg)) {
+        appLog("check-in configuration: field checkCfg missing or not a list, dropped");
+        return;
+      }
+      FishGlobal.CheckIn.cfg = rec.checkCfg as Reply[];
+      sender(host)?.sendGetCheckinStatus();
+      return;
+    }
+    case E.getCheckinStatus:
+      checkinStatus(host, param);
+      return;
+    case E.getCheckinResult:
+      checkinResult(host, param);
+      return;
+    case E.getBowlStatus:
+      handleQueryBowlStatus(host, param);
+      return;
+    case E.getBowlResult:
+      handleGetBowlResult(host, param);
+      return;
+    case E.getIsOldPlayer:
+      handleCheckIsOldPlayer(host, param);
+      return;
+    case E.getLPBtnStatusInfo:
+      sideMenuStates(host);
+      return;
+    case E.getPigInfo:
+      pigInfo(host, param);
+      return;
+    case E.CARD_COIN_NOTICE:
+      addDialog(() => services.dialogs.LayerCardCoinNotcie(0, param), N.LayerCardCoinNotcie, { layer: host, once: true, popIn: true });
+      return;
+    case E.refreshLuckyTreasure:
+      callOpen(host, N.LayerLuckyTreasure, "refreshLayer");
+      return;
+    case E.getScoreMallConf:
+      refreshScoreBtnStatusEx(host, param);
+      return;
+    case E.getScoreMallList: {
+      const mall = openNamed(host, N.IntergralLayer);
+      if (mall && screenHas(mall, "receiveDate")) callScreen(mall, "receiveDate", param);
+      return;
+    }
+    case E.JD_EX_NOTICE:
+      giftCardNotice(host, param);
+      return;
+    default:
+      return;
+  }
+}
+
+/** The disconnect dialog, by the shared driver with the hall's 20 s. */
+export function onUnconnect(host: SinkHost, type: number): void {
+  driveUnconnect(type, UnconnectScenes.hall, host);
+}
+
+/** The app back at the front. */
+export function customEventCallBack(host: SinkHost): void {
+  guarded("IDVerifyMgr.getThirdIDInfo", () => hallServices().idVerify.getThirdIDInfo());
+  if (getHost().os !== "ios") {
+    const h = host._handler;
+    if (host.getChildByName(N.SettingInfoLayer) || !h) return;
+    h.setCanSendHeart(false);
+    h._needReConnect = false;
+    h._reconnetTime = 0;
+    const layer = runningLayer() ?? host;
+    layer.runAction(new Sequence(new DelayTime(1), new CallFunc(() => h.reconnClient())));
+    guarded("Lobbyhandler.onConnectEvent", () => h.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN));
+    h._needReConnect = false;
+    return;
+  }
+  if (runningLayer()?.getName() === AppSceneName.Lobby) host.loadMusic();
+  guarded("LPWelfareMgr.sendGetLPStatus", () => hallServices().lpWelfare.sendGetLPStatus());
+}
+
+function readGuideTime(key: string): number | null {
+  const text = getEngine().storage.getItem(key);
+  if (text === null || text === "") return null;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n)) {
+    appLog("account-guide record does not parse: taken as absent");
+    return null;
+  }
+  return n;
+}
+
+/** The account guide at hall start, at most once a week. */
+export function customerGuildCheck(host: SinkHost): void {
+  if (appglobal._switch13 === 0 || FishGlobal.isNewPlayer || FishGlobal.is3rdLogin || appglobal.isWechatLogin) return;
+  const p = appglobal.getPlayer();
+  const hasPhone = p.phonenumber !== 0 && p.phonenumber !== "0" && p.phonenumber !== "";
+  const ownAccount = String(p.account) !== String(p.userid);
+  if (hasPhone) return;
+  const type = ownAccount ? 1 : 0;
+  const key = String(p.userid) + UserGuideKey;
+  const now = getEngine().clock.nowMs();
+  const last = readGuideTime(key);
+  if (last !== null && now - last < GuideEvery) return;
+  addDialog(() => hallServices().dialogs.UserGuideDialog(type), N.UserGuideDialog, { layer: host, once: true });
+  getEngine().storage.setItem(key, String(now));
+}

@@ -1,0 +1,325 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Engine, KeyCode, type Node } from "../../../../../platform/engine/index.js";
+import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
+import { appglobal } from "../../../../../src/AppGlobal.js";
+import { setToastSink } from "../../../../../src/AppUi.js";
+import { dayKey } from "../../../../../src/QNEngine/qnbase/DateKey.js";
+import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
+import { LobbyLayer } from "../../../../../src/QNHall/LobbyScene/LobbyLayer.js";
+import { installLobbyLayerServices, resetLobbyLayerServices } from "../../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
+import { hallServices, installHallServices } from "../../../../../src/QNHall/LobbyScene/handler/HallServices.js";
+import { FreeStripName, ScoreStripName } from "../../../../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
+import { BowlStatusKey, GuideEvery } from "../../../../../src/QNHall/LobbyScene/hall/HallEventSink.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { type LobbyRig, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
+import { EventLayer } from "../../../../support/lobbyDoubles.js";
+
+const root = new URL("../../../../../", import.meta.url).pathname;
+
+let r: LobbyRig;
+let toasts: string[];
+
+afterEach(() => {
+  resetLobbyLayerServices();
+  setToastSink(null);
+});
+
+/** A logged-in hall; `prepare` runs before it is built (switches, levels, managers). */
+function hall(prepare: () => void = () => {}): LobbyLayer {
+  const engine = new Engine({ fileSource: new NodeFileSource({ root }), strictResources: true });
+  r = lobbyRig(engine);
+  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist"]) {
+    engine.frames.addSpriteFrames(sheet);
+  }
+  installLobbyLayerServices({ noticeComm: { loadFlag: 1, btnFlag: 1, _data: undefined, loadGameNotice: () => {} } });
+  appglobal.recvAppConfJson("http://api.test", "127.0.0.1:9000", "");
+  LanguageString.init("zh");
+  r.show(new EventLayer("forthscene", r.calls));
+  r.connect();
+  r.reply(14, 0, loginReply());
+  r.clearSent();
+  toasts = [];
+  setToastSink((t) => void toasts.push(t));
+  Object.assign(appglobal, { _switch1: 1, _switch2: 1, _switch11: 0, _switch20: 1, _switch23: 1, _switch25: 1, _switch27: 1, _switch30: 1 });
+  FishGlobal.playerscorelevel = 0;
+  FishGlobal.rankCoupon = 10;
+  FishGlobal.LiveLevel = 1;
+  FishGlobal.showturn = 0;
+  FishGlobal._LobbyScoreExchangeConf = null;
+  // A phone keeps the account guide away unless a test asks for it.
+  appglobal.getPlayer().phonenumber = "13800000000";
+  prepare();
+  const scene = LobbyLayer.createScene();
+  r.run.engine.director.runScene(scene);
+  r.tick();
+  return scene.getChildByTag(0) as LobbyLayer;
+}
+
+const bar = (h: LobbyLayer) => h._LobbyLeftDown as Node;
+const xs = (h: LobbyLayer) => h._uiBtnArry.map((n) => bar(h).getChildByName(n)?.getPositionX());
+const click = (h: LobbyLayer, name: string, from: Node = bar(h)) => {
+  const btn = from.getChildByName(name);
+  if (!btn) throw new Error("no button " + name);
+  h.btnClickCallBack(btn);
+};
+function strip(h: LobbyLayer, name: string): { left: number; right: number } {
+  const s = bar(h).getChildByName(name) as Node;
+  const w = s.getContentSize().width;
+  const left = s.getPositionX() - s.getAnchorPoint().x * w;
+  return { left, right: left + w };
+}
+
+describe("the bottom bar", () => {
+  it("lays the plain row at 55, 153, 251, 349 with the free strip's right edge at 384 and the points strip 103 to 343", () => {
+    const h = hall();
+    expect(h._uiBtnArry).toEqual(["main11", "fish_lobby_res102", "fishbtn_fight", "btn_lobby_free"]);
+    expect(xs(h)).toEqual([55, 153, 251, 349]);
+    expect(strip(h, FreeStripName).right).toBe(384);
+    expect(bar(h).getChildByName(FreeStripName)?.isVisible()).toBe(false);
+    click(h, "fish_lobby_res102");
+    expect(strip(h, ScoreStripName)).toEqual({ left: 103, right: 343 });
+  });
+
+  it("holds three points buttons (103 to 463) with an active points mall at level 2; a status 0 hides the bubble", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 1, status: 0 };
+    });
+    click(h, "fish_lobby_res102");
+    expect(strip(h, ScoreStripName)).toEqual({ left: 103, right: 463 });
+    const bubble = bar(h).getChildByName(ScoreStripName)?.getChildByName("fish_lobby_res103")?.getChildByName("bubble");
+    expect(bubble?.isVisible()).toBe(false);
+  });
+
+  it("places the fullest row's last button at 839, the gift pack at 967 and the bowl at 1080", () => {
+    const h = hall(() => {
+      Object.assign(appglobal, { _switch23: 0, _switch11: 1 });
+      FishGlobal.playerscorelevel = 10;
+      FishGlobal.LiveLevel = 3;
+      FishGlobal.showBowlBtn = true;
+      installHallServices({ lpWelfare: { isBtnVisible: () => true }, luckyTreasure: { enableLuckyTreasureButton: () => true } });
+    });
+    h.showUnderBowlBtn(true);
+    expect(h._uiBtnArry).toHaveLength(9);
+    expect(xs(h).at(-1)).toBe(839);
+    expect(bar(h).getChildByName("main16")?.getPositionX()).toBe(967);
+    expect(bar(h).getChildByName("Golden_UI_2")?.getPositionX()).toBe(1080);
+  });
+
+  it.each([
+    ["switch 1 off", { _switch1: 0 }, ["main11", "btn_lobby_free"], ["FISH_CHECKIN_RES2"]],
+    ["uncompleted account, switch 27 at 0, share on", { _switch1: 0, _switch27: 0, _switch23: 0 }, ["fish_btn_share", "btn_lobby_free"], ["FISH_CHECKIN_RES2"]],
+    ["check-in by switch 25 at 0", { _switch25: 0 }, ["main11", "fish_lobby_res102", "fishbtn_fight", "btn_lobby_free"], ["FISH_CHECKIN_RES2", "FISH_CHECKIN_RES4"]],
+  ])("%s", (_what, switches, row, free) => {
+    const h = hall(() => {
+      Object.assign(appglobal, switches);
+      appglobal.getPlayer().account = String(appglobal.getPlayer().userid);
+    });
+    expect(h._uiBtnArry).toEqual(row);
+    expect(bar(h).getChildByName(FreeStripName)?.getChildren().map((c) => c.getName())).toEqual(free);
+  });
+
+  it("rebuilds once for the bowl shown twice, closing an open points strip", () => {
+    const h = hall();
+    click(h, "fish_lobby_res102");
+    expect(bar(h).getChildByName(ScoreStripName)).not.toBeNull();
+    h.showUnderBowlBtn(true);
+    const bowl = bar(h).getChildByName("Golden_UI_2");
+    h.showUnderBowlBtn(true);
+    expect(bar(h).getChildByName("Golden_UI_2")).toBe(bowl);
+    expect(bar(h).getChildByName(ScoreStripName)).toBeNull();
+  });
+
+  it("each strip toggle closes the other", () => {
+    const h = hall();
+    click(h, "btn_lobby_free");
+    expect(bar(h).getChildByName(FreeStripName)?.isVisible()).toBe(true);
+    click(h, "fish_lobby_res102");
+    expect(bar(h).getChildByName(FreeStripName)?.isVisible()).toBe(false);
+    click(h, "btn_lobby_free");
+    expect(bar(h).getChildByName(ScoreStripName)).toBeNull();
+  });
+});
+
+describe("the dispatch", () => {
+  it("relief: out of claims, too much gold, or the relief dialog", () => {
+    const h = hall();
+    const free = bar(h).getChildByName(FreeStripName) as Node;
+    FishGlobal.reliveinfor = { iDayCount: 3, iLimit: 3, iMinGold: 500 };
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect(h.getChildByName("OverHelpLayer")).not.toBeNull();
+    expect(FishGlobal.relivelimit).toBe(0);
+    FishGlobal.reliveinfor = { iDayCount: 0, iLimit: 3, iMinGold: 500 };
+    appglobal.getPlayer().gold = 500;
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect(toasts.at(-1)).toBe("金币低于500方可领取救济金");
+    appglobal.getPlayer().gold = 10;
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect(h.getChildByName("helpLayer")).not.toBeNull();
+  });
+
+  it("notice button: the board with notices, else the no-notice toast", () => {
+    const h = hall();
+    h.btnClickCallBack(namedNode("btn_broad"));
+    expect(toasts.at(-1)).toBe("当前无公告");
+    hallServices().noticeComm._data = [{ title1: "a" }];
+    hallServices().noticeComm.btnFlag = 0;
+    h.btnClickCallBack(namedNode("btn_broad"));
+    expect(hallServices().noticeComm.btnFlag).toBe(1);
+    expect(h.getChildByName("NoticeLayer")).not.toBeNull();
+  });
+
+  it("side buttons: toasts by status, names not in the table do nothing", () => {
+    const h = hall();
+    installHallServices({ lpWelfare: { _btnStatusInfo: { iPigBankStatus: 3, iCardStatus: 0 } } });
+    h.btnClickCallBack(namedNode("SideBtnPig"));
+    h.btnClickCallBack(namedNode("SideBtnCard"));
+    hallServices().lpWelfare._btnStatusInfo = { iPigBankStatus: 4 };
+    h.btnClickCallBack(namedNode("SideBtnPig"));
+    expect(toasts).toEqual(["活动暂未开启", "活动暂未开启", "活动已结束"]);
+    const before = h.getChildren().length;
+    h.btnClickCallBack(namedNode("fishbtn_pack"));
+    expect(h.getChildren().length).toBe(before);
+  });
+
+  it("points mall off by switch 30: the message dialog offering the mini games", () => {
+    const h = hall(() => {
+      appglobal._switch30 = 0;
+    });
+    h.btnClickCallBack(namedNode("fish_lobby_res103"));
+    expect(h.getChildByName("LayerNewCommon")).not.toBeNull();
+  });
+});
+
+function namedNode(name: string): Node {
+  const n = new EventLayer(name, []);
+  n.setName(name);
+  return n;
+}
+
+describe("the back key", () => {
+  it("is inert under the loading layer; closes the nickname editor before settings; with nothing open brings the exit prompt", () => {
+    const h = hall();
+    h.addChild(namedNode("loadinglayer"), 1, "loadinglayer");
+    h.phoneKeyCallBack(KeyCode.BACK);
+    expect(h.getChildByName("exitGameLayer")).toBeNull();
+    h.removeChildByName("loadinglayer");
+    h.addChild(namedNode("SettingInfo"), 1, "SettingInfo");
+    h.addChild(namedNode("ChangeNickNameLayer"), 1, "ChangeNickNameLayer");
+    h.phoneKeyCallBack(KeyCode.BACK);
+    expect(h.getChildByName("ChangeNickNameLayer")).toBeNull();
+    expect(h.getChildByName("SettingInfo")).not.toBeNull();
+    h.removeChildByName("SettingInfo");
+    h.phoneKeyCallBack(KeyCode.BACK);
+    expect(h.getChildByName("exitGameLayer")).not.toBeNull();
+  });
+
+  it("closes the check-in through its own close; an automatic notice board with the wheel due brings the wheel", () => {
+    const h = hall();
+    const checkin = hallServices().dialogs.LayerCheckIn(true);
+    h.addChild(checkin, 220, "LayerCheckin");
+    h.phoneKeyCallBack(KeyCode.BACK);
+    expect(h.getChildByName("LayerCheckin")).toBeNull();
+    hallServices().noticeComm.btnFlag = 0;
+    FishGlobal.reliveinfor = { iStatus: 1 };
+    h.addChild(namedNode("NoticeLayer"), 220, "NoticeLayer");
+    h.phoneKeyCallBack(KeyCode.BACK);
+    expect(h.getChildByName("luckPan")).not.toBeNull();
+  });
+});
+
+describe("the event sink", () => {
+  it("check-in status 0 opens the automatic check-in with the next day; status 1 asks the bowl", () => {
+    const h = hall();
+    r.clearSent();
+    h.onGameEvent("getCheckinStatus", { iResult: 0, iStatus: 0, iCheckinDays: 2 });
+    expect(FishGlobal.CheckIn.iCheckinDays).toBe(3);
+    expect(h.getChildByName("LayerCheckin")).not.toBeNull();
+    h.removeChildByName("LayerCheckin");
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/29"]);
+    r.clearSent();
+    h.onGameEvent("getCheckinStatus", { iResult: 0, iStatus: 1, iCheckinDays: 2 });
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/29"]);
+  });
+
+  it("a bad check-in record is dropped and the chain goes on", () => {
+    const h = hall();
+    r.clearSent();
+    const days = FishGlobal.CheckIn.iCheckinDays;
+    h.onGameEvent("getCheckinStatus", { iResult: 0, iStatus: "0", iCheckinDays: 2 });
+    expect(FishGlobal.CheckIn.iCheckinDays).toBe(days);
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/29"]);
+  });
+
+  it("a bowl filling for tomorrow pops the dialog once per date; a month-old record with the same day pops it again", () => {
+    const h = hall();
+    const key = BowlStatusKey + String(UID);
+    h.onGameEvent("getBowlStatus", { iResult: 0, iStatus: 2 });
+    expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
+    expect(JSON.parse(r.run.engine.storage.getItem(key) ?? "{}").record_date).toBe(dayKey());
+    r.clearSent();
+    h.removeChildByName("CheckBowlStatusLayer");
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/31"]);
+    r.clearSent();
+    h.onGameEvent("getBowlStatus", { iResult: 0, iStatus: 2 });
+    expect(h.getChildByName("CheckBowlStatusLayer")).toBeNull();
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/31"]);
+    r.run.engine.storage.setItem(key, JSON.stringify({ record_day: new Date().getUTCDate(), record_date: "20000101", data: null }));
+    h.onGameEvent("getBowlStatus", { iResult: 0, iStatus: 2 });
+    expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
+  });
+
+  it("no returning-player reward ends the chain and a low balance opens the relief dialog", () => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iDayCount: 0, iLimit: 3, iMinGold: 500, iStatus: 0 };
+    appglobal.getPlayer().gold = 10;
+    h.onGameEvent("getOldPlayer", { iResult: 0, lAddGold: 0 });
+    expect(FishGlobal.stoptip).toBe(0);
+    expect(h.getChildByName("helpLayer")).not.toBeNull();
+  });
+
+  it.each([
+    [0, "settingNickSuccess", null],
+    [-10030, null, "changeNickFailWarn"],
+    [-3, "settingNickFailed", null],
+  ])("nickname reply %i", (result, toastKey, dialog) => {
+    const h = hall();
+    h.onGameEvent("change_nickname", { iResult: result, szNickName: "新名" });
+    if (toastKey) expect(toasts.at(-1)).toBe(LanguageString.getValue(toastKey));
+    if (dialog) expect(h.getChildByName(dialog)).not.toBeNull();
+    if (result === 0) expect(appglobal.getPlayer().nickname).toBe("新名");
+  });
+
+  it("a second lost-link event 5 s later keeps the one dialog and its 20 s timer; relogin shows success, gone 1 s later", () => {
+    const h = hall();
+    h.onGameEvent("unConnect", 1);
+    const d = h.getChildByName("UnConnectDialog");
+    expect(d?.getLocalZOrder()).toBe(420);
+    r.tick(5 * 60);
+    h.onGameEvent("unConnect", 1);
+    expect(h.getChildByName("UnConnectDialog")).toBe(d);
+    h.onGameEvent("unConnect", 2);
+    r.tick(70);
+    expect(h.getChildByName("UnConnectDialog")).toBeNull();
+  });
+
+  it("shows the account guide at most once in seven days", () => {
+    let h = hall(() => {
+      appglobal.getPlayer().phonenumber = 0;
+    });
+    expect(h.getChildByName("UserGuideDialog")).not.toBeNull();
+    const key = String(UID) + "userguide";
+    const shown = Number(r.run.engine.storage.getItem(key));
+    h = hall(() => {
+      appglobal.getPlayer().phonenumber = 0;
+      r.run.engine.storage.setItem(key, String(Date.now() - GuideEvery + 60000));
+    });
+    expect(h.getChildByName("UserGuideDialog")).toBeNull();
+    expect(shown).toBeGreaterThan(0);
+  });
+});
