@@ -5,8 +5,8 @@
  *
  * One HTTP server carries everything the page needs on its own origin:
  * - the page, the bundle, res.json (the res/ files by path) and config.json (this run's addresses);
- * - /ws/lobby and /ws/game: WebSocket connections to the lobby and game sims (same frames and crypto
- *   as their TCP ports, which stay open for the Node launcher);
+ * - /ws/lobby, /ws/game and /ws/fishgame: WebSocket connections to the lobby, game and gold-room
+ *   game sims (same frames and crypto as their TCP ports, which stay open for the Node launcher);
  * - /api/...: the web API sim, passed through (the page cannot call another port without CORS),
  *   for the page's own origin only and with bodies of a few KB at most.
  * Sockets, request times and bodies are bounded (./page-guard.ts); stopping ends every socket.
@@ -222,6 +222,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   const origin = `http://${hostNames[0]}`;
   const wsLobby = await SimWsListener.start(sims.lobby.net, { httpServer: server, path: "/ws/lobby", allowUpgrade: ownOrigin });
   const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game", allowUpgrade: ownOrigin });
+  const wsFishGame = await SimWsListener.start(sims.fishGame.net, { httpServer: server, path: "/ws/fishgame", allowUpgrade: ownOrigin });
 
   const { dataDir: _dataDir, ...rest } = base;
   const config: BrowserConfig = {
@@ -231,7 +232,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     keyPins: sims.fingerprints,
     // Pages, delivery files and conversion pings go to the web sim through the page's own origin.
     settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api`, trackingCollectorHost: `${origin}/api` },
-    wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game" },
+    wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game", [sims.fishGameAddress]: "/ws/fishgame" },
   };
   pageConfig = JSON.stringify(config);
 
@@ -241,6 +242,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     stop: async () => {
       await wsLobby.close();
       await wsGame.close();
+      await wsFishGame.close();
       server.closeAllConnections();
       guard.closeAll();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -69,6 +69,9 @@ export interface ShotState {
    * starting with `prefix`); with neither, the named node is drawn.
    */
   shows?: { name: string; text?: string; prefix?: string };
+  /** The window's size for this state (default 1136 × 640) and the resolution policy the page is asked for. */
+  size?: { width: number; height: number };
+  policy?: "fixedHeight" | "fixedWidth";
 }
 
 /** Taps the drawn node of that name as a player's finger would, once it is there. */
@@ -126,6 +129,31 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
       await tapNode(page, "btn1_reg");
     },
     shows: { name: "content", text: "登录失败，请重试" },
+  },
+  lobbyscene: {
+    about: "the hall, reached through the login scene's guest button and the loading scene",
+    scene: "loginscene",
+    reach: guestToHall,
+    shows: { name: "Num_gold" },
+  },
+  "lobbyscene-wide": {
+    about: "the hall on a 1386 × 640 window at a fixed height of 640 (the rooms spread over the wider screen)",
+    scene: "loginscene",
+    size: { width: 1386, height: 640 },
+    policy: "fixedHeight",
+    reach: guestToHall,
+    shows: { name: "Num_gold" },
+  },
+  "lobby-fishscene": {
+    about: "the fishing table of room 1, entered from the hall by its first room button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await guestToHall(page);
+      // The room buttons take presses half a second after the hall is built.
+      await page.waitForTimeout(800);
+      await tapNode(page, "shi");
+      await waitForScene(page, "fishscene", 60_000);
+    },
   },
   "prompt-kick": {
     about: "the kick prompt after the lobby server ends the session in the hall",
@@ -234,7 +262,9 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
 }
 
 export function stateUrl(base: string, state: string): string {
-  return shotState(state).byAddress ? `${base}?state=${encodeURIComponent(state)}` : base;
+  const s = shotState(state);
+  const query = [s.byAddress ? `state=${encodeURIComponent(state)}` : "", s.policy ? `policy=${s.policy}` : ""].filter(Boolean).join("&");
+  return query ? `${base}?${query}` : base;
 }
 
 export interface ShotOptions {
@@ -266,7 +296,7 @@ export const SHOT_COMMAND = commandLine(SHOT_SPEC, (v, [state]): ShotOptions => 
   return {
     state: state!,
     out: out !== undefined ? path.resolve(out) : path.join(ROOT, "dist", "shots", `${state}.png`),
-    size: m ? { width: Number(m[1]), height: Number(m[2]) } : { width: 1136, height: 640 },
+    size: m ? { width: Number(m[1]), height: Number(m[2]) } : (shotState(state!).size ?? { width: 1136, height: 640 }),
   };
 });
 

@@ -41,6 +41,9 @@ const STATES: StateCase[] = [
   { state: "tableseats", minColours: 12, scene: "tableseats", shown: ["player0", "player3", "autobtn", "factory", "ChooseBoomLayer", "gamesettinglayer"] },
   { state: "prompt-exit", minColours: 3, scene: "loginscene" },
   { state: "prompt-loginerror", minColours: 3, scene: "forthscene" },
+  { state: "lobbyscene", minColours: 3, scene: "lobbyscene", shown: ["LobbyLeftUp", "Num_gold", "header", "btn_arrow", "shi", "bai", "qian", "peo_num"] },
+  { state: "lobbyscene-wide", minColours: 3, scene: "lobbyscene", shown: ["Num_gold", "shi", "bai", "qian"] },
+  { state: "lobby-fishscene", minColours: 3, scene: "fishscene" },
   { state: "prompt-kick", minColours: 3, scene: "lobbyscene" },
   { state: "prompt-warmtip", minColours: 3, scene: "loginscene" },
   { state: "prompt-reconnect-failed", minColours: 3, scene: "forthscene" },
@@ -63,7 +66,7 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
   }, 60_000);
 
   it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene, shown, gone }) => {
-    const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state), undefined, { heldClock: shotState(state).heldClock === true });
+    const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state), shotState(state).size, { heldClock: shotState(state).heldClock === true });
     try {
       await waitForState(page, state, 90_000, served!.sims);
       if (scene !== undefined) expect(await page.evaluate(() => window.fishingClient?.scene()), "the running scene").toBe(scene);

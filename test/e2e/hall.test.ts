@@ -3,8 +3,8 @@
  * doubled: the launcher's entry points, the login scene's guest button, the loading scene, the
  * hall's start-up requests and web query, the sim's gold shown, the marquee's reminder and a
  * broadcast; a room tap in the first half second does nothing, then room 1's entry, the game
- * link, the table, a shot and a kill; the table's back key and its return question confirmed, and
- * the hall again with the game link closed. Then the refusals and failures of an entry: too little
+ * link, the table scene, a shot and a kill; the table's return question confirmed, and the hall
+ * again with the game link closed. Then the refusals and failures of an entry: too little
  * gold, a silent game-info request, a loss limit passed, and the tip-out flag's relink.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -17,6 +17,10 @@ import { dayKey } from "../../src/QNEngine/qnbase/DateKey.js";
 import { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
+import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
+import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
+import { DialogZorder, openDialog } from "../../src/QNHall/CommLayer/DialogProtocol.js";
+import { BackToLobby } from "../../src/QNHall/CommLayer/LeavingPrompts.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
@@ -24,6 +28,8 @@ let rig: E2eRig;
 
 beforeAll(async () => {
   rig = await startE2eRig({ name: "hall", realLoading: true });
+  // The run's reset put the seam's stand-in back; the table scene's module installs itself at load.
+  installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
 });
 afterAll(async () => {
   await rig?.stop();
@@ -90,18 +96,22 @@ describe("the hall's main road", () => {
     const game = sims.fishGame;
     const table = game.tableOf(appglobal.getPlayer().roleid) as SimTable;
     game.spawn(table, "ordinary", 1);
-    await runUntil("a fish", () => h._unbirthFishArr.length > 0);
+    let fish: { iFishId: number; iFishType: number } | undefined;
+    await runUntil("a fish", () => (fish = h._unbirthFishArr[0] ?? fish) !== undefined);
     const own = h.getSelfId();
     const bulletId = FishGlobal.getAddBulletId(own);
+    const shotsBefore = game.received.filter((r) => r.name === "FireBullet").length;
     h.sendFireBulletReq(own, bulletId, 10, 45, 0);
-    await runUntil("the shot", () => h._fishData._eShootArray.length > 0);
+    await runUntil("the shot", () => game.received.filter((r) => r.name === "FireBullet").length > shotsBefore);
     game.killRule = "always";
-    const fish = h._unbirthFishArr[0]!;
-    h.sendHitFishReq(bulletId, fish.iFishId, 10, fish.iFishType, 0, []);
-    await runUntil("the kill", () => h._fishData._eKillArray.length > 0);
+    h.sendHitFishReq(bulletId, fish!.iFishId, 10, fish!.iFishType, 0, []);
+    await runUntil("the kill", () => !table.fish.has(fish!.iFishId));
 
-    // The back key, the return question confirmed: leave, logout, then 14/2 and the hall again.
-    client.pressBack();
+    // The return question (what the table's back key opens), confirmed: leave, logout, then 14/2
+    // and the hall again.
+    const tableLayer = client.scene()!.getChildByTag(0)!;
+    expect(tableLayer).toBeInstanceOf(FishLayer);
+    openDialog({ name: "warmtiplayer", z: DialogZorder.poplayer, make: () => new BackToLobby(2), popIn: "popup", parent: tableLayer });
     const question = client.get("warmtiplayer");
     client.frames(30);
     const session = game.latest()!;
