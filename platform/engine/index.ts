@@ -19,6 +19,7 @@ export * from "./frames.js";
 export * from "./text-metrics.js";
 export * from "./sprite.js";
 export * from "./label.js";
+export * from "./particle.js";
 export * from "./actions/action.js";
 export * from "./actions/manager.js";
 export * from "./actions/animation.js";

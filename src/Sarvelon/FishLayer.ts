@@ -66,6 +66,7 @@ import { addTouchRipple } from "./TouchRipple.js";
 import { animateForever } from "./SpriteAnimations.js";
 import { extraFish, firstFishHit } from "./TableHits.js";
 import { TableKills } from "./TableKills.js";
+import { TableNuclear } from "./TableNuclear.js";
 import type { TableLayer } from "./TableLayer.js";
 
 export const TableWidth = 1136;
@@ -137,6 +138,7 @@ export class FishLayer extends Layer implements TableLayer {
   _vibrationend = true;
   _Nlock = false;
   readonly kills: TableKills;
+  readonly nuclear: TableNuclear;
   eupdateflag = false;
   private readonly joins = new QueueDrain();
   private readonly leaves = new QueueDrain();
@@ -170,6 +172,7 @@ export class FishLayer extends Layer implements TableLayer {
     const win = getEngine().director.getWinSize();
     this.setPosition(win.width / 2, win.height / 2);
     this.kills = new TableKills(this);
+    this.nuclear = new TableNuclear(this);
   }
 
   override onEnter(): void {
@@ -314,18 +317,50 @@ export class FishLayer extends Layer implements TableLayer {
   initMenu(): void {}
   initCouponBroad(): void {}
   initTips(): void {}
-  initBoomBtn(): void {}
+  initBoomBtn(): void {
+    this.nuclear.initNuclear();
+  }
   initBackGroundMusic(_type?: number): void {}
   phoneKeyCallBack(_key: number): void {}
   gameOnShowEvent(): void {}
   onUnconnect(_state: number): void {}
-  clearRocket(_chair: number): void {}
-  clearOtherRockets(): void {}
-  AddRocket(_chair: number, _type: number): void {}
+  clearRocket(chair: number): void {
+    this.nuclear._nuclearlayerother?.clearRocket(chair);
+  }
+  clearOtherRockets(): void {
+    this.nuclear._nuclearlayerother?.init();
+  }
+  AddRocket(chair: number, type: number): void {
+    this.nuclear._nuclearlayerother?.AddRocket(chair, type);
+  }
   showCouponBroad(_rate: number, _count: number): void {}
-  playerUseBoom(_index: number): void {}
-  onFireSpecial(_param: unknown): void {}
-  onHitSpecial(_param: unknown): void {}
+  playerUseBoom(index: number): void {
+    this.nuclear.playerUseBoom(index);
+  }
+  NucBtnRecount(n: number): void {
+    this.nuclear.NucBtnRecount(n);
+  }
+  pushNuclearHitFish(point: Point, id: number, type: number): void {
+    this.nuclear.pushNuclearHitFish(point, id, type);
+  }
+  addNuclearBoomeft(point: Point): void {
+    this.nuclear.addNuclearBoomeft(point);
+  }
+  /** Another seat's launch; the own chair, a chair off the table or a non-finite aim is dropped. */
+  onFireSpecial(param: unknown): void {
+    const ev = (typeof param === "object" && param !== null ? param : {}) as FishEvent;
+    const chair = ev.iChairId;
+    const at = { x: num(ev, "ix"), y: num(ev, "iy") };
+    const angle = num(ev, "iRotate");
+    if (!isChair(chair) || chair === this._handler?.getSelfId() || ![at.x, at.y, angle].every(Number.isFinite)) {
+      appLog(`FishLayer: warhead launch dropped: chair ${String(chair)}, point ${at.x}, ${at.y}, angle ${angle}`);
+      return;
+    }
+    this.nuclear._nuclearlayerother?.openFire(chair, at, angle);
+  }
+  onHitSpecial(param: unknown): void {
+    this.nuclear.hitSecial(param);
+  }
 
   /** The bomb-fish banner: shows once with the gold while hidden; hides when its clip ends. */
   runBoomEft(gold: number): void {
@@ -650,8 +685,7 @@ export class FishLayer extends Layer implements TableLayer {
 
   /** The warhead button's count, when the button exists. */
   refreshCrystal(): void {
-    const label = this._uilayer?.getChildByName("boomcount") as (Node & { setString?: (s: string) => void }) | null;
-    label?.setString?.("x" + String(appglobal.getPlayer().crystal));
+    this.nuclear.refreshCrystal();
   }
 
   /** Every bullet in flight opens its net (the own count lowered for each), and auto fire stops. */

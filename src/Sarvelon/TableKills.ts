@@ -75,12 +75,12 @@ interface RewardEntry {
   iRewardType: number;
   iRewardNum: number;
 }
-function rewardAt(list: unknown, i: number): RewardEntry | null {
+export function rewardAt(list: unknown, i: number): RewardEntry | null {
   const e = Array.isArray(list) ? (list[i] as Partial<RewardEntry> | undefined) : undefined;
   return e && typeof e.iRewardNum === "number" && typeof e.iRewardType === "number" ? (e as RewardEntry) : null;
 }
 const isCouponKind = (kind: number): boolean => kind >= FIRST_COUPON_KIND && kind <= 30;
-const inRange = (v: number): boolean => Number.isFinite(v) && v >= 0 && v <= Number.MAX_SAFE_INTEGER;
+export const inRange = (v: number): boolean => Number.isFinite(v) && v >= 0 && v <= Number.MAX_SAFE_INTEGER;
 
 /** The screen shake: the background's and the UI layer's steps, (x, y, seconds). */
 const BgShake: readonly [number, number, number][] = [
@@ -255,12 +255,7 @@ export class TableKills {
     const old = goldbg.getChildByName("sp_gold2");
     if (!old) return;
     old.removeFromParent(true);
-    const figure = createNumSprite(gold, FishSceneRes.Png.killgold);
-    figure.setScale(0.85);
-    figure.setAnchorPoint(0.5, 0.5);
-    const s = goldbg.getContentSize();
-    figure.setPosition(s.width / 2, s.height / 2);
-    goldbg.addChild(figure, 0, "sp_gold2");
+    addGoldFigure(goldbg, gold);
   }
 
   vibrationCallBack(): void {
@@ -330,4 +325,15 @@ export class TableKills {
     this.handler?.changeUserGold(self, -cost);
     this.changeUserGold(self);
   }
+}
+
+/** A won gold figure in the kill digits at 0.85, centred on its plaque, as "sp_gold2". */
+export function addGoldFigure(plaque: Node, gold: number): Node {
+  const figure = createNumSprite(gold, FishSceneRes.Png.killgold);
+  figure.setScale(0.85);
+  figure.setAnchorPoint(0.5, 0.5);
+  const s = plaque.getContentSize();
+  figure.setPosition(s.width / 2, s.height / 2);
+  plaque.addChild(figure, 0, "sp_gold2");
+  return figure;
 }

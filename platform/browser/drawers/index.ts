@@ -2,7 +2,7 @@
  * The browser's drawers, one per engine node kind. A new kind of node gets a drawer file here and
  * one line in this list.
  */
-import { Button, EditBox, ImageView, Label, LabelAtlas, LayerColor, Layout, LoadingBar, ProgressTimer, RichText, Sprite, Text } from "../../engine/index.js";
+import { Button, EditBox, ImageView, Label, LabelAtlas, LayerColor, Layout, LoadingBar, ParticleSystem, ProgressTimer, RichText, Sprite, Text } from "../../engine/index.js";
 import { DrawerRegistry } from "../drawer-registry.js";
 import { drawButton } from "./button.js";
 import { drawEditBox } from "./edit-box.js";
@@ -12,6 +12,7 @@ import { drawLabelAtlas } from "./label-atlas.js";
 import { drawLayerColor } from "./layer-color.js";
 import { drawLayout } from "./layout.js";
 import { drawLoadingBar } from "./loading-bar.js";
+import { drawParticles } from "./particle.js";
 import { drawProgressTimer } from "./progress-timer.js";
 import { drawRichText } from "./rich-text.js";
 import { drawSprite } from "./sprite.js";
@@ -25,6 +26,7 @@ export function nodeDrawers(): DrawerRegistry {
     .register(Label, drawLabel)
     .register(LabelAtlas, drawLabelAtlas)
     .register(ProgressTimer, drawProgressTimer)
+    .register(ParticleSystem, drawParticles)
     .register(Button, drawButton)
     .register(ImageView, drawImageView)
     .register(Text, drawTextWidget)
