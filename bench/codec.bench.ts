@@ -92,6 +92,9 @@ function decodeRaw(): Sample {
   };
 }
 
+// A second each, after a warm-up: shorter runs swing with the machine's load more than the two differ.
+const RUN = { time: 1000, warmupTime: 300 };
+
 describe("codec: ByteBuffer against a hand-written DataView coder, encoding and decoding twenty mixed fields", () => {
   const buf = new ByteBuffer();
   bench("ByteBuffer", () => {
@@ -99,10 +102,10 @@ describe("codec: ByteBuffer against a hand-written DataView coder, encoding and 
     buf.setReadBuffer(buf.getWriteBuffer().subarray(0, buf.getWritePos()));
     const got = decodeBuffer(buf);
     if (got.szFaceId !== sample.szFaceId || buf.isMalformed()) throw new Error("bad round trip");
-  });
+  }, RUN);
   bench("DataView baseline", () => {
     // Like the buffer, the baseline receives its bytes as a copy of what was sent.
     raw.set(raw.slice(0, encodeRaw(sample)), 0);
     if (decodeRaw().szFaceId !== sample.szFaceId) throw new Error("bad round trip");
-  });
+  }, RUN);
 });

@@ -2,8 +2,13 @@ import {
   joinInt64Big,
   joinUint64Big,
   splitInt64,
-  INT32_RANGE,
 } from "../qnbase/Int64.js";
+
+/**
+ * 2^32, the weight of a 64-bit field's high word. A constant of this module: the hot reads and
+ * writes below use it on every 64-bit field, and a module's own constant costs nothing to reach.
+ */
+const TWO_32 = 4294967296;
 
 /** Capacity of every message buffer; no message of the system is longer. */
 export const MaxContentLen = 2048;
@@ -157,27 +162,27 @@ export class ByteBuffer {
   }
   getInt16(): number {
     const p = this.take(2);
-    return p < 0 ? 0 : this._view.getInt16(p, this._little_order);
+    return p < 0 ? 0 : this._little_order ? this._view.getInt16(p, true) : this._view.getInt16(p, false);
   }
   getUint16(): number {
     const p = this.take(2);
-    return p < 0 ? 0 : this._view.getUint16(p, this._little_order);
+    return p < 0 ? 0 : this._little_order ? this._view.getUint16(p, true) : this._view.getUint16(p, false);
   }
   getInt32(): number {
     const p = this.take(4);
-    return p < 0 ? 0 : this._view.getInt32(p, this._little_order);
+    return p < 0 ? 0 : this._little_order ? this._view.getInt32(p, true) : this._view.getInt32(p, false);
   }
   getUint32(): number {
     const p = this.take(4);
-    return p < 0 ? 0 : this._view.getUint32(p, this._little_order);
+    return p < 0 ? 0 : this._little_order ? this._view.getUint32(p, true) : this._view.getUint32(p, false);
   }
   getFloat32(): number {
     const p = this.take(4);
-    return p < 0 ? 0 : this._view.getFloat32(p, this._little_order);
+    return p < 0 ? 0 : this._little_order ? this._view.getFloat32(p, true) : this._view.getFloat32(p, false);
   }
   getFloat64(): number {
     const p = this.take(8);
-    return p < 0 ? 0 : this._view.getFloat64(p, this._little_order);
+    return p < 0 ? 0 : this._little_order ? this._view.getFloat64(p, true) : this._view.getFloat64(p, false);
   }
 
   /** Signed 64-bit value as a number; outside the safe range: 0 and the buffer marked malformed. */
@@ -187,8 +192,8 @@ export class ByteBuffer {
     // Straight from the view: the high word signed, times 2^32, plus the low word.
     const dv = this._view;
     const v = this._little_order
-      ? dv.getInt32(p + 4, true) * INT32_RANGE + dv.getUint32(p, true)
-      : dv.getInt32(p, false) * INT32_RANGE + dv.getUint32(p + 4, false);
+      ? dv.getInt32(p + 4, true) * TWO_32 + dv.getUint32(p, true)
+      : dv.getInt32(p, false) * TWO_32 + dv.getUint32(p + 4, false);
     if (v > Number.MAX_SAFE_INTEGER || v < Number.MIN_SAFE_INTEGER) {
       this._badValue = true;
       return 0;
@@ -201,8 +206,8 @@ export class ByteBuffer {
     if (p < 0) return 0;
     const dv = this._view;
     const v = this._little_order
-      ? dv.getUint32(p + 4, true) * INT32_RANGE + dv.getUint32(p, true)
-      : dv.getUint32(p, false) * INT32_RANGE + dv.getUint32(p + 4, false);
+      ? dv.getUint32(p + 4, true) * TWO_32 + dv.getUint32(p, true)
+      : dv.getUint32(p, false) * TWO_32 + dv.getUint32(p + 4, false);
     if (v > Number.MAX_SAFE_INTEGER) {
       this._badValue = true;
       return 0;
@@ -259,27 +264,39 @@ export class ByteBuffer {
   }
   setInt16(v: number): void {
     const p = this.put(2);
-    if (p >= 0) this._view.setInt16(p, v, this._little_order);
+    if (p < 0) return;
+    if (this._little_order) this._view.setInt16(p, v, true);
+    else this._view.setInt16(p, v, false);
   }
   setUint16(v: number): void {
     const p = this.put(2);
-    if (p >= 0) this._view.setUint16(p, v, this._little_order);
+    if (p < 0) return;
+    if (this._little_order) this._view.setUint16(p, v, true);
+    else this._view.setUint16(p, v, false);
   }
   setInt32(v: number): void {
     const p = this.put(4);
-    if (p >= 0) this._view.setInt32(p, v, this._little_order);
+    if (p < 0) return;
+    if (this._little_order) this._view.setInt32(p, v, true);
+    else this._view.setInt32(p, v, false);
   }
   setUint32(v: number): void {
     const p = this.put(4);
-    if (p >= 0) this._view.setUint32(p, v, this._little_order);
+    if (p < 0) return;
+    if (this._little_order) this._view.setUint32(p, v, true);
+    else this._view.setUint32(p, v, false);
   }
   setFloat32(v: number): void {
     const p = this.put(4);
-    if (p >= 0) this._view.setFloat32(p, v, this._little_order);
+    if (p < 0) return;
+    if (this._little_order) this._view.setFloat32(p, v, true);
+    else this._view.setFloat32(p, v, false);
   }
   setFloat64(v: number): void {
     const p = this.put(8);
-    if (p >= 0) this._view.setFloat64(p, v, this._little_order);
+    if (p < 0) return;
+    if (this._little_order) this._view.setFloat64(p, v, true);
+    else this._view.setFloat64(p, v, false);
   }
   /** 64-bit two's complement, low word first; exact for safe integers and for any bigint. */
   setInt64(v: number | bigint): void {
@@ -291,7 +308,7 @@ export class ByteBuffer {
       // The common case, without the word record.
       // ToUint32 is the value modulo 2^32, negatives included.
       low = v >>> 0;
-      high = Math.floor(v / INT32_RANGE) >>> 0;
+      high = Math.floor(v / TWO_32) >>> 0;
     } else {
       const w = splitInt64(v);
       low = w.low;
