@@ -27,6 +27,7 @@ import {
   type Color,
   type Engine,
   type Node,
+  type FrameManifest,
 } from "../engine/index.js";
 import { cssColor, luminance, placeholderColor, shade, shortName, tint } from "./placeholder.js";
 import { cssFont } from "./text-layout.js";
@@ -57,6 +58,7 @@ export interface RenderStats {
 }
 
 export class CanvasRenderer implements Painter {
+  private manifest: FrameManifest | null = null;
   readonly ctx: CanvasRenderingContext2D;
   private readonly drawers = nodeDrawers();
   private base: AffineTransform = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
@@ -86,6 +88,7 @@ export class CanvasRenderer implements Painter {
     const director = engine.director;
     const v = computeViewport(director);
     this.viewport = v;
+    this.manifest = engine.frames.manifest;
     const ratio = this.pixelRatio();
     const pw = Math.max(1, Math.round(v.frameWidth * ratio));
     const ph = Math.max(1, Math.round(v.frameHeight * ratio));
@@ -203,6 +206,20 @@ export class CanvasRenderer implements Painter {
   /** A picture's placeholder: rounded box in the name's colour with the short name on it. */
   drawPicture(picture: string, x: number, y: number, w: number, h: number, by: Color, dim = 1, named = true): void {
     if (!(w > 0 && h > 0)) return;
+    const ctx = this.ctx;
+    // A picture that covers little of what lies under it (a light, a glow) is drawn see-through.
+    const cover = this.manifest?.frame(picture.startsWith("#") ? picture.slice(1) : picture)?.cover;
+    if (cover !== undefined && cover < 1) {
+      ctx.save();
+      ctx.globalAlpha *= cover;
+      this.drawPlaceholder(picture, x, y, w, h, by, dim, false);
+      ctx.restore();
+      return;
+    }
+    this.drawPlaceholder(picture, x, y, w, h, by, dim, named);
+  }
+
+  private drawPlaceholder(picture: string, x: number, y: number, w: number, h: number, by: Color, dim: number, named: boolean): void {
     const ctx = this.ctx;
     const fill = shade(tint(placeholderColor(picture), by), dim);
     const r = Math.min(8, w / 4, h / 4);

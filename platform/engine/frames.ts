@@ -21,7 +21,11 @@ export interface ManifestEntry {
   w: number;
   h: number;
   sheet?: string;
+  /** How much of the picture covers what lies under it, 0 to 1 (a light or a glow covers little); 1 when not given. */
+  cover?: number;
 }
+
+type FrameEntry = { w: number; h: number; sheet: string; cover?: number };
 
 export class SpriteFrame {
   constructor(
@@ -55,7 +59,7 @@ export class FrameManifest {
   private readonly log: (line: string) => void;
   private loaded = false;
   /** Frame name → entry (sheet key normalised). */
-  private readonly frames = new Map<string, { w: number; h: number; sheet: string }>();
+  private readonly frames = new Map<string, FrameEntry>();
   /** Picture key → size. */
   private readonly pictures = new Map<string, Size>();
   /** Sheet key → frame names, in manifest order. */
@@ -73,7 +77,7 @@ export class FrameManifest {
     this.merge(entries, origin, new Set());
   }
 
-  frame(name: string): { w: number; h: number; sheet: string } | null {
+  frame(name: string): FrameEntry | null {
     this.ensure();
     return this.frames.get(name) ?? null;
   }
@@ -143,7 +147,7 @@ export class FrameManifest {
         const sheet = sheetKey(entry.sheet);
         const old = this.frames.get(name);
         if (old) this.sheets.set(old.sheet, (this.sheets.get(old.sheet) ?? []).filter((n) => n !== name));
-        this.frames.set(name, { w: entry.w, h: entry.h, sheet });
+        this.frames.set(name, { w: entry.w, h: entry.h, sheet, ...(entry.cover !== undefined ? { cover: entry.cover } : {}) });
         const list = this.sheets.get(sheet) ?? [];
         list.push(name);
         this.sheets.set(sheet, list);
@@ -362,10 +366,11 @@ function pictureKeys(path: string): string[] {
 
 function toEntry(v: unknown): ManifestEntry | null {
   if (!isRecord(v)) return null;
-  const { w, h, sheet } = v;
+  const { w, h, sheet, cover } = v;
   if (typeof w !== "number" || typeof h !== "number" || !(w >= 0) || !(h >= 0) || !isFinite(w) || !isFinite(h)) return null;
   if (sheet !== undefined && (typeof sheet !== "string" || sheet === "")) return null;
-  return sheet === undefined ? { w, h } : { w, h, sheet };
+  if (cover !== undefined && (typeof cover !== "number" || !(cover >= 0 && cover <= 1))) return null;
+  return { w, h, ...(sheet !== undefined ? { sheet } : {}), ...(cover !== undefined ? { cover } : {}) };
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -92,6 +92,41 @@ async function guestToHall(page: Page): Promise<void> {
   await waitForScene(page, "lobbyscene", 90_000);
 }
 
+/** The guest login, then room 1 by the hall's first room button "shi". */
+async function hallToRoomOne(page: Page): Promise<void> {
+  await guestToHall(page);
+  // The room buttons take presses half a second after the hall is built.
+  await page.waitForTimeout(800);
+  await tapNode(page, "shi");
+  await waitForScene(page, "fishscene", 60_000);
+}
+
+/**
+ * From the hall to the table of room 1 by its button "shi"; then the sim's fish swim in, a scripted
+ * player sits down and fires, and the player holds a touch for a second of own shots.
+ */
+async function hallToTable(page: Page, sims: Sims): Promise<void> {
+  await hallToRoomOne(page);
+  const game = sims.fishGame;
+  const table = game.tables.at(-1);
+  if (!table) throw new Error("no table at the game sim");
+  // Fish born some seconds ago, so they are well on their paths when the picture is taken.
+  const now = table.sceneTime();
+  for (const [kind, n] of [["ordinary", 10], ["plate", 1], ["coupon", 2], ["surprise", 1]] as const) {
+    const fish = table.spawn(kind, n, { at: now - 9000 });
+    game.push("UpdateFish", { iSceneTime: now, fish: fish.map((f) => ({ ...f })) });
+  }
+  const bot = game.addBot(table);
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 4; i++) game.botFire(table, bot);
+  const p = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+  if (!p) throw new Error("no bullet layer to touch");
+  await page.mouse.move(p.x + 120, p.y - 60);
+  await page.mouse.down();
+  await page.waitForTimeout(1000);
+  await page.mouse.up();
+}
+
 /** The states a picture can be taken of; later screens add theirs. */
 export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   gallery: { about: "the renderer's showcase of the node kinds it draws", byAddress: true },
@@ -112,6 +147,20 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
       await waitForScene(page, "forthscene");
     },
     shows: { name: "labelpro", text: "99%" },
+  },
+  fishscene: {
+    about: "the gold room's table: fish, seats, another player's and the own bullets",
+    scene: "loginscene",
+    reach: hallToTable,
+    shows: { name: "uilayer" },
+  },
+  "fishscene-wide": {
+    about: "the table in a 1386 × 640 window under the fixed-height policy, with its side shades",
+    scene: "loginscene",
+    size: { width: 1386, height: 640 },
+    policy: "fixedHeight",
+    reach: hallToTable,
+    shows: { name: "shadeleft" },
   },
   "prompt-exit": {
     about: "the exit prompt the login scene's back key opens",
@@ -147,13 +196,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "lobby-fishscene": {
     about: "the fishing table of room 1, entered from the hall by its first room button",
     scene: "loginscene",
-    reach: async (page) => {
-      await guestToHall(page);
-      // The room buttons take presses half a second after the hall is built.
-      await page.waitForTimeout(800);
-      await tapNode(page, "shi");
-      await waitForScene(page, "fishscene", 60_000);
-    },
+    reach: hallToRoomOne,
   },
   "prompt-kick": {
     about: "the kick prompt after the lobby server ends the session in the hall",

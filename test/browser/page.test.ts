@@ -39,6 +39,8 @@ const STATES: StateCase[] = [
   { state: "loginform", minColours: 1, scene: "loginscene", shown: ["btn2_log", "editaccount", "editpassword", "btn2_reg", "btn2_lost"], gone: ["btn1_reg"] },
   { state: "tablesprites", minColours: 12, scene: "tablesprites" },
   { state: "tableseats", minColours: 12, scene: "tableseats", shown: ["player0", "player3", "autobtn", "factory", "ChooseBoomLayer", "gamesettinglayer"] },
+  { state: "fishscene", minColours: 6, scene: "fishscene", shown: ["bglayer", "uilayer", "bulletlayer"] },
+  { state: "fishscene-wide", minColours: 6, scene: "fishscene", shown: ["shadeleft", "shaderight"], gone: ["shadeup", "shadedown"] },
   { state: "prompt-exit", minColours: 3, scene: "loginscene" },
   { state: "prompt-loginerror", minColours: 3, scene: "forthscene" },
   { state: "lobbyscene", minColours: 3, scene: "lobbyscene", shown: ["LobbyLeftUp", "Num_gold", "header", "btn_arrow", "shi", "bai", "qian", "peo_num"] },

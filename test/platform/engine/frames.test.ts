@@ -69,6 +69,19 @@ describe("SpriteFrameCache", () => {
     expect(log.some((l) => l.includes('bad entry "bad.png"'))).toBe(true);
   });
 
+  it.each([
+    [0.25, 0.25],
+    [undefined, undefined],
+    [1.5, null],
+    ["half", null],
+  ])("a frame's cover %s reads as %s (null: the entry is bad and skipped)", (cover, read) => {
+    const { engine } = make(false);
+    engine.frames.manifest.addEntries({ "glow.png": { w: 10, h: 10, sheet: "res/fx.plist", ...(cover !== undefined ? { cover } : {}) } });
+    const entry = engine.frames.manifest.frame("glow.png");
+    if (read === null) expect(entry).toBeNull();
+    else expect(entry?.cover).toBe(read);
+  });
+
   it("a sheet declared by its plist loads with no frame named, and its texture has the given size", () => {
     const { engine } = make(true);
     engine.frames.addSpriteFrames("res/loginRes.plist");
