@@ -149,6 +149,19 @@ describe("web replies", () => {
     expect(state()).toBe(before);
   });
 
+  it("gameSwitch: records with their own toString and valueOf keys anywhere are dropped, never thrown", () => {
+    const hostile = { toString: -1.797693134862312e308, valueOf: null };
+    const goods = [hostile, 1, 2].map(safeText).join(",");
+    for (const p of [{ goods: hostile }, { goods }, { "1.0.5": hostile }, { "1.0.5": { "320": [hostile, { totalLose: hostile }, { lrank: hostile }] } }]) {
+      resetState();
+      const before = state();
+      const { ok } = exchange("gameSwitch", { status: 200, body: JSON.stringify({ examine: hostile, params: p }) }, "tok", (r) => appglobal.recvSwitchParam(r));
+      expect(run.errors()).toEqual([]);
+      expect(ok).toBe(1);
+      expect(state()).toBe(before);
+    }
+  });
+
   it("ipInfo: limits only from numbers; a rejected reply changes nothing", () => {
     const limitRecord = partialRecord({ code: fc.oneof(fc.constant(0), fc.constant("0"), jsonField), data: fc.oneof(jsonField, partialRecord({ Gold: jsonField, Score: jsonField })) });
     fc.assert(
