@@ -40,9 +40,23 @@ export function guardServer(server: http.Server, limits: PageLimits): { closeAll
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = Math.min(5_000, limits.idleTimeoutMs);
-  // Idle sockets are destroyed (the default with no "timeout" listener); upgraded ones are the
-  // WebSocket server's and no longer time out here.
+  // Idle sockets are destroyed; upgraded ones are the WebSocket server's and no longer time out
+  // here. A socket whose whole request is in and which this server is still answering (waiting on
+  // the web API, say) is not idle on the peer's part and is kept; while the request comes in or the
+  // answer goes out, the peer's silence counts.
   server.setTimeout(limits.idleTimeoutMs);
+  const answering = new Map<Socket, { req: http.IncomingMessage; res: http.ServerResponse }>();
+  server.on("request", (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const exchange = { req, res };
+    answering.set(req.socket, exchange);
+    res.once("close", () => {
+      if (answering.get(req.socket) === exchange) answering.delete(req.socket);
+    });
+  });
+  server.on("timeout", (socket: Socket) => {
+    const a = answering.get(socket);
+    if (a === undefined || !a.req.complete || a.res.headersSent) socket.destroy();
+  });
   const open = new Set<Socket>();
   server.on("connection", (socket: Socket) => {
     open.add(socket);

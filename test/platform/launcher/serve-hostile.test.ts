@@ -11,6 +11,7 @@ import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { guardServer, serverOptions } from "../../../platform/launcher/page-guard.js";
 import { DIST, ROOT, type Served, serve } from "../../../platform/launcher/serve.js";
 
 const LIMITS = { maxSockets: 64, headersTimeoutMs: 300, requestTimeoutMs: 1000, idleTimeoutMs: 300, maxApiBody: 16 * 1024 };
@@ -123,6 +124,30 @@ describe("the web API pass-through", () => {
     const reply = await request(port, { method: "POST", path: "/api/fishService?service=noticeList", headers: { host: `127.0.0.1:${port}`, ...h } }, "");
     expect(served.sims.web.requests.length > before).toBe(passed);
     if (!passed) expect(reply.status).toBe(403);
+  });
+});
+
+describe("the idle limit", () => {
+  it("keeps a socket whose request the server is still answering past the idle time", async () => {
+    let answer: (() => void) | undefined;
+    const server = http.createServer(serverOptions(LIMITS), (_req, res) => {
+      // Answered only when the test says, as a slow web API would.
+      answer = () => res.end("late");
+    });
+    guardServer(server, LIMITS);
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const p = (server.address() as net.AddressInfo).port;
+      const reply = request(p, { path: "/" });
+      reply.catch(() => {}); // awaited below; a hang-up before then fails there
+      await within(5000, "the request", new Promise<void>((resolve) => server.once("request", () => resolve())));
+      await new Promise((resolve) => setTimeout(resolve, LIMITS.idleTimeoutMs * 3));
+      answer?.();
+      expect(await within(5000, "the late answer", reply)).toEqual({ status: 200, text: "late" });
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });
 
