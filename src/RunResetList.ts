@@ -13,6 +13,8 @@ import { KWAccountInfo } from "./QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { resetAllHallServices } from "./QNHall/LobbyScene/handler/HallServices.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
+import { NoticeComm } from "./QNHall/Notice/NoticeComm.js";
+import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { resetDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
 import { resetFishPools } from "./Sarvelon/FishPools.js";
@@ -28,6 +30,10 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["neighbours", resetNeighbours],
   ["hall services", resetAllHallServices],
   ["common dialogs in the hall services", installCommonDialogs],
+  ["notice board", () => {
+    NoticeComm.resetNoticeComm();
+    installNoticeBoard();
+  }],
   ["dialog neighbours", resetDialogNeighbours],
   ["fishing state", resetFishGlobal],
   ["table sprite pools", resetFishPools],

@@ -206,6 +206,8 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/LobbyLayout.ts",
   "src/QNHall/LobbyScene/LobbyLayerServices.ts",
   "src/QNHall/LobbyScene/LobbyBroadcast.ts",
+  "src/QNHall/Notice/NoticeComm.ts",
+  "src/QNHall/Notice/NoticeLayerNew.ts",
   "src/QNHall/LobbyScene/hall/UnderBtnList.ts",
   "src/QNHall/LobbyScene/hall/HallDispatch.ts",
   "src/QNHall/LobbyScene/hall/HallEventSink.ts",

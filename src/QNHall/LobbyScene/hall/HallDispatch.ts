@@ -127,7 +127,7 @@ export function reliefButton(host: Node): void {
 export function noticeButton(host: Node): void {
   const notice = services().noticeComm;
   const data = notice._data;
-  if (Array.isArray(data) && data.length > 0 && appglobal._switch1 === 1) {
+  if (Array.isArray(data) && appglobal._switch1 === 1) {
     notice.btnFlag = 1;
     open(host, N.NoticeLayer, () => dialogs().NoticeLayerNew(), { popIn: true });
   } else {

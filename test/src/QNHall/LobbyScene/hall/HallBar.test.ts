@@ -11,6 +11,9 @@ import { hallServices, installHallServices } from "../../../../../src/QNHall/Lob
 import { FreeStripName, ScoreStripName } from "../../../../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { BowlStatusKey, GuideEvery } from "../../../../../src/QNHall/LobbyScene/hall/HallEventSink.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FakeHttp } from "../../../../../platform/host/fake/http.js";
+import { NoticeComm } from "../../../../../src/QNHall/Notice/NoticeComm.js";
+import { NoticeLayerNew, getNoticeDate } from "../../../../../src/QNHall/Notice/NoticeLayerNew.js";
 import { type LobbyRig, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
 
@@ -25,13 +28,13 @@ afterEach(() => {
 });
 
 /** A logged-in hall; `prepare` runs before it is built (switches, levels, managers). */
-function hall(prepare: () => void = () => {}): LobbyLayer {
+function hall(prepare: () => void = () => {}, realNotices = false): LobbyLayer {
   const engine = new Engine({ fileSource: new NodeFileSource({ root }), strictResources: true });
   r = lobbyRig(engine);
-  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist"]) {
+  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", "res/SetDialog/shezhi.plist"]) {
     engine.frames.addSpriteFrames(sheet);
   }
-  installLobbyLayerServices({ noticeComm: { loadFlag: 1, btnFlag: 1, _data: undefined, loadGameNotice: () => {} } });
+  if (!realNotices) installLobbyLayerServices({ noticeComm: { loadFlag: 1, btnFlag: 1, _data: undefined, loadGameNotice: () => {} } });
   appglobal.recvAppConfJson("http://api.test", "127.0.0.1:9000", "");
   LanguageString.init("zh");
   r.show(new EventLayer("forthscene", r.calls));
@@ -158,16 +161,6 @@ describe("the dispatch", () => {
     expect(h.getChildByName("helpLayer")).not.toBeNull();
   });
 
-  it("notice button: the board with notices, else the no-notice toast", () => {
-    const h = hall();
-    h.btnClickCallBack(namedNode("btn_broad"));
-    expect(toasts.at(-1)).toBe("当前无公告");
-    hallServices().noticeComm._data = [{ title1: "a" }];
-    hallServices().noticeComm.btnFlag = 0;
-    h.btnClickCallBack(namedNode("btn_broad"));
-    expect(hallServices().noticeComm.btnFlag).toBe(1);
-    expect(h.getChildByName("NoticeLayer")).not.toBeNull();
-  });
 
   it("side buttons: toasts by status, names not in the table do nothing", () => {
     const h = hall();
@@ -321,5 +314,72 @@ describe("the event sink", () => {
     });
     expect(h.getChildByName("UserGuideDialog")).toBeNull();
     expect(shown).toBeGreaterThan(0);
+  });
+});
+
+describe("the notice board", () => {
+  const notice = (i: number, extra: Record<string, unknown> = {}) => ({ title: `t${i}`, title1: `h${i}`, content: `c${i}`, time: 1488700800, ...extra });
+  const http = () => r.run.host.http as FakeHttp;
+
+  it("asks the signed list at the hall's start, opens the board with two tabs, switches tabs, and its close goes on with the chain", () => {
+    const h = hall(() => {
+      http().onService("gameNoticeList", FakeHttp.json({ code: 0, data: [notice(0), notice(1)] }));
+    }, true);
+    const q = http().requestsOf("gameNoticeList")[0]!;
+    expect([...new URLSearchParams(q.url.slice(q.url.indexOf("?") + 1)).keys()]).toEqual(["service", "time", "sign", "checksum", "source"]);
+    r.tick(2);
+    expect(NoticeComm.loadFlag).toBe(1);
+    const board = h.getChildByName("NoticeLayer") as NoticeLayerNew;
+    expect(board._btnArr.map((b) => b.isVisible())).toEqual([true, true]);
+    board.setCurrentBtn(1);
+    expect(board._layArr.map((p) => p.isVisible())).toEqual([false, true]);
+    r.clearSent();
+    board.removeFromParent();
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/29"]);
+    expect(NoticeComm.btnFlag).toBe(0);
+  });
+
+  it("goes on with the chain at once after a reply that is not JSON", () => {
+    const h = hall(() => {
+      http().onService("gameNoticeList", { status: 200, body: "<html>" });
+    }, true);
+    r.tick(2);
+    expect(NoticeComm.loadFlag).toBe(1);
+    expect(h.getChildByName("NoticeLayer")).toBeNull();
+    r.tick();
+    expect(r.sentKeys()).toContain("13/29");
+  });
+
+  it("a board opened by its button only closes on the back key and continues nothing", () => {
+    const h = hall(() => {
+      http().onService("gameNoticeList", FakeHttp.json({ code: 0, data: [notice(0)] }));
+    }, true);
+    r.tick(2);
+    (h.getChildByName("NoticeLayer") as Node).removeFromParent();
+    r.tick();
+    h.btnClickCallBack(namedNode("btn_broad"));
+    expect(NoticeComm.btnFlag).toBe(1);
+    r.clearSent();
+    FishGlobal.reliveinfor = { iStatus: 1 };
+    h.phoneKeyCallBack(KeyCode.BACK);
+    r.tick(20);
+    expect(h.getChildByName("NoticeLayer")).toBeNull();
+    expect(h.getChildByName("luckPan")).toBeNull();
+    expect(r.sentKeys()).toEqual([]);
+  });
+
+  it("keeps at most six notices, drops an empty headline, a non-record and texts that are not texts", () => {
+    hall(() => {}, true);
+    NoticeComm._data = [];
+    NoticeComm.recheckData([notice(0, { title1: "" }), "x", notice(1, { content: 5 }), notice(2, { title1: " " }), ...[3, 4, 5, 6, 7, 8, 9].map((i) => notice(i))]);
+    expect(NoticeComm._data.map((n) => n.title)).toEqual(["t2", "t3", "t4", "t5", "t6", "t7"]);
+  });
+
+  it("dates a notice by the local calendar, and not at all for a time that is not a number", () => {
+    hall(() => {}, true);
+    r.run.engine.clock.setTimeZoneOffset(480);
+    expect(getNoticeDate(1488700800)).toMatch(/^2017\.3\.5$/);
+    expect(getNoticeDate(Number.NaN)).toBe("");
   });
 });
