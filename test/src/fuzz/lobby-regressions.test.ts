@@ -143,10 +143,11 @@ describe("12/40 and 12/18 orders priced 0 or less", () => {
     [40, -0],
     [18, 0],
     [18, -30],
-  ])("12/%d priced %d pays nothing, with one log line", (sub, fMoney) => {
+  ])("12/%d priced %d pays nothing, with one log line and the purchase's failure toast", (sub, fMoney) => {
     run.r.replyRaw(12, sub, encodeSimReply(12, sub, order(fMoney)));
     expect(payCalls()).toEqual([]);
     expect(logged(`12/${sub}: order without a usable price dropped`)).toHaveLength(1);
+    expect(run.r.run.toasts.filter((t) => t.startsWith("充值失败"))).toHaveLength(1);
   });
 
   it("a positive price still pays", () => {

@@ -198,6 +198,7 @@ export function handleModPassRsp(_h: LobbyLink, rec: Reply<"ModPass">): void {
   // The host stores what it is given as the account's password: only a digest goes there.
   if (!isPasswordDigest(rec.szNewPass)) {
     appLog("lobby 12/2 dropped: the returned password is not a digest");
+    passwordRefused(rec.iResult);
     return;
   }
   try {

@@ -134,11 +134,13 @@ export function payRecordText(order: OrderFields, itemType: number, channel: Pay
 
 /**
  * Whether an order can go to the payment: a price that is not a finite number would reach it as
- * null, and one of 0 or less is no charge at all, so such an order is dropped with one log line.
+ * null, and one of 0 or less is no charge at all, so such an order is dropped with one log line,
+ * and the player, who waits on the purchase, sees it fail.
  */
 export function isPayableOrder(order: OrderFields, what: string): boolean {
   if (Number.isFinite(order.fMoney) && order.fMoney > 0) return true;
   appLog(`lobby ${what}: order without a usable price dropped`);
+  showToast(chargeFailText());
   return false;
 }
 

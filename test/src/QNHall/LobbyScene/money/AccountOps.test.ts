@@ -132,11 +132,12 @@ describe("password change 12/38", () => {
   });
 
   it.each([["plain text", "secret123"], ["lower-case digest", NEW.toLowerCase()], ["empty", ""]])(
-    "a 12/2 that returns %s is dropped: nothing reaches the account manager or the log",
+    "a 12/2 that returns %s is dropped: nothing reaches the account manager or the log, the change fails",
     (_what, pass) => {
       r.reply(12, 2, { iResult: 0, szNewPass: pass });
       expect(r.run.host.accountManager.calls).toEqual([]);
       expect(r.calls).toEqual([]);
+      expect(r.toasts).toEqual(["密码修改失败"]);
       if (pass !== "") expect(r.run.engine.logLines.some((l) => l.includes(pass))).toBe(false);
     },
   );

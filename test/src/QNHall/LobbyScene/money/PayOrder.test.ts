@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { chargeFailText } from "../../../../../src/QNHall/LobbyScene/money/MoneyShared.js";
 import { base64Decode } from "../../../../../src/QNEngine/bridges/Base64.js";
 import { DialogDouble, HallLayerDouble, plainLayer } from "../../../../support/lobbyDoubles.js";
 import { RID, UID } from "../../../../support/lobbyRig.js";
@@ -88,7 +89,7 @@ describe("pay information 12/39", () => {
     FishGlobal._payInfo = { iMid: 9 };
     r.reply(12, 39, reply);
     r.tick();
-    expect(r.toasts).toEqual(["充值失败"]);
+    expect(r.toasts).toEqual([chargeFailText()]);
     expect(r.sentKeys()).toEqual([]);
     expect(FishGlobal._payInfo).toEqual({ iMid: 9 });
   });
@@ -143,12 +144,12 @@ describe("order 12/40", () => {
     }
   });
 
-  it.each([NaN, Infinity])("an order priced %s is dropped with one log line and pays nothing", (fMoney) => {
+  it.each([NaN, Infinity])("an order priced %s is dropped with one log line, pays nothing, and the purchase fails", (fMoney) => {
     const before = r.run.engine.logLines.length;
     r.reply(12, 40, { ...order(0), fMoney });
     expect(hostCalls()).toEqual([]);
     expect(kwCalls()).toEqual([]);
-    expect(r.toasts).toEqual([]);
+    expect(r.toasts).toEqual([chargeFailText()]);
     expect(r.run.engine.logLines.slice(before).filter((l) => l.includes("12/40") && l.includes("dropped"))).toHaveLength(1);
   });
 
