@@ -47,6 +47,8 @@ describe("host switch record", () => {
     ["an empty record", ""],
     ["a record without contact texts", '{"switch":[]}'],
     ["a malformed record", "{switch:"],
+    ["a record with the contact's name only", '{"switch":[],"QQText":"客服QQ"}'],
+    ["a record with the contact's number only", '{"switch":[],"QQValue":"12345"}'],
   ])("%s uses the partner's service pages", (_what, json) => {
     const s = fresh();
     applyHostSwitches(s, json, { openWelfare: () => {} });
@@ -161,6 +163,16 @@ describe("player limit record", () => {
     const fish = defaultSwitchFishState();
     applyPlayerLimits(s, fish, { code: 0, data: { Gold: bad, Score: bad } });
     expect([s._dailyChargeMoney, s._playerLocationControl, fish.loseMoneyLimit.dailylevel]).toEqual([-1, false, 100000000000]);
+  });
+
+  it("a later reply lowers the daily loss limit further but never raises it", () => {
+    const s = fresh();
+    const fish = defaultSwitchFishState();
+    applyPlayerLimits(s, fish, { code: 0, data: { Score: 50000 } });
+    applyPlayerLimits(s, fish, { code: 0, data: { Score: 90000 } });
+    expect(fish.loseMoneyLimit.dailylevel).toBe(50000);
+    applyPlayerLimits(s, fish, { code: 0, data: { Score: 20000 } });
+    expect(fish.loseMoneyLimit.dailylevel).toBe(20000);
   });
 
   it("limits given as numeric texts apply", () => {

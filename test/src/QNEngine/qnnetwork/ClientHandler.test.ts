@@ -35,6 +35,20 @@ describe("the send pass", () => {
     expect(h.connectEvents).toEqual([eClientEvent.EVENT_CONNECT_OK]);
   });
 
+  it("a new connection drops what was queued before it came up: the key exchange goes first", () => {
+    const rig = fakeRig();
+    const h = new TestHandler();
+    const thread = connectedLobby(rig, h);
+    rig.tick();
+    h.reconnClient();
+    rig.tick();
+    thread.clearCalls();
+    h.send(7); // queued before the new connection's event, in the same frame
+    h.onConnectionMsg(eClientEvent.EVENT_CONNECT_OK);
+    rig.tick();
+    expect(thread.sent().map(hex)).toEqual(["0a 00 00 00 00 00 00 00 00 00 00 00"]);
+  });
+
   it("hands over an empty message for a request its encoder does not write, and everything queued in one pass", () => {
     const rig = fakeRig();
     const h = new TestHandler();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Animate, Animation, Layer, Node, NodeGrid, Scene, Sprite, SpriteFrame } from "../../../../platform/engine/index.js";
+import { Animate, Animation, Layer, Node, NodeGrid, ResolutionPolicy, Scene, Sprite, SpriteFrame } from "../../../../platform/engine/index.js";
 import { startClient, type TestClient } from "../../../../platform/testing/index.js";
 import { createAnimate, createFrameAni, createLiquid, createWaves3D, popoutLayerAnimate, popup, popupLayerAnimate } from "../../../../src/QNEngine/qnui/Animation.js";
 
@@ -127,5 +127,30 @@ describe("grid effects", () => {
     const moved = [0, 100, 300].map((x) => water.displacementAt(x, 50));
     for (const d of moved) expect(Math.max(Math.abs(d.dx), Math.abs(d.dy), Math.abs(d.dz))).toBeLessThanOrEqual(amplitude);
     expect(new Set(moved.map((d) => (d.dx + d.dz).toFixed(4))).size).toBeGreaterThan(1);
+  });
+});
+
+describe("on a window wider than the design size", () => {
+  it("a dialog pops in and out at the window's centre, not the design centre; popup keeps the design centre", () => {
+    client = startClient({ frameSize: { width: 2272, height: 1080 }, policy: ResolutionPolicy.FIXED_HEIGHT });
+    const visible = client.engine.director.getVisibleSize();
+    expect(visible.width).toBeGreaterThan(1136);
+    const scene = new Scene();
+    const layer = new Layer();
+    const f = new Node();
+    layer.addChild(f);
+    scene.addChild(layer);
+    client.runScene(scene);
+    popupLayerAnimate(f);
+    client.advance(0.3);
+    expect(f.getPosition()).toEqual({ x: visible.width / 2, y: visible.height / 2 });
+    const g = new Node();
+    scene.addChild(g);
+    popup(g);
+    client.advance(0.3);
+    expect(g.getPosition()).toEqual({ x: 568, y: 320 });
+    popoutLayerAnimate(f, 1);
+    client.advance(0.1);
+    expect(f.getPosition().x).toBeCloseTo(visible.width / 2, 6);
   });
 });

@@ -10,6 +10,9 @@ describe("SoftReplaceWords", () => {
     ["上下分", "上****"],
     ["商人收钱", "******钱"],
     ["小明", "小明"],
+    // two-character words go before single characters: a word holding one is masked whole
+    ["赠送礼物", "****礼物"],
+    ["送分", "****"],
     ["", ""],
   ])("%s -> %s", (text, out) => {
     expect(SoftReplaceWords(text)).toBe(out);
