@@ -1,29 +1,26 @@
-// One frame of a gold-room table at 1/60 s: 150 fish on the authored paths, 60 bullets bouncing and
-// hit-tested against them (distance under 10 hits, beyond the fish's reach skips, else the point in
-// the box of the fish, of each plate of a group, or of a surprise fish's plate), hits opening nets,
-// killing the fish and flying coins to the four seats with a coin stack, everything refilled from
-// the pools. Reported: the median frame over 1,000 frames against the 16.7 ms of a frame (target
-// at most 5 %, 0.835 ms), the heap after a forced collection at frames 1,000 and 10,000 and the
-// bytes kept per steady frame between them (target flat), and the bytes a steady frame allocates
-// (the heap's growth over a frame without a collection; target none). Nothing here is asserted.
+// One frame of the gold-room table scene at 1/60 s, its own update included: 150 fish born on the
+// scene clock along the authored paths, 60 own bullets bouncing and hit-tested by the scene's hit
+// pass (distance under 10 hits, beyond the fish's reach skips, else the point in the box of the fish,
+// of each plate of a group, or of a surprise fish's plate), hits reported and opening nets, every
+// fourth hit coming back as a kill that the kill drain shows with coins, its number and the seat's
+// coin stack, everything refilled from the pools. Reported: the median frame over 1,000 frames
+// against the 16.7 ms of a frame (target at most 5 %, 0.835 ms), the heap after a forced collection
+// at frames 1,000 and 10,000 and the bytes kept per steady frame between them (target flat), and the
+// bytes a steady frame allocates (the heap's growth over a frame without a collection; target none).
+// Nothing here is asserted.
 import { writeSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { bench, describe } from "vitest";
-import { Scene, getEngine } from "../platform/engine/index.js";
+import { getEngine } from "../platform/engine/index.js";
 import { installHost } from "../platform/host/api.js";
 import { createAppFakeHost } from "../platform/host/fake/app-host.js";
 import type { Battery, SeatHandler } from "../src/Sarvelon/Battery.js";
-import type { Bullet } from "../src/Sarvelon/Bullet.js";
-import { CommFish } from "../src/Sarvelon/CommFish.js";
-import { FishStatus, type Fish } from "../src/Sarvelon/Fish.js";
 import { FishData } from "../src/Sarvelon/FishData.js";
 import { FishGlobal } from "../src/Sarvelon/FishGlobal.js";
-import type { FishUserInfo } from "../src/Sarvelon/FishProtocol.js";
-import { GoldProps } from "../src/Sarvelon/GoldProps.js";
-import { PlateFish } from "../src/Sarvelon/PlateFish.js";
-import { TableLayerStandIn } from "../src/Sarvelon/TableLayerStandIn.js";
+import { FishLayer } from "../src/Sarvelon/FishLayer.js";
+import type { FishBirth, FishUserInfo } from "../src/Sarvelon/FishProtocol.js";
 import { loadFishWorld, startSpriteTable } from "../test/support/tableSprites.js";
 
 const FRAME = 1 / 60;
@@ -33,108 +30,75 @@ const BULLETS = 60;
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
 
+/** The game handler as the table scene uses it; every fourth hit comes back as a kill with its reward. */
 class BenchHandler implements SeatHandler {
   _fishData = new FishData();
   _canSendNormalMsg = true;
+  _gametime = 0;
+  _unbirthFishArr: FishBirth[] = [];
+  private hits = 0;
   getSelfId(): number {
     return 3;
   }
+  setScene(): void {}
   changeUserGold(): void {}
   sendFireBulletReq(): void {}
   sendChangeCannonReq(): void {}
+  sendHitFishReq(_bullet: number, fish: number): void {
+    this.hits += 1;
+    if (this.hits % 4 !== 0) return;
+    this._fishData._eKillArray.push({
+      lRoleId: 9003, iChairId: 3, iRate: 10, iFishCount: 1, iFishId: [fish], lRewardGold: 300, lRewardCoupon: 0,
+      tReward: [{ iRewardType: 0, iRewardNum: 30 }],
+    });
+  }
 }
 
 interface World {
-  table: TableLayerStandIn;
+  table: FishLayer;
   frame(): void;
 }
 
+/** The table scene's own frame: the hit pass, the queue drains and the births on the scene clock. */
 function buildWorld(): World {
   const sprites = startSpriteTable();
   installHost(createAppFakeHost("android"));
   loadFishWorld(sprites);
   FishGlobal.roomId = 1;
   const h = new BenchHandler();
+  h._fishData.setSelfId(3);
   h._fishData._userData = [0, 1, 2, 3].map(
     (c) => ({ lRoleId: 9000 + c, iRate: 10, iType: 0, szNickName: `p${c}`, szFaceId: "", lGold: 1e12, lCoupon: 0, iChairId: c }) as FishUserInfo,
   );
-  const table = new TableLayerStandIn(h);
-  const scene = new Scene();
-  scene.addChild(table, 0, 0);
+  const scene = FishLayer.createScene(h);
   sprites.client.runScene(scene);
+  sprites.client.frames(1);
+  const table = scene.getChildByTag(0) as FishLayer;
   // No fire control ticks here: the bench fires its own bullets, so its timer is stopped.
-  table._bulletlayer.unscheduleAllCallbacks();
+  table._bulletlayer?.unscheduleAllCallbacks();
   const paths = [...FishGlobal.fishPathArr.keys()];
   const types = [10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 23, 24, 25, 26, 30, 31, 40, 75];
   let nextId = 1;
   let shot = 0;
-  let step = 0;
+  const seat = table.getBattery(3) as Battery;
 
-  const spawn = (): void => {
+  // Fish are announced to the handler, born by the scene once the clock has come to them.
+  const announce = (): void => {
     const type = types[nextId % types.length]!;
-    const rec = {
-      iFishId: (type << 24) | nextId, iPathId: paths[nextId % paths.length]!, iSpeed: 40, iOffsetX: 0, iOffsetY: 0, iBirthTime: 0,
+    h._unbirthFishArr.push({
+      iFishId: (type << 24) | nextId, iPathId: paths[nextId % paths.length]!, iSpeed: 40, iOffsetX: 0, iOffsetY: 0, iBirthTime: h._gametime,
       bSurprise: nextId % 37 === 0 ? 7 : 0, tidefish: 1, iFishType: type, iAlieveTime: -((nextId * 7) % 40),
-    };
+    });
     nextId += 1;
-    const fish = FishGlobal.getFishPropsType(type) === 2 ? PlateFish.create(rec) : CommFish.create(rec);
-    if (!fish) return;
-    table.addChild(fish, 90, rec.iFishId);
-    table._fishArr.push(fish);
   };
   const fire = (): void => {
-    const chair = shot % 4;
-    const seat = table.getBattery(chair) as Battery;
-    seat.adjustBattery(chair > 1 ? -60 + ((shot * 13) % 120) : 120 + ((shot * 17) % 120));
+    seat.adjustBattery(-60 + ((shot * 13) % 120));
     seat.createBullet(100000 + shot, 0);
     shot += 1;
   };
-  // The fish that can be hit are found once a frame; a fish hit earlier in the frame stops swimming.
-  const hittable: Fish[] = [];
-  const bullets: Bullet[] = [];
-  const hitOf = (bullet: Bullet): Fish | null => {
-    const at = bullet.getPosition();
-    for (const fish of hittable) {
-      if (fish.getStatus() !== FishStatus.Swim) continue;
-      const dx = fish.x - at.x;
-      const dy = fish.y - at.y;
-      const d2 = dx * dx + dy * dy;
-      if (d2 < 100) return fish;
-      const reach = fish.getFishLength();
-      if (d2 > reach * reach) continue;
-      const world = table._bulletlayer.convertToWorldSpace(at);
-      if (fish instanceof PlateFish) {
-        if (fish.hitsPlate(world)) return fish;
-      } else if (fish instanceof CommFish && fish._bSurperise && fish._platesp) {
-        if (fish._platesp.getObb().containsWorld(fish._platesp, world)) return fish;
-      } else if (fish.getObb().containsWorld(fish, world)) return fish;
-    }
-    return null;
-  };
   const frame = (): void => {
-    while (table._fishArr.length < FISH) spawn();
+    for (let n = table._fishArr.length + h._unbirthFishArr.length; n < FISH; n++) announce();
     while (table._bulletArr.length < BULLETS) fire();
-    hittable.length = 0;
-    for (const node of table._fishArr) if ((node as Fish).isCanCollision()) hittable.push(node as Fish);
-    bullets.length = 0;
-    for (const node of table._bulletArr) bullets.push(node as Bullet);
-    for (const bullet of bullets) {
-      const fish = hitOf(bullet);
-      if (!fish) continue;
-      bullet.openFishNet();
-      if (step % 4 !== 0) continue;
-      const seat = table.getBattery(step % 16 >> 2) as Battery;
-      const from = fish.getPosition();
-      fish.setFishDead();
-      for (let i = 0; i < 3; i++) {
-        const coin = GoldProps.create(i % 2);
-        coin.setPosition(from.x, from.y);
-        table.addChild(coin, 190);
-        coin.startTomove(from, seat.getCoinDestinationPos(), i);
-      }
-      seat.AddItemToFacoty(false, 300, 10);
-    }
-    step += 1;
     getEngine().director.tick(FRAME);
   };
   return { table, frame };

@@ -147,6 +147,9 @@ export class FishLayer extends Layer implements TableLayer {
   private readonly cannons = new QueueDrain();
   private readonly killDrain = new QueueDrain();
   private readonly refunded: number[] = [];
+  /** The hit pass's lists, kept between frames. */
+  private readonly hitPassFish: Fish[] = [];
+  private readonly hitPassBullets: Bullet[] = [];
   private waveActions: [Action, Action] | null = null;
   private entered = false;
 
@@ -550,9 +553,15 @@ export class FishLayer extends Layer implements TableLayer {
   /** The hit pass: every own bullet, in list order over a copy, against the fish that can collide. */
   checkObbCollision(): void {
     if (this._bulletArr.length === 0 || this._fishArr.length === 0) return;
-    for (const bullet of [...this._bulletArr]) {
-      if (!bullet.getSelf()) continue;
-      const fish = firstFishHit(this._fishArr, bullet, this._bulletlayer);
+    // The lists are taken as they stand when the pass begins, so a netted bullet never skips the next.
+    const fishes = this.hitPassFish;
+    fishes.length = 0;
+    for (const fish of this._fishArr) if (fish.isCanCollision()) fishes.push(fish);
+    const bullets = this.hitPassBullets;
+    bullets.length = 0;
+    for (const bullet of this._bulletArr) if (bullet.getSelf()) bullets.push(bullet);
+    for (const bullet of bullets) {
+      const fish = firstFishHit(fishes, bullet, this._bulletlayer);
       if (fish) this.bullethitFish(fish, bullet);
     }
   }

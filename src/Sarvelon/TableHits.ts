@@ -9,31 +9,41 @@
 import type { Node, Point } from "../../platform/engine/index.js";
 import type { Bullet } from "./Bullet.js";
 import { CommFish } from "./CommFish.js";
-import { BOMB_SERVER_TYPE, type Fish } from "./Fish.js";
+import { BOMB_SERVER_TYPE, FishStatus, type Fish } from "./Fish.js";
 import { PlateFish } from "./PlateFish.js";
 
 /** A bullet this close to a fish's position hits it whatever its box says. */
 export const SureHitDistance = 10;
 
-/** Whether the bullet (at `local` in the play area, `world` in the window) hits the fish. */
-export function bulletHits(fish: Fish, local: Point, world: Point): boolean {
-  const d = Math.hypot(local.x - fish.x, local.y - fish.y);
-  if (d < SureHitDistance) return true;
-  if (d > fish.getFishLength()) return false;
-  if (fish instanceof PlateFish) return fish.hitsPlate(world);
+/**
+ * Whether the bullet at `local` in the play area hits the fish; `world` gives the same point in
+ * the window, asked for only when a box must be tested.
+ */
+export function bulletHits(fish: Fish, local: Point, world: () => Point): boolean {
+  const dx = local.x - fish.x;
+  const dy = local.y - fish.y;
+  const d2 = dx * dx + dy * dy;
+  if (d2 < SureHitDistance * SureHitDistance) return true;
+  const reach = fish.getFishLength();
+  if (d2 > reach * reach) return false;
+  if (fish instanceof PlateFish) return fish.hitsPlate(world());
   if (fish instanceof CommFish && fish._bSurperise && fish._platesp) {
-    return fish._platesp.getObb().containsWorld(fish._platesp, world);
+    return fish._platesp.getObb().containsWorld(fish._platesp, world());
   }
-  return fish.getObb().containsWorld(fish, world);
+  return fish.getObb().containsWorld(fish, world());
 }
 
-/** The first fish of the list (in list order) that can collide and that the bullet hits, or null. */
+/**
+ * The first fish of the list (in list order) that the bullet hits, or null. `fishes` are the fish
+ * that could collide when the pass began; one that has stopped swimming since is passed over.
+ */
 export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletParent: Node | null): Fish | null {
-  const local = bullet.getPosition();
-  const world = bulletParent ? bulletParent.convertToWorldSpace(local) : local;
+  const local = { x: bullet.x, y: bullet.y };
+  let world: Point | null = null;
+  const toWorld = (): Point => (world ??= bulletParent ? bulletParent.convertToWorldSpace(local) : local);
   for (const fish of fishes) {
-    if (!fish.isCanCollision()) continue;
-    if (bulletHits(fish, local, world)) return fish;
+    if (fish.getStatus() !== FishStatus.Swim) continue;
+    if (bulletHits(fish, local, toWorld)) return fish;
   }
   return null;
 }
