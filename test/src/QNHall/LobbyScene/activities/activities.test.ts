@@ -156,6 +156,31 @@ describe("points pushed after fishing (107/20) and the activity level (107/21)",
     r.reply(107, 21, active(-1));
     expect(FishGlobal.LiveLevel).toBe(0);
   });
+
+  it("107/21 waits for the lobby login: asked before it, nothing goes out", () => {
+    const fresh = lobbyRig();
+    fresh.connect();
+    fresh.clearSent();
+    fresh.h.sendGetActiveReq();
+    fresh.tick();
+    expect(fresh.sentKeys()).toEqual([]);
+    r.clearSent();
+    r.h.sendGetActiveReq();
+    r.tick();
+    expect(r.sentKeys()).toEqual(["107/21"]);
+  });
+
+  it("a reply at the level already reached tells the hall nothing new; other scenes keep the level", () => {
+    const active = (lActive: number) => ({ lRoleId: RID, iResult: 0, iLevel: 7, lActive });
+    r.reply(107, 21, active(5000));
+    r.reply(107, 21, active(4500));
+    expect(hall.events).toEqual([[20, undefined], [9, 4], [20, undefined]]);
+    for (const scene of ["loginscene", "GameScene"]) {
+      r.show(new EventLayer(scene, r.calls));
+      r.reply(107, 21, active(-1));
+      expect(FishGlobal.LiveLevel, scene).toBe(4);
+    }
+  });
 });
 
 describe("crystal gifts pushed (12/22)", () => {

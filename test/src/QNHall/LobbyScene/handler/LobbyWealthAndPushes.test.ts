@@ -91,6 +91,7 @@ describe("broadcasts", () => {
   it.each([
     // LiveLevel, playerscorelevel, realProSwitch, kept texts
     [0, 9, 0, ["获得弹头x1", "普通"]],
+    [1, 0, 9, ["恭喜A真是太厉害了", "普通"]],
     [2, 0, 9, ["恭喜A真是太厉害了", "普通"]],
     [3, 0, 9, ["获得弹头x1", "普通"]],
     [3, 9, 9, ["恭喜A真是太厉害了", "获得弹头x1", "普通"]],
