@@ -2,12 +2,12 @@
 // scene clock along the authored paths, 60 own bullets bouncing and hit-tested by the scene's hit
 // pass (distance under 10 hits, beyond the fish's reach skips, else the point in the box of the fish,
 // of each plate of a group, or of a surprise fish's plate), hits reported and opening nets, every
-// fourth hit coming back as a kill that the kill drain shows with coins, its number and the seat's
-// coin stack, everything refilled from the pools. Reported: the median frame over 1,000 frames
-// against the 16.7 ms of a frame (target at most 5 %, 0.835 ms), the heap after a forced collection
-// at frames 1,000 and 10,000 and the bytes kept per steady frame between them (target flat), and the
-// bytes a steady frame allocates (the heap's growth over a frame without a collection; target none).
-// Nothing here is asserted.
+// fourth hit coming back as a kill of a reward row of count 8 that the kill drain shows with its
+// three coins, its number and the seat's coin stack, everything refilled from the pools. Reported:
+// the median frame over 1,000 frames against the 16.7 ms of a frame (target at most 5 %, 0.835 ms),
+// the heap after a forced collection at frames 1,000 and 10,000 and the bytes kept per steady frame
+// between them (target flat), and the bytes a steady frame allocates (the heap's growth over a frame
+// without a collection; target none). Nothing here is asserted.
 import { writeSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
@@ -48,8 +48,8 @@ class BenchHandler implements SeatHandler {
     this.hits += 1;
     if (this.hits % 4 !== 0) return;
     this._fishData._eKillArray.push({
-      lRoleId: 9003, iChairId: 3, iRate: 10, iFishCount: 1, iFishId: [fish], lRewardGold: 300, lRewardCoupon: 0,
-      tReward: [{ iRewardType: 0, iRewardNum: 30 }],
+      lRoleId: 9003, iChairId: 3, iRate: 10, iFishCount: 1, iFishId: [fish], lRewardGold: 80, lRewardCoupon: 0,
+      tReward: [{ iRewardType: 0, iRewardNum: 8 }],
     });
   }
 }
