@@ -10,16 +10,19 @@
  *    (platform/launcher/boot.ts, shared with the Node launcher);
  * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field.
  *
- * `?state=gallery` shows the renderer's showcase instead of the app; `?state=<name>` for a name of
+ * `?state=gallery` shows the renderer's showcase instead of the app, `?state=art` every authored
+ * picture with its name; `?state=<name>` for a name of
  * the system's showcase module (handed over by the build) shows that showcase after the modules. The page exposes a small
  * read-only probe on `window.fishingClient` for the browser test and the screenshot script.
  */
 import { Engine, MemoryFileSource, ResolutionPolicy, installEngine, type Node, type Scene } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { bootApp } from "../launcher/boot.js";
+import { createArtGalleryScene } from "./art-gallery.js";
 import { createGalleryScene } from "./gallery.js";
 import { type BrowserConfig, createBrowserHost } from "./host.js";
 import { PageInput } from "./input.js";
+import { ART_INDEX, PictureStore, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
 import { BrowserStorage } from "./storage.js";
 
@@ -42,6 +45,11 @@ export interface PageProbe {
   scene(): string;
   frames(): number;
   drawn(): number;
+  /** Pictures drawn as placeholders in the last frame, and their names. */
+  placeholders(): number;
+  placeholderNames(): string[];
+  /** Pictures the last frame would have shown but were still loading. */
+  picturesPending(): number;
   errors(): string[];
   /** The text of the first node of that name in the running scene (breadth-first), or null. */
   text(name: string): string | null;
@@ -79,6 +87,9 @@ export async function start(options: StartOptions): Promise<void> {
     scene: () => engine?.director.getRunningScene()?.getName() ?? "",
     frames: () => renderer?.stats.frames ?? 0,
     drawn: () => renderer?.stats.drawn ?? 0,
+    placeholders: () => renderer?.stats.placeholders ?? 0,
+    placeholderNames: () => [...(renderer?.stats.placeholderNames ?? [])],
+    picturesPending: () => renderer?.stats.loading ?? 0,
     errors: () => errors.slice(),
     text: (name) => {
       const n = findNode(name);
@@ -135,13 +146,18 @@ export async function start(options: StartOptions): Promise<void> {
     installEngine(engine);
     const host = createBrowserHost(config, echo, { origin: location.origin, language: (navigator.language || "zh").slice(0, 2) });
     installHost(host);
-    renderer = new CanvasRenderer(canvas);
+    const makeCanvas = (w: number, h: number) => Object.assign(document.createElement("canvas"), { width: w, height: h });
+    const artIndex = parseArtIndex(files[ART_INDEX], echo);
+    const pictures = new PictureStore(artIndex, browserPictureLoader(makeCanvas, () => window.devicePixelRatio || 1), echo, browserTinter(makeCanvas));
+    renderer = new CanvasRenderer(canvas, undefined, pictures);
     const input = new PageInput(engine, canvas, renderer);
     const e = engine;
 
     const state = params.get("state");
     if (state === "gallery") {
       e.director.runScene(createGalleryScene());
+    } else if (state === "art") {
+      e.director.runScene(createArtGalleryScene(artIndex));
     } else {
       for (const load of options.modules) await load();
       echo(`loaded ${options.modules.length} modules`);

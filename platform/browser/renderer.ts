@@ -11,7 +11,9 @@
  *   multiply down only where a parent cascades them);
  * - layouts with clipping (scroll and list views) cut their children to their box; a clipping node
  *   cuts them to its stencil's box (or outside it, inverted);
- * - every picture is a placeholder of its manifest size (placeholder.ts);
+ * - a picture is its authored bitmap (pictures.ts) scaled to the frame's box, tinted by the node's
+ *   colour; one without an authored picture is a placeholder of its manifest size (placeholder.ts),
+ *   and those are counted per frame;
  * - texts are measured and wrapped with the canvas's own metrics inside the model's box;
  * - what a node shows is drawn by the drawer of its kind (drawers/), the nearest registered class
  *   along its prototype chain.
@@ -34,6 +36,7 @@ import { cssFont } from "./text-layout.js";
 import { nodeDrawers } from "./drawers/index.js";
 import type { Painter, TextStyle } from "./painter.js";
 import { lineHeight, wrapText } from "../engine/text-metrics.js";
+import type { PictureStore } from "./pictures.js";
 import { computeViewport, designToCanvas, type Viewport } from "./viewport.js";
 
 /** Colour outside the window (letterbox bars) and of the window itself before the scene draws. */
@@ -55,6 +58,12 @@ export interface RenderStats {
   frames: number;
   /** Nodes whose content was drawn in the last frame. */
   drawn: number;
+  /** Pictures drawn as placeholders in the last frame. */
+  placeholders: number;
+  /** Their names (each once), for telling which pictures a screen still lacks. */
+  placeholderNames: Set<string>;
+  /** Pictures the last frame showed nothing for because they were still loading. */
+  loading: number;
 }
 
 export class CanvasRenderer implements Painter {
@@ -64,7 +73,7 @@ export class CanvasRenderer implements Painter {
   private base: AffineTransform = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
   private viewport: Viewport | null = null;
   private readonly widths = new Map<string, number>();
-  readonly stats: RenderStats = { frames: 0, drawn: 0 };
+  readonly stats: RenderStats = { frames: 0, drawn: 0, placeholders: 0, placeholderNames: new Set(), loading: 0 };
   /** The edit box in editing found in the last frame drawn, if any. */
   editing: EditingBox | null = null;
   private world: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -72,6 +81,7 @@ export class CanvasRenderer implements Painter {
   constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
+    private readonly pictures: PictureStore | null = null,
   ) {
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D canvas context");
@@ -109,7 +119,11 @@ export class CanvasRenderer implements Painter {
     ctx.rect(0, 0, v.winWidth, v.winHeight);
     ctx.clip();
     this.stats.drawn = 0;
+    this.stats.placeholders = 0;
+    this.stats.placeholderNames.clear();
+    this.stats.loading = 0;
     this.editing = null;
+    this.pictures?.syncSheets((sheet) => engine.frames.isSheetLoaded(sheet));
     const scene = director.getRunningScene();
     if (scene) this.drawNode(scene, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
     ctx.restore();
@@ -203,10 +217,30 @@ export class CanvasRenderer implements Painter {
 
   // ---- pictures ----------------------------------------------------------------------------
 
-  /** A picture's placeholder: rounded box in the name's colour with the short name on it. */
+  /**
+   * A picture in the box: its authored bitmap, tinted by `by` and dimmed by `dim`; nothing while it
+   * loads; else the placeholder.
+   */
   drawPicture(picture: string, x: number, y: number, w: number, h: number, by: Color, dim = 1, named = true): void {
     if (!(w > 0 && h > 0)) return;
+    const found = this.pictures?.find(picture) ?? null;
+    if (found === "pending") {
+      this.stats.loading += 1;
+      return;
+    }
     const ctx = this.ctx;
+    if (found) {
+      const c = dim === 1 ? by : shade(by, dim);
+      const p = c.r >= 255 && c.g >= 255 && c.b >= 255 ? found : found.tinted(c);
+      ctx.save();
+      // Bitmaps are top-down; node space is y up.
+      ctx.transform(1, 0, 0, -1, 0, 2 * y + h);
+      ctx.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, x, y, w, h);
+      ctx.restore();
+      return;
+    }
+    this.stats.placeholders += 1;
+    if (this.stats.placeholderNames.size < 64) this.stats.placeholderNames.add(picture);
     // A picture that covers little of what lies under it (a light, a glow) is drawn see-through.
     const cover = this.manifest?.frame(picture.startsWith("#") ? picture.slice(1) : picture)?.cover;
     if (cover !== undefined && cover < 1) {
@@ -253,13 +287,6 @@ export class CanvasRenderer implements Painter {
     }
     ctx.restore();
   }
-
-
-
-
-
-
-
 
   markEditing(box: EditBox, w: number, h: number): void {
     const v = this.viewport;

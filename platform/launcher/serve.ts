@@ -5,6 +5,7 @@
  *
  * One HTTP server carries everything the page needs on its own origin:
  * - the page, the bundle, res.json (the res/ files by path) and config.json (this run's addresses);
+ * - the authored pictures under res/art/ (SVG), each fetched when the page shows its sheet;
  * - /ws/lobby, /ws/game and /ws/fishgame: WebSocket connections to the lobby, game and gold-room
  *   game sims (same frames and crypto as their TCP ports, which stay open for the Node launcher);
  * - /api/...: the web API sim, passed through (the page cannot call another port without CORS),
@@ -63,7 +64,11 @@ const TYPES: Record<string, string> = {
   ".js": "text/javascript; charset=utf-8",
   ".json": "application/json; charset=utf-8",
   ".map": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
 };
+
+/** An authored picture's path ("res/art/fishres/fishres1/fish0_0.svg"): plain names, no way up. */
+const ART_PATH = /^res\/art\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.svg$/;
 
 /** Every text file under res/, keyed by its path from the project root ("res/frames.json"). */
 export function collectResources(root = ROOT): Record<string, string> {
@@ -195,6 +200,16 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
         return;
       }
       const name = url.pathname === "/" ? "index.html" : decodeURIComponent(url.pathname.slice(1));
+      // The authored pictures are fetched from res/art/ as the page needs them, not bundled.
+      if (name.startsWith("res/")) {
+        const art = path.join(ROOT, name);
+        if (!ART_PATH.test(name) || name.includes("..") || !existsSync(art) || !statSync(art).isFile()) {
+          res.writeHead(404).end();
+          return;
+        }
+        sendFile(res, art);
+        return;
+      }
       // Only plain file names of dist/ itself are served.
       if (!/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith(".")) {
         res.writeHead(404).end();

@@ -231,6 +231,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "UnConnectDialog" },
   },
+  art: { about: "every authored picture with its name", scene: "art", byAddress: true },
 };
 
 export function stateList(): string {
@@ -265,6 +266,11 @@ export async function openPage(browser: Browser, url: string, size = { width: 11
  * On a held clock the page is moved on by a few frames only, so the picture shows the state while
  * it runs.
  */
+/** Waits until a frame shows every picture it has (none still loading). */
+export async function settlePictures(page: Page, timeoutMs = 60_000): Promise<void> {
+  await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: timeoutMs, polling: "raf" });
+}
+
 export async function waitForState(page: Page, state: string, timeoutMs = 60_000, sims?: Sims): Promise<void> {
   const s = shotState(state);
   await page.waitForFunction(() => window.fishingClient?.state !== "booting", undefined, { timeout: timeoutMs, polling: 50 });
@@ -302,6 +308,7 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
     );
     await settle(20);
   }
+  await settlePictures(page, timeoutMs);
 }
 
 export function stateUrl(base: string, state: string): string {

@@ -29,27 +29,30 @@ interface StateCase {
   /** Nodes a player sees (drawn, by name), and nodes that must not be there. */
   shown?: string[];
   gone?: string[];
+  /** A screen of the player's road: every picture on it is authored art, none a placeholder. */
+  road?: boolean;
 }
 
 /** Each state the browser test opens. */
 const STATES: StateCase[] = [
   { state: "gallery", minColours: 12 },
+  { state: "art", minColours: 40, scene: "art", road: true },
   { state: "splash", minColours: 2, scene: "" },
-  { state: "loginscene", minColours: 1, scene: "loginscene", shown: ["btn1_log", "btn1_reg", "btnSelect", "btnText"] },
-  { state: "loginform", minColours: 1, scene: "loginscene", shown: ["btn2_log", "editaccount", "editpassword", "btn2_reg", "btn2_lost"], gone: ["btn1_reg"] },
-  { state: "tablesprites", minColours: 12, scene: "tablesprites" },
+  { state: "loginscene", minColours: 12, scene: "loginscene", shown: ["btn1_log", "btn1_reg", "btnSelect", "btnText"], road: true },
+  { state: "loginform", minColours: 12, scene: "loginscene", shown: ["btn2_log", "editaccount", "editpassword", "btn2_reg", "btn2_lost"], gone: ["btn1_reg"], road: true },
+  { state: "tablesprites", minColours: 12, scene: "tablesprites", road: true },
   { state: "tableseats", minColours: 12, scene: "tableseats", shown: ["player0", "player3", "autobtn", "factory", "ChooseBoomLayer", "gamesettinglayer"] },
-  { state: "fishscene", minColours: 6, scene: "fishscene", shown: ["bglayer", "uilayer", "bulletlayer"] },
-  { state: "fishscene-wide", minColours: 6, scene: "fishscene", shown: ["shadeleft", "shaderight"], gone: ["shadeup", "shadedown"] },
-  { state: "prompt-exit", minColours: 3, scene: "loginscene" },
-  { state: "prompt-loginerror", minColours: 3, scene: "forthscene" },
-  { state: "lobbyscene", minColours: 3, scene: "lobbyscene", shown: ["LobbyLeftUp", "Num_gold", "header", "btn_arrow", "shi", "bai", "qian", "peo_num"] },
-  { state: "lobbyscene-wide", minColours: 3, scene: "lobbyscene", shown: ["Num_gold", "shi", "bai", "qian"] },
-  { state: "lobby-fishscene", minColours: 3, scene: "fishscene" },
-  { state: "prompt-kick", minColours: 3, scene: "lobbyscene" },
-  { state: "prompt-warmtip", minColours: 3, scene: "loginscene" },
-  { state: "prompt-reconnect-failed", minColours: 3, scene: "forthscene" },
-  { state: "forthscene", minColours: 3, scene: "forthscene", shown: ["CenterLogo", "progress", "arrow", "labelpro", "labeltip", "certbg", "source", "agetip"] },
+  { state: "fishscene", minColours: 6, scene: "fishscene", shown: ["bglayer", "uilayer", "bulletlayer"], road: true },
+  { state: "fishscene-wide", minColours: 6, scene: "fishscene", shown: ["shadeleft", "shaderight"], gone: ["shadeup", "shadedown"], road: true },
+  { state: "prompt-exit", minColours: 3, scene: "loginscene", road: true },
+  { state: "prompt-loginerror", minColours: 3, scene: "forthscene", road: true },
+  { state: "lobbyscene", minColours: 3, scene: "lobbyscene", shown: ["LobbyLeftUp", "Num_gold", "header", "btn_arrow", "shi", "bai", "qian", "peo_num"], road: true },
+  { state: "lobbyscene-wide", minColours: 3, scene: "lobbyscene", shown: ["Num_gold", "shi", "bai", "qian"], road: true },
+  { state: "lobby-fishscene", minColours: 3, scene: "fishscene", road: true },
+  { state: "prompt-kick", minColours: 3, scene: "lobbyscene", road: true },
+  { state: "prompt-warmtip", minColours: 3, scene: "loginscene", road: true },
+  { state: "prompt-reconnect-failed", minColours: 3, scene: "forthscene", road: true },
+  { state: "forthscene", minColours: 3, scene: "forthscene", shown: ["CenterLogo", "progress", "arrow", "labelpro", "labeltip", "certbg", "source", "agetip"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
@@ -67,7 +70,7 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
     await served?.stop();
   }, 60_000);
 
-  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene, shown, gone }) => {
+  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene, shown, gone, road }) => {
     const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state), shotState(state).size, { heldClock: shotState(state).heldClock === true });
     try {
       await waitForState(page, state, 90_000, served!.sims);
@@ -104,6 +107,10 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
         drew: (window.fishingClient?.drawn() ?? 0) > 0,
       }));
       expect(probe).toEqual({ state: "running", errors: [], drew: true });
+      if (road) {
+        const placeholders = await page.evaluate(() => ({ count: window.fishingClient?.placeholders(), names: window.fishingClient?.placeholderNames() }));
+        expect(placeholders, `placeholders drawn on "${state}"`).toEqual({ count: 0, names: [] });
+      }
       expect(errors, "console errors of the page").toEqual([]);
       // The web key reaches the page in config.json; it must never be written to the console.
       const config = (await (await fetch(served!.url + "config.json")).json()) as { settings: { privateKey: string } };

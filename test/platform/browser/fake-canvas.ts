@@ -27,12 +27,14 @@ export interface Clip {
 }
 
 export interface Paint {
-  op: "fill" | "fillRect" | "stroke" | "strokeRect" | "fillText" | "strokeText";
+  op: "fill" | "fillRect" | "stroke" | "strokeRect" | "fillText" | "strokeText" | "drawImage";
   box: Box;
   style: string;
   alpha: number;
   clips: Clip[];
   text?: string;
+  /** What drawImage drew. */
+  image?: unknown;
 }
 
 interface State {
@@ -156,9 +158,23 @@ export class FakeContext {
     } else this.s.clips.push({ box: boxOf(this.path), inverted: false });
   }
 
-  private record(op: Paint["op"], points: [number, number][], style: string, text?: string): void {
+  private record(op: Paint["op"], points: [number, number][], style: string, text?: string, image?: unknown): void {
     if (points.length === 0) return;
-    this.paints.push({ op, box: boxOf(points), style, alpha: this.s.alpha, clips: [...this.s.clips], ...(text === undefined ? {} : { text }) });
+    this.paints.push({
+      op,
+      box: boxOf(points),
+      style,
+      alpha: this.s.alpha,
+      clips: [...this.s.clips],
+      ...(text === undefined ? {} : { text }),
+      ...(image === undefined ? {} : { image }),
+    });
+  }
+  /** Records the destination box; the source part (nine-argument form) goes into `image`. */
+  drawImage(image: unknown, ...a: number[]): void {
+    const [x, y, w, h] = a.length >= 8 ? a.slice(4) : a;
+    const source = a.length >= 8 ? { of: image, part: a.slice(0, 4) } : image;
+    this.record("drawImage", this.corners(x!, y!, w!, h!), "", undefined, source);
   }
   fill(): void {
     this.record("fill", this.path, this.s.fillStyle);

@@ -38,6 +38,18 @@ function upgrade(origin: string): Promise<"open" | "refused"> {
 
 describe("the local page server", () => {
   it.each([
+    ["/res/art/fishres/fishres1.svg", 200],
+    ["/res/art/files/loginbg.svg", 200],
+    ["/res/art/index.json", 404],
+    ["/res/frames.json", 404],
+    ["/res/art/%2e%2e/%2e%2e/package.json", 404],
+    ["/res/art/fishres/../../../package.svg", 404],
+    ["/res/art/none.svg", 404],
+  ])("serves only the authored pictures under res/art/: %s answers %i", async (p, status) => {
+    expect(await get(p, `127.0.0.1:${port}`)).toBe(status);
+  });
+
+  it.each([
     ["127.0.0.1", 200],
     ["localhost", 200],
     ["rebound.example", 403],

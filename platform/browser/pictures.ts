@@ -1,0 +1,293 @@
+/**
+ * Authored pictures. The art generator (tools/art.ts) writes one SVG per sheet (its frames laid
+ * side by side) and one per picture file under res/art/, with an index (res/art/index.json) of the
+ * frames and files it covers and each frame's place. The page fetches a sheet's picture when the
+ * model loads that sheet (a picture file when it is first shown), decodes it once into a bitmap,
+ * and the renderer draws a frame's part of it in the frame's box. A
+ * name the index does not cover is drawn as a placeholder; so is one whose picture failed to load
+ * or decode (with one log line).
+ */
+import type { Rgb } from "./placeholder.js";
+
+/** Where the generator writes its index, relative to the page (and the project root). */
+export const ART_INDEX = "res/art/index.json";
+export const ART_DIR = "res/art";
+
+/** A frame's place in its sheet's picture: x, y, width, height (design units). */
+export type FrameRect = [number, number, number, number];
+
+export interface ArtIndex {
+  /** Sheet key ("fishres/fishres1") → the frames it has pictures for, with their places. */
+  sheets: Record<string, Record<string, FrameRect>>;
+  /** Picture files by key ("loginbg.png", "hall/hallbg.png"). */
+  files: string[];
+}
+
+/** Part of a bitmap: what drawImage takes as its source. */
+export interface Picture {
+  image: CanvasImageSource;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+}
+
+/** A frame's picture, and the same multiplied by a colour (kept per colour). */
+export interface LoadedPicture extends Picture {
+  tinted(by: Rgb): Picture;
+}
+
+/** A decoded picture (a sheet's or a file's), at `scale` bitmap pixels per design unit. */
+export interface Decoded {
+  image: CanvasImageSource;
+  scale: number;
+}
+
+export type PictureLoader = (url: string) => Promise<Decoded>;
+/** Makes the tinted copy of a picture. */
+export type Tinter = (p: Picture, by: Rgb) => Picture;
+
+/** A sheet's picture, and a picture file's. */
+export function sheetArtPath(sheet: string): string {
+  return `${ART_DIR}/${sheet}.svg`;
+}
+export function fileArtPath(key: string): string {
+  return `${ART_DIR}/files/${stem(key)}.svg`;
+}
+
+function stem(name: string): string {
+  return name.replace(/\.(png|jpg|jpeg)$/i, "");
+}
+
+const SAFE_NAME = /^[A-Za-z0-9_.-]+(\/[A-Za-z0-9_.-]+)*$/;
+const safe = (n: unknown): n is string => typeof n === "string" && SAFE_NAME.test(n) && !n.split("/").includes("..");
+const isRect = (r: unknown): r is FrameRect => Array.isArray(r) && r.length === 4 && r.every((v) => typeof v === "number" && Number.isFinite(v) && v >= 0);
+
+/** Reads the index; anything malformed in it is left out with one log line. */
+export function parseArtIndex(text: string | undefined, log: (line: string) => void): ArtIndex {
+  const out: ArtIndex = { sheets: {}, files: [] };
+  if (text === undefined) return out;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    log(`${ART_INDEX} is not valid JSON; every picture is a placeholder`);
+    return out;
+  }
+  const obj = (json ?? {}) as { sheets?: unknown; files?: unknown };
+  let dropped = 0;
+  if (obj.sheets && typeof obj.sheets === "object") {
+    for (const [sheet, frames] of Object.entries(obj.sheets)) {
+      if (!safe(sheet) || !frames || typeof frames !== "object" || Array.isArray(frames)) {
+        dropped++;
+        continue;
+      }
+      const kept: Record<string, FrameRect> = {};
+      for (const [name, rect] of Object.entries(frames as Record<string, unknown>)) {
+        if (safe(name) && isRect(rect)) kept[name] = rect;
+        else dropped++;
+      }
+      out.sheets[sheet] = kept;
+    }
+  }
+  const files = Array.isArray(obj.files) ? obj.files : [];
+  if (!Array.isArray(obj.files) && obj.files !== undefined) dropped++;
+  out.files = files.filter((f): f is string => {
+    const ok = safe(f);
+    if (!ok) dropped++;
+    return ok;
+  });
+  if (dropped > 0) log(`${ART_INDEX}: ${dropped} bad entries left out`);
+  return out;
+}
+
+type Entry = { state: "pending" } | { state: "ready"; decoded: Decoded } | { state: "failed" };
+
+/** A picture file's key: its path without "res/" in front. */
+function fileKey(picture: string): string {
+  let p = picture.replace(/\\/g, "/").replace(/^\.\//, "");
+  if (p.startsWith("res/")) p = p.slice(4);
+  return p;
+}
+
+/** Pictures fetched and decoded at once; the rest wait in line. */
+const AT_ONCE = 4;
+/** Tinted copies kept per frame (a hit flash, a greyed button): few colours recur. */
+const TINTS_PER_PICTURE = 6;
+
+export class PictureStore {
+  private readonly frames = new Map<string, { sheet: string; rect: FrameRect }>();
+  private readonly files = new Map<string, string>();
+  private readonly waiting = new Set<string>();
+  /** Loads by picture key ("sheet:" + sheet, or a file's key). */
+  private readonly entries = new Map<string, Entry>();
+  /** Loads waiting their turn, by key → address, in the order asked for. */
+  private readonly queue = new Map<string, string>();
+  private running = 0;
+  /** Each frame's picture once its sheet is decoded. */
+  private readonly shown = new Map<string, LoadedPicture>();
+
+  constructor(
+    index: ArtIndex,
+    private readonly load: PictureLoader,
+    private readonly log: (line: string) => void,
+    private readonly tint: Tinter = (p) => p,
+  ) {
+    for (const [sheet, frames] of Object.entries(index.sheets)) {
+      this.waiting.add(sheet);
+      for (const [name, rect] of Object.entries(frames)) this.frames.set(name, { sheet, rect });
+    }
+    for (const f of index.files) {
+      this.files.set(f, f);
+      // A file named without its extension finds the same picture.
+      this.files.set(stem(f), f);
+    }
+  }
+
+  /** Starts the picture of every sheet the model has loaded since the last call. */
+  syncSheets(isLoaded: (sheet: string) => boolean): void {
+    for (const sheet of this.waiting) if (isLoaded(sheet)) this.startSheet(sheet);
+  }
+
+  /**
+   * What to draw for a name the model shows: its picture, "pending" while it loads (nothing is
+   * drawn yet, as with a texture still loading), or null for the placeholder (no authored picture,
+   * or its load failed).
+   */
+  find(picture: string): LoadedPicture | "pending" | null {
+    const done = this.shown.get(picture);
+    if (done) return done;
+    // A frame is named "#name" by sprites and by its bare name by widgets of a sheet.
+    const name = picture.startsWith("#") ? picture.slice(1) : picture;
+    const frame = this.frames.get(name);
+    let key: string;
+    let rect: FrameRect | null = null;
+    if (frame) {
+      // A frame shown before its sheet was seen loading (a frame added by code) starts its sheet.
+      if (this.waiting.has(frame.sheet)) this.startSheet(frame.sheet);
+      key = "sheet:" + frame.sheet;
+      rect = frame.rect;
+    } else {
+      if (picture.startsWith("#")) return null;
+      const file = this.files.get(fileKey(picture));
+      if (file === undefined) return null;
+      key = file;
+      if (!this.entries.has(key)) this.start(key, fileArtPath(file));
+    }
+    const e = this.entries.get(key);
+    if (!e || e.state === "failed") return null;
+    if (e.state === "ready") {
+      const k = e.decoded.scale;
+      const shown = this.picture(e.decoded.image, rect ? rect.map((v) => v * k) as FrameRect : null);
+      this.shown.set(picture, shown);
+      return shown;
+    }
+    // A picture on screen goes before those nobody shows yet.
+    const url = this.queue.get(key);
+    if (url !== undefined) {
+      this.queue.delete(key);
+      this.run(key, url);
+    }
+    return "pending";
+  }
+
+  private picture(image: CanvasImageSource, rect: FrameRect | null): LoadedPicture {
+    const whole = image as { width: number; height: number };
+    const [sx, sy, sw, sh] = rect ?? [0, 0, whole.width, whole.height];
+    const tints = new Map<string, Picture>();
+    const self: LoadedPicture = {
+      image,
+      sx,
+      sy,
+      sw,
+      sh,
+      tinted: (by) => {
+        const id = `${Math.round(by.r)},${Math.round(by.g)},${Math.round(by.b)}`;
+        let t = tints.get(id);
+        if (!t) {
+          if (tints.size >= TINTS_PER_PICTURE) tints.delete(tints.keys().next().value!);
+          t = this.tint(self, by);
+          tints.set(id, t);
+        }
+        return t;
+      },
+    };
+    return self;
+  }
+
+  private startSheet(sheet: string): void {
+    this.waiting.delete(sheet);
+    this.start("sheet:" + sheet, sheetArtPath(sheet));
+  }
+
+  private start(key: string, url: string): void {
+    this.entries.set(key, { state: "pending" });
+    if (this.running < AT_ONCE) this.run(key, url);
+    else this.queue.set(key, url);
+  }
+
+  private run(key: string, url: string): void {
+    this.running++;
+    const next = () => {
+      this.running--;
+      const first = this.queue.entries().next();
+      if (!first.done) {
+        this.queue.delete(first.value[0]);
+        this.run(first.value[0], first.value[1]);
+      }
+    };
+    this.load(url).then(
+      (decoded) => {
+        this.entries.set(key, { state: "ready", decoded });
+        next();
+      },
+      (err: unknown) => {
+        this.entries.set(key, { state: "failed" });
+        this.log(`picture ${url} could not be loaded (${err instanceof Error ? err.message : String(err)}); drawn as a placeholder`);
+        next();
+      },
+    );
+  }
+}
+
+/** Largest side of a decoded bitmap, in device pixels: within what a GPU texture takes. */
+const MAX_SIDE = 4096;
+
+/**
+ * The page's loader: the SVG through an image element, decoded once into a canvas at the screen's
+ * pixel ratio (at most 2, and within MAX_SIDE).
+ */
+export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLCanvasElement, ratio: () => number): PictureLoader {
+  return async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const w0 = img.naturalWidth || 1;
+    const h0 = img.naturalHeight || 1;
+    const scale = Math.min(Math.max(1, Math.min(2, ratio())), MAX_SIDE / Math.max(w0, h0));
+    const canvas = makeCanvas(Math.max(1, Math.round(w0 * scale)), Math.max(1, Math.round(h0 * scale)));
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2D context to decode into");
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+    return { image: canvas, scale };
+  };
+}
+
+/** The page's tinter: the picture's part copied and multiplied by the colour, its alpha kept. */
+export function browserTinter(makeCanvas: (w: number, h: number) => HTMLCanvasElement): Tinter {
+  return (p, by) => {
+    const w = Math.max(1, Math.round(p.sw));
+    const h = Math.max(1, Math.round(p.sh));
+    const t = makeCanvas(w, h);
+    const c = t.getContext("2d");
+    if (!c) return p;
+    c.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, 0, 0, w, h);
+    c.globalCompositeOperation = "multiply";
+    c.fillStyle = `rgb(${Math.round(by.r)},${Math.round(by.g)},${Math.round(by.b)})`;
+    c.fillRect(0, 0, w, h);
+    // Multiplying fills the transparent parts too: keep only where the picture is.
+    c.globalCompositeOperation = "destination-in";
+    c.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, 0, 0, w, h);
+    return { image: t, sx: 0, sy: 0, sw: w, sh: h };
+  };
+}

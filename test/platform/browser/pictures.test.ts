@@ -1,0 +1,175 @@
+/**
+ * Authored pictures in the browser: which pictures load when (a sheet's when the model loads the
+ * sheet, a file's when first shown), what the renderer draws for each state (the bitmap in the
+ * frame's box with the node's colour, nothing while loading, the counted placeholder otherwise), and
+ * the fallbacks for a failed load and a bad index.
+ */
+import { beforeEach, describe, expect, it } from "vitest";
+import { Engine, MemoryFileSource, Scene, Sprite, installEngine } from "../../../platform/engine/index.js";
+import { CanvasRenderer } from "../../../platform/browser/renderer.js";
+import { type Decoded, type Picture, PictureStore, parseArtIndex } from "../../../platform/browser/pictures.js";
+import type { Rgb } from "../../../platform/browser/placeholder.js";
+import { FakeCanvas, type Paint } from "./fake-canvas.js";
+
+const MANIFEST = {
+  "fa.png": { w: 40, h: 60, sheet: "res/sea/fish.plist" },
+  "fb.png": { w: 40, h: 60, sheet: "res/sea/fish.plist" },
+  "coin.png": { w: 50, h: 50, sheet: "res/ui/ui.plist" },
+  "bare.png": { w: 30, h: 30, sheet: "res/ui/ui.plist" },
+  "res/bg.png": { w: 1136, h: 640 },
+};
+const INDEX = {
+  sheets: { "sea/fish": { "fa.png": [2, 2, 40, 60], "fb.png": [44, 2, 40, 60] }, "ui/ui": { "coin.png": [2, 2, 50, 50] } },
+  files: ["bg.png"],
+};
+
+/** A loader whose loads the test settles by hand. */
+class Loads {
+  readonly asked: string[] = [];
+  private readonly waiting = new Map<string, { ok: (p: Decoded) => void; fail: (e: Error) => void }>();
+  load = (url: string): Promise<Decoded> => {
+    this.asked.push(url);
+    return new Promise((ok, fail) => this.waiting.set(url, { ok, fail }));
+  };
+  async finish(url: string, fail = false): Promise<void> {
+    const w = this.waiting.get(url);
+    if (!w) throw new Error("not asked: " + url);
+    if (fail) w.fail(new Error("decode failed"));
+    // Decoded at twice the design size.
+    else w.ok({ image: { url, width: 2272, height: 1280 } as unknown as CanvasImageSource, scale: 2 });
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+}
+
+let engine: Engine;
+let scene: Scene;
+let loads: Loads;
+let log: string[];
+let store: PictureStore;
+let renderer: CanvasRenderer;
+let canvas: FakeCanvas;
+
+beforeEach(() => {
+  engine = new Engine({ fileSource: new MemoryFileSource({ "res/frames.json": JSON.stringify(MANIFEST) }), frameSize: { width: 1136, height: 640 } });
+  installEngine(engine);
+  scene = new Scene();
+  engine.director.runScene(scene);
+  engine.director.tick(1 / 64);
+  loads = new Loads();
+  log = [];
+  const tint = (p: Picture, by: Rgb): Picture => ({ ...p, image: { tint: by, of: p.image } as unknown as CanvasImageSource });
+  store = new PictureStore(parseArtIndex(JSON.stringify(INDEX), (l) => log.push(l)), loads.load, (l) => log.push(l), tint);
+  canvas = new FakeCanvas();
+  renderer = new CanvasRenderer(canvas.asCanvas(), () => 1, store);
+});
+
+function frame(): Paint[] {
+  canvas.ctx.paints.length = 0;
+  renderer.render(engine);
+  return canvas.ctx.paints.slice();
+}
+const images = (paints: Paint[]) => paints.filter((p) => p.op === "drawImage");
+
+describe("authored pictures", () => {
+  it("load a sheet's picture when the model loads the sheet, once, and no other", () => {
+    frame();
+    expect(loads.asked).toEqual([]);
+    engine.frames.addSpriteFrames("res/sea/fish.plist");
+    frame();
+    expect(loads.asked).toEqual(["res/art/sea/fish.svg"]);
+    frame();
+    expect(loads.asked).toHaveLength(1);
+  });
+
+  it("draw nothing while loading, then the bitmap in the frame's box; a frame without a picture is a counted placeholder", async () => {
+    engine.frames.addSpriteFrames("res/ui/ui.plist");
+    const coin = new Sprite("#coin.png");
+    coin.setPosition(100, 100);
+    scene.addChild(coin);
+    const bare = new Sprite("#bare.png");
+    bare.setPosition(300, 100);
+    scene.addChild(bare);
+    let paints = frame();
+    expect(images(paints)).toEqual([]);
+    expect(renderer.stats.loading).toBe(1);
+    expect(renderer.stats.placeholders).toBe(1);
+    expect([...renderer.stats.placeholderNames]).toEqual(["#bare.png"]);
+    await loads.finish("res/art/ui/ui.svg");
+    paints = frame();
+    const [img] = images(paints);
+    // The frame's part of the sheet's bitmap, at the bitmap's scale.
+    expect(img!.image).toEqual({ of: { url: "res/art/ui/ui.svg", width: 2272, height: 1280 }, part: [4, 4, 100, 100] });
+    // 50 x 50 around (100, 100), y down on the canvas.
+    expect(img!.box).toEqual({ x: 75, y: 515, w: 50, h: 50 });
+    expect(renderer.stats.loading).toBe(0);
+    expect(renderer.stats.placeholders).toBe(1);
+    expect(log).toEqual([]);
+  });
+
+  it("keep the node's colour, opacity and flip: a tinted copy, the node's alpha, the mirrored box", async () => {
+    engine.frames.addSpriteFrames("res/sea/fish.plist");
+    const s = new Sprite("#fa.png");
+    s.setPosition(200, 200);
+    s.setColor({ r: 255, g: 80, b: 80 });
+    s.setOpacity(128);
+    s.setFlippedX(true);
+    scene.addChild(s);
+    frame();
+    await loads.finish("res/art/sea/fish.svg");
+    const [img] = images(frame());
+    expect(img!.image).toEqual({ of: { tint: { r: 255, g: 80, b: 80 }, of: { url: "res/art/sea/fish.svg", width: 2272, height: 1280 } }, part: [4, 4, 80, 120] });
+    expect(img!.alpha).toBeCloseTo(128 / 255, 6);
+    expect(img!.box).toEqual({ x: 180, y: 410, w: 40, h: 60 });
+  });
+
+  it("load a picture file when first shown, by its path with or without res/", async () => {
+    const bg = new Sprite("res/bg.png");
+    bg.setPosition(568, 320);
+    scene.addChild(bg);
+    frame();
+    expect(loads.asked).toEqual(["res/art/files/bg.svg"]);
+    await loads.finish("res/art/files/bg.svg");
+    expect(images(frame())[0]!.box).toEqual({ x: 0, y: 0, w: 1136, h: 640 });
+    expect(store.find("bg.png")).not.toBe(null);
+  });
+
+  it("fall back to the placeholder after a failed load, with one log line", async () => {
+    engine.frames.addSpriteFrames("res/sea/fish.plist");
+    const s = new Sprite("#fb.png");
+    scene.addChild(s);
+    frame();
+    await loads.finish("res/art/sea/fish.svg", true);
+    frame();
+    frame();
+    expect(renderer.stats.placeholders).toBe(1);
+    expect(log).toHaveLength(1);
+    expect(log[0]).toContain("res/art/sea/fish.svg");
+  });
+
+  it("load a sheet on screen before the sheets nobody shows yet, a few at a time", () => {
+    const sheets = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`s${i}`, { [`m${i}.png`]: [0, 0, 10, 10] as [number, number, number, number] }]));
+    const queued = new PictureStore({ sheets, files: [] }, loads.load, () => {});
+    queued.syncSheets(() => true);
+    expect(loads.asked).toEqual(["res/art/s0.svg", "res/art/s1.svg", "res/art/s2.svg", "res/art/s3.svg"]);
+    expect(queued.find("#m5.png")).toBe("pending");
+    expect(loads.asked.at(-1)).toBe("res/art/s5.svg");
+    expect(loads.asked).toHaveLength(5);
+  });
+
+  it.each([
+    ["not JSON", "{", 1, { sheets: {}, files: [] }],
+    ["a way up in a sheet", JSON.stringify({ sheets: { "../x": { "a.png": [0, 0, 1, 1] }, ok: { "b.png": [0, 0, 1, 1] } }, files: [] }), 1, { sheets: { ok: { "b.png": [0, 0, 1, 1] } }, files: [] }],
+    [
+      "bad names and places",
+      JSON.stringify({ sheets: { ok: { "a.png": [1, 2, 3, 4], "../b.png": [0, 0, 1, 1], "c.png": [0, 0, -1, 1], "d.png": [0, 0, 1] } }, files: ["c/../../d.png", "e.png"] }),
+      1,
+      { sheets: { ok: { "a.png": [1, 2, 3, 4] } }, files: ["e.png"] },
+    ],
+    ["no index at all", undefined, 0, { sheets: {}, files: [] }],
+  ])("read an index with %s, keeping only the good entries", (_, text, lines, want) => {
+    const seen: string[] = [];
+    expect(parseArtIndex(text, (l) => seen.push(l))).toEqual(want);
+    expect(seen).toHaveLength(lines);
+  });
+});
