@@ -211,6 +211,7 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/hall/UnderBtnList.ts",
   "src/QNHall/LobbyScene/hall/HallDispatch.ts",
   "src/QNHall/LobbyScene/hall/HallEventSink.ts",
+  "src/QNHall/LobbyScene/hall/RightMenu.ts",
   "src/QNHall/LobbyScene/LobbyLayer.ts",
   "src/QNHall/LoginScene/FishAnimations.ts",
   "src/QNHall/LoginScene/LoadingServices.ts",

@@ -24,6 +24,7 @@ import {
   Sprite,
   Text,
   TextureResType,
+  type Timeline,
   TouchEventType,
   findNodeByName,
   getEngine,
@@ -62,6 +63,7 @@ import { addDialog } from "./handler/LobbyScreens.js";
 import * as Bar from "./hall/UnderBtnList.js";
 import * as Dispatch from "./hall/HallDispatch.js";
 import * as Sink from "./hall/HallEventSink.js";
+import * as Side from "./hall/RightMenu.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { Lobbyhandler } from "./handler/Lobbyhandler.js";
 
@@ -753,10 +755,20 @@ export class LobbyLayer extends Layer {
     addDialog(() => lobbyLayerServices().dialogs.SettingLayer(), LobbySceneName.SettingInfoLayer, { layer: this, once: true });
   }
 
-  // Hooks of the side menu, built after the bar.
-  initLobbyRight(): void {}
-  setLobbyRightMenu(): void {}
-  setLobbyRightMenuWithAnimation(): void {}
-  removeRightGuideLayer(): void {}
-  playPigUpGrade(): void {}
+  _pigAction: Timeline | null = null;
+  initLobbyRight(): void {
+    Side.initLobbyRight(this);
+  }
+  setLobbyRightMenu(): void {
+    Side.setLobbyRightMenu(this);
+  }
+  setLobbyRightMenuWithAnimation(): void {
+    Side.setLobbyRightMenuWithAnimation(this);
+  }
+  removeRightGuideLayer(): void {
+    Side.removeRightGuideLayer(this);
+  }
+  playPigUpGrade(): void {
+    Side.playPigUpGrade(this);
+  }
 }

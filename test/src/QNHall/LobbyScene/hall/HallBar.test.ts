@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine, KeyCode, type Node } from "../../../../../platform/engine/index.js";
+import { type ClippingNode, Engine, KeyCode, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -12,6 +12,7 @@ import { FreeStripName, ScoreStripName } from "../../../../../src/QNHall/LobbySc
 import { BowlStatusKey, GuideEvery } from "../../../../../src/QNHall/LobbyScene/hall/HallEventSink.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
 import { FakeHttp } from "../../../../../platform/host/fake/http.js";
+import { cardTimeText, rebateTimeText } from "../../../../../src/QNHall/LobbyScene/hall/RightMenu.js";
 import { NoticeComm } from "../../../../../src/QNHall/Notice/NoticeComm.js";
 import { NoticeLayerNew, getNoticeDate } from "../../../../../src/QNHall/Notice/NoticeLayerNew.js";
 import { type LobbyRig, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
@@ -381,5 +382,71 @@ describe("the notice board", () => {
     r.run.engine.clock.setTimeZoneOffset(480);
     expect(getNoticeDate(1488700800)).toMatch(/^2017\.3\.5$/);
     expect(getNoticeDate(Number.NaN)).toBe("");
+  });
+});
+
+describe("the side menu", () => {
+  const bound = (extra: Record<string, unknown> = {}) =>
+    installHallServices({ lpWelfare: { _mainSwitch: true, _playerStatus: 1, _btnStatusInfo: null, _firstBind: false, sendGetPigBankInfo: () => {}, ...extra } });
+  const menu = (h: LobbyLayer) => h.getChildByName("LobbyRight") as Node;
+  const col = (h: LobbyLayer) => menu(h).getChildByName("Menu") as Node;
+  const tipOf = (h: LobbyLayer, entry: string, tip: string) => (col(h).getChildByName(entry)?.getChildByName(tip)?.getChildByName("tip") as unknown as { getString(): string } | null)?.getString();
+
+  it.each([
+    [90000, "2天", "1天"],
+    [2 * 86400 - 1, "2天", "1天"],
+    [3600, "1小时", "1小时"],
+    [1, "1小时", "1小时"],
+    [0, "1天", "1天"],
+  ])("time texts for %i s: card %s, rebate %s", (t, card, rebate) => {
+    expect(cardTimeText(t)).toBe(card);
+    expect(rebateTimeText(t)).toBe(rebate);
+  });
+
+  it("is not built with the welfare feature off", () => {
+    const h = hall();
+    expect(h.getChildByName("LobbyRight")).toBeNull();
+  });
+
+  it("stacks the offered entries from slot 0, sizes the column, greys a card not yet open and whitens it again", () => {
+    const h = hall(() => bound());
+    expect(menu(h).isVisible()).toBe(false);
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 3, lCardTime: 3600, iPigBankStatus: 1, iRebatStatus: 2, iRebatTime: 90000, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(true);
+    expect(col(h).getContentSize().height).toBe(400);
+    expect(["SideBtnCard", "pigNode", "SideBtnRebat"].map((n) => col(h).getChildByName(n)?.getPositionY())).toEqual([90, 190, 290]);
+    expect(col(h).getChildByName("SideBtnLogin")?.isVisible()).toBe(false);
+    expect(tipOf(h, "SideBtnCard", "SideBtnCardTipBg")).toBe("1小时后开放");
+    expect(tipOf(h, "SideBtnRebat", "SideBtnRebatTipBg")).toBe("1天后结束");
+    expect(tipOf(h, "pigNode", "pigNodeTipBg")).toBe("限时开放中");
+    expect(col(h).getChildByName("SideBtnCard")?.getColor()).toMatchObject({ r: 0x7f, g: 0x7f, b: 0x7f });
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 1 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(col(h).getChildByName("SideBtnCard")?.getColor()).toMatchObject({ r: 255, g: 255, b: 255 });
+    expect(col(h).getChildByName("SideBtnLogin")?.getPositionY()).toBe(190);
+  });
+
+  it("the first-time layout: the mask with the three-entry stencil, entries shown 0.1, 0.6 and 1.1 s in, the menu at 4 until a side button", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 3, iRebatStatus: 1, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(hallServices().lpWelfare._firstBind).toBe(false);
+    expect(menu(h).getLocalZOrder()).toBe(4);
+    const clip = menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer") as ClippingNode;
+    expect(clip.isInverted()).toBe(true);
+    expect(clip.getAlphaThreshold()).toBe(0.5);
+    expect((clip.getStencil() as Sprite).getSpriteFrame()?.name).toBe("player_return_00026.png");
+    const visibleAt = (s: number) => {
+      r.tick(Math.round(s * 60));
+      return ["SideBtnCard", "pigNode", "SideBtnRebat"].map((n) => col(h).getChildByName(n)?.isVisible());
+    };
+    expect(visibleAt(0.35)).toEqual([false, false, true]);
+    expect(visibleAt(0.5)).toEqual([false, true, true]);
+    expect(visibleAt(0.5)).toEqual([true, true, true]);
+    h.btnClickCallBack(namedNode("SideBtnCard"));
+    expect(menu(h).getLocalZOrder()).toBe(2);
+    expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
   });
 });
