@@ -166,4 +166,45 @@ describe("the table scene over loopback TCP", () => {
     expect([layer._fishArr.length, layer._bulletArr.length, FishGlobal.bInFishScene]).toEqual([0, 0, false]);
     await runUntil("the hall", () => client.scene()?.getName() === "lobbyscene", 600);
   }, 180_000);
+
+  it("a tide 0.5 s old plays the wave and blocks fire 3.5 s; a refused hit refunds once; a kill of chosen fish pays what the reward table gives", async () => {
+    const { sims, client, runUntil } = rig;
+    const game = sims.fishGame;
+    const layer = () => client.scene()?.getChildByTag(0) as FishLayer;
+    FishGlobal.roomId = 1;
+    rig.lobbyHandler().sendGameInfoReq(1);
+    await runUntil("the table again", () => layer() instanceof FishLayer && layer()._handler?._canSendNormalMsg === true);
+    const h = layer()._handler!;
+    const own = h.getSelfId();
+    const roleid = appglobal.getPlayer().roleid;
+    const seat = () => h._fishData.seat(own)!;
+    const session = game.latest()!;
+
+    // The tide: reported 500 ms in.
+    game.push("TideStart", { iTideId: 2, iTideTime: 30000, iSceneTime: 500 }, session);
+    await runUntil("the wave", () => layer().getChildByName("wavetemp") !== null);
+    expect(h._fishData._fishTideControl).toBe(false);
+    const blockedAt = client.clock.nowMs();
+    await runUntil("fire allowed again", () => h._fishData._fishTideControl, 600);
+    expect(Math.abs(client.clock.nowMs() - blockedAt - 3500)).toBeLessThan(100);
+
+    // A refused hit of an own bullet: the rate comes back once.
+    const before = seat().lGold;
+    game.push("Collision", { lRoleId: roleid, lBulletId: 4242, iHitFishId: 1, iRate: 10, iHitFishType: 10, bisValid: 0, iFishNum: 0, iFishId: [] }, session);
+    await runUntil("the refund", () => seat().lGold === before + 10);
+
+    // A kill naming a coupon fish and one already gone: both paid, only the coupon fish drawn.
+    game.spawn(game.tableOf(roleid)!, "coupon", 1);
+    await runUntil("a coupon fish", () => layer()._fishArr.some((f) => f.getClientType() >= 24), 2000);
+    const coupon = layer()._fishArr.find((f) => f.getClientType() >= 24)!;
+    const gone = (10 << 24) | 0xfffff;
+    const gold = seat().lGold;
+    const coupons = seat().lCoupon;
+    game.push("KillFish", { lRoleId: roleid, iChairId: own, iRate: 10, iFishId: [coupon.getId(), gone] }, session);
+    await runUntil("the coupon fish flies off", () => !layer()._fishArr.includes(coupon), 600);
+    const row = FishGlobal.getFishReward(coupon.getServerType());
+    const goneRow = FishGlobal.getFishReward(10);
+    expect(seat().lGold).toBe(gold + (goneRow && Number(goneRow.type) === 0 ? Number(goneRow.count) * 10 : 0));
+    expect(seat().lCoupon).toBeCloseTo(coupons + (row && Number(row.type) === 1 ? Number(row.count) * 10 * 0.01 : 0), 6);
+  }, 120_000);
 });

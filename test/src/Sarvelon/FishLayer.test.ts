@@ -276,6 +276,37 @@ describe("kills and seat wealth", () => {
     expect(t.layer.getBattery(3)?._factory?.stacks() ?? []).toHaveLength(0);
   });
 
+  it("an own bomb kill shows the banner with the gold, a big catch during it throws coins only, and the stack gets 17 coins", () => {
+    t = startFishTable({ own: 3 });
+    const [bomb, big] = fishAt([{ type: 40, at: { x: 300, y: 300 } }, { type: 14, at: { x: 600, y: 300 } }]);
+    expect(bomb?.getClientType()).toBe(21);
+    const stack = vi.spyOn(t.layer.getBattery(3)!, "AddItemToFacoty");
+    t.h._fishData._eKillArray.push({
+      lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [bomb!.getId(), big!.getId()], lRewardGold: 900, lRewardCoupon: 0,
+      tReward: [{ iRewardType: 0, iRewardNum: 50 }, { iRewardType: 0, iRewardNum: 40 }],
+    });
+    t.client.frames(1);
+    expect(child("boom")?.isVisible()).toBe(true);
+    expect(child("plate3")?.isVisible()).toBe(false);
+    expect(stack.mock.calls).toEqual([[true, 900, 10]]);
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])("a big catch with the shake setting %s shakes the screen: %s", (setting, shakes) => {
+    t = startFishTable({ own: 3 });
+    t.layer._isVibrationSwitch = setting;
+    const [fish] = fishAt([{ type: 14, at: { x: 600, y: 300 } }]);
+    t.h._fishData._eKillArray.push({ lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [fish!.getId()], lRewardGold: 400, lRewardCoupon: 0, tReward: [{ iRewardType: 0, iRewardNum: 40 }] });
+    t.client.frames(1);
+    expect(child("plate3")?.isVisible()).toBe(true);
+    expect(t.layer._vibrationend).toBe(!shakes);
+    t.client.advance(1);
+    expect(t.layer._vibrationend).toBe(true);
+    expect(child("bglayer")?.getPosition()).toEqual({ x: 0, y: 0 });
+  });
+
   it("a hidden seat's gold display changes nothing, not even the player record", () => {
     t = startFishTable({ own: 3 });
     appglobal.getPlayer().gold = 5;
