@@ -77,6 +77,11 @@ export function handleExchangeProductRsp(h: LobbyLink, r: Reply<"Exchange">): vo
   }
 }
 
+/** A prize exchange whose reply cannot be read: it failed. */
+export function exchangeFailed(): void {
+  toast(uiText("exchangeFailed"));
+}
+
 export function handlerIntergralBuyReq(h: LobbyLink, r: Reply<"ExchangeIntergral">): void {
   callScreen(openDialog(LobbySceneName.IntergralLayer), "setBuyResult", r);
   sendQueryScoreExchange(h, FishGlobal._tempScoreId ?? 0);

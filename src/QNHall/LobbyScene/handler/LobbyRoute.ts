@@ -69,6 +69,11 @@ export interface RouteOptions {
   logRecord?: boolean;
   /** Runs for every reply of the message, before its body is read (a wait it ends). */
   first?: () => void;
+  /**
+   * The player waits on this reply: a body that does not decode fails the operation with its
+   * failure text, besides the log line.
+   */
+  failed?: () => void;
 }
 
 const names = new Map<object, string>(Object.entries(Messages).map(([name, entry]) => [entry, name]));
@@ -107,6 +112,7 @@ export function route<E extends MessageEntry>(
     }
     if (rec === null) {
       appLog(`Lobbyhandler: ${label} ${id}: malformed reply dropped`);
+      options.failed?.();
       return;
     }
     if (options.logRecord) appLog(`lobby ${label}: ${JSON.stringify(rec)}`);

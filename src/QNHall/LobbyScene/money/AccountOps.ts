@@ -174,6 +174,23 @@ function passwordRefused(result: number): void {
   showToast(LanguageString.getValue(result === -2 ? "settingPassErr7" : "settingPassErr8"));
 }
 
+/** A password change whose reply cannot be read: it failed. */
+export function passwordChangeFailed(): void {
+  passwordRefused(0);
+}
+
+/** A phone binding whose reply cannot be read: its wait ends and it failed. */
+export function bindPhoneFailed(): void {
+  endPhoneWait(LobbySceneName.BindPhoneDialog);
+  showToast("绑定手机失败");
+}
+
+/** A phone unbinding whose reply cannot be read: its wait ends and it failed. */
+export function unbindPhoneFailed(): void {
+  endPhoneWait(LobbySceneName.UnBindPhoneDialog);
+  showToast("手机解除绑定失败");
+}
+
 /** 12/38 reply: the host's cached user takes the digest that was sent. */
 export function handleModPassRspNew(_h: LobbyLink, rec: Reply<"ModPassNew">): void {
   appLog("lobby 12/38 result " + rec.iResult);

@@ -66,6 +66,11 @@ export function sendGiftCodeReq(h: LobbyLink, code: string): void {
 }
 
 /** 12/39 reply: one channel orders at once, several open the chooser in the hall-type screens. */
+/** A purchase whose reply cannot be read: it failed. */
+export function purchaseFailed(): void {
+  showToast(chargeFailText());
+}
+
 export function handleGetPayInfoReq(h: LobbyLink, rec: Reply<"GetPayInfo">): void {
   if (rec.iResult !== 0) {
     showToast(chargeFailText());

@@ -1,5 +1,9 @@
+import { readFileSync } from "node:fs";
+import * as path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Node } from "../../../../../platform/engine/index.js";
+import { MemoryFileSource, type Node } from "../../../../../platform/engine/index.js";
+import { PROJECT_ROOT } from "../../../../../platform/testing/index.js";
+import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import * as LP from "../../../../../src/QNHall/LobbyProtocol.js";
@@ -261,6 +265,11 @@ describe("Lobbyhandler dispatch", () => {
 
   it("drops a body that does not decode in its row, with one line naming its main/sub, and changes nothing", () => {
     loggedIn();
+    // The failure texts of the operations the player waits on come from the UI texts.
+    const zh = "res/languageString/languageString_zh.json";
+    const source = r.run.engine.resources.source;
+    if (source instanceof MemoryFileSource) source.set(zh, readFileSync(path.join(PROJECT_ROOT, zh), "utf8"));
+    LanguageString.init("zh");
     const before = JSON.stringify(appglobal.getPlayer());
     const rows = [...[...RoutesByMain.values()].flatMap((t) => [...t.values()]), BroadcastRoute, KickRoute];
     for (const row of rows.filter((x) => x.handle && x.id !== "CheckUID")) {

@@ -258,17 +258,17 @@ describe("gift code 12/41", () => {
 
 describe("malformed replies", () => {
   it.each([
-    [13, 15],
-    [12, 39],
-    [12, 40],
-    [12, 24],
-    [13, 2],
-  ])("a short %i/%i is dropped with one log line and changes nothing", (main, sub) => {
+    [13, 15, []],
+    [12, 39, [chargeFailText()]],
+    [12, 40, [chargeFailText()]],
+    [12, 24, ["绑定手机失败"]],
+    [13, 2, []],
+  ])("a short %i/%i is dropped with one log line and changes nothing; an awaited operation fails with its text", (main, sub, toasts) => {
     const before = r.run.engine.logLines.length;
     FishGlobal._payInfo = { iMid: 1 };
     r.replyRaw(main, sub, new Uint8Array(3));
     r.tick();
-    expect(r.toasts).toEqual([]);
+    expect(r.toasts).toEqual(toasts);
     expect(r.calls).toEqual([]);
     expect(r.sentKeys()).toEqual([]);
     expect(FishGlobal._payInfo).toEqual({ iMid: 1 });
