@@ -11,7 +11,7 @@
  * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field.
  *
  * `?state=gallery` shows the renderer's showcase instead of the app, `?state=art` every authored
- * picture with its name; `?state=<name>` for a name of
+ * picture with its name, `?state=tableload` 150 fish and 60 bullets for the frame time; `?state=<name>` for a name of
  * the system's showcase module (handed over by the build) shows that showcase after the modules. The page exposes a small
  * read-only probe on `window.fishingClient` for the browser test and the screenshot script.
  */
@@ -20,6 +20,7 @@ import { installHost } from "../host/api.js";
 import { bootApp } from "../launcher/boot.js";
 import { createArtGalleryScene } from "./art-gallery.js";
 import { createGalleryScene } from "./gallery.js";
+import { createTableLoadScene } from "./table-load.js";
 import { type BrowserConfig, createBrowserHost } from "./host.js";
 import { PageInput } from "./input.js";
 import { ART_INDEX, PictureStore, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
@@ -158,6 +159,8 @@ export async function start(options: StartOptions): Promise<void> {
       e.director.runScene(createGalleryScene());
     } else if (state === "art") {
       e.director.runScene(createArtGalleryScene(artIndex));
+    } else if (state === "tableload") {
+      e.director.runScene(createTableLoadScene(artIndex));
     } else {
       for (const load of options.modules) await load();
       echo(`loaded ${options.modules.length} modules`);

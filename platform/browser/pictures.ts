@@ -269,7 +269,9 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D context to decode into");
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-    return { image: canvas, scale };
+    // An image bitmap is the quickest source to draw from, frame after frame.
+    const image = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
+    return { image, scale };
   };
 }
 

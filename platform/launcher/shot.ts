@@ -232,6 +232,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     shows: { name: "UnConnectDialog" },
   },
   art: { about: "every authored picture with its name", scene: "art", byAddress: true },
+  tableload: { about: "150 fish and 60 bullets in authored art, the renderer's frame-time load", scene: "tableload", byAddress: true },
 };
 
 export function stateList(): string {
