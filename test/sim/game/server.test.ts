@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { SimGameServer } from "../../../sim/game/server.js";
 import { decodeSimGame, encodeSimGame, simGameCommand } from "../../../sim/game/protocol.js";
 import { LobbyState } from "../../../sim/lobby/state.js";
@@ -29,10 +29,10 @@ async function ask(c: TinyClient, name: string, rec: SimRecord, reply = name): P
   return rsp;
 }
 
-async function seated(roleId: number, token: string): Promise<TinyClient> {
+async function seated(roleId: number, token: string, room = 1): Promise<TinyClient> {
   const c = await TinyClient.connect(game.port, game.fingerprint);
   expect((await ask(c, "PlayerLogin", { lRoleId: roleId, iSourceId: 3, szGameToken: token })).iResult).toBe(0);
-  expect((await ask(c, "JoinTable", { lRoleId: roleId, iRate: 10, iRoomId: 1 })).iResult).toBe(0);
+  expect((await ask(c, "JoinTable", { lRoleId: roleId, iRate: 10, iRoomId: room })).iResult).toBe(0);
   await c.next("107/6");
   await c.next("107/5");
   return c;
@@ -70,6 +70,27 @@ describe("the gold rooms' game server", () => {
     expect(a.gold).toBe(490);
     c1.close();
     c2.close();
+  });
+
+  it("sends a batch with its first birth at the message's scene time, however the clock moves between reads", async () => {
+    // Every read of the clock a millisecond on: a second read for the message would show.
+    const start = Date.now();
+    let reads = 0;
+    const clock = vi.spyOn(Date, "now").mockImplementation(() => start + reads++);
+    try {
+      // A room no other test sat in: its table is made on this clock.
+      const c = await seated(701, a.gameToken, 3);
+      const t = game.tableOf(701)!;
+      expect(t.room).toBe(3);
+      for (const spawn of [() => game.spawn(t, "ordinary", 2), () => game.tide(t, 2)]) {
+        spawn();
+        const batch = decodeSimGame("UpdateFish", "rsp", (await c.next("107/5")).body) as { iSceneTime: number; fish: { iBirthTime: number }[] };
+        expect(batch.fish.map((f) => f.iBirthTime - batch.iSceneTime)).toEqual([0, 500]);
+      }
+      c.close();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 
