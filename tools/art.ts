@@ -760,6 +760,11 @@ export const RULES: readonly Rule[] = [
   [/^Golden_UI_2\.png$/, (f) => roundIcon(f, 45, "金")],
   [/^FISH_CHECKIN_RES0\.png$/, (f) => warhead(f, 48)],
   [/^fish_lobby_res101\.png$/, (f) => roundIcon(f, 30, "礼")],
+  // The notice board's tabs, and the side menu's entries, tip and guide cut-outs.
+  [/^gonggao1([23])\.png$/, (f, m) => button(f, m[1] === "3" ? 40 : 205, "")],
+  [/^player_return_0002([1-4])\.png$/, (f, m) => tile(f, [0, 60, 300, 150, 200][num(m)] ?? 200, ["", "签", "返", "猪", "翻"][num(m)] ?? "")],
+  [/^player_return_00020\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.7)],
+  [/^player_return_0002[5-8]\.png$/, (f) => panel(f, 200)],
   // The table's own: sea floor backgrounds, plates of numbers and effects.
   [/^fishbg\/fishground(\d)\.png$/, (f, m) => seaBackdrop(f, 50 + num(m), [195, 175, 220][num(m)] ?? 200)],
   [/^gameui2([78])\.png$/, (f, m) => button(f, m[1] === "7" ? 32 : 205, "")],

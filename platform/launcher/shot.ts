@@ -193,6 +193,25 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: guestToHall,
     shows: { name: "Num_gold" },
   },
+  "lobby-freegold": {
+    about: "the hall's free-gold strip, opened by a click on its bottom-bar button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await guestToHall(page);
+      await tapNode(page, "btn_lobby_free");
+    },
+    shows: { name: "FISH_CHECKIN_RES2" },
+  },
+  "lobby-notice": {
+    about: "the notice board the hall opens by itself when the web API has notices",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      const notice = (i: number) => ({ title: `公告${i}`, title1: `活动公告 ${i}`, content: "欢迎来到捕鱼大厅。\n每日登录即可领取救济金与签到奖励。", time: 1488700800 + i * 86400 });
+      sims.web.override("gameNoticeList", () => ({ status: 200, body: { code: 0, data: [notice(1), notice(2)] } }), { times: 1 });
+      await guestToHall(page);
+    },
+    shows: { name: "page_0" },
+  },
   "lobby-fishscene": {
     about: "the fishing table of room 1, entered from the hall by its first room button",
     scene: "loginscene",
