@@ -14,6 +14,7 @@ import {
   CallFunc,
   DelayTime,
   FadeTo,
+  KeyCode,
   Layer,
   MoveBy,
   RepeatForever,
@@ -43,6 +44,9 @@ import { AddCustomLister, AddListenPhoneKey } from "../QNEngine/qnui/Event.js";
 import { runScene } from "../QNEngine/qnui/Scene.js";
 import { QNTagName } from "../QNEngine/TagName.js";
 import { guarded } from "../ScreenCalls.js";
+import { backKeyClose } from "../QNHall/CommLayer/DialogProtocol.js";
+import { onUnconnect as driveUnconnect, UnconnectScenes } from "../QNHall/CommLayer/unConnectLayer.js";
+import { hallServices } from "../QNHall/LobbyScene/handler/HallServices.js";
 import { LobbyLayer } from "../QNHall/LobbyScene/LobbyLayer.js";
 import { lobbyGameEvent } from "../QNHall/LobbyScene/LobbyGameEvent.js";
 import { Battery } from "./Battery.js";
@@ -67,6 +71,10 @@ import { animateForever } from "./SpriteAnimations.js";
 import { extraFish, firstFishHit } from "./TableHits.js";
 import { TableKills } from "./TableKills.js";
 import { TableNuclear } from "./TableNuclear.js";
+import { initBackGroundMusic, RoomMusic } from "./TableMusic.js";
+import { openBackToLobby, TableSideMenu } from "./TableSideMenu.js";
+import { TipsLayer, TipsLayerName } from "./TipsLayer.js";
+import { BackKeyNames, BackKeyQuiet } from "./TableBackKey.js";
 import type { TableLayer } from "./TableLayer.js";
 
 export const TableWidth = 1136;
@@ -83,12 +91,7 @@ export function waitInFrame(chair: number): string {
   return chair < 2 ? FishSceneRes.Png.waitInup : FishSceneRes.Png.waitIndown;
 }
 
-/** The room's music while no tide wave plays, by room 1 to 3. */
-export const RoomMusic: Readonly<Record<number, string>> = {
-  1: "res/sound/bgm10.mp3",
-  2: "res/sound/bgm100.mp3",
-  3: "res/sound/bgm1000.mp3",
-};
+export { RoomMusic } from "./TableMusic.js";
 const WaveMusic = "res/sound/wave.mp3";
 const WaveName = "wavetemp";
 /** Fire stays blocked until a tide is this many seconds old; the wave plays only under 1 s. */
@@ -139,6 +142,7 @@ export class FishLayer extends Layer implements TableLayer {
   _Nlock = false;
   readonly kills: TableKills;
   readonly nuclear: TableNuclear;
+  readonly menu: TableSideMenu;
   eupdateflag = false;
   private readonly joins = new QueueDrain();
   private readonly leaves = new QueueDrain();
@@ -176,6 +180,7 @@ export class FishLayer extends Layer implements TableLayer {
     this.setPosition(win.width / 2, win.height / 2);
     this.kills = new TableKills(this);
     this.nuclear = new TableNuclear(this);
+    this.menu = new TableSideMenu(this);
   }
 
   override onEnter(): void {
@@ -210,8 +215,6 @@ export class FishLayer extends Layer implements TableLayer {
     this.initShades();
     const lobby = this._lobbyhandler as { _canSendNormalMsg?: boolean; sendGetCrystalInfoReq?: () => void } | null;
     if (lobby?._canSendNormalMsg && typeof lobby.sendGetCrystalInfoReq === "function") lobby.sendGetCrystalInfoReq();
-    // Until the entry tips exist, entry ends as their leaving does: the player may aim and fire.
-    FishGlobal._ControlBtnEx = false;
   }
 
   private initBackground(): void {
@@ -317,16 +320,43 @@ export class FishLayer extends Layer implements TableLayer {
   }
 
   // Hooks of the table's menu, banner, tips, warheads, music and back key; they grow with those features.
-  initMenu(): void {}
+  initMenu(): void {
+    if (this._uilayer) this.menu.initFunctionMenu(this._uilayer);
+  }
   initCouponBroad(): void {}
-  initTips(): void {}
+  /** The entry tips over the own seat; their leaving lets the player fire and the menu peek out. */
+  initTips(): void {
+    const self = this._handler?.getSelfId() ?? 0;
+    const look = this.getBattery(self)?._type ?? 0;
+    const rate = this._handler?._fishData.seat(self)?.iRate ?? 0;
+    const tips = new TipsLayer(self, look, rate, () => this.menu.runAutoMenu());
+    this.addChild(tips, FishZorder.TipsLayer, TipsLayerName);
+  }
   initBoomBtn(): void {
     this.nuclear.initNuclear();
   }
-  initBackGroundMusic(_type?: number): void {}
-  phoneKeyCallBack(_key: number): void {}
-  gameOnShowEvent(): void {}
-  onUnconnect(_state: number): void {}
+  initBackGroundMusic(type?: number): void {
+    this._isVibrationSwitch = initBackGroundMusic(type);
+  }
+  /** The back key: quiet under the kick notice or the reconnect dialog; else closes the first open dialog, else asks to return. */
+  phoneKeyCallBack(key: number): void {
+    if (key !== KeyCode.BACK) return;
+    const done = backKeyClose({ close: BackKeyNames.map((name) => ({ name, how: "popout" as const })), inert: BackKeyQuiet }, this);
+    if (done === "none") openBackToLobby(this);
+  }
+  /** Back from the background: the table ends without a word to the game server. */
+  gameOnShowEvent(): void {
+    guarded("IDVerifyMgr.getThirdIDInfo", () => hallServices().idVerify.getThirdIDInfo());
+    if (!FishGlobal.bInFishScene) return;
+    FishGlobal.tipout = 1;
+    CoreServiceProxy.getInstance().unlinkGameClient();
+    const lobby = this._lobbyhandler as { setCanSendHeart?: (on: boolean) => void } | null;
+    if ((!hasHost() || getHost().os !== "ios") && typeof lobby?.setCanSendHeart === "function") lobby.setCanSendHeart(false);
+    this.exitGame();
+  }
+  onUnconnect(state: number): void {
+    driveUnconnect(state, UnconnectScenes.fishTable, this);
+  }
   clearRocket(chair: number): void {
     this.nuclear._nuclearlayerother?.clearRocket(chair);
   }

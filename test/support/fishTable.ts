@@ -58,6 +58,8 @@ export interface FishTableOptions {
   seats?: FishUserInfo[];
   policy?: ResolutionPolicy;
   frameSize?: { width: number; height: number };
+  /** Keeps the entry tips up (by default they leave at once, as on the player's first touch). */
+  keepTips?: boolean;
   /** Runs on the fresh client before the scene is built (switches, stored settings). */
   before?: () => void;
 }
@@ -81,5 +83,6 @@ export function startFishTable(o: FishTableOptions = {}): FishTable {
   client.runScene(scene);
   client.frames(1);
   const layer = scene.getChildByTag(0) as FishLayer;
+  if (!o.keepTips) (layer.getChildByName("tipslayer") as { leave?: () => void } | null)?.leave?.();
   return { client, h, layer };
 }
