@@ -60,7 +60,10 @@ describe("the table scene over loopback TCP", () => {
     const session = () => game.latest()!;
     const requests = (name: string) => game.received.filter((r) => r.session === session().id && r.name === name);
     const seat = () => h._fishData.seat(own)!;
-    expect(FishGlobal._ControlBtnEx).toBe(false);
+    // The entry tips take the first touch and fire nothing; then the cannon takes touches.
+    expect([layer.getChildByName("tipslayer") !== null, FishGlobal._ControlBtnEx]).toEqual([true, true]);
+    client.tapAt(568, 320);
+    expect([layer.getChildByName("tipslayer"), FishGlobal._ControlBtnEx]).toEqual([null, false]);
 
     // Fish born before the cannon fires; the touch follows one of them.
     game.killRule = "always";
