@@ -148,7 +148,7 @@ const SIM_SPEC: CliSpec = {
   },
   notes: [
     "The servers listen on 127.0.0.1. To point a client at them, put the printed lines in the",
-    "launcher's configuration (config/app.json, fields in docs/sim.md): lobbyAccess, apiUrl and",
+    "launcher's configuration (config/app.json, fields in docs/app-core.md): lobbyAccess, apiUrl and",
     "keyPins, with settings.privateKey (or FISH_PRIVATE_KEY) the same web key as here; then run",
     "`npm run headless -- --no-sims`. Fixed ports and --key-file keep that configuration valid.",
   ],
