@@ -391,13 +391,13 @@ function ripple({ w, h }: Frame, index: number, frames: number): string {
     const y0 = (h * (row + 0.5)) / 5;
     let d = `M0,${n(y0)}`;
     for (let x = 0; x <= w; x += w / 8) d += `L${n(x)},${n(y0 + Math.sin(x / 30 + p + row) * h * 0.05)}`;
-    paths += `<path d="${d}" fill="none" stroke="#d8fbff" stroke-width="${n(2 + (row % 2))}" opacity="0.35"/>`;
+    paths += `<path d="${d}" fill="none" stroke="#d8fbff" stroke-width="${n(2 + (row % 2))}" opacity="0.2"/>`;
   }
   for (let col = 0; col < 5; col++) {
     const x0 = (w * (col + 0.5)) / 5;
     let d = `M${n(x0)},0`;
     for (let y = 0; y <= h; y += h / 8) d += `L${n(x0 + Math.cos(y / 28 + p + col) * w * 0.05)},${n(y)}`;
-    paths += `<path d="${d}" fill="none" stroke="#d8fbff" stroke-width="1.5" opacity="0.25"/>`;
+    paths += `<path d="${d}" fill="none" stroke="#d8fbff" stroke-width="1.5" opacity="0.14"/>`;
   }
   return svg(w, h, paths);
 }
@@ -772,6 +772,8 @@ export const RULES: readonly Rule[] = [
   [/^skillnum(\d)\.png$/, (f, m) => word(f, m[1]!, 40)],
   [/^boomeft_bg\.png$/, (f) => burst(f, 0.3, 40, 16)],
   [/^boomeft_goldbg\.png$/, (f) => ribbon(f, 40)],
+  // The kill's figures over a seat.
+  [/^killnum(\d)\.png$/, (f, m) => word(f, m[1]!, 20)],
   [/^gameui35\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.62)],
   // The table's side menu, entry tips and coupon banner.
   [/^gameui3\.png$/, (f) => panel(f, 205)],
