@@ -181,6 +181,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/TableSideMenu.ts",
   "src/Sarvelon/TipsLayer.ts",
   "src/Sarvelon/TableBackKey.ts",
+  "src/Sarvelon/CouponBanner.ts",
   "src/Sarvelon/FishLayer.ts",
   "src/Sarvelon/TableSpritesShowcase.ts",
   "src/Sarvelon/TableSeatsShowcase.ts",

@@ -71,6 +71,7 @@ import { animateForever } from "./SpriteAnimations.js";
 import { extraFish, firstFishHit } from "./TableHits.js";
 import { TableKills } from "./TableKills.js";
 import { TableNuclear } from "./TableNuclear.js";
+import { CouponBanner } from "./CouponBanner.js";
 import { initBackGroundMusic, RoomMusic } from "./TableMusic.js";
 import { openBackToLobby, TableSideMenu } from "./TableSideMenu.js";
 import { TipsLayer, TipsLayerName } from "./TipsLayer.js";
@@ -143,6 +144,7 @@ export class FishLayer extends Layer implements TableLayer {
   readonly kills: TableKills;
   readonly nuclear: TableNuclear;
   readonly menu: TableSideMenu;
+  readonly coupon = new CouponBanner();
   eupdateflag = false;
   private readonly joins = new QueueDrain();
   private readonly leaves = new QueueDrain();
@@ -323,7 +325,9 @@ export class FishLayer extends Layer implements TableLayer {
   initMenu(): void {
     if (this._uilayer) this.menu.initFunctionMenu(this._uilayer);
   }
-  initCouponBroad(): void {}
+  initCouponBroad(): void {
+    this.coupon.createCouponBroad(this, this._handler?.getSelfId() ?? 0);
+  }
   /** The entry tips over the own seat; their leaving lets the player fire and the menu peek out. */
   initTips(): void {
     const self = this._handler?.getSelfId() ?? 0;
@@ -366,7 +370,9 @@ export class FishLayer extends Layer implements TableLayer {
   AddRocket(chair: number, type: number): void {
     this.nuclear._nuclearlayerother?.AddRocket(chair, type);
   }
-  showCouponBroad(_rate: number, _count: number): void {}
+  showCouponBroad(rate: number, count: number): void {
+    this.coupon.showCouponBroad(rate, count);
+  }
   playerUseBoom(index: number): void {
     this.nuclear.playerUseBoom(index);
   }

@@ -188,3 +188,35 @@ describe("music and settings", () => {
     expect(play.mock.calls).toEqual([["res/sound/bgm10.mp3", true]]);
   });
 });
+
+describe("the coupon banner", () => {
+  it.each([
+    [0, { x: 568, y: 350 }],
+    [1, { x: 568, y: 350 }],
+    [2, { x: 568, y: 183 }],
+    [3, { x: 568, y: 183 }],
+  ])("stands for own chair %i at %o", (own, at) => {
+    start({ own });
+    expect(child("couponbroad")?.getPosition()).toEqual(at);
+    expect(child("couponbroad")?.isVisible()).toBe(false);
+  });
+
+  it("shows the line centred with the count and /rate, restarts on a second showing and hides after its 4 s", () => {
+    start();
+    const broad = child("couponbroad")!;
+    t.layer.showCouponBroad(1, 2.5);
+    t.client.frames(1);
+    const text = (n: string) => (broad.getChildByName(n) as unknown as { getString(): string }).getString();
+    expect([broad.isVisible(), text("labnum"), text("labnum2")]).toEqual([true, "3", "/1"]);
+    const xs = ["word", "labnum", "word1", "labnum2", "word3"].map((n) => broad.getChildByName(n)!);
+    const width = xs.reduce((w, n) => w + n.getContentSize().width, 0);
+    expect(xs[0]!.x).toBeCloseTo((broad.getContentSize().width - width) / 2, 6);
+    for (let i = 1; i < xs.length; i++) expect(xs[i]!.x).toBeCloseTo(xs[i - 1]!.x + xs[i - 1]!.getContentSize().width, 6);
+    t.client.advance(3);
+    t.layer.showCouponBroad(5, 12);
+    t.client.advance(3);
+    expect([broad.isVisible(), text("labnum"), text("labnum2")]).toEqual([true, "12", "/5"]);
+    t.client.advance(3);
+    expect(broad.isVisible()).toBe(false);
+  });
+});
