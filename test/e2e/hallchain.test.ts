@@ -4,7 +4,8 @@
  * the check-in by itself; its close asks the golden bowl, a bowl filling for tomorrow pops its
  * dialog (not again on a second visit that day), its close asks the returning-player reward, and
  * none ends the chain with the relief dialog for a player below the relief minimum. Notices from
- * the web sim open the board first, the chain going on when it closes.
+ * the web sim open the board first, the chain going on when it closes. The back key does nothing
+ * under the loading layer and brings the exit prompt once every dialog is closed.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appglobal } from "../../src/AppGlobal.js";
@@ -66,5 +67,20 @@ describe("the start-up chain", () => {
     hall().removeChildByName("LayerCheckin");
     await runUntil("the reward asked at once", () => asked(mark, "13/31"));
     expect(hall().getChildByName("CheckBowlStatusLayer")).toBeNull();
+    await runUntil("the chain's end again", () => FishGlobal.stoptip === 0);
+
+    // The back key: nothing under the loading layer; with every dialog closed, the exit prompt.
+    const layer = hall();
+    layer.createLoading();
+    layer.phoneKeyCallBack();
+    expect(layer.getChildByName("exitGameLayer")).toBeNull();
+    layer.removeLoading();
+    layer.unschedule("joinTableCheck");
+    for (let i = 0; i < 10 && !layer.getChildByName("exitGameLayer"); i++) {
+      layer.phoneKeyCallBack();
+      let frames = 0;
+      await runUntil("a dialog closed", () => ++frames > 20);
+    }
+    expect(layer.getChildByName("exitGameLayer")).not.toBeNull();
   }, 60_000);
 });
