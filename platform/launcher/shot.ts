@@ -212,6 +212,22 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "page_0" },
   },
+  "fishscene-tips": {
+    about: "the table of room 1 just entered: the entry tips over the own seat",
+    scene: "loginscene",
+    reach: hallToRoomOne,
+    shows: { name: "tipslayer" },
+  },
+  "fishscene-menu": {
+    about: "the table after a tap on its entry tips: the side menu peeking out with its return, settings and help buttons",
+    scene: "loginscene",
+    reach: async (page) => {
+      await hallToRoomOne(page);
+      await tapNode(page, "tipslayer");
+      await page.waitForTimeout(600);
+    },
+    shows: { name: "btnSetting" },
+  },
   "lobby-fishscene": {
     about: "the fishing table of room 1, entered from the hall by its first room button",
     scene: "loginscene",
