@@ -266,6 +266,47 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "UnConnectDialog" },
   },
+  "prompt-reconnect-trying": {
+    about: "the reconnect prompt of the hall, trying, after the lobby drops the link",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await guestToHall(page);
+      const roleId = sims.lobby.latest()?.account?.roleId;
+      if (roleId === undefined) throw new Error("no logged-in player at the lobby sim");
+      // The relogins of this player go unanswered for a while, so the prompt stays on trying
+      // (the hall gives up after 20 s); other players are answered as ever.
+      const until = Date.now() + 15_000;
+      sims.lobby.override("14/3", ({ req, defaultReply }) => (Number(req.lRoleId) === roleId && Date.now() < until ? null : defaultReply()));
+      sims.lobby.drop("all");
+    },
+    shows: { name: "UnConnectDialog" },
+  },
+  "dialog-message": {
+    about: "the hall's message dialog, opened when the lobby reports a shipped gift card",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      // The hall asks for the gift-card notice once it is built.
+      sims.lobby.override("13/52", { iStatus: 1 }, { times: 1 });
+      await guestToHall(page);
+    },
+    shows: { name: "content", prefix: "您兑换的京东卡（虚拟）已经发货" },
+  },
+  "dialog-service": {
+    about: "the login scene's customer-service menu, opened by its button when the host gives no contact texts",
+    scene: "loginscene",
+    reach: async (page) => {
+      // Without contact texts in the host's switch record the login scene offers the menu.
+      await page.route("**/config.json", async (route) => {
+        const response = await route.fetch();
+        const config = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response, json: { ...config, switchRecord: { switch: [] } } });
+      });
+      await page.reload({ waitUntil: "load" });
+      await waitForScene(page, "loginscene");
+      await tapNode(page, "btnkefu");
+    },
+    shows: { name: "btn2" },
+  },
   art: { about: "every authored picture with its name", scene: "art", byAddress: true },
   tableload: { about: "150 fish and 60 bullets in authored art, the renderer's frame-time load", scene: "tableload", byAddress: true },
 };

@@ -56,6 +56,9 @@ const STATES: StateCase[] = [
   { state: "prompt-kick", minColours: 3, scene: "lobbyscene", road: true },
   { state: "prompt-warmtip", minColours: 3, scene: "loginscene", road: true },
   { state: "prompt-reconnect-failed", minColours: 3, scene: "forthscene", road: true },
+  { state: "prompt-reconnect-trying", minColours: 3, scene: "lobbyscene", shown: ["UnConnectDialog"], road: true },
+  { state: "dialog-message", minColours: 3, scene: "lobbyscene", shown: ["btn_center"], road: true },
+  { state: "dialog-service", minColours: 3, scene: "loginscene", shown: ["kefuLayer", "btn0", "btn1", "btn2", "btn_quit"], road: true },
   { state: "forthscene", minColours: 3, scene: "forthscene", shown: ["CenterLogo", "progress", "arrow", "labelpro", "labeltip", "certbg", "source", "agetip"], road: true },
 ];
 
