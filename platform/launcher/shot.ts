@@ -101,6 +101,13 @@ async function hallToRoomOne(page: Page): Promise<void> {
   await waitForScene(page, "fishscene", 60_000);
 }
 
+/** On the table of room 1, the back key (Escape in the page) opens the return question. */
+async function tableBackKey(page: Page): Promise<void> {
+  await hallToRoomOne(page);
+  await page.keyboard.press("Escape");
+  await page.waitForFunction(() => window.fishingClient?.pointOf("warmtiplayer") !== null, undefined, { timeout: 30_000 });
+}
+
 /**
  * From the hall to the table of room 1 by its button "shi"; then the sim's fish swim in, a scripted
  * player sits down and fires, and the player holds a touch for a second of own shots.
@@ -232,6 +239,22 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     about: "the fishing table of room 1, entered from the hall by its first room button",
     scene: "loginscene",
     reach: hallToRoomOne,
+  },
+  "table-backkey": {
+    about: "the table's return question, opened by the back key on the table of room 1",
+    scene: "loginscene",
+    reach: tableBackKey,
+    shows: { name: "warmtiplayer" },
+  },
+  "table-back-to-hall": {
+    about: "the hall again, after the confirm button of the table's return question",
+    scene: "loginscene",
+    reach: async (page) => {
+      await tableBackKey(page);
+      await tapNode(page, "btn_confirm");
+      await waitForScene(page, "lobbyscene", 60_000);
+    },
+    shows: { name: "Num_gold" },
   },
   "prompt-kick": {
     about: "the kick prompt after the lobby server ends the session in the hall",
