@@ -3,7 +3,7 @@
  * doubled: the launcher's entry points, the login scene's guest button, the loading scene, the
  * hall's start-up requests and web query, the sim's gold shown, the marquee's reminder and a
  * broadcast; a room tap in the first half second does nothing, then room 1's entry, the game
- * link, the table scene, a shot and a kill; the table's return question confirmed, and the hall
+ * link, the table scene, a shot and a kill; the back key's return question confirmed, and the hall
  * again with the game link closed. Then the refusals and failures of an entry: too little
  * gold, a silent game-info request, a loss limit passed, and the tip-out flag's relink.
  */
@@ -19,8 +19,6 @@ import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
 import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
-import { DialogZorder, openDialog } from "../../src/QNHall/CommLayer/DialogProtocol.js";
-import { BackToLobby } from "../../src/QNHall/CommLayer/LeavingPrompts.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
@@ -107,11 +105,10 @@ describe("the hall's main road", () => {
     h.sendHitFishReq(bulletId, fish!.iFishId, 10, fish!.iFishType, 0, []);
     await runUntil("the kill", () => !table.fish.has(fish!.iFishId));
 
-    // The return question (what the table's back key opens), confirmed: leave, logout, then 14/2
-    // and the hall again.
-    const tableLayer = client.scene()!.getChildByTag(0)!;
-    expect(tableLayer).toBeInstanceOf(FishLayer);
-    openDialog({ name: "warmtiplayer", z: DialogZorder.poplayer, make: () => new BackToLobby(2), popIn: "popup", parent: tableLayer });
+    // The table's back key opens the return question; confirmed: leave, logout, then 14/2 and the
+    // hall again.
+    expect(client.scene()!.getChildByTag(0)).toBeInstanceOf(FishLayer);
+    client.pressBack();
     const question = client.get("warmtiplayer");
     client.frames(30);
     const session = game.latest()!;
