@@ -86,12 +86,6 @@ export class FishBroadCast extends RichBroadCast {
   }
 
   OnUpdategame(_dt?: number): void {
-    const lab = this._broadlab;
-    if (!lab) return;
-    lab.setPositionX(lab.x - this._move);
-    if (lab.x >= this._gamebroadLen) return;
-    this._broadlab = null;
-    lab.removeFromParent(true);
-    if (this.queue().length === 0 && !this._isAwlaysShow) this.setVisible(false);
+    this.scrollQueued(this._gamebroadLen, () => this.queue().length);
   }
 }

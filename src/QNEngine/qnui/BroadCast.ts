@@ -159,6 +159,20 @@ export class RichBroadCast extends ImageView {
     if (lab.x < -lab.width) this.endMessage();
   }
 
+  /**
+   * One frame of a queue-fed bar: the message moves until it is past `end`, then goes; the bar
+   * hides only once the queue has nothing more to show.
+   */
+  protected scrollQueued(end: number, queueLength: () => number): void {
+    const lab = this._broadlab;
+    if (!lab) return;
+    lab.setPositionX(lab.x - this._move);
+    if (lab.x >= end) return;
+    this._broadlab = null;
+    lab.removeFromParent(true);
+    if (queueLength() === 0 && !this._isAwlaysShow) this.setVisible(false);
+  }
+
   /** Scrolls the running message out in 20 s by a timed move, then ends it. */
   runMoveToAction(): void {
     const lab = this._broadlab;

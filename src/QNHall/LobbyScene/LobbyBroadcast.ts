@@ -66,12 +66,6 @@ export class LobbyBroadCast extends RichBroadCast {
 
   /** One step of the running message; the bar hides once the last message has left. */
   OnUpdatehall(_dt?: number): void {
-    const lab = this._broadlab;
-    if (!lab) return;
-    lab.setPositionX(lab.x - this._move);
-    if (lab.x >= this._hallbroadLen) return;
-    this._broadlab = null;
-    lab.removeFromParent(true);
-    if (this._handler && this._handler._lobbyData.getLobbyBroad().length === 0 && !this._isAwlaysShow) this.setVisible(false);
+    this.scrollQueued(this._hallbroadLen, () => (this._handler ? this._handler._lobbyData.getLobbyBroad().length : 1));
   }
 }
