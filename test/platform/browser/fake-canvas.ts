@@ -147,6 +147,10 @@ export class FakeContext {
   arcTo(x1: number, y1: number, x2: number, y2: number): void {
     this.path.push(this.device(x1, y1), this.device(x2, y2));
   }
+  /** A circle's path as its bounding square (the box is what the paint records). */
+  arc(x: number, y: number, r: number): void {
+    this.path.push(...this.corners(x - r, y - r, 2 * r, 2 * r));
+  }
   closePath(): void {}
 
   clip(rule?: string): void {
