@@ -40,7 +40,7 @@ import { popup } from "../QNEngine/qnui/Animation.js";
 import { QNTagName } from "../QNEngine/TagName.js";
 import { guarded } from "../ScreenCalls.js";
 import { BoomToasts, ChooseBoomLayer, ChooseBoomLayerName } from "./ChooseBoomLayer.js";
-import { FIRST_COUPON_KIND, type Fish } from "./Fish.js";
+import { FIRST_COUPON_KIND, FishStatus, type Fish } from "./Fish.js";
 import { FishGlobal } from "./FishGlobal.js";
 import { FishZorder } from "./FishTables.js";
 import { isChair } from "./FishTableReplies.js";
@@ -294,7 +294,8 @@ export class TableNuclear {
       return;
     }
     const seats = this.handler?._fishData._userData ?? [];
-    const chair = seats.findIndex((u) => !!u && u.lRoleId === roleId);
+    // An empty chair's record holds role 0: a result naming no player must not match it.
+    const chair = roleId > 0 ? seats.findIndex((u) => !!u && u.lRoleId === roleId) : -1;
     const rec = chair >= 0 ? seats[chair] : undefined;
     if (rec && !inRange(rec.lGold + gold)) {
       appLog(`FishLayer: warhead result dropped: chair ${chair} would hold ${rec.lGold + gold}`);
@@ -315,11 +316,12 @@ export class TableNuclear {
     const seat = chair >= 0 ? this.table.getBattery(chair) : null;
     ids.forEach((id, i) => {
       const fish = typeof id === "number" ? this.table.getFishbyIdFormArr(id) : null;
-      if (!fish) return;
+      // A fish already dying (listed twice, or killed a moment before) is gone: no second coins.
+      if (!fish || fish.getStatus() === FishStatus.Dead) return;
       const from = { x: fish.x, y: fish.y };
       fish.setFishDead();
       const reward = rewardAt(r.tReward, i);
-      if (!rec || !seat || !reward || reward.iRewardNum === 0) return;
+      if (!rec || !seat || !reward || !(reward.iRewardNum > 0)) return;
       this.table.kills.createCoins(own ? GoldPropsType.Gold : GoldPropsType.Silver, coinsForCount(reward.iRewardNum), from, seat.getCoinDestinationPos());
     });
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResolutionPolicy, getEngine, type Node, type ProgressTimer, type Sprite } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
-import type { Fish } from "../../../src/Sarvelon/Fish.js";
+import { FishStatus, type Fish } from "../../../src/Sarvelon/Fish.js";
 import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
 import { GoldProps } from "../../../src/Sarvelon/GoldProps.js";
 import type { NuclearLayerOther } from "../../../src/Sarvelon/NuclearLayerOther.js";
@@ -280,6 +280,32 @@ describe("results", () => {
     expect(t.h._fishData.seat(1)?.lGold).toBe(1000);
     t.client.advance(3);
     expect(t.layer._fishArr.includes(more[0]!)).toBe(true);
+  });
+  it("pays no empty chair for a result naming role 0; its fish still die", () => {
+    start({ own: 3, seats: [seat(0), seat(1, { lRoleId: 0, lGold: 0 }), seat(2), seat(3, { lRoleId: OWN_ROLE })] });
+    const fish = fishAt([{ type: 1, at: { x: 300, y: 300 } }]);
+    const coins = vi.spyOn(GoldProps, "create");
+    t.layer.onGameEvent("hitspecial", result({ lRoleId: 0, iFishId: [fish[0]!.getId()], tReward: [{ iRewardType: 0, iRewardNum: 5 }] }));
+    expect(t.h._fishData._userData.map((u) => u.lGold)).toEqual([1000, 0, 1000, 1000]);
+    expect(coins).not.toHaveBeenCalled();
+    expect(fish[0]!.getStatus()).toBe(FishStatus.Dead);
+  });
+
+  it("throws a fish's coins once when it is listed twice, and none for a count below 1", () => {
+    start({ own: 3 });
+    const fish = fishAt([
+      { type: 1, at: { x: 300, y: 300 } },
+      { type: 1, at: { x: 400, y: 300 } },
+    ]);
+    const coins = vi.spyOn(GoldProps, "create");
+    const a = fish[0]!.getId();
+    t.layer.onGameEvent("hitspecial", result({
+      iFishId: [a, a, fish[1]!.getId()],
+      tReward: [{ iRewardType: 0, iRewardNum: 5 }, { iRewardType: 0, iRewardNum: 5 }, { iRewardType: 0, iRewardNum: -3 }],
+    }));
+    expect(coins).toHaveBeenCalledTimes(2);
+    expect(fish.map((f) => f.getStatus())).toEqual([FishStatus.Dead, FishStatus.Dead]);
+    expect(t.h._fishData.seat(3)?.lGold).toBe(1500);
   });
 });
 
