@@ -3,8 +3,9 @@
  * and the sim's own game table (protocol.ts). Players are the lobby sim's accounts: the login checks
  * the role id and the current game token and answers with that token, which the lobby knows too. It
  * seats players at tables of four beside scripted players, spawns seeded fish on a scene clock,
- * echoes shots to every seat, judges hits and pays kills, keeps a dropped player's seat a while for
- * the re-login and resync, and lets a test script it like the lobby sim.
+ * echoes shots to every seat, judges hits and pays kills, launches and pays warheads (spent from the
+ * lobby's warhead count), keeps a dropped player's seat a while for the re-login and resync, and
+ * lets a test script it like the lobby sim.
  */
 import { pollUntil } from "../net/listen.js";
 import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
@@ -13,7 +14,9 @@ import { num, str, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState } from "../lobby/state.js";
 import { decodeSimGame, encodeSimGame, simGameCommand } from "./protocol.js";
 import { simGameLayouts } from "./layouts.js";
-import { type FishCfg, SimRandom, SimTable, type SimSeat, type SpawnKind, loadFishCfg } from "./table.js";
+import {
+  CannonPoints, type FishCfg, SimRandom, SimTable, type SimSeat, type SimWarhead, type SpawnKind, loadFishCfg,
+} from "./table.js";
 
 /** Result of a refused login (wrong role id or game token). */
 export const GAME_LOGIN_REFUSED = -3;
@@ -22,6 +25,21 @@ export const GAME_REFUSED = -1;
 const WARHEAD = 101;
 
 export type KillRule = "always" | "never" | "chance";
+/** Which of a warhead's listed fish die: every one, none, or each on a seeded one-in-two draw. */
+export type WarheadKillRule = "all" | "none" | "seeded";
+
+/** One warhead kind of the 107/43 reply. */
+export interface WarheadKind {
+  iBulletType: number;
+  /** Warheads one launch of this kind spends. */
+  iHedanCount: number;
+}
+/** The chooser lays out one to five kinds. */
+const MAX_WARHEAD_KINDS = 5;
+/** Half the side of the square a scripted player's warhead lists its fish in. */
+const BLAST_HALF = 200;
+/** A scripted player's rocket stands this long before it flies, as a player's does. */
+const WARHEAD_RISE_MS = 1000;
 
 export interface GameServerOptions {
   host?: string;
@@ -70,8 +88,12 @@ export class SimGameServer extends SimServerFront {
   /** Connections whose key exchange completed. */
   secured = 0;
   /** The warhead configuration of 107/43. */
-  bulletTypes = { iMaxGold: 50000, iList: [{ iBulletType: 4, iHedanCount: 1 }, { iBulletType: 5, iHedanCount: 10 }] };
+  bulletTypes: { iMaxGold: number; iList: WarheadKind[] } = {
+    iMaxGold: 50000,
+    iList: [{ iBulletType: 4, iHedanCount: 1 }, { iBulletType: 5, iHedanCount: 10 }],
+  };
   killRule: KillRule = "chance";
+  warheadKillRule: WarheadKillRule = "seeded";
   readonly cfg: FishCfg;
   private readonly state: LobbyState;
   private readonly rng: SimRandom;
@@ -80,6 +102,8 @@ export class SimGameServer extends SimServerFront {
   private readonly overrides: { name: string; script: GameReplyScript; times: number }[] = [];
   private readonly bySocket = new Map<number, GameSession>();
   private readonly timers: ReturnType<typeof setInterval>[] = [];
+  /** Scripted steps waiting on a timer; closing ends them. */
+  private readonly waits = new Set<{ timer: ReturnType<typeof setTimeout>; done: (ran: boolean) => void }>();
   private nextTable = 1;
 
   private constructor(net: SimServer, options: GameServerOptions) {
@@ -118,7 +142,26 @@ export class SimGameServer extends SimServerFront {
 
   override async close(): Promise<void> {
     for (const t of this.timers.splice(0)) clearInterval(t);
+    for (const w of this.waits) {
+      clearTimeout(w.timer);
+      w.done(false);
+    }
+    this.waits.clear();
     await super.close();
+  }
+
+  /** Resolves true after `ms`, or false when the server closes first. */
+  private after(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const w = {
+        timer: setTimeout(() => {
+          this.waits.delete(w);
+          resolve(true);
+        }, ms),
+        done: resolve,
+      };
+      this.waits.add(w);
+    });
   }
 
   private every(ms: number, run: () => void): void {
@@ -208,7 +251,7 @@ export class SimGameServer extends SimServerFront {
   botCannon(table: SimTable, chair: number, rate: number): void {
     const seat = table.seats[chair];
     if (!seat || seat.account) return;
-    seat.rate = rate;
+    setCannon(seat, rate, 0);
     this.toTable(table, "ChangeCannon", { lRoleId: seat.roleId, iChairId: chair, iRate: rate, iType: 0 });
   }
   /** A scripted player leaves. */
@@ -226,6 +269,125 @@ export class SimGameServer extends SimServerFront {
       else this.botFire(table, chair);
     });
   }
+  // ---------------------------------------------------------------- warheads
+
+  /** Replaces the warhead kinds of 107/43 (one to five). */
+  setWarheads(list: readonly WarheadKind[]): void {
+    if (list.length < 1 || list.length > MAX_WARHEAD_KINDS) {
+      throw new Error(`sim game: ${list.length} warhead kinds; 1 to ${MAX_WARHEAD_KINDS} are allowed`);
+    }
+    this.bulletTypes.iList = list.map((k) => ({ iBulletType: k.iBulletType, iHedanCount: k.iHedanCount }));
+  }
+
+  /** The position of the last kind with this bullet type (as the client names kinds), or −1; type 0 is the plain cannon. */
+  warheadKind(type: number): number {
+    let k = -1;
+    if (type !== 0) this.bulletTypes.iList.forEach((e, i) => {
+      if (e.iBulletType === type) k = i;
+    });
+    return k;
+  }
+
+  /** A scripted player turns its cannon into warhead kind `kind` (its position in the list); false when it cannot. */
+  botReadyWarhead(table: SimTable, chair: number, kind: number): boolean {
+    const seat = table.seats[chair];
+    const entry = this.bulletTypes.iList[kind];
+    if (!seat || seat.account || !entry) return false;
+    setCannon(seat, 0, entry.iBulletType);
+    this.toTable(table, "ChangeCannon", { lRoleId: seat.roleId, iChairId: chair, iRate: 0, iType: entry.iBulletType });
+    return true;
+  }
+
+  /** A scripted player launches its readied warhead at a table point; its bullet id, or −1 when not readied. */
+  botFireWarhead(table: SimTable, chair: number, x: number, y: number): number {
+    const seat = table.seats[chair];
+    const kind = seat ? this.warheadKind(seat.type) : -1;
+    if (!seat || seat.account || kind < 0) return -1;
+    const id = (chair + 1) * 1_000_000_000 + seat.roleId + this.rng.below(1_000_000);
+    this.launch(table, chair, seat, kind, id);
+    this.toTable(table, "FireSpecial", {
+      iSpecialType: seat.type, ix: Math.trunc(x), iy: Math.trunc(y), lRoleId: seat.roleId, iChairId: chair, lBulletId: id,
+      iRate: 0, iRotate: bearing(CannonPoints[chair]!, x, y), iType: 0, iFireTime: 0, bisValid: 0,
+    });
+    return id;
+  }
+
+  /** A scripted player's blast report listing `fishIds` for its last warhead; the fish killed, or null when refused. */
+  botWarheadResult(table: SimTable, chair: number, fishIds: readonly number[]): number[] | null {
+    const seat = table.seats[chair];
+    const w = seat && !seat.account ? [...table.warheads.values()].filter((x) => x.roleId === seat.roleId).at(-1) : undefined;
+    if (!w) {
+      this.log(`sim game: warhead result of chair ${chair} refused: no warhead in flight`);
+      return null;
+    }
+    return this.settleWarhead(table, w, fishIds);
+  }
+
+  /**
+   * A scripted player's whole launch: ready kind `kind`, fly to (x, y) once the rocket stands
+   * (`readyMs`, 1 s), report the fish in the blast square `afterMs` (2 s) later, then the plain
+   * cannon again. Resolves with the fish killed (null when a step was refused or the server closed).
+   */
+  async botWarhead(
+    table: SimTable, chair: number, kind: number, x: number, y: number, options: { afterMs?: number; readyMs?: number } = {},
+  ): Promise<number[] | null> {
+    if (!this.botReadyWarhead(table, chair, kind)) return null;
+    const seat = table.seats[chair]!;
+    const rate = seat.plainRate ?? (table.rates()[0] ?? 0);
+    if (!(await this.after(options.readyMs ?? WARHEAD_RISE_MS))) return null;
+    if (this.botFireWarhead(table, chair, x, y) < 0) return null;
+    if (!(await this.after(options.afterMs ?? 2000))) return null;
+    const killed = this.botWarheadResult(table, chair, table.fishNear(x, y, BLAST_HALF));
+    if (table.seats[chair] === seat) this.botCannon(table, chair, rate);
+    return killed;
+  }
+
+  /** Remembers a launched warhead until its blast report, priced at the seat's plain rate. */
+  private launch(table: SimTable, chair: number, seat: SimSeat, kind: number, id: number): void {
+    const rate = seat.plainRate ?? (seat.type === 0 ? seat.rate : 0);
+    const entry: SimWarhead = { lBulletId: id, chair, roleId: seat.roleId, kind, type: seat.type, rate: rate > 0 ? rate : (table.rates()[0] ?? 0) };
+    table.warheads.set(id, entry);
+  }
+
+  /** Which listed fish die, by `warheadKillRule`. */
+  private pickDying(live: number[]): number[] {
+    if (this.warheadKillRule === "all") return live;
+    if (this.warheadKillRule === "none") return [];
+    return live.filter(() => this.rng.below(2) === 0);
+  }
+
+  /**
+   * A blast report: the dying fish among the listed live ones leave the table, their reward pays the
+   * seat (and its account), and the result goes to every seat on a connection. A fish whose kind has
+   * no reward row, or a win past the safe range, refuses the whole report (nothing changes).
+   */
+  private settleWarhead(table: SimTable, w: SimWarhead, listed: readonly number[]): number[] | null {
+    const seat = table.seats[table.chairOf(w.roleId)];
+    const refuse = (why: string): null => {
+      this.log(`sim game: warhead ${w.lBulletId} of role ${w.roleId}: result refused: ${why}`);
+      return null;
+    };
+    if (!seat) return refuse("the shooter has left");
+    const dying = this.pickDying([...new Set(listed)].filter((id) => table.isLive(id)));
+    const unpriced = table.unpriced(dying);
+    if (unpriced.length > 0) return refuse(`no reward for fish ${unpriced.join(", ")}`);
+    const won = table.reward(dying, w.rate);
+    if (!Number.isSafeInteger(seat.gold + won.gold) || !Number.isSafeInteger(seat.coupon + won.coupon)) return refuse("win out of range");
+    table.warheads.delete(w.lBulletId);
+    for (const id of dying) table.fish.delete(id);
+    seat.gold += won.gold;
+    seat.coupon += won.coupon;
+    if (seat.account) {
+      seat.account.gold += won.gold;
+      seat.account.coupon += won.coupon;
+    }
+    this.toTable(table, "KillSpecialFish", {
+      lGold: won.gold, lCoupon: won.coupon, iBoomType: w.type, lRoleId: w.roleId, lBulletId: w.lBulletId,
+      iHitFishId: 0, iRate: 0, iHitFishType: 0, bisValid: 1, iFishId: dying,
+    });
+    return dying;
+  }
+
   /** The table of a role id. */
   tableOf(roleId: number): SimTable | undefined {
     return this.tables.find((t) => t.chairOf(roleId) >= 0);
@@ -322,7 +484,7 @@ export class SimGameServer extends SimServerFront {
         this.leave(s);
         return this.reply(s, name, req, { iResult: 0 });
       case "getBulletType":
-        return this.reply(s, name, req, { lRoleId: s.roleId, iResult: 0, iMaxGold: this.bulletTypes.iMaxGold, iList: this.bulletTypes.iList });
+        return this.reply(s, name, req, { lRoleId: s.roleId, iResult: 0, iMaxGold: this.bulletTypes.iMaxGold, iList: this.bulletTypes.iList.map((k) => ({ ...k })) });
       case "JoinTable":
         return this.join(s, req);
       case "SyncTable":
@@ -333,6 +495,10 @@ export class SimGameServer extends SimServerFront {
         return this.fire(s, req);
       case "ChangeCannon":
         return this.cannon(s, req);
+      case "FireSpecial":
+        return this.fireSpecial(s, req);
+      case "KillSpecialFish":
+        return this.hitSpecial(s, req);
       case "Collision":
         return this.hit(s, req);
       case "FishSceneReliveGet":
@@ -450,9 +616,37 @@ export class SimGameServer extends SimServerFront {
   private cannon(s: GameSession, req: SimRecord): void {
     const at = this.seatOf(s);
     if (!at || num(req.iChairId) !== at.chair) return;
-    at.seat.rate = num(req.iRate);
-    at.seat.type = num(req.iType);
+    setCannon(at.seat, num(req.iRate), num(req.iType));
     this.toTable(at.t, "ChangeCannon", req);
+  }
+
+  /** A player's launch: the readied kind's warheads spent from the account, the launch shown to the other seats. */
+  private fireSpecial(s: GameSession, req: SimRecord): void {
+    const refuse = (why: string): void => this.log(`sim game: ${s.id}: FireSpecial refused: ${why}`);
+    const at = this.seatOf(s);
+    if (!at) return refuse("not seated");
+    if (num(req.iChairId) !== at.chair) return refuse(`chair ${num(req.iChairId)} is not the player's ${at.chair}`);
+    const kind = this.warheadKind(at.seat.type);
+    if (kind < 0 || num(req.iSpecialType) !== at.seat.type) return refuse(`type ${num(req.iSpecialType)} is not the readied ${at.seat.type}`);
+    const cost = this.bulletTypes.iList[kind]!.iHedanCount;
+    const acc = at.seat.account;
+    if (!acc || acc.crystal < cost) return refuse(`${acc?.crystal ?? 0} warheads, ${cost} needed`);
+    acc.crystal -= cost;
+    this.launch(at.t, at.chair, at.seat, kind, num(req.lBulletId));
+    const rec: SimRecord = { ...req, iRotate: req.fRotate };
+    delete rec.fRotate;
+    this.toTable(at.t, "FireSpecial", rec, s.roleId);
+  }
+
+  /** A player's blast report for its own launched warhead. */
+  private hitSpecial(s: GameSession, req: SimRecord): void {
+    const refuse = (why: string): void => this.log(`sim game: ${s.id}: KillSpecialFish refused: ${why}`);
+    const at = this.seatOf(s);
+    if (!at) return refuse("not seated");
+    const w = at.t.warheads.get(num(req.lBulletId));
+    if (!w) return refuse(`no warhead ${num(req.lBulletId)} in flight`);
+    if (w.roleId !== s.roleId) return refuse(`warhead ${w.lBulletId} is role ${w.roleId}'s`);
+    this.settleWarhead(at.t, w, Array.isArray(req.iFishId) ? (req.iFishId as number[]) : []);
   }
 
   private hit(s: GameSession, req: SimRecord): void {
@@ -491,4 +685,18 @@ export class SimGameServer extends SimServerFront {
     this.reply(s, "FishSceneReliveGet", req, { iResult: 0, iTimes: acc.reliefToday, iAddGold: rules.reliefAddGold, lTotalGold: at.seat.gold });
     this.toTable(at.t, "OnReliveInfo", { lRoleId: s.roleId, lGold: at.seat.gold, lCoupon: at.seat.coupon }, s.roleId);
   }
+}
+
+/** A cannon change: a warhead readied keeps the plain rate it was readied from; the plain cannon forgets it. */
+function setCannon(seat: SimSeat, rate: number, type: number): void {
+  if (type !== 0 && seat.type === 0) seat.plainRate = seat.rate;
+  if (type === 0) delete seat.plainRate;
+  seat.rate = rate;
+  seat.type = type;
+}
+
+/** The launch angle from a cannon to a point, in degrees clockwise from straight up, to two decimals. */
+function bearing(from: { x: number; y: number }, x: number, y: number): number {
+  const a = 90 - (Math.atan2(y - from.y, x - from.x) * 180) / Math.PI;
+  return Math.round(a * 100) / 100;
 }

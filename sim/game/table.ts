@@ -9,10 +9,12 @@ import { RandomSource } from "../../platform/engine/random.js";
 import type { SimAccount } from "../lobby/state.js";
 import type { SimRecord } from "../lobby/protocol.js";
 
-/** The fishing configuration the sim reads: path lengths, room rates, reward rows. */
+/** The fishing configuration the sim reads: paths, room rates, reward rows. */
 export interface FishCfg {
   /** Samples of each path by id. */
   pathSamples: Map<number, number>;
+  /** The sampled points of each path by id (10 table units apart). */
+  paths: Map<number, { x: number; y: number }[]>;
   /** Cannon rates per room (index room − 1). */
   roomRates: number[][];
   /** Reward row by server fish type: 0 gold, 1 coupons; the multiple. */
@@ -21,11 +23,12 @@ export interface FishCfg {
 
 export function loadFishCfg(dir = "res/fishcfg"): FishCfg {
   const read = (f: string): unknown => JSON.parse(readFileSync(`${dir}/${f}`, "utf8"));
-  const paths = (read("fishpath.json") as { data: { id: number; points: unknown[] }[] }).data;
+  const paths = (read("fishpath.json") as { data: { id: number; points: { x: number; y: number }[] }[] }).data;
   const rooms = read("fishRoomCfg.json") as { roomcfg: { goldFires: string[] }[] };
   const rewards = (read("fishReward.json") as { data: { ID: number; PrizeType: number; Score: number }[] }).data;
   return {
     pathSamples: new Map(paths.map((p) => [p.id, p.points.length])),
+    paths: new Map(paths.map((p) => [p.id, p.points.map(({ x, y }) => ({ x, y }))])),
     roomRates: rooms.roomcfg.map((r) => r.goldFires.map((x) => parseInt(x, 10))),
     rewards: new Map(rewards.map((r) => [r.ID, { type: r.PrizeType, count: r.Score }])),
   };
@@ -62,7 +65,10 @@ export interface SimSeat {
   gold: number;
   coupon: number;
   rate: number;
+  /** The cannon type of the last cannon change: 0 a plain cannon, else a readied warhead's bullet type. */
   type: number;
+  /** The plain cannon's rate while a warhead is readied (its win is priced at it). */
+  plainRate?: number;
 }
 
 export interface SimFish {
@@ -90,6 +96,29 @@ export interface SimBullet {
   fireTime: number;
 }
 
+/** A launched warhead waiting for its blast report. */
+export interface SimWarhead {
+  lBulletId: number;
+  chair: number;
+  roleId: number;
+  /** Position of its kind in the warhead list, and the kind's bullet type. */
+  kind: number;
+  type: number;
+  /** The cannon rate its kills are priced at. */
+  rate: number;
+}
+
+/** Cannon positions of the four chairs in table units (1136 × 640, origin lower left). */
+export const CannonPoints: readonly { x: number; y: number }[] = [
+  { x: 345, y: 580 },
+  { x: 790, y: 580 },
+  { x: 790, y: 60 },
+  { x: 345, y: 60 },
+];
+
+/** A fish moves this many path samples per second for each unit of its speed. */
+const SAMPLES_PER_SPEED = 0.1;
+
 /** Fish kinds the spawner draws from: ordinary, coupon, surprise and plate fish. */
 export const SpawnKinds = {
   ordinary: [10, 11, 12, 13, 14, 15, 20, 21, 30],
@@ -99,10 +128,15 @@ export const SpawnKinds = {
 } as const;
 export type SpawnKind = keyof typeof SpawnKinds;
 
+/** Server fish types a warhead's blast never lists: the bomb fish and the coupon fish. */
+const WarheadSpares = new Set<number>([40, 60, 61, 62, 63, 64, 65, 66]);
+
 export class SimTable {
   readonly seats: (SimSeat | null)[] = [null, null, null, null];
   readonly fish = new Map<number, SimFish>();
   readonly bullets = new Map<number, SimBullet>();
+  /** Launched warheads by bullet id until their blast report. */
+  readonly warheads = new Map<number, SimWarhead>();
   private serial = 0;
   private readonly start: number;
 
@@ -154,6 +188,35 @@ export class SimTable {
     return f !== undefined && f.endTime > this.sceneTime();
   }
 
+  /** Where a live fish is now along its path (offset included); null for a fish not live or not yet born. */
+  fishPosition(fishId: number): { x: number; y: number } | null {
+    const f = this.fish.get(fishId);
+    const t = this.sceneTime();
+    const path = f ? this.cfg.paths.get(f.iPathId) : undefined;
+    if (!f || !path || path.length === 0 || t < f.iBirthTime || f.endTime <= t) return null;
+    const at = ((t - f.iBirthTime) / 1000) * f.iSpeed * SAMPLES_PER_SPEED;
+    const i = Math.min(Math.floor(at), path.length - 1);
+    const here = path[i]!;
+    const next = path[Math.min(i + 1, path.length - 1)]!;
+    const u = at - i;
+    return { x: here.x + u * (next.x - here.x) + f.iOffsetX, y: here.y + u * (next.y - here.y) + f.iOffsetY };
+  }
+
+  /**
+   * The live fish strictly within `half` units of a point in x and in y and strictly inside the
+   * table, in birth order, without the kinds a warhead passes over (bomb and coupon fish).
+   */
+  fishNear(x: number, y: number, half = 200): number[] {
+    const out: number[] = [];
+    for (const f of this.liveFish()) {
+      if (WarheadSpares.has(f.iFishId >>> 24)) continue;
+      const p = this.fishPosition(f.iFishId);
+      if (!p || p.x <= 0 || p.x >= 1136 || p.y <= 0 || p.y >= 640) continue;
+      if (Math.abs(p.x - x) < half && Math.abs(p.y - y) < half) out.push(f.iFishId);
+    }
+    return out;
+  }
+
   /** A seeded batch of `n` fish of a kind, born from `at` (default now) on, 500 ms apart. */
   spawn(kind: SpawnKind, n: number, options: { tide?: boolean; at?: number } = {}): SimFish[] {
     const paths = [...this.cfg.pathSamples.keys()];
@@ -182,6 +245,11 @@ export class SimTable {
       out.push(fish);
     }
     return out;
+  }
+
+  /** The fish of a list whose kind has no reward row (their kill cannot be priced). */
+  unpriced(fishIds: number[]): number[] {
+    return fishIds.filter((id) => !this.cfg.rewards.has(id >> 24));
   }
 
   /** The gold one hit kills: count × rate over the gold rows; coupons count × rate × 0.01. */
