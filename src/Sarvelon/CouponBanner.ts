@@ -95,7 +95,10 @@ export class CouponBanner {
     const broad = this._couponBroad;
     const [w0, n1, w1, n2, w3] = [this.sp_word, this._labnum, this._sp_word1, this._labnum2, this._sp_word3];
     if (!broad || !w0 || !n1 || !w1 || !n2 || !w3) return;
+    const star = broad.getChildByName("sprite");
+    // A showing still running starts over, its star included.
     broad.stopAllActions();
+    star?.stopAllActions();
     n1.setString(stripFigure(count));
     n2.setString("/" + stripFigure(rate));
     const s = broad.getContentSize();
@@ -115,7 +118,6 @@ export class CouponBanner {
         blink2?.setVisible(!first);
       });
     broad.runAction(new RepeatForever(new Sequence(lights(false), new DelayTime(BlinkTime), lights(true), new DelayTime(BlinkTime))));
-    const star = broad.getChildByName("sprite");
     const clip = animateOnce("star");
     const bounce = new Sequence(new ScaleTo(0.21, 1), new ScaleTo(0.04, 1.1), new ScaleTo(0.04, 1));
     const starPlay = new CallFunc(() => {

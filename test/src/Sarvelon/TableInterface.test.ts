@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getEngine, type ImageView, type Node } from "../../../platform/engine/index.js";
+import { Layer, getEngine, type ImageView, type Node } from "../../../platform/engine/index.js";
+import { appglobal } from "../../../src/AppGlobal.js";
 import { installHost } from "../../../platform/host/api.js";
 import { createAppFakeHost } from "../../../platform/host/fake/app-host.js";
 import { CoreServiceProxy } from "../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
@@ -111,6 +112,20 @@ describe("the reconnect dialog", () => {
     expect(dialog()?._type).toBe(3);
   });
 
+  it("waits again with a new 4 s wait on a loss during the success second", () => {
+    start();
+    t.layer.onGameEvent("unConnect", 1);
+    t.client.advance(0.3);
+    t.layer.onGameEvent("unConnect", 2);
+    t.client.advance(0.3);
+    t.layer.onGameEvent("unConnect", 1);
+    expect([dialog()?._type, dialog()?.code]).toEqual([1, 1]);
+    t.client.advance(3.8);
+    expect(dialog()?._type).toBe(1);
+    t.client.advance(0.3);
+    expect(dialog()?._type).toBe(3);
+  });
+
   it("does nothing on 2 without a dialog and removes the dialog on 0", () => {
     start();
     t.layer.onUnconnect(2);
@@ -135,12 +150,28 @@ describe("the back key", () => {
     expect(child("warmtiplayer")).toBeNull();
   });
 
-  it("closes an open settings dialog first and asks nothing more", () => {
-    start();
-    t.layer.menu.uiBtnCallBack("btnSetting");
+  it.each([
+    ["the settings dialog", "gamesettinglayer", () => t.layer.menu.uiBtnCallBack("btnSetting")],
+    ["the help dialog", "helpinfolayer", () => t.layer.menu.uiBtnCallBack("btnHelp")],
+    ["the warhead chooser", "ChooseBoomLayer", () => t.layer.nuclear.nuclrearBtnCallBack()],
+  ])("closes %s first and asks nothing more", (_n, name, open) => {
+    start({ before: () => {
+      FishGlobal.LiveLevel = 4;
+      appglobal._switch1 = 1;
+      appglobal.getPlayer().crystal = 5;
+    } });
+    open();
+    expect(child(name)).not.toBeNull();
     t.client.pressBack();
     t.client.advance(0.3);
-    expect([child("gamesettinglayer"), child("warmtiplayer")]).toEqual([null, null]);
+    expect([child(name), child("warmtiplayer")]).toEqual([null, null]);
+  });
+
+  it("stays quiet under the server's kick notice", () => {
+    start();
+    t.layer.addChild(new Layer(), 300, "kickedbyserver");
+    t.client.pressBack();
+    expect(child("warmtiplayer")).toBeNull();
   });
 });
 
@@ -212,7 +243,12 @@ describe("the coupon banner", () => {
     const width = xs.reduce((w, n) => w + n.getContentSize().width, 0);
     expect(xs[0]!.x).toBeCloseTo((broad.getContentSize().width - width) / 2, 6);
     for (let i = 1; i < xs.length; i++) expect(xs[i]!.x).toBeCloseTo(xs[i - 1]!.x + xs[i - 1]!.getContentSize().width, 6);
-    t.client.advance(3);
+    t.client.advance(0.5);
+    const star = broad.getChildByName("sprite")!;
+    t.layer.showCouponBroad(4, 1);
+    t.client.frames(1);
+    expect(star.getNumberOfRunningActions()).toBe(1);
+    t.client.advance(2.5);
     t.layer.showCouponBroad(5, 12);
     t.client.advance(3);
     expect([broad.isVisible(), text("labnum"), text("labnum2")]).toEqual([true, "12", "/5"]);
