@@ -108,6 +108,64 @@ async function tableBackKey(page: Page): Promise<void> {
   await page.waitForFunction(() => window.fishingClient?.pointOf("warmtiplayer") !== null, undefined, { timeout: 30_000 });
 }
 
+/** What the warhead shots give the guest: the activity that unlocks the warhead button, and warheads. */
+const WARHEAD_GUEST = { active: 4500, crystal: 12 };
+/** The game server's warhead kinds for those shots (cost in warheads per kind) and the most gold per warhead. */
+const WARHEAD_KINDS = [
+  { iBulletType: 4, iHedanCount: 1 },
+  { iBulletType: 5, iHedanCount: 5 },
+  { iBulletType: 6, iHedanCount: 10 },
+];
+const WARHEAD_MAX_GOLD = 50000;
+
+/**
+ * The guest of the next login holds `WARHEAD_GUEST` from its first lobby login on (the lobby makes
+ * a guest's account at that login, so the figures are set as it answers), and the game server
+ * offers `WARHEAD_KINDS`; then the guest goes to the table of room 1 and taps its entry tips away.
+ */
+async function warheadTable(page: Page, sims: Sims): Promise<void> {
+  sims.fishGame.setWarheads(WARHEAD_KINDS);
+  sims.fishGame.bulletTypes.iMaxGold = WARHEAD_MAX_GOLD;
+  sims.lobby.override(
+    "14/0",
+    ({ req, defaultReply }) => {
+      const reply = defaultReply();
+      const acc = sims.lobby.state.byUserId(Number(req.lUserId));
+      if (acc) Object.assign(acc, WARHEAD_GUEST);
+      return reply;
+    },
+    { times: 1 },
+  );
+  await hallToRoomOne(page);
+  await tapNode(page, "tipslayer");
+  // The side menu's peek after the tips takes half a second.
+  await page.waitForTimeout(600);
+}
+
+/** On the warhead table, the warhead button opens the chooser. */
+async function warheadChooser(page: Page, sims: Sims): Promise<void> {
+  await warheadTable(page, sims);
+  await tapNode(page, "boombtn");
+  await page.waitForFunction(() => window.fishingClient?.pointOf("ChooseBoomLayer") !== null, undefined, { timeout: 30_000 });
+  // The chooser pops in.
+  await page.waitForTimeout(600);
+}
+
+/**
+ * From the chooser, the first card readies its rocket; once the aiming marker is there the player
+ * puts a finger on the table and moves it, and holds it (lifting it would launch).
+ */
+async function warheadAimed(page: Page, sims: Sims): Promise<void> {
+  await warheadChooser(page, sims);
+  await tapNode(page, "cost");
+  await page.waitForFunction(() => window.fishingClient?.pointOf("loc") !== null, undefined, { timeout: 30_000 });
+  const p = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+  if (!p) throw new Error("no table to aim at");
+  await page.mouse.move(p.x + 60, p.y);
+  await page.mouse.down();
+  await page.mouse.move(p.x + 150, p.y + 60, { steps: 8 });
+}
+
 /**
  * From the hall to the table of room 1 by its button "shi"; then the sim's fish swim in, a scripted
  * player sits down and fires, and the player holds a touch for a second of own shots.
@@ -234,6 +292,19 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
       await page.waitForTimeout(600);
     },
     shows: { name: "btnSetting" },
+  },
+  "fishscene-boomchooser": {
+    about: "the warhead chooser of the table, opened by the warhead button (the guest at activity 4500 with 12 warheads, three kinds offered)",
+    scene: "loginscene",
+    reach: warheadChooser,
+    // The first card's most: its cost of 1 warhead times the kinds' most gold.
+    shows: { name: "most", text: "50000" },
+  },
+  "fishscene-rocket": {
+    about: "a rocket readied from the chooser's first card, the finger held on the table: the aiming marker under it and the rocket turned towards it",
+    scene: "loginscene",
+    reach: warheadAimed,
+    shows: { name: "loc" },
   },
   "lobby-fishscene": {
     about: "the fishing table of room 1, entered from the hall by its first room button",

@@ -51,6 +51,8 @@ const STATES: StateCase[] = [
   { state: "lobby-fishscene", minColours: 3, scene: "fishscene", road: true },
   { state: "fishscene-tips", minColours: 3, scene: "fishscene", shown: ["tipslayer", "pointer", "caption"], road: true },
   { state: "fishscene-menu", minColours: 3, scene: "fishscene", shown: ["automenu", "btnBack", "btnSetting", "btnHelp"], gone: ["tipslayer"], road: true },
+  { state: "fishscene-boomchooser", minColours: 3, scene: "fishscene", shown: ["ChooseBoomLayer", "title", "boom", "cost", "most", "badge", "boombtn", "boomcount"], road: true },
+  { state: "fishscene-rocket", minColours: 3, scene: "fishscene", shown: ["rocket", "loc", "flame", "boombtn"], gone: ["ChooseBoomLayer"], road: true },
   { state: "table-backkey", minColours: 3, scene: "fishscene", shown: ["warmtiplayer", "btn_confirm", "btn_cancel"], road: true },
   { state: "table-back-to-hall", minColours: 3, scene: "lobbyscene", shown: ["Num_gold", "shi"], gone: ["warmtiplayer"], road: true },
   { state: "lobby-freegold", minColours: 3, scene: "lobbyscene", shown: ["btn_lobby_free", "FreeGoldExtensionLayer", "FISH_CHECKIN_RES2"], road: true },
