@@ -8,10 +8,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import type { ResolutionPolicy, Size } from "../../platform/engine/index.js";
 import { startClient, type TestClient } from "../../platform/testing/index.js";
 import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
 import { createPhoneHost, type PhoneHost } from "../../platform/launcher/phone-host.js";
 import { startSims, type Sims } from "../../sim/main.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { installNeighbours } from "../../src/AppNeighbours.js";
 import { installSettings } from "../../src/Settings.js";
@@ -41,6 +43,11 @@ export interface E2eRigOptions {
   preSwitch?: string;
   /** The real login and loading scenes instead of the placeholder and the double. */
   realLoading?: boolean;
+  /** The phone's window and its resolution policy (the driver's 1136 × 640 and show-all unless given). */
+  frameSize?: Size;
+  policy?: ResolutionPolicy;
+  /** Shapes the sim account at each host login, before the app hears of it (activity, warheads, ...). */
+  account?: (acc: SimAccount) => void;
 }
 
 export interface E2eRig {
@@ -97,7 +104,13 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
     apiUrl: sims.webBase,
   });
   const host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
-  const client = startClient({ host, strictResources: false, clock: { startMs: Date.now() } });
+  const client = startClient({
+    host,
+    strictResources: false,
+    clock: { startMs: Date.now() },
+    ...(options.frameSize ? { frameSize: options.frameSize } : {}),
+    ...(options.policy !== undefined ? { policy: options.policy } : {}),
+  });
   options.prepare?.(calls);
   installSettings({ privateKey: E2E_WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
   installNeighbours({
@@ -113,6 +126,8 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
   // user id and a fresh login token that the lobby knows.
   host.hostBridge.onTag("login", (_json, ctx) => {
     const { userId, token } = sims.lobby.state.issueLogin();
+    const acc = sims.lobby.state.byUserId(userId);
+    if (acc) options.account?.(acc);
     loginTokens.push(token);
     ctx.callJs("login", JSON.stringify({ result: 0, msg: { code: 0, data: { uid: String(userId), token, imei: "imei-e2e", account: "fisher" } } }));
     return "";
