@@ -4,13 +4,14 @@
  * chooser opened by a tap, the card of the kind costing 3 readying it (ChangeCannon of rate 0 with the
  * kind's type, the count showing the stock after the launch), a finger lifted 700 units from the
  * cannon launching it (FireSpecial with the point cut to whole numbers and the bearing to two
- * decimals, then the plain cannon again), the cooldown from its full circle, and the blast report
- * of the square's fish when the rocket lands 2 s later. Going back to the hall and in again within
- * 20 s finds the cooldown still running. In a window wider than the table (fixed height) the
+ * decimals, then the plain cannon again), the cooldown from its full circle, the blast report of the
+ * square's fish when the rocket lands 2 s later, and the result: the win plate, the seat paid, the
+ * fish killed, and the lobby's warhead count on the button. Going back to the hall and in again
+ * within 20 s finds the cooldown still running. In a window wider than the table (fixed height) the
  * launch aims at the table point under the finger.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ResolutionPolicy, type Node, type Point, type ProgressTimer, type Size } from "../../platform/engine/index.js";
+import { ResolutionPolicy, type Node, type Point, type ProgressTimer, type Size, type Sprite } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
@@ -71,7 +72,8 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
       },
     });
     installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
-    rig.sims.fishGame.bulletTypes = { ...rig.sims.fishGame.bulletTypes, iList: Kinds };
+    rig.sims.fishGame.setWarheads(Kinds);
+    rig.sims.fishGame.warheadKillRule = "all";
   });
   afterAll(async () => {
     await rig?.stop();
@@ -93,7 +95,7 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     return h;
   }
 
-  it("is chosen, aimed, launched and reported; back in the room within 20 s the cooldown goes on", async () => {
+  it("is chosen, aimed, launched, reported and paid; back in the room within 20 s the cooldown goes on", async () => {
     const { client, sims, runUntil } = rig;
     const game = sims.fishGame;
     const toWindow = (p: Point): Point => ({ x: p.x + win.left, y: p.y });
@@ -103,12 +105,14 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     client.tap("layer1/btn1_reg");
     let h = await enterRoom();
     const player = appglobal.getPlayer();
+    const acc = sims.lobby.state.byRoleId(player.roleid)!;
     const own = h.getSelfId();
     expect(own).toBe(0);
     const simTable = game.tableOf(player.roleid) as SimTable;
     const session = game.latest()!;
     const requests = (name: string): SimRecord[] =>
       game.received.filter((r) => r.session === session.id && r.name === name).map((r) => r.rec!);
+    const seat = () => h._fishData.seat(own)!;
 
     // The entry tips take the first touch; the button shows the account's warheads.
     const middle = toWindow({ x: 568, y: 320 });
@@ -180,7 +184,13 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     expect(Number(shot[0]!.lBulletId)).toBe(rocketId);
     expect(shot[0]!.fRotate).toBe(Math.fround(bearing(Cannon, target)));
     expect(requests("ChangeCannon")[1]).toMatchObject({ iChairId: own, iRate: table().getBattery(own)!.getRate(), iType: 0 });
+    // The sim spent the kind's warheads; a gift of 5 reaches the account before the result.
+    expect(acc.crystal).toBe(7);
+    acc.crystal += 5;
+
     // 2 s of flight, then the report of the square's fish.
+    const gold = seat().lGold;
+    const lobbyMark = sims.lobby.received.length;
     await runUntil("the blast report at the sim", () => requests("KillSpecialFish").length === 1, 600);
     expect(reports).toHaveLength(1);
     expect(Math.abs(reports[0]!.at - launchedAt - 2000)).toBeLessThanOrEqual(Frame);
@@ -189,6 +199,21 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     expect(Number(listed.lBulletId)).toBe(rocketId);
     expect(listed.iFishId).toEqual(reports[0]!.square);
     expect(reports[0]!.square.length).toBeGreaterThan(0);
+
+    // The result: the win plate with the kind's picture, the seat paid as the sim paid it, the fish
+    // gone, and the lobby's count of warheads on the button.
+    await runUntil("the win plate", () => table().getChildByName("nbplate") !== null, 600);
+    const plate = table().getChildByName("nbplate")!;
+    expect((plate.getChildByName("boompic") as Sprite).getPictureName()).toBe(`#fish_boom${38 + Chosen}.png`);
+    expect(seat().lGold).toBe(simTable.seats[own]!.gold);
+    expect(seat().lGold).toBeGreaterThan(gold);
+    expect(player.gold).toBe(seat().lGold);
+    for (const id of reports[0]!.square) expect(simTable.fish.has(id)).toBe(false);
+    client.frames(120);
+    for (const id of reports[0]!.square) expect(table().getFishbyIdFormArr(id)).toBeNull();
+    await runUntil("the warhead count", () => sims.lobby.received.slice(lobbyMark).some((r) => r.key === "13/4") && player.crystal === 12, 600);
+    expect(text(btn("boomcount"))).toBe("x12");
+    expect(FishGlobal.isBoom).toBe(false);
 
     // Back to the hall with the back key's question, and in again: the cooldown goes on.
     client.pressBack();
@@ -204,6 +229,7 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     expect([btn("shad")?.isVisible(), text(btn("shadtxt"))]).toEqual([true, String(left)]);
     expect((btn("progress") as ProgressTimer).getPercentage()).toBeLessThanOrEqual(left * 5);
     expect((btn("progress") as ProgressTimer).getPercentage()).toBeGreaterThan(left * 5 - 10);
+    expect(text(btn("boomcount"))).toBe("x12");
     client.tapAt(middle.x, middle.y);
     client.frames(1);
     expect(table().getChildByName("tipslayer")).toBeNull();
