@@ -4,10 +4,13 @@ import { appglobal } from "../../../src/AppGlobal.js";
 import { FishStatus, type Fish } from "../../../src/Sarvelon/Fish.js";
 import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
 import { GoldProps } from "../../../src/Sarvelon/GoldProps.js";
+import { GameCostManager } from "../../../src/Sarvelon/GameCostManager.js";
+import type { ChooseBoomLayer } from "../../../src/Sarvelon/ChooseBoomLayer.js";
+import { Audio } from "../../../src/QNEngine/qnui/Audio.js";
 import type { NuclearLayerOther } from "../../../src/Sarvelon/NuclearLayerOther.js";
 import type { NuclearLayerSelf } from "../../../src/Sarvelon/NuclearLayerSelf.js";
 import { clampBearing, fireTime } from "../../../src/Sarvelon/NuclearSeats.js";
-import { restoredCooldown } from "../../../src/Sarvelon/TableNuclear.js";
+import { blastFish, restoredCooldown } from "../../../src/Sarvelon/TableNuclear.js";
 import { OWN_ROLE, seat, startFishTable, type FishTable, type FishTableOptions } from "../../support/fishTable.js";
 import { addStraightPath, birth } from "../../support/tableSprites.js";
 import "../QNEngine/toastReader.js";
@@ -125,6 +128,23 @@ describe("the warhead button", () => {
     expect(t.layer.getChildByName("ChooseBoomLayer")).toBeNull();
   });
 
+  it("keeps its checks and toasts with no warhead kinds configured, and its chooser shows no card", () => {
+    start({ launch: 3000, before: () => (FishGlobal.BoomConf = { iMaxGold: 0, iCount: 0, iList: [] }) });
+    t.layer.nuclear.nuclrearBtnCallBack();
+    appglobal.getPlayer().crystal = 0;
+    t.layer.nuclear.nuclrearBtnCallBack();
+    appglobal.getPlayer().crystal = 10;
+    t.client.advance(20);
+    t.h._fishData._fishTideControl = false;
+    t.layer.nuclear.nuclrearBtnCallBack();
+    t.client.frames(1);
+    expect(t.client.toasts().slice(-3)).toEqual(["技能冷却中", "道具数量不足", "鱼潮期间无法发射核弹，请稍等"]);
+    t.h._fishData._fishTideControl = true;
+    t.layer.nuclear.nuclrearBtnCallBack();
+    const chooser = t.layer.getChildByName("ChooseBoomLayer") as ChooseBoomLayer | null;
+    expect(chooser?.cards).toEqual([]);
+  });
+
   it("opens the chooser once at 220 on a free tap", () => {
     start();
     t.layer.nuclear.nuclrearBtnCallBack();
@@ -187,6 +207,7 @@ describe("the own warhead", () => {
     // under 200 units: the rocket lands at once, the layer goes with the copy's return
     t.client.tapAt(400, 150);
     expect(specials.map((s) => s.what)).toEqual(["fire", "hit"]);
+    expect(specials[1]?.args.slice(0, 3)).toEqual([0, [], 11]);
     expect(selfLayer()).not.toBeNull();
     t.client.advance(1.05);
     expect(selfLayer()).toBeNull();
@@ -199,6 +220,42 @@ describe("the own warhead", () => {
     // the table is centred: window x 125 + 500 is table x 500
     t.client.tapAt(625, 400);
     expect(specials[0]?.args[1]).toEqual({ x: 500, y: 400 });
+  });
+});
+
+describe("the bomb-fish banner", () => {
+  it("shows once with the gold; a second bomb fish during it changes nothing; it hides when its clip ends", () => {
+    start({ own: 3 });
+    const boom = t.layer.getChildByName("boom")!;
+    const figure = () => boom.getChildByName("goldbg")?.getChildByName("sp_gold2");
+    t.layer.runBoomEft(100);
+    const first = figure();
+    expect([boom.isVisible(), first?.getScale()]).toEqual([true, 0.85]);
+    t.layer.runBoomEft(999);
+    expect(figure()).toBe(first);
+    t.client.advance(10);
+    expect(boom.isVisible()).toBe(false);
+  });
+});
+
+describe("the blast square", () => {
+  const fake = (x: number, y: number, o: { server?: number; client?: number; hittable?: boolean } = {}): Fish =>
+    ({ x, y, getId: () => 1, isCanCollision: () => o.hittable ?? true, getServerType: () => o.server ?? 1, getClientType: () => o.client ?? 1 }) as unknown as Fish;
+  it.each([
+    ["inside the square", fake(700, 400), true],
+    ["200 units off in x", fake(500, 400), false],
+    ["200 units off in y", fake(700, 600), false],
+    ["199.9 units off in x and y", fake(899.9, 200.1), true],
+    ["on the table's right edge", fake(1136, 400), false],
+    ["on the table's top edge", fake(700, 640), false],
+    ["past the table's edge", fake(-1, 400, {}), false],
+    ["a bomb fish", fake(700, 400, { server: 40 }), false],
+    ["the first coupon fish", fake(700, 400, { client: 24 }), false],
+    ["the last coupon fish", fake(700, 400, { client: 30 }), false],
+    ["a fish of client type 31", fake(700, 400, { client: 31 }), true],
+    ["a fish that cannot be hit", fake(700, 400, { hittable: false }), false],
+  ])("%s around (700, 400): listed %s", (_n, fish, listed) => {
+    expect(blastFish([fish], { x: 700, y: 400 })).toEqual(listed ? [1] : []);
   });
 });
 
@@ -219,6 +276,14 @@ describe("rocket geometry", () => {
     [0, 45, 90],
     [0, -45, 270],
     [1, 180, 180],
+    [3, 90, 90],
+    [3, 180, -90],
+    [3, -90, -90],
+    [0, 0, 90],
+    [0, 90, 90],
+    [0, -90, -90],
+    [2, 0, 0],
+    [1, 269.9, 269.9],
   ])("holds chair %i's bearing %i at %i", (chair, b, held) => {
     expect(clampBearing(chair, b)).toBe(held);
   });
@@ -281,6 +346,30 @@ describe("results", () => {
     t.client.advance(3);
     expect(t.layer._fishArr.includes(more[0]!)).toBe(true);
   });
+  it.each([
+    ["a kind the configuration lacks, no gold", { iBoomType: 99, lGold: 0 }, "fish_boom38.png", 1000],
+    ["the third kind", { iBoomType: 13, lGold: 20 }, "fish_boom40.png", 1020],
+  ])("shows the own plate for %s, tells the loss tracker nothing and plays no sound", (_n, over, pic, gold) => {
+    start({ own: 3 });
+    const tracker = vi.spyOn(GameCostManager, "addMoney");
+    const sound = vi.spyOn(Audio, "playEffect");
+    t.layer.onGameEvent("hitspecial", result(over));
+    const plate = t.layer.getChildByName("nbplate");
+    expect((plate?.getChildByName("boompic") as Sprite).getPictureName()).toContain(pic);
+    expect(plate?.getChildByName("plaque")?.getChildByName("sp_gold2")).not.toBeNull();
+    expect(t.h._fishData.seat(3)?.lGold).toBe(gold);
+    expect([tracker.mock.calls.length, sound.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("drops whole a result whose gold lies past the safe range itself", () => {
+    start({ own: 3 });
+    const fish = fishAt([{ type: 1, at: { x: 300, y: 300 } }]);
+    FishGlobal.isBoom = true;
+    t.layer.onGameEvent("hitspecial", result({ lGold: 2 ** 53 + 2, iFishId: [fish[0]!.getId()] }));
+    expect([t.h._fishData.seat(3)?.lGold, fish[0]!.getStatus(), FishGlobal.isBoom, t.layer.getChildByName("nbplate")]).toEqual([1000, FishStatus.Swim, true, null]);
+    expect(t.client.logs().some((l) => l.includes("warhead result dropped"))).toBe(true);
+  });
+
   it("pays no empty chair for a result naming role 0; its fish still die", () => {
     start({ own: 3, seats: [seat(0), seat(1, { lRoleId: 0, lGold: 0 }), seat(2), seat(3, { lRoleId: OWN_ROLE })] });
     const fish = fishAt([{ type: 1, at: { x: 300, y: 300 } }]);
@@ -328,10 +417,45 @@ describe("the other seats' rockets", () => {
     expect([other().getChildByName("rocket2"), other().getChildByName("cannon2")]).toEqual([null, null]);
   });
 
+  it("lands a rocket whose seat left in flight; the cannon copy goes at once", () => {
+    start({ own: 3 });
+    const boom = vi.spyOn(t.layer, "addNuclearBoomeft");
+    t.layer.onChangeCannonEvents([{ iChairId: 1, iRate: 0, iType: 12, lRoleId: 5001 }]);
+    t.client.advance(1.05);
+    t.layer.onGameEvent("firespecial", { iChairId: 1, ix: 790, iy: 80, iRotate: 180, lRoleId: 5001 });
+    t.h._fishData._eLeaveArray.push({ iChairId: 1, lRoleId: 5001 });
+    t.client.frames(1);
+    expect(other().getChildByName("cannon1")).toBeNull();
+    expect(other().getChildByName("rocket1")).not.toBeNull();
+    t.client.advance(1.1);
+    expect(other().getChildByName("rocket1")).toBeNull();
+    expect(boom.mock.calls).toEqual([[{ x: 790, y: 80 }]]);
+  });
+
+  it("are all cleared on a new login, with every seat's cannon shown; the own readied warhead can still launch", () => {
+    start({ own: 3 });
+    t.layer.onChangeCannonEvents([{ iChairId: 1, iRate: 0, iType: 12, lRoleId: 5001 }, { iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 }]);
+    t.client.advance(1.05);
+    t.layer.onGameEvent("firespecial", { iChairId: 2, ix: 790, iy: 500, iRotate: 0, lRoleId: 5002 });
+    t.layer.playerUseBoom(0);
+    t.layer.onGameEvent("unConnect", 2);
+    expect(other().getChildren()).toEqual([]);
+    const cannons = [0, 1, 2, 3].map((c) => t.layer.getBattery(c)?._rotationnode?.isVisible());
+    expect(cannons).toEqual([true, true, true, true]);
+    t.client.advance(1.05);
+    t.client.tapAt(500, 300);
+    expect(specials.map((x) => x.what)).toContain("fire");
+  });
+
   it.each([
     ["the own chair", { iChairId: 3, ix: 1, iy: 1, iRotate: 0 }],
     ["a chair off the table", { iChairId: 7, ix: 1, iy: 1, iRotate: 0 }],
     ["a non-finite angle", { iChairId: 1, ix: 1, iy: 1, iRotate: NaN }],
+    ["a chair below 0", { iChairId: -1, ix: 1, iy: 1, iRotate: 0 }],
+    ["a chair that is no whole number", { iChairId: 1.5, ix: 1, iy: 1, iRotate: 0 }],
+    ["a target x that is no number", { iChairId: 1, ix: NaN, iy: 1, iRotate: 0 }],
+    ["an infinite target y", { iChairId: 1, ix: 1, iy: Infinity, iRotate: 0 }],
+    ["no target", { iChairId: 1, iRotate: 0 }],
   ])("drops a launch of %s with a log line", (_n, ev) => {
     start({ own: 3 });
     t.layer.onChangeCannonEvents([{ iChairId: 1, iRate: 0, iType: 13, lRoleId: 5001 }]);
