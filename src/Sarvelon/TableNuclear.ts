@@ -205,8 +205,9 @@ export class TableNuclear {
       ready.stopAllActions();
       ready.runAction(new Sequence(new DelayTime(n), new Show(), new FadeIn(0.2), new FadeOut(0.8)));
     }
-    btn.unschedule(TickKey);
-    btn.schedule(
+    // A timer of the scene, so that stopping the scene's timers (leaving, the failed reconnect) stops the count.
+    this.table.unschedule(TickKey);
+    this.table.schedule(
       () => {
         left -= 1;
         if (left >= 0) this._shadtxt?.setString(String(left));

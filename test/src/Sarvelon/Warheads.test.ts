@@ -115,6 +115,15 @@ describe("the warhead button", () => {
     expect(btn("yellowlight")?.isVisible()).toBe(true);
   });
 
+  it("counts down on a scene timer: stopping the scene's timers stops the count", () => {
+    start({ launch: 5200 });
+    t.client.advance(2.05);
+    t.layer.unscheduleAllCallbacks();
+    t.client.advance(3);
+    expect((btn("shadtxt") as unknown as { getString(): string }).getString()).toBe("13");
+    expect(t.layer._Nlock).toBe(true);
+  });
+
   it.each([
     ["no warheads, even while cooling", { crystal: 0, launch: 3000 }, true, "道具数量不足"],
     ["a cooldown", { launch: 3000 }, true, "技能冷却中"],
