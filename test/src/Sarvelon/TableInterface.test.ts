@@ -25,6 +25,9 @@ describe("the side menu", () => {
     start();
     expect([panel().getPosition(), panel().getAnchorPoint(), panel().getLocalZOrder()]).toEqual([{ x: 1136, y: 166.4 }, { x: 0, y: 0 }, 1]);
     expect(["btnArrow", "btnBack", "btnSetting", "btnHelp"].map((n) => panel().getChildByName(n) !== null)).toEqual([true, true, true, true]);
+    // the peek after the entry tips is over
+    t.client.advance(2.5);
+    expect([panel().getPosition(), panel().isEnabled()]).toEqual([{ x: 1136, y: 167 }, true]);
     t.layer.menu.uiBtnCallBack("btnArrow");
     t.client.advance(0.1);
     t.layer.menu.uiBtnCallBack("btnArrow");
@@ -37,6 +40,24 @@ describe("the side menu", () => {
     t.client.advance(0.25);
     expect(panel().getPosition()).toEqual({ x: 1136, y: 167 });
     expect(arrowFrame()).toContain("gameui25.png");
+  });
+
+  it("takes no tap on its buttons while it slides, and opens the return question by a tap once it stands out", () => {
+    start();
+    t.client.advance(2.5);
+    const tapBack = () => {
+      const b = panel().getChildByName("btnBack")!;
+      // the button's left part: mid-slide its centre stands at the window's right edge
+      const at = b.getParent()!.convertToWorldSpace(b.getPosition());
+      t.client.tapAt(at.x - 25, at.y);
+    };
+    t.layer.menu.uiBtnCallBack("btnArrow");
+    t.client.advance(0.1);
+    tapBack();
+    expect(child("warmtiplayer")).toBeNull();
+    t.client.advance(0.15);
+    tapBack();
+    expect(child("warmtiplayer")).not.toBeNull();
   });
 
   it.each([
