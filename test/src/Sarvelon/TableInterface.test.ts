@@ -89,6 +89,20 @@ describe("the entry tips", () => {
     expect(panel().getPosition()).toEqual({ x: 1136, y: 167 });
   });
 
+  it("take a tap on the warhead button: no chooser opens", () => {
+    start({ keepTips: true, before: () => {
+      FishGlobal.LiveLevel = 4;
+      appglobal._switch1 = 1;
+      appglobal.getPlayer().crystal = 5;
+    } });
+    const btn = ui("boombtn")!;
+    const at = btn.getParent()!.convertToWorldSpace(btn.getPosition());
+    t.client.tapAt(at.x, at.y);
+    expect([child("tipslayer"), child("ChooseBoomLayer")]).toEqual([null, null]);
+    t.client.tapAt(at.x, at.y);
+    expect(child("ChooseBoomLayer")).not.toBeNull();
+  });
+
   it("leave by themselves on the first frame after 5 s", () => {
     start({ keepTips: true });
     t.client.advance(4.9);

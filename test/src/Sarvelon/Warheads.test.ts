@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ResolutionPolicy, getEngine, type Node, type ProgressTimer, type Sprite } from "../../../platform/engine/index.js";
+import { Layer, ResolutionPolicy, getEngine, type Node, type ProgressTimer, type Sprite } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
 import { FishStatus, type Fish } from "../../../src/Sarvelon/Fish.js";
 import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
@@ -220,6 +220,30 @@ describe("the own warhead", () => {
     expect(selfLayer()).not.toBeNull();
     t.client.advance(1.05);
     expect(selfLayer()).toBeNull();
+  });
+
+  it("counts its launch as activity: the idle counter back to 0 and the idle count-down closed", () => {
+    start({ own: 3 });
+    t.layer.playerUseBoom(0);
+    t.client.advance(1.05);
+    t.layer._bulletlayer!._timeCount = 50;
+    t.layer.addChild(new Layer(), 230, "timeoutlayer");
+    t.client.tapAt(900, 500);
+    expect([t.layer._bulletlayer!._timeCount, t.layer.getChildByName("timeoutlayer")]).toEqual([0, null]);
+  });
+
+  it("blasts with the explosion at the point (190) and the two flashes (192) that last 2.7 s", () => {
+    start({ own: 3 });
+    const at = (z: number) => t.layer.getChildren().filter((c) => c.getLocalZOrder() === z);
+    const before = at(190).length;
+    t.layer.pushNuclearHitFish({ x: 600, y: 200 }, 77, 11);
+    expect(at(190).slice(before).map((c) => c.getPosition())).toEqual([{ x: 600, y: 200 }]);
+    expect(at(192).map((c) => c.getPosition())).toEqual([{ x: 568, y: 320 }, { x: 568, y: 320 }]);
+    expect(specials).toEqual([{ what: "hit", args: [0, [], 11, 77] }]);
+    t.client.advance(2.6);
+    expect(at(192)).toHaveLength(2);
+    t.client.advance(0.2);
+    expect([at(192).length, at(190).length]).toEqual([0, before]);
   });
 
   it("aims at the table point under the finger in a window wider than the table", () => {
