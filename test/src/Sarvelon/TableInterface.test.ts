@@ -235,6 +235,8 @@ describe("music and settings", () => {
     ["no shaking, effects at half", { isVibration: "1", eftVolum: "0.5" }, true, 1, 0.5, 1],
     ["values that are no numbers", { isVibration: "x", eftVolum: "loud", bgVolum: "?" }, true, 1, 1, 0],
     ["an effect volume past 1", { eftVolum: "7" }, true, 1, 1, 0],
+    ["an effect volume below 0", { eftVolum: "-0.5" }, true, 1, 0, 0],
+    ["an empty shake value", { isVibration: " " }, true, 1, 1, 0],
   ])("%s", (_n, stored: Record<string, string>, musicOn, musicVolume, effects, shake) => {
     start({ before: () => {
       Audio.setOpenMusic(true);
