@@ -169,7 +169,9 @@ describe("warheads at the game sim", () => {
     await take(b.game, "FireSpecial");
     const before = lines.length;
     act();
+    // Each connection is answered in order: the settling marks pass behind the report on either.
     await settled(a, [b]);
+    await settled(b, [a]);
     expect([...keys(a), ...keys(b)]).not.toContain("107/24");
     expect(lines.slice(before).some((l) => /KillSpecialFish refused/.test(l) && line.test(l))).toBe(true);
   });
