@@ -75,9 +75,23 @@ export interface ShotState {
 }
 
 /** Taps the drawn node of that name as a player's finger would, once it is there. */
+/** Reads of a node's point while it may still move, and the pause between two. */
+const SettleReads = 30;
+const SettlePauseMs = 100;
+
 export async function tapNode(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
-  const p = await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
+  const read = () => page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
+  // A node still moving (a dialog popping in from a tenth of its size) is tapped where it comes to
+  // rest: on a loaded machine frames pass between the read and the click, and the click would miss.
+  let p = await read();
+  for (let i = 0; i < SettleReads; i++) {
+    await page.waitForTimeout(SettlePauseMs);
+    const q = await read();
+    const still = !!p && !!q && Math.abs(p.x - q.x) < 0.5 && Math.abs(p.y - q.y) < 0.5;
+    p = q;
+    if (still) break;
+  }
   if (!p) throw new Error(`no "${name}" to tap`);
   await page.mouse.click(p.x, p.y);
 }
