@@ -3,7 +3,7 @@
  * warhead and its rocket rises at its cannon while the copy of its cannon slides away; it launches,
  * the rocket flies to the point and explodes there (the explosion only: no flash, no win plate, no
  * blast report from this client); its cannon shows again 1 s after the launch; its result pays its
- * seat, drawn on the seat, and kills the listed fish.
+ * seat, drawn on the seat, and kills the listed fish, their silver coins flying to that seat.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { getEngine, type Point, type Sprite } from "../../platform/engine/index.js";
@@ -13,6 +13,7 @@ import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import type { Rocket } from "../../src/Sarvelon/Battery.js";
 import { FishStatus } from "../../src/Sarvelon/Fish.js";
+import { GoldPropsType } from "../../src/Sarvelon/GoldProps.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
@@ -114,6 +115,12 @@ describe("another seat's warhead over loopback TCP", () => {
     const simSeat = table.seats[bot]!;
     const simBefore = simSeat.gold;
     const before = h._fishData.seat(bot)!.lGold;
+    const coins: { kind: number; to: Point }[] = [];
+    const create = layer.kills.createCoins.bind(layer.kills);
+    layer.kills.createCoins = (kind, count, from, to) => {
+      coins.push({ kind, to: { ...to } });
+      return create(kind, count, from, to);
+    };
     expect(game.botWarheadResult(table, bot, listed)).toEqual(listed);
     const won = simSeat.gold - simBefore;
     expect(won).toBeGreaterThan(0);
@@ -125,6 +132,9 @@ describe("another seat's warhead over loopback TCP", () => {
         return f === null || f.getStatus() === FishStatus.Dead;
       }),
     );
+    // Another seat's coins are silver and fly to that seat.
+    expect(coins.length).toBeGreaterThan(0);
+    for (const c of coins) expect([c.kind, near(c.to, seat().getCoinDestinationPos())]).toEqual([GoldPropsType.Silver, true]);
     client.frames(120);
     for (const id of listed) expect(layer.getFishbyIdFormArr(id)).toBeNull();
     expect([plates.length, flashes.length, game.count("KillSpecialFish"), FishGlobal.isBoom]).toEqual([0, 0, 0, false]);
