@@ -127,6 +127,36 @@ export type Rec<L extends Layout> = Layout extends L
 /** A request record: the two command words and the body fields. */
 export type Req<L extends Layout> = { mainCmd: number; subCmd: number } & Rec<L>;
 
+// ---- request records built from table entries ----
+
+/** A message's command words, as its table entry gives them. */
+export interface Command {
+  readonly main: number;
+  readonly sub: number;
+}
+
+/**
+ * The request record the encoder a table entry names (`enc`, a key of the protocol's `codecs`)
+ * writes: the record of the layout that encoder was built from, with the two command words.
+ */
+export type EncodedBy<Codecs, E> = E extends { readonly enc: infer N extends keyof Codecs }
+  ? Codecs[N] extends (req: infer R, bb: ByteBuffer) => boolean
+    ? R
+    : never
+  : never;
+
+/** The body fields of a request record: all it holds besides the two command words. */
+export type BodyOf<R> = Omit<R, "mainCmd" | "subCmd">;
+
+/**
+ * The request record of a message: the command words of its table entry and the body fields.
+ * The protocols type `fields` by the entry's encoder (`EncodedBy`), so a field misspelt, missing
+ * or of the wrong kind is a compile error at the request and main/sub can only be the entry's.
+ */
+export function commandRecord<R extends { mainCmd: number; subCmd: number }>(entry: Command, fields: BodyOf<R>): R {
+  return { ...fields, mainCmd: entry.main, subCmd: entry.sub } as unknown as R;
+}
+
 // ---- sizes ----
 
 const WIDTH: Record<NumKind, number> = { i8: 1, u8: 1, i16: 2, u16: 2, i32: 4, u32: 4, i64: 8, u64: 8, f32: 4, f64: 8 };

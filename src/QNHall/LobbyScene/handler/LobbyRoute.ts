@@ -13,6 +13,7 @@ import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import type { SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
 import * as F from "../../../Sarvelon/FishProtocol.js";
 import * as P from "../../LobbyProtocol.js";
+import { type BodyOf, commandRecord, type EncodedBy } from "../../protocol/codec.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
 /**
@@ -48,6 +49,21 @@ export type ReplyOf<E> = E extends { readonly dec: infer D extends CodecName }
   : undefined;
 /** The reply record of the message of this name. */
 export type Reply<K extends MessageName> = ReplyOf<(typeof Messages)[K]>;
+
+/** An entry of `Messages` the client sends: one that names an encoder. */
+export type SentMessage = Extract<(typeof Messages)[MessageName], { readonly enc: CodecName }>;
+/** The request record the entry's encoder writes (command words and body). */
+export type RequestOf<E> = EncodedBy<CodecTable, E>;
+/** The body fields of the entry's request. */
+export type RequestFields<E> = BodyOf<RequestOf<E>>;
+
+/**
+ * The request record of `entry` (an entry of `Messages`): main and sub from the entry, the body
+ * fields typed by the layout the entry's encoder was built from. Queued on the lobby connection.
+ */
+export function request<E extends SentMessage>(entry: E, fields: RequestFields<E>): RequestOf<E> {
+  return commandRecord<RequestOf<E>>(entry, fields);
+}
 
 export interface Route {
   /** The message's name in the command table. */

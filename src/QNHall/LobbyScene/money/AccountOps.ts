@@ -7,7 +7,7 @@
  * else is not sent. The digest goes to the host's cached user (the host keeps it in the
  * platform's protected storage) and never into a log line or the plain local storage.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request, type RequestFields } from "../handler/LobbyRoute.js";
 import { getEngine } from "../../../../platform/engine/index.js";
 import { getHost } from "../../../../platform/host/api.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
@@ -17,11 +17,10 @@ import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { SoftReplaceWords } from "../../../QNEngine/qnui/WordMask.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { AppSceneName } from "../../../SceneName.js";
-import { GameInfoCmd, GameInfoProto, ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import { isPasswordDigest, player, queueReq } from "./MoneyShared.js";
+import { isPasswordDigest, player } from "./MoneyShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { openDialog, removeChildNamed, addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
@@ -47,27 +46,28 @@ function allDigests(what: string, ...passwords: string[]): boolean {
 export function sendBindAccountReq(h: LobbyLink, account: string, password: string): void {
   if (!allDigests("12/0", password)) return;
   const p = player();
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.BindAccount, {
+  h.pushSendReq(request(M.BindAccount, {
     lRoleId: p.roleid,
     szAccount: account,
     szPassword: password,
     szIMEI: p.imei,
     szIp: "",
-  });
+  }));
 }
 
 /** 12/1: checks an account name (nothing sends it). */
 export function sendCheckAccountReq(h: LobbyLink, account: string): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.CheckAccount, { lRoleId: player().roleid, szAccount: account });
+  h.pushSendReq(request(M.CheckAccount, { lRoleId: player().roleid, szAccount: account }));
 }
 
 /** 12/3: a new nickname. */
 export function sendModNickReq(h: LobbyLink, nickName: string): void {
   const p = player();
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.ModNick, { lRoleId: p.roleid, szNickName: nickName, szIMEI: p.imei, szIp: "" });
+  h.pushSendReq(request(M.ModNick, { lRoleId: p.roleid, szNickName: nickName, szIMEI: p.imei, szIp: "" }));
 }
 
-function modPassFields(oldPass: string, newPass: string): Record<string, unknown> {
+/** The body both password changes share (12/38 is written by the 12/2 encoder). */
+function modPassFields(oldPass: string, newPass: string): RequestFields<typeof M.ModPass> {
   const p = player();
   return { lRoleId: p.roleid, szOldPass: oldPass, szNewPass: newPass, szIMEI: p.imei, szIp: "" };
 }
@@ -75,51 +75,51 @@ function modPassFields(oldPass: string, newPass: string): Record<string, unknown
 /** 12/2: the earlier password change (nothing sends it). */
 export function sendModPassReq(h: LobbyLink, oldPass: string, newPass: string): void {
   if (!allDigests("12/2", oldPass, newPass)) return;
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.ModPass, modPassFields(oldPass, newPass));
+  h.pushSendReq(request(M.ModPass, modPassFields(oldPass, newPass)));
 }
 
 /** 12/38: the password change; the new digest waits in `_tempPassword` for the reply. */
 export function sendModPassReqNew(h: LobbyLink, oldPass: string, newPass: string): void {
   if (!allDigests("12/38", oldPass, newPass)) return;
   FishGlobal._tempPassword = newPass;
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.ModPassNew, modPassFields(oldPass, newPass));
+  h.pushSendReq(request(M.ModPassNew, modPassFields(oldPass, newPass)));
 }
 
 /** 13/12: the signature at login. */
 export function sendGetSignReq(h: LobbyLink): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.PlayerSign, { lRoleId: player().roleid });
+  h.pushSendReq(request(M.PlayerSign, { lRoleId: player().roleid }));
 }
 
 /** 12/4: a new signature. */
 export function sendEditSignReq(h: LobbyLink, sign: string): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.EditSign, { lRoleId: player().roleid, szSign: sign });
+  h.pushSendReq(request(M.EditSign, { lRoleId: player().roleid, szSign: sign }));
 }
 
 /** 12/5: the uploaded head picture, awaiting review. */
 export function sendSetFaceIdReq(h: LobbyLink, faceid: string): void {
   const p = player();
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.ChangeHead, {
+  h.pushSendReq(request(M.ChangeHead, {
     lRoleId: p.roleid,
     lUserId: p.userid,
     iType: 0,
     szFaceid: faceid,
     iFaceStatus: 0,
-  });
+  }));
 }
 
 /** 13/13: the bound phone number at login. */
 export function sendGetPhoneNumReq(h: LobbyLink): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.GetPhoneNum, { lUserId: player().userid });
+  h.pushSendReq(request(M.GetPhoneNum, { lUserId: player().userid }));
 }
 
 /** 12/24: binds a phone with its SMS code. */
 export function sendBindPhoneNumReq(h: LobbyLink, phonenumber: string, code: string): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.BindPhone, { lUserId: player().userid, szPhone: phonenumber, szCode: code });
+  h.pushSendReq(request(M.BindPhone, { lUserId: player().userid, szPhone: phonenumber, szCode: code }));
 }
 
 /** 12/25: unbinds the phone with its SMS code. */
 export function sendUnBindPhoneNumReq(h: LobbyLink, phonenumber: string, code: string): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.UnBindPhone, { lUserId: player().userid, szPhone: phonenumber, szCode: code });
+  h.pushSendReq(request(M.UnBindPhone, { lUserId: player().userid, szPhone: phonenumber, szCode: code }));
 }
 
 // ---- the host's cached user ----

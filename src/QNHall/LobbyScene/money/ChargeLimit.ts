@@ -4,7 +4,7 @@
  * the app's own daily limit and the minors' limits, and only then asks the pay channels. The
  * check-in replies go to the running screen as they come.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
 import { getEngine } from "../../../../platform/engine/index.js";
@@ -12,11 +12,10 @@ import { appLog } from "../../../QNEngine/AppLog.js";
 import { Http } from "../../../QNEngine/Http.js";
 import { API_NAME, formTime, formUrl, formservice, formsign, signedChecksum } from "../../../QNEngine/WebForm.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
-import { GameInfoCmd, GameInfoProto, ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices, type DailyChargeInfo } from "./MoneyServices.js";
-import { chargeFailText, player, queueReq } from "./MoneyShared.js";
+import { chargeFailText, player } from "./MoneyShared.js";
 import { sendGetPayInfoReq } from "./PayOrder.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
@@ -24,32 +23,32 @@ import type { LobbyLink } from "../handler/LobbyLink.js";
 
 /** 13/15: today's charges and limit, for the goods about to be bought. */
 export function sendQueryDailyChargeReq(h: LobbyLink, goodsid: number): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.QueryDailyCharge, { lUserId: player().userid, iGoodsId: goodsid });
+  h.pushSendReq(request(M.QueryDailyCharge, { lUserId: player().userid, iGoodsId: goodsid }));
 }
 
 /** 13/16: the VIP table. */
 export function sendGetVIPconfig(h: LobbyLink): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.GetVIPcfg, { lUserId: player().userid });
+  h.pushSendReq(request(M.GetVIPcfg, { lUserId: player().userid }));
 }
 
 /** 13/17: the player's VIP figures. */
 export function sendQueryVIPinfo(h: LobbyLink): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.QueryVIPinfo, { lUserId: player().userid });
+  h.pushSendReq(request(M.QueryVIPinfo, { lUserId: player().userid }));
 }
 
 /** 13/18: the check-in configuration. */
 export function sendQueryCheckinCfgReq(h: LobbyLink): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.QueryCheckinCfg, { lUserId: player().userid });
+  h.pushSendReq(request(M.QueryCheckinCfg, { lUserId: player().userid }));
 }
 
 /** 13/19: the player's check-in status. */
 export function sendGetCheckinStatus(h: LobbyLink): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.GetCheckinStatu, { lUserId: player().userid });
+  h.pushSendReq(request(M.GetCheckinStatu, { lUserId: player().userid }));
 }
 
 /** 12/37: today's check-in. */
 export function sendGetCheckinResult(h: LobbyLink): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.CheckIn, { lUserId: player().userid });
+  h.pushSendReq(request(M.CheckIn, { lUserId: player().userid }));
 }
 
 /** Why a purchase may not go on: the server's limit, the app's limit, or null when both pass. */

@@ -6,7 +6,7 @@
  * used: the lobby's pay notice ends the purchase. Also here: gold bought with diamonds (12/20)
  * and gift codes (12/41).
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
@@ -16,11 +16,10 @@ import { callNativeMethodAysc } from "../../../QNEngine/bridges/SdkPlugin.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import type { PayInfo } from "../../../Sarvelon/FishGlobalMoney.js";
 import { AppSceneName } from "../../../SceneName.js";
-import { ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import { chargeFailText, player, queueReq } from "./MoneyShared.js";
+import { chargeFailText, player } from "./MoneyShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
@@ -30,17 +29,17 @@ export const ChooserScreens: readonly string[] = [AppSceneName.Lobby, "GameCardL
 
 /** 12/39: the pay channels that serve the goods. */
 export function sendGetPayInfoReq(h: LobbyLink, iGoodsId: number): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.GetPayInfo, {
+  h.pushSendReq(request(M.GetPayInfo, {
     iSourceId: appglobal.getSource() ?? 0,
     iGoodsId,
     lUserId: player().userid,
-  });
+  }));
 }
 
 /** 12/40: an order for the goods through the chosen channel. */
 export function sendGetOrderNew(h: LobbyLink, payInfo: PayInfo): void {
   const p = player();
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.GetOrderNew, {
+  h.pushSendReq(request(M.GetOrderNew, {
     iMid: payInfo.iMid ?? 0,
     iPayId: payInfo.iPayId ?? 0,
     lUserId: p.userid,
@@ -52,17 +51,17 @@ export function sendGetOrderNew(h: LobbyLink, payInfo: PayInfo): void {
     szDesc: "",
     szIp: "",
     iSourceId: payInfo.iSourceId ?? 0,
-  });
+  }));
 }
 
 /** 12/20: buys the gold goods `iGoodsId` with diamonds. */
 export function sendTByNewDiamondToGoldReq(h: LobbyLink, iGoodsId: number): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.DiamondToGold, { lRoleId: player().roleid, iGoodsId });
+  h.pushSendReq(request(M.DiamondToGold, { lRoleId: player().roleid, iGoodsId }));
 }
 
 /** 12/41: redeems a gift code; the id field carries the role id. */
 export function sendGiftCodeReq(h: LobbyLink, code: string): void {
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.GiftCode, { lUserId: player().roleid, szCodeId: code });
+  h.pushSendReq(request(M.GiftCode, { lUserId: player().roleid, szCodeId: code }));
 }
 
 /** 12/39 reply: one channel orders at once, several open the chooser in the hall-type screens. */

@@ -5,7 +5,7 @@
  * The first pay order (12/18) is an older purchase path: nothing sends it any more, but a reply
  * that arrives is still handled like the current order reply.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { getRunningScene } from "../../../QNEngine/qnui/Scene.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
@@ -15,10 +15,9 @@ import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.j
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { AppSceneName } from "../../../SceneName.js";
-import { GameInfoCmd, GameInfoProto, ModuleInfoCmd, ModuleInfoProto } from "../../LobbyProtocol.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
-import { chargeFailText, player, queueReq } from "./MoneyShared.js";
+import { chargeFailText, player } from "./MoneyShared.js";
 import { isPayableOrder, routePayRecord, payRecordText, showOverChargeWindow } from "./PayOrder.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
@@ -29,13 +28,13 @@ export const FishReliefDialogName = "jiuji";
 
 /** 13/2: the relief configuration (and the wheel's state) of the player's role. */
 export function sendGetReliveConfReq(h: LobbyLink): void {
-  queueReq(h, GameInfoProto, GameInfoCmd.ReliveConf, { lRoleId: player().roleid });
+  h.pushSendReq(request(M.ReliveConf, { lRoleId: player().roleid }));
 }
 
 /** 12/12: claims relief gold; the field named for the user carries the role id. */
 export function sendGetReliveGoldReq(h: LobbyLink): void {
   const p = player();
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.Relive, { lUserId: p.roleid, szToken: p.gametoken });
+  h.pushSendReq(request(M.Relive, { lUserId: p.roleid, szToken: p.gametoken }));
 }
 
 /** The pay id of the first pay order, from the host's device record. */
@@ -54,7 +53,7 @@ function firstOrderPayId(): number {
 /** 12/18: the first pay order. Kept for completeness; no screen sends it. */
 export function sendGetPayOrderReq(h: LobbyLink, goodsId: number): void {
   const p = player();
-  queueReq(h, ModuleInfoProto, ModuleInfoCmd.Pay, {
+  h.pushSendReq(request(M.Pay, {
     iMId: 0,
     iPayId: firstOrderPayId(),
     lPayUid: p.userid,
@@ -65,7 +64,7 @@ export function sendGetPayOrderReq(h: LobbyLink, goodsId: number): void {
     iGoodsId: goodsId,
     szDesc: "",
     szIp: "",
-  });
+  }));
 }
 
 /** 13/2 reply: stores a good configuration and, in the hall, may pop the wheel up. */
