@@ -5,11 +5,8 @@
  * are placed where their bounces have taken them.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { getEngine } from "../../platform/engine/index.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
-import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import { foldCoordinate } from "../../src/Sarvelon/Bullet.js";
 import type { Fish } from "../../src/Sarvelon/Fish.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
@@ -30,21 +27,16 @@ afterAll(async () => {
 
 describe("table sprites over loopback TCP", () => {
   it("places every fish the sim spawns on its path and the resent bullets by their bounces", async () => {
-    const { sims, client, runUntil, lobbyHandler } = rig;
+    const { sims, client, runUntil } = rig;
     const game = sims.fishGame;
     const handler = () => CoreServiceProxy.getInstance().getGameHandler() as FishHandler | null;
     installFishTableSeam({ createScene: (owner) => spriteScene(handler, owner).scene });
     await rig.loginToLobby("0123456789ABCDEF0123456789ABCDEF");
     rig.enterHall();
-    for (const sheet of Object.values(FishRes.Data)) getEngine().frames.addSpriteFrames(sheet);
-    createAnimationCache();
-    FishGlobal.initJson();
-    client.frames(1);
+    rig.loadTableData();
     expect(FishGlobal.bulletSpeed).toBe(700);
 
-    FishGlobal.roomId = 1;
-    lobbyHandler().sendGameInfoReq(1);
-    await runUntil("the table scene", () => client.scene()?.getName() === "fishscene");
+    await rig.enterRoom(1);
     const layer = client.scene()!.getChildByTag(0) as SpriteSceneLayer;
     const h = handler()!;
     expect(h._scene).toBe(layer);

@@ -8,12 +8,9 @@
  * follows 0.5 s later, and the hall runs.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { getEngine } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { BackToLobby } from "../../src/QNHall/CommLayer/LeavingPrompts.js";
-import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
-import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import type { Bullet } from "../../src/Sarvelon/Bullet.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
@@ -37,18 +34,13 @@ afterAll(async () => {
 
 describe("the table scene over loopback TCP", () => {
   it("fires, hits, kills and pays; shows another seat come and go; survives a lost link; goes back to the hall", async () => {
-    const { sims, client, runUntil, lobbyHandler } = rig;
+    const { sims, client, runUntil } = rig;
     const game = sims.fishGame;
     await rig.loginToLobby("0123456789ABCDEF0123456789ABCDEF");
     rig.enterHall();
-    for (const sheet of Object.values(FishRes.Data)) getEngine().frames.addSpriteFrames(sheet);
-    createAnimationCache();
-    FishGlobal.initJson();
-    client.frames(1);
+    rig.loadTableData();
 
-    FishGlobal.roomId = 1;
-    lobbyHandler().sendGameInfoReq(1);
-    await runUntil("the table scene", () => client.scene()?.getName() === "fishscene");
+    await rig.enterRoom(1);
     const layer = client.scene()!.getChildByTag(0) as FishLayer;
     expect(layer).toBeInstanceOf(FishLayer);
     const h = CoreServiceProxy.getInstance().getGameHandler() as FishHandler;

@@ -6,11 +6,9 @@
  * seat, drawn on the seat, and kills the listed fish, their silver coins flying to that seat.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { getEngine, type Point, type Sprite } from "../../platform/engine/index.js";
+import type { Point, Sprite } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
-import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import type { Rocket } from "../../src/Sarvelon/Battery.js";
 import { FishStatus } from "../../src/Sarvelon/Fish.js";
 import { GoldPropsType } from "../../src/Sarvelon/GoldProps.js";
@@ -36,19 +34,14 @@ const near = (a: Point, b: Point) => Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y -
 
 describe("another seat's warhead over loopback TCP", () => {
   it("rises at its cannon, flies and explodes only, brings its cannon back 1 s after the launch, and its result pays its seat and kills the listed fish", async () => {
-    const { sims, client, runUntil, lobbyHandler } = rig;
+    const { sims, client, runUntil } = rig;
     const game = sims.fishGame;
     game.setWarheads([{ iBulletType: 3, iHedanCount: 1 }, { iBulletType: 7, iHedanCount: 3 }]);
     game.warheadKillRule = "all";
     await rig.loginToLobby("0123456789ABCDEF0123456789ABCDEF");
     rig.enterHall();
-    for (const sheet of Object.values(FishRes.Data)) getEngine().frames.addSpriteFrames(sheet);
-    createAnimationCache();
-    FishGlobal.initJson();
-    client.frames(1);
-    FishGlobal.roomId = 1;
-    lobbyHandler().sendGameInfoReq(1);
-    await runUntil("the table scene", () => client.scene()?.getName() === "fishscene");
+    rig.loadTableData();
+    await rig.enterRoom(1);
     const layer = client.scene()!.getChildByTag(0) as FishLayer;
     const h = CoreServiceProxy.getInstance().getGameHandler() as FishHandler;
     await runUntil("the game login", () => h._canSendNormalMsg);

@@ -21,6 +21,8 @@ import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
+import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
 import { HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
@@ -75,6 +77,13 @@ export interface E2eRig {
   loginToLobby(passwordDigest: string): Promise<void>;
   /** Runs a scene holding a fresh hall double. */
   enterHall(): HallLayerDouble;
+  /**
+   * What the loading scene leaves behind for a table, for rigs that skip it: the table's sheets,
+   * the animation cache and the fishing configuration; then one frame.
+   */
+  loadTableData(): void;
+  /** The hall's entry into a gold room: the game info request, then the table scene running. */
+  enterRoom(room: number): Promise<void>;
   /** Unlinks both clients, shuts the host's threads and the sims, removes the data folder. */
   stop(): Promise<void>;
 }
@@ -176,6 +185,17 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
       const hall = new HallLayerDouble(calls);
       client.runScene(sceneWith(hall));
       return hall;
+    },
+    loadTableData() {
+      for (const sheet of Object.values(FishRes.Data)) client.engine.frames.addSpriteFrames(sheet);
+      createAnimationCache();
+      FishGlobal.initJson();
+      client.frames(1);
+    },
+    async enterRoom(room) {
+      FishGlobal.roomId = room;
+      lobbyHandler().sendGameInfoReq(room);
+      await runUntil("the table scene", () => client.scene()?.getName() === "fishscene");
     },
     async stop() {
       CoreServiceProxy.getInstance().unlinkLobbyClient();
