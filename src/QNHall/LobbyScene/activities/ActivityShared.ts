@@ -6,17 +6,22 @@ import { getEngine, type Node } from "../../../../platform/engine/index.js";
 import { showToast } from "../../../AppUi.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { getRunningScene } from "../../../QNEngine/qnui/Scene.js";
-import { GameInfoProto } from "../../LobbyProtocol.js";
 import { screenOp } from "../../../ScreenCalls.js";
 import { openDialog, removeChildNamed } from "../handler/LobbyScreens.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { player, req } from "../money/MoneyShared.js";
-import type { LobbyLink } from "../handler/LobbyLink.js";
+import { player } from "../money/MoneyShared.js";
+import type { Messages as M, RequestFields } from "../handler/LobbyRoute.js";
 
-export { player, req };
+export { player };
 
 /** The loading indicator the exchange screens add while a request is out. */
 export const Loading2 = "loading2";
+
+/** The delivery fields both exchange requests (12/15, 12/33) carry. */
+export type OrderFormFields = Pick<
+  RequestFields<typeof M.ExchangeTool>,
+  "szMobile" | "szPostCode" | "szAddress" | "szRealName" | "szDesc"
+>;
 
 /** The delivery fields of an order form (prize and voucher exchanges); what was left out is "". */
 export function orderFormFields(
@@ -25,7 +30,7 @@ export function orderFormFields(
   youbian?: string,
   addres?: string,
   otherinfo?: string,
-): Record<string, string> {
+): OrderFormFields {
   return {
     szMobile: phone ?? "",
     szPostCode: youbian ?? "",
@@ -74,12 +79,3 @@ export function storeForUser(suffix: string, value: string): void {
   getEngine().storage.setItem(`${player().userid}${suffix}`, value);
 }
 
-/** Queues a main-13 request carrying the player's role id (and `fields`). */
-export function byRole(h: LobbyLink, sub: number, fields: Record<string, unknown> = {}): void {
-  h.pushSendReq(req(GameInfoProto, sub, { lRoleId: player().roleid, ...fields }));
-}
-
-/** Queues a main-13 request carrying the player's user id (and `fields`). */
-export function byUser(h: LobbyLink, sub: number, fields: Record<string, unknown> = {}): void {
-  h.pushSendReq(req(GameInfoProto, sub, { lUserId: player().userid, ...fields }));
-}

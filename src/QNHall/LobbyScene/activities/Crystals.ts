@@ -3,14 +3,13 @@
  * and acknowledgement, the gift itself (12/14), and the user-id check (12/21) whose request the app
  * never sends but whose reply is still heard.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import * as P from "../../LobbyProtocol.js";
 import { FishGlobal, type GiftRecord } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { sendQueryVIPinfo } from "../money/ChargeLimit.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { player, req, stopWatchdog, storeForUser, toast } from "./ActivityShared.js";
+import { player, stopWatchdog, storeForUser, toast } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
@@ -26,17 +25,17 @@ export interface CrystalAck {
 }
 
 export function sendGetCrystalInfoReq(h: LobbyLink): void {
-  h.pushSendReq(req(P.GameInfoProto, P.GameInfoCmd.GetCrystalInfo, { lRoleId: player().roleid }));
+  h.pushSendReq(request(M.GetCrystalInfo, { lRoleId: player().roleid }));
 }
 
 /** The acknowledgement of a crystal push: every pushed entry echoed, in order. */
 export function sendCrystallPushInfoReq(h: LobbyLink, num: number, msgid: CrystalAck[]): void {
-  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.CrystalPushInfo, { iMessageNum: num, Msg: msgid }));
+  h.pushSendReq(request(M.CrystalPushInfo, { iMessageNum: num, Msg: msgid }));
 }
 
 export function sendGiveCrystalReq(h: LobbyLink): void {
   h.pushSendReq(
-    req(P.ModuleInfoProto, P.ModuleInfoCmd.GiveCrystal, {
+    request(M.GiveCrystal, {
       lRoleId: player().roleid,
       lGiveId: FishGlobal.sendTemp.UID ?? 0,
       lCrystal: FishGlobal.sendTemp.Qty ?? 0,
@@ -45,7 +44,7 @@ export function sendGiveCrystalReq(h: LobbyLink): void {
 }
 
 export function sendcheckUIDreq(h: LobbyLink, UID: number): void {
-  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.CheckUID, { lRoleId: player().roleid, lUserId: UID }));
+  h.pushSendReq(request(M.CheckUID, { lRoleId: player().roleid, lUserId: UID }));
 }
 
 export function handleGetCrystalInfoRsp(_h: LobbyLink, r: Reply<"GetCrystalInfo">): void {

@@ -2,15 +2,14 @@
  * Prize exchange (12/15), the points mall (12/23 with its daily count 13/26) and the points and
  * activity figures of main 107 (pushed points 107/20, activity level 107/21).
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { format } from "../../../QNEngine/qnbase/Toolkit.js";
 import { appglobal } from "../../../AppGlobal.js";
-import * as P from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { closeOrderForms, orderFormFields, player, req, runningSceneName, toast, uiText } from "./ActivityShared.js";
+import { closeOrderForms, orderFormFields, player, runningSceneName, toast, uiText } from "./ActivityShared.js";
 import { sendGetCrystalInfoReq } from "./Crystals.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
@@ -31,7 +30,7 @@ export function sendExchangeProductReq(
 ): void {
   const p = player();
   h.pushSendReq(
-    req(P.ModuleInfoProto, P.ModuleInfoCmd.Exchange, {
+    request(M.Exchange, {
       lRoleId: p.roleid,
       iGoodsId: goodid,
       lCoupon: p.coupon,
@@ -42,16 +41,16 @@ export function sendExchangeProductReq(
 }
 
 export function sendIntergralBuyReq(h: LobbyLink, id: number): void {
-  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.ExchangeIntergral, { lRoleId: player().roleid, iGoodsId: id }));
+  h.pushSendReq(request(M.ExchangeIntergral, { lRoleId: player().roleid, iGoodsId: id }));
 }
 
 /** The daily count of a points-mall item; the field named for the user carries the role id. */
 export function sendQueryScoreExchange(h: LobbyLink, id: number): void {
-  h.pushSendReq(req(P.GameInfoProto, P.GameInfoCmd.SCORE_EX_GET, { lUserId: player().roleid, iGoodsId: id }));
+  h.pushSendReq(request(M.SCORE_EX_GET, { lUserId: player().roleid, iGoodsId: id }));
 }
 
 export function sendGetActiveReq(h: LobbyLink): void {
-  h.pushSendReq(req(P.HallExternalProto, P.HallExternalCmd.GetActiveStatus, { lRoleId: player().roleid }));
+  h.pushSendReq(request(M.GetActiveStatus, { lRoleId: player().roleid }));
 }
 
 /** Every 12/15 ends the prize dialogs' wait first (`endPrizeWait` runs before the body is read). */

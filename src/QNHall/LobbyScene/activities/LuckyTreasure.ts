@@ -2,20 +2,17 @@
  * The lucky treasure: its state (13/42) and a claim (13/43). Replies go to the lucky-treasure
  * manager whatever their result.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
-import * as P from "../../LobbyProtocol.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { activityServices } from "./ActivityServices.js";
-import { byUser } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { guarded } from "../../../ScreenCalls.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
 
-const C = P.GameInfoCmd;
-
 export function sendQueryLucyTreasureInfo(h: LobbyLink): void {
-  byUser(h, C.LuckyTreasureInfo);
+  h.pushSendReq(request(M.LuckyTreasureInfo, { lUserId: player().userid }));
 }
 export function sendGetLuckyTreasure(h: LobbyLink): void {
-  byUser(h, C.LuckyTreasureGet);
+  h.pushSendReq(request(M.LuckyTreasureGet, { lUserId: player().userid }));
 }
 
 const svc = activityServices;

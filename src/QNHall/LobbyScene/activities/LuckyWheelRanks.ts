@@ -3,13 +3,12 @@
  * requests the app never sends but whose replies are heard: ranks (11/9, 11/10), room list (11/11)
  * and the ticket count (13/14).
  */
-import type { Reply } from "../handler/LobbyRoute.js";
-import * as P from "../../LobbyProtocol.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { sendGetReliveConfReq } from "../money/ReliefGold.js";
-import { player, req } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { callScreen, screenHas } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
@@ -17,23 +16,23 @@ import type { LobbyLink } from "../handler/LobbyLink.js";
 
 export function sendTurnTableReq(h: LobbyLink): void {
   const p = player();
-  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.TurnTable, { lRoleId: p.roleid, szToken: p.gametoken }));
+  h.pushSendReq(request(M.TurnTable, { lRoleId: p.roleid, szToken: p.gametoken }));
 }
 
 export function sendFreeGameRankReq(h: LobbyLink, iRoomId: number): void {
-  h.pushSendReq(req(P.ListProto, P.ListCmd.FreeRoomRank, { lRoleId: player().roleid, iRoomId }));
+  h.pushSendReq(request(M.FreeRoomRank, { lRoleId: player().roleid, iRoomId }));
 }
 
 export function sendSelfRankReq(h: LobbyLink): void {
-  h.pushSendReq(req(P.ListProto, P.ListCmd.SelfRank, { lRoleId: player().roleid, iRoomId: FishGlobal.roomId }));
+  h.pushSendReq(request(M.SelfRank, { lRoleId: player().roleid, iRoomId: FishGlobal.roomId }));
 }
 
 export function sendGetFreeRoomListReq(h: LobbyLink): void {
-  h.pushSendReq(req(P.ListProto, P.ListCmd.FreeRoomList, { lRoleId: player().roleid }));
+  h.pushSendReq(request(M.FreeRoomList, { lRoleId: player().roleid }));
 }
 
 export function sendGetTicketReq(h: LobbyLink): void {
-  h.pushSendReq(req(P.GameInfoProto, P.GameInfoCmd.GetTicketQty, { lRoleId: player().roleid }));
+  h.pushSendReq(request(M.GetTicketQty, { lRoleId: player().roleid }));
 }
 
 /** The wheel's outcome goes to the open wheel dialog; the relief configuration is asked again. */

@@ -2,23 +2,23 @@
  * The player's mail: the mail list (12/27), a pushed mail (12/28) and a mail's status change
  * (12/29). The app never asks for them, but their replies are still heard.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
-import { player, req } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
 
 export function sendGetMail(h: LobbyLink, mailid: number): void {
-  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.GetMail, { lRoleId: player().roleid, lMailId: mailid }));
+  h.pushSendReq(request(M.GetMail, { lRoleId: player().roleid, lMailId: mailid }));
 }
 
 /** `status`: 1 take the attachment, 2 read. */
 export function sendChangeMailStatusReq(h: LobbyLink, mailid: number, itype: number, status: number, packid: number): void {
   h.pushSendReq(
-    req(P.ModuleInfoProto, P.ModuleInfoCmd.ChangeMailStatus, {
+    request(M.ChangeMailStatus, {
       lRoleId: player().roleid,
       lMailId: mailid,
       iType: itype,

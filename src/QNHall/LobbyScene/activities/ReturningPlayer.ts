@@ -3,34 +3,31 @@
  * rewards (13/33 to 13/37). Replies go to the running layer or to the welfare manager whatever
  * their result; nothing is changed here.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
-import * as P from "../../LobbyProtocol.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
-import { byUser } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
 
-const C = P.GameInfoCmd;
-
 export function sendTRewardOldUserReq(h: LobbyLink): void {
-  byUser(h, C.OLD_USER_GET);
+  h.pushSendReq(request(M.OLD_USER_GET, { lUserId: player().userid }));
 }
 export function sendGetReturnStatus(h: LobbyLink): void {
-  byUser(h, C.Get_Return_Status);
+  h.pushSendReq(request(M.Get_Return_Status, { lUserId: player().userid }));
 }
 export function sendCheckQualification(h: LobbyLink, phonenumber: number): void {
-  byUser(h, C.Get_Return_Phone_Status, { lMobile: phonenumber });
+  h.pushSendReq(request(M.Get_Return_Phone_Status, { lUserId: player().userid, lMobile: phonenumber }));
 }
 export function sendBindReturnPhone(h: LobbyLink, phonenumber: number, code: string): void {
-  byUser(h, C.Bind_Return_Phone, { lMobile: phonenumber, szCode: code });
+  h.pushSendReq(request(M.Bind_Return_Phone, { lUserId: player().userid, lMobile: phonenumber, szCode: code }));
 }
 export function sendGetReturnList(h: LobbyLink, type: number): void {
-  byUser(h, C.Get_Return_List, { iType: type });
+  h.pushSendReq(request(M.Get_Return_List, { lUserId: player().userid, iType: type }));
 }
 export function sendGetReturnReward(h: LobbyLink, iRewardId: number): void {
-  byUser(h, C.Get_Return_Reward, { iRewardId });
+  h.pushSendReq(request(M.Get_Return_Reward, { lUserId: player().userid, iRewardId }));
 }
 
 const svc = activityServices;

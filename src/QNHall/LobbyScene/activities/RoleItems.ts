@@ -3,12 +3,11 @@
  * of the player record; and the returning-player welfare messages (13/44 to 13/53), which are
  * only carried: each reply goes whole to its manager or to the running layer.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
-import * as P from "../../LobbyProtocol.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { player, req } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
@@ -19,20 +18,17 @@ export const SkillSpeedUpItem = 100001;
 /** The card coin of the card-flip activity. */
 export const CardCoinItem = 100002;
 
-const M = P.ModuleInfoCmd;
-const C = P.GameInfoCmd;
-
 export function sendUpdateRoleItems(h: LobbyLink): void {
-  h.pushSendReq(req(P.ModuleInfoProto, M.GetRoleItemsWealth, { lRoleId: player().roleid }));
+  h.pushSendReq(request(M.GetRoleItemsWealth, { lRoleId: player().roleid }));
 }
 export function sendGetRoleItemByID(h: LobbyLink, itemId: number): void {
-  h.pushSendReq(req(P.ModuleInfoProto, M.GetRoleItemByID, { lRoleId: player().roleid, iItemId: itemId }));
+  h.pushSendReq(request(M.GetRoleItemByID, { lRoleId: player().roleid, iItemId: itemId }));
 }
 export function sendUseRoleItem(h: LobbyLink, iItemId: number, iCount: number, iReason: number): void {
-  h.pushSendReq(req(P.ModuleInfoProto, M.UseRoleItemByID, { lRoleId: player().roleid, iItemId, iCount, iReason }));
+  h.pushSendReq(request(M.UseRoleItemByID, { lRoleId: player().roleid, iItemId, iCount, iReason }));
 }
 export function sendExchangeRoleItem(h: LobbyLink, iGoodsId: number): void {
-  h.pushSendReq(req(P.ModuleInfoProto, M.ExchangeRoleItem, { lRoleId: player().roleid, iGoodsId }));
+  h.pushSendReq(request(M.ExchangeRoleItem, { lRoleId: player().roleid, iGoodsId }));
 }
 
 export function handleUpdateRoleItems(_h: LobbyLink, r: Reply<"GetRoleItemsWealth">): void {
@@ -71,40 +67,36 @@ export function handleExchangeRoleItem(_h: LobbyLink, r: Reply<"ExchangeRoleItem
 
 // ---- returning-player welfare ----
 
-function byUser(h: LobbyLink, sub: number, fields: Record<string, unknown> = {}): void {
-  h.pushSendReq(req(P.GameInfoProto, sub, { lUserId: player().userid, ...fields }));
-}
-
 export function send_LP_GET_STATUS(h: LobbyLink): void {
-  byUser(h, C.LP_GET_STATUS);
+  h.pushSendReq(request(M.LP_GET_STATUS, { lUserId: player().userid }));
 }
 export function send_LP_GET_LIST_STATUS(h: LobbyLink): void {
-  byUser(h, C.LP_GET_LIST_STATUS);
+  h.pushSendReq(request(M.LP_GET_LIST_STATUS, { lUserId: player().userid }));
 }
 export function send_LP_ACTIVE_LOGIN(h: LobbyLink): void {
-  byUser(h, C.LP_ACTIVE_LOGIN);
+  h.pushSendReq(request(M.LP_ACTIVE_LOGIN, { lUserId: player().userid }));
 }
 export function send_LP_ACTIVE_REBAT(h: LobbyLink): void {
-  byUser(h, C.LP_ACTIVE_REBAT);
+  h.pushSendReq(request(M.LP_ACTIVE_REBAT, { lUserId: player().userid }));
 }
 export function send_LP_ACTIVE_PIGBANK(h: LobbyLink): void {
-  byUser(h, C.LP_ACTIVE_PIGBANK);
+  h.pushSendReq(request(M.LP_ACTIVE_PIGBANK, { lUserId: player().userid }));
 }
 export function send_LP_ACTIVE_PIGBANK_GET(h: LobbyLink): void {
-  byUser(h, C.LP_ACTIVE_PIGBANK_GET);
+  h.pushSendReq(request(M.LP_ACTIVE_PIGBANK_GET, { lUserId: player().userid }));
 }
 export function send_LP_ACTIVE_CARD(h: LobbyLink): void {
-  byUser(h, C.LP_ACTIVE_CARD);
+  h.pushSendReq(request(M.LP_ACTIVE_CARD, { lUserId: player().userid }));
 }
 /** `pos` counts from 1 (the card's index plus 1). */
 export function send_LP_ACTIVE_CARD_GET(h: LobbyLink, pos: number): void {
-  byUser(h, C.LP_ACTIVE_CARD_GET, { iPosition: pos });
+  h.pushSendReq(request(M.LP_ACTIVE_CARD_GET, { lUserId: player().userid, iPosition: pos }));
 }
 export function send_JD_EX_NOTICE(h: LobbyLink): void {
-  h.pushSendReq(req(P.GameInfoProto, C.JD_EX_NOTICE, { lRoleId: player().roleid }));
+  h.pushSendReq(request(M.JD_EX_NOTICE, { lRoleId: player().roleid }));
 }
 export function send_CARD_COIN_NOTICE(h: LobbyLink): void {
-  byUser(h, C.CARD_COIN_NOTICE);
+  h.pushSendReq(request(M.CARD_COIN_NOTICE, { lUserId: player().userid }));
 }
 
 const lp = () => activityServices().lpWelfare;

@@ -3,47 +3,40 @@
  * games' configurations (13/21, 13/22) into `GAME_NEW_INT_DATA`, the box messages (13/23 to 13/25)
  * and the exchange of fish coins (13/27, 13/28).
  */
-import type { Reply } from "../handler/LobbyRoute.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import * as P from "../../LobbyProtocol.js";
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from "../../../GameNewInt/GameNewIntData.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
-import { player, req } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
 
-const C = P.GameInfoCmd;
-
-function ask(h: LobbyLink, sub: number, fields: Record<string, unknown> = {}): void {
-  h.pushSendReq(req(P.GameInfoProto, sub, { lUserId: player().userid, ...fields }));
-}
-
 export function sendFUBEN2_COIN_GET(h: LobbyLink): void {
-  ask(h, C.FUBEN2_COIN_GET);
+  h.pushSendReq(request(M.FUBEN2_COIN_GET, { lUserId: player().userid }));
 }
 export function sendFUBEN2_SYLZ_CFG(h: LobbyLink): void {
-  ask(h, C.FUBEN2_SYLZ_CFG);
+  h.pushSendReq(request(M.FUBEN2_SYLZ_CFG, { lUserId: player().userid }));
 }
 export function sendFUBEN2_JZSJ_CFG(h: LobbyLink): void {
-  ask(h, C.FUBEN2_JZSJ_CFG);
+  h.pushSendReq(request(M.FUBEN2_JZSJ_CFG, { lUserId: player().userid }));
 }
 export function sendFUBEN2_OPENBOX_CFG(h: LobbyLink): void {
-  ask(h, C.FUBEN2_OPENBOX_CFG);
+  h.pushSendReq(request(M.FUBEN2_OPENBOX_CFG, { lUserId: player().userid }));
 }
 /** `iType` 1 buys boxes, 2 changes them for gold. */
 export function sendFUBEN2_BUY_BOX_CFG(h: LobbyLink, iType: number, iValue: number): void {
-  ask(h, C.FUBEN2_BUY_BOX_CFG, { iType, iValue });
+  h.pushSendReq(request(M.FUBEN2_BUY_BOX_CFG, { lUserId: player().userid, iType, iValue }));
 }
 export function sendFUBEN2_OPEN_BOX(h: LobbyLink, iType: number, iBoxCount: number): void {
-  ask(h, C.FUBEN2_OPENBOX, { iType, iBoxCount });
+  h.pushSendReq(request(M.FUBEN2_OPENBOX, { lUserId: player().userid, iType, iBoxCount }));
 }
 export function sendTFBExchangeCfgReq(h: LobbyLink): void {
-  ask(h, C.FUBEN_EXCHANGE_CONF);
+  h.pushSendReq(request(M.FUBEN_EXCHANGE_CONF, { lUserId: player().userid }));
 }
 /** `iType` 1 warheads, 2 coupons, 3 gold. */
 export function sendTFuBenExchangeReq(h: LobbyLink, iType: number, iValue: number): void {
-  ask(h, C.FUBEN_EXCHANGE, { iType, iCount: iValue });
+  h.pushSendReq(request(M.FUBEN_EXCHANGE, { lUserId: player().userid, iType, iCount: iValue }));
 }
 
 export function handleFUBEN2_COIN_GET(_h: LobbyLink, r: Reply<"FUBEN2_COIN_GET">): void {

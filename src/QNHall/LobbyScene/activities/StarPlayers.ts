@@ -2,23 +2,20 @@
  * The star players: one's own star type (13/38), a player's card (13/39) and praise given (13/40)
  * and received (13/41, pushed). Replies go to the star-player manager whatever their result.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
-import * as P from "../../LobbyProtocol.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { activityServices } from "./ActivityServices.js";
-import { byRole } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { guarded } from "../../../ScreenCalls.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
 
-const C = P.GameInfoCmd;
-
 export function sendGetFamousInfo(h: LobbyLink): void {
-  byRole(h, C.Get_Famous_Info);
+  h.pushSendReq(request(M.Get_Famous_Info, { lRoleId: player().roleid }));
 }
 export function sendGetUserCardInfo(h: LobbyLink, targetid: number): void {
-  byRole(h, C.Get_Card_Info, { lTargetId: targetid });
+  h.pushSendReq(request(M.Get_Card_Info, { lRoleId: player().roleid, lTargetId: targetid }));
 }
 export function sendPraiseOther(h: LobbyLink, targetid: number): void {
-  byRole(h, C.Praise_Other, { lTargetId: targetid });
+  h.pushSendReq(request(M.Praise_Other, { lRoleId: player().roleid, lTargetId: targetid }));
 }
 
 const svc = activityServices;

@@ -2,13 +2,12 @@
  * The player's tools: the tool list (12/30), whose request the app never sends but whose reply is
  * still heard, and the voucher exchange of a tool with its order form (12/33).
  */
-import type { Reply } from "../handler/LobbyRoute.js";
-import * as P from "../../LobbyProtocol.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
-import { closeOrderForms, orderFormFields, player, req, toast, uiText } from "./ActivityShared.js";
+import { closeOrderForms, orderFormFields, player, toast, uiText } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { addDialog } from "../handler/LobbyScreens.js";
@@ -25,7 +24,7 @@ export function sendToolExchangeReq(
 ): void {
   const p = player();
   h.pushSendReq(
-    req(P.ModuleInfoProto, P.ModuleInfoCmd.ExchangeTool, {
+    request(M.ExchangeTool, {
       lRoleId: p.roleid,
       iGoodsId: goodid,
       szIMEI: p.imei,
@@ -35,7 +34,7 @@ export function sendToolExchangeReq(
 }
 
 export function sendGetToolReq(h: LobbyLink): void {
-  h.pushSendReq(req(P.ModuleInfoProto, P.ModuleInfoCmd.GetTool, { lRoleId: player().roleid }));
+  h.pushSendReq(request(M.GetTool, { lRoleId: player().roleid }));
 }
 
 /** Every 12/33 ends the prize dialogs' wait first (`endPrizeWait` runs before the body is read). */

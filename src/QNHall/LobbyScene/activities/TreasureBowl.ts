@@ -2,25 +2,22 @@
  * The golden treasure bowl: BOWL_STATUS (13/29) and BOWL_GET (13/30). The replies go to the running
  * layer whatever their result; a claim that succeeded sets the player's gold.
  */
-import type { Reply } from "../handler/LobbyRoute.js";
-import * as P from "../../LobbyProtocol.js";
+import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
-import { byRole, byUser, player } from "./ActivityShared.js";
+import { player } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
-
-const C = P.GameInfoCmd;
 
 // ---- requests
 
 /** 13/29 the bowl's status. */
 export function sendTBowlStatusReq(h: LobbyLink): void {
-  byRole(h, C.BOWL_STATUS);
+  h.pushSendReq(request(M.BOWL_STATUS, { lRoleId: player().roleid }));
 }
 /** 13/30 a claim. */
 export function sendTRewardBowlReq(h: LobbyLink): void {
-  byUser(h, C.BOWL_GET);
+  h.pushSendReq(request(M.BOWL_GET, { lUserId: player().userid }));
 }
 
 // ---- replies: check, update the record, tell the screen
