@@ -45,6 +45,8 @@ export interface PageProbe {
   state: "booting" | "running" | "ended" | "failed";
   scene(): string;
   frames(): number;
+  /** Seconds of the app's own clock so far (the sum of the frames' steps), which its timers run on. */
+  time(): number;
   drawn(): number;
   /** Pictures drawn as placeholders in the last frame, and their names. */
   placeholders(): number;
@@ -87,6 +89,7 @@ export async function start(options: StartOptions): Promise<void> {
     state: "booting",
     scene: () => engine?.director.getRunningScene()?.getName() ?? "",
     frames: () => renderer?.stats.frames ?? 0,
+    time: () => engine?.director.getTotalTime() ?? 0,
     drawn: () => renderer?.stats.drawn ?? 0,
     placeholders: () => renderer?.stats.placeholders ?? 0,
     placeholderNames: () => [...(renderer?.stats.placeholderNames ?? [])],

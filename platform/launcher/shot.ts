@@ -74,26 +74,55 @@ export interface ShotState {
   policy?: "fixedHeight" | "fixedWidth";
 }
 
-/** Taps the drawn node of that name as a player's finger would, once it is there. */
-/** Reads of a node's point while it may still move, and the pause between two. */
-const SettleReads = 30;
-const SettlePauseMs = 100;
+/** Frames a node must keep its place before it is tapped. */
+const STILL_FRAMES = 3;
 
+/** What the page keeps between the polls of `tapNode` (one frame each). */
+interface TapWatch {
+  name: string;
+  frame: number;
+  at: { x: number; y: number } | null;
+  kept: number;
+}
+
+/**
+ * Taps the drawn node of that name as a player's finger would: once it is there and has kept its
+ * place for a few frames. A button still popping in or sliding is somewhere else by the time the
+ * click reaches the app, and the tap misses (on a loaded machine the page is asked for the point
+ * early in a pop-in more often).
+ */
 export async function tapNode(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
-  const read = () => page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
-  // A node still moving (a dialog popping in from a tenth of its size) is tapped where it comes to
-  // rest: on a loaded machine frames pass between the read and the click, and the click would miss.
-  let p = await read();
-  for (let i = 0; i < SettleReads; i++) {
-    await page.waitForTimeout(SettlePauseMs);
-    const q = await read();
-    const still = !!p && !!q && Math.abs(p.x - q.x) < 0.5 && Math.abs(p.y - q.y) < 0.5;
-    p = q;
-    if (still) break;
-  }
-  if (!p) throw new Error(`no "${name}" to tap`);
+  // The poll is a single function (tsx would wrap a named inner one in a helper the page lacks).
+  await page.evaluate(() => delete (window as { fishingTapWatch?: TapWatch }).fishingTapWatch);
+  const found = await page.waitForFunction(
+    ([n, still]) => {
+      const w = window as { fishingTapWatch?: TapWatch };
+      const probe = window.fishingClient;
+      const frame = probe?.frames() ?? 0;
+      const watch = w.fishingTapWatch ?? (w.fishingTapWatch = { name: n, frame: -1, at: null, kept: 0 });
+      if (watch.frame === frame) return null;
+      const at = probe?.pointOf(n) ?? null;
+      watch.kept = at && watch.at && at.x === watch.at.x && at.y === watch.at.y ? watch.kept + 1 : 0;
+      watch.frame = frame;
+      watch.at = at;
+      return at && watch.kept >= still ? at : null;
+    },
+    [name, STILL_FRAMES] as const,
+    { timeout: timeoutMs, polling: "raf" },
+  );
+  const p = (await found.jsonValue()) as { x: number; y: number };
+  await found.dispose();
   await page.mouse.click(p.x, p.y);
+}
+
+/**
+ * Waits until the page's own clock has moved on by `seconds`. The app's timers and actions run on
+ * that clock, which falls behind the wall's when frames come late (each frame's step is capped),
+ * so a wait on the wall's clock can end before the app's timer has.
+ */
+export async function waitAppTime(page: Page, seconds: number, timeoutMs = 60_000): Promise<void> {
+  const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
+  await page.waitForFunction(([t, s]) => (window.fishingClient?.time() ?? 0) >= t + s, [from, seconds] as const, { timeout: timeoutMs });
 }
 
 async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
@@ -110,7 +139,7 @@ async function guestToHall(page: Page): Promise<void> {
 async function hallToRoomOne(page: Page): Promise<void> {
   await guestToHall(page);
   // The room buttons take presses half a second after the hall is built.
-  await page.waitForTimeout(800);
+  await waitAppTime(page, 0.6);
   await tapNode(page, "shi");
   await waitForScene(page, "fishscene", 60_000);
 }
@@ -153,7 +182,7 @@ async function warheadTable(page: Page, sims: Sims): Promise<void> {
   await hallToRoomOne(page);
   await tapNode(page, "tipslayer");
   // The side menu's peek after the tips takes half a second.
-  await page.waitForTimeout(600);
+  await waitAppTime(page, 0.6);
 }
 
 /** On the warhead table, the warhead button opens the chooser. */
@@ -162,7 +191,7 @@ async function warheadChooser(page: Page, sims: Sims): Promise<void> {
   await tapNode(page, "boombtn");
   await page.waitForFunction(() => window.fishingClient?.pointOf("ChooseBoomLayer") !== null, undefined, { timeout: 30_000 });
   // The chooser pops in.
-  await page.waitForTimeout(600);
+  await waitAppTime(page, 0.6);
 }
 
 /**
@@ -196,13 +225,13 @@ async function hallToTable(page: Page, sims: Sims): Promise<void> {
     game.push("UpdateFish", { iSceneTime: now, fish: fish.map((f) => ({ ...f })) });
   }
   const bot = game.addBot(table);
-  await page.waitForTimeout(1500);
+  await waitAppTime(page, 1.5);
   for (let i = 0; i < 4; i++) game.botFire(table, bot);
   const p = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
   if (!p) throw new Error("no bullet layer to touch");
   await page.mouse.move(p.x + 120, p.y - 60);
   await page.mouse.down();
-  await page.waitForTimeout(1000);
+  await waitAppTime(page, 1);
   await page.mouse.up();
 }
 
@@ -303,7 +332,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: async (page) => {
       await hallToRoomOne(page);
       await tapNode(page, "tipslayer");
-      await page.waitForTimeout(600);
+      await waitAppTime(page, 0.6);
     },
     shows: { name: "btnSetting" },
   },
