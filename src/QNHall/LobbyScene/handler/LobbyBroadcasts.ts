@@ -4,9 +4,8 @@
  * appended to the exchange list only, in place of the cached list before it. Players of low activity or score levels do not see texts
  * about big prizes or warheads.
  */
-import type { Reply } from "./LobbyRoute.js";
+import { Messages as M, type Reply, request } from "./LobbyRoute.js";
 import { appglobal } from "../../../AppGlobal.js";
-import { ListCmd, ListProto } from "../../LobbyProtocol.js";
 import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
@@ -49,7 +48,7 @@ export function handleBroadMsg(h: Lobbyhandler, rec: Reply<"BroadMsg">): void {
 /** Asks the cached exchange broadcasts, only while the exchange list is empty. */
 export function requestCachedBroadList(h: Lobbyhandler): void {
   if (h._lobbyData.getLobbyBroadExchange().length > 0) return;
-  h.queue(ListProto, ListCmd.CacheBroadList, { iShowType: ExchangeShowType });
+  h.pushSendReq(request(M.CacheBroadList, { iShowType: ExchangeShowType }));
 }
 
 export function handleCacheBroadListRsp(h: Lobbyhandler, rsp: Reply<"CacheBroadList">): void {

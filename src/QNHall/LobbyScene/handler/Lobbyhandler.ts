@@ -23,12 +23,11 @@ import { FishProto } from "../../../Sarvelon/FishProtocol.js";
 import { FishGameEventID } from "../../../Sarvelon/FishTables.js";
 import { LobbyData } from "./LobbyData.js";
 import { BroadcastRoute, KickRoute, RoutesByMain } from "./LobbyRoutes.js";
-import { Messages as M } from "./LobbyRoute.js";
+import { Messages as M, request } from "./LobbyRoute.js";
 import { runningLayerName, tellHallTypeLayer } from "./LobbyScreens.js";
 import { requestHeadPicture } from "./LobbyLogin.js";
 import { requestCachedBroadList } from "./LobbyBroadcasts.js";
 import { LobbyRequests } from "./LobbyRequests.js";
-import { queueReq } from "../money/MoneyShared.js";
 
 export class Lobbyhandler extends LobbyRequests {
   _lobbyData: LobbyData;
@@ -47,11 +46,6 @@ export class Lobbyhandler extends LobbyRequests {
   /** The player record the requests are filled from. */
   player(): Player {
     return appglobal.getPlayer();
-  }
-
-  /** Queues a request of this protocol: the two command words and the message's fields. */
-  queue(mainCmd: number, subCmd: number, fields: Record<string, unknown> = {}): void {
-    queueReq(this, mainCmd, subCmd, fields);
   }
 
   // ---------------------------------------------------------------- hooks of the base
@@ -164,17 +158,17 @@ export class Lobbyhandler extends LobbyRequests {
 
   sendPlayerLoginRequest(): void {
     const p = this.player();
-    this.queue(P.LobbyProto, P.LobbyCmd.PlayerLogin, { lUserId: p.userid, szToken: p.token });
+    this.pushSendReq(request(M.PlayerLogin, { lUserId: p.userid, szToken: p.token }));
   }
   sendPlayerReLoginRequest(): void {
     const p = this.player();
-    this.queue(P.LobbyProto, P.LobbyCmd.PlayerReLogin, { lRoleId: p.roleid, szToken: p.gametoken });
+    this.pushSendReq(request(M.PlayerReLogin, { lRoleId: p.roleid, szToken: p.gametoken }));
   }
   sendPlayerLogoutReq(): void {
-    this.queue(P.LobbyProto, P.LobbyCmd.PlayerLogout, { lRoleId: this.player().roleid });
+    this.pushSendReq(request(M.PlayerLogout, { lRoleId: this.player().roleid }));
   }
   sendBackToLobbyRequest(): void {
-    this.queue(P.LobbyProto, P.LobbyCmd.BackToLobby, { lRoleId: this.player().roleid, iSourceId: appglobal.getSource() ?? 0 });
+    this.pushSendReq(request(M.BackToLobby, { lRoleId: this.player().roleid, iSourceId: appglobal.getSource() ?? 0 }));
   }
   sendHeadUrlRequest(faceid: unknown, facestatus: unknown): void {
     requestHeadPicture(faceid, facestatus);
@@ -183,21 +177,21 @@ export class Lobbyhandler extends LobbyRequests {
   // ---------------------------------------------------------------- entering a game
 
   sendGameListReq(): void {
-    this.queue(P.ListProto, P.ListCmd.GameList, { lRoleId: this.player().roleid });
+    this.pushSendReq(request(M.GameList, { lRoleId: this.player().roleid }));
   }
   sendGameInfoReq(type: number): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.GameInfo, {
+    this.pushSendReq(request(M.GameInfo, {
       lRoleId: this.player().roleid,
       iSourceId: appglobal.getSource() ?? 0,
       iType: type,
-    });
+    }));
   }
 
   // ---------------------------------------------------------------- wealth, broadcasts, pay notice, kick
 
   /** 13/32: its `lUserId` field carries the role id. */
   sendUpdateWealthReq(): void {
-    this.queue(P.GameInfoProto, P.GameInfoCmd.TreasureNew, { lUserId: this.player().roleid });
+    this.pushSendReq(request(M.TreasureNew, { lUserId: this.player().roleid }));
   }
   sendCacheBroadListReq(): void {
     requestCachedBroadList(this);

@@ -1,21 +1,9 @@
 /**
- * What the money and account features of the lobby connection share: request records, the player
- * record, the charge-failure text with the customer-service contact and the password-digest check.
+ * What the money and account features of the lobby connection share: the player record, the
+ * charge-failure text with the customer-service contact and the password-digest check.
  */
 import { appglobal } from "../../../AppGlobal.js";
 import type { Player } from "../../../Player.js";
-import type { SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
-import type { LobbyLink } from "../handler/LobbyLink.js";
-
-/** A request record for `main`/`sub` with the given body fields. */
-export function req(mainCmd: number, subCmd: number, fields: Record<string, unknown>): SendRequest {
-  return { ...fields, mainCmd, subCmd } as SendRequest;
-}
-
-/** Queues one request record. */
-export function queueReq(h: LobbyLink, mainCmd: number, subCmd: number, fields: Record<string, unknown>): void {
-  h.pushSendReq(req(mainCmd, subCmd, fields));
-}
 
 export function player(): Player {
   return appglobal.getPlayer();
