@@ -134,6 +134,7 @@ export const VMjsList: readonly string[] = [
   // 9. fishing game
   "src/Sarvelon/FishLayouts.ts",
   "src/Sarvelon/FishProtocol.ts",
+  "src/Sarvelon/FishRequest.ts",
   "src/Sarvelon/FishTables.ts",
   "src/Sarvelon/FishGlobalMoney.ts",
   "src/Sarvelon/FishConfig.ts",

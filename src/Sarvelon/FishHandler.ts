@@ -26,6 +26,8 @@ import { runningLayer, showToast } from "../AppUi.js";
 import type { Player } from "../Player.js";
 import { callScreen, guarded } from "../ScreenCalls.js";
 import * as FP from "./FishProtocol.js";
+import { FishLayouts as L } from "./FishLayouts.js";
+import { request } from "./FishRequest.js";
 import { FishData } from "./FishData.js";
 import { FishGlobal } from "./FishGlobal.js";
 import { FishGameEventID } from "./FishTables.js";
@@ -37,29 +39,14 @@ const P = FP.FishProtocol;
 type Encode = (req: SendRequest, bb: ByteBuffer) => boolean;
 type Dispatch = (h: FishHandler, bb: ByteBuffer) => void;
 
-/** The encoder of each request by main and sub; 107 and 12 only while normal sends are allowed. */
-const Encoders: Record<number, Record<number, Encode>> = {
-  [P.GameBaseProto]: {
-    [P.PlayerLogin]: FP.encode_PlayerLogin as Encode,
-    [P.PlayerLogout]: FP.encode_PlayerLogout as Encode,
-    [P.ReLogin]: FP.encode_PlayerReLogon as Encode,
-  },
-  [P.FishProto]: {
-    [P.JoinTable]: FP.encode_JoinTable as Encode,
-    [P.Collision]: FP.encode_HitFish as Encode,
-    [P.FireBullet]: FP.encode_FireBullet as Encode,
-    [P.ChangeCannon]: FP.encode_ChangeCannon as Encode,
-    [P.LeaveTable]: FP.encode_LeaveTable as Encode,
-    [P.SyncTable]: FP.encode_SyncTable as Encode,
-    [P.FireSpecial]: FP.encode_FireSpecialBullet as Encode,
-    [P.KillSpecialFish]: FP.encode_SpecialHitFish as Encode,
-    [P.getBulletType]: FP.encode_getBulletType as Encode,
-  },
-  [P.FishSceneRelive]: {
-    [P.FishSceneReliveGet]: FP.encode_FishSceneReliveGet as Encode,
-    [P.Praise_Other]: FP.encode_PraiseOther as Encode,
-  },
-};
+/** The messages this handler sends, each written by its entry's encoder; keyed by "main/sub". */
+const Encoders = new Map<string, Encode>(
+  [
+    L.PlayerLogin, L.PlayerLogout, L.ReLogin, L.JoinTable, L.Collision, L.FireBullet, L.ChangeCannon, L.LeaveTable,
+    L.SyncTable, L.FireSpecial, L.KillSpecialFish, L.getBulletType, L.FishSceneReliveGet, L.Praise_Other,
+  ].map((e) => [`${e.main}/${e.sub}`, FP[e.enc] as Encode]),
+);
+/** Mains sent only while normal sends are allowed. */
 const GatedMains = new Set<number>([P.FishProto, P.FishSceneRelive]);
 
 /** The refusal toasts of a join. */
@@ -213,7 +200,7 @@ export class FishHandler extends ClientHandler {
       appLog(`FishHandler: request ${main}/${subCmd} not sent: not logged in`);
       return;
     }
-    const encode = Encoders[main]?.[subCmd];
+    const encode = Encoders.get(`${main}/${subCmd}`);
     if (!encode) {
       appLog(`FishHandler: request ${main}/${subCmd} has no encoder`);
       return;
@@ -231,65 +218,60 @@ export class FishHandler extends ClientHandler {
 
   // ---------------------------------------------------------------- requests
 
-  /** Queues a request: the two command words and the message's fields. */
-  queue(mainCmd: number, subCmd: number, fields: Record<string, unknown> = {}): void {
-    this.pushSendReq({ mainCmd, subCmd, ...fields } as SendRequest);
-  }
-
   sendPlayerLoginRequest(): void {
     const p = this.player();
-    this.queue(P.GameBaseProto, P.PlayerLogin, { lRoleId: p.roleid, iSourceId: appglobal.getSource() ?? 0, szGameToken: p.gametoken });
+    this.pushSendReq(request(L.PlayerLogin, { lRoleId: p.roleid, iSourceId: appglobal.getSource() ?? 0, szGameToken: p.gametoken }));
   }
   sendPlayerReLoginRequest(): void {
     const p = this.player();
-    this.queue(P.GameBaseProto, P.ReLogin, { lRoleId: p.roleid, szGameToken: p.gametoken });
+    this.pushSendReq(request(L.ReLogin, { lRoleId: p.roleid, szGameToken: p.gametoken }));
   }
   sendPlayerLogoutRequest(): void {
-    this.queue(P.GameBaseProto, P.PlayerLogout, { lRoleId: this.player().roleid });
+    this.pushSendReq(request(L.PlayerLogout, { lRoleId: this.player().roleid }));
   }
   sendGetBulletTypeReq(): void {
-    this.queue(P.FishProto, P.getBulletType, { lUserId: this.player().roleid });
+    this.pushSendReq(request(L.getBulletType, { lUserId: this.player().roleid }));
   }
   sendJoinTabelReq(): void {
     const room = FishGlobal.roomId;
-    this.queue(P.FishProto, P.JoinTable, { lRoleId: this.player().roleid, iRate: FishGlobal.getFireRate(room, 0), iRoomId: room });
+    this.pushSendReq(request(L.JoinTable, { lRoleId: this.player().roleid, iRate: FishGlobal.getFireRate(room, 0), iRoomId: room }));
   }
   sendAnycTableRequest(): void {
-    this.queue(P.FishProto, P.SyncTable, { lRoleId: this.player().roleid });
+    this.pushSendReq(request(L.SyncTable, { lRoleId: this.player().roleid }));
   }
   sendChangeCannonReq(iChairId: number, iRate: number, itype: number): void {
-    this.queue(P.FishProto, P.ChangeCannon, { lRoleId: this.player().roleid, iChairId, iRate, iType: itype });
+    this.pushSendReq(request(L.ChangeCannon, { lRoleId: this.player().roleid, iChairId, iRate, iType: itype }));
   }
   sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
-    this.queue(P.FishProto, P.FireBullet, {
+    this.pushSendReq(request(L.FireBullet, {
       lRoleId: this.player().roleid, iChairId, lBulletId, iRate, fRotate: iRotate, iType, iFireTime: 0, bisValid: 0,
-    });
+    }));
   }
   sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
-    this.queue(P.FishProto, P.Collision, {
+    this.pushSendReq(request(L.Collision, {
       lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1, iFishNum, iFishId,
-    });
+    }));
   }
   sendLeaveTableReq(): void {
-    this.queue(P.FishProto, P.LeaveTable, { lRoleId: this.player().roleid });
+    this.pushSendReq(request(L.LeaveTable, { lRoleId: this.player().roleid }));
   }
   sendSpecialBullet(btype: number, pos: { x: number; y: number }, angle: number, bullet: number): void {
-    this.queue(P.FishProto, P.FireSpecial, {
+    this.pushSendReq(request(L.FireSpecial, {
       iSpecialType: btype, ix: Math.trunc(pos.x), iy: Math.trunc(pos.y), lRoleId: this.player().roleid, iChairId: this.getSelfId(),
       lBulletId: bullet, iRate: 0, fRotate: angle, iType: 0, iFireTime: 0, bisValid: 0,
-    });
+    }));
   }
   sendSpecialHitReq(iFishNum: number, iFishId: number[], iboomtype: number, bullet: number): void {
-    this.queue(P.FishProto, P.KillSpecialFish, {
+    this.pushSendReq(request(L.KillSpecialFish, {
       lGold: 0, lCoupon: 0, iBoomType: iboomtype, lRoleId: this.player().roleid, lBulletId: bullet, iHitFishId: 0, iRate: 0,
       iHitFishType: 0, bisValid: 1, iFishNum, iFishId,
-    });
+    }));
   }
   sendFishSceneReliveGetReq(): void {
-    this.queue(P.FishSceneRelive, P.FishSceneReliveGet, { lUserId: this.player().roleid });
+    this.pushSendReq(request(L.FishSceneReliveGet, { lUserId: this.player().roleid }));
   }
   sendPraiseOther(targetid: number): void {
-    this.queue(P.FishSceneRelive, P.Praise_Other, { lRoleId: this.player().roleid, lTargetId: targetid });
+    this.pushSendReq(request(L.Praise_Other, { lRoleId: this.player().roleid, lTargetId: targetid }));
   }
 
   // ---------------------------------------------------------------- login, join, re-login

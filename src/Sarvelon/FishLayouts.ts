@@ -48,7 +48,7 @@ const joinTableRsp = [
   i64("lRoleId"), i32("iResult"), i32("iRoomId"), i32("iTableId"), i32("iChairId"), arr("tUserInfo", 4, FishUserInfo),
 ] as const;
 
-const fireShot = (rotate: "fRotate" | "iRotate", bullet: typeof i64 | typeof u64) =>
+const fireShot = <const R extends "fRotate" | "iRotate">(rotate: R, bullet: typeof i64 | typeof u64) =>
   [
     i64("lRoleId"), i32("iChairId"), bullet("lBulletId"), i32("iRate"), f32(rotate), i16("iType"), reserved16(),
     i32("iFireTime"), i32("bisValid"),
@@ -60,7 +60,7 @@ const hitFish = (bullet: typeof i64 | typeof u64) =>
     i16("iFishNum"), nums("iFishId", "iFishNum", "i32"),
   ] as const;
 
-const fireSpecial = (rotate: "fRotate" | "iRotate", bullet: typeof i64 | typeof u64) =>
+const fireSpecial = <const R extends "fRotate" | "iRotate">(rotate: R, bullet: typeof i64 | typeof u64) =>
   [
     i32("iSpecialType"), i32("ix"), i32("iy"), i64("lRoleId"), i32("iChairId"), bullet("lBulletId"), i32("iRate"),
     f32(rotate), i16("iType"), reserved16(), i32("iFireTime"), i32("bisValid"),

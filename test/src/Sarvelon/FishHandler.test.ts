@@ -107,7 +107,7 @@ describe("login, join and the table scene", () => {
     r.h.sendLeaveTableReq();
     r.h.sendFishSceneReliveGetReq();
     r.h.sendPlayerLogoutRequest();
-    r.h.queue(107, 99, {});
+    r.h.pushSendReq({ mainCmd: 107, subCmd: 99 });
     r.tick();
     expect(r.sentKeys()).toEqual(["100/1"]);
   });
