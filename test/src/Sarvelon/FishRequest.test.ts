@@ -1,4 +1,7 @@
-import { describe, it, expect } from "vitest";
+import { afterEach, describe, it, expect } from "vitest";
+import { CoreServiceProxy } from "../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import type { FishHandler } from "../../../src/Sarvelon/FishHandler.js";
+import { GAMETOKEN, RID, fishRig, joined } from "../../support/fishRig.js";
 import * as FP from "../../../src/Sarvelon/FishProtocol.js";
 import { request, type SentFishMessage } from "../../../src/Sarvelon/FishRequest.js";
 import { Messages } from "../../../src/QNHall/LobbyScene/handler/LobbyRoute.js";
@@ -17,6 +20,46 @@ describe("typed game requests", () => {
     const bb = sendBuffer();
     expect(codecs[c.codec]!(request(entry as SentFishMessage, c.rec as never), bb)).toBe(true);
     expect(hex(bb.getWriteBuffer())).toBe(c.hex);
+  });
+});
+
+describe("every request of the game handler", () => {
+  afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
+  const shot = { lRoleId: RID, iChairId: 2, iRate: 20, iFireTime: 0, bisValid: 0 };
+  // Seated at chair 2 of room 1: each request reaches the sim's own table as its message, every field in place.
+  it.each<[string, (h: FishHandler) => void, Record<string, unknown>]>([
+    ["PlayerLogin", (h) => h.sendPlayerLoginRequest(), { lRoleId: RID, iSourceId: 3, szGameToken: GAMETOKEN }],
+    ["ReLogin", (h) => h.sendPlayerReLoginRequest(), { lRoleId: RID, szGameToken: GAMETOKEN }],
+    ["PlayerLogout", (h) => h.sendPlayerLogoutRequest(), { lRoleId: RID }],
+    ["getBulletType", (h) => h.sendGetBulletTypeReq(), { lUserId: RID }],
+    ["JoinTable", (h) => h.sendJoinTabelReq(), { lRoleId: RID, iRate: 10, iRoomId: 1 }],
+    ["SyncTable", (h) => h.sendAnycTableRequest(), { lRoleId: RID }],
+    ["ChangeCannon", (h) => h.sendChangeCannonReq(2, 20, 1), { lRoleId: RID, iChairId: 2, iRate: 20, iType: 1 }],
+    ["FireBullet", (h) => h.sendFireBulletReq(2, 77, 20, 0.5, 1), { ...shot, lBulletId: 77, fRotate: 0.5, iType: 1 }],
+    [
+      "Collision", (h) => h.sendHitFishReq(77, 5, 20, 3, 2, [5, 6]),
+      { lRoleId: RID, lBulletId: 77, iHitFishId: 5, iRate: 20, iHitFishType: 3, bisValid: 1, iFishNum: 2, iFishId: [5, 6] },
+    ],
+    ["LeaveTable", (h) => h.sendLeaveTableReq(), { lRoleId: RID }],
+    [
+      "FireSpecial", (h) => h.sendSpecialBullet(4, { x: 10.7, y: 20.2 }, 1.5, 88),
+      { ...shot, iSpecialType: 4, ix: 10, iy: 20, lBulletId: 88, iRate: 0, fRotate: 1.5, iType: 0 },
+    ],
+    [
+      "KillSpecialFish", (h) => h.sendSpecialHitReq(2, [5, 6], 4, 88),
+      {
+        lGold: 0, lCoupon: 0, iBoomType: 4, lRoleId: RID, lBulletId: 88, iHitFishId: 0, iRate: 0, iHitFishType: 0, bisValid: 1,
+        iFishNum: 2, iFishId: [5, 6],
+      },
+    ],
+    ["FishSceneReliveGet", (h) => h.sendFishSceneReliveGetReq(), { lUserId: RID }],
+    ["Praise_Other", (h) => h.sendPraiseOther(5001), { lRoleId: RID, lTargetId: 5001 }],
+  ])("%s", (name, send, rec) => {
+    const r = fishRig();
+    joined(r, 2);
+    send(r.h);
+    r.tick();
+    expect(r.sent().map((m) => [m.name, m.rec])).toEqual([[name, rec]]);
   });
 });
 
