@@ -247,10 +247,11 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     about: "the loading scene, reached through the login scene's guest button (its bar waiting at 99 % for the switches)",
     scene: "loginscene",
     reach: async (page, sims) => {
-      // For a few seconds the switches answer "not now", so the bar waits at 99 % and the hall
-      // does not follow; later requests get the sim's own answer.
-      const until = Date.now() + 8000;
-      sims.web.override("gameSwitch", () => (Date.now() < until ? { status: 200, body: { code: 1 } } : null), { times: 5 });
+      // The loading scene's first three switch requests (at 0, 3 and 6 s of its clock) are
+      // answered "not now", so the bar waits at 99 % and the hall does not follow; the fourth gets
+      // the sim's own answer. Counted, not timed on the wall: on a loaded machine the page's clock
+      // runs slower, and a wall-clock window could close before the page is looked at.
+      sims.web.override("gameSwitch", { code: 1 }, { times: 3 });
       await tapNode(page, "btn1_reg");
       await waitForScene(page, "forthscene");
     },
@@ -410,10 +411,12 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
       await guestToHall(page);
       const roleId = sims.lobby.latest()?.account?.roleId;
       if (roleId === undefined) throw new Error("no logged-in player at the lobby sim");
-      // The relogins of this player go unanswered for a while, so the prompt stays on trying
-      // (the hall gives up after 20 s); other players are answered as ever.
-      const until = Date.now() + 15_000;
-      sims.lobby.override("14/3", ({ req, defaultReply }) => (Number(req.lRoleId) === roleId && Date.now() < until ? null : defaultReply()));
+      // The relogins of this player go unanswered until the next page logs in, so the prompt
+      // stays on trying while it is looked at (the hall gives up after 20 s of its own clock; a
+      // wall-clock window could close first on a loaded machine); other players are answered as ever.
+      let held = true;
+      sims.lobby.override("14/0", ({ defaultReply }) => ((held = false), defaultReply()), { times: 1 });
+      sims.lobby.override("14/3", ({ req, defaultReply }) => (held && Number(req.lRoleId) === roleId ? null : defaultReply()));
       sims.lobby.drop("all");
     },
     shows: { name: "UnConnectDialog" },
