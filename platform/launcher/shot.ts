@@ -462,11 +462,20 @@ export function shotState(name: string): ShotState {
   return s;
 }
 
+/** How far ahead of the wall a held clock stops, before the page is opened. */
+const HELD_CLOCK_AHEAD_MS = 10_000;
+
 /** Opens a page and records its console (errors apart) and uncaught exceptions. */
 export async function openPage(browser: Browser, url: string, size = { width: 1136, height: 640 }, options: { heldClock?: boolean } = {}): Promise<PageWatch> {
   const page = await browser.newPage({ viewport: size });
   // A held clock stands still (timers, frames, Date) until moved; the page's fetches still run.
-  if (options.heldClock) await page.clock.install();
+  // An installed clock runs on with the wall's until paused, and a slow page would be past the
+  // state before it is looked at; the pause jumps a few seconds ahead of the install, where no
+  // page runs yet (it must not land behind the clock, which goes on while the pause is on its way).
+  if (options.heldClock) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + HELD_CLOCK_AHEAD_MS);
+  }
   const errors: string[] = [];
   const lines: string[] = [];
   page.on("console", (m) => {
