@@ -18,16 +18,13 @@ import { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
-import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
 let rig: E2eRig;
 
 beforeAll(async () => {
-  rig = await startE2eRig({ name: "hall", realLoading: true });
-  // The run's reset put the seam's stand-in back; the table scene's module installs itself at load.
-  installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
+  rig = await startE2eRig({ name: "hall", realLoading: true, realTable: true });
 });
 afterAll(async () => {
   await rig?.stop();

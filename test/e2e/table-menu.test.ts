@@ -19,7 +19,6 @@ import type { Battery } from "../../src/Sarvelon/Battery.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
-import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
 import { simGameCommand } from "../../sim/game/protocol.js";
 import { GAME_LOGIN_REFUSED, type GameReplyScript, type GameSession } from "../../sim/game/server.js";
 import type { SimTable } from "../../sim/game/table.js";
@@ -29,9 +28,7 @@ import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 const PromptName = "UnConnectDialog";
 
 async function tableRig(name: string): Promise<E2eRig> {
-  const rig = await startE2eRig({ name });
-  // The rig's fresh run puts the table seam back to its stand-in; the real scene takes its place.
-  installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
+  const rig = await startE2eRig({ name, realTable: true });
   await rig.loginToLobby("0123456789ABCDEF0123456789ABCDEF");
   rig.enterHall();
   // The start-up sheets (the reconnect prompt draws from them) and the table's.

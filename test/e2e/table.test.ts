@@ -16,7 +16,6 @@ import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
 import { FishNet } from "../../src/Sarvelon/FishNet.js";
-import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
 import type { FishEvent } from "../../src/Sarvelon/FishData.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
@@ -24,9 +23,7 @@ import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 let rig: E2eRig;
 
 beforeAll(async () => {
-  rig = await startE2eRig({ name: "table" });
-  // The rig's fresh run puts the table seam back to its stand-in; the real scene takes its place.
-  installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
+  rig = await startE2eRig({ name: "table", realTable: true });
 });
 afterAll(async () => {
   await rig?.stop();

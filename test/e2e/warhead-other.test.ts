@@ -15,7 +15,6 @@ import { GoldPropsType } from "../../src/Sarvelon/GoldProps.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
-import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
 import { getCannonPosition, getHidePosition } from "../../src/Sarvelon/NuclearSeats.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
@@ -23,8 +22,7 @@ import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 let rig: E2eRig;
 
 beforeAll(async () => {
-  rig = await startE2eRig({ name: "warhead-other" });
-  installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
+  rig = await startE2eRig({ name: "warhead-other", realTable: true });
 });
 afterAll(async () => {
   await rig?.stop();

@@ -20,7 +20,6 @@ import type { Fish } from "../../src/Sarvelon/Fish.js";
 import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
 import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
-import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
@@ -64,6 +63,7 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     rig = await startE2eRig({
       name: "warhead",
       realLoading: true,
+      realTable: true,
       ...(win.frameSize ? { frameSize: win.frameSize } : {}),
       ...(win.policy !== undefined ? { policy: win.policy } : {}),
       account: (acc) => {
@@ -71,7 +71,6 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
         acc.crystal = 10;
       },
     });
-    installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
     rig.sims.fishGame.setWarheads(Kinds);
     rig.sims.fishGame.warheadKillRule = "all";
   });

@@ -26,6 +26,8 @@ import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
 import { HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
 import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
+import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
+import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
 import { LoadingLayerDouble } from "./loadingDouble.js";
 import { FourthLayer } from "../../src/QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "../../src/QNHall/LoginScene/LoginLayer.js";
@@ -45,6 +47,8 @@ export interface E2eRigOptions {
   preSwitch?: string;
   /** The real login and loading scenes instead of the placeholder and the double. */
   realLoading?: boolean;
+  /** The real table scene instead of the seam's stand-in (the fresh run put the stand-in back). */
+  realTable?: boolean;
   /** The phone's window and its resolution policy (the driver's 1136 × 640 and show-all unless given). */
   frameSize?: Size;
   policy?: ResolutionPolicy;
@@ -130,6 +134,7 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
       : () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
     newFishHandler: () => new FishHandler(),
   });
+  if (options.realTable) installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
   host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
   // The account service behind the host: an account login with the password digest gives the
   // user id and a fresh login token that the lobby knows.
