@@ -100,6 +100,16 @@ describe("warheads at the game sim", () => {
       p.game.close();
     }
   });
+  /**
+   * Neither seat hears `key` and a log line since `before` reads `refusal` and `line`. Each
+   * connection is answered in order: the settling marks pass behind the refused request on either.
+   */
+  async function answeredWithNothing(before: number, key: string, refusal: RegExp, line: RegExp): Promise<void> {
+    await settled(a, [b]);
+    await settled(b, [a]);
+    expect([...keys(a), ...keys(b)]).not.toContain(key);
+    expect(lines.slice(before).some((l) => refusal.test(l) && line.test(l))).toBe(true);
+  }
 
   it("takes one to five kinds for 107/43", async () => {
     expect(() => game.setWarheads([])).toThrow();
@@ -153,10 +163,7 @@ describe("warheads at the game sim", () => {
     const crystals = [a, b].map((p) => sims.lobby.state.byRoleId(p.roleId)!.crystal);
     const before = lines.length;
     act();
-    await settled(a, [b]);
-    await settled(b, [a]);
-    expect([...keys(a), ...keys(b)]).not.toContain("107/23");
-    expect(lines.slice(before).some((l) => /FireSpecial refused/.test(l) && line.test(l))).toBe(true);
+    await answeredWithNothing(before, "107/23", /FireSpecial refused/, line);
     expect([a, b].map((p) => sims.lobby.state.byRoleId(p.roleId)!.crystal)).toEqual(crystals);
   });
 
@@ -169,11 +176,7 @@ describe("warheads at the game sim", () => {
     await take(b.game, "FireSpecial");
     const before = lines.length;
     act();
-    // Each connection is answered in order: the settling marks pass behind the report on either.
-    await settled(a, [b]);
-    await settled(b, [a]);
-    expect([...keys(a), ...keys(b)]).not.toContain("107/24");
-    expect(lines.slice(before).some((l) => /KillSpecialFish refused/.test(l) && line.test(l))).toBe(true);
+    await answeredWithNothing(before, "107/24", /KillSpecialFish refused/, line);
   });
 
   it("refuses a launch and a report from a player not seated", async () => {
