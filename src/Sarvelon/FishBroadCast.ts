@@ -4,14 +4,12 @@
  * itself when a text starts and hides once the last waiting text has left. The step is per frame.
  */
 import {
-  Label,
   TextureResType,
   type CapInsets,
   type Point,
   type Size,
   type TextureResTypeValue,
 } from "../../platform/engine/index.js";
-import { appLog } from "../QNEngine/AppLog.js";
 import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { RichBroadCast } from "../QNEngine/qnui/BroadCast.js";
 import type { FishData } from "./FishData.js";
@@ -70,16 +68,9 @@ export class FishBroadCast extends RichBroadCast {
   }
 
   override update(dt: number): void {
-    const queue = this.queue();
     if (!this._broadlab) {
-      const rec = queue.shift();
-      if (!rec) return;
-      if (!this._isAwlaysShow) this.setVisible(true);
-      const text = typeof rec.szMsg === "string" ? rec.szMsg : "";
-      if (typeof rec.szMsg !== "string") appLog("FishBroadCast: a broadcast without text runs empty");
-      this.setLabelText(text, Plain, Highlight, FontSize);
-      const whole = new Label(text, "", FontSize).getContentSize().width;
-      this._gamebroadLen = -(whole - this._broadlength * this.count + 10);
+      const end = this.startQueued(this.queue(), Plain, Highlight, FontSize);
+      if (end !== null) this._gamebroadLen = end;
       return;
     }
     this.OnUpdategame(dt);

@@ -26,6 +26,7 @@ import {
   type Size,
   type TextureResTypeValue,
 } from "../../../platform/engine/index.js";
+import { appLog } from "../AppLog.js";
 import { getRunningLayer } from "./Scene.js";
 import { SoftReplaceWords } from "./WordMask.js";
 
@@ -36,6 +37,8 @@ export const MARK_CLOSE = "[/vormex]";
 const DESIGN_WIDTH = 1136;
 /** How long the timed scroll takes to carry a message out. */
 const TIMED_SCROLL_SECONDS = 20;
+/** How far past the window's left edge a queued message's end travels before it is done. */
+const QUEUED_END_MARGIN = 10;
 
 export interface MarqueeSegment {
   text: string;
@@ -157,6 +160,22 @@ export class RichBroadCast extends ImageView {
     if (!lab) return;
     lab.setPositionX(lab.x - this._move);
     if (lab.x < -lab.width) this.endMessage();
+  }
+
+  /**
+   * Starts a queue-fed bar's next message, if one waits: the bar shows and the message is made. The
+   * result is the x its start must pass for its right end (the marker pairs not counted) to be
+   * `QUEUED_END_MARGIN` past the window's left edge; null when the queue is empty.
+   */
+  protected startQueued(queue: { szMsg?: unknown }[], plain: ColorLike, highlight: ColorLike, fontsize: number): number | null {
+    const record = queue.shift();
+    if (!record) return null;
+    if (!this._isAwlaysShow) this.setVisible(true);
+    if (typeof record.szMsg !== "string") appLog("marquee: a broadcast without text runs empty");
+    const text = typeof record.szMsg === "string" ? record.szMsg : "";
+    this.setLabelText(text, plain, highlight, fontsize);
+    const whole = new Label(text, "", fontsize).getContentSize().width;
+    return -(whole - this.count * this._broadlength + QUEUED_END_MARGIN);
   }
 
   /**

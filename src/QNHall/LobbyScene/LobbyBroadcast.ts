@@ -18,8 +18,6 @@ interface BroadSource {
 const WHITE = { r: 255, g: 255, b: 255 };
 const HIGHLIGHT = { r: 254, g: 245, b: 6 };
 const FONT_SIZE = 24;
-/** How far past the window's left edge a message's end travels before it is done. */
-const END_MARGIN = 10;
 
 function broadSource(): BroadSource | null {
   const h = CoreServiceProxy.getInstance().getLobbyHandler() as Partial<BroadSource> | undefined;
@@ -50,15 +48,9 @@ export class LobbyBroadCast extends RichBroadCast {
 
   override update(dt: number): void {
     if (!this._handler) return;
-    const queue = this._handler._lobbyData.getLobbyBroad();
     if (!this._broadlab) {
-      const record = queue.shift();
-      if (!record) return;
-      if (!this._isAwlaysShow) this.setVisible(true);
-      const text = typeof record.szMsg === "string" ? record.szMsg : "";
-      this.setLabelText(text, WHITE, HIGHLIGHT, FONT_SIZE);
-      const rawWidth = this._broadlab ? (this._broadlab as { getContentSize(): Size }).getContentSize().width : 0;
-      this._hallbroadLen = -(rawWidth - this.count * this._broadlength + END_MARGIN);
+      const end = this.startQueued(this._handler._lobbyData.getLobbyBroad(), WHITE, HIGHLIGHT, FONT_SIZE);
+      if (end !== null) this._hallbroadLen = end;
       return;
     }
     this.OnUpdatehall(dt);
