@@ -129,6 +129,11 @@ async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promi
   await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
 }
 
+/** Waits until a node of that name is drawn. */
+async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
+}
+
 /** The guest login from the login scene up to the hall. */
 async function guestToHall(page: Page): Promise<void> {
   await tapNode(page, "btn1_reg");
@@ -148,7 +153,15 @@ async function hallToRoomOne(page: Page): Promise<void> {
 async function tableBackKey(page: Page): Promise<void> {
   await hallToRoomOne(page);
   await page.keyboard.press("Escape");
-  await page.waitForFunction(() => window.fishingClient?.pointOf("warmtiplayer") !== null, undefined, { timeout: 30_000 });
+  await waitForNode(page, "warmtiplayer");
+}
+
+/** On the table of room 1, a tap on the entry tips; the side menu then peeks out. */
+async function tableMenu(page: Page): Promise<void> {
+  await hallToRoomOne(page);
+  await tapNode(page, "tipslayer");
+  // The side menu's peek after the tips takes half a second.
+  await waitAppTime(page, 0.6);
 }
 
 /** What the warhead shots give the guest: the activity that unlocks the warhead button, and warheads. */
@@ -179,17 +192,14 @@ async function warheadTable(page: Page, sims: Sims): Promise<void> {
     },
     { times: 1 },
   );
-  await hallToRoomOne(page);
-  await tapNode(page, "tipslayer");
-  // The side menu's peek after the tips takes half a second.
-  await waitAppTime(page, 0.6);
+  await tableMenu(page);
 }
 
 /** On the warhead table, the warhead button opens the chooser. */
 async function warheadChooser(page: Page, sims: Sims): Promise<void> {
   await warheadTable(page, sims);
   await tapNode(page, "boombtn");
-  await page.waitForFunction(() => window.fishingClient?.pointOf("ChooseBoomLayer") !== null, undefined, { timeout: 30_000 });
+  await waitForNode(page, "ChooseBoomLayer");
   // The chooser pops in.
   await waitAppTime(page, 0.6);
 }
@@ -201,7 +211,7 @@ async function warheadChooser(page: Page, sims: Sims): Promise<void> {
 async function warheadAimed(page: Page, sims: Sims): Promise<void> {
   await warheadChooser(page, sims);
   await tapNode(page, "cost");
-  await page.waitForFunction(() => window.fishingClient?.pointOf("loc") !== null, undefined, { timeout: 30_000 });
+  await waitForNode(page, "loc");
   const p = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
   if (!p) throw new Error("no table to aim at");
   await page.mouse.move(p.x + 60, p.y);
@@ -330,11 +340,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "fishscene-menu": {
     about: "the table after a tap on its entry tips: the side menu peeking out with its return, settings and help buttons",
     scene: "loginscene",
-    reach: async (page) => {
-      await hallToRoomOne(page);
-      await tapNode(page, "tipslayer");
-      await waitAppTime(page, 0.6);
-    },
+    reach: tableMenu,
     shows: { name: "btnSetting" },
   },
   "fishscene-boomchooser": {
@@ -397,7 +403,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
       sims.lobby.silence(true);
       try {
         await tapNode(page, "btn1_reg");
-        await page.waitForFunction(() => window.fishingClient?.pointOf("UnConnectDialog") !== null, undefined, { timeout: 60_000 });
+        await waitForNode(page, "UnConnectDialog", 60_000);
       } finally {
         sims.lobby.silence(false);
       }
@@ -487,16 +493,16 @@ export async function openPage(browser: Browser, url: string, size = { width: 11
   return { page, errors, lines };
 }
 
-/**
- * Waits until the page runs and, for a scene, until that scene is running; then a few frames more.
- * On a held clock the page is moved on by a few frames only, so the picture shows the state while
- * it runs.
- */
 /** Waits until a frame shows every picture it has (none still loading). */
 export async function settlePictures(page: Page, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: timeoutMs, polling: "raf" });
 }
 
+/**
+ * Waits until the page runs and, for a scene, until that scene is running; then a few frames more.
+ * On a held clock the page is moved on by a few frames only, so the picture shows the state while
+ * it runs.
+ */
 export async function waitForState(page: Page, state: string, timeoutMs = 60_000, sims?: Sims): Promise<void> {
   const s = shotState(state);
   await page.waitForFunction(() => window.fishingClient?.state !== "booting", undefined, { timeout: timeoutMs, polling: 50 });
