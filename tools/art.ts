@@ -15,6 +15,7 @@
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
+import { sheetKey } from "../platform/engine/frames.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -32,10 +33,6 @@ export interface Frame {
 }
 
 // ---- the manifest ------------------------------------------------------------------------------
-
-function sheetKey(p: string): string {
-  return p.replace(/^res\//, "").replace(/\.(plist|png|jpg)$/i, "");
-}
 
 /** Every entry of the manifest and its includes, in reading order (a later entry replaces one). */
 export function readManifest(root = ROOT): Frame[] {
@@ -900,8 +897,7 @@ function listFiles(dir: string, base = dir): string[] {
 }
 
 /** The paths that differ between the generator and res/art/ (missing, changed or stale). */
-export function artDifferences(root = ROOT): string[] {
-  const want = artFiles(root);
+export function artDifferences(root = ROOT, want = artFiles(root)): string[] {
   const dir = path.join(root, "res", "art");
   const have = new Set(listFiles(dir));
   const diff: string[] = [];
@@ -912,7 +908,8 @@ export function artDifferences(root = ROOT): string[] {
 
 function main(): void {
   const check = process.argv.includes("--check");
-  const diff = artDifferences();
+  const want = artFiles();
+  const diff = artDifferences(ROOT, want);
   if (check) {
     if (diff.length > 0) {
       console.error(`res/art differs from the generator in ${diff.length} files, e.g. ${diff.slice(0, 5).join(", ")}; run npm run art`);
@@ -921,7 +918,6 @@ function main(): void {
     console.log("res/art is up to date");
     return;
   }
-  const want = artFiles();
   for (const p of diff) {
     const file = path.join(ART_DIR, p);
     const text = want.get(p);
