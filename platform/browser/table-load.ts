@@ -4,7 +4,7 @@
  * table's water. It measures the renderer with the authored pictures, not the game: the browser
  * test reads the frame times it gives. Positions come from a fixed seed, so every run is the same.
  */
-import { Animate, Animation, LayerColor, MoveBy, RepeatForever, Scene, Sequence, Sprite, getEngine, type SpriteFrame } from "../engine/index.js";
+import { Animate, Animation, LayerColor, MoveBy, RandomSource, RepeatForever, Scene, Sequence, Sprite, getEngine, type SpriteFrame } from "../engine/index.js";
 import type { ArtIndex } from "./pictures.js";
 
 export const TABLE_LOAD_FISH = 150;
@@ -16,11 +16,8 @@ export function createTableLoadScene(index: ArtIndex): Scene {
   scene.setName("tableload");
   scene.addChild(new LayerColor({ r: 10, g: 60, b: 96 }), -2);
   for (const sheet of Object.keys(index.sheets)) frames.addSpriteFrames(`res/${sheet}.plist`);
-  let seed = 12345;
-  const random = () => {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    return seed / 4294967296;
-  };
+  const seeded = new RandomSource({ seed: 12345 });
+  const random = () => seeded.random();
   // Each kind's frames in order; a loop of its first ones stands for the swim.
   const kinds: SpriteFrame[][] = [];
   for (let k = 0; ; k++) {
