@@ -11,13 +11,14 @@ export function drawSprite(node: Sprite, p: Painter, { w, h, color }: NodeBox): 
   const name = node.getPictureName();
   if (!name) return false;
   const grid = node.getParent();
-  if (grid instanceof NodeGrid && grid.getGridEffect() && w > 0 && h > 0) drawRippled(grid, name, p, w, h, color);
+  const effect = grid instanceof NodeGrid ? grid.getGridEffect() : null;
+  if (grid instanceof NodeGrid && effect && w > 0 && h > 0) drawRippled(grid, effect.gridSize.height, name, p, w, h, color);
   else p.drawPicture(name, 0, 0, w, h, color);
   return true;
 }
 
-function drawRippled(grid: NodeGrid, name: string, p: Painter, w: number, h: number, color: Color): void {
-  const rows = Math.max(1, Math.min(64, Math.round(grid.getGridEffect()?.gridSize.height ?? 1)));
+function drawRippled(grid: NodeGrid, gridRows: number, name: string, p: Painter, w: number, h: number, color: Color): void {
+  const rows = Math.max(1, Math.min(64, Math.round(gridRows)));
   const band = h / rows;
   for (let i = 0; i < rows; i++) {
     const y = i * band;
