@@ -11,8 +11,6 @@ import type { SimRecord } from "../lobby/protocol.js";
 
 /** The fishing configuration the sim reads: paths, room rates, reward rows. */
 export interface FishCfg {
-  /** Samples of each path by id. */
-  pathSamples: Map<number, number>;
   /** The sampled points of each path by id (10 table units apart). */
   paths: Map<number, { x: number; y: number }[]>;
   /** Cannon rates per room (index room − 1). */
@@ -27,7 +25,6 @@ export function loadFishCfg(dir = "res/fishcfg"): FishCfg {
   const rooms = read("fishRoomCfg.json") as { roomcfg: { goldFires: string[] }[] };
   const rewards = (read("fishReward.json") as { data: { ID: number; PrizeType: number; Score: number }[] }).data;
   return {
-    pathSamples: new Map(paths.map((p) => [p.id, p.points.length])),
     paths: new Map(paths.map((p) => [p.id, p.points.map(({ x, y }) => ({ x, y }))])),
     roomRates: rooms.roomcfg.map((r) => r.goldFires.map((x) => parseInt(x, 10))),
     rewards: new Map(rewards.map((r) => [r.ID, { type: r.PrizeType, count: r.Score }])),
@@ -219,7 +216,7 @@ export class SimTable {
 
   /** A seeded batch of `n` fish of a kind, born from `at` (default now) on, 500 ms apart. */
   spawn(kind: SpawnKind, n: number, options: { tide?: boolean; at?: number } = {}): SimFish[] {
-    const paths = [...this.cfg.pathSamples.keys()];
+    const paths = [...this.cfg.paths.keys()];
     const t = options.at ?? this.sceneTime();
     const out: SimFish[] = [];
     for (let i = 0; i < n && paths.length > 0; i++) {
@@ -227,7 +224,7 @@ export class SimTable {
       this.serial = (this.serial + 1) & 0xffffff;
       const iPathId = this.rng.pick(paths);
       const iSpeed = 20 + this.rng.below(30);
-      const samples = this.cfg.pathSamples.get(iPathId) ?? 0;
+      const samples = this.cfg.paths.get(iPathId)?.length ?? 0;
       const birth = t + 500 * i;
       const fish: SimFish = {
         iFishId: ((type << 24) | this.serial) | 0,
