@@ -36,11 +36,6 @@ export class TableHandler extends RecordingHandler {
   setScene(scene: unknown): void {
     this._scene = scene;
   }
-  override changeUserGold(chair: number, delta: number): void {
-    const u = this._fishData.seat(chair);
-    if (!u) return;
-    if (delta >= 0 || u.lGold >= -delta) u.lGold += delta;
-  }
   sendHitFishReq(bullet: number, fish: number, rate: number, type: number, _n: number, extra: number[]): void {
     this.hitReports.push({ bullet, fish, rate, type, extra: [...extra] });
   }
