@@ -163,10 +163,6 @@ export class LobbyLayer extends Layer {
     }
   }
 
-  override onExit(): void {
-    super.onExit();
-  }
-
   override onEnter(): void {
     super.onEnter();
     CoreServiceProxy.getInstance().unlinkGameClient();
@@ -279,7 +275,7 @@ export class LobbyLayer extends Layer {
 
   // ---------------------------------------------------------------- unfinished game
 
-  getQueryGameUrl(time: number = Date.now()): string {
+  getQueryGameUrl(time: number = getEngine().clock.nowMs()): string {
     const roleId = appglobal.getPlayer().roleid;
     const sign = formsign("matchInfo", time);
     const checksum = md5Upper(`${roleId}${sign.value}${getPrivateKey()}`);
@@ -296,7 +292,7 @@ export class LobbyLayer extends Layer {
 
   checkHasUnfinishedGameNew(): void {
     FishGlobal.isLobbyRecord = false;
-    Http.getMessage(this.getQueryGameUrl(getEngine().clock.nowMs()), null, (text) => {
+    Http.getMessage(this.getQueryGameUrl(), null, (text) => {
       const server = unfinishedServer(text);
       if (server === null) return;
       if (!guarded("DCMgr.enableJumpScene", () => lobbyLayerServices().dcMgr.enableJumpScene(), false)) return;
