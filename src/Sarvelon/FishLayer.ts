@@ -590,12 +590,15 @@ export class FishLayer extends Layer implements TableLayer {
   checkObbCollision(): void {
     if (this._bulletArr.length === 0 || this._fishArr.length === 0) return;
     // The lists are taken as they stand when the pass begins, so a netted bullet never skips the next.
+    // Filled in place and cut to length, not emptied first: emptying drops the kept room every frame.
     const fishes = this.hitPassFish;
-    fishes.length = 0;
-    for (const fish of this._fishArr) if (fish.isCanCollision()) fishes.push(fish);
+    let nf = 0;
+    for (const fish of this._fishArr) if (fish.isCanCollision()) fishes[nf++] = fish;
+    fishes.length = nf;
     const bullets = this.hitPassBullets;
-    bullets.length = 0;
-    for (const bullet of this._bulletArr) if (bullet.getSelf()) bullets.push(bullet);
+    let nb = 0;
+    for (const bullet of this._bulletArr) if (bullet.getSelf()) bullets[nb++] = bullet;
+    bullets.length = nb;
     for (const bullet of bullets) {
       const fish = firstFishHit(fishes, bullet, this._bulletlayer);
       if (fish) this.bullethitFish(fish, bullet);

@@ -15,35 +15,52 @@ import { PlateFish } from "./PlateFish.js";
 /** A bullet this close to a fish's position hits it whatever its box says. */
 export const SureHitDistance = 10;
 
-/**
- * Whether the bullet at `local` in the play area hits the fish; `world` gives the same point in
- * the window, asked for only when a box must be tested.
- */
-export function bulletHits(fish: Fish, local: Point, world: () => Point): boolean {
-  const dx = local.x - fish.x;
-  const dy = local.y - fish.y;
+/** How a bullet's point stands to a fish before its box is looked at. */
+const Reach = {
+  /** Close enough to hit whatever the box says. */
+  Sure: 0,
+  /** Beyond the fish's half-diagonal: no hit can be. */
+  Out: 1,
+  /** Only the box can tell. */
+  Box: 2,
+} as const;
+
+type ReachValue = (typeof Reach)[keyof typeof Reach];
+
+function reach(fish: Fish, x: number, y: number): ReachValue {
+  const dx = x - fish.x;
+  const dy = y - fish.y;
   const d2 = dx * dx + dy * dy;
-  if (d2 < SureHitDistance * SureHitDistance) return true;
-  const reach = fish.getFishLength();
-  if (d2 > reach * reach) return false;
-  if (fish instanceof PlateFish) return fish.hitsPlate(world());
+  if (d2 < SureHitDistance * SureHitDistance) return Reach.Sure;
+  const len = fish.getFishLength();
+  return d2 > len * len ? Reach.Out : Reach.Box;
+}
+
+/** Whether the window point lies in the fish's box: each plate of a group, a surprise fish's plate, or its own. */
+function boxHolds(fish: Fish, world: Point): boolean {
+  if (fish instanceof PlateFish) return fish.hitsPlate(world);
   if (fish instanceof CommFish && fish._bSurperise && fish._platesp) {
-    return fish._platesp.getObb().containsWorld(fish._platesp, world());
+    return fish._platesp.getObb().containsWorld(fish._platesp, world);
   }
-  return fish.getObb().containsWorld(fish, world());
+  return fish.getObb().containsWorld(fish, world);
 }
 
 /**
  * The first fish of the list (in list order) that the bullet hits, or null. `fishes` are the fish
  * that could collide when the pass began; one that has stopped swimming since is passed over.
+ * Runs every frame for every own bullet, so nothing is made unless a box must be tested.
  */
 export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletParent: Node | null): Fish | null {
-  const local = { x: bullet.x, y: bullet.y };
+  const x = bullet.x;
+  const y = bullet.y;
   let world: Point | null = null;
-  const toWorld = (): Point => (world ??= bulletParent ? bulletParent.convertToWorldSpace(local) : local);
   for (const fish of fishes) {
     if (fish.getStatus() !== FishStatus.Swim) continue;
-    if (bulletHits(fish, local, toWorld)) return fish;
+    const r = reach(fish, x, y);
+    if (r === Reach.Sure) return fish;
+    if (r === Reach.Out) continue;
+    world ??= bulletParent ? bulletParent.convertToWorldSpace({ x, y }) : { x, y };
+    if (boxHolds(fish, world)) return fish;
   }
   return null;
 }

@@ -154,6 +154,20 @@ describe("the hit test", () => {
     expect(nets()).toBe(2);
   });
 
+  // A type-12 fish turned a quarter: 40 by 70, its box (0, 1)-(35, 51) in its own frame, reach about 40.3.
+  it.each([
+    { what: "in the box beyond the sure distance", local: { x: 30, y: 40 }, hit: true },
+    { what: "outside the box within reach", local: { x: 38, y: 35 }, hit: false },
+    { what: "beyond reach", local: { x: 20, y: 80 }, hit: false },
+  ])("a bullet $what of a turned fish hits: $hit", ({ local, hit }) => {
+    t = startFishTable();
+    const [fish] = fishAt([{ type: 12, at: { x: 500, y: 300 } }]);
+    const at = t.layer._bulletlayer!.convertToNodeSpace(fish!.convertToWorldSpace(local));
+    ownBullet(11, at);
+    t.layer.checkObbCollision();
+    expect(t.h.hitReports.map((r) => r.fish)).toEqual(hit ? [fish!.getId()] : []);
+  });
+
   it("is skipped while the handler may not send", () => {
     t = startFishTable();
     fishAt([{ type: 12, at: { x: 500, y: 300 } }]);
