@@ -436,7 +436,8 @@ export class FishLayer extends Layer implements TableLayer {
   /** Runs one queue's drain; a throw is logged once and the drain has still replaced its queue. */
   private drain(drain: QueueDrain, key: QueueKey, what: string, handle: (ev: FishEvent) => void): void {
     const data = this._handler?._fishData;
-    if (data) guarded(`table ${what}`, () => drain.drain(data, key, handle));
+    // Most frames bring nothing: the label and the guard are made only for a queue with records.
+    if (data && data[key].length > 0) guarded(`table ${what}`, () => drain.drain(data, key, handle));
   }
 
   checkJoinEvents(): void {
