@@ -89,7 +89,7 @@ function send(url: string, back: (text: string) => void): void {
 // ---------------------------------------------------------------- feature switches
 
 /** The switch request: "version" before "time" in the address, the time before the version in its sign. */
-export function getGameSwitchUrl(time: number = Date.now()): string {
+export function getGameSwitchUrl(time: number = getEngine().clock.nowMs()): string {
   const t = formTime(time);
   const version = appglobal._appCfg.verString ?? "";
   const sign = md5Upper("gameSwitch" + String(source()) + String(t.value) + version + getPrivateKey());
@@ -128,7 +128,7 @@ export function getGameSwitchBack(text: string): void {
 // ---------------------------------------------------------------- goods lists
 
 function goodsUrl(service: string, type: number, own: FormParam[], checksumValues: (string | number)[]): string {
-  return formUrl(apiBase(), API_NAME, ...signedParams(service, Date.now(), checksumValues), { name: "type", value: type }, ...own);
+  return formUrl(apiBase(), API_NAME, ...signedParams(service, getEngine().clock.nowMs(), checksumValues), { name: "type", value: type }, ...own);
 }
 
 export function getGoldListUrl(): string {
@@ -173,7 +173,7 @@ export function getRevisedList<T>(list: readonly T[]): T[] {
 
 // ---------------------------------------------------------------- address library
 
-export function getAddressVersionUrl(time: number = Date.now()): string {
+export function getAddressVersionUrl(time: number = getEngine().clock.nowMs()): string {
   const sign = formsign("gameOtherConf", time);
   return formUrl(apiBase(), API_NAME, formservice("gameOtherConf"), formTime(time), { name: "type", value: 1 }, sign, signedChecksum([1], sign));
 }

@@ -181,7 +181,7 @@ export class FourthLayer extends Layer {
 
   // ---------------------------------------------------------------- charge controls
 
-  getQueryChargeUrl(time: number = Date.now()): string {
+  getQueryChargeUrl(time: number = getEngine().clock.nowMs()): string {
     const uid = appglobal.getPlayer().userid;
     const source = appglobal.getSource() ?? "";
     const sign = formsign("ipInfo", time);
