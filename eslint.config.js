@@ -20,7 +20,7 @@ export default tseslint.config(
   },
   {
     // The system reaches the stand-in only through its public modules.
-    files: ["src/**/*.ts"],
+    files: ["src/**/*.ts", "showcases/**/*.ts"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [
         {

@@ -16,11 +16,11 @@ import { bench, describe } from "vitest";
 import { getEngine } from "../platform/engine/index.js";
 import { installHost } from "../platform/host/api.js";
 import { createAppFakeHost } from "../platform/host/fake/app-host.js";
-import type { Battery, SeatHandler } from "../src/Sarvelon/Battery.js";
-import { FishData } from "../src/Sarvelon/FishData.js";
-import { FishGlobal } from "../src/Sarvelon/FishGlobal.js";
-import { FishLayer } from "../src/Sarvelon/FishLayer.js";
-import type { FishBirth, FishUserInfo } from "../src/Sarvelon/FishProtocol.js";
+import type { Battery, SeatHandler } from "../src/Sarvelon/seats/Battery.js";
+import { FishData } from "../src/Sarvelon/handler/FishData.js";
+import { FishGlobal } from "../src/Sarvelon/config/FishGlobal.js";
+import { FishLayer } from "../src/Sarvelon/table/FishLayer.js";
+import type { FishBirth, FishUserInfo } from "../src/Sarvelon/protocol/FishProtocol.js";
 import { loadFishWorld, startSpriteTable } from "../test/support/tableSprites.js";
 
 const FRAME = 1 / 60;

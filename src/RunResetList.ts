@@ -16,11 +16,11 @@ import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { NoticeComm } from "./QNHall/Notice/NoticeComm.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { resetDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
-import { resetFishGlobal } from "./Sarvelon/FishGlobal.js";
-import { resetFishPools } from "./Sarvelon/FishPools.js";
-import { resetFishTableSeam } from "./Sarvelon/FishTableSeam.js";
+import { resetFishGlobal } from "./Sarvelon/config/FishGlobal.js";
+import { resetFishPools } from "./Sarvelon/sprites/FishPools.js";
+import { resetFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
-import { resetGameCostManager } from "./Sarvelon/GameCostManager.js";
+import { resetGameCostManager } from "./Sarvelon/seats/GameCostManager.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],

@@ -95,7 +95,7 @@ export async function buildPage(): Promise<void> {
     if (!/^src\/[A-Za-z0-9_/.-]+\.ts$/.test(file) || file.includes("..")) throw new Error("unexpected entry in the load list: " + file);
   }
   const modules = VMjsList.map((f) => `    () => import(${JSON.stringify("./" + f)}),`).join("\n");
-  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n  showcases: () => import("./src/Showcases.ts"),\n});\n`;
+  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n  showcases: () => import("./showcases/Showcases.ts"),\n});\n`;
   mkdirSync(DIST, { recursive: true });
   const result = await build({
     stdin: { contents: entry, resolveDir: ROOT, sourcefile: "browser-entry.ts", loader: "ts" },

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appglobal } from "../../src/AppGlobal.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA, resetGameNewIntData } from "../../src/GameNewInt/GameNewIntData.js";
 import * as Exchange from "../../src/QNHall/LobbyScene/activities/Exchange.js";
 import * as Dungeon2 from "../../src/QNHall/LobbyScene/activities/SecondDungeonCfg.js";

@@ -9,9 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { eClientState } from "../../src/QNEngine/qnnetwork/ClientHandler.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import type { FishLayerStandIn } from "../../src/Sarvelon/FishTableSeam.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import type { FishLayerStandIn } from "../../src/Sarvelon/table/FishTableSeam.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 

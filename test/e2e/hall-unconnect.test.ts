@@ -10,7 +10,7 @@ import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { unConnectLayer } from "../../src/QNHall/CommLayer/unConnectLayer.js";
 import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { g_resources } from "../../src/resource.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 

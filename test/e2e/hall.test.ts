@@ -15,9 +15,9 @@ import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { dayKey } from "../../src/QNEngine/qnbase/DateKey.js";
 import { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 

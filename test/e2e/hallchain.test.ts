@@ -10,7 +10,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appglobal } from "../../src/AppGlobal.js";
 import { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
 let rig: E2eRig;

@@ -14,7 +14,7 @@ import { appglobal } from "../../src/AppGlobal.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import type { SimConnection } from "../../sim/net/server.js";
 import type { LobbySession } from "../../sim/lobby/server.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { ExchangeBroadLimit, MarqueeQueueLimit } from "../../src/QNHall/LobbyScene/handler/LobbyData.js";
 import { encodeSimReply } from "../../sim/lobby/protocol.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";

@@ -14,10 +14,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appglobal } from "../../src/AppGlobal.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 import { HallLayerDouble, sceneWith } from "../support/lobbyDoubles.js";
-import { FishHandler } from "../../src/Sarvelon/FishHandler.js";
+import { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
 
 const PASSWORD_DIGEST = md5Upper("secret-pass-1");
 

@@ -14,7 +14,7 @@ import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
 import { installMoneyServices, resetMoneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import type { PayInfoReply } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 import type { DialogDouble } from "../support/lobbyDoubles.js";
 import { moneyServiceDoubles } from "../support/money-doubles.js";

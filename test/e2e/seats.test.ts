@@ -8,10 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Scene } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import { FishSceneNameRunning, installFishTableSeam, resetFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
-import { TableLayerStandIn } from "../../src/Sarvelon/TableLayerStandIn.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import { FishSceneNameRunning, installFishTableSeam, resetFishTableSeam } from "../../src/Sarvelon/table/FishTableSeam.js";
+import { TableLayerStandIn } from "../../showcases/TableLayerStandIn.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
 let rig: E2eRig;

@@ -7,11 +7,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { foldCoordinate } from "../../src/Sarvelon/Bullet.js";
-import type { Fish } from "../../src/Sarvelon/Fish.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import { installFishTableSeam } from "../../src/Sarvelon/FishTableSeam.js";
+import { foldCoordinate } from "../../src/Sarvelon/sprites/Bullet.js";
+import type { Fish } from "../../src/Sarvelon/sprites/Fish.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import { installFishTableSeam } from "../../src/Sarvelon/table/FishTableSeam.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 import { type SpriteSceneLayer, spriteScene } from "../support/spriteScene.js";

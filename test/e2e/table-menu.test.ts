@@ -15,10 +15,10 @@ import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.
 import { unConnectLayer } from "../../src/QNHall/CommLayer/unConnectLayer.js";
 import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
-import type { Battery } from "../../src/Sarvelon/Battery.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
+import type { Battery } from "../../src/Sarvelon/seats/Battery.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import { simGameCommand } from "../../sim/game/protocol.js";
 import { GAME_LOGIN_REFUSED, type GameReplyScript, type GameSession } from "../../sim/game/server.js";
 import type { SimTable } from "../../sim/game/table.js";

@@ -11,12 +11,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { BackToLobby } from "../../src/QNHall/CommLayer/LeavingPrompts.js";
-import type { Bullet } from "../../src/Sarvelon/Bullet.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
-import { FishNet } from "../../src/Sarvelon/FishNet.js";
-import type { FishEvent } from "../../src/Sarvelon/FishData.js";
+import type { Bullet } from "../../src/Sarvelon/sprites/Bullet.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
+import { FishNet } from "../../src/Sarvelon/sprites/FishNet.js";
+import type { FishEvent } from "../../src/Sarvelon/handler/FishData.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 

@@ -15,11 +15,11 @@ import { ResolutionPolicy, type Node, type Point, type ProgressTimer, type Size,
 import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import type { ChooseBoomLayer } from "../../src/Sarvelon/ChooseBoomLayer.js";
-import type { Fish } from "../../src/Sarvelon/Fish.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import type { FishHandler } from "../../src/Sarvelon/FishHandler.js";
-import { FishLayer } from "../../src/Sarvelon/FishLayer.js";
+import type { ChooseBoomLayer } from "../../src/Sarvelon/warheads/ChooseBoomLayer.js";
+import type { Fish } from "../../src/Sarvelon/sprites/Fish.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";

@@ -9,7 +9,7 @@ import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.
 import { activityServices, installActivityServices } from "../../src/QNHall/LobbyScene/activities/ActivityServices.js";
 import { installLobbyServices, lobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { installMoneyServices, moneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { Node, pool as enginePool } from "../../platform/engine/index.js";
 import { pool as tagPool } from "../../src/QNEngine/qnui/TagPool.js";
 import "../support/runReset.js";

@@ -11,7 +11,7 @@ import { formUrl, formservice, md5Upper } from "../../src/QNEngine/WebForm.js";
 import { getPrivateKey } from "../../src/Settings.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { EventLayer, type CallLog } from "./lobbyDoubles.js";
 
 export class LoadingLayerDouble extends EventLayer {

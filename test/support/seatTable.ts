@@ -7,11 +7,11 @@ import { Scene, getEngine } from "../../platform/engine/index.js";
 import { DialogSheets } from "./dialogRig.js";
 import { installHost } from "../../platform/host/api.js";
 import { createAppFakeHost } from "../../platform/host/fake/app-host.js";
-import type { SeatHandler } from "../../src/Sarvelon/Battery.js";
-import { FishData } from "../../src/Sarvelon/FishData.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import type { FishUserInfo } from "../../src/Sarvelon/FishProtocol.js";
-import { TableLayerStandIn } from "../../src/Sarvelon/TableLayerStandIn.js";
+import type { SeatHandler } from "../../src/Sarvelon/seats/Battery.js";
+import { FishData } from "../../src/Sarvelon/handler/FishData.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishUserInfo } from "../../src/Sarvelon/protocol/FishProtocol.js";
+import { TableLayerStandIn } from "../../showcases/TableLayerStandIn.js";
 import { startSpriteTable, type SpriteTable } from "./tableSprites.js";
 import { appglobal } from "../../src/AppGlobal.js";
 

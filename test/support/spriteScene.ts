@@ -6,16 +6,16 @@
  * bullets placed by their age. It records what it placed and what it had to drop.
  */
 import { Layer, Scene, type Node } from "../../platform/engine/index.js";
-import { Bullet } from "../../src/Sarvelon/Bullet.js";
-import { CommFish } from "../../src/Sarvelon/CommFish.js";
-import type { Fish } from "../../src/Sarvelon/Fish.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import { FishPropsType } from "../../src/Sarvelon/FishLookups.js";
-import type { FishBirth } from "../../src/Sarvelon/FishProtocol.js";
-import { FishZorder } from "../../src/Sarvelon/FishTables.js";
-import { PlateFish } from "../../src/Sarvelon/PlateFish.js";
-import { FishSceneNameRunning, type TableOwner } from "../../src/Sarvelon/FishTableSeam.js";
-import { QueueDrain } from "../../src/Sarvelon/QueueDrain.js";
+import { Bullet } from "../../src/Sarvelon/sprites/Bullet.js";
+import { CommFish } from "../../src/Sarvelon/sprites/CommFish.js";
+import type { Fish } from "../../src/Sarvelon/sprites/Fish.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import { FishPropsType } from "../../src/Sarvelon/config/FishLookups.js";
+import type { FishBirth } from "../../src/Sarvelon/protocol/FishProtocol.js";
+import { FishZorder } from "../../src/Sarvelon/config/FishTables.js";
+import { PlateFish } from "../../src/Sarvelon/sprites/PlateFish.js";
+import { FishSceneNameRunning, type TableOwner } from "../../src/Sarvelon/table/FishTableSeam.js";
+import { QueueDrain } from "../../src/Sarvelon/table/QueueDrain.js";
 
 /** What the scene reads of the game handler. */
 export interface SpawnSource {

@@ -7,8 +7,8 @@ import { Layer, Scene, getEngine, type Node } from "../../platform/engine/index.
 import { startClient, type TestClient } from "../../platform/testing/index.js";
 import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
-import { FishGlobal } from "../../src/Sarvelon/FishGlobal.js";
-import type { FishBirth } from "../../src/Sarvelon/FishProtocol.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishBirth } from "../../src/Sarvelon/protocol/FishProtocol.js";
 import "./runReset.js";
 
 export class TableLayer extends Layer {

@@ -8,7 +8,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { createLoadingLayer } from "../../QNEngine/qnui/Scene.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import { UsedResName } from "../LoginScene/LoginTables.js";
 import { DialogLayer, DiaMsgkey, removeDialog } from "./DialogLayer.js";

@@ -24,7 +24,7 @@ import { popoutLayerAnimate } from "../../QNEngine/qnui/Animation.js";
 import { AddNodeTouchListener } from "../../QNEngine/qnui/Event.js";
 import { createImageView, createSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { ActionType } from "../../QNEngine/ActionType.js";
-import { FishSceneRes } from "../../Sarvelon/FishTables.js";
+import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
 import { guarded } from "../../ScreenCalls.js";
 
 const DialogPng = FishSceneRes.DialogPng;

@@ -17,7 +17,7 @@ import type { Node } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { popup, popupLayerAnimate } from "../../QNEngine/qnui/Animation.js";
 import { getRunningLayer } from "../../QNEngine/qnui/Scene.js";
-import { FishSceneName, FishZorder } from "../../Sarvelon/FishTables.js";
+import { FishSceneName, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { LoginLayerName } from "../LoginScene/LoginTables.js";
 import { callScreen, screenHas } from "../../ScreenCalls.js";
 import { isClosing, popOutDialog, removeDialog, runHandler } from "./DialogLayer.js";

@@ -11,7 +11,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { closeApp } from "../../QNEngine/closeApp.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { DialogLayer, markClosing, popOutDialog, removeDialog } from "./DialogLayer.js";
 import { runningLayer } from "./DialogProtocol.js";
 import { questionFrame } from "./DialogLayout.js";

@@ -9,7 +9,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { runScene } from "../../AppUi.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { format } from "../../QNEngine/qnbase/Toolkit.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import { DialogLayer, removeDialog, wireClick } from "./DialogLayer.js";
 import { runningLayer } from "./DialogProtocol.js";

@@ -7,7 +7,7 @@
 import { LayerColor, Sprite, TouchOneByOneListener, getEngine, type Text } from "../../../platform/engine/index.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { createText } from "../../QNEngine/qnui/UIFactory.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { runningLayer } from "./DialogProtocol.js";
 import { sendingGameHandler } from "./DialogNeighbours.js";
 

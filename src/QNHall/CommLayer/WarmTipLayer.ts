@@ -7,7 +7,7 @@
  */
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { closeApp } from "../../QNEngine/closeApp.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { UsedResName } from "../LoginScene/LoginTables.js";
 import { DialogLayer, popOutDialog } from "./DialogLayer.js";
 import { CommonDialogName } from "./DialogProtocol.js";

@@ -17,8 +17,8 @@ import {
 import { closeApp } from "../../QNEngine/closeApp.js";
 import { createSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
-import { FishSceneName, FishSceneRes } from "../../Sarvelon/FishTables.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
+import { FishSceneName, FishSceneRes } from "../../Sarvelon/config/FishTables.js";
 import { DialogLayer, removeDialog } from "./DialogLayer.js";
 import { CommonDialogName, DialogZorder, findDialog, openDialog, runningLayer, type PopIn } from "./DialogProtocol.js";
 

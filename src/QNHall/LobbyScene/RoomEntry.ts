@@ -10,9 +10,9 @@
 import { getEngine } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
-import { lossKey, type LossRecord } from "../../Sarvelon/LossKeys.js";
-import type { RoomInfo } from "../../Sarvelon/FishConfig.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
+import { lossKey, type LossRecord } from "../../Sarvelon/seats/LossKeys.js";
+import type { RoomInfo } from "../../Sarvelon/config/FishConfig.js";
 import { LobbySceneName } from "./LobbySceneName.js";
 
 /** The room of a room button's name; any other name is room 1. */

@@ -21,15 +21,15 @@ import { formUrl, formservice, formsign, formTime, md5Upper } from "../../QNEngi
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { createSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { getPrivateKey } from "../../Settings.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
-import { FishSceneName, FishZorder } from "../../Sarvelon/FishTables.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
+import { FishSceneName, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { LoginErrorLayer } from "../CommLayer/LoginErrorLayer.js";
 import { UnConnectState, unConnectLayer } from "../CommLayer/unConnectLayer.js";
 import { FishRes } from "../LobbyScene/FishRes.js";
 import { LobbyLayer } from "../LobbyScene/LobbyLayer.js";
 import { Lobbyhandler } from "../LobbyScene/handler/Lobbyhandler.js";
 import { createAnimationCache } from "./FishAnimations.js";
-import { fillFishPools } from "../../Sarvelon/FishPools.js";
+import { fillFishPools } from "../../Sarvelon/sprites/FishPools.js";
 import { loadingServices } from "./LoadingServices.js";
 import { LoginLayerName, ServerEvent, UsedResName } from "./LoginTables.js";
 

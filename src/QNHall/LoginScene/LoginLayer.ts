@@ -52,8 +52,8 @@ import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { createLoadingLayer } from "../../QNEngine/qnui/Scene.js";
 import { createEditBox } from "../../QNEngine/qnui/UIFactory.js";
-import { FishGlobal } from "../../Sarvelon/FishGlobal.js";
-import { FishZorder } from "../../Sarvelon/FishTables.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
+import { FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { CommonDialogName, openDialog } from "../CommLayer/DialogProtocol.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import * as Pings from "./ConversionPings.js";

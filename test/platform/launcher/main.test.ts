@@ -34,8 +34,7 @@ describe("the load list", () => {
     const modules = readdirSync(path.join(root, "src"), { recursive: true, encoding: "utf8" })
       .filter((f) => f.endsWith(".ts"))
       .map((f) => "src/" + f.split(path.sep).join("/"));
-    // The showcases are loaded by the page only when it is asked for one.
-    const neverLoaded = ["src/VMjsList.ts", "src/RunResetList.ts", "src/Showcases.ts"];
+    const neverLoaded = ["src/VMjsList.ts", "src/RunResetList.ts"];
     const unlisted = modules.filter((m) => !neverLoaded.includes(m) && !VMjsList.includes(m)).sort();
     expect(unlisted, "modules to add to src/VMjsList.ts, in their group after what they import").toEqual([]);
   });
@@ -50,7 +49,7 @@ describe("the load list", () => {
     ["src/QNHall/LoginScene/LoginLayer.ts", "src/QNHall/LobbyScene/handler/LobbyData.ts"],
     ["src/QNHall/LobbyScene/handler/LobbyData.ts", "src/QNHall/LobbyScene/handler/Lobbyhandler.ts"],
     ["src/QNEngine/qnnetwork/ClientHandler.ts", "src/QNHall/LobbyScene/handler/Lobbyhandler.ts"],
-    ["src/QNHall/LobbyScene/handler/Lobbyhandler.ts", "src/Sarvelon/FishGlobal.ts"],
+    ["src/QNHall/LobbyScene/handler/Lobbyhandler.ts", "src/Sarvelon/config/FishGlobal.ts"],
     ["src/QNHall/CommLayer/DialogLayer.ts", "src/QNHall/CommLayer/CommonDialogs.ts"],
   ])("%s loads before %s", (a, b) => {
     expect(VMjsList.indexOf(a)).toBeGreaterThanOrEqual(0);

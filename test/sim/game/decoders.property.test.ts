@@ -1,7 +1,7 @@
 import { describe, it, expect } from "vitest";
 import fc from "fast-check";
 import { Buffer } from "node:buffer";
-import * as FP from "../../../src/Sarvelon/FishProtocol.js";
+import * as FP from "../../../src/Sarvelon/protocol/FishProtocol.js";
 import type { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
 import { encodeSimGame, simGameFields } from "../../../sim/game/protocol.js";
 import { simWidth, type SimField } from "../../../sim/lobby/protocol.js";

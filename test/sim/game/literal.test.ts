@@ -2,7 +2,7 @@ import { describe, it, expect } from "vitest";
 import { Buffer } from "node:buffer";
 import { decodeSimGame, decodeSimGameRequest, encodeSimGame, simGameCommand } from "../../../sim/game/protocol.js";
 import type { SimRecord } from "../../../sim/lobby/protocol.js";
-import { fishReplyCases, fishRequestCases } from "../../src/Sarvelon/fishWireCases.js";
+import { fishReplyCases, fishRequestCases } from "../../src/Sarvelon/protocol/fishWireCases.js";
 
 // The sim's own game table against messages written out byte by byte.
 

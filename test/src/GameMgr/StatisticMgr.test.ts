@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { StatisticMgr } from "../../../src/GameMgr/StatisticMgr.js";
-import { getLiveLevel } from "../../../src/Sarvelon/FishGlobal.js";
+import { getLiveLevel } from "../../../src/Sarvelon/config/FishGlobal.js";
 import { freshRun, type AppRun } from "../appTestHost.js";
 
 let run: AppRun;

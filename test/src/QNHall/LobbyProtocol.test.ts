@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from "vitest";
 import * as LP from "../../../src/QNHall/LobbyProtocol.js";
-import * as FP from "../../../src/Sarvelon/FishProtocol.js";
+import * as FP from "../../../src/Sarvelon/protocol/FishProtocol.js";
 import { bodyBuffer, clean, codecs, dec, enc, f64le, hex, le32, le64, sendBuffer, sz, zeros } from "./wireHelpers.js";
 
 function encodeHex(name: string, req: Record<string, unknown>): string {

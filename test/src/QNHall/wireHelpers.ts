@@ -1,7 +1,7 @@
 // Little-endian hex builders for writing expected wire bytes by hand in tests (they know nothing of
 // the codec's field tables), the buffers the codecs run on, and the codecs looked up by name.
 import * as LP from "../../../src/QNHall/LobbyProtocol.js";
-import * as FP from "../../../src/Sarvelon/FishProtocol.js";
+import * as FP from "../../../src/Sarvelon/protocol/FishProtocol.js";
 import { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
 
 export type Enc = (req: Record<string, unknown>, bb: ByteBuffer) => boolean;

@@ -5,7 +5,7 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../src/AppGlobal.js";
-import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../src/Sarvelon/config/FishGlobal.js";
 import { encodeSimReply } from "../../../sim/lobby/protocol.js";
 import { RID, UID } from "../../support/lobbyRig.js";
 import { type FuzzRun, type World, messageArb, routedCommands, setUpWorld } from "./lobbyFuzzKit.js";

@@ -14,7 +14,7 @@ import { installLobbyServices } from "../../../src/QNHall/LobbyScene/handler/Lob
 import { LobbySceneName } from "../../../src/QNHall/LobbyScene/LobbySceneName.js";
 import { RoutesByMain } from "../../../src/QNHall/LobbyScene/handler/LobbyRoutes.js";
 import { installMoneyServices } from "../../../src/QNHall/LobbyScene/money/MoneyServices.js";
-import { FishGlobal } from "../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../src/Sarvelon/config/FishGlobal.js";
 import { simLobbyLayouts } from "../../../sim/lobby/layouts.js";
 import {
   decodeSimBody,

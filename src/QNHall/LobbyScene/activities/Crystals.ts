@@ -5,7 +5,7 @@
  */
 import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import { FishGlobal, type GiftRecord } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal, type GiftRecord } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { sendQueryVIPinfo } from "../money/ChargeLimit.js";
 import { LobbySceneName } from "../LobbySceneName.js";

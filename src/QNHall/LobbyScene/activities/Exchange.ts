@@ -5,7 +5,7 @@
 import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import { format } from "../../../QNEngine/qnbase/Toolkit.js";
 import { appglobal } from "../../../AppGlobal.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";

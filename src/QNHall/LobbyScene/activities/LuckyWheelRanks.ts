@@ -4,7 +4,7 @@
  * and the ticket count (13/14).
  */
 import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { sendGetReliveConfReq } from "../money/ReliefGold.js";

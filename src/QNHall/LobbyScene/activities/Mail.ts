@@ -4,7 +4,7 @@
  */
 import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
 import * as P from "../../LobbyProtocol.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { player } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";

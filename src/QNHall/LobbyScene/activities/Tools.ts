@@ -3,7 +3,7 @@
  * still heard, and the voucher exchange of a tool with its order form (12/33).
  */
 import { Messages as M, type Reply, request } from "../handler/LobbyRoute.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";

@@ -12,7 +12,7 @@ import { AppSceneName } from "../../../SceneName.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import type { DialogNode, HallDialogs, Reply } from "../handler/HallServices.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 

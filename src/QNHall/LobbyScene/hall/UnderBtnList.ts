@@ -20,7 +20,7 @@ import { appglobal } from "../../../AppGlobal.js";
 import { guarded } from "../../../ScreenCalls.js";
 import { createAnimate } from "../../../QNEngine/qnui/Animation.js";
 import { createSprite } from "../../../QNEngine/qnui/UIFactory.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { hallServices } from "../handler/HallServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 

@@ -6,7 +6,7 @@
  */
 import { Messages as M, type Reply, request } from "./LobbyRoute.js";
 import { appglobal } from "../../../AppGlobal.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
 /** Show type of prize-exchange broadcasts. */

@@ -7,7 +7,7 @@ import { appLog } from "../../../QNEngine/AppLog.js";
 import { appglobal, isSafeId } from "../../../AppGlobal.js";
 import { showToast, runningLayer } from "../../../AppUi.js";
 import { AppSceneName } from "../../../SceneName.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { ServerEvent } from "../../LoginScene/LoginTables.js";
 import { createRoomInfo } from "./LobbyData.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";

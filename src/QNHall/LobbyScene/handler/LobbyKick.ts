@@ -13,7 +13,7 @@ import { runScene } from "../../../AppUi.js";
 import { hostBridge } from "../../../QNEngine/bridges/HostBridge.js";
 import { KWAccountInfo } from "../../../QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { lobbyServices } from "./LobbyServices.js";
 import { addDialog } from "./LobbyScreens.js";

@@ -12,7 +12,7 @@ import { appglobal } from "../../../AppGlobal.js";
 import { showToast } from "../../../AppUi.js";
 import { kwbridge } from "../../../QNEngine/bridges/KWBridge.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyServices } from "./LobbyServices.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 import { guarded } from "../../../ScreenCalls.js";

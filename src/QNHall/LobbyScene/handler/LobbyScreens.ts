@@ -6,7 +6,7 @@
 import type { Node } from "../../../../platform/engine/index.js";
 import { runningLayer } from "../../../AppUi.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import { FishZorder } from "../../../Sarvelon/FishTables.js";
+import { FishZorder } from "../../../Sarvelon/config/FishTables.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { openDialog as openProtocolDialog } from "../../CommLayer/DialogProtocol.js";
 import type { DialogNode } from "./HallServices.js";

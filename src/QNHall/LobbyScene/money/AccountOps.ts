@@ -15,7 +15,7 @@ import { appLog } from "../../../QNEngine/AppLog.js";
 import { callNativeMethod } from "../../../QNEngine/bridges/SdkPlugin.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { SoftReplaceWords } from "../../../QNEngine/qnui/WordMask.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { AppSceneName } from "../../../SceneName.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";

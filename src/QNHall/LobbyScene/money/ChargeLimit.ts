@@ -11,7 +11,7 @@ import { getEngine } from "../../../../platform/engine/index.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { Http } from "../../../QNEngine/Http.js";
 import { API_NAME, formTime, formUrl, formservice, formsign, signedChecksum } from "../../../QNEngine/WebForm.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices, type DailyChargeInfo } from "./MoneyServices.js";

@@ -13,7 +13,7 @@ import { appLog } from "../../../QNEngine/AppLog.js";
 import { getNativeInfo } from "../../../QNEngine/bridges/SdkPlugin.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
-import { FishGlobal } from "../../../Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { AppSceneName } from "../../../SceneName.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";

@@ -3,7 +3,7 @@ import { Node, Sprite, type Text } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { installNeighbours, placeholderScene } from "../../../../src/AppNeighbours.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { lobbyServices } from "../../../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { findDialog, openDialog } from "../../../../src/QNHall/CommLayer/DialogProtocol.js";
 import { KickByServer, kickText } from "../../../../src/QNHall/CommLayer/KickByServer.js";

@@ -4,7 +4,7 @@ import type { FakeClientThread } from "../../../../platform/host/fake/coreservic
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
-import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { Lobbyhandler } from "../../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { hallServices } from "../../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { lobbyServices } from "../../../../src/QNHall/LobbyScene/handler/LobbyServices.js";

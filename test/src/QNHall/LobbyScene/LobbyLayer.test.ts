@@ -9,8 +9,8 @@ import { BowlStatusKey, LobbyLayer } from "../../../../src/QNHall/LobbyScene/Lob
 import { installLobbyLayerServices, resetLobbyLayerServices } from "../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
 import { centrePositionX, roomOffsets, centreContentWidth } from "../../../../src/QNHall/LobbyScene/LobbyLayout.js";
 import { fastRoom, overLoseText } from "../../../../src/QNHall/LobbyScene/RoomEntry.js";
-import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
-import type { RoomInfo } from "../../../../src/Sarvelon/FishConfig.js";
+import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
+import type { RoomInfo } from "../../../../src/Sarvelon/config/FishConfig.js";
 import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../support/lobbyRig.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
 

@@ -7,7 +7,7 @@ import { md5 } from "js-md5";
 import { describe, expect, it } from "vitest";
 import type { Button, EditBox } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
-import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { LoginLayer } from "../../../../src/QNHall/LoginScene/LoginLayer.js";
 import { loginRun, textsIn } from "./loginRig.js";
 

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from "vitest";
 import type { EditBox } from "../../../../platform/engine/index.js";
-import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { loginRun, type LoginRunOptions } from "./loginRig.js";
 
 const PARTNER = 586;

@@ -14,7 +14,7 @@ import { LoginLayer } from "../../../../src/QNHall/LoginScene/LoginLayer.js";
 import { TempLayer } from "../../../../src/QNHall/LoginScene/TempLayer.js";
 import { installNeighbours } from "../../../../src/AppNeighbours.js";
 import { installLoginServices, standInDialog } from "../../../../src/QNHall/LoginScene/LoginServices.js";
-import { FishGlobal } from "../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { installAppDoubles } from "../../appTestHost.js";
 import type { Button, Node } from "../../../../platform/engine/index.js";
 

@@ -9,7 +9,7 @@ import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.
 import { installActivityServices } from "../../../../../src/QNHall/LobbyScene/activities/ActivityServices.js";
 import * as Exchange from "../../../../../src/QNHall/LobbyScene/activities/Exchange.js";
 import * as RoleItems from "../../../../../src/QNHall/LobbyScene/activities/RoleItems.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { BuiltDialog, activityServiceDoubles, namedScreen, watchedScreen } from "../../../../support/activity-doubles.js";
 import { EventLayer, HallLayerDouble, plainLayer } from "../../../../support/lobbyDoubles.js";
 import { RID, UID, lobbyRig, loggedInOnHall, type LobbyRig } from "../../../../support/lobbyRig.js";

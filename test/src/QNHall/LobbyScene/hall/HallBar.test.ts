@@ -10,7 +10,7 @@ import { installLobbyLayerServices, resetLobbyLayerServices } from "../../../../
 import { hallServices, installHallServices } from "../../../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { FreeStripName, ScoreStripName } from "../../../../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { BowlStatusKey, GuideEvery } from "../../../../../src/QNHall/LobbyScene/hall/HallEventSink.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { FakeHttp } from "../../../../../platform/host/fake/http.js";
 import { cardTimeText, rebateTimeText } from "../../../../../src/QNHall/LobbyScene/hall/RightMenu.js";
 import { NoticeComm } from "../../../../../src/QNHall/Notice/NoticeComm.js";

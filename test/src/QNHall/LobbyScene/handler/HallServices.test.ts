@@ -3,7 +3,7 @@ import { appglobal } from "../../../../../src/AppGlobal.js";
 import { installActivityServices, activityServices } from "../../../../../src/QNHall/LobbyScene/activities/ActivityServices.js";
 import { installLobbyServices, lobbyServices } from "../../../../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { installMoneyServices, moneyServices, resetMoneyServices } from "../../../../../src/QNHall/LobbyScene/money/MoneyServices.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { EventLayer, type HallLayerDouble } from "../../../../support/lobbyDoubles.js";
 import { RID, UID, lobbyRig, loggedInOnHall, loginReply, type LobbyRig } from "../../../../support/lobbyRig.js";
 

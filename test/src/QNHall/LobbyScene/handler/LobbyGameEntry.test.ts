@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { EventLayer, HallLayerDouble } from "../../../../support/lobbyDoubles.js";
 import { lobbyRig, loginReply, type LobbyRig } from "../../../../support/lobbyRig.js";
 import type { DummyHandler } from "../../../appTestHost.js";

@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { Messages, request, type SentMessage } from "../../../../../src/QNHall/LobbyScene/handler/LobbyRoute.js";
-import { FishLayouts } from "../../../../../src/Sarvelon/FishProtocol.js";
+import { FishLayouts } from "../../../../../src/Sarvelon/protocol/FishProtocol.js";
 import { requestCases } from "../../lobbyWireCases.js";
 import { enc, hex, sendBuffer } from "../../wireHelpers.js";
 

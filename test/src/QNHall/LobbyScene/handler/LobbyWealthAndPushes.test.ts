@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { lobbyServices } from "../../../../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { carriesMarker } from "../../../../../src/QNHall/LobbyScene/handler/LobbyBroadcasts.js";
 import { encodeSimReply } from "../../../../../sim/lobby/protocol.js";

@@ -11,7 +11,7 @@ import { LobbyCommands } from "../../../../../src/QNHall/LobbyProtocol.js";
 import { BroadcastRoute, KickRoute, RoutesByMain, type Route } from "../../../../../src/QNHall/LobbyScene/handler/LobbyRoutes.js";
 import { ByteBuffer } from "../../../../../src/QNEngine/qnnetwork/ByteBuffer.js";
 import type { Lobbyhandler } from "../../../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { installLobbyServices } from "../../../../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { DialogDouble, EventLayer, HallLayerDouble, plainLayer } from "../../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, TOKEN, UID, lobbyRig, loginReply, type LobbyRig } from "../../../../support/lobbyRig.js";

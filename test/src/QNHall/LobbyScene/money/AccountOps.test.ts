@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../../../src/AppGlobal.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { EventLayer, plainLayer } from "../../../../support/lobbyDoubles.js";
 import { RID, UID } from "../../../../support/lobbyRig.js";
 import { PhoneDialogDouble, SettingsDialogDouble } from "../../../../support/money-doubles.js";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeHttp } from "../../../../../platform/host/fake/http.js";
 import { installSettings } from "../../../../../src/Settings.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { checkDailyLimits, getTempRewardData } from "../../../../../src/QNHall/LobbyScene/money/ChargeLimit.js";
 import { UID, lobbyRig } from "../../../../support/lobbyRig.js";
 import { moneyRig, type MoneyRig } from "./setup.js";

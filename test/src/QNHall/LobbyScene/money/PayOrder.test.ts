@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appglobal } from "../../../../../src/AppGlobal.js";
-import { FishGlobal } from "../../../../../src/Sarvelon/FishGlobal.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { chargeFailText } from "../../../../../src/QNHall/LobbyScene/money/MoneyShared.js";
 import { base64Decode } from "../../../../../src/QNEngine/bridges/Base64.js";
 import { DialogDouble, HallLayerDouble, plainLayer } from "../../../../support/lobbyDoubles.js";

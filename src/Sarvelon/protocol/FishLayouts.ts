@@ -1,0 +1,333 @@
+import { arr, f32, i16, i32, i64, i8, nums, reserved16, skip, str, u32, u64, u8 } from "../../QNHall/protocol/codec.js";
+
+/**
+ * Wire layouts of the game-server messages, one table of fields per message, in wire order.
+ * `req` is the request body after the two command words; `rsp` the reply or push body after the
+ * 32-byte received header. `enc`/`dec` name the public codecs of `FishProtocol`; where a message
+ * travels with the lobby protocol's codecs the row names those and has no layout of its own.
+ */
+
+const NickNameLen = 32;
+const FaceIdLen = 32;
+const TokenLen = 32;
+const SignLen = 128;
+
+const roleOnly = [i64("lRoleId")] as const;
+const userOnly = [i64("lUserId")] as const;
+
+/** A seat record, `FishUserInfo` (96 bytes). */
+export const FishUserInfo = [
+  i64("lRoleId"), i32("iRate"), i32("iType"), str("szNickName", NickNameLen), str("szFaceId", FaceIdLen),
+  u64("lGold"), u64("lCoupon"),
+] as const;
+
+/** One fish of `UpdateFish` (20 bytes). */
+export const FishSpawn = [
+  i32("iFishId"), i16("iPathId"), i16("iSpeed"), i16("iOffsetX"), i16("iOffsetY"), i32("iBirthTime"),
+  u8("bSurprise"), i8("tidefish"), reserved16(),
+] as const;
+
+/** One bullet in flight of `UpdateBullet` (40 bytes); the fire time is in milliseconds here. */
+export const FlyingBullet = [
+  u64("lRoleId"), i32("iChairId"), u64("lBulletId"), i32("iRate"), f32("iRotate"), i16("iType"), reserved16(),
+  i32("iFireTime"), i32("bisValid"),
+] as const;
+
+/** A coin entry (12 bytes). */
+export const CoinEntry = [i32("iCoinType"), u64("iCoinCount")] as const;
+
+/** A dungeon room entry (32 bytes). */
+const CopyRoomEntry = [
+  i32("iRoomId"), i32("iSceneTime"), u64("lMinGold"), u64("lMaxGold"), i32("iRate"), i32("iExpendScore"),
+] as const;
+
+/** A friend-match result record (28 bytes). */
+const FightResultEntry = [i64("lRoleId"), i64("lUserId"), i32("iChairId"), i32("iScore"), i32("iPrize")] as const;
+
+const joinTableRsp = [
+  i64("lRoleId"), i32("iResult"), i32("iRoomId"), i32("iTableId"), i32("iChairId"), arr("tUserInfo", 4, FishUserInfo),
+] as const;
+
+const fireShot = <const R extends "fRotate" | "iRotate">(rotate: R, bullet: typeof i64 | typeof u64) =>
+  [
+    i64("lRoleId"), i32("iChairId"), bullet("lBulletId"), i32("iRate"), f32(rotate), i16("iType"), reserved16(),
+    i32("iFireTime"), i32("bisValid"),
+  ] as const;
+
+const hitFish = (bullet: typeof i64 | typeof u64) =>
+  [
+    i64("lRoleId"), bullet("lBulletId"), i32("iHitFishId"), i32("iRate"), i8("iHitFishType"), i8("bisValid"),
+    i16("iFishNum"), nums("iFishId", "iFishNum", "i32"),
+  ] as const;
+
+const fireSpecial = <const R extends "fRotate" | "iRotate">(rotate: R, bullet: typeof i64 | typeof u64) =>
+  [
+    i32("iSpecialType"), i32("ix"), i32("iy"), i64("lRoleId"), i32("iChairId"), bullet("lBulletId"), i32("iRate"),
+    f32(rotate), i16("iType"), reserved16(), i32("iFireTime"), i32("bisValid"),
+  ] as const;
+
+const specialHit = (wide: typeof i64 | typeof u64) =>
+  [
+    wide("lGold"), wide("lCoupon"), i32("iBoomType"), i64("lRoleId"), wide("lBulletId"), i32("iHitFishId"), i32("iRate"),
+    i8("iHitFishType"), i8("bisValid"), i16("iFishNum"), nums("iFishId", "iFishNum", "i32"),
+  ] as const;
+
+const copyHit = [
+  i64("lRoleId"), i64("lBulletId"), i32("iHitFishId"), i32("iRate"), i8("iHitFishType"), i8("bisValid"),
+] as const;
+
+const fightTable = [
+  i32("iCoinType"), i32("iMaxPlayer"), i32("iDesScore"), i32("iTimeMs"), nums("iPrize", 4, "i32"),
+] as const;
+
+const lottery = [
+  i64("lRoleId"), i32("iResult"), u64("lAddGold"), u64("lAddYubi"), u64("lAllGold"), u64("lAllYubi"),
+] as const;
+
+export const FishLayouts = {
+  // ---- main 100: login, logout, wealth ----
+  PlayerLogin: {
+    main: 100, sub: 0, enc: "encode_PlayerLogin", dec: "decode_PlayerLogin",
+    req: [i64("lRoleId"), i32("iSourceId"), str("szGameToken", TokenLen)],
+    rsp: [
+      i32("iResult"), i64("lRoleId"), str("szGameToken", TokenLen), i32("iGender"), str("szNickName", NickNameLen),
+      str("szFaceId", FaceIdLen), i32("iFaceStatus"), str("szSigned", SignLen), i32("iTradeMoney"),
+    ],
+  },
+  PlayerLogout: { main: 100, sub: 1, enc: "encode_PlayerLogout", dec: "decode_PlayerLogout", req: roleOnly, rsp: [i32("iResult")] },
+  ReLogin: {
+    main: 100, sub: 2, enc: "encode_PlayerReLogon", dec: "decode_PlayerReLogon",
+    req: [i64("lRoleId"), str("szGameToken", TokenLen)],
+    rsp: [i32("iResult"), u64("lGold"), u64("lCoupon"), u64("lScore"), u64("lExp")],
+  },
+  Gameing: {
+    main: 100, sub: 3, enc: "encode_queryUnfinishTable", dec: "decode_queryUnfinishTable",
+    req: [i64("lRoleId"), i32("gameid")],
+    rsp: [i32("iResult"), i32("iRoomId"), i32("iTableId"), i32("iChairId")],
+  },
+  GoldQuery: {
+    main: 100, sub: 6, dec: "decode_UpdateWealth",
+    rsp: [i32("iResult"), u64("lGold"), u64("lCoupon"), u64("lScore"), u64("lExp")],
+  },
+
+  // ---- main 15 and 12: broadcast, relief, praise, items ----
+  FishBroadMsg: { main: 15, sub: 0, dec: "decode_FishSceneBroadMsg", lobby: "BroadMsg" },
+  FishSceneReliveGet: {
+    main: 12, sub: 12, enc: "encode_FishSceneReliveGet", dec: "decode_FishSceneReliveGet",
+    req: userOnly,
+    rsp: [i32("iResult"), i32("iTimes"), i32("iAddGold"), u64("lTotalGold")],
+  },
+  Praise_Other: { main: 12, sub: 44, enc: "encode_PraiseOther", dec: "decode_PraiseOther", lobby: "Praise_Other" },
+  Praise_Notice: { main: 12, sub: 45, dec: "decode_PraiseNotice", lobby: "Praise_Notice" },
+  UseRoleItemByID: { main: 12, sub: 48, enc: "encode_UseRoleItem", dec: "decode_UseRoleItem", lobby: "UseRoleItemByID" },
+
+  // ---- main 107: the fishing table ----
+  JoinTable: {
+    main: 107, sub: 0, enc: "encode_JoinTable", dec: "decode_JoinTable",
+    req: [i64("lRoleId"), i32("iRate"), i32("iRoomId")],
+    rsp: joinTableRsp,
+  },
+  JoinEvent: { main: 107, sub: 1, dec: "decode_JoinEvent", rsp: [i32("iChairId"), arr("tUserInfo", 1, FishUserInfo)] },
+  LeaveTable: {
+    main: 107, sub: 2, enc: "encode_LeaveTable", dec: "decode_LeaveTable",
+    req: roleOnly,
+    rsp: [i64("lRoleId"), i32("iChairId")],
+  },
+  SyncTable: {
+    main: 107, sub: 3, enc: "encode_SyncTable", dec: "decode_SyncTable",
+    req: roleOnly,
+    rsp: [
+      i64("lRoleId"), i32("iResult"), i32("iSceneTime"), i32("iRoomId"), i32("iTableId"), i32("iChairId"),
+      arr("tUserInfo", 4, FishUserInfo),
+    ],
+  },
+  TideStart: { main: 107, sub: 4, dec: "decode_TideStart", rsp: [i32("iTideId"), i32("iTideTime"), i32("iSceneTime")] },
+  UpdateFish: { main: 107, sub: 5, dec: "readUpdateFish", rsp: [i32("iSceneTime"), i32("iCount"), arr("fish", "iCount", FishSpawn)] },
+  UpdateBullet: {
+    main: 107, sub: 6, dec: "decode_UpdateBullet",
+    rsp: [i32("iSceneTime"), i32("icount"), arr("bullets", "icount", FlyingBullet)],
+  },
+  Collision: { main: 107, sub: 7, enc: "encode_HitFish", dec: "decode_Collision", req: hitFish(i64), rsp: hitFish(u64) },
+  FireBullet: {
+    main: 107, sub: 8, enc: "encode_FireBullet", dec: "decode_FireBullet",
+    req: fireShot("fRotate", i64),
+    rsp: fireShot("iRotate", u64),
+  },
+  ChangeCannon: {
+    main: 107, sub: 9, enc: "encode_ChangeCannon", dec: "decode_ChangeCannon",
+    req: [i64("lRoleId"), i32("iChairId"), i32("iRate"), i32("iType")],
+    rsp: [i64("lRoleId"), i32("iChairId"), i32("iRate"), i32("iType")],
+  },
+  KillFish: {
+    main: 107, sub: 10, dec: "decode_KillFish",
+    rsp: [i64("lRoleId"), i32("iChairId"), i32("iRate"), i32("iFishCount"), nums("iFishId", "iFishCount", "i32")],
+  },
+  OnReliveInfo: {
+    main: 107, sub: 18, dec: "decode_ReliveInfo",
+    rsp: [i64("lRoleId"), u64("lGold"), u64("lCoupon"), skip("u64"), skip("u64")],
+  },
+  IntergralNumber: {
+    main: 107, sub: 20, dec: "decode_IntergralResultRsp",
+    rsp: [i64("lRoleId"), i32("iResult"), u64("lGold"), u64("lCoupon"), u64("lScore"), u64("lExp")],
+  },
+  GetActiveStatus: {
+    main: 107, sub: 21, enc: "encode_GetUserActiveReq", dec: "decode_GetUserActiveRsp",
+    req: roleOnly,
+    rsp: [i64("lRoleId"), i32("iResult"), i32("iLevel"), i64("lActive")],
+  },
+  FreeRommKick: {
+    main: 107, sub: 22, dec: "decode_FreeGameKickNoticeRsp",
+    rsp: [i64("lRoleId"), i32("iReason"), i32("iRoomId"), i32("iTableId"), i32("iChairId")],
+  },
+  FireSpecial: {
+    main: 107, sub: 23, enc: "encode_FireSpecialBullet", dec: "decode_FireSpecialBullet",
+    req: fireSpecial("fRotate", i64),
+    rsp: fireSpecial("iRotate", u64),
+  },
+  KillSpecialFish: {
+    main: 107, sub: 24, enc: "encode_SpecialHitFish", dec: "decode_SpecialCollision",
+    req: specialHit(i64),
+    rsp: specialHit(u64),
+  },
+  getBulletType: {
+    main: 107, sub: 43, enc: "encode_getBulletType", dec: "decode_getBulletType",
+    req: userOnly,
+    rsp: [
+      i64("lRoleId"), i32("iResult"), i32("iMaxGold"), i32("iCount"), arr("iList", "iCount", [i32("iBulletType"), i32("iHedanCount")]),
+    ],
+  },
+
+  // ---- main 107: dungeon ----
+  copyCollision: {
+    main: 107, sub: 36, enc: "encode_CopyHitFish", dec: "decode_CopyCollision",
+    req: copyHit,
+    // Nothing after the count is read: the reply lists no fish.
+    rsp: [
+      i64("lRoleId"), u64("lBulletId"), i32("iHitFishId"), i32("iRate"), i8("iHitFishType"), i8("bisValid"), i16("iFishNum"),
+    ],
+  },
+  copyKillFish: {
+    main: 107, sub: 37, dec: "decode_CopyKillFish",
+    rsp: [i64("lRoleId"), i32("iChairId"), i32("iRate"), i32("iFishId"), i32("iCoinType"), u64("iCoinCount")],
+  },
+  copyGetTime: {
+    main: 107, sub: 38, enc: "encode_getSceneTime", dec: "decode_getSceneTime",
+    req: userOnly,
+    rsp: [i32("iResult"), i64("lRoleId"), i32("iRoomId"), u32("iAllGameTime"), u32("iSceneTime")],
+  },
+  copyGetWealth: {
+    main: 107, sub: 39, enc: "encode_copyGetWealth", dec: "decode_copyGetWealth",
+    req: userOnly,
+    rsp: [i32("iResult"), i64("lRoleId"), i32("iCount"), arr("coinArry", "iCount", CoinEntry)],
+  },
+  copyCombine: {
+    main: 107, sub: 40, enc: "encode_copyHecheng", dec: "decode_copyhHecheng",
+    req: [i64("lUserId"), i32("iCount"), i32("iHechengId"), i32("iReserved")],
+    rsp: [i32("iResult"), i64("lRoleId"), i32("iCount"), i32("iHechengId"), i32("iReserved")],
+  },
+  copyGetConf: {
+    main: 107, sub: 41, enc: "encode_getCopyRoomCfg", dec: "decode_getCopyRoomCfg",
+    req: userOnly,
+    rsp: [i32("iResult"), i64("lRoleId"), arr("roomCfg", 3, CopyRoomEntry)],
+  },
+  copyCombList: {
+    main: 107, sub: 42, enc: "encode_copyHechengList", dec: "decode_copyhHechengList",
+    req: userOnly,
+    rsp: [
+      i32("iResult"), i64("lRoleId"), u32("iCount"),
+      arr("iList", "iCount", [i32("iHechengId"), i32("iCount"), arr("content", "iCount", CoinEntry)]),
+    ],
+  },
+  copyResult: {
+    main: 107, sub: 52, dec: "decode_CopyResult",
+    rsp: [i32("iCount"), arr("chip", "iCount", [i32("iCoinType"), i32("iCoinCount")])],
+  },
+
+  // ---- main 107: friend match ----
+  JoinTableNew: {
+    main: 107, sub: 0, enc: "encode_JoinTableNew", dec: "decode_JoinTableNew",
+    req: [i64("lRoleId"), i32("iRate"), i32("iRoomId"), i32("iTableId")],
+    rsp: [...joinTableRsp, i32("iTableStatus")],
+  },
+  createTable: {
+    main: 107, sub: 44, enc: "encode_createFightTable", dec: "decode_createFightTable",
+    req: [i64("lUserId"), ...fightTable],
+    rsp: [i32("iResult"), i64("lRoleId"), i32("iTableId"), ...fightTable],
+  },
+  canCreateTable: {
+    main: 107, sub: 45, enc: "encode_canCreateTable", dec: "decode_canCreateTabel",
+    req: userOnly,
+    rsp: [i32("iResult"), i64("lRoleId"), i32("iTotalPay"), i32("iMoney"), i32("iPay")],
+  },
+  queryTableInfo: {
+    main: 107, sub: 46, enc: "encode_sendQueryTableInfo", dec: "decode_sendQueryTableInfo",
+    req: [i64("lUserId"), i32("iTableId"), i32("iReserved")],
+    rsp: [i32("iResult"), i64("lRoleId"), i64("lMainRole"), i32("iTableId"), ...fightTable, i32("iReserved")],
+  },
+  dissoveTable: {
+    main: 107, sub: 47, enc: "encode_dissolveTabel", dec: "decode_dissolveTabel",
+    req: [i64("lUserId"), i32("iTableId")],
+    rsp: [i32("iResult"), i32("iTableId")],
+  },
+  queryScore: {
+    main: 107, sub: 48, enc: "encode_sendQueryPlayerScore", dec: "decode_sendQueryPlayerScore",
+    req: [i64("lUserId"), i32("iTableId")],
+    rsp: [
+      i32("iResult"), i64("lRoleId"), i32("iTableId"), i32("iMaxPlayer"), arr("iFinChair", 4, [i32("fchair")]),
+      arr("tScore", 4, [i32("iScore")]),
+    ],
+  },
+  fightResult: {
+    main: 107, sub: 49, dec: "decode_gameResultInfo",
+    rsp: [i32("iResult"), i32("iTableId"), i32("iCoinType"), i32("iMaxPlayer"), arr("tScore", 4, FightResultEntry)],
+  },
+  gameStart: {
+    main: 107, sub: 50, enc: "encode_sendGameStart", dec: "decode_sendGameStart",
+    req: userOnly,
+    rsp: [i32("iResult"), i32("iTableId")],
+  },
+  // The peer writes the role id in 4 bytes here.
+  linkOff: { main: 107, sub: 51, dec: "decode_playerLinkOff", rsp: [i32("lRoleId"), i32("iChairId")] },
+
+  // ---- main 107: mini games ----
+  GET_P_INFO: {
+    main: 107, sub: 54, enc: "encode_GameNewInfoReq", dec: "decode_GameNewInfoRsp",
+    req: roleOnly,
+    rsp: [
+      i64("lRoleId"), i32("iResult"), nums("iBombTimes", 3, "i32"), nums("iBuyTimes", 3, "i32"), nums("iGameTimes", 3, "i32"),
+      u64("lYuBi"), u64("lGold"), u64("lScore"),
+    ],
+  },
+  SYLZ_BUY_BOOM: {
+    main: 107, sub: 55, enc: "encode_GameNewBuyBoom", dec: "decode_GameNewBuyBoom",
+    req: [i64("lRoleId"), i32("iBuyCount"), i32("iRate")],
+    rsp: [i64("lRoleId"), i32("iResult"), i32("iBuyCount"), i32("iRate"), i32("iLeftCount"), u64("iScore")],
+  },
+  SYLZ_LOTTERY: {
+    main: 107, sub: 56, enc: "encode_GameNewSYLZLottery", dec: "decode_GameNewSYLZLottery",
+    req: [i64("lRoleId"), i32("iRate"), i32("iLotteryType")],
+    rsp: lottery,
+  },
+  JZSJ_CREATE_ROOM: {
+    main: 107, sub: 57, enc: "encode_GameNewJZSJCreate", dec: "decode_GameNewJZSJCreate",
+    req: [i64("lRoleId"), i32("iRate")],
+    rsp: [i64("lRoleId"), i32("iResult"), i32("iRate"), i32("iGameTime")],
+  },
+  JZSJ_GAME_START: {
+    main: 107, sub: 58, enc: "encode_GameNewJZSJStart", dec: "decode_GameNewJZSJStart",
+    req: roleOnly,
+    rsp: [i64("lRoleId"), i32("iResult"), i32("iGameTime")],
+  },
+  JZSJ_LOTTERY: {
+    main: 107, sub: 59, enc: "encode_GameNewJZSJLottery", dec: "decode_GameNewJZSJLottery",
+    req: [i64("lRoleId"), i32("iLotteryType"), f32("fx"), f32("fy")],
+    rsp: [...lottery, f32("fx"), f32("fy")],
+  },
+  JZSJ_STATUS: {
+    main: 107, sub: 60, enc: "encode_GameNewJZSJSTATUS", dec: "decode_GameNewJZSJSTATUS",
+    req: roleOnly,
+    rsp: [i64("lRoleId"), i32("iResult"), i32("iRate"), i32("iGameStatus"), i32("iLeftGameTime")],
+  },
+} as const;
+
+export type FishLayoutName = keyof typeof FishLayouts;

@@ -1,0 +1,308 @@
+/**
+ * The game-server protocol of every fishing mode: the command ids (`FishProtocol`) and one encoder
+ * or decoder per message, all read from the field tables of `FishLayouts` by the one codec.
+ * Main 107 is shared with the lobby's hall-external messages (107/20, 107/21), whose codecs live
+ * here too. Decoders return `null` for a malformed message and never throw; encoders return false
+ * when the message does not fit the buffer.
+ *
+ * Derived fields (not on the wire) are added by the decoders: server fish types and reward entries
+ * of kills, seat numbers and filtered nicknames of seat lists, the times of fish and bullets in
+ * seconds, and the table owner of a created table.
+ */
+import { decoder, encoder, type Rec } from "../../QNHall/protocol/codec.js";
+import * as LP from "../../QNHall/LobbyProtocol.js";
+import { SoftReplaceWords } from "../../QNEngine/qnui/WordMask.js";
+import { appglobal } from "../../AppGlobal.js";
+import { FishGlobal } from "../config/FishGlobal.js";
+import { FishLayouts as L, type FishSpawn, type FishUserInfo as SeatLayout } from "./FishLayouts.js";
+
+export { FishLayouts } from "./FishLayouts.js";
+
+/** Every command id of the game servers, main commands and sub-commands, in one flat table. */
+export const FishProtocol = {
+  // main commands
+  GameBaseProto: 100,
+  FishProto: 107,
+  FishBroad: 15,
+  FishSceneRelive: 12,
+  // main 100
+  PlayerLogin: 0,
+  PlayerLogout: 1,
+  ReLogin: 2,
+  Gameing: 3,
+  GoldApply: 4,
+  GoldBack: 5,
+  GoldQuery: 6,
+  GameKicked: 7,
+  // main 107
+  JoinTable: 0,
+  JoinEvent: 1,
+  LeaveTable: 2,
+  SyncTable: 3,
+  TideStart: 4,
+  UpdateFish: 5,
+  UpdateBullet: 6,
+  Collision: 7,
+  FireBullet: 8,
+  ChangeCannon: 9,
+  KillFish: 10,
+  OnReliveInfo: 18,
+  IntergralNumber: 20,
+  GetActiveStatus: 21,
+  FreeRommKick: 22,
+  FireSpecial: 23,
+  KillSpecialFish: 24,
+  copyCollision: 36,
+  copyKillFish: 37,
+  copyGetTime: 38,
+  copyGetWealth: 39,
+  copyCombine: 40,
+  copyGetConf: 41,
+  copyCombList: 42,
+  getBulletType: 43,
+  createTable: 44,
+  canCreateTable: 45,
+  queryTableInfo: 46,
+  dissoveTable: 47,
+  queryScore: 48,
+  fightResult: 49,
+  gameStart: 50,
+  linkOff: 51,
+  copyResult: 52,
+  FirstReach: 53,
+  GET_P_INFO: 54,
+  SYLZ_BUY_BOOM: 55,
+  SYLZ_LOTTERY: 56,
+  JZSJ_CREATE_ROOM: 57,
+  JZSJ_GAME_START: 58,
+  JZSJ_LOTTERY: 59,
+  JZSJ_STATUS: 60,
+  // main 15
+  FishBroadMsg: 0,
+  // main 12
+  FishSceneReliveGet: 12,
+  Praise_Other: 44,
+  Praise_Notice: 45,
+  UseRoleItemByID: 48,
+} as const;
+
+/** Main command of the fishing game protocol, also the lobby's hall-external main. */
+export const FishProto = FishProtocol.FishProto;
+/** Pushed points result under main 107. */
+export const IntergralNumber = FishProtocol.IntergralNumber;
+
+// ---- derived fields ----
+
+/** The server fish type of a fish id: its top byte, with its sign. */
+export const serverFishType = (fishId: number): number => fishId >> 24;
+
+/** One reward entry per fish, in fish order; a type without a reward row gives type 0, count 0. */
+export interface RewardEntry {
+  iRewardType: number;
+  iRewardNum: number;
+}
+
+interface FishRewards {
+  iFishType: number[];
+  tReward: RewardEntry[];
+  /** Sum of count × rate over the gold rows. */
+  gold: number;
+  /** Sum of count × rate × 0.01 over the other rows. */
+  coupon: number;
+}
+
+function rewardRow(type: number): { type: number; count: number } | null {
+  const row = FishGlobal.getFishReward(type);
+  if (!row || typeof row.type !== "number" || typeof row.count !== "number" || !Number.isFinite(row.count)) return null;
+  return { type: row.type, count: row.count };
+}
+
+function fishRewards(ids: readonly number[], rate: number): FishRewards {
+  const out: FishRewards = { iFishType: [], tReward: [], gold: 0, coupon: 0 };
+  for (const id of ids) {
+    const type = serverFishType(id);
+    out.iFishType.push(type);
+    const row = rewardRow(type);
+    // Entry i always belongs to fish i, so a fish without a row keeps its place with nothing.
+    out.tReward.push(row ? { iRewardType: row.type, iRewardNum: row.count } : { iRewardType: 0, iRewardNum: 0 });
+    if (!row) continue;
+    if (row.type === 0) out.gold += row.count * rate;
+    else out.coupon += row.count * rate * 0.01;
+  }
+  return out;
+}
+
+type Seat = Rec<typeof SeatLayout>;
+/** A seat record as the handlers keep it: the wire record and its chair. */
+export type FishUserInfo = Seat & { iChairId: number };
+
+const seats = (list: readonly Seat[], filterNames: boolean): FishUserInfo[] =>
+  list.map((u, i) => ({ ...u, szNickName: filterNames ? SoftReplaceWords(u.szNickName) : u.szNickName, iChairId: i }));
+
+// ---- codecs of main 100 ----
+
+export const encode_PlayerLogin = encoder(L.PlayerLogin.req);
+export const decode_PlayerLogin = decoder(L.PlayerLogin.rsp);
+export const encode_PlayerLogout = encoder(L.PlayerLogout.req);
+export const decode_PlayerLogout = decoder(L.PlayerLogout.rsp);
+export const encode_PlayerReLogon = encoder(L.ReLogin.req);
+export const decode_PlayerReLogon = decoder(L.ReLogin.rsp);
+export const encode_queryUnfinishTable = encoder(L.Gameing.req);
+export const decode_queryUnfinishTable = decoder(L.Gameing.rsp);
+export const decode_UpdateWealth = decoder(L.GoldQuery.rsp);
+
+// ---- main 15 and 12 ----
+
+export const decode_FishSceneBroadMsg = LP.decode_BroadMsg;
+export const encode_FishSceneReliveGet = encoder(L.FishSceneReliveGet.req);
+export const decode_FishSceneReliveGet = decoder(L.FishSceneReliveGet.rsp);
+export const encode_PraiseOther = LP.encode_PraiseOther;
+export const decode_PraiseOther = LP.decode_PraiseOther;
+export const decode_PraiseNotice = LP.decode_PraiseNotice;
+export const encode_UseRoleItem = LP.encode_UseRoleItem;
+export const decode_UseRoleItem = LP.decode_UseRoleItem;
+
+// ---- main 107: the fishing table ----
+
+export const encode_JoinTable = encoder(L.JoinTable.req);
+export const decode_JoinTable = decoder(L.JoinTable.rsp, (r) => ({ ...r, tUserInfo: seats(r.tUserInfo, true) }));
+export const decode_JoinEvent = decoder(L.JoinEvent.rsp, (r) => {
+  const u = r.tUserInfo[0] as Seat;
+  return { iChairId: r.iChairId, tUserInfo: { ...u, szNickName: SoftReplaceWords(u.szNickName), iChairId: r.iChairId } };
+});
+export const encode_LeaveTable = encoder(L.LeaveTable.req);
+export const decode_LeaveTable = decoder(L.LeaveTable.rsp);
+export const encode_SyncTable = encoder(L.SyncTable.req);
+export const decode_SyncTable = decoder(L.SyncTable.rsp, (r) => ({ ...r, tUserInfo: seats(r.tUserInfo, false) }));
+export const decode_TideStart = decoder(L.TideStart.rsp);
+
+/** An announced fish with its times in seconds. */
+export type FishBirth = Rec<typeof FishSpawn> & { iFishType: number; iAlieveTime: number };
+
+/**
+ * `UpdateFish`, which the handlers read in place: the scene time stays in milliseconds; each fish
+ * gets its server type, its birth time in seconds and `iAlieveTime`, the birth minus the scene time
+ * in seconds (negative for a fish already swimming).
+ */
+export const readUpdateFish = decoder(L.UpdateFish.rsp, (r) => ({
+  iSceneTime: r.iSceneTime,
+  iCount: r.iCount,
+  fish: r.fish.map(
+    (f): FishBirth => ({
+      ...f,
+      iBirthTime: f.iBirthTime * 0.001,
+      iAlieveTime: (f.iBirthTime - r.iSceneTime) / 1000,
+      iFishType: serverFishType(f.iFishId),
+    }),
+  ),
+}));
+
+/** The warhead bullet type, left out of the bullets in flight. */
+const WarheadBulletType = 101;
+
+/**
+ * `UpdateBullet`: the scene time in seconds; every record is read whole, warheads are left out,
+ * and each other bullet's `iFireTime` is its fire time in seconds minus the scene time.
+ */
+export const decode_UpdateBullet = decoder(L.UpdateBullet.rsp, (r) => {
+  const scene = r.iSceneTime / 1000;
+  const bullets = r.bullets
+    .filter((b) => b.iType !== WarheadBulletType)
+    .map((b) => ({ ...b, iFireTime: b.iFireTime / 1000 - scene }));
+  return { iSceneTime: scene, icount: bullets.length, bullets };
+});
+
+export const encode_HitFish = encoder(L.Collision.req);
+export const decode_Collision = decoder(L.Collision.rsp);
+export const encode_FireBullet = encoder(L.FireBullet.req);
+export const decode_FireBullet = decoder(L.FireBullet.rsp);
+export const encode_ChangeCannon = encoder(L.ChangeCannon.req);
+export const decode_ChangeCannon = decoder(L.ChangeCannon.rsp);
+
+/** A kill: the fish types, one reward entry per fish and the gold and coupon totals. */
+export const decode_KillFish = decoder(L.KillFish.rsp, (r) => {
+  const w = fishRewards(r.iFishId, r.iRate);
+  return { ...r, iFishType: w.iFishType, tReward: w.tReward, lRewardGold: w.gold, lRewardCoupon: w.coupon };
+});
+export const decode_ReliveInfo = decoder(L.OnReliveInfo.rsp);
+export const decode_IntergralResultRsp = decoder(L.IntergralNumber.rsp);
+export const encode_GetUserActiveReq = encoder(L.GetActiveStatus.req);
+export const decode_GetUserActiveRsp = decoder(L.GetActiveStatus.rsp);
+export const decode_FreeGameKickNoticeRsp = decoder(L.FreeRommKick.rsp);
+export const encode_FireSpecialBullet = encoder(L.FireSpecial.req);
+export const decode_FireSpecialBullet = decoder(L.FireSpecial.rsp);
+export const encode_SpecialHitFish = encoder(L.KillSpecialFish.req);
+/** A warhead result: the fish types and one reward entry per fish, without totals. */
+export const decode_SpecialCollision = decoder(L.KillSpecialFish.rsp, (r) => {
+  const w = fishRewards(r.iFishId, r.iRate);
+  return { ...r, iFishType: w.iFishType, tReward: w.tReward };
+});
+export const encode_getBulletType = encoder(L.getBulletType.req);
+export const decode_getBulletType = decoder(L.getBulletType.rsp);
+
+// ---- main 107: dungeon ----
+
+export const encode_CopyHitFish = encoder(L.copyCollision.req);
+export const decode_CopyCollision = decoder(L.copyCollision.rsp);
+export const decode_CopyKillFish = decoder(L.copyKillFish.rsp, (r) => {
+  const iFishType = serverFishType(r.iFishId);
+  return { ...r, iFishType, iRewardNum: rewardRow(iFishType)?.count ?? 0 };
+});
+export const encode_getSceneTime = encoder(L.copyGetTime.req);
+export const decode_getSceneTime = decoder(L.copyGetTime.rsp);
+export const encode_copyGetWealth = encoder(L.copyGetWealth.req);
+export const decode_copyGetWealth = decoder(L.copyGetWealth.rsp);
+export const encode_copyHecheng = encoder(L.copyCombine.req);
+export const decode_copyhHecheng = decoder(L.copyCombine.rsp);
+export const encode_getCopyRoomCfg = encoder(L.copyGetConf.req);
+export const decode_getCopyRoomCfg = decoder(L.copyGetConf.rsp);
+export const encode_copyHechengList = encoder(L.copyCombList.req);
+export const decode_copyhHechengList = decoder(L.copyCombList.rsp);
+export const decode_CopyResult = decoder(L.copyResult.rsp);
+
+// ---- main 107: friend match ----
+
+export const encode_JoinTableNew = encoder(L.JoinTableNew.req);
+export const decode_JoinTableNew = decoder(L.JoinTableNew.rsp, (r) => ({ ...r, tUserInfo: seats(r.tUserInfo, true) }));
+export const encode_createFightTable = encoder(L.createTable.req);
+/** The table owner is the player who created it. */
+export const decode_createFightTable = decoder(L.createTable.rsp, (r) => ({ ...r, lMainRole: appglobal.getPlayer().userid }));
+export const encode_canCreateTable = encoder(L.canCreateTable.req);
+export const decode_canCreateTabel = decoder(L.canCreateTable.rsp);
+export const encode_sendQueryTableInfo = encoder(L.queryTableInfo.req);
+export const decode_sendQueryTableInfo = decoder(L.queryTableInfo.rsp);
+export const encode_dissolveTabel = encoder(L.dissoveTable.req);
+export const decode_dissolveTabel = decoder(L.dissoveTable.rsp);
+export const encode_sendQueryPlayerScore = encoder(L.queryScore.req);
+/** Each score gets its chair and an empty nickname, which the handler fills from its seats. */
+export const decode_sendQueryPlayerScore = decoder(L.queryScore.rsp, (r) => ({
+  ...r,
+  tScore: r.tScore.map((e, i) => ({ iScore: e.iScore, iChairId: i, szNickName: "" })),
+}));
+export const decode_gameResultInfo = decoder(L.fightResult.rsp);
+export const encode_sendGameStart = encoder(L.gameStart.req);
+export const decode_sendGameStart = decoder(L.gameStart.rsp);
+export const decode_playerLinkOff = decoder(L.linkOff.rsp);
+
+// ---- main 107: mini games ----
+
+export const encode_GameNewInfoReq = encoder(L.GET_P_INFO.req);
+export const decode_GameNewInfoRsp = decoder(L.GET_P_INFO.rsp);
+export const encode_GameNewBuyBoom = encoder(L.SYLZ_BUY_BOOM.req);
+export const decode_GameNewBuyBoom = decoder(L.SYLZ_BUY_BOOM.rsp);
+export const encode_GameNewSYLZLottery = encoder(L.SYLZ_LOTTERY.req);
+export const decode_GameNewSYLZLottery = decoder(L.SYLZ_LOTTERY.rsp);
+export const encode_GameNewJZSJCreate = encoder(L.JZSJ_CREATE_ROOM.req);
+export const decode_GameNewJZSJCreate = decoder(L.JZSJ_CREATE_ROOM.rsp);
+export const encode_GameNewJZSJStart = encoder(L.JZSJ_GAME_START.req);
+export const decode_GameNewJZSJStart = decoder(L.JZSJ_GAME_START.rsp);
+
+/** A position cut (not rounded) to at most two decimals. */
+const twoDecimals = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v * 100) / 100 : 0);
+const writeJZSJLottery = encoder(L.JZSJ_LOTTERY.req);
+/** The hit position goes out with at most two decimals. */
+export const encode_GameNewJZSJLottery: typeof writeJZSJLottery = (req, bb) =>
+  writeJZSJLottery({ ...req, fx: twoDecimals(req.fx), fy: twoDecimals(req.fy) }, bb);
+export const decode_GameNewJZSJLottery = decoder(L.JZSJ_LOTTERY.rsp);
+export const encode_GameNewJZSJSTATUS = encoder(L.JZSJ_STATUS.req);
+export const decode_GameNewJZSJSTATUS = decoder(L.JZSJ_STATUS.rsp);

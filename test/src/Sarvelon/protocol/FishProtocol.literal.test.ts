@@ -1,0 +1,59 @@
+import { describe, it, expect, beforeEach, afterEach } from "vitest";
+import * as FP from "../../../../src/Sarvelon/protocol/FishProtocol.js";
+import { FishGlobal, resetFishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
+import { appglobal } from "../../../../src/AppGlobal.js";
+import { bodyBuffer, hex, sendBuffer, type Dec, type Enc } from "../../QNHall/wireHelpers.js";
+import { fishReplyCases, fishRequestCases, fishRewardRows, playerUserId } from "./fishWireCases.js";
+
+const codecs = FP as unknown as Record<string, unknown>;
+let savedUser = 0;
+beforeEach(() => {
+  FishGlobal.fishReward = fishRewardRows.map((r) => ({ ...r }));
+  savedUser = appglobal.getPlayer().userid;
+  appglobal.getPlayer().userid = playerUserId;
+});
+afterEach(() => {
+  resetFishGlobal();
+  appglobal.getPlayer().userid = savedUser;
+});
+
+describe("game requests match their written-out bytes", () => {
+  it.each(fishRequestCases)("$key $codec", (c) => {
+    const { main, sub } = FP.FishLayouts[c.key as keyof typeof FP.FishLayouts];
+    const bb = sendBuffer();
+    expect((codecs[c.codec] as Enc)({ mainCmd: main, subCmd: sub, ...c.rec }, bb)).toBe(true);
+    expect(hex(bb.getWriteBuffer())).toBe(c.hex);
+  });
+});
+
+describe("game replies decode from their written-out bytes", () => {
+  it.each(fishReplyCases)("$key $codec", (c) => {
+    const bb = bodyBuffer(c.hex);
+    expect((codecs[c.codec] as Dec)(bb)).toEqual(c.clientRec ?? c.rec);
+    expect(bb.getReadPos()).toBe(32 + c.hex.length / 2);
+  });
+});
+
+describe("the message table", () => {
+  it("names every codec of every message, and each is exported", () => {
+    const cases = new Set([...fishRequestCases, ...fishReplyCases].map((c) => c.codec));
+    for (const m of Object.values(FP.FishLayouts)) {
+      for (const name of ["enc" in m ? m.enc : null, "dec" in m ? m.dec : null]) {
+        if (name === null) continue;
+        expect(typeof codecs[name], name).toBe("function");
+        expect(cases.has(name), `${name} has a written-out case`).toBe(true);
+      }
+    }
+  });
+
+  it("gives every message its main and sub from the id table", () => {
+    const P = FP.FishProtocol;
+    const mains: Record<number, string> = { 100: "GameBaseProto", 107: "FishProto", 15: "FishBroad", 12: "FishSceneRelive" };
+    for (const [name, m] of Object.entries(FP.FishLayouts)) {
+      expect(P[mains[m.main] as keyof typeof P], name).toBe(m.main);
+      const id = name === "JoinTableNew" ? "JoinTable" : name;
+      expect(P[id as keyof typeof P], name).toBe(m.sub);
+    }
+    expect([P.GoldApply, P.GoldBack, P.GameKicked, P.FirstReach, P.JZSJ_STATUS]).toEqual([4, 5, 7, 53, 60]);
+  });
+});
