@@ -46,6 +46,7 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/QNEngine.ts",
   // 3. network
   "src/QNEngine/qnnetwork/ByteBuffer.ts",
+  "src/QNEngine/qnnetwork/codec.ts",
   "src/QNEngine/qnnetwork/ClientHandler.ts",
   "src/QNEngine/qnnetwork/ClientManager.ts",
   "src/QNEngine/qnnetwork/CoreServiceProxy.ts",
@@ -77,7 +78,6 @@ export const VMjsList: readonly string[] = [
   // 7. the splash scene
   "src/AppSplashScene.ts",
   // 8. login and lobby
-  "src/QNHall/protocol/codec.ts",
   "src/QNHall/protocol/lobbyLayouts.ts",
   "src/QNHall/LobbyProtocol.ts",
   "src/QNHall/LoginScene/LoginTables.ts",

@@ -11,11 +11,11 @@
  *
  * The layouts themselves are data, in `protocol/lobbyLayouts.ts`.
  */
-import { decoder, encoder, type Rec } from "./protocol/codec.js";
+import { decoder, encoder, type Rec } from "../QNEngine/qnnetwork/codec.js";
 import { LobbyLayouts as L } from "./protocol/lobbyLayouts.js";
 
 export { LobbyLayouts } from "./protocol/lobbyLayouts.js";
-export type { Rec, Req } from "./protocol/codec.js";
+export type { Rec, Req } from "../QNEngine/qnnetwork/codec.js";
 
 // ---- command ids ----
 

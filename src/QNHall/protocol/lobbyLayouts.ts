@@ -1,4 +1,4 @@
-import { arr, cond, f64, i32, i64, skip, str, text, u32, u64, unread } from "./codec.js";
+import { arr, cond, f64, i32, i64, skip, str, text, u32, u64, unread } from "../../QNEngine/qnnetwork/codec.js";
 
 /**
  * Wire layouts of the lobby messages, one table of fields per message, in wire order.

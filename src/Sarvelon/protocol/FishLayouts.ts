@@ -1,4 +1,4 @@
-import { arr, f32, i16, i32, i64, i8, nums, reserved16, skip, str, u32, u64, u8 } from "../../QNHall/protocol/codec.js";
+import { arr, f32, i16, i32, i64, i8, nums, reserved16, skip, str, u32, u64, u8 } from "../../QNEngine/qnnetwork/codec.js";
 
 /**
  * Wire layouts of the game-server messages, one table of fields per message, in wire order.

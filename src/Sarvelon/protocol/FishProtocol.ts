@@ -9,7 +9,7 @@
  * of kills, seat numbers and filtered nicknames of seat lists, the times of fish and bullets in
  * seconds, and the table owner of a created table.
  */
-import { decoder, encoder, type Rec } from "../../QNHall/protocol/codec.js";
+import { decoder, encoder, type Rec } from "../../QNEngine/qnnetwork/codec.js";
 import * as LP from "../../QNHall/LobbyProtocol.js";
 import { SoftReplaceWords } from "../../QNEngine/qnui/WordMask.js";
 import { appglobal } from "../../AppGlobal.js";

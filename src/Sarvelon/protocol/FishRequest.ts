@@ -4,7 +4,7 @@
  * built from (the lobby's layout where a message travels with the lobby protocol's codec). A field
  * misspelt, missing or of the wrong kind, or a message the client only receives, does not compile.
  */
-import { type BodyOf, commandRecord, type EncodedBy } from "../../QNHall/protocol/codec.js";
+import { type BodyOf, commandRecord, type EncodedBy } from "../../QNEngine/qnnetwork/codec.js";
 import type * as FP from "./FishProtocol.js";
 import type { FishLayouts } from "./FishLayouts.js";
 

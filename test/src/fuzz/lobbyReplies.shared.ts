@@ -7,7 +7,7 @@ import fc from "fast-check";
 import { expect, it } from "vitest";
 import { appglobal } from "../../../src/AppGlobal.js";
 import type { SimRecord } from "../../../sim/lobby/protocol.js";
-import type { Layout } from "../../../src/QNHall/protocol/codec.js";
+import type { Layout } from "../../../src/QNEngine/qnnetwork/codec.js";
 import { LobbyLayouts } from "../../../src/QNHall/protocol/lobbyLayouts.js";
 import { type Command, deliver, messageArb, problemsAfter, received, setUpWorld, worldArb } from "./lobbyFuzzKit.js";
 

@@ -13,7 +13,7 @@ import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import type { SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
 import * as F from "../../../Sarvelon/protocol/FishProtocol.js";
 import * as P from "../../LobbyProtocol.js";
-import { type BodyOf, commandRecord, type EncodedBy } from "../../protocol/codec.js";
+import { type BodyOf, commandRecord, type EncodedBy } from "../../../QNEngine/qnnetwork/codec.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 
 /**

@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
-import { arr, decoder, encoder, f32, i16, i32, i64, i8, minSize, nums, reserved16, u32, u64, u8 } from "../../../../src/QNHall/protocol/codec.js";
-import { bodyBuffer, hex, le32, le64, sendBuffer } from "../wireHelpers.js";
+import { arr, decoder, encoder, f32, i16, i32, i64, i8, minSize, nums, reserved16, u32, u64, u8 } from "../../../../src/QNEngine/qnnetwork/codec.js";
+import { bodyBuffer, hex, le32, le64, sendBuffer } from "../../QNHall/wireHelpers.js";
 
 const le16 = (n: number) => {
   const b = Buffer.alloc(2);

@@ -1,4 +1,4 @@
-import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
+import type { ByteBuffer } from "./ByteBuffer.js";
 
 /**
  * One generic codec for the byte-packed server messages. A message layout is data: a list of
