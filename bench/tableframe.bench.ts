@@ -22,6 +22,7 @@ import { FishGlobal } from "../src/Sarvelon/config/FishGlobal.js";
 import { FishLayer } from "../src/Sarvelon/table/FishLayer.js";
 import type { FishBirth, FishUserInfo } from "../src/Sarvelon/protocol/FishProtocol.js";
 import { loadFishWorld, startSpriteTable } from "../test/support/tableSprites.js";
+import { killEvent } from "../test/support/tableEvents.js";
 
 const FRAME = 1 / 60;
 const FISH = 150;
@@ -47,10 +48,10 @@ class BenchHandler implements SeatHandler {
   sendHitFishReq(_bullet: number, fish: number): void {
     this.hits += 1;
     if (this.hits % 4 !== 0) return;
-    this._fishData._eKillArray.push({
+    this._fishData._eKillArray.push(killEvent({
       lRoleId: 9003, iChairId: 3, iRate: 10, iFishCount: 1, iFishId: [fish], lRewardGold: 80, lRewardCoupon: 0,
       tReward: [{ iRewardType: 0, iRewardNum: 8 }],
-    });
+    }));
   }
 }
 

@@ -15,6 +15,7 @@ import { FishSceneNameRunning } from "../src/Sarvelon/table/FishTableSeam.js";
 import { shootOwnBullet } from "../src/Sarvelon/seats/OwnShot.js";
 import { addTouchRipple } from "../src/Sarvelon/table/TouchRipple.js";
 import type { TableLayer } from "../src/Sarvelon/table/TableLayer.js";
+import { GameScene } from "../src/Sarvelon/table/TableScreen.js";
 
 export class TableLayerStandIn extends Layer implements TableLayer {
   _bulletArr: Node[] = [];
@@ -87,6 +88,6 @@ export class TableLayerStandIn extends Layer implements TableLayer {
   }
   onGameEvent(event: string | number, param?: unknown): void {
     if (event === "unConnect" && param === 2) for (const seat of this._playerNode) seat.resetCannon();
-    if (event === "StopNotVerify") callScreen(this, "stopAutoPlay");
+    if (event === "StopNotVerify") callScreen(GameScene, this, "stopAutoPlay");
   }
 }

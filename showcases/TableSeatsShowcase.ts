@@ -18,6 +18,7 @@ import { FishGlobal } from "../src/Sarvelon/config/FishGlobal.js";
 import type { FishUserInfo } from "../src/Sarvelon/protocol/FishProtocol.js";
 import { FishZorder } from "../src/Sarvelon/config/FishTables.js";
 import { TableLayerStandIn } from "./TableLayerStandIn.js";
+import { tableBroadcast } from "../test/support/tableEvents.js";
 
 export const TABLE_SEATS_SHOWCASE = "tableseats";
 
@@ -90,7 +91,7 @@ class SeatsShowcaseDirector extends Node {
     for (const [chair, gold, rate] of [[0, 150000, 500], [0, 12000, 500], [3, 25000, 1000], [1, 2000, 2000]] as const) {
       table.getBattery(chair)?.AddItemToFacoty(false, gold, rate);
     }
-    h._fishData._fishSceneBroadArry.push({ szMsg: "恭喜[vormex]海底捞月[/vormex]捕获黄金鲨，获得[vormex]150000[/vormex]金币！", iLevel: 1 });
+    h._fishData._fishSceneBroadArry.push(tableBroadcast({ szMsg: "恭喜[vormex]海底捞月[/vormex]捕获黄金鲨，获得[vormex]150000[/vormex]金币！", iLevel: 1 }));
     const strip = FishBroadCast.forTable(h);
     strip.setPosition(568, 420);
     table.addChild(strip, FishBroadCast.Zorder);

@@ -48,6 +48,9 @@ import { TempLayer } from "./QNHall/LoginScene/TempLayer.js";
 import { sendUaPing } from "./QNHall/LoginScene/ConversionPings.js";
 import { PingFlag } from "./QNHall/LoginScene/PingFlags.js";
 import { isSafeId } from "./QNEngine/qnbase/SafeId.js";
+import { lobbyGameEvent } from "./QNHall/LobbyScene/LobbyGameEvent.js";
+import { HallScreen } from "./QNHall/LobbyScene/HallScreen.js";
+import { LoginScreen } from "./QNHall/LoginScene/LoginScreen.js";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -282,7 +285,7 @@ export class AppGlobal implements SwitchState {
       let name = textOf(param);
       const dot = name.indexOf(".");
       if (dot >= 0) name = name.slice(0, dot) + ".jpg";
-      callScreen(runningLayer(), "onGameEvent", neighbours().lobbyChangeHeadEvent, name);
+      callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.changeHead, name);
     } else if (id === "DownJson") {
       neighbours().fishGlobal.loadAddressFile();
     }
@@ -452,13 +455,13 @@ export class AppGlobal implements SwitchState {
       }
       if (code === -111 || code === -112) getHost().accountManager.userLogout();
       if (onLogin) {
-        callScreen(layer, "handleLoginRsp", code, msg.data);
+        callScreen(LoginScreen, layer, "handleLoginRsp", code, msg.data);
       }
       this.sdkErrCodeToast(code);
       return;
     }
     if (msg.isThirdLogin === "yes" && onLogin) {
-      callScreen(layer, "handle3rdLoginRsp", msg.errorCode);
+      callScreen(LoginScreen, layer, "handle3rdLoginRsp", msg.errorCode);
     }
   }
 

@@ -10,7 +10,6 @@ import type { ClientHandler } from "./QNEngine/qnnetwork/ClientHandler.js";
 import { appLog } from "./QNEngine/AppLog.js";
 import { type SwitchFishState, defaultSwitchFishState } from "./Switches.js";
 import { TempLayer } from "./QNHall/LoginScene/TempLayer.js";
-import { lobbyGameEvent } from "./QNHall/LobbyScene/LobbyGameEvent.js";
 
 /** The fishing state's operations and fields the app core reads or writes. */
 export interface FishGlobalPort extends SwitchFishState {
@@ -31,8 +30,6 @@ export interface Neighbours {
   noticeComm: { resetNoticeComm(): void };
   lpWelfare: { setFunctionOpen(open: boolean): void };
   idVerify: { getUserAgeFromSdkBack(record: Record<string, unknown>): void };
-  /** The hall's event id for a changed head picture (`changeHead` of `lobbyGameEvent`). */
-  lobbyChangeHeadEvent: number;
   /** New game handlers of the four modes. */
   newFishHandler(): ClientHandler;
   newFishCopyHandler(): ClientHandler;
@@ -71,7 +68,6 @@ function defaults(): Neighbours {
     noticeComm: { resetNoticeComm: () => {} },
     lpWelfare: { setFunctionOpen: () => {} },
     idVerify: { getUserAgeFromSdkBack: () => {} },
-    lobbyChangeHeadEvent: lobbyGameEvent.changeHead,
     newFishHandler: missingHandler("fishing rooms"),
     newFishCopyHandler: missingHandler("dungeon"),
     newFishFightHandler: missingHandler("friend match"),

@@ -16,7 +16,7 @@ import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import { FishNet } from "../../src/Sarvelon/sprites/FishNet.js";
-import type { FishEvent } from "../../src/Sarvelon/handler/FishData.js";
+import type { KillEvent } from "../../src/Sarvelon/handler/FishData.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
@@ -66,7 +66,7 @@ describe("the table scene over loopback TCP", () => {
       golds.push(seat().lGold);
       send(...args);
     };
-    const kills: FishEvent[] = [];
+    const kills: KillEvent[] = [];
     const onKill = layer.kills.onKillFishEvents.bind(layer.kills);
     layer.kills.onKillFishEvents = (ev) => {
       if (ev.iChairId === own) kills.push(ev);

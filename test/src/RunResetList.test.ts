@@ -24,7 +24,7 @@ const cases: [string, () => void, () => boolean][] = [
   ["player record", () => (appglobal.getPlayer().userid = 99), () => appglobal.getPlayer().userid === 99],
   ["core-service proxy", () => (lastProxy = CoreServiceProxy.getInstance()), () => CoreServiceProxy.getInstance() === lastProxy],
   ["partner account", () => KWAccountInfo.set({ kwuserid: "k1" }), () => KWAccountInfo.kwuserid === "k1"],
-  ["neighbours", () => installNeighbours({ lobbyChangeHeadEvent: -5 }), () => neighbours().lobbyChangeHeadEvent === -5],
+  ["neighbours", () => installNeighbours({ noticeComm: { ...marked, resetNoticeComm: () => {} } }), () => isMarked(neighbours().noticeComm)],
   ["lobby services", () => installLobbyServices({ statistic: { ...marked, send: () => {}, sendSource: () => {} } }), () => isMarked(lobbyServices().statistic)],
   ["money services", () => installMoneyServices({ dcMgr: { ...marked, isUserCanCharge: () => true, setCurrentProductPrice: () => {} } }), () => isMarked(moneyServices().dcMgr)],
   ["activity services", () => installActivityServices({ luckyTreasure: { ...marked, handleInfo: () => {}, getRewardBack: () => {} } }), () => isMarked(activityServices().luckyTreasure)],

@@ -7,7 +7,7 @@
 import { KW_BRIDGE_NO_TAG, getHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
 import { runningLayer } from "../../AppUi.js";
-import { callScreen } from "../../ScreenCalls.js";
+import { callScreen, screenKind } from "../../ScreenCalls.js";
 import { appLog } from "../AppLog.js";
 import { addEngineMember } from "../LateMembers.js";
 import { KWAccountInfo, textOf } from "./KWAccountInfo.js";
@@ -23,6 +23,13 @@ function msgRecord(record: Record<string, unknown>): Record<string, unknown> {
   const m = record.msg;
   return typeof m === "object" && m !== null && !Array.isArray(m) ? (m as Record<string, unknown>) : {};
 }
+
+/** The screens that take the partner SDK's results (the login scene, the hall). */
+export interface PartnerScreenOps {
+  onKWevent(tag: string, record: Record<string, unknown>): void;
+}
+
+export const PartnerScreen = screenKind<PartnerScreenOps>("partner");
 
 export class KWBridge {
   /** `jsCall(tag, json)`: the answer text ("NO_TAG_MATCH" for a tag the SDK lacks), null off-platform. */
@@ -67,7 +74,7 @@ export class KWBridge {
       default:
         break;
     }
-    callScreen(runningLayer(), "onKWevent", tag, record);
+    callScreen(PartnerScreen, runningLayer(), "onKWevent", tag, record);
   }
 }
 

@@ -15,6 +15,8 @@ import { DialogLayer, DiaMsgkey, removeDialog } from "./DialogLayer.js";
 import { CommonDialogName, DialogZorder, openDialog, runningLayer } from "./DialogProtocol.js";
 import { loadCommonUse, questionFrame, setContent, showButton } from "./DialogLayout.js";
 import { dialogNeighbours, gameHandler } from "./DialogNeighbours.js";
+import { HallScreen } from "../LobbyScene/HallScreen.js";
+import { GameScene } from "../../Sarvelon/table/TableScreen.js";
 
 /** A whole number of gold for the text; anything not a finite number shows 0. */
 function wholeGold(money: unknown): string {
@@ -68,7 +70,7 @@ export class GoHigher extends DialogLayer {
       parent: layer,
       make: () => createLoadingLayer(UsedResName.HallLoadingquan, new Sprite(UsedResName.HallLoadingfish)),
     });
-    callScreen(layer, "FastEnter");
+    callScreen(HallScreen, layer, "FastEnter");
   }
 }
 
@@ -104,7 +106,7 @@ export class FishSceneGoCharge extends DialogLayer {
       h.sendPlayerLogoutRequest();
     }
     const layer = runningLayer();
-    layer?.scheduleOnce(() => callScreen(layer, "exitGame"), GoChargeLeaveDelay, "FishSceneGoCharge.exitGame");
+    layer?.scheduleOnce(() => callScreen(GameScene, layer, "exitGame"), GoChargeLeaveDelay, "FishSceneGoCharge.exitGame");
   }
 }
 

@@ -21,6 +21,7 @@ import { FishSceneName, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { LoginLayerName } from "../LoginScene/LoginTables.js";
 import { callScreen, screenHas } from "../../ScreenCalls.js";
 import { isClosing, popOutDialog, removeDialog, runHandler } from "./DialogLayer.js";
+import { DialogScreen } from "./DialogScreen.js";
 
 /** Child names of the common prompts. */
 export const CommonDialogName = {
@@ -179,8 +180,8 @@ export function backKeyClose(list: BackKeyList, parent?: Node | null): "inert" |
     const dialog = layer.getChildByName(entry.name) as FramedDialog | null;
     if (!dialog) continue;
     if (isClosing(dialog)) return "closed";
-    if (entry.how === "callback" && screenHas(dialog, "closeCallBack")) {
-      callScreen(dialog, "closeCallBack");
+    if (entry.how === "callback" && screenHas(DialogScreen, dialog, "closeCallBack")) {
+      callScreen(DialogScreen, dialog, "closeCallBack");
     } else if (entry.how === "remove" || !dialog.layerbg) {
       removeDialog(dialog);
     } else {

@@ -13,6 +13,7 @@ import { DialogLayer, popOutDialog, removeDialog, wireClick } from "./DialogLaye
 import { layoutControl, loadLayout, showButton } from "./DialogLayout.js";
 import { DialogZorder, openDialog, runningLayer } from "./DialogProtocol.js";
 import { SettingRes } from "./SettingRes.js";
+import { GameScene } from "../../Sarvelon/table/TableScreen.js";
 
 export const GameSettingName = "gamesettinglayer";
 export const HelpInfoName = "helpinfolayer";
@@ -69,8 +70,8 @@ export class GameSettingLayer extends DialogLayer {
       if (key === "bgVolum") Audio.setOpenMusic(true);
       else if (key === "eftVolum") Audio.setOpenEffect(true);
     }
-    if (key === "bgVolum") callScreen(runningLayer(), "initBackGroundMusic");
-    else callScreen(runningLayer(), "initBackGroundMusic", 1);
+    if (key === "bgVolum") callScreen(GameScene, runningLayer(), "initBackGroundMusic");
+    else callScreen(GameScene, runningLayer(), "initBackGroundMusic", 1);
   }
 }
 

@@ -16,6 +16,7 @@ import { DialogLayer, markClosing, popOutDialog, removeDialog } from "./DialogLa
 import { runningLayer } from "./DialogProtocol.js";
 import { questionFrame } from "./DialogLayout.js";
 import { sendingGameHandler } from "./DialogNeighbours.js";
+import { GameScene } from "../../Sarvelon/table/TableScreen.js";
 
 /** The lobby handler's logout, when one is registered that offers it. */
 interface LobbyLogout {
@@ -76,13 +77,13 @@ export class BackToLobby extends DialogLayer {
       record.copyGameLeftTime = 0;
       const stored = { copyGameLeftTime: record.copyGameLeftTime, gameStartTime: record.gameStartTime };
       getEngine().storage.setItem(CopyRecordKey + String(appglobal.getPlayer().userid), JSON.stringify(stored));
-      callScreen(layer, "exitGame");
+      callScreen(GameScene, layer, "exitGame");
       return;
     }
     if (h) {
       h.sendLeaveTableReq();
       h.sendPlayerLogoutRequest();
     }
-    layer?.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => callScreen(layer, "exitGame"))));
+    layer?.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => callScreen(GameScene, layer, "exitGame"))));
   }
 }

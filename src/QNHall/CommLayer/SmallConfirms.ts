@@ -15,6 +15,7 @@ import { DialogLayer, removeDialog, wireClick } from "./DialogLayer.js";
 import { runningLayer } from "./DialogProtocol.js";
 import { layoutControl, loadCommonUse, loadLayout, setContent, showButton } from "./DialogLayout.js";
 import { dialogNeighbours } from "./DialogNeighbours.js";
+import { HallScreen } from "../LobbyScene/HallScreen.js";
 
 export const SkillConfirmPath = "res/FishSkill/UserSkillConfirmWin";
 export const ScoreClosePath = "res/MallDialog/LayerScoreClose";
@@ -113,9 +114,9 @@ export class LayerCloseScoreExchange extends DialogLayer {
     removeDialog(this);
     this.closeUnderLayer();
     FishGlobal.roomId = 4;
-    callScreen(layer, "createLoading");
-    callScreen(layer, "loadFish");
-    layer?.scheduleOnce(() => callScreen(layer, "joinTableCheck"), 15, "joinTableCheck");
+    callScreen(HallScreen, layer, "createLoading");
+    callScreen(HallScreen, layer, "loadFish");
+    layer?.scheduleOnce(() => callScreen(HallScreen, layer, "joinTableCheck"), 15, "joinTableCheck");
   }
 
   closeUnderLayer(): void {

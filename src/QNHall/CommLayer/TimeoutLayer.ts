@@ -10,6 +10,7 @@ import { createText } from "../../QNEngine/qnui/UIFactory.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { runningLayer } from "./DialogProtocol.js";
 import { sendingGameHandler } from "./DialogNeighbours.js";
+import { GameScene } from "../../Sarvelon/table/TableScreen.js";
 
 export const TimeoutStart = 60;
 
@@ -52,6 +53,6 @@ export class TimeoutLayer extends LayerColor {
     h.sendLeaveTableReq();
     h.sendPlayerLogoutRequest();
     const layer = runningLayer();
-    layer?.scheduleOnce(() => callScreen(layer, "exitGame"), 0.5, "TimeoutLayer.exitGame");
+    layer?.scheduleOnce(() => callScreen(GameScene, layer, "exitGame"), 0.5, "TimeoutLayer.exitGame");
   }
 }

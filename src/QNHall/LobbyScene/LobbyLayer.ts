@@ -34,7 +34,9 @@ import { getHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
 import { runScene, runningLayer, showToast } from "../../AppUi.js";
 import { AppSceneName } from "../../SceneName.js";
-import { guarded } from "../../ScreenCalls.js";
+import { type EventArgs, guarded } from "../../ScreenCalls.js";
+import type { HallEvents } from "./LobbyGameEvent.js";
+import type { Reply } from "./handler/LobbyRoute.js";
 import { getPrivateKey } from "../../Settings.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { Http, parseReply } from "../../QNEngine/Http.js";
@@ -710,8 +712,8 @@ export class LobbyLayer extends Layer {
 
   // ---------------------------------------------------------------- bar, dispatch, sink (hall/)
 
-  onGameEvent(event: string | number, param?: unknown): void {
-    Sink.onGameEvent(this, event, param);
+  onGameEvent(...event: EventArgs<HallEvents>): void {
+    Sink.onGameEvent(this, ...event);
   }
 
   initUnderBtnList(): void {
@@ -735,7 +737,7 @@ export class LobbyLayer extends Layer {
   resizeLobbyCenterLayout(): void {
     Dispatch.resizeLobbyCenterLayout(this);
   }
-  showCheckBowlStatusLayer(record: Record<string, unknown>): void {
+  showCheckBowlStatusLayer(record: Reply<"BOWL_STATUS">): void {
     Sink.showCheckBowlStatusLayer(this, record);
   }
   onUnconnect(type: number): void {

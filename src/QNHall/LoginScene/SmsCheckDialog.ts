@@ -12,6 +12,7 @@ import { callScreen, guarded, screenHas, screenOp } from "../../ScreenCalls.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { dayKey } from "../../QNEngine/qnbase/DateKey.js";
 import { CreateAccRelatedLoading } from "../../QNEngine/qnui/Scene.js";
+import { LoginScreen } from "./LoginScreen.js";
 
 export const SEND_TIME_KEY = "sendSecurityTime";
 const RESEND_SECONDS = 150;
@@ -66,7 +67,7 @@ export class SmsCheckDialog extends Layer {
     if (since >= RESEND_SECONDS) {
       storage.setItem(SEND_TIME_KEY, String(now));
       this.startCountdown(RESEND_SECONDS);
-      callScreen(runningLayer(), "recordSendMsgTime");
+      callScreen(LoginScreen, runningLayer(), "recordSendMsgTime");
     } else {
       this.startCountdown(RESEND_SECONDS - since + 1);
     }
@@ -91,10 +92,10 @@ export class SmsCheckDialog extends Layer {
     storage.setItem(key, String(sent + 1));
     storage.setItem(SEND_TIME_KEY, String(Math.floor(getEngine().clock.nowMs() / 1000)));
     const layer = runningLayer();
-    const canSend = screenOp(layer, "canSendMsgTime");
-    if (screenHas(layer, "recordSendMsgTime") && canSend && guarded("canSendMsgTime", () => canSend.call(layer), false)) {
-      callScreen(layer, "recordSendMsgTime");
-      callScreen(layer, "reSendCode");
+    const canSend = screenOp(LoginScreen, layer, "canSendMsgTime");
+    if (screenHas(LoginScreen, layer, "recordSendMsgTime") && canSend && guarded("canSendMsgTime", () => canSend.call(layer), false)) {
+      callScreen(LoginScreen, layer, "recordSendMsgTime");
+      callScreen(LoginScreen, layer, "reSendCode");
     } else {
       showToast("今日接收验证码的次数已达上限");
     }
@@ -114,7 +115,7 @@ export class SmsCheckDialog extends Layer {
     if (!this.getChildByName("accloading")) this.addChild(CreateAccRelatedLoading(), 10, "accloading");
     this.watched = 0;
     this.schedule(() => this.timeCount(), 1, Infinity, 0, "timeCount");
-    callScreen(runningLayer(), "sendVerifyCodeMsg", this.code, typed);
+    callScreen(LoginScreen, runningLayer(), "sendVerifyCodeMsg", this.code, typed);
   }
 
   private timeCount(): void {

@@ -23,6 +23,7 @@ import { FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { type NoticeCommPort, hallServices, installHallServices } from "../LobbyScene/handler/HallServices.js";
 import { addDialog } from "../LobbyScene/handler/LobbyScreens.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
+import { HallScreen } from "../LobbyScene/HallScreen.js";
 
 export const NoticeService = "gameNoticeList";
 export const MaxNotices = 6;
@@ -66,7 +67,7 @@ export function continueChain(wheelZ: number): void {
   } else if (appglobal._switch25 === 0) {
     lobbySender()?.sendGetCheckinStatus();
   } else {
-    callScreen(layer, "queryGoldenTree");
+    callScreen(HallScreen, layer, "queryGoldenTree");
   }
 }
 

@@ -3,6 +3,7 @@
  * the friend match keep, at their load values. `FishGlobal` spreads them into its own state, so
  * they reset with it.
  */
+import type { Reply } from "../../QNHall/LobbyScene/handler/LobbyRoute.js";
 
 /** One warhead kind of the game server: its bullet type and the warheads one launch uses. */
 export interface BoomEntry {
@@ -17,8 +18,9 @@ export interface BoomConfig {
 }
 
 /** The seven-day check-in: the rewards, the day to show and today's state. */
+/** The seven-day sign-in: the days' rewards as the lobby listed them, the days signed, today's status. */
 export interface CheckInState {
-  cfg: Record<string, unknown>[] | null;
+  cfg: Reply<"QueryCheckinCfg">["checkCfg"] | null;
   iCheckinDays: number;
   iStatus: number;
 }
@@ -99,7 +101,7 @@ export function tableFishState() {
     _addmoneydaily: 0,
     // ---- hall ----
     showBowlBtn: false,
-    tomorrowGold: null as Record<string, unknown> | null,
+    tomorrowGold: null as Reply<"BOWL_STATUS"> | null,
     CheckIn: { cfg: null, iCheckinDays: -1, iStatus: -1 } as CheckInState,
     /** The score-mall configuration from the web (`active`, `status`); null when none. */
     _LobbyScoreExchangeConf: null as Record<string, unknown> | null,

@@ -33,6 +33,7 @@ import { isSafeId } from "../../QNEngine/qnbase/SafeId.js";
 import { getPrivateKey } from "../../Settings.js";
 import { runningLayer } from "../../AppUi.js";
 import { callScreen } from "../../ScreenCalls.js";
+import { DialogScreen } from "../../QNHall/CommLayer/DialogScreen.js";
 
 export const API_NAME = "fishService";
 
@@ -148,7 +149,7 @@ export function getDiamondListUrl(): string {
 function toMall(tab: number, text: string): void {
   const reply = parseReply(text, "goods list");
   if (!reply) return;
-  callScreen(runningLayer()?.getChildByName("NewChargeLayer") ?? null, "receiveMsg", tab, reply);
+  callScreen(DialogScreen, runningLayer()?.getChildByName("NewChargeLayer") ?? null, "receiveMsg", tab, reply);
 }
 
 export const getGoldListBack = (text: string) => toMall(MallTab.gold, text);

@@ -1,14 +1,27 @@
 /**
  * `FishData`: what stands between a game connection and the table scene — the four seats, the own
  * chair, one queue per kind of table event and the tide flags. The game handler writes it from the
- * server's messages; the table scene drains the queues once a frame. Fish births go to the
+ * server's messages; the table scene drains the queues once a frame. Each queue holds the record
+ * type its message's routing row decoded, so the scene reads it as the wire gave it. Fish births go to the
  * handler's own list, not here.
  */
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { FishUserInfo } from "../protocol/FishProtocol.js";
+import type { FishReply } from "./FishRoute.js";
 
-/** A queued event: a decoded message record. */
-export type FishEvent = Record<string, unknown>;
+/** A shot to draw: a seat's new shot, or a bullet already flying when the table was joined. */
+export type ShotEvent = FishReply<"FireBullet"> | FishReply<"UpdateBullet">["bullets"][number];
+/** A seat's join, leave, hit result, cannon change and kill, as the handler queued them. */
+export type JoinEvent = FishReply<"JoinEvent">;
+export type LeaveEvent = FishReply<"LeaveTable">;
+export type HitEvent = FishReply<"Collision">;
+export type CannonEvent = FishReply<"ChangeCannon">;
+export type KillEvent = FishReply<"KillFish">;
+/** A table broadcast. */
+export type TableBroadcast = FishReply<"FishBroadMsg">;
+
+/** A chair of the table, 0 to 3. */
+export const isChair = (chair: number): boolean => Number.isInteger(chair) && chair >= 0 && chair < 4;
 
 /** The tide mark at rest: no tide reported. */
 export const TideAtRest = -10;
@@ -17,14 +30,14 @@ export class FishData {
   /** Seats by chair 0 to 3; empty until the first join reply. */
   _userData: FishUserInfo[] = [];
   _selfId = 0;
-  _eJoinArray: FishEvent[] = [];
-  _eLeaveArray: FishEvent[] = [];
-  _eShootArray: FishEvent[] = [];
-  _eHitArray: FishEvent[] = [];
-  _eCannonArray: FishEvent[] = [];
-  _eKillArray: FishEvent[] = [];
+  _eJoinArray: JoinEvent[] = [];
+  _eLeaveArray: LeaveEvent[] = [];
+  _eShootArray: ShotEvent[] = [];
+  _eHitArray: HitEvent[] = [];
+  _eCannonArray: CannonEvent[] = [];
+  _eKillArray: KillEvent[] = [];
   /** Table broadcasts, highest level first. */
-  _fishSceneBroadArry: FishEvent[] = [];
+  _fishSceneBroadArry: TableBroadcast[] = [];
   /** Seconds the current tide had run when it was reported; −10 at rest. */
   _fishTideTagTime = TideAtRest;
   /** A tide start waits for the scene. */
@@ -60,6 +73,6 @@ export class FishData {
 
   /** The seat record of a chair, or undefined (no record yet, or a chair outside 0 to 3). */
   seat(chair: number): FishUserInfo | undefined {
-    return Number.isInteger(chair) && chair >= 0 && chair < 4 ? this._userData[chair] : undefined;
+    return isChair(chair) ? this._userData[chair] : undefined;
   }
 }

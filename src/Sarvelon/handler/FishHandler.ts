@@ -9,53 +9,33 @@
  *             107/0 JoinTable, 107/2 LeaveTable, 107/3 SyncTable, 107/7 Collision, 107/8 FireBullet,
  *             107/9 ChangeCannon, 107/23 FireSpecial, 107/24 KillSpecialFish, 107/43 getBulletType,
  *             12/12 FishSceneReliveGet, 12/44 Praise_Other (only while `_canSendNormalMsg`);
- *   replies   100/0, 100/1, 100/2, 107/0, 107/3, 107/43 here; 100/6, 107/1 to 107/10, 107/18,
- *             107/22 to 107/24, 15/0, 12/12, 12/44, 12/45 in FishTableReplies.
- *
- * A reply that does not decode is dropped with one log line and changes nothing.
+ *   replies   100/0, 100/1, 100/2, 107/0, 107/3, 107/43 in FishLogin; 100/6, 107/1 to 107/10,
+ *             107/18, 107/22 to 107/24, 15/0, 12/12, 12/44, 12/45 in FishTableReplies.
+ * Every request is written and every reply read by its row of `FishRoutes`; a reply that does not
+ * decode is dropped there with one log line and changes nothing.
  */
 import type { Node } from "../../../platform/engine/index.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
+import { findRoute } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { installNeighbours } from "../../AppNeighbours.js";
-import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { runScene } from "../../QNEngine/qnui/Scene.js";
 import { appglobal } from "../../AppGlobal.js";
-import { runningLayer, showToast } from "../../AppUi.js";
+import { runningLayer } from "../../AppUi.js";
 import type { Player } from "../../Player.js";
 import { callScreen, guarded } from "../../ScreenCalls.js";
-import * as FP from "../protocol/FishProtocol.js";
-import { FishLayouts as L } from "../protocol/FishLayouts.js";
-import { request } from "../protocol/FishRequest.js";
+import type { FishBirth } from "../protocol/FishProtocol.js";
+import { FishProto, FishSceneRelive } from "../protocol/FishProtocol.js";
 import { FishData } from "./FishData.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { FishGameEventID } from "../config/FishTables.js";
-import { FishSceneNameRunning, fishTableSeam } from "../table/FishTableSeam.js";
-import { decoded, isChair, type FishTableReplies, tableReplies } from "./FishTableReplies.js";
+import { FishSceneNameRunning } from "../table/FishTableSeam.js";
+import { FishMessages as M, request } from "./FishRoute.js";
+import { FishRoutesByMain } from "./FishRoutes.js";
+import { SeatScreen, TableScreen } from "../table/TableScreen.js";
 
-const P = FP.FishProtocol;
-
-type Encode = (req: SendRequest, bb: ByteBuffer) => boolean;
-type Dispatch = (h: FishHandler, bb: ByteBuffer) => void;
-
-/** The messages this handler sends, each written by its entry's encoder; keyed by "main/sub". */
-const Encoders = new Map<string, Encode>(
-  [
-    L.PlayerLogin, L.PlayerLogout, L.ReLogin, L.JoinTable, L.Collision, L.FireBullet, L.ChangeCannon, L.LeaveTable,
-    L.SyncTable, L.FireSpecial, L.KillSpecialFish, L.getBulletType, L.FishSceneReliveGet, L.Praise_Other,
-  ].map((e) => [`${e.main}/${e.sub}`, FP[e.enc] as Encode]),
-);
 /** Mains sent only while normal sends are allowed. */
-const GatedMains = new Set<number>([P.FishProto, P.FishSceneRelive]);
-
-/** The refusal toasts of a join. */
-const JoinRefusals: Record<number, string> = {
-  2735: "比赛已结束",
-  2731: "比赛未开始",
-  2732: "暂时无法加入比赛，请稍后再试",
-  [-2]: "参赛券不足",
-};
+const GatedMains = new Set<number>([FishProto, FishSceneRelive]);
 
 export class FishHandler extends ClientHandler {
   _fishData = new FishData();
@@ -64,48 +44,13 @@ export class FishHandler extends ClientHandler {
   /** The server's scene time in seconds; advanced by the scene. Not reset by `clearData`. */
   _gametime = 0;
   /** Fish announced and not yet born, in the server's order. */
-  _unbirthFishArr: FP.FishBirth[] = [];
-
-  private readonly dispatch: Record<number, Record<number, Dispatch>>;
+  _unbirthFishArr: FishBirth[] = [];
 
   constructor() {
     super();
     this.setReconnetMaxCount(3);
     this.setHeartBeatTime(1);
     this.setReconnetMaxTime(5);
-    const t: FishTableReplies = tableReplies;
-    this.dispatch = {
-      [P.GameBaseProto]: {
-        [P.PlayerLogin]: (h, bb) => h.handlePlayerLoginRsp(bb),
-        [P.PlayerLogout]: (h, bb) => h.handlePlayerLogoutRsp(bb),
-        [P.ReLogin]: (h, bb) => h.handlePlayerReLoginRsp(bb),
-        [P.GoldQuery]: t.handleUpdateWealthRsp,
-      },
-      [P.FishProto]: {
-        [P.JoinTable]: (h, bb) => h.handleJoinTableRsp(bb),
-        [P.JoinEvent]: t.handleJoinEventRsp,
-        [P.LeaveTable]: t.handleLeaveTableRsp,
-        [P.SyncTable]: (h, bb) => h.handleSyncTableRsp(bb),
-        [P.TideStart]: t.handleTideStartRsp,
-        [P.UpdateFish]: t.handleUpdateFishRsp,
-        [P.UpdateBullet]: t.handleUpdateBulletRsp,
-        [P.Collision]: t.handleCollisionRsp,
-        [P.FireBullet]: t.handleFireBulletRsp,
-        [P.ChangeCannon]: t.handleChangeCannonRsp,
-        [P.KillFish]: t.handleKillFishRsp,
-        [P.OnReliveInfo]: t.handleReliveInfoRsp,
-        [P.FreeRommKick]: t.handleFreeGameKickNotice,
-        [P.FireSpecial]: t.handleFireSpecialRsp,
-        [P.KillSpecialFish]: t.handleKillSpecialFishRsp,
-        [P.getBulletType]: (h, bb) => h.handleGetBulletTypeRsp(bb),
-      },
-      [P.FishBroad]: { [P.FishBroadMsg]: t.handleFishSceneBroadMsg },
-      [P.FishSceneRelive]: {
-        [P.FishSceneReliveGet]: t.handleFishSceneReliveGetRsp,
-        [P.Praise_Other]: t.handlePraiseOther,
-        [P.Praise_Notice]: t.handlePraiseNotice,
-      },
-    };
   }
 
   player(): Player {
@@ -164,7 +109,7 @@ export class FishHandler extends ClientHandler {
     }
     if (chairId === this._fishData._selfId) {
       const battery = this.selfBattery();
-      callScreen(battery, "checkNeedSubBatteryLevel");
+      callScreen(SeatScreen, battery, "checkNeedSubBatteryLevel");
     }
   }
 
@@ -182,7 +127,7 @@ export class FishHandler extends ClientHandler {
   override onConnectEvent(eventId: number): void {
     if (eventId === eClientEvent.EVENT_CONNECT_OK) return;
     const layer = runningLayer();
-    if (layer?.getName() === FishSceneNameRunning) callScreen(layer, "onGameEvent", FishGameEventID.unConnect, 1);
+    if (layer?.getName() === FishSceneNameRunning) callScreen(TableScreen, layer, "onGameEvent", FishGameEventID.unConnect, 1);
   }
 
   override onAccessEvent(result: number): void {
@@ -200,7 +145,7 @@ export class FishHandler extends ClientHandler {
       appLog(`FishHandler: request ${main}/${subCmd} not sent: not logged in`);
       return;
     }
-    const encode = Encoders.get(`${main}/${subCmd}`);
+    const encode = findRoute(FishRoutesByMain, main, subCmd)?.enc;
     if (!encode) {
       appLog(`FishHandler: request ${main}/${subCmd} has no encoder`);
       return;
@@ -211,157 +156,66 @@ export class FishHandler extends ClientHandler {
   override handleDataMsg(mainCmd: number, subCmd: number, byteBuf: ByteBuffer): void {
     appLog(`FishHandler: message ${mainCmd}/${subCmd}`);
     // Any table message shows the server is serving this table: the silence reconnect is armed again.
-    if (mainCmd === P.FishProto) this._needReConnect = true;
-    const run = this.dispatch[mainCmd]?.[subCmd];
-    if (run) run(this, byteBuf);
+    if (mainCmd === FishProto) this._needReConnect = true;
+    findRoute(FishRoutesByMain, mainCmd, subCmd)?.handle?.(this, byteBuf);
   }
 
   // ---------------------------------------------------------------- requests
 
   sendPlayerLoginRequest(): void {
     const p = this.player();
-    this.pushSendReq(request(L.PlayerLogin, { lRoleId: p.roleid, iSourceId: appglobal.getSource() ?? 0, szGameToken: p.gametoken }));
+    this.pushSendReq(request(M.PlayerLogin, { lRoleId: p.roleid, iSourceId: appglobal.getSource() ?? 0, szGameToken: p.gametoken }));
   }
   sendPlayerReLoginRequest(): void {
     const p = this.player();
-    this.pushSendReq(request(L.ReLogin, { lRoleId: p.roleid, szGameToken: p.gametoken }));
+    this.pushSendReq(request(M.ReLogin, { lRoleId: p.roleid, szGameToken: p.gametoken }));
   }
   sendPlayerLogoutRequest(): void {
-    this.pushSendReq(request(L.PlayerLogout, { lRoleId: this.player().roleid }));
+    this.pushSendReq(request(M.PlayerLogout, { lRoleId: this.player().roleid }));
   }
   sendGetBulletTypeReq(): void {
-    this.pushSendReq(request(L.getBulletType, { lUserId: this.player().roleid }));
+    this.pushSendReq(request(M.getBulletType, { lUserId: this.player().roleid }));
   }
   sendJoinTabelReq(): void {
     const room = FishGlobal.roomId;
-    this.pushSendReq(request(L.JoinTable, { lRoleId: this.player().roleid, iRate: FishGlobal.getFireRate(room, 0), iRoomId: room }));
+    this.pushSendReq(request(M.JoinTable, { lRoleId: this.player().roleid, iRate: FishGlobal.getFireRate(room, 0), iRoomId: room }));
   }
   sendAnycTableRequest(): void {
-    this.pushSendReq(request(L.SyncTable, { lRoleId: this.player().roleid }));
+    this.pushSendReq(request(M.SyncTable, { lRoleId: this.player().roleid }));
   }
   sendChangeCannonReq(iChairId: number, iRate: number, itype: number): void {
-    this.pushSendReq(request(L.ChangeCannon, { lRoleId: this.player().roleid, iChairId, iRate, iType: itype }));
+    this.pushSendReq(request(M.ChangeCannon, { lRoleId: this.player().roleid, iChairId, iRate, iType: itype }));
   }
   sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
-    this.pushSendReq(request(L.FireBullet, {
+    this.pushSendReq(request(M.FireBullet, {
       lRoleId: this.player().roleid, iChairId, lBulletId, iRate, fRotate: iRotate, iType, iFireTime: 0, bisValid: 0,
     }));
   }
   sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
-    this.pushSendReq(request(L.Collision, {
+    this.pushSendReq(request(M.Collision, {
       lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1, iFishNum, iFishId,
     }));
   }
   sendLeaveTableReq(): void {
-    this.pushSendReq(request(L.LeaveTable, { lRoleId: this.player().roleid }));
+    this.pushSendReq(request(M.LeaveTable, { lRoleId: this.player().roleid }));
   }
   sendSpecialBullet(btype: number, pos: { x: number; y: number }, angle: number, bullet: number): void {
-    this.pushSendReq(request(L.FireSpecial, {
+    this.pushSendReq(request(M.FireSpecial, {
       iSpecialType: btype, ix: Math.trunc(pos.x), iy: Math.trunc(pos.y), lRoleId: this.player().roleid, iChairId: this.getSelfId(),
       lBulletId: bullet, iRate: 0, fRotate: angle, iType: 0, iFireTime: 0, bisValid: 0,
     }));
   }
   sendSpecialHitReq(iFishNum: number, iFishId: number[], iboomtype: number, bullet: number): void {
-    this.pushSendReq(request(L.KillSpecialFish, {
+    this.pushSendReq(request(M.KillSpecialFish, {
       lGold: 0, lCoupon: 0, iBoomType: iboomtype, lRoleId: this.player().roleid, lBulletId: bullet, iHitFishId: 0, iRate: 0,
       iHitFishType: 0, bisValid: 1, iFishNum, iFishId,
     }));
   }
   sendFishSceneReliveGetReq(): void {
-    this.pushSendReq(request(L.FishSceneReliveGet, { lUserId: this.player().roleid }));
+    this.pushSendReq(request(M.FishSceneReliveGet, { lUserId: this.player().roleid }));
   }
   sendPraiseOther(targetid: number): void {
-    this.pushSendReq(request(L.Praise_Other, { lRoleId: this.player().roleid, lTargetId: targetid }));
-  }
-
-  // ---------------------------------------------------------------- login, join, re-login
-
-  handlePlayerLoginRsp(bb: ByteBuffer): void {
-    const rsp = decoded("100/0", FP.decode_PlayerLogin(bb));
-    if (!rsp) return;
-    if (rsp.iResult !== 0) {
-      appLog(`FishHandler: login refused (${rsp.iResult})`);
-      this.setLoginStatus(false);
-      return;
-    }
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
-    this.player().gametoken = rsp.szGameToken;
-    this.setLoginStatus(true);
-    this.sendGetBulletTypeReq();
-  }
-
-  handleGetBulletTypeRsp(bb: ByteBuffer): void {
-    const rsp = decoded("107/43", FP.decode_getBulletType(bb));
-    if (!rsp) return;
-    appLog(`FishHandler: warheads ${JSON.stringify(rsp)}`);
-    if (rsp.iResult !== 0) return;
-    FishGlobal.BoomConf = { iMaxGold: rsp.iMaxGold, iCount: rsp.iCount, iList: rsp.iList.map((e) => ({ ...e })) };
-    this.sendJoinTabelReq();
-  }
-
-  handleJoinTableRsp(bb: ByteBuffer): void {
-    const rsp = decoded("107/0", FP.decode_JoinTable(bb));
-    if (!rsp) return;
-    if (rsp.iResult === 0 && !isChair(rsp.iChairId)) {
-      appLog(`FishHandler: join reply dropped: chair ${rsp.iChairId}`);
-      return;
-    }
-    this.clearData();
-    if (rsp.iResult === 0) {
-      this._fishData.setSelfId(rsp.iChairId);
-      this._fishData._userData = rsp.tUserInfo.map((u) => ({ ...u }));
-      const scene = guarded("table scene", () => fishTableSeam().createScene(this), null);
-      if (scene) runScene(scene);
-      return;
-    }
-    appLog(`FishHandler: join refused (${rsp.iResult})`);
-    CoreServiceProxy.getInstance().unlinkGameClient();
-    const layer = runningLayer();
-    if (layer?.getName() === "lobbyscene") {
-      layer.getChildByName("loadinglayer")?.removeFromParent();
-      const check = (layer as Node & { joinTableCheck?: unknown }).joinTableCheck;
-      if (typeof check === "function") layer.unschedule(check as () => void);
-      layer.unschedule("joinTableCheck");
-    }
-    const toast = JoinRefusals[rsp.iResult];
-    if (toast !== undefined) showToast(toast);
-  }
-
-  handlePlayerReLoginRsp(bb: ByteBuffer): void {
-    const rsp = decoded("100/2", FP.decode_PlayerReLogon(bb));
-    if (!rsp) return;
-    this._needReConnect = true;
-    if (rsp.iResult !== 0) {
-      appLog(`FishHandler: relogin refused (${rsp.iResult})`);
-      this.setLoginStatus(false);
-      return;
-    }
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
-    this.setLoginStatus(true);
-    this.resetReconnetCount();
-    this.sendAnycTableRequest();
-    callScreen(runningLayer(), "onGameEvent", FishGameEventID.unConnect, 2);
-  }
-
-  handleSyncTableRsp(bb: ByteBuffer): void {
-    const rsp = decoded("107/3", FP.decode_SyncTable(bb));
-    if (!rsp || !this._scene || rsp.iResult !== 0) return;
-    if (!isChair(rsp.iChairId)) {
-      appLog(`FishHandler: table sync dropped: chair ${rsp.iChairId}`);
-      return;
-    }
-    this._fishData.setSelfId(rsp.iChairId);
-    const scene = this._scene;
-    rsp.tUserInfo.forEach((u, chair) => {
-      this._fishData._userData[chair] = { ...u };
-      callScreen(scene, "changeUserInfo", chair);
-    });
-  }
-
-  handlePlayerLogoutRsp(bb: ByteBuffer): void {
-    decoded("100/1", FP.decode_PlayerLogout(bb));
+    this.pushSendReq(request(M.Praise_Other, { lRoleId: this.player().roleid, lTargetId: targetid }));
   }
 }
 

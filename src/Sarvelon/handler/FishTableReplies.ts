@@ -9,29 +9,23 @@
  * 107/6 UpdateBullet, 107/7 Collision, 107/8 FireBullet, 107/9 ChangeCannon, 107/10 KillFish,
  * 107/18 OnReliveInfo, 107/22 FreeRommKick, 107/23 FireSpecial, 107/24 KillSpecialFish,
  * 15/0 FishBroadMsg, 12/12 FishSceneReliveGet, 12/44 Praise_Other, 12/45 Praise_Notice,
- * 100/6 GoldQuery. A message that does not decode is dropped with one log line.
+ * 100/6 GoldQuery. Each gets the record its routing row decoded (a message that does not decode
+ * never reaches it).
  */
-import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
 import { runningLayer, showToast } from "../../AppUi.js";
-import { callScreen, guarded } from "../../ScreenCalls.js";
+import { callScreen, type EventArgs, guarded } from "../../ScreenCalls.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
-import * as FP from "../protocol/FishProtocol.js";
 import { FishGlobal } from "../config/FishGlobal.js";
-import { FishGameEventID, FishZorder } from "../config/FishTables.js";
+import { FishGameEventID, FishZorder, type TableEvents } from "../config/FishTables.js";
 import { fishTableSeam } from "../table/FishTableSeam.js";
 import type { FishHandler } from "./FishHandler.js";
+import type { FishReply } from "./FishRoute.js";
+import { isChair } from "./FishData.js";
+import { GameScene, SeatScreen, TableScreen } from "../table/TableScreen.js";
 
-/** A decoded record, or null with one log line. */
-export function decoded<T>(what: string, rec: T | null): T | null {
-  if (rec === null) appLog(`FishHandler: ${what} dropped: malformed`);
-  return rec;
-}
-
-/** A chair of the table, 0 to 3. */
-export const isChair = (chair: unknown): chair is number => typeof chair === "number" && Number.isInteger(chair) && chair >= 0 && chair < 4;
 
 /** The relief dialog's child name on the running layer. */
 export const ReliveLayerName = "jiuji";
@@ -46,16 +40,12 @@ const isCouponFish = (type: number): boolean => (type >= 60 && type <= 66) || ty
 /** Whether `text` holds `phrase` somewhere after its first character. */
 const holdsAfterFirst = (text: string, phrase: string): boolean => text.indexOf(phrase, 1) > 0;
 
-function tellRunningLayer(event: string | number, param?: unknown): void {
-  const layer = runningLayer();
-  if (param === undefined) callScreen(layer, "onGameEvent", event);
-  else callScreen(layer, "onGameEvent", event, param);
+function tellRunningLayer(...event: EventArgs<TableEvents>): void {
+  callScreen(TableScreen, runningLayer(), "onGameEvent", ...event);
 }
 
 export const tableReplies = {
-  handleJoinEventRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/1", FP.decode_JoinEvent(bb));
-    if (!rsp) return;
+  handleJoinEventRsp(h: FishHandler, rsp: FishReply<"JoinEvent">): void {
     if (!isChair(rsp.iChairId) || h._fishData._userData.length !== 4) {
       appLog(`FishHandler: join event dropped: chair ${rsp.iChairId} not at a joined table`);
       return;
@@ -64,9 +54,7 @@ export const tableReplies = {
     h._fishData._eJoinArray.push(rsp);
   },
 
-  handleLeaveTableRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/2", FP.decode_LeaveTable(bb));
-    if (!rsp) return;
+  handleLeaveTableRsp(h: FishHandler, rsp: FishReply<"LeaveTable">): void {
     const u = h._fishData.seat(rsp.iChairId);
     if (!u) return;
     u.lRoleId = -1;
@@ -74,18 +62,14 @@ export const tableReplies = {
     h._fishData._eLeaveArray.push(rsp);
   },
 
-  handleTideStartRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/4", FP.decode_TideStart(bb));
-    if (!rsp) return;
+  handleTideStartRsp(h: FishHandler, rsp: FishReply<"TideStart">): void {
     const d = h._fishData;
     d._fishTideTagTime = rsp.iSceneTime * 0.001;
     d._fishTideCome = true;
     if (d._fishTideTagTime < TideBlockSeconds) d._fishTideControl = false;
   },
 
-  handleUpdateFishRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/5", FP.readUpdateFish(bb));
-    if (!rsp) return;
+  handleUpdateFishRsp(h: FishHandler, rsp: FishReply<"UpdateFish">): void {
     const couponsOff = appglobal._switch8 === 0;
     for (const fish of rsp.fish) {
       if (couponsOff && isCouponFish(fish.iFishType)) continue;
@@ -99,9 +83,7 @@ export const tableReplies = {
    * queued bullet of another chair goes back to that seat, since drawing it takes the rate again
    * (the own seat never redraws its own bullets).
    */
-  handleUpdateBulletRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/6", FP.decode_UpdateBullet(bb));
-    if (!rsp) return;
+  handleUpdateBulletRsp(h: FishHandler, rsp: FishReply<"UpdateBullet">): void {
     const refunded = new Set<number>();
     for (const b of rsp.bullets) {
       if (!isChair(b.iChairId) || !h.IsUserAlieve(b.iChairId, b.lRoleId)) continue;
@@ -110,33 +92,28 @@ export const tableReplies = {
       h.changeUserGold(b.iChairId, b.iRate);
       refunded.add(b.iChairId);
     }
-    for (const chair of refunded) callScreen(h._scene, "changeUserGold", chair);
+    for (const chair of refunded) callScreen(TableScreen, h._scene, "changeUserGold", chair);
   },
 
-  handleCollisionRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/7", FP.decode_Collision(bb));
-    if (rsp && h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eHitArray.push(rsp);
+  handleCollisionRsp(h: FishHandler, rsp: FishReply<"Collision">): void {
+    if (h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eHitArray.push(rsp);
   },
 
-  handleFireBulletRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/8", FP.decode_FireBullet(bb));
-    if (rsp && isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eShootArray.push(rsp);
+  handleFireBulletRsp(h: FishHandler, rsp: FishReply<"FireBullet">): void {
+    if (isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eShootArray.push(rsp);
   },
 
-  handleChangeCannonRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/9", FP.decode_ChangeCannon(bb));
-    if (rsp && isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eCannonArray.push(rsp);
+  handleChangeCannonRsp(h: FishHandler, rsp: FishReply<"ChangeCannon">): void {
+    if (isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eCannonArray.push(rsp);
   },
 
-  handleKillFishRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/10", FP.decode_KillFish(bb));
-    if (rsp && h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eKillArray.push(rsp);
+  handleKillFishRsp(h: FishHandler, rsp: FishReply<"KillFish">): void {
+    if (h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eKillArray.push(rsp);
   },
 
   /** Another seat got relief: the configured relief amount, not the message's gold, goes to it. */
-  handleReliveInfoRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/18", FP.decode_ReliveInfo(bb));
-    if (!rsp || rsp.lRoleId === h.player().roleid) return;
+  handleReliveInfoRsp(h: FishHandler, rsp: FishReply<"OnReliveInfo">): void {
+    if (rsp.lRoleId === h.player().roleid) return;
     const add = FishGlobal.reliveinfor.iAddGold;
     if (typeof add !== "number" || !Number.isFinite(add)) {
       appLog("FishHandler: relief of another seat not applied: no relief configuration");
@@ -145,14 +122,13 @@ export const tableReplies = {
     h._fishData._userData.forEach((u, chair) => {
       if (!u || u.lRoleId !== rsp.lRoleId) return;
       h.changeUserGold(chair, add);
-      callScreen(h._scene, "changeUserGold", chair);
+      callScreen(TableScreen, h._scene, "changeUserGold", chair);
     });
   },
 
-  handleFreeGameKickNotice(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/22", FP.decode_FreeGameKickNoticeRsp(bb));
+  handleFreeGameKickNotice(h: FishHandler, rsp: FishReply<"FreeRommKick">): void {
     const layer = runningLayer();
-    if (!rsp || !layer) return;
+    if (!layer) return;
     if (!layer.getChildByName(FreeKickName)) {
       const leave = () => {
         h.sendLeaveTableReq();
@@ -161,23 +137,20 @@ export const tableReplies = {
       const dialog = guarded("free-room kick dialog", () => fishTableSeam().freeKickDialog(rsp.iReason, leave), null);
       if (dialog) layer.addChild(dialog, FishZorder.poplayer, FreeKickName);
     }
-    callScreen(layer, "stopAutoPlay");
+    callScreen(GameScene, layer, "stopAutoPlay");
   },
 
-  handleFireSpecialRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/23", FP.decode_FireSpecialBullet(bb));
-    if (rsp && rsp.iChairId !== h.getSelfId()) tellRunningLayer(FishGameEventID.firespecial, rsp);
+  handleFireSpecialRsp(h: FishHandler, rsp: FishReply<"FireSpecial">): void {
+    if (rsp.iChairId !== h.getSelfId()) tellRunningLayer(FishGameEventID.firespecial, rsp);
   },
 
-  handleKillSpecialFishRsp(_h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("107/24", FP.decode_SpecialCollision(bb));
-    if (rsp) tellRunningLayer(FishGameEventID.hitspecial, rsp);
+  handleKillSpecialFishRsp(_h: FishHandler, rsp: FishReply<"KillSpecialFish">): void {
+    tellRunningLayer(FishGameEventID.hitspecial, rsp);
   },
 
   /** Table broadcasts by the player's standing, queued by falling level. */
-  handleFishSceneBroadMsg(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("15/0", FP.decode_FishSceneBroadMsg(bb));
-    if (!rsp || appglobal._switch7 === 0) return;
+  handleFishSceneBroadMsg(h: FishHandler, rsp: FishReply<"FishBroadMsg">): void {
+    if (appglobal._switch7 === 0) return;
     const g = FishGlobal;
     const text = rsp.szMsg;
     if (g.LiveLevel === 0 || g.playerscorelevel < g.realProSwitch || g.playerscorelevel < g.rankCoupon) {
@@ -192,9 +165,7 @@ export const tableReplies = {
   },
 
   /** The own relief claim. */
-  handleFishSceneReliveGetRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("12/12", FP.decode_FishSceneReliveGet(bb));
-    if (!rsp) return;
+  handleFishSceneReliveGetRsp(h: FishHandler, rsp: FishReply<"FishSceneReliveGet">): void {
     runningLayer()?.getChildByName(ReliveLayerName)?.removeFromParent();
     if (rsp.iResult !== 0) {
       showToast("领取救济金失败");
@@ -209,27 +180,21 @@ export const tableReplies = {
       return;
     }
     own.lGold = rsp.lTotalGold;
-    callScreen(h.selfBattery(), "changeUserGold", rsp.lTotalGold);
+    callScreen(SeatScreen, h.selfBattery(), "changeUserGold", rsp.lTotalGold);
   },
 
-  handlePraiseOther(_h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("12/44", FP.decode_PraiseOther(bb));
-    if (!rsp) return;
+  handlePraiseOther(_h: FishHandler, rsp: FishReply<"Praise_Other">): void {
     appLog(`FishHandler: praise ${JSON.stringify(rsp)}`);
     guarded("SuperStarMgr.handlePraiseOther", () => hallServices().superStar.handlePraiseOther(rsp));
   },
 
-  handlePraiseNotice(_h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("12/45", FP.decode_PraiseNotice(bb));
-    if (!rsp) return;
+  handlePraiseNotice(_h: FishHandler, rsp: FishReply<"Praise_Notice">): void {
     appLog(`FishHandler: praised by ${rsp.lUserId}`);
     guarded("SuperStarMgr.onPraiseNotice", () => hallServices().superStar.onPraiseNotice(rsp));
   },
 
   /** A refused query changes nothing: it must not overwrite the warhead count. */
-  handleUpdateWealthRsp(h: FishHandler, bb: ByteBuffer): void {
-    const rsp = decoded("100/6", FP.decode_UpdateWealth(bb));
-    if (!rsp) return;
+  handleUpdateWealthRsp(h: FishHandler, rsp: FishReply<"GoldQuery">): void {
     if (rsp.iResult !== 0) {
       appLog(`FishHandler: wealth reply ignored (${rsp.iResult})`);
       return;
@@ -237,6 +202,6 @@ export const tableReplies = {
     h.player().crystal = rsp.lScore;
     tellRunningLayer(lobbyGameEvent.refreshWealth);
   },
-} satisfies Record<string, (h: FishHandler, bb: ByteBuffer) => void>;
+};
 
 export type FishTableReplies = typeof tableReplies;

@@ -18,78 +18,37 @@ import { FishLayouts as L, type FishSpawn, type FishUserInfo as SeatLayout } fro
 
 export { FishLayouts } from "./FishLayouts.js";
 
-/** Every command id of the game servers, main commands and sub-commands, in one flat table. */
+// ---- command ids ----
+
+/** Main commands of the game servers. */
+export const GameBaseProto = 100;
+export const FishProto = 107;
+export const FishBroad = 15;
+export const FishSceneRelive = 12;
+
+type Layouts = typeof L;
+/** The sub command of every message, by its name in the message table. */
+type Subs = { readonly [K in keyof Layouts]: Layouts[K]["sub"] };
+
+/**
+ * Every command id of the game servers in one flat table: the four mains, the sub command of every
+ * message read from its entry in `FishLayouts` (each message is declared once), and the sub
+ * commands the servers name without a message the client reads or writes.
+ */
 export const FishProtocol = {
-  // main commands
-  GameBaseProto: 100,
-  FishProto: 107,
-  FishBroad: 15,
-  FishSceneRelive: 12,
-  // main 100
-  PlayerLogin: 0,
-  PlayerLogout: 1,
-  ReLogin: 2,
-  Gameing: 3,
+  GameBaseProto,
+  FishProto,
+  FishBroad,
+  FishSceneRelive,
+  ...(Object.fromEntries(Object.entries(L).map(([name, entry]) => [name, entry.sub])) as Subs),
   GoldApply: 4,
   GoldBack: 5,
-  GoldQuery: 6,
   GameKicked: 7,
-  // main 107
-  JoinTable: 0,
-  JoinEvent: 1,
-  LeaveTable: 2,
-  SyncTable: 3,
-  TideStart: 4,
-  UpdateFish: 5,
-  UpdateBullet: 6,
-  Collision: 7,
-  FireBullet: 8,
-  ChangeCannon: 9,
-  KillFish: 10,
-  OnReliveInfo: 18,
-  IntergralNumber: 20,
-  GetActiveStatus: 21,
-  FreeRommKick: 22,
-  FireSpecial: 23,
-  KillSpecialFish: 24,
-  copyCollision: 36,
-  copyKillFish: 37,
-  copyGetTime: 38,
-  copyGetWealth: 39,
-  copyCombine: 40,
-  copyGetConf: 41,
-  copyCombList: 42,
-  getBulletType: 43,
-  createTable: 44,
-  canCreateTable: 45,
-  queryTableInfo: 46,
-  dissoveTable: 47,
-  queryScore: 48,
-  fightResult: 49,
-  gameStart: 50,
-  linkOff: 51,
-  copyResult: 52,
   FirstReach: 53,
-  GET_P_INFO: 54,
-  SYLZ_BUY_BOOM: 55,
-  SYLZ_LOTTERY: 56,
-  JZSJ_CREATE_ROOM: 57,
-  JZSJ_GAME_START: 58,
-  JZSJ_LOTTERY: 59,
-  JZSJ_STATUS: 60,
-  // main 15
-  FishBroadMsg: 0,
-  // main 12
-  FishSceneReliveGet: 12,
-  Praise_Other: 44,
-  Praise_Notice: 45,
-  UseRoleItemByID: 48,
 } as const;
 
-/** Main command of the fishing game protocol, also the lobby's hall-external main. */
-export const FishProto = FishProtocol.FishProto;
 /** Pushed points result under main 107. */
-export const IntergralNumber = FishProtocol.IntergralNumber;
+export const IntergralNumber = L.IntergralNumber.sub;
 
 // ---- derived fields ----
 

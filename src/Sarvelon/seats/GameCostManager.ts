@@ -17,6 +17,7 @@ import { gameHandler } from "../../QNHall/CommLayer/DialogNeighbours.js";
 import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { lossKey, type LossRecord } from "./LossKeys.js";
+import { GameScene } from "../table/TableScreen.js";
 
 /** The dungeon's play scene, which keeps its time record when it is left. */
 const CopySceneName = "fishcopyscene";
@@ -122,7 +123,7 @@ export const GameCostManager = {
       if (canSend) h.sendLeaveTableReq();
       FishGlobal.copyTimeControl.copyGameLeftTime = 0;
       getEngine().storage.setItem(CopyRecordKey + String(userId()), JSON.stringify(FishGlobal.copyTimeControl));
-      callScreen(layer, "exitGame");
+      callScreen(GameScene, layer, "exitGame");
       return;
     }
     if (canSend) {
@@ -130,7 +131,7 @@ export const GameCostManager = {
       h.sendPlayerLogoutRequest();
     }
     if (!layer) return;
-    layer.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => callScreen(layer, "exitGame"))));
+    layer.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => callScreen(GameScene, layer, "exitGame"))));
   },
 };
 

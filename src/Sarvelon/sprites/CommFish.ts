@@ -26,6 +26,7 @@ import type { FishBirth } from "../protocol/FishProtocol.js";
 import { FishSceneRes } from "../config/FishTables.js";
 import { Plate, SURPRISE_PLATE } from "./Plate.js";
 import { animateForever } from "./SpriteAnimations.js";
+import { TableScreen } from "../table/TableScreen.js";
 
 /** Coupon values of the coupon kinds 24 to 30. */
 const COUPON_VALUES = ["1", "2", "5", "10", "20", "50", "100"];
@@ -142,7 +143,7 @@ export class CommFish extends Fish {
         new Spawn(new MoveTo(time, endPos.x, endPos.y), new ScaleTo(time, 0)),
         new CallFunc(() => {
           this.removeFromBezier();
-          callScreen(getRunningLayer(0), "changeUserCoup", chairId);
+          callScreen(TableScreen, getRunningLayer(0), "changeUserCoup", chairId);
         }),
       ),
     );

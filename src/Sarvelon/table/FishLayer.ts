@@ -43,7 +43,7 @@ import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { runScene } from "../../QNEngine/qnui/Scene.js";
 import { QNTagName } from "../../QNEngine/TagName.js";
-import { guarded } from "../../ScreenCalls.js";
+import { type EventArgs, guarded } from "../../ScreenCalls.js";
 import { backKeyClose } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { onUnconnect as driveUnconnect, UnconnectScenes } from "../../QNHall/CommLayer/unConnectLayer.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
@@ -55,14 +55,14 @@ import { BulletLayer } from "../seats/BulletLayer.js";
 import { CommFish } from "../sprites/CommFish.js";
 import { FishBroadCast } from "./FishBroadCast.js";
 import { FIRST_COUPON_KIND, hurryNonTideFish, type Fish } from "../sprites/Fish.js";
-import type { FishEvent } from "../handler/FishData.js";
+import type { CannonEvent, FishData, HitEvent, ShotEvent } from "../handler/FishData.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import type { FishHandler } from "../handler/FishHandler.js";
 import { FishPropsType } from "../config/FishLookups.js";
 import type { FishBirth } from "../protocol/FishProtocol.js";
-import { FishGameEventID, FishSceneName, FishSceneRes, FishZorder } from "../config/FishTables.js";
+import { FishGameEventID, FishSceneName, FishSceneRes, FishZorder, type TableEvents } from "../config/FishTables.js";
 import { FishSceneNameRunning, installFishTableSeam, type TableOwner } from "./FishTableSeam.js";
-import { isChair } from "../handler/FishTableReplies.js";
+import { isChair } from "../handler/FishData.js";
 import { PlateFish } from "../sprites/PlateFish.js";
 import { QueueDrain } from "./QueueDrain.js";
 import { shootOwnBullet } from "../seats/OwnShot.js";
@@ -113,11 +113,6 @@ export function breathe(sprite: Node): void {
 
 function rectContains(r: { x: number; y: number; width: number; height: number }, p: Point): boolean {
   return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
-}
-
-function num(rec: FishEvent, key: string): number {
-  const v = rec[key];
-  return typeof v === "number" ? v : NaN;
 }
 
 type QueueKey = "_eJoinArray" | "_eLeaveArray" | "_eShootArray" | "_eHitArray" | "_eCannonArray" | "_eKillArray";
@@ -386,19 +381,18 @@ export class FishLayer extends Layer implements TableLayer {
     this.nuclear.addNuclearBoomeft(point);
   }
   /** Another seat's launch; the own chair, a chair off the table or a non-finite aim is dropped. */
-  onFireSpecial(param: unknown): void {
-    const ev = (typeof param === "object" && param !== null ? param : {}) as FishEvent;
+  onFireSpecial(ev: TableEvents["firespecial"]): void {
     const chair = ev.iChairId;
-    const at = { x: num(ev, "ix"), y: num(ev, "iy") };
-    const angle = num(ev, "iRotate");
+    const at = { x: ev.ix, y: ev.iy };
+    const angle = ev.iRotate;
     if (!isChair(chair) || chair === this._handler?.getSelfId() || ![at.x, at.y, angle].every(Number.isFinite)) {
-      appLog(`FishLayer: warhead launch dropped: chair ${String(chair)}, point ${at.x}, ${at.y}, angle ${angle}`);
+      appLog(`FishLayer: warhead launch dropped: chair ${chair}, point ${at.x}, ${at.y}, angle ${angle}`);
       return;
     }
     this.nuclear._nuclearlayerother?.openFire(chair, at, angle);
   }
-  onHitSpecial(param: unknown): void {
-    this.nuclear.hitSecial(param);
+  onHitSpecial(result: TableEvents["hitspecial"]): void {
+    this.nuclear.hitSecial(result);
   }
 
   /** The bomb-fish banner: shows once with the gold while hidden; hides when its clip ends. */
@@ -434,10 +428,10 @@ export class FishLayer extends Layer implements TableLayer {
   }
 
   /** Runs one queue's drain; a throw is logged once and the drain has still replaced its queue. */
-  private drain(drain: QueueDrain, key: QueueKey, what: string, handle: (ev: FishEvent) => void): void {
+  private drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: FishData[K][number]) => void): void {
     const data = this._handler?._fishData;
     // Most frames bring nothing: the label and the guard are made only for a queue with records.
-    if (data && data[key].length > 0) guarded(`table ${what}`, () => drain.drain(data, key, handle));
+    if (data && data[key].length > 0) guarded(`table ${what}`, () => drain.drain<K, FishData[K][number]>(data as { [P in K]: FishData[K][number][] }, key, handle));
   }
 
   checkJoinEvents(): void {
@@ -452,7 +446,7 @@ export class FishLayer extends Layer implements TableLayer {
       const chair = this.eventChair(ev, "leave");
       if (chair === null) return;
       this.kills.changeUserInfo(chair);
-      this.removeBulletsByUserId(num(ev, "lRoleId"));
+      this.removeBulletsByUserId(ev.lRoleId);
       this.clearRocket(chair);
     });
   }
@@ -471,7 +465,7 @@ export class FishLayer extends Layer implements TableLayer {
   }
 
   /** The event's chair when it is a chair of the table with a seat record; else null and one log line. */
-  private eventChair(ev: FishEvent, what: string): number | null {
+  private eventChair(ev: { readonly iChairId: number }, what: string): number | null {
     const chair = ev.iChairId;
     if (!isChair(chair) || !this._handler?._fishData.seat(chair)) {
       appLog(`FishLayer: ${what} event dropped: chair ${String(chair)} has no seat`);
@@ -632,47 +626,47 @@ export class FishLayer extends Layer implements TableLayer {
     if (this.refunded.length > RefundMemory) this.refunded.shift();
   }
 
-  onShootBulletEvents(list: readonly FishEvent[]): void {
+  onShootBulletEvents(list: readonly ShotEvent[]): void {
     const self = this._handler?.getSelfId();
     for (const ev of list) {
       const chair = this.eventChair(ev, "shot");
       if (chair === null) continue;
-      const rotate = num(ev, "iRotate");
-      const fire = num(ev, "iFireTime");
+      const rotate = ev.iRotate;
+      const fire = ev.iFireTime;
       if (!Number.isFinite(rotate) || !Number.isFinite(fire)) {
         appLog(`FishLayer: shot of chair ${chair} dropped: angle ${rotate} or fire time ${fire}`);
         continue;
       }
       if (ev.bisValid === 1) {
         if (chair === self) {
-          this.refund(chair, Math.abs(num(ev, "iRate")));
-          this.rememberRefund(num(ev, "lBulletId"));
+          this.refund(chair, Math.abs(ev.iRate));
+          this.rememberRefund(ev.lBulletId);
         }
         continue;
       }
-      this.getBattery(chair)?.shootServerBullet(num(ev, "lBulletId"), rotate, num(ev, "iType"), num(ev, "iRate"), fire, num(ev, "lRoleId"));
+      this.getBattery(chair)?.shootServerBullet(ev.lBulletId, rotate, ev.iType, ev.iRate, fire, ev.lRoleId);
       this.clearRocket(chair);
     }
   }
 
-  onChangeCannonEvents(list: readonly FishEvent[]): void {
+  onChangeCannonEvents(list: readonly CannonEvent[]): void {
     const self = this._handler?.getSelfId();
     for (const ev of list) {
       const chair = this.eventChair(ev, "cannon");
       if (chair === null || chair === self) continue;
       const seat = this.getBattery(chair);
       if (!seat) continue;
-      const type = num(ev, "iType");
-      seat.changeOtherCannon(num(ev, "iRate"), type);
+      const type = ev.iType;
+      seat.changeOtherCannon(ev.iRate, type);
       if (type !== 0) this.AddRocket(chair, type);
     }
   }
 
-  onHitFishEvents(list: readonly FishEvent[]): void {
+  onHitFishEvents(list: readonly HitEvent[]): void {
     const roleId = appglobal.getPlayer().roleid;
     for (const ev of list) {
-      const rate = Math.abs(num(ev, "iRate"));
-      const bulletId = num(ev, "lBulletId");
+      const rate = Math.abs(ev.iRate);
+      const bulletId = ev.lBulletId;
       if (ev.lRoleId === roleId) {
         if (ev.bisValid !== 0) continue;
         // A bullet already refunded for a refused shot gets nothing more.
@@ -684,7 +678,7 @@ export class FishLayer extends Layer implements TableLayer {
         this.refund(this._handler?.getSelfId() ?? 0, rate);
         continue;
       }
-      const bullet = findBullet(this._bulletArr, bulletId, num(ev, "lRoleId"));
+      const bullet = findBullet(this._bulletArr, bulletId, ev.lRoleId);
       if (!bullet || !bullet.isVisible()) continue;
       bullet.openFishNet();
       if (ev.bisValid !== 0) continue;
@@ -700,8 +694,8 @@ export class FishLayer extends Layer implements TableLayer {
   changeUserInfo(chair: number): void {
     this.kills.changeUserInfo(chair);
   }
-  changeUserGold(chair: unknown): void {
-    if (typeof chair === "number") this.kills.changeUserGold(chair);
+  changeUserGold(chair: number): void {
+    this.kills.changeUserGold(chair);
   }
   changeUserCoup(chair: number): void {
     this.kills.changeUserCoup(chair);
@@ -709,9 +703,9 @@ export class FishLayer extends Layer implements TableLayer {
 
   // ---------------------------------------------------------------- events, protection, exit
 
-  onGameEvent(eventId: string | number, param?: unknown): void {
+  onGameEvent(...[eventId, param]: EventArgs<TableEvents>): void {
     if (eventId === FishGameEventID.unConnect) {
-      const state = Number(param);
+      const state = param;
       this.onUnconnect(state);
       if (state === 2) {
         this.clearOtherRockets();

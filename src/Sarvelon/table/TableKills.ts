@@ -34,12 +34,12 @@ import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import type { Battery } from "../seats/Battery.js";
 import type { CommFish } from "../sprites/CommFish.js";
 import { BOMB_KIND, FIRST_COUPON_KIND, FishStatus, type Fish } from "../sprites/Fish.js";
-import type { FishEvent } from "../handler/FishData.js";
+import type { KillEvent } from "../handler/FishData.js";
+import type { RewardEntry } from "../protocol/FishProtocol.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import type { FishHandler } from "../handler/FishHandler.js";
 import { killSoundPlays } from "../config/FishLookups.js";
 import { FishSceneRes, FishZorder } from "../config/FishTables.js";
-import { isChair } from "../handler/FishTableReplies.js";
 import { GameCostManager } from "../seats/GameCostManager.js";
 import { GoldProps, GoldPropsType } from "../sprites/GoldProps.js";
 import { BigCatchCount, coinOffsets, coinsForCount } from "./TableRewards.js";
@@ -70,15 +70,6 @@ export const PlatePoints: readonly Point[] = [
 const GoldSound = "res/sound/gold.mp3";
 const BingoSound = "res/sound/bingo.mp3";
 
-/** A reward entry of a kill, as the notice carries it. */
-interface RewardEntry {
-  iRewardType: number;
-  iRewardNum: number;
-}
-export function rewardAt(list: unknown, i: number): RewardEntry | null {
-  const e = Array.isArray(list) ? (list[i] as Partial<RewardEntry> | undefined) : undefined;
-  return e && typeof e.iRewardNum === "number" && typeof e.iRewardType === "number" ? (e as RewardEntry) : null;
-}
 const isCouponKind = (kind: number): boolean => kind >= FIRST_COUPON_KIND && kind <= 30;
 export const inRange = (v: number): boolean => Number.isFinite(v) && v >= 0 && v <= Number.MAX_SAFE_INTEGER;
 
@@ -135,16 +126,16 @@ export class TableKills {
 
   // ---------------------------------------------------------------- a kill
 
-  onKillFishEvents(ev: FishEvent): void {
+  onKillFishEvents(ev: KillEvent): void {
     const chair = ev.iChairId;
-    const rec = isChair(chair) ? this.handler?._fishData.seat(chair) : undefined;
-    if (!isChair(chair) || !rec) {
-      appLog(`FishLayer: kill dropped: chair ${String(chair)} has no seat`);
+    const rec = this.handler?._fishData.seat(chair);
+    if (!rec) {
+      appLog(`FishLayer: kill dropped: chair ${chair} has no seat`);
       return;
     }
-    const gold = Number(ev.lRewardGold);
-    const coupon = Number(ev.lRewardCoupon);
-    const rate = Number(ev.iRate);
+    const gold = ev.lRewardGold;
+    const coupon = ev.lRewardCoupon;
+    const rate = ev.iRate;
     const nextGold = rec.lGold + gold;
     const nextCoupon = rec.lCoupon + coupon;
     if (!Number.isFinite(rate) || !inRange(nextGold) || !inRange(nextCoupon)) {
@@ -158,13 +149,12 @@ export class TableKills {
     const own = chair === this.selfId();
     if (own) GameCostManager.addMoney(gold + coupon * FishGlobal.getCoinValue(CouponKind));
     Audio.playEffect(GoldSound);
-    const ids = Array.isArray(ev.iFishId) ? (ev.iFishId as unknown[]) : [];
     let bomb = false;
-    ids.forEach((id, i) => {
-      const fish = typeof id === "number" ? this.table.getFishbyIdFormArr(id) : null;
+    ev.iFishId.forEach((id, i) => {
+      const fish = this.table.getFishbyIdFormArr(id);
       if (!fish || fish.getStatus() === FishStatus.Dead) return;
       const kind = fish.getClientType();
-      const reward = rewardAt(ev.tReward, i);
+      const reward = ev.tReward[i] ?? null;
       if (killSoundPlays(fish.getServerType())) {
         const sound = FishGlobal.getMusicName(fish.getServerType());
         if (sound) Audio.playEffect(sound);

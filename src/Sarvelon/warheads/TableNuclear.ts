@@ -43,13 +43,14 @@ import { BoomToasts, ChooseBoomLayer, ChooseBoomLayerName } from "./ChooseBoomLa
 import { FIRST_COUPON_KIND, FishStatus, type Fish } from "../sprites/Fish.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { FishZorder } from "../config/FishTables.js";
-import { isChair } from "../handler/FishTableReplies.js";
+import { isChair } from "../handler/FishData.js";
 import { GoldPropsType } from "../sprites/GoldProps.js";
 import { NuclearLayerOther } from "./NuclearLayerOther.js";
 import { NuclearLayerSelf, TableSize, type NuclearScene } from "./NuclearLayerSelf.js";
 import { boomKind } from "./NuclearSeats.js";
 import type { TableKills } from "../table/TableKills.js";
-import { addGoldFigure, inRange, rewardAt } from "../table/TableKills.js";
+import { addGoldFigure, inRange } from "../table/TableKills.js";
+import type { FishReply } from "../handler/FishRoute.js";
 import { coinsForCount } from "../table/TableRewards.js";
 import { animateForever, animateOnce } from "../sprites/SpriteAnimations.js";
 
@@ -64,6 +65,9 @@ export interface NuclearTable extends NuclearScene {
 }
 
 export const BoomCooldown = 20;
+/** A warhead result of any seat, as the game server pushes it. */
+export type WarheadResult = FishReply<"KillSpecialFish">;
+
 const BlastHalf = 200;
 const ParticleFile = "res/fishui/test.plist";
 const BoomFrames = {
@@ -285,13 +289,11 @@ export class TableNuclear {
   }
 
   /** A warhead result of any seat. */
-  hitSecial(result: unknown): void {
-    const r = (typeof result === "object" && result !== null ? result : {}) as Record<string, unknown>;
+  hitSecial(r: WarheadResult): void {
     const roleId = r.lRoleId;
-    const gold = Number(r.lGold);
-    const ids = Array.isArray(r.iFishId) ? (r.iFishId as unknown[]) : [];
-    if (typeof roleId !== "number" || !inRange(gold)) {
-      appLog(`FishLayer: warhead result dropped: role ${String(roleId)}, gold ${String(r.lGold)}`);
+    const gold = r.lGold;
+    if (!inRange(gold)) {
+      appLog(`FishLayer: warhead result dropped: role ${roleId}, gold ${gold}`);
       return;
     }
     const seats = this.handler?._fishData._userData ?? [];
@@ -303,7 +305,7 @@ export class TableNuclear {
       return;
     }
     if (roleId === appglobal.getPlayer().roleid) {
-      this.createNB(gold, Number(r.iBoomType));
+      this.createNB(gold, r.iBoomType);
       FishGlobal.isBoom = false;
       const lobby = this.table._lobbyhandler as { sendGetCrystalInfoReq?: () => void } | null;
       if (lobby && typeof lobby.sendGetCrystalInfoReq === "function") lobby.sendGetCrystalInfoReq();
@@ -315,13 +317,13 @@ export class TableNuclear {
     }
     const own = chair >= 0 && chair === this.handler?.getSelfId();
     const seat = chair >= 0 ? this.table.getBattery(chair) : null;
-    ids.forEach((id, i) => {
-      const fish = typeof id === "number" ? this.table.getFishbyIdFormArr(id) : null;
+    r.iFishId.forEach((id, i) => {
+      const fish = this.table.getFishbyIdFormArr(id);
       // A fish already dying (listed twice, or killed a moment before) is gone: no second coins.
       if (!fish || fish.getStatus() === FishStatus.Dead) return;
       const from = { x: fish.x, y: fish.y };
       fish.setFishDead();
-      const reward = rewardAt(r.tReward, i);
+      const reward = r.tReward[i] ?? null;
       if (!rec || !seat || !reward || !(reward.iRewardNum > 0)) return;
       this.table.kills.createCoins(own ? GoldPropsType.Gold : GoldPropsType.Silver, coinsForCount(reward.iRewardNum), from, seat.getCoinDestinationPos());
     });

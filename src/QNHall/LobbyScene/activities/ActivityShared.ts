@@ -7,6 +7,7 @@ import { showToast } from "../../../AppUi.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { getRunningScene } from "../../../QNEngine/qnui/Scene.js";
 import { screenOp } from "../../../ScreenCalls.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 import { openDialog, removeChildNamed } from "../handler/LobbyScreens.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { player } from "../money/MoneyShared.js";
@@ -42,7 +43,7 @@ export function orderFormFields(
 
 /** Stops the watchdog a dialog scheduled while it waits on a reply. */
 export function stopWatchdog(node: Node | null, op: "timeCount" | "checkGetCrystalNumber"): void {
-  const fn = screenOp(node, op);
+  const fn = screenOp(DialogScreen, node, op);
   if (node && fn) node.unschedule(fn);
 }
 

@@ -14,6 +14,8 @@ import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 /** How many gifts each history keeps. */
 export const GiftHistoryMax = 100;
@@ -54,10 +56,10 @@ export function handleGetCrystalInfoRsp(_h: LobbyLink, r: Reply<"GetCrystalInfo"
   const dialog = openDialog(LobbySceneName.LuckyCrystalLayer);
   if (dialog) {
     stopWatchdog(dialog, "checkGetCrystalNumber");
-    callScreen(dialog, "removeIncomingLoading");
-    callScreen(dialog, "initStatus");
+    callScreen(DialogScreen, dialog, "removeIncomingLoading");
+    callScreen(DialogScreen, dialog, "initStatus");
   }
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 /** Appends a batch to a history and keeps its newest entries. */
@@ -99,8 +101,8 @@ export function handleCrystalPushInfoRsp(h: LobbyLink, r: Reply<"CrystalPushInfo
       p.crystal += m.lCrystal;
       received.push({ lGiveId: m.lUserId, szGiveName: m.szNickName, lCrystal: m.lCrystal, szTime: m.szTime });
       storeForUser("noRead", "1");
-      callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.showRed);
-      callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+      callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.showRed);
+      callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
     }
   }
   storeForUser("pushMsgRecord", String(FishGlobal.pushMsgRecord));

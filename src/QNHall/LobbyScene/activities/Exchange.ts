@@ -15,6 +15,8 @@ import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog, runningLayerName, addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 /** The goods class of game items (warheads): a success also refreshes the crystal count. */
 const GameItemType = 99;
@@ -82,7 +84,7 @@ export function exchangeFailed(): void {
 }
 
 export function handlerIntergralBuyReq(h: LobbyLink, r: Reply<"ExchangeIntergral">): void {
-  callScreen(openDialog(LobbySceneName.IntergralLayer), "setBuyResult", r);
+  callScreen(DialogScreen, openDialog(LobbySceneName.IntergralLayer), "setBuyResult", r);
   sendQueryScoreExchange(h, FishGlobal._tempScoreId ?? 0);
   if (r.iResult === 0) {
     const p = player();
@@ -90,12 +92,12 @@ export function handlerIntergralBuyReq(h: LobbyLink, r: Reply<"ExchangeIntergral
     p.coupon = r.lCoupon;
     p.score = r.lScore;
     p.crystal = r.lCrystal;
-    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+    callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
   }
 }
 
 export function handleQueryScoreExchange(_h: LobbyLink, r: Reply<"SCORE_EX_GET">): void {
-  callScreen(openDialog(LobbySceneName.IntergralLayer), "setQueryResult", r);
+  callScreen(DialogScreen, openDialog(LobbySceneName.IntergralLayer), "setQueryResult", r);
 }
 
 /** The pushed points result after fishing; heard only while feature switch 10 is on. */
@@ -117,10 +119,10 @@ export function handleGetActiveRsp(_h: LobbyLink, r: Reply<"GetActiveStatus">): 
   if (scene === "forthscene") {
     FishGlobal.LiveLevel = FishGlobal.getLiveLevel(r.lActive);
   } else if (scene === "lobbyscene") {
-    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshplayerscore);
+    callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshplayerscore);
     const level = FishGlobal.getLiveLevel(r.lActive);
     if (FishGlobal.LiveLevel >= level) return;
     FishGlobal.LiveLevel = level;
-    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshActive, level);
+    callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshActive, level);
   }
 }

@@ -13,6 +13,8 @@ import { callScreen, screenHas } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 export function sendTurnTableReq(h: LobbyLink): void {
   const p = player();
@@ -37,24 +39,24 @@ export function sendGetTicketReq(h: LobbyLink): void {
 
 /** The wheel's outcome goes to the open wheel dialog; the relief configuration is asked again. */
 export function handleTurnTableRsp(h: LobbyLink, r: Reply<"TurnTable">): void {
-  callScreen(openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
+  callScreen(DialogScreen, openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
   sendGetReliveConfReq(h);
 }
 
 export function handleFreeGameRankRsp(_h: LobbyLink, r: Reply<"FreeRoomRank">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRankOuter, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRankOuter, r);
 }
 
 export function handleSelfRankRsp(_h: LobbyLink, r: Reply<"SelfRank">): void {
-  if (r.iResult === 0) callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshSelfRank, r);
+  if (r.iResult === 0) callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshSelfRank, r);
 }
 
 export function handleGetFreeRoomListRsp(_h: LobbyLink, r: Reply<"FreeRoomList">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRoomList, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.GetFreeRoomList, r);
 }
 
 export function handleGetTicketRsp(h: LobbyLink, r: Reply<"GetTicketQty">): void {
   if (r.iResult !== 0) return;
   player().freeticket = r.iCount;
-  if (screenHas(runningLayer(), "onGameEvent")) h.sendUpdateWealthReq();
+  if (screenHas(HallScreen, runningLayer(), "onGameEvent")) h.sendUpdateWealthReq();
 }

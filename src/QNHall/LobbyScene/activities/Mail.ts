@@ -10,6 +10,7 @@ import { player } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
 
 export function sendGetMail(h: LobbyLink, mailid: number): void {
   h.pushSendReq(request(M.GetMail, { lRoleId: player().roleid, lMailId: mailid }));
@@ -44,14 +45,14 @@ export function handleGetMail(_h: LobbyLink, r: Reply<"GetMail">): void {
       insertMail(mail);
     }
     if (r.mailitem.length > 0) FishGlobal.writeMailRecord();
-    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshMail, r);
+    callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshMail, r);
     const unread = FishGlobal.checkHasUnreadMail();
     if (unread !== FishGlobal.unReadMail) {
       FishGlobal.unReadMail = unread;
-      callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.unreadMail);
+      callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.unreadMail);
     }
   } else {
-    callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshMail, r);
+    callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshMail, r);
   }
 }
 
@@ -62,9 +63,9 @@ export function handleServerPushMailRsp(_h: LobbyLink, mail: Reply<"ServerPushMa
   insertMail(mail);
   FishGlobal.writeMailRecord();
   FishGlobal.unReadMail = true;
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.serverpushmail, mail);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.serverpushmail, mail);
 }
 
 export function handleChangeMailStatusRsp(_h: LobbyLink, r: Reply<"ChangeMailStatus">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetMailAcee, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.GetMailAcee, r);
 }

@@ -10,6 +10,7 @@ import { player } from "./ActivityShared.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
 
 export function sendTRewardOldUserReq(h: LobbyLink): void {
   h.pushSendReq(request(M.OLD_USER_GET, { lUserId: player().userid }));
@@ -33,7 +34,7 @@ export function sendGetReturnReward(h: LobbyLink, iRewardId: number): void {
 const svc = activityServices;
 
 export function handleTRewardOldUserRsp(_h: LobbyLink, r: Reply<"OLD_USER_GET">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getIsOldPlayer, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getIsOldPlayer, r);
 }
 /** Never asked; a reply is read and has no effect. */
 export function handleGetReturnStatus(_h: LobbyLink, _r: Reply<"Get_Return_Status">): void {}

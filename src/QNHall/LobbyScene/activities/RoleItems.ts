@@ -12,6 +12,8 @@ import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 /** The speed-up skill card of the dungeon mode. */
 export const SkillSpeedUpItem = 100001;
@@ -40,29 +42,29 @@ export function handleUpdateRoleItems(_h: LobbyLink, r: Reply<"GetRoleItemsWealt
     if (e.iItemId === SkillSpeedUpItem) p.skill_speedup = e.iCount;
     else if (e.iItemId === CardCoinItem) p.card_coin = e.iCount;
   }
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 export function handleGetRoleItemByID(_h: LobbyLink, r: Reply<"GetRoleItemByID">): void {
   if (r.iResult !== 0 || r.iItemId !== SkillSpeedUpItem) return;
   player().skill_speedup = r.iCount;
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 export function handleUseRoleItem(h: LobbyLink, r: Reply<"UseRoleItemByID">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.useSkill100001, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.useSkill100001, r);
   if (r.iResult === 0) sendGetRoleItemByID(h, SkillSpeedUpItem);
 }
 
 export function handleExchangeRoleItem(_h: LobbyLink, r: Reply<"ExchangeRoleItem">): void {
-  callScreen(openDialog(LobbySceneName.IntergralLayer), "showResult", r);
+  callScreen(DialogScreen, openDialog(LobbySceneName.IntergralLayer), "showResult", r);
   if (r.iResult !== 0) return;
   const p = player();
   p.gold = r.lGold;
   p.coupon = r.lCoupon;
   p.score = r.lScore;
   p.skill_speedup += r.iCount;
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 // ---- returning-player welfare ----
@@ -114,19 +116,19 @@ export function handle_LP_ACTIVE_REBAT(_h: LobbyLink, r: Reply<"LP_ACTIVE_REBAT"
   guarded("handle_LP_ACTIVE_REBAT", () => lp().handleQueryOldActiveList(1, r));
 }
 export function handle_LP_ACTIVE_PIGBANK(_h: LobbyLink, r: Reply<"LP_ACTIVE_PIGBANK">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getPigInfo, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getPigInfo, r);
 }
 export function handle_LP_ACTIVE_PIGBANK_GET(_h: LobbyLink, r: Reply<"LP_ACTIVE_PIGBANK_GET">): void {
   guarded("handle_LP_ACTIVE_PIGBANK_GET", () => lp().handleGetPigAward(r));
 }
 export function handle_LP_ACTIVE_CARD(_h: LobbyLink, r: Reply<"LP_ACTIVE_CARD">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardConfList, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getCardConfList, r);
 }
 export function handle_LP_ACTIVE_CARD_GET(_h: LobbyLink, r: Reply<"LP_ACTIVE_CARD_GET">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCardAward, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getCardAward, r);
 }
 export function handle_JD_EX_NOTICE(_h: LobbyLink, r: Reply<"JD_EX_NOTICE">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.JD_EX_NOTICE, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.JD_EX_NOTICE, r);
 }
 export function handle_CARD_COIN_NOTICE(_h: LobbyLink, r: Reply<"CARD_COIN_NOTICE">): void {
   guarded("handle_CARD_COIN_NOTICE", () => lp().handleCardCoinNotice(r));

@@ -11,6 +11,8 @@ import { player } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
+import { GameNewHallScreen } from "../../../GameNewInt/GameNewHallScreen.js";
 
 export function sendFUBEN2_COIN_GET(h: LobbyLink): void {
   h.pushSendReq(request(M.FUBEN2_COIN_GET, { lUserId: player().userid }));
@@ -44,7 +46,7 @@ export function handleFUBEN2_COIN_GET(_h: LobbyLink, r: Reply<"FUBEN2_COIN_GET">
   const p = player();
   p.fishcoin = r.lYubi;
   p.fishbox = r.lBox;
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
 /** The gauge's rate: a configured speed of 5 or less gives 15. */
@@ -63,7 +65,7 @@ export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_SYLZ_CFG">
     d.EX_ATTACK_NEED_SCORE[i] = e.iScorePerBom;
   });
   d._SYLZ_CFG_OK = true;
-  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_SYLZ_CFG, r);
+  callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_SYLZ_CFG, r);
 }
 
 export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_JZSJ_CFG">): void {
@@ -78,11 +80,11 @@ export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_JZSJ_CFG">
     d.GAME2_ENTER_NEED_MONEY[i] = e.iLimitGold;
   });
   d._JZSJ_CFG_OK = true;
-  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_JZSJ_CFG, r);
+  callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", GAME_NEW_EVENT.UPDATE_JZSJ_CFG, r);
 }
 
 export function handleFUBEN2_OPENBOX_CFG(_h: LobbyLink, r: Reply<"FUBEN2_OPENBOX_CFG">): void {
-  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG, r);
+  callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG, r);
 }
 
 export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, r: Reply<"FUBEN2_BUY_BOX_CFG">): void {
@@ -99,8 +101,8 @@ export function handleFUBEN2_BUY_BOX_CFG(_h: LobbyLink, r: Reply<"FUBEN2_BUY_BOX
     p.fishcoin = r.lAllYubi;
     p.fishbox = boxes;
   }
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
-  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
 }
 
 export function handleFUBEN2_OPENBOX(_h: LobbyLink, r: Reply<"FUBEN2_OPENBOX">): void {
@@ -112,14 +114,14 @@ export function handleFUBEN2_OPENBOX(_h: LobbyLink, r: Reply<"FUBEN2_OPENBOX">):
     p.crystal = r.lAllMedal;
     p.fishbox = r.lAllBox;
   }
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
-  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPEN_BOX, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_OPEN_BOX, r);
 }
 
 export function handleTFBExchangeCfgReq(_h: LobbyLink, r: Reply<"FUBEN_EXCHANGE_CONF">): void {
   if (r.iResult !== 0) return;
   GAME_NEW_INT_DATA.GAME_EXCHANGE_CONF = r.exchangeCfg.map((e) => ({ ...e }));
-  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.GAME_GET_EXCHANGE_CONF);
+  callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", GAME_NEW_EVENT.GAME_GET_EXCHANGE_CONF);
 }
 
 export function handleTFuBenExchangeReq(h: LobbyLink, r: Reply<"FUBEN_EXCHANGE">): void {
@@ -132,6 +134,6 @@ export function handleTFuBenExchangeReq(h: LobbyLink, r: Reply<"FUBEN_EXCHANGE">
   } else {
     sendTFBExchangeCfgReq(h);
   }
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
-  callScreen(runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG, r);
 }

@@ -12,6 +12,7 @@ import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import { addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
 
 export function sendToolExchangeReq(
   h: LobbyLink,
@@ -57,5 +58,5 @@ export function handleToolExchangeRsp(_h: LobbyLink, r: Reply<"ExchangeTool">): 
 
 export function handleGetToolRsp(_h: LobbyLink, r: Reply<"GetTool">): void {
   FishGlobal.playerToolInfo = r.toolitem;
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.GetPlayerPack, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.GetPlayerPack, r);
 }

@@ -8,6 +8,7 @@ import { player } from "./ActivityShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
 
 // ---- requests
 
@@ -23,10 +24,10 @@ export function sendTRewardBowlReq(h: LobbyLink): void {
 // ---- replies: check, update the record, tell the screen
 
 export function handleTBowlStatusReq(_h: LobbyLink, r: Reply<"BOWL_STATUS">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getBowlStatus, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getBowlStatus, r);
 }
 
 export function handleTRewardBowlReq(_h: LobbyLink, r: Reply<"BOWL_GET">): void {
   if (r.iResult === 0) player().gold = r.lAllGold;
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getBowlResult, r);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getBowlResult, r);
 }

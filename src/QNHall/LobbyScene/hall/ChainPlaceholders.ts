@@ -15,6 +15,7 @@ import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.j
 import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import type { DialogNode, HallDialogs, Reply } from "../handler/HallServices.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
+import { HallScreen } from "../HallScreen.js";
 
 /** What the chain asks of the lobby handler, when it can send. */
 interface ChainSends {
@@ -58,7 +59,7 @@ export class PlaceholderDialog extends Layer {
 }
 
 function hallStep(op: "queryGoldenTree" | "checkOldPlayer"): void {
-  callScreen(runningLayer(), op);
+  callScreen(HallScreen, runningLayer(), op);
 }
 
 /** The newcomer wheel: while the chain runs, its leaving asks the check-in or the bowl status. */
@@ -71,7 +72,7 @@ export function TurnTableDialog(type: number): DialogNode {
       if (h) h.sendGetCheckinStatus();
       else {
         FishGlobal.stoptip = 0;
-        callScreen(layer, "onGameEvent", lobbyGameEvent.refreshWealth);
+        callScreen(HallScreen, layer, "onGameEvent", lobbyGameEvent.refreshWealth);
       }
       return;
     }

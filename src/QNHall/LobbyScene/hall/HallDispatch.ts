@@ -23,9 +23,11 @@ import { ServiceDialogLayer } from "../../CommLayer/GameSettings.js";
 import { KWExitGame, ExitGame } from "../../CommLayer/LeavingPrompts.js";
 import { LayerNewCommon } from "../../CommLayer/LayerNewCommon.js";
 import { type Reply, hallServices } from "../handler/HallServices.js";
+import type { Reply as LobbyReply } from "../handler/LobbyRoute.js";
 import { addDialog } from "../handler/LobbyScreens.js";
 import { LobbySceneName as N } from "../LobbySceneName.js";
 import * as Bar from "./UnderBtnList.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 const U = N.UnderBtnName;
 const I = N.UIBtnName;
@@ -49,7 +51,7 @@ export interface DispatchHost extends Bar.BarHost, Node {
   createLoading(): void;
   loadFish(): void;
   startJoinWatch(): void;
-  showCheckBowlStatusLayer(record: Reply): void;
+  showCheckBowlStatusLayer(record: LobbyReply<"BOWL_STATUS">): void;
   removeRightGuideLayer(): void;
   /** The pig button's level-up clip, when the side menu has one. */
   playPigUpGrade(): void;
@@ -304,7 +306,7 @@ export function phoneKeyCallBack(host: Node, keyCode: number): void {
 
 function closeOpenPointsMall(host: Node): void {
   const mall = host.getChildByName(N.IntergralLayer);
-  if (mall && screenHas(mall, "closeExchangeEx")) callScreen(mall, "closeExchangeEx");
+  if (mall && screenHas(DialogScreen, mall, "closeExchangeEx")) callScreen(DialogScreen, mall, "closeExchangeEx");
 }
 
 /** The points-mall configuration's effect on the bar and the open strip. */
@@ -350,16 +352,16 @@ export function refreshScoreBtnStatusEx(host: DispatchHost, conf: unknown): void
 }
 
 /** The piggy bank pops up by itself when its level rose today or yesterday's can be claimed. */
-export function dealPigEvent(host: DispatchHost, reply: Reply): void {
+export function dealPigEvent(host: DispatchHost, reply: LobbyReply<"LP_ACTIVE_PIGBANK">): void {
   const openPig = host.getChildByName(N.PR_PigLayer);
   if (openPig) {
-    callScreen(openPig, "setInfo", reply);
+    callScreen(DialogScreen, openPig, "setInfo", reply);
     return;
   }
-  const level = Number(reply.iLevel);
+  const level = reply.iLevel;
   const popPig = () => {
     const pig = addDialog(() => dialogs().PR_PigLayer(false), N.PR_PigLayer, { layer: host, z: pop + 1 });
-    if (pig) callScreen(pig, "setInfo", reply);
+    if (pig) callScreen(DialogScreen, pig, "setInfo", reply);
   };
   if (reply.iToday === 1) {
     const record = guarded("LPWelfareMgr.getPigRecord", () => services().lpWelfare.getPigRecord(), { iLevel: 0, iPercent: 0, isFirstUp: true });

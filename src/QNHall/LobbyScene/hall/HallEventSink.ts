@@ -5,16 +5,15 @@
  * returning-player reward), wealth, nickname, head, VIP and activity updates, the notices that pop
  * up by themselves, the disconnect dialog, the return to the front and the account guide.
  *
- * A record whose step reads a missing field or one of the wrong kind is dropped with one log line
- * before any of it is applied; where it was a step of the popup chain the chain goes on as after a
- * failed reply, so a bad reply never leaves the relief popup shut out for the visit.
+ * Each event carries the decoded reply of its message (`HallEvents`), so a step reads its fields as
+ * the wire gave them; a reply that did not decode never reaches the sink.
  */
 import { CallFunc, DelayTime, type Node, Sequence, getEngine } from "../../../../platform/engine/index.js";
 import { getHost } from "../../../../platform/host/api.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runningLayer, showToast } from "../../../AppUi.js";
 import { AppSceneName } from "../../../SceneName.js";
-import { callScreen, guarded, screenHas } from "../../../ScreenCalls.js";
+import { callScreen, type EventArgs, guarded, screenHas } from "../../../ScreenCalls.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { dayKey } from "../../../QNEngine/qnbase/DateKey.js";
 import { eClientEvent } from "../../../QNEngine/qnnetwork/ClientHandler.js";
@@ -25,12 +24,14 @@ import { FishZorder } from "../../../Sarvelon/config/FishTables.js";
 import { LayerNewCommon } from "../../CommLayer/LayerNewCommon.js";
 import { ChangeNickFailLayer } from "../../CommLayer/SmallConfirms.js";
 import { UnconnectScenes, onUnconnect as driveUnconnect } from "../../CommLayer/unConnectLayer.js";
-import { type Reply, hallServices } from "../handler/HallServices.js";
+import { hallServices } from "../handler/HallServices.js";
+import type { Reply } from "../handler/LobbyRoute.js";
 import { addDialog } from "../handler/LobbyScreens.js";
-import { lobbyGameEvent as E } from "../LobbyGameEvent.js";
+import { type HallEvents, lobbyGameEvent as E } from "../LobbyGameEvent.js";
 import { LobbySceneName as N } from "../LobbySceneName.js";
 import * as Bar from "./UnderBtnList.js";
 import { type DispatchHost, dealPigEvent, openGiftCardRecords, refreshScoreBtnStatusEx, resizeLobbyCenterLayout } from "./HallDispatch.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 const pop = FishZorder.poplayer;
 
@@ -75,31 +76,8 @@ export interface SinkHost extends DispatchHost {
   setLobbyRightMenuWithAnimation(): void;
 }
 
-type Kind = "number" | "string" | "array" | "record";
 
-function kindOf(v: unknown): Kind | null {
-  if (typeof v === "number" && Number.isFinite(v)) return "number";
-  if (typeof v === "string") return "string";
-  if (Array.isArray(v)) return "array";
-  if (typeof v === "object" && v !== null) return "record";
-  return null;
-}
 
-/** The record when it holds each named field of its kind; otherwise null, logged once. */
-export function checked(what: string, v: unknown, fields: Record<string, Kind>): Reply | null {
-  if (kindOf(v) !== "record") {
-    appLog(`${what}: not a record, dropped`);
-    return null;
-  }
-  const rec = v as Reply;
-  for (const [name, kind] of Object.entries(fields)) {
-    if (kindOf(rec[name]) !== kind) {
-      appLog(`${what}: field ${name} missing or not a ${kind}, dropped`);
-      return null;
-    }
-  }
-  return rec;
-}
 
 function sender(host: SinkHost): SinkHandler | null {
   return host._handler?._canSendNormalMsg ? host._handler : null;
@@ -111,7 +89,7 @@ function openNamed(host: SinkHost, name: string): Node | null {
 
 function callOpen(host: SinkHost, name: string, op: "updateWealth" | "refreshVIPinfo" | "refreshLayer"): void {
   const d = openNamed(host, name);
-  if (d && screenHas(d, op)) callScreen(d, op);
+  if (d && screenHas(DialogScreen, d, op)) callScreen(DialogScreen, d, op);
 }
 
 // ---------------------------------------------------------------- golden-bowl record
@@ -120,7 +98,7 @@ function callOpen(host: SinkHost, name: string, op: "updateWealth" | "refreshVIP
 export interface BowlRecord {
   record_day: number;
   record_date?: string;
-  data: Reply | null;
+  data: Reply<"BOWL_STATUS"> | null;
 }
 
 function bowlKey(): string {
@@ -140,7 +118,7 @@ export function readBowlRecord(): BowlRecord | null {
   return null;
 }
 
-function writeBowlRecord(data: Reply): void {
+function writeBowlRecord(data: Reply<"BOWL_STATUS">): void {
   const now = getEngine().clock.nowMs();
   const record: BowlRecord = { record_day: new Date(now).getUTCDate(), record_date: dayKey(now), data };
   getEngine().storage.setItem(bowlKey(), JSON.stringify(record));
@@ -157,24 +135,18 @@ export function refreshWealthCase(host: SinkHost): void {
   rankChargeControl(host);
 }
 
-function checkinStatus(host: SinkHost, param: unknown): void {
-  const rec = checked("check-in status", param, { iResult: "number" });
-  if (!rec || rec.iResult !== 0) {
+function checkinStatus(host: SinkHost, rec: Reply<"GetCheckinStatu">): void {
+  if (rec.iResult !== 0) {
     host.queryGoldenTree();
     return;
   }
-  const ok = checked("check-in status", rec, { iStatus: "number", iCheckinDays: "number" });
-  if (!ok) {
-    host.queryGoldenTree();
-    return;
-  }
-  const status = ok.iStatus as number;
-  const days = ok.iCheckinDays as number;
+  const status = rec.iStatus;
+  const days = rec.iCheckinDays;
   FishGlobal.CheckIn.iStatus = status;
   FishGlobal.CheckIn.iCheckinDays = status === 1 ? days : days + 1;
   const open = openNamed(host, N.LayerCheckin);
   if (open) {
-    callScreen(open, "showLayer");
+    callScreen(DialogScreen, open, "showLayer");
   } else if (status === 0) {
     addDialog(() => hallServices().dialogs.LayerCheckIn(), N.LayerCheckin, { layer: host });
   } else {
@@ -182,13 +154,9 @@ function checkinStatus(host: SinkHost, param: unknown): void {
   }
 }
 
-function checkinResult(host: SinkHost, param: unknown): void {
-  const rec = checked("check-in reply", param, { iResult: "number" });
-  if (!rec) return;
-  const ok = rec.iResult === 0 ? checked("check-in reply", rec, { iCheckinDays: "number", lCoinValueAdd1: "number", lCoinValueAdd2: "number" }) : rec;
-  if (!ok) return;
+function checkinResult(host: SinkHost, ok: Reply<"CheckIn">): void {
   if (ok.iResult === 0) {
-    const day = ok.iCheckinDays as number;
+    const day = ok.iCheckinDays;
     FishGlobal.CheckIn.iCheckinDays = day;
     FishGlobal.CheckIn.iStatus = 1;
     const entry = FishGlobal.CheckIn.cfg?.[day - 1];
@@ -198,9 +166,9 @@ function checkinResult(host: SinkHost, param: unknown): void {
     }
     const open = openNamed(host, N.LayerCheckin);
     if (open) {
-      callScreen(open, "removeGetLoading");
+      callScreen(DialogScreen, open, "removeGetLoading");
       open.unschedule("timeCount");
-      callScreen(open, "refreshStatus");
+      callScreen(DialogScreen, open, "refreshStatus");
     }
     addDialog(() => hallServices().dialogs.LayerCheckinResult(entry ?? null), N.LayerCheckinResult, { layer: host, once: true, popIn: true });
   } else {
@@ -214,16 +182,14 @@ function setBowlButton(host: SinkHost, show: boolean): void {
   Bar.showUnderBowlBtn(host, show);
 }
 
-export function showCheckBowlStatusLayer(host: SinkHost, record: Reply): void {
+export function showCheckBowlStatusLayer(host: SinkHost, record: Reply<"BOWL_STATUS">): void {
   const open = openNamed(host, N.CheckBowlStatusLayer);
-  if (open) callScreen(open, "receiveNew", record);
+  if (open) callScreen(DialogScreen, open, "receiveNew", record);
   else addDialog(() => hallServices().dialogs.CheckBowlStatusLayer(record), N.CheckBowlStatusLayer, { layer: host, popIn: true });
 }
 
-export function handleQueryBowlStatus(host: SinkHost, param: unknown): void {
-  const rec = checked("golden-bowl status", param, { iResult: "number" });
-  const ok = rec && rec.iResult === 0 ? checked("golden-bowl status", rec, { iStatus: "number" }) : null;
-  if (!ok) {
+export function handleQueryBowlStatus(host: SinkHost, ok: Reply<"BOWL_STATUS">): void {
+  if (ok.iResult !== 0) {
     openNamed(host, N.CheckBowlStatusLayer)?.removeFromParent();
     host.checkOldPlayer();
     return;
@@ -254,12 +220,10 @@ export function handleQueryBowlStatus(host: SinkHost, param: unknown): void {
   }
 }
 
-export function handleGetBowlResult(host: SinkHost, param: unknown): void {
-  const rec = checked("golden-bowl claim", param, { iResult: "number" });
-  const ok = rec && rec.iResult === 0 ? checked("golden-bowl claim", rec, { lAddGold: "number" }) : null;
+export function handleGetBowlResult(host: SinkHost, rec: Reply<"BOWL_GET">): void {
   const open = openNamed(host, N.CheckBowlStatusLayer);
-  if (ok && open) {
-    callScreen(open, "addEffect", ok.lAddGold as number);
+  if (rec.iResult === 0 && open) {
+    callScreen(DialogScreen, open, "addEffect", rec.lAddGold);
     return;
   }
   FishGlobal.stoptip = 0;
@@ -267,12 +231,10 @@ export function handleGetBowlResult(host: SinkHost, param: unknown): void {
   open?.removeFromParent();
 }
 
-export function handleCheckIsOldPlayer(host: SinkHost, param: unknown): void {
-  const rec = checked("returning-player reward", param, { iResult: "number" });
-  const ok = rec && rec.iResult === 0 ? checked("returning-player reward", rec, { lAddGold: "number" }) : null;
-  if (ok && (ok.lAddGold as number) > 0) {
+export function handleCheckIsOldPlayer(host: SinkHost, ok: Reply<"OLD_USER_GET">): void {
+  if (ok.iResult === 0 && ok.lAddGold > 0) {
     const open = openNamed(host, N.RewardForOldPlayerLayer);
-    if (open) callScreen(open, "refreshUI", ok);
+    if (open) callScreen(DialogScreen, open, "refreshUI", ok);
     else addDialog(() => hallServices().dialogs.RewardForOldPlayerLayer(ok), N.RewardForOldPlayerLayer, { layer: host, popIn: true });
   } else {
     FishGlobal.stoptip = 0;
@@ -282,21 +244,19 @@ export function handleCheckIsOldPlayer(host: SinkHost, param: unknown): void {
 
 // ---------------------------------------------------------------- other events
 
-function nicknameReply(host: SinkHost, param: unknown): void {
-  const rec = checked("nickname reply", param, { iResult: "number" });
-  if (!rec) return;
+function nicknameReply(host: SinkHost, rec: Reply<"ModNick">): void {
   if (rec.iResult === 0 && typeof rec.szNickName !== "string") {
     appLog("nickname reply: field szNickName missing or not a string, dropped");
     return;
   }
   openNamed(host, N.ChangeNickNameLayer)?.removeFromParent();
-  const result = rec.iResult as number;
+  const result = rec.iResult;
   if (result === 0) {
-    appglobal.getPlayer().nickname = SoftReplaceWords(rec.szNickName as string);
+    appglobal.getPlayer().nickname = SoftReplaceWords(rec.szNickName ?? "");
     showToast(LanguageString.getValue("settingNickSuccess"));
     host.changeNickName();
     const settings = openNamed(host, N.SettingInfoLayer);
-    if (settings && screenHas(settings, "refreshNickName")) callScreen(settings, "refreshNickName");
+    if (settings && screenHas(DialogScreen, settings, "refreshNickName")) callScreen(DialogScreen, settings, "refreshNickName");
   } else if (result < -10000) {
     const amount = Math.abs(result + 10000);
     addDialog(() => new ChangeNickFailLayer(amount), N.changeNickFailWarn, { layer: host, once: true });
@@ -305,23 +265,19 @@ function nicknameReply(host: SinkHost, param: unknown): void {
   }
 }
 
-function refreshHead(host: SinkHost, param: unknown): void {
+function refreshHead(host: SinkHost, faceId: string): void {
   const head = host.headnode as (Node & { setColor?: (c: { r: number; g: number; b: number }) => void; _facestatus?: number; setFaceId?: (id: string) => void; reload?: () => void }) | null;
   if (!head) return;
   head.setColor?.({ r: 150, g: 150, b: 150 });
   head._facestatus = 0;
-  head.setFaceId?.(String(param));
+  head.setFaceId?.(faceId);
   head.reload?.();
 }
 
-function pigInfo(host: SinkHost, param: unknown): void {
-  const rec = checked("piggy-bank reply", param, { iResult: "number" });
-  if (!rec) return;
+function pigInfo(host: SinkHost, rec: Reply<"LP_ACTIVE_PIGBANK">): void {
   if (rec.iResult === 0) {
-    const ok = checked("piggy-bank reply", rec, { iToday: "number", iLevel: "number" });
-    if (!ok) return;
-    hallServices().lpWelfare._pigBankInfo = ok;
-    dealPigEvent(host, ok);
+    hallServices().lpWelfare._pigBankInfo = rec;
+    dealPigEvent(host, rec);
     return;
   }
   const pig = openNamed(host, N.PR_PigLayer);
@@ -343,9 +299,8 @@ function sideMenuStates(host: SinkHost): void {
   resizeLobbyCenterLayout(host);
 }
 
-function giftCardNotice(host: SinkHost, param: unknown): void {
-  const rec = checked("gift-card notice", param, { iResult: "number", iStatus: "number" });
-  if (!rec || rec.iResult !== 0 || rec.iStatus !== 1) return;
+function giftCardNotice(host: SinkHost, rec: Reply<"JD_EX_NOTICE">): void {
+  if (rec.iResult !== 0 || rec.iStatus !== 1) return;
   const dialog = new LayerNewCommon({ showCenter: true, centerName: GiftCardButton, str: GiftCardText, fontSize: 28, centerCall: openGiftCardRecords });
   host.addChild(dialog, pop - 10);
 }
@@ -358,27 +313,27 @@ export function rankChargeControl(host: SinkHost): void {
   resizeLobbyCenterLayout(host);
 }
 
-export function liveFunctionChangeUI(host: SinkHost, _level: unknown): void {
+export function liveFunctionChangeUI(host: SinkHost, _level: number): void {
   Bar.initUnderBtnList(host);
   rankChargeControl(host);
 }
 
 /** The sink. */
-export function onGameEvent(host: SinkHost, id: string | number, param?: unknown): void {
+export function onGameEvent(host: SinkHost, ...[id, param]: EventArgs<HallEvents>): void {
   const services = hallServices();
   switch (id) {
     case E.refreshWealth:
       refreshWealthCase(host);
       return;
     case "unConnect":
-      onUnconnect(host, Number(param));
+      onUnconnect(host, param);
       return;
     case E.praiseSuccess:
       sender(host)?.sendUpdateWealthReq();
       return;
     case E.changeHead: {
       const settings = openNamed(host, N.SettingInfoLayer);
-      if (settings && screenHas(settings, "headImgSuccess")) callScreen(settings, "headImgSuccess", param);
+      if (settings) callScreen(DialogScreen, settings, "headImgSuccess", param);
       return;
     }
     case E.refreshLobbyHead:
@@ -399,20 +354,14 @@ export function onGameEvent(host: SinkHost, id: string | number, param?: unknown
       Bar.rankCouponControlUIExchangeBtn(host);
       return;
     case E.refreshRankNew:
-      if (Array.isArray(param)) host.refreshRankLayerNew(param);
-      else appLog("rank list is not a list: dropped");
+      host.refreshRankLayerNew(param);
       return;
     case E.setMailBtnStatus:
       host.setMailBtnStatus();
       return;
     case E.getCheckinCfg: {
-      const rec = checked("check-in configuration", param, { iResult: "number" });
-      if (!rec || rec.iResult !== 0) return;
-      if (!Array.isArray(rec.checkCfg)) {
-        appLog("check-in configuration: field checkCfg missing or not a list, dropped");
-        return;
-      }
-      FishGlobal.CheckIn.cfg = rec.checkCfg as Reply[];
+      if (param.iResult !== 0) return;
+      FishGlobal.CheckIn.cfg = param.checkCfg;
       sender(host)?.sendGetCheckinStatus();
       return;
     }
@@ -448,7 +397,7 @@ export function onGameEvent(host: SinkHost, id: string | number, param?: unknown
       return;
     case E.getScoreMallList: {
       const mall = openNamed(host, N.IntergralLayer);
-      if (mall && screenHas(mall, "receiveDate")) callScreen(mall, "receiveDate", param);
+      if (mall) callScreen(DialogScreen, mall, "receiveDate", param);
       return;
     }
     case E.JD_EX_NOTICE:

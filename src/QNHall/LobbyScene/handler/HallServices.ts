@@ -11,6 +11,7 @@
  * tests install doubles. An installed manager is kept as it is; one that offers only part of what
  * the tables name (a double for one table) answers the rest with the stand-in's operations.
  */
+import type { Reply as LobbyReply } from "./LobbyRoute.js";
 import { Layer, Node } from "../../../../platform/engine/index.js";
 import { StatisticMgr } from "../../../GameMgr/StatisticMgr.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
@@ -88,7 +89,7 @@ export interface LPWelfareHallPort {
   /** The side buttons' states of the last reply, or null before one. */
   _btnStatusInfo: Reply | null;
   /** The last good piggy-bank reply, or null. */
-  _pigBankInfo: Reply | null;
+  _pigBankInfo: LobbyReply<"LP_ACTIVE_PIGBANK"> | null;
   /** True when the hall's bar shows the returning-player button. */
   isBtnVisible(): boolean;
   /** The returning-player button's press. */

@@ -12,6 +12,7 @@ import { ServerEvent } from "../../LoginScene/LoginTables.js";
 import { createRoomInfo } from "./LobbyData.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 import { callScreen } from "../../../ScreenCalls.js";
+import { LoadingScreen } from "../../LoginScene/LoginScreen.js";
 
 export const GameInfoMissingText = "游戏信息未配置";
 
@@ -25,7 +26,7 @@ export function handlerGameListRsp(h: Lobbyhandler, rsp: Reply<"GameList">): voi
     h._lobbyData.putRoom(g.iType, room);
   }
   const layer = runningLayer();
-  if (layer && layer.getName() === AppSceneName.Fourth) callScreen(layer, "onGameEvent", ServerEvent.GameListOK, rsp.iResult);
+  if (layer && layer.getName() === AppSceneName.Fourth) callScreen(LoadingScreen, layer, "onGameEvent", ServerEvent.GameListOK, rsp.iResult);
 }
 
 /** A game server's address: a plain host name or IP and a port of 1 to 65535. */

@@ -16,6 +16,7 @@ import { CommonDialogName, DialogZorder } from "../../CommLayer/DialogProtocol.j
 import type { Lobbyhandler } from "./Lobbyhandler.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { runningLayer } from "../../../AppUi.js";
+import { LoadingScreen } from "../../LoginScene/LoginScreen.js";
 
 /** Child name and z-order of the token-failure dialog. */
 export const TokenFailName = CommonDialogName.TokenFail;
@@ -38,7 +39,7 @@ export function handlePlayerLoginRsp(h: Lobbyhandler, rsp: Reply<"PlayerLogin">)
     });
     return;
   }
-  callScreen(layer, "onGameEvent", ServerEvent.LoginOK, rsp.iResult);
+  callScreen(LoadingScreen, layer, "onGameEvent", ServerEvent.LoginOK, rsp.iResult);
   h._canSendNormalMsg = true;
   h.setCanSendHeart(true);
 

@@ -7,9 +7,11 @@ import type { Node } from "../../../../platform/engine/index.js";
 import { runningLayer } from "../../../AppUi.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { FishZorder } from "../../../Sarvelon/config/FishTables.js";
-import { callScreen } from "../../../ScreenCalls.js";
+import { callScreen, type EventArgs } from "../../../ScreenCalls.js";
+import type { HallEvents } from "../LobbyGameEvent.js";
 import { openDialog as openProtocolDialog } from "../../CommLayer/DialogProtocol.js";
 import type { DialogNode } from "./HallServices.js";
+import { HallScreen } from "../HallScreen.js";
 
 /** The hall-type screens that hear of a lost link and of a relogin. */
 export const HallTypeLayers: readonly string[] = ["lobbyscene", "GameNewLobby", "GameCardLayer"];
@@ -18,10 +20,10 @@ export const HallTypeLayers: readonly string[] = ["lobbyscene", "GameNewLobby", 
 export const PopLayerZ = FishZorder.poplayer;
 
 /** Tells the running layer when it is one of the hall-type screens; true when it was told. */
-export function tellHallTypeLayer(event: string | number, param: unknown): boolean {
+export function tellHallTypeLayer(...event: EventArgs<HallEvents>): boolean {
   const layer = runningLayer();
   if (!layer || !HallTypeLayers.includes(layer.getName())) return false;
-  return callScreen(layer, "onGameEvent", event, param);
+  return callScreen(HallScreen, layer, "onGameEvent", ...event);
 }
 
 /** The running layer's child of this name (an open dialog), or null. */

@@ -24,6 +24,8 @@ import { isPasswordDigest, player } from "./MoneyShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { openDialog, removeChildNamed, addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 /** The name under which the account and password success dialogs are added. */
 export const SuccessDialogName = "lay4";
@@ -156,7 +158,7 @@ export function handleBindAccountRsp(_h: LobbyLink, rec: Reply<"BindAccount">): 
   p.account = rec.szAccount;
   removeChildNamed(LobbySceneName.CompleteInfoLayer);
   setCacheUser({ userid: p.userid, password: rec.szPassword ?? "", account: rec.szAccount });
-  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updateAccount", rec.szAccount);
+  callScreen(DialogScreen, openDialog(LobbySceneName.SettingInfoLayer), "updateAccount", rec.szAccount);
   const layer = runningLayer();
   if (layer) addDialog(() => moneyServices().dialogs.BindAccountOkDialog(), SuccessDialogName, { layer, popIn: true });
 }
@@ -167,7 +169,7 @@ export function handleCheckAccountRsp(_h: LobbyLink, _rec: Reply<"CheckAccount">
 /** 12/3 reply: the screen that asked decides what to show. */
 export function handleModNickRsp(_h: LobbyLink, rec: Reply<"ModNick">): void {
   appLog("lobby 12/3 result " + rec.iResult);
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.changeNick, rec);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.changeNick, rec);
 }
 
 function passwordRefused(result: number): void {
@@ -243,7 +245,7 @@ export function handleEditSignRsp(_h: LobbyLink, rec: Reply<"EditSign">): void {
   }
   player().setSign(SoftReplaceWords(rec.szSign));
   removeChildNamed(LobbySceneName.ChangeSignLayer);
-  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updateSign");
+  callScreen(DialogScreen, openDialog(LobbySceneName.SettingInfoLayer), "updateSign");
 }
 
 /** 12/5 reply: the head picture awaiting review; the hall greys and reloads its picture. */
@@ -255,7 +257,7 @@ export function handlesetFaceidRsp(_h: LobbyLink, rec: Reply<"ChangeHead">): voi
   p.faceid = String(rec.szFaceid);
   showToast("修改头像成功");
   const layer = runningLayer();
-  if (layer?.getName() === AppSceneName.Lobby) callScreen(layer, "onGameEvent", lobbyGameEvent.refreshLobbyHead, p.faceid);
+  if (layer?.getName() === AppSceneName.Lobby) callScreen(HallScreen, layer, "onGameEvent", lobbyGameEvent.refreshLobbyHead, p.faceid);
 }
 
 /** 13/13 reply: the bound number; a failed query keeps the number known. */
@@ -271,7 +273,7 @@ export function handleGetPhoneNumRsp(_h: LobbyLink, rec: Reply<"GetPhoneNum">): 
 function endPhoneWait(name: string): void {
   const dialog = openDialog(name);
   if (!dialog) return;
-  callScreen(dialog, "removeLoading");
+  callScreen(DialogScreen, dialog, "removeLoading");
   dialog.unschedule("timeCount");
 }
 
@@ -294,7 +296,7 @@ export function handleBindPhoneNumRsp(_h: LobbyLink, rec: Reply<"BindPhone">): v
   p.phonenumber = String(rec.szPhone);
   const engine = getEngine();
   engine.storage.setItem(userGuideKey(p.userid), String(engine.clock.nowMs()));
-  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updatePhonenumber");
+  callScreen(DialogScreen, openDialog(LobbySceneName.SettingInfoLayer), "updatePhonenumber");
   if (rec.iStatus === -1) {
     showToast("手机绑定成功");
     return;
@@ -321,6 +323,6 @@ export function handleUnBindPhoneNumRsp(_h: LobbyLink, rec: Reply<"UnBindPhone">
   getEngine().storage.setItem(userGuideKey(p.userid), "0");
   removeChildNamed(LobbySceneName.UnBindPhoneDialog);
   p.phonenumber = "";
-  callScreen(openDialog(LobbySceneName.SettingInfoLayer), "updateUnPhonenumber");
+  callScreen(DialogScreen, openDialog(LobbySceneName.SettingInfoLayer), "updateUnPhonenumber");
   showToast("手机解绑成功");
 }

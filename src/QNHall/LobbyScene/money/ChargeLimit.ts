@@ -20,6 +20,7 @@ import { sendGetPayInfoReq } from "./PayOrder.js";
 import { callScreen, guarded } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
 
 /** 13/15: today's charges and limit, for the goods about to be bought. */
 export function sendQueryDailyChargeReq(h: LobbyLink, goodsid: number): void {
@@ -132,19 +133,19 @@ export function handleQueryVIPinfo(_h: LobbyLink, rec: Reply<"QueryVIPinfo">): v
   p.iVIPSend = rec.iVIPSend;
   p.iVIPNextMoney = rec.iVIPNextMoney;
   p.iNextSend = rec.iNextSend;
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.refreshVIPinfo);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshVIPinfo);
 }
 
 // The check-in replies go to the running screen whatever their result.
 
 export function handleQueryCheckinCfgRsp(_h: LobbyLink, rec: Reply<"QueryCheckinCfg">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinCfg, rec);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinCfg, rec);
 }
 export function handleGetCheckinStatus(_h: LobbyLink, rec: Reply<"GetCheckinStatu">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinStatus, rec);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinStatus, rec);
 }
 export function handleGetCheckinResult(_h: LobbyLink, rec: Reply<"CheckIn">): void {
-  callScreen(runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinResult, rec);
+  callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.getCheckinResult, rec);
 }
 
 /** The web service of the temporary exchange rewards. */

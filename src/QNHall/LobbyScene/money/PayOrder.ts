@@ -23,6 +23,8 @@ import { chargeFailText, player } from "./MoneyShared.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { HallScreen } from "../HallScreen.js";
+import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 
 /** The screens on which several channels open the chooser: the hall and the card-flip scene. */
 export const ChooserScreens: readonly string[] = [AppSceneName.Lobby, "GameCardLayer"];
@@ -219,9 +221,9 @@ export function handleTByNewDiamondToGoldReq(h: LobbyLink, rec: Reply<"DiamondTo
   p.gold = rec.lGold;
   p.diamond = rec.lDiamond;
   const layer = runningLayer();
-  callScreen(layer, "onGameEvent", lobbyGameEvent.refreshWealth);
+  callScreen(HallScreen, layer, "onGameEvent", lobbyGameEvent.refreshWealth);
   // Bought from the mall's gift tab: the tab shows the goods as bought.
-  if (FishGlobal.NYBuyTag !== -1) callScreen(layer?.getChildByName(LobbySceneName.NewChargeLayer) ?? null, "setBuyedFunction");
+  if (FishGlobal.NYBuyTag !== -1) callScreen(DialogScreen, layer?.getChildByName(LobbySceneName.NewChargeLayer) ?? null, "setBuyedFunction");
 }
 
 const GiftCodeFailures: Record<number, string> = {

@@ -22,6 +22,7 @@ import { isPayableOrder, routePayRecord, payRecordText, showOverChargeWindow } f
 import { callScreen } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
+import { TableScreen } from "../../../Sarvelon/table/TableScreen.js";
 
 /** The fishing scene's name for its relief dialog. */
 export const FishReliefDialogName = "jiuji";
@@ -115,7 +116,7 @@ function setOwnSeatGold(total: number): void {
   const seat = users?.[data._selfId];
   if (!seat) return;
   seat.lGold = total;
-  callScreen(runningLayer(), "changeUserGold", data._selfId);
+  callScreen(TableScreen, runningLayer(), "changeUserGold", data._selfId);
 }
 
 /** 12/18 reply: like the current order reply, with its own codes. */

@@ -9,6 +9,7 @@ import { EventLayer } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, fishRig, joined, seatRec, tableRec, type FishRig } from "../../../support/fishRig.js";
 import { fishId } from "../protocol/fishWireCases.js";
 import { Layer } from "../../../../platform/engine/index.js";
+import { killEvent } from "../../../support/tableEvents.js";
 
 let r: FishRig;
 afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
@@ -21,7 +22,7 @@ describe("FishData", () => {
     const d = new FishData();
     d._userData = [seatRec(0) as never];
     d.setSelfId(3);
-    d._eKillArray.push({});
+    d._eKillArray.push(killEvent({}));
     d._fishTideTagTime = 2;
     d._fishTideControl = false;
     d._fishTideCome = true;

@@ -46,14 +46,11 @@ describe("the message table", () => {
     }
   });
 
-  it("gives every message its main and sub from the id table", () => {
+  it("names every main, and the sub commands that carry no message of the client's", () => {
     const P = FP.FishProtocol;
-    const mains: Record<number, string> = { 100: "GameBaseProto", 107: "FishProto", 15: "FishBroad", 12: "FishSceneRelive" };
-    for (const [name, m] of Object.entries(FP.FishLayouts)) {
-      expect(P[mains[m.main] as keyof typeof P], name).toBe(m.main);
-      const id = name === "JoinTableNew" ? "JoinTable" : name;
-      expect(P[id as keyof typeof P], name).toBe(m.sub);
-    }
-    expect([P.GoldApply, P.GoldBack, P.GameKicked, P.FirstReach, P.JZSJ_STATUS]).toEqual([4, 5, 7, 53, 60]);
+    expect([P.GameBaseProto, P.FishProto, P.FishBroad, P.FishSceneRelive]).toEqual([100, 107, 15, 12]);
+    expect(new Set(Object.values(FP.FishLayouts).map((m) => m.main))).toEqual(new Set([100, 107, 15, 12]));
+    expect([P.GoldApply, P.GoldBack, P.GameKicked, P.FirstReach]).toEqual([4, 5, 7, 53]);
+    expect([P.KillFish, P.JZSJ_STATUS, P.JoinTableNew]).toEqual([10, 60, 0]);
   });
 });

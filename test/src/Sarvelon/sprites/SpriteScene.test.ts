@@ -3,6 +3,7 @@ import { foldCoordinate } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { type SpawnSource, spriteScene } from "../../../support/spriteScene.js";
 import { birth, loadFishWorld, startSpriteTable, type SpriteTable } from "../../../support/tableSprites.js";
+import { shotEvent } from "../../../support/tableEvents.js";
 
 let table: SpriteTable;
 let source: SpawnSource;
@@ -45,7 +46,7 @@ describe("spawning from the unborn list", () => {
     FishGlobal.bulletSpeed = 700;
     const { scene, layer } = spriteScene(() => source);
     table.client.runScene(scene);
-    source._fishData._eShootArray.push({ lRoleId: 9, iChairId: 2, lBulletId: 3000000009, iRate: 10, iRotate: 30, iType: 1, iFireTime: -2.5, bisValid: 0 });
+    source._fishData._eShootArray.push(shotEvent({ lRoleId: 9, iChairId: 2, lBulletId: 3000000009, iRate: 10, iRotate: 30, iType: 1, iFireTime: -2.5, bisValid: 0 }));
     table.client.frames(1);
     const [placed] = layer.bullets;
     const d = 2.5 * 700;

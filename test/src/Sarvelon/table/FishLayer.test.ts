@@ -12,6 +12,7 @@ import { hallServices } from "../../../../src/QNHall/LobbyScene/handler/HallServ
 import { coinOffsets, coinsForCount } from "../../../../src/Sarvelon/table/TableRewards.js";
 import { OWN_ROLE, seat, startFishTable, type FishTable } from "../../../support/fishTable.js";
 import { addStraightPath, birth } from "../../../support/tableSprites.js";
+import { cannonEvent, hitEvent, joinEvent, killEvent, leaveEvent, shotEvent } from "../../../support/tableEvents.js";
 
 let t: FishTable;
 
@@ -200,17 +201,17 @@ describe("shots, hit results and cannon changes from the server", () => {
   it("refunds a refused own shot once, even when its hit is refused too; draws another seat's shot and charges it", () => {
     t = startFishTable({ own: 3, gold: 1000 });
     const d = t.h._fishData;
-    d._eShootArray.push({ lRoleId: OWN_ROLE, iChairId: 3, lBulletId: 77, iRate: 10, iRotate: 0, iType: 0, iFireTime: 0, bisValid: 1 });
-    d._eShootArray.push({ lRoleId: 5001, iChairId: 1, lBulletId: 78, iRate: 20, iRotate: 200, iType: 0, iFireTime: 0, bisValid: 0 });
-    d._eShootArray.push({ lRoleId: 5001, iChairId: 9, lBulletId: 79, iRate: 20, iRotate: 200, iType: 0, iFireTime: 0, bisValid: 0 });
-    d._eShootArray.push({ lRoleId: 5001, iChairId: 1, lBulletId: 80, iRate: 20, iRotate: Number.NaN, iType: 0, iFireTime: 0, bisValid: 0 });
+    d._eShootArray.push(shotEvent({ lRoleId: OWN_ROLE, iChairId: 3, lBulletId: 77, iRate: 10, iRotate: 0, iType: 0, iFireTime: 0, bisValid: 1 }));
+    d._eShootArray.push(shotEvent({ lRoleId: 5001, iChairId: 1, lBulletId: 78, iRate: 20, iRotate: 200, iType: 0, iFireTime: 0, bisValid: 0 }));
+    d._eShootArray.push(shotEvent({ lRoleId: 5001, iChairId: 9, lBulletId: 79, iRate: 20, iRotate: 200, iType: 0, iFireTime: 0, bisValid: 0 }));
+    d._eShootArray.push(shotEvent({ lRoleId: 5001, iChairId: 1, lBulletId: 80, iRate: 20, iRotate: Number.NaN, iType: 0, iFireTime: 0, bisValid: 0 }));
     t.client.frames(1);
     expect(d.seat(3)?.lGold).toBe(1010);
     expect(d.seat(1)?.lGold).toBe(980);
     expect(t.layer._bulletArr.map((b) => b.getId())).toEqual([78]);
-    d._eHitArray.push({ lRoleId: OWN_ROLE, lBulletId: 77, iRate: 10, bisValid: 0 });
-    d._eHitArray.push({ lRoleId: OWN_ROLE, lBulletId: 90, iRate: 10, bisValid: 0 });
-    d._eHitArray.push({ lRoleId: OWN_ROLE, lBulletId: 91, iRate: 10, bisValid: 1 });
+    d._eHitArray.push(hitEvent({ lRoleId: OWN_ROLE, lBulletId: 77, iRate: 10, bisValid: 0 }));
+    d._eHitArray.push(hitEvent({ lRoleId: OWN_ROLE, lBulletId: 90, iRate: 10, bisValid: 0 }));
+    d._eHitArray.push(hitEvent({ lRoleId: OWN_ROLE, lBulletId: 91, iRate: 10, bisValid: 1 }));
     t.client.frames(1);
     expect(d.seat(3)?.lGold).toBe(1020);
     expect(appglobal.getPlayer().gold).toBe(1020);
@@ -220,10 +221,10 @@ describe("shots, hit results and cannon changes from the server", () => {
     t = startFishTable();
     const d = t.h._fishData;
     const b = ownBullet(55, { x: 600, y: 300 }, 20, false, 5001);
-    d._eHitArray.push({ lRoleId: 5001, lBulletId: 54, iRate: 20, bisValid: 0 });
+    d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 54, iRate: 20, bisValid: 0 }));
     t.client.frames(1);
     expect([d.seat(1)?.lGold, t.layer._bulletArr.length]).toEqual([1000, 1]);
-    d._eHitArray.push({ lRoleId: 5001, lBulletId: 55, iRate: 20, bisValid: 0 });
+    d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 55, iRate: 20, bisValid: 0 }));
     t.client.frames(1);
     expect([d.seat(1)?.lGold, t.layer._bulletArr.includes(b), nets()]).toEqual([1020, false, 1]);
   });
@@ -231,7 +232,7 @@ describe("shots, hit results and cannon changes from the server", () => {
   it("a cannon change of the own chair is skipped; a warhead type hides another seat's cannon and shows its rocket", () => {
     t = startFishTable();
     const rockets = vi.spyOn(t.layer, "AddRocket");
-    t.h._fishData._eCannonArray.push({ iChairId: 3, iRate: 90, iType: 0 }, { iChairId: 1, iRate: 50, iType: 0 }, { iChairId: 2, iRate: 0, iType: 7 });
+    t.h._fishData._eCannonArray.push(cannonEvent({ iChairId: 3, iRate: 90, iType: 0 }), cannonEvent({ iChairId: 1, iRate: 50, iType: 0 }), cannonEvent({ iChairId: 2, iRate: 0, iType: 7 }));
     t.client.frames(1);
     expect(t.layer.getBattery(3)?.getRate()).toBe(10);
     expect(t.layer.getBattery(1)?.getRate()).toBe(50);
@@ -248,10 +249,10 @@ describe("kills and seat wealth", () => {
       { type: 14, at: { x: 700, y: 300 } },
     ]);
     const coinsBefore = t.layer.getChildren().filter((c) => c instanceof GoldProps).length;
-    t.h._fishData._eKillArray.push({
+    t.h._fishData._eKillArray.push(killEvent({
       lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishCount: 3, iFishId: fish.map((f) => f.getId()), lRewardGold: 470, lRewardCoupon: 0,
       tReward: [{ iRewardType: 0, iRewardNum: 2 }, { iRewardType: 0, iRewardNum: 5 }, { iRewardType: 0, iRewardNum: 40 }],
-    });
+    }));
     t.client.frames(1);
     expect(t.h._fishData.seat(3)?.lGold).toBe(1470);
     expect(appglobal.getPlayer().gold).toBe(1470);
@@ -266,10 +267,10 @@ describe("kills and seat wealth", () => {
   it("a kill that would take the gold below 0 is dropped whole; a short reward list pays what it carries", () => {
     t = startFishTable({ own: 3, gold: 100 });
     const [a, b] = fishAt([{ type: 12, at: { x: 300, y: 300 } }, { type: 13, at: { x: 500, y: 300 } }]);
-    t.h._fishData._eKillArray.push({ lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [a!.getId()], lRewardGold: -500, lRewardCoupon: 0, tReward: [] });
+    t.h._fishData._eKillArray.push(killEvent({ lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [a!.getId()], lRewardGold: -500, lRewardCoupon: 0, tReward: [] }));
     t.client.frames(1);
     expect([t.h._fishData.seat(3)?.lGold, a!.getStatus()]).toEqual([100, 1]);
-    t.h._fishData._eKillArray.push({ lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [a!.getId(), b!.getId()], lRewardGold: 20, lRewardCoupon: 0, tReward: [{ iRewardType: 0, iRewardNum: 2 }] });
+    t.h._fishData._eKillArray.push(killEvent({ lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [a!.getId(), b!.getId()], lRewardGold: 20, lRewardCoupon: 0, tReward: [{ iRewardType: 0, iRewardNum: 2 }] }));
     t.client.frames(1);
     expect(t.h._fishData.seat(3)?.lGold).toBe(120);
     expect([a!.getStatus(), b!.getStatus()]).toEqual([2, 2]);
@@ -279,11 +280,11 @@ describe("kills and seat wealth", () => {
     t = startFishTable({ own: 3 });
     const banner = vi.spyOn(t.layer, "showCouponBroad");
     const [c1, c2, c3] = fishAt([{ type: 60, at: { x: 300, y: 300 } }, { type: 62, at: { x: 500, y: 300 } }, { type: 61, at: { x: 700, y: 300 } }]);
-    t.h._fishData._eKillArray.push({
+    t.h._fishData._eKillArray.push(killEvent({
       lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [c1!.getId(), c2!.getId()], lRewardGold: 0, lRewardCoupon: 0.7,
       tReward: [{ iRewardType: 1, iRewardNum: 2 }, { iRewardType: 1, iRewardNum: 5 }],
-    });
-    t.h._fishData._eKillArray.push({ lRoleId: 5001, iChairId: 1, iRate: 10, iFishId: [c3!.getId()], lRewardGold: 0, lRewardCoupon: 0.1, tReward: [{ iRewardType: 1, iRewardNum: 1 }] });
+    }));
+    t.h._fishData._eKillArray.push(killEvent({ lRoleId: 5001, iChairId: 1, iRate: 10, iFishId: [c3!.getId()], lRewardGold: 0, lRewardCoupon: 0.1, tReward: [{ iRewardType: 1, iRewardNum: 1 }] }));
     t.client.frames(1);
     expect(banner.mock.calls).toEqual([[1, 0.2], [1, 0.5]]);
     expect(c3!.getStatus()).toBe(2);
@@ -295,10 +296,10 @@ describe("kills and seat wealth", () => {
     const [bomb, big] = fishAt([{ type: 40, at: { x: 300, y: 300 } }, { type: 14, at: { x: 600, y: 300 } }]);
     expect(bomb?.getClientType()).toBe(21);
     const stack = vi.spyOn(t.layer.getBattery(3)!, "AddItemToFacoty");
-    t.h._fishData._eKillArray.push({
+    t.h._fishData._eKillArray.push(killEvent({
       lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [bomb!.getId(), big!.getId()], lRewardGold: 900, lRewardCoupon: 0,
       tReward: [{ iRewardType: 0, iRewardNum: 50 }, { iRewardType: 0, iRewardNum: 40 }],
-    });
+    }));
     t.client.frames(1);
     expect(child("boom")?.isVisible()).toBe(true);
     expect(child("plate3")?.isVisible()).toBe(false);
@@ -312,7 +313,7 @@ describe("kills and seat wealth", () => {
     t = startFishTable({ own: 3 });
     t.layer._isVibrationSwitch = setting;
     const [fish] = fishAt([{ type: 14, at: { x: 600, y: 300 } }]);
-    t.h._fishData._eKillArray.push({ lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [fish!.getId()], lRewardGold: 400, lRewardCoupon: 0, tReward: [{ iRewardType: 0, iRewardNum: 40 }] });
+    t.h._fishData._eKillArray.push(killEvent({ lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishId: [fish!.getId()], lRewardGold: 400, lRewardCoupon: 0, tReward: [{ iRewardType: 0, iRewardNum: 40 }] }));
     t.client.frames(1);
     expect(child("plate3")?.isVisible()).toBe(true);
     expect(t.layer._vibrationend).toBe(!shakes);
@@ -360,11 +361,11 @@ describe("joins, leaves, the lost link and the way out", () => {
     ownBullet(62, { x: 400, y: 300 }, 10, false, 5002);
     const d = t.h._fishData;
     d._userData[1]!.lRoleId = -1;
-    d._eLeaveArray.push({ lRoleId: 5001, iChairId: 1 });
+    d._eLeaveArray.push(leaveEvent({ lRoleId: 5001, iChairId: 1 }));
     t.client.frames(1);
     expect([t.layer._bulletArr.map((b) => b.getId()), nets(), ui("player1")?.isVisible(), ui("waitIn1") !== null]).toEqual([[62], 0, false, true]);
     d._userData[1] = seat(1, { lRoleId: 6001 });
-    d._eJoinArray.push({ iChairId: 1 });
+    d._eJoinArray.push(joinEvent(1));
     t.client.frames(1);
     expect([ui("player1")?.isVisible(), ui("waitIn1")]).toEqual([true, null]);
   });
@@ -402,10 +403,10 @@ describe("a throwing event", () => {
     vi.spyOn(t.layer.kills, "onKillFishEvents").mockImplementation(() => {
       throw new Error("boom");
     });
-    t.h._fishData._eKillArray.push({ iChairId: 3 }, { iChairId: 2 });
+    t.h._fishData._eKillArray.push(killEvent({ iChairId: 3 }), killEvent({ iChairId: 2 }));
     t.client.frames(1);
     expect(t.h._fishData._eKillArray).toEqual([]);
-    t.h._fishData._eKillArray.push({ iChairId: 3 });
+    t.h._fishData._eKillArray.push(killEvent({ iChairId: 3 }));
     t.client.frames(1);
     expect(t.layer.kills.onKillFishEvents).toHaveBeenCalledTimes(2);
   });

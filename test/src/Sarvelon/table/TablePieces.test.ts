@@ -8,6 +8,7 @@ import { ChooseBoomLayer, boomCardXs, recommendedBoom } from "../../../../src/Sa
 import { FishBroadCast } from "../../../../src/Sarvelon/table/FishBroadCast.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { startSeatTable, type SeatTable } from "../../../support/seatTable.js";
+import { tableBroadcast } from "../../../support/tableEvents.js";
 
 let t: SeatTable;
 
@@ -21,7 +22,7 @@ describe("marquee", () => {
   it("takes one text a frame apart, moves it per frame, hides when the queue is empty", () => {
     const strip = FishBroadCast.forTable(t.h);
     t.table.addChild(strip, FishBroadCast.Zorder);
-    t.h._fishData._fishSceneBroadArry.push({ szMsg: "abc", iLevel: 1 }, { szMsg: "[vormex]x[/vormex]yz", iLevel: 1 });
+    t.h._fishData._fishSceneBroadArry.push(tableBroadcast({ szMsg: "abc", iLevel: 1 }), tableBroadcast({ szMsg: "[vormex]x[/vormex]yz", iLevel: 1 }));
     expect(strip.isVisible()).toBe(false);
     strip.update(1 / 60);
     const first = strip._broadlab!;

@@ -14,6 +14,7 @@ import { blastFish, restoredCooldown } from "../../../../src/Sarvelon/warheads/T
 import { OWN_ROLE, seat, startFishTable, type FishTable, type FishTableOptions } from "../../../support/fishTable.js";
 import { addStraightPath, birth } from "../../../support/tableSprites.js";
 import "../../QNEngine/toastReader.js";
+import { cannonEvent, leaveEvent, warheadLaunch, warheadResult } from "../../../support/tableEvents.js";
 
 let t: FishTable;
 afterEach(() => vi.restoreAllMocks());
@@ -323,8 +324,8 @@ describe("rocket geometry", () => {
 });
 
 describe("results", () => {
-  function result(over: Record<string, unknown>): Record<string, unknown> {
-    return { lGold: 500, lCoupon: 0, iBoomType: 12, lRoleId: OWN_ROLE, lBulletId: 1, iFishId: [], tReward: [], ...over };
+  function result(over: Parameters<typeof warheadResult>[0]): ReturnType<typeof warheadResult> {
+    return warheadResult({ lGold: 500, lCoupon: 0, iBoomType: 12, lRoleId: OWN_ROLE, lBulletId: 1, ...over });
   }
 
   it("shows the own plate, pays the seat and kills the listed fish with gold coins by count", () => {
@@ -434,18 +435,18 @@ describe("results", () => {
 describe("the other seats' rockets", () => {
   it("rises, flies on its launch, explodes and brings the cannon back; an ordinary shot clears a standing one", () => {
     start({ own: 3 });
-    t.layer.onChangeCannonEvents([{ iChairId: 1, iRate: 0, iType: 13, lRoleId: 5001 }]);
+    t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 1, iRate: 0, iType: 13, lRoleId: 5001 })]);
     const rocket = other().getChildByName("rocket1");
     expect(rocket?.getPosition()).toEqual({ x: 790, y: 840 });
     t.client.advance(1.05);
     expect(rocket?.getPosition()).toEqual({ x: 790, y: 580 });
-    t.layer.onGameEvent("firespecial", { iChairId: 1, ix: 790, iy: 80, iRotate: 180.004, lRoleId: 5001 });
+    t.layer.onGameEvent("firespecial", warheadLaunch({ iChairId: 1, ix: 790, iy: 80, iRotate: 180.004, lRoleId: 5001 }));
     expect(rocket?.getRotation()).toBe(180);
     t.client.advance(1.05);
     expect(other().getChildByName("cannon1")).toBeNull();
     t.client.advance(0.3);
     expect(other().getChildByName("rocket1")).toBeNull();
-    t.layer.onChangeCannonEvents([{ iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 }]);
+    t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 })]);
     t.layer.clearRocket(2);
     expect([other().getChildByName("rocket2"), other().getChildByName("cannon2")]).toEqual([null, null]);
   });
@@ -453,10 +454,10 @@ describe("the other seats' rockets", () => {
   it("lands a rocket whose seat left in flight; the cannon copy goes at once", () => {
     start({ own: 3 });
     const boom = vi.spyOn(t.layer, "addNuclearBoomeft");
-    t.layer.onChangeCannonEvents([{ iChairId: 1, iRate: 0, iType: 12, lRoleId: 5001 }]);
+    t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 1, iRate: 0, iType: 12, lRoleId: 5001 })]);
     t.client.advance(1.05);
-    t.layer.onGameEvent("firespecial", { iChairId: 1, ix: 790, iy: 80, iRotate: 180, lRoleId: 5001 });
-    t.h._fishData._eLeaveArray.push({ iChairId: 1, lRoleId: 5001 });
+    t.layer.onGameEvent("firespecial", warheadLaunch({ iChairId: 1, ix: 790, iy: 80, iRotate: 180, lRoleId: 5001 }));
+    t.h._fishData._eLeaveArray.push(leaveEvent({ iChairId: 1, lRoleId: 5001 }));
     t.client.frames(1);
     expect(other().getChildByName("cannon1")).toBeNull();
     expect(other().getChildByName("rocket1")).not.toBeNull();
@@ -467,9 +468,9 @@ describe("the other seats' rockets", () => {
 
   it("are all cleared on a new login, with every seat's cannon shown; the own readied warhead can still launch", () => {
     start({ own: 3 });
-    t.layer.onChangeCannonEvents([{ iChairId: 1, iRate: 0, iType: 12, lRoleId: 5001 }, { iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 }]);
+    t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 1, iRate: 0, iType: 12, lRoleId: 5001 }), cannonEvent({ iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 })]);
     t.client.advance(1.05);
-    t.layer.onGameEvent("firespecial", { iChairId: 2, ix: 790, iy: 500, iRotate: 0, lRoleId: 5002 });
+    t.layer.onGameEvent("firespecial", warheadLaunch({ iChairId: 2, ix: 790, iy: 500, iRotate: 0, lRoleId: 5002 }));
     t.layer.playerUseBoom(0);
     t.layer.onGameEvent("unConnect", 2);
     expect(other().getChildren()).toEqual([]);
@@ -488,11 +489,10 @@ describe("the other seats' rockets", () => {
     ["a chair that is no whole number", { iChairId: 1.5, ix: 1, iy: 1, iRotate: 0 }],
     ["a target x that is no number", { iChairId: 1, ix: NaN, iy: 1, iRotate: 0 }],
     ["an infinite target y", { iChairId: 1, ix: 1, iy: Infinity, iRotate: 0 }],
-    ["no target", { iChairId: 1, iRotate: 0 }],
   ])("drops a launch of %s with a log line", (_n, ev) => {
     start({ own: 3 });
-    t.layer.onChangeCannonEvents([{ iChairId: 1, iRate: 0, iType: 13, lRoleId: 5001 }]);
-    t.layer.onGameEvent("firespecial", ev);
+    t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 1, iRate: 0, iType: 13, lRoleId: 5001 })]);
+    t.layer.onGameEvent("firespecial", warheadLaunch(ev));
     expect((other().getChildByName("rocket1") as unknown as { isFlying(): boolean }).isFlying()).toBe(false);
     expect(t.client.logs().some((l) => l.includes("warhead launch dropped"))).toBe(true);
   });

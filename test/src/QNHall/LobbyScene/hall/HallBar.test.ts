@@ -226,24 +226,14 @@ describe("the event sink", () => {
   it("check-in status 0 opens the automatic check-in with the next day; status 1 asks the bowl", () => {
     const h = hall();
     r.clearSent();
-    h.onGameEvent("getCheckinStatus", { iResult: 0, iStatus: 0, iCheckinDays: 2 });
+    h.onGameEvent("getCheckinStatus", { iResult: 0, lUserId: UID, iStatus: 0, iCheckinDays: 2 });
     expect(FishGlobal.CheckIn.iCheckinDays).toBe(3);
     expect(h.getChildByName("LayerCheckin")).not.toBeNull();
     h.removeChildByName("LayerCheckin");
     r.tick();
     expect(r.sentKeys()).toEqual(["13/29"]);
     r.clearSent();
-    h.onGameEvent("getCheckinStatus", { iResult: 0, iStatus: 1, iCheckinDays: 2 });
-    r.tick();
-    expect(r.sentKeys()).toEqual(["13/29"]);
-  });
-
-  it("a bad check-in record is dropped and the chain goes on", () => {
-    const h = hall();
-    r.clearSent();
-    const days = FishGlobal.CheckIn.iCheckinDays;
-    h.onGameEvent("getCheckinStatus", { iResult: 0, iStatus: "0", iCheckinDays: 2 });
-    expect(FishGlobal.CheckIn.iCheckinDays).toBe(days);
+    h.onGameEvent("getCheckinStatus", { iResult: 0, lUserId: UID, iStatus: 1, iCheckinDays: 2 });
     r.tick();
     expect(r.sentKeys()).toEqual(["13/29"]);
   });
@@ -251,7 +241,7 @@ describe("the event sink", () => {
   it("a bowl filling for tomorrow pops the dialog once per date; a month-old record with the same day pops it again", () => {
     const h = hall();
     const key = BowlStatusKey + String(UID);
-    h.onGameEvent("getBowlStatus", { iResult: 0, iStatus: 2 });
+    h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
     expect(JSON.parse(r.run.engine.storage.getItem(key) ?? "{}").record_date).toBe(dayKey());
     r.clearSent();
@@ -259,12 +249,12 @@ describe("the event sink", () => {
     r.tick();
     expect(r.sentKeys()).toEqual(["13/31"]);
     r.clearSent();
-    h.onGameEvent("getBowlStatus", { iResult: 0, iStatus: 2 });
+    h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
     expect(h.getChildByName("CheckBowlStatusLayer")).toBeNull();
     r.tick();
     expect(r.sentKeys()).toEqual(["13/31"]);
     r.run.engine.storage.setItem(key, JSON.stringify({ record_day: new Date().getUTCDate(), record_date: "20000101", data: null }));
-    h.onGameEvent("getBowlStatus", { iResult: 0, iStatus: 2 });
+    h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
   });
 
@@ -272,7 +262,7 @@ describe("the event sink", () => {
     const h = hall();
     FishGlobal.reliveinfor = { iDayCount: 0, iLimit: 3, iMinGold: 500, iStatus: 0 };
     appglobal.getPlayer().gold = 10;
-    h.onGameEvent("getOldPlayer", { iResult: 0, lAddGold: 0 });
+    h.onGameEvent("getOldPlayer", { lUserId: UID, iResult: 0, ileaveDay: 0, lAddGold: 0, lAllGold: 0 });
     expect(FishGlobal.stoptip).toBe(0);
     expect(h.getChildByName("helpLayer")).not.toBeNull();
   });

@@ -3,10 +3,11 @@ import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreService
 import type { FishHandler } from "../../../../src/Sarvelon/handler/FishHandler.js";
 import { GAMETOKEN, RID, fishRig, joined } from "../../../support/fishRig.js";
 import * as FP from "../../../../src/Sarvelon/protocol/FishProtocol.js";
-import { request, type SentFishMessage } from "../../../../src/Sarvelon/protocol/FishRequest.js";
+import { FishMessages, request, type SentFishMessage } from "../../../../src/Sarvelon/handler/FishRoute.js";
 import { Messages } from "../../../../src/QNHall/LobbyScene/handler/LobbyRoute.js";
+import { FishRoutesByMain } from "../../../../src/Sarvelon/handler/FishRoutes.js";
 import { hex, sendBuffer, type Enc } from "../../QNHall/wireHelpers.js";
-import { fishRequestCases } from "./fishWireCases.js";
+import { fishRequestCases } from "../protocol/fishWireCases.js";
 
 const layouts = FP.FishLayouts as Record<string, { enc?: string }>;
 const codecs = FP as unknown as Record<string, Enc>;
@@ -63,22 +64,64 @@ describe("every request of the game handler", () => {
   });
 });
 
+describe("the gold rooms' routing", () => {
+  afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
+  const rows = () => [...FishRoutesByMain.values()].flatMap((t) => [...t.values()]);
+
+  it("has one row per message of the gold rooms' table, under its own main and sub", () => {
+    const routed = rows().map((row) => [row.id, `${row.main}/${row.sub}`]);
+    const declared = Object.entries(FishMessages).map(([name, e]) => [name, `${e.main}/${e.sub}`]);
+    expect(routed.sort()).toEqual(declared.sort());
+    for (const row of rows()) expect(row.handle, row.label).not.toBeNull();
+  });
+
+  it("drops a body that does not decode in its row, with one line naming its main/sub, and changes nothing", () => {
+    const r = fishRig();
+    joined(r, 2);
+    const seats = JSON.stringify(r.h._fishData._userData);
+    for (const row of rows()) {
+      const mark = r.run.engine.logLines.length;
+      r.replyRaw(row.main, row.sub, new Uint8Array(0));
+      const lines = r.run.engine.logLines.slice(mark).filter((l) => !l.startsWith("FishHandler: message"));
+      expect(lines, row.label).toEqual([`FishHandler: ${row.label} ${row.id}: malformed reply dropped`]);
+    }
+    expect(JSON.stringify(r.h._fishData._userData)).toBe(seats);
+    expect(r.h._unbirthFishArr).toEqual([]);
+    expect(r.run.engine.errors).toEqual([]);
+  });
+
+  it("sends nothing for a message without an encoder in its row", () => {
+    const r = fishRig();
+    joined(r, 2);
+    r.h.pushSendReq({ mainCmd: 107, subCmd: 10 });
+    r.h.pushSendReq({ mainCmd: 107, subCmd: 38 });
+    r.tick();
+    expect(r.sentKeys()).toEqual([]);
+    expect(r.run.engine.logLines.filter((l) => l.includes("has no encoder"))).toEqual([
+      "FishHandler: request 107/10 has no encoder",
+      "FishHandler: request 107/38 has no encoder",
+    ]);
+  });
+});
+
 // Compile-time checks (run by the type check, never called): each marked line must fail to type.
 export function wrongGameRequestsDoNotType(): void {
   const shot = { lRoleId: 1, iChairId: 0, lBulletId: 2, iRate: 10, iType: 0, iFireTime: 0, bisValid: 0 };
-  request(FP.FishLayouts.FireBullet, { ...shot, fRotate: 0.5 });
+  request(FishMessages.FireBullet, { ...shot, fRotate: 0.5 });
   // @ts-expect-error the reply's name of the angle on the request
-  request(FP.FishLayouts.FireBullet, { ...shot, iRotate: 0.5 });
+  request(FishMessages.FireBullet, { ...shot, iRotate: 0.5 });
   // @ts-expect-error a misspelt field
-  request(FP.FishLayouts.SyncTable, { lRoleID: 1 });
+  request(FishMessages.SyncTable, { lRoleID: 1 });
   // @ts-expect-error a missing field
-  request(FP.FishLayouts.JoinTable, { lRoleId: 1, iRate: 10 });
+  request(FishMessages.JoinTable, { lRoleId: 1, iRate: 10 });
   // @ts-expect-error a field of the wrong kind
-  request(FP.FishLayouts.Collision, { lRoleId: 1, lBulletId: 2, iHitFishId: 3, iRate: 1, iHitFishType: 0, bisValid: 1, iFishNum: 1, iFishId: 3 });
+  request(FishMessages.Collision, { lRoleId: 1, lBulletId: 2, iHitFishId: 3, iRate: 1, iHitFishType: 0, bisValid: 1, iFishNum: 1, iFishId: 3 });
   // @ts-expect-error a message the client only receives
-  request(FP.FishLayouts.KillFish, { lRoleId: 1, iChairId: 0, iRate: 1, iFishCount: 0, iFishId: [] });
+  request(FishMessages.KillFish, { lRoleId: 1, iChairId: 0, iRate: 1, iFishCount: 0, iFishId: [] });
   // @ts-expect-error a lobby message on the game connection
   request(Messages.GetCrystalInfo, { lRoleId: 1 });
+  // @ts-expect-error a dungeon message on the gold rooms' connection
+  request(FP.FishLayouts.copyGetTime, { lUserId: 1 });
   // A message that travels with the lobby protocol's codec takes that codec's fields.
-  request(FP.FishLayouts.Praise_Other, { lRoleId: 1, lTargetId: 2 });
+  request(FishMessages.Praise_Other, { lRoleId: 1, lTargetId: 2 });
 }

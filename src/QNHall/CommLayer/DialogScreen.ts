@@ -1,0 +1,57 @@
+/**
+ * The dialogs as the lobby handler, its features and the hall's event sink call them: an open
+ * dialog found by its child name is told what a reply brought. A dialog offers only the operations
+ * its own screen has.
+ */
+import { screenKind } from "../../ScreenCalls.js";
+import type { Reply } from "../LobbyScene/handler/LobbyRoute.js";
+
+export interface DialogScreenOps {
+  /** The dialog's own close (what its close button does; some back keys call it). */
+  closeCallBack(): void;
+  /** A dialog waiting on a reply takes its loading indicator off. */
+  removeLoading(): void;
+  removeIncomingLoading(): void;
+  removeGetLoading(): void;
+  /** Settings: the account, the signature, the phone binding changed; the nickname, the VIP figures. */
+  updateAccount(account: string): void;
+  updateSign(): void;
+  updatePhonenumber(): void;
+  updateUnPhonenumber(): void;
+  refreshNickName(): void;
+  refreshVIPinfo(): void;
+  /** Settings: the uploaded head picture's file name. */
+  headImgSuccess(name: string): void;
+  /** The wealth figures a dialog shows. */
+  updateWealth(): void;
+  /** The warhead dialog shows the new count. */
+  initStatus(): void;
+  /** The points mall: the result of a buy, of a query, of a role-item exchange; its list's web reply. */
+  setBuyResult(rec: Reply<"ExchangeIntergral">): void;
+  setQueryResult(rec: Reply<"SCORE_EX_GET">): void;
+  showResult(rec: Reply<"ExchangeRoleItem">): void;
+  receiveDate(reply: Readonly<Record<string, unknown>>): void;
+  closeExchangeEx(): void;
+  /** The lucky wheel: a turn's result. */
+  onGameEventTurnTable(rec: Reply<"TurnTable">): void;
+  /** The recharge mall: the gift tab shows the goods bought; a tab's goods list (0 gold, 1 gift, 2 diamond) as the web replied it. */
+  setBuyedFunction(): void;
+  receiveMsg(tab: number, reply: Readonly<Record<string, unknown>>): void;
+  /** Watchdogs a dialog schedules while it waits on a reply (stopped when the reply comes). */
+  timeCount(dt: number): void;
+  checkGetCrystalNumber(dt: number): void;
+  /** The sign-in dialog: its days arrived, the claim went through. */
+  showLayer(): void;
+  refreshStatus(): void;
+  /** The golden bowl: its status, the claimed gold. */
+  receiveNew(rec: Reply<"BOWL_STATUS">): void;
+  addEffect(gold: number): void;
+  /** The welcome-back dialog: the reward record. */
+  refreshUI(rec: Reply<"OLD_USER_GET">): void;
+  /** The piggy bank: the pot's record. */
+  setInfo(rec: Reply<"LP_ACTIVE_PIGBANK">): void;
+  /** The lucky treasure redraws itself. */
+  refreshLayer(): void;
+}
+
+export const DialogScreen = screenKind<DialogScreenOps>("dialog");
