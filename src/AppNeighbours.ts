@@ -1,9 +1,9 @@
 /**
  * What the app core uses of the subsystems around it: the login and loading scenes, the fishing
  * state, the notice board, the welfare and real-name managers and the game handlers. Each is a
- * small interface holding only the operations the app core calls; the subsystems install their
- * real objects here when they load (`installNeighbours`), and tests install doubles. Until a
- * subsystem exists its default stands in (the placeholder login scene, empty scenes, inert state).
+ * small interface holding only the operations the app core calls; the install list (AppInstall.ts)
+ * puts the real objects here (`installNeighbours`), and tests install doubles. Until a subsystem
+ * exists its default stands in (empty scenes, inert state, a handler that is missing).
  */
 import { Layer, Scene } from "../platform/engine/index.js";
 import type { ClientHandler } from "./QNEngine/qnnetwork/ClientHandler.js";

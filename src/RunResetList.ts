@@ -5,6 +5,7 @@
  * build an engine, so every rig starts from the same clean state.
  */
 import { AppGlobal } from "./AppGlobal.js";
+import { installApp } from "./AppInstall.js";
 import { resetNeighbours } from "./AppNeighbours.js";
 import { _resetSplashScene } from "./AppSplashScene.js";
 import { StatisticMgr } from "./GameMgr/StatisticMgr.js";
@@ -12,9 +13,7 @@ import { resetGameNewIntData } from "./GameNewInt/GameNewIntData.js";
 import { KWAccountInfo } from "./QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { resetAllHallServices } from "./QNHall/LobbyScene/handler/HallServices.js";
-import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { NoticeComm } from "./QNHall/Notice/NoticeComm.js";
-import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { resetDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 import { resetFishGlobal } from "./Sarvelon/config/FishGlobal.js";
 import { resetFishPools } from "./Sarvelon/sprites/FishPools.js";
@@ -29,11 +28,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["statistics", () => StatisticMgr._resetForTests()],
   ["neighbours", resetNeighbours],
   ["hall services", resetAllHallServices],
-  ["common dialogs in the hall services", installCommonDialogs],
-  ["notice board", () => {
-    NoticeComm.resetNoticeComm();
-    installNoticeBoard();
-  }],
+  ["notice board", () => NoticeComm.resetNoticeComm()],
   ["dialog neighbours", resetDialogNeighbours],
   ["fishing state", resetFishGlobal],
   ["table sprite pools", resetFishPools],
@@ -44,7 +39,11 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["loss records' leaving guard", resetGameCostManager],
 ];
 
-/** Runs every reset of the list, in its order. */
+/**
+ * Runs every reset of the list, in its order, then the install list: the state after a reset is
+ * the state after start-up, with the real scenes and dialogs in their seams.
+ */
 export function resetRun(): void {
   for (const [, reset] of RunResetList) reset();
+  installApp();
 }

@@ -191,7 +191,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/table/TableBackKey.ts",
   "src/Sarvelon/table/CouponBanner.ts",
   "src/Sarvelon/table/FishLayer.ts",
-  // 12. dialog frameworks and the common dialogs
+  // 10. dialog frameworks and the common dialogs
   "src/QNHall/CommLayer/DialogLayer.ts",
   "src/QNHall/CommLayer/DialogLayout.ts",
   "src/QNHall/CommLayer/DialogProtocol.ts",
@@ -227,4 +227,6 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LoginScene/FishAnimations.ts",
   "src/QNHall/LoginScene/LoadingServices.ts",
   "src/QNHall/LoginScene/FourthLayer.ts",
+  // 12. the install list (it installs nothing as it loads; the boot runs it)
+  "src/AppInstall.ts",
 ];

@@ -1,7 +1,7 @@
 /**
  * The boot sequence after the system's modules have loaded, the same on Node (./main.ts) and in the
- * browser (../browser/main.ts): it runs anywhere (no node:, no DOM). It installs the deployment
- * settings, loads the UI texts and the word filter, connects the host's bridges to the scripts' bridge instances, routes toasts, and shows
+ * browser (../browser/main.ts): it runs anywhere (no node:, no DOM). It runs the system's install
+ * list, installs the deployment settings, loads the UI texts and the word filter, connects the host's bridges to the scripts' bridge instances, routes toasts, and shows
  * the splash scene; once its resources have loaded: `initApp`, `initAppConfig`, `recvAppConfJson`,
  * `recvPhotoUrl`, `recvServiceUserSdk`, `getPreSwitchParams`, then the custom event "RunLogin".
  */
@@ -25,6 +25,9 @@ export interface BootOptions {
 }
 
 export async function bootApp({ engine, host, config, settings, traceToast }: BootOptions): Promise<void> {
+  // The modules have loaded; the system's install list puts its real scenes and dialogs in place.
+  const { installApp } = await import("../../src/AppInstall.js");
+  installApp();
   const { installSettings } = await import("../../src/Settings.js");
   installSettings(settings);
   // While the scripts load, before any screen exists, the engine layer loads the UI texts of the

@@ -1,6 +1,6 @@
 /**
  * A fishing table over loopback TCP: lobby login, room 1's game info links the game client, the
- * game server's login, warheads and join, the table stand-in registered, fish, own and refused
+ * game server's login, warheads and join, the table double registered (it keeps the queues for the test to read), fish, own and refused
  * shots, a kill, a scripted player, a dropped link with its re-login and resync, the silence
  * reconnect, leaving, and a closed client after three refused key exchanges. A second test reads
  * every log line of the run for secrets.
@@ -11,7 +11,7 @@ import { eClientState } from "../../src/QNEngine/qnnetwork/ClientHandler.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
-import type { FishLayerStandIn } from "../../src/Sarvelon/table/FishTableSeam.js";
+import type { FishLayerStandIn } from "../support/tableDouble.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
@@ -21,7 +21,7 @@ let rig: E2eRig;
 const secrets = { gameTokens: new Set<string>(), connectionKeys: [] as string[] };
 
 beforeAll(async () => {
-  rig = await startE2eRig({ name: "fishing" });
+  rig = await startE2eRig({ name: "fishing", tableDouble: true });
 });
 afterAll(async () => {
   await rig?.stop();

@@ -24,7 +24,7 @@ import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 let rig: E2eRig;
 
 beforeAll(async () => {
-  rig = await startE2eRig({ name: "hall", realLoading: true, realTable: true });
+  rig = await startE2eRig({ name: "hall", realLoading: true });
 });
 afterAll(async () => {
   await rig?.stop();

@@ -1,34 +1,25 @@
 /**
- * The own seat and the fire control on a gold-room table over loopback TCP: the table stand-in
- * with its four seats is the table scene; a held touch fires by the tick rule, each bullet charged
+ * The own seat and the fire control on a gold-room table over loopback TCP, on the table scene:
+ * a held touch fires by the tick rule, each bullet charged
  * once and echoed valid by the game sim; a level button sends a cannon change the sim records; the
  * cap holds at 30 own bullets in flight.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Scene } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { ShotEvent } from "../../src/Sarvelon/handler/FishData.js";
 import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
-import { FishSceneNameRunning, installFishTableSeam, resetFishTableSeam } from "../../src/Sarvelon/table/FishTableSeam.js";
-import { TableLayerStandIn } from "../../showcases/TableLayerStandIn.js";
+import type { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
+import { FishSceneNameRunning } from "../../src/Sarvelon/table/FishTableSeam.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
 let rig: E2eRig;
 
 beforeAll(async () => {
   rig = await startE2eRig({ name: "seats" });
-  installFishTableSeam({
-    createScene(owner) {
-      const scene = new Scene();
-      scene.setName(FishSceneNameRunning);
-      scene.addChild(new TableLayerStandIn(owner as FishHandler), 0, 0);
-      return scene;
-    },
-  });
 });
 afterAll(async () => {
-  resetFishTableSeam();
   await rig?.stop();
 });
 
@@ -43,7 +34,16 @@ describe("the own seat over loopback TCP", () => {
     await runUntil("the table", () => client.scene()?.getName() === FishSceneNameRunning);
     const h = CoreServiceProxy.getInstance().getGameHandler() as FishHandler;
     await runUntil("the game login", () => h._canSendNormalMsg);
-    const table = client.scene()?.getChildByTag(0) as TableLayerStandIn;
+    const table = client.scene()?.getChildByTag(0) as FishLayer;
+    // The entry tips leave as at the player's first touch.
+    (table.getChildByName("tipslayer") as { leave?: () => void } | null)?.leave?.();
+    // The echoes as the table drains them from the handler's queue.
+    const echoes: ShotEvent[] = [];
+    const drawShots = table.onShootBulletEvents.bind(table);
+    table.onShootBulletEvents = (list) => {
+      echoes.push(...list);
+      drawShots(list);
+    };
     const own = h.getSelfId();
     const seat = table.getBattery(own)!;
     expect(seat.isVisible()).toBe(true);
@@ -74,20 +74,20 @@ describe("the own seat over loopback TCP", () => {
     expect(FishGlobal.bulletTimes).toBe(0.22);
     const gaps = shotAt.slice(1, 4).map((t, i) => Math.round(((t - shotAt[i]!) / 1000) * 64));
     expect(gaps).toEqual([12, 15, 15]);
-    await runUntil("the echoes", () => h._fishData._eShootArray.length >= 3);
-    expect(h._fishData._eShootArray.slice(0, 3).map((e) => e.bisValid)).toEqual([0, 0, 0]);
+    await runUntil("the echoes", () => echoes.length >= 3);
+    expect(echoes.slice(0, 3).map((e) => e.bisValid)).toEqual([0, 0, 0]);
 
-    // The cap: 30 in flight (no hit test on the stand-in), then no more requests while held.
+    // The cap: 30 in flight (a quiet sea: nothing to hit), then no more requests while held.
     await runUntil("the cap", () => fired().length >= 30, 6000);
     client.frames(120);
     expect(fired()).toHaveLength(30);
-    expect(table._bulletlayer._bulletCount).toBe(30);
+    expect(table._bulletlayer?._bulletCount).toBe(30);
     expect(table.getChildByName("toomore")).not.toBeNull();
     client.touchUp(id);
     expect(h._fishData.seat(own)!.lGold).toBe(goldBefore - 30 * 20);
     expect(fired().every((r) => r.rec?.iRate === 20)).toBe(true);
-    await runUntil("every echo", () => h._fishData._eShootArray.length >= 30);
-    expect(h._fishData._eShootArray.every((e) => e.bisValid === 0)).toBe(true);
+    await runUntil("every echo", () => echoes.length >= 30);
+    expect(echoes.every((e) => e.bisValid === 0)).toBe(true);
     expect(new Set(fired().map((r) => r.rec?.lBulletId)).size).toBe(30);
     expect(client.engine.errors).toEqual([]);
   }, 120_000);

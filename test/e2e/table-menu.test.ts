@@ -28,7 +28,7 @@ import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 const PromptName = "UnConnectDialog";
 
 async function tableRig(name: string): Promise<E2eRig> {
-  const rig = await startE2eRig({ name, realTable: true });
+  const rig = await startE2eRig({ name });
   await rig.loginToLobby("0123456789ABCDEF0123456789ABCDEF");
   rig.enterHall();
   // The start-up sheets (the reconnect prompt draws from them) and the table's.

@@ -22,7 +22,7 @@ import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 let rig: E2eRig;
 
 beforeAll(async () => {
-  rig = await startE2eRig({ name: "warhead-other", realTable: true });
+  rig = await startE2eRig({ name: "warhead-other" });
 });
 afterAll(async () => {
   await rig?.stop();

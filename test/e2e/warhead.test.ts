@@ -63,7 +63,6 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     rig = await startE2eRig({
       name: "warhead",
       realLoading: true,
-      realTable: true,
       ...(win.frameSize ? { frameSize: win.frameSize } : {}),
       ...(win.policy !== undefined ? { policy: win.policy } : {}),
       account: (acc) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { startClient } from "../../platform/testing/index.js";
 import { createAppFakeHost } from "../../platform/host/fake/app-host.js";
 import { appglobal } from "../../src/AppGlobal.js";
@@ -10,7 +10,16 @@ import { activityServices, installActivityServices } from "../../src/QNHall/Lobb
 import { installLobbyServices, lobbyServices } from "../../src/QNHall/LobbyScene/handler/LobbyServices.js";
 import { installMoneyServices, moneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
-import { Node, pool as enginePool } from "../../platform/engine/index.js";
+import { Node, Scene, pool as enginePool } from "../../platform/engine/index.js";
+import { InstallList } from "../../src/AppInstall.js";
+import { KickByServer } from "../../src/QNHall/CommLayer/KickByServer.js";
+import { NoticeLayerNew } from "../../src/QNHall/Notice/NoticeLayerNew.js";
+import { hallServices, installHallServices } from "../../src/QNHall/LobbyScene/handler/HallServices.js";
+import { FourthLayer } from "../../src/QNHall/LoginScene/FourthLayer.js";
+import { LoginLayer } from "../../src/QNHall/LoginScene/LoginLayer.js";
+import { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
+import { fishTableSeam, installFishTableSeam } from "../../src/Sarvelon/table/FishTableSeam.js";
 import { pool as tagPool } from "../../src/QNEngine/qnui/TagPool.js";
 import "../support/runReset.js";
 
@@ -41,5 +50,35 @@ describe("the reset list", () => {
     expect(changed()).toBe(true);
     startClient({ host: createAppFakeHost("android") });
     expect(changed()).toBe(false);
+  });
+});
+
+describe("after a reset", () => {
+  it("the real scenes, handler and prompts are in their seams, as after start-up, even after a test put doubles there", () => {
+    startClient({ host: createAppFakeHost("android") });
+    installNeighbours({ createLoginScene: () => new Scene(), newFishHandler: () => ({}) as never });
+    installFishTableSeam({ createScene: () => new Scene() });
+    installHallServices({ dialogs: { KickByServer: () => new Node() } });
+    // Resources may be missing: only which screen each seam makes is looked at.
+    startClient({ host: createAppFakeHost("android"), strictResources: false });
+    // The seams make their screens with the screens' own factories.
+    const [login, loading, table] = [new Scene(), new Scene(), new Scene()];
+    vi.spyOn(LoginLayer, "createScene").mockReturnValueOnce(login);
+    vi.spyOn(FourthLayer, "createScene").mockReturnValueOnce(loading);
+    vi.spyOn(FishLayer, "createScene").mockReturnValueOnce(table);
+    expect(neighbours().createLoginScene()).toBe(login);
+    expect(neighbours().createLoadingScene()).toBe(loading);
+    expect(fishTableSeam().createScene({ setScene: () => {} })).toBe(table);
+    expect(neighbours().newFishHandler()).toBeInstanceOf(FishHandler);
+    expect(neighbours().fishGlobal).toBe(FishGlobal);
+    expect(hallServices().dialogs.KickByServer(1, null)).toBeInstanceOf(KickByServer);
+    expect(hallServices().dialogs.NoticeLayerNew()).toBeInstanceOf(NoticeLayerNew);
+    vi.restoreAllMocks();
+  });
+
+  it("restores what the install list set up, row by row", () => {
+    expect(InstallList.map(([what]) => what)).toEqual([
+      "login scene", "loading scene", "fishing state", "gold rooms' game handler", "gold rooms' table scene", "common dialogs", "notice board",
+    ]);
   });
 });

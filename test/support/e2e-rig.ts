@@ -25,12 +25,8 @@ import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
 import { HallLayerDouble, sceneWith, type CallLog } from "./lobbyDoubles.js";
-import { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
-import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
-import { installFishTableSeam } from "../../src/Sarvelon/table/FishTableSeam.js";
 import { LoadingLayerDouble } from "./loadingDouble.js";
-import { FourthLayer } from "../../src/QNHall/LoginScene/FourthLayer.js";
-import { LoginLayer } from "../../src/QNHall/LoginScene/LoginLayer.js";
+import { installTableDouble } from "./tableDouble.js";
 // Every engine the driver builds starts a clean run.
 import "./runReset.js";
 
@@ -45,10 +41,10 @@ export interface E2eRigOptions {
   source?: number;
   /** The host's pre-switch record, as text ("" unless given). */
   preSwitch?: string;
-  /** The real login and loading scenes instead of the placeholder and the double. */
+  /** The real loading scene instead of the rig's double. */
   realLoading?: boolean;
-  /** The real table scene instead of the seam's stand-in (the fresh run put the stand-in back). */
-  realTable?: boolean;
+  /** The table double (it records what the handler asks and leaves the queues to the test) instead of the table scene. */
+  tableDouble?: boolean;
   /** The phone's window and its resolution policy (the driver's 1136 × 640 and show-all unless given). */
   frameSize?: Size;
   policy?: ResolutionPolicy;
@@ -126,15 +122,9 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
   });
   options.prepare?.(calls);
   installSettings({ privateKey: E2E_WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
-  installNeighbours({
-    fishGlobal: FishGlobal,
-    ...(options.realLoading ? { createLoginScene: () => LoginLayer.createScene() } : {}),
-    createLoadingScene: options.realLoading
-      ? () => FourthLayer.createScene()
-      : () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())),
-    newFishHandler: () => new FishHandler(),
-  });
-  if (options.realTable) installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });
+  // The reset put the real scenes in their seams; only the loading scene's double is this rig's own.
+  if (!options.realLoading) installNeighbours({ createLoadingScene: () => sceneWith(new LoadingLayerDouble(calls, () => client.clock.nowMs())) });
+  if (options.tableDouble) installTableDouble();
   host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
   // The account service behind the host: an account login with the password digest gives the
   // user id and a fresh login token that the lobby knows.

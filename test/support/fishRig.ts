@@ -1,7 +1,8 @@
 /**
  * A gold-room game handler on the scripted host: app singleton, proxy and fishing state fresh, the
- * game client linked, and helpers to run a screen, finish the key exchange, answer like the game
- * server (with the sim's own game table) and read what the client sent.
+ * table double in the table seam, the game client linked, and helpers to run a screen, finish the
+ * key exchange, answer like the game server (with the sim's own game table) and read what the
+ * client sent.
  */
 import type { FakeClientThread } from "../../platform/host/fake/coreservice.js";
 import type { Node } from "../../platform/engine/index.js";
@@ -14,6 +15,7 @@ import type { SimRecord } from "../../sim/lobby/protocol.js";
 import { type AppRun, freshRun } from "../src/appTestHost.js";
 import { type CallLog, EventLayer, sceneWith } from "./lobbyDoubles.js";
 import { keyExchange } from "./lobbyRig.js";
+import { installTableDouble } from "./tableDouble.js";
 
 export const RID = 2002;
 export const GAMETOKEN = "G".repeat(31) + "2";
@@ -48,6 +50,7 @@ export function tableRec(own: number, seats: SimRecord[] = [0, 1, 2, 3].map((c) 
 
 export function fishRig(): FishRig {
   const run = freshRun();
+  installTableDouble();
   FishGlobal.roomArr = [1, 2, 3].map((r) => ({
     serverId: r, name: `room${r}`, goldFires: r === 1 ? ["10", "20", "50", "90"] : ["100", "200"], min: 0, max: 1e9, minFast: 0, maxFast: 1e9,
   }));

@@ -12,6 +12,7 @@ import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
+import type { BulletLayer } from "../../src/Sarvelon/seats/BulletLayer.js";
 import type { FishBirth, FishUserInfo } from "../../src/Sarvelon/protocol/FishProtocol.js";
 import { DialogSheets } from "./dialogRig.js";
 import { OWN_ROLE, RecordingHandler, seat, useRoomOne } from "./seatTable.js";
@@ -80,4 +81,19 @@ export function startFishTable(o: FishTableOptions = {}): FishTable {
   const layer = scene.getChildByTag(0) as FishLayer;
   if (!o.keepTips) (layer.getChildByName("tipslayer") as { leave?: () => void } | null)?.leave?.();
   return { client, h, layer };
+}
+
+export interface SeatTable extends FishTable {
+  /** The table layer (the same as `layer`), for the seat and fire-control tests. */
+  table: FishLayer;
+  /** The table's fire control. */
+  fire: BulletLayer;
+}
+
+/** The seat and fire-control tests' table: room 1 (rates 10, 20, 50, 90), the player at `own` with `gold`, the three others seated. */
+export function startSeatTable(own = 3, gold = 1000, seats?: FishUserInfo[]): SeatTable {
+  const t = startFishTable({ own, gold, ...(seats ? { seats } : {}) });
+  const fire = t.layer._bulletlayer;
+  if (!fire) throw new Error("the table has no fire control");
+  return { ...t, table: t.layer, fire };
 }

@@ -1,18 +1,11 @@
 /**
- * A gold-room table for the seat and fire-control tests: a fresh client with the fishing sheets,
- * the rooms' rates, a recording game handler with four seats, and the table-layer stand-in running
- * with its seats and fire control.
+ * What the table tests share: a game handler that records what the seats and the fire control
+ * send, the seat records, and room 1's rates.
  */
-import { Scene, getEngine } from "../../platform/engine/index.js";
-import { DialogSheets } from "./dialogRig.js";
-import { installHost } from "../../platform/host/api.js";
-import { createAppFakeHost } from "../../platform/host/fake/app-host.js";
 import type { SeatHandler } from "../../src/Sarvelon/seats/Battery.js";
 import { FishData } from "../../src/Sarvelon/handler/FishData.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import type { FishUserInfo } from "../../src/Sarvelon/protocol/FishProtocol.js";
-import { TableLayerStandIn } from "../../showcases/TableLayerStandIn.js";
-import { startSpriteTable, type SpriteTable } from "./tableSprites.js";
 import { appglobal } from "../../src/AppGlobal.js";
 
 export const OWN_ROLE = 7001;
@@ -53,11 +46,6 @@ export function seat(chair: number, over: Partial<FishUserInfo> = {}): FishUserI
   return { lRoleId: 5000 + chair, iRate: 10, iType: 0, szNickName: `p${chair}`, szFaceId: "f", lGold: 1000, lCoupon: 0, iChairId: chair, ...over } as FishUserInfo;
 }
 
-export interface SeatTable extends SpriteTable {
-  h: RecordingHandler;
-  table: TableLayerStandIn;
-}
-
 /** The player's role id, room 1 with rates 10, 20, 50 and 90 (the other rooms 100), bullets at 700 every 0.22 s. */
 export function useRoomOne(): void {
   appglobal.getPlayer().roleid = OWN_ROLE;
@@ -68,21 +56,4 @@ export function useRoomOne(): void {
   FishGlobal.firesInterval = [[[10, 20], [50, 50], [90, 90]], [[100, 100]], [[100, 100]]];
   FishGlobal.bulletSpeed = 700;
   FishGlobal.bulletTimes = 0.22;
-}
-
-/** Room 1 (rates 10, 20, 50, 90), the player at `own` with `gold`, the three others seated. */
-export function startSeatTable(own = 3, gold = 1000, seats?: FishUserInfo[]): SeatTable {
-  const base = startSpriteTable();
-  installHost(createAppFakeHost("android"));
-  for (const sheet of DialogSheets) getEngine().frames.addSpriteFrames(sheet);
-  useRoomOne();
-  FishGlobal._ControlBtnEx = false;
-  const h = new RecordingHandler();
-  h._fishData.setSelfId(own);
-  h._fishData._userData = seats ?? [0, 1, 2, 3].map((c) => seat(c, c === own ? { lRoleId: OWN_ROLE, lGold: gold } : {}));
-  const table = new TableLayerStandIn(h);
-  const scene = new Scene();
-  scene.addChild(table, 0, 0);
-  base.client.runScene(scene);
-  return { ...base, h, table };
 }

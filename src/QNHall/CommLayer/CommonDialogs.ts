@@ -1,7 +1,6 @@
 /**
- * Puts the common prompts into the lobby's services registry when this module loads, in place of
- * its placeholder dialogs, so the lobby handler and its features open the real ones. Tests that
- * reset the registry call `installCommonDialogs` again.
+ * Puts the common prompts into the lobby's services registry in place of its placeholder dialogs,
+ * so the lobby handler and its features open the real ones (a row of the install list).
  */
 import { installHallServices } from "../LobbyScene/handler/HallServices.js";
 import { LayerKefuCom } from "./CustomerService.js";
@@ -21,5 +20,3 @@ export function installCommonDialogs(): void {
     },
   });
 }
-
-installCommonDialogs();

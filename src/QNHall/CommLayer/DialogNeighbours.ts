@@ -1,7 +1,8 @@
 /**
  * What the common prompts use of subsystems built later: the recharge mall, the mini-game hall's
- * scene, and the game handler's leave and logout sends. The subsystems install their real objects
- * (`installDialogNeighbours`); until then the stand-ins log that the piece is not there. The running
+ * scene, and the game handler's leave and logout sends. A built subsystem puts its real objects
+ * here (`installDialogNeighbours`) from a row of the install list (AppInstall.ts); until then the
+ * stand-ins log that the piece is not there. The running
  * layer's own operations (`exitGame`, `FastEnter`, the hall's room entry) go through the screen
  * calls.
  */

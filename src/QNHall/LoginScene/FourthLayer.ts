@@ -12,7 +12,6 @@
  */
 import { Layer, LoadingBar, Node, Scene, Text, getEngine, loadNodeFile, findNodeByName } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
-import { installNeighbours } from "../../AppNeighbours.js";
 import { runScene } from "../../AppUi.js";
 import { AppSceneName } from "../../SceneName.js";
 import { appLog } from "../../QNEngine/AppLog.js";
@@ -381,5 +380,3 @@ export class FourthLayer extends Layer {
     }
   };
 }
-
-installNeighbours({ createLoadingScene: () => FourthLayer.createScene() });

@@ -37,7 +37,6 @@ import {
 } from "../../../platform/engine/index.js";
 import { getHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
-import { installNeighbours } from "../../AppNeighbours.js";
 import { runScene, setCommToastBg, showToast } from "../../AppUi.js";
 import { AppSceneName } from "../../SceneName.js";
 import { CommResource } from "../../CommResource.js";
@@ -782,6 +781,3 @@ export class LoginLayer extends Layer {
     return Verify.getMsgKey(this);
   }
 }
-
-// The app core starts the login scene through its neighbours; this module installs it when it loads.
-installNeighbours({ createLoginScene: () => LoginLayer.createScene() });

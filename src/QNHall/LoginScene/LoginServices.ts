@@ -2,10 +2,10 @@
  * What the login scene opens or calls in the subsystems around it: the common prompts (warm tip,
  * service message, server kick, message dialog, service menu, exit dialogs), the account-security
  * dialogs (SMS check, password recovery, the partner's password reset and its success message) and
- * the play-time manager's first-login mark. The common prompts are the common dialogs'; the
- * subsystems not built yet install their real objects here when they load
- * (`installLoginServices`); until then the stand-ins below serve: plain dialogs that show their
- * text and log that they are stand-ins.
+ * the play-time manager's first-login mark. The common prompts are the common dialogs'; a
+ * subsystem not built yet puts its real objects here with `installLoginServices` from a row of the
+ * install list (AppInstall.ts); until then the stand-ins below serve: plain dialogs that show
+ * their text and log that they are stand-ins.
  */
 import { Layer, Node, Text } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";

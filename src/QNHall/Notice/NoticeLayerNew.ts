@@ -140,5 +140,3 @@ export function installNoticeBoard(): void {
   installNoticeComm();
   installHallServices({ dialogs: { NoticeLayerNew: () => new NoticeLayerNew() } });
 }
-
-installNoticeBoard();

@@ -6,7 +6,7 @@
  * spread in here, so they reset together. The object is handed to the app core as its fishing state
  * when this module loads, so the feature switches and the lobby handler work on one state.
  */
-import { installNeighbours, type FishGlobalPort } from "../../AppNeighbours.js";
+import type { FishGlobalPort } from "../../AppNeighbours.js";
 import { defaultSwitchFishState } from "../../Switches.js";
 import { getEngine } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
@@ -188,5 +188,3 @@ export function getLiveLevel(points: number): number {
 export function resetFishGlobal(): void {
   Object.assign(FishGlobal, initialState());
 }
-
-installNeighbours({ fishGlobal: FishGlobal });

@@ -18,7 +18,6 @@ import type { Node } from "../../../platform/engine/index.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { findRoute } from "../../QNEngine/qnnetwork/MessageRoutes.js";
-import { installNeighbours } from "../../AppNeighbours.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
 import { runningLayer } from "../../AppUi.js";
@@ -218,6 +217,3 @@ export class FishHandler extends ClientHandler {
     this.pushSendReq(request(M.Praise_Other, { lRoleId: this.player().roleid, lTargetId: targetid }));
   }
 }
-
-// The app core's game start makes a new handler for every entry into a gold room.
-installNeighbours({ newFishHandler: () => new FishHandler() });

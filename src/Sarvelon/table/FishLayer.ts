@@ -61,7 +61,7 @@ import type { FishHandler } from "../handler/FishHandler.js";
 import { FishPropsType } from "../config/FishLookups.js";
 import type { FishBirth } from "../protocol/FishProtocol.js";
 import { FishGameEventID, FishSceneName, FishSceneRes, FishZorder, type TableEvents } from "../config/FishTables.js";
-import { FishSceneNameRunning, installFishTableSeam, type TableOwner } from "./FishTableSeam.js";
+import { FishSceneNameRunning, type TableOwner } from "./FishTableSeam.js";
 import { isChair } from "../handler/FishData.js";
 import { PlateFish } from "../sprites/PlateFish.js";
 import { QueueDrain } from "./QueueDrain.js";
@@ -763,6 +763,3 @@ export class FishLayer extends Layer implements TableLayer {
     runScene(LobbyLayer.createScene());
   }
 }
-
-// The handler starts this scene on a successful join.
-installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) });

@@ -278,6 +278,8 @@ export class TableKills {
     wait?.stopAllActions();
     if (empty) {
       seat.resetBattery();
+      // The leaver's coin stacks go with them: hidden with the seat, they would show again under the next player.
+      seat._factory?.cleanAll();
       seat.setVisible(false);
       if (!wait) wait = this.table.addWaitIn(chair);
       return;

@@ -1,8 +1,8 @@
 /**
  * What the table's pieces (seats, fire control, warhead chooser, settings dialog) use of the
  * gold-room table layer, and how they find it: the running layer when it offers these members.
- * The table scene implements this interface; until it exists the stand-in of TableLayerStandIn
- * does. Calls into it go through `guarded`, so a failing scene never breaks a tick.
+ * The table scene implements this interface (the seats' showcase has a table of its own that
+ * does too). Calls into it go through `guarded`, so a failing scene never breaks a tick.
  */
 import type { Node, Point } from "../../../platform/engine/index.js";
 import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";

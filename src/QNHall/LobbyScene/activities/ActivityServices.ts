@@ -2,9 +2,9 @@
  * What the hall-feature replies call in the subsystems around them: the success and points
  * dialogs they open, and the welfare, star-player and lucky-treasure managers that take decoded
  * replies whole. They live in the one registry of `HallServices` (each manager is the same object
- * the lobby core starts after a login). The subsystems install their real objects with
- * `installActivityServices` when they load; until then the registry's stand-ins serve, and tests
- * install doubles.
+ * the lobby core starts after a login). A built subsystem puts its real objects here with
+ * `installActivityServices` from a row of the install list (AppInstall.ts); until then the
+ * registry's stand-ins serve, and tests install doubles.
  */
 import {
   type HallDialogs,

@@ -2,9 +2,9 @@
  * What the lobby handler calls in the subsystems around it: the dialogs it opens (login error,
  * token failure, server kick) and the managers it starts after a login or a pay notice. Each group
  * holds only the operations the handler uses; all of them live in the one registry of
- * `HallServices`, shared with the money and hall features. The subsystems install their real
- * objects with `installLobbyServices` when they load; until then the registry's stand-ins serve,
- * and tests install doubles.
+ * `HallServices`, shared with the money and hall features. A built subsystem puts its real objects
+ * here with `installLobbyServices` from a row of the install list (AppInstall.ts); until then the
+ * registry's stand-ins serve, and tests install doubles.
  *
  * The login scene, the fishing state and the player record are reached elsewhere: the app core's
  * neighbours (`createLoginScene`), `FishGlobal` and `appglobal`.

@@ -4,8 +4,9 @@
  * the pay-channel chooser, the customer-service message box, the gift-code result, the
  * anti-addiction manager's charge checks and the notice board's flags. They live in the one
  * registry of `HallServices` (the anti-addiction manager is the same object the lobby core
- * reaches). The subsystems install their real objects with `installMoneyServices`; until then the
- * registry's stand-ins serve, and tests install doubles.
+ * reaches). A built subsystem puts its real objects here with `installMoneyServices` from a row of
+ * the install list (AppInstall.ts); until then the registry's stand-ins serve, and tests install
+ * doubles.
  */
 import {
   type DCMgrPort,

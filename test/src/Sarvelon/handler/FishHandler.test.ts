@@ -3,7 +3,7 @@ import { Buffer } from "node:buffer";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
-import { FishLayerStandIn } from "../../../../src/Sarvelon/table/FishTableSeam.js";
+import type { FishLayerStandIn } from "../../../support/tableDouble.js";
 import { FishData } from "../../../../src/Sarvelon/handler/FishData.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, fishRig, joined, seatRec, tableRec, type FishRig } from "../../../support/fishRig.js";

@@ -8,7 +8,8 @@ import { Battery, muzzlePoint, seatPoints } from "../../../../src/Sarvelon/seats
 import { awardAmountText, awardCoinCount, AwardFactory, type AwardCoinUnit } from "../../../../src/Sarvelon/seats/AwardFactory.js";
 import { Bullet } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
-import { OWN_ROLE, seat, startSeatTable, type SeatTable } from "../../../support/seatTable.js";
+import { OWN_ROLE, seat } from "../../../support/seatTable.js";
+import { startSeatTable, type SeatTable } from "../../../support/fishTable.js";
 
 let t: SeatTable;
 const own = (): Battery => t.table.getBattery(3) as Battery;
@@ -56,13 +57,13 @@ describe("own shot", () => {
     t.table.shootBullet(3);
     const b = t.table._bulletArr[0] as Bullet;
     expect(b).toBeInstanceOf(Bullet);
-    expect(b.getParent()).toBe(t.table._bulletlayer);
+    expect(b.getParent()).toBe(t.fire);
     expect(b.getName()).toBe("name" + b.getId());
     expect(b.getLocalZOrder()).toBe(11);
     expect({ x: b.x, y: b.y }).toEqual({ x: 345, y: 110 });
     expect(t.h._fishData.seat(3)?.lGold).toBe(990);
     expect(appglobal.getPlayer().gold).toBe(990);
-    expect(t.table._bulletlayer._bulletCount).toBe(1);
+    expect(t.fire._bulletCount).toBe(1);
     expect(t.h.fires()[0]?.args).toEqual([3, b.getId(), 10, 0, 0]);
     expect(b.getId()).toBe(4 * 1000000000 + OWN_ROLE + 1);
   });
@@ -86,10 +87,10 @@ describe("own shot", () => {
     s._index = 1;
     s._rate = 10;
     t.h._fishData._userData[3]!.lGold = gold;
-    t.table._bulletlayer.setAutoPlay(true);
+    t.fire.setAutoPlay(true);
     t.table.shootBullet(3);
     expect(t.table._bulletArr).toHaveLength(made);
-    expect(t.table._bulletlayer.isAutoPlay()).toBe(made === 1);
+    expect(t.fire.isAutoPlay()).toBe(made === 1);
     expect(t.h.cannons()).toEqual(cannon);
   });
 
@@ -176,14 +177,14 @@ describe("levels", () => {
   it("auto button: short of gold only checks the level; else toggles with its turning ring", () => {
     const s = own();
     s.autoBtnClickCallBack();
-    expect(t.table._bulletlayer.isAutoPlay()).toBe(true);
+    expect(t.fire.isAutoPlay()).toBe(true);
     expect(s._autoBtn?.getChildByName("autoeft")).not.toBeNull();
     s.autoBtnClickCallBack();
-    expect(t.table._bulletlayer.isAutoPlay()).toBe(false);
+    expect(t.fire.isAutoPlay()).toBe(false);
     expect(s._autoBtn?.getChildByName("autoeft")).toBeNull();
     t.h._fishData._userData[3]!.lGold = 5;
     s.autoBtnClickCallBack();
-    expect(t.table._bulletlayer.isAutoPlay()).toBe(false);
+    expect(t.fire.isAutoPlay()).toBe(false);
   });
 });
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { limitedAngle } from "../../../../src/Sarvelon/seats/BulletLayer.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
-import { startSeatTable, type SeatTable } from "../../../support/seatTable.js";
+import { startSeatTable, type SeatTable } from "../../../support/fishTable.js";
 
 let t: SeatTable;
-const fire = () => t.table._bulletlayer;
+const fire = () => t.fire;
 /** Runs the fire tick `n` times with exactly 0.033 s. */
 const ticks = (n: number) => {
   for (let i = 0; i < n; i++) fire().updateFire(0.033);

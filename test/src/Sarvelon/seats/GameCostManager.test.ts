@@ -1,17 +1,20 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getEngine } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { GameCostManager } from "../../../../src/Sarvelon/seats/GameCostManager.js";
 import { lossKey } from "../../../../src/Sarvelon/seats/LossKeys.js";
-import { startSeatTable, type SeatTable } from "../../../support/seatTable.js";
+import { startSeatTable, type SeatTable } from "../../../support/fishTable.js";
 
 let t: SeatTable;
+let exits: { mock: { calls: unknown[] } };
 const store = (k: string, v: string) => getEngine().storage.setItem(k, v);
 const read = (k: string) => getEngine().storage.getItem(k);
 
 beforeEach(() => {
   t = startSeatTable(3, 1000);
+  // The table's leaving is counted here, not run: the hall behind it is not these tests' concern.
+  exits = vi.spyOn(t.table, "exitGame").mockImplementation(() => {});
   appglobal.getPlayer().userid = 123;
   getEngine().clock.setTimeZoneOffset(480);
   // 5 March 2024, local noon in UTC+8.
@@ -56,7 +59,7 @@ describe("costMoney and addMoney", () => {
     expect(read(lossKey(123, "dailycost"))).toBeNull();
     expect(GameCostManager.costMoney(10)).toBe(false);
     t.client.advance(1);
-    expect(t.table.exits).toBe(1);
+    expect(exits.mock.calls).toHaveLength(1);
   });
 
   it("a stored figure that is not a number counts as absent; wins are kept equal in memory", () => {
@@ -88,7 +91,7 @@ describe("costMoney and addMoney", () => {
     t.table.setName("fishcopyscene");
     FishGlobal.copyTimeControl = { copyGameLeftTime: 90, gameStartTime: 7 };
     expect(GameCostManager.costMoney(10)).toBe(false);
-    expect(t.table.exits).toBe(1);
+    expect(exits.mock.calls).toHaveLength(1);
     expect(JSON.parse(read("copyRecordTime123") ?? "{}")).toEqual({ copyGameLeftTime: 0, gameStartTime: 7 });
   });
 });

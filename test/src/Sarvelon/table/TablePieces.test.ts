@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getEngine } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../src/AppUi.js";
@@ -7,7 +7,7 @@ import { GameSettingLayer, HelpInfoLayerNew, ServiceDialogLayer, openGameSetting
 import { ChooseBoomLayer, boomCardXs, recommendedBoom } from "../../../../src/Sarvelon/warheads/ChooseBoomLayer.js";
 import { FishBroadCast } from "../../../../src/Sarvelon/table/FishBroadCast.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
-import { startSeatTable, type SeatTable } from "../../../support/seatTable.js";
+import { startSeatTable, type SeatTable } from "../../../support/fishTable.js";
 import { tableBroadcast } from "../../../support/tableEvents.js";
 
 let t: SeatTable;
@@ -86,8 +86,9 @@ describe("warhead chooser", () => {
     chooser.chooseBoom(0);
     expect(toasts).toEqual(["道具数量不足", "技能冷却中", "鱼潮期间无法发射核弹，请稍等"]);
     t.h._fishData._fishTideControl = true;
+    const use = vi.spyOn(t.table, "playerUseBoom").mockImplementation(() => {});
     chooser.chooseBoom(0);
-    expect(t.table.boomChoices).toEqual([0]);
+    expect(use.mock.calls).toEqual([[0]]);
     expect(chooser.getParent()).toBeNull();
   });
 
@@ -118,6 +119,7 @@ describe("settings, help and service box", () => {
   it("a music tap stores 0, stops the music and asks the scene for the music; the others re-read only", () => {
     getEngine().storage.setItem("bgVolum", "1");
     getEngine().storage.setItem("isVibration", "0");
+    const music = vi.spyOn(t.table, "initBackGroundMusic");
     const d = openGameSetting() as GameSettingLayer;
     expect(openGameSetting()).toBeNull();
     expect(d.switches.get("isVibration")?.getTextureName()).toBe("shezzhianniu4.png");
@@ -129,7 +131,7 @@ describe("settings, help and service box", () => {
     expect(d.switches.get("isVibration")?.getTextureName()).toBe("shezzhianniu5.png");
     d.toggle("bgVolum");
     expect(Audio.getOpenMusic()).toBe(true);
-    expect(t.table.musicCalls).toEqual([undefined, 1, undefined]);
+    expect(music.mock.calls).toEqual([[], [1], []]);
   });
 
   it.each([
