@@ -8,7 +8,9 @@
  * A subsystem that is built adds its row here; until then its seam keeps the stand-in its own
  * module defines.
  */
+import { appglobal } from "./AppGlobal.js";
 import { installNeighbours } from "./AppNeighbours.js";
+import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
@@ -19,6 +21,7 @@ import { FishLayer } from "./Sarvelon/table/FishLayer.js";
 import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
+  ["host bridge's results", () => hostBridge.setApp(appglobal)],
   ["login scene", () => installNeighbours({ createLoginScene: () => LoginLayer.createScene() })],
   ["loading scene", () => installNeighbours({ createLoadingScene: () => FourthLayer.createScene() })],
   ["fishing state", () => installNeighbours({ fishGlobal: FishGlobal })],

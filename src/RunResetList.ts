@@ -11,6 +11,7 @@ import { _resetSplashScene } from "./AppSplashScene.js";
 import { StatisticMgr } from "./GameMgr/StatisticMgr.js";
 import { resetGameNewIntData } from "./GameNewInt/GameNewIntData.js";
 import { KWAccountInfo } from "./QNEngine/bridges/KWAccountInfo.js";
+import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
 import { resetAllHallServices } from "./QNHall/LobbyScene/handler/HallServices.js";
 import { NoticeComm } from "./QNHall/Notice/NoticeComm.js";
@@ -25,6 +26,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
   ["app singleton", () => AppGlobal._resetForTests()],
   ["partner account", () => KWAccountInfo.set({})],
+  ["host bridge's results", () => hostBridge.setApp(null)],
   ["statistics", () => StatisticMgr._resetForTests()],
   ["neighbours", resetNeighbours],
   ["hall services", resetAllHallServices],

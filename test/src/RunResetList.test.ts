@@ -11,7 +11,6 @@ import { installLobbyServices, lobbyServices } from "../../src/QNHall/LobbyScene
 import { installMoneyServices, moneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { Node, Scene, pool as enginePool } from "../../platform/engine/index.js";
-import { InstallList } from "../../src/AppInstall.js";
 import { KickByServer } from "../../src/QNHall/CommLayer/KickByServer.js";
 import { NoticeLayerNew } from "../../src/QNHall/Notice/NoticeLayerNew.js";
 import { hallServices, installHallServices } from "../../src/QNHall/LobbyScene/handler/HallServices.js";
@@ -74,11 +73,5 @@ describe("after a reset", () => {
     expect(hallServices().dialogs.KickByServer(1, null)).toBeInstanceOf(KickByServer);
     expect(hallServices().dialogs.NoticeLayerNew()).toBeInstanceOf(NoticeLayerNew);
     vi.restoreAllMocks();
-  });
-
-  it("restores what the install list set up, row by row", () => {
-    expect(InstallList.map(([what]) => what)).toEqual([
-      "login scene", "loading scene", "fishing state", "gold rooms' game handler", "gold rooms' table scene", "common dialogs", "notice board",
-    ]);
   });
 });

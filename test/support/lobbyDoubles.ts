@@ -35,6 +35,7 @@ export class HallLayerDouble extends EventLayer {
   createLoading(): void {}
   removeLoading(): void {}
   joinTableCheck(): void {}
+  stopJoinWatch(): void {}
   onUnconnect(): void {}
   loadMusic(): void {}
   phoneKeyCallBack(): void {}

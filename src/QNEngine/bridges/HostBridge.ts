@@ -5,7 +5,6 @@
  * digests and tokens.
  */
 import { HOST_BRIDGE_NO_METHOD, getHost } from "../../../platform/host/api.js";
-import { appglobal } from "../../AppGlobal.js";
 import { neighbours } from "../../AppNeighbours.js";
 import { showToast } from "../../AppUi.js";
 import { appLog } from "../AppLog.js";
@@ -15,7 +14,20 @@ import { callHostClass, hostOs, invalidPlatform, parseHostRecord, resultForLog, 
 
 export { HOST_BRIDGE_NO_METHOD };
 
+/** What the host's results reach in the app singleton: a login result and an account change. */
+export interface HostBridgeApp {
+  handleLoginRsp(record: Record<string, unknown>): void;
+  changeAccount(): void;
+}
+
 export class HostBridge {
+  /** The app singleton, put here by the install list; until then its results are logged and dropped. */
+  private app: HostBridgeApp | null = null;
+
+  setApp(app: HostBridgeApp | null): void {
+    this.app = app;
+  }
+
   /** `jsCall(tag, json)`: the host's answer text, "no this method" for a tag it lacks, null off-platform. */
   jsCall(tag: string, json?: string | null): string | null {
     appLog("HostBridge jsCall " + tag);
@@ -83,10 +95,10 @@ export class HostBridge {
     if (!record) return;
     switch (tag) {
       case "login":
-        appglobal.handleLoginRsp(record);
-        break;
       case "changeAccount":
-        appglobal.changeAccount();
+        if (!this.app) appLog(what + " dropped: no app singleton");
+        else if (tag === "login") this.app.handleLoginRsp(record);
+        else this.app.changeAccount();
         break;
       case "certification":
         neighbours().idVerify.getUserAgeFromSdkBack(record);

@@ -14,6 +14,8 @@ export interface HallScreenOps {
   createLoading(): void;
   loadFish(): void;
   joinTableCheck(dt?: number): void;
+  /** A refused join: the entry's watchdog is stopped (the loading layer goes by `removeLoading`). */
+  stopJoinWatch(): void;
   removeLoading(): void;
   /** The lobby link's state for the disconnect dialog (1 lost, 2 back, 3 given up). */
   onUnconnect(state: number): void;

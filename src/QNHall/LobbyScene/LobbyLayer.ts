@@ -660,6 +660,10 @@ export class LobbyLayer extends Layer {
     this.scheduleOnce(() => this.joinTableCheck(), JOIN_WAIT, JoinCheckKey);
   }
 
+  stopJoinWatch(): void {
+    this.unschedule(JoinCheckKey);
+  }
+
   joinTableCheck(): void {
     FishGlobal.isLobbyRecord = false;
     this.removeLoading();

@@ -53,15 +53,15 @@ import { createLoadingLayer } from "../../QNEngine/qnui/Scene.js";
 import { createEditBox } from "../../QNEngine/qnui/UIFactory.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishZorder } from "../../Sarvelon/config/FishTables.js";
-import { CommonDialogName, openDialog } from "../CommLayer/DialogProtocol.js";
+import { CommonDialogName } from "../CommLayer/DialogProtocol.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import * as Pings from "./ConversionPings.js";
 import { exShowLawSource, isWechatAndQQlogin, isWechatLogin, isYYBLogin } from "./LoginChannels.js";
 import { accountFormError } from "./LoginChecks.js";
 import * as Results from "./LoginResults.js";
 import { userLoginWith, userQuickLogin, userRegister, user3rdLogin, wechatLogin, qqLogin } from "./LoginSenders.js";
-import { type LoginDialog, loginServices } from "./LoginServices.js";
-import { LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from "./LoginTables.js";
+import { loginServices, openOn } from "./LoginServices.js";
+import { LOGIN_WATCH_SECONDS, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from "./LoginTables.js";
 import * as Verify from "./LoginVerify.js";
 import * as Partner from "./PartnerLogin.js";
 import { TempLayer } from "./TempLayer.js";
@@ -70,8 +70,6 @@ export { TempLayer };
 
 /** The hall's music, which the login scene plays too. */
 export const LOBBY_MUSIC = "res/sound/bgm_scene_fish.mp3";
-/** Seconds the login watch waits for the host's answer. */
-export const LOGIN_WATCH_SECONDS = 15;
 /** The node files of the scene. */
 export const LoginNodeFile = {
   Layer1: "res/GameFitMode/LoginLayer1",
@@ -99,11 +97,6 @@ const BACK_CLOSES = [
 /** The visible size of the screen. */
 export function screenSize(): { width: number; height: number } {
   return getEngine().director.getVisibleSize();
-}
-
-/** Opens a dialog on the login layer by the dialog protocol (nothing when one of its name is open). */
-export function openOn(layer: Node, name: string, z: number, make: () => LoginDialog, popIn = false): LoginDialog | null {
-  return openDialog({ name, z, make, popIn: popIn ? "layer" : "none", parent: layer });
 }
 
 /** A margin answer of the host read as a number; 0 when unreadable. */

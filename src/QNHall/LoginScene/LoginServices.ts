@@ -8,6 +8,7 @@
  * their text and log that they are stand-ins.
  */
 import { Layer, Node, Text } from "../../../platform/engine/index.js";
+import { openDialog } from "../CommLayer/DialogProtocol.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { LayerNewCommon, type LayerNewCommonParam } from "../CommLayer/LayerNewCommon.js";
 import { WarmTipLayer } from "../CommLayer/WarmTipLayer.js";
@@ -51,6 +52,11 @@ export interface LoginServices {
   dialogs: LoginDialogs;
   /** The play-time manager: marks the next hall entry as the first after a login. */
   dcMgr: { setFirstLogin(): void };
+}
+
+/** Opens a dialog on the login layer by the dialog protocol (nothing when one of its name is open). */
+export function openOn(layer: Node, name: string, z: number, make: () => LoginDialog, popIn = false): LoginDialog | null {
+  return openDialog({ name, z, make, popIn: popIn ? "layer" : "none", parent: layer });
 }
 
 /** A dialog that shows its text in a frame, until the dialog's own subsystem is built. */

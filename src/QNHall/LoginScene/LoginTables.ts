@@ -1,5 +1,8 @@
 /** Names the login and loading scenes share with the lobby connection and the dialogs. */
 
+/** Seconds the login watch waits for the host's answer. */
+export const LOGIN_WATCH_SECONDS = 15;
+
 /** Events the lobby handler passes to the loading scene's `onGameEvent`. */
 export const ServerEvent = {
   LoginOK: "LOGIN_OK",

@@ -19,10 +19,9 @@ import { FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import { digitsOnly, partnerFormError } from "./LoginChecks.js";
 import type { LoginLayer } from "./LoginLayer.js";
-import { LOGIN_WATCH_SECONDS, openOn } from "./LoginLayer.js";
 import { user3rdLogin } from "./LoginSenders.js";
-import { type PartnerResetDialog, loginServices } from "./LoginServices.js";
-import { LoginLayerName, LoginMsgKey } from "./LoginTables.js";
+import { type PartnerResetDialog, loginServices, openOn } from "./LoginServices.js";
+import { LOGIN_WATCH_SECONDS, LoginLayerName, LoginMsgKey } from "./LoginTables.js";
 
 const WATCH_KEY = "timeOutCheckKW";
 const PHONE_PLACEHOLDER = "请输入手机号码";

@@ -22,7 +22,7 @@ import { appLog } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
 import { runningLayer } from "../../AppUi.js";
 import type { Player } from "../../Player.js";
-import { callScreen, guarded } from "../../ScreenCalls.js";
+import { callScreen, guarded, screenOp } from "../../ScreenCalls.js";
 import type { FishBirth } from "../protocol/FishProtocol.js";
 import { FishProto, FishSceneRelive } from "../protocol/FishProtocol.js";
 import { FishData } from "./FishData.js";
@@ -115,10 +115,8 @@ export class FishHandler extends ClientHandler {
   /** The own seat's cannon node of the running layer, or null. */
   selfBattery(): Node | null {
     const layer = runningLayer();
-    let battery: Node | null = null;
-    const fn = layer ? (layer as Node & { selfBattery?: () => Node | null }).selfBattery : undefined;
-    if (typeof fn === "function") battery = guarded("table selfBattery", () => fn.call(layer), null);
-    return battery;
+    const fn = screenOp(TableScreen, layer, "selfBattery");
+    return fn ? guarded("table selfBattery", () => fn.call(layer), null) : null;
   }
 
   // ---------------------------------------------------------------- hooks of the base

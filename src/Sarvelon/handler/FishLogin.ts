@@ -6,12 +6,13 @@
  * Messages (main/sub): 100/0 PlayerLogin, 100/1 PlayerLogout, 100/2 ReLogin, 107/0 JoinTable,
  * 107/3 SyncTable, 107/43 getBulletType. Each gets the record its routing row decoded.
  */
-import type { Node } from "../../../platform/engine/index.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { runScene } from "../../QNEngine/qnui/Scene.js";
 import { runningLayer, showToast } from "../../AppUi.js";
 import { callScreen, guarded } from "../../ScreenCalls.js";
+import { AppSceneName } from "../../SceneName.js";
+import { HallScreen } from "../../QNHall/LobbyScene/HallScreen.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { FishGameEventID } from "../config/FishTables.js";
 import { fishTableSeam } from "../table/FishTableSeam.js";
@@ -64,11 +65,9 @@ export function handleJoinTableRsp(h: FishHandler, rsp: FishReply<"JoinTable">):
   appLog(`FishHandler: join refused (${rsp.iResult})`);
   CoreServiceProxy.getInstance().unlinkGameClient();
   const layer = runningLayer();
-  if (layer?.getName() === "lobbyscene") {
-    layer.getChildByName("loadinglayer")?.removeFromParent();
-    const check = (layer as Node & { joinTableCheck?: unknown }).joinTableCheck;
-    if (typeof check === "function") layer.unschedule(check as () => void);
-    layer.unschedule("joinTableCheck");
+  if (layer?.getName() === AppSceneName.Lobby) {
+    callScreen(HallScreen, layer, "removeLoading");
+    callScreen(HallScreen, layer, "stopJoinWatch");
   }
   const toast = JoinRefusals[rsp.iResult];
   if (toast !== undefined) showToast(toast);

@@ -48,6 +48,7 @@ import { backKeyClose } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { onUnconnect as driveUnconnect, UnconnectScenes } from "../../QNHall/CommLayer/unConnectLayer.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import { LobbyLayer } from "../../QNHall/LobbyScene/LobbyLayer.js";
+import { type Lobbyhandler, lobbyHandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
 import { Battery } from "../seats/Battery.js";
 import { Bullet, findBullet } from "../sprites/Bullet.js";
@@ -122,7 +123,7 @@ const RefundMemory = 256;
 
 export class FishLayer extends Layer implements TableLayer {
   _handler: FishHandler | null;
-  _lobbyhandler: (Node & Record<string, unknown>) | null;
+  _lobbyhandler: Lobbyhandler | null;
   _fishArr: Fish[] = [];
   _bulletArr: Bullet[] = [];
   _playerNode: Battery[] = [];
@@ -170,7 +171,7 @@ export class FishLayer extends Layer implements TableLayer {
     this._handler = (proxy.getGameHandler() ?? owner ?? null) as FishHandler | null;
     if (owner) owner.setScene(this);
     else this._handler?.setScene?.(this);
-    this._lobbyhandler = (proxy.getLobbyHandler() ?? null) as (Node & Record<string, unknown>) | null;
+    this._lobbyhandler = lobbyHandler();
     this.setContentSize(TableWidth, TableHeight);
     this.setAnchorPoint(0.5, 0.5);
     const win = getEngine().director.getWinSize();
@@ -210,8 +211,7 @@ export class FishLayer extends Layer implements TableLayer {
     this.initListeners();
     this.initBroadCast();
     this.initShades();
-    const lobby = this._lobbyhandler as { _canSendNormalMsg?: boolean; sendGetCrystalInfoReq?: () => void } | null;
-    if (lobby?._canSendNormalMsg && typeof lobby.sendGetCrystalInfoReq === "function") lobby.sendGetCrystalInfoReq();
+    if (this._lobbyhandler?._canSendNormalMsg) this._lobbyhandler.sendGetCrystalInfoReq();
   }
 
   private initBackground(): void {
@@ -349,8 +349,7 @@ export class FishLayer extends Layer implements TableLayer {
     if (!FishGlobal.bInFishScene) return;
     FishGlobal.tipout = 1;
     CoreServiceProxy.getInstance().unlinkGameClient();
-    const lobby = this._lobbyhandler as { setCanSendHeart?: (on: boolean) => void } | null;
-    if ((!hasHost() || getHost().os !== "ios") && typeof lobby?.setCanSendHeart === "function") lobby.setCanSendHeart(false);
+    if (!hasHost() || getHost().os !== "ios") this._lobbyhandler?.setCanSendHeart(false);
     this.exitGame();
   }
   onUnconnect(state: number): void {
@@ -758,8 +757,7 @@ export class FishLayer extends Layer implements TableLayer {
     this._fishArr = [];
     this._bulletArr = [];
     FishGlobal.bInFishScene = false;
-    const lobby = this._lobbyhandler as { _canSendNormalMsg?: boolean; sendBackToLobbyRequest?: () => void } | null;
-    if (lobby?._canSendNormalMsg && typeof lobby.sendBackToLobbyRequest === "function") lobby.sendBackToLobbyRequest();
+    if (this._lobbyhandler?._canSendNormalMsg) this._lobbyhandler.sendBackToLobbyRequest();
     runScene(LobbyLayer.createScene());
   }
 }

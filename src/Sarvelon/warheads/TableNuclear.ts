@@ -59,7 +59,7 @@ export interface NuclearTable extends NuclearScene {
   _uilayer: Node | null;
   _fishArr: Fish[];
   _Nlock: boolean;
-  _lobbyhandler: unknown;
+  _lobbyhandler: { sendGetCrystalInfoReq(): void } | null;
   readonly kills: TableKills;
   getFishbyIdFormArr(id: number): Fish | null;
 }
@@ -307,8 +307,7 @@ export class TableNuclear {
     if (roleId === appglobal.getPlayer().roleid) {
       this.createNB(gold, r.iBoomType);
       FishGlobal.isBoom = false;
-      const lobby = this.table._lobbyhandler as { sendGetCrystalInfoReq?: () => void } | null;
-      if (lobby && typeof lobby.sendGetCrystalInfoReq === "function") lobby.sendGetCrystalInfoReq();
+      this.table._lobbyhandler?.sendGetCrystalInfoReq();
     }
     // A shooter who holds no chair pays nobody; the fish still die.
     if (rec && isChair(chair)) {

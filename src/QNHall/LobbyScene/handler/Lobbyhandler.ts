@@ -15,6 +15,7 @@
 import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { eClientEvent, type SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
+import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { appglobal } from "../../../AppGlobal.js";
 import type { Player } from "../../../Player.js";
 import { AppSceneName } from "../../../SceneName.js";
@@ -458,4 +459,10 @@ export class Lobbyhandler extends LobbyRequests {
   handleGetActiveRsp(byteBuf: ByteBuffer): void {
     this.receive(M.GetActiveStatus.main, M.GetActiveStatus.sub, byteBuf);
   }
+}
+
+/** The lobby connection's handler when one is registered. */
+export function lobbyHandler(): Lobbyhandler | null {
+  const h = CoreServiceProxy.getInstance().getLobbyHandler();
+  return h instanceof Lobbyhandler ? h : null;
 }

@@ -254,6 +254,20 @@ describe("room entry", () => {
     expect(http().requests.filter((q) => q.service === "matchInfo")).toHaveLength(2);
   });
 
+  it("a refused join's stop of the watchdog leaves no timeout toast", () => {
+    const layer = hall(() => {
+      appglobal.getPlayer().gold = 5000;
+    });
+    r.tick(40);
+    layer.roomBtnCallBack(find(layer, "LobbyCenter/shi"));
+    layer.removeLoading();
+    layer.stopJoinWatch();
+    r.run.toasts.length = 0;
+    r.tick(64 * 16);
+    expect(r.run.toasts).toEqual([]);
+    expect(layer.getChildByName("loadinglayer")).toBeNull();
+  });
+
   it.each([
     ["below with switch 27 at 0: toast only", 3, 100, 0, "toast"],
     ["below: go charge with the shortfall", 3, 100, 1, "gocharge:19900"],

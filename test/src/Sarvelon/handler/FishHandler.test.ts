@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Buffer } from "node:buffer";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import type { FishLayerStandIn } from "../../../support/tableDouble.js";
 import { FishData } from "../../../../src/Sarvelon/handler/FishData.js";
-import { EventLayer } from "../../../support/lobbyDoubles.js";
+import { EventLayer, HallLayerDouble } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, fishRig, joined, seatRec, tableRec, type FishRig } from "../../../support/fishRig.js";
 import { fishId } from "../protocol/fishWireCases.js";
 import { Layer } from "../../../../platform/engine/index.js";
@@ -80,24 +80,18 @@ describe("login, join and the table scene", () => {
     [2735, "比赛已结束"],
     [-2, "参赛券不足"],
     [99, null],
-  ])("a join refused with %i unlinks, clears the hall's loading layer and toasts %s", (code, toast) => {
+  ])("a join refused with %i unlinks, clears the hall's loading layer and its watchdog and toasts %s", (code, toast) => {
     r = fishRig();
-    const hall = new EventLayer("lobbyscene", r.calls);
-    hall.addChild(new Layer(), 1, "loadinglayer");
-    let checked = 0;
-    const check = () => (checked += 1);
-    Object.assign(hall, { joinTableCheck: check });
+    const hall = new HallLayerDouble(r.calls);
+    const cleared = [vi.spyOn(hall, "removeLoading"), vi.spyOn(hall, "stopJoinWatch")];
     r.show(hall);
-    hall.scheduleOnce(check, 15);
     r.connect();
     r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
     r.reply("getBulletType", { iResult: 0, iList: [] });
     r.reply("JoinTable", { iResult: code });
     expect(CoreServiceProxy.getInstance().getGameHandler()).toBeUndefined();
-    expect(hall.getChildByName("loadinglayer")).toBeNull();
+    expect(cleared.map((c) => c.mock.calls.length)).toEqual([1, 1]);
     expect(r.run.toasts).toEqual(toast === null ? [] : [toast]);
-    r.tick(64 * 16);
-    expect(checked).toBe(0);
   });
 
   it("sends table requests only once logged in, and never one without an encoder", () => {
