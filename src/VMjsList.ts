@@ -190,6 +190,8 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/table/TipsLayer.ts",
   "src/Sarvelon/table/TableBackKey.ts",
   "src/Sarvelon/table/CouponBanner.ts",
+  "src/Sarvelon/table/TableShots.ts",
+  "src/Sarvelon/table/TableSpawner.ts",
   "src/Sarvelon/table/FishLayer.ts",
   // 10. dialog frameworks and the common dialogs
   "src/QNHall/CommLayer/DialogLayer.ts",

@@ -11,12 +11,9 @@
  * back-to-lobby request.
  */
 import {
-  CallFunc,
-  DelayTime,
   FadeTo,
   KeyCode,
   Layer,
-  MoveBy,
   RepeatForever,
   ResolutionPolicy,
   ScaleTo,
@@ -29,7 +26,6 @@ import {
   loadNodeFile,
   loadTimeline,
   pool as enginePool,
-  type Action,
   type Node,
   type Point,
   type Timeline,
@@ -39,7 +35,6 @@ import { appglobal } from "../../AppGlobal.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { format } from "../../QNEngine/qnbase/Toolkit.js";
-import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { runScene } from "../../QNEngine/qnui/Scene.js";
 import { QNTagName } from "../../QNEngine/TagName.js";
@@ -51,36 +46,30 @@ import { LobbyLayer } from "../../QNHall/LobbyScene/LobbyLayer.js";
 import { type Lobbyhandler, lobbyHandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
 import { Battery } from "../seats/Battery.js";
-import { Bullet, findBullet } from "../sprites/Bullet.js";
+import { Bullet } from "../sprites/Bullet.js";
 import { BulletLayer } from "../seats/BulletLayer.js";
-import { CommFish } from "../sprites/CommFish.js";
 import { FishBroadCast } from "./FishBroadCast.js";
-import { FIRST_COUPON_KIND, hurryNonTideFish, type Fish } from "../sprites/Fish.js";
-import type { CannonEvent, FishData, HitEvent, ShotEvent } from "../handler/FishData.js";
+import { type Fish } from "../sprites/Fish.js";
+import type { CannonEvent, HitEvent, ShotEvent } from "../handler/FishData.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import type { FishHandler } from "../handler/FishHandler.js";
-import { FishPropsType } from "../config/FishLookups.js";
-import type { FishBirth } from "../protocol/FishProtocol.js";
 import { FishGameEventID, FishSceneName, FishSceneRes, FishZorder, type TableEvents } from "../config/FishTables.js";
 import { FishSceneNameRunning, type TableOwner } from "./FishTableSeam.js";
 import { isChair } from "../handler/FishData.js";
-import { PlateFish } from "../sprites/PlateFish.js";
-import { QueueDrain } from "./QueueDrain.js";
 import { shootOwnBullet } from "../seats/OwnShot.js";
 import { addTouchRipple } from "./TouchRipple.js";
 import { animateForever } from "../sprites/SpriteAnimations.js";
-import { extraFish, firstFishHit } from "./TableHits.js";
 import { TableKills } from "./TableKills.js";
+import { TableShots } from "./TableShots.js";
+import { TableHeight, TableSpawner, TableWidth } from "./TableSpawner.js";
 import { TableNuclear } from "../warheads/TableNuclear.js";
 import { CouponBanner } from "./CouponBanner.js";
-import { initBackGroundMusic, RoomMusic } from "./TableMusic.js";
+import { initBackGroundMusic } from "./TableMusic.js";
 import { openBackToLobby, TableSideMenu } from "./TableSideMenu.js";
 import { TipsLayer, TipsLayerName } from "./TipsLayer.js";
 import { BackKeyNames, BackKeyQuiet } from "./TableBackKey.js";
 import type { TableLayer } from "./TableLayer.js";
 
-export const TableWidth = 1136;
-export const TableHeight = 640;
 
 /** Where the waiting sprite of an empty chair stands, and its picture (top chairs, bottom chairs). */
 export const WaitInPoints: readonly Point[] = [
@@ -94,11 +83,7 @@ export function waitInFrame(chair: number): string {
 }
 
 export { RoomMusic } from "./TableMusic.js";
-const WaveMusic = "res/sound/wave.mp3";
-const WaveName = "wavetemp";
-/** Fire stays blocked until a tide is this many seconds old; the wave plays only under 1 s. */
-const TideBlock = 4;
-const TideWave = 1;
+export { TableHeight, TableWidth } from "./TableSpawner.js";
 
 /** Bottom and top bars under the fixed-width policy, left and right under the fixed-height one. */
 const ShadeFrame = "GameExternbg.png";
@@ -116,10 +101,7 @@ function rectContains(r: { x: number; y: number; width: number; height: number }
   return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 }
 
-type QueueKey = "_eJoinArray" | "_eLeaveArray" | "_eShootArray" | "_eHitArray" | "_eCannonArray" | "_eKillArray";
 
-/** Own bullets whose cost came back for a refused shot; kept only as long as it can matter. */
-const RefundMemory = 256;
 
 export class FishLayer extends Layer implements TableLayer {
   _handler: FishHandler | null;
@@ -132,7 +114,6 @@ export class FishLayer extends Layer implements TableLayer {
   _broadSp: Node | null = null;
   _boom: Node | null = null;
   _boomAction: Timeline | null = null;
-  _birtharr: FishBirth[] = [];
   _needProtect = true;
   _isVibrationSwitch = 0;
   _vibrationend = true;
@@ -141,18 +122,8 @@ export class FishLayer extends Layer implements TableLayer {
   readonly nuclear: TableNuclear;
   readonly menu: TableSideMenu;
   readonly coupon = new CouponBanner();
-  eupdateflag = false;
-  private readonly joins = new QueueDrain();
-  private readonly leaves = new QueueDrain();
-  private readonly shots = new QueueDrain();
-  private readonly hits = new QueueDrain();
-  private readonly cannons = new QueueDrain();
-  private readonly killDrain = new QueueDrain();
-  private readonly refunded: number[] = [];
-  /** The hit pass's lists, kept between frames. */
-  private readonly hitPassFish: Fish[] = [];
-  private readonly hitPassBullets: Bullet[] = [];
-  private waveActions: [Action, Action] | null = null;
+  readonly spawner: TableSpawner;
+  readonly shots: TableShots;
   private entered = false;
 
   /** A new scene holding a new table layer at z-order 0, tag 0. */
@@ -179,6 +150,8 @@ export class FishLayer extends Layer implements TableLayer {
     this.kills = new TableKills(this);
     this.nuclear = new TableNuclear(this);
     this.menu = new TableSideMenu(this);
+    this.spawner = new TableSpawner(this);
+    this.shots = new TableShots(this);
   }
 
   override onEnter(): void {
@@ -426,124 +399,40 @@ export class FishLayer extends Layer implements TableLayer {
     this.checkKillEvents();
   }
 
-  /** Runs one queue's drain; a throw is logged once and the drain has still replaced its queue. */
-  private drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: FishData[K][number]) => void): void {
-    const data = this._handler?._fishData;
-    // Most frames bring nothing: the label and the guard are made only for a queue with records.
-    if (data && data[key].length > 0) guarded(`table ${what}`, () => drain.drain<K, FishData[K][number]>(data as { [P in K]: FishData[K][number][] }, key, handle));
-  }
+  // ---------------------------------------------------------------- the seats' queues (TableShots)
 
   checkJoinEvents(): void {
-    this.drain(this.joins, "_eJoinArray", "joins", (ev) => {
-      const chair = this.eventChair(ev, "join");
-      if (chair !== null) this.kills.changeUserInfo(chair);
-    });
+    this.shots.checkJoinEvents();
   }
-
   checkLeaveEvents(): void {
-    this.drain(this.leaves, "_eLeaveArray", "leaves", (ev) => {
-      const chair = this.eventChair(ev, "leave");
-      if (chair === null) return;
-      this.kills.changeUserInfo(chair);
-      this.removeBulletsByUserId(ev.lRoleId);
-      this.clearRocket(chair);
-    });
+    this.shots.checkLeaveEvents();
   }
-
   checkShootEvents(): void {
-    this.drain(this.shots, "_eShootArray", "shots", (ev) => this.onShootBulletEvents([ev]));
+    this.shots.checkShootEvents();
   }
   checkHitEvents(): void {
-    this.drain(this.hits, "_eHitArray", "hits", (ev) => this.onHitFishEvents([ev]));
+    this.shots.checkHitEvents();
   }
   checkCannonEvents(): void {
-    this.drain(this.cannons, "_eCannonArray", "cannon changes", (ev) => this.onChangeCannonEvents([ev]));
+    this.shots.checkCannonEvents();
   }
   checkKillEvents(): void {
-    this.drain(this.killDrain, "_eKillArray", "kills", (ev) => this.kills.onKillFishEvents(ev));
+    this.shots.checkKillEvents();
   }
 
-  /** The event's chair when it is a chair of the table with a seat record; else null and one log line. */
-  private eventChair(ev: { readonly iChairId: number }, what: string): number | null {
-    const chair = ev.iChairId;
-    if (!isChair(chair) || !this._handler?._fishData.seat(chair)) {
-      appLog(`FishLayer: ${what} event dropped: chair ${String(chair)} has no seat`);
-      return null;
-    }
-    return chair;
-  }
-
-  // ---------------------------------------------------------------- spawning and the tide
+  // ---------------------------------------------------------------- spawning and the tide (TableSpawner)
 
   createUpdate(dt: number): void {
-    const h = this._handler;
-    if (!h) return;
-    h._gametime += dt;
-    if (this.eupdateflag) return;
-    this.eupdateflag = true;
-    try {
-      const list = h._unbirthFishArr;
-      let due = 0;
-      while (due < list.length && list[due]!.iBirthTime <= h._gametime) due++;
-      if (due === 0) return;
-      this._birtharr = list.splice(0, due);
-      for (const info of this._birtharr) guarded("table spawn", () => this.spawn(info));
-    } finally {
-      this.eupdateflag = false;
-    }
+    this.spawner.createUpdate(dt);
   }
-
-  private spawn(info: FishBirth): void {
-    const fish: Fish | null =
-      FishGlobal.getFishPropsType(info.iFishType) === FishPropsType.Plate ? PlateFish.create(info) : CommFish.create(info);
-    if (!fish) {
-      appLog(`FishLayer: fish ${info.iFishId} not placed`);
-      return;
-    }
-    if (info.tidefish === 0) fish._bTideFish = true;
-    this.addChild(fish, this.getFishZorder(fish.getClientType(), info.iFishType), info.iFishId);
-    this._fishArr.push(fish);
-  }
-
   getFishZorder(clientType: number, serverType: number): number {
-    if (serverType === 40) return FishZorder.fishMax;
-    if (clientType >= FIRST_COUPON_KIND && clientType <= 30) return FishZorder.fishMid;
-    return serverType;
+    return this.spawner.getFishZorder(clientType, serverType);
   }
-
   checkFishTideEvents(): void {
-    const data = this._handler?._fishData;
-    if (!data || !data._fishTideCome) return;
-    data._fishTideCome = false;
-    hurryNonTideFish(this._fishArr);
-    const raw = data._fishTideTagTime;
-    const elapsed = Number.isFinite(raw) && raw > 0 ? raw : 0;
-    if (elapsed < TideWave) this.onFishTideAnimation();
-    if (elapsed < TideBlock) {
-      data._fishTideControl = false;
-      this.runAction(new Sequence(new DelayTime(TideBlock - elapsed), new CallFunc(() => (data._fishTideControl = true))));
-    }
+    this.spawner.checkFishTideEvents();
   }
-
   onFishTideAnimation(): void {
-    if (!this.waveActions) {
-      const wave = animateForever("wave");
-      const run = new Sequence(
-        new CallFunc(() => Audio.playMusicSingle(WaveMusic, false)),
-        new MoveBy(3.5, -1500, 0),
-        new CallFunc(() => {
-          this.getChildByName(WaveName)?.removeFromParent(true);
-          const music = RoomMusic[FishGlobal.roomId];
-          if (music) Audio.playMusicSingle(music, true);
-        }),
-      );
-      this.waveActions = [wave ?? new Sequence(new DelayTime(0)), run];
-    }
-    const sprite = new Sprite();
-    sprite.setAnchorPoint(0, 0.5);
-    sprite.setPosition(TableWidth, TableHeight / 2);
-    this.addChild(sprite, FishZorder.eftlayer, WaveName);
-    for (const a of this.waveActions) sprite.runAction(a.clone());
+    this.spawner.onFishTideAnimation();
   }
 
   // ---------------------------------------------------------------- look-ups
@@ -579,113 +468,28 @@ export class FishLayer extends Layer implements TableLayer {
     addTouchRipple(this, point);
   }
 
-
-  /** The hit pass: every own bullet, in list order over a copy, against the fish that can collide. */
+  // The hit pass and the seats' shot, hit and cannon events (TableShots).
   checkObbCollision(): void {
-    if (this._bulletArr.length === 0 || this._fishArr.length === 0) return;
-    // The lists are taken as they stand when the pass begins, so a netted bullet never skips the next.
-    // Filled in place and cut to length, not emptied first: emptying drops the kept room every frame.
-    const fishes = this.hitPassFish;
-    let nf = 0;
-    for (const fish of this._fishArr) if (fish.isCanCollision()) fishes[nf++] = fish;
-    fishes.length = nf;
-    const bullets = this.hitPassBullets;
-    let nb = 0;
-    for (const bullet of this._bulletArr) if (bullet.getSelf()) bullets[nb++] = bullet;
-    bullets.length = nb;
-    for (const bullet of bullets) {
-      const fish = firstFishHit(fishes, bullet, this._bulletlayer);
-      if (fish) this.bullethitFish(fish, bullet);
-    }
+    this.shots.checkObbCollision();
   }
-
   bullethitFish(fish: Fish, bullet: Bullet): void {
-    this.pushHitEvent(fish, bullet);
-    this._bulletlayer?.reSetCount(-1);
-    bullet.openFishNet();
+    this.shots.bullethitFish(fish, bullet);
   }
-
   pushHitEvent(fish: Fish, bullet: Bullet): void {
-    const extra = extraFish(fish, this._fishArr).map((f) => f.getId());
-    this._handler?.sendHitFishReq(bullet.getId(), fish.getId(), bullet.getRate(), fish.getServerType(), extra.length, extra);
+    this.shots.pushHitEvent(fish, bullet);
   }
-
   /** Gives a chair's rate back through the handler and redraws its gold. */
   refund(chair: number, rate: number): void {
-    if (!Number.isFinite(rate) || rate < 0) {
-      appLog(`FishLayer: refund of chair ${chair} dropped: rate ${rate}`);
-      return;
-    }
-    this._handler?.changeUserGold(chair, rate);
-    this.kills.changeUserGold(chair);
+    this.shots.refund(chair, rate);
   }
-
-  private rememberRefund(bulletId: number): void {
-    this.refunded.push(bulletId);
-    if (this.refunded.length > RefundMemory) this.refunded.shift();
-  }
-
   onShootBulletEvents(list: readonly ShotEvent[]): void {
-    const self = this._handler?.getSelfId();
-    for (const ev of list) {
-      const chair = this.eventChair(ev, "shot");
-      if (chair === null) continue;
-      const rotate = ev.iRotate;
-      const fire = ev.iFireTime;
-      if (!Number.isFinite(rotate) || !Number.isFinite(fire)) {
-        appLog(`FishLayer: shot of chair ${chair} dropped: angle ${rotate} or fire time ${fire}`);
-        continue;
-      }
-      if (ev.bisValid === 1) {
-        if (chair === self) {
-          this.refund(chair, Math.abs(ev.iRate));
-          this.rememberRefund(ev.lBulletId);
-        }
-        continue;
-      }
-      this.getBattery(chair)?.shootServerBullet(ev.lBulletId, rotate, ev.iType, ev.iRate, fire, ev.lRoleId);
-      this.clearRocket(chair);
-    }
+    this.shots.onShootBulletEvents(list);
   }
-
   onChangeCannonEvents(list: readonly CannonEvent[]): void {
-    const self = this._handler?.getSelfId();
-    for (const ev of list) {
-      const chair = this.eventChair(ev, "cannon");
-      if (chair === null || chair === self) continue;
-      const seat = this.getBattery(chair);
-      if (!seat) continue;
-      const type = ev.iType;
-      seat.changeOtherCannon(ev.iRate, type);
-      if (type !== 0) this.AddRocket(chair, type);
-    }
+    this.shots.onChangeCannonEvents(list);
   }
-
   onHitFishEvents(list: readonly HitEvent[]): void {
-    const roleId = appglobal.getPlayer().roleid;
-    for (const ev of list) {
-      const rate = Math.abs(ev.iRate);
-      const bulletId = ev.lBulletId;
-      if (ev.lRoleId === roleId) {
-        if (ev.bisValid !== 0) continue;
-        // A bullet already refunded for a refused shot gets nothing more.
-        const i = this.refunded.indexOf(bulletId);
-        if (i >= 0) {
-          this.refunded.splice(i, 1);
-          continue;
-        }
-        this.refund(this._handler?.getSelfId() ?? 0, rate);
-        continue;
-      }
-      const bullet = findBullet(this._bulletArr, bulletId, ev.lRoleId);
-      if (!bullet || !bullet.isVisible()) continue;
-      bullet.openFishNet();
-      if (ev.bisValid !== 0) continue;
-      const seats = this._handler?._fishData._userData ?? [];
-      seats.forEach((u, chair) => {
-        if (u && u.lRoleId === ev.lRoleId) this.refund(chair, rate);
-      });
-    }
+    this.shots.onHitFishEvents(list);
   }
 
   // ---------------------------------------------------------------- seat displays (TableKills)

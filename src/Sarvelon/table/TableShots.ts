@@ -1,0 +1,193 @@
+/**
+ * The seats' events at the table, drained once a frame from the game handler's queues: joins and
+ * leaves redraw their chairs, shots of the other seats fly (a refused own shot gives its cost back
+ * once), hit results net another seat's bullet or refund what the server refused, cannon changes
+ * show on the other seats, and kills go to the kill show. Before them the hit pass tests every own
+ * bullet against the fish and reports each hit. Every queue has its own drain, so one bad record
+ * cannot stop the queue for the rest of the table.
+ */
+import { appglobal } from "../../AppGlobal.js";
+import { appLog } from "../../QNEngine/AppLog.js";
+import { guarded } from "../../ScreenCalls.js";
+import { type CannonEvent, type FishData, type HitEvent, isChair, type ShotEvent } from "../handler/FishData.js";
+import { findBullet, type Bullet } from "../sprites/Bullet.js";
+import type { Fish } from "../sprites/Fish.js";
+import type { FishLayer } from "./FishLayer.js";
+import { QueueDrain } from "./QueueDrain.js";
+import { extraFish, firstFishHit } from "./TableHits.js";
+
+type QueueKey = "_eJoinArray" | "_eLeaveArray" | "_eShootArray" | "_eHitArray" | "_eCannonArray" | "_eKillArray";
+
+/** Own bullets whose cost came back for a refused shot; kept only as long as it can matter. */
+const RefundMemory = 256;
+
+export class TableShots {
+  private readonly joins = new QueueDrain();
+  private readonly leaves = new QueueDrain();
+  private readonly shotDrain = new QueueDrain();
+  private readonly hits = new QueueDrain();
+  private readonly cannons = new QueueDrain();
+  private readonly killDrain = new QueueDrain();
+  private readonly refunded: number[] = [];
+  /** The hit pass's lists, kept between frames. */
+  private readonly hitPassFish: Fish[] = [];
+  private readonly hitPassBullets: Bullet[] = [];
+
+  constructor(private readonly table: FishLayer) {}
+
+  /** Runs one queue's drain; a throw is logged once and the drain has still replaced its queue. */
+  private drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: FishData[K][number]) => void): void {
+    const data = this.table._handler?._fishData;
+    // Most frames bring nothing: the label and the guard are made only for a queue with records.
+    if (data && data[key].length > 0) guarded(`table ${what}`, () => drain.drain<K, FishData[K][number]>(data as { [P in K]: FishData[K][number][] }, key, handle));
+  }
+
+  checkJoinEvents(): void {
+    this.drain(this.joins, "_eJoinArray", "joins", (ev) => {
+      const chair = this.eventChair(ev, "join");
+      if (chair !== null) this.table.kills.changeUserInfo(chair);
+    });
+  }
+
+  checkLeaveEvents(): void {
+    this.drain(this.leaves, "_eLeaveArray", "leaves", (ev) => {
+      const chair = this.eventChair(ev, "leave");
+      if (chair === null) return;
+      this.table.kills.changeUserInfo(chair);
+      this.table.removeBulletsByUserId(ev.lRoleId);
+      this.table.clearRocket(chair);
+    });
+  }
+
+  checkShootEvents(): void {
+    this.drain(this.shotDrain, "_eShootArray", "shots", (ev) => this.table.onShootBulletEvents([ev]));
+  }
+  checkHitEvents(): void {
+    this.drain(this.hits, "_eHitArray", "hits", (ev) => this.table.onHitFishEvents([ev]));
+  }
+  checkCannonEvents(): void {
+    this.drain(this.cannons, "_eCannonArray", "cannon changes", (ev) => this.table.onChangeCannonEvents([ev]));
+  }
+  checkKillEvents(): void {
+    this.drain(this.killDrain, "_eKillArray", "kills", (ev) => this.table.kills.onKillFishEvents(ev));
+  }
+
+  /** The event's chair when it is a chair of the table with a seat record; else null and one log line. */
+  private eventChair(ev: { readonly iChairId: number }, what: string): number | null {
+    const chair = ev.iChairId;
+    if (!isChair(chair) || !this.table._handler?._fishData.seat(chair)) {
+      appLog(`FishLayer: ${what} event dropped: chair ${String(chair)} has no seat`);
+      return null;
+    }
+    return chair;
+  }
+
+
+  /** The hit pass: every own bullet, in list order over a copy, against the fish that can collide. */
+  checkObbCollision(): void {
+    if (this.table._bulletArr.length === 0 || this.table._fishArr.length === 0) return;
+    // The lists are taken as they stand when the pass begins, so a netted bullet never skips the next.
+    // Filled in place and cut to length, not emptied first: emptying drops the kept room every frame.
+    const fishes = this.hitPassFish;
+    let nf = 0;
+    for (const fish of this.table._fishArr) if (fish.isCanCollision()) fishes[nf++] = fish;
+    fishes.length = nf;
+    const bullets = this.hitPassBullets;
+    let nb = 0;
+    for (const bullet of this.table._bulletArr) if (bullet.getSelf()) bullets[nb++] = bullet;
+    bullets.length = nb;
+    for (const bullet of bullets) {
+      const fish = firstFishHit(fishes, bullet, this.table._bulletlayer);
+      if (fish) this.table.bullethitFish(fish, bullet);
+    }
+  }
+
+  bullethitFish(fish: Fish, bullet: Bullet): void {
+    this.table.pushHitEvent(fish, bullet);
+    this.table._bulletlayer?.reSetCount(-1);
+    bullet.openFishNet();
+  }
+
+  pushHitEvent(fish: Fish, bullet: Bullet): void {
+    const extra = extraFish(fish, this.table._fishArr).map((f) => f.getId());
+    this.table._handler?.sendHitFishReq(bullet.getId(), fish.getId(), bullet.getRate(), fish.getServerType(), extra.length, extra);
+  }
+
+  /** Gives a chair's rate back through the handler and redraws its gold. */
+  refund(chair: number, rate: number): void {
+    if (!Number.isFinite(rate) || rate < 0) {
+      appLog(`FishLayer: refund of chair ${chair} dropped: rate ${rate}`);
+      return;
+    }
+    this.table._handler?.changeUserGold(chair, rate);
+    this.table.kills.changeUserGold(chair);
+  }
+
+  private rememberRefund(bulletId: number): void {
+    this.refunded.push(bulletId);
+    if (this.refunded.length > RefundMemory) this.refunded.shift();
+  }
+
+  onShootBulletEvents(list: readonly ShotEvent[]): void {
+    const self = this.table._handler?.getSelfId();
+    for (const ev of list) {
+      const chair = this.eventChair(ev, "shot");
+      if (chair === null) continue;
+      const rotate = ev.iRotate;
+      const fire = ev.iFireTime;
+      if (!Number.isFinite(rotate) || !Number.isFinite(fire)) {
+        appLog(`FishLayer: shot of chair ${chair} dropped: angle ${rotate} or fire time ${fire}`);
+        continue;
+      }
+      if (ev.bisValid === 1) {
+        if (chair === self) {
+          this.table.refund(chair, Math.abs(ev.iRate));
+          this.rememberRefund(ev.lBulletId);
+        }
+        continue;
+      }
+      this.table.getBattery(chair)?.shootServerBullet(ev.lBulletId, rotate, ev.iType, ev.iRate, fire, ev.lRoleId);
+      this.table.clearRocket(chair);
+    }
+  }
+
+  onChangeCannonEvents(list: readonly CannonEvent[]): void {
+    const self = this.table._handler?.getSelfId();
+    for (const ev of list) {
+      const chair = this.eventChair(ev, "cannon");
+      if (chair === null || chair === self) continue;
+      const seat = this.table.getBattery(chair);
+      if (!seat) continue;
+      const type = ev.iType;
+      seat.changeOtherCannon(ev.iRate, type);
+      if (type !== 0) this.table.AddRocket(chair, type);
+    }
+  }
+
+  onHitFishEvents(list: readonly HitEvent[]): void {
+    const roleId = appglobal.getPlayer().roleid;
+    for (const ev of list) {
+      const rate = Math.abs(ev.iRate);
+      const bulletId = ev.lBulletId;
+      if (ev.lRoleId === roleId) {
+        if (ev.bisValid !== 0) continue;
+        // A bullet already refunded for a refused shot gets nothing more.
+        const i = this.refunded.indexOf(bulletId);
+        if (i >= 0) {
+          this.refunded.splice(i, 1);
+          continue;
+        }
+        this.table.refund(this.table._handler?.getSelfId() ?? 0, rate);
+        continue;
+      }
+      const bullet = findBullet(this.table._bulletArr, bulletId, ev.lRoleId);
+      if (!bullet || !bullet.isVisible()) continue;
+      bullet.openFishNet();
+      if (ev.bisValid !== 0) continue;
+      const seats = this.table._handler?._fishData._userData ?? [];
+      seats.forEach((u, chair) => {
+        if (u && u.lRoleId === ev.lRoleId) this.table.refund(chair, rate);
+      });
+    }
+  }
+}
