@@ -358,8 +358,8 @@ export class Battery extends Node {
   showCoupon(coupon: number): void {
     this._coupon?.setString(String(coupon));
   }
-  changeUserGold(lGold: unknown): void {
-    if (typeof lGold === "number") this.showGold(lGold);
+  changeUserGold(lGold: number): void {
+    this.showGold(lGold);
   }
   changeUserCoupon(lCoupon: number): void {
     this.showCoupon(lCoupon);
