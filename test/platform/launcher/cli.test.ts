@@ -56,6 +56,9 @@ describe("command-line values", () => {
   it("reads the chosen values", () => {
     expect(SERVE_COMMAND.parse(["--port", "0", "--host", "192.168.1.20", "--no-build"])).toEqual({ port: 0, host: "192.168.1.20", build: false });
     expect(SIM_COMMAND.parse(["--lobby-port", "9000", "--key-file", "k.pem"])).toEqual({ lobbyPort: 9000, keyFile: "k.pem" });
+    expect(SIM_COMMAND.parse(["--quiet-sea"])).toEqual({ sea: "quiet" });
+    expect(SIM_COMMAND.parse(["--tide-every", "60000", "--bots", "1"])).toEqual({ sea: { tideEveryMs: 60000, bots: 1 } });
+    expect(SERVE_COMMAND.parse(["--fish-every", "900"])).toEqual({ sea: { fishEveryMs: 900 } });
     expect(SHOT_COMMAND.parse(["gallery", "--size", "800x600"])).toMatchObject({ state: "gallery", size: { width: 800, height: 600 } });
   });
   it("the page answers to the chosen address, and to localhost only on loopback", () => {
