@@ -10,12 +10,13 @@
  * animation (swim phase, death progress, spin angle, burst time). Everything is computed from those
  * numbers alone, so a run writes the same bytes every time.
  *
- * Run: `npm run art` (writes the files, removes stale ones), `--check` (exit 1 when they differ).
+ * Run: `npm run art` (writes the files, removes stale ones), `-- --check` (exit 1 when they differ), `-- --help`.
  */
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
 import { sheetKey } from "../platform/engine/frames.js";
+import { type CliSpec, commandLine } from "../platform/launcher/cli.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -906,8 +907,17 @@ export function artDifferences(root = ROOT, want = artFiles(root)): string[] {
   return diff.sort();
 }
 
-function main(): void {
-  const check = process.argv.includes("--check");
+const ART_SPEC: CliSpec = {
+  command: "npm run art --",
+  options: {
+    check: { type: "boolean", help: "write nothing; status 1 when res/art/ differs from what this generator writes" },
+  },
+  notes: ["Without --check it rewrites the authored pictures under res/art/ and removes stale ones (committed; a test checks a run changes nothing)."],
+};
+
+export const ART_COMMAND = commandLine(ART_SPEC, (v) => ({ check: v.check === true }));
+
+function main({ check }: { check: boolean }): void {
   const want = artFiles();
   const diff = artDifferences(ROOT, want);
   if (check) {
@@ -933,4 +943,4 @@ function main(): void {
 }
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) main();
+if (isMain) main(ART_COMMAND.run(process.argv.slice(2)));
