@@ -8,6 +8,8 @@
 import { Layer, Scene } from "../platform/engine/index.js";
 import type { ClientHandler } from "./QNEngine/qnnetwork/ClientHandler.js";
 import { appLog } from "./QNEngine/AppLog.js";
+import { runningLayer } from "./AppUi.js";
+import { callScreen } from "./ScreenCalls.js";
 import { type SwitchFishState, defaultSwitchFishState } from "./Switches.js";
 import { TempLayer } from "./QNHall/LoginScene/TempLayer.js";
 import { lobbyGameEvent } from "./QNHall/LobbyScene/LobbyGameEvent.js";
@@ -50,8 +52,21 @@ export function placeholderScene(name: string): Scene {
   return scene;
 }
 
+/**
+ * The hall's entry into a room ends this way when no game comes: its loading cover goes with
+ * `removeLoading`, its watchdog is the one-shot of this name (game handlers cancel it by it too).
+ */
+const HallEntryWatch = "joinTableCheck";
+
+/**
+ * A mode whose game is not built yet: there is no handler to make, and the hall's entry into it
+ * ends at once (its loading cover and watchdog go), leaving the hall as it was.
+ */
 function missingHandler(mode: string): () => ClientHandler {
   return () => {
+    const hall = runningLayer();
+    callScreen(hall, "removeLoading");
+    hall?.unschedule(HallEntryWatch);
     throw new Error("no game handler installed for " + mode);
   };
 }

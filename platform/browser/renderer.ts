@@ -253,6 +253,10 @@ export class CanvasRenderer implements Painter {
     this.drawPlaceholder(picture, x, y, w, h, by, dim, named);
   }
 
+  hasArt(picture: string): boolean {
+    return this.pictures?.covers(picture) ?? false;
+  }
+
   private drawPlaceholder(picture: string, x: number, y: number, w: number, h: number, by: Color, dim: number, named: boolean): void {
     const ctx = this.ctx;
     const fill = shade(tint(placeholderColor(picture), by), dim);

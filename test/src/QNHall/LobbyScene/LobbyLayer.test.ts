@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine, ResolutionPolicy, type Node, Text } from "../../../../platform/engine/index.js";
+import { Engine, KeyCode, ResolutionPolicy, type Node, Text } from "../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../platform/host/node/file-source.js";
 import { FakeHttp } from "../../../../platform/host/fake/http.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
+import { resetNeighbours } from "../../../../src/AppNeighbours.js";
 import { dayKey, monthKey } from "../../../../src/QNEngine/qnbase/DateKey.js";
 import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { BowlStatusKey, LobbyLayer } from "../../../../src/QNHall/LobbyScene/LobbyLayer.js";
@@ -427,6 +428,55 @@ describe("the unfinished game", () => {
     r.tick(64);
     expect(FishGlobal.isLobbyRecord).toBe(false);
     expect(FishGlobal.roomId).toBe(1);
+  });
+});
+
+describe("modes not built yet", () => {
+  const named = (name: string): Node => {
+    const n = new Text("", "", 10);
+    n.setName(name);
+    return n;
+  };
+  const sceneName = () => r.run.engine.director.getRunningScene()?.getName();
+
+  it("the dungeon's entry ends at once when its game has no handler: the loading cover goes, no timeout comes, the hall stays", () => {
+    const layer = hall();
+    // The run's own neighbours: no dungeon handler is installed.
+    resetNeighbours();
+    r.tick(40);
+    layer.btnClickCallBack(named("fish_lobby_res105"));
+    r.tick();
+    expect(FishGlobal.roomId).toBe(4);
+    expect(layer.getChildByName("loadinglayer")).not.toBeNull();
+    r.reply(13, 0, { iResult: 0, iType: 4, szName: "copy", szIP: "127.0.0.1", iPort: 9104, szParams: "" });
+    r.tick(2);
+    expect(layer.getChildByName("loadinglayer")).toBeNull();
+    r.run.toasts.length = 0;
+    r.tick(64 * 25);
+    expect(r.run.toasts).toEqual([]);
+    expect(sceneName()).toBe("lobbyscene");
+  });
+
+  it.each(["the back key", "a tap"])("the mini-game hall's stand-in goes back to the hall on %s", (how) => {
+    const layer = hall();
+    r.tick(40);
+    layer.btnClickCallBack(named("fish_lobby_res104"));
+    r.tick();
+    expect(sceneName()).toBe("GameNewLobby");
+    const { events, inputs } = r.run.engine;
+    if (how === "the back key") {
+      inputs.push("key", () => {
+        events.dispatchKey(KeyCode.BACK, true);
+        events.dispatchKey(KeyCode.BACK, false);
+      });
+    } else {
+      inputs.push("touch", () => {
+        events.touchBegan(568, 320, 0);
+        events.touchEnded(0, 568, 320);
+      });
+    }
+    r.tick(2);
+    expect(sceneName()).toBe("lobbyscene");
   });
 });
 
