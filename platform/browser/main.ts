@@ -55,6 +55,8 @@ export interface PageProbe {
   /** Pictures drawn as placeholders in the last frame, and their names. */
   placeholders(): number;
   placeholderNames(): string[];
+  /** Every picture drawn as a placeholder in any frame since the page started (a toast's or a dialog's that has gone too). */
+  placeholdersSeen(): string[];
   /** Pictures the last frame would have shown but were still loading. */
   picturesPending(): number;
   errors(): string[];
@@ -97,6 +99,7 @@ export async function start(options: StartOptions): Promise<void> {
     drawn: () => renderer?.stats.drawn ?? 0,
     placeholders: () => renderer?.stats.placeholders ?? 0,
     placeholderNames: () => [...(renderer?.stats.placeholderNames ?? [])],
+    placeholdersSeen: () => [...(renderer?.stats.placeholdersSeen ?? [])],
     picturesPending: () => renderer?.stats.loading ?? 0,
     errors: () => errors.slice(),
     text: (name) => {

@@ -380,6 +380,29 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: warheadAimed,
     shows: { name: "loc" },
   },
+  "table-settings": {
+    about: "the table's settings dialog, opened from the side menu's settings button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await tableMenu(page);
+      await tapNode(page, "btnSetting");
+      await waitForNode(page, "gamesettinglayer");
+      // The dialog pops in.
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "gamesettinglayer" },
+  },
+  "table-help": {
+    about: "the table's help dialog, opened from the side menu's help button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await tableMenu(page);
+      await tapNode(page, "btnHelp");
+      await waitForNode(page, "helpinfolayer");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "helpinfolayer" },
+  },
   "fishscene-live": {
     about: "the table of room 1 as the living sea fills it: fish on their paths, scripted players, the player's held finger firing and killing",
     scene: "loginscene",

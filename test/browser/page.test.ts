@@ -66,6 +66,8 @@ const STATES: StateCase[] = [
       expect(seat.wonGold ?? 0, "gold the kills paid").toBeGreaterThan(0);
     },
   },
+  { state: "table-settings", minColours: 3, scene: "fishscene", shown: ["gamesettinglayer"], road: true },
+  { state: "table-help", minColours: 3, scene: "fishscene", shown: ["helpinfolayer"], road: true },
   { state: "lobbyscene-portrait", minColours: 3, scene: "lobbyscene", shown: ["Num_gold", "shi", "bai", "qian", "peo_num"], road: true },
   { state: "fishscene-portrait", minColours: 3, scene: "fishscene", shown: ["tipslayer", "uilayer"], road: true },
   { state: "lobby-toast", minColours: 3, scene: "lobbyscene", shown: ["AppToast"], road: true },
@@ -149,6 +151,8 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
       if (road) {
         const placeholders = await page.evaluate(() => ({ count: window.fishingClient?.placeholders(), names: window.fishingClient?.placeholderNames() }));
         expect(placeholders, `placeholders drawn on "${state}"`).toEqual({ count: 0, names: [] });
+        // Nor on the way there: a toast, a loading cover or a prompt that came and went.
+        expect(await page.evaluate(() => window.fishingClient?.placeholdersSeen()), `placeholders drawn on the way to "${state}"`).toEqual([]);
       }
       expect(errors, "console errors of the page").toEqual([]);
       // The web key reaches the page in config.json; it must never be written to the console.
