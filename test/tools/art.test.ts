@@ -93,6 +93,14 @@ describe("the authored pictures", () => {
     const halves = [...svgOf("fishcoupon.png").matchAll(/<g transform="rotate\((\d+) 55 35\)">(.*?)<\/g>/g)];
     expect(halves.map(([, turn]) => turn)).toEqual(["0", "180"]);
     expect(halves[0]![2]).toBe(halves[1]![2]);
+    // Each room card's dark plate holds its players-online label (font 22, 36 up from the card's bottom).
+    for (const room of [1, 2, 3]) {
+      const svg = svgOf(`lobby_room${room}.png`);
+      const h = Number(/height="(\d+)"/.exec(svg)![1]);
+      const [, y, height] = /<rect x="[\d.]+" y="([\d.]+)" width="[\d.]+" height="([\d.]+)" rx="16" fill="#000"/.exec(svg)!.map(Number);
+      expect(y!, `room ${room}`).toBeLessThanOrEqual(h - 36 - 11);
+      expect(y! + height!, `room ${room}`).toBeGreaterThanOrEqual(h - 36 + 11);
+    }
   });
 
   it("are committed under res/art/", () => {

@@ -166,6 +166,38 @@ describe("the hall's layout", () => {
     expect([bar.x, bar.y, bar.getLocalZOrder()]).toEqual([568, 545, 4]);
   });
 
+  it.each([[1136], [1386]])("lays the top bar out clean at W = %i: on the screen, clear of the marquee and of each other, each label inside its strip", (w) => {
+    const layer = hall(() => {
+      appglobal.getPlayer().nickname = "很长很长很长很长很长很长很长很长的名字";
+    }, { width: w, height: 640 });
+    const box = (n: Node) => {
+      const s = n.getContentSize();
+      const a = n.convertToWorldSpace({ x: 0, y: 0 });
+      const b = n.convertToWorldSpace({ x: s.width, y: s.height });
+      return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+    };
+    type Box = ReturnType<typeof box>;
+    const overlap = (p: Box, q: Box) => p.x0 < q.x1 && q.x0 < p.x1 && p.y0 < q.y1 && q.y0 < p.y1;
+    const inside = (p: Box, q: Box) => p.x0 >= q.x0 && p.x1 <= q.x1 && p.y0 >= q.y0 && p.y1 <= q.y1;
+    const up = find(layer, "LobbyLeftUp");
+    const parts = ["header", "namebg", "viplogo", "beanbg", "lotterybg", "diamondbg"].map((n) => [n, box(find(up, n))] as const);
+    for (const n of ["btn_kefu", "btn_arrow"]) parts.push([n, box(find(layer, "LobbyRightUp/" + n))]);
+    const screen = { x0: 0, y0: 0, x1: w, y1: 640 };
+    const marquee = box(find(layer, "createBroadCast"));
+    for (const [name, b] of parts) {
+      expect(inside(b, screen), `${name} on the screen`).toBe(true);
+      expect(overlap(b, marquee), `${name} clear of the marquee`).toBe(false);
+    }
+    parts.forEach(([a, p], i) => parts.slice(i + 1).forEach(([b, q]) => expect(overlap(p, q), `${a} and ${b}`).toBe(false)));
+    for (const [strip, label] of [["namebg", "player_name"], ["beanbg", "Num_gold"], ["lotterybg", "Num_tick"], ["diamondbg", "Num_diamond"], ["viplogo", "vip_level"]]) {
+      expect(inside(box(find(up, `${strip}/${label}`)), box(find(up, strip))), `${label} inside ${strip}`).toBe(true);
+    }
+    // The name starts after the strip's own icon (its left height).
+    const name = box(find(up, "namebg/player_name"));
+    const strip = box(find(up, "namebg"));
+    expect(name.x0 - strip.x0).toBeGreaterThanOrEqual(strip.y1 - strip.y0);
+  });
+
   it("hides the add buttons of a not-completed account with switch 27 at 0, and the service button with switch 28 at 0", () => {
     const layer = hall(() => {
       appglobal._switch27 = 0;
