@@ -187,7 +187,7 @@ const SIM_SPEC: CliSpec = {
   command: "npm run sim --",
   options: {
     "lobby-port": { type: "string", value: "N", help: "the lobby's TCP port (default: any free port)" },
-    "game-port": { type: "string", value: "N", help: "the game server's TCP port (default: any free port)" },
+    "game-port": { type: "string", value: "N", help: "the other modes' (rooms 4 to 6) game server's TCP port (default: any free port; the gold rooms' always takes a free one, which the lobby names)" },
     "web-port": { type: "string", value: "N", help: "the web API's HTTP port (default: any free port)" },
     "key-file": { type: "string", value: "FILE", help: "PEM file of the servers' RSA private key, so the key pins stay the same across runs (default: a fresh key)" },
     config: { type: "string", value: "FILE", help: "the deployment configuration holding settings.privateKey (default config/app.json when present)" },
