@@ -189,7 +189,7 @@ describe("the hall's layout", () => {
       expect(overlap(b, marquee), `${name} clear of the marquee`).toBe(false);
     }
     parts.forEach(([a, p], i) => parts.slice(i + 1).forEach(([b, q]) => expect(overlap(p, q), `${a} and ${b}`).toBe(false)));
-    for (const [strip, label] of [["namebg", "player_name"], ["beanbg", "Num_gold"], ["lotterybg", "Num_tick"], ["diamondbg", "Num_diamond"], ["viplogo", "vip_level"]]) {
+    for (const [strip, label] of [["namebg", "player_name"], ["beanbg", "Num_gold"], ["lotterybg", "Num_tick"], ["diamondbg", "Num_diamond"], ["viplogo", "vip_level"]] as const) {
       expect(inside(box(find(up, `${strip}/${label}`)), box(find(up, strip))), `${label} inside ${strip}`).toBe(true);
     }
     // The name starts after the strip's own icon (its left height).
