@@ -645,6 +645,9 @@ export interface ShotOptions {
   size: { width: number; height: number };
 }
 
+/** The state list's first column: the longest name and two blanks. */
+const STATE_NAME_WIDTH = Math.max(...Object.keys(SHOT_STATES).map((n) => n.length)) + 2;
+
 const SHOT_SPEC: CliSpec = {
   command: "npm run shot --",
   positionals: [{ name: "<state>", help: "the state to take a picture of (below)", required: true }],
@@ -652,7 +655,7 @@ const SHOT_SPEC: CliSpec = {
     out: { type: "string", value: "FILE", help: "where the PNG goes (default dist/shots/<state>.png)" },
     size: { type: "string", value: "WxH", help: "the window's size (default 1136x640)" },
   },
-  notes: ["states:", ...Object.entries(SHOT_STATES).map(([name, s]) => `  ${name.padEnd(12)}${s.about}`)],
+  notes: ["states:", ...Object.entries(SHOT_STATES).map(([name, s]) => `  ${name.padEnd(STATE_NAME_WIDTH)}${s.about}`)],
 };
 
 export const SHOT_COMMAND = commandLine(SHOT_SPEC, (v, [state]): ShotOptions => {
