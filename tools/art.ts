@@ -16,7 +16,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
 import { sheetKey } from "../platform/engine/frames.js";
-import { type CliSpec, commandLine } from "../platform/launcher/cli.js";
+import { generatorCommand } from "../platform/launcher/cli.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -998,15 +998,7 @@ export function artDifferences(root = ROOT, want = artFiles(root)): string[] {
   return diff.sort();
 }
 
-const ART_SPEC: CliSpec = {
-  command: "npm run art --",
-  options: {
-    check: { type: "boolean", help: "write nothing; status 1 when res/art/ differs from what this generator writes" },
-  },
-  notes: ["Without --check it rewrites the authored pictures under res/art/ and removes stale ones (committed; a test checks a run changes nothing)."],
-};
-
-export const ART_COMMAND = commandLine(ART_SPEC, (v) => ({ check: v.check === true }));
+export const ART_COMMAND = generatorCommand("npm run art --", "res/art/", "(the authored pictures; stale ones are removed; committed, and a test checks a run changes nothing)");
 
 function main({ check }: { check: boolean }): void {
   const want = artFiles();

@@ -16,7 +16,7 @@
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type CliSpec, commandLine } from "../platform/launcher/cli.js";
+import { generatorCommand } from "../platform/launcher/cli.js";
 
 /** Straight distance between two samples. */
 export const STEP = 10.01;
@@ -236,15 +236,7 @@ export function fishPathText(defs: PathDef[] = PATHS): string {
 
 export const FISHPATH_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "res", "fishcfg", "fishpath.json");
 
-const FISHPATH_SPEC: CliSpec = {
-  command: "npm run fishpath --",
-  options: {
-    check: { type: "boolean", help: "write nothing; status 1 when res/fishcfg/fishpath.json differs from the definitions here" },
-  },
-  notes: ["Without --check it rewrites res/fishcfg/fishpath.json (committed; the game sim and the client read it)."],
-};
-
-export const FISHPATH_COMMAND = commandLine(FISHPATH_SPEC, (v) => ({ check: v.check === true }));
+export const FISHPATH_COMMAND = generatorCommand("npm run fishpath --", "res/fishcfg/fishpath.json", "(committed; the game sim and the client read it)");
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { check } = FISHPATH_COMMAND.run(process.argv.slice(2));
