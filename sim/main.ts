@@ -151,7 +151,8 @@ export interface SimCommandOptions {
 const SEA_FLAGS: readonly [keyof SeaSettings, string, "MS" | "N", string][] = [
   ["fishEveryMs", "fish-every", "MS", "an ordinary batch every MS on average"],
   ["fishBatch", "fish-batch", "N", "fish in an ordinary batch"],
-  ["maxFish", "max-fish", "N", "live fish a table holds at most"],
+  ["maxFish", "max-fish", "N", "live fish a table holds before its ordinary batches wait"],
+  ["warmMs", "warm-up", "MS", "a new table starts as if it had run this long, its fish on their way, 0 for empty"],
   ["couponEveryMs", "coupon-every", "MS", "a coupon fish every MS on average, 0 for none"],
   ["surpriseEveryMs", "surprise-every", "MS", "a surprise fish every MS on average, 0 for none"],
   ["plateEveryMs", "plate-every", "MS", "a plate group every MS on average, 0 for none"],

@@ -21,8 +21,9 @@ export interface PlayOptions {
 
 /** How often the road looks at the running scene. */
 const POLL_MS = 20;
-/** The finger follows a fish this often. */
+/** The finger follows its fish this often, and takes the next fish this often. */
 const AIM_EVERY_MS = 250;
+const RETARGET_MS = 1000;
 /** Polls a node's place must stay the same before it is tapped (a button still sliding in would be missed). */
 const STILL_POLLS = 3;
 
@@ -92,7 +93,8 @@ export class PlayRoad {
   private async fire(table: SimTable, chair: number): Promise<void> {
     const game = this.sims.fishGame;
     const session = game.sessions.find((s) => s.roleId === table.seats[chair]?.roleId && !s.closed);
-    const shotsBefore = game.received.filter((r) => r.session === session?.id && r.name === "FireBullet").length;
+    const sent = (name: string) => game.received.filter((r) => r.session === session?.id && r.name === name).length;
+    const atStart = { shots: sent("FireBullet"), hits: sent("Collision") };
     const seat = table.seats[chair]!;
     const before = { kills: seat.kills ?? 0, gold: seat.wonGold ?? 0, coupons: seat.wonCoupons ?? 0 };
     // The entry tips take the first touch and hold fire until they close.
@@ -100,15 +102,23 @@ export class PlayRoad {
       await this.tap("tipslayer");
       await this.until("the entry tips closed", () => (shown(this.scene(), "tipslayer") === null ? true : null));
     }
+    // The finger follows one fish in front of the own cannon and moves on to the next fish in
+    // turn every second, as a player picks one target after another.
+    const bottom = chair >= 2;
+    let target = -1;
+    let turn = 0;
+    let picked = 0;
     const aim = (): { x: number; y: number } => {
-      const bottom = chair >= 2;
-      const ahead = table
-        .liveFish()
-        .map((f) => (table.onScreen(f.iFishId) ? table.fishPosition(f.iFishId) : null))
-        .filter((p): p is { x: number; y: number } => p !== null && (bottom ? p.y > 140 : p.y < 500));
-      // The fish nearest the middle of the table; the middle when none swims there yet.
-      ahead.sort((p, q) => Math.hypot(p.x - 568, p.y - 320) - Math.hypot(q.x - 568, q.y - 320));
-      return ahead[0] ?? { x: 568, y: 320 };
+      const ahead = table.liveFish().filter((f) => {
+        const at = table.onScreen(f.iFishId) ? table.fishPosition(f.iFishId) : null;
+        return at !== null && (bottom ? at.y > 140 : at.y < 500);
+      });
+      if (!ahead.some((f) => f.iFishId === target) || Date.now() - picked >= RETARGET_MS) {
+        target = ahead.length > 0 ? ahead[turn++ % ahead.length]!.iFishId : -1;
+        picked = Date.now();
+      }
+      // The middle of the table while no fish swims in front yet.
+      return (target >= 0 ? table.fishPosition(target) : null) ?? { x: 568, y: 320 };
     };
     let p = aim();
     this.touch("began", 0, p.x, p.y);
@@ -122,11 +132,12 @@ export class PlayRoad {
     this.touch("ended", 0, p.x, p.y);
     // Hits of the last shots are still on their way.
     await sleep(600);
-    const shots = game.received.filter((r) => r.session === session?.id && r.name === "FireBullet").length - shotsBefore;
+    const shots = sent("FireBullet") - atStart.shots;
+    const hits = sent("Collision") - atStart.hits;
     const kills = (seat.kills ?? 0) - before.kills;
     const won = (seat.wonGold ?? 0) - before.gold;
     const coupons = (seat.wonCoupons ?? 0) - before.coupons;
-    this.trace(`play: fired for ${this.options.seconds} s: ${shots} shots, ${kills} kills, ${won} gold in coins, ${coupons} coupons; gold ${seat.gold}`);
+    this.trace(`play: fired for ${this.options.seconds} s: ${shots} shots, ${hits} hits, ${kills} kills, ${won} gold in coins, ${coupons} coupons; gold ${seat.gold}`);
     if (shots === 0) throw new StepMissed("no shot reached the game server");
   }
 

@@ -4,7 +4,8 @@
  * (ordinary fish in small batches, coupon, surprise and plate fish now and then), a tide comes on a
  * cycle (its 107/4, the fish already swimming leave, a parade of tide fish follows and the other
  * births wait until it has passed), and one or two scripted players at some tables sit down, aim at
- * fish, change cannon now and then and leave again. Every draw comes from the table's own seeded
+ * fish, change cannon now and then and leave again. A table comes to life as if it had been
+ * running a while, its fish already on their way. Every draw comes from the table's own seeded
  * generator, so a table's life repeats exactly for a seed and a clock.
  *
  * The sea only plans; the server (its `SeaTable` operations) turns each step into messages. A table
@@ -18,8 +19,10 @@ export interface SeaSettings {
   fishEveryMs: number;
   /** Fish in an ordinary batch. */
   fishBatch: number;
-  /** Live fish a table holds at most; births wait while it is full. */
+  /** Live fish a table holds at most before its ordinary batches wait (the rarer fish come anyway). */
   maxFish: number;
+  /** A table that comes to life starts as if it had run this long: its ordinary fish already on their way (0: it starts empty). */
+  warmMs: number;
   /** A coupon fish, a surprise fish, a plate group every this many ms on average (0: none). */
   couponEveryMs: number;
   surpriseEveryMs: number;
@@ -41,6 +44,7 @@ export const LIVE_SEA: Readonly<SeaSettings> = {
   fishEveryMs: 1600,
   fishBatch: 3,
   maxFish: 36,
+  warmMs: 15_000,
   couponEveryMs: 18_000,
   surpriseEveryMs: 24_000,
   plateEveryMs: 30_000,
@@ -54,7 +58,8 @@ export const LIVE_SEA: Readonly<SeaSettings> = {
 
 /** The table operations a step of the sea uses; the server sends what each does to the table. */
 export interface SeaTable {
-  spawn(table: SimTable, kind: SpawnKind, n: number): void;
+  /** A batch born now, or from `bornAt` on (earlier: already on their way). */
+  spawn(table: SimTable, kind: SpawnKind, n: number, bornAt?: number): void;
   /** The tide's start (107/4) and its parade of `n` fish. */
   tide(table: SimTable, n: number): void;
   /** A scripted player sits down; its chair, or −1. */
@@ -132,7 +137,22 @@ export class Sea {
     const botsWanted = s.bots <= 0 || rnd.below(4) === 3 ? 0 : 1 + rnd.below(s.bots);
     plan = { next, nextTide: now + s.tideEveryMs, tideUntil: 0, botsWanted, nextBot: now + this.within(table, BOT_FIRST_MS), bots: new Map() };
     this.plans.set(table, plan);
+    this.warm(table, now);
     return plan;
+  }
+
+  /**
+   * A live server's table has been running when a player sits down: the batches of the last
+   * `warmMs` come at once, born back then, so the client places them along their paths.
+   */
+  private warm(table: SimTable, now: number): void {
+    const s = this.settings;
+    if (s.warmMs <= 0 || s.fishEveryMs <= 0) return;
+    for (let back = s.fishEveryMs; back <= s.warmMs; back += s.fishEveryMs) {
+      const room = s.maxFish - table.liveFish().length;
+      if (room <= 0) return;
+      this.ops.spawn(table, "ordinary", Math.min(s.fishBatch, room), now - back);
+    }
   }
 
   private every(kind: SpawnKind): number {
@@ -163,9 +183,9 @@ export class Sea {
       const every = this.every(kind);
       if (every <= 0 || now < plan.next[kind]) continue;
       plan.next[kind] = now + this.around(table, every);
-      const n = kind === "ordinary" ? s.fishBatch : 1;
-      const room = s.maxFish - table.liveFish().length;
-      if (room > 0) this.ops.spawn(table, kind, Math.min(n, room));
+      // The cap holds the ordinary batches back; the rarer fish, one at a time, come anyway.
+      const room = kind === "ordinary" ? Math.min(s.fishBatch, s.maxFish - table.liveFish().length) : 1;
+      if (room > 0) this.ops.spawn(table, kind, room);
     }
   }
 

@@ -229,11 +229,11 @@ export class SimGameServer extends SimServerFront {
 
   // ---------------------------------------------------------------- table commands
 
-  /** A batch of fish on a table, sent to its players. */
-  spawn(table: SimTable, kind: SpawnKind, n: number): void {
+  /** A batch of fish on a table, sent to its players; born now, or from `bornAt` (earlier: already on their way). */
+  spawn(table: SimTable, kind: SpawnKind, n: number, bornAt?: number): void {
     // The message's scene time is the one the births count from.
     const at = table.sceneTime();
-    const fish = table.spawn(kind, n, { at });
+    const fish = table.spawn(kind, n, { at: bornAt ?? at });
     this.toTable(table, "UpdateFish", { iSceneTime: at, fish: fish.map((f) => ({ ...f })) });
   }
   /** A tide: 107/4 to the table, then its parade of `n` tide fish. */
@@ -350,7 +350,7 @@ export class SimGameServer extends SimServerFront {
   /** What the living sea does to a table, through this server's messages. */
   private seaTable(): SeaTable {
     return {
-      spawn: (t, kind, n) => this.spawn(t, kind, n),
+      spawn: (t, kind, n, bornAt) => this.spawn(t, kind, n, bornAt),
       tide: (t, n) => this.tide(t, n),
       addBot: (t) => this.addBot(t, this.rng.pick(BOT_NAMES)),
       botAim: (t, chair) => this.botAim(t, chair),

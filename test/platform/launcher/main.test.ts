@@ -76,8 +76,10 @@ describe("the play road", () => {
     const played = lines.map((l) => l.trim().replace(/^\d+\.\d+\s+/, "")).filter((l) => l.startsWith("play: "));
     expect(played).toHaveLength(steps.length);
     steps.forEach((s, i) => expect(played[i]).toContain(s));
-    const fired = /(\d+) shots, (\d+) kills, (\d+) gold in coins/.exec(played[3]!);
+    const fired = /(\d+) shots, (\d+) hits, (\d+) kills, (\d+) gold in coins/.exec(played[3]!);
     expect(Number(fired?.[1])).toBeGreaterThan(5);
+    // The finger is on the fish: most shots hit.
+    expect(Number(fired?.[2])).toBeGreaterThan(Number(fired?.[1]) / 2);
     expect(lines.at(-1)).toMatch(/stopped: the road was played/);
   }, 90_000);
   it("stops at the first step not reached and names it with the running scene", async () => {
