@@ -1,6 +1,7 @@
 /**
- * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3), a placeholder
- * game server for the other modes, and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
+ * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3, their tables a
+ * living sea unless asked for quiet ones), a placeholder game server for the other modes, and the
+ * web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
  * it); run as a script (`npm run sim`) it starts them on their own and prints their addresses.
  *
  * The web key is a deployment setting shared with the client: pass it in `webKey`; the script
@@ -10,9 +11,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { pathToFileURL } from "node:url";
-import { type CliSpec, commandLine, numberOption, textOption } from "../platform/launcher/cli.js";
+import { CliError, type CliOption, type CliSpec, type CliValues, commandLine, numberOption, textOption, usageLine } from "../platform/launcher/cli.js";
 import { type ServerKeyPair, makeServerKeyPair } from "../platform/host/node/wire.js";
 import { PlaceholderGameServer } from "./game/placeholder.js";
+import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
@@ -36,8 +38,14 @@ export interface SimsOptions {
   keyPair?: ServerKeyPair;
   /** The lobby's accounts and rules; a fresh state with guest logins by default. */
   state?: LobbyState;
-  /** Overrides where room types point; by default every room 1 to 6 points at the placeholder game server. */
+  /** Overrides where room types point; by default rooms 1 to 3 point at the gold rooms' server, 4 to 6 at the placeholder. */
   gameAddress?: (roomType: number) => GameAddress | null;
+  /**
+   * The gold rooms' tables live as a live server's do (the living sea, `LIVE_SEA`, with any rate
+   * given here in its place), or stay "quiet": nothing is born and nobody sits down unless a test
+   * says so.
+   */
+  sea?: Partial<SeaSettings> | "quiet";
   log?: (line: string) => void;
 }
 
@@ -80,7 +88,8 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   const state = options.state ?? new LobbyState();
   try {
     game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
-    fishGame = await SimGameServer.start({ ...common, state });
+    const sea = options.sea === "quiet" ? undefined : { ...LIVE_SEA, ...options.sea };
+    fishGame = await SimGameServer.start({ ...common, state, ...(sea ? { sea } : {}) });
     const placeholder: GameAddress = { ip: host, port: game.port };
     const gold: GameAddress = { ip: host, port: fishGame.port };
     lobby = await SimLobbyServer.start({
@@ -135,22 +144,63 @@ export interface SimCommandOptions {
   gamePort?: number;
   webPort?: number;
   keyFile?: string;
+  sea?: SimsOptions["sea"];
+}
+
+/** The living sea's settings on a command line: one option per rate, and quiet tables. */
+const SEA_FLAGS: readonly [keyof SeaSettings, string, "MS" | "N", string][] = [
+  ["fishEveryMs", "fish-every", "MS", "an ordinary batch every MS on average"],
+  ["fishBatch", "fish-batch", "N", "fish in an ordinary batch"],
+  ["maxFish", "max-fish", "N", "live fish a table holds before its ordinary batches wait"],
+  ["warmMs", "warm-up", "MS", "a new table starts as if it had run this long, its fish on their way, 0 for empty"],
+  ["couponEveryMs", "coupon-every", "MS", "a coupon fish every MS on average, 0 for none"],
+  ["surpriseEveryMs", "surprise-every", "MS", "a surprise fish every MS on average, 0 for none"],
+  ["plateEveryMs", "plate-every", "MS", "a plate group every MS on average, 0 for none"],
+  ["tideEveryMs", "tide-every", "MS", "a fish tide every MS, 0 for none"],
+  ["tideMs", "tide-length", "MS", "how long a tide's parade holds the other births back"],
+  ["tideFish", "tide-fish", "N", "fish in a tide's parade"],
+  ["bots", "bots", "N", "scripted players a table may have at once, 0 for none"],
+  ["botStayMs", "bot-stay", "MS", "how long a scripted player stays on average"],
+  ["botFireMs", "bot-fire-every", "MS", "a scripted player's shot every MS on average"],
+];
+
+/** The sea options every command that starts the sims takes (`npm run sim`, `npm start`, `npm run headless`). */
+export const SEA_CLI_OPTIONS: Readonly<Record<string, CliOption>> = {
+  "quiet-sea": { type: "boolean", help: "quiet gold-room tables: no fish are born and nobody sits down by themselves" },
+  ...Object.fromEntries(SEA_FLAGS.map(([key, flag, value, help]) => [flag, { type: "string", value, help: `${help} (default ${LIVE_SEA[key]})` } satisfies CliOption])),
+};
+
+/** The sea a command line asks for: quiet, the rates given over the living sea's, or nothing said. */
+export function seaFromCommandLine(spec: CliSpec, v: CliValues): SimsOptions["sea"] | undefined {
+  const rates: Partial<SeaSettings> = {};
+  for (const [key, flag] of SEA_FLAGS) {
+    const n = numberOption(spec, v, flag, { min: 0, max: 86_400_000, integer: true });
+    if (n !== undefined) rates[key] = n;
+  }
+  if (v["quiet-sea"] === true) {
+    if (Object.keys(rates).length > 0) throw new CliError(`--quiet-sea takes no sea rates\n${usageLine(spec)}`);
+    return "quiet";
+  }
+  return Object.keys(rates).length > 0 ? rates : undefined;
 }
 
 const SIM_SPEC: CliSpec = {
   command: "npm run sim --",
   options: {
     "lobby-port": { type: "string", value: "N", help: "the lobby's TCP port (default: any free port)" },
-    "game-port": { type: "string", value: "N", help: "the game server's TCP port (default: any free port)" },
+    "game-port": { type: "string", value: "N", help: "the other modes' (rooms 4 to 6) game server's TCP port (default: any free port; the gold rooms' always takes a free one, which the lobby names)" },
     "web-port": { type: "string", value: "N", help: "the web API's HTTP port (default: any free port)" },
     "key-file": { type: "string", value: "FILE", help: "PEM file of the servers' RSA private key, so the key pins stay the same across runs (default: a fresh key)" },
     config: { type: "string", value: "FILE", help: "the deployment configuration holding settings.privateKey (default config/app.json when present)" },
+    ...SEA_CLI_OPTIONS,
   },
   notes: [
     "The servers listen on 127.0.0.1. To point a client at them, put the printed lines in the",
     "launcher's configuration (config/app.json, fields in docs/app-core.md): lobbyAccess, apiUrl and",
     "keyPins, with settings.privateKey (or FISH_PRIVATE_KEY) the same web key as here; then run",
     "`npm run headless -- --no-sims`. Fixed ports and --key-file keep that configuration valid.",
+    "The gold rooms' tables are a living sea: fish are born by kind at the rates above, a tide comes",
+    "on its cycle, and scripted players sit down at some tables, shoot and leave (times in ms).",
   ],
 };
 
@@ -167,6 +217,8 @@ export const SIM_COMMAND = commandLine(SIM_SPEC, (v): SimCommandOptions => {
   if (keyFile !== undefined) o.keyFile = keyFile;
   const configFile = textOption(v, "config");
   if (configFile !== undefined) o.configFile = configFile;
+  const sea = seaFromCommandLine(SIM_SPEC, v);
+  if (sea !== undefined) o.sea = sea;
   return o;
 });
 
@@ -177,10 +229,16 @@ async function main(options: SimCommandOptions): Promise<void> {
     webKey = randomBytes(12).toString("base64").replace(/[^A-Za-z0-9]/g, "0").slice(0, 16);
     console.warn("sim: no web key given (FISH_PRIVATE_KEY, or settings.privateKey in --config FILE / config/app.json); signed web requests will be refused");
   }
-  const { configFile: _configFile, ...ports } = options;
-  const sims = await startSims({ webKey, ...ports, log: (line) => console.log(line) });
+  const { configFile: _configFile, ...rest } = options;
+  const sims = await startSims({ webKey, ...rest, log: (line) => console.log(line) });
   console.log(`sim: lobby ${sims.lobbyAddress}`);
-  console.log(`sim: game ${sims.gameAddress} (rooms 1-6)`);
+  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), other modes ${sims.gameAddress} (rooms 4-6)`);
+  const sea = sims.fishGame.sea?.settings;
+  console.log(
+    sea
+      ? `sim: the gold rooms' tables are a living sea: ${sea.fishBatch} fish every ${sea.fishEveryMs} ms, a tide every ${sea.tideEveryMs / 1000} s, up to ${sea.bots} scripted players (npm run sim -- --help lists the rates)`
+      : "sim: the gold rooms' tables are quiet: nothing is born and nobody sits down by themselves",
+  );
   console.log(`sim: web ${sims.webBase}/fishService`);
   console.log(`sim: key fingerprints ${sims.fingerprints.join(" ")}`);
   console.log("sim: a client reaches these with, in config/app.json, then `npm run headless -- --no-sims`:");

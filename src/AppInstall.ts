@@ -15,6 +15,7 @@ import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "./QNHall/LoginScene/LoginLayer.js";
+import { LobbyLayer } from "./QNHall/LobbyScene/LobbyLayer.js";
 import { FishGlobal } from "./Sarvelon/config/FishGlobal.js";
 import { FishHandler } from "./Sarvelon/handler/FishHandler.js";
 import { FishLayer } from "./Sarvelon/table/FishLayer.js";
@@ -24,6 +25,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
   ["login scene", () => installNeighbours({ createLoginScene: () => LoginLayer.createScene() })],
   ["loading scene", () => installNeighbours({ createLoadingScene: () => FourthLayer.createScene() })],
+  ["hall scene", () => installNeighbours({ createHallScene: () => LobbyLayer.createScene() })],
   ["fishing state", () => installNeighbours({ fishGlobal: FishGlobal })],
   ["gold rooms' game handler", () => installNeighbours({ newFishHandler: () => new FishHandler() })],
   ["gold rooms' table scene", () => installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) })],

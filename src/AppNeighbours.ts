@@ -8,6 +8,9 @@
 import { Layer, Scene } from "../platform/engine/index.js";
 import type { ClientHandler } from "./QNEngine/qnnetwork/ClientHandler.js";
 import { appLog } from "./QNEngine/AppLog.js";
+import { runningLayer } from "./AppUi.js";
+import { callScreen } from "./ScreenCalls.js";
+import { HallScreen } from "./QNHall/LobbyScene/HallScreen.js";
 import { type SwitchFishState, defaultSwitchFishState } from "./Switches.js";
 import { TempLayer } from "./QNHall/LoginScene/TempLayer.js";
 
@@ -24,6 +27,8 @@ export interface Neighbours {
   createLoginScene(): Scene;
   /** A new loading scene named "forthscene". */
   createLoadingScene(): Scene;
+  /** A new hall scene named "lobbyscene" with its layer as child tag 0. */
+  createHallScene(): Scene;
   /** A new "temp" scene: clears `_runLobby` and runs the login scene once its entry ends. */
   createTempScene(): Scene;
   fishGlobal: FishGlobalPort;
@@ -47,8 +52,15 @@ export function placeholderScene(name: string): Scene {
   return scene;
 }
 
+/**
+ * A mode whose game is not built yet: there is no handler to make, and the hall's entry into it
+ * ends at once (its loading cover and watchdog go), leaving the hall as it was.
+ */
 function missingHandler(mode: string): () => ClientHandler {
   return () => {
+    const hall = runningLayer();
+    callScreen(HallScreen, hall, "removeLoading");
+    callScreen(HallScreen, hall, "stopJoinWatch");
     throw new Error("no game handler installed for " + mode);
   };
 }
@@ -57,6 +69,7 @@ function defaults(): Neighbours {
   return {
     createLoginScene: () => placeholderScene("loginscene"),
     createLoadingScene: () => placeholderScene("forthscene"),
+    createHallScene: () => placeholderScene("lobbyscene"),
     createTempScene: () => TempLayer.createScene(),
     fishGlobal: {
       ...defaultSwitchFishState(),

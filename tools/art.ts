@@ -10,12 +10,13 @@
  * animation (swim phase, death progress, spin angle, burst time). Everything is computed from those
  * numbers alone, so a run writes the same bytes every time.
  *
- * Run: `npm run art` (writes the files, removes stale ones), `--check` (exit 1 when they differ).
+ * Run: `npm run art` (writes the files, removes stale ones), `-- --check` (exit 1 when they differ), `-- --help`.
  */
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
 import { sheetKey } from "../platform/engine/frames.js";
+import { generatorCommand } from "../platform/launcher/cli.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -336,15 +337,36 @@ function coin({ w, h }: Frame, gold: boolean, index: number, frames: number): st
   return svg(w, h, `${edge}<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(R)}" fill="url(#c)" stroke="${face[2]}" stroke-width="1.5"/>${mark}`, defs);
 }
 
+/**
+ * The coupon ticket: the same turned half a turn, as a playing card is, since it turns with its
+ * fish's path. Its value (a number strip over its middle) stands between a "券" at each end, one
+ * upright and one upside down.
+ */
 function coupon({ w, h }: Frame): string {
   const r = h * 0.16;
-  const defs = lin("t", [[0, "#ff9a5c"], [1, "#e0302f"]]);
+  const defs = lin("t", [[0, "#ff9a5c"], [0.5, "#e0302f"], [1, "#ff9a5c"]]);
+  const half = (turn: number) =>
+    `<g transform="rotate(${turn} ${n(w / 2)} ${n(h / 2)})"><path d="M${n(w * 0.24)},${n(h * 0.2)}V${n(h * 0.8)}" stroke="#ffe08a" stroke-width="1.5" stroke-dasharray="3 3"/><polygon points="${star(w * 0.13, h * 0.3, 5, h * 0.1, h * 0.045)}" fill="#ffe08a"/>${text(w * 0.13, h * 0.62, h * 0.3, "#fff6d0", "券", ` stroke="#8a1a10" stroke-width="2" paint-order="stroke"`)}</g>`;
   return svg(
     w,
     h,
-    `<path d="M${n(w * 0.06)},${n(h * 0.1)}H${n(w * 0.94)}V${n(h / 2 - r)}A${n(r)},${n(r)} 0 0 0 ${n(w * 0.94)},${n(h / 2 + r)}V${n(h * 0.9)}H${n(w * 0.06)}V${n(h / 2 + r)}A${n(r)},${n(r)} 0 0 0 ${n(w * 0.06)},${n(h / 2 - r)}Z" fill="url(#t)" stroke="#ffe08a" stroke-width="2.5"/><path d="M${n(w * 0.32)},${n(h * 0.18)}V${n(h * 0.82)}" stroke="#ffe08a" stroke-width="2" stroke-dasharray="4 3"/><polygon points="${star(w * 0.19, h / 2, 5, h * 0.2, h * 0.09)}" fill="#ffe08a"/>${text(w * 0.64, h / 2, h * 0.42, "#fff6d0", "礼券")}`,
+    `<path d="M${n(w * 0.04)},${n(h * 0.1)}H${n(w * 0.96)}V${n(h / 2 - r)}A${n(r)},${n(r)} 0 0 0 ${n(w * 0.96)},${n(h / 2 + r)}V${n(h * 0.9)}H${n(w * 0.04)}V${n(h / 2 + r)}A${n(r)},${n(r)} 0 0 0 ${n(w * 0.04)},${n(h / 2 - r)}Z" fill="url(#t)" stroke="#ffe08a" stroke-width="2.5"/><rect x="${n(w * 0.3)}" y="${n(h * 0.2)}" width="${n(w * 0.4)}" height="${n(h * 0.6)}" rx="${n(h * 0.12)}" fill="#7a1010" fill-opacity="0.45"/>${half(0)}${half(180)}`,
     defs,
   );
+}
+
+/** A strip of digit glyphs, "0" to "9", each shown as a card's index: upright above, upside down below. */
+function cardDigits({ w, h }: Frame, count: number, hue: number): string {
+  const cell = w / count;
+  let body = "";
+  for (let i = 0; i < count; i++) {
+    const cx = cell * i + cell / 2;
+    const d = String(i);
+    const style = ` stroke="${hsl(hue, 80, 20)}" stroke-width="${n(h * 0.08)}" paint-order="stroke"`;
+    body += text(cx, h * 0.28, h * 0.5, "#fff6d0", d, style);
+    body += `<g transform="rotate(180 ${n(cx)} ${n(h / 2)})">${text(cx, h * 0.28, h * 0.5, "#fff6d0", d, style)}</g>`;
+  }
+  return svg(w, h, body);
 }
 
 /** The plate under a group of fish: a glowing disc with a bright rim, its hue by number. */
@@ -450,6 +472,16 @@ function seaBackdrop({ w, h }: Frame, seed: number, hue: number, floor = true): 
   return svg(w, h, `<rect width="${w}" height="${h}" fill="url(#s)"/>${rays}${bottom}${bubbles}`, defs);
 }
 
+function splash(f: Frame): string {
+  const { w, h } = f;
+  const sea = seaBackdrop(f, 11, 200);
+  const lw = w * 0.44;
+  const lh = lw / 2;
+  const mark = logo({ ...f, w: lw, h: lh }).replace(/^<svg [^>]*>/, `<svg x="${n((w - lw) / 2)}" y="${n(h / 2 - lh / 2)}" width="${n(lw)}" height="${n(lh)}">`);
+  const caption = text(w / 2, h / 2 - 200 + 36, 22, "#d8f4ff", "正在加载游戏资源，请稍候", ` stroke="#06233d" stroke-width="3" paint-order="stroke"`);
+  return sea.replace(/<\/svg>\n$/, `${mark}${caption}</svg>\n`);
+}
+
 /** A glossy rounded button with a label (and an optional small icon on its left). */
 function button({ w, h }: Frame, hue: number, label: string, icon = ""): string {
   const r = h * 0.42;
@@ -477,6 +509,31 @@ function panel({ w, h }: Frame, hue: number): string {
   const b = Math.min(w, h) * 0.04 + 3;
   const defs = lin("p", [[0, hsl(hue, 55, 36)], [1, hsl(hue, 60, 20)]]) + lin("e", [[0, "#ffe79a"], [1, "#c88a1e"]]);
   return svg(w, h, `<rect x="${n(b / 2)}" y="${n(b / 2)}" width="${n(w - b)}" height="${n(h - b)}" rx="${n(b * 2.5)}" fill="url(#p)" stroke="url(#e)" stroke-width="${n(b)}"/><rect x="${n(b * 1.6)}" y="${n(b * 1.6)}" width="${n(w - b * 3.2)}" height="${n(h - b * 3.2)}" rx="${n(b * 1.6)}" fill="none" stroke="#fff" stroke-opacity="0.15" stroke-width="1.5"/>`, defs);
+}
+
+/**
+ * A dialog's light frame: a gold rim round warm parchment, so the prompts' dark brown text reads
+ * on it; `inset` draws the inner panel instead, lighter still, with a soft brown edge.
+ */
+function lightPanel({ w, h }: Frame, inset = false): string {
+  if (inset) {
+    const r = Math.min(w, h) * 0.06 + 4;
+    return svg(w, h, `<rect x="1.5" y="1.5" width="${n(w - 3)}" height="${n(h - 3)}" rx="${n(r)}" fill="url(#i)" stroke="#c9955a" stroke-width="2.5"/>`, lin("i", [[0, "#fffaf0"], [1, "#fbecd0"]]));
+  }
+  const b = Math.min(w, h) * 0.04 + 3;
+  const defs = lin("p", [[0, "#fff3d4"], [1, "#f0d39a"]]) + lin("e", [[0, "#ffe79a"], [0.5, "#e0a63a"], [1, "#b8771a"]]);
+  return svg(
+    w,
+    h,
+    `<rect x="${n(b / 2)}" y="${n(b / 2)}" width="${n(w - b)}" height="${n(h - b)}" rx="${n(b * 2.5)}" fill="url(#p)" stroke="url(#e)" stroke-width="${n(b)}"/><rect x="${n(b * 1.6)}" y="${n(b * 1.6)}" width="${n(w - b * 3.2)}" height="${n(h - b * 3.2)}" rx="${n(b * 1.6)}" fill="none" stroke="#b8771a" stroke-opacity="0.45" stroke-width="1.5"/>`,
+    defs,
+  );
+}
+
+/** The toast's band: dark glass that fades out at both ends, thin gold lines above and below, so it stretches to any text. */
+function toastBand({ w, h }: Frame): string {
+  const defs = lin("g", [[0, "#04121f", 0], [0.2, "#04121f", 0.82], [0.8, "#04121f", 0.82], [1, "#04121f", 0]], 1, 0) + lin("l", [[0, "#ffd24a", 0], [0.3, "#ffd24a", 0.9], [0.7, "#ffd24a", 0.9], [1, "#ffd24a", 0]], 1, 0);
+  return svg(w, h, `<rect width="${w}" height="${h}" fill="url(#g)"/><rect width="${w}" height="1.5" fill="url(#l)"/><rect y="${n(h - 1.5)}" width="${w}" height="1.5" fill="url(#l)"/>`, defs);
 }
 
 /** A word of a button or a notice, white with a coloured outline, on nothing. */
@@ -601,7 +658,8 @@ function room({ w, h }: Frame, index: number): string {
   return svg(
     w,
     h,
-    `<rect x="4" y="4" width="${n(w - 8)}" height="${n(h - 8)}" rx="24" fill="url(#w)" stroke="url(#e)" stroke-width="7"/>${bubbles}${crown}${creature}<rect x="${n(w * 0.14)}" y="${n(h * 0.7)}" width="${n(w * 0.72)}" height="${n(h * 0.2)}" rx="16" fill="#000" fill-opacity="0.35"/>${text(w / 2, h * 0.8, h * 0.15, "url(#e)", look.sign, ` stroke="#4a2400" stroke-width="4" paint-order="stroke"`)}`,
+    // The sign plate holds the sign and, below it, the room's players-online label (36 up from the bottom).
+    `<rect x="4" y="4" width="${n(w - 8)}" height="${n(h - 8)}" rx="24" fill="url(#w)" stroke="url(#e)" stroke-width="7"/>${bubbles}${crown}${creature}<rect x="${n(w * 0.1)}" y="${n(h * 0.655)}" width="${n(w * 0.8)}" height="${n(h * 0.29)}" rx="16" fill="#000" fill-opacity="0.35"/>${text(w / 2, h * 0.755, h * 0.13, "url(#e)", look.sign, ` stroke="#4a2400" stroke-width="4" paint-order="stroke"`)}`,
     defs,
   );
 }
@@ -612,6 +670,23 @@ function avatar({ w, h }: Frame, hue: number): string {
   const cx = w / 2;
   const cy = h / 2;
   return svg(w, h, `<clipPath id="a"><circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}"/></clipPath><circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${hsl(hue, 45, 45)}"/><g clip-path="url(#a)" fill="${hsl(hue, 40, 85)}"><circle cx="${n(cx)}" cy="${n(cy - r * 0.2)}" r="${n(r * 0.38)}"/><ellipse cx="${n(cx)}" cy="${n(cy + r * 0.85)}" rx="${n(r * 0.72)}" ry="${n(r * 0.55)}"/></g>`);
+}
+
+/** The gold ring of a head picture. */
+function headRing({ w, h }: Frame): string {
+  return svg(w, h, `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(w * 0.45)}" fill="none" stroke="url(#g)" stroke-width="${n(w * 0.07)}"/>`, lin("g", [[0, "#fff2a8"], [1, "#c7861a"]]));
+}
+
+/** A seat that is shut: a padlock on a grey disc. */
+function padlock({ w, h }: Frame): string {
+  const cx = w / 2;
+  const r = Math.min(w, h) * 0.45;
+  const bw = r * 0.9;
+  return svg(
+    w,
+    h,
+    `<circle cx="${n(cx)}" cy="${n(h / 2)}" r="${n(r)}" fill="#3a4452" stroke="#9aa7b8" stroke-width="2"/><path d="M${n(cx - bw * 0.32)},${n(h * 0.48)}v${n(-r * 0.28)}a${n(bw * 0.32)},${n(bw * 0.32)} 0 0 1 ${n(bw * 0.64)},0v${n(r * 0.28)}" fill="none" stroke="#d8dee8" stroke-width="${n(r * 0.14)}"/><rect x="${n(cx - bw / 2)}" y="${n(h * 0.47)}" width="${n(bw)}" height="${n(r * 0.7)}" rx="${n(r * 0.1)}" fill="#d8dee8"/><circle cx="${n(cx)}" cy="${n(h * 0.47 + r * 0.3)}" r="${n(r * 0.1)}" fill="#3a4452"/>`,
+  );
 }
 
 /** A square icon button of the hall's right column: a rounded tile with a glyph. */
@@ -655,6 +730,7 @@ export const RULES: readonly Rule[] = [
   [/^silverCoin_(\d+)\.png$/, (f, m) => coin(f, false, num(m), 4)],
   [/^f_fly_coin_([0-5])\.png$/, (f, m) => coin(f, true, num(m), 6)],
   [/^fishcoupon\.png$/, (f) => coupon(f)],
+  [/^num\/fishnum3\.png$/, (f) => cardDigits(f, 10, 10)],
   [/^fishPlate(\d+)\.png$/, (f, m) => plate(f, num(m))],
   [/^boom(\d+)\.png$/, (f, m) => boom(f, (num(m) - 1) / 15)],
   [/^ripple(\d+)\.png$/, (f, m) => ripple(f, num(m), 15)],
@@ -671,7 +747,9 @@ export const RULES: readonly Rule[] = [
   [/^N_G_FISH_([01])_(\d+)\.png$/, (f, m) => newFish(f, num(m), num(m, 2))],
   [/^Eft_visitor_(\d+)\.png$/, (f, m) => sweep(f, num(m) / 22)],
   // The road to the hall.
-  [/^(?:splashbg|loginbg)\.png$/, (f) => seaBackdrop(f, 11, 200)],
+  [/^loginbg\.png$/, (f) => seaBackdrop(f, 11, 200)],
+  // The splash: the sea with the game's logo, and a caption under the loading figure (which stands 200 above the middle).
+  [/^splashbg\.png$/, (f) => splash(f)],
   [/^fishprebg\.png$/, (f) => seaBackdrop(f, 23, 210)],
   [/^hall\/hallbg\.png$/, (f) => seaBackdrop(f, 37, 190)],
   [/^(?:login_logo|GameFitMode\/fishlogo)\.png$/, (f) => logo(f)],
@@ -692,8 +770,9 @@ export const RULES: readonly Rule[] = [
   [/^GameFitMode\/loadingarrow\.png$/, (f) => arrow(f)],
   [/^GameFitMode\/certbg\.png$/, (f) => strip(f, "#000", "#000", 0.4)],
   // The dialogs: frames, title bars, buttons; the toast's strip.
-  [/^xtankuang6\.png$/, (f) => panel(f, 205)],
-  [/^xtankuang5\.png$/, (f) => strip(f, "#0a2a48", "#5fb6e8", 0.75)],
+  [/^xtankuang6\.png$/, (f) => lightPanel(f)],
+  [/^xtankuang5\.png$/, (f) => lightPanel(f, true)],
+  [/^tou4\.png$/, (f) => toastBand(f)],
   [/^gfish_com6\.png$/, (f) => ribbon(f, 205)],
   [/^gfish_com7\.png$/, (f) => ribbon(f, 190)],
   [/^anniu7\.png$/, (f) => button(f, 32, "")],
@@ -716,7 +795,8 @@ export const RULES: readonly Rule[] = [
   [/^gfish_extern18([67])\.png$/, (f, m) => roundIcon(f, m[1] === "6" ? 210 : 120, "自")],
   [/^gfish_extern188\.png$/, (f) => dashRing(f, 120)],
   [/^gfish_extern189\.png$/, (f) => strip(f, "#031a30", "#ffd24a", 0.8)],
-  [/^gfish_extern19([01])\.png$/, (f, m) => roundIcon(f, m[1] === "0" ? 35 : 200, m[1] === "0" ? "+" : "-")],
+  // The own cannon's level buttons: 190 is "btnsub" (down), 191 "btnadd" (up).
+  [/^gfish_extern19([01])\.png$/, (f, m) => roundIcon(f, m[1] === "0" ? 200 : 35, m[1] === "0" ? "−" : "+")],
   [/^f_fly_coin_([678])\.png$/, (f, m) => ribbon(f, [40, 200, 0][num(m) - 6]!)],
   [/^bullettouch\.png$/, (f) => svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.4)}" fill="none" stroke="#ffe37a" stroke-width="4"/><circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.18)}" fill="none" stroke="#ffe37a" stroke-width="3"/><path d="M${n(f.w / 2)},${n(f.h * 0.05)}V${n(f.h * 0.3)}M${n(f.w / 2)},${n(f.h * 0.7)}V${n(f.h * 0.95)}M${n(f.w * 0.05)},${n(f.h / 2)}H${n(f.w * 0.3)}M${n(f.w * 0.7)},${n(f.h / 2)}H${n(f.w * 0.95)}" stroke="#ffe37a" stroke-width="3"/>`)],
   [/^fish_boom(2[7-9]|3[01])\.png$/, (f, m) => warhead(f, [30, 210, 48, 280, 0][num(m) - 27]!)],
@@ -730,14 +810,25 @@ export const RULES: readonly Rule[] = [
   [/^lobby_room([123])\.png$/, (f, m) => room(f, num(m))],
   [/^lobby_ballon\.png$/, (f) => svg(f.w, f.h, `<ellipse cx="${n(f.w / 2)}" cy="${n(f.h * 0.4)}" rx="${n(f.w * 0.4)}" ry="${n(f.h * 0.36)}" fill="#ff5a7a" stroke="#fff" stroke-width="2"/><path d="M${n(f.w / 2)},${n(f.h * 0.76)}q6,8 0,${n(f.h * 0.2)}" stroke="#fff" stroke-width="1.5" fill="none"/>`)],
   [/^main(39|41)\.png$/, (f, m) => avatar(f, m[1] === "39" ? 200 : 330)],
-  [/^main40\.png$/, (f) => svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.45)}" fill="none" stroke="url(#g)" stroke-width="${n(f.w * 0.07)}"/>`, lin("g", [[0, "#fff2a8"], [1, "#c7861a"]]))],
+  [/^main40\.png$/, (f) => headRing(f)],
+  // The head pictures of the settings dialog and the rank items, as the hall's: 13 with 39, 12 with 41, 11 with 40.
+  [/^shezhi1([23])\.png$/, (f, m) => avatar(f, m[1] === "3" ? 200 : 330)],
+  [/^shezhi11\.png$/, (f) => headRing(f)],
+  // The common loading covers: the bobbing fish and its caption; the waiting plate and the ring turning on it.
+  [/^zuangshi5\.png$/, (f) => newFish(f, 1, 3)],
+  [/^zuangshi6\.png$/, (f) => word(f, "加载中…", 200)],
+  [/^zuangshi9\.png$/, (f) => svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.46)}" fill="#031a30" fill-opacity="0.8" stroke="#ffd24a" stroke-width="3"/>`)],
+  [/^zuangshi10\.png$/, (f) => dashRing(f, 190)],
+  // A friend-match seat not in use.
+  [/^fish_fight_res2\.png$/, (f) => padlock(f)],
   [/^lobby_namebg\.png$/, (f) => valueStrip(f, "name")],
   [/^lobby_goldbg\.png$/, (f) => valueStrip(f, "coin")],
   [/^lobby_ticketbg\.png$/, (f) => valueStrip(f, "ticket")],
   [/^lobby_diamondbg\.png$/, (f) => valueStrip(f, "diamond")],
   [/^lobby_btn_add\.png$/, (f) => roundIcon(f, 120, "+")],
   [/^lobby_btn_exchange\.png$/, (f) => roundIcon(f, 30, "兑")],
-  [/^lobby_vip\.png$/, (f) => svg(f.w, f.h, text(f.w / 2, f.h / 2, f.h * 0.6, "url(#v)", "VIP", ` stroke="#5a2a00" stroke-width="3" paint-order="stroke" font-style="italic"`), lin("v", [[0, "#fff2a8"], [1, "#e39a12"]]))],
+  // The VIP badge: the word on its left part, the level label stands on its right part.
+  [/^lobby_vip\.png$/, (f) => svg(f.w, f.h, `<rect x="1" y="${n(f.h * 0.12)}" width="${n(f.w - 2)}" height="${n(f.h * 0.76)}" rx="${n(f.h * 0.38)}" fill="#3a1a00" fill-opacity="0.55" stroke="#e39a12" stroke-width="1.5"/>` + text(f.w * 0.38, f.h / 2, f.h * 0.5, "url(#v)", "VIP", ` stroke="#5a2a00" stroke-width="3" paint-order="stroke" font-style="italic"`), lin("v", [[0, "#fff2a8"], [1, "#e39a12"]]))],
   [/^lobby_frame\.png$/, (f) => strip(f, "#031a30", "#5fb6e8", 0.6)],
   [/^lobby_rankbg\.png$/, (f) => panel(f, 215)],
   [/^lobby_btn_(setting|code|broad|exit|arrow|kefu)\.png$/, (f, m) => tile(f, { setting: 210, code: 280, broad: 30, exit: 0, arrow: 190, kefu: 150 }[m[1]!]!, { setting: "设", code: "码", broad: "播", exit: "退", arrow: "›", kefu: "客" }[m[1]!]!)],
@@ -764,7 +855,8 @@ export const RULES: readonly Rule[] = [
   [/^player_return_0002[5-8]\.png$/, (f) => panel(f, 200)],
   // The table's own: sea floor backgrounds, plates of numbers and effects.
   [/^fishbg\/fishground(\d)\.png$/, (f, m) => seaBackdrop(f, 50 + num(m), [195, 175, 220][num(m)] ?? 200)],
-  [/^gameui2([78])\.png$/, (f, m) => button(f, m[1] === "7" ? 32 : 205, "")],
+  // An empty chair's plate: waiting for a player (top row 27, bottom row 28).
+  [/^gameui2([78])\.png$/, (f, m) => button(f, m[1] === "7" ? 32 : 205, "等待加入")],
   [/^GameExternbg\.png$/, (f) => strip(f, "#031a30", "#5fb6e8", 0.7)],
   [/^skillnum(\d)\.png$/, (f, m) => word(f, m[1]!, 40)],
   [/^boomeft_bg\.png$/, (f) => burst(f, 0.3, 40, 16)],
@@ -906,8 +998,9 @@ export function artDifferences(root = ROOT, want = artFiles(root)): string[] {
   return diff.sort();
 }
 
-function main(): void {
-  const check = process.argv.includes("--check");
+export const ART_COMMAND = generatorCommand("npm run art --", "res/art/", "(the authored pictures; stale ones are removed; committed, and a test checks a run changes nothing)");
+
+function main({ check }: { check: boolean }): void {
   const want = artFiles();
   const diff = artDifferences(ROOT, want);
   if (check) {
@@ -933,4 +1026,4 @@ function main(): void {
 }
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) main();
+if (isMain) main(ART_COMMAND.run(process.argv.slice(2)));

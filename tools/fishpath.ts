@@ -11,11 +11,12 @@
  * Headings are degrees clockwise from +y, written as the arc tangent of dx over dy, plus 180 when
  * the path moves down: values from −90 (exclusive) to 270.
  *
- * Run: `npx tsx tools/fishpath.ts` (writes the file), `--check` (exit 1 when the file differs).
+ * Run: `npm run fishpath` (writes the file), `-- --check` (exit 1 when the file differs), `-- --help`.
  */
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
+import { generatorCommand } from "../platform/launcher/cli.js";
 
 /** Straight distance between two samples. */
 export const STEP = 10.01;
@@ -235,9 +236,12 @@ export function fishPathText(defs: PathDef[] = PATHS): string {
 
 export const FISHPATH_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "res", "fishcfg", "fishpath.json");
 
+export const FISHPATH_COMMAND = generatorCommand("npm run fishpath --", "res/fishcfg/fishpath.json", "(committed; the game sim and the client read it)");
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { check } = FISHPATH_COMMAND.run(process.argv.slice(2));
   const text = fishPathText();
-  if (process.argv.includes("--check")) {
+  if (check) {
     const same = fs.existsSync(FISHPATH_FILE) && fs.readFileSync(FISHPATH_FILE, "utf8") === text;
     console.log(same ? "fishpath.json is up to date" : "fishpath.json differs from its definitions");
     process.exit(same ? 0 : 1);

@@ -2,11 +2,13 @@
  * The page's input as the engine's: pointers become touches (one engine id per pointer, the lowest
  * id not held, so two fingers on a phone or tablet are two touches), Escape is the device's back
  * key, and an edit box being typed into gets a real text field laid over it so the browser's
- * keyboard and input methods work. Everything goes through the engine's input queue: the app sees
+ * keyboard and input methods work (turned with the canvas in a portrait window, ./orientation.ts).
+ * Everything goes through the engine's input queue: the app sees
  * it at the input step of the next frame, never in the middle of its own code.
  */
 import { EditBoxInputFlag, KeyCode, type Engine } from "../engine/index.js";
 import type { CanvasRenderer, EditingBox } from "./renderer.js";
+import { placeOf, pageToCanvas, turnTransform } from "./orientation.js";
 import { canvasToWindow } from "./viewport.js";
 
 export class PageInput {
@@ -44,8 +46,8 @@ export class PageInput {
   private locate(e: PointerEvent): { x: number; y: number } | null {
     const v = this.renderer.getViewport();
     if (!v) return null;
-    const r = this.canvas.getBoundingClientRect();
-    return canvasToWindow(v, e.clientX - r.left, e.clientY - r.top);
+    const c = pageToCanvas(placeOf(this.canvas), e.clientX, e.clientY);
+    return canvasToWindow(v, c.x, c.y);
   }
 
   private freeId(): number {
@@ -108,9 +110,15 @@ export class PageInput {
     }
     if (this.fieldBox !== editing.box) this.showField(editing);
     const f = this.field!;
-    const r = this.canvas.getBoundingClientRect();
-    f.style.left = `${r.left + window.scrollX + editing.left}px`;
-    f.style.top = `${r.top + window.scrollY + editing.top}px`;
+    const place = placeOf(this.canvas);
+    if (place.turned) {
+      // Turned with the canvas: its box in the canvas's own pixels, the canvas's turn around it.
+      Object.assign(f.style, { left: "0", top: "0", transformOrigin: "0 0", transform: `${turnTransform(place.right)} translate(${editing.left}px, ${editing.top}px)` });
+    } else {
+      f.style.transform = "";
+      f.style.left = `${place.left + window.scrollX + editing.left}px`;
+      f.style.top = `${place.top + window.scrollY + editing.top}px`;
+    }
     f.style.width = `${Math.max(20, editing.width)}px`;
     f.style.height = `${Math.max(16, editing.height)}px`;
   }

@@ -10,6 +10,9 @@
  *    (platform/launcher/boot.ts, shared with the Node launcher);
  * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field.
  *
+ * In a window taller than wide the game is shown turned a quarter, as a phone's host keeps it in
+ * landscape (./orientation.ts); the game's frame stays landscape.
+ *
  * `?state=gallery` shows the renderer's showcase instead of the app, `?state=art` every authored
  * picture with its name, `?state=tableload` 150 fish and 60 bullets for the frame time; `?state=<name>` for a name of
  * the system's showcase module (handed over by the build) shows that showcase after the modules. The page exposes a small
@@ -23,6 +26,7 @@ import { createGalleryScene } from "./gallery.js";
 import { createTableLoadScene } from "./table-load.js";
 import { type BrowserConfig, createBrowserHost } from "./host.js";
 import { PageInput } from "./input.js";
+import { canvasToPage, layoutCanvas, placeOf } from "./orientation.js";
 import { ART_INDEX, PictureStore, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
 import { BrowserStorage } from "./storage.js";
@@ -51,6 +55,8 @@ export interface PageProbe {
   /** Pictures drawn as placeholders in the last frame, and their names. */
   placeholders(): number;
   placeholderNames(): string[];
+  /** Every picture drawn as a placeholder in any frame since the page started (a toast's or a dialog's that has gone too). */
+  placeholdersSeen(): string[];
   /** Pictures the last frame would have shown but were still loading. */
   picturesPending(): number;
   errors(): string[];
@@ -93,6 +99,7 @@ export async function start(options: StartOptions): Promise<void> {
     drawn: () => renderer?.stats.drawn ?? 0,
     placeholders: () => renderer?.stats.placeholders ?? 0,
     placeholderNames: () => [...(renderer?.stats.placeholderNames ?? [])],
+    placeholdersSeen: () => [...(renderer?.stats.placeholdersSeen ?? [])],
     picturesPending: () => renderer?.stats.loading ?? 0,
     errors: () => errors.slice(),
     text: (name) => {
@@ -107,8 +114,7 @@ export async function start(options: StartOptions): Promise<void> {
       if (!n || !v || !canvas) return null;
       const s = n.getContentSize();
       const w = n.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-      const box = canvas.getBoundingClientRect();
-      return { x: box.left + v.offsetX + w.x * v.scaleX, y: box.top + v.frameHeight - (v.offsetY + w.y * v.scaleY) };
+      return canvasToPage(placeOf(canvas), v.offsetX + w.x * v.scaleX, v.frameHeight - (v.offsetY + w.y * v.scaleY));
     },
   };
   /** The first node of that name in the running scene (breadth-first); with `shown`, only one drawn. */
@@ -127,7 +133,11 @@ export async function start(options: StartOptions): Promise<void> {
     const [config, files] = (await Promise.all([fetchJson("config.json"), fetchJson("res.json")])) as [BrowserConfig, Record<string, string>];
     const canvas = options.canvas ?? (document.getElementById("game") as HTMLCanvasElement | null);
     if (!canvas) throw new Error("no canvas #game on the page");
-    const frameSize = () => ({ width: Math.max(1, canvas.clientWidth), height: Math.max(1, canvas.clientHeight) });
+    // In a portrait window the canvas is laid out turned, so the frame the game sees stays landscape.
+    const frameSize = () => {
+      layoutCanvas(canvas, { width: window.innerWidth, height: window.innerHeight });
+      return { width: Math.max(1, canvas.clientWidth), height: Math.max(1, canvas.clientHeight) };
+    };
 
     const started = performance.now();
     const stamp = () => ((performance.now() - started) / 1000).toFixed(3).padStart(8);

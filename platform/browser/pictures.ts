@@ -149,6 +149,14 @@ export class PictureStore {
     for (const sheet of this.waiting) if (isLoaded(sheet)) this.startSheet(sheet);
   }
 
+  /** Whether a name has an authored picture (loaded or not yet), so a drawer may choose it over its own fallback. */
+  covers(picture: string): boolean {
+    const name = picture.startsWith("#") ? picture.slice(1) : picture;
+    if (this.frames.has(name)) return true;
+    const file = picture.startsWith("#") ? undefined : this.files.get(fileKey(picture));
+    return file !== undefined && this.entries.get(file)?.state !== "failed";
+  }
+
   /**
    * What to draw for a name the model shows: its picture, "pending" while it loads (nothing is
    * drawn yet, as with a texture still loading), or null for the placeholder (no authored picture,

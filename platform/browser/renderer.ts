@@ -62,6 +62,8 @@ export interface RenderStats {
   placeholders: number;
   /** Their names (each once), for telling which pictures a screen still lacks. */
   placeholderNames: Set<string>;
+  /** Every name drawn as a placeholder in any frame so far (each once, at most 64): a passing screen's too. */
+  placeholdersSeen: Set<string>;
   /** Pictures the last frame showed nothing for because they were still loading. */
   loading: number;
 }
@@ -73,7 +75,7 @@ export class CanvasRenderer implements Painter {
   private base: AffineTransform = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
   private viewport: Viewport | null = null;
   private readonly widths = new Map<string, number>();
-  readonly stats: RenderStats = { frames: 0, drawn: 0, placeholders: 0, placeholderNames: new Set(), loading: 0 };
+  readonly stats: RenderStats = { frames: 0, drawn: 0, placeholders: 0, placeholderNames: new Set(), placeholdersSeen: new Set(), loading: 0 };
   /** The edit box in editing found in the last frame drawn, if any. */
   editing: EditingBox | null = null;
   private world: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -241,6 +243,7 @@ export class CanvasRenderer implements Painter {
     }
     this.stats.placeholders += 1;
     if (this.stats.placeholderNames.size < 64) this.stats.placeholderNames.add(picture);
+    if (this.stats.placeholdersSeen.size < 64) this.stats.placeholdersSeen.add(picture);
     // A picture that covers little of what lies under it (a light, a glow) is drawn see-through.
     const cover = this.manifest?.frame(picture.startsWith("#") ? picture.slice(1) : picture)?.cover;
     if (cover !== undefined && cover < 1) {
@@ -251,6 +254,10 @@ export class CanvasRenderer implements Painter {
       return;
     }
     this.drawPlaceholder(picture, x, y, w, h, by, dim, named);
+  }
+
+  hasArt(picture: string): boolean {
+    return this.pictures?.covers(picture) ?? false;
   }
 
   private drawPlaceholder(picture: string, x: number, y: number, w: number, h: number, by: Color, dim: number, named: boolean): void {

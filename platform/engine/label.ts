@@ -318,6 +318,11 @@ export class LabelAtlas extends Node {
     return { width: this._itemWidth, height: this._itemHeight };
   }
 
+  /** How many glyphs the strip holds. */
+  getGlyphCount(): number {
+    return this._glyphCount;
+  }
+
   private reportOutside(ch: string): void {
     const engine = peekEngine();
     if (!engine) return;

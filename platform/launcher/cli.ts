@@ -148,3 +148,16 @@ export function commandLine<T>(spec: CliSpec, read: (values: CliValues, position
     },
   };
 }
+
+/**
+ * The command line of a generator that writes committed files (`npm run art`, `npm run fishpath`):
+ * `--check` alone, which writes nothing and reports whether the files differ from what it writes.
+ */
+export function generatorCommand(command: string, files: string, note: string): CommandLine<{ check: boolean }> {
+  const spec: CliSpec = {
+    command,
+    options: { check: { type: "boolean", help: `write nothing; status 1 when ${files} differs from what this generator writes` } },
+    notes: [`Without --check it rewrites ${files} ${note}.`],
+  };
+  return commandLine(spec, (v) => ({ check: v.check === true }));
+}

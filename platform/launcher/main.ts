@@ -25,9 +25,10 @@ import { NodeFileSource, NodeFolderFiles } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
 import { type LauncherConfig, loadConfig } from "./config.js";
 import { bootApp } from "./boot.js";
-import { type CliSpec, choiceOption, commandLine, numberOption, textOption } from "./cli.js";
+import { type CliSpec, choiceOption, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { createPhoneHost } from "./phone-host.js";
-import { type Sims, startSims } from "../../sim/main.js";
+import { PlayRoad } from "./play.js";
+import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, seaFromCommandLine, startSims } from "../../sim/main.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -39,6 +40,10 @@ export interface LaunchOptions {
   quiet: boolean;
   /** Start the simulated servers in-process and point the client at them (default), or not. */
   sims: boolean;
+  /** Play the road (guest login, hall, room 1, this many seconds of firing, back to the hall) and stop. */
+  play?: number | null;
+  /** The sims' gold-room sea (the living one by default). */
+  sea?: SimsOptions["sea"];
 }
 
 const HEADLESS_SPEC: CliSpec = {
@@ -50,20 +55,29 @@ const HEADLESS_SPEC: CliSpec = {
       os: { type: "string", value: "android|ios|other", help: "the OS the host reports (default: the configuration's)" },
       quiet: { type: "boolean", help: "print only the scene changes and the end" },
       "no-sims": { type: "boolean", help: "do not start the simulated servers; use the configuration's addresses" },
+      play: { type: "string", value: "N", help: "play the road: guest login, the hall, room 1, N seconds of firing at the fish, back to the hall; one line per step, status 1 when a step is not reached" },
+      ...SEA_CLI_OPTIONS,
     },
+    notes: ["The simulated gold-room tables are a living sea (the rates above, times in ms; --quiet-sea for still ones)."],
 };
 
-export const HEADLESS_COMMAND = commandLine(
-  HEADLESS_SPEC,
-  (v): LaunchOptions => ({
+export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions => {
+  const play = numberOption(HEADLESS_SPEC, v, "play", { min: 1, max: 3600 });
+  const sims = v["no-sims"] !== true;
+  // The road's figures at the table are the game sim's.
+  if (play !== undefined && !sims) fail(HEADLESS_SPEC, "--play needs the simulated servers: leave out --no-sims");
+  const sea = seaFromCommandLine(HEADLESS_SPEC, v);
+  return {
     frames: numberOption(HEADLESS_SPEC, v, "frames", { min: 0, integer: true }) ?? null,
     seconds: numberOption(HEADLESS_SPEC, v, "seconds", { min: 0 }) ?? null,
     configFile: textOption(v, "config") ?? null,
     os: choiceOption(HEADLESS_SPEC, v, "os", ["android", "ios", "other"] as const) ?? null,
     quiet: v.quiet === true,
-    sims: v["no-sims"] !== true,
-  }),
-);
+    sims,
+    ...(play !== undefined ? { play } : {}),
+    ...(sea !== undefined ? { sea } : {}),
+  };
+});
 
 export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l)): Promise<number> {
   const config = loadConfig(options.configFile);
@@ -78,7 +92,9 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   // The sims (and their RSA key, made on the thread pool) start while the engine and the modules
   // load; the host, which pins their key, is made once they are up.
   const webKey = process.env.FISH_PRIVATE_KEY || config.settings.privateKey || randomBytes(8).toString("hex").toUpperCase();
-  const simsReady = options.sims ? startSims({ webKey, ...(options.quiet ? {} : { log: (l: string) => trace("sim: " + l) }) }) : null;
+  const simsReady = options.sims
+    ? startSims({ webKey, ...(options.sea !== undefined ? { sea: options.sea } : {}), ...(options.quiet ? {} : { log: (l: string) => trace("sim: " + l) }) })
+    : null;
   simsReady?.catch(() => {}); // awaited below; this only keeps an early failure from counting as unhandled
 
   const engine = new Engine({
@@ -122,11 +138,14 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     let last = Date.now();
     let frames = 0;
     let sceneName: string | null = null;
-    const stop = (why: string) => {
+    let stopped = false;
+    const stop = (why: string, failed = false) => {
+      if (stopped) return;
+      stopped = true;
       clearInterval(timer);
       process.off("SIGINT", onSigint);
       trace(`stopped: ${why} after ${frames} frames; running scene "${sceneName}"`);
-      const code = engine.errors.length === 0 ? 0 : 1;
+      const code = engine.errors.length === 0 && !failed ? 0 : 1;
       // Close the sockets so the process can end.
       const core = host.coreservice as { shutdown?: () => void };
       core.shutdown?.();
@@ -145,10 +164,21 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
         sceneName = name;
         trace(`scene: "${name === "" ? "(splash)" : name}"`);
       }
+      if (stopped) return;
       if (engine.director.isEnded()) stop("the app quit");
       else if (options.frames !== null && frames >= options.frames) stop("frame limit");
       else if (options.seconds !== null && (now - started) / 1000 >= options.seconds) stop("time limit");
     }, interval * 1000);
+    if (options.play && sims) {
+      const road = new PlayRoad(engine, sims, { seconds: options.play }, trace);
+      road.run().then(
+        (ok) => stop(ok ? "the road was played" : "a step of the road was not reached", !ok),
+        (e: unknown) => {
+          trace(`play: failed: ${e instanceof Error ? e.message : String(e)}`);
+          stop("the road failed", true);
+        },
+      );
+    }
   });
 }
 

@@ -27,7 +27,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { isIP } from "node:net";
 import { build } from "esbuild";
-import { type Sims, startSims } from "../../sim/main.js";
+import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, seaFromCommandLine, startSims } from "../../sim/main.js";
 import { SimWsListener } from "../../sim/net/ws.js";
 import type { BrowserConfig } from "../browser/host.js";
 import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
@@ -128,6 +128,8 @@ export interface ServeOptions {
   log?: (line: string) => void;
   /** Tighter bounds than the defaults (tests). */
   limits?: Partial<PageLimits>;
+  /** The gold rooms' sea (the living one by default). */
+  sea?: SimsOptions["sea"];
 }
 
 export interface Served {
@@ -148,7 +150,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   if (!existsSync(path.join(DIST, "app.js"))) throw new Error("dist/app.js is missing: build first");
   const base = loadConfig(options.configFile ?? null);
   const webKey = process.env.FISH_PRIVATE_KEY || base.settings.privateKey || randomBytes(16).toString("hex").slice(0, 16).toUpperCase();
-  const sims = await startSims({ webKey, log });
+  const sims = await startSims({ webKey, log, ...(options.sea !== undefined ? { sea: options.sea } : {}) });
 
   let pageConfig = "";
   const limits: PageLimits = { ...PAGE_LIMITS, ...options.limits };
@@ -227,10 +229,16 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
       res.end();
     }
   };
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 8080, listenHost, () => resolve());
-  });
+  const wanted = options.port ?? 8080;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(wanted, listenHost, () => resolve());
+    });
+  } catch (e) {
+    await sims.stop();
+    throw new Error(listenFailure(e, wanted, listenHost));
+  }
   const addr = server.address();
   const port = typeof addr === "object" && addr ? addr.port : 0;
   hostNames = pageHostNames(listenHost, port);
@@ -266,6 +274,15 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   };
 }
 
+/** What a page server that cannot listen tells the user: a busy port names --port, a foreign address --host. */
+export function listenFailure(e: unknown, port: number, host: string): string {
+  const code = (e as { code?: string }).code;
+  if (code === "EADDRINUSE") return `port ${port} on ${host} is in use (another npm start?): stop that one, or choose another port with --port N (--port 0 takes any free port)`;
+  if (code === "EACCES") return `port ${port} on ${host} may not be opened by this user: choose another with --port N (above 1023, or --port 0 for any free port)`;
+  if (code === "EADDRNOTAVAIL") return `${host} is not an address of this machine: give one of its own with --host ADDRESS`;
+  return `cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`;
+}
+
 /**
  * The "host:port" names a request to the page may carry: the address listened on, and "localhost"
  * too when that is loopback. The first is the one the page's own addresses use.
@@ -283,7 +300,12 @@ const SERVE_SPEC: CliSpec = {
     host: { type: "string", value: "ADDRESS", help: "the address to listen on (default 127.0.0.1; a LAN address of this machine lets a phone on the network open the page)" },
     config: { type: "string", value: "FILE", help: "the launcher's configuration (default config/app.json when present)" },
     "no-build": { type: "boolean", help: "serve dist/ as it is, without bundling" },
+    ...SEA_CLI_OPTIONS,
   },
+  notes: [
+    "Prints the address to open; Ctrl-C stops the page server and the simulated servers.",
+    "The gold rooms' tables are a living sea (the rates above, times in ms; --quiet-sea for still ones).",
+  ],
 };
 
 export const SERVE_COMMAND = commandLine(SERVE_SPEC, (v): ServeOptions => {
@@ -294,7 +316,9 @@ export const SERVE_COMMAND = commandLine(SERVE_SPEC, (v): ServeOptions => {
   }
   const port = numberOption(SERVE_SPEC, v, "port", { min: 0, max: 65535, integer: true });
   const configFile = textOption(v, "config");
+  const sea = seaFromCommandLine(SERVE_SPEC, v);
   return {
+    ...(sea !== undefined ? { sea } : {}),
     ...(port !== undefined ? { port } : {}),
     ...(host !== undefined ? { host } : {}),
     ...(configFile !== undefined ? { configFile } : {}),
@@ -307,7 +331,7 @@ if (isMain) {
   (async () => {
     const served = await serve(SERVE_COMMAND.run(process.argv.slice(2)));
     console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), game ${served.sims.gameAddress} (/ws/game), web ${served.sims.webBase}`);
-    console.log(`open ${served.url}  (renderer gallery: ${served.url}?state=gallery)`);
+    console.log(`open ${served.url}  (renderer gallery: ${served.url}?state=gallery); Ctrl-C stops it`);
     // Ends even if something still holds on: a signal must always stop the server.
     const stop = () => {
       setTimeout(() => process.exit(1), 5000).unref();

@@ -72,6 +72,8 @@ export interface ShotState {
   /** The window's size for this state (default 1136 × 640) and the resolution policy the page is asked for. */
   size?: { width: number; height: number };
   policy?: "fixedHeight" | "fixedWidth";
+  /** Frames the page runs once `shows` holds, before the picture (default 20; fewer for something passing, as a toast). */
+  settleFrames?: number;
 }
 
 /** Frames a node must keep its place before it is tapped. */
@@ -245,6 +247,28 @@ async function hallToTable(page: Page, sims: Sims): Promise<void> {
   await page.mouse.up();
 }
 
+/** A portrait phone's window: the page shows the game turned to fill it. */
+const PORTRAIT = { width: 390, height: 844 };
+
+/**
+ * The table of room 1 as the living sea runs it: the entry tips tapped away, a few seconds for the
+ * fish to come, then a finger held on the table, sweeping slowly across it, for six seconds of the
+ * page's clock; the finger stays down for the picture.
+ */
+async function liveTable(page: Page): Promise<void> {
+  await hallToRoomOne(page);
+  await tapNode(page, "tipslayer");
+  await waitAppTime(page, 5);
+  const p = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+  if (!p) throw new Error("no bullet layer to touch");
+  await page.mouse.move(p.x - 240, p.y - 60);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await waitAppTime(page, 0.5);
+    await page.mouse.move(p.x - 240 + i * 40, p.y - 60 - 30 * Math.sin(i), { steps: 4 });
+  }
+}
+
 /** The states a picture can be taken of; later screens add theirs. */
 export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   gallery: { about: "the renderer's showcase of the node kinds it draws", byAddress: true },
@@ -355,6 +379,72 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     scene: "loginscene",
     reach: warheadAimed,
     shows: { name: "loc" },
+  },
+  "table-settings": {
+    about: "the table's settings dialog, opened from the side menu's settings button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await tableMenu(page);
+      await tapNode(page, "btnSetting");
+      await waitForNode(page, "gamesettinglayer");
+      // The dialog pops in.
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "gamesettinglayer" },
+  },
+  "table-help": {
+    about: "the table's help dialog, opened from the side menu's help button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await tableMenu(page);
+      await tapNode(page, "btnHelp");
+      await waitForNode(page, "helpinfolayer");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "helpinfolayer" },
+  },
+  "fishscene-live": {
+    about: "the table of room 1 as the living sea fills it: fish on their paths, scripted players, the player's held finger firing and killing",
+    scene: "loginscene",
+    reach: liveTable,
+    shows: { name: "uilayer" },
+  },
+  "lobbyscene-portrait": {
+    about: "the hall in a 390 × 844 portrait window: the game turned to fill it, as a phone's host keeps it in landscape",
+    scene: "loginscene",
+    size: PORTRAIT,
+    reach: guestToHall,
+    shows: { name: "Num_gold" },
+  },
+  "fishscene-portrait": {
+    about: "the table of room 1 in a portrait window, reached by taps on the turned game",
+    scene: "loginscene",
+    size: PORTRAIT,
+    reach: hallToRoomOne,
+    shows: { name: "tipslayer" },
+  },
+  "lobby-toast": {
+    about: "a toast in the hall: the notice button of the top-right menu while there are no notices",
+    scene: "loginscene",
+    reach: async (page) => {
+      await guestToHall(page);
+      await tapNode(page, "btn_arrow");
+      // The menu unfolds in 0.2 s.
+      await waitAppTime(page, 0.4);
+      await tapNode(page, "btn_broad");
+    },
+    shows: { name: "AppToast" },
+    settleFrames: 2,
+  },
+  "lobby-gocharge": {
+    about: "the charge prompt of the hall: room 3 tapped with less gold than it asks",
+    scene: "loginscene",
+    reach: async (page) => {
+      await guestToHall(page);
+      await waitAppTime(page, 0.6);
+      await tapNode(page, "qian");
+    },
+    shows: { name: "gocharge" },
   },
   "lobby-fishscene": {
     about: "the fishing table of room 1, entered from the hall by its first room button",
@@ -538,7 +628,7 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
       s.shows,
       { timeout: timeoutMs },
     );
-    await settle(20);
+    await settle(s.settleFrames ?? 20);
   }
   await settlePictures(page, timeoutMs);
 }
@@ -555,6 +645,9 @@ export interface ShotOptions {
   size: { width: number; height: number };
 }
 
+/** The state list's first column: the longest name and two blanks. */
+const STATE_NAME_WIDTH = Math.max(...Object.keys(SHOT_STATES).map((n) => n.length)) + 2;
+
 const SHOT_SPEC: CliSpec = {
   command: "npm run shot --",
   positionals: [{ name: "<state>", help: "the state to take a picture of (below)", required: true }],
@@ -562,7 +655,7 @@ const SHOT_SPEC: CliSpec = {
     out: { type: "string", value: "FILE", help: "where the PNG goes (default dist/shots/<state>.png)" },
     size: { type: "string", value: "WxH", help: "the window's size (default 1136x640)" },
   },
-  notes: ["states:", ...Object.entries(SHOT_STATES).map(([name, s]) => `  ${name.padEnd(12)}${s.about}`)],
+  notes: ["states:", ...Object.entries(SHOT_STATES).map(([name, s]) => `  ${name.padEnd(STATE_NAME_WIDTH)}${s.about}`)],
 };
 
 export const SHOT_COMMAND = commandLine(SHOT_SPEC, (v, [state]): ShotOptions => {

@@ -15,8 +15,9 @@ import type { LobbyState } from "../lobby/state.js";
 import { decodeSimGame, encodeSimGame, simGameCommand } from "./protocol.js";
 import { simGameLayouts } from "./layouts.js";
 import {
-  CannonPoints, type FishCfg, SimRandom, SimTable, type SimSeat, type SimWarhead, type SpawnKind, loadFishCfg,
+  BotChairs, CannonPoints, type FishCfg, PlayerChairs, SimRandom, SimTable, type SimSeat, type SimWarhead, type SpawnKind, bearing, loadFishCfg,
 } from "./table.js";
+import { Sea, type SeaSettings, type SeaTable } from "./sea.js";
 
 /** Result of a refused login (wrong role id or game token). */
 export const GAME_LOGIN_REFUSED = -3;
@@ -40,6 +41,12 @@ const MAX_WARHEAD_KINDS = 5;
 const BLAST_HALF = 200;
 /** A scripted player's rocket stands this long before it flies, as a player's does. */
 const WARHEAD_RISE_MS = 1000;
+/** A scripted player aims only at fish at least this far in front of its cannon's pivot. */
+const AIM_MARGIN = 20;
+/** How often the living sea looks at its tables. */
+const SEA_TICK_MS = 100;
+/** Names of the scripted players the living sea seats. */
+const BOT_NAMES = ["海风", "渔夫老张", "深海猎手", "金枪鱼", "浪里白条", "小蓝鲸"];
 
 export interface GameServerOptions {
   host?: string;
@@ -56,6 +63,8 @@ export interface GameServerOptions {
   keepSeatMs?: number;
   /** The scripted players of every table make a seeded move every this many ms (0: only on command). */
   botsEveryMs?: number;
+  /** A living sea at every table a player sits at (births, tides, scripted players); none by default. */
+  sea?: SeaSettings;
 }
 
 export interface GameRequestRecord {
@@ -95,6 +104,8 @@ export class SimGameServer extends SimServerFront {
   killRule: KillRule = "chance";
   warheadKillRule: WarheadKillRule = "seeded";
   readonly cfg: FishCfg;
+  /** The living sea, when the server runs one. */
+  readonly sea: Sea | null;
   private readonly state: LobbyState;
   private readonly rng: SimRandom;
   private readonly log: (line: string) => void;
@@ -118,6 +129,11 @@ export class SimGameServer extends SimServerFront {
     });
     this.every(options.botsEveryMs ?? 0, () => {
       for (const t of this.tables) this.botsStep(t);
+    });
+    this.sea = options.sea ? new Sea(options.sea, this.seaTable()) : null;
+    const sea = this.sea;
+    if (sea) this.every(SEA_TICK_MS, () => {
+      for (const t of this.tables) sea.step(t);
     });
   }
 
@@ -213,23 +229,23 @@ export class SimGameServer extends SimServerFront {
 
   // ---------------------------------------------------------------- table commands
 
-  /** A batch of fish on a table, sent to its players. */
-  spawn(table: SimTable, kind: SpawnKind, n: number): void {
+  /** A batch of fish on a table, sent to its players; born now, or from `bornAt` (earlier: already on their way). */
+  spawn(table: SimTable, kind: SpawnKind, n: number, bornAt?: number): void {
     // The message's scene time is the one the births count from.
     const at = table.sceneTime();
-    const fish = table.spawn(kind, n, { at });
+    const fish = table.spawn(kind, n, { at: bornAt ?? at });
     this.toTable(table, "UpdateFish", { iSceneTime: at, fish: fish.map((f) => ({ ...f })) });
   }
-  /** A tide: a batch of tide fish and 107/4 to the table. */
+  /** A tide: 107/4 to the table, then its parade of `n` tide fish. */
   tide(table: SimTable, n = 6): void {
     this.toTable(table, "TideStart", { iTideId: 1, iTideTime: 30000, iSceneTime: 0 });
     const at = table.sceneTime();
-    const fish = table.spawn("ordinary", n, { tide: true, at });
+    const fish = table.spawnParade(n, at);
     this.toTable(table, "UpdateFish", { iSceneTime: at, fish: fish.map((f) => ({ ...f })) });
   }
-  /** A scripted player sits down at the first free chair; returns the chair or −1. */
+  /** A scripted player sits down at the first free chair, the top ones first; returns the chair or −1. */
   addBot(table: SimTable, name = "机器人"): number {
-    const chair = table.freeChair();
+    const chair = table.freeChair(BotChairs);
     if (chair < 0) return -1;
     const rate = table.rates()[0] ?? 10;
     const seat: SimSeat = { roleId: 900000 + table.id * 10 + chair, nick: name, face: "default", gold: 100000, coupon: 0, rate, type: 0 };
@@ -269,6 +285,82 @@ export class SimGameServer extends SimServerFront {
       else this.botFire(table, chair);
     });
   }
+  /**
+   * A scripted player's aimed shot: at a fish on the screen, from its cannon, charged like a
+   * player's; it reaches the fish after its flight (`landBotShots`). False when no fish is there to
+   * aim at, or the seat cannot pay: a shot at nothing would bounce on every screen for ever.
+   */
+  botAim(table: SimTable, chair: number): boolean {
+    const seat = table.seats[chair];
+    if (!seat || seat.account || seat.type !== 0 || seat.gold < seat.rate) return false;
+    const now = table.sceneTime();
+    const from = CannonPoints[chair]!;
+    // Only fish in front of the cannon: a top cannon aims down, a bottom one up.
+    const ahead = (id: number): boolean => {
+      const p = table.onScreen(id) ? table.fishPosition(id) : null;
+      return p !== null && (chair < 2 ? p.y < from.y - AIM_MARGIN : p.y > from.y + AIM_MARGIN);
+    };
+    const targets = table.liveFish().filter((f) => f.iBirthTime <= now && ahead(f.iFishId));
+    const fish = targets.length > 0 ? this.rng.pick(targets) : undefined;
+    const at = fish ? table.fishPosition(fish.iFishId) : null;
+    if (!fish || !at) return false;
+    const rotate = Math.round(bearing(from, at.x, at.y));
+    const flightMs = Math.round((Math.hypot(at.x - from.x, at.y - from.y) / this.cfg.bulletSpeed) * 1000);
+    seat.gold -= seat.rate;
+    const id = (chair + 1) * 1_000_000_000 + seat.roleId + this.rng.below(1_000_000);
+    table.bullets.set(id, { lBulletId: id, chair, roleId: seat.roleId, rate: seat.rate, rotate, type: 0, fireTime: now, target: fish.iFishId, landsAt: now + flightMs });
+    this.toTable(table, "FireBullet", { lRoleId: seat.roleId, iChairId: chair, lBulletId: id, iRate: seat.rate, iRotate: rotate, iType: 0, iFireTime: 0, bisValid: 0 });
+    return true;
+  }
+
+  /**
+   * The scripted players' shots whose flight has ended: the hit is told to every seat (the bullet's
+   * net opens there), and the fish dies by `killRule`, paying the seat. A shot whose fish has gone
+   * meanwhile comes back refused with its rate, as a player's refused hit does.
+   */
+  landBotShots(table: SimTable): void {
+    const now = table.sceneTime();
+    for (const b of [...table.bullets.values()]) {
+      if (b.landsAt === undefined || b.target === undefined || b.landsAt > now) continue;
+      table.bullets.delete(b.lBulletId);
+      const seat = table.seats[b.chair];
+      if (!seat || seat.roleId !== b.roleId) continue;
+      const live = table.isLive(b.target);
+      if (!live) seat.gold += b.rate;
+      this.toTable(table, "Collision", {
+        lRoleId: b.roleId, lBulletId: b.lBulletId, iHitFishId: b.target, iRate: b.rate, iHitFishType: (b.target >>> 24) & 0xff, bisValid: live ? 1 : 0, iFishId: [],
+      });
+      if (live && this.dies(table, b.target)) {
+        table.fish.delete(b.target);
+        const won = table.reward([b.target], b.rate);
+        seat.gold += won.gold;
+        seat.coupon += won.coupon;
+        countWin(seat, 1, won);
+        this.toTable(table, "KillFish", { lRoleId: b.roleId, iChairId: b.chair, iRate: b.rate, iFishId: [b.target] });
+      }
+    }
+  }
+
+  /** Whether a hit fish dies by `killRule`: always, never, or one chance in its reward multiple. */
+  private dies(table: SimTable, fishId: number): boolean {
+    const multiple = table.cfg.rewards.get(fishId >> 24)?.count ?? 1;
+    return this.killRule === "always" || (this.killRule === "chance" && this.rng.below(Math.max(1, multiple)) === 0);
+  }
+
+  /** What the living sea does to a table, through this server's messages. */
+  private seaTable(): SeaTable {
+    return {
+      spawn: (t, kind, n, bornAt) => this.spawn(t, kind, n, bornAt),
+      tide: (t, n) => this.tide(t, n),
+      addBot: (t) => this.addBot(t, this.rng.pick(BOT_NAMES)),
+      botAim: (t, chair) => this.botAim(t, chair),
+      botCannon: (t, chair, rate) => this.botCannon(t, chair, rate),
+      botLeave: (t, chair) => this.botLeave(t, chair),
+      landBotShots: (t) => this.landBotShots(t),
+      watched: (t) => t.seats.some((x) => x?.account !== undefined && x.sessionId !== undefined && this.bySocket.get(x.sessionId)?.closed === false),
+    };
+  }
+
   // ---------------------------------------------------------------- warheads
 
   /** Replaces the warhead kinds of 107/43 (one to five). */
@@ -377,6 +469,7 @@ export class SimGameServer extends SimServerFront {
     for (const id of dying) table.fish.delete(id);
     seat.gold += won.gold;
     seat.coupon += won.coupon;
+    countWin(seat, dying.length, won);
     if (seat.account) {
       seat.account.gold += won.gold;
       seat.account.coupon += won.coupon;
@@ -546,7 +639,8 @@ export class SimGameServer extends SimServerFront {
       table = new SimTable(this.nextTable++, room, this.cfg, new SimRandom(this.rng.below(2 ** 31)));
       this.tables.push(table);
     }
-    const chair = table.freeChair();
+    // A bottom chair when one is free: the player's own cannon stands at the bottom of the screen.
+    const chair = table.freeChair(PlayerChairs);
     const rate = num(req.iRate) || (table.rates()[0] ?? 10);
     table.seats[chair] = { roleId: s.roleId, account: acc, sessionId: s.id, nick: acc.nickname, face: acc.faceId, gold: acc.gold, coupon: acc.coupon, rate, type: 0 };
     s.table = table;
@@ -661,14 +755,13 @@ export class SimGameServer extends SimServerFront {
     this.toTable(at.t, "Collision", { ...req, bisValid: accepted ? 1 : 0 });
     if (!accepted || !bullet) return;
     const extras = (Array.isArray(req.iFishId) ? (req.iFishId as number[]) : []).filter((id) => at.t.isLive(id));
-    const multiple = at.t.cfg.rewards.get(fishId >> 24)?.count ?? 1;
-    const dies = this.killRule === "always" || (this.killRule === "chance" && this.rng.below(Math.max(1, multiple)) === 0);
-    if (!dies) return;
+    if (!this.dies(at.t, fishId)) return;
     const killed = [fishId, ...extras.filter((id) => id !== fishId)];
     for (const id of killed) at.t.fish.delete(id);
     const won = at.t.reward(killed, bullet.rate);
     at.seat.gold += won.gold;
     at.seat.coupon += won.coupon;
+    countWin(at.seat, killed.length, won);
     this.toTable(at.t, "KillFish", { lRoleId: s.roleId, iChairId: at.chair, iRate: bullet.rate, iFishId: killed });
   }
 
@@ -687,16 +780,17 @@ export class SimGameServer extends SimServerFront {
   }
 }
 
+/** A seat's running count of its kills and what they paid. */
+function countWin(seat: SimSeat, kills: number, won: { gold: number; coupon: number }): void {
+  seat.kills = (seat.kills ?? 0) + kills;
+  seat.wonGold = (seat.wonGold ?? 0) + won.gold;
+  seat.wonCoupons = (seat.wonCoupons ?? 0) + won.coupon;
+}
+
 /** A cannon change: a warhead readied keeps the plain rate it was readied from; the plain cannon forgets it. */
 function setCannon(seat: SimSeat, rate: number, type: number): void {
   if (type !== 0 && seat.type === 0) seat.plainRate = seat.rate;
   if (type === 0) delete seat.plainRate;
   seat.rate = rate;
   seat.type = type;
-}
-
-/** The launch angle from a cannon to a point, in degrees clockwise from straight up, to two decimals. */
-function bearing(from: { x: number; y: number }, x: number, y: number): number {
-  const a = 90 - (Math.atan2(y - from.y, x - from.x) * 180) / Math.PI;
-  return Math.round(a * 100) / 100;
 }

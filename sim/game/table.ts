@@ -17,17 +17,20 @@ export interface FishCfg {
   roomRates: number[][];
   /** Reward row by server fish type: 0 gold, 1 coupons; the multiple. */
   rewards: Map<number, { type: number; count: number }>;
+  /** How fast a bullet flies, in table units per second. */
+  bulletSpeed: number;
 }
 
 export function loadFishCfg(dir = "res/fishcfg"): FishCfg {
   const read = (f: string): unknown => JSON.parse(readFileSync(`${dir}/${f}`, "utf8"));
   const paths = (read("fishpath.json") as { data: { id: number; points: { x: number; y: number }[] }[] }).data;
-  const rooms = read("fishRoomCfg.json") as { roomcfg: { goldFires: string[] }[] };
+  const rooms = read("fishRoomCfg.json") as { roomcfg: { goldFires: string[] }[]; bulletspeed?: number };
   const rewards = (read("fishReward.json") as { data: { ID: number; PrizeType: number; Score: number }[] }).data;
   return {
     paths: new Map(paths.map((p) => [p.id, p.points.map(({ x, y }) => ({ x, y }))])),
     roomRates: rooms.roomcfg.map((r) => r.goldFires.map((x) => parseInt(x, 10))),
     rewards: new Map(rewards.map((r) => [r.ID, { type: r.PrizeType, count: r.Score }])),
+    bulletSpeed: typeof rooms.bulletspeed === "number" && rooms.bulletspeed > 0 ? rooms.bulletspeed : 700,
   };
 }
 
@@ -66,6 +69,10 @@ export interface SimSeat {
   type: number;
   /** The plain cannon's rate while a warhead is readied (its win is priced at it). */
   plainRate?: number;
+  /** Fish this seat has killed, and the gold and coupons they paid, since it sat down. */
+  kills?: number;
+  wonGold?: number;
+  wonCoupons?: number;
 }
 
 export interface SimFish {
@@ -91,6 +98,9 @@ export interface SimBullet {
   type: number;
   /** Fire time on the scene clock, ms. */
   fireTime: number;
+  /** A scripted player's aimed shot: the fish it flies at and when it gets there (scene clock, ms). */
+  target?: number;
+  landsAt?: number;
 }
 
 /** A launched warhead waiting for its blast report. */
@@ -113,6 +123,20 @@ export const CannonPoints: readonly { x: number; y: number }[] = [
   { x: 345, y: 60 },
 ];
 
+/** The order chairs are given in: a player at the bottom (the own cannon stands there), scripted players at the top. */
+export const PlayerChairs: readonly number[] = [3, 2, 0, 1];
+export const BotChairs: readonly number[] = [0, 1, 2, 3];
+
+/** The launch angle from a cannon to a point, in degrees clockwise from straight up, to two decimals. */
+export function bearing(from: { x: number; y: number }, x: number, y: number): number {
+  const a = 90 - (Math.atan2(y - from.y, x - from.x) * 180) / Math.PI;
+  return Math.round(a * 100) / 100;
+}
+
+/** The table's screen in table units. */
+const TABLE_WIDTH = 1136;
+const TABLE_HEIGHT = 640;
+
 /** A fish moves this many path samples per second for each unit of its speed. */
 const SAMPLES_PER_SPEED = 0.1;
 
@@ -124,6 +148,10 @@ export const SpawnKinds = {
   plate: [70, 71],
 } as const;
 export type SpawnKind = keyof typeof SpawnKinds;
+
+/** A tide's files: this many fish each, of one of these small kinds. */
+const PARADE_FILE = 8;
+const ParadeKinds: readonly number[] = [10, 11, 12, 13];
 
 /** Server fish types a warhead's blast never lists: the bomb fish and the coupon fish. */
 const WarheadSpares = new Set<number>([40, 60, 61, 62, 63, 64, 65, 66]);
@@ -156,8 +184,9 @@ export class SimTable {
     return this.cfg.roomRates[this.room - 1] ?? [];
   }
 
-  freeChair(): number {
-    return this.seats.findIndex((s) => s === null);
+  /** The first free chair in `order`, or −1. */
+  freeChair(order: readonly number[] = BotChairs): number {
+    return order.find((c) => this.seats[c] === null) ?? -1;
   }
 
   chairOf(roleId: number): number {
@@ -199,6 +228,12 @@ export class SimTable {
     return { x: here.x + u * (next.x - here.x) + f.iOffsetX, y: here.y + u * (next.y - here.y) + f.iOffsetY };
   }
 
+  /** Whether a live fish is on the table's screen now (strictly inside 1136 × 640). */
+  onScreen(fishId: number): boolean {
+    const p = this.fishPosition(fishId);
+    return p !== null && p.x > 0 && p.x < TABLE_WIDTH && p.y > 0 && p.y < TABLE_HEIGHT;
+  }
+
   /**
    * The live fish strictly within `half` units of a point in x and in y and strictly inside the
    * table, in birth order, without the kinds a warhead passes over (bomb and coupon fish).
@@ -207,41 +242,57 @@ export class SimTable {
     const out: number[] = [];
     for (const f of this.liveFish()) {
       if (WarheadSpares.has(f.iFishId >>> 24)) continue;
-      const p = this.fishPosition(f.iFishId);
-      if (!p || p.x <= 0 || p.x >= 1136 || p.y <= 0 || p.y >= 640) continue;
-      if (Math.abs(p.x - x) < half && Math.abs(p.y - y) < half) out.push(f.iFishId);
+      const p = this.onScreen(f.iFishId) ? this.fishPosition(f.iFishId) : null;
+      if (p && Math.abs(p.x - x) < half && Math.abs(p.y - y) < half) out.push(f.iFishId);
     }
     return out;
   }
 
   /** A seeded batch of `n` fish of a kind, born from `at` (default now) on, 500 ms apart. */
   spawn(kind: SpawnKind, n: number, options: { tide?: boolean; at?: number } = {}): SimFish[] {
-    const paths = [...this.cfg.paths.keys()];
     const t = options.at ?? this.sceneTime();
     const out: SimFish[] = [];
-    for (let i = 0; i < n && paths.length > 0; i++) {
-      const type = this.rng.pick(SpawnKinds[kind]);
-      this.serial = (this.serial + 1) & 0xffffff;
-      const iPathId = this.rng.pick(paths);
-      const iSpeed = 20 + this.rng.below(30);
-      const samples = this.cfg.paths.get(iPathId)?.length ?? 0;
-      const birth = t + 500 * i;
-      const fish: SimFish = {
-        iFishId: ((type << 24) | this.serial) | 0,
-        iPathId,
-        iSpeed,
-        iOffsetX: this.rng.below(41) - 20,
-        iOffsetY: this.rng.below(41) - 20,
-        iBirthTime: birth,
-        bSurprise: kind === "surprise" ? 1 + this.rng.below(20) : 0,
-        tidefish: options.tide ? 0 : 1,
-        // samples × 10 ÷ speed seconds along its path
-        endTime: birth + Math.round((samples * 10 * 1000) / iSpeed),
-      };
-      this.fish.set(fish.iFishId, fish);
-      out.push(fish);
+    for (let i = 0; i < n && this.cfg.paths.size > 0; i++) {
+      out.push(this.born(this.rng.pick(SpawnKinds[kind]), this.rng.pick([...this.cfg.paths.keys()]), t + 500 * i, kind === "surprise", options.tide === true));
     }
     return out;
+  }
+
+  /**
+   * A tide's parade of `n` tide fish from `at` on: files of up to eight fish of one small kind, each
+   * file on a path of its own, a fish every 500 ms.
+   */
+  spawnParade(n: number, at = this.sceneTime()): SimFish[] {
+    const out: SimFish[] = [];
+    const paths = [...this.cfg.paths.keys()];
+    for (let file = 0; file * PARADE_FILE < n && paths.length > 0; file++) {
+      const type = this.rng.pick(ParadeKinds);
+      const path = paths.splice(this.rng.below(paths.length), 1)[0]!;
+      const speed = 25 + this.rng.below(10);
+      for (let i = 0; i < PARADE_FILE && out.length < n; i++) out.push(this.born(type, path, at + 500 * i, false, true, speed));
+    }
+    return out;
+  }
+
+  /** One fish of a server type on a path, born at `birth`; it lives until its path ends. */
+  private born(type: number, iPathId: number, birth: number, surprise: boolean, tide: boolean, speed?: number): SimFish {
+    this.serial = (this.serial + 1) & 0xffffff;
+    const iSpeed = speed ?? 20 + this.rng.below(30);
+    const samples = this.cfg.paths.get(iPathId)?.length ?? 0;
+    const fish: SimFish = {
+      iFishId: ((type << 24) | this.serial) | 0,
+      iPathId,
+      iSpeed,
+      iOffsetX: this.rng.below(41) - 20,
+      iOffsetY: this.rng.below(41) - 20,
+      iBirthTime: birth,
+      bSurprise: surprise ? 1 + this.rng.below(20) : 0,
+      tidefish: tide ? 0 : 1,
+      // samples × 10 ÷ speed seconds along its path
+      endTime: birth + Math.round((samples * 10 * 1000) / iSpeed),
+    };
+    this.fish.set(fish.iFishId, fish);
+    return fish;
   }
 
   /** The fish of a list whose kind has no reward row (their kill cannot be priced). */

@@ -13,6 +13,8 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Served, ROOT, serve } from "../../platform/launcher/serve.js";
 import { findChromium, launchChromium, openPage, shotState, stateUrl, waitForState } from "../../platform/launcher/shot.js";
+import type { SimSeat, SimTable } from "../../sim/game/table.js";
+import type { Sims } from "../../sim/main.js";
 
 const exe = findChromium();
 const inCi = Boolean(process.env.CI);
@@ -31,6 +33,16 @@ interface StateCase {
   gone?: string[];
   /** A screen of the player's road: every picture on it is authored art, none a placeholder. */
   road?: boolean;
+  /** What the simulated servers saw of the player, once the state is there. */
+  served?: (sims: Sims) => void;
+}
+
+/** The seat of the player on a connection who came to a table last. */
+function lastPlayerSeat(sims: Sims): { table: SimTable; seat: SimSeat } {
+  const s = [...sims.fishGame.sessions].reverse().find((x) => !x.closed && x.table !== null);
+  const seat = s?.table?.seats[s.table.chairOf(s.roleId)];
+  if (!s?.table || !seat) throw new Error("no player at a table of the game sim");
+  return { table: s.table, seat };
 }
 
 /** Each state the browser test opens. */
@@ -43,6 +55,23 @@ const STATES: StateCase[] = [
   { state: "tablesprites", minColours: 12, scene: "tablesprites", road: true },
   { state: "tableseats", minColours: 12, scene: "tableseats", shown: ["player0", "player3", "autobtn", "factory", "ChooseBoomLayer", "gamesettinglayer"] },
   { state: "fishscene", minColours: 6, scene: "fishscene", shown: ["bglayer", "uilayer", "bulletlayer"], road: true },
+  {
+    state: "fishscene-live", minColours: 6, scene: "fishscene", shown: ["bglayer", "uilayer", "bulletlayer"], road: true,
+    // The living sea filled the table, the held finger's shots killed fish and the coins paid the seat.
+    served: (sims) => {
+      const { table, seat } = lastPlayerSeat(sims);
+      expect(table.chairOf(seat.roleId), "the player's chair, at the bottom").toBeGreaterThanOrEqual(2);
+      expect(table.liveFish().length, "fish on the table").toBeGreaterThanOrEqual(8);
+      expect(seat.kills ?? 0, "fish the player killed").toBeGreaterThan(0);
+      expect(seat.wonGold ?? 0, "gold the kills paid").toBeGreaterThan(0);
+    },
+  },
+  { state: "table-settings", minColours: 3, scene: "fishscene", shown: ["gamesettinglayer"], road: true },
+  { state: "table-help", minColours: 3, scene: "fishscene", shown: ["helpinfolayer"], road: true },
+  { state: "lobbyscene-portrait", minColours: 3, scene: "lobbyscene", shown: ["Num_gold", "shi", "bai", "qian", "peo_num"], road: true },
+  { state: "fishscene-portrait", minColours: 3, scene: "fishscene", shown: ["tipslayer", "uilayer"], road: true },
+  { state: "lobby-toast", minColours: 3, scene: "lobbyscene", shown: ["AppToast"], road: true },
+  { state: "lobby-gocharge", minColours: 3, scene: "lobbyscene", shown: ["gocharge", "btn_confirm", "btn_cancel"], road: true },
   { state: "fishscene-wide", minColours: 6, scene: "fishscene", shown: ["shadeleft", "shaderight"], gone: ["shadeup", "shadedown"], road: true },
   { state: "prompt-exit", minColours: 3, scene: "loginscene", road: true },
   { state: "prompt-loginerror", minColours: 3, scene: "forthscene", road: true },
@@ -81,13 +110,14 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
     await served?.stop();
   }, 60_000);
 
-  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene, shown, gone, road }) => {
+  it.each(STATES)("$state: reaches the state, paints the canvas, and logs no error", async ({ state, minColours, scene, shown, gone, road, served: seen }) => {
     const { page, errors, lines } = await openPage(browser!, stateUrl(served!.url, state), shotState(state).size, { heldClock: shotState(state).heldClock === true });
     try {
       await waitForState(page, state, 90_000, served!.sims);
       if (scene !== undefined) expect(await page.evaluate(() => window.fishingClient?.scene()), "the running scene").toBe(scene);
       for (const name of shown ?? []) expect(await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name), `"${name}" is shown`).not.toBeNull();
       for (const name of gone ?? []) expect(await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name), `"${name}" is gone`).toBeNull();
+      seen?.(served!.sims);
       const dir = path.join(ROOT, "dist", "shots");
       mkdirSync(dir, { recursive: true });
       await page.screenshot({ path: path.join(dir, `test-${state}.png`) });
@@ -121,6 +151,8 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
       if (road) {
         const placeholders = await page.evaluate(() => ({ count: window.fishingClient?.placeholders(), names: window.fishingClient?.placeholderNames() }));
         expect(placeholders, `placeholders drawn on "${state}"`).toEqual({ count: 0, names: [] });
+        // Nor on the way there: a toast, a loading cover or a prompt that came and went.
+        expect(await page.evaluate(() => window.fishingClient?.placeholdersSeen()), `placeholders drawn on the way to "${state}"`).toEqual([]);
       }
       expect(errors, "console errors of the page").toEqual([]);
       // The web key reaches the page in config.json; it must never be written to the console.

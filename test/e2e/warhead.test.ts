@@ -31,8 +31,8 @@ const Kinds = [
   { iBulletType: 7, iHedanCount: 3 },
 ];
 const Chosen = 1;
-/** The top-left seat's cannon, where a fresh table puts its first player. */
-const Cannon: Point = { x: 345, y: 580 };
+/** The bottom-left seat's cannon (chair 3), where a fresh table puts its first player. */
+const Cannon: Point = { x: 345, y: 60 };
 const Reach = 700;
 const Half = 200;
 const Frame = 1000 / 64;
@@ -105,7 +105,7 @@ describe.each(Windows)("the own warhead over loopback TCP in a window of $name",
     const player = appglobal.getPlayer();
     const acc = sims.lobby.state.byRoleId(player.roleid)!;
     const own = h.getSelfId();
-    expect(own).toBe(0);
+    expect(own).toBe(3);
     const simTable = game.tableOf(player.roleid) as SimTable;
     const session = game.latest()!;
     const requests = (name: string): SimRecord[] =>

@@ -90,7 +90,7 @@ export interface E2eRig {
 
 export async function startE2eRig(options: E2eRigOptions): Promise<E2eRig> {
   const simLines: string[] = [];
-  const sims = await startSims({ webKey: E2E_WEB_KEY, log: (l) => simLines.push(l) });
+  const sims = await startSims({ webKey: E2E_WEB_KEY, sea: "quiet", log: (l) => simLines.push(l) });
   let dataDir = "";
   try {
     dataDir = mkdtempSync(path.join(tmpdir(), `${options.name}-e2e-`));

@@ -54,7 +54,9 @@ describe("the authored pictures", () => {
     FishKindFrames.forEach(([, total], kind) => {
       for (let i = 0; i < total; i++) expect(names.has(`fish${kind}_${i}`), `fish${kind}_${i}`).toBe(true);
     });
-    for (const n of ["bulletself0", "bulletother2", "net3", "bulleteft3", "fishcoin_2", "silverCoin_1", "fishcoupon", "fishPlate0", "boom8", "wave1", "ripple4", "login_btn_guest", "login_btn_account", "loginbg", "hallbg", "gameui35", "xtankuang6"]) {
+    for (const n of ["bulletself0", "bulletother2", "net3", "bulleteft3", "fishcoin_2", "silverCoin_1", "fishcoupon", "fishPlate0", "boom8", "wave1", "ripple4", "login_btn_guest", "login_btn_account", "loginbg", "hallbg", "gameui35", "xtankuang6",
+      // The common toast, loading covers, head pictures and a friend-match seat.
+      "tou4", "zuangshi5", "zuangshi6", "zuangshi9", "zuangshi10", "shezhi11", "shezhi12", "shezhi13", "fish_fight_res2", "fishnum3"]) {
       expect(names.has(n), n).toBe(true);
     }
   });
@@ -73,6 +75,32 @@ describe("the authored pictures", () => {
     }
     expect(fishPhase(2, 12)).toEqual({ swim: 0 });
     expect(fishPhase(2, 20)).toEqual({ death: 1 });
+  });
+
+  it("show the level buttons the right way round, light dialog frames under the prompts' brown text, and a coupon the same either way up", () => {
+    const svgOf = (name: string) => frames.find(({ frame }) => frameName(frame) === name)!.svg;
+    // "btnsub" (level down) is gfish_extern190, "btnadd" gfish_extern191.
+    expect(svgOf("gfish_extern190.png")).toMatch(/>−<\/text>/);
+    expect(svgOf("gfish_extern191.png")).toMatch(/>\+<\/text>/);
+    // The darkest stop of the gradient the frame is filled with.
+    const fillLightness = (svg: string) => {
+      const id = /fill="url\(#(\w+)\)"/.exec(svg)![1];
+      const stops = new RegExp(`<linearGradient id="${id}"[^>]*>(.*?)</linearGradient>`).exec(svg)![1]!;
+      return Math.min(...[...stops.matchAll(/stop-color="#([0-9a-f]{6})"/g)].map(([, c]) => [0, 2, 4].reduce((sum, i) => sum + parseInt(c!.slice(i, i + 2), 16), 0)));
+    };
+    for (const frame of ["xtankuang6.png", "xtankuang5.png"]) expect(fillLightness(svgOf(frame)), frame).toBeGreaterThan(3 * 200);
+    // The ticket's two halves are one drawing, the second turned half a turn about the middle.
+    const halves = [...svgOf("fishcoupon.png").matchAll(/<g transform="rotate\((\d+) 55 35\)">(.*?)<\/g>/g)];
+    expect(halves.map(([, turn]) => turn)).toEqual(["0", "180"]);
+    expect(halves[0]![2]).toBe(halves[1]![2]);
+    // Each room card's dark plate holds its players-online label (font 22, 36 up from the card's bottom).
+    for (const room of [1, 2, 3]) {
+      const svg = svgOf(`lobby_room${room}.png`);
+      const h = Number(/height="(\d+)"/.exec(svg)![1]);
+      const [, y, height] = /<rect x="[\d.]+" y="([\d.]+)" width="[\d.]+" height="([\d.]+)" rx="16" fill="#000"/.exec(svg)!.map(Number);
+      expect(y!, `room ${room}`).toBeLessThanOrEqual(h - 36 - 11);
+      expect(y! + height!, `room ${room}`).toBeGreaterThanOrEqual(h - 36 + 11);
+    }
   });
 
   it("are committed under res/art/", () => {

@@ -2,15 +2,35 @@
  * What the common prompts use of subsystems built later: the recharge mall, the mini-game hall's
  * scene, and the game handler's leave and logout sends. A built subsystem puts its real objects
  * here (`installDialogNeighbours`) from a row of the install list (AppInstall.ts); until then the
- * stand-ins log that the piece is not there. The running
+ * stand-ins log that the piece is not there, and the mini-game hall's stand-in scene takes the
+ * player back to the hall. The running
  * layer's own operations (`exitGame`, `FastEnter`, the hall's room entry) go through the screen
  * calls.
  */
-import { Layer, Node, type Scene } from "../../../platform/engine/index.js";
-import { placeholderScene } from "../../AppNeighbours.js";
+import { KeyCode, Layer, Node, TouchOneByOneListener, getEngine, type Scene } from "../../../platform/engine/index.js";
+import { neighbours, placeholderScene } from "../../AppNeighbours.js";
+import { runScene } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
+import { AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { FramedDialog } from "./DialogProtocol.js";
+
+/**
+ * The scene of a screen reached from the hall whose subsystem is not built yet: empty, named as
+ * the screen's, and never a dead end: the back key, or a tap anywhere, brings the hall back.
+ */
+export function hallStandInScene(name: string): Scene {
+  const scene = placeholderScene(name);
+  const layer = scene.getChildByTag(0);
+  if (layer) {
+    const back = () => runScene(neighbours().createHallScene());
+    AddListenPhoneKey(layer, (key) => {
+      if (key === KeyCode.BACK) back();
+    });
+    getEngine().events.addListener(new TouchOneByOneListener({ swallowTouches: true, onTouchBegan: () => true, onTouchEnded: back }), layer);
+  }
+  return scene;
+}
 
 export interface DialogNeighbours {
   /** The recharge mall; `index` the tab shown first. */
@@ -40,7 +60,7 @@ function standIns(): DialogNeighbours {
     },
     createGameNewLobbyScene: () => {
       appLog("GameNewLobby: mini-game hall not built yet");
-      return placeholderScene("GameNewLobby");
+      return hallStandInScene("GameNewLobby");
     },
   };
 }

@@ -18,7 +18,8 @@ export function showTooMore(clearFlag: () => void): DialogLayer | null {
       const d = new DialogLayer();
       const frame = d.addLayerBg({ width: 540, height: 300 });
       d.addInnerBg({ width: 510, height: 270 }, 0.5);
-      const label = createLabel(TooMoreText, 28, { r: 255, g: 255, b: 255 }, { x: 0.5, y: 0.5 });
+      // The prompts' brown, on the light frame.
+      const label = createLabel(TooMoreText, 28, { r: 0x76, g: 0x46, b: 0x18 }, { x: 0.5, y: 0.5 });
       label.setPosition(270, 190);
       frame.addChild(label);
       d.addConfirmBtn(

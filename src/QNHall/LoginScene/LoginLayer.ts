@@ -235,7 +235,8 @@ export class LoginLayer extends Layer {
       btn?.addClickEventListener(() => this.clickKefuBtn());
     } else {
       const contact = node.getChildByName("contact") as Text | null;
-      contact?.setString(appglobal.QQValue);
+      // The contact under its caption from the host ("客服QQ：800000000"), not a bare number.
+      contact?.setString(appglobal.QQText ? `${appglobal.QQText}：${appglobal.QQValue}` : appglobal.QQValue);
       contact?.setVisible(true);
     }
   }

@@ -26,6 +26,7 @@ export const TabSelected = "gonggao13.png";
 export const ChainWheelZ = 100;
 const Slots = 6;
 const Scroll = { width: 560, height: 340, x: 20, y: 10, fontSize: 20 };
+const BodyColour = "#5a3a1a";
 
 /** "Y.M.D" of the local date, no leading zeros; empty for a time that is not a finite number. */
 export function getNoticeDate(seconds: unknown): string {
@@ -93,6 +94,8 @@ export class NoticeLayerNew extends DialogLayer {
       view.setScrollBarEnabled(false);
       view.setPosition(Scroll.x, Scroll.y);
       const body = new Text(notice.content, "", Scroll.fontSize);
+      // Dark text on the board's light frame, as the page's headline and date.
+      body.setTextColor(BodyColour);
       body.setTextAreaSize({ width: Scroll.width, height: 0 });
       body.setAnchorPoint(0, 1);
       const height = Math.max(Scroll.height, body.getContentSize().height);

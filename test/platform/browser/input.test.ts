@@ -66,9 +66,12 @@ class FakeInput extends Target {
   }
 }
 
-/** The page's canvas: drawn on by the renderer, placed on the page at (10, 20). */
+/** The page's canvas: drawn on by the renderer, placed on the page at (10, 20) (laid out turned, its box the window's). */
 class PageCanvas extends FakeCanvas {
   readonly events = new Target();
+  readonly dataset: Record<string, string> = {};
+  /** The window's width when it is shown turned over the window. */
+  turnedOver = 0;
   addEventListener(type: string, fn: Listener): void {
     this.events.addEventListener(type, fn);
   }
@@ -76,7 +79,7 @@ class PageCanvas extends FakeCanvas {
     this.events.removeEventListener(type, fn);
   }
   getBoundingClientRect() {
-    return { left: 10, top: 20 };
+    return this.turnedOver > 0 ? { left: 0, top: 0, right: this.turnedOver } : { left: 10, top: 20, right: 10 + this.width };
   }
   setPointerCapture(): void {}
 }
@@ -148,6 +151,24 @@ describe("pointers as touches", () => {
       expect(seen).toEqual(["began 0 300,200"]);
     },
   );
+
+  it("in a portrait window, a tap where a node shows on the turned canvas touches the node's window point", () => {
+    // The canvas laid out 844 × 390 and turned a quarter clockwise over a 390 × 844 window.
+    const scene = setup({ width: 844, height: 390 });
+    canvas.dataset.turnedFor = "390x844";
+    canvas.turnedOver = 390;
+    const dot = new Sprite("res/dot.png");
+    dot.setPosition(300, 200);
+    scene.addChild(dot);
+    renderer.render(engine);
+    const fill = canvas.ctx.paints.find((p) => p.op === "fill" && p.style === cssColor(placeholderColor("res/dot.png")))!;
+    // The dot's place on the canvas as laid out (CSS pixels), then where the turn shows it.
+    const lx = (fill.box.x + fill.box.w / 2) / 2;
+    const ly = (fill.box.y + fill.box.h / 2) / 2;
+    pointer("pointerdown", 1, 390 - ly, lx);
+    engine.director.tick(1 / 64);
+    expect(seen).toEqual(["began 0 300,200"]);
+  });
 
   it("gives each pointer the lowest free touch id, frees it on release, and cancels on pointercancel", () => {
     setup();

@@ -5,7 +5,7 @@
  * the fallbacks for a failed load and a bad index.
  */
 import { beforeEach, describe, expect, it } from "vitest";
-import { Engine, MemoryFileSource, Scene, Sprite, installEngine } from "../../../platform/engine/index.js";
+import { Engine, LabelAtlas, MemoryFileSource, Scene, Sprite, installEngine } from "../../../platform/engine/index.js";
 import { CanvasRenderer } from "../../../platform/browser/renderer.js";
 import { type Decoded, type Picture, PictureStore, parseArtIndex } from "../../../platform/browser/pictures.js";
 import type { Rgb } from "../../../platform/browser/placeholder.js";
@@ -17,10 +17,12 @@ const MANIFEST = {
   "coin.png": { w: 50, h: 50, sheet: "res/ui/ui.plist" },
   "bare.png": { w: 30, h: 30, sheet: "res/ui/ui.plist" },
   "res/bg.png": { w: 1136, h: 640 },
+  "res/num/digits.png": { w: 100, h: 20 },
+  "res/num/plain.png": { w: 100, h: 20 },
 };
 const INDEX = {
   sheets: { "sea/fish": { "fa.png": [2, 2, 40, 60], "fb.png": [44, 2, 40, 60] }, "ui/ui": { "coin.png": [2, 2, 50, 50] } },
-  files: ["bg.png"],
+  files: ["bg.png", "num/digits.png"],
 };
 
 /** A loader whose loads the test settles by hand. */
@@ -132,6 +134,28 @@ describe("authored pictures", () => {
     await loads.finish("res/art/files/bg.svg");
     expect(images(frame())[0]!.box).toEqual({ x: 0, y: 0, w: 1136, h: 640 });
     expect(store.find("bg.png")).not.toBe(null);
+  });
+
+  it("draw a number strip's glyphs from their cells of its picture; a strip without one is written as text", async () => {
+    const drawn = LabelAtlas.fromStrip("305", "res/num/digits.png", 10, "0");
+    drawn.setAnchorPoint(0, 0);
+    drawn.setPosition(100, 100);
+    const written = LabelAtlas.fromStrip("42", "res/num/plain.png", 10, "0");
+    written.setPosition(400, 100);
+    scene.addChild(drawn);
+    scene.addChild(written);
+    frame();
+    await loads.finish("res/art/files/num/digits.svg");
+    const paints = frame();
+    // Each glyph: the whole 100-wide strip, shifted so its glyph's cell lies under the glyph's clip.
+    const glyphs = images(paints).map((p) => ({ x: p.box.x, w: p.box.w, clip: p.clips.at(-1)?.box.x }));
+    expect(glyphs).toEqual([
+      { x: 100 - 30, w: 100, clip: 100 },
+      { x: 110 - 0, w: 100, clip: 110 },
+      { x: 120 - 50, w: 100, clip: 120 },
+    ]);
+    expect(paints.filter((p) => p.op === "fillText").map((p) => p.text)).toEqual(["4", "2"]);
+    expect(renderer.stats.placeholders).toBe(0);
   });
 
   it("fall back to the placeholder after a failed load, with one log line", async () => {

@@ -4,9 +4,14 @@ import { HEADLESS_COMMAND } from "../../../platform/launcher/main.js";
 import { SERVE_COMMAND, pageHostNames } from "../../../platform/launcher/serve.js";
 import { SHOT_COMMAND } from "../../../platform/launcher/shot.js";
 import { SIM_COMMAND } from "../../../sim/main.js";
+import { ART_COMMAND } from "../../../tools/art.js";
+import { FISHPATH_COMMAND } from "../../../tools/fishpath.js";
 
-// Every entry point reads its command line by the same rules.
+// Every entry point reads its command line by the same rules (a command without a valued option
+// names none: "").
 const COMMANDS: [string, CommandLine<unknown>, string[], string][] = [
+  ["art", ART_COMMAND, [], ""],
+  ["fishpath", FISHPATH_COMMAND, [], ""],
   ["headless", HEADLESS_COMMAND, [], "--frames"],
   ["start", SERVE_COMMAND, [], "--port"],
   ["sim", SIM_COMMAND, [], "--lobby-port"],
@@ -30,7 +35,7 @@ describe.each(COMMANDS)("the %s command line", (_name, cmd, base, valued) => {
     expect(text).toMatch(/^unknown option --bogus\n/);
     expect(text).toContain(usage);
   });
-  it.each([[[valued]], [[valued, "--help"]]])("a missing value is a clear error: %j", (args) => {
+  it.skipIf(valued === "").each([[[valued]], [[valued, "--help"]]])("a missing value is a clear error: %j", (args) => {
     expect(errorOf(() => cmd.parse([...base, ...args]))).toMatch(new RegExp(`^${valued} needs a value\\n${usage.replace(/[-]/g, "\\-")}`));
   });
   it("--help asks for the option list", () => {
@@ -56,7 +61,11 @@ describe("command-line values", () => {
   it("reads the chosen values", () => {
     expect(SERVE_COMMAND.parse(["--port", "0", "--host", "192.168.1.20", "--no-build"])).toEqual({ port: 0, host: "192.168.1.20", build: false });
     expect(SIM_COMMAND.parse(["--lobby-port", "9000", "--key-file", "k.pem"])).toEqual({ lobbyPort: 9000, keyFile: "k.pem" });
+    expect(SIM_COMMAND.parse(["--quiet-sea"])).toEqual({ sea: "quiet" });
+    expect(SIM_COMMAND.parse(["--tide-every", "60000", "--bots", "1"])).toEqual({ sea: { tideEveryMs: 60000, bots: 1 } });
+    expect(SERVE_COMMAND.parse(["--fish-every", "900"])).toEqual({ sea: { fishEveryMs: 900 } });
     expect(SHOT_COMMAND.parse(["gallery", "--size", "800x600"])).toMatchObject({ state: "gallery", size: { width: 800, height: 600 } });
+    expect([ART_COMMAND.parse([]), ART_COMMAND.parse(["--check"]), FISHPATH_COMMAND.parse(["--check"])]).toEqual([{ check: false }, { check: true }, { check: true }]);
   });
   it("the page answers to the chosen address, and to localhost only on loopback", () => {
     expect(pageHostNames("127.0.0.1", 8080)).toEqual(["127.0.0.1:8080", "localhost:8080"]);

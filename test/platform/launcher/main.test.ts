@@ -2,7 +2,10 @@ import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_CONFIG, mergeConfig } from "../../../platform/launcher/config.js";
+import { Engine } from "../../../platform/engine/index.js";
 import { HEADLESS_COMMAND, launch } from "../../../platform/launcher/main.js";
+import { PlayRoad } from "../../../platform/launcher/play.js";
+import type { Sims } from "../../../sim/main.js";
 import { VMjsList } from "../../../src/VMjsList.js";
 
 describe("launcher options", () => {
@@ -10,8 +13,14 @@ describe("launcher options", () => {
     expect(HEADLESS_COMMAND.parse(["--frames", "120", "--os", "ios", "--quiet"])).toEqual({ frames: 120, seconds: null, configFile: null, os: "ios", quiet: true, sims: true });
     expect(HEADLESS_COMMAND.parse(["--no-sims"])?.sims).toBe(false);
     expect(HEADLESS_COMMAND.parse(["--seconds", "1.5"])?.seconds).toBe(1.5);
+    expect(HEADLESS_COMMAND.parse(["--play", "30"])?.play).toBe(30);
+    expect(HEADLESS_COMMAND.parse(["--quiet-sea"])?.sea).toBe("quiet");
+    expect(HEADLESS_COMMAND.parse(["--fish-every", "800", "--bots", "0"])?.sea).toEqual({ fishEveryMs: 800, bots: 0 });
   });
-  it.each([["--frames"], ["--frames", "-1"], ["--frames=-1"], ["--frames", "1.5"], ["--os", "windows"], ["--bogus"]])("rejects %j", (...args) => {
+  it.each([
+    ["--frames"], ["--frames", "-1"], ["--frames=-1"], ["--frames", "1.5"], ["--os", "windows"], ["--bogus"],
+    ["--play", "0"], ["--play", "10", "--no-sims"], ["--quiet-sea", "--bots", "1"], ["--tide-every", "soon"],
+  ])("rejects %j", (...args) => {
     expect(() => HEADLESS_COMMAND.parse(args)).toThrow(/usage: npm run headless --/);
   });
   it("a configuration file overrides fields one level deep, the switch record whole", () => {
@@ -54,6 +63,31 @@ describe("the load list", () => {
   ])("%s loads before %s", (a, b) => {
     expect(VMjsList.indexOf(a)).toBeGreaterThanOrEqual(0);
     expect(VMjsList.indexOf(a)).toBeLessThan(VMjsList.indexOf(b));
+  });
+});
+
+describe("the play road", () => {
+  const steps = ["play: login scene reached", "play: hall reached, gold 10000", "play: table of room 1 reached, chair 3, gold 10000", "play: fired for 3 s: ", "play: back in the hall, gold "];
+  it("logs in as a guest, enters room 1 at a bottom chair, fires at the living sea's fish and goes back to the hall", async () => {
+    const lines: string[] = [];
+    const code = await launch({ frames: null, seconds: null, configFile: null, os: null, quiet: true, sims: true, play: 3 }, (l) => lines.push(l));
+    expect(code).toBe(0);
+    const played = lines.map((l) => l.trim().replace(/^\d+\.\d+\s+/, "")).filter((l) => l.startsWith("play: "));
+    expect(played).toHaveLength(steps.length);
+    steps.forEach((s, i) => expect(played[i]).toContain(s));
+    const fired = /(\d+) shots, (\d+) hits, (\d+) kills, (\d+) gold in coins/.exec(played[3]!);
+    expect(Number(fired?.[1])).toBeGreaterThan(5);
+    // The finger is on the fish: most shots hit.
+    expect(Number(fired?.[2])).toBeGreaterThan(Number(fired?.[1]) / 2);
+    expect(lines.at(-1)).toMatch(/stopped: the road was played/);
+  }, 90_000);
+  it("stops at the first step not reached and names it with the running scene", async () => {
+    // An engine with no app in it: the login scene never comes.
+    const engine = new Engine({ clock: { source: Date.now } });
+    const lines: string[] = [];
+    const ok = await new PlayRoad(engine, {} as Sims, { seconds: 1, stepTimeoutS: 0.2 }, (l) => lines.push(l)).run();
+    expect(ok).toBe(false);
+    expect(lines).toEqual(['play: not reached: the scene "loginscene" (running scene "")']);
   });
 });
 

@@ -37,6 +37,12 @@ function upgrade(origin: string): Promise<"open" | "refused"> {
 }
 
 describe("the local page server", () => {
+  it("names --port when its port is taken", async () => {
+    await expect(serve({ port, build: false, sea: "quiet", log: () => {} })).rejects.toThrow(
+      new RegExp(`^port ${port} on 127\\.0\\.0\\.1 is in use .*--port N \\(--port 0 takes any free port\\)$`),
+    );
+  });
+
   it.each([
     ["/res/art/fishres/fishres1.svg", 200],
     ["/res/art/files/loginbg.svg", 200],

@@ -94,6 +94,32 @@ describe("the gold rooms' game server", () => {
   });
 });
 
+describe("chairs", () => {
+  it("gives a player a bottom chair while one is free and scripted players the top ones first", async () => {
+    const st = new LobbyState();
+    const g = await SimGameServer.start({ state: st, seed: 2 });
+    const clients: TinyClient[] = [];
+    try {
+      const sit = async (i: number): Promise<number> => {
+        const acc = st.addAccount({ userId: 20 + i, token: "t", roleId: 820 + i, gold: 1000 });
+        acc.gameToken = String(i).repeat(32);
+        const c = await TinyClient.connect(g.port, g.fingerprint);
+        clients.push(c);
+        await ask(c, "PlayerLogin", { lRoleId: acc.roleId, iSourceId: 3, szGameToken: acc.gameToken });
+        return (await ask(c, "JoinTable", { lRoleId: acc.roleId, iRate: 10, iRoomId: 1 })).iChairId as number;
+      };
+      expect(await sit(1)).toBe(3);
+      const t = g.tableOf(821)!;
+      expect(g.addBot(t)).toBe(0);
+      expect(await sit(2)).toBe(2);
+      expect(await sit(3)).toBe(1);
+    } finally {
+      for (const c of clients) c.close();
+      await g.close();
+    }
+  });
+});
+
 describe("scripted players on a schedule", () => {
   it("move every botsEveryMs at a table with a player", async () => {
     const st = new LobbyState();

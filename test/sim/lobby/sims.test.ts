@@ -7,13 +7,14 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LIVE_SEA } from "../../../sim/game/sea.js";
 import { startSims, webKeyFromDeployment, type Sims } from "../../../sim/main.js";
 import { TinyClient } from "./tiny-client.js";
 
 const KEY = "Abcdef0123456789";
 let sims: Sims;
 beforeAll(async () => {
-  sims = await startSims({ webKey: KEY });
+  sims = await startSims({ webKey: KEY, sea: "quiet" });
 });
 afterAll(async () => {
   await sims.stop();
@@ -38,6 +39,16 @@ describe("startSims", () => {
     expect(sims.game.received[0]).toMatchObject({ mainCmd: 100, subCmd: 0, length: 44 });
     lobby.close();
     game.close();
+  });
+
+  it("runs the gold rooms' tables as a living sea unless a quiet one is asked for", async () => {
+    expect(sims.fishGame.sea).toBeNull();
+    const live = await startSims({ webKey: KEY, sea: { bots: 1 } });
+    try {
+      expect(live.fishGame.sea?.settings).toEqual({ ...LIVE_SEA, bots: 1 });
+    } finally {
+      await live.stop();
+    }
   });
 
   it("serves the web API with the deployment's key", async () => {

@@ -7,7 +7,6 @@
 import { KeyCode, type Node, getEngine } from "../../../../platform/engine/index.js";
 import { getHost } from "../../../../platform/host/api.js";
 import { appglobal } from "../../../AppGlobal.js";
-import { placeholderScene } from "../../../AppNeighbours.js";
 import { runScene, runningLayer, showToast } from "../../../AppUi.js";
 import { callScreen, guarded, screenHas } from "../../../ScreenCalls.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
@@ -17,7 +16,7 @@ import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { FishZorder } from "../../../Sarvelon/config/FishTables.js";
 import { ReliveTimeOutLayer } from "../../CommLayer/ChargePrompts.js";
 import { ServiceDialogNew } from "../../CommLayer/CustomerService.js";
-import { dialogNeighbours } from "../../CommLayer/DialogNeighbours.js";
+import { dialogNeighbours, hallStandInScene } from "../../CommLayer/DialogNeighbours.js";
 import { type BackKeyEntry, backKeyClose, closeDialog, findDialog } from "../../CommLayer/DialogProtocol.js";
 import { ServiceDialogLayer } from "../../CommLayer/GameSettings.js";
 import { KWExitGame, ExitGame } from "../../CommLayer/LeavingPrompts.js";
@@ -174,7 +173,7 @@ function sideButton(host: DispatchHost, name: string): void {
   } else if (name === SideBtn.Card) {
     const s = statusOf("iCardStatus");
     if (s === 0 || s === 3) showToast(NotOpenText);
-    else runScene(placeholderScene("GameCardLayer"));
+    else runScene(hallStandInScene("GameCardLayer"));
   } else {
     const page = name === SideBtn.Rebat ? 1 : 0;
     open(host, N.PR_ReturnLayer, () => dialogs().PR_ReturnLayer(page), { popIn: true, once: true });

@@ -12,7 +12,7 @@ import { installDialogNeighbours } from "../../../../src/QNHall/CommLayer/Dialog
 import { BackToLobby, ExitGame, KWExitGame } from "../../../../src/QNHall/CommLayer/LeavingPrompts.js";
 import { FishSceneGoCharge, GoCharge, GoHigher, ReliveTimeOutLayer } from "../../../../src/QNHall/CommLayer/ChargePrompts.js";
 import { TimeoutLayer } from "../../../../src/QNHall/CommLayer/TimeoutLayer.js";
-import { showTooMore } from "../../../../src/QNHall/CommLayer/TooMore.js";
+import { TooMoreText, showTooMore } from "../../../../src/QNHall/CommLayer/TooMore.js";
 import { ChangeNickFailLayer, LayerCloseScoreExchange, LayerUserSkillConfirm } from "../../../../src/QNHall/CommLayer/SmallConfirms.js";
 import { placeholderScene } from "../../../../src/AppNeighbours.js";
 import { DummyHandler } from "../../appTestHost.js";
@@ -267,6 +267,9 @@ describe("the bullets prompt", () => {
     expect(showTooMore(() => {})).toBeNull();
     expect(d.layerbg!.getPosition()).toEqual({ x: 568, y: 320 });
     expect(d.layerbg!.getContentSize()).toEqual({ width: 540, height: 300 });
+    // Written in the prompts' dark brown, as the light frame wants.
+    const text = d.layerbg!.getChildren().find((c) => (c as Node & { getString?: () => string }).getString?.() === TooMoreText)!;
+    expect(text.getColor()).toEqual({ r: 0x76, g: 0x46, b: 0x18 });
     rig.client.tap(d.layerbg!.getChildByTag(5)!);
     expect(flag).toBe(false);
     expect(findDialog("toomore")).toBeNull();

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine, ResolutionPolicy, type Node, Text } from "../../../../platform/engine/index.js";
+import { Engine, KeyCode, ResolutionPolicy, type Node, Text } from "../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../platform/host/node/file-source.js";
 import { FakeHttp } from "../../../../platform/host/fake/http.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
+import { resetNeighbours } from "../../../../src/AppNeighbours.js";
 import { dayKey, monthKey } from "../../../../src/QNEngine/qnbase/DateKey.js";
 import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { BowlStatusKey, LobbyLayer } from "../../../../src/QNHall/LobbyScene/LobbyLayer.js";
@@ -163,6 +164,38 @@ describe("the hall's layout", () => {
     expect([head.x, head.y]).toEqual([50, -42]);
     const bar = find(layer, "createBroadCast");
     expect([bar.x, bar.y, bar.getLocalZOrder()]).toEqual([568, 545, 4]);
+  });
+
+  it.each([[1136], [1386]])("lays the top bar out clean at W = %i: on the screen, clear of the marquee and of each other, each label inside its strip", (w) => {
+    const layer = hall(() => {
+      appglobal.getPlayer().nickname = "很长很长很长很长很长很长很长很长的名字";
+    }, { width: w, height: 640 });
+    const box = (n: Node) => {
+      const s = n.getContentSize();
+      const a = n.convertToWorldSpace({ x: 0, y: 0 });
+      const b = n.convertToWorldSpace({ x: s.width, y: s.height });
+      return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+    };
+    type Box = ReturnType<typeof box>;
+    const overlap = (p: Box, q: Box) => p.x0 < q.x1 && q.x0 < p.x1 && p.y0 < q.y1 && q.y0 < p.y1;
+    const inside = (p: Box, q: Box) => p.x0 >= q.x0 && p.x1 <= q.x1 && p.y0 >= q.y0 && p.y1 <= q.y1;
+    const up = find(layer, "LobbyLeftUp");
+    const parts = ["header", "namebg", "viplogo", "beanbg", "lotterybg", "diamondbg"].map((n) => [n, box(find(up, n))] as const);
+    for (const n of ["btn_kefu", "btn_arrow"]) parts.push([n, box(find(layer, "LobbyRightUp/" + n))]);
+    const screen = { x0: 0, y0: 0, x1: w, y1: 640 };
+    const marquee = box(find(layer, "createBroadCast"));
+    for (const [name, b] of parts) {
+      expect(inside(b, screen), `${name} on the screen`).toBe(true);
+      expect(overlap(b, marquee), `${name} clear of the marquee`).toBe(false);
+    }
+    parts.forEach(([a, p], i) => parts.slice(i + 1).forEach(([b, q]) => expect(overlap(p, q), `${a} and ${b}`).toBe(false)));
+    for (const [strip, label] of [["namebg", "player_name"], ["beanbg", "Num_gold"], ["lotterybg", "Num_tick"], ["diamondbg", "Num_diamond"], ["viplogo", "vip_level"]] as const) {
+      expect(inside(box(find(up, `${strip}/${label}`)), box(find(up, strip))), `${label} inside ${strip}`).toBe(true);
+    }
+    // The name starts after the strip's own icon (its left height).
+    const name = box(find(up, "namebg/player_name"));
+    const strip = box(find(up, "namebg"));
+    expect(name.x0 - strip.x0).toBeGreaterThanOrEqual(strip.y1 - strip.y0);
   });
 
   it("hides the add buttons of a not-completed account with switch 27 at 0, and the service button with switch 28 at 0", () => {
@@ -441,6 +474,55 @@ describe("the unfinished game", () => {
     r.tick(64);
     expect(FishGlobal.isLobbyRecord).toBe(false);
     expect(FishGlobal.roomId).toBe(1);
+  });
+});
+
+describe("modes not built yet", () => {
+  const named = (name: string): Node => {
+    const n = new Text("", "", 10);
+    n.setName(name);
+    return n;
+  };
+  const sceneName = () => r.run.engine.director.getRunningScene()?.getName();
+
+  it("the dungeon's entry ends at once when its game has no handler: the loading cover goes, no timeout comes, the hall stays", () => {
+    const layer = hall();
+    // The run's own neighbours: no dungeon handler is installed.
+    resetNeighbours();
+    r.tick(40);
+    layer.btnClickCallBack(named("fish_lobby_res105"));
+    r.tick();
+    expect(FishGlobal.roomId).toBe(4);
+    expect(layer.getChildByName("loadinglayer")).not.toBeNull();
+    r.reply(13, 0, { iResult: 0, iType: 4, szName: "copy", szIP: "127.0.0.1", iPort: 9104, szParams: "" });
+    r.tick(2);
+    expect(layer.getChildByName("loadinglayer")).toBeNull();
+    r.run.toasts.length = 0;
+    r.tick(64 * 25);
+    expect(r.run.toasts).toEqual([]);
+    expect(sceneName()).toBe("lobbyscene");
+  });
+
+  it.each(["the back key", "a tap"])("the mini-game hall's stand-in goes back to the hall on %s", (how) => {
+    const layer = hall();
+    r.tick(40);
+    layer.btnClickCallBack(named("fish_lobby_res104"));
+    r.tick();
+    expect(sceneName()).toBe("GameNewLobby");
+    const { events, inputs } = r.run.engine;
+    if (how === "the back key") {
+      inputs.push("key", () => {
+        events.dispatchKey(KeyCode.BACK, true);
+        events.dispatchKey(KeyCode.BACK, false);
+      });
+    } else {
+      inputs.push("touch", () => {
+        events.touchBegan(568, 320, 0);
+        events.touchEnded(0, 568, 320);
+      });
+    }
+    r.tick(2);
+    expect(sceneName()).toBe("lobbyscene");
   });
 });
 

@@ -336,9 +336,10 @@ describe("margins, corner and sound on entry", () => {
 
   it.each([
     [{ _switch28: 1, isDRkefu: true }, "btnkefu"],
-    [{ _switch28: 1, isDRkefu: false, QQValue: "QQ 8000" }, "contact"],
+    [{ _switch28: 1, isDRkefu: false, QQValue: "QQ 8000" }, "contact", "QQ 8000"],
+    [{ _switch28: 1, isDRkefu: false, QQText: "客服QQ", QQValue: "800000000" }, "contact", "客服QQ：800000000"],
     [{ _switch28: 0 }, null],
-  ])("the corner with %j shows %s", (app, child) => {
+  ])("the corner with %j shows %s", (app, child, line?: string) => {
     const run = loginRun({ app });
     const corner = run.client.find("kefunode");
     if (child === null) {
@@ -347,7 +348,7 @@ describe("margins, corner and sound on entry", () => {
     }
     expect(corner?.getPosition()).toEqual({ x: 0, y: 640 });
     expect(run.client.get("kefunode/" + child).isVisible()).toBe(true);
-    if (child === "contact") expect(textsIn(corner)).toContain("QQ 8000");
+    if (child === "contact") expect(textsIn(corner)).toContain(line);
     else {
       run.tapButton("kefunode/btnkefu");
       expect(run.dialogs.map((d) => d.kind)).toEqual(["ServiceDialogNew"]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Node } from "../../../../platform/engine/index.js";
+import { Label, Node } from "../../../../platform/engine/index.js";
 import { installHost } from "../../../../platform/host/api.js";
 import { createAppFakeHost } from "../../../../platform/host/fake/app-host.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
@@ -36,6 +36,20 @@ describe("seat geometry", () => {
     expect(t.table.getBattery(1)?.getPosition()).toEqual({ x: 790, y: 640 });
     expect(t.table.getBattery(2)?.getCoinDestinationPos()).toEqual({ x: 980, y: 80 });
     expect(seatPoints(7)).toBe(seatPoints(0));
+  });
+
+  it.each([0, 1, 2, 3])("chair %i's info rows stand whole on the screen", (chair) => {
+    const seatNode = t.table.getBattery(chair)!;
+    const rows = seatNode.getChildren().filter((c) => c.getChildren().some((k) => k instanceof Label));
+    expect(rows.length).toBeGreaterThanOrEqual(2);
+    for (const row of rows) {
+      const s = row.getContentSize();
+      for (const corner of [{ x: 0, y: 0 }, { x: s.width, y: s.height }]) {
+        const p = row.convertToWorldSpace(corner);
+        expect(p.y, `chair ${chair} row edge`).toBeGreaterThanOrEqual(0);
+        expect(p.y, `chair ${chair} row edge`).toBeLessThanOrEqual(640);
+      }
+    }
   });
 
   it("each seat is shown while its chair holds a player; the own one has its buttons and auto button", () => {

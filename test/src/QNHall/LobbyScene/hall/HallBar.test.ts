@@ -324,6 +324,14 @@ describe("the notice board", () => {
     expect(board._btnArr.map((b) => b.isVisible())).toEqual([true, true]);
     board.setCurrentBtn(1);
     expect(board._layArr.map((p) => p.isVisible())).toEqual([false, true]);
+    // The page's body in dark text on the board's light frame.
+    const texts: Node[] = [];
+    const walk = (n: Node): void => {
+      if ((n as Node & { getString?: () => string }).getString?.() === "c1") texts.push(n);
+      n.getChildren().forEach(walk);
+    };
+    walk(board._layArr[1]!);
+    expect(texts.map((t) => t.getColor())).toEqual([{ r: 0x5a, g: 0x3a, b: 0x1a }]);
     r.clearSent();
     board.removeFromParent();
     r.tick();
