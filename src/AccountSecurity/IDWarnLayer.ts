@@ -202,8 +202,8 @@ export class IDWarnLayer extends DialogLayer {
   /** The texts of the current record, laid out by its type. */
   private lines(): Line[] {
     const p = this.param;
-    const main = (text: string, width: number, height: number, y: number): Line => ({ name: "str", text, width, height, x: 300, y, size: 28, color: Brown });
-    const second = (text: string, y: number, color = Yellow, size = 28): Line => ({ name: "tip", text, width: 0, height: 0, x: 300, y, size, color });
+    const main = (text: string, width: number, height: number, y: number): Line => ({ name: "warn_str", text, width, height, x: 300, y, size: 28, color: Brown });
+    const second = (text: string, y: number, color = Yellow, size = 28): Line => ({ name: "warn_tip", text, width: 0, height: 0, x: 300, y, size, color });
     switch (p.type) {
       case WarnType.TrialLeft:
       case WarnType.TrialOver:
@@ -222,7 +222,7 @@ export class IDWarnLayer extends DialogLayer {
       case WarnType.MonthLimit:
         return [
           { ...main(p.str, 0, 0, 175), size: 22 },
-          { ...second(p.str1 ?? "", 120, Brown, 22), name: "str1" },
+          { ...second(p.str1 ?? "", 120, Brown, 22), name: "warn_str1" },
           second(WarnLines.monthRefresh, 65, Yellow, 22),
         ];
       default:

@@ -95,7 +95,7 @@ export class IDverifyLayer extends DialogLayer {
   }
 
   private addBox(panel: Node, tag: number, name: string, max: number, placeholder: string, badChar: string, at: { x: number; y: number }): EditBox {
-    const box = createEditBox("#shezhi10.png", { width: 380, height: 50 }, EditBoxInputMode.SINGLE_LINE, placeholder, "#764618", "#3b1f0e", 22, max, { x: 20, y: 18, width: 20, height: 14 });
+    const box = createEditBox("#shezhi10.png", { width: 380, height: 50 }, EditBoxInputMode.SINGLE_LINE, placeholder, "#764618", "#3b1f0e", 22, max, { x: 20, y: 20, width: 340, height: 10 });
     box.setPlaceholderFontSize(22);
     box.setName(name);
     box.setTag(tag);
