@@ -267,11 +267,15 @@ async function verifyForm(page: Page, sims: Sims): Promise<void> {
   await waitAppTime(page, 0.5);
 }
 
-/** A resident ID number of someone `years` old today (Beijing's calendar), with its check character. */
-function idNumberAged(years: number): string {
+/** Today's date `yearsBack` years ago on the page's calendar (UTC+8) as YYYYMMDD. */
+function pageDate(yearsBack = 0): string {
   const t = new Date(Date.now() + 8 * 3600_000);
-  const birth = `${t.getUTCFullYear() - years}${String(t.getUTCMonth() + 1).padStart(2, "0")}${String(t.getUTCDate()).padStart(2, "0")}`;
-  return withCheckCharacter("110101" + birth + "123");
+  return `${t.getUTCFullYear() - yearsBack}${String(t.getUTCMonth() + 1).padStart(2, "0")}${String(t.getUTCDate()).padStart(2, "0")}`;
+}
+
+/** A resident ID number of someone `years` old today, with its check character. */
+function idNumberAged(years: number): string {
+  return withCheckCharacter("110101" + pageDate(years) + "123");
 }
 
 /** Taps an edit box and types into the page's text field once it has the keyboard. */
@@ -295,8 +299,7 @@ async function verifyConfirm(page: Page, sims: Sims, years: number): Promise<voi
  * this device's first guest today, a reload, and the guest's login to the hall.
  */
 async function minorDayUsedUp(page: Page, sims: Sims): Promise<void> {
-  const t = new Date(Date.now() + 8 * 3600_000);
-  const day = `${t.getUTCFullYear()}${String(t.getUTCMonth() + 1).padStart(2, "0")}${String(t.getUTCDate()).padStart(2, "0")}`;
+  const day = pageDate();
   // The browser's first guest of a page is user 100001; the page keeps its storage under its prefix.
   await page.evaluate((key) => window.localStorage.setItem(key, "90"), `fishing-client:100001USER_DAILY_GAME_TIME${day}`);
   await page.reload({ waitUntil: "load" });

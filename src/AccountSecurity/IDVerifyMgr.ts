@@ -114,12 +114,7 @@ export class IDVerifyManager {
     p.realIDnumber = "";
     p.isAdult = false;
     p.age = -1;
-    this._isMsgBack = false;
-    this._isCanVerify = false;
-    this._isCanNotice = false;
-    this._is3rdFinishVerify = false;
-    this._3rdNotProvideAge = false;
-    this._going3rdIDverify = false;
+    this._resetForRun();
   }
 
   // ---------------------------------------------------------------- the own source
@@ -257,7 +252,7 @@ export class IDVerifyManager {
     else this.callThirdIDverify();
   }
 
-  /** The state of a fresh run. */
+  /** The state of a fresh run: every flag down. */
   _resetForRun(): void {
     this._isMsgBack = false;
     this._isCanVerify = false;
