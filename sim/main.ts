@@ -18,6 +18,7 @@ import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
+import { moneyWorld } from "./lobby/features/money.js";
 import { SimWebServer } from "./web/server.js";
 
 /** The launcher's deployment configuration, where the client's web key lives. */
@@ -107,6 +108,8 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   const g = game;
   const f = fishGame;
   const l = lobby;
+  // The lobby reports the identity type by the age the web API keeps.
+  moneyWorld(state).ageOf = (userId) => web.ageOf(userId);
   return {
     lobby: l,
     game: g,

@@ -20,6 +20,7 @@ import { FishGlobal } from "./Sarvelon/config/FishGlobal.js";
 import { FishHandler } from "./Sarvelon/handler/FishHandler.js";
 import { FishLayer } from "./Sarvelon/table/FishLayer.js";
 import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
+import { installPlayProtection, installProtectionDialogs, installRealNameState } from "./AccountSecurity/ProtectionInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -31,6 +32,9 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["gold rooms' table scene", () => installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) })],
   ["common dialogs", installCommonDialogs],
   ["notice board", installNoticeBoard],
+  ["play-time and spending limits", installPlayProtection],
+  ["real-name verification state", installRealNameState],
+  ["protection warning and real-name form", installProtectionDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

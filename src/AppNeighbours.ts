@@ -80,7 +80,8 @@ function defaults(): Neighbours {
     },
     noticeComm: { resetNoticeComm: () => {} },
     lpWelfare: { setFunctionOpen: () => {} },
-    idVerify: { getUserAgeFromSdkBack: () => {} },
+    // The real-name state is installed by the install list; until then a channel answer is dropped.
+    idVerify: { getUserAgeFromSdkBack: () => appLog("IDVerifyMgr.getUserAgeFromSdkBack: the real-name state is not installed") },
     newFishHandler: missingHandler("fishing rooms"),
     newFishCopyHandler: missingHandler("dungeon"),
     newFishFightHandler: missingHandler("friend match"),

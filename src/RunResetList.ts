@@ -21,6 +21,9 @@ import { resetFishPools } from "./Sarvelon/sprites/FishPools.js";
 import { resetFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
 import { resetGameCostManager } from "./Sarvelon/seats/GameCostManager.js";
+import { DCMgr } from "./AccountSecurity/DeepinContrlMgr.js";
+import { IDVerifyMgr } from "./AccountSecurity/IDVerifyMgr.js";
+import { resetProtectionLinks } from "./AccountSecurity/ProtectionLinks.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -39,6 +42,9 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["splash scene", _resetSplashScene],
   ["login services", resetLoginServices],
   ["loss records' leaving guard", resetGameCostManager],
+  ["play-time and spending limits", () => DCMgr._resetForRun()],
+  ["real-name verification state", () => IDVerifyMgr._resetForRun()],
+  ["protection dialogs' links", resetProtectionLinks],
 ];
 
 /**

@@ -229,6 +229,16 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LoginScene/FishAnimations.ts",
   "src/QNHall/LoginScene/LoadingServices.ts",
   "src/QNHall/LoginScene/FourthLayer.ts",
+  // account security and player protection (before the install list)
+  "src/AccountSecurity/ProtectionRules.ts",
+  "src/AccountSecurity/ProtectionLinks.ts",
+  "src/AccountSecurity/IDVerifyMgr.ts",
+  "src/AccountSecurity/DeepinContrlMgr.ts",
+  "src/AccountSecurity/IdCardCheck.ts",
+  "src/AccountSecurity/IDWarnLayer.ts",
+  "src/AccountSecurity/IDverifyDoubleConfirmLayer.ts",
+  "src/AccountSecurity/IDverifyLayer.ts",
+  "src/AccountSecurity/ProtectionInstall.ts",
   // 12. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

@@ -7,8 +7,9 @@
  * and the verdict only (parameters can carry tokens).
  *
  * The answers are minimal and consistent: the switch record changes nothing unless a test sets
- * one, the age is what "userAgeSet" stored (30 by default), the player has no own limits, the mall
- * has a few goods, and services off the main road answer code 1. Tests replace any answer, or hold
+ * one, the age is what "userAgeSet" or a passed "idCardCheck" stored (30 by default), the
+ * protection rules are the client's own unless a test sets rows, the player has no own limits, the
+ * mall has a few goods, and services off the main road answer code 1. Tests replace any answer, or hold
  * a service's requests without an answer.
  *
  * Besides the API it serves the delivery-address library under /fish/static/<name>.json: the
@@ -17,6 +18,7 @@
 import http from "node:http";
 import { listenOn, pollUntil } from "../net/listen.js";
 import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
+import { ageOn, beijingToday, hasValidCheckCharacter } from "./idcard.js";
 
 export const API_NAME = "fishService";
 
@@ -138,6 +140,10 @@ export class SimWebServer {
   /** Ages stored by "userAgeSet", by user id; others get `defaultAge`. */
   readonly ages = new Map<string, number>();
   defaultAge = 30;
+  /** The rule rows "deepinControl" answers (none by default: the client keeps its built-in rules). */
+  deepinRows: unknown[] = [];
+  /** The code "idCardCheck" answers for a number whose check character is wrong. */
+  idCardFailCode = 1;
   private readonly scripts = new Map<string, { script: WebScript; times: number }[]>();
   /** Every conversion ping received, in order. */
   readonly pings: PingRecord[] = [];
@@ -160,6 +166,11 @@ export class SimWebServer {
     if (!/^[A-Za-z0-9_.-]+$/.test(name)) throw new Error("sim web: library names are plain file names");
     this.libraries.set(name, typeof file === "string" ? file : JSON.stringify(file));
     this.currentLibrary = name;
+  }
+
+  /** The age the service keeps for a user ("userAgeSet", a passed "idCardCheck", else the default). */
+  ageOf(userId: number | string): number {
+    return this.ages.get(String(userId)) ?? this.defaultAge;
   }
 
   get addressLibraryName(): string {
@@ -375,6 +386,14 @@ export class SimWebServer {
         return { code: 0 };
       }
       case "deepinControl":
+        return { code: 0, data: this.deepinRows };
+      case "idCardCheck": {
+        // A number with a good check character passes, and its holder's age is kept.
+        const idNo = p.get("idNo") ?? "";
+        if (!hasValidCheckCharacter(idNo)) return { code: this.idCardFailCode };
+        this.ages.set(p.get("uid") ?? "", ageOn(idNo, beijingToday()));
+        return { code: 0, data: { realName: p.get("name") ?? "", idCard: idNo } };
+      }
       case "gameNoticeList":
       case "msgList":
         return { code: 0, data: [] };

@@ -171,6 +171,10 @@ export const QNEngine = {
   get kwbridge() {
     return loadedMember("kwbridge");
   },
+  /** The play-time and spending limits manager of the run. */
+  get DCMgr() {
+    return loadedMember("DCMgr");
+  },
   /** The one splash scene, once the first `preload` has made it. */
   get splashScene() {
     return lateMembers.splashScene;

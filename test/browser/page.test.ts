@@ -93,6 +93,12 @@ const STATES: StateCase[] = [
   { state: "dialog-message", minColours: 3, scene: "lobbyscene", shown: ["btn_center"], road: true },
   { state: "dialog-service", minColours: 3, scene: "loginscene", shown: ["kefuLayer", "btn0", "btn1", "btn2", "btn_quit"], road: true },
   { state: "forthscene", minColours: 3, scene: "forthscene", shown: ["CenterLogo", "progress", "arrow", "labelpro", "labeltip", "certbg", "source", "agetip"], road: true },
+  { state: "idwarn-trial", minColours: 3, scene: "lobbyscene", shown: ["IDWarnLayer", "warn_str", "btn_left", "btn_right"], gone: ["btn_center"], road: true },
+  { state: "idwarn-verify", minColours: 3, scene: "lobbyscene", shown: ["IDWarnLayer", "warn_str", "btn_center"], gone: ["btn_left", "btn_right", "btn_quit"], road: true },
+  { state: "idwarn-daylimit", minColours: 3, scene: "lobbyscene", shown: ["IDWarnLayer", "warn_str", "warn_tip", "btn_center"], gone: ["btn_left", "btn_right"], road: true },
+  { state: "idverify-form", minColours: 3, scene: "lobbyscene", shown: ["IDverifyLayer", "editname", "editid", "btn_confirm", "btn_quit"], gone: ["IDWarnLayer"], road: true },
+  { state: "idverify-minor", minColours: 3, scene: "lobbyscene", shown: ["IDverifyDoubleConfirmLayer", "namevalue", "idvalue", "tx1_value", "tx2_value", "tx3_value", "tx4_value", "btn_left", "btn_right"], road: true },
+  { state: "idverify-adult", minColours: 3, scene: "lobbyscene", shown: ["IDverifyDoubleConfirmLayer", "namevalue", "idvalue", "btn_right"], gone: ["tx1_value"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

@@ -20,6 +20,11 @@ import { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
 import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import { fishTableSeam, installFishTableSeam } from "../../src/Sarvelon/table/FishTableSeam.js";
 import { pool as tagPool } from "../../src/QNEngine/qnui/TagPool.js";
+import { DCMgr } from "../../src/AccountSecurity/DeepinContrlMgr.js";
+import { IDVerifyMgr } from "../../src/AccountSecurity/IDVerifyMgr.js";
+import { installProtectionLinks, protectionLinks } from "../../src/AccountSecurity/ProtectionLinks.js";
+import { loginServices } from "../../src/QNHall/LoginScene/LoginServices.js";
+import { QNEngine } from "../../src/QNEngine/QNEngine.js";
 import "../support/runReset.js";
 
 const marked = { marked: true };
@@ -40,6 +45,17 @@ const cases: [string, () => void, () => boolean][] = [
   ["sprites pooled by class", () => enginePool.putInPool(new Node()), () => enginePool.hasObject(Node)],
   ["sprites pooled by tag", () => tagPool.putInPoolbyTag(new Node(), 1), () => tagPool.hasObjectbyTag(Node, 1)],
   ["mini-game data", () => (GAME_NEW_INT_DATA.GAME_TYPE = 4), () => GAME_NEW_INT_DATA.GAME_TYPE === 4],
+  [
+    "play-time and spending limits",
+    () => {
+      DCMgr.setConf([{ Level: 4, SingleChargeLimit: 5 }]);
+      DCMgr.setFirstLogin();
+      DCMgr.startCount();
+    },
+    () => DCMgr.DeepinContrlConf[4]!.singleChargeLimit === 5 || DCMgr._isFirstEnterLobby || DCMgr.isCounting(),
+  ],
+  ["real-name verification state", () => (IDVerifyMgr._going3rdIDverify = true), () => IDVerifyMgr._going3rdIDverify],
+  ["protection dialogs' links", () => installProtectionLinks({ ...marked, receiveMsgFromSdk: () => {} }), () => isMarked(protectionLinks())],
 ];
 
 describe("the reset list", () => {
@@ -72,6 +88,8 @@ describe("after a reset", () => {
     expect(neighbours().fishGlobal).toBe(FishGlobal);
     expect(hallServices().dialogs.KickByServer(1, null)).toBeInstanceOf(KickByServer);
     expect(hallServices().dialogs.NoticeLayerNew()).toBeInstanceOf(NoticeLayerNew);
+    expect([hallServices().dcMgr, loginServices().dcMgr, QNEngine.DCMgr].every((m) => m === DCMgr)).toBe(true);
+    expect([hallServices().idVerify, neighbours().idVerify].every((m) => m === IDVerifyMgr)).toBe(true);
     vi.restoreAllMocks();
   });
 });

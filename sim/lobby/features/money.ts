@@ -48,9 +48,11 @@ export interface MoneyWorld {
   defaultChannels: SimPayChannel[];
   /** The pay channel id (`iMid`) of every goods item. */
   payMid: number;
-  /** The day's charge limit (yuan) and the identity type the server reports. */
+  /** The day's charge limit (yuan), and the identity type the server reports (null: by the age the web API keeps). */
   dayLimit: number;
-  identityType: number;
+  identityType: number | null;
+  /** The age the web API keeps for a user; null: every player counts as an adult. */
+  ageOf: ((userId: number) => number) | null;
   /** Charged today by user id, for the day in `day`. */
   charged: Map<number, number>;
   day: string;
@@ -86,7 +88,8 @@ export function moneyWorld(state: LobbyState): MoneyWorld {
       defaultChannels: [{ iPayType: 1, iPayId: 101, szAppId: "sim-app", szPublicKey: "sim-pay-params" }],
       payMid: 5,
       dayLimit: 2000,
-      identityType: 2,
+      identityType: null,
+      ageOf: null,
       charged: new Map(),
       day: today(),
       orders: new Map(),
@@ -121,6 +124,12 @@ export function chargedToday(w: MoneyWorld, userId: number): number {
 
 // ---- charge figures, channels, orders ----
 
+/** The identity type of an age: 0 not verified, 1 minor, 2 adult. */
+export function identityByAge(age: number): number {
+  if (age < 0) return 0;
+  return age < 18 ? 1 : 2;
+}
+
 const queryDailyCharge: FeatureHandler = (a, req, _s, server) => {
   const w = world(server);
   return {
@@ -130,7 +139,7 @@ const queryDailyCharge: FeatureHandler = (a, req, _s, server) => {
       iGoodsId: num(req.iGoodsId),
       iDayChargeMoney: chargedToday(w, a.userId),
       iDayLimitMoney: w.dayLimit,
-      iShenfenType: w.identityType,
+      iShenfenType: w.identityType ?? identityByAge(w.ageOf?.(a.userId) ?? 30),
     },
   };
 };

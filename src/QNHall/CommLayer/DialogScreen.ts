@@ -52,6 +52,8 @@ export interface DialogScreenOps {
   setInfo(rec: Reply<"LP_ACTIVE_PIGBANK">): void;
   /** The lucky treasure redraws itself. */
   refreshLayer(): void;
+  /** Settings: the real-name button shows the verified picture. */
+  refreshIDcheckBtn(): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

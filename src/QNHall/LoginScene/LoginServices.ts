@@ -2,7 +2,7 @@
  * What the login scene opens or calls in the subsystems around it: the common prompts (warm tip,
  * service message, server kick, message dialog, service menu, exit dialogs), the account-security
  * dialogs (SMS check, password recovery, the partner's password reset and its success message) and
- * the play-time manager's first-login mark. The common prompts are the common dialogs'; a
+ * the limits manager's first-login mark (installed by the install list). The common prompts are the common dialogs'; a
  * subsystem not built yet puts its real objects here with `installLoginServices` from a row of the
  * install list (AppInstall.ts); until then the stand-ins below serve: plain dialogs that show
  * their text and log that they are stand-ins.
@@ -97,7 +97,8 @@ function standIns(): LoginServices {
       KWEditPSWoutGame: standInReset,
       KWeditPSWOK: (text) => standInDialog("KWeditPSWOK", text),
     },
-    dcMgr: { setFirstLogin: () => appLog("DCMgr.setFirstLogin: play-time manager not built yet") },
+    // The limits manager is installed by the install list.
+    dcMgr: { setFirstLogin: () => appLog("DCMgr.setFirstLogin: the limits manager is not installed") },
   };
 }
 

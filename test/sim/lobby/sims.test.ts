@@ -51,6 +51,19 @@ describe("startSims", () => {
     }
   });
 
+  it("reports the identity type of the daily charge figures by the age the web API keeps", async () => {
+    const [, lobbyPort] = sims.lobbyAddress.split(":");
+    const lobby = await TinyClient.connect(Number(lobbyPort), sims.lobby.fingerprint);
+    await lobby.ask(14, 0, { lUserId: 1002, szToken: "tok2" });
+    const identity = async () => (await lobby.ask(13, 15, { lUserId: 1002, iGoodsId: 7 })).iShenfenType;
+    expect(await identity()).toBe(2);
+    for (const [age, type] of [[-1, 0], [15, 1], [17, 1], [18, 2]] as const) {
+      sims.web.ages.set("1002", age);
+      expect(await identity()).toBe(type);
+    }
+    lobby.close();
+  });
+
   it("serves the web API with the deployment's key", async () => {
     const t = "1700000000000";
     const sign = createHash("md5").update(`gameSwitch3${t}1.0${KEY}`).digest("hex").toUpperCase();

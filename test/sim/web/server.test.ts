@@ -5,6 +5,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SimWebServer } from "../../../sim/web/server.js";
+import { ageOn, beijingToday, hasValidCheckCharacter, withCheckCharacter } from "../../../sim/web/idcard.js";
 
 const KEY = "Abcdef0123456789";
 const T = "1700000000000";
@@ -180,5 +181,45 @@ describe("mall goods and the address library", () => {
     expect(await (await fetch(`${web.baseUrl}/fish/static/address_v2.json`)).text()).toBe("{broken");
     expect((await fetch(`${web.baseUrl}/fish/static/nothing.json`)).status).toBe(404);
     expect(web.libraryDownloads).toEqual([name, "address_v2", "nothing"]);
+  });
+});
+
+describe("the protection's services", () => {
+  const idCheck = (uid: string, idNo: string, key = KEY) =>
+    call([...signed("idCardCheck", [], [uid, idNo, "imei-1"], key).slice(0, 2), ["uid", uid], ["name", "张三"], ["idNo", idNo], ["imei", "imei-1"], ...signed("idCardCheck", [], [uid, idNo, "imei-1"], key).slice(2, 4)]);
+
+  it("serves the rule rows a test sets for deepinControl, none by default", async () => {
+    const rules = () => call([["service", "deepinControl"], ["sourceId", "3"]]);
+    expect((await rules()).body).toEqual({ code: 0, data: [] });
+    web.deepinRows = [{ Level: 2, LimitDailyGameTime: 60 }];
+    expect((await rules()).body).toEqual({ code: 0, data: [{ Level: 2, LimitDailyGameTime: 60 }] });
+    web.deepinRows = [];
+  });
+
+  it("passes a number with a good check character, keeps its holder's age for userAgeGet, and refuses a bad one with its code", async () => {
+    const good = withCheckCharacter("11010120000101123");
+    expect(await idCheck("88", good)).toEqual({ status: 200, body: { code: 0, data: { realName: "张三", idCard: good } } });
+    const age = ((await call([["service", "userAgeGet"], ["userId", "88"]])).body as { data: number }).data;
+    expect(age).toBe(ageOn(good, beijingToday()));
+    expect(age).toBeGreaterThanOrEqual(23);
+    const bad = good.slice(0, 17) + (good.endsWith("0") ? "1" : "0");
+    expect((await idCheck("89", bad)).body).toEqual({ code: 1 });
+    web.idCardFailCode = 3;
+    expect((await idCheck("89", bad)).body).toEqual({ code: 3 });
+    web.idCardFailCode = 1;
+    expect((await call([["service", "userAgeGet"], ["userId", "89"]])).body).toEqual({ code: 0, data: 30 });
+  });
+
+  it("refuses an idCardCheck whose checksum was made with another key", async () => {
+    expect((await idCheck("90", withCheckCharacter("11010120000101123"), "Zzzzzz0123456789")).status).toBe(403);
+  });
+
+  // The two examples of GB 11643.
+  it.each([
+    ["11010519491231002", "X"],
+    ["44052418800101001", "4"],
+  ])("knows the check character of %s: %s", (first17, check) => {
+    expect(withCheckCharacter(first17)).toBe(first17 + check);
+    expect(hasValidCheckCharacter(first17 + check)).toBe(true);
   });
 });

@@ -289,6 +289,10 @@ function inert(what: string): () => void {
   return () => appLog(`${what}: not built yet`);
 }
 
+function notInstalled(what: string): () => void {
+  return () => appLog(`${what}: not installed`);
+}
+
 function standIns(): HallServices {
   return {
     statistic: StatisticMgr,
@@ -337,23 +341,25 @@ function standIns(): HallServices {
       clickLuckyBtn: inert("LuckyTreasureMgr.clickLuckyBtn"),
     },
     httpMgr: { GetScoreMallConfNew: inert("HttpMgr.GetScoreMallConfNew") },
+    // The two protection managers are installed by the install list; until then nothing is
+    // counted or vetted, and no purchase is let through.
     dcMgr: {
-      initData: inert("DCMgr.initData"),
-      checkIsWebMsgBack: inert("DCMgr.checkIsWebMsgBack"),
-      recordMonthChargeMoney: inert("DCMgr.recordMonthChargeMoney"),
+      initData: notInstalled("DCMgr.initData"),
+      checkIsWebMsgBack: notInstalled("DCMgr.checkIsWebMsgBack"),
+      recordMonthChargeMoney: notInstalled("DCMgr.recordMonthChargeMoney"),
       isUserCanCharge: () => {
-        appLog("DCMgr.isUserCanCharge: anti-addiction manager not built yet, charge allowed");
-        return true;
+        appLog("DCMgr.isUserCanCharge: the limits manager is not installed, purchase refused");
+        return false;
       },
-      setCurrentProductPrice: () => {},
-      enterMode: inert("DCMgr.enterMode"),
+      setCurrentProductPrice: notInstalled("DCMgr.setCurrentProductPrice"),
+      enterMode: notInstalled("DCMgr.enterMode"),
       enableJumpScene: () => true,
     },
     idVerify: {
-      getUserAge: inert("IDVerifyMgr.getUserAge"),
-      checkIsWebMsgBack: inert("IDVerifyMgr.checkIsWebMsgBack"),
-      checkIsSDKResultBack: inert("IDVerifyMgr.checkIsSDKResultBack"),
-      getThirdIDInfo: inert("IDVerifyMgr.getThirdIDInfo"),
+      getUserAge: notInstalled("IDVerifyMgr.getUserAge"),
+      checkIsWebMsgBack: notInstalled("IDVerifyMgr.checkIsWebMsgBack"),
+      checkIsSDKResultBack: notInstalled("IDVerifyMgr.checkIsSDKResultBack"),
+      getThirdIDInfo: notInstalled("IDVerifyMgr.getThirdIDInfo"),
     },
     noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined, loadGameNotice: inert("NoticeComm.loadGameNotice") },
     dialogs: {
