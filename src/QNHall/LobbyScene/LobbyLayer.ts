@@ -117,7 +117,7 @@ export class LobbyLayer extends Layer {
   _LobbyCenter: Node | null = null;
   _LobbyRight: Node | null = null;
   outranklayer: Node | null = null;
-  headnode: Node | null = null;
+  headnode: WebImage | null = null;
   _mailBtnNomal: Node | null = null;
   _mailBtnUnread: Node | null = null;
   canClick = false;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type ClippingNode, Engine, KeyCode, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { type ClippingNode, Engine, KeyCode, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -256,6 +256,22 @@ describe("the event sink", () => {
     r.run.engine.storage.setItem(key, JSON.stringify({ record_day: new Date().getUTCDate(), record_date: "20000101", data: null }));
     h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
+  });
+
+  it("a new head picture from the lobby reaches the hall's head: grey, under review, shown once downloaded", () => {
+    const h = hall(() => {
+      appglobal._downphoto = "http://img.test/head";
+    });
+    const head = h.headnode!;
+    r.reply(12, 5, { iResult: 0, szFaceid: "face9", iFaceStatus: 0 });
+    expect([head._faceId, head._facestatus]).toEqual(["face9", 0]);
+    expect(head._headsprite?.getColor()).toEqual({ r: 150, g: 150, b: 150 });
+    const http = r.run.host.httpManager;
+    expect(http.calls.at(-1)).toEqual({ url: "http://img.test/head/face9", key: "face9" });
+    http.arrive("face9");
+    r.tick(64);
+    expect(head._headsprite?.getPictureName()).toBe("#face9.png");
+    expect((head.getChildByName("shenhetip") as Label | null)?.getString()).toBe("审核中");
   });
 
   it("no returning-player reward ends the chain and a low balance opens the relief dialog", () => {
