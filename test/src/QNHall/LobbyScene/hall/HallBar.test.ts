@@ -162,6 +162,24 @@ describe("the dispatch", () => {
     expect(h.getChildByName("helpLayer")).not.toBeNull();
   });
 
+  it("relief before its record: asks for the record, opens nothing and leaves the claims left a number", () => {
+    const h = hall();
+    const free = bar(h).getChildByName(FreeStripName) as Node;
+    FishGlobal.reliveinfor = {};
+    FishGlobal.relivelimit = 2;
+    r.clearSent();
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect([h.getChildByName("OverHelpLayer"), h.getChildByName("helpLayer"), toasts]).toEqual([null, null, []]);
+    expect(FishGlobal.relivelimit).toBe(2);
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/2"]);
+    // The record arrives: the next press decides on it.
+    r.reply(13, 2, { iResult: 0, iMinGold: 500, iAddGold: 1000, iLimit: 3, iDayCount: 3, iDay: 9, iStatus: 0 });
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect(h.getChildByName("OverHelpLayer")).not.toBeNull();
+    expect(FishGlobal.relivelimit).toBe(0);
+  });
+
 
   it("side buttons: toasts by status, names not in the table do nothing", () => {
     const h = hall();
