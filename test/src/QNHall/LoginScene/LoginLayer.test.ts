@@ -390,6 +390,19 @@ describe("the back key", () => {
     expect(run.dialogs.map((d) => d.kind)).toEqual(["ExitGame", "LoginFindPswDialog"]);
   });
 
+  it("does nothing under the login's loading cover; once the 15 s watch has removed it, brings the exit prompt", () => {
+    const run = loginRun();
+    run.tapButton("layer1/btn1_reg");
+    expect(run.client.find("loadinglayer")).not.toBeNull();
+    run.client.pressBack();
+    expect([run.dialogs, run.client.find("lobbysmalllayer")]).toEqual([[], null]);
+    run.client.advance(15.1);
+    expect(run.client.find("loadinglayer")).toBeNull();
+    expect(run.dialogs).toEqual([]);
+    run.client.pressBack();
+    expect(run.dialogs.map((d) => d.kind)).toEqual(["ExitGame"]);
+  });
+
   it("does nothing while a kick prompt is open", () => {
     const run = loginRun({ fish: { kick: 2 }, app: { isWechatLogin: true } });
     run.client.pressBack();
