@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Layer, ResolutionPolicy, getEngine, type Node, type ProgressTimer, type Sprite } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
+import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { Lobbyhandler } from "../../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
+import { handleGetCrystalInfoRsp } from "../../../../src/QNHall/LobbyScene/activities/Crystals.js";
 import { FishStatus, type Fish } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
@@ -429,6 +432,41 @@ describe("results", () => {
     expect(coins).toHaveBeenCalledTimes(2);
     expect(fish.map((f) => f.getStatus())).toEqual([FishStatus.Dead, FishStatus.Dead]);
     expect(t.h._fishData.seat(3)?.lGold).toBe(1500);
+  });
+});
+
+describe("the warhead count", () => {
+  /** A lobby that may send (or not), its count requests recorded. */
+  function withLobby(canSend: boolean): { asked: () => number } {
+    const lobby = new Lobbyhandler();
+    lobby._canSendNormalMsg = canSend;
+    const ask = vi.spyOn(lobby, "sendGetCrystalInfoReq").mockImplementation(() => {});
+    CoreServiceProxy.getInstance().addLobbyHandler(lobby);
+    return { asked: () => ask.mock.calls.length };
+  }
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("is asked of the lobby at entry while the lobby may send (%s: %i)", (canSend, asks) => {
+    let lobby = { asked: () => -1 };
+    start({ before: () => void (lobby = withLobby(canSend)) });
+    expect(lobby.asked()).toBe(asks);
+  });
+
+  it("is asked again after a relogin, so a result lost with the link cannot leave the count behind", () => {
+    let lobby = { asked: () => -1 };
+    start({ own: 3, before: () => void (lobby = withLobby(true)) });
+    t.layer.playerUseBoom(1);
+    expect([labelText(), appglobal.getPlayer().crystal]).toEqual(["x7", 10]);
+    // The link drops before the result; the server spent the three warheads all the same.
+    t.layer.onGameEvent("unConnect", 1);
+    expect(lobby.asked()).toBe(1);
+    t.layer.onGameEvent("unConnect", 2);
+    expect(lobby.asked()).toBe(2);
+    // The lobby's count reply: the player's count and the button agree with the account.
+    handleGetCrystalInfoRsp(CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler, { iResult: 0, lCrystal: 7, lRecharge: 0, lRemaind: 0 } as never);
+    expect([labelText(), appglobal.getPlayer().crystal]).toEqual(["x7", 7]);
   });
 });
 
