@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResolutionPolicy, type Node, type Sprite } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
-import { Bullet } from "../../../../src/Sarvelon/sprites/Bullet.js";
+import { Bullet, BulletCap } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import type { Fish } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { FishBroadCast } from "../../../../src/Sarvelon/table/FishBroadCast.js";
@@ -10,6 +10,7 @@ import { PlateFish } from "../../../../src/Sarvelon/sprites/PlateFish.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
 import { hallServices } from "../../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { coinOffsets, coinsForCount } from "../../../../src/Sarvelon/table/TableRewards.js";
+import { BirthsPerFrame, TableFishLimit } from "../../../../src/Sarvelon/table/TableSpawner.js";
 import { OWN_ROLE, seat, startFishTable, type FishTable } from "../../../support/fishTable.js";
 import { addStraightPath, birth } from "../../../support/tableSprites.js";
 import { cannonEvent, hitEvent, joinEvent, killEvent, leaveEvent, shotEvent } from "../../../support/tableEvents.js";
@@ -101,6 +102,36 @@ describe("spawning on the scene clock", () => {
     t.layer.createUpdate(0.5);
     expect(t.h._gametime).toBe(10.5);
     expect(t.layer._fishArr).toHaveLength(3);
+  });
+
+  it("spreads a large due batch over frames, at most BirthsPerFrame births in each, in the server's order", () => {
+    t = startFishTable();
+    addStraightPath(901, { x: 100, y: 300 }, 90, 200);
+    const n = BirthsPerFrame * 2 + 5;
+    for (let i = 1; i <= n; i++) t.h._unbirthFishArr.push(birth({ iFishId: (12 << 24) | i, iFishType: 12, iPathId: 901, iBirthTime: 0 }));
+    const born: number[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      t.layer.createUpdate(1 / 60);
+      born.push(t.layer._fishArr.length);
+    }
+    expect(born).toEqual([BirthsPerFrame, BirthsPerFrame * 2, n]);
+    expect(t.layer._fishArr.map((f) => f.getId() & 0xffff)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+  });
+
+  it("keeps at most TableFishLimit fish on the table: due fish past it are dropped with one log line", () => {
+    t = startFishTable();
+    addStraightPath(901, { x: 100, y: 300 }, 90, 200);
+    const n = TableFishLimit + 60;
+    for (let i = 1; i <= n; i++) t.h._unbirthFishArr.push(birth({ iFishId: (12 << 24) | i, iFishType: 12, iPathId: 901, iBirthTime: 0 }));
+    const logs = t.client.engine.logLines.length;
+    for (let frame = 0; frame * BirthsPerFrame < n; frame++) t.layer.createUpdate(1 / 60);
+    expect([t.layer._fishArr.length, t.h._unbirthFishArr.length]).toEqual([TableFishLimit, 0]);
+    expect(t.client.engine.logLines.slice(logs).filter((l) => l.includes("fish on the table"))).toHaveLength(1);
+    // A fish gone makes room for the next one announced.
+    t.layer._fishArr[0]!.removeFromBezier();
+    t.h._unbirthFishArr.push(birth({ iFishId: (12 << 24) | 0xfff, iFishType: 12, iPathId: 901, iBirthTime: 0 }));
+    t.layer.createUpdate(1 / 60);
+    expect(t.layer.getFishbyIdFormArr((12 << 24) | 0xfff)).not.toBeNull();
   });
 
   it("makes plate groups for server types 70 to 79", () => {
@@ -215,6 +246,25 @@ describe("shots, hit results and cannon changes from the server", () => {
     t.client.frames(1);
     expect(d.seat(3)?.lGold).toBe(1020);
     expect(appglobal.getPlayer().gold).toBe(1020);
+  });
+
+  it("another seat keeps at most BulletCap bullets in flight: further shots are paid but not drawn, logged once; a netted one makes room", () => {
+    t = startFishTable({ own: 3 });
+    const d = t.h._fishData;
+    const shot = (id: number) => shotEvent({ lRoleId: 5001, iChairId: 1, lBulletId: id, iRate: 10, iRotate: 200, iType: 0, iFireTime: 0, bisValid: 0 });
+    const drawn = () => t.layer._bulletArr.filter((b) => b.getUserId() === 5001).map((b) => b.getId());
+    const logs = t.client.engine.logLines.length;
+    for (let id = 1; id <= BulletCap + 5; id++) d._eShootArray.push(shot(id));
+    t.client.frames(1);
+    expect(drawn()).toEqual(Array.from({ length: BulletCap }, (_, i) => i + 1));
+    expect(d.seat(1)?.lGold).toBe(1000 - (BulletCap + 5) * 10);
+    expect(t.client.engine.logLines.slice(logs).filter((l) => l.includes("not drawn"))).toHaveLength(1);
+    d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 1, iRate: 10, bisValid: 1 }));
+    t.client.frames(1);
+    d._eShootArray.push(shot(99));
+    t.client.frames(1);
+    expect(drawn()).toHaveLength(BulletCap);
+    expect(drawn()).toContain(99);
   });
 
   it("another seat's result acts only on its listed, shown bullet", () => {
