@@ -3,7 +3,8 @@
  * clock: ten thousand fish announced due at once leave at most `UnbornFishLimit` waiting and at
  * most `TableFishLimit` on the table, born at most `BirthsPerFrame` a frame; a seat flooding the
  * table with fire echoes keeps `BulletCap` bullets drawn while its gold falls by every echo, as on
- * the server; and through both the player still fires, the own gold agreeing with the server's.
+ * the server; and through both the player still fires, a thousand taps a second no faster than the
+ * cannon recoils, the own gold agreeing with the server's.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appglobal } from "../../src/AppGlobal.js";
@@ -11,6 +12,7 @@ import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.
 import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
 import { UnbornFishLimit } from "../../src/Sarvelon/handler/FishTableReplies.js";
 import { BulletCap } from "../../src/Sarvelon/sprites/Bullet.js";
+import { RecoilTime } from "../../src/Sarvelon/seats/Battery.js";
 import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import { BirthsPerFrame, TableFishLimit } from "../../src/Sarvelon/table/TableSpawner.js";
 import type { SimTable } from "../../sim/game/table.js";
@@ -89,8 +91,20 @@ describe("a hostile game server at the table", () => {
     const touch = client.touchDown(568, 320);
     await runUntil("own shots at the sim", () => fired() >= shotsBefore + 3, 600);
     client.touchUp(touch);
+    // A thousand taps a second for two seconds (each finger down for a frame) fire no faster than the cannon recoils.
+    const tapsFrom = fired();
+    let fingers: number[] = [];
+    for (let frame = 0; frame < 128; frame++) {
+      for (const id of fingers) client.touchUp(id, undefined, undefined, false);
+      fingers = Array.from({ length: 16 }, (_, i) => client.touchDown(400 + i * 20, 300, false));
+      client.frames(1);
+      await new Promise((res) => setTimeout(res, 1));
+    }
+    for (const id of fingers) client.touchUp(id, undefined, undefined, false);
+    await runUntil("the taps' shots at the sim", () => fired() > tapsFrom, 600);
     layer.protectUser();
     await runUntil("the own gold settled", () => h._fishData.seat(own)!.lGold === table.seats[own]!.gold, 1500);
+    expect(fired() - tapsFrom).toBeLessThanOrEqual(Math.ceil(2 / (2 * RecoilTime)) + 1);
     expect(drawn()).toBeLessThanOrEqual(BulletCap);
     expect(tableFish()).toBeLessThanOrEqual(TableFishLimit);
   }, 180_000);
