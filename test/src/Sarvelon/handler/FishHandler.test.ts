@@ -130,6 +130,27 @@ describe("reconnect and re-synchronisation", () => {
     expect(r.h._fishData._userData[0]?.szNickName).toBe("赌王");
   });
 
+  it("a relogin resets the reconnect count: a fourth drop after three recoveries reconnects once more", () => {
+    r = fishRig();
+    joined(r, 2);
+    for (let drop = 1; drop <= 4; drop++) {
+      r.run.host.coreservice.inject(2, 2);
+      r.tick();
+      expect(r.h._client, `drop ${drop}`).not.toBeNull();
+      r.clearSent();
+      r.connect();
+      expect(r.sent().map((m) => m.name), `drop ${drop}`).toEqual(["ReLogin"]);
+      r.reply("ReLogin", { iResult: 0 });
+      expect(r.h._canSendNormalMsg, `drop ${drop}`).toBe(true);
+    }
+    // Without a relogin between them, the fourth failure in a row closes the link.
+    for (let fail = 1; fail <= 4; fail++) {
+      r.run.host.coreservice.inject(2, 2);
+      r.tick();
+    }
+    expect(r.h._client).toBeNull();
+  });
+
   it("applies a resync whole even when the scene throws on a redraw", () => {
     r = fishRig();
     joined(r, 2);
