@@ -7,6 +7,8 @@ import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { FishBroadCast } from "../../../../src/Sarvelon/table/FishBroadCast.js";
 import { FishNet } from "../../../../src/Sarvelon/sprites/FishNet.js";
 import { PlateFish } from "../../../../src/Sarvelon/sprites/PlateFish.js";
+import { CommFish } from "../../../../src/Sarvelon/sprites/CommFish.js";
+import { extraFish } from "../../../../src/Sarvelon/table/TableHits.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
 import { hallServices } from "../../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { coinOffsets, coinsForCount } from "../../../../src/Sarvelon/table/TableRewards.js";
@@ -200,6 +202,19 @@ describe("the hit test", () => {
     expect(t.h.hitReports.map((r) => r.fish)).toEqual(hit ? [fish!.getId()] : []);
   });
 
+  it.each([
+    [9.9, true],
+    [10.1, false],
+  ])("a bullet %d units from a fish's position hits it whatever its box says: %s", (distance, hit) => {
+    t = startFishTable();
+    const [fish] = fishAt([{ type: 12, at: { x: 500, y: 300 } }]);
+    // A box in the fish's far corner, nowhere near its position.
+    fish!._obb.set(0, 0, 1, 1);
+    ownBullet(11, { x: 500 + distance, y: 300 });
+    t.layer.checkObbCollision();
+    expect(t.h.hitReports.map((r) => r.fish)).toEqual(hit ? [fish!.getId()] : []);
+  });
+
   it("is skipped while the handler may not send", () => {
     t = startFishTable();
     fishAt([{ type: 12, at: { x: 500, y: 300 } }]);
@@ -225,6 +240,24 @@ describe("the hit test", () => {
     t.layer.checkObbCollision();
     const ids = fish.map((f) => f.getId());
     expect(t.h.hitReports.map((r) => r.extra)).toEqual([[ids[1]], [ids[0], ids[1], ids[3], ids[5]]]);
+  });
+});
+
+describe("the extra fish of a surprise hit", () => {
+  it("are the other fish of its server type, never a plate group of that type", () => {
+    t = startFishTable();
+    const make = (id: number, bSurprise = 0) => CommFish.create(birth({ iFishType: 71, iFishId: (71 << 24) | id, iPathId: 1, bSurprise }))!;
+    const hit = make(1, 3);
+    const plain = [make(2), make(3), make(4)];
+    const group = PlateFish.create(birth({ iFishType: 71, iFishId: (71 << 24) | 5, iPathId: 1 }))!;
+    const other = CommFish.create(birth({ iFishType: 12, iFishId: (12 << 24) | 6, iPathId: 1 }))!;
+    const all = [hit, plain[0]!, group, plain[1]!, other, plain[2]!];
+    all.forEach((f, i) => {
+      f.setPosition(200 + 120 * i, 300);
+      f.setVisible(true);
+    });
+    expect([hit._bSurperise, group.getServerType(), group.isCanCollision()]).toEqual([true, 71, true]);
+    expect(extraFish(hit, all)).toEqual(plain);
   });
 });
 
@@ -277,6 +310,16 @@ describe("shots, hit results and cannon changes from the server", () => {
     d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 55, iRate: 20, bisValid: 0 }));
     t.client.frames(1);
     expect([d.seat(1)?.lGold, t.layer._bulletArr.includes(b), nets()]).toEqual([1020, false, 1]);
+  });
+
+  it("another seat's refused hit for a bullet no longer shown nets nothing and refunds nothing", () => {
+    t = startFishTable();
+    const d = t.h._fishData;
+    const b = ownBullet(55, { x: 600, y: 300 }, 20, false, 5001);
+    b.setVisible(false);
+    d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 55, iRate: 20, bisValid: 0 }));
+    t.client.frames(1);
+    expect([d.seat(1)?.lGold, t.layer._bulletArr.includes(b), nets()]).toEqual([1000, true, 0]);
   });
 
   it("a cannon change of the own chair is skipped; a warhead type hides another seat's cannon and shows its rocket", () => {

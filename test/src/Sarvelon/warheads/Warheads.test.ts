@@ -17,7 +17,7 @@ import { blastFish, restoredCooldown } from "../../../../src/Sarvelon/warheads/T
 import { OWN_ROLE, seat, startFishTable, type FishTable, type FishTableOptions } from "../../../support/fishTable.js";
 import { addStraightPath, birth } from "../../../support/tableSprites.js";
 import "../../QNEngine/toastReader.js";
-import { cannonEvent, leaveEvent, warheadLaunch, warheadResult } from "../../../support/tableEvents.js";
+import { cannonEvent, leaveEvent, shotEvent, warheadLaunch, warheadResult } from "../../../support/tableEvents.js";
 
 let t: FishTable;
 afterEach(() => vi.restoreAllMocks());
@@ -487,6 +487,22 @@ describe("the other seats' rockets", () => {
     t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 })]);
     t.layer.clearRocket(2);
     expect([other().getChildByName("rocket2"), other().getChildByName("cannon2")]).toEqual([null, null]);
+  });
+
+  it("another seat's plain shot clears its standing rocket and shows its cannon again; a refused shot leaves it", () => {
+    start({ own: 3 });
+    t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 })]);
+    t.client.advance(1.05);
+    const cannonShown = () => t.layer.getBattery(2)?._rotationnode?.isVisible();
+    expect([other().getChildByName("rocket2") !== null, other().getChildByName("cannon2") !== null, cannonShown()]).toEqual([true, true, false]);
+    const shot = (id: number, bisValid: number) =>
+      shotEvent({ lRoleId: 5002, iChairId: 2, lBulletId: id, iRate: 10, iRotate: 0, iType: 0, iFireTime: 0, bisValid });
+    t.h._fishData._eShootArray.push(shot(1, 1));
+    t.client.frames(1);
+    expect(other().getChildByName("rocket2")).not.toBeNull();
+    t.h._fishData._eShootArray.push(shot(2, 0));
+    t.client.frames(1);
+    expect([other().getChildByName("rocket2"), other().getChildByName("cannon2"), cannonShown()]).toEqual([null, null, true]);
   });
 
   it("lands a rocket whose seat left in flight; the cannon copy goes at once", () => {
