@@ -10,6 +10,7 @@ import { PlateFish } from "../../../../src/Sarvelon/sprites/PlateFish.js";
 import { CommFish } from "../../../../src/Sarvelon/sprites/CommFish.js";
 import { extraFish } from "../../../../src/Sarvelon/table/TableHits.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
+import { GameCostManager } from "../../../../src/Sarvelon/seats/GameCostManager.js";
 import { hallServices } from "../../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { coinOffsets, coinsForCount } from "../../../../src/Sarvelon/table/TableRewards.js";
 import { BirthsPerFrame, TableFishLimit } from "../../../../src/Sarvelon/table/TableSpawner.js";
@@ -355,6 +356,20 @@ describe("kills and seat wealth", () => {
     expect(numbers.map(digits)).toEqual(["20", "50", "400"]);
     expect(child("plate3")?.isVisible()).toBe(true);
     expect(fish.every((f) => !t.layer._fishArr.includes(f) || f.getStatus() === 2)).toBe(true);
+  });
+
+  it.each([
+    ["the player's", 3, [[764]]],
+    ["another seat's", 1, []],
+  ])("%s kill of 400 gold and 2 coupons counts 400 + 2 × 182 as winnings against the loss limit only for the player", (_who, chair, counted) => {
+    t = startFishTable({ own: 3, gold: 1000 });
+    const won = vi.spyOn(GameCostManager, "addMoney");
+    t.h._fishData._eKillArray.push(killEvent({
+      lRoleId: chair === 3 ? OWN_ROLE : 5000 + chair, iChairId: chair, iRate: 10, iFishCount: 0, iFishId: [], lRewardGold: 400, lRewardCoupon: 2, tReward: [],
+    }));
+    t.client.frames(1);
+    expect(won.mock.calls).toEqual(counted);
+    expect(t.h._fishData.seat(chair)?.lCoupon).toBe(2);
   });
 
   it("a kill that would take the gold below 0 is dropped whole; a short reward list pays what it carries", () => {
