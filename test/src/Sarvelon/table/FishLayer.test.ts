@@ -107,6 +107,17 @@ describe("spawning on the scene clock", () => {
     expect(t.layer._fishArr).toHaveLength(3);
   });
 
+  it.each([
+    [23, 12, 12],
+    [24, 12, 80],
+    [30, 60, 80],
+    [31, 15, 15],
+    [12, 40, 90],
+  ])("a fish of client type %i and server type %i swims at z-order %i", (client, server, z) => {
+    t = startFishTable();
+    expect(t.layer.getFishZorder(client, server)).toBe(z);
+  });
+
   it("spreads a large due batch over frames, at most BirthsPerFrame births in each, in the server's order", () => {
     t = startFishTable();
     addStraightPath(901, { x: 100, y: 300 }, 90, 200);
