@@ -276,6 +276,20 @@ describe("the event sink", () => {
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
   });
 
+  it("the relief popup stays away while the start-up chain runs; a refused bowl claim ends the chain, which brings it", () => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iDayCount: 0, iLimit: 3, iMinGold: 500, iStatus: 0 };
+    appglobal.getPlayer().gold = 10;
+    FishGlobal.stoptip = 1;
+    h.onGameEvent(0, undefined);
+    expect(h.getChildByName("helpLayer")).toBeNull();
+    h.addChild(namedNode("CheckBowlStatusLayer"), 220, "CheckBowlStatusLayer");
+    h.onGameEvent("getBowlResult", { lUserId: UID, iResult: -1, lAddGold: 0, lAllGold: 0 });
+    expect(FishGlobal.stoptip).toBe(0);
+    expect(h.getChildByName("CheckBowlStatusLayer")).toBeNull();
+    expect(h.getChildByName("helpLayer")).not.toBeNull();
+  });
+
   it("a new head picture from the lobby reaches the hall's head: grey, under review, shown once downloaded", () => {
     const h = hall(() => {
       appglobal._downphoto = "http://img.test/head";
