@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ClippingNode, Engine, KeyCode, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
-import { dayKey } from "../../../../../src/QNEngine/qnbase/DateKey.js";
+import { dayKey, monthKey } from "../../../../../src/QNEngine/qnbase/DateKey.js";
 import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
 import { LobbyLayer } from "../../../../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { installLobbyLayerServices, resetLobbyLayerServices } from "../../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
@@ -200,6 +200,70 @@ describe("the dispatch", () => {
     });
     h.btnClickCallBack(namedNode("fish_lobby_res103"));
     expect(h.getChildByName("LayerNewCommon")).not.toBeNull();
+  });
+});
+
+describe("the friend match button", () => {
+  it("opens the chooser only while no loss limit is passed; past one the loss notice comes instead", () => {
+    const h = hall();
+    const key = (record: string) => `${UID}${record}${monthKey()}`;
+    appglobal._playerCostControl = true;
+    FishGlobal.loseMoneyLimit.monthlevel = 1000;
+    r.run.engine.storage.setItem(key("monthcost"), "1501");
+    r.run.engine.storage.setItem(key("monthadd"), "500");
+    click(h, "fishbtn_fight");
+    expect([h.getChildByName("FightSeletLayer"), h.getChildByName("OverLoseLayer") !== null]).toEqual([null, true]);
+    h.removeChildByName("OverLoseLayer");
+    r.run.engine.storage.setItem(key("monthcost"), "1500");
+    click(h, "fishbtn_fight");
+    expect([h.getChildByName("FightSeletLayer") !== null, h.getChildByName("OverLoseLayer")]).toEqual([true, null]);
+  });
+});
+
+describe("the piggy-bank popup", () => {
+  class PigDouble extends EventLayer {
+    readonly infos: unknown[] = [];
+    constructor(readonly byPlayer: boolean) {
+      super("PR_PigLayer", []);
+    }
+    setInfo(reply: unknown): void {
+      this.infos.push(reply);
+    }
+  }
+  const reply = (iToday: number, iLevel: number) => ({
+    lUserId: UID, iResult: 0, szDate: "", iLevel, iAwardBase: 0, iAwardTotal: 0, iPercent: 0, iStatus: 1, iToday, iIsMax: 0,
+  });
+
+  it.each([
+    // something to claim today (iToday 0) or not (1), reply level, today's record level, first rise not shown yet, popped, level-up clip
+    ["something to claim at level 1", 0, 1, 0, true, true, false],
+    ["something to claim at level 0", 0, 0, 0, true, false, false],
+    ["nothing to claim, the day's first rise", 1, 3, 2, true, true, true],
+    ["nothing to claim, a later rise", 1, 3, 2, false, false, true],
+    ["nothing to claim, no rise", 1, 2, 2, true, false, false],
+  ])("%s", (_what, today, level, recordLevel, firstUp, popped, clip) => {
+    const h = hall();
+    const made: PigDouble[] = [];
+    installHallServices({
+      lpWelfare: { getPigRecord: () => ({ iLevel: recordLevel, iPercent: 0, isFirstUp: firstUp }) },
+      dialogs: { PR_PigLayer: (byPlayer) => made[made.push(new PigDouble(byPlayer)) - 1]! },
+    });
+    const played = vi.spyOn(h, "playPigUpGrade");
+    const rec = reply(today, level);
+    h.onGameEvent("getPigInfo", rec);
+    expect(h.getChildByName("PR_PigLayer")?.getLocalZOrder() ?? null).toBe(popped ? 221 : null);
+    expect(made.map((d) => [d.byPlayer, d.infos])).toEqual(popped ? [[false, [rec]]] : []);
+    expect(played.mock.calls.length).toBe(clip ? 1 : 0);
+  });
+
+  it("an open piggy bank takes the new reply; nothing else opens", () => {
+    const h = hall();
+    const open = new PigDouble(true);
+    h.addChild(open, 220, "PR_PigLayer");
+    const rec = reply(0, 2);
+    h.onGameEvent("getPigInfo", rec);
+    expect(open.infos).toEqual([rec]);
+    expect(h.getChildren().filter((c) => c.getName() === "PR_PigLayer")).toEqual([open]);
   });
 });
 
