@@ -309,6 +309,16 @@ describe("after a kick of type 2", () => {
     expect(appglobal.isWechatLogin).toBe(false);
   });
 
+  it.each([
+    ["a channel-SDK login", { is3rdSdkLogin: '{"is3rdSdkLogin":true}' }],
+    ["a WeChat login", { app: { isWechatLogin: true } }],
+  ])("on a partner build after %s the notice stands on the form, not as the closing prompt", (_what, o) => {
+    const run = loginRun({ source: 586, fish: { kick: 2 }, ...o, app: { _switch28: 0, ...(o.app ?? {}) } });
+    expect(run.layer()._layer2show).toBe(true);
+    expect([run.client.find("loginkick") !== null, run.client.find("layer_serverKick")]).toEqual([true, null]);
+    expect(run.logins()).toEqual([]);
+  });
+
   it("on a channel-SDK build the notice has no close button and no login starts", () => {
     const run = loginRun({ fish: { kick: 2 }, is3rdSdkLogin: '{"is3rdSdkLogin":true}', app: { _switch28: 0 } });
     expect(run.dialogs).toEqual([{ kind: "WarmTipLayer", args: ["您的账号在其他设备上登录", "#dbiaozi4.png", true] }]);
