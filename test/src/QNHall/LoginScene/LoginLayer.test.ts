@@ -310,10 +310,10 @@ describe("after a kick of type 2", () => {
   });
 
   it.each([
-    ["a channel-SDK login", { is3rdSdkLogin: '{"is3rdSdkLogin":true}' }],
-    ["a WeChat login", { app: { isWechatLogin: true } }],
-  ])("on a partner build after %s the notice stands on the form, not as the closing prompt", (_what, o) => {
-    const run = loginRun({ source: 586, fish: { kick: 2 }, ...o, app: { _switch28: 0, ...(o.app ?? {}) } });
+    ["a channel-SDK login", '{"is3rdSdkLogin":true}', false],
+    ["a WeChat login", '{"is3rdSdkLogin":false}', true],
+  ])("on a partner build after %s the notice stands on the form, not as the closing prompt", (_what, is3rdSdkLogin, isWechatLogin) => {
+    const run = loginRun({ source: 586, fish: { kick: 2 }, is3rdSdkLogin, app: { _switch28: 0, isWechatLogin } });
     expect(run.layer()._layer2show).toBe(true);
     expect([run.client.find("loginkick") !== null, run.client.find("layer_serverKick")]).toEqual([true, null]);
     expect(run.logins()).toEqual([]);
