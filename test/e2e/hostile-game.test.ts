@@ -8,12 +8,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appglobal } from "../../src/AppGlobal.js";
-import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
 import { UnbornFishLimit } from "../../src/Sarvelon/handler/FishTableReplies.js";
 import { BulletCap } from "../../src/Sarvelon/sprites/Bullet.js";
 import { RecoilTime } from "../../src/Sarvelon/seats/Battery.js";
-import { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import { BirthsPerFrame, TableFishLimit } from "../../src/Sarvelon/table/TableSpawner.js";
 import type { SimTable } from "../../sim/game/table.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
@@ -31,14 +28,7 @@ describe("a hostile game server at the table", () => {
   it("announcing 10,000 fish and flooding fire echoes leaves the fish and bullets bounded and the table playable", async () => {
     const { sims, client, runUntil } = rig;
     const game = sims.fishGame;
-    await rig.loginToLobby("0123456789ABCDEF0123456789ABCDEF");
-    rig.enterHall();
-    rig.loadTableData();
-    await rig.enterRoom(1);
-    const layer = client.scene()!.getChildByTag(0) as FishLayer;
-    const h = CoreServiceProxy.getInstance().getGameHandler() as FishHandler;
-    await runUntil("the game login", () => h._canSendNormalMsg);
-    client.tapAt(568, 320);
+    const { layer, h } = await rig.playAtTable(1);
     const player = appglobal.getPlayer();
     const table = game.tableOf(player.roleid) as SimTable;
     const session = game.latest()!;

@@ -188,6 +188,14 @@ describe("the hall's layout", () => {
 
 describe("the rank column and the mail button", () => {
   const column = (layer: LobbyLayer) => find(layer, "LobbyLeft/rankbg");
+  /** A hall whose player has paid `paid` against a rank charge of 100. */
+  const rankHall = (paid: number, sw = 1, level = 4) =>
+    hall(() => {
+      appglobal._switch4 = sw;
+      appglobal.getPlayer().totalpay = paid;
+      FishGlobal.rankCharge = 100;
+      FishGlobal.LiveLevel = level;
+    });
 
   it.each([
     // switch 4, total paid against a rank charge of 100, activity level, shown
@@ -197,22 +205,11 @@ describe("the rank column and the mail button", () => {
     [1, 5000, 5, false],
     [0, 5000, 4, false],
   ])("switch 4 at %i, %i paid, level %i: the column shown %s", (sw, paid, level, shown) => {
-    const layer = hall(() => {
-      appglobal._switch4 = sw;
-      appglobal.getPlayer().totalpay = paid;
-      FishGlobal.rankCharge = 100;
-      FishGlobal.LiveLevel = level;
-    });
-    expect(column(layer).isVisible()).toBe(shown);
+    expect(column(rankHall(paid, sw, level)).isVisible()).toBe(shown);
   });
 
   it("a shown column turns its ornament with no stars, shows three items of a list of three, else of the star list", () => {
-    const layer = hall(() => {
-      appglobal._switch4 = 1;
-      appglobal.getPlayer().totalpay = 100;
-      FishGlobal.rankCharge = 100;
-      FishGlobal.LiveLevel = 4;
-    });
+    const layer = rankHall(100);
     const items = () => [0, 1, 2].map((i) => column(layer).getChildByName(`rankitem${i}`)?.getPosition() ?? null);
     expect(column(layer).getChildByName("lsprite")).not.toBeNull();
     layer.onGameEvent(19, [{ Icon: 1 }, { Icon: 2 }, { Icon: 3 }]);
@@ -226,12 +223,7 @@ describe("the rank column and the mail button", () => {
   });
 
   it("a hidden column shows once the total paid reaches the rank charge, and the rooms move over for it", () => {
-    const layer = hall(() => {
-      appglobal._switch4 = 1;
-      appglobal.getPlayer().totalpay = 0;
-      FishGlobal.rankCharge = 100;
-      FishGlobal.LiveLevel = 4;
-    });
+    const layer = rankHall(0);
     const centre = find(layer, "LobbyCenter");
     const before = centre.x;
     expect(column(layer).isVisible()).toBe(false);
