@@ -21,6 +21,8 @@ import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import type { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
 import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
@@ -84,6 +86,11 @@ export interface E2eRig {
   loadTableData(): void;
   /** The hall's entry into a gold room: the game info request, then the table scene running. */
   enterRoom(room: number): Promise<void>;
+  /**
+   * From the start to a gold room's table with the entry tips gone: the lobby login, a hall double,
+   * the table data, the room, the game login; gives the table layer and its game handler.
+   */
+  playAtTable(room: number): Promise<{ layer: FishLayer; h: FishHandler }>;
   /** Unlinks both clients, shuts the host's threads and the sims, removes the data folder. */
   stop(): Promise<void>;
 }
@@ -191,6 +198,17 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
       FishGlobal.roomId = room;
       lobbyHandler().sendGameInfoReq(room);
       await runUntil("the table scene", () => client.scene()?.getName() === "fishscene");
+    },
+    async playAtTable(room) {
+      await this.loginToLobby("0123456789ABCDEF0123456789ABCDEF");
+      this.enterHall();
+      this.loadTableData();
+      await this.enterRoom(room);
+      const layer = client.scene()!.getChildByTag(0) as FishLayer;
+      const h = CoreServiceProxy.getInstance().getGameHandler() as FishHandler;
+      await runUntil("the game login", () => h._canSendNormalMsg);
+      client.tapAt(568, 320);
+      return { layer, h };
     },
     async stop() {
       CoreServiceProxy.getInstance().unlinkLobbyClient();

@@ -117,7 +117,7 @@ export class LobbyLayer extends Layer {
   _LobbyCenter: Node | null = null;
   _LobbyRight: Node | null = null;
   outranklayer: Node | null = null;
-  headnode: Node | null = null;
+  headnode: WebImage | null = null;
   _mailBtnNomal: Node | null = null;
   _mailBtnUnread: Node | null = null;
   canClick = false;
@@ -242,13 +242,18 @@ export class LobbyLayer extends Layer {
   }
 
   /** The relief-fund dialog by itself, once the start-up chain is over and the player qualifies. */
+  askReliefRecord(): void {
+    this.sender()?.sendGetReliveConfReq();
+  }
+
   checkAutoPopReliveLayer(): void {
     const relief = FishGlobal.reliveinfor;
     const wheel = this.getChildByName(LobbySceneName.LuckPan);
     if (appglobal._switch5 === 1 && relief.iStatus === 1 && wheel && !(wheel as Node & { _closing?: boolean })._closing) return;
     if (lobbyLayerServices().noticeComm.loadFlag === 0 || FishGlobal.stoptip === 1) return;
-    const { iDayCount, iLimit, iMinGold } = relief;
-    if (typeof iDayCount !== "number" || typeof iLimit !== "number" || typeof iMinGold !== "number") return;
+    const figures = Dispatch.reliefFigures();
+    if (!figures) return;
+    const { iDayCount, iLimit, iMinGold } = figures;
     if (iDayCount < iLimit && appglobal.getPlayer().gold < iMinGold) {
       addDialog(() => lobbyLayerServices().dialogs.ReliveLayer(), LobbySceneName.HelpLayer, { layer: this, once: true, popIn: true });
     }

@@ -84,8 +84,12 @@ const AGREE_BOX_SHEET = "res/updatebtneft/fishCopy.plist";
 const QUICK_BUTTONS = ["btn1_log", "btn1_reg", "btn1_wechat", "btn1_qq", "btn1_logex"] as const;
 const VISITOR_EFFECT = "visitoreft";
 const WATCH_KEY = "timeOutCheck";
-/** Names whose presence makes the back key inert, and those it closes at once, in order. */
-const BACK_INERT = [LobbySceneName.KickedByServer, CommonDialogName.Lay4, CommonDialogName.ServerKick];
+/**
+ * Names whose presence makes the back key inert (the kick prompts, and the loading cover while a
+ * login runs: an exit prompt under it would surface by surprise when the watch ends), and those it
+ * closes at once, in order.
+ */
+const BACK_INERT = [LobbySceneName.KickedByServer, CommonDialogName.Lay4, CommonDialogName.ServerKick, LoginLayerName.Loadinglayer];
 const BACK_CLOSES = [
   LoginLayerName.UserAgreementLayer,
   LobbySceneName.LayerForSecurity,

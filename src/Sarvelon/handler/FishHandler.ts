@@ -44,6 +44,8 @@ export class FishHandler extends ClientHandler {
   _gametime = 0;
   /** Fish announced and not yet born, in the server's order. */
   _unbirthFishArr: FishBirth[] = [];
+  /** Announced fish are being dropped for a full unborn list (logged once per burst). */
+  _unbornDropping = false;
 
   constructor() {
     super();

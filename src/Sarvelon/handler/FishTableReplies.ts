@@ -27,6 +27,9 @@ import { isChair } from "./FishData.js";
 import { GameScene, SeatScreen, TableScreen } from "../table/TableScreen.js";
 
 
+/** Fish announced and not yet born that the handler keeps: several times what a table holds. */
+export const UnbornFishLimit = 1000;
+
 /** The relief dialog's child name on the running layer. */
 export const ReliveLayerName = "jiuji";
 /** The free-room kick dialog's child name. */
@@ -69,11 +72,24 @@ export const tableReplies = {
     if (d._fishTideTagTime < TideBlockSeconds) d._fishTideControl = false;
   },
 
+  /**
+   * The fish announced wait in the unborn list; past `UnbornFishLimit` waiting, the newly announced
+   * ones are dropped (one log line per burst of drops), so a server that announces without end
+   * cannot grow the list without end.
+   */
   handleUpdateFishRsp(h: FishHandler, rsp: FishReply<"UpdateFish">): void {
     const couponsOff = appglobal._switch8 === 0;
+    const list = h._unbirthFishArr;
+    if (list.length < UnbornFishLimit) h._unbornDropping = false;
+    let dropped = 0;
     for (const fish of rsp.fish) {
       if (couponsOff && isCouponFish(fish.iFishType)) continue;
-      h._unbirthFishArr.push(fish);
+      if (list.length < UnbornFishLimit) list.push(fish);
+      else dropped += 1;
+    }
+    if (dropped > 0 && !h._unbornDropping) {
+      h._unbornDropping = true;
+      appLog(`FishHandler: ${UnbornFishLimit} fish wait to be born: dropping newly announced fish (${dropped} in this message)`);
     }
     h._gametime = rsp.iSceneTime * 0.001;
   },

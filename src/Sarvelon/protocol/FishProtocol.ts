@@ -256,8 +256,21 @@ export const decode_GameNewJZSJCreate = decoder(L.JZSJ_CREATE_ROOM.rsp);
 export const encode_GameNewJZSJStart = encoder(L.JZSJ_GAME_START.req);
 export const decode_GameNewJZSJStart = decoder(L.JZSJ_GAME_START.rsp);
 
-/** A position cut (not rounded) to at most two decimals. */
-const twoDecimals = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v * 100) / 100 : 0);
+/**
+ * A position cut (not rounded) to at most two decimals of the number as it prints: 1.13 stays
+ * 1.13. Cutting `v * 100` would not do, since 1.13 × 100 is 112.99999999999999 in binary floating
+ * point and would become 1.12. Anything that is not a finite number goes out as 0.
+ */
+export function twoDecimals(v: unknown): number {
+  if (typeof v !== "number" || !Number.isFinite(v)) return 0;
+  const text = String(v);
+  // Exponent forms print only below 1e-6 (cut to 0) and from 1e21 on (whole numbers already).
+  if (text.includes("e")) return Math.abs(v) < 1 ? 0 : v;
+  const dot = text.indexOf(".");
+  if (dot < 0) return v;
+  const cut = Number(text.slice(0, dot + 3));
+  return cut === 0 ? 0 : cut;
+}
 const writeJZSJLottery = encoder(L.JZSJ_LOTTERY.req);
 /** The hit position goes out with at most two decimals. */
 export const encode_GameNewJZSJLottery: typeof writeJZSJLottery = (req, bb) =>

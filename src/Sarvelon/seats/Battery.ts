@@ -122,7 +122,7 @@ export function seatHandler(): SeatHandler | null {
 }
 
 const NameWidth = 160;
-const RecoilTime = 0.05;
+export const RecoilTime = 0.05;
 const SquashTime = 0.05;
 const ShootSound = "res/sound/fire.mp3";
 const ChangeSound = "res/sound/changegun.mp3";

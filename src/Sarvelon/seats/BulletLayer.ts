@@ -16,9 +16,10 @@ import { seatHandler, seatPivot, type SeatHandler } from "./Battery.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { FishZorder } from "../config/FishTables.js";
 import { runningTableLayer, type TableLayer } from "../table/TableLayer.js";
+import { BulletCap } from "../sprites/Bullet.js";
 
 export const FireTick = 0.033;
-export const BulletCap = 30;
+export { BulletCap };
 export const BulletResume = 15;
 export const IdleLimit = 120;
 export const TimeoutLayerName = "timeoutlayer";

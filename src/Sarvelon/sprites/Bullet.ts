@@ -15,6 +15,9 @@ import { FishZorder } from "../config/FishTables.js";
 import { FishNet, FishNetEft } from "./FishNet.js";
 import { leaveTableList } from "../table/TableLists.js";
 
+/** Bullets a seat keeps in flight at most: the own cannon stops firing there, another seat's further shots are not drawn. */
+export const BulletCap = 30;
+
 export const BulletType = {
   Bullet0: 0,
   Bullet1: 1,

@@ -184,6 +184,11 @@ export class FishLayer extends Layer implements TableLayer {
     this.initListeners();
     this.initBroadCast();
     this.initShades();
+    this.askCrystalCount();
+  }
+
+  /** The lobby's warhead count (13/4), when the lobby may send; its reply redraws the button's count. */
+  askCrystalCount(): void {
     if (this._lobbyhandler?._canSendNormalMsg) this._lobbyhandler.sendGetCrystalInfoReq();
   }
 
@@ -513,6 +518,8 @@ export class FishLayer extends Layer implements TableLayer {
       if (state === 2) {
         this.clearOtherRockets();
         for (const seat of this._playerNode) seat.resetCannon();
+        // A warhead result lost with the link left the count behind the account's: ask it again.
+        this.askCrystalCount();
       }
       if (state === 1 && this._needProtect) {
         this._needProtect = false;

@@ -10,7 +10,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { guarded } from "../../ScreenCalls.js";
 import { type CannonEvent, type FishData, type HitEvent, isChair, type ShotEvent } from "../handler/FishData.js";
-import { findBullet, type Bullet } from "../sprites/Bullet.js";
+import { BulletCap, findBullet, type Bullet } from "../sprites/Bullet.js";
 import type { Fish } from "../sprites/Fish.js";
 import type { FishLayer } from "./FishLayer.js";
 import { QueueDrain } from "./QueueDrain.js";
@@ -29,6 +29,8 @@ export class TableShots {
   private readonly cannons = new QueueDrain();
   private readonly killDrain = new QueueDrain();
   private readonly refunded: number[] = [];
+  /** Chairs whose shots are past the cap now (logged once per burst). */
+  private readonly capped = new Set<number>();
   /** The hit pass's lists, kept between frames. */
   private readonly hitPassFish: Fish[] = [];
   private readonly hitPassBullets: Bullet[] = [];
@@ -146,9 +148,35 @@ export class TableShots {
         }
         continue;
       }
-      this.table.getBattery(chair)?.shootServerBullet(ev.lBulletId, rotate, ev.iType, ev.iRate, fire, ev.lRoleId);
+      if (chair !== self && this.drawnBullets(ev.lRoleId) >= BulletCap) this.shotPastCap(chair, ev.iRate);
+      else {
+        this.capped.delete(chair);
+        this.table.getBattery(chair)?.shootServerBullet(ev.lBulletId, rotate, ev.iType, ev.iRate, fire, ev.lRoleId);
+      }
       this.table.clearRocket(chair);
     }
+  }
+
+  /** Another player's bullets in flight on this table. */
+  private drawnBullets(roleId: number): number {
+    let n = 0;
+    for (const b of this.table._bulletArr) if (b.getUserId() === roleId && !b.getSelf()) n += 1;
+    return n;
+  }
+
+  /**
+   * A shot of another seat that already has as many bullets in flight as the own cannon may: it is
+   * not drawn (an honest seat never gets there, a flood of echoes would bury the table), but the
+   * seat pays its rate all the same, as it did on the server. One log line per burst of such shots.
+   */
+  private shotPastCap(chair: number, rate: number): void {
+    if (!this.capped.has(chair)) {
+      this.capped.add(chair);
+      appLog(`FishLayer: chair ${chair} has ${BulletCap} bullets in flight: its further shots are not drawn`);
+    }
+    if (!Number.isFinite(rate) || rate < 0) return;
+    this.table._handler?.changeUserGold(chair, -rate);
+    this.table.kills.changeUserGold(chair);
   }
 
   onChangeCannonEvents(list: readonly CannonEvent[]): void {

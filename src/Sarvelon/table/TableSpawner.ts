@@ -27,6 +27,16 @@ const WaveName = "wavetemp";
 /** Fire stays blocked until a tide is this many seconds old; the wave plays only under 1 s. */
 const TideBlock = 4;
 const TideWave = 1;
+/**
+ * The fish a table keeps swimming at once, well above what a real table holds; births past it are
+ * dropped (one log line per burst), so a broken or hostile server cannot bury the table in fish.
+ */
+export const TableFishLimit = 500;
+/**
+ * Births made in one frame at most: the rest of a large due batch waits for the next frames, so no
+ * frame pays for more than this many births.
+ */
+export const BirthsPerFrame = 40;
 
 export class TableSpawner {
   /** A spawn pass is running (a birth that reaches back into the pass does nothing). */
@@ -34,6 +44,8 @@ export class TableSpawner {
   /** The fish born in the last pass. */
   _birtharr: FishBirth[] = [];
   private waveActions: [Action, Action] | null = null;
+  /** Due fish are being dropped for a full table (logged once per burst). */
+  private crowded = false;
 
   constructor(private readonly table: FishLayer) {}
 
@@ -46,10 +58,20 @@ export class TableSpawner {
     try {
       const list = h._unbirthFishArr;
       let due = 0;
-      while (due < list.length && list[due]!.iBirthTime <= h._gametime) due++;
+      while (due < list.length && due < BirthsPerFrame && list[due]!.iBirthTime <= h._gametime) due++;
       if (due === 0) return;
       this._birtharr = list.splice(0, due);
-      for (const info of this._birtharr) guarded("table spawn", () => this.spawn(info));
+      const fishArr = this.table._fishArr;
+      if (fishArr.length < TableFishLimit) this.crowded = false;
+      let dropped = 0;
+      for (const info of this._birtharr) {
+        if (fishArr.length >= TableFishLimit) dropped += 1;
+        else guarded("table spawn", () => this.spawn(info));
+      }
+      if (dropped > 0 && !this.crowded) {
+        this.crowded = true;
+        appLog(`FishLayer: ${TableFishLimit} fish on the table: dropping fish due to be born (${dropped} this frame)`);
+      }
     } finally {
       this.eupdateflag = false;
     }

@@ -56,6 +56,8 @@ export interface DispatchHost extends Bar.BarHost, Node {
   playPigUpGrade(): void;
   getLobbyCenterPositionX(): number;
   getLobbyCenterContentWidth(): number;
+  /** Asks the lobby for the relief record (when it may send). */
+  askReliefRecord(): void;
 }
 
 /** Names that make the back key do nothing. */
@@ -112,13 +114,27 @@ function miniGameHall(): void {
   runScene(dialogNeighbours().createGameNewLobbyScene());
 }
 
-export function reliefButton(host: Node): void {
-  if (host.getChildByName(N.HelpLayer)) return;
+/** The relief record's three figures, or null until a good record has arrived. */
+export function reliefFigures(): { iDayCount: number; iLimit: number; iMinGold: number } | null {
   const { iDayCount, iLimit, iMinGold } = FishGlobal.reliveinfor;
+  const known = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+  return known(iDayCount) && known(iLimit) && known(iMinGold) ? { iDayCount, iLimit, iMinGold } : null;
+}
+
+export function reliefButton(host: DispatchHost): void {
+  if (host.getChildByName(N.HelpLayer)) return;
+  const relief = reliefFigures();
+  if (!relief) {
+    // Nothing to decide on yet: ask for the record again; the next press has it.
+    appLog("LobbyLayer: relief button before the relief record: asking for it");
+    host.askReliefRecord();
+    return;
+  }
+  const { iDayCount, iLimit, iMinGold } = relief;
   if (iDayCount === iLimit) {
-    FishGlobal.relivelimit = Number(iLimit) - Number(iDayCount);
+    FishGlobal.relivelimit = iLimit - iDayCount;
     open(host, N.OverHelpLayer, () => new ReliveTimeOutLayer());
-  } else if (appglobal.getPlayer().gold >= Number(iMinGold)) {
+  } else if (appglobal.getPlayer().gold >= iMinGold) {
     showToast(LanguageString.getValue("reliveTip1") + String(iMinGold) + LanguageString.getValue("reliveTip2"));
   } else {
     open(host, N.HelpLayer, () => dialogs().ReliveLayer(), { popIn: true });

@@ -19,6 +19,7 @@ import { dayKey } from "../../../QNEngine/qnbase/DateKey.js";
 import { eClientEvent } from "../../../QNEngine/qnnetwork/ClientHandler.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { SoftReplaceWords } from "../../../QNEngine/qnui/WordMask.js";
+import type { WebImage } from "../../../QNEngine/qnui/WebImage.js";
 import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { FishZorder } from "../../../Sarvelon/config/FishTables.js";
 import { LayerNewCommon } from "../../CommLayer/LayerNewCommon.js";
@@ -60,7 +61,7 @@ export interface SinkHandler {
 /** The hall as its sink uses it. */
 export interface SinkHost extends DispatchHost {
   _handler: SinkHandler | null;
-  headnode: Node | null;
+  headnode: WebImage | null;
   outranklayer: Node | null;
   updateWealth(): void;
   checkAutoPopReliveLayer(): void;
@@ -265,13 +266,17 @@ function nicknameReply(host: SinkHost, rec: Reply<"ModNick">): void {
   }
 }
 
+/** The tint of a new head picture while it waits for review. */
+const NewHeadShade = { r: 150, g: 150, b: 150 };
+
+/** The new picture on the hall's head: greyed, under review, its id the new one, fetched and checked again. */
 function refreshHead(host: SinkHost, faceId: string): void {
-  const head = host.headnode as (Node & { setColor?: (c: { r: number; g: number; b: number }) => void; _facestatus?: number; setFaceId?: (id: string) => void; reload?: () => void }) | null;
+  const head = host.headnode;
   if (!head) return;
-  head.setColor?.({ r: 150, g: 150, b: 150 });
+  head._headsprite?.setColor(NewHeadShade);
   head._facestatus = 0;
-  head.setFaceId?.(faceId);
-  head.reload?.();
+  head._faceId = String(faceId);
+  head.refreshPic();
 }
 
 function pigInfo(host: SinkHost, rec: Reply<"LP_ACTIVE_PIGBANK">): void {

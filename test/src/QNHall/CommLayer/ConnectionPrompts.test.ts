@@ -133,6 +133,21 @@ describe("the scenes' reconnect handling", () => {
     expect(rig.closed()).toBe(false);
   });
 
+  it("a relogin at the table 3.5 s in cancels the give-up: both links still up at 4.1 s, the prompt gone at 4.6 s", () => {
+    const table = UnconnectScenes.fishTable;
+    rig.showLayer("fishscene");
+    const proxy = linkBoth();
+    onUnconnect(1, table);
+    rig.client.advance(3.5);
+    onUnconnect(2, table);
+    rig.client.advance(0.6);
+    expect(prompt()?._type).toBe(2);
+    expect([proxy.getLobbyHandler(), proxy.getGameHandler()].map((h) => h !== undefined)).toEqual([true, true]);
+    rig.client.advance(0.5);
+    expect(prompt()).toBeNull();
+    expect([proxy.getLobbyHandler(), proxy.getGameHandler()].map((h) => h !== undefined)).toEqual([true, true]);
+  });
+
   it("a lost link within the reconnected second shows trying again with a new wait", () => {
     const table = UnconnectScenes.fishTable;
     onUnconnect(1, table);

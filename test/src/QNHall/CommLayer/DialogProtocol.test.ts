@@ -177,6 +177,20 @@ describe("the back key over open dialogs", () => {
     expect(backKeyClose(list)).toBe("none");
   });
 
+  it.each(["remove", "callback"] as const)("a %s dialog already closing takes the key and nothing more happens", (how) => {
+    const only: BackKeyList = { close: [{ name: "closing", how }], inert: BackKeyInert };
+    const d = openDialog({ name: "closing", z: 220, make: () => {
+      const w = new WithCallback();
+      w.addLayerBg({ width: 530, height: 285 });
+      return w;
+    } })!;
+    popOutDialog(d);
+    expect(backKeyClose(only)).toBe("closed");
+    expect([d.calls, findDialog("closing")]).toEqual([0, d]);
+    rig.client.advance(0.16);
+    expect(findDialog("closing")).toBeNull();
+  });
+
   it.each(BackKeyInert)("does nothing while %s is open", (name) => {
     openDialog({ name: "first", z: 220, make: () => framed() });
     openDialog({ name, z: 230, make: () => new Layer() });

@@ -7,7 +7,7 @@ import { resetNeighbours } from "../../../../src/AppNeighbours.js";
 import { dayKey, monthKey } from "../../../../src/QNEngine/qnbase/DateKey.js";
 import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { BowlStatusKey, LobbyLayer } from "../../../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { installLobbyLayerServices, resetLobbyLayerServices } from "../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
+import { installLobbyLayerServices, lobbyLayerServices, resetLobbyLayerServices } from "../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
 import { centrePositionX, roomOffsets, centreContentWidth } from "../../../../src/QNHall/LobbyScene/LobbyLayout.js";
 import { fastRoom, overLoseText } from "../../../../src/QNHall/LobbyScene/RoomEntry.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
@@ -216,6 +216,80 @@ describe("the hall's layout", () => {
     });
     expect((find(layer, "LobbyCenter/shi/peo_num") as Text).getString()).toBe("321  人在线");
     expect((find(layer, "LobbyCenter/bai/peo_num") as Text).getString()).toBe("");
+  });
+});
+
+describe("the rank column and the mail button", () => {
+  const column = (layer: LobbyLayer) => find(layer, "LobbyLeft/rankbg");
+  /** A hall whose player has paid `paid` against a rank charge of 100. */
+  const rankHall = (paid: number, sw = 1, level = 4) =>
+    hall(() => {
+      appglobal._switch4 = sw;
+      appglobal.getPlayer().totalpay = paid;
+      FishGlobal.rankCharge = 100;
+      FishGlobal.LiveLevel = level;
+    });
+
+  it.each([
+    // switch 4, total paid against a rank charge of 100, activity level, shown
+    [1, 100, 4, true],
+    [1, 99, 4, false],
+    [1, 5000, 3, false],
+    [1, 5000, 5, false],
+    [0, 5000, 4, false],
+  ])("switch 4 at %i, %i paid, level %i: the column shown %s", (sw, paid, level, shown) => {
+    expect(column(rankHall(paid, sw, level)).isVisible()).toBe(shown);
+  });
+
+  it("a shown column turns its ornament with no stars, shows three items of a list of three, else of the star list", () => {
+    const layer = rankHall(100);
+    const items = () => [0, 1, 2].map((i) => column(layer).getChildByName(`rankitem${i}`)?.getPosition() ?? null);
+    expect(column(layer).getChildByName("lsprite")).not.toBeNull();
+    layer.onGameEvent(19, [{ Icon: 1 }, { Icon: 2 }, { Icon: 3 }]);
+    expect(items()).toEqual([{ x: 63, y: 260 }, { x: 63, y: 160 }, { x: 63, y: 60 }]);
+    expect(column(layer).getChildByName("lsprite")).toBeNull();
+    layer.onGameEvent(19, [{ Icon: 1 }]);
+    expect(items()).toEqual([null, null, null]);
+    lobbyLayerServices().superStar._list0 = [{}, {}, {}];
+    layer.onGameEvent(19, [{ Icon: 1 }]);
+    expect(items()).toEqual([{ x: 63, y: 260 }, { x: 63, y: 160 }, { x: 63, y: 60 }]);
+  });
+
+  it("a hidden column shows once the total paid reaches the rank charge, and the rooms move over for it", () => {
+    const layer = rankHall(0);
+    const centre = find(layer, "LobbyCenter");
+    const before = centre.x;
+    expect(column(layer).isVisible()).toBe(false);
+    appglobal.getPlayer().totalpay = 100;
+    layer.onGameEvent(0, undefined);
+    expect(column(layer).isVisible()).toBe(true);
+    expect(centre.x - before).toBe(75);
+  });
+
+  it.each([
+    // mails, unread, normal shown, unread shown
+    [0, false, false, false],
+    [0, true, false, false],
+    [2, true, false, true],
+    [2, false, true, false],
+  ])("with %i mails, unread %s: the plain button shown %s, the unread one %s", (mails, unread, normal, unreadShown) => {
+    const layer = hall(() => {
+      appglobal._switch31 = 1;
+    });
+    const stars = lobbyLayerServices().superStar;
+    stars._mailList = Array.from({ length: mails }, () => ({}));
+    stars._hasUnReadMail = unread;
+    layer.onGameEvent("setMailBtnStatus", undefined);
+    const up = find(layer, "LobbyLeftUp");
+    expect([find(up, "mailbtn_normal").isVisible(), find(up, "mailbtn_unread").isVisible()]).toEqual([normal, unreadShown]);
+  });
+
+  it("has no mail buttons with switch 31 off", () => {
+    const layer = hall(() => {
+      appglobal._switch31 = 0;
+    });
+    const up = find(layer, "LobbyLeftUp");
+    expect([up.getChildByName("mailbtn_normal"), up.getChildByName("mailbtn_unread")]).toEqual([null, null]);
   });
 });
 

@@ -276,6 +276,9 @@ describe("the new-player check", () => {
     ["counted today", rec(2, 10), true, JSON.parse(rec(2, 10))],
     ["counted another day", rec(2, 9), true, { countday: 3, counttime: { year: 2024, month: 2, day: 10 } }],
     ["three days counted", rec(3, 10), false, JSON.parse(rec(3, 10))],
+    // The same day of the month in another month, or of the same month in another year, is another day.
+    ["counted on the 10th of the month before", JSON.stringify({ countday: 1, counttime: { year: 2024, month: 1, day: 10 } }), true, { countday: 2, counttime: { year: 2024, month: 2, day: 10 } }],
+    ["counted on this date a year ago", JSON.stringify({ countday: 1, counttime: { year: 2023, month: 2, day: 10 } }), true, { countday: 2, counttime: { year: 2024, month: 2, day: 10 } }],
   ])("%s (%j): new %s", (_what, stored, isNew, after) => {
     start(() => {
       engine.clock.setTimeZoneOffset(480);

@@ -309,6 +309,16 @@ describe("after a kick of type 2", () => {
     expect(appglobal.isWechatLogin).toBe(false);
   });
 
+  it.each([
+    ["a channel-SDK login", '{"is3rdSdkLogin":true}', false],
+    ["a WeChat login", '{"is3rdSdkLogin":false}', true],
+  ])("on a partner build after %s the notice stands on the form, not as the closing prompt", (_what, is3rdSdkLogin, isWechatLogin) => {
+    const run = loginRun({ source: 586, fish: { kick: 2 }, is3rdSdkLogin, app: { _switch28: 0, isWechatLogin } });
+    expect(run.layer()._layer2show).toBe(true);
+    expect([run.client.find("loginkick") !== null, run.client.find("layer_serverKick")]).toEqual([true, null]);
+    expect(run.logins()).toEqual([]);
+  });
+
   it("on a channel-SDK build the notice has no close button and no login starts", () => {
     const run = loginRun({ fish: { kick: 2 }, is3rdSdkLogin: '{"is3rdSdkLogin":true}', app: { _switch28: 0 } });
     expect(run.dialogs).toEqual([{ kind: "WarmTipLayer", args: ["您的账号在其他设备上登录", "#dbiaozi4.png", true] }]);
@@ -389,6 +399,19 @@ describe("the back key", () => {
     run.client.pressBack();
     expect(run.client.find("LoginFindPswDialog")).toBeNull();
     expect(run.dialogs.map((d) => d.kind)).toEqual(["ExitGame", "LoginFindPswDialog"]);
+  });
+
+  it("does nothing under the login's loading cover; once the 15 s watch has removed it, brings the exit prompt", () => {
+    const run = loginRun();
+    run.tapButton("layer1/btn1_reg");
+    expect(run.client.find("loadinglayer")).not.toBeNull();
+    run.client.pressBack();
+    expect([run.dialogs, run.client.find("lobbysmalllayer")]).toEqual([[], null]);
+    run.client.advance(15.1);
+    expect(run.client.find("loadinglayer")).toBeNull();
+    expect(run.dialogs).toEqual([]);
+    run.client.pressBack();
+    expect(run.dialogs.map((d) => d.kind)).toEqual(["ExitGame"]);
   });
 
   it("does nothing while a kick prompt is open", () => {

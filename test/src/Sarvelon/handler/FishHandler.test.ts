@@ -5,6 +5,7 @@ import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreService
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import type { FishLayerStandIn } from "../../../support/tableDouble.js";
 import { FishData } from "../../../../src/Sarvelon/handler/FishData.js";
+import { UnbornFishLimit } from "../../../../src/Sarvelon/handler/FishTableReplies.js";
 import { EventLayer, HallLayerDouble } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, fishRig, joined, seatRec, tableRec, type FishRig } from "../../../support/fishRig.js";
 import { fishId } from "../protocol/fishWireCases.js";
@@ -129,6 +130,27 @@ describe("reconnect and re-synchronisation", () => {
     expect(r.h._fishData._userData[0]?.szNickName).toBe("赌王");
   });
 
+  it("a relogin resets the reconnect count: a fourth drop after three recoveries reconnects once more", () => {
+    r = fishRig();
+    joined(r, 2);
+    for (let drop = 1; drop <= 4; drop++) {
+      r.run.host.coreservice.inject(2, 2);
+      r.tick();
+      expect(r.h._client, `drop ${drop}`).not.toBeNull();
+      r.clearSent();
+      r.connect();
+      expect(r.sent().map((m) => m.name), `drop ${drop}`).toEqual(["ReLogin"]);
+      r.reply("ReLogin", { iResult: 0 });
+      expect(r.h._canSendNormalMsg, `drop ${drop}`).toBe(true);
+    }
+    // Without a relogin between them, the fourth failure in a row closes the link.
+    for (let fail = 1; fail <= 4; fail++) {
+      r.run.host.coreservice.inject(2, 2);
+      r.tick();
+    }
+    expect(r.h._client).toBeNull();
+  });
+
   it("applies a resync whole even when the scene throws on a redraw", () => {
     r = fishRig();
     joined(r, 2);
@@ -181,6 +203,23 @@ describe("table messages", () => {
     r.reply("UpdateFish", { iSceneTime: 3000, fish: [] });
     expect(r.h._gametime).toBe(3);
     appglobal._switch8 = 1;
+  });
+
+  it("keeps at most UnbornFishLimit fish waiting to be born: a flood of announcements drops the newest, logged once", () => {
+    r = fishRig();
+    joined(r, 2);
+    const logs = r.run.engine.logLines.length;
+    for (let m = 0; m < 100; m++) {
+      const fish = Array.from({ length: 100 }, (_, i) => ({ iFishId: fishId(12, m * 100 + i + 1), iPathId: 1, iSpeed: 10, iBirthTime: 9000 }));
+      r.reply("UpdateFish", { iSceneTime: 8000, fish });
+    }
+    expect(r.h._unbirthFishArr).toHaveLength(UnbornFishLimit);
+    expect(r.h._unbirthFishArr.at(-1)?.iFishId).toBe(fishId(12, UnbornFishLimit));
+    expect(r.run.engine.logLines.slice(logs).filter((l) => l.includes("wait to be born"))).toHaveLength(1);
+    // Births make room again.
+    r.h._unbirthFishArr.splice(0, 10);
+    r.reply("UpdateFish", { iSceneTime: 8000, fish: [{ iFishId: fishId(13, 1), iPathId: 1, iSpeed: 10, iBirthTime: 9000 }] });
+    expect(r.h._unbirthFishArr.at(-1)?.iFishId).toBe(fishId(13, 1));
   });
 
   it("keeps seated shooters only, refunds the redrawn bullets of other chairs", () => {

@@ -54,3 +54,26 @@ describe("the message table", () => {
     expect([P.KillFish, P.JZSJ_STATUS, P.JoinTableNew]).toEqual([10, 60, 0]);
   });
 });
+
+describe("the mini game's hit position", () => {
+  // Each of these cut as value × 100 lands one hundredth low (1.13 × 100 = 112.99999999999999).
+  it.each([
+    [1.13, 1.13],
+    [4.35, 4.35],
+    [0.29, 0.29],
+    [100.259, 100.25],
+    [-1.139, -1.13],
+    [7.5, 7.5],
+    [640, 640],
+    [-0.004, 0],
+    [1e-7, 0],
+    [NaN, 0],
+  ])("%d goes out as %d", (value, sent) => {
+    expect(FP.twoDecimals(value)).toBe(sent);
+    const bb = sendBuffer();
+    FP.encode_GameNewJZSJLottery({ mainCmd: 107, subCmd: 59, lRoleId: 9, iLotteryType: 14, fx: value, fy: value }, bb);
+    const out = bb.getWriteBuffer();
+    const floats = new DataView(out.buffer, out.byteOffset + out.length - 8, 8);
+    expect([floats.getFloat32(0, true), floats.getFloat32(4, true)]).toEqual([Math.fround(sent), Math.fround(sent)]);
+  });
+});

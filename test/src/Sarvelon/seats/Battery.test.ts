@@ -155,6 +155,11 @@ describe("levels", () => {
     [5, 4, 0, "jiuji"],
     [5, 0, 0, "gocharge"],
     [95, 4, 3, null],
+    // gold exactly a rate takes that level; exactly the cheapest offers nothing
+    [20, 4, 1, null],
+    [10, 0, 0, null],
+    // exactly one claim left: relief, not the charge prompt
+    [5, 1, 0, "jiuji"],
   ])("gold %s with %s claims left", (gold, claims, index, dialog) => {
     const s = own();
     s._index = 3;

@@ -26,6 +26,8 @@ describe("aim", () => {
     [3, { x: 100, y: 0 }, -90],
     [3, { x: 600, y: 0 }, 90],
     [3, { x: 345, y: 400 }, 0],
+    // straight below a bottom cannon: a bearing of 180, turned to the left edge
+    [3, { x: 345, y: 0 }, -90],
   ])("chair %s aimed at %o turns to %s", (chair, p, angle) => {
     expect(limitedAngle(chair, p)).toBeCloseTo(angle, 6);
   });
@@ -85,6 +87,42 @@ describe("the fire tick", () => {
     ticks(1);
     expect(prompts()).toBe(0);
     expect(t.h.fires()).toHaveLength(31);
+  });
+
+  it("a new touch at the cap opens the prompt again once it was closed; at 20 in flight a new touch fires, holding on does not", () => {
+    const touch = { getId: () => 0, getLocation: () => ({ x: 345, y: 400 }) } as never;
+    FishGlobal.bulletTimes = 0.03;
+    fire().onTouchesBegan([touch]);
+    ticks(40);
+    expect(t.h.fires()).toHaveLength(30);
+    const prompt = () => t.table.getChildByName("toomore");
+    expect(prompt()).not.toBeNull();
+    // The player closes the prompt and touches again with the 30 still in flight.
+    prompt()!.removeFromParent();
+    fire()._hastoomore = false;
+    fire().onTouchesEnded([touch]);
+    fire().onTouchesBegan([touch]);
+    ticks(1);
+    expect(prompt()).not.toBeNull();
+    prompt()!.removeFromParent();
+    fire()._hastoomore = false;
+    // Ten hit: 20 in flight. Holding on fires nothing; a new touch fires again.
+    fire().reSetCount(-10);
+    ticks(5);
+    expect(t.h.fires()).toHaveLength(30);
+    fire().onTouchesEnded([touch]);
+    fire().onTouchesBegan([touch]);
+    ticks(1);
+    expect(t.h.fires()).toHaveLength(31);
+  });
+
+  it("auto fire that cannot shoot for 120 s (a warhead out) never opens the idle countdown", () => {
+    fire().setAutoPlay(true);
+    FishGlobal.isBoom = true;
+    ticks(3700);
+    expect(t.h.fires()).toHaveLength(0);
+    expect(t.table.getChildByName("timeoutlayer")).toBeNull();
+    FishGlobal.isBoom = false;
   });
 
   it("after 120 s without a shot the idle countdown opens once (not with auto fire); a shot closes it", () => {

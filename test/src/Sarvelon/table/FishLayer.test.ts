@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResolutionPolicy, type Node, type Sprite } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
-import { Bullet } from "../../../../src/Sarvelon/sprites/Bullet.js";
+import { Bullet, BulletCap } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import type { Fish } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { FishBroadCast } from "../../../../src/Sarvelon/table/FishBroadCast.js";
 import { FishNet } from "../../../../src/Sarvelon/sprites/FishNet.js";
 import { PlateFish } from "../../../../src/Sarvelon/sprites/PlateFish.js";
+import { CommFish } from "../../../../src/Sarvelon/sprites/CommFish.js";
+import { extraFish } from "../../../../src/Sarvelon/table/TableHits.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
+import { GameCostManager } from "../../../../src/Sarvelon/seats/GameCostManager.js";
 import { hallServices } from "../../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { coinOffsets, coinsForCount } from "../../../../src/Sarvelon/table/TableRewards.js";
+import { BirthsPerFrame, TableFishLimit } from "../../../../src/Sarvelon/table/TableSpawner.js";
 import { OWN_ROLE, seat, startFishTable, type FishTable } from "../../../support/fishTable.js";
 import { addStraightPath, birth } from "../../../support/tableSprites.js";
 import { cannonEvent, hitEvent, joinEvent, killEvent, leaveEvent, shotEvent } from "../../../support/tableEvents.js";
@@ -103,6 +107,47 @@ describe("spawning on the scene clock", () => {
     expect(t.layer._fishArr).toHaveLength(3);
   });
 
+  it.each([
+    [23, 12, 12],
+    [24, 12, 80],
+    [30, 60, 80],
+    [31, 15, 15],
+    [12, 40, 90],
+  ])("a fish of client type %i and server type %i swims at z-order %i", (client, server, z) => {
+    t = startFishTable();
+    expect(t.layer.getFishZorder(client, server)).toBe(z);
+  });
+
+  it("spreads a large due batch over frames, at most BirthsPerFrame births in each, in the server's order", () => {
+    t = startFishTable();
+    addStraightPath(901, { x: 100, y: 300 }, 90, 200);
+    const n = BirthsPerFrame * 2 + 5;
+    for (let i = 1; i <= n; i++) t.h._unbirthFishArr.push(birth({ iFishId: (12 << 24) | i, iFishType: 12, iPathId: 901, iBirthTime: 0 }));
+    const born: number[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      t.layer.createUpdate(1 / 60);
+      born.push(t.layer._fishArr.length);
+    }
+    expect(born).toEqual([BirthsPerFrame, BirthsPerFrame * 2, n]);
+    expect(t.layer._fishArr.map((f) => f.getId() & 0xffff)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+  });
+
+  it("keeps at most TableFishLimit fish on the table: due fish past it are dropped with one log line", () => {
+    t = startFishTable();
+    addStraightPath(901, { x: 100, y: 300 }, 90, 200);
+    const n = TableFishLimit + 60;
+    for (let i = 1; i <= n; i++) t.h._unbirthFishArr.push(birth({ iFishId: (12 << 24) | i, iFishType: 12, iPathId: 901, iBirthTime: 0 }));
+    const logs = t.client.engine.logLines.length;
+    for (let frame = 0; frame * BirthsPerFrame < n; frame++) t.layer.createUpdate(1 / 60);
+    expect([t.layer._fishArr.length, t.h._unbirthFishArr.length]).toEqual([TableFishLimit, 0]);
+    expect(t.client.engine.logLines.slice(logs).filter((l) => l.includes("fish on the table"))).toHaveLength(1);
+    // A fish gone makes room for the next one announced.
+    t.layer._fishArr[0]!.removeFromBezier();
+    t.h._unbirthFishArr.push(birth({ iFishId: (12 << 24) | 0xfff, iFishType: 12, iPathId: 901, iBirthTime: 0 }));
+    t.layer.createUpdate(1 / 60);
+    expect(t.layer.getFishbyIdFormArr((12 << 24) | 0xfff)).not.toBeNull();
+  });
+
   it("makes plate groups for server types 70 to 79", () => {
     t = startFishTable();
     const [group] = fishAt([{ type: 70, at: { x: 500, y: 300 } }]);
@@ -169,6 +214,19 @@ describe("the hit test", () => {
     expect(t.h.hitReports.map((r) => r.fish)).toEqual(hit ? [fish!.getId()] : []);
   });
 
+  it.each([
+    [9.9, true],
+    [10.1, false],
+  ])("a bullet %d units from a fish's position hits it whatever its box says: %s", (distance, hit) => {
+    t = startFishTable();
+    const [fish] = fishAt([{ type: 12, at: { x: 500, y: 300 } }]);
+    // A box in the fish's far corner, nowhere near its position.
+    fish!._obb.set(0, 0, 1, 1);
+    ownBullet(11, { x: 500 + distance, y: 300 });
+    t.layer.checkObbCollision();
+    expect(t.h.hitReports.map((r) => r.fish)).toEqual(hit ? [fish!.getId()] : []);
+  });
+
   it("is skipped while the handler may not send", () => {
     t = startFishTable();
     fishAt([{ type: 12, at: { x: 500, y: 300 } }]);
@@ -197,6 +255,24 @@ describe("the hit test", () => {
   });
 });
 
+describe("the extra fish of a surprise hit", () => {
+  it("are the other fish of its server type, never a plate group of that type", () => {
+    t = startFishTable();
+    const make = (id: number, bSurprise = 0) => CommFish.create(birth({ iFishType: 71, iFishId: (71 << 24) | id, iPathId: 1, bSurprise }))!;
+    const hit = make(1, 3);
+    const plain = [make(2), make(3), make(4)];
+    const group = PlateFish.create(birth({ iFishType: 71, iFishId: (71 << 24) | 5, iPathId: 1 }))!;
+    const other = CommFish.create(birth({ iFishType: 12, iFishId: (12 << 24) | 6, iPathId: 1 }))!;
+    const all = [hit, plain[0]!, group, plain[1]!, other, plain[2]!];
+    all.forEach((f, i) => {
+      f.setPosition(200 + 120 * i, 300);
+      f.setVisible(true);
+    });
+    expect([hit._bSurperise, group.getServerType(), group.isCanCollision()]).toEqual([true, 71, true]);
+    expect(extraFish(hit, all)).toEqual(plain);
+  });
+});
+
 describe("shots, hit results and cannon changes from the server", () => {
   it("refunds a refused own shot once, even when its hit is refused too; draws another seat's shot and charges it", () => {
     t = startFishTable({ own: 3, gold: 1000 });
@@ -217,6 +293,25 @@ describe("shots, hit results and cannon changes from the server", () => {
     expect(appglobal.getPlayer().gold).toBe(1020);
   });
 
+  it("another seat keeps at most BulletCap bullets in flight: further shots are paid but not drawn, logged once; a netted one makes room", () => {
+    t = startFishTable({ own: 3 });
+    const d = t.h._fishData;
+    const shot = (id: number) => shotEvent({ lRoleId: 5001, iChairId: 1, lBulletId: id, iRate: 10, iRotate: 200, iType: 0, iFireTime: 0, bisValid: 0 });
+    const drawn = () => t.layer._bulletArr.filter((b) => b.getUserId() === 5001).map((b) => b.getId());
+    const logs = t.client.engine.logLines.length;
+    for (let id = 1; id <= BulletCap + 5; id++) d._eShootArray.push(shot(id));
+    t.client.frames(1);
+    expect(drawn()).toEqual(Array.from({ length: BulletCap }, (_, i) => i + 1));
+    expect(d.seat(1)?.lGold).toBe(1000 - (BulletCap + 5) * 10);
+    expect(t.client.engine.logLines.slice(logs).filter((l) => l.includes("not drawn"))).toHaveLength(1);
+    d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 1, iRate: 10, bisValid: 1 }));
+    t.client.frames(1);
+    d._eShootArray.push(shot(99));
+    t.client.frames(1);
+    expect(drawn()).toHaveLength(BulletCap);
+    expect(drawn()).toContain(99);
+  });
+
   it("another seat's result acts only on its listed, shown bullet", () => {
     t = startFishTable();
     const d = t.h._fishData;
@@ -227,6 +322,16 @@ describe("shots, hit results and cannon changes from the server", () => {
     d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 55, iRate: 20, bisValid: 0 }));
     t.client.frames(1);
     expect([d.seat(1)?.lGold, t.layer._bulletArr.includes(b), nets()]).toEqual([1020, false, 1]);
+  });
+
+  it("another seat's refused hit for a bullet no longer shown nets nothing and refunds nothing", () => {
+    t = startFishTable();
+    const d = t.h._fishData;
+    const b = ownBullet(55, { x: 600, y: 300 }, 20, false, 5001);
+    b.setVisible(false);
+    d._eHitArray.push(hitEvent({ lRoleId: 5001, lBulletId: 55, iRate: 20, bisValid: 0 }));
+    t.client.frames(1);
+    expect([d.seat(1)?.lGold, t.layer._bulletArr.includes(b), nets()]).toEqual([1000, true, 0]);
   });
 
   it("a cannon change of the own chair is skipped; a warhead type hides another seat's cannon and shows its rocket", () => {
@@ -262,6 +367,20 @@ describe("kills and seat wealth", () => {
     expect(numbers.map(digits)).toEqual(["20", "50", "400"]);
     expect(child("plate3")?.isVisible()).toBe(true);
     expect(fish.every((f) => !t.layer._fishArr.includes(f) || f.getStatus() === 2)).toBe(true);
+  });
+
+  it.each([
+    ["the player's", 3, [[764]]],
+    ["another seat's", 1, []],
+  ])("%s kill of 400 gold and 2 coupons counts 400 + 2 × 182 as winnings against the loss limit only for the player", (_who, chair, counted) => {
+    t = startFishTable({ own: 3, gold: 1000 });
+    const won = vi.spyOn(GameCostManager, "addMoney");
+    t.h._fishData._eKillArray.push(killEvent({
+      lRoleId: chair === 3 ? OWN_ROLE : 5000 + chair, iChairId: chair, iRate: 10, iFishCount: 0, iFishId: [], lRewardGold: 400, lRewardCoupon: 2, tReward: [],
+    }));
+    t.client.frames(1);
+    expect(won.mock.calls).toEqual(counted);
+    expect(t.h._fishData.seat(chair)?.lCoupon).toBe(2);
   });
 
   it("a kill that would take the gold below 0 is dropped whole; a short reward list pays what it carries", () => {

@@ -237,6 +237,7 @@ describe("music and settings", () => {
     ["an effect volume past 1", { eftVolum: "7" }, true, 1, 1, 0],
     ["an effect volume below 0", { eftVolum: "-0.5" }, true, 1, 0, 0],
     ["an empty shake value", { isVibration: " " }, true, 1, 1, 0],
+    ["shaking stored on as 0", { isVibration: "0" }, true, 1, 1, 0],
   ])("%s", (_n, stored: Record<string, string>, musicOn, musicVolume, effects, shake) => {
     start({ before: () => {
       Audio.setOpenMusic(true);
@@ -253,6 +254,13 @@ describe("music and settings", () => {
     t.layer.initBackGroundMusic(1);
     expect(play).not.toHaveBeenCalled();
     t.layer.initBackGroundMusic();
+    expect(play.mock.calls).toEqual([["res/sound/bgm10.mp3", true]]);
+  });
+
+  it("starts the room's music when called with 0, as without an argument", () => {
+    start();
+    const play = vi.spyOn(Audio, "playMusicSingle");
+    t.layer.initBackGroundMusic(0);
     expect(play.mock.calls).toEqual([["res/sound/bgm10.mp3", true]]);
   });
 });

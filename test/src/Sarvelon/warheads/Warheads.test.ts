@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Layer, ResolutionPolicy, getEngine, type Node, type ProgressTimer, type Sprite } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
+import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { Lobbyhandler } from "../../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
+import { handleGetCrystalInfoRsp } from "../../../../src/QNHall/LobbyScene/activities/Crystals.js";
 import { FishStatus, type Fish } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
@@ -14,7 +17,7 @@ import { blastFish, restoredCooldown } from "../../../../src/Sarvelon/warheads/T
 import { OWN_ROLE, seat, startFishTable, type FishTable, type FishTableOptions } from "../../../support/fishTable.js";
 import { addStraightPath, birth } from "../../../support/tableSprites.js";
 import "../../QNEngine/toastReader.js";
-import { cannonEvent, leaveEvent, warheadLaunch, warheadResult } from "../../../support/tableEvents.js";
+import { cannonEvent, leaveEvent, shotEvent, warheadLaunch, warheadResult } from "../../../support/tableEvents.js";
 
 let t: FishTable;
 afterEach(() => vi.restoreAllMocks());
@@ -432,6 +435,41 @@ describe("results", () => {
   });
 });
 
+describe("the warhead count", () => {
+  /** A lobby that may send (or not), its count requests recorded. */
+  function withLobby(canSend: boolean): { asked: () => number } {
+    const lobby = new Lobbyhandler();
+    lobby._canSendNormalMsg = canSend;
+    const ask = vi.spyOn(lobby, "sendGetCrystalInfoReq").mockImplementation(() => {});
+    CoreServiceProxy.getInstance().addLobbyHandler(lobby);
+    return { asked: () => ask.mock.calls.length };
+  }
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("is asked of the lobby at entry while the lobby may send (%s: %i)", (canSend, asks) => {
+    let lobby = { asked: () => -1 };
+    start({ before: () => void (lobby = withLobby(canSend)) });
+    expect(lobby.asked()).toBe(asks);
+  });
+
+  it("is asked again after a relogin, so a result lost with the link cannot leave the count behind", () => {
+    let lobby = { asked: () => -1 };
+    start({ own: 3, before: () => void (lobby = withLobby(true)) });
+    t.layer.playerUseBoom(1);
+    expect([labelText(), appglobal.getPlayer().crystal]).toEqual(["x7", 10]);
+    // The link drops before the result; the server spent the three warheads all the same.
+    t.layer.onGameEvent("unConnect", 1);
+    expect(lobby.asked()).toBe(1);
+    t.layer.onGameEvent("unConnect", 2);
+    expect(lobby.asked()).toBe(2);
+    // The lobby's count reply: the player's count and the button agree with the account.
+    handleGetCrystalInfoRsp(CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler, { iResult: 0, lCrystal: 7, lRecharge: 0, lRemaind: 0 } as never);
+    expect([labelText(), appglobal.getPlayer().crystal]).toEqual(["x7", 7]);
+  });
+});
+
 describe("the other seats' rockets", () => {
   it("rises, flies on its launch, explodes and brings the cannon back; an ordinary shot clears a standing one", () => {
     start({ own: 3 });
@@ -449,6 +487,22 @@ describe("the other seats' rockets", () => {
     t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 })]);
     t.layer.clearRocket(2);
     expect([other().getChildByName("rocket2"), other().getChildByName("cannon2")]).toEqual([null, null]);
+  });
+
+  it("another seat's plain shot clears its standing rocket and shows its cannon again; a refused shot leaves it", () => {
+    start({ own: 3 });
+    t.layer.onChangeCannonEvents([cannonEvent({ iChairId: 2, iRate: 0, iType: 11, lRoleId: 5002 })]);
+    t.client.advance(1.05);
+    const cannonShown = () => t.layer.getBattery(2)?._rotationnode?.isVisible();
+    expect([other().getChildByName("rocket2") !== null, other().getChildByName("cannon2") !== null, cannonShown()]).toEqual([true, true, false]);
+    const shot = (id: number, bisValid: number) =>
+      shotEvent({ lRoleId: 5002, iChairId: 2, lBulletId: id, iRate: 10, iRotate: 0, iType: 0, iFireTime: 0, bisValid });
+    t.h._fishData._eShootArray.push(shot(1, 1));
+    t.client.frames(1);
+    expect(other().getChildByName("rocket2")).not.toBeNull();
+    t.h._fishData._eShootArray.push(shot(2, 0));
+    t.client.frames(1);
+    expect([other().getChildByName("rocket2"), other().getChildByName("cannon2"), cannonShown()]).toEqual([null, null, true]);
   });
 
   it("lands a rocket whose seat left in flight; the cannon copy goes at once", () => {

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type ClippingNode, Engine, KeyCode, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type ClippingNode, Engine, KeyCode, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
-import { dayKey } from "../../../../../src/QNEngine/qnbase/DateKey.js";
+import { dayKey, monthKey } from "../../../../../src/QNEngine/qnbase/DateKey.js";
 import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
 import { LobbyLayer } from "../../../../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { installLobbyLayerServices, resetLobbyLayerServices } from "../../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
@@ -162,6 +162,24 @@ describe("the dispatch", () => {
     expect(h.getChildByName("helpLayer")).not.toBeNull();
   });
 
+  it("relief before its record: asks for the record, opens nothing and leaves the claims left a number", () => {
+    const h = hall();
+    const free = bar(h).getChildByName(FreeStripName) as Node;
+    FishGlobal.reliveinfor = {};
+    FishGlobal.relivelimit = 2;
+    r.clearSent();
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect([h.getChildByName("OverHelpLayer"), h.getChildByName("helpLayer"), toasts]).toEqual([null, null, []]);
+    expect(FishGlobal.relivelimit).toBe(2);
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/2"]);
+    // The record arrives: the next press decides on it.
+    r.reply(13, 2, { iResult: 0, iMinGold: 500, iAddGold: 1000, iLimit: 3, iDayCount: 3, iDay: 9, iStatus: 0 });
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect(h.getChildByName("OverHelpLayer")).not.toBeNull();
+    expect(FishGlobal.relivelimit).toBe(0);
+  });
+
 
   it("side buttons: toasts by status, names not in the table do nothing", () => {
     const h = hall();
@@ -182,6 +200,70 @@ describe("the dispatch", () => {
     });
     h.btnClickCallBack(namedNode("fish_lobby_res103"));
     expect(h.getChildByName("LayerNewCommon")).not.toBeNull();
+  });
+});
+
+describe("the friend match button", () => {
+  it("opens the chooser only while no loss limit is passed; past one the loss notice comes instead", () => {
+    const h = hall();
+    const key = (record: string) => `${UID}${record}${monthKey()}`;
+    appglobal._playerCostControl = true;
+    FishGlobal.loseMoneyLimit.monthlevel = 1000;
+    r.run.engine.storage.setItem(key("monthcost"), "1501");
+    r.run.engine.storage.setItem(key("monthadd"), "500");
+    click(h, "fishbtn_fight");
+    expect([h.getChildByName("FightSeletLayer"), h.getChildByName("OverLoseLayer") !== null]).toEqual([null, true]);
+    h.removeChildByName("OverLoseLayer");
+    r.run.engine.storage.setItem(key("monthcost"), "1500");
+    click(h, "fishbtn_fight");
+    expect([h.getChildByName("FightSeletLayer") !== null, h.getChildByName("OverLoseLayer")]).toEqual([true, null]);
+  });
+});
+
+describe("the piggy-bank popup", () => {
+  class PigDouble extends EventLayer {
+    readonly infos: unknown[] = [];
+    constructor(readonly byPlayer: boolean) {
+      super("PR_PigLayer", []);
+    }
+    setInfo(reply: unknown): void {
+      this.infos.push(reply);
+    }
+  }
+  const reply = (iToday: number, iLevel: number) => ({
+    lUserId: UID, iResult: 0, szDate: "", iLevel, iAwardBase: 0, iAwardTotal: 0, iPercent: 0, iStatus: 1, iToday, iIsMax: 0,
+  });
+
+  it.each([
+    // something to claim today (iToday 0) or not (1), reply level, today's record level, first rise not shown yet, popped, level-up clip
+    ["something to claim at level 1", 0, 1, 0, true, true, false],
+    ["something to claim at level 0", 0, 0, 0, true, false, false],
+    ["nothing to claim, the day's first rise", 1, 3, 2, true, true, true],
+    ["nothing to claim, a later rise", 1, 3, 2, false, false, true],
+    ["nothing to claim, no rise", 1, 2, 2, true, false, false],
+  ])("%s", (_what, today, level, recordLevel, firstUp, popped, clip) => {
+    const h = hall();
+    const made: PigDouble[] = [];
+    installHallServices({
+      lpWelfare: { getPigRecord: () => ({ iLevel: recordLevel, iPercent: 0, isFirstUp: firstUp }) },
+      dialogs: { PR_PigLayer: (byPlayer) => made[made.push(new PigDouble(byPlayer)) - 1]! },
+    });
+    const played = vi.spyOn(h, "playPigUpGrade");
+    const rec = reply(today, level);
+    h.onGameEvent("getPigInfo", rec);
+    expect(h.getChildByName("PR_PigLayer")?.getLocalZOrder() ?? null).toBe(popped ? 221 : null);
+    expect(made.map((d) => [d.byPlayer, d.infos])).toEqual(popped ? [[false, [rec]]] : []);
+    expect(played.mock.calls.length).toBe(clip ? 1 : 0);
+  });
+
+  it("an open piggy bank takes the new reply; nothing else opens", () => {
+    const h = hall();
+    const open = new PigDouble(true);
+    h.addChild(open, 220, "PR_PigLayer");
+    const rec = reply(0, 2);
+    h.onGameEvent("getPigInfo", rec);
+    expect(open.infos).toEqual([rec]);
+    expect(h.getChildren().filter((c) => c.getName() === "PR_PigLayer")).toEqual([open]);
   });
 });
 
@@ -256,6 +338,36 @@ describe("the event sink", () => {
     r.run.engine.storage.setItem(key, JSON.stringify({ record_day: new Date().getUTCDate(), record_date: "20000101", data: null }));
     h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
+  });
+
+  it("the relief popup stays away while the start-up chain runs; a refused bowl claim ends the chain, which brings it", () => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iDayCount: 0, iLimit: 3, iMinGold: 500, iStatus: 0 };
+    appglobal.getPlayer().gold = 10;
+    FishGlobal.stoptip = 1;
+    h.onGameEvent(0, undefined);
+    expect(h.getChildByName("helpLayer")).toBeNull();
+    h.addChild(namedNode("CheckBowlStatusLayer"), 220, "CheckBowlStatusLayer");
+    h.onGameEvent("getBowlResult", { lUserId: UID, iResult: -1, lAddGold: 0, lAllGold: 0 });
+    expect(FishGlobal.stoptip).toBe(0);
+    expect(h.getChildByName("CheckBowlStatusLayer")).toBeNull();
+    expect(h.getChildByName("helpLayer")).not.toBeNull();
+  });
+
+  it("a new head picture from the lobby reaches the hall's head: grey, under review, shown once downloaded", () => {
+    const h = hall(() => {
+      appglobal._downphoto = "http://img.test/head";
+    });
+    const head = h.headnode!;
+    r.reply(12, 5, { iResult: 0, szFaceid: "face9", iFaceStatus: 0 });
+    expect([head._faceId, head._facestatus]).toEqual(["face9", 0]);
+    expect(head._headsprite?.getColor()).toEqual({ r: 150, g: 150, b: 150 });
+    const http = r.run.host.httpManager;
+    expect(http.calls.at(-1)).toEqual({ url: "http://img.test/head/face9", key: "face9" });
+    http.arrive("face9");
+    r.tick(64);
+    expect(head._headsprite?.getPictureName()).toBe("#face9.png");
+    expect((head.getChildByName("shenhetip") as Label | null)?.getString()).toBe("审核中");
   });
 
   it("no returning-player reward ends the chain and a low balance opens the relief dialog", () => {
