@@ -13,6 +13,7 @@ import { installNeighbours } from "./AppNeighbours.js";
 import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
+import { installRewardDialogs } from "./QNHall/CommLayer/rewards/RewardDialogs.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "./QNHall/LoginScene/LoginLayer.js";
 import { FishGlobal } from "./Sarvelon/config/FishGlobal.js";
@@ -29,6 +30,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["gold rooms' table scene", () => installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) })],
   ["common dialogs", installCommonDialogs],
   ["notice board", installNoticeBoard],
+  ["hall reward and popup dialogs", installRewardDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

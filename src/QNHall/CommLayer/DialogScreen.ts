@@ -52,6 +52,8 @@ export interface DialogScreenOps {
   setInfo(rec: Reply<"LP_ACTIVE_PIGBANK">): void;
   /** The lucky treasure redraws itself. */
   refreshLayer(): void;
+  /** The sign-in panel: the reward dialog closed (the notice, and on day 7 the slide to the new cycle). */
+  checkInOk(): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");
