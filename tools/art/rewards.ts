@@ -100,7 +100,7 @@ function couponPicture({ w, h }: Frame, n: number): string {
 }
 
 function goldPicture({ w, h }: Frame, n: number): string {
-  return doc(w, h, coinPile(w / 2, h * 0.52, Math.min(w / (n * 1.25), h * 0.4), n));
+  return doc(w, h, coinPile(w / 2, h * 0.55, Math.min(w / (n * 1.35 + 0.6), h * 0.42), n));
 }
 
 /** A day card of the sign-in: a cream card with a band for its label and a plate for its reward. */
@@ -246,7 +246,7 @@ export const REWARD_RULES: readonly Rule[] = [
     (f) =>
       dialogCard(f, 200, "欢迎回来").replace(
         "</svg>",
-        `${words(335, 158, 28, "#fff2c0", "您已经离开了", "", "end")}${words(395, 158, 28, "#fff2c0", "天", "", "start")}${words(295, 245, 26, "#fff2c0", "回归奖励", "", "end")}${coinPile(320, 248, 22, 1)}${words(f.w / 2, 320, 20, "#bfe9ff", "欢迎回到捕鱼大厅，奖励已为您备好")}</svg>`,
+        `${words(335, 158, 28, "#fff2c0", "您已经离开了", "", "end")}${words(395, 158, 28, "#fff2c0", "天", "", "start")}${words(295, 245, 26, "#fff2c0", "回归奖励", "", "end")}${coinPile(320, 248, 22, 1)}${words(f.w / 2, 300, 20, "#bfe9ff", "欢迎回到捕鱼大厅，奖励已为您备好")}</svg>`,
       ),
   ],
   // The warhead dialog.
@@ -259,7 +259,7 @@ export const REWARD_RULES: readonly Rule[] = [
   [/^vip_frame\.png$/, (f) => doc(f.w, f.h, box(3, 3, f.w - 6, f.h - 6, 14, `fill="#ffe27a" fill-opacity="0.1" stroke="#ffd24a" stroke-width="5"`))],
   [
     /^vip_underbg\.png$/,
-    (f) => doc(f.w, f.h, `${box(2, 2, f.w - 4, f.h - 4, 18, `fill="#1c0c36" fill-opacity="0.7" stroke="#c8a2ff" stroke-opacity="0.5" stroke-width="2"`)}${words(380, f.h / 2, 22, "#e6d4ff", "充值提升贵族等级，享受更多特权")}`),
+    (f) => doc(f.w, f.h, `${box(2, 2, f.w - 4, f.h - 4, 18, `fill="#1c0c36" fill-opacity="0.7" stroke="#c8a2ff" stroke-opacity="0.5" stroke-width="2"`)}${words(372, f.h / 2, 20, "#e6d4ff", "充值提升贵族等级，享受更多特权")}`),
   ],
   [/^vip_logo\.png$/, (f) => vipLogo(f)],
   [/^vip_btn_gift\.png$/, (f) => pill(f, 350, "每日礼包")],
