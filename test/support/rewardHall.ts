@@ -4,7 +4,7 @@
  * host (what it sends is read back decoded), toasts recorded. The hall's own start-up requests are
  * cleared, so a test sees only what the dialogs send.
  */
-import { Engine } from "../../platform/engine/index.js";
+import { Engine, type Node, findNodeByName } from "../../platform/engine/index.js";
 import { NodeFileSource } from "../../platform/host/node/file-source.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { setToastSink } from "../../src/AppUi.js";
@@ -26,8 +26,16 @@ export interface RewardHall {
   toasts: string[];
   /** Runs frames of 1/64 s for `s` seconds. */
   seconds(s: number): void;
-  /** "main/sub" of what was sent since the last look, and forgets it. */
+  /** "main/sub" of what was sent since the last look (heartbeats left out), and forgets it. */
   sentNow(): string[];
+  /** A finger's tap at the node's centre, delivered in the next frame. */
+  tap(node: Node | null): void;
+  /** The open dialog of that child name on the hall, or null. */
+  dialog<T extends Node = Node>(name: string): T | null;
+  /** The first node of that name below `root` (a dialog's control). */
+  find<T extends Node = Node>(root: Node | null, name: string): T;
+  /** Log lines written since the hall was built. */
+  logs(): string[];
 }
 
 /** A hall with the start-up chain out of the way (no notices, sign-in off); `prepare` runs before it is built. */
@@ -51,17 +59,35 @@ export function rewardHall(prepare: () => void = () => {}): RewardHall {
   r.run.engine.director.runScene(scene);
   r.tick();
   r.clearSent();
+  const logFrom = engine.logLines.length;
+  const hall = scene.getChildByTag(0) as LobbyLayer;
   return {
     r,
-    hall: scene.getChildByTag(0) as LobbyLayer,
+    hall,
     toasts,
     seconds: (s) => r.tick(Math.round(s * 64)),
     sentNow: () => {
       r.tick();
-      const keys = r.sentKeys();
+      // Heartbeats (1/1) go on by themselves; the dialogs' requests are the rest.
+      const keys = r.sentKeys().filter((k) => k !== "1/1");
       r.clearSent();
       return keys;
     },
+    tap: (node) => {
+      if (!node) throw new Error("nothing to tap");
+      const size = node.getContentSize();
+      const p = node.convertToWorldSpace({ x: size.width / 2, y: size.height / 2 });
+      engine.inputs.push("touch", () => void engine.events.touchBegan(p.x, p.y, 0));
+      engine.inputs.push("touch", () => engine.events.touchEnded(0, p.x, p.y));
+      r.tick();
+    },
+    dialog: <T extends Node>(name: string) => hall.getChildByName(name) as T | null,
+    find: <T extends Node>(root: Node | null, name: string) => {
+      const found = root ? findNodeByName(root, name) : null;
+      if (!found) throw new Error(`no "${name}" below ${root?.getName() ?? "nothing"}`);
+      return found as T;
+    },
+    logs: () => engine.logLines.slice(logFrom),
   };
 }
 
