@@ -282,8 +282,12 @@ async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
 }
 
-/** Taps the drawn node of that name with the page's clock stopped, then runs `ms` of frames and stops there. */
+/**
+ * Taps the drawn node of that name with the page's clock stopped, then runs `ms` of frames and
+ * stops there. The node is read once a pop-in (0.24 s) would have ended.
+ */
 async function tapThenRun(page: Page, name: string, ms: number): Promise<void> {
+  await waitAppTime(page, 0.3);
   const at = await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
   if (!at) throw new Error(`no "${name}" to tap`);
   await holdClock(page);
@@ -580,6 +584,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     about: "the reward confirmed on day 7: the notice of the reset and the fresh cycle's page sliding in, the clock stopped mid-slide",
     scene: "loginscene",
     reach: checkinReward,
+    shows: { name: "win_num", text: "50" },
     // The 0.3 s wait and half of the 0.3 s slide after the confirm, frame by frame.
     freeze: (page) => tapThenRun(page, "btn_confirm", 450),
   },

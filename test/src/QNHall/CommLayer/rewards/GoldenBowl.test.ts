@@ -9,6 +9,8 @@ import { KeyCode, type Node, type ParticleSystem, type Text, type Widget } from 
 import { type CheckBowlStatusLayer, CoinsFile, SparklesFile, getWanString } from "../../../../../src/QNHall/CommLayer/rewards/GoldenBowl.js";
 import { RequestTimeoutText } from "../../../../../src/QNHall/CommLayer/rewards/RewardShared.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
+import { openDialog } from "../../../../../src/QNHall/CommLayer/DialogProtocol.js";
+import { hallServices } from "../../../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { RID, UID } from "../../../../support/lobbyRig.js";
 import { type RewardHall, endRewardHall, rewardHall } from "../../../../support/rewardHall.js";
 
@@ -173,5 +175,30 @@ describe("the welcome-back reward", () => {
     t = rewardHall();
     oldPlayer(3, gold, result);
     expect([t.dialog("RewardForOldPlayerLayer"), FishGlobal.stoptip]).toEqual([null, 0]);
+  });
+});
+
+describe("records a dialog cannot show", () => {
+  it.each([
+    ["the sign-in's reward", "LayerCheckinResult", () => hallServices().dialogs.LayerCheckinResult({ iDays: 2, iCoinType1: 1, iCoinValue1: Number.NaN, iCoinType2: 0, iCoinValue2: 5 })],
+    ["the bowl", "CheckBowlStatusLayer", () => hallServices().dialogs.CheckBowlStatusLayer({ lRoleId: RID, iResult: 0, iStatus: 2, lLowGold: 0, lHighGold: Number.POSITIVE_INFINITY })],
+    ["the bowl's gold", "GoldenBowlGetLayer", () => hallServices().dialogs.GoldenBowlGetLayer(Number.NaN)],
+    ["the welcome-back", "RewardForOldPlayerLayer", () => hallServices().dialogs.RewardForOldPlayerLayer({ lUserId: UID, iResult: 0, ileaveDay: Number.NaN, lAddGold: 100, lAllGold: 100 })],
+    ["the welcome-back gold", "RewardForOldPlayerGetLayer", () => hallServices().dialogs.RewardForOldPlayerGetLayer(Number.NaN)],
+    ["the points result", "IntergralTipsLayer", () => hallServices().dialogs.NewIntergralResultLayer(Number.NaN)],
+  ])("%s opens nothing, with one log line", (_what, name, make) => {
+    t = rewardHall();
+    expect(openDialog({ name, z: 220, make, parent: t.hall })).toBeNull();
+    expect(t.dialog(name)).toBeNull();
+    expect(t.logs().filter((l) => l.startsWith(`dialog "${name}" not shown`))).toHaveLength(1);
+  });
+
+  it("a sign-in reply of a day no entry names opens no reward, with one log line", () => {
+    t = rewardHall();
+    FishGlobal.CheckIn.cfg = [{ iDays: 1, iCoinType1: 1, iCoinValue1: 0, iCoinType2: 0, iCoinValue2: 100 }];
+    t.r.reply(12, 37, { iResult: 0, lUserId: UID, iCheckinDays: 5, lTimeStamp: 1, iCoinType1: 1, lCoinValueOld1: 0, lCoinValueAdd1: 0, iCoinType2: 0, lCoinValueOld2: 0, lCoinValueAdd2: 70 });
+    expect(t.dialog("LayerCheckinResult")).toBeNull();
+    expect(FishGlobal.CheckIn.cfg[0]!.iCoinValue2).toBe(100);
+    expect(t.logs().filter((l) => l.includes("no day entry for day 5"))).toHaveLength(1);
   });
 });
