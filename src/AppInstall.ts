@@ -13,6 +13,7 @@ import { installNeighbours } from "./AppNeighbours.js";
 import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
+import { installRewardDialogs } from "./QNHall/CommLayer/rewards/RewardDialogs.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "./QNHall/LoginScene/LoginLayer.js";
 import { LobbyLayer } from "./QNHall/LobbyScene/LobbyLayer.js";
@@ -35,6 +36,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["play-time and spending limits", installPlayProtection],
   ["real-name verification state", installRealNameState],
   ["protection warning and real-name form", installProtectionDialogs],
+  ["hall reward and popup dialogs", installRewardDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

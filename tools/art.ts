@@ -19,6 +19,7 @@ import { sheetKey } from "../platform/engine/frames.js";
 import { generatorCommand } from "../platform/launcher/cli.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
 import { PROTECTION_RULES } from "./art/protection.js";
+import { REWARD_RULES } from "./art/rewards.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -894,6 +895,7 @@ export const RULES: readonly Rule[] = [
   [/^fish_boom35\.png$/, (f) => ribbon(f, 45)],
   [/^fish_boom(3[89]|4[0-2])\.png$/, (f, m) => warhead(f, [30, 210, 48, 280, 0][num(m) - 38]!)],
   ...PROTECTION_RULES,
+  ...REWARD_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

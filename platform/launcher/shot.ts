@@ -14,6 +14,7 @@ import { type CliSpec, commandLine, fail, textOption } from "./cli.js";
 import { ROOT, serve } from "./serve.js";
 import type { Sims } from "../../sim/main.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -75,6 +76,11 @@ export interface ShotState {
   policy?: "fixedHeight" | "fixedWidth";
   /** Frames the page runs once `shows` holds, before the picture (default 20; fewer for something passing, as a toast). */
   settleFrames?: number;
+  /**
+   * Run last, once the state is there: waits for the moment to picture (a page sliding, say) and
+   * stops the page's clock there, so the picture shows that moment; the page draws no more frames.
+   */
+  freeze?: (page: Page) => Promise<void>;
 }
 
 /** Frames a node must keep its place before it is tapped. */
@@ -185,17 +191,25 @@ const WARHEAD_MAX_GOLD = 50000;
 async function warheadTable(page: Page, sims: Sims): Promise<void> {
   sims.fishGame.setWarheads(WARHEAD_KINDS);
   sims.fishGame.bulletTypes.iMaxGold = WARHEAD_MAX_GOLD;
+  shapeNextGuest(sims, WARHEAD_GUEST);
+  await tableMenu(page);
+}
+
+/**
+ * The guest of the next login holds `fields` from its first lobby login on (the lobby makes a
+ * guest's account at that login, so the figures are set as it answers).
+ */
+function shapeNextGuest(sims: Sims, fields: Partial<SimAccount>): void {
   sims.lobby.override(
     "14/0",
     ({ req, defaultReply }) => {
       const reply = defaultReply();
       const acc = sims.lobby.state.byUserId(Number(req.lUserId));
-      if (acc) Object.assign(acc, WARHEAD_GUEST);
+      if (acc) Object.assign(acc, fields);
       return reply;
     },
     { times: 1 },
   );
-  await tableMenu(page);
 }
 
 /** On the warhead table, the warhead button opens the chooser. */
@@ -332,6 +346,105 @@ async function minorDayUsedUp(page: Page, sims: Sims): Promise<void> {
   sims.web.override("deepinControl", { code: 0, data: [{ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: 90, SingleChargeLimit: 50, MonthChargeLimit: 200 }] }, { times: 1 });
   nextPlayerAged(sims, 15);
   await guestToHall(page);
+}
+
+/**
+ * The next switch list turns these modules off for the build that asks (its version and channel);
+ * with `review` it also puts the build in review mode, in which alone some switches go off.
+ */
+function switchesOff(sims: Sims, ids: readonly string[], review = false): void {
+  sims.web.override(
+    "gameSwitch",
+    (p) => ({
+      body: { code: 0, data: JSON.stringify({ ...(review ? { examine: true } : {}), params: JSON.stringify({ [p.get("version") ?? ""]: { [p.get("sourceId") ?? ""]: ids } }) }) },
+    }),
+    { times: 1 },
+  );
+}
+
+/**
+ * Stops the page's clock (a little ahead of now: it runs on while the stop is on its way), so the
+ * page draws no more frames until `page.clock.runFor` moves it on by hand.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/**
+ * Taps the drawn node of that name with the page's clock stopped, then runs `ms` of frames and
+ * stops there. The node is read once a pop-in (0.24 s) would have ended.
+ */
+async function tapThenRun(page: Page, name: string, ms: number): Promise<void> {
+  await waitAppTime(page, 0.3);
+  const at = await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
+  if (!at) throw new Error(`no "${name}" to tap`);
+  await holdClock(page);
+  await page.mouse.click(at.x, at.y);
+  await page.clock.runFor(ms);
+}
+
+/** The sign-in switched on and a guest at six days in a row, not signed in today: the panel opens by itself on day 7, with two pages. */
+async function checkinPanel(page: Page, sims: Sims): Promise<void> {
+  switchesOff(sims, ["25"]);
+  shapeNextGuest(sims, { checkinDays: 6, checkedInToday: false });
+  await guestToHall(page);
+  await waitForNode(page, "btn_checkin");
+}
+
+/** From the panel, the sign-in: the reward of day 7 (the sim's 50 coupons). */
+async function checkinReward(page: Page, sims: Sims): Promise<void> {
+  await checkinPanel(page, sims);
+  await tapNode(page, "btn_checkin");
+  await waitForNode(page, "LayerCheckinResult");
+}
+
+/** A guest with a bowl due today, its range 5000 to 15000: the claim form opens by itself. */
+async function bowlClaim(page: Page, sims: Sims): Promise<void> {
+  shapeNextGuest(sims, { bowlStatus: 1, bowlLow: 5000, bowlHigh: 15000 });
+  await guestToHall(page);
+  await waitForNode(page, "btnShake");
+}
+
+/** From the claim form, the shake: the tree, its sparkles, then its coins. */
+async function bowlShake(page: Page, sims: Sims): Promise<void> {
+  await bowlClaim(page, sims);
+  await tapNode(page, "btnShake");
+  await waitForNode(page, "jinbi");
+}
+
+/** A guest with the activity of the warhead button and 12 warheads; the hall's warhead button. */
+async function warheadDialog(page: Page, sims: Sims, answered: boolean): Promise<void> {
+  shapeNextGuest(sims, WARHEAD_GUEST);
+  await guestToHall(page);
+  // The count request goes unanswered once: the dialog's watchdog gives up at its first tick past 14 s.
+  if (!answered) sims.lobby.override("13/4", () => null, { times: 1 });
+  await tapNode(page, "main14");
+  await waitForNode(page, "LuckyCrystalLayer");
+  if (!answered) await waitAppTime(page, 15.5, 90_000);
+}
+
+/** A guest with the activity the points result asks for; back in the hall the lobby pushes 1200 points (107/20). */
+async function pointsResult(page: Page, sims: Sims, off: readonly string[]): Promise<void> {
+  if (off.length > 0) switchesOff(sims, off);
+  shapeNextGuest(sims, { active: 4500 });
+  await guestToHall(page);
+  // The hall's first activity reply lifts the level the result needs.
+  await waitAppTime(page, 1);
+  const session = sims.lobby.latest();
+  if (!session?.account) throw new Error("no logged-in player at the lobby sim");
+  sims.lobby.push(107, 20, { lRoleId: session.account.roleId, iResult: 0, lGold: 0, lCoupon: 0, lScore: 1200, lExp: 0 }, session);
+  await waitForNode(page, "IntergralTipsLayer");
+}
+
+/** A guest who recharged 30 yuan (VIP 2); the hall's VIP badge opens the table. */
+async function vipTable(page: Page, sims: Sims, off: readonly string[], review: boolean): Promise<void> {
+  if (off.length > 0) switchesOff(sims, off, review);
+  shapeNextGuest(sims, { totalPay: 30 });
+  await guestToHall(page);
+  await waitAppTime(page, 0.6);
+  await tapNode(page, "viplogo");
+  await waitForNode(page, "VIPinfoLayer");
 }
 
 /** The states a picture can be taken of; later screens add theirs. */
@@ -649,6 +762,119 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   },
   art: { about: "every authored picture with its name", scene: "art", byAddress: true },
   tableload: { about: "150 fish and 60 bullets in authored art, the renderer's frame-time load", scene: "tableload", byAddress: true },
+  "checkin": {
+    about: "the seven-day sign-in the hall opens by itself on day 7 (switch 25 off): today's card, and the next cycle's page waiting beside",
+    scene: "loginscene",
+    reach: checkinPanel,
+    shows: { name: "btn_checkin" },
+  },
+  "checkin-reward": {
+    about: "the sign-in's reward after its button on day 7: the sim's 50 coupons in the larger picture",
+    scene: "loginscene",
+    reach: checkinReward,
+    shows: { name: "win_num", text: "50" },
+  },
+  "checkin-slide": {
+    about: "the reward confirmed on day 7: the notice of the reset and the fresh cycle's page sliding in, the clock stopped mid-slide",
+    scene: "loginscene",
+    reach: checkinReward,
+    shows: { name: "win_num", text: "50" },
+    // The 0.3 s wait and half of the 0.3 s slide after the confirm, frame by frame.
+    freeze: (page) => tapThenRun(page, "btn_confirm", 450),
+  },
+  "checkin-confirm": {
+    about: "the question the sign-in's close asks before leaving without signing in",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await checkinPanel(page, sims);
+      await tapNode(page, "btn_quit");
+      await waitForNode(page, "LayerCheckinConfirm");
+    },
+    shows: { name: "btn_left" },
+  },
+  "bowl-claim": {
+    about: "the golden bowl's claim form the hall opens by itself: the range 5000~1.5万 and the shake button",
+    scene: "loginscene",
+    reach: bowlClaim,
+    shows: { name: "t1", text: "5000~1.5万" },
+  },
+  "bowl-tomorrow": {
+    about: "the golden bowl's tomorrow form, the first time this day: tomorrow's most, 100万",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      shapeNextGuest(sims, { bowlStatus: 2, bowlLow: 0, bowlHigh: 1000000 });
+      await guestToHall(page);
+      await waitForNode(page, "btnquit");
+    },
+    shows: { name: "btnClose" },
+  },
+  "bowl-shaking": {
+    about: "the golden bowl shaken: the golden tree, its sparkles and the coins falling",
+    scene: "loginscene",
+    reach: bowlShake,
+    shows: { name: "xingguang" },
+  },
+  "bowl-gold": {
+    about: "the gold the bowl paid, under its turning rays, after the shaking",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await bowlShake(page, sims);
+      await waitForNode(page, "GoldenBowlGetLayer", 60_000);
+    },
+    shows: { name: "light1" },
+  },
+  "welcome-back": {
+    about: "the welcome-back reward the hall opens at the end of its chain: 3 days away, 8000 gold",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      shapeNextGuest(sims, { oldUserDays: 3, oldUserGold: 8000 });
+      await guestToHall(page);
+      await waitForNode(page, "RewardForOldPlayerLayer");
+    },
+    shows: { name: "t2", text: "X8000" },
+  },
+  "warhead-dialog": {
+    about: "the warhead dialog from the hall's warhead button, loaded: the guest's 12 warheads and where more come from",
+    scene: "loginscene",
+    reach: (page, sims) => warheadDialog(page, sims, true),
+    shows: { name: "view_loaded" },
+  },
+  "warhead-dialog-failed": {
+    about: "the warhead dialog when the lobby leaves its count unanswered: the load-failure tip after 15 s",
+    scene: "loginscene",
+    reach: (page, sims) => warheadDialog(page, sims, false),
+    shows: { name: "LoadFail" },
+  },
+  "points-full": {
+    about: "the points result the lobby pushes in the hall: 1200 points, with the points activity, the points game and the dungeon",
+    scene: "loginscene",
+    reach: (page, sims) => pointsResult(page, sims, []),
+    shows: { name: "line1_1", text: "1200积分" },
+  },
+  "points-twolinks": {
+    about: "the points result with switch 20 off: the points game and the dungeon",
+    scene: "loginscene",
+    reach: (page, sims) => pointsResult(page, sims, ["20"]),
+    shows: { name: "line1_1", text: "1200积分" },
+  },
+  "points-game": {
+    about: "the points result with switch 30 off: the points game alone",
+    scene: "loginscene",
+    reach: (page, sims) => pointsResult(page, sims, ["30"]),
+    shows: { name: "line1_1", text: "1200积分" },
+  },
+  "vip-table": {
+    about: "the VIP table from the hall's VIP badge, for a guest at VIP 2: friend-match creation from the sim's level 3",
+    scene: "loginscene",
+    reach: (page, sims) => vipTable(page, sims, [], false),
+    shows: { name: "line3_2", text: "已达成" },
+  },
+  "vip-table-off": {
+    about: "the VIP table with switch 11 off (a build in review): the extra bomb reward, no gift-mall button",
+    scene: "loginscene",
+    reach: (page, sims) => vipTable(page, sims, ["11"], true),
+    shows: { name: "line2_6", text: "30%" },
+  },
 };
 
 export function stateList(): string {
@@ -735,6 +961,7 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
     await settle(s.settleFrames ?? 20);
   }
   await settlePictures(page, timeoutMs);
+  if (s.freeze) await s.freeze(page);
 }
 
 export function stateUrl(base: string, state: string): string {

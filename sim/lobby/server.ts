@@ -18,6 +18,7 @@ import { decodeSimBody, encodeSimReply, hasSimLayout, num, simBodyExcess, str, t
 import { LobbyState, newGameToken, type SimAccount } from "./state.js";
 import { activityFeatures } from "./features/activities.js";
 import { moneyFeatures } from "./features/money.js";
+import { rewardFeatures } from "./features/rewards.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -90,6 +91,7 @@ export function registerLobbyFeatures(handlers: Record<string, FeatureHandler>):
 }
 registerLobbyFeatures(activityFeatures);
 registerLobbyFeatures(moneyFeatures);
+registerLobbyFeatures(rewardFeatures);
 
 export class LobbySession extends SimSession {
   account: SimAccount | undefined;
@@ -482,45 +484,6 @@ export class SimLobbyServer extends SimServerFront {
         },
       };
     },
-    "13/18": (a) => ({
-      reply: {
-        iResult: 0,
-        lUserId: a.userId,
-        checkCfg: Array.from({ length: 7 }, (_, i) => ({
-          iDays: i + 1,
-          iCoinType1: 1,
-          iCoinValue1: this.state.rules.checkinGold,
-          iCoinType2: 0,
-          iCoinValue2: 0,
-        })),
-      },
-    }),
-    "13/19": (a) => ({
-      reply: { iResult: 0, lUserId: a.userId, iCheckinDays: a.checkinDays, iStatus: a.checkedInToday ? 1 : 0 },
-    }),
-    "12/37": (a) => {
-      if (a.checkedInToday) return { reply: { iResult: -4, lUserId: a.userId } };
-      const add = this.state.rules.checkinGold;
-      return {
-        reply: {
-          iResult: 0,
-          lUserId: a.userId,
-          iCheckinDays: a.checkinDays + 1,
-          lTimeStamp: Math.floor(Date.now() / 1000),
-          iCoinType1: 1,
-          lCoinValueOld1: a.gold,
-          lCoinValueAdd1: add,
-          iCoinType2: 0,
-          lCoinValueOld2: 0,
-          lCoinValueAdd2: 0,
-        },
-        commit: () => {
-          a.gold += add;
-          a.checkinDays += 1;
-          a.checkedInToday = true;
-        },
-      };
-    },
     "13/20": (a) => ({ reply: { lUserId: a.userId, iResult: 0, lGold: a.gold, lYubi: a.yubi, lBox: a.box } }),
     "13/21": (a) => ({
       reply: {
@@ -559,21 +522,6 @@ export class SimLobbyServer extends SimServerFront {
         ],
       },
     }),
-    "13/29": (a) => ({
-      reply: { lRoleId: a.roleId, iResult: 0, iStatus: a.bowlStatus, lLowGold: a.bowlGold, lHighGold: 2 * a.bowlGold },
-    }),
-    "13/30": (a) => {
-      if (a.bowlStatus !== 1) return { reply: { lUserId: a.userId, iResult: REFUSED, lAddGold: 0, lAllGold: a.gold } };
-      const add = a.bowlGold;
-      return {
-        reply: { lUserId: a.userId, iResult: 0, lAddGold: add, lAllGold: a.gold + add },
-        commit: () => {
-          a.gold += add;
-          a.bowlStatus = 0;
-        },
-      };
-    },
-    "13/31": (a) => ({ reply: { lUserId: a.userId, iResult: 0, ileaveDay: 0, lAddGold: 0, lAllGold: a.gold } }),
     "13/32": (a) => ({
       reply: { iResult: 0, ...wealthOf(a), lDiamond: a.diamond },
     }),

@@ -40,24 +40,40 @@ export interface SimAccount {
   /** Role items by item id (12/46): 100001 speed-up cards, 100002 card coins. */
   items: Map<number, number>;
   tickets: number;
+  /** Days signed in a row, as the server counts them (0 to 7). */
   checkinDays: number;
   /** True once the player has signed in today (13/19 `iStatus` 1). */
   checkedInToday: boolean;
   /** Golden bowl: 0 nothing, 1 claimable today, 2 claimable tomorrow. */
   bowlStatus: number;
-  bowlGold: number;
+  /** The bowl's range: a claim pays within it (status 1); the high end is tomorrow's most (status 2). */
+  bowlLow: number;
+  bowlHigh: number;
+  /** The welcome-back reward (13/31): the days away and the gold, paid once (then 0). */
+  oldUserDays: number;
+  oldUserGold: number;
   /** Relief gold taken today. */
   reliefToday: number;
   /** Status of the returning-player welfare (13/44); 0 = none. */
   welfareStatus: number;
 }
 
-/** The lobby's relief rule (13/2) and the check-in reward, the same for every player. */
+/** One day of the seven-day sign-in table (13/18): coupons in the first reward, gold in the second. */
+export interface SimCheckinDay {
+  iDays: number;
+  iCoinType1: number;
+  iCoinValue1: number;
+  iCoinType2: number;
+  iCoinValue2: number;
+}
+
+/** The lobby's relief rule (13/2) and the sign-in table, the same for every player. */
 export interface SimRules {
   reliefMinGold: number;
   reliefAddGold: number;
   reliefLimit: number;
-  checkinGold: number;
+  /** The seven days in the order 13/18 lists them; a sign-in credits the entry of its day. */
+  checkin: SimCheckinDay[];
   /** VIP levels by total paid: a player's level is the highest whose `money` he has reached. */
   vip: { level: number; money: number; send: number }[];
 }
@@ -66,14 +82,30 @@ export const DEFAULT_RULES: SimRules = {
   reliefMinGold: 1000,
   reliefAddGold: 2000,
   reliefLimit: 3,
-  checkinGold: 500,
+  checkin: defaultCheckinTable(),
+  // One row per level 0 to 6, as the live lobby lists them; matches may be created from level 3.
   vip: [
-    { level: 1, money: 6, send: 1 },
-    { level: 2, money: 30, send: 2 },
-    { level: 3, money: 100, send: 3 },
-    { level: 4, money: 500, send: 5 },
+    { level: 0, money: 0, send: 0 },
+    { level: 1, money: 6, send: 0 },
+    { level: 2, money: 30, send: 0 },
+    { level: 3, money: 100, send: 1 },
+    { level: 4, money: 500, send: 2 },
+    { level: 5, money: 1000, send: 3 },
+    { level: 6, money: 2000, send: 5 },
   ],
 };
+
+/** Gold on most days, coupons on days 4 and 7. */
+export function defaultCheckinTable(): SimCheckinDay[] {
+  const gold = [500, 800, 1000, 0, 1500, 2000, 0];
+  const coupons = [0, 0, 0, 20, 0, 0, 50];
+  return gold.map((g, i) => ({ iDays: i + 1, iCoinType1: 1, iCoinValue1: coupons[i]!, iCoinType2: 0, iCoinValue2: g }));
+}
+
+/** The wall clock's calendar day (days since 1970, UTC). */
+export function wallDay(nowMs = Date.now()): number {
+  return Math.floor(nowMs / 86_400_000);
+}
 
 export interface NewAccount {
   userId: number;
@@ -100,6 +132,8 @@ export class LobbyState {
     [5, 20],
     [6, 10],
   ]);
+  /** The wall clock's day the sign-in state was last brought up to. */
+  private seenWallDay = wallDay();
   private readonly byUser = new Map<number, SimAccount>();
   private readonly byRole = new Map<number, SimAccount>();
   private nextRole: number;
@@ -108,7 +142,27 @@ export class LobbyState {
   constructor(options: { allowGuests?: boolean; firstRoleId?: number; rules?: Partial<SimRules> } = {}) {
     this.allowGuests = options.allowGuests ?? true;
     this.nextRole = options.firstRoleId ?? 2002;
-    this.rules = { ...DEFAULT_RULES, ...options.rules };
+    this.rules = { ...DEFAULT_RULES, checkin: defaultCheckinTable(), vip: DEFAULT_RULES.vip.map((v) => ({ ...v })), ...options.rules };
+  }
+
+  /**
+   * A new day for every player: a day without a sign-in breaks the chain (the count goes back to
+   * 0), a finished cycle of seven starts again at 0, and nobody has signed in yet.
+   */
+  newDay(): void {
+    for (const a of this.byUser.values()) {
+      if (!a.checkedInToday || a.checkinDays >= 7) a.checkinDays = 0;
+      a.checkedInToday = false;
+    }
+  }
+
+  /** Catches up with the wall clock: each day that began since the last look is a new day. */
+  followWallClock(nowMs = Date.now()): void {
+    const today = wallDay(nowMs);
+    while (this.seenWallDay < today) {
+      this.seenWallDay += 1;
+      this.newDay();
+    }
   }
 
   /** Adds (or replaces) an account; fields not given take the guest defaults. */
@@ -144,7 +198,10 @@ export class LobbyState {
       checkinDays: 1,
       checkedInToday: true,
       bowlStatus: 0,
-      bowlGold: 3000,
+      bowlLow: 3000,
+      bowlHigh: 6000,
+      oldUserDays: 0,
+      oldUserGold: 0,
       reliefToday: 0,
       welfareStatus: 0,
     };

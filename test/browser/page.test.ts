@@ -99,6 +99,22 @@ const STATES: StateCase[] = [
   { state: "idverify-form", minColours: 3, scene: "lobbyscene", shown: ["IDverifyLayer", "editname", "editid", "btn_confirm", "btn_quit"], gone: ["IDWarnLayer"], road: true },
   { state: "idverify-minor", minColours: 3, scene: "lobbyscene", shown: ["IDverifyDoubleConfirmLayer", "namevalue", "idvalue", "tx1_value", "tx2_value", "tx3_value", "tx4_value", "btn_left", "btn_right"], road: true },
   { state: "idverify-adult", minColours: 3, scene: "lobbyscene", shown: ["IDverifyDoubleConfirmLayer", "namevalue", "idvalue", "btn_right"], gone: ["tx1_value"], road: true },
+  { state: "checkin", minColours: 3, scene: "lobbyscene", shown: ["LayerCheckin", "btn_checkin", "pageitem0", "pageitem1", "content"], gone: ["btn_checkin_already", "LoadFail", "loadingfish"], road: true },
+  { state: "checkin-reward", minColours: 3, scene: "lobbyscene", shown: ["LayerCheckinResult", "pro_coupon", "win_num", "btn_confirm", "btn_checkin_already"], gone: ["pro_gold", "loadingnew"], road: true },
+  { state: "checkin-slide", minColours: 3, scene: "lobbyscene", shown: ["LayerCheckin", "pageitem0", "pageitem1", "btn_checkin_already"], gone: ["LayerCheckinResult"], road: true },
+  { state: "checkin-confirm", minColours: 3, scene: "lobbyscene", shown: ["LayerCheckin", "LayerCheckinConfirm", "btn_left", "btn_right"], road: true },
+  { state: "bowl-claim", minColours: 3, scene: "lobbyscene", shown: ["CheckBowlStatusLayer", "yesterday", "btnShake"], gone: ["tomorrow"], road: true },
+  { state: "bowl-tomorrow", minColours: 3, scene: "lobbyscene", shown: ["CheckBowlStatusLayer", "tomorrow", "btnquit", "btnClose"], gone: ["yesterday"], road: true },
+  { state: "bowl-shaking", minColours: 3, scene: "lobbyscene", shown: ["effect", "tree", "xingguang", "jinbi"], gone: ["loadingnew"], road: true },
+  { state: "bowl-gold", minColours: 3, scene: "lobbyscene", shown: ["GoldenBowlGetLayer", "light1", "light2", "win_num", "btn_confirm"], gone: ["CheckBowlStatusLayer"], road: true },
+  { state: "welcome-back", minColours: 3, scene: "lobbyscene", shown: ["RewardForOldPlayerLayer", "t1", "t2", "btnquit"], road: true },
+  { state: "warhead-dialog", minColours: 3, scene: "lobbyscene", shown: ["LuckyCrystalLayer", "view_loaded", "btn_entermall", "btn_enterintgame", "desc"], gone: ["view_wait", "loadingfish", "LoadFail"], road: true },
+  { state: "warhead-dialog-failed", minColours: 3, scene: "lobbyscene", shown: ["LuckyCrystalLayer", "LoadFail", "view_wait", "btn_send", "btn_sendrecord"], gone: ["loadingfish", "loadingword", "view_loaded"], road: true },
+  { state: "points-full", minColours: 3, scene: "lobbyscene", shown: ["IntergralTipsLayer", "goJifen", "goJifenGame", "goCopy", "underline2", "btn_confirmcenter"], road: true },
+  { state: "points-twolinks", minColours: 3, scene: "lobbyscene", shown: ["IntergralTipsLayer", "goJifenGame", "goCopy", "underline1"], gone: ["goJifen", "underline2"], road: true },
+  { state: "points-game", minColours: 3, scene: "lobbyscene", shown: ["IntergralTipsLayer", "goJifenGame", "underline0"], gone: ["goCopy", "underline1"], road: true },
+  { state: "vip-table", minColours: 3, scene: "lobbyscene", shown: ["VIPinfoLayer", "yellow_frame", "logonumber", "btn_nymall", "btn_mall"], road: true },
+  { state: "vip-table-off", minColours: 3, scene: "lobbyscene", shown: ["VIPinfoLayer", "yellow_frame", "btn_mall"], gone: ["btn_nymall"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

@@ -54,6 +54,8 @@ export interface DialogScreenOps {
   refreshLayer(): void;
   /** Settings: the real-name button shows the verified picture. */
   refreshIDcheckBtn(): void;
+  /** The sign-in panel: the reward dialog closed (the notice, and on day 7 the slide to the new cycle). */
+  checkInOk(): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

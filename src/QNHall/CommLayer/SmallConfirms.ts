@@ -7,8 +7,8 @@
 import { Layout, TextureResType, getEngine, type Button, type Node } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
 import { runScene } from "../../AppUi.js";
-import { callScreen } from "../../ScreenCalls.js";
 import { format } from "../../QNEngine/qnbase/Toolkit.js";
+import { callScreen } from "../../ScreenCalls.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import { DialogLayer, removeDialog, wireClick } from "./DialogLayer.js";
@@ -69,6 +69,17 @@ export class LayerUserSkillConfirm extends DialogLayer {
   }
 }
 
+/** The hall's 15 s join watchdog's schedule key, as the game handler cancels it. */
+export const JoinCheckKey = "joinTableCheck";
+
+/** The dungeon's room entry from a dialog over the hall: room 4, the loading layer, the game info, the 15 s watch. */
+export function startDungeonEntry(layer: Node | null): void {
+  FishGlobal.roomId = 4;
+  callScreen(HallScreen, layer, "createLoading");
+  callScreen(HallScreen, layer, "loadFish");
+  layer?.scheduleOnce(() => callScreen(HallScreen, layer, "joinTableCheck"), 15, JoinCheckKey);
+}
+
 /** The two touch areas over the words of the layout's text (centres in the inner background). */
 const ScoreCloseAreas = {
   jifen: { x: 181, y: 81 },
@@ -113,10 +124,7 @@ export class LayerCloseScoreExchange extends DialogLayer {
     const layer = runningLayer();
     removeDialog(this);
     this.closeUnderLayer();
-    FishGlobal.roomId = 4;
-    callScreen(HallScreen, layer, "createLoading");
-    callScreen(HallScreen, layer, "loadFish");
-    layer?.scheduleOnce(() => callScreen(HallScreen, layer, "joinTableCheck"), 15, "joinTableCheck");
+    startDungeonEntry(layer);
   }
 
   closeUnderLayer(): void {

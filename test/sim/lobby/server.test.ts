@@ -128,9 +128,9 @@ describe("the login burst and hall start", () => {
     expect(await c.ask(13, 32, { lUserId: rid })).toMatchObject({ iResult: 0, lGold: 123456, lDiamond: 7 });
     acc.checkedInToday = false;
     expect((await c.ask(13, 19, { lUserId: UID })).iStatus).toBe(0);
-    expect((await c.ask(12, 37, { lUserId: UID })).lCoinValueAdd1).toBe(500);
+    expect(await c.ask(12, 37, { lUserId: UID })).toMatchObject({ iCheckinDays: 2, lCoinValueAdd1: 0, lCoinValueAdd2: 800 });
     expect((await c.ask(12, 37, { lUserId: UID })).iResult).toBe(-4);
-    expect((await c.ask(13, 32, { lUserId: rid })).lGold).toBe(123956);
+    expect((await c.ask(13, 32, { lUserId: rid })).lGold).toBe(124256);
     acc.items.set(100001, 3);
     expect(await c.ask(12, 46, { lRoleId: rid })).toMatchObject({ iResult: 0, iList: [{ iItemId: 100001, iCount: 3 }] });
   });

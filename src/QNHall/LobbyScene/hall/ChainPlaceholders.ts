@@ -1,9 +1,7 @@
 /**
  * Stand-ins of the hall's dialogs whose screens are built later. Each is a named layer with an empty
- * frame; those whose leaving moves the start-up popup chain on (the wheel, the automatic check-in,
- * the bowl dialogs, the welcome-back reward, the points-earned dialog) do exactly that when they
- * leave, and those the back key closes through their own close offer one, so the chain runs end to
- * end before the real dialogs exist.
+ * frame; the wheel's leaving moves the start-up popup chain on (the check-in or the bowl status), as
+ * the real wheel's does, and those the back key closes through their own close offer one.
  */
 import { Layer, Node } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../AppGlobal.js";
@@ -13,7 +11,7 @@ import { callScreen } from "../../../ScreenCalls.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
-import type { DialogNode, HallDialogs, Reply } from "../handler/HallServices.js";
+import type { DialogNode, HallDialogs } from "../handler/HallServices.js";
 import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { HallScreen } from "../HallScreen.js";
 
@@ -58,7 +56,7 @@ export class PlaceholderDialog extends Layer {
   }
 }
 
-function hallStep(op: "queryGoldenTree" | "checkOldPlayer"): void {
+function hallStep(op: "queryGoldenTree"): void {
   callScreen(HallScreen, runningLayer(), op);
 }
 
@@ -80,48 +78,6 @@ export function TurnTableDialog(type: number): DialogNode {
   });
 }
 
-/** The welcome-back gold: its leaving ends the chain and asks the wealth. */
-export function RewardForOldPlayerGetLayer(gold: number): DialogNode {
-  return new PlaceholderDialog(`RewardForOldPlayerGetLayer(${gold})`, () => {
-    FishGlobal.stoptip = 0;
-    sender()?.sendUpdateWealthReq();
-  });
-}
-
-/** The points-earned dialog: its leaving asks the bowl status again. */
-export function NewIntergralResultLayer(points: number): DialogNode {
-  return new PlaceholderDialog(`NewIntergralResultLayer(${points})`, () => hallStep("queryGoldenTree"));
-}
-
-/** The check-in: opened by itself, its leaving asks the bowl status. */
-class CheckInPlaceholder extends PlaceholderDialog {
-  showLayer(): void {}
-  removeGetLoading(): void {}
-  refreshStatus(): void {}
-}
-
-/** The bowl dialog: its own close only for a bowl filling (status 2); leaving goes on unless it could be claimed. */
-class BowlPlaceholder extends PlaceholderDialog {
-  record: Reply;
-
-  constructor(record: Reply) {
-    super("CheckBowlStatusLayer", () => {
-      if (this.record.iStatus !== 1) hallStep("checkOldPlayer");
-    });
-    this.record = record;
-  }
-
-  receiveNew(record: unknown): void {
-    if (typeof record === "object" && record !== null) this.record = record as Reply;
-  }
-
-  addEffect(_gold: number): void {}
-
-  override closeCallBack(): void {
-    if (this.record.iStatus === 2) this.removeFromParent();
-  }
-}
-
 class RefreshPlaceholder extends PlaceholderDialog {
   refreshUI(_record: unknown): void {}
   setInfo(_record: unknown): void {}
@@ -130,28 +86,22 @@ class RefreshPlaceholder extends PlaceholderDialog {
 /** The stand-ins of the hall's own dialogs, for the registry. */
 export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
-  | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "LayerCheckIn" | "LayerCheckinResult" | "RewardLayer"
-  | "FightSeletLayer" | "LuckyCrystal" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
-  | "InviteFriendLayer" | "LayerGiftCode" | "CheckBowlStatusLayer" | "GoldenBowlGetLayer" | "RewardForOldPlayerLayer"
+  | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
+  | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
+  | "InviteFriendLayer" | "LayerGiftCode"
   | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
 > {
   return {
     PR_PigLayer: (byPlayer) => new RefreshPlaceholder(`PR_PigLayer(${String(byPlayer)})`),
     PR_ReturnLayer: (page) => new PlaceholderDialog(`PR_ReturnLayer(${page})`),
     LayerPraiseHistory: () => plain("LayerPraiseHistory"),
-    LayerCheckIn: (byPlayer) => new CheckInPlaceholder(`LayerCheckIn(${String(byPlayer ?? "")})`, byPlayer ? null : () => hallStep("queryGoldenTree")),
-    LayerCheckinResult: () => plain("LayerCheckinResult"),
     RewardLayer: () => plain("RewardLayer"),
     FightSeletLayer: () => plain("FightSeletLayer"),
-    LuckyCrystal: () => plain("LuckyCrystal"),
     SuperStarLayer: () => plain("SuperStarLayer"),
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
     IntergralMallLayer: () => plain("IntergralMallLayer"),
     InviteFriendLayer: () => plain("InviteFriendLayer"),
     LayerGiftCode: () => plain("LayerGiftCode"),
-    CheckBowlStatusLayer: (record) => new BowlPlaceholder(record),
-    GoldenBowlGetLayer: (gold) => new PlaceholderDialog(`GoldenBowlGetLayer(${gold})`, () => hallStep("checkOldPlayer")),
-    RewardForOldPlayerLayer: () => new RefreshPlaceholder("RewardForOldPlayerLayer"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
     UserGuideDialog: (type) => plain(`UserGuideDialog(${type})`),
     ExchangeRecordEx: (page) => plain(`ExchangeRecordEx(${page})`),

@@ -160,7 +160,8 @@ function checkinResult(host: SinkHost, ok: Reply<"CheckIn">): void {
     const day = ok.iCheckinDays;
     FishGlobal.CheckIn.iCheckinDays = day;
     FishGlobal.CheckIn.iStatus = 1;
-    const entry = FishGlobal.CheckIn.cfg?.[day - 1];
+    // The day's entry by its `iDays`, as the cells match them: the credit never lands on another day.
+    const entry = FishGlobal.CheckIn.cfg?.find((e) => e.iDays === day);
     if (entry) {
       entry.iCoinValue1 = ok.lCoinValueAdd1;
       entry.iCoinValue2 = ok.lCoinValueAdd2;
@@ -171,7 +172,8 @@ function checkinResult(host: SinkHost, ok: Reply<"CheckIn">): void {
       open.unschedule("timeCount");
       callScreen(DialogScreen, open, "refreshStatus");
     }
-    addDialog(() => hallServices().dialogs.LayerCheckinResult(entry ?? null), N.LayerCheckinResult, { layer: host, once: true, popIn: true });
+    if (entry) addDialog(() => hallServices().dialogs.LayerCheckinResult(entry), N.LayerCheckinResult, { layer: host, once: true, popIn: true });
+    else appLog(`sign-in reply: no day entry for day ${day}: no reward dialog`);
   } else {
     openNamed(host, N.LayerCheckin)?.removeFromParent();
     showToast(ok.iResult === -4 ? CheckinDoneText : CheckinFailText);

@@ -229,7 +229,8 @@ export interface HallDialogs {
   LayerPraiseHistory(): DialogNode;
   /** The check-in; without `byPlayer` it opened by itself and its leaving asks the bowl status. */
   LayerCheckIn(byPlayer?: boolean): DialogNode;
-  LayerCheckinResult(day: unknown): DialogNode;
+  /** The reward of the day just signed: its entry of the week's configuration. */
+  LayerCheckinResult(day: LobbyReply<"QueryCheckinCfg">["checkCfg"][number]): DialogNode;
   RewardLayer(): DialogNode;
   FightSeletLayer(): DialogNode;
   LuckyCrystal(): DialogNode;
@@ -238,9 +239,9 @@ export interface HallDialogs {
   IntergralMallLayer(): DialogNode;
   InviteFriendLayer(): DialogNode;
   LayerGiftCode(): DialogNode;
-  CheckBowlStatusLayer(record: Reply): DialogNode;
+  CheckBowlStatusLayer(record: LobbyReply<"BOWL_STATUS">): DialogNode;
   GoldenBowlGetLayer(gold: number): DialogNode;
-  RewardForOldPlayerLayer(reply: Reply): DialogNode;
+  RewardForOldPlayerLayer(reply: LobbyReply<"OLD_USER_GET">): DialogNode;
   LayerCardCoinNotcie(type: number, count: unknown): DialogNode;
   UserGuideDialog(type: number): DialogNode;
   ExchangeRecordEx(page: number): DialogNode;
@@ -374,14 +375,20 @@ function standIns(): HallServices {
       DailyChargeOverrangeWindow: () => placeholderDialog("DailyChargeOverrangeWindow"),
       MultiPayLayer: (reply) => placeholderDialog(`MultiPayLayer(${reply.iCount})`),
       LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
-      RewardForOldPlayerGetLayer: (gold) => chain.RewardForOldPlayerGetLayer(gold),
+      RewardForOldPlayerGetLayer: (gold) => placeholderDialog(`RewardForOldPlayerGetLayer(${gold})`),
       ExchangeSuccessLayer: () => placeholderDialog("ExchangeSuccessLayer"),
       ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
-      NewIntergralResultLayer: (points) => chain.NewIntergralResultLayer(points),
+      NewIntergralResultLayer: (points) => placeholderDialog(`NewIntergralResultLayer(${points})`),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
       LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
       OverLoseLayer: (type) => placeholderDialog(`OverLoseLayer(${type})`),
       VIPinfoLayer: () => placeholderDialog("VIPinfoLayer"),
+      LayerCheckIn: (byPlayer) => placeholderDialog(`LayerCheckIn(${String(byPlayer ?? "")})`),
+      LayerCheckinResult: () => placeholderDialog("LayerCheckinResult"),
+      LuckyCrystal: () => placeholderDialog("LuckyCrystal"),
+      CheckBowlStatusLayer: () => placeholderDialog("CheckBowlStatusLayer"),
+      GoldenBowlGetLayer: (gold) => placeholderDialog(`GoldenBowlGetLayer(${gold})`),
+      RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
       ...chain.hallDialogStandIns(placeholderDialog),
     },
   };

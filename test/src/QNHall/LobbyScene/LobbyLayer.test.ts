@@ -13,6 +13,7 @@ import { fastRoom, overLoseText } from "../../../../src/QNHall/LobbyScene/RoomEn
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import type { RoomInfo } from "../../../../src/Sarvelon/config/FishConfig.js";
 import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../support/lobbyRig.js";
+import { RewardSheets } from "../../../support/rewardHall.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
 
 const root = new URL("../../../../", import.meta.url).pathname;
@@ -36,7 +37,7 @@ function hall(prepare: () => void = () => {}, size?: { width: number; height: nu
     ...(size ? { frameSize: size, policy: ResolutionPolicy.FIXED_HEIGHT } : {}),
   });
   r = lobbyRig(engine);
-  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist"]) {
+  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", ...RewardSheets]) {
     engine.frames.addSpriteFrames(sheet);
   }
   calls = [];

@@ -16,6 +16,7 @@ import { cardTimeText, rebateTimeText } from "../../../../../src/QNHall/LobbySce
 import { NoticeComm } from "../../../../../src/QNHall/Notice/NoticeComm.js";
 import { NoticeLayerNew, getNoticeDate } from "../../../../../src/QNHall/Notice/NoticeLayerNew.js";
 import { type LobbyRig, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
+import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
 
 const root = new URL("../../../../../", import.meta.url).pathname;
@@ -32,7 +33,7 @@ afterEach(() => {
 function hall(prepare: () => void = () => {}, realNotices = false): LobbyLayer {
   const engine = new Engine({ fileSource: new NodeFileSource({ root }), strictResources: true });
   r = lobbyRig(engine);
-  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", "res/SetDialog/shezhi.plist"]) {
+  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", "res/SetDialog/shezhi.plist", ...RewardSheets]) {
     engine.frames.addSpriteFrames(sheet);
   }
   if (!realNotices) installLobbyLayerServices({ noticeComm: { loadFlag: 1, btnFlag: 1, _data: undefined, loadGameNotice: () => {} } });
@@ -295,6 +296,8 @@ describe("the back key", () => {
     const checkin = hallServices().dialogs.LayerCheckIn(true);
     h.addChild(checkin, 220, "LayerCheckin");
     h.phoneKeyCallBack(KeyCode.BACK);
+    // Its own close, signed in or not yet asked: the pop-out, gone after its 0.15 s.
+    r.tick(20);
     expect(h.getChildByName("LayerCheckin")).toBeNull();
     hallServices().noticeComm.btnFlag = 0;
     FishGlobal.reliveinfor = { iStatus: 1 };
@@ -313,7 +316,8 @@ describe("the event sink", () => {
     expect(h.getChildByName("LayerCheckin")).not.toBeNull();
     h.removeChildByName("LayerCheckin");
     r.tick();
-    expect(r.sentKeys()).toEqual(["13/29"]);
+    // The panel asked for the week's rewards as it opened; its leaving asks the bowl.
+    expect(r.sentKeys()).toEqual(["13/18", "13/29"]);
     r.clearSent();
     h.onGameEvent("getCheckinStatus", { iResult: 0, lUserId: UID, iStatus: 1, iCheckinDays: 2 });
     r.tick();
