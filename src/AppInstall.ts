@@ -13,6 +13,8 @@ import { installNeighbours } from "./AppNeighbours.js";
 import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
+import { installChargeMall } from "./QNHall/ShopLayer/NewChargeLayer.js";
+import { installLimitNotices } from "./AccountSecurity/ChargeLimitNotices.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "./QNHall/LoginScene/LoginLayer.js";
 import { FishGlobal } from "./Sarvelon/config/FishGlobal.js";
@@ -29,6 +31,8 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["gold rooms' table scene", () => installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) })],
   ["common dialogs", installCommonDialogs],
   ["notice board", installNoticeBoard],
+  ["recharge mall", installChargeMall],
+  ["charge and loss notices", installLimitNotices],
 ];
 
 /** Runs every install of the list, in its order. */

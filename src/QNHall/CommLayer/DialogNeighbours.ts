@@ -1,12 +1,12 @@
 /**
- * What the common prompts use of subsystems built later: the recharge mall, the mini-game hall's
- * scene, and the game handler's leave and logout sends. A built subsystem puts its real objects
- * here (`installDialogNeighbours`) from a row of the install list (AppInstall.ts); until then the
- * stand-ins log that the piece is not there. The running
+ * What the common prompts use of subsystems built elsewhere: the recharge mall, the mini-game
+ * hall's scene, and the game handler's leave and logout sends. A built subsystem puts its real
+ * objects here (`installDialogNeighbours`) from a row of the install list (AppInstall.ts); until
+ * then the mini-game hall's stand-in logs that the piece is not there. The running
  * layer's own operations (`exitGame`, `FastEnter`, the hall's room entry) go through the screen
  * calls.
  */
-import { Layer, Node, type Scene } from "../../../platform/engine/index.js";
+import type { Scene } from "../../../platform/engine/index.js";
 import { placeholderScene } from "../../AppNeighbours.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
@@ -30,13 +30,9 @@ export interface GameHandlerSends {
 
 function standIns(): DialogNeighbours {
   return {
-    NewChargeLayer: (index) => {
-      appLog(`NewChargeLayer(${index ?? 0}): recharge mall not built yet`);
-      const mall: FramedDialog = new Layer();
-      const frame = new Node();
-      mall.addChild(frame);
-      mall.layerbg = frame;
-      return mall;
+    // The install list puts the mall in; in a bare seam the opener logs that it is not there.
+    NewChargeLayer: () => {
+      throw new Error("NewChargeLayer is not installed");
     },
     createGameNewLobbyScene: () => {
       appLog("GameNewLobby: mini-game hall not built yet");

@@ -16,6 +16,9 @@ import { Layer, Node } from "../../../../platform/engine/index.js";
 import { StatisticMgr } from "../../../GameMgr/StatisticMgr.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import * as chain from "../hall/ChainPlaceholders.js";
+import { diamondAutoStandIn, diamondConfirmStandIn } from "../money/DiamondStandIns.js";
+import type { TaskAutoCharge } from "../../../Sarvelon/config/FishGlobal.js";
+import type { MallEntry } from "../../../Sarvelon/config/FishGlobalMoney.js";
 
 /** A dialog as the handler adds it: a node, with its frame `layerbg` for the pop-in. */
 export type DialogNode = Node & { layerbg?: Node | null };
@@ -248,6 +251,12 @@ export interface HallDialogs {
   SettingLayer(): DialogNode;
   /** The notice board. */
   NoticeLayerNew(): DialogNode;
+  /** The recharge mall's plain confirm of a gold or gift purchase with diamonds; its confirm asks 12/20. */
+  DimondToGoldConfirm(goods: MallEntry): DialogNode;
+  /** The recharge mall's offer of a diamond top-up (`taskgoodsid` bought once paid); its confirm asks 13/15. */
+  DimondToGoldAuto(topUp: TaskAutoCharge): DialogNode;
+  /** The real-name form; `withClose` shows its close button. */
+  IDverifyLayer(withClose: boolean): DialogNode;
 }
 
 export interface HallServices {
@@ -283,6 +292,16 @@ function placeholderDialog(what: string): DialogNode {
   dialog.addChild(frame);
   dialog.layerbg = frame;
   return dialog;
+}
+
+/**
+ * A dialog the install list puts in whose placeholder is gone: in a bare registry (before the
+ * install list ran) building it fails, and the opener logs the one line that says so.
+ */
+function notInstalled(name: string): () => never {
+  return () => {
+    throw new Error(`${name} is not installed`);
+  };
 }
 
 function inert(what: string): () => void {
@@ -364,8 +383,8 @@ function standIns(): HallServices {
       WarmTipLayer: () => placeholderDialog("WarmTipLayer"),
       BindAccountOkDialog: () => placeholderDialog("BindAccountOkDialog"),
       BindPhoneOkDialog: () => placeholderDialog("BindPhoneOkDialog"),
-      DailyChargeOverTip: (_info, type) => placeholderDialog(`DailyChargeOverTip(${String(type)})`),
-      DailyChargeOverrangeWindow: () => placeholderDialog("DailyChargeOverrangeWindow"),
+      DailyChargeOverTip: notInstalled("DailyChargeOverTip"),
+      DailyChargeOverrangeWindow: notInstalled("DailyChargeOverrangeWindow"),
       MultiPayLayer: (reply) => placeholderDialog(`MultiPayLayer(${reply.iCount})`),
       LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
       RewardForOldPlayerGetLayer: (gold) => chain.RewardForOldPlayerGetLayer(gold),
@@ -374,9 +393,12 @@ function standIns(): HallServices {
       NewIntergralResultLayer: (points) => chain.NewIntergralResultLayer(points),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
       LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
-      OverLoseLayer: (type) => placeholderDialog(`OverLoseLayer(${type})`),
+      OverLoseLayer: notInstalled("OverLoseLayer"),
       VIPinfoLayer: () => placeholderDialog("VIPinfoLayer"),
       ...chain.hallDialogStandIns(placeholderDialog),
+      DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
+      DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
+      IDverifyLayer: (withClose) => placeholderDialog(`IDverifyLayer(${String(withClose)})`),
     },
   };
 }
