@@ -64,6 +64,11 @@ const STATES: StateCase[] = [
   { state: "dialog-message", minColours: 3, scene: "lobbyscene", shown: ["btn_center"], road: true },
   { state: "dialog-service", minColours: 3, scene: "loginscene", shown: ["kefuLayer", "btn0", "btn1", "btn2", "btn_quit"], road: true },
   { state: "forthscene", minColours: 3, scene: "forthscene", shown: ["CenterLogo", "progress", "arrow", "labelpro", "labeltip", "certbg", "source", "agetip"], road: true },
+  { state: "mall-gift", minColours: 12, scene: "lobbyscene", shown: ["NewChargeLayer", "btn_close", "numgold", "numdiamond", "upmenu", "center", "listview1", "btn_buy", "vipbg", "progress", "btn_seevip", "TextTip"], gone: ["listview0", "listview2", "NetFail", "loadingfish", "buyed"], road: true },
+  { state: "mall-diamond", minColours: 12, scene: "lobbyscene", shown: ["NewChargeLayer", "listview2", "btn_buy"], gone: ["listview0", "listview1", "center"], road: true },
+  { state: "dialog-chargeovertip", minColours: 6, scene: "lobbyscene", shown: ["DailyChargeOverTip", "btn_quit", "btn_left", "btn_right", "line0", "line1", "line2"], gone: ["btn_middle"], road: true },
+  { state: "dialog-overcharge", minColours: 6, scene: "lobbyscene", shown: ["OverChargeLayer", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "dialog-overlose", minColours: 6, scene: "lobbyscene", shown: ["OverLoseLayer", "btn_quit", "btn_confirmcenter"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

@@ -56,8 +56,8 @@ export const GiftOffText = "该功能暂未开放";
 /** The under text's look: the plain words, and the amount and level name larger and bright. */
 const TipPlain = { color: { r: 255, g: 255, b: 255 }, size: 20 };
 const TipMark = { color: { r: 255, g: 214, b: 64 }, size: 26 };
-const TipPlace = { x: 700, y: 28 };
-const ModeratePlace = { x: 700, y: 64, size: 18, color: { r: 190, g: 230, b: 255 } };
+const TipPlace = { x: 680, y: 28 };
+const ModeratePlace = { x: 680, y: 64, size: 18, color: { r: 190, g: 230, b: 255 } };
 
 type Tab = 0 | 1 | 2;
 const Tabs: readonly Tab[] = [MallTab.gold, MallTab.gift, MallTab.diamond];
