@@ -69,7 +69,6 @@ abstract class ChargeBox extends ImageView {
       this.node.setPosition(BoxSize.width / 2, BoxSize.height / 2);
       this.addChild(this.node, 1, "node");
     }
-    this.initUI();
   }
 
   abstract initUI(): void;
@@ -157,6 +156,8 @@ abstract class DiamondPricedBox extends ChargeBox {
 export class BOX_GOLD extends DiamondPricedBox {
   constructor(index: number, goods: MallGoods) {
     super(BoxPath.gold, index, goods);
+    // Built once the subclass's own fields are set.
+    this.initUI();
   }
 
   initUI(): void {
@@ -181,6 +182,8 @@ export class BOX_GIFT extends DiamondPricedBox {
 
   constructor(index: number, goods: MallGoods) {
     super(BoxPath.gift, index, goods);
+    // Built once the subclass's own fields are set.
+    this.initUI();
   }
 
   initUI(): void {
@@ -216,6 +219,8 @@ export class BOX_GIFT extends DiamondPricedBox {
 export class BOX_DIAMOND extends ChargeBox {
   constructor(index: number, goods: MallGoods) {
     super(BoxPath.diamond, index, goods);
+    // Built once the subclass's own fields are set.
+    this.initUI();
   }
 
   initUI(): void {
