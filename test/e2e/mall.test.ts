@@ -96,6 +96,8 @@ describe("the recharge mall against the sims", () => {
     const notices = sims.web.payNotices.length;
     client.tap(buyButton(gift));
     expect(FishGlobal._TaskAutoCharge).toMatchObject({ goodsId: FishGlobal.mallList[0]!.goodsId, taskgoodsid: gift._data.goodsId, taskgoodscount: gift._data.count });
+    // The top-up's offer (its registry entry's stand-in until the money-side dialogs exist) confirms.
+    expect(client.logs().some((l) => l.includes(`dialog DimondToGoldAuto(${FishGlobal.mallList[0]!.goodsId})`))).toBe(true);
     await runUntil("the gift bought after the top-up", () => gift._buyed, 3000);
     const keys = lobbyKeys(mark).filter((k) => ["13/15", "12/39", "12/40", "12/20"].includes(k));
     expect(keys).toEqual(["13/15", "12/39", "12/40", "12/20"]);

@@ -284,8 +284,13 @@ describe("the wealth and the VIP strip", () => {
     expect(r.part("vipbg").getChildren().filter((c) => c.getName() === "TextTip")).toHaveLength(1);
   });
 
-  it("the VIP figures' rule", () => {
-    expect(vipFigures({ iVIPLevel: 3, iMoney: 150.9, iVIPMoney: 100, iVIPNextMoney: 200 })).toEqual({ top: false, percent: 50, paid: 50, range: 100, toNext: 49 });
+  it.each([
+    [{ iVIPLevel: 3, iMoney: 150.9, iVIPMoney: 100, iVIPNextMoney: 200 }, { top: false, percent: 50, paid: 50, range: 100, toNext: 49 }],
+    [{ iVIPLevel: 1, iMoney: 10, iVIPMoney: 50, iVIPNextMoney: 100 }, { top: false, percent: 0, paid: 0, range: 50, toNext: 90 }],
+    [{ iVIPLevel: 1, iMoney: 150, iVIPMoney: 50, iVIPNextMoney: 100 }, { top: false, percent: 100, paid: 100, range: 50, toNext: 0 }],
+    [{ iVIPLevel: 6, iMoney: 0, iVIPMoney: 0, iVIPNextMoney: 0 }, { top: true, percent: 100, paid: 0, range: 0, toNext: 0 }],
+  ])("the VIP figures of %j: %j", (player, figures) => {
+    expect(vipFigures(player)).toEqual(figures);
   });
 
   it("its VIP button closes the mall and opens the VIP table at 220, popped in", () => {
