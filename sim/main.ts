@@ -18,8 +18,9 @@ import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
-import { moneyWorld } from "./lobby/features/money.js";
-import { SimWebServer } from "./web/server.js";
+import { PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
+import { completePayment, moneyWorld } from "./lobby/features/money.js";
+import { shopWorld } from "./shop/goods.js";
 
 /** The launcher's deployment configuration, where the client's web key lives. */
 export const DEFAULT_CONFIG_FILE = "config/app.json";
@@ -77,16 +78,17 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     ...(keyPair ? { keyPair } : options.keyFile ? { keyFile: options.keyFile } : {}),
     ...(options.log ? { log: options.log } : {}),
   };
+  const state = options.state ?? new LobbyState();
   const web = await SimWebServer.start({
     host,
     ...(options.webPort !== undefined ? { port: options.webPort } : {}),
     privateKey: options.webKey,
+    shop: shopWorld(state),
     ...(options.log ? { log: options.log } : {}),
   });
   let game: PlaceholderGameServer | null = null;
   let fishGame: SimGameServer | null = null;
   let lobby: SimLobbyServer | null = null;
-  const state = options.state ?? new LobbyState();
   try {
     game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
     const sea = options.sea === "quiet" ? undefined : { ...LIVE_SEA, ...options.sea };
@@ -110,6 +112,9 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   const l = lobby;
   // The lobby reports the identity type by the age the web API keeps.
   moneyWorld(state).ageOf = (userId) => web.ageOf(userId);
+  // The host's payment completes an order by posting its number to the order's notify address.
+  moneyWorld(state).notifyUrl = web.baseUrl + PAY_NOTIFY_PATH;
+  web.completeOrder = (orderNo) => completePayment(l, orderNo);
   return {
     lobby: l,
     game: g,

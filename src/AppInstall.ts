@@ -14,6 +14,8 @@ import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { installRewardDialogs } from "./QNHall/CommLayer/rewards/RewardDialogs.js";
+import { installChargeMall } from "./QNHall/ShopLayer/NewChargeLayer.js";
+import { installLimitNotices } from "./AccountSecurity/ChargeLimitNotices.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "./QNHall/LoginScene/LoginLayer.js";
 import { LobbyLayer } from "./QNHall/LobbyScene/LobbyLayer.js";
@@ -37,6 +39,8 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["real-name verification state", installRealNameState],
   ["protection warning and real-name form", installProtectionDialogs],
   ["hall reward and popup dialogs", installRewardDialogs],
+  ["recharge mall", installChargeMall],
+  ["charge and loss notices", installLimitNotices],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -24,6 +24,7 @@ import { resetGameCostManager } from "./Sarvelon/seats/GameCostManager.js";
 import { DCMgr } from "./AccountSecurity/DeepinContrlMgr.js";
 import { IDVerifyMgr } from "./AccountSecurity/IDVerifyMgr.js";
 import { resetProtectionLinks } from "./AccountSecurity/ProtectionLinks.js";
+import { resetPaidOrders } from "./QNHall/LobbyScene/money/PayOrder.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -45,6 +46,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["play-time and spending limits", () => DCMgr._resetForRun()],
   ["real-name verification state", () => IDVerifyMgr._resetForRun()],
   ["protection dialogs' links", resetProtectionLinks],
+  ["order numbers handed to the payment", resetPaidOrders],
 ];
 
 /**

@@ -103,6 +103,7 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/handler/LobbyData.ts",
   "src/QNHall/LobbyScene/LobbyGameEvent.ts",
   "src/QNHall/LobbyScene/hall/ChainPlaceholders.ts",
+  "src/QNHall/LobbyScene/money/DiamondStandIns.ts",
   "src/QNHall/LobbyScene/handler/HallServices.ts",
   "src/QNHall/LobbyScene/activities/ActivityServices.ts",
   "src/QNHall/LobbyScene/LobbySceneName.ts",
@@ -249,6 +250,12 @@ export const VMjsList: readonly string[] = [
   "src/AccountSecurity/IDverifyDoubleConfirmLayer.ts",
   "src/AccountSecurity/IDverifyLayer.ts",
   "src/AccountSecurity/ProtectionInstall.ts",
+  // the store frames, the recharge mall and the charge and loss notices
+  "src/QNHall/ShopLayer/SccomLayer.ts",
+  "src/QNHall/ShopLayer/ChargeGoods.ts",
+  "src/QNHall/ShopLayer/ChargeBoxes.ts",
+  "src/QNHall/ShopLayer/NewChargeLayer.ts",
+  "src/AccountSecurity/ChargeLimitNotices.ts",
   // 12. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

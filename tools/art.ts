@@ -20,6 +20,7 @@ import { generatorCommand } from "../platform/launcher/cli.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
 import { PROTECTION_RULES } from "./art/protection.js";
 import { REWARD_RULES } from "./art/rewards.js";
+import { MALL_RULES } from "./art/mall.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -718,7 +719,10 @@ function valueStrip({ w, h }: Frame, icon: "coin" | "ticket" | "diamond" | "name
 
 // ---- the table of kinds ------------------------------------------------------------------------
 
-type Rule = [RegExp, (f: Frame, m: RegExpExecArray) => string];
+export type Rule = [RegExp, (f: Frame, m: RegExpExecArray) => string];
+
+/** The drawing helpers the feature modules under tools/art/ draw with. */
+export { n, pts, hsl, svg, lin, radial, star, text, button, panel, word, strip, roundIcon, seaBackdrop, coin };
 
 const num = (m: RegExpExecArray, i = 1) => Number(m[i]);
 
@@ -896,6 +900,7 @@ export const RULES: readonly Rule[] = [
   [/^fish_boom(3[89]|4[0-2])\.png$/, (f, m) => warhead(f, [30, 210, 48, 280, 0][num(m) - 38]!)],
   ...PROTECTION_RULES,
   ...REWARD_RULES,
+  ...MALL_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -62,15 +62,17 @@ export function createBrowserHost(config: BrowserConfig, trace: (line: string) =
     loginType: config.loginType,
     ...(options.webSocket ? { webSocket: options.webSocket } : {}),
   });
-  // No cached account: the page keeps none (it would have to sit in localStorage).
-  const phone = createGuestPhone(core, config.appConfig);
+  // No cached account: the page keeps none (it would have to sit in localStorage). It pays an
+  // order at once through its notify address, on the page's own origin.
+  const http = new BrowserHttp({ trace });
+  const phone = createGuestPhone(core, config.appConfig, undefined, http);
   const downloads = new MemoryDownloadFolder("/browser/downloads");
   const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace, fetchText: (url) => fetchText(url, "follow") });
   curlLoader.app = phone.curlLoader.app;
 
   return {
     os: config.os,
-    http: new BrowserHttp({ trace }),
+    http,
     ...phone,
     curlLoader,
     downloads,

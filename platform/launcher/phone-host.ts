@@ -48,7 +48,9 @@ export function createPhoneHost(config: LauncherConfig, trace: (line: string) =>
   const getCacheUser = (): string =>
     JSON.stringify({ ...cachedUser, password: secureStorage.secureGet("cacheUser.password") ?? "" });
 
-  const phone = createGuestPhone(core, config.appConfig, { get: getCacheUser, set: setCacheUser });
+  const http = new NodeHttp({ trace });
+  // The phone pays an order at once through its notify address (the sims' web API serves it).
+  const phone = createGuestPhone(core, config.appConfig, { get: getCacheUser, set: setCacheUser }, http);
   // Downloads are real, into the data folder; uploads stay the guest phone's.
   const downloads = new NodeDownloadFolder(`${dataDir}/downloads`);
   const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace });
@@ -56,7 +58,7 @@ export function createPhoneHost(config: LauncherConfig, trace: (line: string) =>
 
   return {
     os: config.os,
-    http: new NodeHttp({ trace }),
+    http,
     ...phone,
     curlLoader,
     downloads,

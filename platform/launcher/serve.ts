@@ -29,6 +29,8 @@ import { isIP } from "node:net";
 import { build } from "esbuild";
 import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, seaFromCommandLine, startSims } from "../../sim/main.js";
 import { SimWsListener } from "../../sim/net/ws.js";
+import { moneyWorld } from "../../sim/lobby/features/money.js";
+import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
 import type { BrowserConfig } from "../browser/host.js";
 import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { replaceFile } from "../host/node/atomic-write.js";
@@ -247,6 +249,8 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game", allowUpgrade: ownOrigin });
   const wsFishGame = await SimWsListener.start(sims.fishGame.net, { httpServer: server, path: "/ws/fishgame", allowUpgrade: ownOrigin });
 
+  // The page's payment posts to the order's notify address, which it reaches on its own origin.
+  moneyWorld(sims.lobby.state).notifyUrl = `${origin}/api${PAY_NOTIFY_PATH}`;
   const { dataDir: _dataDir, ...rest } = base;
   const config: BrowserConfig = {
     ...rest,

@@ -447,6 +447,46 @@ async function vipTable(page: Page, sims: Sims, off: readonly string[], review: 
   await waitForNode(page, "VIPinfoLayer");
 }
 
+/** From the hall, the recharge mall by its button "main11", once its lists are in: the gift tab while a gift can be bought. */
+async function hallToMall(page: Page): Promise<void> {
+  await guestToHall(page);
+  // The hall's buttons take presses half a second after it is built.
+  await waitAppTime(page, 0.6);
+  await tapNode(page, "main11");
+  await waitForNode(page, "listview1");
+}
+
+/** The mall's diamond tab, by its title. */
+async function mallDiamonds(page: Page): Promise<void> {
+  await hallToMall(page);
+  await tapNode(page, "upbtn_2");
+  await waitForNode(page, "listview2");
+}
+
+/**
+ * A guest who lost 5000 at the tables earlier today comes back, under a daily loss limit of 1000
+ * that the web API gives for the player: the hall's check at its entry opens the loss-limit notice.
+ * The first visit makes the guest and its day's loss record (the hall writes an absent one as 0);
+ * the record then holds what its tables would have written (the page keeps its storage in
+ * localStorage, read when it starts), and the page is opened again.
+ */
+async function lossLimitReached(page: Page, sims: Sims): Promise<void> {
+  sims.web.override("ipInfo", { code: 0, data: { Gold: 0, Score: 1000 } }, { times: 2 });
+  await guestToHall(page);
+  const uid = sims.lobby.latest()?.account?.userId;
+  if (uid === undefined) throw new Error("no logged-in player at the lobby sim");
+  const written = await page.evaluate((prefix) => {
+    const keys = Object.keys(localStorage).filter((k) => k.startsWith(prefix));
+    for (const k of keys) localStorage.setItem(k, "5000");
+    return keys.length;
+  }, `fishing-client:${uid}dailycost`);
+  if (written === 0) throw new Error("the hall wrote no day's loss record");
+  await page.reload({ waitUntil: "load" });
+  await waitForScene(page, "loginscene");
+  await guestToHall(page);
+  await waitForNode(page, "OverLoseLayer");
+}
+
 /** The states a picture can be taken of; later screens add theirs. */
 export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   gallery: { about: "the renderer's showcase of the node kinds it draws", byAddress: true },
@@ -874,6 +914,49 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     scene: "loginscene",
     reach: (page, sims) => vipTable(page, sims, ["11"], true),
     shows: { name: "line2_6", text: "30%" },
+  },
+  "mall-gift": {
+    about: "the recharge mall on its gift tab, opened by the hall's mall button, with the sim's lists",
+    scene: "loginscene",
+    reach: hallToMall,
+    shows: { name: "listview1" },
+  },
+  "mall-diamond": {
+    about: "the recharge mall's diamond tab, by its title (a guest who never paid sees the packages offered on a first payment)",
+    scene: "loginscene",
+    reach: mallDiamonds,
+    shows: { name: "listview2" },
+  },
+  "dialog-chargeovertip": {
+    about: "the daily-charge tip for a player not verified: a diamond package past the lobby's day limit (100, 98 charged today)",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await mallDiamonds(page);
+      sims.lobby.override("13/15", { iDayChargeMoney: 98, iDayLimitMoney: 100, iShenfenType: 0 }, { times: 1 });
+      await tapNode(page, "btn_buy");
+      await waitForNode(page, "DailyChargeOverTip");
+      // The tip pops in.
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "btn_left" },
+  },
+  "dialog-overcharge": {
+    about: "the daily-limit message of the hall after the lobby refuses a diamond package's order at the day's limit",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await mallDiamonds(page);
+      sims.lobby.override("12/40", { iResult: -8 }, { times: 1 });
+      await tapNode(page, "btn_buy");
+      await waitForNode(page, "OverChargeLayer");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "content", prefix: "适度娱乐，理性消费。" },
+  },
+  "dialog-overlose": {
+    about: "the loss-limit notice the hall opens at its entry for a player past today's loss limit",
+    scene: "loginscene",
+    reach: lossLimitReached,
+    shows: { name: "content", prefix: "您今日输分已达到上限" },
   },
 };
 

@@ -9,16 +9,19 @@
  * The answers are minimal and consistent: the switch record changes nothing unless a test sets
  * one, the age is what "userAgeSet" or a passed "idCardCheck" stored (30 by default), the
  * protection rules are the client's own unless a test sets rows, the player has no own limits, the
- * mall has a few goods, and services off the main road answer code 1. Tests replace any answer, or hold
- * a service's requests without an answer.
+ * mall lists the sims' one goods table (../shop/goods.ts), and services off the main road answer
+ * code 1. Tests replace any answer, or hold a service's requests without an answer.
  *
  * Besides the API it serves the delivery-address library under /fish/static/<name>.json: the
- * version that "gameOtherConf" names; tests publish new versions.
+ * version that "gameOtherConf" names; tests publish new versions. And the pay notice: the host's
+ * payment posts a paid order's number to the order's notify address, /pay/notify here, which
+ * completes the order at the lobby once.
  */
 import http from "node:http";
 import { listenOn, pollUntil } from "../net/listen.js";
 import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
 import { ageOn, beijingToday, hasValidCheckCharacter } from "./idcard.js";
+import { ShopWorld } from "../shop/goods.js";
 
 export const API_NAME = "fishService";
 
@@ -69,6 +72,8 @@ export interface WebServerOptions {
   port?: number;
   /** The web key shared with the client's deployment (16 letters and digits). */
   privateKey: string;
+  /** The goods the mall lists; a table of its own unless the sims share one. */
+  shop?: ShopWorld;
   log?: (line: string) => void;
 }
 
@@ -111,22 +116,29 @@ export function sampleAddressLibrary(tag = ""): AddressLibraryFile {
   };
 }
 
-/** The mall's goods: "shop" type 4 gold, type 3 diamonds (some offered on a first payment), "springGift" 5. */
-export const SIM_GOODS = {
-  gold: [
-    { goodsId: 101, name: "6万金币", money: 6, count: 60000 },
-    { goodsId: 102, name: "30万金币", money: 30, count: 300000 },
-  ],
-  diamond: [
-    { goodsId: 201, name: "60钻石", money: 6, count: 60, firstSwitch: 1 },
-    { goodsId: 202, name: "300钻石", money: 30, count: 300, firstSwitch: 0 },
-    { goodsId: 203, name: "980钻石", money: 98, count: 980, firstSwitch: 1 },
-  ],
-  gift: [{ goodsId: 301, name: "新春礼包", money: 6, count: 1 }],
-} as const;
+/** Where the host's payment tells the sim that an order is paid (POST, `orderNo` in the body or the query). */
+export const PAY_NOTIFY_PATH = "/pay/notify";
+/** The most of a request body the sim reads (the pay notice's is a few bytes). */
+const MAX_BODY = 4096;
+
+/** A pay notice as the sim received it. */
+export interface PayNoticeRecord {
+  orderNo: string;
+  /** True when it completed the order; false for an unknown order or one already paid. */
+  completed: boolean;
+}
 
 export class SimWebServer {
   readonly requests: WebRequestRecord[] = [];
+  /** The goods "shop" and "springGift" list. */
+  readonly shop: ShopWorld;
+  /**
+   * Completes a paid order (the lobby's `completePayment`, wired by `startSims`): true when it did,
+   * false for an unknown order or one already paid. Unset, every pay notice is refused.
+   */
+  completeOrder: ((orderNo: string) => boolean) | null = null;
+  /** Every pay notice received, in order. */
+  readonly payNotices: PayNoticeRecord[] = [];
   /** The player's own limits that "ipInfo" answers (0: none). */
   playerLimits = { Gold: 0, Score: 0 };
   /** The library file "gameOtherConf" names, by name; the newest published is the current one. */
@@ -158,6 +170,7 @@ export class SimWebServer {
   private constructor(private readonly options: WebServerOptions) {
     if (!/^[A-Za-z0-9]{16}$/.test(options.privateKey)) throw new Error("sim web: the web key must be 16 letters and digits");
     this.log = options.log ?? (() => {});
+    this.shop = options.shop ?? new ShopWorld();
     this.libraries.set(this.currentLibrary, JSON.stringify(sampleAddressLibrary()));
   }
 
@@ -262,13 +275,18 @@ export class SimWebServer {
   }
 
   private onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {
-    // The body is empty for every caller; read and discard whatever comes.
-    req.resume();
-    req.on("end", () => this.serve(req, res));
+    // The API's bodies are empty; a pay notice's is a few bytes. More than that is not kept.
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY) chunks.push(c);
+    });
+    req.on("end", () => this.serve(req, res, size <= MAX_BODY ? Buffer.concat(chunks).toString("utf8") : null));
     req.on("error", () => res.destroy());
   }
 
-  private serve(req: http.IncomingMessage, res: http.ServerResponse): void {
+  private serve(req: http.IncomingMessage, res: http.ServerResponse, body: string | null): void {
     const method = req.method ?? "";
     const url = req.url ?? "";
     const q = url.indexOf("?");
@@ -276,6 +294,7 @@ export class SimWebServer {
     const rec: WebRequestRecord = { service: "", method, params: [], verdict: "bad-request" };
     const library = /^\/fish\/static\/([A-Za-z0-9_.-]+)\.json$/.exec(path);
     if (library && method === "GET") return this.serveLibrary(res, library[1] as string);
+    if (path === PAY_NOTIFY_PATH) return this.servePayNotice(res, method, q < 0 ? "" : url.slice(q + 1), body);
     if ((COLLECTOR_PATHS as readonly string[]).includes(path) || path === CONVERSION_PATH) {
       return this.servePing(res, path, method, q < 0 ? "" : url.slice(q + 1));
     }
@@ -317,6 +336,31 @@ export class SimWebServer {
     this.log(`sim web: library ${name} ${text === undefined ? 404 : 200}`);
     res.writeHead(text === undefined ? 404 : 200, { "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text ?? "") });
     res.end(text ?? "");
+  }
+
+  /**
+   * The host's payment says an order is paid: POST with `orderNo` (form body or query). The order
+   * completes once: {"code":0}; an unknown or already paid order gets 409 {"code":-1}; a request
+   * without an order number 400.
+   */
+  private servePayNotice(res: http.ServerResponse, method: string, query: string, body: string | null): void {
+    const fromBody = body === null ? null : parseQuery(body.trim());
+    const fromQuery = parseQuery(query);
+    const orderNo = fromBody?.map.get("orderNo") ?? fromQuery?.map.get("orderNo") ?? "";
+    if (method !== "POST" || orderNo === "") {
+      this.log(`sim web: pay notice refused (${method !== "POST" ? "not a POST" : "no order number"})`);
+      return this.reply(res, method !== "POST" ? 405 : 400, { code: -1 });
+    }
+    const completed = this.completeOrder?.(orderNo) ?? false;
+    this.payNotices.push({ orderNo, completed });
+    this.log(`sim web: pay notice ${completed ? "completed" : "refused"}`);
+    this.reply(res, completed ? 200 : 409, completed ? { code: 0 } : { code: -1, msg: "unknown or already paid" });
+  }
+
+  private reply(res: http.ServerResponse, status: number, body: unknown): void {
+    const text = JSON.stringify(body);
+    res.writeHead(status, { "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
+    res.end(text);
   }
 
   /** A conversion ping: recorded, then {"code": 0} from the collector, {"ret": 0} from the ad platform. */
@@ -400,9 +444,11 @@ export class SimWebServer {
       case "ipInfo":
         return { code: 0, data: { ...this.playerLimits } };
       case "shop":
-        return { code: 0, data: p.get("type") === "3" ? SIM_GOODS.diamond : SIM_GOODS.gold };
-      case "springGift":
-        return { code: 0, data: SIM_GOODS.gift };
+        return { code: 0, data: this.shop.list(p.get("type") === "3" ? "diamond" : "gold") };
+      case "springGift": {
+        const user = Number(p.get("userId"));
+        return { code: 0, data: this.shop.list("gift", Number.isSafeInteger(user) ? user : undefined) };
+      }
       case "gameOtherConf":
         return p.get("type") === "1" ? { code: 0, data: [{ Value: this.currentLibrary }] } : { code: 1 };
       case "famousList":

@@ -115,6 +115,11 @@ const STATES: StateCase[] = [
   { state: "points-game", minColours: 3, scene: "lobbyscene", shown: ["IntergralTipsLayer", "goJifenGame", "underline0"], gone: ["goCopy", "underline1"], road: true },
   { state: "vip-table", minColours: 3, scene: "lobbyscene", shown: ["VIPinfoLayer", "yellow_frame", "logonumber", "btn_nymall", "btn_mall"], road: true },
   { state: "vip-table-off", minColours: 3, scene: "lobbyscene", shown: ["VIPinfoLayer", "yellow_frame", "btn_mall"], gone: ["btn_nymall"], road: true },
+  { state: "mall-gift", minColours: 12, scene: "lobbyscene", shown: ["NewChargeLayer", "btn_close", "numgold", "numdiamond", "upmenu", "center", "listview1", "btn_buy", "vipbg", "progress", "btn_seevip", "TextTip"], gone: ["listview0", "listview2", "NetFail", "loadingfish", "buyed"], road: true },
+  { state: "mall-diamond", minColours: 12, scene: "lobbyscene", shown: ["NewChargeLayer", "listview2", "btn_buy"], gone: ["listview0", "listview1", "center"], road: true },
+  { state: "dialog-chargeovertip", minColours: 6, scene: "lobbyscene", shown: ["DailyChargeOverTip", "btn_quit", "btn_left", "btn_right", "line0", "line1", "line2"], gone: ["btn_middle"], road: true },
+  { state: "dialog-overcharge", minColours: 6, scene: "lobbyscene", shown: ["OverChargeLayer", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "dialog-overlose", minColours: 6, scene: "lobbyscene", shown: ["OverLoseLayer", "btn_quit", "btn_confirmcenter"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

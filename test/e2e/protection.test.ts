@@ -10,7 +10,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { EditBox, Text } from "../../platform/engine/index.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
-import { completePayment, moneyWorld } from "../../sim/lobby/features/money.js";
+import { completePayment } from "../../sim/lobby/features/money.js";
+import { shopWorld } from "../../sim/shop/goods.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { DCMgr } from "../../src/AccountSecurity/DeepinContrlMgr.js";
 import type { IDWarnLayer } from "../../src/AccountSecurity/IDWarnLayer.js";
@@ -149,7 +150,8 @@ describe("an unverified player on the own source", () => {
   it("a 60-yuan package is refused with the single limit and no 12/39; a 30-yuan one is paid and booked for the month", async () => {
     const { sims, runUntil } = rig;
     const h = rig.lobbyHandler();
-    moneyWorld(sims.lobby.state).goods.set(9, { name: "600钻石", price: 60, diamonds: 600, diamondCost: 0, gold: 0 });
+    const shop = shopWorld(sims.lobby.state);
+    shop.goods = shop.goods.map((g) => (g.goodsId === 9 ? { ...g, name: "600钻石", money: 60, count: 600 } : g));
     FishGlobal.mallList = [
       { goodsId: 8, name: "300钻石", money: 30 },
       { goodsId: 9, name: "600钻石", money: 60 },

@@ -224,7 +224,6 @@ export const REWARD_RULES: readonly Rule[] = [
   [/^checkin_(result_)?coupon\.png$/, (f) => couponPicture(f, 1)],
   [/^checkin_(result_)?gold\.png$/, (f) => goldPicture(f, 3)],
   [/^intergral54\.png$/, (f) => couponPicture(f, 3)],
-  [/^ggold_small\.png$/, (f) => goldPicture(f, 5)],
   [/^checkin_btn\.png$/, (f) => pill(f, 28, "签到")],
   [/^checkin_btn_done\.png$/, (f) => pill(f, 28, "已签到", true)],
   [/^checkin_result_bg\.png$/, (f) => dialogCard(f, 20, "签到奖励")],

@@ -10,6 +10,7 @@ import { createFakeKwBridge } from "../fake/kwbridge.js";
 import { FakeCurlLoader, FakeImageLoader } from "../fake/loaders.js";
 import { FakeSdkPlugin, type SyncScript } from "../fake/plugin.js";
 import { callByName, engineDeliver } from "../fake/deliver.js";
+import type { HttpService } from "../http.js";
 
 export interface GuestPhone {
   sdkPlugin: FakeSdkPlugin;
@@ -46,10 +47,37 @@ export function simpleXor(text: string, key: string): string {
 }
 
 /**
+ * The phone's payment sheet, played as a player who pays: a pay record (the app's JSON text) that
+ * names an order number and an http(s) notify address gets the order number posted there, as the
+ * payment provider tells the game's servers an order is paid; anything else is not paid. The
+ * answer is not read: the game's lobby tells the app.
+ */
+export function payThroughNotify(http: HttpService, json: string): boolean {
+  let rec: unknown;
+  try {
+    rec = JSON.parse(json);
+  } catch {
+    return false;
+  }
+  if (typeof rec !== "object" || rec === null) return false;
+  const { orderNo, notifyUrl } = rec as { orderNo?: unknown; notifyUrl?: unknown };
+  if (typeof orderNo !== "string" || orderNo === "" || typeof notifyUrl !== "string" || !/^https?:\/\//i.test(notifyUrl)) return false;
+  http.send({ method: "POST", url: notifyUrl, body: "orderNo=" + encodeURIComponent(orderNo) }, () => {});
+  return true;
+}
+
+/**
  * The guest phone's SDKs for a host whose core service is `core` (the app singleton it is given
  * becomes the one the SDKs call by name); the login answers carry `appConfig.imei` as it is then.
+ * With `payment` (the host's HTTP) its payment calls ("startPay", "startIosApay", "dorelPay" and
+ * the partner bridge's "pay") pay at once through the order's notify address.
  */
-export function createGuestPhone(core: CoreService, appConfig: { readonly imei: string }, cachedUser: CachedUserScripts = NO_CACHED_USER): GuestPhone {
+export function createGuestPhone(
+  core: CoreService,
+  appConfig: { readonly imei: string },
+  cachedUser: CachedUserScripts = NO_CACHED_USER,
+  payment: HttpService | null = null,
+): GuestPhone {
   let component: object | null = null;
   const setComponent = core.setComponent.bind(core);
   core.setComponent = (c: object) => {
@@ -106,10 +134,17 @@ export function createGuestPhone(core: CoreService, appConfig: { readonly imei: 
   const curlLoader = new FakeCurlLoader();
   curlLoader.app = app;
 
+  const kwBridge = createFakeKwBridge();
+  if (payment) {
+    const pay = (json: string) => void payThroughNotify(payment, json);
+    for (const tag of ["startPay", "startIosApay", "dorelPay"]) sdkPlugin.onAsync(tag, pay);
+    kwBridge.onTag("pay", (json) => (pay(json), ""));
+  }
+
   return {
     sdkPlugin,
     hostBridge,
-    kwBridge: createFakeKwBridge(),
+    kwBridge,
     curlLoader,
     accountManager: new FakeAccountManager(),
     httpManager: new FakeImageLoader(),

@@ -4,26 +4,18 @@
  * codes (12/41), and the account operations (completion 12/0 and its check 12/1, password 12/2 and
  * 12/38, nickname 12/3, signature 12/4, head picture 12/5, phone binding 12/24 and unbinding 12/25).
  *
- * A purchase completes only when a test (playing the host's payment) calls `completePayment` with
- * the order number: the account is credited (total paid, the goods' diamonds, today's charges) and
- * the pay notice 13/10 goes to every connection of that player. The world kept beyond the accounts
- * (goods, channels, orders, today's charges, account names and password digests, gift codes) hangs
- * off the lobby state. Password digests are held in memory only and never logged.
+ * The goods are the sims' one table (../../shop/goods.ts), the same the web API lists. A purchase
+ * completes only when the host's payment (a phone posting the order number to the order's notify
+ * address, which the web sim serves, or a test) calls `completePayment` with the order number: the
+ * account is credited (total paid, the goods' diamonds, today's charges) and the pay notice 13/10
+ * goes to every connection of that player. The world kept beyond the accounts and goods (channels,
+ * orders, today's charges, account names and password digests, gift codes) hangs off the lobby
+ * state. Password digests are held in memory only and never logged.
  */
 import type { FeatureHandler, Handled, SimLobbyServer } from "../server.js";
 import { num, str, type SimRecord } from "../protocol.js";
 import type { LobbyState, SimAccount } from "../state.js";
-
-export interface SimGoods {
-  name: string;
-  /** Price in yuan for goods bought with money; 0 for goods bought with diamonds. */
-  price: number;
-  /** Diamonds a paid goods item gives. */
-  diamonds: number;
-  /** Diamonds a gold goods item costs (12/20) and the gold it gives. */
-  diamondCost: number;
-  gold: number;
-}
+import { shopWorld, today, type ShopGoods } from "../../shop/goods.js";
 
 export interface SimPayChannel {
   iPayType: number;
@@ -42,7 +34,6 @@ export interface SimOrder {
 }
 
 export interface MoneyWorld {
-  goods: Map<number, SimGoods>;
   /** The pay channels by goods id; goods without an entry are served by `defaultChannels`. */
   channels: Map<number, SimPayChannel[]>;
   defaultChannels: SimPayChannel[];
@@ -69,21 +60,11 @@ export interface MoneyWorld {
 
 const worlds = new WeakMap<LobbyState, MoneyWorld>();
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, "0")}${String(d.getDate()).padStart(2, "0")}`;
-}
-
 /** The money world of a lobby state (made with its defaults on first use). */
 export function moneyWorld(state: LobbyState): MoneyWorld {
   let w = worlds.get(state);
   if (!w) {
     w = {
-      goods: new Map([
-        [7, { name: "60钻石", price: 6, diamonds: 60, diamondCost: 0, gold: 0 }],
-        [8, { name: "300钻石", price: 30, diamonds: 300, diamondCost: 0, gold: 0 }],
-        [12, { name: "10万金币", price: 0, diamonds: 0, diamondCost: 10, gold: 100000 }],
-      ]),
       channels: new Map(),
       defaultChannels: [{ iPayType: 1, iPayId: 101, szAppId: "sim-app", szPublicKey: "sim-pay-params" }],
       payMid: 5,
@@ -110,6 +91,12 @@ const isDigest = (v: string): boolean => /^[0-9A-F]{32}$/.test(v);
 
 function world(server: SimLobbyServer): MoneyWorld {
   return moneyWorld(server.state);
+}
+
+/** A diamond package of the one goods table: what money buys. */
+function diamondGoods(server: SimLobbyServer, goodsId: number): ShopGoods | null {
+  const g = shopWorld(server.state).find(goodsId);
+  return g && g.kind === "diamond" && g.money > 0 ? g : null;
 }
 
 /** Today's charges of a user (a new day starts from 0). */
@@ -148,39 +135,39 @@ const payInfo: FeatureHandler = (a, req, _s, server) => {
   const w = world(server);
   const goodsId = num(req.iGoodsId);
   const base = { iSourceId: num(req.iSourceId), iGoodsId: goodsId, lUserId: a.userId, iMid: w.payMid };
-  const goods = w.goods.get(goodsId);
-  if (!goods || goods.price <= 0) return { reply: { ...base, iResult: REFUSED, paramArr: [] } };
+  if (!diamondGoods(server, goodsId)) return { reply: { ...base, iResult: REFUSED, paramArr: [] } };
   const paramArr = (w.channels.get(goodsId) ?? w.defaultChannels).map((c) => ({ ...c }));
   return { reply: { ...base, iResult: 0, paramArr } };
 };
 
 /** An order for goods through a channel, refused past the day's limit (-8) or for unknown goods (-2). */
-function makeOrder(w: MoneyWorld, a: SimAccount, goodsId: number, payId: number, mid: number, checkChannel: boolean): Handled {
-  const goods = w.goods.get(goodsId);
+function makeOrder(server: SimLobbyServer, a: SimAccount, goodsId: number, payId: number, mid: number, checkChannel: boolean): Handled {
+  const w = world(server);
+  const goods = diamondGoods(server, goodsId);
   const base = { lRoleId: a.roleId, szSn: "", iGoodsId: goodsId, szPoint: "", fMoney: 0, szUrl: "" };
-  if (!goods || goods.price <= 0) return { reply: { ...base, iResult: -2 } };
+  if (!goods) return { reply: { ...base, iResult: -2 } };
   if (checkChannel) {
     const served = (w.channels.get(goodsId) ?? w.defaultChannels).some((c) => c.iPayId === payId);
     if (!served || mid !== w.payMid) return { reply: { ...base, iResult: REFUSED } };
   }
-  if (chargedToday(w, a.userId) + goods.price > w.dayLimit) return { reply: { ...base, iResult: -8 } };
+  if (chargedToday(w, a.userId) + goods.money > w.dayLimit) return { reply: { ...base, iResult: -8 } };
   const sn = `SIM${String(w.nextOrder).padStart(8, "0")}`;
   return {
-    reply: { ...base, iResult: 0, szSn: sn, szPoint: `P${goodsId}`, fMoney: goods.price, szUrl: w.notifyUrl },
+    reply: { ...base, iResult: 0, szSn: sn, szPoint: `P${goodsId}`, fMoney: goods.money, szUrl: w.notifyUrl },
     commit: () => {
       w.nextOrder += 1;
-      w.orders.set(sn, { sn, userId: a.userId, goodsId, price: goods.price, payId, paid: false });
+      w.orders.set(sn, { sn, userId: a.userId, goodsId, price: goods.money, payId, paid: false });
     },
   };
 }
 
 const orderNew: FeatureHandler = (a, req, _s, server) => {
-  const h = makeOrder(world(server), a, num(req.iGoodsId), num(req.iPayId), num(req.iMid), true);
+  const h = makeOrder(server, a, num(req.iGoodsId), num(req.iPayId), num(req.iMid), true);
   return { ...h, reply: h.reply ? { ...h.reply, lUserId: a.userId } : null };
 };
 
 const firstOrder: FeatureHandler = (a, req, _s, server) => {
-  const h = makeOrder(world(server), a, num(req.iGoodsId), num(req.iPayId), 0, false);
+  const h = makeOrder(server, a, num(req.iGoodsId), num(req.iPayId), 0, false);
   return { ...h, reply: h.reply ? { ...h.reply, lUId: a.userId } : null };
 };
 
@@ -195,11 +182,11 @@ export function completePayment(server: SimLobbyServer, orderNo: string): boolea
   if (!order || order.paid) return false;
   const acc = server.state.byUserId(order.userId);
   if (!acc) return false;
-  const goods = w.goods.get(order.goodsId);
+  const goods = diamondGoods(server, order.goodsId);
   order.paid = true;
   w.charged.set(acc.userId, chargedToday(w, acc.userId) + order.price);
   const online = server.sessions.filter((s) => s.account === acc && s.loggedIn && !s.closed);
-  const credit = { addPay: order.price, addDiamond: goods?.diamonds ?? 0 };
+  const credit = { addPay: order.price, addDiamond: goods?.count ?? 0 };
   if (online.length === 0) {
     acc.totalPay += credit.addPay;
     acc.diamond += credit.addDiamond;
@@ -210,16 +197,22 @@ export function completePayment(server: SimLobbyServer, orderNo: string): boolea
   return true;
 }
 
+/**
+ * Gold or a gift bought with diamonds: refused for goods of neither kind, for too few diamonds and
+ * for a gift the player has bought as often today as its limit allows.
+ */
 const diamondToGold: FeatureHandler = (a, req, _s, server) => {
-  const goods = world(server).goods.get(num(req.iGoodsId));
-  if (!goods || goods.diamondCost <= 0 || a.diamond < goods.diamondCost) {
-    return { reply: { iResult: REFUSED, lRoleId: a.roleId, lDiamond: a.diamond, lGold: a.gold } };
-  }
+  const shop = shopWorld(server.state);
+  const goods = shop.find(num(req.iGoodsId));
+  const refused = { reply: { iResult: REFUSED, lRoleId: a.roleId, lDiamond: a.diamond, lGold: a.gold } };
+  if (!goods || (goods.kind !== "gold" && goods.kind !== "gift") || a.diamond < goods.money) return refused;
+  if (goods.kind === "gift" && !shop.giftLeft(a.userId, goods)) return refused;
   return {
-    reply: { iResult: 0, lRoleId: a.roleId, lDiamond: a.diamond - goods.diamondCost, lGold: a.gold + goods.gold },
+    reply: { iResult: 0, lRoleId: a.roleId, lDiamond: a.diamond - goods.money, lGold: a.gold + goods.count },
     commit: () => {
-      a.diamond -= goods.diamondCost;
-      a.gold += goods.gold;
+      a.diamond -= goods.money;
+      a.gold += goods.count;
+      if (goods.kind === "gift") shop.recordGift(a.userId, goods.goodsId);
     },
   };
 };

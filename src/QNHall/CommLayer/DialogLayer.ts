@@ -94,6 +94,27 @@ export function removeDialog(dialog: Node): void {
   dialog.removeFromParent(true);
 }
 
+// ------------------------------------------------------------------ the modal touch rule
+
+/**
+ * The one touch rule of every modal frame (the dialogs, the store and small frames): a single-touch
+ * listener on `layer` that takes, and swallows, a touch beginning inside the layer's box (the whole
+ * window) and does nothing as it moves or ends. Controls above the layer get their touches first;
+ * the listener goes with the layer.
+ */
+export function bindModalTouch(layer: Node): TouchOneByOneListener {
+  const listener = new TouchOneByOneListener({
+    swallowTouches: true,
+    onTouchBegan: (touch) => {
+      const p = layer.convertToNodeSpace(touch.getLocation());
+      const { width, height } = layer.getContentSize();
+      return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;
+    },
+  });
+  getEngine().events.addListener(listener, layer);
+  return listener;
+}
+
 // ------------------------------------------------------------------ the base
 
 export class DialogLayer extends LayerColor {
@@ -111,15 +132,7 @@ export class DialogLayer extends LayerColor {
 
   /** One touch at a time, swallowed when it begins inside the dialog's box (the whole screen). */
   bindTouch(): void {
-    this.touchListener = new TouchOneByOneListener({
-      swallowTouches: true,
-      onTouchBegan: (touch) => {
-        const p = this.convertToNodeSpace(touch.getLocation());
-        const { width, height } = this.getContentSize();
-        return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;
-      },
-    });
-    getEngine().events.addListener(this.touchListener, this);
+    this.touchListener = bindModalTouch(this);
   }
 
   /** A stretchable frame of `bgSize` at the screen centre, child tag 1; becomes `layerbg`. */

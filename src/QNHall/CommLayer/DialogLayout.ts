@@ -12,7 +12,7 @@ import {
   type Button,
   type Node,
 } from "../../../platform/engine/index.js";
-import { wireClick, type DialogLayer } from "./DialogLayer.js";
+import { removeDialog, wireClick, type DialogLayer } from "./DialogLayer.js";
 
 export const MainSceneName = "mainscene";
 export const CommonUsePath = "res/OtherDialog/CommonUse";
@@ -82,6 +82,16 @@ export function questionFrame(dialog: DialogLayer, text: string, centred: boolea
   showButton(dialog, parts.btn_quit, dismiss);
   showButton(dialog, parts.btn_cancel, dismiss);
   showButton(dialog, parts.btn_confirm, confirm);
+  setContent(parts, text, centred);
+  return parts;
+}
+
+/** Loads the common frame as a notice: its close and centre buttons both remove the dialog at once. */
+export function noticeFrame(dialog: DialogLayer, text: string, centred: boolean): CommonUseParts {
+  const parts = loadCommonUse(dialog);
+  const close = () => removeDialog(dialog);
+  showButton(dialog, parts.btn_quit, close);
+  showButton(dialog, parts.btn_confirmcenter, close);
   setContent(parts, text, centred);
   return parts;
 }

@@ -1,13 +1,12 @@
 /**
- * What the common prompts use of subsystems built later: the recharge mall, the mini-game hall's
- * scene, and the game handler's leave and logout sends. A built subsystem puts its real objects
- * here (`installDialogNeighbours`) from a row of the install list (AppInstall.ts); until then the
- * stand-ins log that the piece is not there, and the mini-game hall's stand-in scene takes the
- * player back to the hall. The running
- * layer's own operations (`exitGame`, `FastEnter`, the hall's room entry) go through the screen
- * calls.
+ * What the common prompts use of subsystems built elsewhere: the recharge mall, the mini-game
+ * hall's scene, and the game handler's leave and logout sends. A built subsystem puts its real
+ * objects here (`installDialogNeighbours`) from a row of the install list (AppInstall.ts); until
+ * then the mini-game hall's stand-in logs that the piece is not there, and its stand-in scene
+ * takes the player back to the hall. The running layer's own operations (`exitGame`, `FastEnter`,
+ * the hall's room entry) go through the screen calls.
  */
-import { KeyCode, Layer, Node, TouchOneByOneListener, getEngine, type Scene } from "../../../platform/engine/index.js";
+import { KeyCode, TouchOneByOneListener, getEngine, type Scene } from "../../../platform/engine/index.js";
 import { neighbours, placeholderScene } from "../../AppNeighbours.js";
 import { runScene } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
@@ -50,13 +49,9 @@ export interface GameHandlerSends {
 
 function standIns(): DialogNeighbours {
   return {
-    NewChargeLayer: (index) => {
-      appLog(`NewChargeLayer(${index ?? 0}): recharge mall not built yet`);
-      const mall: FramedDialog = new Layer();
-      const frame = new Node();
-      mall.addChild(frame);
-      mall.layerbg = frame;
-      return mall;
+    // The install list puts the mall in; in a bare seam the opener logs that it is not there.
+    NewChargeLayer: () => {
+      throw new Error("NewChargeLayer is not installed");
     },
     createGameNewLobbyScene: () => {
       appLog("GameNewLobby: mini-game hall not built yet");

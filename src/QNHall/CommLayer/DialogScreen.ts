@@ -37,6 +37,8 @@ export interface DialogScreenOps {
   /** The recharge mall: the gift tab shows the goods bought; a tab's goods list (0 gold, 1 gift, 2 diamond) as the web replied it. */
   setBuyedFunction(): void;
   receiveMsg(tab: number, reply: Readonly<Record<string, unknown>>): void;
+  /** The recharge mall shows that tab (0 gold, 1 gift, 2 diamond). */
+  switchToPageByIndex(tab: number): void;
   /** Watchdogs a dialog schedules while it waits on a reply (stopped when the reply comes). */
   timeCount(dt: number): void;
   checkGetCrystalNumber(dt: number): void;

@@ -82,3 +82,61 @@ describe("startSims", () => {
     rmSync(dir, { recursive: true });
   });
 });
+
+describe("the sims' one goods table and the pay notice", () => {
+  const T = "1700000000000";
+  const md5 = (s: string) => createHash("md5").update(s, "utf8").digest("hex").toUpperCase();
+  /** A goods list of the web API, signed as the client signs it. */
+  async function list(service: "shop" | "springGift", type: string, userId?: number): Promise<Record<string, unknown>[]> {
+    const sign = md5(service + T);
+    const own = [["type", type], ...(userId === undefined ? [] : [["userId", String(userId)]]), ["source", "3"]];
+    const checksum = md5("3" + type + (userId === undefined ? "" : String(userId)) + sign + KEY);
+    const q = [["service", service], ["time", T], ["sign", sign], ["checksum", checksum], ...own].map(([n, v]) => `${n}=${encodeURIComponent(v!)}`).join("&");
+    const res = await fetch(`${sims.webBase}/fishService?${q}`, { method: "POST" });
+    return ((await res.json()) as { data: Record<string, unknown>[] }).data;
+  }
+  const notify = (body: string, method = "POST") => fetch(`${sims.webBase}/pay/notify`, { method, ...(method === "POST" ? { body } : {}) }).then(async (r) => [r.status, await r.json()]);
+
+  it("lists and sells the same goods: a gift once a day, counted for the asking player, refused once bought out", async () => {
+    const [, port] = sims.lobbyAddress.split(":");
+    const lobby = await TinyClient.connect(Number(port), sims.lobby.fingerprint);
+    const login = await lobby.ask(14, 0, { lUserId: 4001, szToken: "tok-4001" });
+    const roleId = login.lRoleId as number;
+    const account = sims.lobby.state.byUserId(4001)!;
+    account.diamond = 100;
+    const gift = (await list("springGift", "5", 4001)).find((g) => g.goodsId === 21)!;
+    expect(gift).toMatchObject({ name: "新手礼包", money: 3, count: 50000, limitCount: 1, goodsLimitCount: 0 });
+    const gold = account.gold;
+    expect(await lobby.ask(12, 20, { lRoleId: roleId, iGoodsId: 21 })).toMatchObject({ iResult: 0, lDiamond: 97, lGold: gold + 50000 });
+    expect((await list("springGift", "5", 4001)).find((g) => g.goodsId === 21)?.goodsLimitCount).toBe(1);
+    expect((await list("springGift", "5", 4002)).find((g) => g.goodsId === 21)?.goodsLimitCount).toBe(0);
+    expect(await lobby.ask(12, 20, { lRoleId: roleId, iGoodsId: 21 })).toMatchObject({ iResult: -1, lDiamond: 97 });
+    const pack = (await list("shop", "4")).find((g) => g.goodsId === 12)!;
+    expect(await lobby.ask(12, 20, { lRoleId: roleId, iGoodsId: 12 })).toMatchObject({ iResult: 0, lDiamond: 97 - (pack.money as number) });
+    expect((await list("shop", "3")).map((g) => [g.goodsId, g.firstSwitch])).toEqual([[7, 1], [8, 0], [9, 1], [10, 0]]);
+    // A diamond package is no gold: 12/20 refuses it.
+    expect(await lobby.ask(12, 20, { lRoleId: roleId, iGoodsId: 7 })).toMatchObject({ iResult: -1 });
+    lobby.close();
+  });
+
+  it("completes an order once when the payment posts its number to the order's notify address", async () => {
+    const [, port] = sims.lobbyAddress.split(":");
+    const lobby = await TinyClient.connect(Number(port), sims.lobby.fingerprint);
+    const login = await lobby.ask(14, 0, { lUserId: 4003, szToken: "tok-4003" });
+    const order = await lobby.ask(12, 40, {
+      iMid: 5, iPayId: 101, lUserId: 4003, lPayUserId: 4003, iGameId: 0, iServerId: 0, lRoleId: login.lRoleId as number, iGoodsId: 9, szDesc: "", szIp: "", iSourceId: 3,
+    });
+    expect(order).toMatchObject({ iResult: 0, fMoney: 98, szUrl: `${sims.webBase}/pay/notify` });
+    const before = sims.lobby.state.byUserId(4003)!.diamond;
+    expect(await notify(`orderNo=${encodeURIComponent(order.szSn as string)}`)).toEqual([200, { code: 0 }]);
+    expect(await lobby.next("13/10")).toMatchObject({ rec: { iResult: 0, lRoleId: login.lRoleId } });
+    expect(sims.lobby.state.byUserId(4003)!.diamond).toBe(before + 980);
+    expect(await notify(`orderNo=${encodeURIComponent(order.szSn as string)}`)).toEqual([409, { code: -1, msg: "unknown or already paid" }]);
+    expect(await notify("orderNo=NOPE")).toEqual([409, { code: -1, msg: "unknown or already paid" }]);
+    expect(await notify("", "GET")).toEqual([405, { code: -1 }]);
+    expect(await notify("nothing=1")).toEqual([400, { code: -1 }]);
+    expect(sims.web.payNotices.map((n) => n.completed)).toEqual([true, false, false]);
+    expect(sims.lobby.state.byUserId(4003)!.diamond).toBe(before + 980);
+    lobby.close();
+  });
+});

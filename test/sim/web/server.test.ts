@@ -165,9 +165,9 @@ describe("mall goods and the address library", () => {
     const diamonds = await call(signed("shop", [["type", "3"], ["source", "3"]], ["3", "3"]));
     const gifts = await call(signed("springGift", [["type", "5"], ["userId", "1"], ["source", "3"]], ["3", "5", "1"]));
     const ids = (r: { body: unknown }) => ((r.body as { data: { goodsId: number; firstSwitch?: number }[] }).data).map((g) => [g.goodsId, g.firstSwitch]);
-    expect(ids(gold)).toEqual([[101, undefined], [102, undefined]]);
-    expect(ids(diamonds)).toEqual([[201, 1], [202, 0], [203, 1]]);
-    expect(ids(gifts)).toEqual([[301, undefined]]);
+    expect(ids(gold)).toEqual([[11, undefined], [12, undefined], [13, undefined], [14, undefined]]);
+    expect(ids(diamonds)).toEqual([[7, 1], [8, 0], [9, 1], [10, 0]]);
+    expect(ids(gifts)).toEqual([[21, undefined], [22, undefined], [23, undefined]]);
   });
 
   it("names the current library file and serves it; a published version replaces it", async () => {

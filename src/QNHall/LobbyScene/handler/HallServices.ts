@@ -16,6 +16,9 @@ import { Layer, Node } from "../../../../platform/engine/index.js";
 import { StatisticMgr } from "../../../GameMgr/StatisticMgr.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import * as chain from "../hall/ChainPlaceholders.js";
+import { diamondAutoStandIn, diamondConfirmStandIn } from "../money/DiamondStandIns.js";
+import type { TaskAutoCharge } from "../../../Sarvelon/config/FishGlobal.js";
+import type { MallEntry } from "../../../Sarvelon/config/FishGlobalMoney.js";
 
 /** A dialog as the handler adds it: a node, with its frame `layerbg` for the pop-in. */
 export type DialogNode = Node & { layerbg?: Node | null };
@@ -249,6 +252,12 @@ export interface HallDialogs {
   SettingLayer(): DialogNode;
   /** The notice board. */
   NoticeLayerNew(): DialogNode;
+  /** The recharge mall's plain confirm of a gold or gift purchase with diamonds; its confirm asks 12/20. */
+  DimondToGoldConfirm(goods: MallEntry): DialogNode;
+  /** The recharge mall's offer of a diamond top-up (`taskgoodsid` bought once paid); its confirm asks 13/15. */
+  DimondToGoldAuto(topUp: TaskAutoCharge): DialogNode;
+  /** The real-name form; `withClose` shows its close button. */
+  IDverifyLayer(withClose: boolean): DialogNode;
 }
 
 export interface HallServices {
@@ -286,11 +295,21 @@ function placeholderDialog(what: string): DialogNode {
   return dialog;
 }
 
+/**
+ * A dialog the install list puts in whose placeholder is gone: in a bare registry (before the
+ * install list ran) building it fails, and the opener logs the one line that says so.
+ */
+function notInstalled(name: string): () => never {
+  return () => {
+    throw new Error(`${name} is not installed`);
+  };
+}
+
 function inert(what: string): () => void {
   return () => appLog(`${what}: not built yet`);
 }
 
-function notInstalled(what: string): () => void {
+function unset(what: string): () => void {
   return () => appLog(`${what}: not installed`);
 }
 
@@ -345,22 +364,22 @@ function standIns(): HallServices {
     // The two protection managers are installed by the install list; until then nothing is
     // counted or vetted, and no purchase is let through.
     dcMgr: {
-      initData: notInstalled("DCMgr.initData"),
-      checkIsWebMsgBack: notInstalled("DCMgr.checkIsWebMsgBack"),
-      recordMonthChargeMoney: notInstalled("DCMgr.recordMonthChargeMoney"),
+      initData: unset("DCMgr.initData"),
+      checkIsWebMsgBack: unset("DCMgr.checkIsWebMsgBack"),
+      recordMonthChargeMoney: unset("DCMgr.recordMonthChargeMoney"),
       isUserCanCharge: () => {
         appLog("DCMgr.isUserCanCharge: the limits manager is not installed, purchase refused");
         return false;
       },
-      setCurrentProductPrice: notInstalled("DCMgr.setCurrentProductPrice"),
-      enterMode: notInstalled("DCMgr.enterMode"),
+      setCurrentProductPrice: unset("DCMgr.setCurrentProductPrice"),
+      enterMode: unset("DCMgr.enterMode"),
       enableJumpScene: () => true,
     },
     idVerify: {
-      getUserAge: notInstalled("IDVerifyMgr.getUserAge"),
-      checkIsWebMsgBack: notInstalled("IDVerifyMgr.checkIsWebMsgBack"),
-      checkIsSDKResultBack: notInstalled("IDVerifyMgr.checkIsSDKResultBack"),
-      getThirdIDInfo: notInstalled("IDVerifyMgr.getThirdIDInfo"),
+      getUserAge: unset("IDVerifyMgr.getUserAge"),
+      checkIsWebMsgBack: unset("IDVerifyMgr.checkIsWebMsgBack"),
+      checkIsSDKResultBack: unset("IDVerifyMgr.checkIsSDKResultBack"),
+      getThirdIDInfo: unset("IDVerifyMgr.getThirdIDInfo"),
     },
     noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined, loadGameNotice: inert("NoticeComm.loadGameNotice") },
     dialogs: {
@@ -371,8 +390,8 @@ function standIns(): HallServices {
       WarmTipLayer: () => placeholderDialog("WarmTipLayer"),
       BindAccountOkDialog: () => placeholderDialog("BindAccountOkDialog"),
       BindPhoneOkDialog: () => placeholderDialog("BindPhoneOkDialog"),
-      DailyChargeOverTip: (_info, type) => placeholderDialog(`DailyChargeOverTip(${String(type)})`),
-      DailyChargeOverrangeWindow: () => placeholderDialog("DailyChargeOverrangeWindow"),
+      DailyChargeOverTip: notInstalled("DailyChargeOverTip"),
+      DailyChargeOverrangeWindow: notInstalled("DailyChargeOverrangeWindow"),
       MultiPayLayer: (reply) => placeholderDialog(`MultiPayLayer(${reply.iCount})`),
       LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
       RewardForOldPlayerGetLayer: (gold) => placeholderDialog(`RewardForOldPlayerGetLayer(${gold})`),
@@ -381,7 +400,7 @@ function standIns(): HallServices {
       NewIntergralResultLayer: (points) => placeholderDialog(`NewIntergralResultLayer(${points})`),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
       LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
-      OverLoseLayer: (type) => placeholderDialog(`OverLoseLayer(${type})`),
+      OverLoseLayer: notInstalled("OverLoseLayer"),
       VIPinfoLayer: () => placeholderDialog("VIPinfoLayer"),
       LayerCheckIn: (byPlayer) => placeholderDialog(`LayerCheckIn(${String(byPlayer ?? "")})`),
       LayerCheckinResult: () => placeholderDialog("LayerCheckinResult"),
@@ -390,6 +409,9 @@ function standIns(): HallServices {
       GoldenBowlGetLayer: (gold) => placeholderDialog(`GoldenBowlGetLayer(${gold})`),
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
       ...chain.hallDialogStandIns(placeholderDialog),
+      DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
+      DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
+      IDverifyLayer: (withClose) => placeholderDialog(`IDverifyLayer(${String(withClose)})`),
     },
   };
 }

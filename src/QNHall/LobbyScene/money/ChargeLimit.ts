@@ -88,6 +88,12 @@ export function handleQueryDailyChargeRsp(h: LobbyLink, rec: Reply<"QueryDailyCh
     showToast(chargeFailText());
     return;
   }
+  if (rec.iDayChargeMoney < 0 || rec.iDayLimitMoney < 0) {
+    // A negative figure would lower the sum weighed against the limits and let a purchase past them.
+    appLog("lobby 13/15: negative charge figures, purchase refused");
+    showToast(chargeFailText());
+    return;
+  }
   const price = FishGlobal.getMallProductPrice(rec.iGoodsId);
   if (price === undefined) {
     // Without a price no limit can be weighed: refuse rather than let the purchase through.

@@ -150,6 +150,29 @@ export function isPayableOrder(order: OrderFields, what: string): boolean {
   return false;
 }
 
+/** The order numbers handed to the payment in this run. */
+const handedOn = new Set<string>();
+
+/** Forgets the order numbers handed on (a new run). */
+export function resetPaidOrders(): void {
+  handedOn.clear();
+}
+
+/**
+ * An order reply's pay record to the payment (12/40, and the older 12/18 with its own item type
+ * and no channel). An order number reaches the payment once a run: a reply repeating one already
+ * handed on would charge the player again for one order, so it is dropped with one log line.
+ */
+export function payOrder(order: OrderFields, itemType: number, channel: PayInfo | null, what: string): void {
+  if (!isPayableOrder(order, what)) return;
+  if (handedOn.has(order.szSn)) {
+    appLog(`lobby ${what}: order already handed to the payment, repeat dropped`);
+    return;
+  }
+  handedOn.add(order.szSn);
+  routePayRecord(payRecordText(order, itemType, channel));
+}
+
 /** Where the pay record goes in this build. */
 export type PayRoute = "kw:pay" | "dorelPay" | "startPay" | "startIosApay";
 
@@ -169,6 +192,11 @@ export function routePayRecord(json: string): void {
 
 const OverChargeText = "适度娱乐，理性消费。您今天的充值额度已经达到每日限额了哦~";
 
+/** The daily-limit refusal's words, with the contact line while switch 28 is on. */
+export function overChargeText(): string {
+  return appglobal._switch28 === 1 ? OverChargeText + "\n如有疑问，请咨询" + appglobal.QQValue : OverChargeText;
+}
+
 /**
  * The daily-limit refusal of an order, in the hall only and once: the customer-service message
  * box when `kefu` (the partner's customer service), else the limit window.
@@ -178,9 +206,7 @@ export function showOverChargeWindow(kefu: boolean): void {
   if (!layer || layer.getName() !== AppSceneName.Lobby) return;
   if (layer.getChildByName(LobbySceneName.OverChargeLayer)) return;
   const dialogs = moneyServices().dialogs;
-  let text = OverChargeText;
-  if (appglobal._switch28 === 1) text += "\n如有疑问，请咨询" + appglobal.QQValue;
-  const make = kefu ? () => dialogs.LayerKefuCom(text, null) : () => dialogs.DailyChargeOverrangeWindow();
+  const make = kefu ? () => dialogs.LayerKefuCom(overChargeText(), null) : () => dialogs.DailyChargeOverrangeWindow();
   addDialog(make, LobbySceneName.OverChargeLayer, { layer, popIn: true });
 }
 
@@ -188,7 +214,7 @@ export function showOverChargeWindow(kefu: boolean): void {
 export function handleGetOrderNew(_h: LobbyLink, rec: Reply<"GetOrderNew">): void {
   switch (rec.iResult) {
     case 0:
-      if (isPayableOrder(rec, "12/40")) routePayRecord(payRecordText(rec, 2, FishGlobal._payInfo));
+      payOrder(rec, 2, FishGlobal._payInfo, "12/40");
       return;
     case -2:
       showToast("商品已下架");

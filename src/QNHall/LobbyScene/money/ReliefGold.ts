@@ -18,7 +18,7 @@ import { AppSceneName } from "../../../SceneName.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { moneyServices } from "./MoneyServices.js";
 import { chargeFailText, player } from "./MoneyShared.js";
-import { isPayableOrder, routePayRecord, payRecordText, showOverChargeWindow } from "./PayOrder.js";
+import { payOrder, showOverChargeWindow } from "./PayOrder.js";
 import { callScreen } from "../../../ScreenCalls.js";
 import { addDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
@@ -132,7 +132,7 @@ export function handleGetOrderRsp(_h: LobbyLink, rec: Reply<"Pay">): void {
       showToast(FishGlobal.NYMallTag ? "每日礼包已下架" : "商品已下架");
       return;
     case 0:
-      if (isPayableOrder(rec, "12/18")) routePayRecord(payRecordText(rec, 1, null));
+      payOrder(rec, 1, null, "12/18");
       return;
     case -101:
     case -102:

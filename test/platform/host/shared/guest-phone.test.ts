@@ -1,10 +1,11 @@
 /**
  * The guest phone the launcher and the browser play: its host "login" answers by mode, its user
- * agent, its simple XOR.
+ * agent, its simple XOR, its payment through the order's notify address.
  */
 import { describe, expect, it } from "vitest";
 import { startClient } from "../../../../platform/testing/index.js";
 import { FakeCoreService } from "../../../../platform/host/fake/coreservice.js";
+import { FakeHttp } from "../../../../platform/host/fake/http.js";
 import { GUEST_USER_AGENT, createGuestPhone, simpleXor } from "../../../../platform/host/shared/guest-phone.js";
 
 function phone() {
@@ -51,5 +52,45 @@ describe("the guest phone", () => {
     const text = "muid=0123&conv_time=17&sign=ab";
     expect(simpleXor(simpleXor(text, "AbCdEf"), "AbCdEf")).toBe(text);
     expect(phone().p.hostBridge.callStatic("simpleXor", [text, "AbCdEf"])).toBe(simpleXor(text, "AbCdEf"));
+  });
+});
+
+describe("the guest phone's payment", () => {
+  function paying() {
+    const client = startClient();
+    const http = new FakeHttp();
+    const p = createGuestPhone(new FakeCoreService(), { imei: "dev-1" }, undefined, http);
+    return { client, http, p };
+  }
+  const record = (fields: Record<string, unknown> = {}) => JSON.stringify({ userId: 1, itemType: 2, itemPrice: 6, orderNo: "SIM 1&2", notifyUrl: "http://127.0.0.1:5/pay/notify", ...fields });
+
+  it.each(["startPay", "startIosApay", "dorelPay"])("%s posts the order number, encoded, to the order's notify address", (tag) => {
+    const { http, p } = paying();
+    p.sdkPlugin.callNativeMethodAysc(tag, record());
+    expect(http.requests.map((q) => [q.method, q.url, q.body])).toEqual([["POST", "http://127.0.0.1:5/pay/notify", "orderNo=SIM%201%262"]]);
+  });
+
+  it("the partner bridge's pay does the same", () => {
+    const { http, p } = paying();
+    p.kwBridge.callStatic("jsCall", ["pay", record()]);
+    expect(http.requests.map((q) => q.body)).toEqual(["orderNo=SIM%201%262"]);
+  });
+
+  it.each([
+    ["a text that is no JSON", "{"],
+    ["no order number", record({ orderNo: "" })],
+    ["an order number that is no text", record({ orderNo: 5 })],
+    ["no notify address", record({ notifyUrl: undefined })],
+    ["an address that is not http", record({ notifyUrl: "file:///etc/passwd" })],
+  ])("a record with %s pays nothing", (_what, json) => {
+    const { http, p } = paying();
+    p.sdkPlugin.callNativeMethodAysc("startPay", json);
+    expect(http.requests).toEqual([]);
+  });
+
+  it("a phone made without the host's HTTP keeps the payment unanswered", () => {
+    const p = createGuestPhone(new FakeCoreService(), { imei: "dev-1" });
+    p.sdkPlugin.callNativeMethodAysc("startPay", record());
+    expect(p.kwBridge.callStatic("jsCall", ["pay", record()])).toBe("NO_TAG_MATCH");
   });
 });

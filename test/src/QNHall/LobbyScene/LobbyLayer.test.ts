@@ -37,7 +37,7 @@ function hall(prepare: () => void = () => {}, size?: { width: number; height: nu
     ...(size ? { frameSize: size, policy: ResolutionPolicy.FIXED_HEIGHT } : {}),
   });
   r = lobbyRig(engine);
-  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", ...RewardSheets]) {
+  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", "res/sccom/sccom.plist", "res/sccom/nymall.plist", ...RewardSheets]) {
     engine.frames.addSpriteFrames(sheet);
   }
   calls = [];

@@ -4,7 +4,9 @@
  * mall, and the back key.
  */
 import { afterEach, describe, expect, it } from "vitest";
-import { KeyCode, Node, type Text } from "../../../../../platform/engine/index.js";
+import { KeyCode, Layer, Node, type Text } from "../../../../../platform/engine/index.js";
+import { installDialogNeighbours } from "../../../../../src/QNHall/CommLayer/DialogNeighbours.js";
+import type { FramedDialog } from "../../../../../src/QNHall/CommLayer/DialogProtocol.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { Reached, type VIPinfoLayer } from "../../../../../src/QNHall/CommLayer/rewards/VIPinfoLayer.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
@@ -92,16 +94,29 @@ describe("the table", () => {
 
 describe("leaving", () => {
   it.each([
-    ["btn_nymall", "NewChargeLayer(1)"],
-    ["btn_mall", "NewChargeLayer(0)"],
-  ])("%s removes the table and opens the recharge mall without animation, once", (button, line) => {
-    openTable(0, 0);
+    ["btn_nymall", 1],
+    ["btn_mall", undefined],
+  ])("%s removes the table and opens the recharge mall without animation, once", (button, tab) => {
+    // The mall's own screen is not these tests' concern: a double records the tab it is opened on.
+    const tabs: (number | undefined)[] = [];
+    const recordingMall = () =>
+      installDialogNeighbours({
+        NewChargeLayer: (index) => {
+          tabs.push(index);
+          const mall: FramedDialog = new Layer();
+          const frame = new Node();
+          mall.addChild(frame);
+          mall.layerbg = frame;
+          return mall;
+        },
+      });
+    openTable(0, 0, recordingMall);
     t.seconds(0.3);
     t.tap(t.find(table(), button));
     expect(table()).toBeNull();
     const mall = t.dialog<Node & { layerbg: Node }>("NewChargeLayer")!;
     expect(mall.layerbg.getScale()).toBe(1);
-    expect(t.logs().some((l) => l.startsWith(line))).toBe(true);
+    expect(tabs).toEqual([tab]);
     const badge = new Node();
     badge.setName("viplogo");
     t.hall.btnClickCallBack(badge);

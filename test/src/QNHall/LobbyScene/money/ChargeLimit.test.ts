@@ -5,6 +5,7 @@ import { installSettings } from "../../../../../src/Settings.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { checkDailyLimits, getTempRewardData } from "../../../../../src/QNHall/LobbyScene/money/ChargeLimit.js";
+import { chargeFailText } from "../../../../../src/QNHall/LobbyScene/money/MoneyShared.js";
 import { UID, lobbyRig } from "../../../../support/lobbyRig.js";
 import { moneyRig, type MoneyRig } from "./setup.js";
 
@@ -211,5 +212,22 @@ describe("temporary exchange rewards (web)", () => {
     getTempRewardData();
     r.run.tick();
     expect(FishGlobal.fishExchangeTempData).toEqual(expected);
+  });
+});
+
+describe("a 13/15 with negative figures", () => {
+  it.each([
+    // Without the check the first would pass the limits (-50 + 30 stays under 2000), the second would open the tip.
+    ["today's charges", { iDayChargeMoney: -50 }],
+    ["the day's limit", { iDayLimitMoney: -1 }],
+  ])("negative %s end the purchase with the failure toast and one log line", (_what, figures) => {
+    const before = r.run.engine.logLines.length;
+    r.reply(13, 15, daily(figures));
+    r.tick();
+    expect(r.toasts).toEqual([chargeFailText()]);
+    expect(r.sentKeys()).toEqual([]);
+    expect(tips()).toEqual([]);
+    expect(r.calls).toEqual([]);
+    expect(r.run.engine.logLines.slice(before).filter((l) => l.includes("13/15") && l.includes("negative"))).toHaveLength(1);
   });
 });

@@ -275,3 +275,20 @@ describe("malformed replies", () => {
     expect(r.run.engine.logLines.slice(before).filter((l) => l.includes("malformed"))).toHaveLength(1);
   });
 });
+
+describe("an order number", () => {
+  it("reaches the payment once a run: a 12/40 or 12/18 repeating one handed on is dropped with one log line each", () => {
+    FishGlobal._payInfo = { iMid: 5, iGoodsId: 7, iSourceId: 3, ...channel(1) };
+    const before = r.run.engine.logLines.length;
+    r.reply(12, 40, order(0));
+    r.reply(12, 40, order(0));
+    const { lUserId: _u, ...rest } = order(0);
+    r.reply(12, 18, { ...rest, lUId: UID });
+    r.reply(12, 18, { ...rest, lUId: UID, szSn: "SN-2" });
+    r.reply(12, 40, { ...order(0), szSn: "SN-3" });
+    const paid = r.run.host.sdkPlugin.callsOf("startPay").map((c) => (JSON.parse(c.json) as { orderNo: string }).orderNo);
+    expect(paid).toEqual(["SN-1", "SN-2", "SN-3"]);
+    expect(r.run.engine.logLines.slice(before).filter((l) => l.includes("already handed to the payment"))).toHaveLength(2);
+    expect(r.toasts).toEqual([]);
+  });
+});
