@@ -9,11 +9,10 @@
 import { RichElementText, RichText, type Color, type Node } from "../../platform/engine/index.js";
 import { DialogLayer, removeDialog } from "../QNHall/CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, noticeFrame, showButton } from "../QNHall/CommLayer/DialogLayout.js";
-import { type DailyChargeInfo, hallServices, installHallServices } from "../QNHall/LobbyScene/handler/HallServices.js";
-import { addDialog } from "../QNHall/LobbyScene/handler/LobbyScreens.js";
-import { LobbySceneName } from "../QNHall/LobbyScene/LobbySceneName.js";
+import { type DailyChargeInfo, installHallServices } from "../QNHall/LobbyScene/handler/HallServices.js";
 import { overChargeText } from "../QNHall/LobbyScene/money/PayOrder.js";
 import { overLoseText } from "../QNHall/LobbyScene/RoomEntry.js";
+import { openVerifyFormFromChargeTip } from "./IDverifyLayer.js";
 
 export const ChargeOverPath = "res/updatebtneft/ChargeOver";
 
@@ -93,7 +92,7 @@ export class DailyChargeOverTip extends DialogLayer {
     };
     wire("btn_left", shown.left, () => {
       removeDialog(this);
-      addDialog(() => hallServices().dialogs.IDverifyLayer(true), LobbySceneName.IDverifyLayer, { popIn: true });
+      openVerifyFormFromChargeTip();
     });
     wire("btn_right", shown.right, close);
     wire("btn_middle", shown.middle, close);

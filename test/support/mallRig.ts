@@ -17,7 +17,7 @@ import { DialogDouble, type HallLayerDouble } from "./lobbyDoubles.js";
 import { type LobbyRig, lobbyRig, loggedInOnHall } from "./lobbyRig.js";
 
 /** The sheets the mall and the notices draw from. */
-export const ShopSheets = ["res/commRes/commRes.plist", "res/loginRes.plist", "res/sccom/sccom.plist", "res/sccom/nymall.plist", "res/updatebtneft/fishCopy.plist"];
+export const ShopSheets = ["res/commRes/commRes.plist", "res/loginRes.plist", "res/sccom/sccom.plist", "res/sccom/nymall.plist", "res/updatebtneft/fishCopy.plist", "res/SetDialog/shezhi.plist"];
 
 /** A web list's answer: a reply record, or "hold" (never answered). */
 export type ListAnswer = Record<string, unknown> | "hold";
@@ -84,7 +84,6 @@ export function mallRig(): MallRig {
       DimondToGoldConfirm: dialog("DimondToGoldConfirm"),
       DimondToGoldAuto: dialog("DimondToGoldAuto"),
       VIPinfoLayer: dialog("VIPinfoLayer"),
-      IDverifyLayer: dialog("IDverifyLayer"),
     },
   });
   const mall = () => hall.getChildByName("NewChargeLayer") as NewChargeLayer | null;

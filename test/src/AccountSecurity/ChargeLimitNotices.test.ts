@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Node, RichElementText, RichText, Text, TextHAlignment } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
+import { IDverifyLayer } from "../../../src/AccountSecurity/IDverifyLayer.js";
 import { DailyChargeOverTip, DailyChargeOverrangeWindow, OverLoseLayer, TipLook } from "../../../src/AccountSecurity/ChargeLimitNotices.js";
 import type { DailyChargeInfo } from "../../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { addDialog } from "../../../src/QNHall/LobbyScene/handler/LobbyScreens.js";
@@ -91,7 +92,7 @@ describe("the daily-charge tip, opened by the lobby's daily-charge reply", () =>
     expect(forms).toHaveLength(2);
     expect(forms[0]!.getLocalZOrder()).toBe(220);
     expect(forms[1]!.layerbg.getScale()).toBeLessThan(1);
-    expect(r.calls.filter((c) => c.startsWith("dialog:IDverifyLayer"))).toEqual(["dialog:IDverifyLayer:[true]", "dialog:IDverifyLayer:[true]"]);
+    expect(forms.every((f) => f instanceof IDverifyLayer && !f.hideCloseBtn)).toBe(true);
   });
 });
 

@@ -257,7 +257,6 @@ export interface HallDialogs {
   /** The recharge mall's offer of a diamond top-up (`taskgoodsid` bought once paid); its confirm asks 13/15. */
   DimondToGoldAuto(topUp: TaskAutoCharge): DialogNode;
   /** The real-name form; `withClose` shows its close button. */
-  IDverifyLayer(withClose: boolean): DialogNode;
 }
 
 export interface HallServices {
@@ -411,7 +410,6 @@ function standIns(): HallServices {
       ...chain.hallDialogStandIns(placeholderDialog),
       DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
       DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
-      IDverifyLayer: (withClose) => placeholderDialog(`IDverifyLayer(${String(withClose)})`),
     },
   };
 }
