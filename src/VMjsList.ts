@@ -140,6 +140,8 @@ export const VMjsList: readonly string[] = [
   // 9. fishing game
   "src/Sarvelon/protocol/FishLayouts.ts",
   "src/Sarvelon/protocol/FishProtocol.ts",
+  "src/FishCopy/protocol/CopyLayouts.ts",
+  "src/FishCopy/protocol/CopyProtocol.ts",
   "src/Sarvelon/config/FishTables.ts",
   "src/Sarvelon/config/FishGlobalMoney.ts",
   "src/Sarvelon/config/FishConfig.ts",
