@@ -88,27 +88,8 @@ export class FishHandler extends ClientHandler {
    * uncovered deduction on the own chair lets the own cannon check its level. No redraw here.
    */
   changeUserGold(chairId: number, delta: number): void {
-    const u = this._fishData.seat(chairId);
-    if (!u) {
-      appLog(`FishHandler: gold of chair ${chairId} not changed: no seat record`);
-      return;
-    }
-    if (typeof delta !== "number" || !Number.isFinite(delta)) {
-      appLog(`FishHandler: gold of chair ${chairId} not changed: not a number`);
-      return;
-    }
-    if (delta >= 0 || u.lGold >= -delta) {
-      const next = u.lGold + delta;
-      if (Math.abs(next) > Number.MAX_SAFE_INTEGER) {
-        appLog(`FishHandler: gold of chair ${chairId} not changed: past the safe range`);
-        return;
-      }
-      u.lGold = next;
-      return;
-    }
-    if (chairId === this._fishData._selfId) {
-      const battery = this.selfBattery();
-      callScreen(SeatScreen, battery, "checkNeedSubBatteryLevel");
+    if (this._fishData.changeGold(chairId, delta) === "short" && chairId === this._fishData._selfId) {
+      callScreen(SeatScreen, this.selfBattery(), "checkNeedSubBatteryLevel");
     }
   }
 
