@@ -21,6 +21,7 @@ import { resetFishPools } from "./Sarvelon/sprites/FishPools.js";
 import { resetFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
 import { resetGameCostManager } from "./Sarvelon/seats/GameCostManager.js";
+import { resetFishCopySeam } from "./FishCopy/FishCopySeam.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -39,6 +40,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["splash scene", _resetSplashScene],
   ["login services", resetLoginServices],
   ["loss records' leaving guard", resetGameCostManager],
+  ["dungeon screens' seam", resetFishCopySeam],
 ];
 
 /**
