@@ -1,6 +1,6 @@
 /**
- * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3), a placeholder
- * game server for the other modes, and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
+ * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3), the dungeon's
+ * (room 4), a placeholder game server for the other modes (rooms 5 and 6), and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
  * it); run as a script (`npm run sim`) it starts them on their own and prints their addresses.
  *
  * The web key is a deployment setting shared with the client: pass it in `webKey`; the script
@@ -14,6 +14,7 @@ import { type CliSpec, commandLine, numberOption, textOption } from "../platform
 import { type ServerKeyPair, makeServerKeyPair } from "../platform/host/node/wire.js";
 import { PlaceholderGameServer } from "./game/placeholder.js";
 import { SimGameServer } from "./game/server.js";
+import { type DungeonServerOptions, SimDungeonServer } from "./game/dungeon.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
 import { SimWebServer } from "./web/server.js";
@@ -36,15 +37,20 @@ export interface SimsOptions {
   keyPair?: ServerKeyPair;
   /** The lobby's accounts and rules; a fresh state with guest logins by default. */
   state?: LobbyState;
-  /** Overrides where room types point; by default every room 1 to 6 points at the placeholder game server. */
+  /** Overrides where room types point; by default 1 to 3 the gold rooms', 4 the dungeon's, 5 and 6 the placeholder. */
   gameAddress?: (roomType: number) => GameAddress | null;
+  /** The dungeon server's clock, fish, seed, rooms and recipes (the wall clock and a batch every 3 s by default). */
+  dungeon?: Partial<Pick<DungeonServerOptions, "now" | "spawnEveryMs" | "tickMs" | "seed" | "rooms" | "recipes">>;
   log?: (line: string) => void;
 }
 
 export interface Sims {
   lobby: SimLobbyServer;
-  /** The modes without a game server of their own yet (rooms 4 to 6). */
+  /** The modes without a game server of their own yet (rooms 5 and 6). */
   game: PlaceholderGameServer;
+  /** The dungeon's game server (room 4). */
+  dungeon: SimDungeonServer;
+  dungeonAddress: string;
   /** The gold rooms' game server (rooms 1 to 3). */
   fishGame: SimGameServer;
   fishGameAddress: string;
@@ -76,40 +82,47 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   });
   let game: PlaceholderGameServer | null = null;
   let fishGame: SimGameServer | null = null;
+  let dungeon: SimDungeonServer | null = null;
   let lobby: SimLobbyServer | null = null;
   const state = options.state ?? new LobbyState();
   try {
     game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
     fishGame = await SimGameServer.start({ ...common, state });
+    dungeon = await SimDungeonServer.start({ ...common, ...options.dungeon, state });
     const placeholder: GameAddress = { ip: host, port: game.port };
     const gold: GameAddress = { ip: host, port: fishGame.port };
+    const copy: GameAddress = { ip: host, port: dungeon.port };
     lobby = await SimLobbyServer.start({
       ...common,
       ...(options.lobbyPort !== undefined ? { port: options.lobbyPort } : {}),
       state,
-      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t >= 4 && t <= 6 ? placeholder : null)),
+      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t === 4 ? copy : t >= 5 && t <= 6 ? placeholder : null)),
     });
   } catch (e) {
     await game?.close();
     await fishGame?.close();
+    await dungeon?.close();
     await web.close();
     throw e;
   }
   const g = game;
   const f = fishGame;
+  const d = dungeon;
   const l = lobby;
   return {
     lobby: l,
     game: g,
     fishGame: f,
     fishGameAddress: `${host}:${f.port}`,
+    dungeon: d,
+    dungeonAddress: `${host}:${d.port}`,
     web,
     lobbyAddress: `${host}:${l.port}`,
     gameAddress: `${host}:${g.port}`,
     webBase: web.baseUrl,
-    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint])],
+    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint, d.fingerprint])],
     stop: async () => {
-      await Promise.all([l.close(), g.close(), f.close(), web.close()]);
+      await Promise.all([l.close(), g.close(), f.close(), d.close(), web.close()]);
     },
   };
 }
@@ -180,7 +193,7 @@ async function main(options: SimCommandOptions): Promise<void> {
   const { configFile: _configFile, ...ports } = options;
   const sims = await startSims({ webKey, ...ports, log: (line) => console.log(line) });
   console.log(`sim: lobby ${sims.lobbyAddress}`);
-  console.log(`sim: game ${sims.gameAddress} (rooms 1-6)`);
+  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), dungeon ${sims.dungeonAddress} (room 4), game ${sims.gameAddress} (rooms 5-6)`);
   console.log(`sim: web ${sims.webBase}/fishService`);
   console.log(`sim: key fingerprints ${sims.fingerprints.join(" ")}`);
   console.log("sim: a client reaches these with, in config/app.json, then `npm run headless -- --no-sims`:");

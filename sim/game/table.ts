@@ -116,12 +116,14 @@ export const CannonPoints: readonly { x: number; y: number }[] = [
 /** A fish moves this many path samples per second for each unit of its speed. */
 const SAMPLES_PER_SPEED = 0.1;
 
-/** Fish kinds the spawner draws from: ordinary, coupon, surprise and plate fish. */
+/** Fish kinds the spawner draws from: ordinary, coupon, surprise and plate fish, and the dungeon's. */
 export const SpawnKinds = {
   ordinary: [10, 11, 12, 13, 14, 15, 20, 21, 30],
   coupon: [60, 61, 62],
   surprise: [12, 13],
   plate: [70, 71],
+  /** The dungeon guide's fifteen fish. */
+  dungeon: [11, 12, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31],
 } as const;
 export type SpawnKind = keyof typeof SpawnKinds;
 
