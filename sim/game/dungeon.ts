@@ -81,6 +81,8 @@ export const DEFAULT_DUNGEON_RECIPES: readonly DungeonRecipe[] = [
 ];
 
 export type DungeonKillRule = "always" | "never" | "chance";
+/** What a kill drops: the seeded rule, always the fish's gold, or always one of its materials. */
+export type DungeonDropRule = "seeded" | "gold" | "material";
 
 export interface DungeonServerOptions extends GameNetOptions {
   /** The lobby sim's accounts. */
@@ -120,6 +122,7 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
   rooms: DungeonRoom[];
   recipes: DungeonRecipe[];
   killRule: DungeonKillRule = "chance";
+  dropRule: DungeonDropRule = "seeded";
   readonly cfg: FishCfg;
   private readonly rng: SimRandom;
   private readonly now: () => number;
@@ -391,10 +394,14 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
     this.send(s, "copyKillFish", { lRoleId: s.roleId, iChairId: 0, iRate: bullet.rate, iFishId: fishId, ...drop });
   }
 
-  /** What a kill drops: one in three one of the fish's two materials, else its gold at the bullet's rate. */
+  /**
+   * What a kill drops: by the seeded rule one in three one of the fish's two materials, else its
+   * gold at the bullet's rate (`dropRule` can fix either).
+   */
   private killDrop(fishId: number, rate: number): CoinCount {
     const materials = FishDrops[fishId >> 24];
-    if (materials && this.rng.below(3) === 0) return coin(this.rng.pick(materials), 1);
+    const material = this.dropRule === "material" || (this.dropRule === "seeded" && this.rng.below(3) === 0);
+    if (materials && material) return coin(this.rng.pick(materials), 1);
     return coin(Gold, (this.cfg.rewards.get(fishId >> 24)?.count ?? 1) * rate);
   }
 
