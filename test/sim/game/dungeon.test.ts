@@ -123,7 +123,8 @@ describe("the dungeon's server", () => {
     const acc = account({ gold: 15 });
     const { c, fish } = await inRun(acc, 1);
     const shot = async (id: number, rate: number) => (await ask(c, "FireBullet", { lRoleId: acc.roleId, iChairId: 0, lBulletId: id, iRate: rate, fRotate: 12, iType: 0 })).bisValid;
-    expect([await shot(1, 10), await shot(2, 50), await shot(3, 10)]).toEqual([0, 1, 1]);
+    // 5 gold left after the first: a shot of 5 is refused for its rate alone, one of 10 for the gold.
+    expect([await shot(1, 10), await shot(2, 5), await shot(3, 10)]).toEqual([0, 1, 1]);
     copy.killRule = "never";
     const hit = async (id: number, fishId: number) => (await ask(c, "copyCollision", { lRoleId: acc.roleId, lBulletId: id, iHitFishId: fishId, iRate: 10, iHitFishType: fishId >> 24, bisValid: 1 })).bisValid;
     expect([await hit(1, 12345), await hit(1, fish[0]!.iFishId)]).toEqual([0, 0]);
