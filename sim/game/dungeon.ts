@@ -20,7 +20,9 @@
 import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState, SimAccount } from "../lobby/state.js";
-import { GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront } from "./scripting.js";
+import {
+  GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, loginReply, reloginReply, shotEcho,
+} from "./scripting.js";
 import { type FishCfg, SimRandom, SimTable, type SimSeat, loadFishCfg } from "./table.js";
 
 /** How long a run lasts on its scene clock. */
@@ -236,12 +238,7 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
   private login(s: DungeonSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
     const acc = this.checkLogin(s, name, req, entry);
     if (!acc) return;
-    const reply = name === "ReLogin"
-      ? { iResult: 0, lGold: acc.gold, lCoupon: acc.coupon, lScore: acc.score, lExp: acc.exp }
-      : {
-          iResult: 0, lRoleId: acc.roleId, szGameToken: acc.gameToken, iGender: acc.gender, szNickName: acc.nickname, szFaceId: acc.faceId,
-          iFaceStatus: acc.faceStatus, szSigned: acc.signature, iTradeMoney: 0,
-        };
+    const reply = name === "ReLogin" ? reloginReply(acc) : loginReply(acc);
     // The session is the player's only once the reply that went says so (a scripted refusal keeps it out).
     s.roleId = acc.roleId;
     const sent = this.replied(s, name, req, reply);
@@ -321,10 +318,7 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
   /** The bullets still flying, then every live fish. */
   private sendTableState(s: DungeonSession, run: DungeonRun): void {
     const now = run.table.sceneTime();
-    const bullets = [...run.table.bullets.values()].map((b) => ({
-      lRoleId: b.roleId, iChairId: b.chair, lBulletId: b.lBulletId, iRate: b.rate, iRotate: b.rotate, iType: b.type, iFireTime: b.fireTime, bisValid: 0,
-    }));
-    this.send(s, "UpdateBullet", { iSceneTime: now, bullets });
+    this.send(s, "UpdateBullet", { iSceneTime: now, bullets: run.table.bulletRecords() });
     this.send(s, "UpdateFish", { iSceneTime: now, fish: run.table.liveFish().map((f) => ({ ...f })) });
   }
 
@@ -367,9 +361,7 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
       run.seat.gold -= rate;
       run.table.bullets.set(id, { lBulletId: id, chair: 0, roleId: s.roleId, rate, rotate: num(req.fRotate), type: num(req.iType), fireTime: run.table.sceneTime() });
     }
-    const rec: SimRecord = { ...req, iRotate: req.fRotate, bisValid: ok ? 0 : 1 };
-    delete rec.fRotate;
-    this.send(s, "FireBullet", rec);
+    this.send(s, "FireBullet", shotEcho(req, ok));
   }
 
   private hit(s: DungeonSession, req: SimRecord): void {
@@ -407,15 +399,7 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
 
   /** The lobby's relief rule at the dungeon's table: below the least gold, within the day's claims. */
   private relief(s: DungeonSession, req: SimRecord): void {
-    const run = this.runs.get(s.roleId);
-    const acc = this.account(s);
-    const rules = this.state.rules;
-    if (!run || run.seat.gold >= rules.reliefMinGold || acc.reliefToday >= rules.reliefLimit) {
-      return this.reply(s, "FishSceneReliveGet", req, { iResult: GAME_REFUSED });
-    }
-    acc.reliefToday += 1;
-    run.seat.gold += rules.reliefAddGold;
-    this.reply(s, "FishSceneReliveGet", req, { iResult: 0, iTimes: acc.reliefToday, iAddGold: rules.reliefAddGold, lTotalGold: run.seat.gold });
+    this.claimRelief(s, req, this.runs.get(s.roleId)?.seat);
   }
 
   /** The speed-up card, spent from the lobby account's items (the lobby's 12/47 then counts the rest). */

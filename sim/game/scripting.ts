@@ -11,6 +11,7 @@ import { SimServer, SimServerFront, type SimConnection, type SimServerOptions } 
 import { SimSession, sameText } from "../net/session.js";
 import { num, str, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState, SimAccount } from "../lobby/state.js";
+import type { SimSeat } from "./table.js";
 import { decodeSimGame, encodeSimGame, simGameCommand } from "./protocol.js";
 import { simGameLayouts } from "./layouts.js";
 
@@ -243,6 +244,24 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   }
 
   /**
+   * The relief claim of the lobby's rule at a table's seat: below the least gold and within the
+   * day's claims, the seat gets the relief gold and the reply says so; else the reply refuses.
+   * True when it was paid.
+   */
+  protected claimRelief(s: S, req: SimRecord, seat: SimSeat | null | undefined): boolean {
+    const acc = this.state.byRoleId(s.roleId);
+    const rules = this.state.rules;
+    if (!seat || !acc || seat.gold >= rules.reliefMinGold || acc.reliefToday >= rules.reliefLimit) {
+      this.reply(s, "FishSceneReliveGet", req, { iResult: GAME_REFUSED });
+      return false;
+    }
+    acc.reliefToday += 1;
+    seat.gold += rules.reliefAddGold;
+    this.reply(s, "FishSceneReliveGet", req, { iResult: 0, iTimes: acc.reliefToday, iAddGold: rules.reliefAddGold, lTotalGold: seat.gold });
+    return true;
+  }
+
+  /**
    * A login or re-login's check: the account of the role id with its current game token. A refusal
    * is recorded and answered -3 here; the account comes back otherwise (the session not yet marked).
    */
@@ -257,4 +276,27 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
     }
     return acc;
   }
+}
+
+/**
+ * The good login reply of an account. The account's current token comes back: the lobby knows it,
+ * so its re-login still succeeds whether or not the client took this reply before leaving.
+ */
+export function loginReply(acc: SimAccount): SimRecord {
+  return {
+    iResult: 0, lRoleId: acc.roleId, szGameToken: acc.gameToken, iGender: acc.gender, szNickName: acc.nickname, szFaceId: acc.faceId,
+    iFaceStatus: acc.faceStatus, szSigned: acc.signature, iTradeMoney: 0,
+  };
+}
+
+/** The good re-login reply of an account: its wealth. */
+export function reloginReply(acc: SimAccount): SimRecord {
+  return { iResult: 0, lGold: acc.gold, lCoupon: acc.coupon, lScore: acc.score, lExp: acc.exp };
+}
+
+/** A shot as a table echoes it: the request's fields with the angle under the reply's name, and its validity. */
+export function shotEcho(req: SimRecord, valid: boolean): SimRecord {
+  const rec: SimRecord = { ...req, iRotate: req.fRotate, bisValid: valid ? 0 : 1 };
+  delete rec.fRotate;
+  return rec;
 }

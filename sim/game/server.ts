@@ -12,7 +12,7 @@ import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState } from "../lobby/state.js";
 import {
   GAME_LOGIN_REFUSED, GAME_REFUSED, type GameNetOptions, type GameReplyScript, type GameRequestRecord, GameSession as BaseSession,
-  type GameTarget, SimGameFront,
+  type GameTarget, SimGameFront, loginReply, reloginReply, shotEcho,
 } from "./scripting.js";
 import {
   CannonPoints, type FishCfg, SimRandom, SimTable, type SimSeat, type SimWarhead, type SpawnKind, loadFishCfg,
@@ -342,14 +342,9 @@ export class SimGameServer extends SimGameFront<GameSession> {
         seat.keepUntil = undefined;
         s.table = t;
       }
-      return this.reply(s, name, req, { iResult: 0, lGold: acc.gold, lCoupon: acc.coupon, lScore: acc.score, lExp: acc.exp });
+      return this.reply(s, name, req, reloginReply(acc));
     }
-    // The account's current token comes back: the lobby knows it, so its relogin still succeeds
-    // whether or not the client took this reply before leaving.
-    this.reply(s, name, req, {
-      iResult: 0, lRoleId: roleId, szGameToken: acc.gameToken, iGender: acc.gender, szNickName: acc.nickname, szFaceId: acc.faceId,
-      iFaceStatus: acc.faceStatus, szSigned: acc.signature, iTradeMoney: 0,
-    });
+    this.reply(s, name, req, loginReply(acc));
   }
 
   private join(s: GameSession, req: SimRecord): void {
@@ -373,9 +368,7 @@ export class SimGameServer extends SimGameFront<GameSession> {
   /** The bullets in flight and every live fish: bullets first after a join, fish first after a resync. */
   private sendTableState(s: GameSession, table: SimTable, fishFirst = false): void {
     const now = table.sceneTime();
-    const bullets = [...table.bullets.values()].map((b) => ({
-      lRoleId: b.roleId, iChairId: b.chair, lBulletId: b.lBulletId, iRate: b.rate, iRotate: b.rotate, iType: b.type, iFireTime: b.fireTime, bisValid: 0,
-    }));
+    const bullets = table.bulletRecords();
     const fish = { iSceneTime: now, fish: table.liveFish().map((f) => ({ ...f })) };
     if (fishFirst) this.send(s, "UpdateFish", fish);
     this.send(s, "UpdateBullet", { iSceneTime: now, bullets });
@@ -423,9 +416,7 @@ export class SimGameServer extends SimGameFront<GameSession> {
       at.seat.gold -= rate;
       at.t.bullets.set(id, { lBulletId: id, chair: at.chair, roleId: s.roleId, rate, rotate: num(req.fRotate), type, fireTime: at.t.sceneTime() });
     }
-    const rec: SimRecord = { ...req, iRotate: req.fRotate, bisValid: ok ? 0 : 1 };
-    delete rec.fRotate;
-    this.toTable(at.t, "FireBullet", rec);
+    this.toTable(at.t, "FireBullet", shotEcho(req, ok));
   }
 
   private cannon(s: GameSession, req: SimRecord): void {
@@ -490,14 +481,7 @@ export class SimGameServer extends SimGameFront<GameSession> {
   /** The lobby's relief rule at the table: below the least gold, within the day's claims. */
   private relief(s: GameSession, req: SimRecord): void {
     const at = this.seatOf(s);
-    const acc = this.state.byRoleId(s.roleId);
-    const rules = this.state.rules;
-    if (!at || !acc || at.seat.gold >= rules.reliefMinGold || acc.reliefToday >= rules.reliefLimit) {
-      return this.reply(s, "FishSceneReliveGet", req, { iResult: GAME_REFUSED });
-    }
-    acc.reliefToday += 1;
-    at.seat.gold += rules.reliefAddGold;
-    this.reply(s, "FishSceneReliveGet", req, { iResult: 0, iTimes: acc.reliefToday, iAddGold: rules.reliefAddGold, lTotalGold: at.seat.gold });
+    if (!at || !this.claimRelief(s, req, at.seat)) return;
     this.toTable(at.t, "OnReliveInfo", { lRoleId: s.roleId, lGold: at.seat.gold, lCoupon: at.seat.coupon }, s.roleId);
   }
 }

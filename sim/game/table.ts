@@ -175,6 +175,13 @@ export class SimTable {
     );
   }
 
+  /** The bullets in flight as the bullet sync (107/6) lists them. */
+  bulletRecords(): SimRecord[] {
+    return [...this.bullets.values()].map((b) => ({
+      lRoleId: b.roleId, iChairId: b.chair, lBulletId: b.lBulletId, iRate: b.rate, iRotate: b.rotate, iType: b.type, iFireTime: b.fireTime, bisValid: 0,
+    }));
+  }
+
   /** Fish whose path has not ended and that are not killed; older ones are forgotten. */
   liveFish(): SimFish[] {
     const t = this.sceneTime();

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DUNGEON_RUN_MS, JOIN_SHORT_GOLD, JOIN_SHORT_POINTS, SimDungeonServer } from "../../../sim/game/dungeon.js";
-import { decodeSimGame, encodeSimGame, simGameCommand } from "../../../sim/game/protocol.js";
+import { decodeSimGame, encodeSimGame } from "../../../sim/game/protocol.js";
 import { LobbyState, type SimAccount } from "../../../sim/lobby/state.js";
 import type { SimRecord } from "../../../sim/lobby/protocol.js";
 import { TinyClient } from "../lobby/tiny-client.js";
+import { askGame } from "./ask.js";
 
 // The dungeon's server over real TCP on a clock the tests step.
 let copy: SimDungeonServer;
@@ -29,15 +30,7 @@ function account(fields: Record<string, unknown> = {}): SimAccount {
   return acc;
 }
 
-async function ask(c: TinyClient, name: string, rec: SimRecord, reply = name): Promise<SimRecord> {
-  const { main, sub } = simGameCommand(name);
-  c.sendRaw(main, sub, encodeSimGame(name, "req", rec));
-  const r = simGameCommand(reply);
-  const got = await c.next(`${r.main}/${r.sub}`);
-  const rsp = decodeSimGame(reply, "rsp", got.body);
-  if (!rsp) throw new Error(`reply ${reply} does not fit its layout`);
-  return rsp;
-}
+const ask = askGame;
 
 async function loggedIn(acc: SimAccount, name = "PlayerLogin"): Promise<TinyClient> {
   const c = await TinyClient.connect(copy.port, copy.fingerprint);
