@@ -24,6 +24,7 @@ import { FishHandler } from "./Sarvelon/handler/FishHandler.js";
 import { FishLayer } from "./Sarvelon/table/FishLayer.js";
 import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { installPlayProtection, installProtectionDialogs, installRealNameState } from "./AccountSecurity/ProtectionInstall.js";
+import { FishCopyHandler } from "./FishCopy/handler/FishCopyHandler.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -41,6 +42,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["hall reward and popup dialogs", installRewardDialogs],
   ["recharge mall", installChargeMall],
   ["charge and loss notices", installLimitNotices],
+  ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -25,6 +25,7 @@ import { DCMgr } from "./AccountSecurity/DeepinContrlMgr.js";
 import { IDVerifyMgr } from "./AccountSecurity/IDVerifyMgr.js";
 import { resetProtectionLinks } from "./AccountSecurity/ProtectionLinks.js";
 import { resetPaidOrders } from "./QNHall/LobbyScene/money/PayOrder.js";
+import { resetFishCopySeam } from "./FishCopy/FishCopySeam.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -47,6 +48,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["real-name verification state", () => IDVerifyMgr._resetForRun()],
   ["protection dialogs' links", resetProtectionLinks],
   ["order numbers handed to the payment", resetPaidOrders],
+  ["dungeon screens' seam", resetFishCopySeam],
 ];
 
 /**

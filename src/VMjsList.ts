@@ -141,6 +141,8 @@ export const VMjsList: readonly string[] = [
   // 9. fishing game
   "src/Sarvelon/protocol/FishLayouts.ts",
   "src/Sarvelon/protocol/FishProtocol.ts",
+  "src/FishCopy/protocol/CopyLayouts.ts",
+  "src/FishCopy/protocol/CopyProtocol.ts",
   "src/Sarvelon/config/FishTables.ts",
   "src/Sarvelon/config/FishGlobalMoney.ts",
   "src/Sarvelon/config/FishConfig.ts",
@@ -148,7 +150,9 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/config/FishGlobalFields.ts",
   "src/Sarvelon/config/FishLookups.ts",
   "src/Sarvelon/config/FishGlobal.ts",
+  "src/FishCopy/CopyTimeRecord.ts",
   "src/Sarvelon/handler/FishData.ts",
+  "src/Sarvelon/handler/GameRequests.ts",
   "src/Sarvelon/table/FishTableSeam.ts",
   "src/Sarvelon/handler/FishTableReplies.ts",
   "src/Sarvelon/handler/FishLogin.ts",
@@ -256,6 +260,18 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/ShopLayer/ChargeBoxes.ts",
   "src/QNHall/ShopLayer/NewChargeLayer.ts",
   "src/AccountSecurity/ChargeLimitNotices.ts",
-  // 12. the install list (it installs nothing as it loads; the boot runs it)
+  // 12. the game modes' handler frame and the dungeon's handler
+  "src/FishCopy/FishCopyTables.ts",
+  "src/FishCopy/FishCopyScreen.ts",
+  "src/FishCopy/FishCopySeam.ts",
+  "src/Sarvelon/handler/ModeRoute.ts",
+  "src/Sarvelon/handler/ModeHandler.ts",
+  "src/Sarvelon/handler/ModeReplies.ts",
+  "src/FishCopy/handler/CopyReplies.ts",
+  "src/FishCopy/handler/CopyTableReplies.ts",
+  "src/FishCopy/handler/CopyRoute.ts",
+  "src/FishCopy/handler/CopyRoutes.ts",
+  "src/FishCopy/handler/FishCopyHandler.ts",
+  // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

@@ -6,8 +6,9 @@
  * One HTTP server carries everything the page needs on its own origin:
  * - the page, the bundle, res.json (the res/ files by path) and config.json (this run's addresses);
  * - the authored pictures under res/art/ (SVG), each fetched when the page shows its sheet;
- * - /ws/lobby, /ws/game and /ws/fishgame: WebSocket connections to the lobby, game and gold-room
- *   game sims (same frames and crypto as their TCP ports, which stay open for the Node launcher);
+ * - /ws/lobby, /ws/game, /ws/fishgame and /ws/dungeon: WebSocket connections to the lobby, game,
+ *   gold-room and dungeon sims (same frames and crypto as their TCP ports, which stay open for the
+ *   Node launcher);
  * - /api/...: the web API sim, passed through (the page cannot call another port without CORS),
  *   for the page's own origin only and with bodies of a few KB at most.
  * Sockets, request times and bodies are bounded (./page-guard.ts); stopping ends every socket.
@@ -248,6 +249,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   const wsLobby = await SimWsListener.start(sims.lobby.net, { httpServer: server, path: "/ws/lobby", allowUpgrade: ownOrigin });
   const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game", allowUpgrade: ownOrigin });
   const wsFishGame = await SimWsListener.start(sims.fishGame.net, { httpServer: server, path: "/ws/fishgame", allowUpgrade: ownOrigin });
+  const wsDungeon = await SimWsListener.start(sims.dungeon.net, { httpServer: server, path: "/ws/dungeon", allowUpgrade: ownOrigin });
 
   // The page's payment posts to the order's notify address, which it reaches on its own origin.
   moneyWorld(sims.lobby.state).notifyUrl = `${origin}/api${PAY_NOTIFY_PATH}`;
@@ -259,7 +261,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     keyPins: sims.fingerprints,
     // Pages, delivery files and conversion pings go to the web sim through the page's own origin.
     settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api`, trackingCollectorHost: `${origin}/api` },
-    wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game", [sims.fishGameAddress]: "/ws/fishgame" },
+    wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game", [sims.fishGameAddress]: "/ws/fishgame", [sims.dungeonAddress]: "/ws/dungeon" },
   };
   pageConfig = JSON.stringify(config);
 
@@ -270,6 +272,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
       await wsLobby.close();
       await wsGame.close();
       await wsFishGame.close();
+      await wsDungeon.close();
       server.closeAllConnections();
       guard.closeAll();
       await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -334,7 +337,7 @@ const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) ==
 if (isMain) {
   (async () => {
     const served = await serve(SERVE_COMMAND.run(process.argv.slice(2)));
-    console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), game ${served.sims.gameAddress} (/ws/game), web ${served.sims.webBase}`);
+    console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), game ${served.sims.gameAddress} (/ws/game), dungeon ${served.sims.dungeonAddress} (/ws/dungeon), web ${served.sims.webBase}`);
     console.log(`open ${served.url}  (renderer gallery: ${served.url}?state=gallery); Ctrl-C stops it`);
     // Ends even if something still holds on: a signal must always stop the server.
     const stop = () => {

@@ -46,7 +46,7 @@ export const simGameLayouts: Record<string, SimGameLayout> = {
   PlayerLogout: { main: 100, sub: 1, req: ROLE, rsp: "i32 iResult" },
   ReLogin: { main: 100, sub: 2, req: "i64 lRoleId; s32 szGameToken", rsp: "i32 iResult; u64 lGold; u64 lCoupon; u64 lScore; u64 lExp" },
   Gameing: { main: 100, sub: 3, req: "i64 lRoleId; i32 gameid", rsp: "i32 iResult; i32 iRoomId; i32 iTableId; i32 iChairId" },
-  GoldQuery: { main: 100, sub: 6, rsp: "i32 iResult; u64 lGold; u64 lCoupon; u64 lScore; u64 lExp" },
+  GoldQuery: { main: 100, sub: 6, req: USER, rsp: "i32 iResult; u64 lGold; u64 lCoupon; u64 lScore; u64 lExp" },
   // main 15 and 12
   FishBroadMsg: { main: 15, sub: 0, rsp: "i64 lUserId; i32 iArea; i32 iShowType; i32 iLevel; i32 iGameId; i32 iMsgLen; tiMsgLen szMsg" },
   FishSceneReliveGet: { main: 12, sub: 12, req: USER, rsp: "i32 iResult; i32 iTimes; i32 iAddGold; u64 lTotalGold" },

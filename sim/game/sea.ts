@@ -13,6 +13,9 @@
  */
 import type { SimTable, SpawnKind } from "./table.js";
 
+/** The kinds the sea gives birth to on its own (the dungeon's fish are its own server's). */
+type SeaKind = Exclude<SpawnKind, "dungeon">;
+
 /** The rates of a living table; every time is in ms of the table's scene clock. */
 export interface SeaSettings {
   /** An ordinary batch every this many ms on average (0: none). */
@@ -83,7 +86,7 @@ interface BotPlan {
 
 /** Where a table's sea stands. */
 interface TablePlan {
-  next: Record<SpawnKind, number>;
+  next: Record<SeaKind, number>;
   nextTide: number;
   /** While a tide's parade passes, no other births. */
   tideUntil: number;
@@ -93,7 +96,7 @@ interface TablePlan {
   bots: Map<number, BotPlan>;
 }
 
-const KINDS: readonly SpawnKind[] = ["ordinary", "coupon", "surprise", "plate"];
+const KINDS: readonly SeaKind[] = ["ordinary", "coupon", "surprise", "plate"];
 /** The fish already swimming when a tide begins leave within this long (the client speeds them up eightfold). */
 const TIDE_CLEAR_MS = 5000;
 /** A scripted player sits down this long after a player came to its table, or after the last left. */
@@ -130,7 +133,7 @@ export class Sea {
     if (plan) return plan;
     const s = this.settings;
     const rnd = table.rng;
-    const next = {} as Record<SpawnKind, number>;
+    const next = {} as Record<SeaKind, number>;
     // The first ordinary batch at once, the rarer kinds somewhere within their first period.
     for (const kind of KINDS) next[kind] = kind === "ordinary" ? now : now + rnd.below(Math.max(1, this.every(kind)));
     // Three tables in four have scripted players, one or up to `bots` of them.
@@ -155,7 +158,7 @@ export class Sea {
     }
   }
 
-  private every(kind: SpawnKind): number {
+  private every(kind: SeaKind): number {
     const s = this.settings;
     return { ordinary: s.fishEveryMs, coupon: s.couponEveryMs, surprise: s.surpriseEveryMs, plate: s.plateEveryMs }[kind];
   }

@@ -4,25 +4,23 @@
  * the role id and the current game token and answers with that token, which the lobby knows too. It
  * seats players at tables of four beside scripted players, spawns seeded fish on a scene clock,
  * echoes shots to every seat, judges hits and pays kills, launches and pays warheads (spent from the
- * lobby's warhead count), keeps a dropped player's seat a while for the re-login and resync, and
- * lets a test script it like the lobby sim.
+ * lobby's warhead count), keeps a dropped player's seat a while for the re-login and resync; the
+ * requests' records, the login check and the scripting are every game sim's (scripting.ts).
  */
-import { pollUntil } from "../net/listen.js";
-import { SimServer, SimServerFront, type SimConnection } from "../net/server.js";
-import { SimSession, sameText } from "../net/session.js";
-import { num, str, type SimRecord } from "../lobby/protocol.js";
+import type { SimConnection, SimServer } from "../net/server.js";
+import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState } from "../lobby/state.js";
-import { decodeSimGame, encodeSimGame, simGameCommand } from "./protocol.js";
-import { simGameLayouts } from "./layouts.js";
+import {
+  GAME_LOGIN_REFUSED, GAME_REFUSED, type GameNetOptions, type GameReplyScript, type GameRequestRecord, GameSession as BaseSession,
+  type GameTarget, SimGameFront, loginReply, reloginReply, shotEcho,
+} from "./scripting.js";
 import {
   BotChairs, CannonPoints, type FishCfg, PlayerChairs, SimRandom, SimTable, type SimSeat, type SimWarhead, type SpawnKind, bearing, loadFishCfg,
 } from "./table.js";
 import { Sea, type SeaSettings, type SeaTable } from "./sea.js";
 
-/** Result of a refused login (wrong role id or game token). */
-export const GAME_LOGIN_REFUSED = -3;
-/** Result of a request the sim refuses (not seated, nothing to claim). */
-export const GAME_REFUSED = -1;
+export { GAME_LOGIN_REFUSED, GAME_REFUSED, type GameReplyScript, type GameRequestRecord, type GameTarget };
+
 const WARHEAD = 101;
 
 export type KillRule = "always" | "never" | "chance";
@@ -48,15 +46,11 @@ const SEA_TICK_MS = 100;
 /** Names of the scripted players the living sea seats. */
 const BOT_NAMES = ["海风", "渔夫老张", "深海猎手", "金枪鱼", "浪里白条", "小蓝鲸"];
 
-export interface GameServerOptions {
-  host?: string;
-  port?: number;
-  keyFile?: string;
+export interface GameServerOptions extends GameNetOptions {
   /** The lobby sim's accounts. */
   state: LobbyState;
   /** Seed of the fish and scripted players. */
   seed?: number;
-  log?: (line: string) => void;
   /** Fish batches by themselves every this many ms (0: only on command). */
   spawnEveryMs?: number;
   /** A dropped player's seat is kept this long for a re-login. */
@@ -67,35 +61,13 @@ export interface GameServerOptions {
   sea?: SeaSettings;
 }
 
-export interface GameRequestRecord {
-  session: number;
-  name: string;
-  rec: SimRecord | null;
-  refused?: "before-login" | "malformed" | "wrong-id" | "wrong-token";
-}
-
-export type GameReplyScript = SimRecord | ((req: SimRecord, defaultReply: SimRecord | null) => SimRecord | null);
-export type GameTarget = GameSession | number | "all";
-
-export class GameSession extends SimSession {
-  roleId = 0;
-  loggedIn = false;
+/** A player's connection to the gold rooms: the table it sits at. */
+export class GameSession extends BaseSession {
   table: SimTable | null = null;
 }
 
-/** Request names by "main/sub" (107/0 is the gold rooms' join). */
-const requestName = new Map<string, string>();
-for (const [name, l] of Object.entries(simGameLayouts)) {
-  const key = `${l.main}/${l.sub}`;
-  if (l.req !== undefined && !requestName.has(key)) requestName.set(key, name);
-}
-
-export class SimGameServer extends SimServerFront {
-  readonly sessions: GameSession[] = [];
+export class SimGameServer extends SimGameFront<GameSession> {
   readonly tables: SimTable[] = [];
-  readonly received: GameRequestRecord[] = [];
-  /** Connections whose key exchange completed. */
-  secured = 0;
   /** The warhead configuration of 107/43. */
   bulletTypes: { iMaxGold: number; iList: WarheadKind[] } = {
     iMaxGold: 50000,
@@ -106,22 +78,13 @@ export class SimGameServer extends SimServerFront {
   readonly cfg: FishCfg;
   /** The living sea, when the server runs one. */
   readonly sea: Sea | null;
-  private readonly state: LobbyState;
   private readonly rng: SimRandom;
-  private readonly log: (line: string) => void;
   private readonly keepSeatMs: number;
-  private readonly overrides: { name: string; script: GameReplyScript; times: number }[] = [];
-  private readonly bySocket = new Map<number, GameSession>();
-  private readonly timers: ReturnType<typeof setInterval>[] = [];
-  /** Scripted steps waiting on a timer; closing ends them. */
-  private readonly waits = new Set<{ timer: ReturnType<typeof setTimeout>; done: (ran: boolean) => void }>();
   private nextTable = 1;
 
   private constructor(net: SimServer, options: GameServerOptions) {
-    super(net);
-    this.state = options.state;
+    super(net, options.state, options.log);
     this.rng = new SimRandom(options.seed ?? 7);
-    this.log = options.log ?? (() => {});
     this.keepSeatMs = options.keepSeatMs ?? 30_000;
     this.cfg = loadFishCfg();
     this.every(options.spawnEveryMs ?? 0, () => {
@@ -138,93 +101,11 @@ export class SimGameServer extends SimServerFront {
   }
 
   static async start(options: GameServerOptions): Promise<SimGameServer> {
-    let self: SimGameServer | null = null;
-    const net = await SimServer.start({
-      ...(options.host !== undefined ? { host: options.host } : {}),
-      ...(options.port !== undefined ? { port: options.port } : {}),
-      ...(options.keyFile !== undefined ? { keyFile: options.keyFile } : {}),
-      ...(options.log ? { log: options.log } : {}),
-      onSecured: (conn) => {
-        if (!self) return;
-        self.secured += 1;
-        self.sessionOf(conn);
-      },
-      onMessage: (conn, main, sub, body) => self?.onMessage(conn, main, sub, body),
-      onClose: (conn) => self?.onClosed(conn),
-    });
-    self = new SimGameServer(net, options);
-    return self;
+    return SimGameFront.open(options, (net) => new SimGameServer(net, options));
   }
 
-  override async close(): Promise<void> {
-    for (const t of this.timers.splice(0)) clearInterval(t);
-    for (const w of this.waits) {
-      clearTimeout(w.timer);
-      w.done(false);
-    }
-    this.waits.clear();
-    await super.close();
-  }
-
-  /** Resolves true after `ms`, or false when the server closes first. */
-  private after(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const w = {
-        timer: setTimeout(() => {
-          this.waits.delete(w);
-          resolve(true);
-        }, ms),
-        done: resolve,
-      };
-      this.waits.add(w);
-    });
-  }
-
-  private every(ms: number, run: () => void): void {
-    if (ms <= 0) return;
-    const t = setInterval(run, ms);
-    t.unref?.();
-    this.timers.push(t);
-  }
-
-  // ---------------------------------------------------------------- scripting
-
-  /** Replaces the reply to a request by name (a record merged over the sim's, or a function). */
-  override(name: string, script: GameReplyScript, options: { times?: number } = {}): void {
-    this.overrides.unshift({ name, script, times: options.times ?? Infinity });
-  }
-  clearOverrides(name?: string): void {
-    for (let i = this.overrides.length - 1; i >= 0; i--) if (name === undefined || this.overrides[i]!.name === name) this.overrides.splice(i, 1);
-  }
-  /** Sends a message by name unasked; to every logged-in connection by default. */
-  push(name: string, rec: SimRecord, target: GameTarget = "all"): number {
-    const to = this.targets(target);
-    for (const s of to) this.send(s, name, rec);
-    return to.length;
-  }
-  drop(target: GameTarget = "all"): void {
-    for (const s of target === "all" ? this.sessions.filter((x) => !x.closed) : this.targets(target)) s.conn.drop();
-  }
-  /** Nothing goes out, heartbeat answers included; without a target the whole server. */
-  silence(on: boolean, target?: GameTarget): void {
-    if (target === undefined) this.net.silent = on;
-    else for (const s of this.targets(target)) s.silent = on;
-  }
-  mute(target: GameTarget, on: boolean): void {
-    for (const s of this.targets(target)) s.muted = on;
-  }
-  /** Connection keys refused from now on (or accepted again). */
-  refuseKeys(on: boolean): void {
-    this.net.refuseKeys = on;
-  }
-  count(name: string): number {
-    return this.received.filter((r) => r.name === name).length;
-  }
-  latest(): GameSession | undefined {
-    return this.sessions[this.sessions.length - 1];
-  }
-  waitFor(cond: () => boolean, timeoutMs = 5000): Promise<void> {
-    return pollUntil("sim game", cond, timeoutMs);
+  protected newSession(conn: SimConnection): GameSession {
+    return new GameSession(conn);
   }
 
   // ---------------------------------------------------------------- table commands
@@ -488,87 +369,26 @@ export class SimGameServer extends SimServerFront {
 
   // ---------------------------------------------------------------- taking requests
 
-  private sessionOf(conn: SimConnection): GameSession {
-    let s = this.bySocket.get(conn.id);
-    if (!s) {
-      s = new GameSession(conn);
-      this.bySocket.set(conn.id, s);
-      this.sessions.push(s);
-    }
-    return s;
-  }
-
-  private targets(target: GameTarget): GameSession[] {
-    if (target === "all") return this.sessions.filter((s) => !s.closed && s.loggedIn);
-    const s = typeof target === "number" ? this.bySocket.get(target) : target;
-    return s && !s.closed ? [s] : [];
-  }
-
-  private send(s: GameSession, name: string, rec: SimRecord): void {
-    const { main, sub } = simGameCommand(name);
-    s.conn.send(main, sub, encodeSimGame(name, "rsp", rec));
-  }
-
   /** To every player on a connection at the table. */
   private toTable(table: SimTable, name: string, rec: SimRecord, except?: number): void {
     for (const seat of table.seats) {
-      if (!seat?.account || seat.sessionId === undefined || seat.roleId === except) continue;
-      const s = this.bySocket.get(seat.sessionId);
-      if (s && !s.closed) this.send(s, name, rec);
+      if (!seat?.account || seat.roleId === except) continue;
+      const s = this.sessionById(seat.sessionId);
+      if (s) this.send(s, name, rec);
     }
   }
 
-  private onClosed(conn: SimConnection): void {
-    const s = this.bySocket.get(conn.id);
-    if (!s?.table) return;
-    const chair = s.table.chairOf(s.roleId);
-    const seat = s.table.seats[chair];
+  /** A dropped player's seat is kept a while for the re-login. */
+  protected override onClosed(s: GameSession): void {
+    if (!s.table) return;
+    const seat = s.table.seats[s.table.chairOf(s.roleId)];
     if (seat && seat.sessionId === s.id) {
       seat.sessionId = undefined;
       seat.keepUntil = Date.now() + this.keepSeatMs;
     }
   }
 
-  private onMessage(conn: SimConnection, mainCmd: number, subCmd: number, body: Buffer): void {
-    const s = this.sessionOf(conn);
-    if (body.length === 0) return;
-    const name = requestName.get(`${mainCmd}/${subCmd}`);
-    if (!name) {
-      this.log(`sim game: ${s.id}: unknown request ${mainCmd}/${subCmd} ignored`);
-      return;
-    }
-    const rec = decodeSimGame(name, "req", body);
-    const entry: GameRequestRecord = { session: s.id, name, rec };
-    this.received.push(entry);
-    s.counts.set(name, s.count(name) + 1);
-    if (!rec) {
-      entry.refused = "malformed";
-      return;
-    }
-    if (mainCmd !== 100 && !s.loggedIn) {
-      entry.refused = "before-login";
-      return;
-    }
-    const roleField = rec.lRoleId ?? rec.lUserId;
-    if (roleField !== undefined && mainCmd !== 100 && num(roleField) !== s.roleId) {
-      entry.refused = "wrong-id";
-      this.log(`sim game: ${s.id}: ${name} for another player, refused`);
-      return;
-    }
-    this.answer(s, name, rec, entry);
-  }
-
-  private reply(s: GameSession, name: string, req: SimRecord, rec: SimRecord | null): void {
-    const o = this.overrides.find((x) => x.name === name && x.times > 0);
-    let out = rec;
-    if (o) {
-      o.times -= 1;
-      out = typeof o.script === "function" ? o.script(req, rec) : { ...(rec ?? {}), ...o.script };
-    }
-    if (out && !s.muted) this.send(s, name, out);
-  }
-
-  private answer(s: GameSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
+  protected answer(s: GameSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
     switch (name) {
       case "PlayerLogin":
       case "ReLogin":
@@ -602,14 +422,9 @@ export class SimGameServer extends SimServerFront {
   }
 
   private login(s: GameSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
-    const roleId = num(req.lRoleId);
-    const acc = this.state.byRoleId(roleId);
-    const token = str(req.szGameToken);
-    if (!acc || acc.gameToken === "" || !sameText(token, acc.gameToken)) {
-      entry.refused = acc ? "wrong-token" : "wrong-id";
-      this.log(`sim game: ${s.id}: ${name} refused`);
-      return this.reply(s, name, req, { iResult: GAME_LOGIN_REFUSED });
-    }
+    const acc = this.checkLogin(s, name, req, entry);
+    if (!acc) return;
+    const roleId = acc.roleId;
     s.roleId = roleId;
     s.loggedIn = true;
     if (name === "ReLogin") {
@@ -620,14 +435,9 @@ export class SimGameServer extends SimServerFront {
         seat.keepUntil = undefined;
         s.table = t;
       }
-      return this.reply(s, name, req, { iResult: 0, lGold: acc.gold, lCoupon: acc.coupon, lScore: acc.score, lExp: acc.exp });
+      return this.reply(s, name, req, reloginReply(acc));
     }
-    // The account's current token comes back: the lobby knows it, so its relogin still succeeds
-    // whether or not the client took this reply before leaving.
-    this.reply(s, name, req, {
-      iResult: 0, lRoleId: roleId, szGameToken: acc.gameToken, iGender: acc.gender, szNickName: acc.nickname, szFaceId: acc.faceId,
-      iFaceStatus: acc.faceStatus, szSigned: acc.signature, iTradeMoney: 0,
-    });
+    this.reply(s, name, req, loginReply(acc));
   }
 
   private join(s: GameSession, req: SimRecord): void {
@@ -652,9 +462,7 @@ export class SimGameServer extends SimServerFront {
   /** The bullets in flight and every live fish: bullets first after a join, fish first after a resync. */
   private sendTableState(s: GameSession, table: SimTable, fishFirst = false): void {
     const now = table.sceneTime();
-    const bullets = [...table.bullets.values()].map((b) => ({
-      lRoleId: b.roleId, iChairId: b.chair, lBulletId: b.lBulletId, iRate: b.rate, iRotate: b.rotate, iType: b.type, iFireTime: b.fireTime, bisValid: 0,
-    }));
+    const bullets = table.bulletRecords();
     const fish = { iSceneTime: now, fish: table.liveFish().map((f) => ({ ...f })) };
     if (fishFirst) this.send(s, "UpdateFish", fish);
     this.send(s, "UpdateBullet", { iSceneTime: now, bullets });
@@ -702,9 +510,7 @@ export class SimGameServer extends SimServerFront {
       at.seat.gold -= rate;
       at.t.bullets.set(id, { lBulletId: id, chair: at.chair, roleId: s.roleId, rate, rotate: num(req.fRotate), type, fireTime: at.t.sceneTime() });
     }
-    const rec: SimRecord = { ...req, iRotate: req.fRotate, bisValid: ok ? 0 : 1 };
-    delete rec.fRotate;
-    this.toTable(at.t, "FireBullet", rec);
+    this.toTable(at.t, "FireBullet", shotEcho(req, ok));
   }
 
   private cannon(s: GameSession, req: SimRecord): void {
@@ -768,14 +574,7 @@ export class SimGameServer extends SimServerFront {
   /** The lobby's relief rule at the table: below the least gold, within the day's claims. */
   private relief(s: GameSession, req: SimRecord): void {
     const at = this.seatOf(s);
-    const acc = this.state.byRoleId(s.roleId);
-    const rules = this.state.rules;
-    if (!at || !acc || at.seat.gold >= rules.reliefMinGold || acc.reliefToday >= rules.reliefLimit) {
-      return this.reply(s, "FishSceneReliveGet", req, { iResult: GAME_REFUSED });
-    }
-    acc.reliefToday += 1;
-    at.seat.gold += rules.reliefAddGold;
-    this.reply(s, "FishSceneReliveGet", req, { iResult: 0, iTimes: acc.reliefToday, iAddGold: rules.reliefAddGold, lTotalGold: at.seat.gold });
+    if (!at || !this.claimRelief(s, req, at.seat)) return;
     this.toTable(at.t, "OnReliveInfo", { lRoleId: s.roleId, lGold: at.seat.gold, lCoupon: at.seat.coupon }, s.roleId);
   }
 }

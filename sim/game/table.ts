@@ -140,12 +140,14 @@ const TABLE_HEIGHT = 640;
 /** A fish moves this many path samples per second for each unit of its speed. */
 const SAMPLES_PER_SPEED = 0.1;
 
-/** Fish kinds the spawner draws from: ordinary, coupon, surprise and plate fish. */
+/** Fish kinds the spawner draws from: ordinary, coupon, surprise and plate fish, and the dungeon's. */
 export const SpawnKinds = {
   ordinary: [10, 11, 12, 13, 14, 15, 20, 21, 30],
   coupon: [60, 61, 62],
   surprise: [12, 13],
   plate: [70, 71],
+  /** The dungeon guide's fifteen fish. */
+  dungeon: [11, 12, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31],
 } as const;
 export type SpawnKind = keyof typeof SpawnKinds;
 
@@ -200,6 +202,13 @@ export class SimTable {
         ? { lRoleId: s.roleId, iRate: s.rate, iType: s.type, szNickName: s.nick, szFaceId: s.face, lGold: s.gold, lCoupon: s.coupon }
         : { lRoleId: -1, iRate: 0, iType: 0, szNickName: "", szFaceId: "", lGold: 0, lCoupon: 0 },
     );
+  }
+
+  /** The bullets in flight as the bullet sync (107/6) lists them. */
+  bulletRecords(): SimRecord[] {
+    return [...this.bullets.values()].map((b) => ({
+      lRoleId: b.roleId, iChairId: b.chair, lBulletId: b.lBulletId, iRate: b.rate, iRotate: b.rotate, iType: b.type, iFireTime: b.fireTime, bisValid: 0,
+    }));
   }
 
   /** Fish whose path has not ended and that are not killed; older ones are forgotten. */

@@ -34,6 +34,12 @@ export interface SimAccount {
   /** Activity points: 4000 or more unlocks the warhead button on the client. */
   active: number;
   scoreLevel: number;
+  /** The dungeon's five materials: shells, crystals, corals, starfish, pearls (107/39). */
+  beike: number;
+  shuijing: number;
+  shanhu: number;
+  haixing: number;
+  zhenzhu: number;
   /** Dungeon coins and boxes (13/20). */
   yubi: number;
   box: number;
@@ -191,6 +197,11 @@ export class LobbyState {
       exp: 0,
       active: 0,
       scoreLevel: 0,
+      beike: 0,
+      shuijing: 0,
+      shanhu: 0,
+      haixing: 0,
+      zhenzhu: 0,
       yubi: 0,
       box: 0,
       items: new Map(),

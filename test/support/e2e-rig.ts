@@ -12,7 +12,7 @@ import type { ResolutionPolicy, Size } from "../../platform/engine/index.js";
 import { startClient, type TestClient } from "../../platform/testing/index.js";
 import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
 import { createPhoneHost, type PhoneHost } from "../../platform/launcher/phone-host.js";
-import { startSims, type Sims } from "../../sim/main.js";
+import { startSims, type Sims, type SimsOptions } from "../../sim/main.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { installNeighbours } from "../../src/AppNeighbours.js";
@@ -52,6 +52,8 @@ export interface E2eRigOptions {
   policy?: ResolutionPolicy;
   /** Shapes the sim account at each host login, before the app hears of it (activity, warheads, ...). */
   account?: (acc: SimAccount) => void;
+  /** Options of the sims beyond their key and log (the dungeon's clock, ...). */
+  sims?: Omit<SimsOptions, "webKey" | "log">;
 }
 
 export interface E2eRig {
@@ -97,7 +99,7 @@ export interface E2eRig {
 
 export async function startE2eRig(options: E2eRigOptions): Promise<E2eRig> {
   const simLines: string[] = [];
-  const sims = await startSims({ webKey: E2E_WEB_KEY, sea: "quiet", log: (l) => simLines.push(l) });
+  const sims = await startSims({ sea: "quiet", ...options.sims, webKey: E2E_WEB_KEY, log: (l) => simLines.push(l) });
   let dataDir = "";
   try {
     dataDir = mkdtempSync(path.join(tmpdir(), `${options.name}-e2e-`));

@@ -7,11 +7,11 @@
  * that carries the logout: closing at once would drop it.
  */
 import { CallFunc, DelayTime, Sequence, getEngine } from "../../../platform/engine/index.js";
-import { appglobal } from "../../AppGlobal.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { closeApp } from "../../QNEngine/closeApp.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
+import { storeCopyTimeRecord } from "../../FishCopy/CopyTimeRecord.js";
 import { DialogLayer, markClosing, popOutDialog, removeDialog } from "./DialogLayer.js";
 import { runningLayer } from "./DialogProtocol.js";
 import { questionFrame } from "./DialogLayout.js";
@@ -49,9 +49,6 @@ export class ExitGame extends DialogLayer {
 /** The partner channel's exit prompt; it behaves as `ExitGame` in every respect. */
 export class KWExitGame extends ExitGame {}
 
-/** Where the dungeon run's time record is stored: this key followed by the user id. */
-export const CopyRecordKey = "copyRecordTime";
-
 /** The scene kinds: 1 the dungeon and friend-match tables, 2 the fishing table and the mini games. */
 export class BackToLobby extends DialogLayer {
   /** The opening scene's kind (`_tag` is the engine node's own tag field). */
@@ -73,10 +70,8 @@ export class BackToLobby extends DialogLayer {
     const h = sendingGameHandler();
     if (this._sceneTag === 1) {
       h?.sendLeaveTableReq();
-      const record = FishGlobal.copyTimeControl;
-      record.copyGameLeftTime = 0;
-      const stored = { copyGameLeftTime: record.copyGameLeftTime, gameStartTime: record.gameStartTime };
-      getEngine().storage.setItem(CopyRecordKey + String(appglobal.getPlayer().userid), JSON.stringify(stored));
+      FishGlobal.copyTimeControl.copyGameLeftTime = 0;
+      storeCopyTimeRecord();
       callScreen(GameScene, layer, "exitGame");
       return;
     }

@@ -25,6 +25,26 @@ export interface CheckInState {
   iStatus: number;
 }
 
+/** A dungeon room's configuration, as the room-configuration reply (107/41) gives it. */
+export interface CopyRoomConf {
+  iRoomId: number;
+  /** The room's longest run (not used: a run lasts 180 s). */
+  iSceneTime: number;
+  /** Least gold to enter. */
+  lMinGold: number;
+  lMaxGold: number;
+  /** The cannon's rate. */
+  iRate: number;
+  /** Points an entry costs. */
+  iExpendScore: number;
+}
+
+/** A count of one kind of wealth (`WealthType`): a run's haul, a recipe's part. */
+export interface CoinCount {
+  iCoinType: number;
+  iCoinCount: number;
+}
+
 /** One fish of the dungeon guide. */
 export interface CopyHelpRow {
   index: number;
@@ -92,7 +112,7 @@ export function tableFishState() {
     /** True: open the VIP table when the hall comes back. */
     _SHOWVIPINFO: false,
     /** The last dungeon run's material chips to show, or null (0 after the hall's start). */
-    CopyNumber: null as unknown[] | number | null,
+    CopyNumber: null as CoinCount[] | number | null,
     /** An entry into a mode that the hall started on its own is pending. */
     isLobbyRecord: false,
     // ---- loss limits ----
@@ -112,7 +132,8 @@ export function tableFishState() {
     revRecordTemp: {} as Record<string, unknown>,
     backMsg: {} as Record<string, unknown>,
     // ---- dungeon and friend match ----
-    copyRoomConf: [] as Record<string, unknown>[],
+    /** The three dungeon rooms of the last room configuration, rooms 1 to 3 in order. */
+    copyRoomConf: [] as CopyRoomConf[],
     copyToolArry: [] as { iHechengId: number; content: unknown[]; [field: string]: unknown }[],
     copyReloginTag: false,
     SkillConf: { SkillColdTime: 90, SkillDurationTime: 20 },

@@ -4,7 +4,12 @@
  * server's messages; the table scene drains the queues once a frame. Each queue holds the record
  * type its message's routing row decoded, so the scene reads it as the wire gave it. Fish births go to the
  * handler's own list, not here.
+ *
+ * Every game mode's handler keeps one: the seats, joins, leaves, shots and cannon changes are the
+ * same records in every mode; a mode with hits and kills of its own (the dungeon's 107/36 and
+ * 107/37) names their record types (`FishData<Hit, Kill>`).
  */
+import type { Node } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { FishUserInfo } from "../protocol/FishProtocol.js";
 import type { FishReply } from "./FishRoute.js";
@@ -20,22 +25,37 @@ export type KillEvent = FishReply<"KillFish">;
 /** A table broadcast. */
 export type TableBroadcast = FishReply<"FishBroadMsg">;
 
+/**
+ * What the table replies every mode shares (seats, leaves, tides, shots, cannon changes, the own
+ * relief claim) use of a game handler: its table record, who sits where, its own chair and cannon.
+ */
+export interface TableLink {
+  _fishData: FishData<unknown, unknown>;
+  IsUserAlieve(chairId: number, roleId: unknown): boolean;
+  getSelfId(): number;
+  /** The own seat's cannon on the running layer, or null. */
+  selfBattery(): Node | null;
+}
+
 /** A chair of the table, 0 to 3. */
 export const isChair = (chair: number): boolean => Number.isInteger(chair) && chair >= 0 && chair < 4;
 
 /** The tide mark at rest: no tide reported. */
 export const TideAtRest = -10;
 
-export class FishData {
+/** What the gold rule did: the gold changed, a spend the gold does not cover, or no seat record. */
+export type GoldChange = "changed" | "short" | "refused";
+
+export class FishData<Hit = HitEvent, Kill = KillEvent> {
   /** Seats by chair 0 to 3; empty until the first join reply. */
   _userData: FishUserInfo[] = [];
   _selfId = 0;
   _eJoinArray: JoinEvent[] = [];
   _eLeaveArray: LeaveEvent[] = [];
   _eShootArray: ShotEvent[] = [];
-  _eHitArray: HitEvent[] = [];
+  _eHitArray: Hit[] = [];
   _eCannonArray: CannonEvent[] = [];
-  _eKillArray: KillEvent[] = [];
+  _eKillArray: Kill[] = [];
   /** Table broadcasts, highest level first. */
   _fishSceneBroadArry: TableBroadcast[] = [];
   /** Seconds the current tide had run when it was reported; −10 at rest. */
@@ -74,5 +94,30 @@ export class FishData {
   /** The seat record of a chair, or undefined (no record yet, or a chair outside 0 to 3). */
   seat(chair: number): FishUserInfo | undefined {
     return isChair(chair) ? this._userData[chair] : undefined;
+  }
+
+  /**
+   * The gold rule of a seat: 0 or more is added, a spend only when the gold covers it ("short"
+   * otherwise, the gold left as it was). A chair without a record, a change that is no number and
+   * a result past the safe range change nothing ("refused", one log line). No redraw here.
+   */
+  changeGold(chair: number, delta: number): GoldChange {
+    const u = this.seat(chair);
+    if (!u) {
+      appLog(`FishData: gold of chair ${chair} not changed: no seat record`);
+      return "refused";
+    }
+    if (typeof delta !== "number" || !Number.isFinite(delta)) {
+      appLog(`FishData: gold of chair ${chair} not changed: not a number`);
+      return "refused";
+    }
+    if (delta < 0 && u.lGold < -delta) return "short";
+    const next = u.lGold + delta;
+    if (Math.abs(next) > Number.MAX_SAFE_INTEGER) {
+      appLog(`FishData: gold of chair ${chair} not changed: past the safe range`);
+      return "refused";
+    }
+    u.lGold = next;
+    return "changed";
   }
 }

@@ -30,6 +30,7 @@ import { FishGlobal } from "../config/FishGlobal.js";
 import { FishGameEventID } from "../config/FishTables.js";
 import { FishSceneNameRunning } from "../table/FishTableSeam.js";
 import { FishMessages as M, request } from "./FishRoute.js";
+import { GameRequests } from "./GameRequests.js";
 import { FishRoutesByMain } from "./FishRoutes.js";
 import { SeatScreen, TableScreen } from "../table/TableScreen.js";
 
@@ -90,27 +91,8 @@ export class FishHandler extends ClientHandler {
    * uncovered deduction on the own chair lets the own cannon check its level. No redraw here.
    */
   changeUserGold(chairId: number, delta: number): void {
-    const u = this._fishData.seat(chairId);
-    if (!u) {
-      appLog(`FishHandler: gold of chair ${chairId} not changed: no seat record`);
-      return;
-    }
-    if (typeof delta !== "number" || !Number.isFinite(delta)) {
-      appLog(`FishHandler: gold of chair ${chairId} not changed: not a number`);
-      return;
-    }
-    if (delta >= 0 || u.lGold >= -delta) {
-      const next = u.lGold + delta;
-      if (Math.abs(next) > Number.MAX_SAFE_INTEGER) {
-        appLog(`FishHandler: gold of chair ${chairId} not changed: past the safe range`);
-        return;
-      }
-      u.lGold = next;
-      return;
-    }
-    if (chairId === this._fishData._selfId) {
-      const battery = this.selfBattery();
-      callScreen(SeatScreen, battery, "checkNeedSubBatteryLevel");
+    if (this._fishData.changeGold(chairId, delta) === "short" && chairId === this._fishData._selfId) {
+      callScreen(SeatScreen, this.selfBattery(), "checkNeedSubBatteryLevel");
     }
   }
 
@@ -162,41 +144,35 @@ export class FishHandler extends ClientHandler {
   // ---------------------------------------------------------------- requests
 
   sendPlayerLoginRequest(): void {
-    const p = this.player();
-    this.pushSendReq(request(M.PlayerLogin, { lRoleId: p.roleid, iSourceId: appglobal.getSource() ?? 0, szGameToken: p.gametoken }));
+    this.pushSendReq(GameRequests.login());
   }
   sendPlayerReLoginRequest(): void {
-    const p = this.player();
-    this.pushSendReq(request(M.ReLogin, { lRoleId: p.roleid, szGameToken: p.gametoken }));
+    this.pushSendReq(GameRequests.relogin());
   }
   sendPlayerLogoutRequest(): void {
-    this.pushSendReq(request(M.PlayerLogout, { lRoleId: this.player().roleid }));
+    this.pushSendReq(GameRequests.logout());
   }
   sendGetBulletTypeReq(): void {
     this.pushSendReq(request(M.getBulletType, { lUserId: this.player().roleid }));
   }
   sendJoinTabelReq(): void {
     const room = FishGlobal.roomId;
-    this.pushSendReq(request(M.JoinTable, { lRoleId: this.player().roleid, iRate: FishGlobal.getFireRate(room, 0), iRoomId: room }));
+    this.pushSendReq(GameRequests.join(room, FishGlobal.getFireRate(room, 0)));
   }
   sendAnycTableRequest(): void {
-    this.pushSendReq(request(M.SyncTable, { lRoleId: this.player().roleid }));
+    this.pushSendReq(GameRequests.sync());
   }
   sendChangeCannonReq(iChairId: number, iRate: number, itype: number): void {
-    this.pushSendReq(request(M.ChangeCannon, { lRoleId: this.player().roleid, iChairId, iRate, iType: itype }));
+    this.pushSendReq(GameRequests.changeCannon(iChairId, iRate, itype));
   }
   sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
-    this.pushSendReq(request(M.FireBullet, {
-      lRoleId: this.player().roleid, iChairId, lBulletId, iRate, fRotate: iRotate, iType, iFireTime: 0, bisValid: 0,
-    }));
+    this.pushSendReq(GameRequests.fireBullet(iChairId, lBulletId, iRate, iRotate, iType));
   }
   sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
-    this.pushSendReq(request(M.Collision, {
-      lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1, iFishNum, iFishId,
-    }));
+    this.pushSendReq(GameRequests.hitFish(lBulletId, iHitFishId, iRate, iHitFishType, iFishNum, iFishId));
   }
   sendLeaveTableReq(): void {
-    this.pushSendReq(request(M.LeaveTable, { lRoleId: this.player().roleid }));
+    this.pushSendReq(GameRequests.leave());
   }
   sendSpecialBullet(btype: number, pos: { x: number; y: number }, angle: number, bullet: number): void {
     this.pushSendReq(request(M.FireSpecial, {
@@ -211,7 +187,7 @@ export class FishHandler extends ClientHandler {
     }));
   }
   sendFishSceneReliveGetReq(): void {
-    this.pushSendReq(request(M.FishSceneReliveGet, { lUserId: this.player().roleid }));
+    this.pushSendReq(GameRequests.relief());
   }
   sendPraiseOther(targetid: number): void {
     this.pushSendReq(request(M.Praise_Other, { lRoleId: this.player().roleid, lTargetId: targetid }));

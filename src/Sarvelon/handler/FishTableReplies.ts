@@ -10,7 +10,8 @@
  * 107/18 OnReliveInfo, 107/22 FreeRommKick, 107/23 FireSpecial, 107/24 KillSpecialFish,
  * 15/0 FishBroadMsg, 12/12 FishSceneReliveGet, 12/44 Praise_Other, 12/45 Praise_Notice,
  * 100/6 GoldQuery. Each gets the record its routing row decoded (a message that does not decode
- * never reaches it).
+ * never reaches it). The join event, leave, tide, shot, cannon-change and own relief replies take
+ * any handler with a table record (`TableLink`): the other game modes route theirs here too.
  */
 import { appLog } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
@@ -23,7 +24,7 @@ import { FishGameEventID, FishZorder, type TableEvents } from "../config/FishTab
 import { fishTableSeam } from "../table/FishTableSeam.js";
 import type { FishHandler } from "./FishHandler.js";
 import type { FishReply } from "./FishRoute.js";
-import { isChair } from "./FishData.js";
+import { isChair, type TableLink } from "./FishData.js";
 import { GameScene, SeatScreen, TableScreen } from "../table/TableScreen.js";
 
 
@@ -48,7 +49,7 @@ function tellRunningLayer(...event: EventArgs<TableEvents>): void {
 }
 
 export const tableReplies = {
-  handleJoinEventRsp(h: FishHandler, rsp: FishReply<"JoinEvent">): void {
+  handleJoinEventRsp(h: TableLink, rsp: FishReply<"JoinEvent">): void {
     if (!isChair(rsp.iChairId) || h._fishData._userData.length !== 4) {
       appLog(`FishHandler: join event dropped: chair ${rsp.iChairId} not at a joined table`);
       return;
@@ -57,7 +58,7 @@ export const tableReplies = {
     h._fishData._eJoinArray.push(rsp);
   },
 
-  handleLeaveTableRsp(h: FishHandler, rsp: FishReply<"LeaveTable">): void {
+  handleLeaveTableRsp(h: TableLink, rsp: FishReply<"LeaveTable">): void {
     const u = h._fishData.seat(rsp.iChairId);
     if (!u) return;
     u.lRoleId = -1;
@@ -65,7 +66,7 @@ export const tableReplies = {
     h._fishData._eLeaveArray.push(rsp);
   },
 
-  handleTideStartRsp(h: FishHandler, rsp: FishReply<"TideStart">): void {
+  handleTideStartRsp(h: TableLink, rsp: FishReply<"TideStart">): void {
     const d = h._fishData;
     d._fishTideTagTime = rsp.iSceneTime * 0.001;
     d._fishTideCome = true;
@@ -115,11 +116,11 @@ export const tableReplies = {
     if (h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eHitArray.push(rsp);
   },
 
-  handleFireBulletRsp(h: FishHandler, rsp: FishReply<"FireBullet">): void {
+  handleFireBulletRsp(h: TableLink, rsp: FishReply<"FireBullet">): void {
     if (isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eShootArray.push(rsp);
   },
 
-  handleChangeCannonRsp(h: FishHandler, rsp: FishReply<"ChangeCannon">): void {
+  handleChangeCannonRsp(h: TableLink, rsp: FishReply<"ChangeCannon">): void {
     if (isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eCannonArray.push(rsp);
   },
 
@@ -181,7 +182,7 @@ export const tableReplies = {
   },
 
   /** The own relief claim. */
-  handleFishSceneReliveGetRsp(h: FishHandler, rsp: FishReply<"FishSceneReliveGet">): void {
+  handleFishSceneReliveGetRsp(h: TableLink, rsp: FishReply<"FishSceneReliveGet">): void {
     runningLayer()?.getChildByName(ReliveLayerName)?.removeFromParent();
     if (rsp.iResult !== 0) {
       showToast("领取救济金失败");

@@ -1,10 +1,11 @@
-import { arr, f32, i16, i32, i64, i8, nums, reserved16, skip, str, u32, u64, u8 } from "../../QNEngine/qnnetwork/codec.js";
+import { arr, f32, i16, i32, i64, i8, nums, reserved16, skip, str, u64, u8 } from "../../QNEngine/qnnetwork/codec.js";
 
 /**
  * Wire layouts of the game-server messages, one table of fields per message, in wire order.
  * `req` is the request body after the two command words; `rsp` the reply or push body after the
  * 32-byte received header. `enc`/`dec` name the public codecs of `FishProtocol`; where a message
  * travels with the lobby protocol's codecs the row names those and has no layout of its own.
+ * The dungeon's own messages (107/36 to 42 and 52) are in `FishCopy/protocol/CopyLayouts`.
  */
 
 const NickNameLen = 32;
@@ -31,14 +32,6 @@ export const FishSpawn = [
 export const FlyingBullet = [
   u64("lRoleId"), i32("iChairId"), u64("lBulletId"), i32("iRate"), f32("iRotate"), i16("iType"), reserved16(),
   i32("iFireTime"), i32("bisValid"),
-] as const;
-
-/** A coin entry (12 bytes). */
-export const CoinEntry = [i32("iCoinType"), u64("iCoinCount")] as const;
-
-/** A dungeon room entry (32 bytes). */
-const CopyRoomEntry = [
-  i32("iRoomId"), i32("iSceneTime"), u64("lMinGold"), u64("lMaxGold"), i32("iRate"), i32("iExpendScore"),
 ] as const;
 
 /** A friend-match result record (28 bytes). */
@@ -72,10 +65,6 @@ const specialHit = (wide: typeof i64 | typeof u64) =>
     i8("iHitFishType"), i8("bisValid"), i16("iFishNum"), nums("iFishId", "iFishNum", "i32"),
   ] as const;
 
-const copyHit = [
-  i64("lRoleId"), i64("lBulletId"), i32("iHitFishId"), i32("iRate"), i8("iHitFishType"), i8("bisValid"),
-] as const;
-
 const fightTable = [
   i32("iCoinType"), i32("iMaxPlayer"), i32("iDesScore"), i32("iTimeMs"), nums("iPrize", 4, "i32"),
 ] as const;
@@ -106,7 +95,8 @@ export const FishLayouts = {
     rsp: [i32("iResult"), i32("iRoomId"), i32("iTableId"), i32("iChairId")],
   },
   GoldQuery: {
-    main: 100, sub: 6, dec: "decode_UpdateWealth",
+    main: 100, sub: 6, enc: "encode_UpdateWealth", dec: "decode_UpdateWealth",
+    req: userOnly,
     rsp: [i32("iResult"), u64("lGold"), u64("lCoupon"), u64("lScore"), u64("lExp")],
   },
 
@@ -195,52 +185,6 @@ export const FishLayouts = {
     rsp: [
       i64("lRoleId"), i32("iResult"), i32("iMaxGold"), i32("iCount"), arr("iList", "iCount", [i32("iBulletType"), i32("iHedanCount")]),
     ],
-  },
-
-  // ---- main 107: dungeon ----
-  copyCollision: {
-    main: 107, sub: 36, enc: "encode_CopyHitFish", dec: "decode_CopyCollision",
-    req: copyHit,
-    // Nothing after the count is read: the reply lists no fish.
-    rsp: [
-      i64("lRoleId"), u64("lBulletId"), i32("iHitFishId"), i32("iRate"), i8("iHitFishType"), i8("bisValid"), i16("iFishNum"),
-    ],
-  },
-  copyKillFish: {
-    main: 107, sub: 37, dec: "decode_CopyKillFish",
-    rsp: [i64("lRoleId"), i32("iChairId"), i32("iRate"), i32("iFishId"), i32("iCoinType"), u64("iCoinCount")],
-  },
-  copyGetTime: {
-    main: 107, sub: 38, enc: "encode_getSceneTime", dec: "decode_getSceneTime",
-    req: userOnly,
-    rsp: [i32("iResult"), i64("lRoleId"), i32("iRoomId"), u32("iAllGameTime"), u32("iSceneTime")],
-  },
-  copyGetWealth: {
-    main: 107, sub: 39, enc: "encode_copyGetWealth", dec: "decode_copyGetWealth",
-    req: userOnly,
-    rsp: [i32("iResult"), i64("lRoleId"), i32("iCount"), arr("coinArry", "iCount", CoinEntry)],
-  },
-  copyCombine: {
-    main: 107, sub: 40, enc: "encode_copyHecheng", dec: "decode_copyhHecheng",
-    req: [i64("lUserId"), i32("iCount"), i32("iHechengId"), i32("iReserved")],
-    rsp: [i32("iResult"), i64("lRoleId"), i32("iCount"), i32("iHechengId"), i32("iReserved")],
-  },
-  copyGetConf: {
-    main: 107, sub: 41, enc: "encode_getCopyRoomCfg", dec: "decode_getCopyRoomCfg",
-    req: userOnly,
-    rsp: [i32("iResult"), i64("lRoleId"), arr("roomCfg", 3, CopyRoomEntry)],
-  },
-  copyCombList: {
-    main: 107, sub: 42, enc: "encode_copyHechengList", dec: "decode_copyhHechengList",
-    req: userOnly,
-    rsp: [
-      i32("iResult"), i64("lRoleId"), u32("iCount"),
-      arr("iList", "iCount", [i32("iHechengId"), i32("iCount"), arr("content", "iCount", CoinEntry)]),
-    ],
-  },
-  copyResult: {
-    main: 107, sub: 52, dec: "decode_CopyResult",
-    rsp: [i32("iCount"), arr("chip", "iCount", [i32("iCoinType"), i32("iCoinCount")])],
   },
 
   // ---- main 107: friend match ----

@@ -2,7 +2,7 @@
  * The game-server protocol of every fishing mode: the command ids (`FishProtocol`) and one encoder
  * or decoder per message, all read from the field tables of `FishLayouts` by the one codec.
  * Main 107 is shared with the lobby's hall-external messages (107/20, 107/21), whose codecs live
- * here too. Decoders return `null` for a malformed message and never throw; encoders return false
+ * here too; the dungeon's own messages have theirs in `FishCopy/protocol/CopyProtocol`. Decoders return `null` for a malformed message and never throw; encoders return false
  * when the message does not fit the buffer.
  *
  * Derived fields (not on the wire) are added by the decoders: server fish types and reward entries
@@ -70,7 +70,8 @@ interface FishRewards {
   coupon: number;
 }
 
-function rewardRow(type: number): { type: number; count: number } | null {
+/** The reward row of a server fish type, or null when the table has none (or an unusable one). */
+export function rewardRow(type: number): { type: number; count: number } | null {
   const row = FishGlobal.getFishReward(type);
   if (!row || typeof row.type !== "number" || typeof row.count !== "number" || !Number.isFinite(row.count)) return null;
   return { type: row.type, count: row.count };
@@ -108,6 +109,7 @@ export const encode_PlayerReLogon = encoder(L.ReLogin.req);
 export const decode_PlayerReLogon = decoder(L.ReLogin.rsp);
 export const encode_queryUnfinishTable = encoder(L.Gameing.req);
 export const decode_queryUnfinishTable = decoder(L.Gameing.rsp);
+export const encode_UpdateWealth = encoder(L.GoldQuery.req);
 export const decode_UpdateWealth = decoder(L.GoldQuery.rsp);
 
 // ---- main 15 and 12 ----
@@ -198,26 +200,6 @@ export const decode_SpecialCollision = decoder(L.KillSpecialFish.rsp, (r) => {
 });
 export const encode_getBulletType = encoder(L.getBulletType.req);
 export const decode_getBulletType = decoder(L.getBulletType.rsp);
-
-// ---- main 107: dungeon ----
-
-export const encode_CopyHitFish = encoder(L.copyCollision.req);
-export const decode_CopyCollision = decoder(L.copyCollision.rsp);
-export const decode_CopyKillFish = decoder(L.copyKillFish.rsp, (r) => {
-  const iFishType = serverFishType(r.iFishId);
-  return { ...r, iFishType, iRewardNum: rewardRow(iFishType)?.count ?? 0 };
-});
-export const encode_getSceneTime = encoder(L.copyGetTime.req);
-export const decode_getSceneTime = decoder(L.copyGetTime.rsp);
-export const encode_copyGetWealth = encoder(L.copyGetWealth.req);
-export const decode_copyGetWealth = decoder(L.copyGetWealth.rsp);
-export const encode_copyHecheng = encoder(L.copyCombine.req);
-export const decode_copyhHecheng = decoder(L.copyCombine.rsp);
-export const encode_getCopyRoomCfg = encoder(L.copyGetConf.req);
-export const decode_getCopyRoomCfg = decoder(L.copyGetConf.rsp);
-export const encode_copyHechengList = encoder(L.copyCombList.req);
-export const decode_copyhHechengList = decoder(L.copyCombList.rsp);
-export const decode_CopyResult = decoder(L.copyResult.rsp);
 
 // ---- main 107: friend match ----
 

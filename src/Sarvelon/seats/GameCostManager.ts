@@ -16,12 +16,12 @@ import { callScreen } from "../../ScreenCalls.js";
 import { gameHandler } from "../../QNHall/CommLayer/DialogNeighbours.js";
 import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { FishGlobal } from "../config/FishGlobal.js";
+import { storeCopyTimeRecord } from "../../FishCopy/CopyTimeRecord.js";
 import { lossKey, type LossRecord } from "./LossKeys.js";
 import { GameScene } from "../table/TableScreen.js";
 
 /** The dungeon's play scene, which keeps its time record when it is left. */
 const CopySceneName = "fishcopyscene";
-const CopyRecordKey = "copyRecordTime";
 
 /** The table this manager has already taken the player out of. */
 let leaving: Node | null = null;
@@ -122,7 +122,7 @@ export const GameCostManager = {
     if (layer?.getName() === CopySceneName) {
       if (canSend) h.sendLeaveTableReq();
       FishGlobal.copyTimeControl.copyGameLeftTime = 0;
-      getEngine().storage.setItem(CopyRecordKey + String(userId()), JSON.stringify(FishGlobal.copyTimeControl));
+      storeCopyTimeRecord();
       callScreen(GameScene, layer, "exitGame");
       return;
     }

@@ -2,18 +2,25 @@ import { describe, it, expect } from "vitest";
 import fc from "fast-check";
 import { Buffer } from "node:buffer";
 import * as FP from "../../../src/Sarvelon/protocol/FishProtocol.js";
+import * as CP from "../../../src/FishCopy/protocol/CopyProtocol.js";
 import type { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
 import { encodeSimGame, simGameFields } from "../../../sim/game/protocol.js";
 import { simWidth, type SimField } from "../../../sim/lobby/protocol.js";
 import { bodyBuffer, type Dec } from "../../src/QNHall/wireHelpers.js";
 import { layoutSize, recordArb } from "../lobby/support.js";
 
-// Every game decoder, the in-place fish reading included, on hostile bodies: nothing throws,
-// nothing reads past the message, a cut message or a count beyond the bytes is malformed.
-const codecs = FP as unknown as Record<string, unknown>;
-const decoders = Object.entries(FP.FishLayouts)
-  .filter(([, m]) => "dec" in m)
-  .map(([name, m]) => ({ name, dec: (m as { dec: string }).dec }));
+// Every game decoder, the in-place fish reading and the dungeon's included, on hostile bodies:
+// nothing throws, nothing reads past the message, a cut message or a count beyond the bytes is
+// malformed. `name` is the message's layout in the sim's table (the dungeon reads 107/10 with its
+// kill's layout).
+const codecs = { ...FP, ...CP } as unknown as Record<string, unknown>;
+const simName: Record<string, string> = { KillFish: "copyKillFish" };
+const decoders = [
+  ...Object.entries(FP.FishLayouts).map(([name, m]) => ({ name, m })),
+  ...Object.entries(CP.CopyLayouts).map(([name, m]) => ({ name: simName[name] ?? name, m })),
+]
+  .filter(({ m }) => "dec" in m)
+  .map(({ name, m }) => ({ name, dec: (m as { dec: string }).dec }));
 
 function run(dec: Dec, bb: ByteBuffer): { rec: Record<string, unknown> | null; pos: number } {
   const rec = dec(bb);
@@ -97,7 +104,7 @@ describe("every game decoder on hostile input", () => {
       encodeSimGame("copyCombList", "rsp", { iList: [{ iHechengId: 1, content: [{ iCoinType: 6, iCoinCount: 1 }] }] }),
     );
     body.writeInt32LE(2, 4 + 8 + 4 + 4);
-    expect(FP.decode_copyhHechengList(bodyBuffer(body))).toBeNull();
+    expect(CP.decode_copyhHechengList(bodyBuffer(body))).toBeNull();
   });
 
   it("a 64-bit value beyond the safe range in a used field is malformed", () => {

@@ -3,11 +3,16 @@ import { Buffer } from "node:buffer";
 import { decodeSimGame, decodeSimGameRequest, encodeSimGame, simGameCommand } from "../../../sim/game/protocol.js";
 import type { SimRecord } from "../../../sim/lobby/protocol.js";
 import { fishReplyCases, fishRequestCases } from "../../src/Sarvelon/protocol/fishWireCases.js";
+import { copyReplyCases, copyRequestCases } from "../../src/FishCopy/protocol/copyWireCases.js";
 
-// The sim's own game table against messages written out byte by byte.
+const requestCases = [...fishRequestCases, ...copyRequestCases];
+const replyCases = [...fishReplyCases, ...copyReplyCases];
+
+// The sim's own game table against messages written out byte by byte: the shared game messages and
+// the dungeon's.
 
 describe("the game sim reads requests from their written-out bytes", () => {
-  it.each(fishRequestCases)("$key", (c) => {
+  it.each(requestCases)("$key", (c) => {
     const { main, sub } = simGameCommand(c.key);
     const got = decodeSimGameRequest(Buffer.from(c.hex, "hex"), { [`${main}/${sub}`]: c.key });
     expect(got?.name).toBe(c.key);
@@ -21,7 +26,7 @@ describe("the game sim reads requests from their written-out bytes", () => {
 });
 
 describe("the game sim writes replies as their written-out bytes", () => {
-  it.each(fishReplyCases)("$key", (c) => {
+  it.each(replyCases)("$key", (c) => {
     const rec = (c.simRec ?? c.rec) as SimRecord;
     expect(encodeSimGame(c.key, "rsp", rec).toString("hex")).toBe(c.hex);
     expect(decodeSimGame(c.key, "rsp", Buffer.from(c.hex, "hex"))).toEqual(rec);

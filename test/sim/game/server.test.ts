@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { SimGameServer } from "../../../sim/game/server.js";
-import { decodeSimGame, encodeSimGame, simGameCommand } from "../../../sim/game/protocol.js";
+import { decodeSimGame, encodeSimGame } from "../../../sim/game/protocol.js";
 import { LobbyState } from "../../../sim/lobby/state.js";
 import type { SimRecord } from "../../../sim/lobby/protocol.js";
 import { TinyClient } from "../lobby/tiny-client.js";
+import { askGame } from "./ask.js";
 
 let game: SimGameServer;
 const state = new LobbyState();
@@ -19,15 +20,7 @@ afterAll(async () => {
   await game.close();
 });
 
-async function ask(c: TinyClient, name: string, rec: SimRecord, reply = name): Promise<SimRecord> {
-  const { main, sub } = simGameCommand(name);
-  c.sendRaw(main, sub, encodeSimGame(name, "req", rec));
-  const r = simGameCommand(reply);
-  const got = await c.next(`${r.main}/${r.sub}`);
-  const rsp = decodeSimGame(reply, "rsp", got.body);
-  if (!rsp) throw new Error(`reply ${reply} does not fit its layout`);
-  return rsp;
-}
+const ask = askGame;
 
 async function seated(roleId: number, token: string, room = 1): Promise<TinyClient> {
   const c = await TinyClient.connect(game.port, game.fingerprint);

@@ -1,6 +1,7 @@
 /**
- * The sims started together as the launcher starts them: the lobby's game info leads to the
- * placeholder game server, which completes the key exchange; the web API takes the same key.
+ * The sims started together as the launcher starts them: the lobby's game info leads to the gold
+ * rooms', the dungeon's and the placeholder game server, which completes the key exchange; the web
+ * API takes the same key.
  */
 import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -29,7 +30,10 @@ describe("startSims", () => {
     const gold = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 1 });
     expect(`${gold.szIP as string}:${gold.iPort as number}`).toBe(sims.fishGameAddress);
     expect(sims.fingerprints).toContain(sims.fishGame.fingerprint);
-    const info = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 4 });
+    const copy = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 4 });
+    expect(`${copy.szIP as string}:${copy.iPort as number}`).toBe(sims.dungeonAddress);
+    expect(sims.fingerprints).toContain(sims.dungeon.fingerprint);
+    const info = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 5 });
     expect(`${info.szIP as string}:${info.iPort as number}`).toBe(sims.gameAddress);
     const game = await TinyClient.connect(info.iPort as number, sims.game.fingerprint);
     expect(sims.fingerprints).toContain(sims.game.fingerprint);

@@ -100,13 +100,14 @@ describe("bullet ids, coins and dungeon records", () => {
   });
 
   it("finds dungeon rooms by index and tools by id", () => {
-    FishGlobal.copyRoomConf = [{ iRoomId: 1 }, { iRoomId: 2 }];
+    const room = (iRoomId: number) => ({ iRoomId, iSceneTime: 180000, lMinGold: 0, lMaxGold: 0, iRate: 10, iExpendScore: 0 });
+    FishGlobal.copyRoomConf = [room(1), room(2)];
     FishGlobal.copyToolArry = [
       { iHechengId: 3, content: [] },
       { iHechengId: 1006, content: [1] },
       { iHechengId: 1006, content: [2] },
     ];
-    expect(FishGlobal.getCopyRoomConfById(1)).toEqual({ iRoomId: 2 });
+    expect(FishGlobal.getCopyRoomConfById(1)).toEqual(room(2));
     expect(FishGlobal.getCopyRoomConfById(2)).toBeUndefined();
     expect(FishGlobal.getCopyToolItem(1006)?.content).toEqual([1]);
     expect(FishGlobal.getCopyToolItem(4)).toBeUndefined();

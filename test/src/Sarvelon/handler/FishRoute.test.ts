@@ -3,6 +3,7 @@ import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreService
 import type { FishHandler } from "../../../../src/Sarvelon/handler/FishHandler.js";
 import { GAMETOKEN, RID, fishRig, joined } from "../../../support/fishRig.js";
 import * as FP from "../../../../src/Sarvelon/protocol/FishProtocol.js";
+import { CopyLayouts } from "../../../../src/FishCopy/protocol/CopyLayouts.js";
 import { FishMessages, request, type SentFishMessage } from "../../../../src/Sarvelon/handler/FishRoute.js";
 import { Messages } from "../../../../src/QNHall/LobbyScene/handler/LobbyRoute.js";
 import { FishRoutesByMain } from "../../../../src/Sarvelon/handler/FishRoutes.js";
@@ -121,7 +122,7 @@ export function wrongGameRequestsDoNotType(): void {
   // @ts-expect-error a lobby message on the game connection
   request(Messages.GetCrystalInfo, { lRoleId: 1 });
   // @ts-expect-error a dungeon message on the gold rooms' connection
-  request(FP.FishLayouts.copyGetTime, { lUserId: 1 });
+  request(CopyLayouts.copyGetTime, { lUserId: 1 });
   // A message that travels with the lobby protocol's codec takes that codec's fields.
   request(FishMessages.Praise_Other, { lRoleId: 1, lTargetId: 2 });
 }

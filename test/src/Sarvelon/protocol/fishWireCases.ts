@@ -56,6 +56,7 @@ export const fishRequestCases: WireCase[] = [
     key: "ReLogin", codec: "encode_PlayerReLogon", rec: { lRoleId: 9, szGameToken: "tok" },
     hex: cmd(100, 2) + le64(9) + sz("tok", 32),
   },
+  { key: "GoldQuery", codec: "encode_UpdateWealth", rec: { lUserId: 2 ** 33 + 5 }, hex: cmd(100, 6) + le64(2 ** 33 + 5) },
   { key: "Gameing", codec: "encode_queryUnfinishTable", rec: { lRoleId: 9, gameid: 0 }, hex: cmd(100, 3) + le64(9) + le32(0) },
   { key: "FishSceneReliveGet", codec: "encode_FishSceneReliveGet", rec: { lUserId: 9 }, hex: cmd(12, 12) + le64(9) },
   {
@@ -110,19 +111,6 @@ export const fishRequestCases: WireCase[] = [
       le32(F12),
   },
   { key: "getBulletType", codec: "encode_getBulletType", rec: { lUserId: 9 }, hex: cmd(107, 43) + le64(9) },
-  {
-    key: "copyCollision", codec: "encode_CopyHitFish",
-    rec: { lRoleId: 9, lBulletId: 1000000001, iHitFishId: F61, iRate: 30, iHitFishType: 61, bisValid: 1 },
-    hex: cmd(107, 36) + le64(9) + le64(1000000001) + le32(F61) + le32(30) + u8(61) + u8(1),
-  },
-  { key: "copyGetTime", codec: "encode_getSceneTime", rec: { lUserId: 9 }, hex: cmd(107, 38) + le64(9) },
-  { key: "copyGetWealth", codec: "encode_copyGetWealth", rec: { lUserId: 9 }, hex: cmd(107, 39) + le64(9) },
-  {
-    key: "copyCombine", codec: "encode_copyHecheng", rec: { lUserId: 9, iCount: 3, iHechengId: 1006, iReserved: 2 },
-    hex: cmd(107, 40) + le64(9) + le32(3) + le32(1006) + le32(2),
-  },
-  { key: "copyGetConf", codec: "encode_getCopyRoomCfg", rec: { lUserId: 9 }, hex: cmd(107, 41) + le64(9) },
-  { key: "copyCombList", codec: "encode_copyHechengList", rec: { lUserId: 9 }, hex: cmd(107, 42) + le64(9) },
   {
     key: "JoinTableNew", codec: "encode_JoinTableNew", rec: { lRoleId: 9, iRate: 0, iRoomId: 0, iTableId: 31 },
     hex: cmd(107, 0) + le64(9) + le32(0) + le32(0) + le32(31),
@@ -364,63 +352,6 @@ export const fishReplyCases: WireCase[] = [
     key: "getBulletType", codec: "decode_getBulletType",
     rec: { lRoleId: 9, iResult: 0, iMaxGold: 50000, iCount: 2, iList: [{ iBulletType: 4, iHedanCount: 1 }, { iBulletType: 5, iHedanCount: 10 }] },
     hex: le64(9) + le32(0) + le32(50000) + le32(2) + le32(4) + le32(1) + le32(5) + le32(10),
-  },
-  {
-    key: "copyCollision", codec: "decode_CopyCollision",
-    rec: { lRoleId: 9, lBulletId: 1000000001, iHitFishId: F61, iRate: 30, iHitFishType: 61, bisValid: 1, iFishNum: 0 },
-    hex: le64(9) + le64(1000000001) + le32(F61) + le32(30) + u8(61) + u8(1) + le16(0),
-  },
-  {
-    key: "copyKillFish", codec: "decode_CopyKillFish",
-    rec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F61, iCoinType: 7, iCoinCount: 12 },
-    clientRec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F61, iCoinType: 7, iCoinCount: 12, iFishType: 61, iRewardNum: 10 },
-    hex: le64(9) + le32(0) + le32(30) + le32(F61) + le32(7) + le64(12),
-  },
-  {
-    key: "copyKillFish", codec: "decode_CopyKillFish",
-    rec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F99, iCoinType: 0, iCoinCount: 90 },
-    clientRec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F99, iCoinType: 0, iCoinCount: 90, iFishType: 99, iRewardNum: 0 },
-    hex: le64(9) + le32(0) + le32(30) + le32(F99) + le32(0) + le64(90),
-  },
-  {
-    key: "copyGetTime", codec: "decode_getSceneTime",
-    rec: { iResult: 0, lRoleId: 9, iRoomId: 2, iAllGameTime: 3000000000, iSceneTime: 0 },
-    hex: le32(0) + le64(9) + le32(2) + le32(3000000000 | 0) + le32(0),
-  },
-  {
-    key: "copyGetWealth", codec: "decode_copyGetWealth",
-    rec: { iResult: 0, lRoleId: 9, iCount: 2, coinArry: [{ iCoinType: 6, iCoinCount: 14 }, { iCoinType: 0, iCoinCount: 2 ** 35 }] },
-    hex: le32(0) + le64(9) + le32(2) + le32(6) + le64(14) + le32(0) + le64(2 ** 35),
-  },
-  {
-    key: "copyCombine", codec: "decode_copyhHecheng", rec: { iResult: 0, lRoleId: 9, iCount: 3, iHechengId: 1006, iReserved: 2 },
-    hex: le32(0) + le64(9) + le32(3) + le32(1006) + le32(2),
-  },
-  {
-    key: "copyGetConf", codec: "decode_getCopyRoomCfg",
-    rec: {
-      iResult: 0, lRoleId: 9,
-      roomCfg: [1, 2, 3].map((r) => ({ iRoomId: r, iSceneTime: 180000, lMinGold: 1000 * r, lMaxGold: 2 ** 40 + r, iRate: 10 * r, iExpendScore: r + 100 })),
-    },
-    hex:
-      le32(0) + le64(9) +
-      [1, 2, 3].map((r) => le32(r) + le32(180000) + le64(1000 * r) + le64(2 ** 40 + r) + le32(10 * r) + le32(r + 100)).join(""),
-  },
-  {
-    key: "copyCombList", codec: "decode_copyhHechengList",
-    rec: {
-      iResult: 0, lRoleId: 9, iCount: 2,
-      iList: [
-        { iHechengId: 1, iCount: 2, content: [{ iCoinType: 10, iCoinCount: 1 }, { iCoinType: 6, iCoinCount: 5 }] },
-        { iHechengId: 1006, iCount: 0, content: [] },
-      ],
-    },
-    hex: le32(0) + le64(9) + le32(2) + le32(1) + le32(2) + le32(10) + le64(1) + le32(6) + le64(5) + le32(1006) + le32(0),
-  },
-  {
-    key: "copyResult", codec: "decode_CopyResult",
-    rec: { iCount: 2, chip: [{ iCoinType: 6, iCoinCount: 3 }, { iCoinType: 9, iCoinCount: 0 }] },
-    hex: le32(2) + le32(6) + le32(3) + le32(9) + le32(0),
   },
   {
     key: "JoinTableNew", codec: "decode_JoinTableNew",

@@ -1,0 +1,74 @@
+/**
+ * The dungeon mode's name tables that its handler, its screens and the other modes' handlers share:
+ * the scene names the handlers tell the dungeon's screens apart by, the event ids the game handlers
+ * pass to the running layer's `onGameEvent` with what each carries (`FishCopyEvents`), and the child
+ * names and drawing orders of the dungeon's dialogs (`FishCopyLobbyLayer`), under which the friend
+ * match and the mini games find them too. Plain read-only constants, defined once at load.
+ */
+import type { HallEvents } from "../QNHall/LobbyScene/LobbyGameEvent.js";
+import { FishZorder } from "../Sarvelon/config/FishTables.js";
+import type { ModeReply } from "../Sarvelon/handler/ModeRoute.js";
+
+/** The names of the dungeon's scenes and of their main layers. */
+export const FishCopySceneName = {
+  /** The dungeon lobby. */
+  Lobby: "fishcopylobby",
+  /** The play scene of a run. */
+  Play: "fishcopyscene",
+} as const;
+
+/** Event ids of the dungeon, friend-match and mini-game handlers. */
+export const FishCopyEvent = {
+  /** The dungeon wealth reply has updated gold, coupons, points and the materials. */
+  refreshWealth: 401,
+  /** The scene-time reply arrived. */
+  getGameTime: 402,
+  /** A re-login was refused. */
+  reloginfail: 403,
+} as const;
+
+/**
+ * What each event a game handler sends to a mode's screens carries: the parameter of the running
+ * layer's `onGameEvent(event, param)`, by event id. Besides the dungeon's own ids, the hall's events
+ * reach these screens too (the wealth refresh of a gold query, a speed-up card's use, the game link's
+ * `unConnect`: 1 lost, 2 logged in again).
+ */
+export interface FishCopyEvents extends HallEvents {
+  [FishCopyEvent.refreshWealth]: undefined;
+  [FishCopyEvent.getGameTime]: ModeReply<"copyGetTime">;
+  [FishCopyEvent.reloginfail]: ModeReply<"ReLogin">;
+}
+
+/** The child names under which the dungeon's dialogs are added to the running layer. */
+export const FishCopyLobbyLayer = {
+  hechenglayer: "hechenglayer",
+  HechengConfirmLayer: "HechengConfirmLayer",
+  HechengSucessLayer: "HechengSucessLayer",
+  CopySelectSoldLayer: "CopySelectSoldLayer",
+  CopySoldInfoLayer: "CopySoldInfoLayer",
+  CopyConfirmEnter: "CopyConfirmEnter",
+  ScoreNotEnoughLayer: "ScoreNotEnoughLayer",
+  CopyTimeOutLayer: "CopyTimeOutLayer",
+  CopyGameGuideLayer: "CopyGameGuideLayer",
+  ExitCopy: "ExitCopy",
+  GoldNotEnough: "GoldNotEnough",
+  CopyResultLayer: "CopyResultLayer",
+} as const;
+
+export type FishCopyDialogName = keyof typeof FishCopyLobbyLayer;
+
+/** The z-order of each dungeon dialog: every one at the dialogs' level, the time-out nine above. */
+export const FishCopyLobbyLayerZ: { readonly [K in FishCopyDialogName]: number } = {
+  hechenglayer: FishZorder.poplayer,
+  HechengConfirmLayer: FishZorder.poplayer,
+  HechengSucessLayer: FishZorder.poplayer,
+  CopySelectSoldLayer: FishZorder.poplayer,
+  CopySoldInfoLayer: FishZorder.poplayer,
+  CopyConfirmEnter: FishZorder.poplayer,
+  ScoreNotEnoughLayer: FishZorder.poplayer,
+  CopyTimeOutLayer: FishZorder.poplayer + 9,
+  CopyGameGuideLayer: FishZorder.poplayer,
+  ExitCopy: FishZorder.poplayer,
+  GoldNotEnough: FishZorder.poplayer,
+  CopyResultLayer: FishZorder.poplayer,
+};

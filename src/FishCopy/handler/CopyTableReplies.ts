@@ -1,0 +1,109 @@
+/**
+ * The dungeon handler's own table replies: the join that starts the play scene (or its refusal in
+ * the dungeon lobby) and stamps the play-time record, the table sync after a re-login, the bullets
+ * still flying after a join or a re-login, the dungeon's hits and kills, and the use of a speed-up
+ * card. The seats, leaves, tides, shots, cannon changes and relief are the gold rooms' shared
+ * replies (`FishTableReplies`), the births and the main-100 replies the frame's (`ModeReplies`).
+ *
+ * Messages (main/sub): 107/0 JoinTable, 107/3 SyncTable, 107/6 UpdateBullet, 107/36 copyCollision,
+ * 107/37 copyKillFish, 12/48 UseRoleItemByID. Each gets the record its routing row decoded.
+ */
+import { getEngine } from "../../../platform/engine/index.js";
+import { appLog } from "../../QNEngine/AppLog.js";
+import { runScene } from "../../QNEngine/qnui/Scene.js";
+import { runningLayer, showToast } from "../../AppUi.js";
+import { callScreen, guarded } from "../../ScreenCalls.js";
+import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
+import { lobbyHandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
+import { SkillSpeedUpItem } from "../../QNHall/LobbyScene/activities/RoleItems.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
+import { isChair } from "../../Sarvelon/handler/FishData.js";
+import { storeCopyTimeRecord } from "../CopyTimeRecord.js";
+import { FishCopyScreen } from "../FishCopyScreen.js";
+import { fishCopySeam } from "../FishCopySeam.js";
+import { FishCopySceneName } from "../FishCopyTables.js";
+import type { CopyReply } from "./CopyRoute.js";
+import type { FishCopyHandler } from "./FishCopyHandler.js";
+
+/** The chair whose record the dungeon's cannon and play scene show. */
+const ShownChair = 0;
+
+/**
+ * 107/0: the table record is cleared whatever the result; an accepted join sets the dungeon room,
+ * the own chair and the four seats, starts the play scene and stamps the play-time record. A
+ * refusal in the dungeon lobby stops its watchdog and cover and toasts.
+ */
+export function handleJoinTableRsp(h: FishCopyHandler, rsp: CopyReply<"JoinTable">): void {
+  if (rsp.iResult === 0 && !isChair(rsp.iChairId)) {
+    appLog(`FishCopyHandler: join reply dropped: chair ${rsp.iChairId}`);
+    return;
+  }
+  h.clearData();
+  if (rsp.iResult === 0) {
+    FishGlobal.roomId = rsp.iRoomId;
+    h._fishData.setSelfId(rsp.iChairId);
+    h._fishData._userData = rsp.tUserInfo.map((u) => ({ ...u }));
+    const scene = guarded("play scene", () => fishCopySeam().createPlayScene(), null);
+    if (scene) runScene(scene);
+    FishGlobal.copyTimeControl.gameStartTime = Math.floor(getEngine().clock.nowMs() / 1000) * 1000;
+    storeCopyTimeRecord();
+    return;
+  }
+  appLog(`FishCopyHandler: join refused (${rsp.iResult})`);
+  if (!h.runningIs(FishCopySceneName.Lobby)) return;
+  const lobby = runningLayer();
+  callScreen(FishCopyScreen, lobby, "stopJoinWatch");
+  callScreen(FishCopyScreen, lobby, "removeLoading");
+  showToast("进入房间失败");
+}
+
+/** 107/3: with a play scene registered and result 0, the own chair and each seat again, each redrawn. */
+export function handleSyncTableRsp(h: FishCopyHandler, rsp: CopyReply<"SyncTable">): void {
+  const scene = h._scene;
+  if (!scene || rsp.iResult !== 0) return;
+  if (!isChair(rsp.iChairId)) {
+    appLog(`FishCopyHandler: table sync dropped: chair ${rsp.iChairId}`);
+    return;
+  }
+  h._fishData.setSelfId(rsp.iChairId);
+  rsp.tUserInfo.forEach((u, chair) => {
+    h._fishData._userData[chair] = { ...u };
+    callScreen(FishCopyScreen, scene, "changeUserInfo");
+  });
+}
+
+/**
+ * 107/6: every bullet of a seated shooter is queued. The play scene redraws each valid one fired
+ * before it knew of it, charging its rate again as the cannon makes it, so exactly those bullets'
+ * rates go back to the shown chair first, each redrawn once.
+ */
+export function handleUpdateBulletRsp(h: FishCopyHandler, rsp: CopyReply<"UpdateBullet">): void {
+  const scene = h._scene;
+  const cannon = (scene as { _playerNode?: unknown } | null)?._playerNode;
+  for (const b of rsp.bullets) {
+    if (!isChair(b.iChairId) || !h.IsUserAlieve(b.iChairId, b.lRoleId)) continue;
+    h._fishData._eShootArray.push(b);
+    if (b.bisValid !== 0 || b.iFireTime >= 0 || !h._fishData.seat(ShownChair)) continue;
+    h.changeUserGold(ShownChair, b.iRate);
+    if (cannon) callScreen(FishCopyScreen, scene, "changeUserGold");
+  }
+}
+
+/** 107/36: a hit result of a seated player, for the play scene's refunds. */
+export function handleCopyCollisionRsp(h: FishCopyHandler, rsp: CopyReply<"copyCollision">): void {
+  if (h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eHitArray.push(rsp);
+}
+
+/** 107/37: a kill of the player seated at its chair, for the play scene's payout. */
+export function handleCopyKillFishRsp(h: FishCopyHandler, rsp: CopyReply<"copyKillFish">): void {
+  if (isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eKillArray.push(rsp);
+}
+
+/** 12/48: the running layer hears the use whatever its result; a used card has the lobby count the cards again. */
+export function handleUseRoleItem(h: FishCopyHandler, rsp: CopyReply<"UseRoleItemByID">): void {
+  h.tellRunningLayer(lobbyGameEvent.useSkill100001, rsp);
+  if (rsp.iResult === 0) lobbyHandler()?.sendGetRoleItemByID(SkillSpeedUpItem);
+}
+
+/** A message read (its row decodes it) and dropped: nothing of it applies in the dungeon. */
+export function readAndDrop(): void {}

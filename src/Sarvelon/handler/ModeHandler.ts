@@ -1,0 +1,229 @@
+/**
+ * `ModeHandler`: the frame of the game-mode handlers (the dungeon's, the friend match's, the mini
+ * games'), each on the game connection (client 2) beside the gold rooms' own `FishHandler`. A mode
+ * gives it its values (`ModeValues`: its name in the logs, its reconnect tuning, the screens on
+ * which a new connection re-logs in and those that hear no link events), its routing rows by main
+ * (`routes`) and what follows its login and re-login; the frame does the rest:
+ *
+ * - the tuning on the base (reconnect attempts, heartbeat, silence limit);
+ * - every connection event but connect-ok: `unConnect` 1 to the running layer, unless it is one of
+ *   the quiet screens;
+ * - a finished key exchange: a re-login on the mode's own screens (unless `FishGlobal.copyReloginTag`
+ *   asks for a fresh login), else a login; a failed one: nothing;
+ * - the login and re-login replies' shared steps (`ModeReplies`), then the mode's;
+ * - the send gate: main 100 always; 107 and 12 only while `_canSendNormalMsg`, a refused request
+ *   dropped with one line and never sent later; a request without a row is not sent;
+ * - the receive side: one log line per message (commands only), every main-107 message, known or
+ *   not, re-arms the silence reconnect, and the message's row decodes it once and runs its reply;
+ * - the table record (`_fishData`, `_scene`, `_gametime`, `_unbirthFishArr`) with `clearData`,
+ *   `setScene`, `getSelfId`, `IsUserAlieve` and the gold rule, and the requests of the main-100 and
+ *   dungeon messages every mode carries (107/38 to 42).
+ */
+import { Node } from "../../../platform/engine/index.js";
+import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
+import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
+import { findRoute, type RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
+import { appLog } from "../../QNEngine/AppLog.js";
+import { appglobal } from "../../AppGlobal.js";
+import { runningLayer } from "../../AppUi.js";
+import type { Player } from "../../Player.js";
+import { callScreen, type EventArgs } from "../../ScreenCalls.js";
+import type { FishBirth } from "../protocol/FishProtocol.js";
+import { FishProto, FishSceneRelive } from "../protocol/FishProtocol.js";
+import { FishGlobal } from "../config/FishGlobal.js";
+import { FishGameEventID } from "../config/FishTables.js";
+import { SeatScreen } from "../table/TableScreen.js";
+import { FishCopyEvent, type FishCopyEvents } from "../../FishCopy/FishCopyTables.js";
+import { FishCopyScreen } from "../../FishCopy/FishCopyScreen.js";
+import { FishData, type TableLink } from "./FishData.js";
+import { GameRequests } from "./GameRequests.js";
+import { ModeMessages as M, modeRequest as request, type ModeReply } from "./ModeRoute.js";
+
+/** What a game mode gives the frame. */
+export interface ModeValues {
+  /** The handler's name at the head of its log lines. */
+  owner: string;
+  /** Reconnect attempts after failed connects (0 or less: 1000). */
+  reconnectMaxCount: number;
+  /** Seconds between heartbeats. */
+  heartBeatSeconds: number;
+  /** Seconds of silence after which one reconnect starts (heartbeats stop a second before). */
+  silenceSeconds: number;
+  /** Running layers on which a finished key exchange re-logs in rather than logging in. */
+  reloginScreens: readonly string[];
+  /** Running layers that hear no `unConnect` 1 from this connection (the hall). */
+  quietScreens: readonly string[];
+}
+
+/**
+ * The frame as the replies every mode shares take it: its public members, whatever the mode's own
+ * rows (so any mode's handler is one).
+ */
+export type ModeLink = Pick<ModeHandler, keyof ModeHandler>;
+
+/** Mains written only while normal sends are allowed. */
+const GatedMains = new Set<number>([FishProto, FishSceneRelive]);
+
+export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientHandler implements TableLink {
+  _fishData = new FishData<Hit, Kill>();
+  /** The play scene's layer while it is on the stage; it registers as it is built and leaves as it exits. */
+  _scene: Node | null = null;
+  /** The server's scene clock of the run, in seconds; set by each fish update, advanced by the play scene. */
+  _gametime = 0;
+  /** Fish announced and not yet born, in the order of their birth. */
+  _unbirthFishArr: FishBirth[] = [];
+
+  /** The mode's rows by main: the one dispatch of its sends and its replies. */
+  protected abstract readonly routes: RoutesByMain<this>;
+
+  constructor(readonly mode: ModeValues) {
+    super();
+    this.setReconnetMaxCount(mode.reconnectMaxCount);
+    this.setHeartBeatTime(mode.heartBeatSeconds);
+    this.setReconnetMaxTime(mode.silenceSeconds);
+  }
+
+  player(): Player {
+    return appglobal.getPlayer();
+  }
+
+  // ---------------------------------------------------------------- what a mode adds
+
+  /** After a successful login's shared steps (the room configuration, ...). */
+  abstract afterLogin(): void;
+  /** After a successful re-login's shared steps (the wealth, the table sync, ...). */
+  abstract afterRelogin(): void;
+  /** A refused re-login, after the login status went off: the running layer hears 403 with the reply. */
+  reloginRefused(rsp: ModeReply<"ReLogin">): void {
+    this.tellRunningLayer(FishCopyEvent.reloginfail, rsp);
+  }
+
+  // ---------------------------------------------------------------- the table record
+
+  /** Empties the table record and the fish waiting to be born; the scene clock keeps its value. */
+  clearData(): void {
+    this._fishData.clearData();
+    this._unbirthFishArr = [];
+  }
+
+  /** The play scene registers its layer as it is built. */
+  setScene(scene: Node): void {
+    this._scene = scene;
+  }
+
+  /** The play scene's exit: afterwards no play scene is registered (unless another took its place). */
+  releaseScene(scene: Node): void {
+    if (this._scene === scene) this._scene = null;
+  }
+
+  getSelfId(): number {
+    return this._fishData._selfId;
+  }
+
+  /** Whether `roleId` sits at `chairId` (−1: at any chair 0 to 3). False before the first join. */
+  IsUserAlieve(chairId: number, roleId: unknown): boolean {
+    if (chairId === -1) return this._fishData._userData.some((u) => u !== undefined && u.lRoleId === roleId);
+    const u = this._fishData.seat(chairId);
+    return u !== undefined && u.lRoleId === roleId;
+  }
+
+  /**
+   * The gold rule on a chair's record (`FishData.changeGold`); a spend the own chair's gold does not
+   * cover leaves it and lets the running layer's cannon test its rate again. No redraw here.
+   */
+  changeUserGold(chairId: number, delta: number): void {
+    if (this._fishData.changeGold(chairId, delta) === "short" && chairId === this.getSelfId()) {
+      callScreen(SeatScreen, this.selfBattery(), "checkNeedSubBatteryLevel");
+    }
+  }
+
+  /** The running layer's cannon (its `_playerNode`), or null. */
+  selfBattery(): Node | null {
+    const cannon: unknown = (runningLayer() as (Node & { _playerNode?: unknown }) | null)?._playerNode;
+    return cannon instanceof Node ? cannon : null;
+  }
+
+  /** An event to the running layer, when it offers `onGameEvent`. */
+  tellRunningLayer(...event: EventArgs<FishCopyEvents>): void {
+    callScreen(FishCopyScreen, runningLayer(), "onGameEvent", ...event);
+  }
+
+  /** Whether the running layer is one of `names`. */
+  runningIs(...names: string[]): boolean {
+    const name = runningLayer()?.getName();
+    return name !== undefined && names.includes(name);
+  }
+
+  // ---------------------------------------------------------------- hooks of the base
+
+  override onConnectEvent(eventId: number): void {
+    if (eventId === eClientEvent.EVENT_CONNECT_OK || this.runningIs(...this.mode.quietScreens)) return;
+    this.tellRunningLayer(FishGameEventID.unConnect, 1);
+  }
+
+  override onAccessEvent(result: number): void {
+    if (result !== 0) {
+      appLog(`${this.mode.owner}: access result ${result}`);
+      return;
+    }
+    if (this.runningIs(...this.mode.reloginScreens) && !FishGlobal.copyReloginTag) this.sendPlayerReLoginRequest();
+    else this.sendPlayerLoginRequest();
+  }
+
+  override sendDataMsg(subCmd: number, req: SendRequest): void {
+    const main = req.mainCmd;
+    if (GatedMains.has(main) && !this._canSendNormalMsg) {
+      appLog(`${this.mode.owner}: request ${main}/${subCmd} not sent: not logged in`);
+      return;
+    }
+    const encode = findRoute(this.routes, main, subCmd)?.enc;
+    if (!encode) {
+      appLog(`${this.mode.owner}: request ${main}/${subCmd} has no encoder`);
+      return;
+    }
+    encode(req, this._sendBuf);
+  }
+
+  override handleDataMsg(mainCmd: number, subCmd: number, byteBuf: ByteBuffer): void {
+    appLog(`${this.mode.owner}: message ${mainCmd}/${subCmd}`);
+    // The server is serving this mode: the silence reconnect is armed again.
+    if (mainCmd === FishProto) this._needReConnect = true;
+    findRoute(this.routes, mainCmd, subCmd)?.handle?.(this, byteBuf);
+  }
+
+  // ---------------------------------------------------------------- requests every mode sends
+
+  sendPlayerLoginRequest(): void {
+    this.pushSendReq(GameRequests.login());
+  }
+  sendPlayerReLoginRequest(): void {
+    this.pushSendReq(GameRequests.relogin());
+  }
+  sendPlayerLogoutRequest(): void {
+    this.pushSendReq(GameRequests.logout());
+  }
+  /** 100/6 the gold query. */
+  sendUpdateWealthReq(): void {
+    this.pushSendReq(request(M.GoldQuery, { lUserId: this.player().roleid }));
+  }
+  /** 107/38 how far the player's run has gone. */
+  sendGetSceneTimeReq(): void {
+    this.pushSendReq(request(M.copyGetTime, { lUserId: this.player().roleid }));
+  }
+  /** 107/39 the wealth with the dungeon's materials. */
+  sendCopyGetWealthReq(): void {
+    this.pushSendReq(request(M.copyGetWealth, { lUserId: this.player().roleid }));
+  }
+  /** 107/40 smelt (`tag` 1, `proid` the recipe) or sell (`tag` 2, `proid` the material's sale id) `count` times. */
+  sendHechengReq(count: number, proid: number, tag: number): void {
+    this.pushSendReq(request(M.copyCombine, { lUserId: this.player().roleid, iCount: count, iHechengId: proid, iReserved: tag }));
+  }
+  /** 107/42 the smelting recipes. */
+  sendHechengListReq(): void {
+    this.pushSendReq(request(M.copyCombList, { lUserId: this.player().roleid }));
+  }
+  /** 107/41 the three dungeon rooms. */
+  sendGetCopyRoomCfg(): void {
+    this.pushSendReq(request(M.copyGetConf, { lUserId: this.player().roleid }));
+  }
+}

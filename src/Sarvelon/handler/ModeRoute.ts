@@ -1,0 +1,54 @@
+/**
+ * The messages every game mode's handler carries beside its own (the dungeon's, the friend match's,
+ * the mini games'): the login, logout and re-login and the gold query of main 100, the fish births
+ * of 107/5 and the dungeon's own messages 107/38 to 42 and 52. Each entry is taken from its one
+ * declaration (`FishLayouts`, `CopyLayouts`); a mode's message table spreads this one and adds its
+ * own, so the mode-handler frame's requests and replies (`ModeHandler`, `ModeReplies`) are typed by
+ * the same records as the mode's rows.
+ */
+import {
+  type ReplyOf as ReplyOfEntry,
+  type RequestFields as FieldsOf,
+  messageRouting,
+} from "../../QNEngine/qnnetwork/MessageRoutes.js";
+import * as FishCodecs from "../protocol/FishProtocol.js";
+import * as CopyCodecs from "../../FishCopy/protocol/CopyProtocol.js";
+import { FishLayouts as L } from "../protocol/FishLayouts.js";
+import { CopyLayouts as C } from "../../FishCopy/protocol/CopyLayouts.js";
+import type { ModeLink } from "./ModeHandler.js";
+
+/** The codecs of every game mode: the shared game messages' and the dungeon's. */
+export const ModeCodecs = { ...FishCodecs, ...CopyCodecs };
+export type ModeCodecTable = typeof ModeCodecs;
+
+export const ModeMessages = {
+  // main 100
+  PlayerLogin: L.PlayerLogin,
+  PlayerLogout: L.PlayerLogout,
+  ReLogin: L.ReLogin,
+  GoldQuery: L.GoldQuery,
+  // main 107
+  UpdateFish: L.UpdateFish,
+  copyGetTime: C.copyGetTime,
+  copyGetWealth: C.copyGetWealth,
+  copyCombine: C.copyCombine,
+  copyGetConf: C.copyGetConf,
+  copyCombList: C.copyCombList,
+  copyResult: C.copyResult,
+} as const;
+export type ModeMessageName = keyof typeof ModeMessages;
+
+/** The reply record of the shared message of this name. */
+export type ModeReply<K extends ModeMessageName> = ReplyOfEntry<ModeCodecTable, (typeof ModeMessages)[K]>;
+/** The body fields of a shared message's request. */
+export type ModeRequestFields<E> = FieldsOf<ModeCodecTable, E>;
+
+const routing = messageRouting<ModeCodecTable, typeof ModeMessages, ModeLink>({
+  owner: "ModeHandler",
+  recordLabel: "game",
+  codecs: ModeCodecs,
+  messages: ModeMessages,
+});
+
+/** The request record of a shared message, for any game mode's queue. */
+export const modeRequest = routing.request;
