@@ -12,6 +12,7 @@ import { appglobal } from "./AppGlobal.js";
 import { installNeighbours } from "./AppNeighbours.js";
 import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
+import { installMoneyDialogs } from "./QNHall/CommLayer/money/MoneyDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "./QNHall/LoginScene/LoginLayer.js";
@@ -31,6 +32,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["gold rooms' table scene", () => installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) })],
   ["common dialogs", installCommonDialogs],
   ["notice board", installNoticeBoard],
+  ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

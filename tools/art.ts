@@ -18,6 +18,7 @@ import { fileURLToPath } from "node:url";
 import { sheetKey } from "../platform/engine/frames.js";
 import { generatorCommand } from "../platform/launcher/cli.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
+import { SMALL_DIALOG_RULES } from "./art/smalldialogs.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -892,6 +893,7 @@ export const RULES: readonly Rule[] = [
   [/^fish_boom26\.png$/, (f) => dashRing(f, 50)],
   [/^fish_boom35\.png$/, (f) => ribbon(f, 45)],
   [/^fish_boom(3[89]|4[0-2])\.png$/, (f, m) => warhead(f, [30, 210, 48, 280, 0][num(m) - 38]!)],
+  ...SMALL_DIALOG_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -52,6 +52,10 @@ export interface DialogScreenOps {
   setInfo(rec: Reply<"LP_ACTIVE_PIGBANK">): void;
   /** The lucky treasure redraws itself. */
   refreshLayer(): void;
+  /** The points mall forgets the last purchase and query results before a new purchase. */
+  clearTempResult(): void;
+  /** The real-goods order form shows the saved delivery place again. */
+  changeShowPlace(): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

@@ -132,7 +132,7 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
   | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "LayerCheckIn" | "LayerCheckinResult" | "RewardLayer"
   | "FightSeletLayer" | "LuckyCrystal" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
-  | "InviteFriendLayer" | "LayerGiftCode" | "CheckBowlStatusLayer" | "GoldenBowlGetLayer" | "RewardForOldPlayerLayer"
+  | "InviteFriendLayer" | "CheckBowlStatusLayer" | "GoldenBowlGetLayer" | "RewardForOldPlayerLayer"
   | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
 > {
   return {
@@ -148,7 +148,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
     IntergralMallLayer: () => plain("IntergralMallLayer"),
     InviteFriendLayer: () => plain("InviteFriendLayer"),
-    LayerGiftCode: () => plain("LayerGiftCode"),
     CheckBowlStatusLayer: (record) => new BowlPlaceholder(record),
     GoldenBowlGetLayer: (gold) => new PlaceholderDialog(`GoldenBowlGetLayer(${gold})`, () => hallStep("checkOldPlayer")),
     RewardForOldPlayerLayer: () => new RefreshPlaceholder("RewardForOldPlayerLayer"),

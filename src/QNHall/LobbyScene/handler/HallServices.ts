@@ -285,6 +285,16 @@ function placeholderDialog(what: string): DialogNode {
   return dialog;
 }
 
+/**
+ * The default of a dialog whose real one a row of the install list puts in (every run ends its
+ * reset with that list), so only a rig that skipped the list meets it: a bare layer, logged.
+ */
+function notInstalled(what: string): DialogNode {
+  appLog(`dialog ${what}: not installed`);
+  const dialog: DialogNode = new Layer();
+  return dialog;
+}
+
 function inert(what: string): () => void {
   return () => appLog(`${what}: not built yet`);
 }
@@ -366,7 +376,8 @@ function standIns(): HallServices {
       BindPhoneOkDialog: () => placeholderDialog("BindPhoneOkDialog"),
       DailyChargeOverTip: (_info, type) => placeholderDialog(`DailyChargeOverTip(${String(type)})`),
       DailyChargeOverrangeWindow: () => placeholderDialog("DailyChargeOverrangeWindow"),
-      MultiPayLayer: (reply) => placeholderDialog(`MultiPayLayer(${reply.iCount})`),
+      MultiPayLayer: () => notInstalled("MultiPayLayer"),
+      LayerGiftCode: () => notInstalled("LayerGiftCode"),
       LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
       RewardForOldPlayerGetLayer: (gold) => chain.RewardForOldPlayerGetLayer(gold),
       ExchangeSuccessLayer: () => placeholderDialog("ExchangeSuccessLayer"),
