@@ -3,7 +3,8 @@
  * entries, one 40 high row a entry with 3 between, of which at most ten row widgets (`mbox`) exist
  * whatever the number of entries. While the list scrolls, a row that has gone more than 220 past
  * the view's centre is moved to the other end of the rows and shows the entry there; the check
- * runs at most five times a second.
+ * runs at most five times a second. Once the list rests, rows left behind by a jump or a fast
+ * fling close up too, so the view is never left without rows.
  */
 import {
   ImageView,
@@ -157,17 +158,18 @@ export class AddressScroll extends Node {
     if (this.updateTimer < this.updateInterval) return;
     this.updateTimer = 0;
     const y = view.getInnerContainerPosition().y;
-    const towardsStart = y < this.lastContentPosY;
+    // Moving, the rows follow the way the content goes. At rest they close up from both sides: a
+    // jump, or a fling faster than one set of rows per check, would otherwise leave the rows
+    // behind, off the view, until the player scrolls back.
+    const towardsStart = y <= this.lastContentPosY;
+    const towardsEnd = y >= this.lastContentPosY;
     const widgets = this.items.length;
     const offset = this.pitch() * widgets;
     const top = view.getInnerContainerSize().height;
     for (const row of this.items) {
       const at = this.getPositionInView(row);
-      if (towardsStart) {
-        if (at < -this.bufferZone && row.getPositionY() + offset < top) this.moveRow(row, offset, row.itemID - widgets);
-      } else if (at > this.bufferZone && row.getPositionY() - offset > 0) {
-        this.moveRow(row, -offset, row.itemID + widgets);
-      }
+      if (towardsStart && at < -this.bufferZone && row.getPositionY() + offset < top) this.moveRow(row, offset, row.itemID - widgets);
+      else if (towardsEnd && at > this.bufferZone && row.getPositionY() - offset > 0) this.moveRow(row, -offset, row.itemID + widgets);
     }
     this.lastContentPosY = y;
   }
