@@ -12,7 +12,7 @@ import {
   type Button,
   type Node,
 } from "../../../platform/engine/index.js";
-import { wireClick, type DialogLayer } from "./DialogLayer.js";
+import { removeDialog, wireClick, type DialogLayer } from "./DialogLayer.js";
 
 export const MainSceneName = "mainscene";
 export const CommonUsePath = "res/OtherDialog/CommonUse";
@@ -83,5 +83,14 @@ export function questionFrame(dialog: DialogLayer, text: string, centred: boolea
   showButton(dialog, parts.btn_cancel, dismiss);
   showButton(dialog, parts.btn_confirm, confirm);
   setContent(parts, text, centred);
+  return parts;
+}
+
+/** Loads the common frame as a notice: its close and centre buttons, both closing the dialog at once. */
+export function noticeFrame(dialog: DialogLayer): CommonUseParts {
+  const parts = loadCommonUse(dialog);
+  const close = () => removeDialog(dialog);
+  showButton(dialog, parts.btn_quit, close);
+  showButton(dialog, parts.btn_confirmcenter, close);
   return parts;
 }

@@ -154,44 +154,33 @@ export class SelectAddressLayer extends DialogLayer {
   // ---------------------------------------------------------------- choosing
 
   selectProvince(index: number): void {
-    this.selectprovince = index;
-    this.selectcity = this.selectarea = this.selectcounty = -1;
-    const entry = this._provinceinfo[index];
-    if (!entry) return;
-    const children = this.gatherCityInfo();
-    this.chose(0, entry, children, this.city, this._cityinfo);
+    this.select(0, index);
   }
 
   selectCity(index: number): void {
-    this.selectcity = index;
-    this.selectarea = this.selectcounty = -1;
-    const entry = this._cityinfo[index];
-    if (!entry) return;
-    const children = this.gatherAreaInfo();
-    this.chose(1, entry, children, this.area, this._areainfo);
+    this.select(1, index);
   }
 
   selectArea(index: number): void {
-    this.selectarea = index;
-    this.selectcounty = -1;
-    const entry = this._areainfo[index];
-    if (!entry) return;
-    const children = this.gatherCountyInfo();
-    this.chose(2, entry, children, this.county, this._countyinfo);
+    this.select(2, index);
   }
 
   selectCounty(index: number): void {
-    this.selectcounty = index;
-    const entry = this._countyinfo[index];
-    if (!entry) return;
-    this.showBtnUp(3, 0, nameOf(entry));
-    this.writeRecord();
+    this.select(3, index);
   }
 
-  /** An entry chosen at `level`: its children go to the next list, or the path is final. */
-  private chose(level: number, entry: AddressEntry, children: number, next: AddressScroll, nextInfo: AddressEntry[]): void {
+  /**
+   * The entry `index` chosen at `level` (the choices below it are dropped): with entries below it
+   * they go to the next list and the saved place is cleared; without (a county always) the path is
+   * saved and the picker closes.
+   */
+  private select(level: number, index: number): void {
+    for (let l = level; l < 4; l++) this.setChoice(l, l === level ? index : -1);
+    const entry = this.infoOf(level)[index];
+    if (!entry) return;
+    const children = level === 0 ? this.gatherCityInfo() : level === 1 ? this.gatherAreaInfo() : level === 2 ? this.gatherCountyInfo() : 0;
     if (children > 0) {
-      next.setData(nextInfo);
+      this.lists()[level + 1]!.setData(this.infoOf(level + 1));
       this.showList(level + 1);
       this.showBtnUp(level, 1, nameOf(entry));
       this.clearRecord();
@@ -199,6 +188,18 @@ export class SelectAddressLayer extends DialogLayer {
     }
     this.showBtnUp(level, 0, nameOf(entry));
     this.writeRecord();
+  }
+
+  /** The current list of a level's entries. */
+  private infoOf(level: number): AddressEntry[] {
+    return [this._provinceinfo, this._cityinfo, this._areainfo, this._countyinfo][level] ?? [];
+  }
+
+  private setChoice(level: number, index: number): void {
+    if (level === 0) this.selectprovince = index;
+    else if (level === 1) this.selectcity = index;
+    else if (level === 2) this.selectarea = index;
+    else this.selectcounty = index;
   }
 
   gatherCityInfo(): number {
@@ -265,16 +266,12 @@ export class SelectAddressLayer extends DialogLayer {
 
   writeRecord(): void {
     const record: Record<string, AddressEntry> = {};
-    const chosen: [PlaceLevel, number, AddressEntry[]][] = [
-      ["province", this.selectprovince, this._provinceinfo],
-      ["city", this.selectcity, this._cityinfo],
-      ["area", this.selectarea, this._areainfo],
-      ["county", this.selectcounty, this._countyinfo],
-    ];
-    for (const [level, index, list] of chosen) {
-      const entry = index === -1 ? undefined : list[index];
+    const choices = [this.selectprovince, this.selectcity, this.selectarea, this.selectcounty];
+    PlaceLevels.forEach((level, i) => {
+      const index = choices[i] ?? -1;
+      const entry = index === -1 ? undefined : this.infoOf(i)[index];
       if (entry) record[level] = entry;
-    }
+    });
     logObject(record, "SelectAddressLayer place: ");
     FishGlobal._localPlaceRecord = record;
     FishGlobal.writePlaceRecord();
@@ -326,10 +323,7 @@ export class SelectAddressLayer extends DialogLayer {
   }
 
   private restoreLevel(level: number, index: number, list: AddressEntry[]): void {
-    if (level === 0) this.selectprovince = index;
-    else if (level === 1) this.selectcity = index;
-    else if (level === 2) this.selectarea = index;
-    else this.selectcounty = index;
+    this.setChoice(level, index);
     const scroll = this.lists()[level]!;
     scroll._currentItemId = index;
     scroll.jumpToDes(restorePercent(index, list.length));

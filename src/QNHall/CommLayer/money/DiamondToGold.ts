@@ -14,7 +14,7 @@ import { appglobal } from "../../../AppGlobal.js";
 import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { lobbyHandler } from "../../LobbyScene/handler/Lobbyhandler.js";
 import { DialogLayer, removeDialog } from "../DialogLayer.js";
-import { questionFrame } from "../DialogLayout.js";
+import { type CommonUseParts, questionFrame } from "../DialogLayout.js";
 import { type GoodsRecord, shownText, wholeFields } from "./GoodsFields.js";
 import { type LinePiece, type LineStyle, twoColourLine } from "./TwoColourLine.js";
 
@@ -37,8 +37,8 @@ export function offerLines(data: GoodsRecord): LinePiece[][] {
   ];
 }
 
-/** The confirm of a package bought with diamonds: "确定兑换" + name + "吗？". */
-export class DimondToGoldConfirm extends DialogLayer {
+/** The frame both diamond dialogs share: the common message frame as a question, built once as they first enter. */
+abstract class DiamondQuestion extends DialogLayer {
   readonly _data: GoodsRecord;
   private built = false;
 
@@ -51,8 +51,21 @@ export class DimondToGoldConfirm extends DialogLayer {
     super.onEnter();
     if (this.built) return;
     this.built = true;
-    const close = () => removeDialog(this);
-    questionFrame(this, "确定兑换" + shownText(this._data.name) + "吗？", true, () => this.confirmExchange(), close);
+    const parts = questionFrame(this, this.question(), true, () => this.confirmExchange(), () => removeDialog(this));
+    this.addContent(parts);
+  }
+
+  /** The frame's own text. */
+  protected abstract question(): string;
+  /** What the dialog shows beyond the frame's text. */
+  protected addContent(_parts: CommonUseParts): void {}
+  abstract confirmExchange(): void;
+}
+
+/** The confirm of a package bought with diamonds: "确定兑换" + name + "吗？". */
+export class DimondToGoldConfirm extends DiamondQuestion {
+  protected question(): string {
+    return "确定兑换" + shownText(this._data.name) + "吗？";
   }
 
   confirmExchange(): void {
@@ -63,23 +76,16 @@ export class DimondToGoldConfirm extends DialogLayer {
 }
 
 /** The offer to charge a diamond package and then buy the wanted package with it. */
-export class DimondToGoldAuto extends DialogLayer {
-  readonly _data: GoodsRecord;
+export class DimondToGoldAuto extends DiamondQuestion {
   /** True once the confirm started the charge. */
   private charging = false;
-  private built = false;
 
-  constructor(data: GoodsRecord) {
-    super();
-    this._data = data;
+  protected question(): string {
+    return "";
   }
 
-  override onEnter(): void {
-    super.onEnter();
-    if (this.built) return;
-    this.built = true;
-    const close = () => removeDialog(this);
-    const parts = questionFrame(this, "", true, () => this.confirmExchange(), close);
+  /** The frame's text hidden, the offer in two centred lines on "bg". */
+  protected override addContent(parts: CommonUseParts): void {
     parts.content?.setVisible(false);
     const bg = this.layerbg?.getChildByName("bg");
     if (!bg) return;

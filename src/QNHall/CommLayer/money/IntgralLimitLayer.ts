@@ -3,8 +3,8 @@
  * exchange of goods that can be exchanged only so many times a day, it tells either how many
  * exchanges are left today (tag 1) or that today's limit is reached (tag 0). It sends nothing.
  */
-import { DialogLayer, removeDialog } from "../DialogLayer.js";
-import { loadCommonUse, showButton } from "../DialogLayout.js";
+import { DialogLayer } from "../DialogLayer.js";
+import { noticeFrame } from "../DialogLayout.js";
 import { type LinePiece, type LineStyle, twoColourLine } from "./TwoColourLine.js";
 
 const ResultStyle: LineStyle = { font: "word.TTF", size: 30, words: "#2c4080", figures: "#91533A" };
@@ -31,11 +31,7 @@ export class IntgralLimitLayer extends DialogLayer {
   }
 
   initUI(): void {
-    const parts = loadCommonUse(this);
-    const close = () => removeDialog(this);
-    showButton(this, parts.btn_quit, close);
-    showButton(this, parts.btn_confirmcenter, close);
-    parts.content?.setString("");
+    noticeFrame(this).content?.setString("");
     const bg = this.layerbg?.getChildByName("bg");
     if (!bg) return;
     const centre = bg.getContentSize().width / 2;
