@@ -30,6 +30,7 @@ const library = () => ({
     { cid: 21, aid: 211, name: "天河区" },
     { cid: 22, aid: 221, name: "南山区" },
     { cid: 22, aid: 222, name: "福田区" },
+    { aid: 299, name: "无上级区" },
   ],
   County: [
     { aid: 111, name: "东华门街道" },
@@ -76,6 +77,7 @@ describe("the address library as the picker reads it", () => {
     const lib = library();
     expect(levelEntries(lib, "province").map((e) => e.name)).toEqual(["北京市", "广东省", "台湾省", "新疆维吾尔自治区"]);
     expect(levelEntries(lib, "city").map((e) => e.name)).toEqual(["北京市", "广州市", "深圳市", "乌鲁木齐市"]);
+    expect(levelEntries(lib, "area").map((e) => e.name)).toEqual(["东城区", "天河区", "南山区", "福田区"]);
     expect(levelEntries(lib, "county")).toHaveLength(4);
     expect(levelEntries({}, "area")).toEqual([]);
   });
