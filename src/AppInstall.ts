@@ -12,6 +12,7 @@ import { appglobal } from "./AppGlobal.js";
 import { installNeighbours } from "./AppNeighbours.js";
 import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { installCommonDialogs } from "./QNHall/CommLayer/CommonDialogs.js";
+import { installMoneyDialogs } from "./QNHall/CommLayer/money/MoneyDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { installRewardDialogs } from "./QNHall/CommLayer/rewards/RewardDialogs.js";
 import { installChargeMall } from "./QNHall/ShopLayer/NewChargeLayer.js";
@@ -43,6 +44,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["recharge mall", installChargeMall],
   ["charge and loss notices", installLimitNotices],
   ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
+  ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -958,6 +958,32 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: lossLimitReached,
     shows: { name: "content", prefix: "您今日输分已达到上限" },
   },
+  "dialog-giftcode": {
+    about: "the gift-code dialog, opened by the code button of the hall's top-right menu",
+    scene: "loginscene",
+    reach: async (page) => {
+      await guestToHall(page);
+      await tapNode(page, "btn_arrow");
+      // The menu unfolds in 0.2 s.
+      await waitAppTime(page, 0.4);
+      await tapNode(page, "btn_code");
+      await waitForNode(page, "LayerGiftCode");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "code" },
+  },
+  "dialog-paychooser": { about: "the pay-channel chooser of three channels, UnionPay first and marked", scene: "dialog-paychooser", byAddress: true, shows: { name: "item2" } },
+  "dialog-diamond-confirm": { about: "the diamond purchase's confirm of a gold package, as the recharge mall's box opens it", scene: "dialog-diamond-confirm", byAddress: true, shows: { name: "content", text: "确定兑换10万金币吗？" } },
+  "dialog-diamond-offer": { about: "the offer to charge diamonds first when they are short, its figures apart", scene: "dialog-diamond-offer", byAddress: true, shows: { name: "line1" } },
+  "dialog-points-confirm": { about: "the points mall's confirm of an item, its prices in their short form", scene: "dialog-points-confirm", byAddress: true, shows: { name: "U4", text: "12.3万金币" } },
+  "dialog-points-card": { about: "the card mall's confirm of a skill card", scene: "dialog-points-card", byAddress: true, shows: { name: "content0", prefix: "是否确认兑换技能卡？" } },
+  "dialog-limit-success": { about: "the points mall's daily-limit result after an exchange: one left of two", scene: "dialog-limit-success", byAddress: true, shows: { name: "line1" } },
+  "dialog-limit-failure": { about: "the points mall's daily-limit result when today's limit is reached", scene: "dialog-limit-failure", byAddress: true, shows: { name: "line1" } },
+  "dialog-address-midway": { about: "the address picker on an order form, a province and a city chosen, the areas listed", scene: "dialog-address-midway", byAddress: true, shows: { name: "btn2" } },
+  "dialog-address-restored": { about: "the address picker reopened on a saved place: the streets listed, the saved one in red", scene: "dialog-address-restored", byAddress: true, shows: { name: "btn3" } },
+  "dialog-share": { about: "the share dialog with the QR code of the player's share link", scene: "dialog-share", byAddress: true, shows: { name: "qr" } },
+  "dialog-headchooser": { about: "the head-picture chooser of the settings: take a photo or pick one from the album", scene: "dialog-headchooser", byAddress: true, shows: { name: "innerbg" } },
+  "lobby-rankcolumn": { about: "the hall's rank column with its three round heads", scene: "lobby-rankcolumn", byAddress: true, shows: { name: "rankitem2" } },
 };
 
 export function stateList(): string {

@@ -120,6 +120,19 @@ const STATES: StateCase[] = [
   { state: "dialog-chargeovertip", minColours: 6, scene: "lobbyscene", shown: ["DailyChargeOverTip", "btn_quit", "btn_left", "btn_right", "line0", "line1", "line2"], gone: ["btn_middle"], road: true },
   { state: "dialog-overcharge", minColours: 6, scene: "lobbyscene", shown: ["OverChargeLayer", "btn_quit", "btn_confirmcenter"], road: true },
   { state: "dialog-overlose", minColours: 6, scene: "lobbyscene", shown: ["OverLoseLayer", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "dialog-giftcode", minColours: 3, scene: "lobbyscene", shown: ["LayerGiftCode", "innerbg", "code", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "dialog-paychooser", minColours: 3, scene: "dialog-paychooser", shown: ["MultiPayLayer", "titlebg", "item0", "item1", "item2", "btnQuit", "btnCenter"], road: true },
+  { state: "dialog-diamond-confirm", minColours: 3, scene: "dialog-diamond-confirm", shown: ["DimondToGoldConfirm", "btn_quit", "btn_confirm", "btn_cancel"], road: true },
+  { state: "dialog-diamond-offer", minColours: 3, scene: "dialog-diamond-offer", shown: ["DimondToGoldAuto", "line0", "line1", "btn_confirm", "btn_cancel"], gone: ["content"], road: true },
+  { state: "dialog-points-confirm", minColours: 3, scene: "dialog-points-confirm", shown: ["U1", "U2", "U3", "U4", "D1", "D2", "D3", "btn_confirm", "btn_cancel"], road: true },
+  { state: "dialog-points-card", minColours: 3, scene: "dialog-points-card", shown: ["content0", "btn_confirm", "btn_cancel"], road: true },
+  { state: "dialog-limit-success", minColours: 3, scene: "dialog-limit-success", shown: ["IntgralLimitLayer", "line0", "line1", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "dialog-limit-failure", minColours: 3, scene: "dialog-limit-failure", shown: ["IntgralLimitLayer", "line0", "line1", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "dialog-address-midway", minColours: 3, scene: "dialog-address-midway", shown: ["SelectAddressLayer", "btn0", "btn1", "btn2", "slider", "btn_close"], gone: ["btn3"], road: true },
+  { state: "dialog-address-restored", minColours: 3, scene: "dialog-address-restored", shown: ["btn0", "btn1", "btn2", "btn3", "slider"], road: true },
+  { state: "dialog-share", minColours: 3, scene: "dialog-share", shown: ["ShareFriendLayer", "qr", "btn_close"], road: true },
+  { state: "dialog-headchooser", minColours: 3, scene: "dialog-headchooser", shown: ["ChangeHeadLayer", "innerbg", "take", "bring"], road: true },
+  { state: "lobby-rankcolumn", minColours: 3, scene: "lobby-rankcolumn", shown: ["rankbg", "rankitem0", "rankitem1", "rankitem2"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

@@ -12,11 +12,10 @@ import { appglobal } from "../../src/AppGlobal.js";
 import { base64Decode } from "../../src/QNEngine/bridges/Base64.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
-import { installMoneyServices, resetMoneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
-import type { PayInfoReply } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
+import { installHallServices } from "../../src/QNHall/LobbyScene/handler/HallServices.js";
+import { MultiPayLayer } from "../../src/QNHall/CommLayer/money/PayChooser.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
-import type { DialogDouble } from "../support/lobbyDoubles.js";
 import { moneyServiceDoubles } from "../support/money-doubles.js";
 
 const LOGIN_DIGEST = md5Upper("secret-pass-3");
@@ -33,8 +32,10 @@ beforeAll(async () => {
     prepare: (calls) => {
       // What the start-up does once the engine and host exist: the UI texts of the device language.
       initEngineLayer("zh");
-      resetMoneyServices();
-      installMoneyServices(moneyServiceDoubles(calls));
+      // The chooser is the real one the install list put in; the other dialogs are doubles.
+      const doubles = moneyServiceDoubles(calls);
+      const { MultiPayLayer: _chooser, ...dialogs } = doubles.dialogs;
+      installHallServices({ dcMgr: doubles.dcMgr, noticeComm: doubles.noticeComm, dialogs });
     },
   });
   const { sims, host } = rig;
@@ -98,12 +99,12 @@ describe("a purchase with money against the sim", () => {
     h.sendQueryDailyChargeReq(8);
     await runUntil("the chooser", () => hall.getChildByName("MultiPayLayer") !== null);
     expect(keysFrom(mark)).toEqual(["13/15", "12/39"]);
-    const chooser = hall.getChildByName("MultiPayLayer") as DialogDouble;
-    const offer = chooser.args[0] as PayInfoReply;
-    const chosen = offer.paramArr[1]!;
-    FishGlobal._payInfo = { iMid: offer.iMid, iGoodsId: offer.iGoodsId, iSourceId: offer.iSourceId, ...chosen };
-    h.sendGetOrderNew(FishGlobal._payInfo);
-    chooser.removeFromParent();
+    const chooser = hall.getChildByName("MultiPayLayer");
+    expect(chooser).toBeInstanceOf(MultiPayLayer);
+    // Alipay's row first, WeChat Pay's second.
+    client.tap(client.get("item1", chooser));
+    client.tap(client.get("btnCenter", chooser));
+    expect(hall.getChildByName("MultiPayLayer")).toBeNull();
     await runUntil("the second pay notice", () => payments.length === 2 && player.diamond === 350);
     expect(payments[1]!.record).toMatchObject({ itemPrice: 30, IPAYTYPE: 2, IAPPID: "ali", IPUBLICKKEY: "k2" });
     expect(sims.lobby.received.filter((r) => r.key === "12/40").map((r) => r.rec?.iPayId)).toEqual([101, 102]);

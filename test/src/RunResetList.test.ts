@@ -13,6 +13,8 @@ import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { Node, Scene, pool as enginePool } from "../../platform/engine/index.js";
 import { KickByServer } from "../../src/QNHall/CommLayer/KickByServer.js";
 import { NoticeLayerNew } from "../../src/QNHall/Notice/NoticeLayerNew.js";
+import { LayerGiftCode } from "../../src/QNHall/CommLayer/money/GiftCode.js";
+import { MultiPayLayer } from "../../src/QNHall/CommLayer/money/PayChooser.js";
 import { hallServices, installHallServices } from "../../src/QNHall/LobbyScene/handler/HallServices.js";
 import { FourthLayer } from "../../src/QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "../../src/QNHall/LoginScene/LoginLayer.js";
@@ -90,6 +92,8 @@ describe("after a reset", () => {
     expect(hallServices().dialogs.NoticeLayerNew()).toBeInstanceOf(NoticeLayerNew);
     expect([hallServices().dcMgr, loginServices().dcMgr, QNEngine.DCMgr].every((m) => m === DCMgr)).toBe(true);
     expect([hallServices().idVerify, neighbours().idVerify].every((m) => m === IDVerifyMgr)).toBe(true);
+    expect(hallServices().dialogs.MultiPayLayer({ iResult: 0, iSourceId: 0, iGoodsId: 1, lUserId: 1, iMid: 1, iCount: 0, paramArr: [] })).toBeInstanceOf(MultiPayLayer);
+    expect(hallServices().dialogs.LayerGiftCode()).toBeInstanceOf(LayerGiftCode);
     vi.restoreAllMocks();
   });
 });

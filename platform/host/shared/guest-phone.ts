@@ -38,6 +38,20 @@ let guestCounter = 0;
 /** The user agent the guest phone reports. */
 export const GUEST_USER_AGENT = "Mozilla/5.0 (Linux; Android 12; Guest Phone) FishingClient";
 
+/** The files the guest phone's camera and album give. */
+export const GUEST_PHOTOS = { camera: "/sdcard/DCIM/Camera/head.jpg", album: "/sdcard/Pictures/head.jpg" } as const;
+
+/** The picture a "capture" request gives: by its "mode", 0 the camera, 1 the album; null for any other request. */
+export function capturedPicture(json: string): string | null {
+  let mode: unknown;
+  try {
+    mode = (JSON.parse(json) as { mode?: unknown } | null)?.mode;
+  } catch {
+    return null;
+  }
+  return mode === 0 ? GUEST_PHOTOS.camera : mode === 1 ? GUEST_PHOTOS.album : null;
+}
+
 /** The host's simple XOR: each character code of `text` XOR the key's, the key repeated; an empty key leaves the text. */
 export function simpleXor(text: string, key: string): string {
   if (key === "") return text;
@@ -96,7 +110,13 @@ export function createGuestPhone(
     .onSync("setCacheUser", cachedUser.set)
     // The phone would open a customer-service page; the stand-in keeps the call (recorded) and answers nothing.
     .onSync("DRKEFU", "")
-    .onAsync("tracking", () => {});
+    .onAsync("tracking", () => {})
+    // The camera (mode 0) or the album (mode 1) hands back a picture file, which the phone reports
+    // as its photo event "headPhoto"; a request of another mode takes no picture.
+    .onAsync("capture", (json, ctx) => {
+      const picture = capturedPicture(json);
+      if (picture !== null) ctx.callApp("onSystemPhotoEvent", [picture, "headPhoto"]);
+    });
 
   const hostBridge = createFakeHostBridge();
   // A guest registration (mode 1) or quick login (mode 3) succeeds with a fresh identity, as a

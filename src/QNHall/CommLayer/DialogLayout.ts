@@ -86,12 +86,15 @@ export function questionFrame(dialog: DialogLayer, text: string, centred: boolea
   return parts;
 }
 
-/** Loads the common frame as a notice: its close and centre buttons both remove the dialog at once. */
-export function noticeFrame(dialog: DialogLayer, text: string, centred: boolean): CommonUseParts {
+/**
+ * Loads the common frame as a notice: its close and centre buttons both remove the dialog at once;
+ * with a text, the text in its content.
+ */
+export function noticeFrame(dialog: DialogLayer, text?: string, centred = true): CommonUseParts {
   const parts = loadCommonUse(dialog);
   const close = () => removeDialog(dialog);
   showButton(dialog, parts.btn_quit, close);
   showButton(dialog, parts.btn_confirmcenter, close);
-  setContent(parts, text, centred);
+  if (text !== undefined) setContent(parts, text, centred);
   return parts;
 }

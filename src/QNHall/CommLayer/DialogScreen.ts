@@ -58,6 +58,10 @@ export interface DialogScreenOps {
   refreshIDcheckBtn(): void;
   /** The sign-in panel: the reward dialog closed (the notice, and on day 7 the slide to the new cycle). */
   checkInOk(): void;
+  /** The points mall forgets the last purchase and query results before a new purchase. */
+  clearTempResult(): void;
+  /** The real-goods order form shows the saved delivery place again. */
+  changeShowPlace(): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

@@ -13,7 +13,7 @@ import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import { DialogLayer, removeDialog, wireClick } from "./DialogLayer.js";
 import { runningLayer } from "./DialogProtocol.js";
-import { layoutControl, loadCommonUse, loadLayout, setContent, showButton } from "./DialogLayout.js";
+import { layoutControl, loadLayout, noticeFrame, setContent, showButton } from "./DialogLayout.js";
 import { dialogNeighbours } from "./DialogNeighbours.js";
 import { HallScreen } from "../LobbyScene/HallScreen.js";
 
@@ -147,10 +147,6 @@ export class ChangeNickFailLayer extends DialogLayer {
   }
 
   initUI(): void {
-    const parts = loadCommonUse(this);
-    const close = () => removeDialog(this);
-    showButton(this, parts.btn_quit, close);
-    showButton(this, parts.btn_confirmcenter, close);
-    setContent(parts, format("还需充值{0}元可解锁昵称修改功能", this._number), true);
+    setContent(noticeFrame(this), format("还需充值{0}元可解锁昵称修改功能", this._number), true);
   }
 }

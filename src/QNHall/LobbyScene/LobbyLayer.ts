@@ -55,6 +55,7 @@ import { GoCharge, GoHigher } from "../CommLayer/ChargePrompts.js";
 import { dialogNeighbours } from "../CommLayer/DialogNeighbours.js";
 import { CommonDialogName } from "../CommLayer/DialogProtocol.js";
 import { WarmTipLayer } from "../CommLayer/WarmTipLayer.js";
+import { placeRankItems } from "../CommLayer/player/LobbyRankItenNew.js";
 import { UsedResName } from "../LoginScene/LoginTables.js";
 import { LobbyBroadCast } from "./LobbyBroadcast.js";
 import { LobbyPanel, LobbyPlace, centreContentWidth, centrePositionX, roomOffsets } from "./LobbyLayout.js";
@@ -523,12 +524,7 @@ export class LobbyLayer extends Layer {
       column.addChild(deco, 10, "lsprite");
       return;
     }
-    // The rank items are the star dialogs' widgets; until they are built each place keeps a marker.
-    LobbyPlace.rankItems.forEach((at, i) => {
-      const item = new Node();
-      item.setPosition(at.x, at.y);
-      column.addChild(item, 1, `rankitem${i}`);
-    });
+    placeRankItems(column, LobbyPlace.rankItems, entries);
   }
 
   analysisDataNew(list: readonly unknown[]): void {

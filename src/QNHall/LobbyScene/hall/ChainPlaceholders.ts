@@ -88,7 +88,7 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
   | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
   | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
-  | "InviteFriendLayer" | "LayerGiftCode"
+  | "InviteFriendLayer"
   | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
 > {
   return {
@@ -101,7 +101,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
     IntergralMallLayer: () => plain("IntergralMallLayer"),
     InviteFriendLayer: () => plain("InviteFriendLayer"),
-    LayerGiftCode: () => plain("LayerGiftCode"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
     UserGuideDialog: (type) => plain(`UserGuideDialog(${type})`),
     ExchangeRecordEx: (page) => plain(`ExchangeRecordEx(${page})`),

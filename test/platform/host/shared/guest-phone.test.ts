@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { startClient } from "../../../../platform/testing/index.js";
 import { FakeCoreService } from "../../../../platform/host/fake/coreservice.js";
 import { FakeHttp } from "../../../../platform/host/fake/http.js";
-import { GUEST_USER_AGENT, createGuestPhone, simpleXor } from "../../../../platform/host/shared/guest-phone.js";
+import { GUEST_PHOTOS, GUEST_USER_AGENT, createGuestPhone, simpleXor } from "../../../../platform/host/shared/guest-phone.js";
 
 function phone() {
   const client = startClient();
@@ -15,7 +15,10 @@ function phone() {
   const answers: [string, unknown][] = [];
   p.hostBridge.receiver = (tag, json) => answers.push([tag, JSON.parse(json)]);
   const calls: [string, unknown[]][] = [];
-  core.setComponent({ dspapi486Callback: (...a: unknown[]) => calls.push(["dspapi486Callback", a]) });
+  core.setComponent({
+    dspapi486Callback: (...a: unknown[]) => calls.push(["dspapi486Callback", a]),
+    onSystemPhotoEvent: (...a: unknown[]) => calls.push(["onSystemPhotoEvent", a]),
+  });
   return { client, p, answers, calls };
 }
 
@@ -52,6 +55,24 @@ describe("the guest phone", () => {
     const text = "muid=0123&conv_time=17&sign=ab";
     expect(simpleXor(simpleXor(text, "AbCdEf"), "AbCdEf")).toBe(text);
     expect(phone().p.hostBridge.callStatic("simpleXor", [text, "AbCdEf"])).toBe(simpleXor(text, "AbCdEf"));
+  });
+
+  it.each([
+    ['{"mode":0}', [GUEST_PHOTOS.camera, "headPhoto"]],
+    ['{"mode":1}', [GUEST_PHOTOS.album, "headPhoto"]],
+  ])("answers a capture %s with its photo event in a later frame", (json, args) => {
+    const { client, p, calls } = phone();
+    p.sdkPlugin.callNativeMethodAysc("capture", json);
+    expect(calls).toEqual([]);
+    client.frames(1);
+    expect(calls).toEqual([["onSystemPhotoEvent", args]]);
+  });
+
+  it.each(['{"mode":2}', '{"mode":"0"}', "not json", "null"])("takes no picture for a capture %s", (json) => {
+    const { client, p, calls } = phone();
+    p.sdkPlugin.callNativeMethodAysc("capture", json);
+    client.frames(2);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { resetNeighbours } from "../../../../src/AppNeighbours.js";
 import { dayKey, monthKey } from "../../../../src/QNEngine/qnbase/DateKey.js";
 import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { BowlStatusKey, LobbyLayer } from "../../../../src/QNHall/LobbyScene/LobbyLayer.js";
+import { LobbyRankItenNew } from "../../../../src/QNHall/CommLayer/player/LobbyRankItenNew.js";
 import { installLobbyLayerServices, lobbyLayerServices, resetLobbyLayerServices } from "../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
 import { centrePositionX, roomOffsets, centreContentWidth } from "../../../../src/QNHall/LobbyScene/LobbyLayout.js";
 import { fastRoom, overLoseText } from "../../../../src/QNHall/LobbyScene/RoomEntry.js";
@@ -225,6 +226,8 @@ describe("the rank column and the mail button", () => {
   /** A hall whose player has paid `paid` against a rank charge of 100. */
   const rankHall = (paid: number, sw = 1, level = 4) =>
     hall(() => {
+      // The column's round heads draw from the settings sheet.
+      r.run.engine.frames.addSpriteFrames("res/SetDialog/shezhi.plist");
       appglobal._switch4 = sw;
       appglobal.getPlayer().totalpay = paid;
       FishGlobal.rankCharge = 100;
@@ -610,3 +613,36 @@ describe("the hall's music", () => {
     expect(r.run.engine.audio.getMusic()).toMatchObject({ file: "res/sound/bgm_scene_fish.mp3", loop: true });
   });
 });
+
+describe("the rank column", () => {
+  /** A hall whose rank column shows, with the star list given. */
+  function rankHall(stars: unknown[]): LobbyLayer {
+    return hall(() => {
+      r.run.engine.frames.addSpriteFrames("res/SetDialog/shezhi.plist");
+      appglobal._switch4 = 1;
+      FishGlobal.LiveLevel = 4;
+      installLobbyLayerServices({ superStar: { _list0: stars, _mailList: [], _hasUnReadMail: false } });
+    });
+  }
+  const items = (layer: LobbyLayer) =>
+    [0, 1, 2].map((i) => layer.outranklayer!.getChildByName(`rankitem${i}`) as LobbyRankItenNew | null);
+  const stars = (...icons: unknown[]) => icons.map((Icon, i) => ({ RoleId: i + 1, Icon }));
+
+  it("holds three head items of the star list's first three, down the column from (63, 260)", () => {
+    const layer = rankHall(stars("face_1", "face_2", "", "face_4"));
+    expect(layer.outranklayer!.isVisible()).toBe(true);
+    const shown = items(layer);
+    expect(shown.every((i) => i instanceof LobbyRankItenNew)).toBe(true);
+    expect(shown.map((i) => [i!._data, i!.x, i!.y])).toEqual([["face_1", 63, 260], ["face_2", 63, 160], ["", 63, 60]]);
+  });
+
+  it("takes a list it is given of three or more over the star list, and a turning picture with fewer than three of either", () => {
+    const layer = rankHall(stars("face_1", "face_2"));
+    expect(items(layer)).toEqual([null, null, null]);
+    expect(layer.outranklayer!.getChildByName("lsprite")).not.toBeNull();
+    layer.refreshRankLayerNew(stars("a", "b", "c"));
+    expect(items(layer).map((i) => i?._data)).toEqual(["a", "b", "c"]);
+    expect(layer.outranklayer!.getChildByName("lsprite")).toBeNull();
+  });
+});
+

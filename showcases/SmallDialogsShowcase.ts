@@ -1,0 +1,147 @@
+/**
+ * The hall's money-side and small dialogs, each on the hall's backdrop, for the dialogs whose
+ * openers (the recharge and points malls, the order form, the invite screen, the settings) are not
+ * built yet ("?state=<name>" in the browser): the pay-channel chooser, the diamond confirm and
+ * offer, the two points confirms, both daily-limit results, the address picker part way through a
+ * choice and restored from a saved place, the share dialog, the head-picture chooser and the rank
+ * column with its three heads. The openers are the shop doubles the tests use.
+ */
+import { Layer, Node, Scene, getEngine, loadNodeFile } from "../platform/engine/index.js";
+import { appglobal } from "../src/AppGlobal.js";
+import { installSettings } from "../src/Settings.js";
+import { LanguageString } from "../src/QNEngine/qnui/LanguageString.js";
+import { createSprite } from "../src/QNEngine/qnui/UIFactory.js";
+import { FishRes } from "../src/QNHall/LobbyScene/FishRes.js";
+import { LobbyPanel, LobbyPlace } from "../src/QNHall/LobbyScene/LobbyLayout.js";
+import { LobbySceneName as N } from "../src/QNHall/LobbyScene/LobbySceneName.js";
+import { FishGlobal } from "../src/Sarvelon/config/FishGlobal.js";
+import { openDialog } from "../src/QNHall/CommLayer/DialogProtocol.js";
+import type { SelectAddressLayer } from "../src/QNHall/CommLayer/address/SelectAddressLayer.js";
+import { MultiPayLayer } from "../src/QNHall/CommLayer/money/PayChooser.js";
+import { BuyIntergralLayer, BuyIntergralLayerCard } from "../src/QNHall/CommLayer/money/PointsConfirms.js";
+import { placeRankItems } from "../src/QNHall/CommLayer/player/LobbyRankItenNew.js";
+import { OrderFormDouble, PointsMallDouble, clickChargeBtn, inviteCallBack, openHeadChooser } from "../test/support/shop-doubles.js";
+
+/** The sheets the hall has loaded by the time these dialogs open, and the start-up sheets of the dialog frames. */
+const Sheets = [...Object.values(FishRes.Data), "res/loginRes.plist", "res/commRes/commRes.plist"];
+
+/** A small address library: provinces enough to scroll, one province walked down to its streets. */
+function showcaseLibrary() {
+  const provinces = ["北京市", "天津市", "河北省", "山西省", "内蒙古自治区", "辽宁省", "吉林省", "黑龙江省", "上海市", "江苏省", "浙江省", "安徽省", "福建省", "江西省", "山东省", "河南省", "湖北省", "湖南省", "广东省"];
+  const cities = ["广州市", "深圳市", "珠海市", "汕头市", "佛山市", "韶关市", "湛江市", "肇庆市", "江门市", "茂名市", "惠州市", "梅州市"];
+  return {
+    Province: provinces.map((name, i) => ({ pid: i + 1, name })),
+    City: cities.map((name, i) => ({ pid: 19, cid: 1900 + i, name })),
+    Area: ["南山区", "福田区", "罗湖区", "宝安区", "龙岗区", "盐田区"].map((name, i) => ({ cid: 1901, aid: 19010 + i, name })),
+    County: ["粤海街道", "蛇口街道", "招商街道", "沙河街道", "西丽街道"].map((name) => ({ aid: 19010, name })),
+  };
+}
+
+const savedPlace = () => {
+  const lib = showcaseLibrary();
+  return { province: lib.Province[18]!, city: lib.City[1]!, area: lib.Area[0]!, county: lib.County[1]! };
+};
+
+type Build = (hall: Layer) => void;
+
+const Z = 220;
+
+const Builds: Readonly<Record<string, Build>> = {
+  "dialog-paychooser": (hall) => {
+    const channel = (iPayType: number, iPayId: number) => ({ iPayType, iPayId, szAppId: "", szPublicKey: "" });
+    const reply = { iResult: 0, iSourceId: 3, iGoodsId: 8, lUserId: 1, iMid: 5, iCount: 3, paramArr: [channel(3, 1), channel(200, 2), channel(399, 3)] };
+    openDialog({ name: N.MultiPayLayer, z: Z, parent: hall, make: () => new MultiPayLayer(reply) });
+  },
+  "dialog-diamond-confirm": (hall) => {
+    appglobal.getPlayer().diamond = 300;
+    clickChargeBtn(hall, { goodsId: 12, name: "10万金币", money: 100, count: 100000 });
+  },
+  "dialog-diamond-offer": (hall) => {
+    appglobal.getPlayer().diamond = 20;
+    FishGlobal.mallList = [{ goodsId: 7, name: "60钻石", money: "6.00", count: 60 }];
+    clickChargeBtn(hall, { goodsId: 12, name: "10万金币", money: 60, count: 100000 });
+  },
+  "dialog-points-confirm": (hall) => {
+    hall.addChild(new PointsMallDouble(), Z, N.IntergralLayer);
+    openDialog({ name: N.IntergralConfirmLayer, z: Z + 1, parent: hall, make: () => new BuyIntergralLayer({ goodsId: 13, name: "10元话费", score: 120000, gold: 123456 }), popIn: "layer" });
+  },
+  "dialog-points-card": (hall) => {
+    hall.addChild(new PointsMallDouble(), Z, N.IntergralLayer);
+    openDialog({ name: N.IntergralConfirmLayer, z: Z + 1, parent: hall, make: () => new BuyIntergralLayerCard({ goodsId: 21, score: 200, gold: 0, awardRangeMax: 20000 }), popIn: "layer" });
+  },
+  "dialog-limit-success": (hall) => {
+    const mall = new PointsMallDouble();
+    hall.addChild(mall, Z, N.IntergralLayer);
+    mall.showResultLayer(1, 2, 1);
+  },
+  "dialog-limit-failure": (hall) => {
+    const mall = new PointsMallDouble();
+    hall.addChild(mall, Z, N.IntergralLayer);
+    mall.showResultLayer(0, 2, 2);
+  },
+  "dialog-address-midway": (hall) => {
+    FishGlobal.TestAddress = showcaseLibrary();
+    FishGlobal._localPlaceRecord = null;
+    const form = new OrderFormDouble();
+    hall.addChild(form, Z, form.getName());
+    form.btnplaceCallBack();
+    const picker = hall.getChildByName(N.SelectAddressLayer) as SelectAddressLayer | null;
+    picker?.selectProvince(18);
+    picker?.selectCity(1);
+  },
+  "dialog-address-restored": (hall) => {
+    FishGlobal.TestAddress = showcaseLibrary();
+    FishGlobal._localPlaceRecord = savedPlace();
+    const form = new OrderFormDouble();
+    hall.addChild(form, Z, form.getName());
+    form.btnplaceCallBack();
+  },
+  "dialog-share": (hall) => {
+    installSettings({ pagesHost: "https://fish.example.com" });
+    appglobal.getPlayer().userid = 100086;
+    inviteCallBack(hall);
+  },
+  "dialog-headchooser": (hall) => {
+    openHeadChooser(hall);
+  },
+  "lobby-rankcolumn": (hall) => {
+    const panel = loadNodeFile(LobbyPanel.left.file);
+    if (!panel) return;
+    panel.setPosition(0, getEngine().director.getWinSize().height / 2);
+    hall.addChild(panel, LobbyPanel.left.z, LobbyPanel.left.name);
+    const column = panel.getChildByName(N.OutRankLayer);
+    column?.setVisible(true);
+    if (column) placeRankItems(column, LobbyPlace.rankItems, [{ Icon: "" }, { Icon: "" }, { Icon: "" }]);
+  },
+};
+
+/** Loads the sheets, puts the hall's backdrop up as the scene's main layer (tag 0), then the dialog. */
+class Director extends Node {
+  constructor(private readonly build: Build) {
+    super();
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    const frames = getEngine().frames;
+    for (const sheet of Sheets) frames.addSpriteFrames(sheet);
+    LanguageString.init("zh");
+    const { width, height } = getEngine().director.getWinSize();
+    const hall = new Layer();
+    hall.setName("lobbyscene");
+    hall.addChild(createSprite(LobbyPanel.background.file, { x: width / 2, y: height / 2 }), 0);
+    this.getParent()?.addChild(hall, 0, 0);
+    this.build(hall);
+  }
+}
+
+function showcase(name: string, build: Build): () => Scene {
+  return () => {
+    const scene = new Scene();
+    scene.setName(name);
+    scene.addChild(new Director(build), -1);
+    return scene;
+  };
+}
+
+export const SMALL_DIALOG_SHOWCASES: Readonly<Record<string, () => Scene>> = Object.fromEntries(Object.entries(Builds).map(([name, build]) => [name, showcase(name, build)]));
