@@ -19,6 +19,7 @@ import { FishGlobal } from "./Sarvelon/config/FishGlobal.js";
 import { FishHandler } from "./Sarvelon/handler/FishHandler.js";
 import { FishLayer } from "./Sarvelon/table/FishLayer.js";
 import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
+import { installWelfare } from "./GameMgr/WelfareInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -29,6 +30,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["gold rooms' table scene", () => installFishTableSeam({ createScene: (owner) => FishLayer.createScene(owner) })],
   ["common dialogs", installCommonDialogs],
   ["notice board", installNoticeBoard],
+  ["returning-player welfare, lucky treasure and the card flip", installWelfare],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -21,6 +21,9 @@ import { resetFishPools } from "./Sarvelon/sprites/FishPools.js";
 import { resetFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { resetLoginServices } from "./QNHall/LoginScene/LoginServices.js";
 import { resetGameCostManager } from "./Sarvelon/seats/GameCostManager.js";
+import { LPWelfareMgr } from "./GameMgr/LPWelfareMgr.js";
+import { LuckyTreasureMgr } from "./GameMgr/LuckyTreasureMgr.js";
+import { resetWelfareSeam } from "./GameMgr/WelfareSeam.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -39,6 +42,9 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["splash scene", _resetSplashScene],
   ["login services", resetLoginServices],
   ["loss records' leaving guard", resetGameCostManager],
+  ["returning-player welfare", () => LPWelfareMgr._resetRun()],
+  ["lucky treasure", () => LuckyTreasureMgr._resetRun()],
+  ["welfare screens' seam", resetWelfareSeam],
 ];
 
 /**

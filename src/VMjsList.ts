@@ -20,6 +20,7 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/qnbase/DateKey.ts",
   "src/QNEngine/qnbase/SafeId.ts",
   "src/QNEngine/bridges/Base64.ts",
+  "src/QNEngine/qnbase/SmsDayCount.ts",
   // 2. engine-layer UI and the web client
   "src/QNEngine/qnui/Log.ts",
   "src/QNEngine/qnui/Animation.ts",
@@ -221,6 +222,10 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/LobbyBroadcast.ts",
   "src/QNHall/Notice/NoticeComm.ts",
   "src/QNHall/Notice/NoticeLayerNew.ts",
+  "src/GameMgr/WelfareSeam.ts",
+  "src/GameMgr/WelfareShared.ts",
+  "src/GameMgr/LPWelfareMgr.ts",
+  "src/GameMgr/FakeGuideColorLayer.ts",
   "src/QNHall/LobbyScene/hall/UnderBtnList.ts",
   "src/QNHall/LobbyScene/hall/HallDispatch.ts",
   "src/QNHall/LobbyScene/hall/HallEventSink.ts",
@@ -229,6 +234,18 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LoginScene/FishAnimations.ts",
   "src/QNHall/LoginScene/LoadingServices.ts",
   "src/QNHall/LoginScene/FourthLayer.ts",
+  // 11b. activities and welfare: their dialogs, the lucky treasure, the card flip, their install
+  "src/GameMgr/PR_GetReturnRewardLayer.ts",
+  "src/GameMgr/PR_PigRule.ts",
+  "src/GameMgr/PR_QualificationVerifyLayer.ts",
+  "src/GameMgr/PR_ReturnLayer.ts",
+  "src/GameMgr/PR_PigLayer.ts",
+  "src/GameMgr/LayerCardCoinNotcie.ts",
+  "src/GameMgr/LuckyTreasureMgr.ts",
+  "src/GameMgr/LayerLuckyTreasure.ts",
+  "src/GameCard/CardAnimations.ts",
+  "src/GameCard/GameCardLayer.ts",
+  "src/GameMgr/WelfareInstall.ts",
   // 12. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

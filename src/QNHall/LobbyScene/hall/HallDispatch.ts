@@ -7,8 +7,8 @@
 import { KeyCode, type Node, getEngine } from "../../../../platform/engine/index.js";
 import { getHost } from "../../../../platform/host/api.js";
 import { appglobal } from "../../../AppGlobal.js";
-import { placeholderScene } from "../../../AppNeighbours.js";
 import { runScene, runningLayer, showToast } from "../../../AppUi.js";
+import { welfareSeam } from "../../../GameMgr/WelfareSeam.js";
 import { callScreen, guarded, screenHas } from "../../../ScreenCalls.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { hostBridge } from "../../../QNEngine/bridges/HostBridge.js";
@@ -174,7 +174,10 @@ function sideButton(host: DispatchHost, name: string): void {
   } else if (name === SideBtn.Card) {
     const s = statusOf("iCardStatus");
     if (s === 0 || s === 3) showToast(NotOpenText);
-    else runScene(placeholderScene("GameCardLayer"));
+    else {
+      const scene = guarded("the card-flip scene", () => welfareSeam().cardScene(), null);
+      if (scene) runScene(scene);
+    }
   } else {
     const page = name === SideBtn.Rebat ? 1 : 0;
     open(host, N.PR_ReturnLayer, () => dialogs().PR_ReturnLayer(page), { popIn: true, once: true });
