@@ -17,6 +17,7 @@ import * as path from "node:path";
 import { fileURLToPath } from "node:url";
 import { sheetKey } from "../platform/engine/frames.js";
 import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
+import { WELFARE_RULES } from "./art/welfare.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -800,6 +801,7 @@ export const RULES: readonly Rule[] = [
   [/^fish_boom26\.png$/, (f) => dashRing(f, 50)],
   [/^fish_boom35\.png$/, (f) => ribbon(f, 45)],
   [/^fish_boom(3[89]|4[0-2])\.png$/, (f, m) => warhead(f, [30, 210, 48, 280, 0][num(m) - 38]!)],
+  ...WELFARE_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -44,7 +44,7 @@ export class LayerCardCoinNotcie extends DialogLayer {
     if (!loadLayout(this, CardCoinNoticePath)) return;
     const c = <T extends Node>(name: string) => layoutControl<T>(this, name);
     c<Text>("t1")?.setString(String(this._count));
-    centreRow([c("t0"), c("t1"), c("t2")]);
+    centreRow([c("t0"), c("t1"), c("t2")], (c("innerbg")?.getContentSize().width ?? 0) / 2);
     const show = (name: string, fn: () => void) => {
       const btn = c<Button>(name);
       btn?.setVisible(true);

@@ -120,13 +120,14 @@ export function runningName(): string {
 }
 
 /**
- * Lays texts out as one line centred on their parent's origin: with w the sum of their widths the
- * first starts at −w/2 and each next one right after the one before (anchors at their left edge).
+ * Lays texts out as one line centred on x `cx` of their parent (its origin unless given): with w
+ * the sum of their widths the first starts at cx − w/2 and each next one right after the one
+ * before (anchors at their left edge).
  */
-export function centreRow(parts: readonly (Node | null)[]): void {
+export function centreRow(parts: readonly (Node | null)[], cx = 0): void {
   const shown = parts.filter((p): p is Node => p !== null);
   const w = shown.reduce((sum, p) => sum + p.getContentSize().width, 0);
-  let x = -w / 2;
+  let x = cx - w / 2;
   for (const p of shown) {
     p.setAnchorPoint(0, p.getAnchorPoint().y);
     p.setPositionX(x);
