@@ -21,6 +21,7 @@ import {
   Sprite,
   type Text,
   TextureResType,
+  findNodeByName,
   getEngine,
   loadNodeFile,
 } from "../../platform/engine/index.js";
@@ -175,9 +176,10 @@ export class GameCardLayer extends Layer implements A.CardTable {
     return node;
   }
 
+  /** The node reached by the names in turn, each found anywhere below the one before. */
   private find<T extends Node = Node>(root: Node | null, ...path: string[]): T | null {
     let node = root;
-    for (const name of path) node = node?.getChildByName(name) ?? null;
+    for (const name of path) node = node ? findNodeByName(node, name) : null;
     return node as T | null;
   }
 

@@ -10,6 +10,8 @@ import { NodeFileSource } from "../../platform/host/node/file-source.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { LPWelfareMgr } from "../../src/GameMgr/LPWelfareMgr.js";
 import { installWelfare } from "../../src/GameMgr/WelfareInstall.js";
+import { callScreen } from "../../src/ScreenCalls.js";
+import { DialogScreen } from "../../src/QNHall/CommLayer/DialogScreen.js";
 import { LanguageString } from "../../src/QNEngine/qnui/LanguageString.js";
 import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { LuckySheet } from "../../src/GameMgr/LuckyTreasureMgr.js";
@@ -19,9 +21,13 @@ import type { SimRecord, SimRequest } from "../../sim/lobby/protocol.js";
 
 const root = new URL("../../", import.meta.url).pathname;
 
-/** The hall as the managers and dialogs call it. */
+/** The hall as the managers and dialogs call it; like the hall it redraws an open lucky treasure on its event. */
 export class WelfareHall extends HallLayerDouble {
   readonly ops: string[] = [];
+  override onGameEvent(event: string | number, param: unknown): void {
+    super.onGameEvent(event, param);
+    if (event === "refreshLuckyTreasure") callScreen(DialogScreen, this.getChildByName("LayerLuckyTreasure"), "refreshLayer");
+  }
   initUnderBtnList(): void {
     this.ops.push("initUnderBtnList");
   }
