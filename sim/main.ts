@@ -16,6 +16,7 @@ import { PlaceholderGameServer } from "./game/placeholder.js";
 import { SimGameServer } from "./game/server.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
+import { linkWelfareWeb } from "./lobby/features/welfare.js";
 import { SimWebServer } from "./web/server.js";
 
 /** The launcher's deployment configuration, where the client's web key lives. */
@@ -95,6 +96,8 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     await web.close();
     throw e;
   }
+  // The lobby's returning-player binding checks the codes the web API sent; its lucky treasure the ages.
+  linkWelfareWeb(state, web);
   const g = game;
   const f = fishGame;
   const l = lobby;
