@@ -13,6 +13,7 @@ import { type Browser, type Page, chromium } from "playwright-core";
 import { type CliSpec, commandLine, fail, textOption } from "./cli.js";
 import { ROOT, serve } from "./serve.js";
 import type { Sims } from "../../sim/main.js";
+import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -455,6 +456,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   },
   art: { about: "every authored picture with its name", scene: "art", byAddress: true },
   tableload: { about: "150 fish and 60 bullets in authored art, the renderer's frame-time load", scene: "tableload", byAddress: true },
+  ...WELFARE_SHOT_STATES,
 };
 
 export function stateList(): string {

@@ -63,6 +63,14 @@ describe("entry", () => {
     expect(r.sentKeys()).toEqual(["13/50", "13/45"]);
     expect(LPWelfareMgr._isPayNotice).toBe(false);
     expect(textOf(layer, "time")).toBe("1天后活动结束");
+    expect(r.run.engine.audio.getMusic()).toMatchObject({ file: "res/sound/bgm_scene_fish.mp3", loop: true });
+  });
+
+  it("keeps the music off when the stored setting says so", () => {
+    r.run.engine.storage.setItem("bgVolum", "0");
+    r.showHall();
+    enter();
+    expect(r.run.engine.audio.isMusicPlaying()).toBe(false);
   });
 
   it("no configuration in 10 s: the loading goes with the network toast, the status stays", () => {
