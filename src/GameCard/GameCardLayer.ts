@@ -32,7 +32,7 @@ import { type EventArgs, callScreen, guarded, screenHas } from "../ScreenCalls.j
 import { appLog } from "../QNEngine/AppLog.js";
 import { eClientEvent } from "../QNEngine/qnnetwork/ClientHandler.js";
 import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { Audio, AudioStorageKey } from "../QNEngine/qnui/Audio.js";
+import { playHallMusic } from "../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../QNEngine/qnui/Event.js";
 import { CreateAccRelatedLoading, createLoadingLayer } from "../QNEngine/qnui/Scene.js";
 import { FishSceneRes, FishZorder } from "../Sarvelon/config/FishTables.js";
@@ -538,18 +538,7 @@ export class GameCardLayer extends Layer implements A.CardTable {
   }
 
   loadMusic(): void {
-    const storage = getEngine().storage;
-    const defaults: [string, string][] = [
-      [AudioStorageKey.BgVolum, "1"],
-      [AudioStorageKey.EftVolum, "1"],
-      [AudioStorageKey.IsVibration, "0"],
-    ];
-    for (const [key, value] of defaults) if (storage.getItem(key) === null) storage.setItem(key, value);
-    Audio.stopAll();
-    if (storage.getItem(AudioStorageKey.BgVolum) === "1") {
-      Audio.setOpenMusic(true);
-      Audio.playMusicSingle(FishSceneRes.preloadAudioName.music.Lobby_bg, true);
-    }
+    playHallMusic(FishSceneRes.preloadAudioName.music.Lobby_bg);
   }
 
   initPhoneBtnCallBack(): void {
