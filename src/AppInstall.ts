@@ -26,6 +26,7 @@ import { FishLayer } from "./Sarvelon/table/FishLayer.js";
 import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { installPlayProtection, installProtectionDialogs, installRealNameState } from "./AccountSecurity/ProtectionInstall.js";
 import { FishCopyHandler } from "./FishCopy/handler/FishCopyHandler.js";
+import { installWelfare } from "./GameMgr/WelfareInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -45,6 +46,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["charge and loss notices", installLimitNotices],
   ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
   ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
+  ["returning-player welfare, lucky treasure and the card flip", installWelfare],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -26,6 +26,9 @@ import { IDVerifyMgr } from "./AccountSecurity/IDVerifyMgr.js";
 import { resetProtectionLinks } from "./AccountSecurity/ProtectionLinks.js";
 import { resetPaidOrders } from "./QNHall/LobbyScene/money/PayOrder.js";
 import { resetFishCopySeam } from "./FishCopy/FishCopySeam.js";
+import { LPWelfareMgr } from "./GameMgr/LPWelfareMgr.js";
+import { LuckyTreasureMgr } from "./GameMgr/LuckyTreasureMgr.js";
+import { resetWelfareSeam } from "./GameMgr/WelfareSeam.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -49,6 +52,9 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["protection dialogs' links", resetProtectionLinks],
   ["order numbers handed to the payment", resetPaidOrders],
   ["dungeon screens' seam", resetFishCopySeam],
+  ["returning-player welfare", () => LPWelfareMgr._resetRun()],
+  ["lucky treasure", () => LuckyTreasureMgr._resetRun()],
+  ["welfare screens' seam", resetWelfareSeam],
 ];
 
 /**

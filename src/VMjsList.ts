@@ -20,6 +20,7 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/qnbase/DateKey.ts",
   "src/QNEngine/qnbase/SafeId.ts",
   "src/QNEngine/bridges/Base64.ts",
+  "src/QNEngine/qnbase/SmsDayCount.ts",
   // 2. engine-layer UI and the web client
   "src/QNEngine/qnui/Log.ts",
   "src/QNEngine/qnui/Animation.ts",
@@ -250,6 +251,10 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/LobbyBroadcast.ts",
   "src/QNHall/Notice/NoticeComm.ts",
   "src/QNHall/Notice/NoticeLayerNew.ts",
+  "src/GameMgr/WelfareSeam.ts",
+  "src/GameMgr/WelfareShared.ts",
+  "src/GameMgr/LPWelfareMgr.ts",
+  "src/GameMgr/FakeGuideColorLayer.ts",
   "src/QNHall/LobbyScene/hall/UnderBtnList.ts",
   "src/QNHall/LobbyScene/hall/HallDispatch.ts",
   "src/QNHall/LobbyScene/hall/HallEventSink.ts",
@@ -286,6 +291,18 @@ export const VMjsList: readonly string[] = [
   "src/FishCopy/handler/CopyRoute.ts",
   "src/FishCopy/handler/CopyRoutes.ts",
   "src/FishCopy/handler/FishCopyHandler.ts",
+  // 11b. activities and welfare: their dialogs, the lucky treasure, the card flip, their install
+  "src/GameMgr/PR_GetReturnRewardLayer.ts",
+  "src/GameMgr/PR_PigRule.ts",
+  "src/GameMgr/PR_QualificationVerifyLayer.ts",
+  "src/GameMgr/PR_ReturnLayer.ts",
+  "src/GameMgr/PR_PigLayer.ts",
+  "src/GameMgr/LayerCardCoinNotcie.ts",
+  "src/GameMgr/LuckyTreasureMgr.ts",
+  "src/GameMgr/LayerLuckyTreasure.ts",
+  "src/GameCard/CardAnimations.ts",
+  "src/GameCard/GameCardLayer.ts",
+  "src/GameMgr/WelfareInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

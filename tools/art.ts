@@ -22,6 +22,7 @@ import { PROTECTION_RULES } from "./art/protection.js";
 import { REWARD_RULES } from "./art/rewards.js";
 import { MALL_RULES } from "./art/mall.js";
 import { SMALL_DIALOG_RULES } from "./art/smalldialogs.js";
+import { WELFARE_RULES } from "./art/welfare.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -903,6 +904,7 @@ export const RULES: readonly Rule[] = [
   ...REWARD_RULES,
   ...MALL_RULES,
   ...SMALL_DIALOG_RULES,
+  ...WELFARE_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

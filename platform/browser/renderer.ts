@@ -68,6 +68,18 @@ export interface RenderStats {
   loading: number;
 }
 
+/**
+ * An orbit-camera turn left on a node, drawn as a squash about its vertical axis through the
+ * anchor: the width shrinks by the cosine of the turn (edge-on at 90°), subtree included.
+ */
+export function orbitSquash(node: Node): AffineTransform {
+  const { angleZ } = node.getOrbitCamera();
+  if (angleZ === 0) return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  const k = Math.abs(Math.cos((angleZ * Math.PI) / 180));
+  const ax = node.getAnchorPoint().x * node.getContentSize().width;
+  return { a: k, b: 0, c: 0, d: 1, tx: ax * (1 - k), ty: 0 };
+}
+
 export class CanvasRenderer implements Painter {
   private manifest: FrameManifest | null = null;
   readonly ctx: CanvasRenderingContext2D;
@@ -137,7 +149,7 @@ export class CanvasRenderer implements Painter {
 
   private drawNode(node: Node, parentWorld: AffineTransform): void {
     if (!node.isVisible()) return;
-    const world = affineConcat(node.getNodeToParentTransform(), parentWorld);
+    const world = affineConcat(affineConcat(orbitSquash(node), node.getNodeToParentTransform()), parentWorld);
     const clip = this.clipOf(node, world);
     if (clip === "none") return;
     const children = node.getChildrenInDrawOrder();

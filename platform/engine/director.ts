@@ -24,6 +24,13 @@ export const ResolutionPolicy = {
 } as const;
 export type ResolutionPolicy = (typeof ResolutionPolicy)[keyof typeof ResolutionPolicy];
 
+/**
+ * The view projection: three-dimensional until a screen asks for the flat one. Only recorded: the
+ * model draws nothing, and the browser renderer draws an orbit-camera turn the same either way.
+ */
+export const Projection = { _2D: "2d", _3D: "3d" } as const;
+export type Projection = (typeof Projection)[keyof typeof Projection];
+
 export const DESIGN_WIDTH = 1136;
 export const DESIGN_HEIGHT = 640;
 /** The frame time of the runtime loop (60 frames a second). Tests use binary-exact steps instead. */
@@ -51,6 +58,7 @@ export class Director {
   private totalTime = 0;
   private lastDt = 0;
   private inTick = false;
+  private projection: Projection = Projection._3D;
 
   constructor(
     private readonly engine: Engine,
@@ -149,6 +157,15 @@ export class Director {
 
   private showAllScale(): number {
     return Math.min(this.frameSize.width / this.designSize.width, this.frameSize.height / this.designSize.height);
+  }
+
+  /** Records the view projection (`Projection._2D` or `_3D`); it stays until set again. */
+  setProjection(p: Projection): void {
+    this.projection = p;
+  }
+
+  getProjection(): Projection {
+    return this.projection;
   }
 
   // ---- loop --------------------------------------------------------------------------------

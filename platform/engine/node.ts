@@ -50,6 +50,7 @@ export class Node {
   protected _scaleX = 1;
   protected _scaleY = 1;
   protected _rotation = 0;
+  private _orbit = { angleZ: 0, angleX: 0 };
   protected _visible = true;
   protected _opacity = 255;
   protected _color: Color = { r: 255, g: 255, b: 255 };
@@ -190,6 +191,17 @@ export class Node {
   }
   getRotation(): number {
     return this._rotation;
+  }
+
+  /**
+   * The camera angles an orbit-camera action left on the node (degrees). The model's transform does
+   * not change; a renderer may draw the turn (the browser squashes the node about its vertical axis).
+   */
+  setOrbitCamera(angleZ: number, angleX: number): void {
+    this._orbit = { angleZ, angleX };
+  }
+  getOrbitCamera(): { angleZ: number; angleX: number } {
+    return { ...this._orbit };
   }
 
   /** Mirrors only what the node itself draws; transform and children are untouched. */

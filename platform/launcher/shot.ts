@@ -15,6 +15,7 @@ import { ROOT, serve } from "./serve.js";
 import type { Sims } from "../../sim/main.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
+import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -984,6 +985,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "dialog-share": { about: "the share dialog with the QR code of the player's share link", scene: "dialog-share", byAddress: true, shows: { name: "qr" } },
   "dialog-headchooser": { about: "the head-picture chooser of the settings: take a photo or pick one from the album", scene: "dialog-headchooser", byAddress: true, shows: { name: "innerbg" } },
   "lobby-rankcolumn": { about: "the hall's rank column with its three round heads", scene: "lobby-rankcolumn", byAddress: true, shows: { name: "rankitem2" } },
+  ...WELFARE_SHOT_STATES,
 };
 
 export function stateList(): string {

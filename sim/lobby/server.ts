@@ -19,6 +19,7 @@ import { LobbyState, newGameToken, type SimAccount } from "./state.js";
 import { activityFeatures } from "./features/activities.js";
 import { moneyFeatures } from "./features/money.js";
 import { rewardFeatures } from "./features/rewards.js";
+import { welfareFeatures } from "./features/welfare.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -92,6 +93,7 @@ export function registerLobbyFeatures(handlers: Record<string, FeatureHandler>):
 registerLobbyFeatures(activityFeatures);
 registerLobbyFeatures(moneyFeatures);
 registerLobbyFeatures(rewardFeatures);
+registerLobbyFeatures(welfareFeatures);
 
 export class LobbySession extends SimSession {
   account: SimAccount | undefined;
@@ -525,15 +527,7 @@ export class SimLobbyServer extends SimServerFront {
     "13/32": (a) => ({
       reply: { iResult: 0, ...wealthOf(a), lDiamond: a.diamond },
     }),
-    "13/42": (a) => ({
-      reply: { lUserId: a.userId, iResult: 0, iStatus: 0, iReward: 0, iEndDay: 0, iAge: 30, iTotalMoney: 0, iPayMoney: 0 },
-    }),
-    "13/44": (a) => ({ reply: { lUserId: a.userId, iResult: 0, iStatus: a.welfareStatus } }),
-    "13/45": (a) => ({ reply: { lUserId: a.userId, iResult: 0 } }),
     "13/52": (a) => ({ reply: { iResult: 0, lRoleId: a.roleId, iStatus: 0 } }),
-    "13/53": (a) => ({
-      reply: { lUserId: a.userId, iResult: 0, iStatus: 0, iItemId: 100002, iCount: a.items.get(100002) ?? 0 },
-    }),
     "12/12": (a) => {
       const r = this.state.rules;
       if (a.gold >= r.reliefMinGold || a.reliefToday >= r.reliefLimit) {

@@ -9,8 +9,9 @@
  * The answers are minimal and consistent: the switch record changes nothing unless a test sets
  * one, the age is what "userAgeSet" or a passed "idCardCheck" stored (30 by default), the
  * protection rules are the client's own unless a test sets rows, the player has no own limits, the
- * mall lists the sims' one goods table (../shop/goods.ts), and services off the main road answer
- * code 1. Tests replace any answer, or hold a service's requests without an answer.
+ * mall lists the sims' one goods table (../shop/goods.ts), "SmsService" sends a code (kept per phone
+ * for the lobby's returning-player binding; -2 past a phone's daily limit), and services off the
+ * main road answer code 1. Tests replace any answer, or hold a service's requests without an answer.
  *
  * Besides the API it serves the delivery-address library under /fish/static/<name>.json: the
  * version that "gameOtherConf" names; tests publish new versions. And the pay notice: the host's
@@ -160,6 +161,12 @@ export class SimWebServer {
   /** Every conversion ping received, in order. */
   readonly pings: PingRecord[] = [];
   private readonly pingScripts = new Map<string, { reply: WebReply; times: number }[]>();
+  /** The newest code "SmsService" sent to each phone, with when (ms since 1970). */
+  private readonly phoneCodes = new Map<string, { code: string; at: number }>();
+  /** "SmsService" requests a phone is answered in one day; past it, -2. */
+  smsDailyLimit = 10;
+  private readonly smsCounts = new Map<string, number>();
+  private codesSent = 0;
   /** SMS codes issued for a login's answer code and a device ("codeInfo|imei" → code). */
   private readonly smsCodes = new Map<string, string>();
   private readonly held = new Set<http.ServerResponse>();
@@ -237,6 +244,11 @@ export class SimWebServer {
   issueSmsCode(codeInfo: number | string, imei: string, code = "246810"): string {
     this.smsCodes.set(`${codeInfo}|${imei}`, code);
     return code;
+  }
+
+  /** The newest code "SmsService" sent to a phone, or null (what the lobby's binding checks). */
+  returnCodeFor(phone: number | string): { code: string; at: number } | null {
+    return this.phoneCodes.get(String(phone)) ?? null;
   }
 
   clearOverrides(service?: string): void {
@@ -415,7 +427,18 @@ export class SimWebServer {
         return { code: 0, data: JSON.stringify(data) };
       }
       case "userAgeGet":
-        return { code: 0, data: this.ages.get(p.get("userId") ?? "") ?? this.defaultAge };
+        return { code: 0, data: this.ageOf(p.get("userId") ?? "") };
+      case "SmsService": {
+        const phone = p.get("phoneNo") ?? "";
+        const day = `${phone}|${new Date().toDateString()}`;
+        const count = (this.smsCounts.get(day) ?? 0) + 1;
+        this.smsCounts.set(day, count);
+        if (count > this.smsDailyLimit) return { code: -2 };
+        this.codesSent += 1;
+        const code = String(100000 + ((this.codesSent * 7919 + 4513) % 900000));
+        this.phoneCodes.set(phone, { code, at: Date.now() });
+        return { code: 0 };
+      }
       case "userAgeSet": {
         const age = Number(p.get("age"));
         if (!Number.isInteger(age) || age < -1 || age > 150) return { code: 1 };

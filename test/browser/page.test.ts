@@ -133,6 +133,18 @@ const STATES: StateCase[] = [
   { state: "dialog-share", minColours: 3, scene: "dialog-share", shown: ["ShareFriendLayer", "qr", "btn_close"], road: true },
   { state: "dialog-headchooser", minColours: 3, scene: "dialog-headchooser", shown: ["ChangeHeadLayer", "innerbg", "take", "bring"], road: true },
   { state: "lobby-rankcolumn", minColours: 3, scene: "lobby-rankcolumn", shown: ["rankbg", "rankitem0", "rankitem1", "rankitem2"], road: true },
+  { state: "qualification", minColours: 3, scene: "lobbyscene", shown: ["PR_QualificationVerifyLayer", "layerPhone", "phoneedit", "btn_confirmcenter", "btn_quit"], gone: ["layerCode"], road: true },
+  { state: "qualification-code", minColours: 3, scene: "lobbyscene", shown: ["layerCode", "codeedit", "btn_send", "recount"], gone: ["layerPhone"], road: true },
+  { state: "playerreturn", minColours: 3, scene: "lobbyscene", shown: ["PR_ReturnLayer", "task0", "progress", "list", "status_1"], gone: ["task1", "loading"], road: true },
+  { state: "playerreturn-rebate", minColours: 3, scene: "lobbyscene", shown: ["task1", "time", "btn_act", "btn_mall", "status_2"], gone: ["task0"], road: true },
+  { state: "rewardget", minColours: 3, scene: "lobbyscene", shown: ["PR_GetReturnRewardLayer", "win_num", "light1", "light2", "btn_confirm"], road: true },
+  { state: "piggybank", minColours: 3, scene: "lobbyscene", shown: ["PR_PigLayer", "userlevel", "progress", "goldQty", "underTip0", "btnGet", "btnRule"], gone: ["iLoading", "yesterdaytip"], road: true },
+  { state: "piggybank-yesterday", minColours: 3, scene: "lobbyscene", shown: ["yesterdaytip", "btnGet", "goldQty"], gone: ["userlevel", "progresstip"], road: true },
+  { state: "pigrule", minColours: 3, scene: "lobbyscene", shown: ["c3", "btn_quit"], road: true },
+  { state: "cardcoinnotice", minColours: 3, scene: "lobbyscene", shown: ["LayerCardCoinNotcie", "t0", "t1", "t2", "u0", "btn_left", "btn_right"], gone: ["btn_center"], road: true },
+  { state: "cardscene", minColours: 3, scene: "GameCardLayer", shown: ["card0", "card2", "card4", "GameCost", "time", "btnMall", "btnRule", "btn_close", "numdiamond", "numgold"], gone: ["GameEnd", "loadinglayer"], road: true },
+  { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
+  { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

@@ -38,6 +38,7 @@ export interface ActionTarget {
   setSpriteFrame?(frame: SpriteFrame): void;
   getPercentage?(): number;
   setPercentage?(p: number): void;
+  setOrbitCamera?(angleZ: number, angleX: number): void;
 }
 
 /** Whole-step tolerance: float sums of frame times land within this of a boundary. */

@@ -402,8 +402,9 @@ export class ProgressTo extends ActionInterval {
 }
 
 /**
- * A camera orbit around the target. Nothing is drawn here, so it only keeps the camera angles it
- * would set (for tests and for a renderer); callers time their face changes with their own steps.
+ * A camera orbit around the target. Nothing is drawn here: it keeps the camera angles it sets and
+ * leaves them on the target (`setOrbitCamera`), where a renderer reads them; callers time their
+ * face changes with their own steps.
  */
 export class OrbitCamera extends ActionInterval {
   private radius: number;
@@ -427,6 +428,7 @@ export class OrbitCamera extends ActionInterval {
     this.radius = this.startRadius + this.deltaRadius * t;
     this.angleZ = this.startAngleZ + this.deltaAngleZ * t;
     this.angleX = this.startAngleX + this.deltaAngleX * t;
+    this.target?.setOrbitCamera?.(this.angleZ, this.angleX);
   }
   /** The camera's current radius and angles (degrees). */
   getCamera(): { radius: number; angleZ: number; angleX: number } {

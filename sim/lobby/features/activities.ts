@@ -1,9 +1,9 @@
 /**
  * The simulated lobby's hall activities: the prize exchange and points mall, crystals and gifts,
  * vouchers, items and mail, the wheel and the free rooms, the mini-game boxes and exchange, the
- * bowl's neighbours (returning players, star players, lucky treasure), role items and the welfare
- * messages. Every answer reads and writes the player's account, so a refresh after an exchange
- * shows what the exchange changed. Pushes: crystal gifts (12/22), mail (12/28), praise (13/41).
+ * bowl's neighbours (star players) and role items; the returning-player welfare, the card flip
+ * and the lucky treasure answer in welfare.ts. Every answer reads and writes the player's
+ * account, so a refresh after an exchange shows what the exchange changed. Pushes: crystal gifts (12/22), mail (12/28), praise (13/41).
  *
  * The server registers `activityFeatures` through its feature hook; the world this file keeps
  * beyond the accounts (prizes, mall items, daily counts, mail) hangs off the lobby state.
@@ -346,7 +346,6 @@ const exchangeSkillCard: FeatureHandler = (a, req, _s, server) => {
 
 // ---- the answers by "main/sub" ----
 
-const byUser = (a: SimAccount, rec: SimRecord): SimRecord => ({ lUserId: a.userId, iResult: 0, ...rec });
 const byRole = (a: SimAccount, rec: SimRecord): SimRecord => ({ lRoleId: a.roleId, iResult: 0, ...rec });
 
 export const activityFeatures: Record<string, FeatureHandler> = {
@@ -365,14 +364,6 @@ export const activityFeatures: Record<string, FeatureHandler> = {
   "13/24": buyBoxes,
   "13/25": openBoxes,
   "13/28": exchangeFishCoins,
-  "13/33": (a) => ({ reply: byUser(a, { iStatus: a.welfareStatus }) }),
-  "13/34": (a, req) => ({ reply: byUser(a, { iStatus: 0, lMobile: num(req.lMobile) }) }),
-  "13/35": (a, req) => ({
-    reply: byUser(a, { lMobile: num(req.lMobile) }),
-    commit: () => void (a.welfareStatus = 1),
-  }),
-  "13/36": (a, req) => ({ reply: byUser(a, { iType: num(req.iType), TRewardItem: [] }) }),
-  "13/37": (a) => ({ reply: byUser(a, { iResult: REFUSED, lValue: 0 }) }),
   "13/38": (a) => ({ reply: byRole(a, { iType: 0 }) }),
   "13/39": (a, req, _s, server) => {
     const t = server.state.byRoleId(num(req.lTargetId));
@@ -389,13 +380,6 @@ export const activityFeatures: Record<string, FeatureHandler> = {
     if (!t || t === a) return { reply: byRole(a, { iResult: REFUSED, lTargetId: num(req.lTargetId) }) };
     return { reply: byRole(a, { lTargetId: t.roleId }) };
   },
-  "13/43": (a) => ({ reply: byUser(a, { iResult: REFUSED, iReward: 0 }) }),
-  "13/46": (a) => ({ reply: byUser(a, { iLoginCfg: 0, iLogin: 0, listArr: [] }) }),
-  "13/47": (a) => ({ reply: byUser(a, { szBeginDate: "", szEndDate: "", iPayCfg: 0, iPayMoney: 0, listArr: [] }) }),
-  "13/48": (a) => ({ reply: byUser(a, { iResult: -2, szDate: "" }) }),
-  "13/49": (a) => ({ reply: byUser(a, { iResult: REFUSED, lRoleId: a.roleId, iReward: 0, lTotalGold: a.gold }) }),
-  "13/50": (a) => ({ reply: byUser(a, { iRefresh: 0, cards: [] }) }),
-  "13/51": (a, req) => ({ reply: byUser(a, { iResult: REFUSED, iPosition: num(req.iPosition), iIsTotal: 0, iReward: 0, lTotalGold: a.gold }) }),
   "12/48": useItem,
   "12/49": exchangeSkillCard,
 };

@@ -107,3 +107,21 @@ export class AudioControl {
 
 /** The app's one audio control, made when the scripts load. */
 export const Audio = new AudioControl();
+
+/**
+ * The music of a hall-type screen (the hall, the card flip): a missing sound setting is stored as
+ * its default, all sound stops, and `file` plays looped as the only music when the stored music
+ * setting is "1".
+ */
+export function playHallMusic(file: string): void {
+  const storage = getEngine().storage;
+  for (const [key, value] of Object.entries(AudioStorageDefault)) {
+    const stored = storage.getItem(key);
+    if (stored === null || stored === "") storage.setItem(key, value);
+  }
+  Audio.stopAll();
+  if (storage.getItem(AudioStorageKey.BgVolum) === "1") {
+    Audio.setOpenMusic(true);
+    Audio.playMusicSingle(file, true);
+  }
+}

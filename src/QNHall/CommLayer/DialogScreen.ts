@@ -62,6 +62,14 @@ export interface DialogScreenOps {
   clearTempResult(): void;
   /** The real-goods order form shows the saved delivery place again. */
   changeShowPlace(): void;
+  /** The returning-player qualification: the phone check's reply; a binding that failed. */
+  handleCheckQualification(rec: Reply<"Get_Return_Phone_Status">): void;
+  bindFail(): void;
+  /** The returning-player tasks: a list of a page (0 sign-in, 1 rebate); a claim went out. */
+  receiveInfo(index: number, rec: Reply<"LP_ACTIVE_LOGIN"> | Reply<"LP_ACTIVE_REBAT">): void;
+  getAward(): void;
+  /** A claim's reply: a task's reward, the piggy bank's pot, or (with none) the lucky treasure's. */
+  receiveAward(rec?: Reply<"Get_Return_Reward"> | Reply<"LP_ACTIVE_PIGBANK_GET">): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

@@ -25,6 +25,10 @@ export interface HallScreenOps {
   /** The popup chain: ask the golden-bowl status, ask the returning-player reward. */
   queryGoldenTree(): void;
   checkOldPlayer(): void;
+  /** The bottom bar built again (a binding took the returning-player button away). */
+  initUnderBtnList(): void;
+  /** The welfare menu's guide overlay taken away. */
+  removeRightGuideLayer(): void;
 }
 
 export const HallScreen = screenKind<HallScreenOps>("hall");

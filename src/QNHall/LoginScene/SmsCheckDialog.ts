@@ -10,14 +10,13 @@ import { Button, EditBox, EditBoxInputMode, Layer, Node, Text, getEngine } from 
 import { runningLayer, showToast } from "../../AppUi.js";
 import { callScreen, guarded, screenHas, screenOp } from "../../ScreenCalls.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { dayKey } from "../../QNEngine/qnbase/DateKey.js";
+import { SmsTooOftenText, addSmsDayCount, canSendSms } from "../../QNEngine/qnbase/SmsDayCount.js";
 import { CreateAccRelatedLoading } from "../../QNEngine/qnui/Scene.js";
 import { LoginScreen } from "./LoginScreen.js";
 
 export const SEND_TIME_KEY = "sendSecurityTime";
 const RESEND_SECONDS = 150;
 const WATCH_LIMIT = 14;
-const DEVICE_DAY_LIMIT = 20;
 
 export class SmsCheckDialog extends Layer {
   readonly layerbg: Node;
@@ -83,13 +82,11 @@ export class SmsCheckDialog extends Layer {
   clickResend(): void {
     if (this.countdown > 0) return;
     const storage = getEngine().storage;
-    const key = dayKey() + "uidrecord";
-    const sent = Number(storage.getItem(key) ?? "0") || 0;
-    if (sent > DEVICE_DAY_LIMIT) {
-      showToast("今日短信发送过于频繁，请明日再试");
+    if (!canSendSms()) {
+      showToast(SmsTooOftenText);
       return;
     }
-    storage.setItem(key, String(sent + 1));
+    addSmsDayCount();
     storage.setItem(SEND_TIME_KEY, String(Math.floor(getEngine().clock.nowMs() / 1000)));
     const layer = runningLayer();
     const canSend = screenOp(LoginScreen, layer, "canSendMsgTime");

@@ -12,6 +12,7 @@ import {
   MemoryFileSource,
   Node,
   NodeGrid,
+  OrbitCamera,
   ProgressTimer,
   ProgressTimerType,
   RepeatForever,
@@ -81,6 +82,22 @@ describe("the renderer", () => {
     expect(f!.box.y).toBeCloseTo(340, 6);
     expect(f!.box.w).toBeCloseTo(60, 6);
     expect(f!.box.h).toBeCloseTo(200, 6);
+  });
+
+  it("draws a card turned by an orbit camera squashed about its anchor's vertical axis, children with it", () => {
+    const card = sprite("res/p.png", scene, 568, 320);
+    sprite("res/low.png", card, 100, 100);
+    card.runAction(new OrbitCamera(0.4, 1, 0, 0, -90, 0, 0));
+    engine.director.tick(0.25);
+    // 0.25 s of 0.4 s turns 56.25°: the 200-wide face keeps cos(56.25°) of its width, centred on x 568.
+    const k = Math.cos((56.25 * Math.PI) / 180);
+    const [face] = fills(draw(), "res/p.png");
+    expect(face!.box.w).toBeCloseTo(200 * k, 3);
+    expect(face!.box.x + face!.box.w / 2).toBeCloseTo(568, 3);
+    const [child] = fills(draw(), "res/low.png");
+    expect(child!.box.w).toBeCloseTo(40 * k, 3);
+    engine.director.tick(0.25);
+    expect(fills(draw(), "res/p.png")[0]!.box.w).toBeCloseTo(0, 6);
   });
 
   it("draws children of negative z under the parent, skips hidden ones, and cascades opacity and colour", () => {

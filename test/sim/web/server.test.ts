@@ -223,3 +223,21 @@ describe("the protection's services", () => {
     expect(hasValidCheckCharacter(first17 + check)).toBe(true);
   });
 });
+
+describe("SmsService", () => {
+  const sms = (phone: string, key = KEY) =>
+    call(signed("SmsService", [["token", "tok"], ["phoneNo", phone], ["type", "5"], ["uid", "1001"]], ["1001", "tok", phone, "5"], key));
+
+  it("sends a six-digit code kept for the phone, refuses a bad checksum, and answers -2 past the phone's daily limit", async () => {
+    web.smsDailyLimit = 2;
+    expect(await sms("13800138000")).toEqual({ status: 200, body: { code: 0 } });
+    const first = web.returnCodeFor(13800138000);
+    expect(first?.code).toMatch(/^\d{6}$/);
+    expect((await sms("13800138000", "Wrong0123456789x")).status).toBe(403);
+    expect(await sms("13800138000")).toEqual({ status: 200, body: { code: 0 } });
+    expect(web.returnCodeFor("13800138000")?.code).not.toBe(first?.code);
+    expect(await sms("13800138000")).toEqual({ status: 200, body: { code: -2 } });
+    expect(await sms("13900139000")).toEqual({ status: 200, body: { code: 0 } });
+    expect(web.returnCodeFor(13700137000)).toBeNull();
+  });
+});

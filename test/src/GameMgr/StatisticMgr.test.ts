@@ -20,6 +20,27 @@ describe("StatisticMgr", () => {
     ]);
   });
 
+  it("keeps the tags in sending order, logs a repeat instead of sending it, and sends a user id of 0 as an empty text", () => {
+    StatisticMgr.send("runSceneFourth", 0);
+    StatisticMgr.send("LoginServerBack-3", 1001);
+    StatisticMgr.send("LoginServerBack0", 1001);
+    StatisticMgr.send("LoginServerBack-3", 1001);
+    expect(StatisticMgr._tagArr).toEqual(["runSceneFourth", "LoginServerBack-3", "LoginServerBack0"]);
+    expect([StatisticMgr.isRepeatStatistic("LoginServerBack0"), StatisticMgr.isRepeatStatistic("loginserverback0")]).toEqual([true, false]);
+    expect(run.engine.logLines.filter((l) => l.includes("重复的tag:"))).toEqual([expect.stringContaining("重复的tag:LoginServerBack-3")]);
+    expect(run.host.sdkPlugin.calls.map((c) => c.json)).toEqual([
+      '{"tag":"runSceneFourth","userId":""}',
+      '{"tag":"LoginServerBack-3","userId":1001}',
+      '{"tag":"LoginServerBack0","userId":1001}',
+    ]);
+  });
+
+  it("passes every sub-login record on, the same tag again too", () => {
+    StatisticMgr.sendSource("sublogin", { roleId: 1 });
+    StatisticMgr.sendSource("sublogin", { roleId: 1 });
+    expect(run.host.hostBridge.jsCallsOf("sublogin")).toHaveLength(2);
+  });
+
   it("hands a source record to the host bridge as JSON text", () => {
     StatisticMgr.sendSource("sublogin", { roleId: 1, chapter: "5" });
     expect(run.host.hostBridge.jsCallsOf("sublogin").map((c) => c.args[1])).toEqual(['{"roleId":1,"chapter":"5"}']);

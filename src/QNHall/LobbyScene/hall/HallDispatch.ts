@@ -8,6 +8,7 @@ import { KeyCode, type Node, getEngine } from "../../../../platform/engine/index
 import { getHost } from "../../../../platform/host/api.js";
 import { appglobal } from "../../../AppGlobal.js";
 import { runScene, runningLayer, showToast } from "../../../AppUi.js";
+import { welfareSeam } from "../../../GameMgr/WelfareSeam.js";
 import { callScreen, guarded, screenHas } from "../../../ScreenCalls.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { hostBridge } from "../../../QNEngine/bridges/HostBridge.js";
@@ -16,7 +17,7 @@ import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { FishZorder } from "../../../Sarvelon/config/FishTables.js";
 import { ReliveTimeOutLayer } from "../../CommLayer/ChargePrompts.js";
 import { ServiceDialogNew } from "../../CommLayer/CustomerService.js";
-import { dialogNeighbours, hallStandInScene } from "../../CommLayer/DialogNeighbours.js";
+import { dialogNeighbours } from "../../CommLayer/DialogNeighbours.js";
 import { type BackKeyEntry, backKeyClose, closeDialog, findDialog } from "../../CommLayer/DialogProtocol.js";
 import { ServiceDialogLayer } from "../../CommLayer/GameSettings.js";
 import { KWExitGame, ExitGame } from "../../CommLayer/LeavingPrompts.js";
@@ -189,7 +190,10 @@ function sideButton(host: DispatchHost, name: string): void {
   } else if (name === SideBtn.Card) {
     const s = statusOf("iCardStatus");
     if (s === 0 || s === 3) showToast(NotOpenText);
-    else runScene(hallStandInScene("GameCardLayer"));
+    else {
+      const scene = guarded("the card-flip scene", () => welfareSeam().cardScene(), null);
+      if (scene) runScene(scene);
+    }
   } else {
     const page = name === SideBtn.Rebat ? 1 : 0;
     open(host, N.PR_ReturnLayer, () => dialogs().PR_ReturnLayer(page), { popIn: true, once: true });

@@ -10,7 +10,6 @@ import {
   ClippingNode,
   DelayTime,
   ImageView,
-  LayerColor,
   type Node,
   ScaleTo,
   Sequence,
@@ -18,11 +17,11 @@ import {
   Text,
   TextureResType,
   type Timeline,
-  TouchOneByOneListener,
   getEngine,
   loadNodeFile,
   loadTimeline,
 } from "../../../../platform/engine/index.js";
+import { FakeGuideColorLayer } from "../../../GameMgr/FakeGuideColorLayer.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import { createSprite } from "../../../QNEngine/qnui/UIFactory.js";
 import { hallServices } from "../handler/HallServices.js";
@@ -222,16 +221,6 @@ export function setLobbyRightMenu(host: RightMenuHost): void {
   sizeColumn(host, k);
 }
 
-/** A full-screen dim that swallows touches; a tap removes the guide. */
-class FakeGuideColorLayer extends LayerColor {
-  constructor(onTap: () => void) {
-    const { width, height } = getEngine().director.getVisibleSize();
-    super({ r: 0, g: 0, b: 0, a: 180 }, width, height);
-    const listener = new TouchOneByOneListener({ swallowTouches: true, onTouchBegan: () => true, onTouchEnded: () => onTap() });
-    getEngine().events.addListener(listener, this);
-  }
-}
-
 /** The first-time layout under the guide mask, only from hidden. */
 export function setLobbyRightMenuWithAnimation(host: RightMenuHost): void {
   const menu = host._LobbyRight;
@@ -258,7 +247,7 @@ export function setLobbyRightMenuWithAnimation(host: RightMenuHost): void {
     clip.setAnchorPoint(1, 0.5);
     const size = shader.getContentSize();
     clip.setPosition(size.width / 2, size.height / 2);
-    const dim = new FakeGuideColorLayer(() => host.removeRightGuideLayer());
+    const dim = new FakeGuideColorLayer();
     dim.setAnchorPoint(1, 0.5);
     dim.setPosition(0, 0);
     clip.addChild(dim, 0, GuideName);

@@ -154,6 +154,8 @@ export interface IDVerifyPort {
 export interface IDVerifyHallPort {
   /** A channel SDK's pending real-name result, asked when the app is back at the front. */
   getThirdIDInfo(): void;
+  /** The verification entry (the lucky treasure's verification task). */
+  clickIDVerifyBtn(): void;
 }
 
 /** The points-mall configuration over the web API (`HttpMgr`). */
@@ -379,6 +381,7 @@ function standIns(): HallServices {
       checkIsWebMsgBack: unset("IDVerifyMgr.checkIsWebMsgBack"),
       checkIsSDKResultBack: unset("IDVerifyMgr.checkIsSDKResultBack"),
       getThirdIDInfo: unset("IDVerifyMgr.getThirdIDInfo"),
+      clickIDVerifyBtn: unset("IDVerifyMgr.clickIDVerifyBtn"),
     },
     noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined, loadGameNotice: inert("NoticeComm.loadGameNotice") },
     dialogs: {

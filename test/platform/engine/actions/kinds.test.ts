@@ -174,13 +174,18 @@ describe("interval kinds", () => {
     expect(target.percentage).toBeCloseTo(25, 6);
   });
 
-  it("OrbitCamera only keeps the angles it would set", () => {
+  it("OrbitCamera keeps the angles it sets and leaves them on its target, changing no transform", () => {
     const { manager, target } = setup();
+    const angles: number[][] = [];
+    const camera = Object.assign(target, { setOrbitCamera: (z: number, x: number) => angles.push([z, x]) });
     const flip = new OrbitCamera(0.2, 1, 0, 0, -90, 0, 0);
-    manager.addAction(flip, target);
+    manager.addAction(flip, camera);
     manager.update(0.1);
     expect(flip.getCamera()).toEqual({ radius: 1, angleZ: close(-45), angleX: 0 });
-    expect(target.rotation).toBe(0);
+    expect(angles.at(-1)).toEqual([close(-45), 0]);
+    manager.update(0.2);
+    expect(angles.at(-1)).toEqual([-90, 0]);
+    expect([target.rotation, target.scaleX]).toEqual([0, 1]);
   });
 });
 
