@@ -5,7 +5,8 @@
 // exit after that frame); the line printed for each splits the launcher's own stamps. BOOT_RUNS
 // sets the number of boots (5). Nothing here is asserted.
 import { spawn } from "node:child_process";
-import { writeSync } from "node:fs";
+import { mkdtempSync, writeFileSync, writeSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { bench, describe } from "vitest";
 
@@ -42,6 +43,13 @@ function boot(args: string[]): Promise<Boot> {
   });
 }
 
+/** A configuration for the run without sims: the default servers, reached without pins. */
+function unpinnedConfig(): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), "startup-bench-")), "app.json");
+  writeFileSync(file, JSON.stringify({ allowUnpinned: true }));
+  return file;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const ITERATIONS = Number(process.env.BOOT_RUNS ?? 5);
@@ -60,7 +68,8 @@ function report(name: string, bs: Boot[]): void {
 describe("start-up: launcher start to the login scene's first frame", () => {
   for (const [name, args] of [
     ["with the sims (their key made beside the boot)", []],
-    ["--no-sims", ["--no-sims"]],
+    // Nothing listens on the configuration's lobby; it pins no key, so it says so.
+    ["--no-sims", ["--no-sims", "--config", unpinnedConfig()]],
   ] as [string, string[]][]) {
     bench(
       name,
