@@ -9,7 +9,7 @@ import { getEngine, peekEngine } from "./current.js";
 import {
   affineApply,
   affineApplyRect,
-  affineConcat,
+  affineConcatInto,
   affineInvert,
   toColor,
   type AffineTransform,
@@ -23,6 +23,10 @@ import type { TickFn } from "./scheduler.js";
 
 /** Tag of a node that has none. */
 export const TAG_NONE = -1;
+
+/** Scratch records of the transform walks (`writeNodeToWorld`), which call nothing that could reenter. */
+const parentScratch: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+const worldScratch: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 let arrivalCounter = 0;
 
@@ -550,6 +554,11 @@ export class Node {
 
   /** Node space → parent space: translate to position, rotate (clockwise), scale, shift by the anchor. */
   getNodeToParentTransform(): AffineTransform {
+    return this.writeNodeToParent({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+  }
+
+  /** The node-to-parent transform written into `out`, which is returned. */
+  private writeNodeToParent(out: AffineTransform): AffineTransform {
     const rad = (this._rotation * Math.PI) / 180;
     const cos = this._rotation === 0 ? 1 : Math.cos(rad);
     const sin = this._rotation === 0 ? 0 : Math.sin(rad);
@@ -559,7 +568,13 @@ export class Node {
     const d = cos * this._scaleY;
     const ax = this._anchorX * this._width;
     const ay = this._anchorY * this._height;
-    return { a, b, c, d, tx: this._x - (a * ax + c * ay), ty: this._y - (b * ax + d * ay) };
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = this._x - (a * ax + c * ay);
+    out.ty = this._y - (b * ax + d * ay);
+    return out;
   }
 
   getParentToNodeTransform(): AffineTransform {
@@ -568,9 +583,17 @@ export class Node {
 
   /** Node space → world (the space of the top of the chain's parent, i.e. the window). */
   getNodeToWorldTransform(): AffineTransform {
-    let t = this.getNodeToParentTransform();
-    for (let p = this._parent; p; p = p._parent) t = affineConcat(t, p.getNodeToParentTransform());
-    return t;
+    return this.writeNodeToWorld({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+  }
+
+  /**
+   * The node-to-world transform written into `out`, which is returned. The parents' transforms go
+   * through one scratch record: a hit test asks this of a fish for every bullet of every frame.
+   */
+  private writeNodeToWorld(out: AffineTransform): AffineTransform {
+    this.writeNodeToParent(out);
+    for (let p = this._parent; p; p = p._parent) affineConcatInto(out, p.writeNodeToParent(parentScratch), out);
+    return out;
   }
 
   getWorldToNodeTransform(): AffineTransform {
@@ -578,7 +601,33 @@ export class Node {
   }
 
   convertToNodeSpace(worldPoint: Point): Point {
-    return affineApply(this.getWorldToNodeTransform(), worldPoint);
+    return this.convertToNodeSpaceInto(worldPoint.x, worldPoint.y, { x: 0, y: 0 });
+  }
+
+  /**
+   * `convertToNodeSpace` of the world point (x, y), written into `out`, which is returned; nothing
+   * is made on the way (a hit test runs it for every bullet near a fish, every frame).
+   */
+  convertToNodeSpaceInto(x: number, y: number, out: Point): Point {
+    const t = this.writeNodeToWorld(worldScratch);
+    const det = t.a * t.d - t.b * t.c;
+    // A degenerate transform (scale 0) inverts to one that maps every point to the origin.
+    if (det === 0 || !Number.isFinite(det)) {
+      out.x = 0;
+      out.y = 0;
+      return out;
+    }
+    // The same arithmetic as inverting the transform and applying it, to the last bit.
+    const inv = 1 / det;
+    const ia = t.d * inv;
+    const ib = -t.b * inv;
+    const ic = -t.c * inv;
+    const id = t.a * inv;
+    const itx = (t.c * t.ty - t.d * t.tx) * inv;
+    const ity = (t.b * t.tx - t.a * t.ty) * inv;
+    out.x = ia * x + ic * y + itx;
+    out.y = ib * x + id * y + ity;
+    return out;
   }
 
   convertToWorldSpace(nodePoint: Point = { x: 0, y: 0 }): Point {

@@ -16,17 +16,23 @@ export class ActionManager {
   /**
    * The step's snapshot as two parallel lists, kept between frames so that a steady frame
    * allocates nothing; one pair per nesting depth, since an action's callback may step again.
+   * They are filled by index and emptied by clearing their slots, never by setting their length:
+   * a list cut to length 0 gives its storage back and grows it again, piece by piece, the next
+   * frame.
    */
-  private readonly snapTargets: ActionTarget[][] = [];
-  private readonly snapActions: Action[][] = [];
+  private readonly snapTargets: (ActionTarget | null)[][] = [];
+  private readonly snapActions: (Action | null)[][] = [];
   private depth = 0;
-  private filling: Action[] = [];
-  private fillingTargets: ActionTarget[] = [];
+  private filling: (Action | null)[] = [];
+  private fillingTargets: (ActionTarget | null)[] = [];
+  private filled = 0;
   /** Made once: a Map's forEach walks without the per-entry pairs of its iterator. */
   private readonly collect = (entry: Entry, target: ActionTarget): void => {
-    for (const action of entry.actions) {
-      this.fillingTargets.push(target);
-      this.filling.push(action);
+    const actions = entry.actions;
+    for (let i = 0; i < actions.length; i++) {
+      this.fillingTargets[this.filled] = target;
+      this.filling[this.filled] = actions[i]!;
+      this.filled += 1;
     }
   };
 
@@ -118,19 +124,24 @@ export class ActionManager {
     const actions = (this.snapActions[this.depth] ??= []);
     this.filling = actions;
     this.fillingTargets = targets;
+    this.filled = 0;
     this.entries.forEach(this.collect);
+    const count = this.filled;
     this.depth += 1;
     try {
-      this.stepAll(targets, actions, dt);
+      this.stepAll(targets, actions, count, dt);
     } finally {
       this.depth -= 1;
-      targets.length = 0;
-      actions.length = 0;
+      // Nothing of this step is held until the next one.
+      for (let k = 0; k < count; k++) {
+        targets[k] = null;
+        actions[k] = null;
+      }
     }
   }
 
-  private stepAll(targets: readonly ActionTarget[], actions: readonly Action[], dt: number): void {
-    for (let k = 0; k < actions.length; k++) {
+  private stepAll(targets: readonly (ActionTarget | null)[], actions: readonly (Action | null)[], count: number, dt: number): void {
+    for (let k = 0; k < count; k++) {
       const target = targets[k] as ActionTarget;
       const action = actions[k] as Action;
       const entry = this.entries.get(target);
