@@ -69,8 +69,13 @@ export class Scheduler {
     this.unscheduleUpdate(target);
     const entry: UpdateEntry = { target, priority, fn, seq: ++this.seq, alive: true };
     this.updateByTarget.set(target, entry);
-    this.updates.push(entry);
-    this.updates.sort((a, b) => a.priority - b.priority || a.seq - b.seq);
+    // Kept in order as entries come (the newest is the last of its priority): every fish and
+    // bullet schedules one as it enters, and a sort of the whole list makes its own lists each time.
+    const list = this.updates;
+    let i = list.length;
+    list.push(entry);
+    for (; i > 0 && list[i - 1]!.priority > priority; i--) list[i] = list[i - 1]!;
+    list[i] = entry;
   }
 
   unscheduleUpdate(target: object): void {

@@ -20,8 +20,8 @@ export class Sprite extends Node {
   /** "#name" = a frame of the cache; any other name = a picture file; nothing = an empty sprite. */
   constructor(source?: SpriteSource) {
     super();
-    this._anchorX = 0.5;
-    this._anchorY = 0.5;
+    this._g.anchorX = 0.5;
+    this._g.anchorY = 0.5;
     if (source !== undefined && source !== null && source !== "") this.show(source);
   }
 

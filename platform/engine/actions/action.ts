@@ -142,6 +142,8 @@ export abstract class ActionInstant extends FiniteTimeAction {
  */
 class IntervalClock {
   elapsed = 0;
+  /** The time the last step did not need, once the action has finished in it. */
+  left = 0;
   constructor(readonly duration: number) {}
 }
 
@@ -172,20 +174,38 @@ export abstract class ActionInterval extends FiniteTimeAction {
     this.finished = false;
   }
 
-  override advance(dt: number): number {
-    if (this.finished) return dt;
+  /**
+   * Lets `dt` pass (the action is not finished): the progress to apply now, 1 when it finishes in
+   * this step (the time it did not need is then `timeLeft()`).
+   */
+  protected tickClock(dt: number): number {
     const clock = this.clock;
     const duration = clock.duration;
     const elapsed = clock.elapsed + dt;
     if (duration === 0 || elapsed >= duration - TIME_EPSILON) {
       clock.elapsed = duration;
+      clock.left = elapsed > duration ? elapsed - duration : 0;
       this.finished = true;
-      this.update(1);
-      return elapsed > duration ? elapsed - duration : 0;
+      return 1;
     }
     clock.elapsed = elapsed;
-    this.update(elapsed > 0 ? elapsed / duration : 0);
-    return 0;
+    return elapsed > 0 ? elapsed / duration : 0;
+  }
+
+  /** The time the step in which the action finished did not need. */
+  protected timeLeft(): number {
+    return this.clock.left;
+  }
+
+  /*
+   * `advance` is written out again, word for word, by the kinds that run by the hundred every
+   * frame (frame animations, waits): a call made from one place to the `update` of many kinds
+   * hands its fractional progress over as a freshly made number, a call to one kind's does not.
+   */
+  override advance(dt: number): number {
+    if (this.finished) return dt;
+    this.update(this.tickClock(dt));
+    return this.finished ? this.timeLeft() : 0;
   }
 
   override isDone(): boolean {

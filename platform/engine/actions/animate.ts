@@ -42,6 +42,13 @@ export class Animate extends ActionInterval {
     this.shown = -1;
   }
 
+  /** Every timed action's `advance`, calling this kind's `update` (see ActionInterval). */
+  override advance(dt: number): number {
+    if (this.isDone()) return dt;
+    this.update(this.tickClock(dt));
+    return this.isDone() ? this.timeLeft() : 0;
+  }
+
   override update(t: number): void {
     const target = this.target;
     const frames = this.animation.getFrames();

@@ -15,6 +15,12 @@ function xyArgs(xOrPoint: number | Point, y: number | undefined): Point {
 
 export class DelayTime extends ActionInterval {
   override update(): void {}
+  /** Every timed action's `advance`, with nothing to apply (see ActionInterval). */
+  override advance(dt: number): number {
+    if (this.isDone()) return dt;
+    this.tickClock(dt);
+    return this.isDone() ? this.timeLeft() : 0;
+  }
   override clone(): DelayTime {
     return this.copyBase(new DelayTime(this.duration));
   }

@@ -6,8 +6,12 @@ interface Entry {
   paused: boolean;
 }
 
+/** Emptied entries kept for reuse, at most. */
+const SPARE_ENTRIES = 256;
+
 export class ActionManager {
   private readonly entries = new Map<ActionTarget, Entry>();
+  private readonly spare: Entry[] = [];
   /**
    * Where a throwing action is reported. The action is ended and the other actions still step;
    * without a handler the error goes on up to the caller of `update`.
@@ -49,7 +53,8 @@ export class ActionManager {
     }
     let entry = this.entries.get(target);
     if (!entry) {
-      entry = { actions: [], paused };
+      entry = this.spare.pop() ?? { actions: [], paused };
+      entry.paused = paused;
       this.entries.set(target, entry);
     }
     if (entry.actions.includes(action)) return;
@@ -58,23 +63,32 @@ export class ActionManager {
   }
 
   removeAction(action: Action): void {
-    for (const [target, entry] of this.entries) {
-      const i = entry.actions.indexOf(action);
-      if (i >= 0) {
-        entry.actions.splice(i, 1);
-        action.stop();
-        this.dropIfEmpty(target, entry);
-        return;
-      }
-    }
+    // An action runs on the target it was started on: looked for there first (a stopped fish
+    // swim, a finished coin), the other targets only when it is not found.
+    const started = action.getOriginalTarget();
+    const entry = started ? this.entries.get(started) : undefined;
+    if (started && entry && this.removeFrom(started, entry, action)) return;
+    for (const [target, other] of this.entries) if (this.removeFrom(target, other, action)) return;
+  }
+
+  /** Stops and removes `action` when `target` runs it; whether it did. */
+  private removeFrom(target: ActionTarget, entry: Entry, action: Action): boolean {
+    const i = entry.actions.indexOf(action);
+    if (i < 0) return false;
+    entry.actions.splice(i, 1);
+    action.stop();
+    this.dropIfEmpty(target, entry);
+    return true;
   }
 
   removeAllActionsFromTarget(target: ActionTarget): void {
     const entry = this.entries.get(target);
     if (!entry) return;
     this.entries.delete(target);
-    for (const a of entry.actions) a.stop();
-    entry.actions.length = 0;
+    const actions = entry.actions;
+    for (const a of actions) a.stop();
+    while (actions.length > 0) actions.pop();
+    this.keepSpare(entry);
   }
 
   removeAllActions(): void {
@@ -166,6 +180,14 @@ export class ActionManager {
   }
 
   private dropIfEmpty(target: ActionTarget, entry: Entry): void {
-    if (entry.actions.length === 0 && this.entries.get(target) === entry) this.entries.delete(target);
+    if (entry.actions.length === 0 && this.entries.get(target) === entry) {
+      this.entries.delete(target);
+      this.keepSpare(entry);
+    }
+  }
+
+  /** An emptied entry kept for the next target that starts an action (coins, nets, numbers come and go). */
+  private keepSpare(entry: Entry): void {
+    if (entry.actions.length === 0 && this.spare.length < SPARE_ENTRIES) this.spare.push(entry);
   }
 }
