@@ -63,12 +63,11 @@ export class ActionManager {
   }
 
   removeAction(action: Action): void {
-    // An action runs on the target it was started on: looked for there first (a stopped fish
-    // swim, a finished coin), the other targets only when it is not found.
+    // An action is run only by the target it was last started on (`addAction` starts it there),
+    // so that is the one place to look; one not found there is not running.
     const started = action.getOriginalTarget();
     const entry = started ? this.entries.get(started) : undefined;
-    if (started && entry && this.removeFrom(started, entry, action)) return;
-    for (const [target, other] of this.entries) if (this.removeFrom(target, other, action)) return;
+    if (started && entry) this.removeFrom(started, entry, action);
   }
 
   /** Stops and removes `action` when `target` runs it; whether it did. */
