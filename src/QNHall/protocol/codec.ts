@@ -489,7 +489,7 @@ export function referenceEncoder(layout: Layout): Encode {
 // message; what the compiled writer wrote the reference writes again), so the outcome is always the
 // reference's. A layout the compiler does not take (a text field in a request, a condition inside a
 // condition, a field named `__proto__`), or a host where code cannot be made, keeps the reference
-// code. codec.test.ts holds the two to the same results on every message table.
+// code. compiled-codec.test.ts holds the two to the same results on every message table.
 
 type Decode = (bb: ByteBuffer) => AnyRecord | null;
 type Encode = (rec: AnyRecord, bb: ByteBuffer) => boolean;
