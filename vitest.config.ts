@@ -9,6 +9,5 @@ export default defineConfig({
     hookTimeout: 60000,
     // Property tests name themselves and print the seed that replays them.
     setupFiles: ["test/support/property-setup.ts"],
-    benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });

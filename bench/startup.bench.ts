@@ -1,13 +1,13 @@
 // Start-up: the headless launcher in a fresh process, from its start (the launcher's first line)
-// to the first frame of the login scene, with the sims in-process and with `--no-sims`. The
-// splash's own wait is shown apart: the fixed 0.3 s before its loading starts and the loading
-// itself, measured from the splash's first frame. vitest prints the whole process time (spawn to
-// exit after that frame); the line printed for each splits the launcher's own stamps. BOOT_RUNS
-// sets the number of boots (5). Nothing here is asserted.
+// to the first frame of the login scene, with the sims in-process and with `--no-sims` (the
+// baseline: the launcher alone). The splash's part is shown apart: the fixed 0.3 s before its
+// loading starts and the loading itself, measured from the splash's first frame. BOOT_RUNS sets the
+// number of boots of each (5, after one that warms the caches up); the figures are their medians.
 import { spawn } from "node:child_process";
-import { writeSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
-import { bench, describe } from "vitest";
+import { type Benchmark, isMain, median, runBenchmark } from "./report.js";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const TSX = path.join(ROOT, "node_modules", ".bin", "tsx");
@@ -18,8 +18,6 @@ interface Boot {
   /** The splash's first frame to the login scene's: its 0.3 s wait and its loading. */
   splash: number;
 }
-
-const runs = new Map<string, Boot[]>();
 
 /** One boot in its own process, stopped right after the login scene's first frame. */
 function boot(args: string[]): Promise<Boot> {
@@ -42,36 +40,42 @@ function boot(args: string[]): Promise<Boot> {
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-const ITERATIONS = Number(process.env.BOOT_RUNS ?? 5);
-
-/** The benchmark's console is not shown, and its afterAll does not run: the row goes to the terminal. */
-function report(name: string, bs: Boot[]): void {
-  const total = median(bs.map((b) => b.toLogin));
-  const splash = median(bs.map((b) => b.splash));
-  writeSync(
-    2,
-    `start-up ${name}: launcher start to the login scene's first frame ${total.toFixed(3)} s (median of ${bs.length}), ` +
-      `of which the splash ${splash.toFixed(3)} s (its 0.3 s wait and loading), before it ${(total - splash).toFixed(3)} s\n`,
-  );
+/** A configuration for the run without sims: the default servers, reached without pins. */
+function unpinnedConfig(): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), "startup-bench-")), "app.json");
+  writeFileSync(file, JSON.stringify({ allowUnpinned: true }));
+  return file;
 }
 
-describe("start-up: launcher start to the login scene's first frame", () => {
-  for (const [name, args] of [
-    ["with the sims (their key made beside the boot)", []],
-    ["--no-sims", ["--no-sims"]],
-  ] as [string, string[]][]) {
-    bench(
-      name,
-      async () => {
-        const b = await boot(args);
-        const bs = [...(runs.get(name) ?? []), b];
-        runs.set(name, bs);
-        // The first boot warms the caches up and is left out.
-        if (bs.length === ITERATIONS + 1) report(name, bs.slice(1));
-      },
-      { iterations: ITERATIONS, warmupIterations: 1, time: 0, warmupTime: 0 },
-    );
+const RUNS = Number(process.env.BOOT_RUNS ?? 5);
+
+/** The boots of one command line, the first (which warms the caches up) left out. */
+async function boots(args: string[]): Promise<Boot[]> {
+  const out: Boot[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const b = await boot(args);
+    if (i > 0) out.push(b);
   }
-});
+  return out;
+}
+
+export const benchmark: Benchmark = {
+  title: "start-up",
+  about: `the launcher from its start to the login scene's first frame, ${RUNS} boots each in a fresh process`,
+  async measure() {
+    const withSims = await boots([]);
+    // Nothing listens on the configuration's lobby; it pins no key, so it says so.
+    const alone = await boots(["--no-sims", "--config", unpinnedConfig()]);
+    return [
+      {
+        what: "to the login scene, with the sims in-process (their key made beside the boot)",
+        value: median(withSims.map((b) => b.toLogin)),
+        unit: "s",
+        baseline: { what: "the launcher alone (--no-sims)", value: median(alone.map((b) => b.toLogin)) },
+      },
+      { what: "of which the splash (its 0.3 s wait and loading), with the sims", value: median(withSims.map((b) => b.splash)), unit: "s" },
+    ];
+  },
+};
+
+if (isMain(import.meta.url)) await runBenchmark(benchmark);

@@ -1,18 +1,20 @@
-// One frame of the gold-room table scene at 1/60 s, its own update included: 150 fish born on the
-// scene clock along the authored paths, 60 own bullets bouncing and hit-tested by the scene's hit
-// pass (distance under 10 hits, beyond the fish's reach skips, else the point in the box of the fish,
-// of each plate of a group, or of a surprise fish's plate), hits reported and opening nets, every
-// fourth hit coming back as a kill of a reward row of count 8 that the kill drain shows with its
-// three coins, its number and the seat's coin stack, everything refilled from the pools. Reported:
-// the median frame over 1,000 frames against the 16.7 ms of a frame (target at most 5 %, 0.835 ms),
-// the heap after a forced collection at frames 1,000 and 10,000 and the bytes kept per steady frame
-// between them (target flat), and the bytes a steady frame allocates (the heap's growth over a frame
-// without a collection; target none). Nothing here is asserted.
-import { writeSync } from "node:fs";
+/**
+ * One frame of the gold-room table scene at 1/60 s, its own update included: 150 fish born on the
+ * scene clock along the authored paths, 60 own bullets bouncing and hit-tested by the scene's hit
+ * pass (distance under 10 hits, beyond the fish's reach skips, else the point in the box of the fish,
+ * of each plate of a group, or of a surprise fish's plate), hits reported and opening nets, every
+ * fourth hit coming back as a kill of a reward row of count 8 that the kill drain shows with its
+ * three coins, its number and the seat's coin stack, everything refilled from the pools.
+ *
+ * Figures: the median frame over 1,000 frames against the 16.7 ms of a frame (target at most 5 %);
+ * the bytes a steady frame allocates, the heap's growth over each of 1,000 frames with no collection
+ * in it, less what reading the heap itself takes (target at most 16 KB, checked: the same on any
+ * machine); and the heap kept per steady frame between forced collections at frames 1,000 and
+ * 10,000.
+ */
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { bench, describe } from "vitest";
 import { getEngine } from "../platform/engine/index.js";
 import { installHost } from "../platform/host/api.js";
 import { createAppFakeHost } from "../platform/host/fake/app-host.js";
@@ -23,10 +25,13 @@ import { FishLayer } from "../src/Sarvelon/table/FishLayer.js";
 import type { FishBirth, FishUserInfo } from "../src/Sarvelon/protocol/FishProtocol.js";
 import { loadFishWorld, startSpriteTable } from "../test/support/tableSprites.js";
 import { killEvent } from "../test/support/tableEvents.js";
+import { type Benchmark, isMain, median, runBenchmark } from "./report.js";
 
 const FRAME = 1 / 60;
 const FISH = 150;
 const BULLETS = 60;
+/** The most a steady frame may allocate. */
+const ALLOCATION_BUDGET = 16 * 1024;
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
@@ -105,51 +110,60 @@ function buildWorld(): World {
   return { table, frame };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+/** The heap's growth over each run of `step`, the runs with a collection in them left out. */
+function growth(step: () => void, runs: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const before = process.memoryUsage().heapUsed;
+    step();
+    const delta = process.memoryUsage().heapUsed - before;
+    if (delta >= 0) out.push(delta);
+  }
+  return out;
+}
 
-/** vitest may call a bench more than once; the 10,000 frames run once. */
-let measured = false;
+const mean = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 
-describe("table frame", () => {
-  bench(
-    "one frame of 150 fish, 60 bullets hit-tested, four seats with coins (1,000 timed, 10,000 run)",
-    () => {
-      if (measured) return;
-      measured = true;
-      const world = buildWorld();
-      for (let i = 0; i < 200; i++) world.frame();
-      const times: number[] = [];
-      for (let i = 0; i < 1000; i++) {
-        const t0 = performance.now();
-        world.frame();
-        times.push(performance.now() - t0);
-      }
-      gc();
-      const heap1000 = process.memoryUsage().heapUsed;
-      // Allocation of a steady frame: the heap's growth over a frame, frames with a collection left out.
-      let grown = 0;
-      let counted = 0;
-      for (let i = 1000; i < 2000; i++) {
-        const before = process.memoryUsage().heapUsed;
-        world.frame();
-        const delta = process.memoryUsage().heapUsed - before;
-        if (delta >= 0) {
-          grown += delta;
-          counted += 1;
-        }
-      }
-      for (let i = 2000; i < 10000; i++) world.frame();
-      gc();
-      const heap10000 = process.memoryUsage().heapUsed;
-      const ms = median(times);
-      writeSync(
-        2,
-        `table frame: median ${ms.toFixed(3)} ms of 1,000 frames = ${((ms / 16.7) * 100).toFixed(2)} % of 16.7 ms (target at most 5 %, 0.835 ms); ` +
-          `heap after a collection at frame 1,000 ${(heap1000 / 1048576).toFixed(1)} MiB, at frame 10,000 ${(heap10000 / 1048576).toFixed(1)} MiB, ` +
-          `${((heap10000 - heap1000) / 9000).toFixed(1)} bytes kept per steady frame (target flat), ` +
-          `about ${counted > 0 ? Math.round(grown / counted) : NaN} bytes allocated per steady frame (target none); fish ${world.table._fishArr.length}, bullets ${world.table._bulletArr.length}\n`,
-      );
-    },
-    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
-  );
-});
+export const benchmark: Benchmark = {
+  title: "table frame",
+  about: `one frame of ${FISH} fish, ${BULLETS} bullets hit-tested and four seats with coins, at 1/60 s (1,000 timed, 10,000 run)`,
+  measure() {
+    const world = buildWorld();
+    for (let i = 0; i < 200; i++) world.frame();
+    const times: number[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const t0 = performance.now();
+      world.frame();
+      times.push(performance.now() - t0);
+    }
+    gc();
+    const heap1000 = process.memoryUsage().heapUsed;
+    // What reading the heap takes on its own, taken off each frame's growth.
+    const reading = mean(growth(() => {}, 1000));
+    const allocated = Math.max(0, mean(growth(world.frame, 1000)) - reading);
+    for (let i = 2000; i < 10000; i++) world.frame();
+    gc();
+    const heap10000 = process.memoryUsage().heapUsed;
+    if (world.table._fishArr.length < FISH * 0.9 || world.table._bulletArr.length < BULLETS * 0.8) {
+      throw new Error(`the table ran down: ${world.table._fishArr.length} fish, ${world.table._bulletArr.length} bullets`);
+    }
+    return [
+      {
+        what: "median frame (of 1,000)",
+        value: median(times),
+        unit: "ms",
+        baseline: { what: "a frame at 60 frames a second", value: 16.7 },
+        target: { most: 0.05, of: "ratio" },
+      },
+      {
+        what: "allocated per steady frame (mean of 1,000 frames without a collection)",
+        value: allocated,
+        unit: "bytes",
+        target: { most: ALLOCATION_BUDGET, checked: true },
+      },
+      { what: "heap kept per steady frame (collections at frames 1,000 and 10,000)", value: (heap10000 - heap1000) / 9000, unit: "bytes" },
+    ];
+  },
+};
+
+if (isMain(import.meta.url)) await runBenchmark(benchmark);

@@ -163,7 +163,7 @@ export async function start(options: StartOptions): Promise<void> {
     const makeCanvas = (w: number, h: number) => Object.assign(document.createElement("canvas"), { width: w, height: h });
     const artIndex = parseArtIndex(files[ART_INDEX], echo);
     const pictures = new PictureStore(artIndex, browserPictureLoader(makeCanvas, () => window.devicePixelRatio || 1), echo, browserTinter(makeCanvas));
-    renderer = new CanvasRenderer(canvas, undefined, pictures);
+    renderer = new CanvasRenderer(canvas, undefined, pictures, makeCanvas);
     const input = new PageInput(engine, canvas, renderer);
     const e = engine;
 

@@ -16,12 +16,19 @@
  *   and those are counted per frame;
  * - texts are measured and wrapped with the canvas's own metrics inside the model's box;
  * - what a node shows is drawn by the drawer of its kind (drawers/), the nearest registered class
- *   along its prototype chain.
+ *   along its prototype chain;
+ * - each pixel of the background is drawn once a frame: the letterbox colour only on the bars, and
+ *   the backdrop (the window's black under the nodes first in draw order that show the same as in
+ *   the frame before: colour layers and sprites with their pictures, no action running, no clip on
+ *   the way) kept in a canvas of its own once it has held still for two frames and put down in one
+ *   copy, its nodes then passed over (`stillRun`). A backdrop that changes is drawn as it stands.
  */
 import {
   ClippingNode,
   EditBox,
   Layout,
+  NodeGrid,
+  Sprite,
   TextAlignment,
   VerticalTextAlignment,
   affineConcat,
@@ -34,6 +41,8 @@ import {
 import { cssColor, luminance, placeholderColor, shade, shortName, tint } from "./placeholder.js";
 import { cssFont } from "./text-layout.js";
 import { nodeDrawers } from "./drawers/index.js";
+import { drawLayerColor } from "./drawers/layer-color.js";
+import { drawSprite } from "./drawers/sprite.js";
 import type { Painter, TextStyle } from "./painter.js";
 import { lineHeight, wrapText } from "../engine/text-metrics.js";
 import type { PictureStore } from "./pictures.js";
@@ -80,9 +89,25 @@ export function orbitSquash(node: Node): AffineTransform {
   return { a: k, b: 0, c: 0, d: 1, tx: ax * (1 - k), ty: 0 };
 }
 
+/** The nodes first in draw order that hold still, their world transforms, and what they show (`still`). */
+interface StillRun {
+  nodes: Node[];
+  worlds: AffineTransform[];
+  /** The canvas, the viewport, and each node's transform, size, look and picture, to compare frames by. */
+  key: unknown[];
+}
+
 export class CanvasRenderer implements Painter {
   private manifest: FrameManifest | null = null;
-  readonly ctx: CanvasRenderingContext2D;
+  /** The context drawn on: the page's canvas, or the kept backdrop's while that is drawn. */
+  ctx: CanvasRenderingContext2D;
+  private readonly main: CanvasRenderingContext2D;
+  /** The kept backdrop, the key it was drawn for, and the key of the frame before. */
+  private kept: HTMLCanvasElement | null = null;
+  private keptKey: unknown[] | null = null;
+  private lastKey: unknown[] | null = null;
+  /** Nodes of the backdrop this frame put down from the kept canvas: their content is not drawn again. */
+  private fromKept: ReadonlySet<Node> = new Set();
   private readonly drawers = nodeDrawers();
   private base: AffineTransform = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
   private viewport: Viewport | null = null;
@@ -92,14 +117,20 @@ export class CanvasRenderer implements Painter {
   editing: EditingBox | null = null;
   private world: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
+  /**
+   * `makeCanvas` gives the canvas the backdrop is kept in; without it the backdrop is drawn every
+   * frame (still once a pixel, under what the nodes draw).
+   */
   constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
     private readonly pictures: PictureStore | null = null,
+    private readonly makeCanvas: ((width: number, height: number) => HTMLCanvasElement) | null = null,
   ) {
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D canvas context");
     this.ctx = ctx;
+    this.main = ctx;
   }
 
   /** The viewport of the last frame drawn. */
@@ -120,18 +151,6 @@ export class CanvasRenderer implements Painter {
     if (this.canvas.height !== ph) this.canvas.height = ph;
     this.base = designToCanvas(v, ratio);
     const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = LETTERBOX_COLOR;
-    ctx.fillRect(0, 0, pw, ph);
-    this.setTransform({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
-    ctx.fillStyle = WINDOW_COLOR;
-    ctx.fillRect(0, 0, v.winWidth, v.winHeight);
-    // Nothing may be drawn outside the window: the bars stay bars.
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, v.winWidth, v.winHeight);
-    ctx.clip();
     this.stats.drawn = 0;
     this.stats.placeholders = 0;
     this.stats.placeholderNames.clear();
@@ -139,10 +158,137 @@ export class CanvasRenderer implements Painter {
     this.editing = null;
     this.pictures?.syncSheets((sheet) => engine.frames.isSheetLoaded(sheet));
     const scene = director.getRunningScene();
+    const run = scene && this.makeCanvas ? this.stillRun(scene, v, pw, ph, ratio) : null;
+    if (run && this.keptKey && sameKey(run.key, this.keptKey)) this.putBackdrop(run);
+    else if (run && this.lastKey && sameKey(run.key, this.lastKey)) {
+      // Still for a second frame: kept from now on.
+      this.keepBackdrop(run, v, pw, ph);
+      this.putBackdrop(run);
+    } else {
+      this.fromKept = new Set();
+      this.drawBackground(v, pw, ph);
+    }
+    this.lastKey = run?.key ?? null;
+    // Nothing may be drawn outside the window: the bars stay bars.
+    this.clipToWindow(v);
     if (scene) this.drawNode(scene, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
     ctx.restore();
     this.stats.frames += 1;
     if (this.widths.size > 4000) this.widths.clear();
+  }
+
+  // ---- the background ---------------------------------------------------------------------
+
+  /** The letterbox colour on the bars only, the window's colour on the window: each pixel once. */
+  private drawBackground(v: Viewport, pw: number, ph: number): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    const r = windowRect(v, pw, ph, this.pixelRatio());
+    ctx.fillStyle = LETTERBOX_COLOR;
+    if (r.y > 0) ctx.fillRect(0, 0, pw, r.y);
+    if (r.y + r.h < ph) ctx.fillRect(0, r.y + r.h, pw, ph - r.y - r.h);
+    if (r.x > 0) ctx.fillRect(0, r.y, r.x, r.h);
+    if (r.x + r.w < pw) ctx.fillRect(r.x + r.w, r.y, pw - r.x - r.w, r.h);
+    this.setTransform({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+    ctx.fillStyle = WINDOW_COLOR;
+    ctx.fillRect(0, 0, v.winWidth, v.winHeight);
+  }
+
+  private clipToWindow(v: Viewport): void {
+    const ctx = this.ctx;
+    ctx.save();
+    this.setTransform({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+    ctx.beginPath();
+    ctx.rect(0, 0, v.winWidth, v.winHeight);
+    ctx.clip();
+  }
+
+  /** Draws the background and the run's nodes into the kept canvas, made or sized to the page's. */
+  private keepBackdrop(run: StillRun, v: Viewport, pw: number, ph: number): void {
+    if (!this.kept) this.kept = this.makeCanvas!(pw, ph);
+    const kept = this.kept;
+    if (kept.width !== pw) kept.width = pw;
+    if (kept.height !== ph) kept.height = ph;
+    const ctx = kept.getContext("2d", { alpha: false });
+    if (!ctx) return;
+    this.ctx = ctx;
+    // Counted once, as the kept backdrop is put down.
+    const drawn = this.stats.drawn;
+    try {
+      this.drawBackground(v, pw, ph);
+      this.clipToWindow(v);
+      for (let i = 0; i < run.nodes.length; i++) this.drawOwn(run.nodes[i]!, run.worlds[i]!);
+      ctx.restore();
+    } finally {
+      this.ctx = this.main;
+      this.stats.drawn = drawn;
+    }
+    this.keptKey = run.key;
+  }
+
+  /** The kept backdrop, bars and all, in one copy; its nodes count as drawn and are passed over. */
+  private putBackdrop(run: StillRun): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(this.kept!, 0, 0, this.kept!.width, this.kept!.height);
+    this.fromKept = new Set(run.nodes);
+    this.stats.drawn += run.nodes.length;
+  }
+
+  /**
+   * The nodes first in draw order that hold still (colour layers, and sprites whose picture is
+   * there, drawn plainly, no action running on them), up to the first node that draws otherwise or
+   * clips, with what they show; null when there are none.
+   */
+  private stillRun(scene: Node, v: Viewport, pw: number, ph: number, ratio: number): StillRun | null {
+    const run: StillRun = { nodes: [], worlds: [], key: [pw, ph, ratio, v.scaleX, v.scaleY, v.offsetX, v.offsetY, v.winWidth, v.winHeight] };
+    let ended = false;
+    const visit = (node: Node, parentWorld: AffineTransform): void => {
+      if (ended || !node.isVisible()) return;
+      const world = affineConcat(node.getNodeToParentTransform(), parentWorld);
+      if (this.clipOf(node, world) !== null) {
+        ended = true;
+        return;
+      }
+      const children = node.getChildrenInDrawOrder();
+      let i = 0;
+      for (; i < children.length && children[i]!.getLocalZOrder() < 0 && !ended; i++) visit(children[i]!, world);
+      if (ended) return;
+      const draw = this.drawers.drawerFor(node);
+      if (draw) {
+        const look = this.stillLook(node, draw);
+        if (look === null) {
+          ended = true;
+          return;
+        }
+        run.nodes.push(node);
+        run.worlds.push(world);
+        run.key.push(node, world.a, world.b, world.c, world.d, world.tx, world.ty, ...look);
+      }
+      for (; i < children.length && !ended; i++) visit(children[i]!, world);
+    };
+    visit(scene, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+    return run.nodes.length > 0 ? run : null;
+  }
+
+  /** What a node that may be kept shows (size, opacity, colour, flips, picture), or null when it may not. */
+  private stillLook(node: Node, draw: unknown): unknown[] | null {
+    if (node.getNumberOfRunningActions() > 0) return null;
+    const { width, height } = node.getContentSize();
+    const c = node.getDisplayedColor();
+    const look: unknown[] = [width, height, node.getDisplayedOpacity(), c.r, c.g, c.b, node.isFlippedX(), node.isFlippedY()];
+    if (draw === drawLayerColor) return look;
+    if (draw !== drawSprite || !(node instanceof Sprite)) return null;
+    const parent = node.getParent();
+    if (parent instanceof NodeGrid && parent.getGridEffect()) return null;
+    const name = node.getPictureName();
+    // Only an authored picture that is there: a placeholder is counted each frame, a loading one not yet drawn.
+    const picture = name ? (this.pictures?.find(name) ?? null) : null;
+    if (picture === null || picture === "pending") return null;
+    look.push(name, picture);
+    return look;
   }
 
   // ---- the walk ----------------------------------------------------------------------------
@@ -160,14 +306,7 @@ export class CanvasRenderer implements Painter {
       if (clip) clip();
       let i = 0;
       for (; i < children.length && children[i]!.getLocalZOrder() < 0; i++) this.drawNode(children[i]!, world);
-      this.setTransform(world);
-      this.world = world;
-      ctx.save();
-      try {
-        if (this.drawContent(node)) this.stats.drawn += 1;
-      } finally {
-        ctx.restore();
-      }
+      if (!this.fromKept.has(node)) this.drawOwn(node, world);
       for (; i < children.length; i++) this.drawNode(children[i]!, world);
     } finally {
       if (clip) ctx.restore();
@@ -207,6 +346,19 @@ export class CanvasRenderer implements Painter {
       };
     }
     return null;
+  }
+
+  /** What the node itself shows, through its world transform. */
+  private drawOwn(node: Node, world: AffineTransform): void {
+    this.setTransform(world);
+    this.world = world;
+    const ctx = this.ctx;
+    ctx.save();
+    try {
+      if (this.drawContent(node)) this.stats.drawn += 1;
+    } finally {
+      ctx.restore();
+    }
   }
 
   private setTransform(world: AffineTransform): void {
@@ -405,4 +557,23 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
   ctx.lineTo(x, y + r);
   ctx.arcTo(x, y, x + r, y, r);
   ctx.closePath();
+}
+
+/** Two frames' keys: the same nodes showing the same. */
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The window's box on the canvas, in device pixels (origin top left). */
+function windowRect(v: Viewport, pw: number, ph: number, ratio: number): { x: number; y: number; w: number; h: number } {
+  const w = v.winWidth * v.scaleX * ratio;
+  const h = v.winHeight * v.scaleY * ratio;
+  const x = v.offsetX * ratio;
+  const y = (v.frameHeight - v.offsetY) * ratio - h;
+  // Clamped to the canvas: a window wider than the frame (fixed height or width) leaves no bar there.
+  const x0 = Math.max(0, x);
+  const y0 = Math.max(0, y);
+  return { x: x0, y: y0, w: Math.min(pw, x + w) - x0, h: Math.min(ph, y + h) - y0 };
 }

@@ -56,6 +56,12 @@ export class AudioEngine {
   private readonly pending: Array<() => void> = [];
   private readonly logLimit: number;
   private listed: Set<string> | null = null;
+  /**
+   * Sounds found so far, by the name they were asked by. A table plays a kill's sound many times
+   * a second, and the lookup goes to the file system; what exists stays, what was missing is
+   * looked for again (a hot update may bring it).
+   */
+  private readonly found = new Set<string>();
   /** Every call, oldest first. */
   readonly calls: AudioCall[] = [];
 
@@ -218,12 +224,15 @@ export class AudioEngine {
 
   /** Whether a sound file exists; a missing one is reported (thrown when strict). */
   private known(file: string): boolean {
-    if (!this.resources) return true;
+    const resources = this.resources;
+    if (!resources || this.found.has(file)) return true;
     const names = soundCandidates(file);
-    if (names.some((f) => this.resources?.exists(f))) return true;
-    const listed = this.soundList(this.resources);
-    if (names.some((f) => listed.has(normalisePath(f)))) return true;
-    this.resources.missing("sound", file);
+    const listed = this.soundList(resources);
+    if (names.some((f) => listed.has(normalisePath(f)) || resources.exists(f))) {
+      this.found.add(file);
+      return true;
+    }
+    resources.missing("sound", file);
     return false;
   }
 

@@ -250,6 +250,14 @@ export class EventDispatcher {
 
   /** Removes the listeners bound to `node` (and, with `recursive`, to its subtree). */
   removeListenersForTarget(node: Node, recursive = false): void {
+    if (!recursive) {
+      // Every node's cleanup asks, and most have no listener: no set and no copy until one is found.
+      let held = false;
+      for (let i = 0; i < this.listeners.length && !held; i++) held = this.listeners[i]!.node === node;
+      if (!held) return;
+      for (const l of this.listeners.slice()) if (l.node === node) this.removeListener(l);
+      return;
+    }
     const nodes = new Set<Node>([node]);
     if (recursive) {
       const walk = (n: Node) => {

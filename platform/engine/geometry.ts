@@ -97,6 +97,23 @@ export function affineConcat(first: AffineTransform, second: AffineTransform): A
   };
 }
 
+/** `affineConcat` written into `out` (which may be `first` or `second`), which is returned. */
+export function affineConcatInto(first: AffineTransform, second: AffineTransform, out: AffineTransform): AffineTransform {
+  const a = second.a * first.a + second.c * first.b;
+  const b = second.b * first.a + second.d * first.b;
+  const c = second.a * first.c + second.c * first.d;
+  const d = second.b * first.c + second.d * first.d;
+  const tx = second.a * first.tx + second.c * first.ty + second.tx;
+  const ty = second.b * first.tx + second.d * first.ty + second.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
+  return out;
+}
+
 /** Inverse transform; a degenerate transform (scale 0) inverts to one that maps everything to the origin's image. */
 export function affineInvert(t: AffineTransform): AffineTransform {
   const det = t.a * t.d - t.b * t.c;

@@ -59,8 +59,8 @@ export class Label extends Node {
     vAlign: VerticalTextAlignment = VerticalTextAlignment.TOP,
   ) {
     super();
-    this._anchorX = 0.5;
-    this._anchorY = 0.5;
+    this._g.anchorX = 0.5;
+    this._g.anchorY = 0.5;
     this._text = String(text);
     this._fontName = fontName;
     this._fontSize = checkSize(fontSize);
@@ -266,8 +266,8 @@ export class LabelAtlas extends Node {
     glyphCount?: number,
   ) {
     super();
-    this._anchorX = 0.5;
-    this._anchorY = 0.5;
+    this._g.anchorX = 0.5;
+    this._g.anchorY = 0.5;
     this._file = charMapFile;
     this._itemWidth = Math.max(0, itemWidth);
     this._itemHeight = Math.max(0, itemHeight);

@@ -7,9 +7,8 @@
 import type { Action } from "./actions/action.js";
 import { getEngine, peekEngine } from "./current.js";
 import {
-  affineApply,
   affineApplyRect,
-  affineConcat,
+  affineConcatInto,
   affineInvert,
   toColor,
   type AffineTransform,
@@ -23,6 +22,10 @@ import type { TickFn } from "./scheduler.js";
 
 /** Tag of a node that has none. */
 export const TAG_NONE = -1;
+
+/** Scratch records of the transform walks (`writeNodeToWorld`), which call nothing that could reenter. */
+const parentScratch: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+const worldScratch: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 let arrivalCounter = 0;
 
@@ -40,16 +43,26 @@ export function callbackKey(fn: TickFn): string {
   return key;
 }
 
+/** The numbers of a node's transform and size (see `Node._g`). */
+class NodeGeometry {
+  x = 0;
+  y = 0;
+  anchorX = 0;
+  anchorY = 0;
+  width = 0;
+  height = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+}
+
 export class Node {
-  protected _x = 0;
-  protected _y = 0;
-  protected _anchorX = 0;
-  protected _anchorY = 0;
-  protected _width = 0;
-  protected _height = 0;
-  protected _scaleX = 1;
-  protected _scaleY = 1;
-  protected _rotation = 0;
+  /**
+   * Where the node sits and how big it is. One record of one kind for every node: the transform
+   * walks (hit tests, the renderer) read these numbers from nodes of every class, and a number read
+   * from a field where many classes meet is handed out as a freshly made number.
+   */
+  protected readonly _g = new NodeGeometry();
   private _orbit = { angleZ: 0, angleX: 0 };
   protected _visible = true;
   protected _opacity = 255;
@@ -76,121 +89,121 @@ export class Node {
 
   setPosition(x: number | Point, y?: number): void {
     if (typeof x === "number") {
-      this._x = x;
-      this._y = y ?? this._y;
+      this._g.x = x;
+      this._g.y = y ?? this._g.y;
     } else {
-      this._x = x.x;
-      this._y = x.y;
+      this._g.x = x.x;
+      this._g.y = x.y;
     }
   }
 
   getPosition(): Point {
-    return { x: this._x, y: this._y };
+    return { x: this._g.x, y: this._g.y };
   }
 
   get x(): number {
-    return this._x;
+    return this._g.x;
   }
   set x(v: number) {
-    this._x = v;
+    this._g.x = v;
   }
   get y(): number {
-    return this._y;
+    return this._g.y;
   }
   set y(v: number) {
-    this._y = v;
+    this._g.y = v;
   }
 
   getPositionX(): number {
-    return this._x;
+    return this._g.x;
   }
   setPositionX(v: number): void {
-    this._x = v;
+    this._g.x = v;
   }
   getPositionY(): number {
-    return this._y;
+    return this._g.y;
   }
   setPositionY(v: number): void {
-    this._y = v;
+    this._g.y = v;
   }
 
   setAnchorPoint(x: number | Point, y?: number): void {
     if (typeof x === "number") {
-      this._anchorX = x;
-      this._anchorY = y ?? this._anchorY;
+      this._g.anchorX = x;
+      this._g.anchorY = y ?? this._g.anchorY;
     } else {
-      this._anchorX = x.x;
-      this._anchorY = x.y;
+      this._g.anchorX = x.x;
+      this._g.anchorY = x.y;
     }
   }
 
   getAnchorPoint(): Point {
-    return { x: this._anchorX, y: this._anchorY };
+    return { x: this._g.anchorX, y: this._g.anchorY };
   }
 
   getAnchorPointInPoints(): Point {
-    return { x: this._anchorX * this._width, y: this._anchorY * this._height };
+    return { x: this._g.anchorX * this._g.width, y: this._g.anchorY * this._g.height };
   }
 
   setContentSize(w: number | Size, h?: number): void {
     if (typeof w === "number") {
-      this._width = w;
-      this._height = h ?? this._height;
+      this._g.width = w;
+      this._g.height = h ?? this._g.height;
     } else {
-      this._width = w.width;
-      this._height = w.height;
+      this._g.width = w.width;
+      this._g.height = w.height;
     }
   }
 
   getContentSize(): Size {
-    return { width: this._width, height: this._height };
+    return { width: this._g.width, height: this._g.height };
   }
 
   get width(): number {
-    return this._width;
+    return this._g.width;
   }
   set width(v: number) {
-    this.setContentSize(v, this._height);
+    this.setContentSize(v, this._g.height);
   }
   get height(): number {
-    return this._height;
+    return this._g.height;
   }
   set height(v: number) {
-    this.setContentSize(this._width, v);
+    this.setContentSize(this._g.width, v);
   }
 
   // ---- scale, rotation, flip --------------------------------------------------------------
 
   /** `setScale(s)` sets both axes; `setScale(sx, sy)` each. */
   setScale(sx: number, sy?: number): void {
-    this._scaleX = sx;
-    this._scaleY = sy ?? sx;
+    this._g.scaleX = sx;
+    this._g.scaleY = sy ?? sx;
   }
 
   /** The x scale (the uniform scale when both axes agree). */
   getScale(): number {
-    return this._scaleX;
+    return this._g.scaleX;
   }
 
   setScaleX(v: number): void {
-    this._scaleX = v;
+    this._g.scaleX = v;
   }
   getScaleX(): number {
-    return this._scaleX;
+    return this._g.scaleX;
   }
   setScaleY(v: number): void {
-    this._scaleY = v;
+    this._g.scaleY = v;
   }
   getScaleY(): number {
-    return this._scaleY;
+    return this._g.scaleY;
   }
 
   /** Degrees, clockwise positive. */
   setRotation(deg: number): void {
-    this._rotation = deg;
+    this._g.rotation = deg;
   }
   getRotation(): number {
-    return this._rotation;
+    return this._g.rotation;
   }
 
   /**
@@ -428,6 +441,8 @@ export class Node {
     this._running = true;
     this._transitionFinished = false;
     this.resume();
+    // Most nodes are leaves: no copy of an empty list (fish, bullets and coins come and go by the dozen).
+    if (this._children.length === 0) return;
     for (const c of this._children.slice()) {
       // A child's onEnter may take this node out again: the rest then stay out with it.
       if (!this._running) break;
@@ -438,6 +453,7 @@ export class Node {
   /** The scene's entrance has finished (the same frame as onEnter here: there are no transitions). */
   onEnterTransitionDidFinish(): void {
     this._transitionFinished = true;
+    if (this._children.length === 0) return;
     for (const c of this._children.slice()) if (c._parent === this && c._running) c.onEnterTransitionDidFinish();
   }
 
@@ -447,6 +463,7 @@ export class Node {
     this._running = false;
     this._transitionFinished = false;
     this.pause();
+    if (this._children.length === 0) return;
     for (const c of this._children.slice()) {
       // A child's onExit may put this node back into the running scene: the rest then stay in.
       if (this._running) break;
@@ -462,7 +479,7 @@ export class Node {
       engine.scheduler.unscheduleAllForTarget(this);
       engine.events.removeListenersForTarget(this);
     }
-    for (const c of this._children.slice()) c.cleanup();
+    if (this._children.length > 0) for (const c of this._children.slice()) c.cleanup();
   }
 
   /** Holds this node's timers, update and actions (not its children's). */
@@ -562,17 +579,31 @@ export class Node {
 
   /** Node space → parent space: translate to position, rotate (clockwise), scale, shift by the anchor. */
   getNodeToParentTransform(): AffineTransform {
-    const rad = (this._rotation * Math.PI) / 180;
-    const cos = this._rotation === 0 ? 1 : Math.cos(rad);
-    const sin = this._rotation === 0 ? 0 : Math.sin(rad);
-    const a = cos * this._scaleX;
-    const b = -sin * this._scaleX;
-    const c = sin * this._scaleY;
-    const d = cos * this._scaleY;
-    const ax = this._anchorX * this._width;
-    const ay = this._anchorY * this._height;
-    return { a, b, c, d, tx: this._x - (a * ax + c * ay), ty: this._y - (b * ax + d * ay) };
+    return this.writeNodeToParent({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
   }
+
+  /** The node-to-parent transform written into `out`, which is returned. */
+  private writeNodeToParent(out: AffineTransform): AffineTransform {
+    const g = this._g;
+    const rotation = g.rotation;
+    const rad = (rotation * Math.PI) / 180;
+    const cos = rotation === 0 ? 1 : Math.cos(rad);
+    const sin = rotation === 0 ? 0 : Math.sin(rad);
+    const a = cos * g.scaleX;
+    const b = -sin * g.scaleX;
+    const c = sin * g.scaleY;
+    const d = cos * g.scaleY;
+    const ax = g.anchorX * g.width;
+    const ay = g.anchorY * g.height;
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = g.x - (a * ax + c * ay);
+    out.ty = g.y - (b * ax + d * ay);
+    return out;
+  }
+
 
   getParentToNodeTransform(): AffineTransform {
     return affineInvert(this.getNodeToParentTransform());
@@ -580,9 +611,17 @@ export class Node {
 
   /** Node space → world (the space of the top of the chain's parent, i.e. the window). */
   getNodeToWorldTransform(): AffineTransform {
-    let t = this.getNodeToParentTransform();
-    for (let p = this._parent; p; p = p._parent) t = affineConcat(t, p.getNodeToParentTransform());
-    return t;
+    return this.writeNodeToWorld({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+  }
+
+  /**
+   * The node-to-world transform written into `out`, which is returned. The parents' transforms go
+   * through one scratch record: a hit test asks this of a fish for every bullet of every frame.
+   */
+  private writeNodeToWorld(out: AffineTransform): AffineTransform {
+    this.writeNodeToParent(out);
+    for (let p = this._parent; p; p = p._parent) affineConcatInto(out, p.writeNodeToParent(parentScratch), out);
+    return out;
   }
 
   getWorldToNodeTransform(): AffineTransform {
@@ -590,11 +629,47 @@ export class Node {
   }
 
   convertToNodeSpace(worldPoint: Point): Point {
-    return affineApply(this.getWorldToNodeTransform(), worldPoint);
+    return this.convertToNodeSpaceInto(worldPoint.x, worldPoint.y, { x: 0, y: 0 });
+  }
+
+  /**
+   * `convertToNodeSpace` of the world point (x, y), written into `out`, which is returned; nothing
+   * is made on the way (a hit test runs it for every bullet near a fish, every frame).
+   */
+  convertToNodeSpaceInto(x: number, y: number, out: Point): Point {
+    const t = this.writeNodeToWorld(worldScratch);
+    const det = t.a * t.d - t.b * t.c;
+    // A degenerate transform (scale 0) inverts to one that maps every point to the origin.
+    if (det === 0 || !Number.isFinite(det)) {
+      out.x = 0;
+      out.y = 0;
+      return out;
+    }
+    // The same arithmetic as inverting the transform and applying it, to the last bit.
+    const inv = 1 / det;
+    const ia = t.d * inv;
+    const ib = -t.b * inv;
+    const ic = -t.c * inv;
+    const id = t.a * inv;
+    const itx = (t.c * t.ty - t.d * t.tx) * inv;
+    const ity = (t.b * t.tx - t.a * t.ty) * inv;
+    out.x = ia * x + ic * y + itx;
+    out.y = ib * x + id * y + ity;
+    return out;
   }
 
   convertToWorldSpace(nodePoint: Point = { x: 0, y: 0 }): Point {
-    return affineApply(this.getNodeToWorldTransform(), nodePoint);
+    return this.convertToWorldSpaceInto(nodePoint.x, nodePoint.y, { x: 0, y: 0 });
+  }
+
+  /** `convertToWorldSpace` of the node point (x, y), written into `out`, which is returned; nothing is made on the way. */
+  convertToWorldSpaceInto(x: number, y: number, out: Point): Point {
+    const t = this.writeNodeToWorld(worldScratch);
+    const wx = t.a * x + t.c * y + t.tx;
+    const wy = t.b * x + t.d * y + t.ty;
+    out.x = wx;
+    out.y = wy;
+    return out;
   }
 
   /** Like convertToNodeSpace, measured from the anchor point. */
@@ -612,11 +687,11 @@ export class Node {
 
   /** The axis-aligned box of the transformed content rectangle, in parent space. */
   getBoundingBox(): Rect {
-    return affineApplyRect(this.getNodeToParentTransform(), { x: 0, y: 0, width: this._width, height: this._height });
+    return affineApplyRect(this.getNodeToParentTransform(), { x: 0, y: 0, width: this._g.width, height: this._g.height });
   }
 
   /** The axis-aligned box of the transformed content rectangle, in world space. */
   getBoundingBoxToWorld(): Rect {
-    return affineApplyRect(this.getNodeToWorldTransform(), { x: 0, y: 0, width: this._width, height: this._height });
+    return affineApplyRect(this.getNodeToWorldTransform(), { x: 0, y: 0, width: this._g.width, height: this._g.height });
   }
 }

@@ -41,7 +41,7 @@ export class LayerColor extends Layer {
     const a = typeof fill === "string" ? undefined : fill.a;
     this.setOpacity(a ?? 255);
     if (width !== undefined || height !== undefined) {
-      this.setContentSize(width ?? this._width, height ?? this._height);
+      this.setContentSize(width ?? this._g.width, height ?? this._g.height);
     }
   }
 }

@@ -55,10 +55,11 @@ export class Scheduler {
   private inFrame = false;
   /**
    * The lists each step walks, kept between frames so that a steady frame allocates nothing; one
-   * per nesting depth, since a callback may run a step of its own.
+   * per nesting depth, since a callback may run a step of its own. Filled by index and emptied by
+   * clearing their slots (`release`): a list cut to length 0 gives its storage back.
    */
-  private readonly scratch: UpdateEntry[][] = [];
-  private readonly timerScratch: TimerEntry[][] = [];
+  private readonly scratch: (UpdateEntry | null)[][] = [];
+  private readonly timerScratch: (TimerEntry | null)[][] = [];
   private depth = 0;
   /** Called when a callback throws; the director logs it. A throwing callback never stops the frame. */
   onError: (where: string, err: unknown) => void = () => {};
@@ -68,8 +69,13 @@ export class Scheduler {
     this.unscheduleUpdate(target);
     const entry: UpdateEntry = { target, priority, fn, seq: ++this.seq, alive: true };
     this.updateByTarget.set(target, entry);
-    this.updates.push(entry);
-    this.updates.sort((a, b) => a.priority - b.priority || a.seq - b.seq);
+    // Kept in order as entries come (the newest is the last of its priority): every fish and
+    // bullet schedules one as it enters, and a sort of the whole list makes its own lists each time.
+    const list = this.updates;
+    let i = list.length;
+    list.push(entry);
+    for (; i > 0 && list[i - 1]!.priority > priority; i--) list[i] = list[i - 1]!;
+    list[i] = entry;
   }
 
   unscheduleUpdate(target: object): void {
@@ -178,10 +184,15 @@ export class Scheduler {
   /** Runs the per-frame updates whose priority lies in [minPriority, maxPriority]. */
   runUpdates(dt: number, minPriority: number, maxPriority: number = minPriority): void {
     const snapshot = (this.scratch[this.depth] ??= []);
-    for (const e of this.updates) if (e.priority >= minPriority && e.priority <= maxPriority) snapshot.push(e);
+    let count = 0;
+    for (let i = 0; i < this.updates.length; i++) {
+      const e = this.updates[i]!;
+      if (e.priority >= minPriority && e.priority <= maxPriority) snapshot[count++] = e;
+    }
     this.depth += 1;
     try {
-      for (const e of snapshot) {
+      for (let i = 0; i < count; i++) {
+        const e = snapshot[i]!;
         if (!e.alive || this.paused.has(e.target)) continue;
         try {
           e.fn(dt);
@@ -191,25 +202,27 @@ export class Scheduler {
       }
     } finally {
       this.depth -= 1;
-      snapshot.length = 0;
+      release(snapshot, count);
     }
   }
 
   /** Advances every timer by `dt` and fires the due ones, in registration order. */
   runTimers(dt: number): void {
     const snapshot = (this.timerScratch[this.depth] ??= []);
-    for (const e of this.timers) snapshot.push(e);
+    const count = this.timers.length;
+    for (let i = 0; i < count; i++) snapshot[i] = this.timers[i]!;
     this.depth += 1;
     try {
-      this.fireDue(snapshot, dt);
+      this.fireDue(snapshot, count, dt);
     } finally {
       this.depth -= 1;
-      snapshot.length = 0;
+      release(snapshot, count);
     }
   }
 
-  private fireDue(snapshot: readonly TimerEntry[], dt: number): void {
-    for (const e of snapshot) {
+  private fireDue(snapshot: readonly (TimerEntry | null)[], count: number, dt: number): void {
+    for (let i = 0; i < count; i++) {
+      const e = snapshot[i]!;
       if (!e.alive || this.paused.has(e.target)) continue;
       if (e.armedIn === this.frame && this.inFrame) continue;
       e.elapsed += dt;
@@ -229,6 +242,11 @@ export class Scheduler {
       }
     }
   }
+}
+
+/** Empties the first `count` slots of a step's list, keeping its storage for the next step. */
+function release<T>(list: (T | null)[], count: number): void {
+  for (let i = 0; i < count; i++) list[i] = null;
 }
 
 /** Removes one entry in place (the lists keep their storage). */

@@ -20,8 +20,8 @@ export class Sprite extends Node {
   /** "#name" = a frame of the cache; any other name = a picture file; nothing = an empty sprite. */
   constructor(source?: SpriteSource) {
     super();
-    this._anchorX = 0.5;
-    this._anchorY = 0.5;
+    this._g.anchorX = 0.5;
+    this._g.anchorY = 0.5;
     if (source !== undefined && source !== null && source !== "") this.show(source);
   }
 
@@ -49,7 +49,8 @@ export class Sprite extends Node {
     }
     this._frame = frame;
     this._texture = null;
-    this.pictureChanged(frame.getOriginalSize());
+    // A frame animation changes the frame several times a second on every fish: no size record.
+    this.pictureChanged(frame.width, frame.height);
   }
 
   getSpriteFrame(): SpriteFrame | null {
@@ -62,7 +63,8 @@ export class Sprite extends Node {
     if (!tex) return;
     this._texture = tex;
     this._frame = null;
-    this.pictureChanged(tex.getContentSize());
+    const size = tex.getContentSize();
+    this.pictureChanged(size.width, size.height);
   }
 
   getTexture(): Texture2D | null {
@@ -85,8 +87,8 @@ export class Sprite extends Node {
   }
 
   /** Called whenever the picture changes; a sprite takes the picture's size. */
-  protected pictureChanged(size: Size): void {
-    this.setContentSize(size.width, size.height);
+  protected pictureChanged(width: number, height: number): void {
+    this.setContentSize(width, height);
   }
 
   private show(source: Exclude<SpriteSource, null | undefined>): void {
@@ -138,9 +140,9 @@ export class Scale9Sprite extends Sprite {
     if (this._preferred !== undefined) this._preferred = this.getContentSize();
   }
 
-  protected override pictureChanged(size: Size): void {
+  protected override pictureChanged(width: number, height: number): void {
     // Fields of a subclass are not yet set while the base constructor runs.
     if (this._preferred) super.setContentSize(this._preferred.width, this._preferred.height);
-    else Node.prototype.setContentSize.call(this, size.width, size.height);
+    else Node.prototype.setContentSize.call(this, width, height);
   }
 }

@@ -3,6 +3,10 @@
  * configuration, addresses, switch record) plus the deployment settings and the stand-in's own
  * choices (OS, key pins, data folder). Read from a JSON file (default "config/app.json" when it
  * exists); every field not given keeps the default below.
+ *
+ * Key pins: a launcher that starts the sims pins their keys; one that connects to servers it did
+ * not start takes the configuration's `keyPins`, and refuses to start without any unless the
+ * configuration says `allowUnpinned: true` (see `launchPins`).
  */
 import { existsSync, readFileSync } from "node:fs";
 
@@ -28,6 +32,11 @@ export interface LauncherConfig {
   switchRecord: unknown;
   /** SHA-256 fingerprints of the servers' public keys the client threads accept. */
   keyPins: string[];
+  /**
+   * Servers the launcher did not start may be reached without `keyPins`: any server key is then
+   * taken, with one warning per connection. Off unless the configuration says true.
+   */
+  allowUnpinned?: boolean;
   /** Deployment settings; the web key may also come from the FISH_PRIVATE_KEY environment variable. */
   settings: {
     privateKey: string;
@@ -93,7 +102,28 @@ export function loadConfig(file: string | null): LauncherConfig {
   const path = file ?? "config/app.json";
   if (!existsSync(path)) {
     if (file) throw new Error("no configuration file " + file);
-    return DEFAULT_CONFIG;
+    // A copy: a launch fills in the sims' addresses and pins, which must not become the defaults.
+    return structuredClone(DEFAULT_CONFIG);
   }
-  return mergeConfig(DEFAULT_CONFIG, JSON.parse(readFileSync(path, "utf8")));
+  return mergeConfig(structuredClone(DEFAULT_CONFIG), JSON.parse(readFileSync(path, "utf8")));
 }
+
+/**
+ * The key pins a launcher hands the host: the sims' own when it started them (`simPins`), else the
+ * configuration's. Servers the launcher did not start, named without pins, are refused (a
+ * `PinRefusal` naming the fix) unless the configuration says `allowUnpinned: true`: a client
+ * that takes any key talks to whoever answers on the lobby's address.
+ */
+export function launchPins(config: LauncherConfig, simPins: readonly string[] | null): string[] {
+  if (simPins) return [...simPins];
+  const pins = Array.isArray(config.keyPins) ? config.keyPins.filter((p): p is string => typeof p === "string" && p !== "") : [];
+  if (pins.length > 0 || config.allowUnpinned === true) return pins;
+  throw new PinRefusal(
+    `the configuration names servers this launcher does not start (lobby ${config.lobbyAccess}) and pins no key: ` +
+      "put their key fingerprints in keyPins (`npm run sim` prints them), " +
+      'or set "allowUnpinned": true to take any server key with a warning',
+  );
+}
+
+/** A configuration the launcher will not start with; the message says what to change. */
+export class PinRefusal extends Error {}

@@ -13,7 +13,8 @@
  * Without `--frames N` or `--seconds N` it stays up until the app quits or Ctrl-C; with either it
  * stops cleanly after that many frames or seconds (`--help` lists the options). Unless `--no-sims`
  * is given, the simulated lobby, game and web servers start in-process and the configuration's
- * addresses and key pins point at them.
+ * addresses and key pins point at them. With `--no-sims` the configuration's servers are used, and
+ * a configuration without `keyPins` is refused unless it says `allowUnpinned` (./config.ts).
  */
 import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
@@ -23,7 +24,7 @@ import { Engine, installEngine } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { NodeFileSource, NodeFolderFiles } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
-import { type LauncherConfig, loadConfig } from "./config.js";
+import { type LauncherConfig, PinRefusal, launchPins, loadConfig } from "./config.js";
 import { bootApp } from "./boot.js";
 import { type CliSpec, choiceOption, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { createPhoneHost } from "./phone-host.js";
@@ -82,6 +83,8 @@ export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions =>
 export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l)): Promise<number> {
   const config = loadConfig(options.configFile);
   if (options.os) config.os = options.os;
+  // Refused before anything starts: a configuration that would take any server's key.
+  if (!options.sims) config.keyPins = launchPins(config, null);
   const dataDir = path.resolve(ROOT, config.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const started = Date.now();
@@ -119,7 +122,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     config.settings = { ...config.settings, privateKey: webKey, pagesHost: sims.webBase, trackingCollectorHost: sims.webBase };
     config.lobbyAccess = sims.lobbyAddress;
     config.apiUrl = sims.webBase;
-    config.keyPins = sims.fingerprints;
+    config.keyPins = launchPins(config, sims.fingerprints);
     trace(`sim: lobby ${sims.lobbyAddress}, web ${sims.webBase}`);
   }
   const host = createPhoneHost(config, logLine, dataDir);
@@ -187,6 +190,10 @@ if (isMain) {
   launch(HEADLESS_COMMAND.run(process.argv.slice(2))).then(
     (code) => process.exit(code),
     (e: unknown) => {
+      if (e instanceof PinRefusal) {
+        console.error(`headless: ${e.message}`);
+        process.exit(2);
+      }
       console.error(e);
       process.exit(1);
     },

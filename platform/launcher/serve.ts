@@ -35,7 +35,7 @@ import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
 import type { BrowserConfig } from "../browser/host.js";
 import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { replaceFile } from "../host/node/atomic-write.js";
-import { loadConfig } from "./config.js";
+import { launchPins, loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -258,7 +258,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     ...rest,
     lobbyAccess: sims.lobbyAddress,
     apiUrl: `${origin}/api`,
-    keyPins: sims.fingerprints,
+    keyPins: launchPins(base, sims.fingerprints),
     // Pages, delivery files and conversion pings go to the web sim through the page's own origin.
     settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api`, trackingCollectorHost: `${origin}/api` },
     wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game", [sims.fishGameAddress]: "/ws/fishgame", [sims.dungeonAddress]: "/ws/dungeon" },

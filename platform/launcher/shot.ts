@@ -32,8 +32,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
-/** Starts headless Chromium with the flags this machine needs (no background networking). */
-export async function launchChromium(executablePath: string): Promise<Browser> {
+/** Starts headless Chromium with the flags this machine needs (no background networking), and `more`. */
+export async function launchChromium(executablePath: string, more: readonly string[] = []): Promise<Browser> {
   const args = [
     "--disable-gpu",
     "--disable-background-networking",
@@ -41,6 +41,7 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
     "--disable-sync",
     "--no-first-run",
     "--disable-quic",
+    ...more,
   ];
   // Chromium refuses to start as root without it; Playwright adds it too, this keeps it explicit.
   if (process.getuid?.() === 0) args.push("--no-sandbox");

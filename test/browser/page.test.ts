@@ -216,29 +216,13 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
     }
   }, 150_000);
 
-  it("draws 150 fish and 60 bullets in authored art and reports its frame time", async () => {
+  // Its frame time is `npm run bench -- browser`'s, beside a plain canvas page drawing the same pictures.
+  it("draws 150 fish and 60 bullets in authored art, none a placeholder", async () => {
     const { page, errors } = await openPage(browser!, stateUrl(served!.url, "tableload"));
     try {
       await waitForState(page, "tableload", 90_000);
-      // Intervals between animation frames over two seconds, as the page's own loop sees them.
-      const times = await page.evaluate(
-        () =>
-          new Promise<number[]>((resolve) => {
-            const out: number[] = [];
-            let last = 0;
-            const step = (t: number) => {
-              if (last > 0) out.push(t - last);
-              last = t;
-              if (out.length < 120) requestAnimationFrame(step);
-              else resolve(out);
-            };
-            requestAnimationFrame(step);
-          }),
-      );
-      const sorted = [...times].sort((a, b) => a - b);
-      const mean = times.reduce((a, b) => a + b, 0) / times.length;
-      console.log(`tableload: 150 fish, 60 bullets: frame time mean ${mean.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]!.toFixed(1)} ms over ${times.length} frames`);
       expect(await page.evaluate(() => window.fishingClient?.placeholders())).toBe(0);
+      expect(await page.evaluate(() => window.fishingClient?.drawn())).toBeGreaterThanOrEqual(210);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -135,39 +135,78 @@ export abstract class ActionInstant extends FiniteTimeAction {
   abstract override clone(): ActionInstant;
 }
 
+/**
+ * The time of a timed action. Kept in a record of its own, the same for every kind of action: the
+ * one `advance` of every timed action reads it every frame, and a number read from a field where
+ * many kinds of object meet is handed out as a freshly made number, whereas a field of this one
+ * kind of record is read as it stands.
+ */
+class IntervalClock {
+  elapsed = 0;
+  /** The time the last step did not need, once the action has finished in it. */
+  left = 0;
+  constructor(readonly duration: number) {}
+}
+
 /** Runs over `duration` seconds, mapping elapsed time to a progress 0..1 given to `update`. */
 export abstract class ActionInterval extends FiniteTimeAction {
-  protected elapsed = 0;
+  private readonly clock: IntervalClock;
   private finished = false;
 
   constructor(duration: number) {
     super();
     // Infinity is allowed (an endless frame animation); NaN and negatives mean "no time".
     this.duration = duration > 0 ? duration : 0;
+    this.clock = new IntervalClock(this.duration);
+  }
+
+  /** Seconds run since the start (the duration once finished). */
+  protected get elapsed(): number {
+    return this.clock.elapsed;
   }
 
   getElapsed(): number {
-    return this.elapsed;
+    return this.clock.elapsed;
   }
 
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    this.elapsed = 0;
+    this.clock.elapsed = 0;
     this.finished = false;
   }
 
+  /**
+   * Lets `dt` pass (the action is not finished): the progress to apply now, 1 when it finishes in
+   * this step (the time it did not need is then `timeLeft()`).
+   */
+  protected tickClock(dt: number): number {
+    const clock = this.clock;
+    const duration = clock.duration;
+    const elapsed = clock.elapsed + dt;
+    if (duration === 0 || elapsed >= duration - TIME_EPSILON) {
+      clock.elapsed = duration;
+      clock.left = elapsed > duration ? elapsed - duration : 0;
+      this.finished = true;
+      return 1;
+    }
+    clock.elapsed = elapsed;
+    return elapsed > 0 ? elapsed / duration : 0;
+  }
+
+  /** The time the step in which the action finished did not need. */
+  protected timeLeft(): number {
+    return this.clock.left;
+  }
+
+  /*
+   * `advance` is written out again, word for word, by the kinds that run by the hundred every
+   * frame (frame animations, waits): a call made from one place to the `update` of many kinds
+   * hands its fractional progress over as a freshly made number, a call to one kind's does not.
+   */
   override advance(dt: number): number {
     if (this.finished) return dt;
-    this.elapsed += dt;
-    if (this.duration === 0 || this.elapsed >= this.duration - TIME_EPSILON) {
-      const over = Math.max(0, this.elapsed - this.duration);
-      this.elapsed = this.duration;
-      this.finished = true;
-      this.update(1);
-      return over;
-    }
-    this.update(Math.max(0, this.elapsed / this.duration));
-    return 0;
+    this.update(this.tickClock(dt));
+    return this.finished ? this.timeLeft() : 0;
   }
 
   override isDone(): boolean {

@@ -8,8 +8,13 @@ const FRAME_EPSILON = 1e-9;
 
 export class Animate extends ActionInterval {
   private readonly animation: Animation;
-  /** Start time of each frame within one pass, in seconds. */
-  private readonly starts: number[];
+  /**
+   * Start time of each frame within one pass, in seconds. A typed list: read every frame, a plain
+   * list of mixed whole and fractional numbers would hand each read out as a fresh number.
+   */
+  private readonly starts: Float64Array;
+  /** The length of one pass, in seconds, as the starts were laid out. */
+  private readonly pass: number;
   private original: SpriteFrame | null = null;
   private shown = -1;
 
@@ -17,12 +22,14 @@ export class Animate extends ActionInterval {
     super(animation.getDuration() * animation.getLoops());
     this.animation = animation;
     const unit = animation.getDelayPerUnit();
+    const frames = animation.getFrames();
+    this.starts = new Float64Array(frames.length);
     let at = 0;
-    this.starts = animation.getFrames().map((f) => {
-      const s = at;
-      at += f.delayUnits * unit;
-      return s;
-    });
+    for (let i = 0; i < frames.length; i++) {
+      this.starts[i] = at;
+      at += frames[i]!.delayUnits * unit;
+    }
+    this.pass = animation.getDuration();
   }
 
   getAnimation(): Animation {
@@ -33,6 +40,13 @@ export class Animate extends ActionInterval {
     super.startWithTarget(target);
     this.original = target.getSpriteFrame?.() ?? null;
     this.shown = -1;
+  }
+
+  /** Every timed action's `advance`, calling this kind's `update` (see ActionInterval). */
+  override advance(dt: number): number {
+    if (this.isDone()) return dt;
+    this.update(this.tickClock(dt));
+    return this.isDone() ? this.timeLeft() : 0;
   }
 
   override update(t: number): void {
@@ -48,14 +62,14 @@ export class Animate extends ActionInterval {
       }
       return;
     }
-    const pass = this.animation.getDuration();
+    const pass = this.pass;
     if (!(pass > 0)) return;
     const time = Number.isFinite(this.duration) ? t * this.duration : this.elapsed;
     const within = time - Math.floor(time / pass + FRAME_EPSILON) * pass;
     let index = 0;
-    for (let i = 1; i < this.starts.length; i++) {
-      const s = this.starts[i];
-      if (s !== undefined && s <= within + FRAME_EPSILON) index = i;
+    const starts = this.starts;
+    for (let i = 1; i < starts.length; i++) {
+      if (starts[i]! <= within + FRAME_EPSILON) index = i;
       else break;
     }
     this.show(target, index);

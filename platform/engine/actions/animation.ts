@@ -60,7 +60,9 @@ export class Animation {
   }
 
   getTotalDelayUnits(): number {
-    return this.frames.reduce((sum, f) => sum + f.delayUnits, 0);
+    let sum = 0;
+    for (let i = 0; i < this.frames.length; i++) sum += this.frames[i]!.delayUnits;
+    return sum;
   }
 
   /** Length of one pass over the frames, in seconds. */

@@ -203,6 +203,12 @@ const INSTANT_PASS = 1e-6;
 
 /** Runs its action again and again until stopped. */
 export class RepeatForever extends Action {
+  /**
+   * The pass now running takes no time: such a pass runs once a step, not endlessly within one.
+   * Told at each pass's start, not each step: the frame loop steps every swimming fish's loop.
+   */
+  private instantPass = false;
+
   constructor(private readonly inner: FiniteTimeAction) {
     super();
   }
@@ -213,21 +219,25 @@ export class RepeatForever extends Action {
 
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
+    this.startPass(target);
+  }
+
+  private startPass(target: ActionTarget): void {
     this.inner.startWithTarget(target);
+    this.instantPass = !(this.inner.getDuration() > INSTANT_PASS);
   }
 
   override advance(dt: number): number {
     const target = this.target;
     if (!target) return 0;
-    // A pass that takes no time runs once a step, not endlessly within one.
-    const instantPass = !(this.inner.getDuration() > INSTANT_PASS);
     const wasRunning = target.isRunning?.() === true;
     let time = dt;
     for (;;) {
+      const instantPass = this.instantPass;
       const left = this.inner.advance(time);
       if (!this.inner.isDone()) return 0;
       if (this.target === null) return 0;
-      this.inner.startWithTarget(target);
+      this.startPass(target);
       if (instantPass || (wasRunning && target.isRunning?.() === false)) return 0;
       time = left;
     }

@@ -15,6 +15,12 @@ function xyArgs(xOrPoint: number | Point, y: number | undefined): Point {
 
 export class DelayTime extends ActionInterval {
   override update(): void {}
+  /** Every timed action's `advance`, with nothing to apply (see ActionInterval). */
+  override advance(dt: number): number {
+    if (this.isDone()) return dt;
+    this.tickClock(dt);
+    return this.isDone() ? this.timeLeft() : 0;
+  }
   override clone(): DelayTime {
     return this.copyBase(new DelayTime(this.duration));
   }
@@ -65,12 +71,18 @@ export class MoveBy extends ActionInterval {
   override update(t: number): void {
     const tg = this.target;
     if (!tg) return;
+    // Both points are this action's own (made at its start), so they change in place: a move
+    // steps every frame.
     const now = tg.getPosition();
-    this.start = { x: this.start.x + now.x - this.previous.x, y: this.start.y + now.y - this.previous.y };
-    const x = this.start.x + this.delta.x * t;
-    const y = this.start.y + this.delta.y * t;
+    const start = this.start;
+    const previous = this.previous;
+    start.x += now.x - previous.x;
+    start.y += now.y - previous.y;
+    const x = start.x + this.delta.x * t;
+    const y = start.y + this.delta.y * t;
     tg.setPosition(x, y);
-    this.previous = { x, y };
+    previous.x = x;
+    previous.y = y;
   }
   override clone(): MoveBy {
     return this.copyBase(new MoveBy(this.duration, this.delta));

@@ -6,8 +6,12 @@ interface Entry {
   paused: boolean;
 }
 
+/** Emptied entries kept for reuse, at most. */
+const SPARE_ENTRIES = 256;
+
 export class ActionManager {
   private readonly entries = new Map<ActionTarget, Entry>();
+  private readonly spare: Entry[] = [];
   /**
    * Where a throwing action is reported. The action is ended and the other actions still step;
    * without a handler the error goes on up to the caller of `update`.
@@ -16,17 +20,23 @@ export class ActionManager {
   /**
    * The step's snapshot as two parallel lists, kept between frames so that a steady frame
    * allocates nothing; one pair per nesting depth, since an action's callback may step again.
+   * They are filled by index and emptied by clearing their slots, never by setting their length:
+   * a list cut to length 0 gives its storage back and grows it again, piece by piece, the next
+   * frame.
    */
-  private readonly snapTargets: ActionTarget[][] = [];
-  private readonly snapActions: Action[][] = [];
+  private readonly snapTargets: (ActionTarget | null)[][] = [];
+  private readonly snapActions: (Action | null)[][] = [];
   private depth = 0;
-  private filling: Action[] = [];
-  private fillingTargets: ActionTarget[] = [];
+  private filling: (Action | null)[] = [];
+  private fillingTargets: (ActionTarget | null)[] = [];
+  private filled = 0;
   /** Made once: a Map's forEach walks without the per-entry pairs of its iterator. */
   private readonly collect = (entry: Entry, target: ActionTarget): void => {
-    for (const action of entry.actions) {
-      this.fillingTargets.push(target);
-      this.filling.push(action);
+    const actions = entry.actions;
+    for (let i = 0; i < actions.length; i++) {
+      this.fillingTargets[this.filled] = target;
+      this.filling[this.filled] = actions[i]!;
+      this.filled += 1;
     }
   };
 
@@ -43,7 +53,8 @@ export class ActionManager {
     }
     let entry = this.entries.get(target);
     if (!entry) {
-      entry = { actions: [], paused };
+      entry = this.spare.pop() ?? { actions: [], paused };
+      entry.paused = paused;
       this.entries.set(target, entry);
     }
     if (entry.actions.includes(action)) return;
@@ -52,23 +63,31 @@ export class ActionManager {
   }
 
   removeAction(action: Action): void {
-    for (const [target, entry] of this.entries) {
-      const i = entry.actions.indexOf(action);
-      if (i >= 0) {
-        entry.actions.splice(i, 1);
-        action.stop();
-        this.dropIfEmpty(target, entry);
-        return;
-      }
-    }
+    // An action is run only by the target it was last started on (`addAction` starts it there),
+    // so that is the one place to look; one not found there is not running.
+    const started = action.getOriginalTarget();
+    const entry = started ? this.entries.get(started) : undefined;
+    if (started && entry) this.removeFrom(started, entry, action);
+  }
+
+  /** Stops and removes `action` when `target` runs it; whether it did. */
+  private removeFrom(target: ActionTarget, entry: Entry, action: Action): boolean {
+    const i = entry.actions.indexOf(action);
+    if (i < 0) return false;
+    entry.actions.splice(i, 1);
+    action.stop();
+    this.dropIfEmpty(target, entry);
+    return true;
   }
 
   removeAllActionsFromTarget(target: ActionTarget): void {
     const entry = this.entries.get(target);
     if (!entry) return;
     this.entries.delete(target);
-    for (const a of entry.actions) a.stop();
-    entry.actions.length = 0;
+    const actions = entry.actions;
+    for (const a of actions) a.stop();
+    while (actions.length > 0) actions.pop();
+    this.keepSpare(entry);
   }
 
   removeAllActions(): void {
@@ -118,19 +137,24 @@ export class ActionManager {
     const actions = (this.snapActions[this.depth] ??= []);
     this.filling = actions;
     this.fillingTargets = targets;
+    this.filled = 0;
     this.entries.forEach(this.collect);
+    const count = this.filled;
     this.depth += 1;
     try {
-      this.stepAll(targets, actions, dt);
+      this.stepAll(targets, actions, count, dt);
     } finally {
       this.depth -= 1;
-      targets.length = 0;
-      actions.length = 0;
+      // Nothing of this step is held until the next one.
+      for (let k = 0; k < count; k++) {
+        targets[k] = null;
+        actions[k] = null;
+      }
     }
   }
 
-  private stepAll(targets: readonly ActionTarget[], actions: readonly Action[], dt: number): void {
-    for (let k = 0; k < actions.length; k++) {
+  private stepAll(targets: readonly (ActionTarget | null)[], actions: readonly (Action | null)[], count: number, dt: number): void {
+    for (let k = 0; k < count; k++) {
       const target = targets[k] as ActionTarget;
       const action = actions[k] as Action;
       const entry = this.entries.get(target);
@@ -155,6 +179,14 @@ export class ActionManager {
   }
 
   private dropIfEmpty(target: ActionTarget, entry: Entry): void {
-    if (entry.actions.length === 0 && this.entries.get(target) === entry) this.entries.delete(target);
+    if (entry.actions.length === 0 && this.entries.get(target) === entry) {
+      this.entries.delete(target);
+      this.keepSpare(entry);
+    }
+  }
+
+  /** An emptied entry kept for the next target that starts an action (coins, nets, numbers come and go). */
+  private keepSpare(entry: Entry): void {
+    if (entry.actions.length === 0 && this.spare.length < SPARE_ENTRIES) this.spare.push(entry);
   }
 }

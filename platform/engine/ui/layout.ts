@@ -45,8 +45,8 @@ export class Layout extends Widget {
   constructor() {
     super();
     // Layouts sit at their lower left corner like the nodes they group.
-    this._anchorX = 0;
-    this._anchorY = 0;
+    this._g.anchorX = 0;
+    this._g.anchorY = 0;
   }
 
   setBackGroundColorType(t: BackGroundColorTypeValue): void {

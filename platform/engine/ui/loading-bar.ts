@@ -58,6 +58,6 @@ export class LoadingBar extends PictureWidget {
 
   /** The width the bar shows now, from its filling side. */
   getFilledWidth(): number {
-    return (this._width * this._percent) / 100;
+    return (this._g.width * this._percent) / 100;
   }
 }

@@ -27,8 +27,8 @@ export class ProgressTimer extends Node {
   /** The sprite is shown through the timer; the timer takes its size. Anchor at the centre. */
   constructor(sprite: Node | null = null) {
     super();
-    this._anchorX = 0.5;
-    this._anchorY = 0.5;
+    this._g.anchorX = 0.5;
+    this._g.anchorY = 0.5;
     if (sprite) this.setSprite(sprite);
   }
 

@@ -204,7 +204,7 @@ export class RichText extends Widget {
 
   /** Custom nodes sit on their line, lines stacked from the top of the rich text. */
   private placeCustomNodes(): void {
-    let top = this._height;
+    let top = this._g.height;
     for (const l of this._lines) {
       for (const p of l.pieces) {
         if (!(p.element instanceof RichElementCustomNode)) continue;

@@ -88,8 +88,8 @@ export class Widget extends Node {
 
   constructor() {
     super();
-    this._anchorX = 0.5;
-    this._anchorY = 0.5;
+    this._g.anchorX = 0.5;
+    this._g.anchorY = 0.5;
   }
 
   // ---- states ------------------------------------------------------------------------------
@@ -231,7 +231,7 @@ export class Widget extends Node {
     const det = t.a * t.d - t.b * t.c;
     if (det === 0 || !Number.isFinite(det)) return false;
     const p = this.convertToNodeSpace(worldPoint);
-    return rectContainsPoint({ x: 0, y: 0, width: this._width, height: this._height }, p);
+    return rectContainsPoint({ x: 0, y: 0, width: this._g.width, height: this._g.height }, p);
   }
 
   /** Whether every clipping ancestor contains the point (a widget scrolled out of view is not hit). */

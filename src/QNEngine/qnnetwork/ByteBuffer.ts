@@ -16,6 +16,32 @@ export const MaxContentLen = 2048;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8");
 
+const fromCodes = String.fromCharCode;
+
+/**
+ * The text of the bytes from `p` up to `p + n` or the first zero byte, as UTF-8 (invalid sequences
+ * become U+FFFD). Plain ASCII, which most fields hold (ids, tokens, addresses, numbers), is made
+ * from the character codes eight at a time: for such a field the standard decoder's call costs
+ * more than the whole field's decoding.
+ */
+export function fixedText(buf: Uint8Array, p: number, n: number): string {
+  const stop = p + n;
+  let end = p;
+  let ascii = true;
+  for (; end < stop; end++) {
+    const c = buf[end]!;
+    if (c === 0) break;
+    if (c >= 0x80) ascii = false;
+  }
+  if (end === p) return "";
+  if (!ascii) return decoder.decode(buf.subarray(p, end));
+  let text = "";
+  let i = p;
+  for (; i + 8 <= end; i += 8) text += fromCodes(buf[i]!, buf[i + 1]!, buf[i + 2]!, buf[i + 3]!, buf[i + 4]!, buf[i + 5]!, buf[i + 6]!, buf[i + 7]!);
+  for (; i < end; i++) text += fromCodes(buf[i]!);
+  return text;
+}
+
 /**
  * Each 16-bit code unit on its own as one, two or three UTF-8 bytes. Kept for callers that want
  * the unit-by-unit form; the buffer's own text writes use the standard encoder.
@@ -101,11 +127,12 @@ export class ByteBuffer {
   }
 
   setReadPos(pos: number): number {
-    this._rpos = clampPos(pos);
+    // A whole position within the storage (every message's read starts so) as it is; else clamped.
+    this._rpos = pos >= 0 && pos <= MaxContentLen && pos === (pos | 0) ? pos : clampPos(pos);
     return this._rpos;
   }
   setWritePos(pos: number): number {
-    this._wpos = clampPos(pos);
+    this._wpos = pos >= 0 && pos <= MaxContentLen && pos === (pos | 0) ? pos : clampPos(pos);
     return this._wpos;
   }
   getReadPos(): number {
@@ -233,9 +260,7 @@ export class ByteBuffer {
     const len = Math.max(0, Math.trunc(n) || 0);
     const p = this.take(len);
     if (p < 0 || len === 0) return "";
-    const field = this._buf.subarray(p, p + len);
-    const end = field.indexOf(0);
-    return end === 0 ? "" : decoder.decode(end < 0 ? field : field.subarray(0, end));
+    return fixedText(this._buf, p, len);
   }
   /** The same as `getFixedString`; both decode the UTF-8 in the script. */
   getJsString(n: number): string {

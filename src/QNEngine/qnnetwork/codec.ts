@@ -1,4 +1,4 @@
-import type { ByteBuffer } from "./ByteBuffer.js";
+import { type ByteBuffer, MaxContentLen, fixedText } from "./ByteBuffer.js";
 
 /**
  * One generic codec for the byte-packed server messages. A message layout is data: a list of
@@ -331,10 +331,12 @@ export function decodeLayout(layout: Layout, bb: ByteBuffer): AnyRecord | null {
 export function decoder<const L extends Layout>(layout: L): (bb: ByteBuffer) => Rec<L> | null;
 export function decoder<const L extends Layout, X>(layout: L, derive: (rec: Rec<L>) => X): (bb: ByteBuffer) => X | null;
 export function decoder(layout: Layout, derive?: (rec: never) => unknown): (bb: ByteBuffer) => unknown {
+  // Made at the first message, not when the protocol tables load: most messages never come.
+  const read = lazily(() => compiledDecoder(layout) ?? ((b: ByteBuffer) => decodeLayout(layout, b))) as Decode;
+  if (!derive) return read;
   return (bb) => {
-    const rec = decodeLayout(layout, bb);
-    if (rec === null) return null;
-    return derive ? derive(rec as never) : rec;
+    const rec = read(bb);
+    return rec === null ? null : derive(rec as never);
   };
 }
 
@@ -446,10 +448,344 @@ export function encodeLayout(layout: Layout, rec: AnyRecord, bb: ByteBuffer): bo
  * Returns false when the message did not fit in the buffer (the buffer is then marked overflowed).
  */
 export function encoder<const L extends Layout>(layout: L): (req: Req<L>, bb: ByteBuffer) => boolean {
-  return (req, bb) => {
-    const r = req as unknown as AnyRecord;
+  return lazily(() => compiledEncoder(layout) ?? referenceEncoder(layout)) as unknown as (req: Req<L>, bb: ByteBuffer) => boolean;
+}
+
+/**
+ * A function that makes `make()` at its first call and hands every call to it. Where code can be
+ * made, each such function is a piece of code of its own: a call from one shared closure to the
+ * coders of every message could not be taken into its caller, a call from one's own can.
+ */
+function lazily<F extends (...args: never[]) => unknown>(make: () => F): F {
+  try {
+    return new Function("make", '"use strict"; let made = null; return function coder(a, b) { return (made ??= make())(a, b); };')(make) as F;
+  } catch {
+    let made: F | null = null;
+    return ((...args: Parameters<F>) => (made ??= make())(...args)) as F;
+  }
+}
+
+/** The encoder of a layout as the reference code above writes it: command words, then the body. */
+export function referenceEncoder(layout: Layout): Encode {
+  return (r, bb) => {
     bb.setInt32(typeof r.mainCmd === "number" ? r.mainCmd : 0);
     bb.setInt32(typeof r.subCmd === "number" ? r.subCmd : 0);
     return encodeLayout(layout, r, bb);
   };
+}
+
+// ---- compiled coders ----
+//
+// The reading and writing above are the reference: they take any layout and decide what is
+// malformed or does not fit. Each layout is also turned, at its first message, into one function
+// that reads or writes its fields in a straight line at constant offsets, with one bounds check per
+// run of fixed-size fields (a table's busiest messages go through these many times a second). The
+// function is made with `new Function` from source built here out of the layout alone: names go in
+// as JSON strings, lengths and counts only as checked whole numbers, nothing of a message.
+//
+// It covers the common case: a little-endian buffer with no mark on it, 64-bit values within the
+// safe range, every value of the kind its field takes. Anything else goes to the reference code
+// from the message's start (the compiled reader changes the buffer only once it has read a whole
+// message; what the compiled writer wrote the reference writes again), so the outcome is always the
+// reference's. A layout the compiler does not take (a text field in a request, a condition inside a
+// condition, a field named `__proto__`), or a host where code cannot be made, keeps the reference
+// code. compiled-codec.test.ts holds the two to the same results on every message table.
+
+type Decode = (bb: ByteBuffer) => AnyRecord | null;
+type Encode = (rec: AnyRecord, bb: ByteBuffer) => boolean;
+
+const SAFE = Number.MAX_SAFE_INTEGER;
+const NO_RECORD: AnyRecord = Object.freeze({});
+const NO_LIST: readonly unknown[] = Object.freeze([]);
+const utf8Out = new TextEncoder();
+/** `ByteBuffer.getFixedString` on the storage: the bytes before the first zero, as UTF-8. */
+const readText = fixedText;
+/** `ByteBuffer.setFixedString` on the storage: whole characters cut to n bytes, then zeros. */
+function writeText(u: Uint8Array, p: number, text: string, n: number): void {
+  const { written } = utf8Out.encodeInto(text, u.subarray(p, p + n));
+  u.fill(0, p + written, p + n);
+}
+
+const GET: Readonly<Record<NumKind, string>> = {
+  i8: "getInt8", u8: "getUint8", i16: "getInt16", u16: "getUint16", i32: "getInt32", u32: "getUint32",
+  i64: "", u64: "", f32: "getFloat32", f64: "getFloat64",
+};
+const SET: Readonly<Record<NumKind, string>> = {
+  i8: "setInt8", u8: "setUint8", i16: "setInt16", u16: "setUint16", i32: "setInt32", u32: "setUint32",
+  i64: "", u64: "", f32: "setFloat32", f64: "setFloat64",
+};
+
+/** Thrown while building source for a layout the compiler does not take. */
+class NotCompiled extends Error {}
+
+const isWhole = (n: unknown): n is number => typeof n === "number" && Number.isInteger(n) && n >= 0 && n <= MaxContentLen * 8;
+const key = (name: string): string => {
+  if (name === "__proto__") throw new NotCompiled();
+  return JSON.stringify(name);
+};
+const at = (k: number): string => (k === 0 ? "p" : `p + ${k}`);
+/** The size of a field of fixed size, or -1. */
+function fixedWidth(f: Field): number {
+  if (f.k === "num" || f.k === "skip") return WIDTH[f.t];
+  if (f.k === "str") return f.len;
+  return -1;
+}
+
+/** The run of fixed-size fields from `i`: where it ends (`j`, not in it) and its bytes. */
+function fixedRun(fields: Layout, i: number): { j: number; size: number } {
+  let size = 0;
+  let j = i;
+  for (; j < fields.length && fixedWidth(fields[j] as Field) >= 0; j++) {
+    const w = fixedWidth(fields[j] as Field);
+    if (!isWhole(w)) throw new NotCompiled();
+    size += w;
+  }
+  return { j, size };
+}
+
+class Source {
+  private readonly out: string[] = [];
+  private n = 0;
+  fresh(prefix: string): string {
+    return `${prefix}${this.n++}`;
+  }
+  add(line: string): void {
+    this.out.push(line);
+  }
+  text(): string {
+    return this.out.join("\n");
+  }
+}
+
+/**
+ * Reading `fields` into locals, then `rec` = the record of them. `vars` maps a field name read so
+ * far to its local (counts and text lengths look theirs up).
+ */
+function readFieldsSource(src: Source, fields: Layout, vars: Map<string, string>, entries: string[], rec: string, counted = false): void {
+  for (let i = 0; i < fields.length; ) {
+    const f = fields[i] as Field;
+    if (fixedWidth(f) >= 0) {
+      // A run of fixed-size fields: one bounds check, constant offsets. An entry of fixed size
+      // needs none: its array's count was held to the bytes there are.
+      const { j, size } = fixedRun(fields, i);
+      if (!counted) src.add(`if (end - p < ${size}) return slow(bb);`);
+      let k = 0;
+      for (; i < j; i++) {
+        const g = fields[i] as Field;
+        if (g.k === "num") {
+          const local = src.fresh("f");
+          if (g.t === "i64" || g.t === "u64") {
+            if (g.unread) src.add(`const ${local} = Number(v.${g.t === "i64" ? "getBigInt64" : "getBigUint64"}(${at(k)}, true));`);
+            else {
+              const high = g.t === "i64" ? "getInt32" : "getUint32";
+              src.add(`const ${local} = v.${high}(${at(k + 4)}, true) * 4294967296 + v.getUint32(${at(k)}, true);`);
+              src.add(g.t === "i64" ? `if (${local} > ${SAFE} || ${local} < -${SAFE}) return slow(bb);` : `if (${local} > ${SAFE}) return slow(bb);`);
+            }
+          } else src.add(`const ${local} = v.${GET[g.t]}(${at(k)}${WIDTH[g.t] > 1 ? ", true" : ""});`);
+          vars.set(g.name, local);
+          entries.push(`${key(g.name)}: ${local}`);
+        } else if (g.k === "str") {
+          const local = src.fresh("f");
+          src.add(`const ${local} = ${g.len === 0 ? '""' : `text(u, ${at(k)}, ${g.len})`};`);
+          vars.set(g.name, local);
+          entries.push(`${key(g.name)}: ${local}`);
+        }
+        k += fixedWidth(g);
+      }
+      src.add(`p += ${size};`);
+      continue;
+    }
+    i++;
+    if (f.k === "text") {
+      const len = vars.get(f.lenField);
+      if (len === undefined) {
+        src.add("return slow(bb);");
+        return;
+      }
+      const n = src.fresh("n");
+      const local = src.fresh("f");
+      src.add(`const ${n} = ${len};`);
+      src.add(`if (typeof ${n} !== "number" || !Number.isInteger(${n}) || ${n} < 0 || ${n} > end - p) return slow(bb);`);
+      src.add(`const ${local} = ${n} === 0 ? "" : text(u, p, ${n});`);
+      src.add(`p += ${n};`);
+      vars.set(f.name, local);
+      entries.push(`${key(f.name)}: ${local}`);
+    } else if (f.k === "arr" || f.k === "nums") {
+      const count = typeof f.count === "number" ? (isWhole(f.count) ? String(f.count) : null) : (vars.get(f.count) ?? null);
+      if (count === null) {
+        if (typeof f.count === "number") throw new NotCompiled();
+        src.add("return slow(bb);");
+        return;
+      }
+      const size = f.k === "arr" ? entrySize(f.entry) : WIDTH[f.t];
+      const c = src.fresh("c");
+      const list = src.fresh("a");
+      const idx = src.fresh("i");
+      src.add(`const ${c} = ${count};`);
+      src.add(`if (typeof ${c} !== "number" || !Number.isInteger(${c}) || ${c} < 0 || ${c} * ${size} > end - p) return slow(bb);`);
+      src.add(`const ${list} = new Array(${c});`);
+      src.add(`for (let ${idx} = 0; ${idx} < ${c}; ${idx}++) {`);
+      if (f.k === "arr") {
+        const e = src.fresh("e");
+        src.add(`let ${e};`);
+        readFieldsSource(src, f.entry, new Map(), [], e, f.entry.every((g) => fixedWidth(g) >= 0));
+        src.add(`${list}[${idx}] = ${e};`);
+      } else if (f.t === "i64" || f.t === "u64") {
+        const x = src.fresh("x");
+        const high = f.t === "i64" ? "getInt32" : "getUint32";
+        src.add(`const ${x} = v.${high}(p + 4, true) * 4294967296 + v.getUint32(p, true);`);
+        src.add(f.t === "i64" ? `if (${x} > ${SAFE} || ${x} < -${SAFE}) return slow(bb);` : `if (${x} > ${SAFE}) return slow(bb);`);
+        src.add(`${list}[${idx}] = ${x};`);
+        src.add("p += 8;");
+      } else {
+        src.add(`${list}[${idx}] = v.${GET[f.t]}(p${WIDTH[f.t] > 1 ? ", true" : ""});`);
+        src.add(`p += ${WIDTH[f.t]};`);
+      }
+      src.add("}");
+      vars.set(f.name, list);
+      entries.push(`${key(f.name)}: ${list}`);
+    } else if (f.k === "cond") {
+      if (f.body.some((g) => g.k === "cond")) throw new NotCompiled();
+      const on = vars.get(f.on);
+      // A refusal (the field not 0, or not read at all) carries nothing after it.
+      src.add(on === undefined ? "{" : `if (${on} !== 0) {`);
+      src.add(`${rec} = { ${entries.join(", ")} };`);
+      if (on === undefined) {
+        src.add("}");
+        return;
+      }
+      src.add("} else {");
+      readFieldsSource(src, [...f.body, ...fields.slice(i)], new Map(vars), [...entries], rec);
+      src.add("}");
+      return;
+    }
+  }
+  src.add(`${rec} = { ${entries.join(", ")} };`);
+}
+
+/**
+ * Writing `fields` of `rec` (a local holding the record). `counts` are the count fields of this
+ * list, by the array each counts, as the reference finds them.
+ */
+function writeFieldsSource(src: Source, fields: Layout, rec: string): void {
+  const counts = countFields(fields);
+  for (let i = 0; i < fields.length; ) {
+    const f = fields[i] as Field;
+    if (fixedWidth(f) >= 0) {
+      const { j, size } = fixedRun(fields, i);
+      src.add(`if (p + ${size} > ${MaxContentLen}) return slow(req, bb);`);
+      let k = 0;
+      for (; i < j; i++) {
+        const g = fields[i] as Field;
+        if (g.k === "num" || g.k === "skip") {
+          const x = src.fresh("x");
+          const counted = g.k === "num" ? counts.get(g.name) : undefined;
+          if (g.k === "skip") src.add(`const ${x} = 0;`);
+          else if (counted !== undefined) {
+            const list = src.fresh("l");
+            src.add(`const ${list} = ${rec}[${key(counted)}];`);
+            src.add(`const ${x} = Array.isArray(${list}) ? ${list}.length : 0;`);
+          } else {
+            // Each value read once into a local: read again after its check, it costs twice the write.
+            src.add(`const ${x} = ${rec}[${key(g.name)}];`);
+            src.add(`if (typeof ${x} !== "number") return slow(req, bb);`);
+          }
+          writeNumSource(src, g.t, x, at(k), g.k === "num" && counted === undefined);
+        } else if (g.k === "str" && g.len > 0) {
+          const x = src.fresh("s");
+          src.add(`const ${x} = ${rec}[${key(g.name)}];`);
+          src.add(`write(u, ${at(k)}, typeof ${x} === "string" ? ${x} : "", ${g.len});`);
+        }
+        k += fixedWidth(g);
+      }
+      src.add(`p += ${size};`);
+      continue;
+    }
+    i++;
+    if (f.k === "text") throw new NotCompiled();
+    if (f.k === "arr" || f.k === "nums") {
+      if (typeof f.count === "number" && !isWhole(f.count)) throw new NotCompiled();
+      const raw = src.fresh("l");
+      const list = src.fresh("a");
+      const n = src.fresh("n");
+      const idx = src.fresh("i");
+      src.add(`const ${raw} = ${rec}[${key(f.name)}];`);
+      src.add(`const ${list} = Array.isArray(${raw}) ? ${raw} : none;`);
+      src.add(`const ${n} = ${typeof f.count === "number" ? String(f.count) : `${list}.length`};`);
+      if (f.k === "nums") src.add(`if (p + ${n} * ${WIDTH[f.t]} > ${MaxContentLen}) return slow(req, bb);`);
+      src.add(`for (let ${idx} = 0; ${idx} < ${n}; ${idx}++) {`);
+      if (f.k === "arr") {
+        const o = src.fresh("o");
+        const e = src.fresh("e");
+        src.add(`const ${o} = ${list}[${idx}];`);
+        src.add(`const ${e} = ${o} !== null && typeof ${o} === "object" ? ${o} : empty;`);
+        writeFieldsSource(src, f.entry, e);
+      } else {
+        const x = src.fresh("x");
+        src.add(`const ${x} = ${list}[${idx}];`);
+        src.add(`if (typeof ${x} !== "number") return slow(req, bb);`);
+        writeNumSource(src, f.t, x, "p", true);
+        src.add(`p += ${WIDTH[f.t]};`);
+      }
+      src.add("}");
+    } else if (f.k === "cond") {
+      // Nothing after a condition is written, whichever way it goes.
+      src.add(`if (${rec}[${key(f.on)}] === 0) {`);
+      writeFieldsSource(src, f.body, rec);
+      src.add("}");
+      return;
+    }
+  }
+}
+
+/** Writes number `x` of kind `t` at `where`; `check`: a 64-bit value must be a safe integer. */
+function writeNumSource(src: Source, t: NumKind, x: string, where: string, check: boolean): void {
+  if (t === "i64" || t === "u64") {
+    if (check) src.add(`if (!Number.isSafeInteger(${x})) return slow(req, bb);`);
+    src.add(`v.setUint32(${where}, ${x} >>> 0, true);`);
+    src.add(`v.setUint32(${where} + 4, Math.floor(${x} / 4294967296) >>> 0, true);`);
+  } else src.add(`v.${SET[t]}(${where}, ${x}${WIDTH[t] > 1 ? ", true" : ""});`);
+}
+
+/** The compiled reader of a layout, or null when the compiler does not take it (or code cannot be made). */
+export function compiledDecoder(layout: Layout): Decode | null {
+  try {
+    const src = new Source();
+    src.add("if (bb._overrun || bb._badValue || !bb._little_order) return slow(bb);");
+    src.add("const v = bb._view, u = bb._buf, end = bb._buflen;");
+    src.add("let p = bb._rpos;");
+    src.add("let rec;");
+    readFieldsSource(src, layout, new Map(), [], "rec");
+    src.add("bb._rpos = p;");
+    src.add("return rec;");
+    // The helpers as constants of the maker, which the engine may build into the reader's code.
+    const make = new Function("helpers", `"use strict"; const slow = helpers.slow, text = helpers.text; return function readMessage(bb) {\n${src.text()}\n};`) as (
+      helpers: { slow: Decode; text: typeof readText },
+    ) => Decode;
+    return make({ slow: (bb) => decodeLayout(layout, bb), text: readText });
+  } catch {
+    return null;
+  }
+}
+
+/** The compiled writer of a layout (command words, then the body), or null as for the reader. */
+export function compiledEncoder(layout: Layout): Encode | null {
+  try {
+    const src = new Source();
+    src.add("if (bb._overflow || !bb._little_order) return slow(req, bb);");
+    src.add("const v = bb._view, u = bb._buf;");
+    src.add("let p = bb._wpos;");
+    // The command words as the body's first two fields: what is not a number is written as 0 by
+    // the reference, as its own command words are.
+    writeFieldsSource(src, [i32("mainCmd"), i32("subCmd"), ...layout], "req");
+    src.add("bb._wpos = p;");
+    src.add("return true;");
+    const make = new Function(
+      "helpers",
+      `"use strict"; const slow = helpers.slow, write = helpers.write, none = helpers.none, empty = helpers.empty; return function writeMessage(req, bb) {\n${src.text()}\n};`,
+    ) as (helpers: { slow: Encode; write: typeof writeText; none: readonly unknown[]; empty: AnyRecord }) => Encode;
+    return make({ slow: referenceEncoder(layout), write: writeText, none: NO_LIST, empty: NO_RECORD });
+  } catch {
+    return null;
+  }
 }

@@ -144,20 +144,36 @@ export function createAlts(filename: string, count: number, str: unknown, firstn
 export function createNumSprite(numstr: unknown, name: string): Node {
   const node = new Node();
   node.setCascadeOpacityEnabled(true);
+  return writeNumSprite(node, numstr, name);
+}
+
+/**
+ * Writes a figure into a node made by `createNumSprite` (or an empty one): its digit sprites, one a
+ * character, reused where they are and added or removed to the figure's length. A figure shown
+ * again and again (a kill's float) keeps its node.
+ */
+export function writeNumSprite(node: Node, numstr: unknown, name: string): Node {
   const text = String(numstr);
   let x = 0;
   let height = 0;
   let index = 0;
   for (const ch of text) {
-    const sprite = new Sprite(name.replace("{0}", ch));
-    sprite.setAnchorPoint(0, 0);
+    const picture = name.replace("{0}", ch);
+    let sprite = node.getChildByTag(index);
+    if (sprite instanceof Sprite) {
+      if (picture.startsWith("#")) sprite.setSpriteFrame(picture);
+      else sprite.setTexture(picture);
+    } else {
+      sprite = new Sprite(picture);
+      sprite.setAnchorPoint(0, 0);
+      node.addChild(sprite, 0, index);
+    }
     sprite.setPosition(x, 0);
-    node.addChild(sprite, 0, index);
-    const s = sprite.getContentSize();
-    x += s.width;
-    height = s.height;
+    x += sprite.width;
+    height = sprite.height;
     index++;
   }
+  for (let extra = node.getChildByTag(index); extra; extra = node.getChildByTag(++index)) extra.removeFromParent(true);
   node.setContentSize(x, height);
   return node;
 }

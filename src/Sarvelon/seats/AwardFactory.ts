@@ -10,9 +10,11 @@ import {
   FadeOut,
   MoveTo,
   Node,
+  Repeat,
   Sequence,
   Sprite,
   pool as enginePool,
+  type Animate,
 } from "../../../platform/engine/index.js";
 import { createLabel } from "../../QNEngine/qnui/UIFactory.js";
 import { TableSprite } from "../sprites/TableSprite.js";
@@ -57,13 +59,15 @@ export function awardAmountText(value: number): string {
 
 /** One coin of a stack, pooled by class. */
 export class AwardCoin extends TableSprite {
+  /** Its spin, made with the coin and played again at every use. */
+  private spin: Animate | null = null;
   constructor() {
     super("#f_fly_coin_5.png");
   }
   static create(): AwardCoin {
     const coin = enginePool.getFromPool(AwardCoin) ?? new AwardCoin();
-    const spin = animateOnce("GameScene_PlayerCoin");
-    if (spin) coin.runAction(spin);
+    coin.spin ??= animateOnce("GameScene_PlayerCoin");
+    if (coin.spin) coin.runAction(coin.spin);
     return coin;
   }
   unuse(): void {
@@ -77,7 +81,10 @@ export class AwardCoin extends TableSprite {
   }
 }
 
-/** One stack with its label. */
+/**
+ * One stack with its label. A seat's factory keeps the stacks that have gone and builds the next
+ * from one of them (`restart`): a paying kill makes a stack every time.
+ */
 export class AwardCoinUnit extends Node {
   _coinArr: AwardCoin[] = [];
   _coinCount = 0;
@@ -90,11 +97,17 @@ export class AwardCoinUnit extends Node {
   readonly _startPosX: number;
   readonly tipBg: Sprite;
   readonly count: ReturnType<typeof createLabel>;
+  /** Told when the stack has gone (faded, pushed out or cleared). */
+  onGone: ((unit: AwardCoinUnit) => void) | null = null;
+  /** Its life (shown, faded, gone) and one coin's drop (a coin, then the gap), made once. */
+  private readonly life: Sequence;
+  private readonly drop: Sequence;
+  private dropTotal = 0;
 
   constructor(
     readonly _needReverse: boolean,
     readonly _leftToRight: boolean,
-    readonly _tipBgIndex: number,
+    public _tipBgIndex: number,
   ) {
     super();
     this._moveRange = _leftToRight ? 60 : -60;
@@ -109,17 +122,31 @@ export class AwardCoinUnit extends Node {
     this.count.setPosition(this.tipBg.getContentSize().width / 2, _needReverse ? 22 : 18);
     if (_needReverse) this.count.setRotation(180);
     this.tipBg.addChild(this.count, 0, "count");
-    this.runAction(
-      new Sequence(
-        new DelayTime(ShownTime),
-        new FadeOut(FadeTime),
-        new CallFunc(() => {
-          const call = this._call;
-          this.removeNow();
-          call?.();
-        }),
-      ),
+    this.life = new Sequence(
+      new DelayTime(ShownTime),
+      new FadeOut(FadeTime),
+      new CallFunc(() => {
+        const call = this._call;
+        this.removeNow();
+        call?.();
+      }),
     );
+    this.drop = new Sequence(new CallFunc(() => this.addCoin(this.dropTotal)), new DelayTime(CoinGap));
+    this.runAction(this.life);
+  }
+
+  /** A gone stack made new with the label picture of `tipBgIndex`: empty, opaque, its life started again. */
+  restart(tipBgIndex: number): this {
+    this._tipBgIndex = tipBgIndex;
+    this.tipBg.setSpriteFrame(LabelFrames[tipBgIndex % 3] as string);
+    this.tipBg.setPosition(0, this.tipOriginY);
+    this._coinCount = 0;
+    this._finishUp = false;
+    this._call = null;
+    this._index = 0;
+    this.setOpacity(255);
+    this.runAction(this.life);
+    return this;
   }
 
   /** Sets the amount, then adds the coins 0.1 s apart; `callback` runs after the last one. */
@@ -132,12 +159,8 @@ export class AwardCoinUnit extends Node {
       callback();
       return;
     }
-    const steps = [];
-    for (let i = 0; i < total; i++) {
-      steps.push(new CallFunc(() => this.addCoin(total)));
-      if (i < total - 1) steps.push(new DelayTime(CoinGap));
-    }
-    this.runAction(new Sequence(...steps));
+    this.dropTotal = total;
+    this.runAction(new Repeat(this.drop, total));
   }
 
   private addCoin(total: number): void {
@@ -171,15 +194,18 @@ export class AwardCoinUnit extends Node {
   /** Leaves at once; its coins go back to the pool. */
   removeNow(): void {
     for (const coin of this._coinArr) enginePool.putInPool(coin);
-    this._coinArr = [];
+    this._coinArr.length = 0;
     this._call = null;
     this.removeFromParent(true);
+    this.onGone?.(this);
   }
 }
 
 /** The stacks of one seat. */
 export class AwardFactory extends Node {
   _contentList: AwardRequest[] = [];
+  /** Stacks that have gone, kept to build the next ones from. */
+  private readonly keptUnits: AwardCoinUnit[] = [];
   _isMoving = false;
   readonly _needReverse: boolean;
   readonly _leftToRight: boolean;
@@ -189,6 +215,14 @@ export class AwardFactory extends Node {
     super();
     this._needReverse = _pos === 0 || _pos === 1;
     this._leftToRight = _pos === 0 || _pos === 3;
+  }
+
+  private newUnit(): AwardCoinUnit {
+    const unit = new AwardCoinUnit(this._needReverse, this._leftToRight, this._tipBgIndex);
+    unit.onGone = (gone) => {
+      if (this.keptUnits.length < MaxStacks + 1 && !this.keptUnits.includes(gone)) this.keptUnits.push(gone);
+    };
+    return unit;
   }
 
   addContent(request: AwardRequest): void {
@@ -211,7 +245,7 @@ export class AwardFactory extends Node {
     if (!this.canAdd()) return;
     const request = this._contentList.shift() as AwardRequest;
     this._tipBgIndex += 1;
-    const unit = new AwardCoinUnit(this._needReverse, this._leftToRight, this._tipBgIndex);
+    const unit = this.keptUnits.pop()?.restart(this._tipBgIndex) ?? this.newUnit();
     unit.setPosition(unit._startPosX, 0);
     this.addChild(unit);
     unit.createCoins(request, () => {

@@ -27,9 +27,13 @@ export class HitBox {
 
   /** A world point inside the box of `node`. */
   containsWorld(node: Node, world: Point): boolean {
-    return this.contains(node.convertToNodeSpace(world));
+    // Asked for every bullet near a fish, every frame: the point goes through one scratch record.
+    return this.contains(node.convertToNodeSpaceInto(world.x, world.y, inNode));
   }
 }
+
+/** The point of the last box test, in the box's node space. */
+const inNode: Point = { x: 0, y: 0 };
 
 /** Half the diagonal of a size: how far from its centre a sprite can be touched. */
 export function halfDiagonal(width: number, height: number): number {

@@ -45,6 +45,15 @@ function boxHolds(fish: Fish, world: Point): boolean {
   return fish.getObb().containsWorld(fish, world);
 }
 
+/** The window point of the bullet being tested (one bullet at a time). */
+const bulletWorld: Point = { x: 0, y: 0 };
+
+function placed(p: Point, x: number, y: number): Point {
+  p.x = x;
+  p.y = y;
+  return p;
+}
+
 /**
  * The first fish of the list (in list order) that the bullet hits, or null. `fishes` are the fish
  * that could collide when the pass began; one that has stopped swimming since is passed over.
@@ -59,7 +68,7 @@ export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletPare
     const r = reach(fish, x, y);
     if (r === Reach.Sure) return fish;
     if (r === Reach.Out) continue;
-    world ??= bulletParent ? bulletParent.convertToWorldSpace({ x, y }) : { x, y };
+    world ??= bulletParent ? bulletParent.convertToWorldSpaceInto(x, y, bulletWorld) : placed(bulletWorld, x, y);
     if (boxHolds(fish, world)) return fish;
   }
   return null;
@@ -71,10 +80,11 @@ export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletPare
  * none for any other fish.
  */
 export function extraFish(hit: Fish, fishes: readonly Fish[]): Fish[] {
+  const surprise = hit instanceof CommFish && hit._bSurperise;
+  const bomb = hit.getServerType() === BOMB_SERVER_TYPE;
+  // Every hit asks; only these two look through the table's fish.
+  if (!surprise && !bomb) return [];
   const others = fishes.filter((f) => f !== hit && f.isCanCollision());
-  if (hit instanceof CommFish && hit._bSurperise) {
-    return others.filter((f) => !(f instanceof PlateFish) && f.getServerType() === hit.getServerType());
-  }
-  if (hit.getServerType() === BOMB_SERVER_TYPE) return others.filter((f) => f.getServerType() !== BOMB_SERVER_TYPE);
-  return [];
+  if (surprise) return others.filter((f) => !(f instanceof PlateFish) && f.getServerType() === hit.getServerType());
+  return others.filter((f) => f.getServerType() !== BOMB_SERVER_TYPE);
 }

@@ -14,6 +14,7 @@ import {
   Hide,
   MoveBy,
   MoveTo,
+  Node,
   RemoveSelf,
   RepeatForever,
   RotateBy,
@@ -22,13 +23,12 @@ import {
   Spawn,
   Sprite,
   type FiniteTimeAction,
-  type Node,
   type Point,
 } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { Audio } from "../../QNEngine/qnui/Audio.js";
-import { createNumSprite } from "../../QNEngine/qnui/UIFactory.js";
+import { createNumSprite, writeNumSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { QNTagName } from "../../QNEngine/TagName.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import type { Battery } from "../seats/Battery.js";
@@ -84,9 +84,18 @@ const UiShake: readonly [number, number, number][] = [
 ];
 const moves = (steps: readonly [number, number, number][]): FiniteTimeAction[] => steps.map(([x, y, t]) => new MoveTo(t, x, y));
 
+/** A kill's floating figure and its float, kept for a later kill once it has floated away. */
+interface KillFloat {
+  node: Node;
+  float: Sequence;
+}
+/** Figures kept for reuse, at most (a figure floats for a second; kills come several a second). */
+const KeptFloats = 24;
+
 export class TableKills {
   _goldPlate: Sprite[] = [];
   _goldAni: Sequence | null = null;
+  private readonly keptFloats: KillFloat[] = [];
 
   constructor(private readonly table: KillTable) {}
 
@@ -188,11 +197,14 @@ export class TableKills {
     this.createCoins(own ? GoldPropsType.Gold : GoldPropsType.Silver, coinsForCount(count), from, to);
     const plate = this._goldPlate[chair];
     if (count < BigCatchCount || !plate || plate.isVisible()) {
-      const number = createNumSprite(shown, own ? FishSceneRes.Png.killgold : FishSceneRes.Png.skillgold);
+      const digits = own ? FishSceneRes.Png.killgold : FishSceneRes.Png.skillgold;
+      const kept = this.takeFloat();
+      const number = kept ? writeNumSprite(kept.node, shown, digits) : createNumSprite(shown, digits);
       number.setAnchorPoint(0.5, 0.5);
+      number.setOpacity(255);
       number.setPosition(from.x, from.y - 30);
       this.table.addChild(number, FishZorder.eftlayer);
-      if (this._goldAni) number.runAction(this._goldAni.clone());
+      if (kept) number.runAction(kept.float);
       return;
     }
     if (this.table._boom?.isVisible()) return;
@@ -222,6 +234,25 @@ export class TableKills {
         new RemoveSelf(true),
       ),
     );
+  }
+
+  /**
+   * A figure to float: one that has floated away before, or a new one with its own copy of the
+   * float, which ends by keeping it for the next kill. None before the float is made.
+   */
+  private takeFloat(): KillFloat | null {
+    const kept = this.keptFloats.pop();
+    if (kept || !this._goldAni) return kept ?? null;
+    const node = new Node();
+    node.setCascadeOpacityEnabled(true);
+    const made: KillFloat = { node, float: this._goldAni };
+    made.float = new Sequence(
+      this._goldAni.clone(),
+      new CallFunc(() => {
+        if (this.keptFloats.length < KeptFloats) this.keptFloats.push(made);
+      }),
+    );
+    return made;
   }
 
   /** `count` coins of a kind from `from`, laid out in rows, each flying to `to` by its index. */

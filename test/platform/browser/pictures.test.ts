@@ -5,7 +5,7 @@
  * the fallbacks for a failed load and a bad index.
  */
 import { beforeEach, describe, expect, it } from "vitest";
-import { Engine, LabelAtlas, MemoryFileSource, Scene, Sprite, installEngine } from "../../../platform/engine/index.js";
+import { Engine, LabelAtlas, LayerColor, MemoryFileSource, MoveBy, RepeatForever, Scene, Sprite, installEngine } from "../../../platform/engine/index.js";
 import { CanvasRenderer } from "../../../platform/browser/renderer.js";
 import { type Decoded, type Picture, PictureStore, parseArtIndex } from "../../../platform/browser/pictures.js";
 import type { Rgb } from "../../../platform/browser/placeholder.js";
@@ -195,5 +195,94 @@ describe("authored pictures", () => {
     const seen: string[] = [];
     expect(parseArtIndex(text, (l) => seen.push(l))).toEqual(want);
     expect(seen).toHaveLength(lines);
+  });
+});
+
+describe("the kept backdrop", () => {
+  let kept: FakeCanvas[];
+  let keeping: CanvasRenderer;
+  beforeEach(() => {
+    kept = [];
+    keeping = new CanvasRenderer(canvas.asCanvas(), () => 1, store, (w, h) => {
+      const c = new FakeCanvas();
+      c.width = w;
+      c.height = h;
+      kept.push(c);
+      return c.asCanvas();
+    });
+  });
+  function keptFrame(): { page: Paint[]; backdrop: Paint[] } {
+    canvas.ctx.paints.length = 0;
+    for (const c of kept) c.ctx.paints.length = 0;
+    keeping.render(engine);
+    return { page: canvas.ctx.paints.slice(), backdrop: kept.flatMap((c) => c.ctx.paints) };
+  }
+  /** The water's colour, the table's picture over it, and a fish swimming on top. */
+  async function table(): Promise<{ bg: Sprite; fish: Sprite }> {
+    engine.frames.addSpriteFrames("res/sea/fish.plist");
+    scene.addChild(new LayerColor({ r: 10, g: 60, b: 96 }), -2);
+    const bg = new Sprite("res/bg.png");
+    bg.setPosition(568, 320);
+    scene.addChild(bg, -1);
+    const fish = new Sprite("#fa.png");
+    fish.setPosition(100, 100);
+    fish.runAction(new RepeatForever(new MoveBy(1, 50, 0)));
+    scene.addChild(fish, 1);
+    keptFrame();
+    await loads.finish("res/art/files/bg.svg");
+    await loads.finish("res/art/sea/fish.svg");
+    return { bg, fish };
+  }
+  const tick = () => engine.director.tick(1 / 64);
+  const colourFills = (paints: Paint[]) => paints.filter((p) => p.op === "fillRect" && p.style === "rgba(10, 60, 96, 1)");
+
+  it("once the backdrop has held still for a frame it is drawn into a kept canvas, then put down in one copy a frame", async () => {
+    await table();
+    // The first frame with every picture there: drawn as it stands.
+    tick();
+    let f = keptFrame();
+    expect([colourFills(f.page).length, images(f.page).length, f.backdrop.length]).toEqual([1, 2, 0]);
+    // Still for a second frame: kept, and the page gets the kept canvas and the fish.
+    tick();
+    f = keptFrame();
+    expect(colourFills(f.backdrop)).toHaveLength(1);
+    expect(images(f.backdrop)).toHaveLength(1);
+    expect(colourFills(f.page)).toEqual([]);
+    expect(images(f.page).map((p) => p.image)).toEqual([kept[0], expect.objectContaining({ part: [4, 4, 80, 120] })]);
+    expect(images(f.page)[0]!.box).toEqual({ x: 0, y: 0, w: 1136, h: 640 });
+    // From then on nothing is drawn into it; the page's background is that one copy.
+    for (let i = 0; i < 3; i++) {
+      tick();
+      f = keptFrame();
+      expect(f.backdrop).toEqual([]);
+      expect(f.page.filter((p) => p.op === "fillRect")).toEqual([]);
+      expect(images(f.page)).toHaveLength(2);
+    }
+    expect(keeping.stats.drawn).toBe(3);
+  });
+
+  it("a backdrop that moves is drawn as it stands until it holds still again; one with an action running is never kept", async () => {
+    const { bg } = await table();
+    tick();
+    keptFrame();
+    tick();
+    keptFrame();
+    bg.setPosition(570, 320);
+    tick();
+    let f = keptFrame();
+    expect([colourFills(f.page).length, images(f.page).length, f.backdrop.length]).toEqual([1, 2, 0]);
+    tick();
+    f = keptFrame();
+    expect(images(f.backdrop)[0]!.box.x).toBe(2);
+    bg.runAction(new RepeatForever(new MoveBy(1, 0, 0)));
+    tick();
+    keptFrame();
+    for (let i = 0; i < 3; i++) {
+      tick();
+      f = keptFrame();
+      // The colour layer alone still holds: kept, the picture over it drawn each frame.
+      expect(colourFills(f.page)).toEqual([]);
+      expect(images(f.page)).toHaveLength(3);
+    }
   });
 });

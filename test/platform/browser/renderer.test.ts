@@ -23,7 +23,7 @@ import {
   type Color,
 } from "../../../platform/engine/index.js";
 import { cssColor, placeholderColor, tint } from "../../../platform/browser/placeholder.js";
-import { CanvasRenderer, WINDOW_COLOR } from "../../../platform/browser/renderer.js";
+import { CanvasRenderer, LETTERBOX_COLOR, WINDOW_COLOR } from "../../../platform/browser/renderer.js";
 import { FakeCanvas, insideClips, type Paint } from "./fake-canvas.js";
 
 const MANIFEST = {
@@ -204,11 +204,15 @@ describe("the window on the canvas", () => {
     [ResolutionPolicy.SHOW_ALL, { x: 0, y: (700 - 640 * showAll) / 2, w: 1000, h: 640 * showAll }],
     [ResolutionPolicy.FIXED_HEIGHT, { x: 0, y: 0, w: 1000, h: 700 }],
     [ResolutionPolicy.FIXED_WIDTH, { x: 0, y: 0, w: 1000, h: 700 }],
-  ])("%s: the window fills its part of the canvas, the rest is letterbox", (policy, css) => {
+  ])("%s: the window fills its part of the canvas, the letterbox the rest, each pixel once", (policy, css) => {
     setup({ width: 1000, height: 700 }, policy);
     const paints = draw(2);
     const win = paints.find((p) => p.op === "fillRect" && p.style === WINDOW_COLOR)!;
     for (const k of ["x", "y", "w", "h"] as const) expect(win.box[k]).toBeCloseTo(css[k] * 2, 6);
-    expect(paints[0]!.box).toEqual({ x: 0, y: 0, w: 2000, h: 1400 });
+    const background = paints.filter((p) => p.op === "fillRect" && (p.style === LETTERBOX_COLOR || p === win));
+    const inside = (b: { x: number; y: number; w: number; h: number }, x: number, y: number) => x >= b.x && x < b.x + b.w && y >= b.y && y < b.y + b.h;
+    for (let x = 0.5; x < 2000; x += 37) {
+      for (let y = 0.5; y < 1400; y += 29) expect(background.filter((p) => inside(p.box, x, y)), `(${x}, ${y})`).toHaveLength(1);
+    }
   });
 });

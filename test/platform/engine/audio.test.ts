@@ -94,3 +94,35 @@ describe("AudioEngine", () => {
     expect(() => audio.playEffect("res/sound/typo.mp3")).toThrow(/missing sound/);
   });
 });
+
+describe("AudioEngine's sound lookup", () => {
+  /** A file source that counts the lookups of each name. */
+  class CountingSource extends MemoryFileSource {
+    readonly asked = new Map<string, number>();
+    override exists(path: string): boolean {
+      this.asked.set(path, (this.asked.get(path) ?? 0) + 1);
+      return super.exists(path);
+    }
+  }
+
+  it("looks a sound up once: a sound played on every kill does not go back to the files", () => {
+    const source = new CountingSource({ "res/sound/gold.mp3": "" });
+    const audio = new AudioEngine({ resources: new Resources({ strict: true, source }) });
+    for (let i = 0; i < 50; i++) audio.playEffect("res/sound/gold.mp3");
+    audio.playMusic("res/sound/gold.mp3");
+    audio.preload("res/sound/gold.mp3");
+    expect(source.asked.get("res/sound/gold.mp3")).toBe(1);
+    expect(audio.callsOf("playEffect")).toHaveLength(50);
+  });
+
+  it("looks a missing sound up again each time, so one that arrives later plays", () => {
+    const log: string[] = [];
+    const source = new CountingSource();
+    const audio = new AudioEngine({ resources: new Resources({ strict: false, source, log: (l) => log.push(l) }) });
+    expect(audio.playEffect("res/sound/late.mp3")).toBe(NO_SOUND);
+    expect(audio.playEffect("res/sound/late.mp3")).toBe(NO_SOUND);
+    source.set("res/sound/late.mp3", "");
+    expect(audio.playEffect("res/sound/late.mp3")).not.toBe(NO_SOUND);
+    expect(log).toEqual(["missing sound: res/sound/late.mp3"]);
+  });
+});

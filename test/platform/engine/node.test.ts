@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import fc from "fast-check";
-import { Engine, installEngine, Node, Scene, LayerColor, MoveBy, parseColor, type Point } from "../../../platform/engine/index.js";
+import { Engine, installEngine, Node, Scene, LayerColor, MoveBy, affineApply, affineConcat, affineInvert, parseColor, type Point } from "../../../platform/engine/index.js";
 
 function close(p: Point, x: number, y: number): void {
   expect(p.x).toBeCloseTo(x, 9);
@@ -79,6 +79,39 @@ describe("transforms", () => {
         const back = leaf.convertToNodeSpace(leaf.convertToWorldSpace(p));
         expect(back.x).toBeCloseTo(p.x, 6);
         expect(back.y).toBeCloseTo(p.y, 6);
+      }),
+    );
+  });
+
+  it("the world transform and the point conversions made in place are the plain chain's, to the bit", () => {
+    const arb = fc.record({
+      x: fc.double({ min: -500, max: 500, noNaN: true }),
+      r: fc.double({ min: -360, max: 360, noNaN: true }),
+      s: fc.double({ min: -4, max: 4, noNaN: true }),
+      ax: fc.double({ min: 0, max: 1, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(fc.array(arb, { minLength: 1, maxLength: 4 }), fc.double({ min: -800, max: 800, noNaN: true }), (chain, px) => {
+        const nodes: Node[] = [];
+        for (const c of chain) {
+          const n = new Node();
+          n.setPosition(c.x, -c.x / 3);
+          n.setRotation(c.r);
+          n.setScale(c.s, 1 - c.s);
+          n.setAnchorPoint(c.ax, 1 - c.ax);
+          n.setContentSize(40, 25);
+          nodes.at(-1)?.addChild(n);
+          nodes.push(n);
+        }
+        const leaf = nodes.at(-1)!;
+        // Leaf first, then each parent up to the top.
+        const chained = nodes.reduceRight((t, n) => (t ? affineConcat(t, n.getNodeToParentTransform()) : n.getNodeToParentTransform()), null as ReturnType<Node["getNodeToParentTransform"]> | null)!;
+        expect(leaf.getNodeToWorldTransform()).toEqual(chained);
+        const out = { x: NaN, y: NaN };
+        const expected = affineApply(affineInvert(chained), { x: px, y: px / 2 });
+        expect(leaf.convertToNodeSpaceInto(px, px / 2, out)).toBe(out);
+        expect(out).toEqual(expected);
+        expect(leaf.convertToNodeSpace({ x: px, y: px / 2 })).toEqual(expected);
       }),
     );
   });

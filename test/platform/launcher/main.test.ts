@@ -1,7 +1,8 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_CONFIG, mergeConfig } from "../../../platform/launcher/config.js";
+import { DEFAULT_CONFIG, PinRefusal, launchPins, mergeConfig } from "../../../platform/launcher/config.js";
 import { Engine } from "../../../platform/engine/index.js";
 import { HEADLESS_COMMAND, launch } from "../../../platform/launcher/main.js";
 import { PlayRoad } from "../../../platform/launcher/play.js";
@@ -105,6 +106,48 @@ describe("a short run", () => {
       const i = text.indexOf(o);
       expect(i, o).toBeGreaterThan(at);
       at = i;
+    }
+  });
+});
+
+describe("the key pins a launch hands the host", () => {
+  const FP = "Bm9jaGFyYWN0ZXJzaGVyZWFyZWFmaW5nZXJwcmludD0=";
+  const remote = (patch: object) => mergeConfig(DEFAULT_CONFIG, { lobbyAccess: "203.0.113.9:9000", ...patch });
+  it.each([
+    ["sims started: their keys, whatever the file pins", remote({ keyPins: [FP] }), ["simA", "simB"], ["simA", "simB"]],
+    ["sims started, the file pinning none", remote({}), ["simA"], ["simA"]],
+    ["servers of the file, pinned: the file's pins", remote({ keyPins: [FP] }), null, [FP]],
+    ["servers of the file, no pins but allowUnpinned: none, any key taken with a warning", remote({ allowUnpinned: true }), null, []],
+  ] as const)("%s", (_what, config, sims, pins) => {
+    expect(launchPins(config, sims)).toEqual(pins);
+  });
+  it.each([
+    ["no pins", {}],
+    ["an empty pin list", { keyPins: [] }],
+    ["allowUnpinned given as text, not true", { allowUnpinned: "true" }],
+    ["a pin list of no text", { keyPins: [0, ""] }],
+  ])("servers of the file with %s: refused, the message naming keyPins and allowUnpinned", (_what, patch) => {
+    expect(() => launchPins(remote(patch), null)).toThrow(PinRefusal);
+    expect(() => launchPins(remote(patch), null)).toThrow(/203\.0\.113\.9:9000.*keyPins.*"allowUnpinned": true/);
+  });
+
+  it("--no-sims with a configuration that pins no key stops before anything starts; allowUnpinned lets it run", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "launch-pins-"));
+    try {
+      const file = (name: string, json: object) => {
+        const f = path.join(dir, name);
+        writeFileSync(f, JSON.stringify({ dataDir: path.join(dir, "data"), lobbyAccess: "127.0.0.1:9", ...json }));
+        return f;
+      };
+      const lines: string[] = [];
+      const run = (configFile: string) => launch({ frames: 3, seconds: null, configFile, os: null, quiet: false, sims: false }, (l) => lines.push(l));
+      await expect(run(file("bare.json", {}))).rejects.toThrow(PinRefusal);
+      expect(lines).toEqual([]);
+      expect(existsSync(path.join(dir, "data"))).toBe(false);
+      expect(await run(file("open.json", { allowUnpinned: true }))).toBe(0);
+      expect(lines.some((l) => l.includes("stopped: frame limit after 3 frames"))).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

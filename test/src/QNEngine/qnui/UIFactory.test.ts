@@ -8,6 +8,7 @@ import {
   createLengthText2,
   createNumSprite,
   isEmojiCharacter,
+  writeNumSprite,
 } from "../../../../src/QNEngine/qnui/UIFactory.js";
 import { RecountButton } from "../../../../src/QNEngine/qnui/RecountButton.js";
 import { stage, type Stage } from "../../../platform/engine/ui/helpers.js";
@@ -78,6 +79,21 @@ it("createNumSprite lays one digit sprite per character side by side", () => {
   expect(kids.map((k) => k.getTag())).toEqual([0, 1, 2, 3]);
   expect(row.getContentSize()).toEqual({ width: 43, height: 16 });
   expect(row.isCascadeOpacityEnabled()).toBe(true);
+});
+
+it.each([
+  ["a shorter figure", 45, ["#killnum4.png", "#killnum5.png"], [0, 14], 29],
+  ["a longer figure", 98765, ["#killnum9.png", "#killnum8.png", "#killnum7.png", "#killnum6.png", "#killnum5.png"], [0, 19, 37, 54, 70], 85],
+])("writeNumSprite rewrites a figure's node as %s, its digit sprites kept where they are", (_what, figure, pictures, xs, width) => {
+  const row = createNumSprite(102, "#killnum{0}.png");
+  const first = row.getChildByTag(0);
+  expect(writeNumSprite(row, figure, "#killnum{0}.png")).toBe(row);
+  const kids = row.getChildren() as Sprite[];
+  expect(kids.map((k) => k.getPictureName())).toEqual(pictures);
+  expect(kids.map((k) => k.x)).toEqual(xs);
+  expect(kids.map((k) => k.getTag())).toEqual(xs.map((_, i) => i));
+  expect(row.getChildByTag(0)).toBe(first);
+  expect(row.getContentSize()).toEqual({ width, height: 16 });
 });
 
 it("createAlts maps characters onto the strip from its first character", () => {

@@ -259,6 +259,23 @@ describe("coin stacks", () => {
     expect(stacks(f)).toHaveLength(0);
   });
 
+  it("a stack that has faded is built again for a later kill: opaque, the next label picture, its own coins", () => {
+    const f = (t.table.getBattery(3) as Battery)._factory as AwardFactory;
+    f.addContent({ coinCount: 2, totalGold: 20 });
+    const first = stacks(f)[0] as AwardCoinUnit;
+    t.client.advance(4.1);
+    expect(stacks(f)).toHaveLength(0);
+    f.addContent({ coinCount: 4, totalGold: 40 });
+    expect(stacks(f)).toEqual([first]);
+    expect([first.getOpacity(), first.count.getString(), first.x]).toEqual([255, "40", -30]);
+    expect(first.tipBg.getPictureName()).toContain("f_fly_coin_8.png");
+    t.client.advance(0.6);
+    expect([first._coinArr.length, Math.round(first.x)]).toEqual([4, 30]);
+    expect(first.isFinishCreateCoin()).toBe(true);
+    t.client.advance(4);
+    expect(stacks(f)).toHaveLength(0);
+  });
+
   it("a top seat's stack is upside down, its amount upright; the first label is the second picture", () => {
     const f = (t.table.getBattery(0) as Battery)._factory as AwardFactory;
     f.addContent({ coinCount: 2, totalGold: 12345 });

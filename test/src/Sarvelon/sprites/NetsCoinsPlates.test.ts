@@ -122,6 +122,27 @@ describe("coins", () => {
     table.client.advance(0.5 + 0.41);
     expect(QNEngine.pool.hasObjectbyTag(GoldProps, 0)).toBe(true);
   });
+
+  it("a coin thrown again runs its kept way again, from where it stands to the new seat; thrown twice, it flies once", () => {
+    const coin = GoldProps.create(0);
+    const way = coin._flight;
+    table.layer.addChild(coin);
+    coin.startToMoveFast({ x: 0, y: 0 }, { x: 100, y: 0 }, 0);
+    table.client.advance(2);
+    expect(GoldProps.create(0)).toBe(coin);
+    coin.setPosition(200, 200);
+    table.layer.addChild(coin);
+    coin.startToMoveFast({ x: 200, y: 200 }, { x: 700, y: 200 }, 3);
+    coin.startToMoveFast({ x: 200, y: 200 }, { x: 700, y: 200 }, 3);
+    // The spin and one way.
+    expect(coin.getNumberOfRunningActions()).toBe(2);
+    expect(coin._flight).toBe(way);
+    // Index 3 waits 0.09 s; 0.3 hop, 0.4 drop, 0.4 wait, then half of the 1 s flight.
+    table.client.advance(0.09 + 1.1 + 0.5);
+    expect([coin.x, coin.y]).toEqual([expect.closeTo(450, 6), expect.closeTo(200, 6)]);
+    table.client.advance(0.5 + 0.41);
+    expect(coin.getParent()).toBeNull();
+  });
 });
 
 describe("the tagged pool", () => {

@@ -383,6 +383,29 @@ describe("kills and seat wealth", () => {
     expect(t.h._fishData.seat(chair)?.lCoupon).toBe(2);
   });
 
+  it("a kill's floating figure is the one an earlier kill floated away, written anew and opaque", () => {
+    t = startFishTable({ own: 3, gold: 1000 });
+    const floats = (): Node[] => t.layer.getChildren().filter((c) => c.getChildrenCount() > 0 && c.getLocalZOrder() === 190 && !(c instanceof GoldProps) && !c.getName());
+    const digits = (n: Node): string => n.getChildren().map((s) => ((s as Sprite).getSpriteFrame()?.name ?? "").replace(/\D/g, "")).join("");
+    const kill = (type: number, at: { x: number; y: number }, count: number) => {
+      const [fish] = fishAt([{ type, at, id: (type << 24) | count }]);
+      t.h._fishData._eKillArray.push(killEvent({
+        lRoleId: OWN_ROLE, iChairId: 3, iRate: 10, iFishCount: 1, iFishId: [fish!.getId()], lRewardGold: count * 10, lRewardCoupon: 0,
+        tReward: [{ iRewardType: 0, iRewardNum: count }],
+      }));
+      t.client.frames(1);
+    };
+    kill(12, { x: 300, y: 300 }, 25);
+    const [first] = floats();
+    expect(digits(first!)).toBe("250");
+    // Up 20, down 60, up 50, then up 60 while fading: a second, and it is gone.
+    t.client.advance(1.1);
+    expect(floats()).toEqual([]);
+    kill(13, { x: 600, y: 300 }, 3);
+    expect(floats()).toEqual([first]);
+    expect([digits(first!), first!.getOpacity(), first!.y]).toEqual(["30", 255, 270]);
+  });
+
   it("a kill that would take the gold below 0 is dropped whole; a short reward list pays what it carries", () => {
     t = startFishTable({ own: 3, gold: 100 });
     const [a, b] = fishAt([{ type: 12, at: { x: 300, y: 300 } }, { type: 13, at: { x: 500, y: 300 } }]);

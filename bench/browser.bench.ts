@@ -1,0 +1,198 @@
+/**
+ * The browser renderer's frame against a plain canvas page drawing the same pictures at the same
+ * sizes, in one run of Debian's Chromium (skipped with a line when there is none). The page is
+ * served as `npm start` serves it and opened at `?state=tableload` (150 fish looping their frames
+ * and 60 bullets crossing the table's water, platform/browser/table-load.ts) in a 1136 x 640
+ * window. The plain page, on the same origin, decodes the same sheet pictures at the same scale and
+ * draws each frame what that scene shows: the colour layer as one fill, then every sprite's part of
+ * its sheet through the sprite's transform, from the same scene built here on the engine (a snapshot
+ * every 0.1 s of its 12 s period, one a frame, in a loop), and nothing else: no scene walk, no saves
+ * and clips, no placeholders.
+ *
+ * Chromium runs without its frame-rate limit, so a frame's interval is what drawing it takes. The
+ * two pages take turns (the other one frozen), eight rounds of 90 frames each after a warm-up; the
+ * figures are the medians of the frame intervals and the ratio the median of the rounds' ratios.
+ */
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { Sprite, LayerColor, affineConcat, type AffineTransform } from "../platform/engine/index.js";
+import { parseArtIndex, sheetArtPath } from "../platform/browser/pictures.js";
+import { createTableLoadScene } from "../platform/browser/table-load.js";
+import { ROOT, serve } from "../platform/launcher/serve.js";
+import { findChromium, launchChromium, openPage, settlePictures, stateUrl, waitForState } from "../platform/launcher/shot.js";
+import { startClient } from "../platform/testing/index.js";
+import { type Benchmark, type Figure, isMain, median, runBenchmark } from "./report.js";
+
+const WIDTH = 1136;
+const HEIGHT = 640;
+const ROUNDS = 8;
+const FRAMES = 90;
+/** The table-load scene's period (its longest move there and back) in frames of 1/60 s, and the snapshots' spacing. */
+const PERIOD_FRAMES = 720;
+const SNAPSHOT_EVERY = 6;
+
+/** What the plain page draws: the sheets, the colour of the fill, and per frame each sprite's draw. */
+interface DrawList {
+  sheets: string[];
+  fill: string;
+  /** Per frame, per sprite: sheet, source x, y, w, h (design units), transform a b c d e f, box w, h. */
+  frames: number[][];
+}
+
+/** The table-load scene on the engine, frame by frame, as draws of pictures. */
+function drawList(): DrawList {
+  const index = parseArtIndex(readFileSync(path.join(ROOT, "res/art/index.json"), "utf8"), () => {});
+  const places = new Map<string, { sheet: string; rect: readonly number[] }>();
+  for (const [sheet, frames] of Object.entries(index.sheets)) for (const [name, rect] of Object.entries(frames)) places.set(name, { sheet, rect });
+  const client = startClient({ frameSize: { width: WIDTH, height: HEIGHT }, frameDt: 1 / 60 });
+  const scene = createTableLoadScene(index);
+  client.runScene(scene);
+  client.frames(1);
+  // Design space (y up) to the canvas (y down), at one pixel per unit: the window fills the page.
+  const toCanvas: AffineTransform = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: HEIGHT };
+  const sheets: string[] = [];
+  let fill = "#000";
+  const frames: number[][] = [];
+  // The scene's moves come back every 12 s: a snapshot every 0.1 s of a whole period, so that the
+  // plain page draws what the live page shows over its rounds, fish near and far from their starts.
+  for (let f = 0; f < PERIOD_FRAMES; f += SNAPSHOT_EVERY) {
+    const draws: number[] = [];
+    for (const node of scene.getChildrenInDrawOrder()) {
+      if (node instanceof LayerColor) {
+        const c = node.getDisplayedColor();
+        fill = `rgb(${c.r},${c.g},${c.b})`;
+      } else if (node instanceof Sprite) {
+        const place = places.get(node.getPictureName().replace(/^#/, ""));
+        if (!place) throw new Error(`no authored picture for ${node.getPictureName()}`);
+        let sheet = sheets.indexOf(place.sheet);
+        if (sheet < 0) sheet = sheets.push(place.sheet) - 1;
+        const { width: w, height: h } = node.getContentSize();
+        // A picture is top-down in a y-up box: flipped in the box, then the node's, then the canvas's.
+        const t = affineConcat({ a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h }, affineConcat(node.getNodeToParentTransform(), toCanvas));
+        draws.push(sheet, ...place.rect, t.a, t.b, t.c, t.d, t.tx, t.ty, w, h);
+      }
+    }
+    frames.push(draws.map((v) => Math.round(v * 1000) / 1000));
+    client.frames(SNAPSHOT_EVERY);
+  }
+  return { sheets: sheets.map(sheetArtPath), fill, frames };
+}
+
+/** The plain page: decodes the sheets as the renderer's loader does, then draws the list in a loop. */
+function plainPage(list: DrawList): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}canvas{display:block}</style></head>
+<body><canvas id="c" width="${WIDTH}" height="${HEIGHT}"></canvas><script>
+window.plainReady = (async () => {
+  const list = ${JSON.stringify(list)};
+  const images = [], scales = [];
+  for (const url of list.sheets) {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const w0 = img.naturalWidth || 1, h0 = img.naturalHeight || 1;
+    const scale = Math.min(Math.max(1, Math.min(2, devicePixelRatio || 1)), 4096 / Math.max(w0, h0));
+    const c = document.createElement("canvas");
+    c.width = Math.max(1, Math.round(w0 * scale));
+    c.height = Math.max(1, Math.round(h0 * scale));
+    c.getContext("2d").drawImage(img, 0, 0, c.width, c.height);
+    images.push(await createImageBitmap(c));
+    scales.push(scale);
+  }
+  const ctx = document.getElementById("c").getContext("2d");
+  let n = 0;
+  const frame = () => {
+    const d = list.frames[n++ % list.frames.length];
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = list.fill;
+    ctx.fillRect(0, 0, ${WIDTH}, ${HEIGHT});
+    for (let i = 0; i < d.length; i += 13) {
+      const k = scales[d[i]];
+      ctx.setTransform(d[i + 5], d[i + 6], d[i + 7], d[i + 8], d[i + 9], d[i + 10]);
+      ctx.drawImage(images[d[i]], d[i + 1] * k, d[i + 2] * k, d[i + 3] * k, d[i + 4] * k, 0, 0, d[i + 11], d[i + 12]);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return true;
+})();
+</script></body></html>`;
+}
+
+/** The intervals of a page's next `n` animation frames, in ms (a string: the page runs it as it stands). */
+const intervals = (n: number): string => `new Promise((resolve) => {
+  const out = [];
+  let last = 0;
+  const step = (t) => {
+    if (last > 0) out.push(t - last);
+    last = t;
+    if (out.length < ${n}) requestAnimationFrame(step);
+    else resolve(out);
+  };
+  requestAnimationFrame(step);
+})`;
+
+export const benchmark: Benchmark = {
+  title: "browser",
+  about: `the renderer's ?state=tableload frame in Chromium (${WIDTH} x ${HEIGHT}) against a plain canvas page drawing the same pictures at the same sizes`,
+  async measure(): Promise<Figure[]> {
+    const exe = findChromium();
+    if (!exe) {
+      console.log("  no Chromium on PATH (install Debian's chromium or set CHROMIUM): nothing measured");
+      return [];
+    }
+    const list = drawList();
+    const served = await serve({ port: 0, log: () => {} });
+    const browser = await launchChromium(exe, ["--disable-frame-rate-limit", "--disable-gpu-vsync"]);
+    try {
+      const { page: table } = await openPage(browser, stateUrl(served.url, "tableload"), { width: WIDTH, height: HEIGHT });
+      await waitForState(table, "tableload", 90_000);
+      await settlePictures(table);
+      const plain = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
+      const plainUrl = `${served.url}bench-plain.html`;
+      await plain.route(plainUrl, (r) => r.fulfill({ contentType: "text/html; charset=utf-8", body: plainPage(list) }));
+      await plain.goto(plainUrl);
+      await plain.evaluate("window.plainReady");
+      // A frozen page runs no frame: each is measured while the other waits.
+      const freeze = async (page: typeof table, frozen: boolean) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Page.setWebLifecycleState", { state: frozen ? "frozen" : "active" });
+        await cdp.detach();
+      };
+      const measure = async (page: typeof table, other: typeof table): Promise<number[]> => {
+        await freeze(other, true);
+        await freeze(page, false);
+        return (await page.evaluate(intervals(FRAMES))) as number[];
+      };
+      await measure(table, plain);
+      await measure(plain, table);
+      const tableTimes: number[] = [];
+      const plainTimes: number[] = [];
+      const ratios: number[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        const first = r % 2 === 0;
+        const a = first ? await measure(table, plain) : null;
+        const b = await measure(plain, table);
+        const t = a ?? (await measure(table, plain));
+        tableTimes.push(...t);
+        plainTimes.push(...b);
+        ratios.push(median(t) / median(b));
+      }
+      const placeholders = (await table.evaluate("window.fishingClient?.placeholders()")) as number;
+      if (placeholders !== 0) throw new Error(`the table-load page drew ${placeholders} placeholders`);
+      return [
+        {
+          what: `tableload frame (median of ${tableTimes.length})`,
+          value: median(tableTimes),
+          unit: "ms",
+          baseline: { what: "the plain canvas page", value: median(plainTimes) },
+          ratio: median(ratios),
+        },
+      ];
+    } finally {
+      await browser.close();
+      await served.stop();
+    }
+  },
+};
+
+if (isMain(import.meta.url)) await runBenchmark(benchmark);
