@@ -303,6 +303,10 @@ export const VMjsList: readonly string[] = [
   "src/GameCard/CardAnimations.ts",
   "src/GameCard/GameCardLayer.ts",
   "src/GameMgr/WelfareInstall.ts",
+  // 11c. the profile editors and the account-security dialogs, their install
+  "src/QNHall/LobbyScene/profile/ProfileRules.ts",
+  "src/QNHall/LobbyScene/profile/EditorFrame.ts",
+  "src/QNHall/LobbyScene/profile/ProfileEditors.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

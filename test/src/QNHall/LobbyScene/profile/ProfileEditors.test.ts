@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { EditBoxInputFlag, EditBoxInputMode, KeyboardReturnType, type EditBox, type Node } from "../../../../../platform/engine/index.js";
+import { appglobal } from "../../../../../src/AppGlobal.js";
+import { setToastSink } from "../../../../../src/AppUi.js";
+import { md5Upper } from "../../../../../src/QNEngine/WebForm.js";
+import {
+  ChangeNickLayer,
+  ChangePasswordLayer,
+  ChangeSignLayer,
+  CompleteInfoLayer,
+} from "../../../../../src/QNHall/LobbyScene/profile/ProfileEditors.js";
+import { type SmallDialogRig, startSmallDialogRig } from "../../../../support/smallDialogRig.js";
+
+let rig: SmallDialogRig;
+let toasts: string[];
+beforeEach(() => {
+  rig = startSmallDialogRig();
+  toasts = [];
+  setToastSink((t) => toasts.push(t));
+  const p = appglobal.getPlayer();
+  p.nickname = "老渔夫";
+  p.setSign("");
+});
+
+function open<T extends Node>(name: string, make: () => T): T {
+  rig.layer.addChild(make(), 220, name);
+  rig.client.frames(1);
+  return rig.layer.getChildByName(name) as T;
+}
+const bgBox = (d: Node, tag: number) => d.getChildByName("mainscene")!.getChildByName("bg")!.getChildByTag(tag) as EditBox;
+const innerBox = (d: Node) => rig.client.get("innerbg", d).getChildByTag(100) as EditBox;
+const confirm = (d: Node) => rig.client.tap(rig.client.get("btn_confirm", d));
+
+describe("the profile editors' frames", () => {
+  it.each([
+    ["ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"), true],
+    ["ChangepSWLayer", () => new ChangePasswordLayer(), false],
+    ["CompleteInfoLayer", () => new CompleteInfoLayer(), false],
+    ["ChangeSignLayer", () => new ChangeSignLayer(), true],
+  ] as const)("%s: frame \"mainscene\" at z 2 is layerbg; quit%s removes it at once", (name, make, hasCancel) => {
+    const d = open(name, make as () => Node & { layerbg: Node | null });
+    const main = d.getChildByName("mainscene")!;
+    expect(main).toBe(d.layerbg);
+    expect(main.getLocalZOrder()).toBe(2);
+    rig.client.tap(rig.client.get("btn_quit", d));
+    expect(rig.layer.getChildByName(name)).toBeNull();
+    if (hasCancel) {
+      const again = open(name, make as () => Node);
+      rig.client.tap(rig.client.get("btn_cancel", again));
+      expect(rig.layer.getChildByName(name)).toBeNull();
+    }
+  });
+
+  it("makes the boxes as the editors' table gives them", () => {
+    const nick = innerBox(open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫")));
+    expect([nick.getContentSize(), nick.getMaxLength(), nick.getPlaceHolder(), nick.getFontSize(), nick.getPlaceholderFontSize()]).toEqual([
+      { width: 575, height: 50 }, 20, "老渔夫", 22, 22,
+    ]);
+    expect([nick.getInputMode(), nick.getInputFlag(), nick.getReturnType(), nick.getPositionY()]).toEqual([
+      EditBoxInputMode.SINGLE_LINE, EditBoxInputFlag.INITIAL_CAPS_WORD, KeyboardReturnType.DONE, 150,
+    ]);
+    const pass = open("ChangepSWLayer", () => new ChangePasswordLayer());
+    expect([100, 101, 102].map((t) => [bgBox(pass, t).getPlaceHolder(), bgBox(pass, t).getPositionY(), bgBox(pass, t).getInputFlag()])).toEqual([
+      ["请再次输入相同密码", 160, EditBoxInputFlag.PASSWORD],
+      ["请输入6~18位的字母和数字的组合", 220, EditBoxInputFlag.PASSWORD],
+      ["请输入当前密码", 280, EditBoxInputFlag.PASSWORD],
+    ]);
+    expect(bgBox(pass, 101).getPlaceholderFontColor()).toEqual({ r: 0x9a, g: 0x59, b: 0x35 });
+    const acc = open("CompleteInfoLayer", () => new CompleteInfoLayer());
+    expect([bgBox(acc, 102).getContentSize(), bgBox(acc, 102).getPositionX(), bgBox(acc, 102).getInputFlag()]).toEqual([
+      { width: 430, height: 49 }, 398, EditBoxInputFlag.INITIAL_CAPS_WORD,
+    ]);
+    const sign = innerBox(open("ChangeSignLayer", () => new ChangeSignLayer()));
+    expect([sign.getContentSize(), sign.getAnchorPoint(), sign.getMaxLength(), sign.getPlaceHolder(), sign.getInputMode()]).toEqual([
+      { width: 575, height: 220 }, { x: 0, y: 1 }, 80, "暂无个性签名", EditBoxInputMode.ANY,
+    ]);
+  });
+
+  it("keeps the system's return key for the signature on iOS", () => {
+    rig = startSmallDialogRig({ os: "ios" });
+    expect(innerBox(open("ChangeSignLayer", () => new ChangeSignLayer())).getReturnType()).toBe(KeyboardReturnType.DEFAULT);
+  });
+});
+
+describe("the nickname editor", () => {
+  it.each([
+    ["", "昵称不能为空"],
+    ["老渔夫", "未修改昵称"],
+    ["a b", "昵称中不能含有空格"],
+    ["☀", "昵称中含有非法字符，修改失败"],
+    ["a".repeat(17), "昵称长度不得超过16个英文字符"],
+    ["鱼".repeat(7) + "abc", "昵称长度不得超过16个英文字符"],
+  ])("refuses %j with %j and sends nothing", (typed, toast) => {
+    const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"));
+    if (typed !== "") innerBox(d).setText(typed);
+    confirm(d);
+    expect(toasts).toEqual([toast]);
+    expect(rig.sent).toEqual([]);
+  });
+
+  it("sends 12/3 with the cleaned nickname on each passing press and stays open", () => {
+    const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"));
+    innerBox(d).setText("新\\'名字\\'");
+    confirm(d);
+    confirm(d);
+    expect(rig.keys()).toEqual(["12/3", "12/3"]);
+    expect(rig.sent[0]).toMatchObject({ szNickName: "新名字\\'" });
+    expect(rig.layer.getChildByName("ChangeNickNameLayer")).toBe(d);
+  });
+
+  it("toasts white space as the box is left and keeps the text as typed", () => {
+    const box = innerBox(open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫")));
+    rig.client.type(box, "a b");
+    expect([toasts, box.getText()]).toEqual([["昵称中不能含有空格"], "a b"]);
+  });
+
+  it("sends nothing without a lobby handler", () => {
+    rig = startSmallDialogRig({ handler: false });
+    const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"));
+    innerBox(d).setText("新名字");
+    expect(() => confirm(d)).not.toThrow();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe("the password editor", () => {
+  const fill = (d: Node, now: string, fresh: string, repeat: string) => {
+    bgBox(d, 102).setText(now);
+    bgBox(d, 101).setText(fresh);
+    bgBox(d, 100).setText(repeat);
+  };
+  it.each([
+    ["", "abc123", "xyz", "请输入密码"],
+    ["abc123", "abc123", "abc123", "新密码与原密码相同，无法修改"],
+    ["old111", "abc123", "abc124", "您输入的两次新密码不一致"],
+    ["old111", "abcdef", "abcdef", "请输入6~18位的字母和数字的组合"],
+  ])("now %j, new %j, repeat %j: %j", (now, fresh, repeat, toast) => {
+    const d = open("ChangepSWLayer", () => new ChangePasswordLayer());
+    fill(d, now, fresh, repeat);
+    confirm(d);
+    expect(toasts).toEqual([toast]);
+    expect(rig.sent).toEqual([]);
+  });
+
+  it("sends 12/38 with the two digests only", () => {
+    const d = open("ChangepSWLayer", () => new ChangePasswordLayer());
+    fill(d, "old111", "abc_12", "abc_12");
+    confirm(d);
+    expect(rig.keys()).toEqual(["12/38"]);
+    expect(rig.sent[0]).toMatchObject({ szOldPass: md5Upper("old111"), szNewPass: md5Upper("abc_12") });
+    expect(rig.client.logs().join("\n")).not.toContain("abc_12");
+  });
+
+  it("toasts a bad new password and a differing repeat as their boxes are left", () => {
+    const d = open("ChangepSWLayer", () => new ChangePasswordLayer());
+    rig.client.type(bgBox(d, 101), "ab-1");
+    rig.client.type(bgBox(d, 100), "zz");
+    expect(toasts).toEqual(["您输入的新密码格式错误", "请输入相同的密码"]);
+  });
+});
+
+describe("the account completion editor", () => {
+  it.each([
+    ["abc", "abc123", "abc123", "账号必须为6~18位 不能为中文或纯数字"],
+    ["123456789", "abc123", "abc123", "账号不能为纯数字"],
+    ["fisher@x.cn", "abcdef", "abcdef", "密码必须为6~18位字母与数字的组合"],
+    ["fisher@x.cn", "abc123", "abc124", "您输入的两次新密码不一致"],
+  ])("account %j, password %j, repeat %j: %j", (account, password, repeat, toast) => {
+    const d = open("CompleteInfoLayer", () => new CompleteInfoLayer());
+    bgBox(d, 102).setText(account);
+    bgBox(d, 101).setText(password);
+    bgBox(d, 100).setText(repeat);
+    confirm(d);
+    expect(toasts).toEqual([toast]);
+    expect(rig.sent).toEqual([]);
+  });
+
+  it("sends 12/0 with the account and the password's digest", () => {
+    const d = open("CompleteInfoLayer", () => new CompleteInfoLayer());
+    bgBox(d, 102).setText("a_b@c.d-e");
+    bgBox(d, 101).setText("abc123");
+    bgBox(d, 100).setText("abc123");
+    confirm(d);
+    expect(rig.sent[0]).toMatchObject({ mainCmd: 12, subCmd: 0, szAccount: "a_b@c.d-e", szPassword: md5Upper("abc123") });
+  });
+});
+
+describe("the signature editor", () => {
+  it.each([
+    ["", "签名不能为空"],
+    ["   ", "签名不能为空"],
+    ["☀", "签名中含有非法字符，修改失败"],
+    ["字".repeat(61), "签名不能超过60个字，修改失败"],
+  ])("refuses %j with %j", (typed, toast) => {
+    const d = open("ChangeSignLayer", () => new ChangeSignLayer());
+    innerBox(d).setText(typed);
+    confirm(d);
+    expect(toasts).toEqual([toast]);
+    expect(rig.sent).toEqual([]);
+  });
+
+  it("cuts a long signature to 60 as the box is left, then sends one with spaces inside", () => {
+    const d = open("ChangeSignLayer", () => new ChangeSignLayer());
+    const box = innerBox(d);
+    rig.client.type(box, "海".repeat(70));
+    expect([box.getText().length, toasts]).toEqual([60, ["签名字数最多为60个汉字"]]);
+    box.setText("今天 出海");
+    confirm(d);
+    expect(rig.sent[0]).toMatchObject({ mainCmd: 12, subCmd: 4, szSign: "今天 出海" });
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import {
+  cleanText,
+  editorEmoji,
+  isAccountText,
+  isPhoneNumber,
+  isWellFormedPassword,
+  isWordText6to18,
+  nickWeight,
+} from "../../../../../src/QNHall/LobbyScene/profile/ProfileRules.js";
+
+describe("the profile rules", () => {
+  it.each([
+    ["abc_12", true, true],
+    ["abcdef", true, false],
+    ["123456", true, false],
+    ["ab1", false, false],
+    ["a".repeat(17) + "1", true, true],
+    ["a".repeat(18) + "1", false, false],
+    ["abc-12", false, false],
+    ["密码abc123", false, false],
+  ])("password %j: word text %s, well formed %s", (text, word, well) => {
+    expect([isWordText6to18(text), isWellFormedPassword(text)]).toEqual([word, well]);
+  });
+
+  it.each([
+    ["a@b.c-d_e", true],
+    ["123456789", true],
+    ["abc", false],
+    ["abc def1", false],
+    ["账号abcdef", false],
+  ])("account %j is %s", (text, ok) => {
+    expect(isAccountText(text)).toBe(ok);
+  });
+
+  it.each([
+    ["a".repeat(16), 16],
+    ["鱼".repeat(8), 16],
+    ["鱼".repeat(7) + "ab", 16],
+    ["é", 1],
+    ["😀", 4],
+  ])("nickname %j weighs %i", (text, w) => {
+    expect(nickWeight(text)).toBe(w);
+  });
+
+  it("cleans only the first backslash-apostrophe pair", () => {
+    expect(cleanText("a\\'b\\'c")).toBe("ab\\'c");
+    expect(cleanText("plain")).toBe("plain");
+  });
+
+  it.each([
+    ["☀", true],
+    ["a☀", false],
+    ["©", true],
+    ["ab😀", true],
+    ["😀", true],
+    ["1\u20e3x", true],
+    ["\ud83c", false],
+    ["普通文字", false],
+  ])("the editors' emoji test says %j is %s", (text, hit) => {
+    expect(editorEmoji(text)).toBe(hit);
+  });
+
+  it.each([
+    ["13612341234", true],
+    ["23612341234", false],
+    ["1361234123", false],
+    ["136123412345", false],
+  ])("phone %j is %s", (text, ok) => {
+    expect(isPhoneNumber(text)).toBe(ok);
+  });
+});
