@@ -94,7 +94,6 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LoginScene/LoginChecks.ts",
   "src/QNHall/LoginScene/LoginSenders.ts",
   "src/QNHall/LoginScene/ConversionPings.ts",
-  "src/QNHall/LoginScene/SmsCheckDialog.ts",
   "src/QNHall/LoginScene/LoginServices.ts",
   "src/QNHall/LoginScene/LoginVerify.ts",
   "src/QNHall/LoginScene/LoginResults.ts",
@@ -307,6 +306,12 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/profile/ProfileRules.ts",
   "src/QNHall/LobbyScene/profile/EditorFrame.ts",
   "src/QNHall/LobbyScene/profile/ProfileEditors.ts",
+  "src/AccountSecurity/SmsDialog.ts",
+  "src/AccountSecurity/PhoneDialogs.ts",
+  "src/AccountSecurity/RecoveryDialogs.ts",
+  "src/AccountSecurity/LayerForSecurity.ts",
+  "src/AccountSecurity/UserGuideDialog.ts",
+  "src/AccountSecurity/SecurityInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

@@ -987,6 +987,19 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "dialog-headchooser": { about: "the head-picture chooser of the settings: take a photo or pick one from the album", scene: "dialog-headchooser", byAddress: true, shows: { name: "innerbg" } },
   "lobby-rankcolumn": { about: "the hall's rank column with its three round heads", scene: "lobby-rankcolumn", byAddress: true, shows: { name: "rankitem2" } },
   ...WELFARE_SHOT_STATES,
+  "dialog-findpsw-login": {
+    about: "the login screen's password recovery: the number, the code and the get-code button, opened by the account form's forgot-password button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await tapNode(page, "btn1_log");
+      // The form slides in.
+      await waitAppTime(page, 0.6);
+      await tapNode(page, "btn2_lost");
+      await waitForNode(page, "LoginFindPswDialog");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "phoneedit" },
+  },
 };
 
 export function stateList(): string {

@@ -144,7 +144,7 @@ const STATES: StateCase[] = [
   { state: "cardcoinnotice", minColours: 3, scene: "lobbyscene", shown: ["LayerCardCoinNotcie", "t0", "t1", "t2", "u0", "btn_left", "btn_right"], gone: ["btn_center"], road: true },
   { state: "cardscene", minColours: 3, scene: "GameCardLayer", shown: ["card0", "card2", "card4", "GameCost", "time", "btnMall", "btnRule", "btn_close", "numdiamond", "numgold"], gone: ["GameEnd", "loadinglayer"], road: true },
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
-  { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
+  { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },  { state: "dialog-findpsw-login", minColours: 3, scene: "loginscene", shown: ["LoginFindPswDialog", "phoneedit", "codeedit", "btn_send", "btn_confirm", "btn_quit"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

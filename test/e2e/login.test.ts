@@ -15,7 +15,7 @@ import { installSettings } from "../../src/Settings.js";
 import { md5Upper } from "../../src/QNEngine/WebForm.js";
 import { LoginLayer } from "../../src/QNHall/LoginScene/LoginLayer.js";
 import { TempLayer } from "../../src/QNHall/LoginScene/TempLayer.js";
-import type { SmsCheckDialog } from "../../src/QNHall/LoginScene/SmsCheckDialog.js";
+import type { LayerForSecurity } from "../../src/AccountSecurity/LayerForSecurity.js";
 import { E2E_WEB_KEY, startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
 const PASSWORD = "secret-pass-1";
@@ -109,9 +109,9 @@ describe("the login scene over loopback TCP and HTTP", () => {
     client.tap(client.get("layer2/btn2_log"));
     await runUntil("the SMS check", () => client.find("LayerForSecurity") !== null);
     expect(received.at(-1)).toEqual({ loginMode: 2, account: "fisher01", password: md5Upper(PASSWORD) });
-    const check = client.get("LayerForSecurity") as SmsCheckDialog;
-    client.type(check.codeBox as EditBox, "864209");
-    check.clickConfirm();
+    const check = client.get("LayerForSecurity") as LayerForSecurity;
+    client.type(check.codeedit as EditBox, "864209");
+    check.confirmCallBack();
     await runUntil("the repeated login", () => received.length === 3 && lobbyHandler()?._canSendNormalMsg === true);
     expect(sims.web.requests.filter((r) => r.service === "imeiCodeCheck").map((r) => r.params)).toEqual([
       [

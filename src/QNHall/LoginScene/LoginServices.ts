@@ -15,7 +15,6 @@ import { WarmTipLayer } from "../CommLayer/WarmTipLayer.js";
 import { LayerKefuCom, ServiceDialogNew } from "../CommLayer/CustomerService.js";
 import { KickByServer, type KickInfo } from "../CommLayer/KickByServer.js";
 import { ExitGame, KWExitGame } from "../CommLayer/LeavingPrompts.js";
-import { SmsCheckDialog } from "./SmsCheckDialog.js";
 
 /** A dialog as the login scene adds it: a node, with its frame `layerbg` for the pop-in. */
 export type LoginDialog = Node & { layerbg?: Node | null };
@@ -75,6 +74,13 @@ export function standInDialog(what: string, text = ""): LoginDialog {
   return dialog;
 }
 
+/** A dialog the install list puts in: in a bare registry building it fails, and the opener logs it. */
+function notInstalled(name: string): () => never {
+  return () => {
+    throw new Error(`${name} is not installed`);
+  };
+}
+
 function standInReset(): PartnerResetDialog {
   const dialog = standInDialog("KWEditPSWoutGame") as PartnerResetDialog;
   dialog.stopCodeWatch = () => appLog("KWEditPSWoutGame: code watch stopped");
@@ -92,8 +98,9 @@ function standIns(): LoginServices {
       ServiceDialogNew: () => new ServiceDialogNew(),
       ExitGame: () => new ExitGame(),
       KWExitGame: () => new KWExitGame(),
-      LayerForSecurity: (code) => new SmsCheckDialog(code),
-      LoginFindPswDialog: () => standInDialog("LoginFindPswDialog"),
+      // Account security's dialogs are installed by the install list.
+      LayerForSecurity: notInstalled("LayerForSecurity"),
+      LoginFindPswDialog: notInstalled("LoginFindPswDialog"),
       KWEditPSWoutGame: standInReset,
       KWeditPSWOK: (text) => standInDialog("KWeditPSWOK", text),
     },

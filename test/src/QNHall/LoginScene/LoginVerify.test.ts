@@ -3,10 +3,10 @@
  * the check request "imeiCodeCheck" and its replies, the repeated login.
  */
 import { describe, expect, it } from "vitest";
-import type { EditBox } from "../../../../platform/engine/index.js";
+import { TouchEventType, type EditBox } from "../../../../platform/engine/index.js";
 import { queryOf } from "../../../../platform/host/fake/http.js";
 import { dayKey } from "../../../../src/QNEngine/qnbase/DateKey.js";
-import { SmsCheckDialog } from "../../../../src/QNHall/LoginScene/SmsCheckDialog.js";
+import { LayerForSecurity } from "../../../../src/AccountSecurity/LayerForSecurity.js";
 import { installLoginServices } from "../../../../src/QNHall/LoginScene/LoginServices.js";
 import { loginRun, type LoginRun } from "./loginRig.js";
 
@@ -19,12 +19,19 @@ function withForm(account: string, storage?: Record<string, string>): LoginRun {
   return run;
 }
 
-/** Opens the SMS check as the host's answer would, with the stand-in dialog of account security. */
-function openCheck(run: LoginRun, code = -1381234): SmsCheckDialog {
-  installLoginServices({ dialogs: { LayerForSecurity: (c) => new SmsCheckDialog(c) } });
+/** Opens the SMS check as the host's answer would (the rig records dialogs: the real one goes back in). */
+function openCheck(run: LoginRun, code = -1381234): LayerForSecurity {
+  installLoginServices({ dialogs: { LayerForSecurity: (c) => new LayerForSecurity(c) } });
+  // The splash loads the login sheet the dialog frames draw from.
+  run.client.engine.frames.addSpriteFrames("res/loginRes.plist");
   run.host.hostBridge.callJsLater("login", JSON.stringify({ result: 0, msg: { code, data: {} } }));
   run.client.frames(1);
-  return run.client.get("LayerForSecurity") as SmsCheckDialog;
+  return run.client.get("LayerForSecurity") as LayerForSecurity;
+}
+
+/** A release of the get-code button, as the player's finger lifts. */
+function release(dialog: LayerForSecurity): void {
+  dialog.getCodeCallBack(dialog._getCodeBtn!, TouchEventType.ENDED);
 }
 
 describe("the day counter of codes", () => {
@@ -67,8 +74,8 @@ describe("the check request and its reply", () => {
     const run = withForm("fisher01");
     const dialog = openCheck(run);
     expect(run.client.storageGet("fisher01" + dayKey() + "uidrecord")).toBe("1");
-    dialog.codeBox.setText("123456");
-    dialog.clickConfirm();
+    dialog.codeedit!.setText("123456");
+    dialog.confirmCallBack();
     const req = run.host.http.requestsOf("imeiCodeCheck")[0]!;
     expect(req.url.split("?")[0]).toBe("http://api.test/fishService");
     expect(queryOf(req.url)).toEqual([
@@ -92,8 +99,8 @@ describe("the check request and its reply", () => {
     const run = withForm("fisher01");
     run.host.http.onService("imeiCodeCheck", { status: 200, body });
     const dialog = openCheck(run);
-    dialog.codeBox.setText("123456");
-    dialog.clickConfirm();
+    dialog.codeedit!.setText("123456");
+    dialog.confirmCallBack();
     run.client.frames(2);
     expect(run.toasts).toEqual(toast ? [toast] : []);
     expect(run.client.find("LayerForSecurity") !== null).toBe(kept);
@@ -106,8 +113,8 @@ describe("the check request and its reply", () => {
     const run = withForm("fisher01");
     run.host.http.onService("imeiCodeCheck", { status: 200, body: '{"code":0}', delay: 0.5 });
     const dialog = openCheck(run);
-    dialog.codeBox.setText("123456");
-    dialog.clickConfirm();
+    dialog.codeedit!.setText("123456");
+    dialog.confirmCallBack();
     dialog.removeFromParent();
     run.client.advance(1);
     expect(run.logins()).toEqual([]);
@@ -123,7 +130,7 @@ describe("the check request and its reply", () => {
   });
 });
 
-describe("the SMS check stand-in", () => {
+describe("the SMS check as the login scene serves it", () => {
   it("counts the code on opening only when 150 s have passed since the last send", () => {
     const run = withForm("fisher01");
     const key = "fisher01" + dayKey() + "uidrecord";
@@ -134,20 +141,20 @@ describe("the SMS check stand-in", () => {
     run.client.advance(60);
     const dialog = openCheck(run);
     expect(run.client.storageGet(key)).toBe("2");
-    expect(dialog.countdown).toBe(150);
+    expect(dialog._recount).toBe(150);
   });
 
   it("resends after the countdown through the layer, and refuses past the account's day limit", () => {
     const run = withForm("fisher01");
     const dialog = openCheck(run);
-    dialog.clickResend();
+    release(dialog);
     expect(run.logins()).toEqual([]);
     run.client.advance(151);
-    dialog.clickResend();
+    release(dialog);
     expect(run.logins().map((l) => l.loginMode)).toEqual([2]);
     run.client.engine.storage.setItem("fisher01" + dayKey() + "uidrecord", "6");
     run.client.advance(151);
-    dialog.clickResend();
+    release(dialog);
     expect(run.toasts).toEqual(["今日接收验证码的次数已达上限"]);
     expect(run.logins()).toHaveLength(1);
   });
@@ -158,10 +165,10 @@ describe("the SMS check stand-in", () => {
   ])("confirm with %j toasts %j and sends nothing", (typed, toast) => {
     const run = withForm("fisher01");
     const dialog = openCheck(run);
-    dialog.codeBox.beginEditing();
-    dialog.codeBox.typeText(typed + "ab");
-    expect(dialog.codeBox.getText()).toBe(typed);
-    dialog.clickConfirm();
+    dialog.codeedit!.beginEditing();
+    dialog.codeedit!.typeText(typed + "ab");
+    expect(dialog.codeedit!.getText()).toBe(typed);
+    dialog.confirmCallBack();
     expect(run.toasts).toEqual([toast]);
     expect(run.host.http.requestsOf("imeiCodeCheck")).toEqual([]);
   });
@@ -170,8 +177,8 @@ describe("the SMS check stand-in", () => {
     const run = withForm("fisher01");
     run.host.http.onService("imeiCodeCheck", { never: true });
     const dialog = openCheck(run);
-    dialog.codeBox.setText("123456");
-    dialog.clickConfirm();
+    dialog.codeedit!.setText("123456");
+    dialog.confirmCallBack();
     run.client.advance(14.5);
     expect(dialog.getChildByName("accloading")).not.toBeNull();
     run.client.advance(1);
