@@ -6,7 +6,7 @@
  * its confirm leads on to the binding). The lobby server judges the codes; the replies
  * (AccountOps.ts) end the dialogs' waits and close them by their child names.
  */
-import type { EditBox, Node, Text } from "../../platform/engine/index.js";
+import type { Node, Text } from "../../platform/engine/index.js";
 import { appglobal } from "../AppGlobal.js";
 import { showToast } from "../AppUi.js";
 import { LanguageString } from "../QNEngine/qnui/LanguageString.js";
@@ -17,7 +17,7 @@ import { lobbyHandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { LobbySceneName } from "../QNHall/LobbyScene/LobbySceneName.js";
 import { closeButtons, control, onButton, placeFrame } from "../QNHall/LobbyScene/profile/EditorFrame.js";
 import { FishZorder } from "../Sarvelon/config/FishTables.js";
-import { SmsDialog, SmsType, codeRefusal, phoneAndCodeRefusal, phoneTypedOk } from "./SmsDialog.js";
+import { SmsDialog, SmsType, codeRefusal, phoneAndCodeRefusal } from "./SmsDialog.js";
 
 export const PhonePaths = {
   BindPhone: "res/SetDialog/BindPhone",
@@ -47,8 +47,6 @@ function loadSmsFrame(dialog: SmsDialog, path: string, confirm: () => void): Nod
 }
 
 export class BindPhoneDialog extends SmsDialog {
-  phoneedit: EditBox | null = null;
-
   constructor() {
     super(60);
     this.initUI();
@@ -56,20 +54,11 @@ export class BindPhoneDialog extends SmsDialog {
 
   initUI(): void {
     if (!loadSmsFrame(this, PhonePaths.BindPhone, () => this.confirmCallBack())) return;
-    const inner = control(this, "innerbg");
-    this.phoneedit = this.addPhoneBox(inner, 330, 145);
-    this.addCodeBox(inner, 305, 55);
-    this.initCodeButton();
-  }
-
-  private phoneText(): string {
-    return this.phoneedit?.getText() ?? "";
+    this.buildPhoneAndCode();
   }
 
   enterRecountMode(): void {
-    const phone = this.phoneText();
-    if (!phoneTypedOk(phone)) return;
-    this.requestCode(phone, SmsType.bind);
+    this.requestTypedCode(SmsType.bind);
   }
 
   confirmCallBack(): void {

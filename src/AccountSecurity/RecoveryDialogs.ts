@@ -46,7 +46,6 @@ import {
   SmsType,
   codeRefusal,
   phoneAndCodeRefusal,
-  phoneTypedOk,
   replyCode,
   signedServiceUrl,
 } from "./SmsDialog.js";
@@ -211,8 +210,6 @@ export class GameFindBackPswDialog extends RecoveryCodeDialog {
 }
 
 export class LoginFindPswDialog extends RecoveryCodeDialog {
-  phoneedit: EditBox | null = null;
-
   constructor() {
     super();
     this.initUI();
@@ -220,20 +217,11 @@ export class LoginFindPswDialog extends RecoveryCodeDialog {
 
   initUI(): void {
     if (!loadCodeFrame(this, RecoveryPaths.GetPSW4, () => this.confirmCallBack())) return;
-    const inner = control(this, "innerbg");
-    this.phoneedit = this.addPhoneBox(inner, 330, 145);
-    this.addCodeBox(inner, 305, 55);
-    this.initCodeButton();
-  }
-
-  private phoneText(): string {
-    return this.phoneedit?.getText() ?? "";
+    this.buildPhoneAndCode();
   }
 
   enterRecountMode(): void {
-    const phone = this.phoneText();
-    if (!phoneTypedOk(phone)) return;
-    this.requestCode(phone, SmsType.recover);
+    this.requestTypedCode(SmsType.recover);
   }
 
   confirmCallBack(): void {

@@ -126,6 +126,8 @@ export abstract class SmsDialog extends DialogLayer {
   _getCodeBtn: Button | null = null;
   _countlabel: Text | null = null;
   codeedit: EditBox | null = null;
+  /** The typed number's box, in the dialogs where the number is typed. */
+  phoneedit: EditBox | null = null;
 
   protected constructor(readonly resendSeconds = 60) {
     super();
@@ -160,6 +162,25 @@ export abstract class SmsDialog extends DialogLayer {
     box.setPosition(x, y);
     parent?.addChild(box, 1, "phoneedit");
     return box;
+  }
+
+  /** The typed-number dialogs' phone and code boxes in "innerbg", and the get-code button. */
+  protected buildPhoneAndCode(): void {
+    const inner = control(this, "innerbg");
+    this.phoneedit = this.addPhoneBox(inner, 330, 145);
+    this.addCodeBox(inner, 305, 55);
+    this.initCodeButton();
+  }
+
+  protected phoneText(): string {
+    return this.phoneedit?.getText() ?? "";
+  }
+
+  /** Get-code with a typed number: its checks, then the counter, the request of `type` and the countdown. */
+  protected requestTypedCode(type: number): void {
+    const phone = this.phoneText();
+    if (!phoneTypedOk(phone)) return;
+    this.requestCode(phone, type);
   }
 
   /** Ignored while counting; press 1.1, move or cancel 1.0, release 1.0 and `enterRecountMode`. */

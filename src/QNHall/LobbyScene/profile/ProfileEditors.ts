@@ -65,7 +65,41 @@ abstract class ProfileEditor extends SmallLayer {
   }
 }
 
-// ---------------------------------------------------------------- the nickname
+// ---------------------------------------------------------------- the nickname and the signature
+
+/** A text box of the nickname and signature editors: one line or several, in "innerbg" under tag 100. */
+function addTextBox(editor: ProfileEditor, size: { width: number; height: number }, mode: number, placeholder: string, maxLength: number, returnType: number, leave: (b: EditBox) => void): EditBox | null {
+  const inner = control(editor, "innerbg");
+  if (!inner) return null;
+  const box = makeBox({
+    bg: "xtankuang2.png",
+    size,
+    mode,
+    flag: EditBoxInputFlag.INITIAL_CAPS_WORD,
+    placeholder,
+    placeholderColour: Brown,
+    textColour: Brown,
+    fontSize: 22,
+    placeholderFontSize: 22,
+    maxLength,
+    returnType,
+  });
+  box.setDelegate({
+    editBoxEditingDidBegin: (b) => {
+      if (b.getText() === "") b.setPlaceHolder("");
+    },
+    editBoxEditingDidEnd: leave,
+  });
+  inner.addChild(box, 1, 100);
+  return box;
+}
+
+/** A text left in the box passes the word filter once (mask "*"); an empty box shows `emptyKey`. */
+function filterBack(b: EditBox, emptyKey: string): void {
+  const typed = b.getText();
+  if (typed !== "") b.setText(FilterWord.getInstance().RunFilterWord(typed, "*", 1));
+  else b.setPlaceHolder(text(emptyKey));
+}
 
 export class ChangeNickLayer extends ProfileEditor {
   box: EditBox | null = null;
@@ -77,40 +111,17 @@ export class ChangeNickLayer extends ProfileEditor {
 
   initUI(nickName: string): void {
     if (!this.loadFrame(ProfilePaths.EditNick, () => this.confirmCallBack())) return;
-    const inner = control(this, "innerbg");
-    if (!inner) return;
-    const box = makeBox({
-      bg: "xtankuang2.png",
-      size: { width: 575, height: 50 },
-      mode: EditBoxInputMode.SINGLE_LINE,
-      flag: EditBoxInputFlag.INITIAL_CAPS_WORD,
-      placeholder: String(nickName ?? ""),
-      placeholderColour: Brown,
-      textColour: Brown,
-      fontSize: 22,
-      placeholderFontSize: 22,
-      maxLength: 20,
-      returnType: KeyboardReturnType.DONE,
-    });
-    box.setPosition(inner.getContentSize().width / 2, 150);
-    box.setDelegate({
-      editBoxEditingDidBegin: (b) => {
-        if (b.getText() === "") b.setPlaceHolder("");
-      },
-      editBoxEditingDidEnd: (b) => this.leaveBox(b),
-    });
-    inner.addChild(box, 1, 100);
-    this.box = box;
+    this.box = addTextBox(this, { width: 575, height: 50 }, EditBoxInputMode.SINGLE_LINE, String(nickName ?? ""), 20, KeyboardReturnType.DONE, (b) => this.leaveBox(b));
+    const inner = this.box?.getParent();
+    if (inner) this.box?.setPosition(inner.getContentSize().width / 2, 150);
   }
 
   private leaveBox(b: EditBox): void {
-    const typed = b.getText();
-    if (hasWhiteSpace(typed)) {
+    if (hasWhiteSpace(b.getText())) {
       showToast(text("settingErrSpaceNick"));
       return;
     }
-    if (typed !== "") b.setText(FilterWord.getInstance().RunFilterWord(typed, "*", 1));
-    else b.setPlaceHolder(text("settingInputNewNick"));
+    filterBack(b, "settingInputNewNick");
   }
 
   /** True when the nickname is light enough; otherwise the toast that says so. */
@@ -289,33 +300,12 @@ export class ChangeSignLayer extends ProfileEditor {
 
   initUI(): void {
     if (!this.loadFrame(ProfilePaths.EditSign, () => this.confirmCallBack())) return;
-    const inner = control(this, "innerbg");
-    if (!inner) return;
     const sign = appglobal.getPlayer().getSign();
-    const box = makeBox({
-      bg: "xtankuang2.png",
-      size: { width: 575, height: 220 },
-      mode: EditBoxInputMode.ANY,
-      flag: EditBoxInputFlag.INITIAL_CAPS_WORD,
-      placeholder: sign !== "" ? sign : text("settingSign3"),
-      placeholderColour: Brown,
-      textColour: Brown,
-      fontSize: 22,
-      placeholderFontSize: 22,
-      maxLength: 80,
-      // The iOS keyboard keeps its own return key for a box of several lines.
-      returnType: getHost().os === "ios" ? KeyboardReturnType.DEFAULT : KeyboardReturnType.DONE,
-    });
-    box.setAnchorPoint(0, 1);
-    box.setPosition(32, 330);
-    box.setDelegate({
-      editBoxEditingDidBegin: (b) => {
-        if (b.getText() === "") b.setPlaceHolder("");
-      },
-      editBoxEditingDidEnd: (b) => this.leaveBox(b),
-    });
-    inner.addChild(box, 1, 100);
-    this.box = box;
+    // The iOS keyboard keeps its own return key for a box of several lines.
+    const returnType = getHost().os === "ios" ? KeyboardReturnType.DEFAULT : KeyboardReturnType.DONE;
+    this.box = addTextBox(this, { width: 575, height: 220 }, EditBoxInputMode.ANY, sign !== "" ? sign : text("settingSign3"), 80, returnType, (b) => this.leaveBox(b));
+    this.box?.setAnchorPoint(0, 1);
+    this.box?.setPosition(32, 330);
   }
 
   private leaveBox(b: EditBox): void {
@@ -325,8 +315,7 @@ export class ChangeSignLayer extends ProfileEditor {
       b.setText(typed);
       showToast("签名字数最多为60个汉字");
     }
-    if (typed !== "") b.setText(FilterWord.getInstance().RunFilterWord(typed, "*", 1));
-    else b.setPlaceHolder(text("settingSign3"));
+    filterBack(b, "settingSign3");
   }
 
   confirmCallBack(): void {
