@@ -120,6 +120,18 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   }
   // The lobby's returning-player binding checks the codes the web API sent; its lucky treasure the ages.
   linkWelfareWeb(state, web);
+  // Phone binding takes the codes the web API issued; recovery finds the account of a number and resets its password here.
+  moneyWorld(state).issuedCodeFor = (phone) => web.returnCodeFor(phone)?.code ?? null;
+  web.recovery.links = {
+    accountOfPhone: (phone) => {
+      const a = state.accounts().find((o) => o.phone === phone);
+      return a ? (moneyWorld(state).accountNames.get(a.userId) ?? String(a.userId)) : null;
+    },
+    resetPassword: (phone, digest) => {
+      const a = state.accounts().find((o) => o.phone === phone);
+      if (a) moneyWorld(state).passwords.set(a.userId, digest);
+    },
+  };
   const g = game;
   const f = fishGame;
   const d = dungeon;

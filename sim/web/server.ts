@@ -23,6 +23,7 @@ import { listenOn, pollUntil } from "../net/listen.js";
 import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
 import { ageOn, beijingToday, hasValidCheckCharacter } from "./idcard.js";
 import { ShopWorld } from "../shop/goods.js";
+import { SmsRecovery } from "./recovery.js";
 
 export const API_NAME = "fishService";
 
@@ -166,6 +167,8 @@ export class SimWebServer {
   /** "SmsService" requests a phone is answered in one day; past it, -2. */
   smsDailyLimit = 10;
   private readonly smsCounts = new Map<string, number>();
+  /** "checkMsgCode" and "LoginFindPass" over the codes "SmsService" issued. */
+  readonly recovery = new SmsRecovery((phone) => this.returnCodeFor(phone));
   private codesSent = 0;
   /** SMS codes issued for a login's answer code and a device ("codeInfo|imei" → code). */
   private readonly smsCodes = new Map<string, string>();
@@ -445,6 +448,10 @@ export class SimWebServer {
         this.ages.set(p.get("userId") ?? "", age);
         return { code: 0 };
       }
+      case "checkMsgCode":
+        return this.recovery.checkMsgCode(p);
+      case "LoginFindPass":
+        return this.recovery.loginFindPass(p);
       case "imeiCodeCheck": {
         const key = `${p.get("codeInfo") ?? ""}|${p.get("imei") ?? ""}`;
         const issued = this.smsCodes.get(key);

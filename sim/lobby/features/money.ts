@@ -52,8 +52,10 @@ export interface MoneyWorld {
   /** Completed accounts: name by user id, password digest by user id. */
   accountNames: Map<number, string>;
   passwords: Map<number, string>;
-  /** The SMS code every phone request must carry. */
+  /** The SMS code every phone request may carry (tests), besides the one the web API issued to the number. */
   smsCode: string;
+  /** The code the web API's "SmsService" last issued to a number, once linked. */
+  issuedCodeFor: (phone: string) => string | null;
   giftCodes: Map<string, { gold: number; used: boolean }>;
   notifyUrl: string;
 }
@@ -78,6 +80,7 @@ export function moneyWorld(state: LobbyState): MoneyWorld {
       accountNames: new Map(),
       passwords: new Map(),
       smsCode: "123456",
+      issuedCodeFor: () => null,
       giftCodes: new Map([["WELCOME_1", { gold: 5000, used: false }]]),
       notifyUrl: "http://127.0.0.1/sim/pay/notify",
     };
@@ -295,11 +298,16 @@ const changeHead: FeatureHandler = (a, req) => {
   };
 };
 
+/** A phone request's code: the fixed test code, or the one the web API issued to the number. */
+function codeTaken(w: MoneyWorld, phone: string, code: string): boolean {
+  return code === w.smsCode || (code !== "" && code === w.issuedCodeFor(phone));
+}
+
 const bindPhone: FeatureHandler = (a, req, _s, server) => {
   const w = world(server);
   const phone = str(req.szPhone);
   const base = { lUserId: a.userId, szPhone: phone, rewardGold: 0, iStatus: -1 };
-  if (str(req.szCode) !== w.smsCode) return { reply: { ...base, iResult: -4 } };
+  if (!codeTaken(w, phone, str(req.szCode))) return { reply: { ...base, iResult: -4 } };
   if (!/^1\d{10}$/.test(phone)) return { reply: { ...base, iResult: REFUSED } };
   if (a.phone !== "") return { reply: { ...base, iResult: -3 } };
   if (server.state.accounts().some((o) => o !== a && o.phone === phone)) return { reply: { ...base, iResult: -2 } };
@@ -309,7 +317,7 @@ const bindPhone: FeatureHandler = (a, req, _s, server) => {
 const unbindPhone: FeatureHandler = (a, req, _s, server) => {
   const phone = str(req.szPhone);
   const base = { lUserId: a.userId, szPhone: phone };
-  if (str(req.szCode) !== world(server).smsCode) return { reply: { ...base, iResult: -3 } };
+  if (!codeTaken(world(server), phone, str(req.szCode))) return { reply: { ...base, iResult: -3 } };
   if (a.phone === "" || a.phone !== phone) return { reply: { ...base, iResult: REFUSED } };
   return { reply: { ...base, iResult: 0 }, commit: () => void (a.phone = "") };
 };
