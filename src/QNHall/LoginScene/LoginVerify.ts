@@ -52,6 +52,8 @@ function storedCount(key: string): number | null {
 }
 
 export function recordSendMsgTime(layer: LoginLayer): void {
+  // Without an account text the key would be the device's daily SMS counter itself: nothing is counted.
+  if (getMsgKey(layer) === "") return;
   const key = counterKey(layer);
   const count = storedCount(key);
   getEngine().storage.setItem(key, String(count === null ? 1 : count + 1));

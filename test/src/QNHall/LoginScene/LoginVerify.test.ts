@@ -50,6 +50,13 @@ describe("the day counter of codes", () => {
     expect(run.client.storageGet(key("other02"))).toBe("1");
   });
 
+  it("an empty account text counts nothing: its key would be the device's daily SMS counter", () => {
+    const run = withForm("");
+    run.layer().recordSendMsgTime();
+    expect(run.client.storageGet(dayKey() + "uidrecord")).toBeNull();
+    expect(run.layer().canSendMsgTime()).toBe(true);
+  });
+
   it("with the host's cached-user login the counter is keyed by the cached account, and the quick login is repeated", () => {
     const run = loginRun({ cacheUser: '{"userid":"","password":"","account":"cached7"}' });
     (run.host.coreservice as unknown as { loginType: number }).loginType = 1;
