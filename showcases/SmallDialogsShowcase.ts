@@ -42,7 +42,7 @@ const savedPlace = () => {
   return { province: lib.Province[18]!, city: lib.City[1]!, area: lib.Area[0]!, county: lib.County[1]! };
 };
 
-type Build = (hall: Layer) => void;
+export type Build = (hall: Layer) => void;
 
 const Z = 220;
 
@@ -135,7 +135,8 @@ class Director extends Node {
   }
 }
 
-function showcase(name: string, build: Build): () => Scene {
+/** A showcase scene of that name: the hall's backdrop with what `build` opens on it. */
+export function showcase(name: string, build: Build): () => Scene {
   return () => {
     const scene = new Scene();
     scene.setName(name);

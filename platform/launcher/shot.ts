@@ -1000,6 +1000,21 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "phoneedit" },
   },
+  "profile-nick": { about: "the nickname editor with the current nickname as its placeholder", scene: "profile-nick", byAddress: true, shows: { name: "innerbg" } },
+  "profile-password": { about: "the password editor: current, new and repeated password", scene: "profile-password", byAddress: true, shows: { name: "btn_quit" } },
+  "profile-account": { about: "the account completion of a guest: account, password and its repeat", scene: "profile-account", byAddress: true, shows: { name: "btn_quit" } },
+  "profile-sign": { about: "the signature editor with its box of several lines", scene: "profile-sign", byAddress: true, shows: { name: "innerbg" } },
+  "phone-bind-counting": { about: "the phone binding, a number typed and the get-code button counting down", scene: "phone-bind-counting", byAddress: true, shows: { name: "phoneedit" } },
+  "phone-unbind-confirm": { about: "the warning before a phone is unbound", scene: "phone-unbind-confirm", byAddress: true, shows: { name: "content" } },
+  "phone-unbind": { about: "the unbinding: the masked bound number and the code", scene: "phone-unbind", byAddress: true, shows: { name: "Text_phone" } },
+  "phone-bind-ok": { about: "the result of a binding that moved the number from another account", scene: "phone-bind-ok", byAddress: true, shows: { name: "content" } },
+  "account-ok": { about: "the result of a completed account, offering the phone binding", scene: "account-ok", byAddress: true, shows: { name: "content" } },
+  "psw-chooser": { about: "the password chooser: change with the current password or reset by the bound phone", scene: "psw-chooser", byAddress: true, shows: { name: "row_take" } },
+  "psw-code-hall": { about: "the hall's password recovery: a code to the bound number", scene: "psw-code-hall", byAddress: true, shows: { name: "user_phone" } },
+  "psw-enter": { about: "the new password after an accepted code", scene: "psw-enter", byAddress: true, shows: { name: "useracc" } },
+  "login-security": { about: "the login's SMS check with the masked phone and the countdown", scene: "login-security", byAddress: true, shows: { name: "Text_phone" } },
+  "guide-account": { about: "the account guide of a guest", scene: "guide-account", byAddress: true, shows: { name: "text1" } },
+  "guide-phone": { about: "the phone guide of a completed account", scene: "guide-phone", byAddress: true, shows: { name: "text1" } },
 };
 
 export function stateList(): string {

@@ -145,6 +145,21 @@ const STATES: StateCase[] = [
   { state: "cardscene", minColours: 3, scene: "GameCardLayer", shown: ["card0", "card2", "card4", "GameCost", "time", "btnMall", "btnRule", "btn_close", "numdiamond", "numgold"], gone: ["GameEnd", "loadinglayer"], road: true },
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
   { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },  { state: "dialog-findpsw-login", minColours: 3, scene: "loginscene", shown: ["LoginFindPswDialog", "phoneedit", "codeedit", "btn_send", "btn_confirm", "btn_quit"], road: true },
+  { state: "profile-nick", minColours: 3, scene: "profile-nick", shown: ["ChangeNickNameLayer", "innerbg", "btn_quit", "btn_cancel", "btn_confirm"], road: true },
+  { state: "profile-password", minColours: 3, scene: "profile-password", shown: ["ChangepSWLayer", "btn_quit", "btn_confirm", "label_now"], road: true },
+  { state: "profile-account", minColours: 3, scene: "profile-account", shown: ["CompleteInfoLayer", "btn_quit", "btn_confirm", "label_account"], road: true },
+  { state: "profile-sign", minColours: 3, scene: "profile-sign", shown: ["ChangeSignLayer", "innerbg", "btn_cancel", "btn_confirm"], road: true },
+  { state: "phone-bind-counting", minColours: 3, scene: "phone-bind-counting", shown: ["BindPhoneDialog", "phoneedit", "codeedit", "btn_send", "recount"], road: true },
+  { state: "phone-unbind-confirm", minColours: 3, scene: "phone-unbind-confirm", shown: ["UnBindPhoneConfirmDialog", "content", "btn_cancel", "btn_confirm"], road: true },
+  { state: "phone-unbind", minColours: 3, scene: "phone-unbind", shown: ["UnBindPhoneDialog", "Text_phone", "codeedit", "btn_send"], road: true },
+  { state: "phone-bind-ok", minColours: 3, scene: "phone-bind-ok", shown: ["BindPhoneOKDialog", "content", "btn_confirmcenter"], road: true },
+  { state: "account-ok", minColours: 3, scene: "account-ok", shown: ["lay4", "content", "btn_cancel", "btn_confirm"], road: true },
+  { state: "psw-chooser", minColours: 3, scene: "psw-chooser", shown: ["ChangePSWchoseDialog", "row_take", "row_bring"], road: true },
+  { state: "psw-code-hall", minColours: 3, scene: "psw-code-hall", shown: ["GameFindBackPswDialog", "user_phone", "codeedit", "btn_send"], road: true },
+  { state: "psw-enter", minColours: 3, scene: "psw-enter", shown: ["FindPSWenterDialog", "useracc", "btn_confirm"], road: true },
+  { state: "login-security", minColours: 3, scene: "login-security", shown: ["LayerForSecurity", "Text_phone", "codeedit", "btn_send", "recount"], road: true },
+  { state: "guide-account", minColours: 3, scene: "guide-account", shown: ["UserGuideDialog", "text1", "text2", "btn_cancel", "btn_confirm"], road: true },
+  { state: "guide-phone", minColours: 3, scene: "guide-phone", shown: ["UserGuideDialog", "text1", "text2", "btn_cancel", "btn_confirm"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

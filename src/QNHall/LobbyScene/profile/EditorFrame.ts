@@ -8,6 +8,7 @@
 import {
   EditBoxInputMode,
   findNodeByName,
+  getEngine,
   loadNodeFile,
   type Button,
   type ColorLike,
@@ -76,8 +77,10 @@ export interface BoxSpec {
 
 /** An edit box of the spec (the keyboard's return key as the spec says). */
 export function makeBox(spec: BoxSpec): EditBox {
-  // The background is a frame of a loaded sheet.
-  const box = createEditBox(frameName(spec.bg), spec.size, spec.mode, spec.placeholder, spec.placeholderColour, spec.textColour, spec.fontSize, spec.maxLength);
+  // The background is a frame of a loaded sheet, stretched with its rounded ends kept.
+  const frame = getEngine().frames.getSpriteFrame(spec.bg);
+  const insets = frame && frame.width > 40 && frame.height > 40 ? { x: 20, y: 20, width: frame.width - 40, height: frame.height - 40 } : null;
+  const box = createEditBox(frameName(spec.bg), spec.size, spec.mode, spec.placeholder, spec.placeholderColour, spec.textColour, spec.fontSize, spec.maxLength, insets);
   box.setPlaceholderFontSize(spec.placeholderFontSize);
   box.setInputFlag(spec.flag);
   box.setReturnType(spec.returnType);
