@@ -153,6 +153,15 @@ describe("the phone binding's confirm", () => {
     expect(rig.layer.getChildByName("BindPhoneDialog")).toBe(d);
   });
 
+  it("swallows a second confirm while its cover is up", () => {
+    const d = open("BindPhoneDialog", () => new BindPhoneDialog());
+    phoneBox(d).setText("13612341234");
+    codeBox(d).setText("654321");
+    rig.client.tap(rig.client.get("btn_confirm", d));
+    rig.client.tap(rig.client.get("btn_confirm", d));
+    expect(rig.keys()).toEqual(["12/24"]);
+  });
+
   it("without a reply, the confirm watchdog removes the cover past 14 s", () => {
     const d = open("BindPhoneDialog", () => new BindPhoneDialog());
     phoneBox(d).setText("13612341234");
