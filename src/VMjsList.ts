@@ -143,6 +143,8 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/protocol/FishProtocol.ts",
   "src/FishCopy/protocol/CopyLayouts.ts",
   "src/FishCopy/protocol/CopyProtocol.ts",
+  "src/FishFight/protocol/FightLayouts.ts",
+  "src/FishFight/protocol/FightProtocol.ts",
   "src/Sarvelon/config/FishTables.ts",
   "src/Sarvelon/config/FishGlobalMoney.ts",
   "src/Sarvelon/config/FishConfig.ts",
