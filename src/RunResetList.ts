@@ -26,6 +26,7 @@ import { IDVerifyMgr } from "./AccountSecurity/IDVerifyMgr.js";
 import { resetProtectionLinks } from "./AccountSecurity/ProtectionLinks.js";
 import { resetPaidOrders } from "./QNHall/LobbyScene/money/PayOrder.js";
 import { resetFishCopySeam } from "./FishCopy/FishCopySeam.js";
+import { resetFightSeam } from "./FishFight/FishFightSeam.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -49,6 +50,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["protection dialogs' links", resetProtectionLinks],
   ["order numbers handed to the payment", resetPaidOrders],
   ["dungeon screens' seam", resetFishCopySeam],
+  ["friend-match screens' seam", resetFightSeam],
 ];
 
 /**

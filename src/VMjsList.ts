@@ -274,6 +274,17 @@ export const VMjsList: readonly string[] = [
   "src/FishCopy/handler/CopyRoute.ts",
   "src/FishCopy/handler/CopyRoutes.ts",
   "src/FishCopy/handler/FishCopyHandler.ts",
+  // 12b. the friend match: its tables, seams, handler, hall and dialogs
+  "src/FishFight/FishFightTables.ts",
+  "src/FishFight/FishFightScreen.ts",
+  "src/FishFight/FightLeave.ts",
+  "src/FishFight/RaceStandIn.ts",
+  "src/FishFight/FishFightSeam.ts",
+  "src/FishFight/handler/FightRoute.ts",
+  "src/FishFight/handler/FightReplies.ts",
+  "src/FishFight/handler/FightTableReplies.ts",
+  "src/FishFight/handler/FightRoutes.ts",
+  "src/FishFight/handler/FishFightHandler.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];
