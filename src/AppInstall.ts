@@ -26,6 +26,7 @@ import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { installPlayProtection, installProtectionDialogs, installRealNameState } from "./AccountSecurity/ProtectionInstall.js";
 import { FishCopyHandler } from "./FishCopy/handler/FishCopyHandler.js";
 import { FishFightHandler } from "./FishFight/handler/FishFightHandler.js";
+import { installFightScreens } from "./FishFight/FightInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -45,6 +46,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["charge and loss notices", installLimitNotices],
   ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
   ["friend match's game handler", () => installNeighbours({ newFishFightHandler: () => new FishFightHandler() })],
+  ["friend-match hall and match choice", installFightScreens],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -285,6 +285,17 @@ export const VMjsList: readonly string[] = [
   "src/FishFight/handler/FightTableReplies.ts",
   "src/FishFight/handler/FightRoutes.ts",
   "src/FishFight/handler/FishFightHandler.ts",
+  "src/FishFight/FightSender.ts",
+  "src/FishFight/dialogs/FightDialogs.ts",
+  "src/FishFight/dialogs/TableNotices.ts",
+  "src/FishFight/dialogs/CreateNotices.ts",
+  "src/FishFight/dialogs/FishFightCreate.ts",
+  "src/FishFight/dialogs/FishFightTableInfo.ts",
+  "src/FishFight/dialogs/FishFightWatingLayer.ts",
+  "src/FishFight/dialogs/FightSeletLayer.ts",
+  "src/FishFight/hall/FightLobbyEvents.ts",
+  "src/FishFight/hall/FishFightLobby.ts",
+  "src/FishFight/FightInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];
