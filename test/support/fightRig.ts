@@ -5,7 +5,7 @@
  * and helpers to run a screen, finish the key exchange, answer like the match server (with the sim's
  * own game table) and read what the client sent. `inHall` takes the handler to the friend-match hall.
  */
-import { Layer, type Scene } from "../../platform/engine/index.js";
+import { type Engine, Layer, type Scene } from "../../platform/engine/index.js";
 import { FishFightHandler } from "../../src/FishFight/handler/FishFightHandler.js";
 import { installFightSeam } from "../../src/FishFight/FishFightSeam.js";
 import type { ModeHandler } from "../../src/Sarvelon/handler/ModeHandler.js";
@@ -75,8 +75,9 @@ export interface FightRig extends GameLink {
   screens: FightScreensLog;
 }
 
-export function fightRig(): FightRig {
-  const run = freshRun();
+/** `engine`: one with files (node files, frames) when the real screens run. */
+export function fightRig(engine?: Engine): FightRig {
+  const run = freshRun("android", engine);
   const screens = installFightStandIns();
   const h = new FishFightHandler();
   // 107/0 is the join in its table form here.

@@ -27,7 +27,7 @@ import { appglobal } from "../../AppGlobal.js";
 import { showToast } from "../../AppUi.js";
 import { callScreen, guarded, type EventArgs } from "../../ScreenCalls.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { Audio, AudioStorageKey } from "../../QNEngine/qnui/Audio.js";
+import { restartHallMusic } from "../../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { createLoadingLayer } from "../../QNEngine/qnui/Scene.js";
@@ -359,21 +359,7 @@ export class FishFightLobby extends Layer {
 
   /** The stored sound settings (music on, effects on, vibration off by default), then the hall's music. */
   loadMusic(): void {
-    const storage = getEngine().storage;
-    const defaults: [string, string][] = [
-      [AudioStorageKey.BgVolum, "1"],
-      [AudioStorageKey.EftVolum, "1"],
-      [AudioStorageKey.IsVibration, "0"],
-    ];
-    for (const [key, value] of defaults) {
-      const stored = storage.getItem(key);
-      if (stored === null || stored === "") storage.setItem(key, value);
-    }
-    Audio.stopAll();
-    if (storage.getItem(AudioStorageKey.BgVolum) === "1") {
-      Audio.setOpenMusic(true);
-      Audio.playMusicSingle(LOBBY_MUSIC, true);
-    }
+    restartHallMusic(LOBBY_MUSIC);
   }
 }
 

@@ -107,3 +107,20 @@ export class AudioControl {
 
 /** The app's one audio control, made when the scripts load. */
 export const Audio = new AudioControl();
+
+/**
+ * A hall's music on entry: each sound setting not stored yet gets its default (music on, effects
+ * on, vibration off), every sound stops, and with the stored music switch on `file` loops.
+ */
+export function restartHallMusic(file: string): void {
+  const storage = getEngine().storage;
+  for (const [key, value] of Object.entries(AudioStorageDefault)) {
+    const stored = storage.getItem(key);
+    if (stored === null || stored === "") storage.setItem(key, value);
+  }
+  Audio.stopAll();
+  if (storage.getItem(AudioStorageKey.BgVolum) === "1") {
+    Audio.setOpenMusic(true);
+    Audio.playMusicSingle(file, true);
+  }
+}

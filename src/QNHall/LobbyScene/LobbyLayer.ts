@@ -44,7 +44,7 @@ import { formUrl, formservice, formsign, formTime, md5Upper } from "../../QNEngi
 import { dayKey } from "../../QNEngine/qnbase/DateKey.js";
 import { eClientEvent } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { Audio, AudioStorageKey } from "../../QNEngine/qnui/Audio.js";
+import { restartHallMusic } from "../../QNEngine/qnui/Audio.js";
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { createLoadingLayer } from "../../QNEngine/qnui/Scene.js";
 import { createLengthText2, createSprite } from "../../QNEngine/qnui/UIFactory.js";
@@ -692,21 +692,7 @@ export class LobbyLayer extends Layer {
   // ---------------------------------------------------------------- music, keys, events
 
   loadMusic(): void {
-    const storage = getEngine().storage;
-    const defaults: [string, string][] = [
-      [AudioStorageKey.BgVolum, "1"],
-      [AudioStorageKey.EftVolum, "1"],
-      [AudioStorageKey.IsVibration, "0"],
-    ];
-    for (const [key, value] of defaults) {
-      const stored = storage.getItem(key);
-      if (stored === null || stored === "") storage.setItem(key, value);
-    }
-    Audio.stopAll();
-    if (storage.getItem(AudioStorageKey.BgVolum) === "1") {
-      Audio.setOpenMusic(true);
-      Audio.playMusicSingle(LOBBY_MUSIC, true);
-    }
+    restartHallMusic(LOBBY_MUSIC);
   }
 
   initPhoneBtnCallBack(): void {
