@@ -53,6 +53,8 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   protected readonly log: (line: string) => void;
   private readonly overrides: { name: string; script: GameReplyScript; times: number }[] = [];
   protected readonly bySocket = new Map<number, S>();
+  /** Requests this server reads in another form of the same command ("main/sub" to name), as the friend match's join. */
+  protected readonly requestForms: Readonly<Record<string, string>> = {};
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   /** Scripted steps waiting on a timer; closing ends them. */
   private readonly waits = new Set<{ timer: ReturnType<typeof setTimeout>; done: (ran: boolean) => void }>();
@@ -217,7 +219,7 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   private onMessage(conn: SimConnection, mainCmd: number, subCmd: number, body: Buffer): void {
     const s = this.sessionOf(conn);
     if (body.length === 0) return;
-    const name = requestName.get(`${mainCmd}/${subCmd}`);
+    const name = this.requestForms[`${mainCmd}/${subCmd}`] ?? requestName.get(`${mainCmd}/${subCmd}`);
     if (!name) {
       this.log(`sim game: ${s.id}: unknown request ${mainCmd}/${subCmd} ignored`);
       return;
