@@ -1,0 +1,123 @@
+/**
+ * The friend match over loopback TCP against the sims (the lobby and the friend-match server, room
+ * 5), the real key exchange in between, played by taps on the real app: the hall's match button and
+ * the match choice, the friend-match hall, a table number that names no table, the VIP level that may create, a creation with its stakes, the waiting room; a scripted
+ * second player sits down, the creator starts and the race runs (its scene still a stand-in). A last
+ * test reads the log for secrets.
+ */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { EditBox, Node } from "../../platform/engine/index.js";
+import { appglobal } from "../../src/AppGlobal.js";
+import { setToastSink } from "../../src/AppUi.js";
+import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
+import { FishFightHandler } from "../../src/FishFight/handler/FishFightHandler.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
+import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+
+let rig: E2eRig;
+const gameTokens = new Set<string>();
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  rig = await startE2eRig({ name: "friend-match", realLoading: true, sims: { match: { spawnEveryMs: 0, tickMs: 0 } } });
+  setToastSink((t) => toasts.push(t));
+});
+afterAll(async () => {
+  setToastSink(null);
+  await rig?.stop();
+});
+
+const sceneName = () => rig.client.scene()?.getName() ?? "";
+const running = () => rig.client.scene()?.getChildByTag(0) as Node | null;
+const account = (): SimAccount => rig.sims.lobby.state.byRoleId(appglobal.getPlayer().roleid)!;
+const dialog = (name: string) => running()?.getChildByName(name) ?? null;
+const within = (root: Node | null, name: string) => (root ? rig.client.find(name, root) : null);
+/** The match server's requests on the latest connection. */
+const matchNames = () => {
+  const m = rig.sims.match;
+  const id = m.latest()?.id;
+  return m.received.filter((r) => r.session === id).map((r) => r.name);
+};
+
+describe("the friend match on the real app", () => {
+  it("the hall's match button, the friend match: the lobby names room 5's server and the friend-match hall runs", async () => {
+    const { client, runUntil } = rig;
+    rig.startApp();
+    await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
+    client.tap("layer1/btn1_reg");
+    await runUntil("the hall", () => sceneName() === "lobbyscene", 6000);
+    const hall = running() as LobbyLayer;
+    await runUntil("the hall's start-up", () => rig.lobbyHandler()._canSendNormalMsg && hall._LobbyLeftDown !== null, 3000);
+    client.frames(64);
+    gameTokens.add(appglobal.getPlayer().gametoken);
+    Object.assign(account(), { coupon: 3000 });
+    client.tap(hall._LobbyLeftDown!.getChildByName("fishbtn_fight")!);
+    const choice = dialog("FightSeletLayer");
+    expect(choice).not.toBeNull();
+    client.tap(within(choice, "btn2")!);
+    await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby", 6000);
+    await runUntil("the unfinished-game query", () => matchNames().includes("Gameing"));
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(FishFightHandler);
+    expect(matchNames().slice(0, 2)).toEqual(["PlayerLogin", "Gameing"]);
+    await runUntil("the wealth", () => appglobal.getPlayer().coupon === 3000);
+    gameTokens.add(appglobal.getPlayer().gametoken);
+  });
+
+  it("six digits typed that name no table: 46 goes out and the hall says the room does not exist", async () => {
+    const { client, runUntil } = rig;
+    for (let i = 0; i < 6; i++) {
+      client.tap(within(running(), "btn_8")!);
+      client.frames(2);
+    }
+    await runUntil("the answer", () => toasts.includes("房间不存在"));
+    expect(rig.sims.match.received.filter((r) => r.name === "queryTableInfo").map((r) => r.rec?.iTableId)).toEqual([999999]);
+    expect(running()?.getChildByName("loadinglayer")).toBeNull();
+  });
+
+  it("creates a coupon table of 2 seats, 2 minutes, 2000 with 600 and 400: staked, the waiting room with its number", async () => {
+    const { client, runUntil, sims } = rig;
+    // A new player is below the VIP level the lobby lets create at: the notice, nothing sent.
+    expect(appglobal.getPlayer().iVIPLevel).toBeLessThan(FishGlobal._canSendLevel);
+    client.tap(within(running(), "createroom")!);
+    const notice = dialog("FishFightNoQualification")!;
+    expect(within(notice, "rich1")).not.toBeNull();
+    client.tap(within(notice, "btn_quit")!);
+    expect(matchNames()).not.toContain("canCreateTable");
+    appglobal.getPlayer().iVIPLevel = FishGlobal._canSendLevel;
+    client.tap(within(running(), "createroom")!);
+    await runUntil("the creation dialog", () => dialog("FishFightCreate") !== null);
+    const create = dialog("FishFightCreate")!;
+    for (const name of ["btnGameType0", "btnGameTime1", "btnGameGoal1"]) client.tap(within(create, name)!);
+    ["600", "400"].forEach((prize, rank) => {
+      const box = within(within(create, `inputbg${rank}`), "editbox") as EditBox;
+      box.setInputText(prize);
+      box.endEditing();
+    });
+    client.tap(within(create, "btn_create")!);
+    await runUntil("the waiting room", () => dialog("FishFightWatingLayer") !== null);
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    expect(table.terms).toEqual({ iCoinType: 1, iMaxPlayer: 2, iDesScore: 2000, iTimeMs: 120000, iPrize: [600, 400, 0, 0] });
+    expect(account().coupon).toBe(2000);
+    expect((within(dialog("FishFightWatingLayer"), "roominfo") as unknown as { getString(): string }).getString()).toBe(String(table.id));
+  });
+
+  it("a second player sits down: the start glows; the start runs the race on both sides of the wire", async () => {
+    const { client, runUntil, sims } = rig;
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    const room = dialog("FishFightWatingLayer")!;
+    const glow = within(room, "lightani")!;
+    expect(glow.isVisible()).toBe(false);
+    sims.match.addBot(table, "好友");
+    await runUntil("the join heard", () => glow.isVisible());
+    client.tap(within(room, "btn_start")!);
+    await runUntil("the race", () => sceneName() === "fishfightgamescene", 3000);
+    expect([table.race !== null, matchNames()]).toEqual([true, expect.arrayContaining(["createTable", "gameStart"])]);
+  });
+
+  it("no secret of the run reaches the log", () => {
+    const lines = rig.client.logs().join("\n");
+    for (const token of gameTokens) if (token) expect(lines).not.toContain(token);
+  });
+});
