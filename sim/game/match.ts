@@ -130,6 +130,15 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
     return chair;
   }
 
+  /** A table a scripted creator opened (at chair 0), for a player to find by its number. */
+  hostTable(terms: MatchTerms, name = "房主"): MatchTable {
+    const id = this.freeNumber();
+    const table: MatchTable = { id, creator: 800_000 + id, terms: { ...terms, iPrize: [...terms.iPrize] }, seats: [null, null, null, null], race: null, finished: [], nextSpawnAt: 0 };
+    table.seats[0] = { roleId: table.creator, account: null, nick: name, face: "", score: 0 };
+    this.tables.set(id, table);
+    return table;
+  }
+
   /** A seat scores `points` (a scripted kill), finishing when it reaches the goal. */
   score(table: MatchTable, chair: number, points: number): void {
     const seat = table.seats[chair];

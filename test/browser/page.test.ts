@@ -120,6 +120,15 @@ const STATES: StateCase[] = [
   { state: "dialog-chargeovertip", minColours: 6, scene: "lobbyscene", shown: ["DailyChargeOverTip", "btn_quit", "btn_left", "btn_right", "line0", "line1", "line2"], gone: ["btn_middle"], road: true },
   { state: "dialog-overcharge", minColours: 6, scene: "lobbyscene", shown: ["OverChargeLayer", "btn_quit", "btn_confirmcenter"], road: true },
   { state: "dialog-overlose", minColours: 6, scene: "lobbyscene", shown: ["OverLoseLayer", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "fight-select", minColours: 12, scene: "lobbyscene", shown: ["FightSeletLayer", "btn1", "btn2", "backtolobby", "Num_boom", "Num_coupon"], road: true },
+  {
+    state: "fight-lobby", minColours: 12, scene: "FishFightLobby", shown: ["backtolobby", "createroom", "btn_0", "btn_11", "show0", "show2"], gone: ["show3", "loadinglayer"], road: true,
+    served: (sims) => expect(sims.match.received.map((r) => r.name).slice(0, 2)).toEqual(["PlayerLogin", "Gameing"]),
+  },
+  {
+    state: "fight-waiting", minColours: 12, scene: "FishFightLobby", shown: ["FishFightWatingLayer", "roominfo", "btnquit", "playerhead0", "playerhead1", "tip", "box0", "box1"], gone: ["btn_start", "box2", "FishFightTableInfo"], road: true,
+    served: (sims) => expect([...sims.match.tables.values()].some((t) => t.seats[1] !== null)).toBe(true),
+  },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

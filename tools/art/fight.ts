@@ -125,7 +125,8 @@ function prizeBox({ w, h }: Frame): string {
 }
 
 export const FIGHT_RULES: readonly Rule[] = [
-  [/^fish_fight_res1\.png$/, ({ w, h }) => A.svg(w, h, `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(w * 0.48)}" fill="#fff"/>`)],
+  // The seat's mask, also the back of a closed seat: the sea's deep blue.
+  [/^fish_fight_res1\.png$/, ({ w, h }) => A.svg(w, h, `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(w * 0.48)}" fill="#123a5c"/>`)],
   [/^fish_fight_res3\.png$/, (f) => emptyHead(f)],
   [/^fish_fight_res4\.png$/, (f) => seatFrame(f)],
   [/^fish_fight_res1([34])\.png$/, (f, m) => choiceMark(f, m[1] === "4")],
