@@ -22,7 +22,7 @@ import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState, SimAccount } from "../lobby/state.js";
 import {
-  GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, loginReply, reloginReply, shotEcho,
+  GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, shotEcho,
 } from "./scripting.js";
 import { type FishCfg, SimRandom, SimTable, loadFishCfg } from "./table.js";
 
@@ -225,15 +225,8 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
   }
 
   private login(s: MatchSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
-    const acc = this.checkLogin(s, name, req, entry);
+    const acc = this.logIn(s, name, req, entry);
     if (!acc) return;
-    s.roleId = acc.roleId;
-    const sent = this.replied(s, name, req, name === "ReLogin" ? reloginReply(acc) : loginReply(acc));
-    if (sent?.iResult !== 0) {
-      s.roleId = 0;
-      return;
-    }
-    s.loggedIn = true;
     const t = this.tableOf(acc.roleId);
     const seat = t?.seats[chairOf(t, acc.roleId)];
     if (seat) seat.sessionId = s.id;

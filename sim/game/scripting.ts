@@ -264,6 +264,24 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   }
 
   /**
+   * A login or re-login answered from the account (its wealth for a re-login): the account once
+   * the session is the player's, null when the check or the reply that went refused it.
+   */
+  protected logIn(s: S, name: string, req: SimRecord, entry: GameRequestRecord): SimAccount | null {
+    const acc = this.checkLogin(s, name, req, entry);
+    if (!acc) return null;
+    // The session is the player's only once the reply that went says so (a scripted refusal keeps it out).
+    s.roleId = acc.roleId;
+    const sent = this.replied(s, name, req, name === "ReLogin" ? reloginReply(acc) : loginReply(acc));
+    if (sent?.iResult !== 0) {
+      s.roleId = 0;
+      return null;
+    }
+    s.loggedIn = true;
+    return acc;
+  }
+
+  /**
    * A login or re-login's check: the account of the role id with its current game token. A refusal
    * is recorded and answered -3 here; the account comes back otherwise (the session not yet marked).
    */
