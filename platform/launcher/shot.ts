@@ -1027,6 +1027,18 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "mt30", text: "1000" },
   },
+  "fight-recharge": {
+    about: "the notice of the charge still missing before creation unlocks, for a guest at VIP 3 (100 paid) when the server wants 130",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await fightLobby(page, sims, { totalPay: 100 });
+      sims.match.createMinPay = 130;
+      await tapNode(page, "createroom");
+      await waitForNode(page, "U1");
+      await waitAppTime(page, 0.3);
+    },
+    shows: { name: "content", text: "30元" },
+  },
   "fight-tableinfo": {
     about: "the terms of a table found by its number: 2 seats, 2 minutes, goal 2000, prizes 600 and 400 in coupons",
     scene: "loginscene",

@@ -339,6 +339,12 @@ describe("the waiting room", () => {
     expect([f.dialog("FishFightTableLeaveConfirm"), f.dialog("FishFightWatingLayer"), f.names()]).toEqual([null, room, []]);
   });
 
+  it("a join accepted for a table whose terms were never stored opens nothing, with one line", () => {
+    fresh();
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 5, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 0 });
+    expect([f.dialog("FishFightWatingLayer"), f.r.run.engine.logLines.filter((l) => l.includes("never stored")).length]).toEqual([null, 1]);
+  });
+
   it("the own chair emptied: the room goes", () => {
     const room = joined();
     f.r.reply("LeaveTable", { iChairId: 1 });
