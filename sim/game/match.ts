@@ -139,6 +139,14 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
     return table;
   }
 
+  /** A scripted player leaves a waiting table (heard by the seated). */
+  removeBot(table: MatchTable, chair: number): void {
+    const seat = table.seats[chair];
+    if (!seat || seat.account || table.race) return;
+    this.toTable(table, "LeaveTable", { lRoleId: seat.roleId, iChairId: chair });
+    table.seats[chair] = null;
+  }
+
   /** A seat scores `points` (a scripted kill), finishing when it reaches the goal. */
   score(table: MatchTable, chair: number, points: number): void {
     const seat = table.seats[chair];

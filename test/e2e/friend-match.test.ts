@@ -1,8 +1,11 @@
 /**
  * The friend match over loopback TCP against the sims (the lobby and the friend-match server, room
- * 5), the real key exchange in between, played by taps on the real app: the hall's match button and
- * the match choice, the friend-match hall, a table number that names no table, the VIP level that may create, a creation with its stakes, the waiting room; a scripted
- * second player sits down, the creator starts and the race runs (its scene still a stand-in). A last
+ * 5, on a clock the tests step), the real key exchange in between, played by taps on the real app:
+ * the hall's match button and the match choice, the friend-match hall, a table number that names no
+ * table, the VIP level that may create, a creation with its stakes, the waiting room; a scripted
+ * second player sits down, the creator starts and the race runs (its scene still a stand-in). Back in
+ * the friend-match hall the open table is found and the running race joined again; time-up pays the
+ * prizes; a second table sees its guest come and go and is dissolved with the stakes back. A last
  * test reads the log for secrets.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -19,9 +22,11 @@ import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 let rig: E2eRig;
 const gameTokens = new Set<string>();
 const toasts: string[] = [];
+/** The friend-match server's clock, stepped by the tests. */
+let simNow = 7_000_000;
 
 beforeAll(async () => {
-  rig = await startE2eRig({ name: "friend-match", realLoading: true, sims: { match: { spawnEveryMs: 0, tickMs: 0 } } });
+  rig = await startE2eRig({ name: "friend-match", realLoading: true, sims: { match: { now: () => simNow, spawnEveryMs: 0, tickMs: 0 } } });
   setToastSink((t) => toasts.push(t));
 });
 afterAll(async () => {
@@ -114,6 +119,60 @@ describe("the friend match on the real app", () => {
     client.tap(within(room, "btn_start")!);
     await runUntil("the race", () => sceneName() === "fishfightgamescene", 3000);
     expect([table.race !== null, matchNames()]).toEqual([true, expect.arrayContaining(["createTable", "gameStart"])]);
+  });
+
+  it("back in the friend-match hall the open table is found again: 46 kind 2, the scene time, and the join into the running race", async () => {
+    const { client, runUntil, sims } = rig;
+    simNow += 5000;
+    client.tapAt(568, 320);
+    await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby");
+    await runUntil("the race again", () => sceneName() === "fishfightgamescene", 3000);
+    const asked = sims.match.received.filter((r) => r.name === "queryTableInfo").at(-1);
+    expect(asked?.rec?.iReserved).toBe(2);
+    expect(matchNames().slice(-3)).toEqual(["queryTableInfo", "copyGetTime", "JoinTableNew"]);
+  });
+
+  it("time-up: the ranking pays the prizes by rank to the accounts", async () => {
+    const { runUntil, sims } = rig;
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    simNow += 120_000;
+    sims.match.tick();
+    await runUntil("the result", () => rig.client.logs().some((l) => l.includes("107/49")));
+    expect(sims.match.results.at(-1)).toEqual({ table: table.id, order: [0, 1], prizes: [600, 400] });
+    expect(account().coupon).toBe(2600);
+  });
+
+  it("a second table: the other player sits down and leaves again, and the creator dissolves it with the stakes back", async () => {
+    const { client, runUntil, sims } = rig;
+    account().crystal = 600;
+    client.tapAt(568, 320);
+    await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby");
+    await runUntil("the warheads", () => appglobal.getPlayer().crystal === 600);
+    client.tap(within(running(), "createroom")!);
+    await runUntil("the creation dialog", () => dialog("FishFightCreate") !== null);
+    const create = dialog("FishFightCreate")!;
+    ["500", "100"].forEach((prize, rank) => {
+      const box = within(within(create, `inputbg${rank}`), "editbox") as EditBox;
+      box.setInputText(prize);
+      box.endEditing();
+    });
+    client.tap(within(create, "btn_create")!);
+    await runUntil("the waiting room", () => dialog("FishFightWatingLayer") !== null);
+    // Warheads this time: 600 staked out of the lobby account's.
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    expect([table.terms.iCoinType, account().crystal]).toEqual([5, 0]);
+    const room = dialog("FishFightWatingLayer")!;
+    const pid = within(within(room, "playerinfobg1"), "pid")!;
+    const chair = sims.match.addBot(table, "好友");
+    await runUntil("the guest seated", () => pid.isVisible());
+    sims.match.removeBot(table, chair);
+    await runUntil("the guest gone", () => !pid.isVisible());
+    expect(within(room, "lightani")!.isVisible()).toBe(false);
+    client.tap(within(room, "btndissolve")!);
+    client.frames(2);
+    client.tap(within(dialog("FishFightTableDissolveConfirm"), "btn_confirm")!);
+    await runUntil("the room closed", () => dialog("FishFightWatingLayer") === null);
+    expect([sims.match.tables.has(table.id), account().crystal]).toEqual([false, 600]);
   });
 
   it("no secret of the run reaches the log", () => {
