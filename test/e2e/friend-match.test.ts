@@ -5,7 +5,8 @@
  * table, the VIP level that may create, a creation with its stakes, the waiting room; a scripted
  * second player sits down, the creator starts and the race runs (its scene still a stand-in). Back in
  * the friend-match hall the open table is found and the running race joined again; time-up pays the
- * prizes; a second table sees its guest come and go and is dissolved with the stakes back. A last
+ * prizes; a second table sees its guest come and go and is dissolved with the stakes back. A dropped
+ * link heals by the re-login; a refused re-login builds the link again with a fresh login. A last
  * test reads the log for secrets.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -173,6 +174,30 @@ describe("the friend match on the real app", () => {
     client.tap(within(dialog("FishFightTableDissolveConfirm"), "btn_confirm")!);
     await runUntil("the room closed", () => dialog("FishFightWatingLayer") === null);
     expect([sims.match.tables.has(table.id), account().crystal]).toEqual([false, 600]);
+  });
+
+  it("a dropped link: the indicator, the re-login, the success look, and the hall asks for an open table again", async () => {
+    const { runUntil, sims } = rig;
+    const before = sims.match.received.length;
+    sims.match.drop();
+    await runUntil("the indicator", () => running()?.getChildByName("UnConnectDialog") !== null, 3000);
+    await runUntil("the re-login", () => sims.match.received.slice(before).some((r) => r.name === "ReLogin"), 6000);
+    await runUntil("the query again", () => sims.match.received.slice(before).some((r) => r.name === "Gameing"), 3000);
+    expect(sceneName()).toBe("FishFightLobby");
+    await runUntil("the indicator gone", () => running()?.getChildByName("UnConnectDialog") === null, 3000);
+  });
+
+  it("a refused re-login: the link is built again with a fresh handler, which logs in afresh", async () => {
+    const { runUntil, sims } = rig;
+    const old = CoreServiceProxy.getInstance().getGameHandler();
+    sims.match.refuseReLogin(1101);
+    const before = sims.match.received.length;
+    sims.match.drop();
+    await runUntil("a fresh login", () => sims.match.received.slice(before).some((r) => r.name === "PlayerLogin"), 8000);
+    expect(sims.match.received.slice(before).map((r) => r.name).filter((n) => n === "ReLogin" || n === "PlayerLogin").slice(0, 2)).toEqual(["ReLogin", "PlayerLogin"]);
+    expect(CoreServiceProxy.getInstance().getGameHandler()).not.toBe(old);
+    await runUntil("the hall again", () => sceneName() === "FishFightLobby" && sims.match.received.slice(before).some((r) => r.name === "Gameing"), 3000);
+    gameTokens.add(appglobal.getPlayer().gametoken);
   });
 
   it("no secret of the run reaches the log", () => {
