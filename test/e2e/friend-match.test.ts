@@ -6,8 +6,9 @@
  * second player sits down, the creator starts and the race runs (its scene still a stand-in). Back in
  * the friend-match hall the open table is found and the running race joined again; time-up pays the
  * prizes; a second table sees its guest come and go and is dissolved with the stakes back. A dropped
- * link heals by the re-login; a refused re-login builds the link again with a fresh login. A last
- * test reads the log for secrets.
+ * link heals by the re-login; a refused re-login builds the link again with a fresh login. Below the
+ * creating VIP level the notice leads to the main hall's VIP table. A last test reads the log for
+ * secrets.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { EditBox, Node } from "../../platform/engine/index.js";
@@ -198,6 +199,21 @@ describe("the friend match on the real app", () => {
     expect(CoreServiceProxy.getInstance().getGameHandler()).not.toBe(old);
     await runUntil("the hall again", () => sceneName() === "FishFightLobby" && sims.match.received.slice(before).some((r) => r.name === "Gameing"), 3000);
     gameTokens.add(appglobal.getPlayer().gametoken);
+  });
+
+  it("below the creating VIP level, 查看贵族 leaves for the main hall, which opens its VIP table", async () => {
+    const { client, runUntil } = rig;
+    appglobal.getPlayer().iVIPLevel = 0;
+    // The link's success look goes by itself a second after the re-login.
+    await runUntil("the indicator gone", () => running()?.getChildByName("UnConnectDialog") === null, 3000);
+    client.tap(within(running(), "createroom")!);
+    await runUntil("the notice", () => dialog("FishFightNoQualification") !== null);
+    const notice = dialog("FishFightNoQualification")!;
+    client.tap(within(notice, "btn_cancel")!);
+    await runUntil("the main hall", () => sceneName() === "lobbyscene", 6000);
+    await runUntil("the VIP table", () => running()?.getChildByName("VIPinfoLayer") !== null, 6000);
+    expect(FishGlobal._SHOWVIPINFO).toBe(false);
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeUndefined();
   });
 
   it("no secret of the run reaches the log", () => {
