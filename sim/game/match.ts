@@ -24,7 +24,7 @@ import type { LobbyState, SimAccount } from "../lobby/state.js";
 import {
   GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, shotEcho,
 } from "./scripting.js";
-import { type FishCfg, SimRandom, SimTable, loadFishCfg } from "./table.js";
+import { type FishCfg, SimRandom, SimTable, killed, loadFishCfg } from "./table.js";
 
 /** The friend match's room type. */
 export const MATCH_ROOM = 5;
@@ -373,15 +373,12 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
     const t = this.tableOf(s.roleId);
     const race = t?.race;
     if (!t || !race) return;
-    const bullet = race.bullets.get(num(req.lBulletId));
     const fishId = num(req.iHitFishId);
-    const accepted = bullet !== undefined && bullet.roleId === s.roleId && race.isLive(fishId);
-    if (bullet) race.bullets.delete(bullet.lBulletId);
+    const { bullet, accepted } = race.takeHit(s.roleId, num(req.lBulletId), fishId);
     this.send(s, "copyCollision", { ...req, bisValid: accepted ? 1 : 0, iFishNum: 0 });
     if (!accepted || !bullet) return;
-    const multiple = this.cfg.rewards.get(fishId >> 24)?.count ?? 1;
-    const dies = this.killRule === "always" || (this.killRule === "chance" && this.rng.below(Math.max(1, multiple)) === 0);
-    if (!dies) return;
+    const multiple = race.multipleOf(fishId);
+    if (!killed(this.killRule, this.rng, multiple)) return;
     race.fish.delete(fishId);
     this.score(t, bullet.chair, multiple);
     this.toTable(t, "copyKillFish", { lRoleId: s.roleId, iChairId: bullet.chair, iRate: bullet.rate, iFishId: fishId, iCoinType: 0, iCoinCount: multiple });
