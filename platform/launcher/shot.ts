@@ -1039,6 +1039,29 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "content", text: "30元" },
   },
+  "fight-waiting-creator": {
+    about: "the creator's waiting room of a warhead table of two (300 and 200 staked), full once a scripted friend sits down: the start glows",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await fightLobby(page, sims, { totalPay: 100, crystal: 1000 });
+      await tapNode(page, "createroom");
+      await waitForNode(page, "btn_create");
+      await waitAppTime(page, 0.3);
+      for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) {
+        await tapNode(page, field);
+        await page.waitForFunction(() => document.activeElement?.getAttribute("data-edit-box") === "editbox", undefined, { timeout: 10_000 });
+        await page.keyboard.type(prize);
+        await page.keyboard.press("Enter");
+      }
+      await tapNode(page, "btn_create");
+      await waitForNode(page, "btndissolve");
+      const table = [...sims.match.tables.values()].at(-1);
+      if (table) sims.match.addBot(table, "好友");
+      await waitForNode(page, "lightani");
+      await waitAppTime(page, 0.5);
+    },
+    shows: { name: "btn_start" },
+  },
   "fight-tableinfo": {
     about: "the terms of a table found by its number: 2 seats, 2 minutes, goal 2000, prizes 600 and 400 in coupons",
     scene: "loginscene",
