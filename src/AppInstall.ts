@@ -28,6 +28,8 @@ import { installPlayProtection, installProtectionDialogs, installRealNameState }
 import { FishCopyHandler } from "./FishCopy/handler/FishCopyHandler.js";
 import { installWelfare } from "./GameMgr/WelfareInstall.js";
 import { installSecurityDialogs } from "./AccountSecurity/SecurityInstall.js";
+import { FishFightHandler } from "./FishFight/handler/FishFightHandler.js";
+import { installFightScreens } from "./FishFight/FightInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -49,6 +51,8 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
   ["returning-player welfare, lucky treasure and the card flip", installWelfare],
   ["account security: SMS check, phone binding results, password recovery at login, account guide", installSecurityDialogs],
+  ["friend match's game handler", () => installNeighbours({ newFishFightHandler: () => new FishFightHandler() })],
+  ["friend-match hall and match choice", installFightScreens],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -24,6 +24,7 @@ import { MALL_RULES } from "./art/mall.js";
 import { SMALL_DIALOG_RULES } from "./art/smalldialogs.js";
 import { WELFARE_RULES } from "./art/welfare.js";
 import { PROFILE_RULES } from "./art/profile.js";
+import { FIGHT_RULES } from "./art/fight.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -907,6 +908,7 @@ export const RULES: readonly Rule[] = [
   ...SMALL_DIALOG_RULES,
   ...WELFARE_RULES,
   ...PROFILE_RULES,
+  ...FIGHT_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -21,9 +21,9 @@ import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState, SimAccount } from "../lobby/state.js";
 import {
-  GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, loginReply, reloginReply, shotEcho,
+  GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, shotEcho,
 } from "./scripting.js";
-import { type FishCfg, SimRandom, SimTable, type SimSeat, loadFishCfg } from "./table.js";
+import { type FishCfg, SimRandom, SimTable, type SimSeat, killed, loadFishCfg } from "./table.js";
 
 /** How long a run lasts on its scene clock. */
 export const DUNGEON_RUN_MS = 180_000;
@@ -236,17 +236,8 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
   }
 
   private login(s: DungeonSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
-    const acc = this.checkLogin(s, name, req, entry);
+    const acc = this.logIn(s, name, req, entry);
     if (!acc) return;
-    const reply = name === "ReLogin" ? reloginReply(acc) : loginReply(acc);
-    // The session is the player's only once the reply that went says so (a scripted refusal keeps it out).
-    s.roleId = acc.roleId;
-    const sent = this.replied(s, name, req, reply);
-    if (sent?.iResult !== 0) {
-      s.roleId = 0;
-      return;
-    }
-    s.loggedIn = true;
     const run = this.runs.get(acc.roleId);
     if (run) run.seat.sessionId = s.id;
   }
@@ -368,17 +359,13 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
     const run = this.runs.get(s.roleId);
     if (!run) return;
     const table = run.table;
-    const bullet = table.bullets.get(num(req.lBulletId));
     const fishId = num(req.iHitFishId);
-    const accepted = bullet !== undefined && bullet.roleId === s.roleId && table.isLive(fishId);
-    if (bullet) table.bullets.delete(bullet.lBulletId);
+    const { bullet, accepted } = table.takeHit(s.roleId, num(req.lBulletId), fishId);
     // A refused hit gives the bullet's rate back, as the client does.
     if (bullet && !accepted) run.seat.gold += bullet.rate;
     this.send(s, "copyCollision", { ...req, bisValid: accepted ? 1 : 0, iFishNum: 0 });
     if (!accepted || !bullet) return;
-    const multiple = this.cfg.rewards.get(fishId >> 24)?.count ?? 1;
-    const dies = this.killRule === "always" || (this.killRule === "chance" && this.rng.below(Math.max(1, multiple)) === 0);
-    if (!dies) return;
+    if (!killed(this.killRule, this.rng, table.multipleOf(fishId))) return;
     table.fish.delete(fishId);
     const drop = this.killDrop(fishId, bullet.rate);
     if (drop.iCoinType === Gold) run.seat.gold += drop.iCoinCount;

@@ -53,6 +53,8 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   protected readonly log: (line: string) => void;
   private readonly overrides: { name: string; script: GameReplyScript; times: number }[] = [];
   protected readonly bySocket = new Map<number, S>();
+  /** Requests this server reads in another form of the same command ("main/sub" to name), as the friend match's join. */
+  protected readonly requestForms: Readonly<Record<string, string>> = {};
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   /** Scripted steps waiting on a timer; closing ends them. */
   private readonly waits = new Set<{ timer: ReturnType<typeof setTimeout>; done: (ran: boolean) => void }>();
@@ -217,7 +219,7 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   private onMessage(conn: SimConnection, mainCmd: number, subCmd: number, body: Buffer): void {
     const s = this.sessionOf(conn);
     if (body.length === 0) return;
-    const name = requestName.get(`${mainCmd}/${subCmd}`);
+    const name = this.requestForms[`${mainCmd}/${subCmd}`] ?? requestName.get(`${mainCmd}/${subCmd}`);
     if (!name) {
       this.log(`sim game: ${s.id}: unknown request ${mainCmd}/${subCmd} ignored`);
       return;
@@ -259,6 +261,24 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
     seat.gold += rules.reliefAddGold;
     this.reply(s, "FishSceneReliveGet", req, { iResult: 0, iTimes: acc.reliefToday, iAddGold: rules.reliefAddGold, lTotalGold: seat.gold });
     return true;
+  }
+
+  /**
+   * A login or re-login answered from the account (its wealth for a re-login): the account once
+   * the session is the player's, null when the check or the reply that went refused it.
+   */
+  protected logIn(s: S, name: string, req: SimRecord, entry: GameRequestRecord): SimAccount | null {
+    const acc = this.checkLogin(s, name, req, entry);
+    if (!acc) return null;
+    // The session is the player's only once the reply that went says so (a scripted refusal keeps it out).
+    s.roleId = acc.roleId;
+    const sent = this.replied(s, name, req, name === "ReLogin" ? reloginReply(acc) : loginReply(acc));
+    if (sent?.iResult !== 0) {
+      s.roleId = 0;
+      return null;
+    }
+    s.loggedIn = true;
+    return acc;
   }
 
   /**

@@ -158,6 +158,11 @@ const ParadeKinds: readonly number[] = [10, 11, 12, 13];
 /** Server fish types a warhead's blast never lists: the bomb fish and the coupon fish. */
 const WarheadSpares = new Set<number>([40, 60, 61, 62, 63, 64, 65, 66]);
 
+/** Whether a counted hit kills: always, never, or by chance one in the fish's multiple. */
+export function killed(rule: "always" | "never" | "chance", rng: SimRandom, multiple: number): boolean {
+  return rule === "always" || (rule === "chance" && rng.below(Math.max(1, multiple)) === 0);
+}
+
 export class SimTable {
   readonly seats: (SimSeat | null)[] = [null, null, null, null];
   readonly fish = new Map<number, SimFish>();
@@ -216,6 +221,21 @@ export class SimTable {
     const t = this.sceneTime();
     for (const [id, f] of this.fish) if (f.endTime <= t) this.fish.delete(id);
     return [...this.fish.values()];
+  }
+
+  /**
+   * A hit report's bullet taken off the table: the bullet (none for an unknown id) and whether the
+   * hit counts, the bullet being the reporter's own and the fish live.
+   */
+  takeHit(roleId: number, bulletId: number, fishId: number): { bullet: SimBullet | undefined; accepted: boolean } {
+    const bullet = this.bullets.get(bulletId);
+    if (bullet) this.bullets.delete(bulletId);
+    return { bullet, accepted: bullet !== undefined && bullet.roleId === roleId && this.isLive(fishId) };
+  }
+
+  /** The fish's multiple, its kill chance's one in that many. */
+  multipleOf(fishId: number): number {
+    return this.cfg.rewards.get(fishId >> 24)?.count ?? 1;
   }
 
   isLive(fishId: number): boolean {

@@ -160,6 +160,15 @@ const STATES: StateCase[] = [
   { state: "login-security", minColours: 3, scene: "login-security", shown: ["LayerForSecurity", "Text_phone", "codeedit", "btn_send", "recount"], road: true },
   { state: "guide-account", minColours: 3, scene: "guide-account", shown: ["UserGuideDialog", "text1", "text2", "btn_cancel", "btn_confirm"], road: true },
   { state: "guide-phone", minColours: 3, scene: "guide-phone", shown: ["UserGuideDialog", "text1", "text2", "btn_cancel", "btn_confirm"], road: true },
+  { state: "fight-select", minColours: 12, scene: "lobbyscene", shown: ["FightSeletLayer", "btn1", "btn2", "backtolobby", "Num_boom", "Num_coupon"], road: true },
+  {
+    state: "fight-lobby", minColours: 12, scene: "FishFightLobby", shown: ["backtolobby", "createroom", "btn_0", "btn_11", "show0", "show2"], gone: ["show3", "loadinglayer"], road: true,
+    served: (sims) => expect(sims.match.received.map((r) => r.name).slice(0, 2)).toEqual(["PlayerLogin", "Gameing"]),
+  },
+  {
+    state: "fight-waiting", minColours: 12, scene: "FishFightLobby", shown: ["FishFightWatingLayer", "roominfo", "btnquit", "playerhead0", "playerhead1", "tip", "box0", "box1"], gone: ["btn_start", "box2", "FishFightTableInfo"], road: true,
+    served: (sims) => expect([...sims.match.tables.values()].some((t) => t.seats[1] !== null)).toBe(true),
+  },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

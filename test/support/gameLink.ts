@@ -35,7 +35,7 @@ export interface GameLink {
 export function linkGameHandler(
   run: AppRun,
   h: ClientHandler,
-  o: { address: string; roleId: number; gameToken: string; userId?: number },
+  o: { address: string; roleId: number; gameToken: string; userId?: number; forms?: Record<string, string> },
 ): GameLink {
   const core = run.host.coreservice;
   core.setConnectionCallback((c, e, p) => CoreServiceProxy.getInstance().onConnectionMsg(c, e, p));
@@ -70,7 +70,7 @@ export function linkGameHandler(
       core.injectMessage(GAME, main, sub, body);
       tick(2);
     },
-    sent: () => sentNow().map((b) => decodeSimGameRequest(b)).filter((r): r is SimGameRequest => r !== null),
+    sent: () => sentNow().map((b) => decodeSimGameRequest(b, o.forms)).filter((r): r is SimGameRequest => r !== null),
     sentKeys: () => sentNow().map((b) => `${Buffer.from(b).readInt32LE(0)}/${Buffer.from(b).readInt32LE(4)}`),
     clearSent() {
       mark = thread.sent().length;

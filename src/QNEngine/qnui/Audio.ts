@@ -109,7 +109,7 @@ export class AudioControl {
 export const Audio = new AudioControl();
 
 /**
- * The music of a hall-type screen (the hall, the card flip): a missing sound setting is stored as
+ * The music of a hall-type screen (the hall, the friend-match hall, the card flip): a missing sound setting is stored as
  * its default, all sound stops, and `file` plays looped as the only music when the stored music
  * setting is "1".
  */

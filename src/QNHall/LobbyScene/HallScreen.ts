@@ -16,6 +16,8 @@ export interface HallScreenOps {
   joinTableCheck(dt?: number): void;
   /** A refused join: the entry's watchdog is stopped (the loading layer goes by `removeLoading`). */
   stopJoinWatch(): void;
+  /** The entry's one-shot 15 s watchdog (`joinTableCheck`), cancelled by `stopJoinWatch`. */
+  startJoinWatch(): void;
   removeLoading(): void;
   /** The lobby link's state for the disconnect dialog (1 lost, 2 back, 3 given up). */
   onUnconnect(state: number): void;

@@ -4,6 +4,7 @@
  * they reset with it.
  */
 import type { Reply } from "../../QNHall/LobbyScene/handler/LobbyRoute.js";
+import type { FightTable } from "../../FishFight/handler/FightRoute.js";
 
 /** One warhead kind of the game server: its bullet type and the warheads one launch uses. */
 export interface BoomEntry {
@@ -138,7 +139,8 @@ export function tableFishState() {
     copyReloginTag: false,
     SkillConf: { SkillColdTime: 90, SkillDurationTime: 20 },
     copyHelpConf: helpRows.map(([index, name, servertype, reward, scalerate]): CopyHelpRow => ({ index, name, servertype, reward, scalerate })),
-    _TableConfig: null as Record<string, unknown> | null,
+    /** The friend-match table being created, joined or played. */
+    _TableConfig: null as FightTable | null,
     WealthType,
     // ---- written and never read ----
     deletaccount: false,

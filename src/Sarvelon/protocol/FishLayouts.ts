@@ -5,7 +5,8 @@ import { arr, f32, i16, i32, i64, i8, nums, reserved16, skip, str, u64, u8 } fro
  * `req` is the request body after the two command words; `rsp` the reply or push body after the
  * 32-byte received header. `enc`/`dec` name the public codecs of `FishProtocol`; where a message
  * travels with the lobby protocol's codecs the row names those and has no layout of its own.
- * The dungeon's own messages (107/36 to 42 and 52) are in `FishCopy/protocol/CopyLayouts`.
+ * The dungeon's own messages (107/36 to 42 and 52) are in `FishCopy/protocol/CopyLayouts`, the friend
+ * match's (100/3, the table form of 107/0, 107/44 to 51) in `FishFight/protocol/FightLayouts`.
  */
 
 const NickNameLen = 32;
@@ -33,9 +34,6 @@ export const FlyingBullet = [
   u64("lRoleId"), i32("iChairId"), u64("lBulletId"), i32("iRate"), f32("iRotate"), i16("iType"), reserved16(),
   i32("iFireTime"), i32("bisValid"),
 ] as const;
-
-/** A friend-match result record (28 bytes). */
-const FightResultEntry = [i64("lRoleId"), i64("lUserId"), i32("iChairId"), i32("iScore"), i32("iPrize")] as const;
 
 const joinTableRsp = [
   i64("lRoleId"), i32("iResult"), i32("iRoomId"), i32("iTableId"), i32("iChairId"), arr("tUserInfo", 4, FishUserInfo),
@@ -65,10 +63,6 @@ const specialHit = (wide: typeof i64 | typeof u64) =>
     i8("iHitFishType"), i8("bisValid"), i16("iFishNum"), nums("iFishId", "iFishNum", "i32"),
   ] as const;
 
-const fightTable = [
-  i32("iCoinType"), i32("iMaxPlayer"), i32("iDesScore"), i32("iTimeMs"), nums("iPrize", 4, "i32"),
-] as const;
-
 const lottery = [
   i64("lRoleId"), i32("iResult"), u64("lAddGold"), u64("lAddYubi"), u64("lAllGold"), u64("lAllYubi"),
 ] as const;
@@ -88,11 +82,6 @@ export const FishLayouts = {
     main: 100, sub: 2, enc: "encode_PlayerReLogon", dec: "decode_PlayerReLogon",
     req: [i64("lRoleId"), str("szGameToken", TokenLen)],
     rsp: [i32("iResult"), u64("lGold"), u64("lCoupon"), u64("lScore"), u64("lExp")],
-  },
-  Gameing: {
-    main: 100, sub: 3, enc: "encode_queryUnfinishTable", dec: "decode_queryUnfinishTable",
-    req: [i64("lRoleId"), i32("gameid")],
-    rsp: [i32("iResult"), i32("iRoomId"), i32("iTableId"), i32("iChairId")],
   },
   GoldQuery: {
     main: 100, sub: 6, enc: "encode_UpdateWealth", dec: "decode_UpdateWealth",
@@ -186,52 +175,6 @@ export const FishLayouts = {
       i64("lRoleId"), i32("iResult"), i32("iMaxGold"), i32("iCount"), arr("iList", "iCount", [i32("iBulletType"), i32("iHedanCount")]),
     ],
   },
-
-  // ---- main 107: friend match ----
-  JoinTableNew: {
-    main: 107, sub: 0, enc: "encode_JoinTableNew", dec: "decode_JoinTableNew",
-    req: [i64("lRoleId"), i32("iRate"), i32("iRoomId"), i32("iTableId")],
-    rsp: [...joinTableRsp, i32("iTableStatus")],
-  },
-  createTable: {
-    main: 107, sub: 44, enc: "encode_createFightTable", dec: "decode_createFightTable",
-    req: [i64("lUserId"), ...fightTable],
-    rsp: [i32("iResult"), i64("lRoleId"), i32("iTableId"), ...fightTable],
-  },
-  canCreateTable: {
-    main: 107, sub: 45, enc: "encode_canCreateTable", dec: "decode_canCreateTabel",
-    req: userOnly,
-    rsp: [i32("iResult"), i64("lRoleId"), i32("iTotalPay"), i32("iMoney"), i32("iPay")],
-  },
-  queryTableInfo: {
-    main: 107, sub: 46, enc: "encode_sendQueryTableInfo", dec: "decode_sendQueryTableInfo",
-    req: [i64("lUserId"), i32("iTableId"), i32("iReserved")],
-    rsp: [i32("iResult"), i64("lRoleId"), i64("lMainRole"), i32("iTableId"), ...fightTable, i32("iReserved")],
-  },
-  dissoveTable: {
-    main: 107, sub: 47, enc: "encode_dissolveTabel", dec: "decode_dissolveTabel",
-    req: [i64("lUserId"), i32("iTableId")],
-    rsp: [i32("iResult"), i32("iTableId")],
-  },
-  queryScore: {
-    main: 107, sub: 48, enc: "encode_sendQueryPlayerScore", dec: "decode_sendQueryPlayerScore",
-    req: [i64("lUserId"), i32("iTableId")],
-    rsp: [
-      i32("iResult"), i64("lRoleId"), i32("iTableId"), i32("iMaxPlayer"), arr("iFinChair", 4, [i32("fchair")]),
-      arr("tScore", 4, [i32("iScore")]),
-    ],
-  },
-  fightResult: {
-    main: 107, sub: 49, dec: "decode_gameResultInfo",
-    rsp: [i32("iResult"), i32("iTableId"), i32("iCoinType"), i32("iMaxPlayer"), arr("tScore", 4, FightResultEntry)],
-  },
-  gameStart: {
-    main: 107, sub: 50, enc: "encode_sendGameStart", dec: "decode_sendGameStart",
-    req: userOnly,
-    rsp: [i32("iResult"), i32("iTableId")],
-  },
-  // The peer writes the role id in 4 bytes here.
-  linkOff: { main: 107, sub: 51, dec: "decode_playerLinkOff", rsp: [i32("lRoleId"), i32("iChairId")] },
 
   // ---- main 107: mini games ----
   GET_P_INFO: {

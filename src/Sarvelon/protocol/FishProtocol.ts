@@ -2,17 +2,17 @@
  * The game-server protocol of every fishing mode: the command ids (`FishProtocol`) and one encoder
  * or decoder per message, all read from the field tables of `FishLayouts` by the one codec.
  * Main 107 is shared with the lobby's hall-external messages (107/20, 107/21), whose codecs live
- * here too; the dungeon's own messages have theirs in `FishCopy/protocol/CopyProtocol`. Decoders return `null` for a malformed message and never throw; encoders return false
+ * here too; the dungeon's own messages have theirs in `FishCopy/protocol/CopyProtocol`, the friend
+ * match's in `FishFight/protocol/FightProtocol`. Decoders return `null` for a malformed message and never throw; encoders return false
  * when the message does not fit the buffer.
  *
  * Derived fields (not on the wire) are added by the decoders: server fish types and reward entries
  * of kills, seat numbers and filtered nicknames of seat lists, the times of fish and bullets in
- * seconds, and the table owner of a created table.
+ * seconds.
  */
 import { decoder, encoder, type Rec } from "../../QNEngine/qnnetwork/codec.js";
 import * as LP from "../../QNHall/LobbyProtocol.js";
 import { SoftReplaceWords } from "../../QNEngine/qnui/WordMask.js";
-import { appglobal } from "../../AppGlobal.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { FishLayouts as L, type FishSpawn, type FishUserInfo as SeatLayout } from "./FishLayouts.js";
 
@@ -96,7 +96,8 @@ type Seat = Rec<typeof SeatLayout>;
 /** A seat record as the handlers keep it: the wire record and its chair. */
 export type FishUserInfo = Seat & { iChairId: number };
 
-const seats = (list: readonly Seat[], filterNames: boolean): FishUserInfo[] =>
+/** The four seats of a join or sync reply with their chairs, the nicknames masked when asked. */
+export const seats = (list: readonly Seat[], filterNames: boolean): FishUserInfo[] =>
   list.map((u, i) => ({ ...u, szNickName: filterNames ? SoftReplaceWords(u.szNickName) : u.szNickName, iChairId: i }));
 
 // ---- codecs of main 100 ----
@@ -107,8 +108,6 @@ export const encode_PlayerLogout = encoder(L.PlayerLogout.req);
 export const decode_PlayerLogout = decoder(L.PlayerLogout.rsp);
 export const encode_PlayerReLogon = encoder(L.ReLogin.req);
 export const decode_PlayerReLogon = decoder(L.ReLogin.rsp);
-export const encode_queryUnfinishTable = encoder(L.Gameing.req);
-export const decode_queryUnfinishTable = decoder(L.Gameing.rsp);
 export const encode_UpdateWealth = encoder(L.GoldQuery.req);
 export const decode_UpdateWealth = decoder(L.GoldQuery.rsp);
 
@@ -200,30 +199,6 @@ export const decode_SpecialCollision = decoder(L.KillSpecialFish.rsp, (r) => {
 });
 export const encode_getBulletType = encoder(L.getBulletType.req);
 export const decode_getBulletType = decoder(L.getBulletType.rsp);
-
-// ---- main 107: friend match ----
-
-export const encode_JoinTableNew = encoder(L.JoinTableNew.req);
-export const decode_JoinTableNew = decoder(L.JoinTableNew.rsp, (r) => ({ ...r, tUserInfo: seats(r.tUserInfo, true) }));
-export const encode_createFightTable = encoder(L.createTable.req);
-/** The table owner is the player who created it. */
-export const decode_createFightTable = decoder(L.createTable.rsp, (r) => ({ ...r, lMainRole: appglobal.getPlayer().userid }));
-export const encode_canCreateTable = encoder(L.canCreateTable.req);
-export const decode_canCreateTabel = decoder(L.canCreateTable.rsp);
-export const encode_sendQueryTableInfo = encoder(L.queryTableInfo.req);
-export const decode_sendQueryTableInfo = decoder(L.queryTableInfo.rsp);
-export const encode_dissolveTabel = encoder(L.dissoveTable.req);
-export const decode_dissolveTabel = decoder(L.dissoveTable.rsp);
-export const encode_sendQueryPlayerScore = encoder(L.queryScore.req);
-/** Each score gets its chair and an empty nickname, which the handler fills from its seats. */
-export const decode_sendQueryPlayerScore = decoder(L.queryScore.rsp, (r) => ({
-  ...r,
-  tScore: r.tScore.map((e, i) => ({ iScore: e.iScore, iChairId: i, szNickName: "" })),
-}));
-export const decode_gameResultInfo = decoder(L.fightResult.rsp);
-export const encode_sendGameStart = encoder(L.gameStart.req);
-export const decode_sendGameStart = decoder(L.gameStart.rsp);
-export const decode_playerLinkOff = decoder(L.linkOff.rsp);
 
 // ---- main 107: mini games ----
 

@@ -3,21 +3,23 @@ import fc from "fast-check";
 import { Buffer } from "node:buffer";
 import * as FP from "../../../src/Sarvelon/protocol/FishProtocol.js";
 import * as CP from "../../../src/FishCopy/protocol/CopyProtocol.js";
+import * as FF from "../../../src/FishFight/protocol/FightProtocol.js";
 import type { ByteBuffer } from "../../../src/QNEngine/qnnetwork/ByteBuffer.js";
 import { encodeSimGame, simGameFields } from "../../../sim/game/protocol.js";
 import { simWidth, type SimField } from "../../../sim/lobby/protocol.js";
 import { bodyBuffer, type Dec } from "../../src/QNHall/wireHelpers.js";
 import { layoutSize, recordArb } from "../lobby/support.js";
 
-// Every game decoder, the in-place fish reading and the dungeon's included, on hostile bodies:
-// nothing throws, nothing reads past the message, a cut message or a count beyond the bytes is
-// malformed. `name` is the message's layout in the sim's table (the dungeon reads 107/10 with its
+// Every game decoder, the in-place fish reading, the dungeon's and the friend match's included, on
+// hostile bodies: nothing throws, nothing reads past the message, a cut message or a count beyond the
+// bytes is malformed. `name` is the message's layout in the sim's table (the dungeon reads 107/10 with its
 // kill's layout).
-const codecs = { ...FP, ...CP } as unknown as Record<string, unknown>;
+const codecs = { ...FP, ...CP, ...FF } as unknown as Record<string, unknown>;
 const simName: Record<string, string> = { KillFish: "copyKillFish" };
 const decoders = [
   ...Object.entries(FP.FishLayouts).map(([name, m]) => ({ name, m })),
   ...Object.entries(CP.CopyLayouts).map(([name, m]) => ({ name: simName[name] ?? name, m })),
+  ...Object.entries(FF.FightLayouts).map(([name, m]) => ({ name, m })),
 ]
   .filter(({ m }) => "dec" in m)
   .map(({ name, m }) => ({ name, dec: (m as { dec: string }).dec }));

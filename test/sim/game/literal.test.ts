@@ -4,12 +4,13 @@ import { decodeSimGame, decodeSimGameRequest, encodeSimGame, simGameCommand } fr
 import type { SimRecord } from "../../../sim/lobby/protocol.js";
 import { fishReplyCases, fishRequestCases } from "../../src/Sarvelon/protocol/fishWireCases.js";
 import { copyReplyCases, copyRequestCases } from "../../src/FishCopy/protocol/copyWireCases.js";
+import { fightReplyCases, fightRequestCases } from "../../src/FishFight/protocol/fightWireCases.js";
 
-const requestCases = [...fishRequestCases, ...copyRequestCases];
-const replyCases = [...fishReplyCases, ...copyReplyCases];
+const requestCases = [...fishRequestCases, ...copyRequestCases, ...fightRequestCases];
+const replyCases = [...fishReplyCases, ...copyReplyCases, ...fightReplyCases];
 
-// The sim's own game table against messages written out byte by byte: the shared game messages and
-// the dungeon's.
+// The sim's own game table against messages written out byte by byte: the shared game messages, the
+// dungeon's and the friend match's.
 
 describe("the game sim reads requests from their written-out bytes", () => {
   it.each(requestCases)("$key", (c) => {

@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 describe("startSims", () => {
-  it("points the other modes at the placeholder game server, whose key exchange completes under a pinned key", async () => {
+  it("points each mode at its game server and the mini games at the placeholder, whose key exchange completes under a pinned key", async () => {
     const [, lobbyPort] = sims.lobbyAddress.split(":");
     const lobby = await TinyClient.connect(Number(lobbyPort), sims.lobby.fingerprint);
     expect(sims.fingerprints).toContain(sims.lobby.fingerprint);
@@ -33,7 +33,10 @@ describe("startSims", () => {
     const copy = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 4 });
     expect(`${copy.szIP as string}:${copy.iPort as number}`).toBe(sims.dungeonAddress);
     expect(sims.fingerprints).toContain(sims.dungeon.fingerprint);
-    const info = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 5 });
+    const friends = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 5 });
+    expect(`${friends.szIP as string}:${friends.iPort as number}`).toBe(sims.matchAddress);
+    expect(sims.fingerprints).toContain(sims.match.fingerprint);
+    const info = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 6 });
     expect(`${info.szIP as string}:${info.iPort as number}`).toBe(sims.gameAddress);
     const game = await TinyClient.connect(info.iPort as number, sims.game.fingerprint);
     expect(sims.fingerprints).toContain(sims.game.fingerprint);

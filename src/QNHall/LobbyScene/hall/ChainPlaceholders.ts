@@ -87,7 +87,7 @@ class RefreshPlaceholder extends PlaceholderDialog {
 export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
   | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
-  | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
+  | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
   | "InviteFriendLayer"
   | "LayerCardCoinNotcie" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
 > {
@@ -96,7 +96,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     PR_ReturnLayer: (page) => new PlaceholderDialog(`PR_ReturnLayer(${page})`),
     LayerPraiseHistory: () => plain("LayerPraiseHistory"),
     RewardLayer: () => plain("RewardLayer"),
-    FightSeletLayer: () => plain("FightSeletLayer"),
     SuperStarLayer: () => plain("SuperStarLayer"),
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
     IntergralMallLayer: () => plain("IntergralMallLayer"),

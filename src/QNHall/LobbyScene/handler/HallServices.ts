@@ -413,6 +413,7 @@ function standIns(): HallServices {
       GoldenBowlGetLayer: (gold) => placeholderDialog(`GoldenBowlGetLayer(${gold})`),
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
       ...chain.hallDialogStandIns(placeholderDialog),
+      FightSeletLayer: notInstalled("FightSeletLayer"),
       DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
       DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
     },

@@ -51,7 +51,7 @@ describe("the message table", () => {
     expect([P.GameBaseProto, P.FishProto, P.FishBroad, P.FishSceneRelive]).toEqual([100, 107, 15, 12]);
     expect(new Set(Object.values(FP.FishLayouts).map((m) => m.main))).toEqual(new Set([100, 107, 15, 12]));
     expect([P.GoldApply, P.GoldBack, P.GameKicked, P.FirstReach]).toEqual([4, 5, 7, 53]);
-    expect([P.KillFish, P.JZSJ_STATUS, P.JoinTableNew]).toEqual([10, 60, 0]);
+    expect([P.KillFish, P.JZSJ_STATUS, P.JoinTable]).toEqual([10, 60, 0]);
   });
 });
 

@@ -22,7 +22,7 @@ const F12 = fishId(12, 5);
 const F61 = fishId(61, 7);
 const F99 = fishId(99, 1);
 
-interface SeatIn {
+export interface SeatIn {
   lRoleId: number;
   iRate: number;
   iType: number;
@@ -31,14 +31,14 @@ interface SeatIn {
   lGold: number;
   lCoupon: number;
 }
-const seatHex = (s: SeatIn) =>
+export const seatHex = (s: SeatIn) =>
   le64(s.lRoleId) + le32(s.iRate) + le32(s.iType) + sz(s.szNickName, 32) + sz(s.szFaceId, 32) + le64(s.lGold) + le64(s.lCoupon);
 const seat = (i: number, over: Partial<SeatIn> = {}): SeatIn => ({
   lRoleId: 5000 + i, iRate: 10 * (i + 1), iType: i, szNickName: `p${i}`, szFaceId: `f${i}`, lGold: 100000 + i, lCoupon: 40 + i,
   ...over,
 });
 const emptySeat: SeatIn = { lRoleId: -1, iRate: 0, iType: 0, szNickName: "", szFaceId: "", lGold: 0, lCoupon: 0 };
-const fourSeats = [seat(0, { szNickName: "赌王" }), seat(1), emptySeat, seat(3, { lGold: 2 ** 40 })];
+export const fourSeats = [seat(0, { szNickName: "赌王" }), seat(1), emptySeat, seat(3, { lGold: 2 ** 40 })];
 
 const token = "GT".repeat(16);
 
@@ -57,7 +57,6 @@ export const fishRequestCases: WireCase[] = [
     hex: cmd(100, 2) + le64(9) + sz("tok", 32),
   },
   { key: "GoldQuery", codec: "encode_UpdateWealth", rec: { lUserId: 2 ** 33 + 5 }, hex: cmd(100, 6) + le64(2 ** 33 + 5) },
-  { key: "Gameing", codec: "encode_queryUnfinishTable", rec: { lRoleId: 9, gameid: 0 }, hex: cmd(100, 3) + le64(9) + le32(0) },
   { key: "FishSceneReliveGet", codec: "encode_FishSceneReliveGet", rec: { lUserId: 9 }, hex: cmd(12, 12) + le64(9) },
   {
     key: "Praise_Other", codec: "encode_PraiseOther", rec: { lRoleId: 9, lTargetId: 77 },
@@ -111,28 +110,6 @@ export const fishRequestCases: WireCase[] = [
       le32(F12),
   },
   { key: "getBulletType", codec: "encode_getBulletType", rec: { lUserId: 9 }, hex: cmd(107, 43) + le64(9) },
-  {
-    key: "JoinTableNew", codec: "encode_JoinTableNew", rec: { lRoleId: 9, iRate: 0, iRoomId: 0, iTableId: 31 },
-    hex: cmd(107, 0) + le64(9) + le32(0) + le32(0) + le32(31),
-  },
-  {
-    key: "createTable", codec: "encode_createFightTable",
-    rec: { lUserId: 9, iCoinType: 1, iMaxPlayer: 2, iDesScore: 2000, iTimeMs: 120000, iPrize: [30, 10, 0, 0] },
-    hex: cmd(107, 44) + le64(9) + le32(1) + le32(2) + le32(2000) + le32(120000) + le32(30) + le32(10) + le32(0) + le32(0),
-  },
-  { key: "canCreateTable", codec: "encode_canCreateTable", rec: { lUserId: 9 }, hex: cmd(107, 45) + le64(9) },
-  {
-    key: "queryTableInfo", codec: "encode_sendQueryTableInfo", rec: { lUserId: 9, iTableId: 31, iReserved: 1 },
-    hex: cmd(107, 46) + le64(9) + le32(31) + le32(1),
-  },
-  {
-    key: "dissoveTable", codec: "encode_dissolveTabel", rec: { lUserId: 9, iTableId: 31 }, hex: cmd(107, 47) + le64(9) + le32(31),
-  },
-  {
-    key: "queryScore", codec: "encode_sendQueryPlayerScore", rec: { lUserId: 9, iTableId: 31 },
-    hex: cmd(107, 48) + le64(9) + le32(31),
-  },
-  { key: "gameStart", codec: "encode_sendGameStart", rec: { lUserId: 9 }, hex: cmd(107, 50) + le64(9) },
   { key: "GET_P_INFO", codec: "encode_GameNewInfoReq", rec: { lRoleId: 9 }, hex: cmd(107, 54) + le64(9) },
   {
     key: "SYLZ_BUY_BOOM", codec: "encode_GameNewBuyBoom", rec: { lRoleId: 9, iBuyCount: 5, iRate: 200 },
@@ -156,8 +133,8 @@ export const fishRequestCases: WireCase[] = [
   { key: "JZSJ_STATUS", codec: "encode_GameNewJZSJSTATUS", rec: { lRoleId: 9 }, hex: cmd(107, 60) + le64(9) },
 ];
 
-const seatRec = (s: SeatIn) => ({ ...s });
-const withChair = (s: SeatIn, i: number, nick = s.szNickName) => ({ ...s, szNickName: nick, iChairId: i });
+export const seatRec = (s: SeatIn) => ({ ...s });
+export const withChair = (s: SeatIn, i: number, nick = s.szNickName) => ({ ...s, szNickName: nick, iChairId: i });
 
 export const fishReplyCases: WireCase[] = [
   {
@@ -172,10 +149,6 @@ export const fishReplyCases: WireCase[] = [
   {
     key: "ReLogin", codec: "decode_PlayerReLogon", rec: { iResult: 0, lGold: 2 ** 40, lCoupon: 5, lScore: 6, lExp: 7 },
     hex: le32(0) + le64(2 ** 40) + le64(5) + le64(6) + le64(7),
-  },
-  {
-    key: "Gameing", codec: "decode_queryUnfinishTable", rec: { iResult: 0, iRoomId: 5, iTableId: 31, iChairId: 2 },
-    hex: le32(0) + le32(5) + le32(31) + le32(2),
   },
   {
     key: "GoldQuery", codec: "decode_UpdateWealth", rec: { iResult: 1, lGold: 2, lCoupon: 3, lScore: 4, lExp: 5 },
@@ -353,65 +326,6 @@ export const fishReplyCases: WireCase[] = [
     rec: { lRoleId: 9, iResult: 0, iMaxGold: 50000, iCount: 2, iList: [{ iBulletType: 4, iHedanCount: 1 }, { iBulletType: 5, iHedanCount: 10 }] },
     hex: le64(9) + le32(0) + le32(50000) + le32(2) + le32(4) + le32(1) + le32(5) + le32(10),
   },
-  {
-    key: "JoinTableNew", codec: "decode_JoinTableNew",
-    rec: { lRoleId: 9, iResult: 0, iRoomId: 0, iTableId: 31, iChairId: 1, tUserInfo: fourSeats.map(seatRec), iTableStatus: 1 },
-    clientRec: {
-      lRoleId: 9, iResult: 0, iRoomId: 0, iTableId: 31, iChairId: 1,
-      tUserInfo: fourSeats.map((s, i) => withChair(s, i, i === 0 ? "**王" : s.szNickName)), iTableStatus: 1,
-    },
-    hex: le64(9) + le32(0) + le32(0) + le32(31) + le32(1) + fourSeats.map(seatHex).join("") + le32(1),
-  },
-  {
-    key: "createTable", codec: "decode_createFightTable",
-    rec: { iResult: 0, lRoleId: 9, iTableId: 31, iCoinType: 5, iMaxPlayer: 4, iDesScore: 4000, iTimeMs: 180000, iPrize: [40, 30, 20, 10] },
-    clientRec: {
-      iResult: 0, lRoleId: 9, iTableId: 31, iCoinType: 5, iMaxPlayer: 4, iDesScore: 4000, iTimeMs: 180000, iPrize: [40, 30, 20, 10],
-      lMainRole: playerUserId,
-    },
-    hex: le32(0) + le64(9) + le32(31) + le32(5) + le32(4) + le32(4000) + le32(180000) + le32(40) + le32(30) + le32(20) + le32(10),
-  },
-  {
-    key: "canCreateTable", codec: "decode_canCreateTabel", rec: { iResult: 0, lRoleId: 9, iTotalPay: 600, iMoney: -1, iPay: 12 },
-    hex: le32(0) + le64(9) + le32(600) + le32(-1) + le32(12),
-  },
-  {
-    key: "queryTableInfo", codec: "decode_sendQueryTableInfo",
-    rec: {
-      iResult: 0, lRoleId: 9, lMainRole: 880002, iTableId: 31, iCoinType: 1, iMaxPlayer: 3, iDesScore: 1000, iTimeMs: 60000,
-      iPrize: [20, 10, 5, 0], iReserved: 2,
-    },
-    hex:
-      le32(0) + le64(9) + le64(880002) + le32(31) + le32(1) + le32(3) + le32(1000) + le32(60000) + le32(20) + le32(10) + le32(5) +
-      le32(0) + le32(2),
-  },
-  { key: "dissoveTable", codec: "decode_dissolveTabel", rec: { iResult: 0, iTableId: 31 }, hex: le32(0) + le32(31) },
-  {
-    key: "queryScore", codec: "decode_sendQueryPlayerScore",
-    rec: {
-      iResult: 0, lRoleId: 9, iTableId: 31, iMaxPlayer: 2,
-      iFinChair: [{ fchair: -1 }, { fchair: -1 }, { fchair: -1 }, { fchair: -1 }],
-      tScore: [{ iScore: 120 }, { iScore: 80 }, { iScore: 0 }, { iScore: 0 }],
-    },
-    clientRec: {
-      iResult: 0, lRoleId: 9, iTableId: 31, iMaxPlayer: 2,
-      iFinChair: [{ fchair: -1 }, { fchair: -1 }, { fchair: -1 }, { fchair: -1 }],
-      tScore: [120, 80, 0, 0].map((iScore, iChairId) => ({ iScore, iChairId, szNickName: "" })),
-    },
-    hex: le32(0) + le64(9) + le32(31) + le32(2) + le32(-1).repeat(4) + le32(120) + le32(80) + le32(0) + le32(0),
-  },
-  {
-    key: "fightResult", codec: "decode_gameResultInfo",
-    rec: {
-      iResult: 0, iTableId: 31, iCoinType: 1, iMaxPlayer: 2,
-      tScore: [0, 1, 2, 3].map((i) => ({ lRoleId: 50 + i, lUserId: 60 + i, iChairId: 3 - i, iScore: 100 - i, iPrize: 10 - i })),
-    },
-    hex:
-      le32(0) + le32(31) + le32(1) + le32(2) +
-      [0, 1, 2, 3].map((i) => le64(50 + i) + le64(60 + i) + le32(3 - i) + le32(100 - i) + le32(10 - i)).join(""),
-  },
-  { key: "gameStart", codec: "decode_sendGameStart", rec: { iResult: 2109, iTableId: 31 }, hex: le32(2109) + le32(31) },
-  { key: "linkOff", codec: "decode_playerLinkOff", rec: { lRoleId: 5003, iChairId: 3 }, hex: le32(5003) + le32(3) },
   {
     key: "GET_P_INFO", codec: "decode_GameNewInfoRsp",
     rec: {

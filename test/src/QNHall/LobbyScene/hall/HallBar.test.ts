@@ -33,7 +33,7 @@ afterEach(() => {
 function hall(prepare: () => void = () => {}, realNotices = false): LobbyLayer {
   const engine = new Engine({ fileSource: new NodeFileSource({ root }), strictResources: true });
   r = lobbyRig(engine);
-  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", "res/SetDialog/shezhi.plist", ...RewardSheets]) {
+  for (const sheet of ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", "res/SetDialog/shezhi.plist", "res/FishFight/FishFightRes.plist", ...RewardSheets]) {
     engine.frames.addSpriteFrames(sheet);
   }
   if (!realNotices) installLobbyLayerServices({ noticeComm: { loadFlag: 1, btnFlag: 1, _data: undefined, loadGameNotice: () => {} } });

@@ -1,0 +1,45 @@
+/**
+ * Leaving the friend match for the main hall, as the mode halls' leave confirmation and the VIP
+ * notice's "查看贵族" do: the hall's loading cover, the game logout and the lobby's back-to-lobby
+ * (each only when its handler may send), and the main hall half a second later. Beside it the leave
+ * confirmation's stand-in (`ExitCopy` comes with the dungeon's screens), asking "您是否返回捕鱼大厅？".
+ */
+import { neighbours } from "../AppNeighbours.js";
+import { runScene, runningLayer } from "../AppUi.js";
+import { callScreen } from "../ScreenCalls.js";
+import { appLog } from "../QNEngine/AppLog.js";
+import { lobbyHandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
+import { DialogLayer, removeDialog } from "../QNHall/CommLayer/DialogLayer.js";
+import { questionFrame } from "../QNHall/CommLayer/DialogLayout.js";
+import { sendingGameHandler } from "../QNHall/CommLayer/DialogNeighbours.js";
+import { FishFightScreen } from "./FishFightScreen.js";
+
+/** How long the hall's cover stands before the main hall comes. */
+export const LeaveDelay = 0.5;
+export const ExitCopyText = "您是否返回捕鱼大厅？";
+
+/** The leave steps; the main hall runs `LeaveDelay` later on the running layer's clock. */
+export function leaveForHall(): void {
+  const layer = runningLayer();
+  callScreen(FishFightScreen, layer, "createLoading");
+  sendingGameHandler()?.sendPlayerLogoutRequest();
+  const lobby = lobbyHandler();
+  if (lobby?._canSendNormalMsg) lobby.sendBackToLobbyRequest();
+  if (!layer) {
+    runScene(neighbours().createHallScene());
+    return;
+  }
+  layer.scheduleOnce(() => runScene(neighbours().createHallScene()), LeaveDelay, "leaveForHall");
+}
+
+/** The leave confirmation until the dungeon's screens bring `ExitCopy`: the same question and steps. */
+export class ExitCopyStandIn extends DialogLayer {
+  constructor() {
+    super();
+    appLog("ExitCopy: the leave confirmation's stand-in");
+    questionFrame(this, ExitCopyText, true, () => {
+      removeDialog(this);
+      leaveForHall();
+    }, () => removeDialog(this));
+  }
+}

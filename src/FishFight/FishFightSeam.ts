@@ -1,0 +1,70 @@
+/**
+ * Where the friend-match handler and dialogs reach screens built elsewhere: the friend-match hall
+ * (run by the login from the main hall and by a failed re-login's rebuild), the race scene (run by
+ * the start reply and a join into a running race) and the leave confirmation `ExitCopy` of the mode
+ * halls. The install list puts the hall here; the race is built by a later piece of work and the
+ * leave confirmation with the dungeon's screens, so until then their stand-ins stand here:
+ *
+ * - the race: `RaceStandIn`, a named scene that registers with the handler, keeps what it hears and
+ *   goes back to the friend-match hall on the back key or a tap;
+ * - `ExitCopy`: the leave question on the common frame ("您是否返回捕鱼大厅？"), whose confirm leaves
+ *   for the main hall as the real one's does (`leaveForHall`).
+ */
+import type { Node, Scene } from "../../platform/engine/index.js";
+import { appLog } from "../QNEngine/AppLog.js";
+import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
+import { runScene, runningLayer } from "../AppUi.js";
+import { callScreen } from "../ScreenCalls.js";
+import { HallScreen } from "../QNHall/LobbyScene/HallScreen.js";
+import { ExitCopyStandIn } from "./FightLeave.js";
+import { raceStandInScene } from "./RaceStandIn.js";
+
+/** A dialog with its frame (`layerbg`), which its opener pops in. */
+export type FightDialog = Node & { layerbg?: Node | null };
+
+export interface FishFightSeam {
+  /** A new friend-match hall scene ("FishFightLobby", its layer at tag 0); null when there is none. */
+  createLobbyScene(): Scene | null;
+  /** A new race scene ("fishfightgamescene"); its layer registers with the game handler as it is built. */
+  createRaceScene(): Scene | null;
+  /** The leave confirmation of the mode halls, without a tag (`ExitCopy()`). */
+  ExitCopy(): FightDialog;
+}
+
+/** Runs a new friend-match hall, when one can be made. */
+export function runFightLobby(): void {
+  const scene = fightSeam().createLobbyScene();
+  if (scene) runScene(scene);
+}
+
+function defaults(): FishFightSeam {
+  return {
+    createLobbyScene: () => {
+      // Before the install list ran there is no hall to show: the main hall's entry ends as it was.
+      appLog("FishFight: no friend-match hall installed; the entry ends in the hall");
+      const layer = runningLayer();
+      callScreen(HallScreen, layer, "removeLoading");
+      callScreen(HallScreen, layer, "stopJoinWatch");
+      CoreServiceProxy.getInstance().unlinkGameClient();
+      return null;
+    },
+    createRaceScene: () => raceStandInScene(runFightLobby),
+    ExitCopy: () => new ExitCopyStandIn(),
+  };
+}
+
+let current: FishFightSeam = defaults();
+
+export function fightSeam(): FishFightSeam {
+  return current;
+}
+
+/** Installs the friend match's screens (or test stand-ins); what is not given stays. */
+export function installFightSeam(values: Partial<FishFightSeam>): void {
+  current = { ...current, ...values };
+}
+
+/** Back to the state before the install list ran (the reset list). */
+export function resetFightSeam(): void {
+  current = defaults();
+}

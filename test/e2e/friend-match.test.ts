@@ -1,0 +1,223 @@
+/**
+ * The friend match over loopback TCP against the sims (the lobby and the friend-match server, room
+ * 5, on a clock the tests step), the real key exchange in between, played by taps on the real app:
+ * the hall's match button and the match choice, the friend-match hall, a table number that names no
+ * table, the VIP level that may create, a creation with its stakes, the waiting room; a scripted
+ * second player sits down, the creator starts and the race runs (its scene still a stand-in). Back in
+ * the friend-match hall the open table is found and the running race joined again; time-up pays the
+ * prizes; a second table sees its guest come and go and is dissolved with the stakes back. A dropped
+ * link heals by the re-login; a refused re-login builds the link again with a fresh login. Below the
+ * creating VIP level the notice leads to the main hall's VIP table. A last test reads the log for
+ * secrets.
+ */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { EditBox, Node } from "../../platform/engine/index.js";
+import { appglobal } from "../../src/AppGlobal.js";
+import { setToastSink } from "../../src/AppUi.js";
+import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
+import { FishFightHandler } from "../../src/FishFight/handler/FishFightHandler.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
+import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+
+let rig: E2eRig;
+const gameTokens = new Set<string>();
+const toasts: string[] = [];
+/** The friend-match server's clock, stepped by the tests. */
+let simNow = 7_000_000;
+
+beforeAll(async () => {
+  rig = await startE2eRig({ name: "friend-match", realLoading: true, sims: { match: { now: () => simNow, spawnEveryMs: 0, tickMs: 0 } } });
+  setToastSink((t) => toasts.push(t));
+});
+afterAll(async () => {
+  setToastSink(null);
+  await rig?.stop();
+});
+
+const sceneName = () => rig.client.scene()?.getName() ?? "";
+const running = () => rig.client.scene()?.getChildByTag(0) as Node | null;
+const account = (): SimAccount => rig.sims.lobby.state.byRoleId(appglobal.getPlayer().roleid)!;
+const dialog = (name: string) => running()?.getChildByName(name) ?? null;
+const within = (root: Node | null, name: string) => (root ? rig.client.find(name, root) : null);
+/** The match server's requests on the latest connection. */
+const matchNames = () => {
+  const m = rig.sims.match;
+  const id = m.latest()?.id;
+  return m.received.filter((r) => r.session === id).map((r) => r.name);
+};
+
+describe("the friend match on the real app", () => {
+  it("the hall's match button, the friend match: the lobby names room 5's server and the friend-match hall runs", async () => {
+    const { client, runUntil } = rig;
+    rig.startApp();
+    await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
+    client.tap("layer1/btn1_reg");
+    await runUntil("the hall", () => sceneName() === "lobbyscene", 6000);
+    const hall = running() as LobbyLayer;
+    await runUntil("the hall's start-up", () => rig.lobbyHandler()._canSendNormalMsg && hall._LobbyLeftDown !== null, 3000);
+    client.frames(64);
+    gameTokens.add(appglobal.getPlayer().gametoken);
+    Object.assign(account(), { coupon: 3000 });
+    client.tap(hall._LobbyLeftDown!.getChildByName("fishbtn_fight")!);
+    const choice = dialog("FightSeletLayer");
+    expect(choice).not.toBeNull();
+    client.tap(within(choice, "btn2")!);
+    await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby", 6000);
+    await runUntil("the unfinished-game query", () => matchNames().includes("Gameing"));
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(FishFightHandler);
+    expect(matchNames().slice(0, 2)).toEqual(["PlayerLogin", "Gameing"]);
+    await runUntil("the wealth", () => appglobal.getPlayer().coupon === 3000);
+    gameTokens.add(appglobal.getPlayer().gametoken);
+  });
+
+  it("six digits typed that name no table: 46 goes out and the hall says the room does not exist", async () => {
+    const { client, runUntil } = rig;
+    for (let i = 0; i < 6; i++) {
+      client.tap(within(running(), "btn_8")!);
+      client.frames(2);
+    }
+    await runUntil("the answer", () => toasts.includes("房间不存在"));
+    expect(rig.sims.match.received.filter((r) => r.name === "queryTableInfo").map((r) => r.rec?.iTableId)).toEqual([999999]);
+    expect(running()?.getChildByName("loadinglayer")).toBeNull();
+  });
+
+  it("creates a coupon table of 2 seats, 2 minutes, 2000 with 600 and 400: staked, the waiting room with its number", async () => {
+    const { client, runUntil, sims } = rig;
+    // A new player is below the VIP level the lobby lets create at: the notice, nothing sent.
+    expect(appglobal.getPlayer().iVIPLevel).toBeLessThan(FishGlobal._canSendLevel);
+    client.tap(within(running(), "createroom")!);
+    const notice = dialog("FishFightNoQualification")!;
+    expect(within(notice, "rich1")).not.toBeNull();
+    client.tap(within(notice, "btn_quit")!);
+    expect(matchNames()).not.toContain("canCreateTable");
+    appglobal.getPlayer().iVIPLevel = FishGlobal._canSendLevel;
+    client.tap(within(running(), "createroom")!);
+    await runUntil("the creation dialog", () => dialog("FishFightCreate") !== null);
+    const create = dialog("FishFightCreate")!;
+    for (const name of ["btnGameType0", "btnGameTime1", "btnGameGoal1"]) client.tap(within(create, name)!);
+    ["600", "400"].forEach((prize, rank) => {
+      const box = within(within(create, `inputbg${rank}`), "editbox") as EditBox;
+      box.setInputText(prize);
+      box.endEditing();
+    });
+    client.tap(within(create, "btn_create")!);
+    await runUntil("the waiting room", () => dialog("FishFightWatingLayer") !== null);
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    expect(table.terms).toEqual({ iCoinType: 1, iMaxPlayer: 2, iDesScore: 2000, iTimeMs: 120000, iPrize: [600, 400, 0, 0] });
+    expect(account().coupon).toBe(2000);
+    expect((within(dialog("FishFightWatingLayer"), "roominfo") as unknown as { getString(): string }).getString()).toBe(String(table.id));
+  });
+
+  it("a second player sits down: the start glows; the start runs the race on both sides of the wire", async () => {
+    const { client, runUntil, sims } = rig;
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    const room = dialog("FishFightWatingLayer")!;
+    const glow = within(room, "lightani")!;
+    expect(glow.isVisible()).toBe(false);
+    sims.match.addBot(table, "好友");
+    await runUntil("the join heard", () => glow.isVisible());
+    client.tap(within(room, "btn_start")!);
+    await runUntil("the race", () => sceneName() === "fishfightgamescene", 3000);
+    expect([table.race !== null, matchNames()]).toEqual([true, expect.arrayContaining(["createTable", "gameStart"])]);
+  });
+
+  it("back in the friend-match hall the open table is found again: 46 kind 2, the scene time, and the join into the running race", async () => {
+    const { client, runUntil, sims } = rig;
+    simNow += 5000;
+    client.tapAt(568, 320);
+    await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby");
+    await runUntil("the race again", () => sceneName() === "fishfightgamescene", 3000);
+    const asked = sims.match.received.filter((r) => r.name === "queryTableInfo").at(-1);
+    expect(asked?.rec?.iReserved).toBe(2);
+    expect(matchNames().slice(-3)).toEqual(["queryTableInfo", "copyGetTime", "JoinTableNew"]);
+  });
+
+  it("time-up: the ranking pays the prizes by rank to the accounts", async () => {
+    const { runUntil, sims } = rig;
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    simNow += 120_000;
+    sims.match.tick();
+    await runUntil("the result", () => rig.client.logs().some((l) => l.includes("107/49")));
+    expect(sims.match.results.at(-1)).toEqual({ table: table.id, order: [0, 1], prizes: [600, 400] });
+    expect(account().coupon).toBe(2600);
+  });
+
+  it("a second table: the other player sits down and leaves again, and the creator dissolves it with the stakes back", async () => {
+    const { client, runUntil, sims } = rig;
+    account().crystal = 600;
+    client.tapAt(568, 320);
+    await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby");
+    await runUntil("the warheads", () => appglobal.getPlayer().crystal === 600);
+    client.tap(within(running(), "createroom")!);
+    await runUntil("the creation dialog", () => dialog("FishFightCreate") !== null);
+    const create = dialog("FishFightCreate")!;
+    ["500", "100"].forEach((prize, rank) => {
+      const box = within(within(create, `inputbg${rank}`), "editbox") as EditBox;
+      box.setInputText(prize);
+      box.endEditing();
+    });
+    client.tap(within(create, "btn_create")!);
+    await runUntil("the waiting room", () => dialog("FishFightWatingLayer") !== null);
+    // Warheads this time: 600 staked out of the lobby account's.
+    const table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
+    expect([table.terms.iCoinType, account().crystal]).toEqual([5, 0]);
+    const room = dialog("FishFightWatingLayer")!;
+    const pid = within(within(room, "playerinfobg1"), "pid")!;
+    const chair = sims.match.addBot(table, "好友");
+    await runUntil("the guest seated", () => pid.isVisible());
+    sims.match.removeBot(table, chair);
+    await runUntil("the guest gone", () => !pid.isVisible());
+    expect(within(room, "lightani")!.isVisible()).toBe(false);
+    client.tap(within(room, "btndissolve")!);
+    client.frames(2);
+    client.tap(within(dialog("FishFightTableDissolveConfirm"), "btn_confirm")!);
+    await runUntil("the room closed", () => dialog("FishFightWatingLayer") === null);
+    expect([sims.match.tables.has(table.id), account().crystal]).toEqual([false, 600]);
+  });
+
+  it("a dropped link: the indicator, the re-login, the success look, and the hall asks for an open table again", async () => {
+    const { runUntil, sims } = rig;
+    const before = sims.match.received.length;
+    sims.match.drop();
+    await runUntil("the indicator", () => running()?.getChildByName("UnConnectDialog") !== null, 3000);
+    await runUntil("the re-login", () => sims.match.received.slice(before).some((r) => r.name === "ReLogin"), 6000);
+    await runUntil("the query again", () => sims.match.received.slice(before).some((r) => r.name === "Gameing"), 3000);
+    expect(sceneName()).toBe("FishFightLobby");
+    await runUntil("the indicator gone", () => running()?.getChildByName("UnConnectDialog") === null, 3000);
+  });
+
+  it("a refused re-login: the link is built again with a fresh handler, which logs in afresh", async () => {
+    const { runUntil, sims } = rig;
+    const old = CoreServiceProxy.getInstance().getGameHandler();
+    sims.match.refuseReLogin(1101);
+    const before = sims.match.received.length;
+    sims.match.drop();
+    await runUntil("a fresh login", () => sims.match.received.slice(before).some((r) => r.name === "PlayerLogin"), 8000);
+    expect(sims.match.received.slice(before).map((r) => r.name).filter((n) => n === "ReLogin" || n === "PlayerLogin").slice(0, 2)).toEqual(["ReLogin", "PlayerLogin"]);
+    expect(CoreServiceProxy.getInstance().getGameHandler()).not.toBe(old);
+    await runUntil("the hall again", () => sceneName() === "FishFightLobby" && sims.match.received.slice(before).some((r) => r.name === "Gameing"), 3000);
+    gameTokens.add(appglobal.getPlayer().gametoken);
+  });
+
+  it("below the creating VIP level, 查看贵族 leaves for the main hall, which opens its VIP table", async () => {
+    const { client, runUntil } = rig;
+    appglobal.getPlayer().iVIPLevel = 0;
+    // The link's success look goes by itself a second after the re-login.
+    await runUntil("the indicator gone", () => running()?.getChildByName("UnConnectDialog") === null, 3000);
+    client.tap(within(running(), "createroom")!);
+    await runUntil("the notice", () => dialog("FishFightNoQualification") !== null);
+    const notice = dialog("FishFightNoQualification")!;
+    client.tap(within(notice, "btn_cancel")!);
+    await runUntil("the main hall", () => sceneName() === "lobbyscene", 6000);
+    await runUntil("the VIP table", () => running()?.getChildByName("VIPinfoLayer") !== null, 6000);
+    expect(FishGlobal._SHOWVIPINFO).toBe(false);
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeUndefined();
+  });
+
+  it("no secret of the run reaches the log", () => {
+    const lines = rig.client.logs().join("\n");
+    for (const token of gameTokens) if (token) expect(lines).not.toContain(token);
+  });
+});
