@@ -25,6 +25,7 @@ import { FishLayer } from "./Sarvelon/table/FishLayer.js";
 import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { installPlayProtection, installProtectionDialogs, installRealNameState } from "./AccountSecurity/ProtectionInstall.js";
 import { FishCopyHandler } from "./FishCopy/handler/FishCopyHandler.js";
+import { installFishCopyScreens } from "./FishCopy/FishCopyInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -43,6 +44,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["recharge mall", installChargeMall],
   ["charge and loss notices", installLimitNotices],
   ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
+  ["dungeon's screens", installFishCopyScreens],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -21,6 +21,7 @@ import { FishKindFrames } from "../src/QNHall/LoginScene/FishAnimations.js";
 import { PROTECTION_RULES } from "./art/protection.js";
 import { REWARD_RULES } from "./art/rewards.js";
 import { MALL_RULES } from "./art/mall.js";
+import { FISHCOPY_RULES } from "./art/fishcopy.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -901,6 +902,7 @@ export const RULES: readonly Rule[] = [
   ...PROTECTION_RULES,
   ...REWARD_RULES,
   ...MALL_RULES,
+  ...FISHCOPY_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

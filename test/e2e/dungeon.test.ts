@@ -1,7 +1,7 @@
 /**
  * The dungeon's handler over loopback TCP against the simulated dungeon server (room 4), the real
- * key exchange in between. First the real app: the hall's dungeon button ends the entry in the hall
- * as it was (the dungeon's screens are not built yet). Then, with the screens' stand-ins: the login
+ * key exchange in between. First the real app: the hall's dungeon button opens the dungeon lobby,
+ * whose way back returns to the hall. Then, with the screens' stand-ins: the login
  * and the rooms, the wealth and the scene time, smelting and selling; a run with its fish, shots, a
  * kill, the speed-up card, a drop healed by the re-login and table sync, a silent server, and the
  * leave with its haul; a re-login refused with 1101 and the rebuilt link; leaving for the hall. A
@@ -55,7 +55,7 @@ const copyNames = () => {
 };
 
 describe("in the real app", () => {
-  it("the hall's dungeon button ends the entry in the hall as it was: cover gone, the game link closed", async () => {
+  it("the hall's dungeon button opens the dungeon lobby with the server's rooms; its way back logs out, tells the lobby and runs the hall", async () => {
     const { client, sims, runUntil } = rig;
     rig.startApp();
     await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
@@ -70,14 +70,28 @@ describe("in the real app", () => {
     client.tap(bar.getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res105")!);
     expect(FishGlobal.roomId).toBe(4);
     expect(hall.getChildByName("loadinglayer")).not.toBeNull();
-    await runUntil("the dungeon's rooms", () => sims.dungeon.count("copyGetConf") > 0);
-    await runUntil("the entry's end", () => proxy().getGameHandler() === undefined && hall.getChildByName("loadinglayer") === null);
-    expect(sceneName()).toBe("lobbyscene");
-    expect(copyNames()).toEqual(["PlayerLogin", "copyGetConf"]);
-    expect(client.logs().filter((l) => l.startsWith("FishCopy: no dungeon lobby"))).toHaveLength(1);
-    // The hall's join watchdog went with it: no time-out toast afterwards.
-    client.frames(64 * 16);
-    expect(client.toasts().filter((t) => t.includes("超时"))).toEqual([]);
+    await runUntil("the dungeon lobby", () => sceneName() === "fishcopylobby");
+    await runUntil("the dungeon's wealth", () => copyNames().includes("copyGetWealth"));
+    expect(copyNames()).toEqual(["PlayerLogin", "copyGetConf", "copyGetWealth"]);
+    const rates = sims.dungeon.rooms.map((r) => `${r.iRate}倍`);
+    expect(["firstlevel", "secondlevel", "lastlevel"].map((b) => (client.get(`${b}/tip2`) as unknown as { getString(): string }).getString())).toEqual(rates);
+
+    const lobbyMark = sims.lobby.received.length;
+    client.tap("backtolobby");
+    client.frames(2);
+    client.tap("ExitCopy/btn_confirm");
+    await runUntil("the logout", () => copyNames().includes("PlayerLogout"));
+    await runUntil("14/2", () => sims.lobby.received.slice(lobbyMark).some((r) => r.key === "14/2"));
+    await runUntil("the hall again", () => sceneName() === "lobbyscene");
+    await runUntil("the game link's end", () => proxy().getGameHandler() === undefined);
+    // The hall's own start-up settles (its requests answered) before the next tests put a double in its place.
+    let heardAt = sims.lobby.received.length;
+    let quiet = 0;
+    await runUntil("the hall's start-up", () => {
+      quiet = sims.lobby.received.length === heardAt ? quiet + 1 : 0;
+      heardAt = sims.lobby.received.length;
+      return quiet > 200;
+    }, 3000, 2);
     expect(client.engine.errors).toEqual([]);
   }, 60_000);
 });

@@ -106,6 +106,39 @@ function textOf(root: Node | null, name: string): Text | null {
   return n instanceof Text ? n : null;
 }
 
+/**
+ * The hall's loss-limit check on a hall-type layer (the hall, the dungeon lobby): true when play
+ * is allowed; otherwise the notice of the limit passed (month or day) on the layer, once.
+ */
+export function checkOverLoseOn(layer: Node): boolean {
+  const type = overLoseType();
+  if (type === 0) return true;
+  if (!layer.getChildByName(LobbySceneName.OverLoseLayer)) {
+    appLog("loss limit passed: " + overLoseText(type));
+    addDialog(() => lobbyLayerServices().dialogs.OverLoseLayer(type), LobbySceneName.OverLoseLayer, { layer, z: pop + 100, once: true });
+  }
+  return false;
+}
+
+/** The hall's music (also the dungeon lobby's): missing sound switches stored as on, on, no shake; then the music when on. */
+export function loadHallMusic(): void {
+  const storage = getEngine().storage;
+  const defaults: [string, string][] = [
+    [AudioStorageKey.BgVolum, "1"],
+    [AudioStorageKey.EftVolum, "1"],
+    [AudioStorageKey.IsVibration, "0"],
+  ];
+  for (const [key, value] of defaults) {
+    const stored = storage.getItem(key);
+    if (stored === null || stored === "") storage.setItem(key, value);
+  }
+  Audio.stopAll();
+  if (storage.getItem(AudioStorageKey.BgVolum) === "1") {
+    Audio.setOpenMusic(true);
+    Audio.playMusicSingle(LOBBY_MUSIC, true);
+  }
+}
+
 export class LobbyLayer extends Layer {
   _handler: Lobbyhandler | null = null;
   _uiBtnArry: string[] = [];
@@ -624,13 +657,7 @@ export class LobbyLayer extends Layer {
 
   /** True when entry is allowed; otherwise shows the loss-limit notice (once). */
   checkOverLose(): boolean {
-    const type = overLoseType();
-    if (type === 0) return true;
-    if (!this.getChildByName(LobbySceneName.OverLoseLayer)) {
-      appLog("loss limit passed: " + overLoseText(type));
-      addDialog(() => lobbyLayerServices().dialogs.OverLoseLayer(type), LobbySceneName.OverLoseLayer, { layer: this, z: pop + 100, once: true });
-    }
-    return false;
+    return checkOverLoseOn(this);
   }
 
   /** True when the gold fits the room of `roomId`; otherwise a toast or a prompt. */
@@ -692,21 +719,7 @@ export class LobbyLayer extends Layer {
   // ---------------------------------------------------------------- music, keys, events
 
   loadMusic(): void {
-    const storage = getEngine().storage;
-    const defaults: [string, string][] = [
-      [AudioStorageKey.BgVolum, "1"],
-      [AudioStorageKey.EftVolum, "1"],
-      [AudioStorageKey.IsVibration, "0"],
-    ];
-    for (const [key, value] of defaults) {
-      const stored = storage.getItem(key);
-      if (stored === null || stored === "") storage.setItem(key, value);
-    }
-    Audio.stopAll();
-    if (storage.getItem(AudioStorageKey.BgVolum) === "1") {
-      Audio.setOpenMusic(true);
-      Audio.playMusicSingle(LOBBY_MUSIC, true);
-    }
+    loadHallMusic();
   }
 
   initPhoneBtnCallBack(): void {
