@@ -487,6 +487,24 @@ async function lossLimitReached(page: Page, sims: Sims): Promise<void> {
   await waitForNode(page, "OverLoseLayer");
 }
 
+/** From the hall, the dungeon by its bar's button "fish_lobby_res102" and the strip's "fish_lobby_res105", once its rooms are in. */
+async function hallToDungeon(page: Page): Promise<void> {
+  await guestToHall(page);
+  await waitAppTime(page, 0.6);
+  await tapNode(page, "fish_lobby_res102");
+  await tapNode(page, "fish_lobby_res105");
+  await waitForScene(page, "fishcopylobby", 60_000);
+  await waitForNode(page, "firstlevel");
+}
+
+/** The dungeon lobby, then one of its buttons and the dialog it pops in. */
+async function dungeonDialog(page: Page, button: string, dialog: string): Promise<void> {
+  await hallToDungeon(page);
+  await tapNode(page, button);
+  await waitForNode(page, dialog);
+  await waitAppTime(page, 0.6);
+}
+
 /** The states a picture can be taken of; later screens add theirs. */
 export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   gallery: { about: "the renderer's showcase of the node kinds it draws", byAddress: true },
@@ -957,6 +975,24 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     scene: "loginscene",
     reach: lossLimitReached,
     shows: { name: "content", prefix: "您今日输分已达到上限" },
+  },
+  fishcopylobby: {
+    about: "the dungeon lobby from the hall's dungeon button: the sim's three rooms with their points cost and rate, points and gold",
+    scene: "loginscene",
+    reach: hallToDungeon,
+    shows: { name: "tip2", text: "10倍" },
+  },
+  copyguide: {
+    about: "the dungeon guide from the dungeon lobby's help button: the header and the fifteen fish with their drops",
+    scene: "loginscene",
+    reach: (page) => dungeonDialog(page, "copylobbyhelp", "CopyGameGuideLayer"),
+    shows: { name: "Text_name", text: "小草鱼" },
+  },
+  exitcopy: {
+    about: "the way back to the fishing hall from the dungeon lobby's back button",
+    scene: "loginscene",
+    reach: (page) => dungeonDialog(page, "backtolobby", "ExitCopy"),
+    shows: { name: "content", text: "您是否返回捕鱼大厅？" },
   },
 };
 
