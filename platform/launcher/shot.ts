@@ -982,6 +982,18 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: hallToDungeon,
     shows: { name: "tip2", text: "10倍" },
   },
+  fishcopyscene: {
+    about: "a dungeon run in the free room, joined by a click on the dungeon lobby's first room: fish, the cannon, the five counters and the clock",
+    scene: "loginscene",
+    reach: async (page) => {
+      await hallToDungeon(page);
+      await tapNode(page, "firstlevel");
+      await waitForScene(page, "fishcopyscene", 60_000);
+      // The server's first fish swim in.
+      await waitAppTime(page, 8);
+    },
+    shows: { name: "playerbattery" },
+  },
   copyguide: {
     about: "the dungeon guide from the dungeon lobby's help button: the header and the fifteen fish with their drops",
     scene: "loginscene",

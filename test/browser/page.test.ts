@@ -121,6 +121,7 @@ const STATES: StateCase[] = [
   { state: "dialog-overcharge", minColours: 6, scene: "lobbyscene", shown: ["OverChargeLayer", "btn_quit", "btn_confirmcenter"], road: true },
   { state: "dialog-overlose", minColours: 6, scene: "lobbyscene", shown: ["OverLoseLayer", "btn_quit", "btn_confirmcenter"], road: true },
   { state: "fishcopylobby", minColours: 12, scene: "fishcopylobby", shown: ["GodLobbyLeftUp", "GodLobbyRightUp", "GodLobbyMiddleUnder", "firstlevel", "secondlevel", "lastlevel", "backtolobby", "copymall", "copylobbyhelp", "Num_score", "Num_gold"], road: true },
+  { state: "fishcopyscene", minColours: 12, scene: "fishcopyscene", shown: ["bglayer", "bulletlayer", "uilayer", "playerbattery", "upbg", "wealthbg0", "wealthbg4", "recountnode", "buttonBase", "automenu"], road: true },
   { state: "copyguide", minColours: 12, scene: "fishcopylobby", shown: ["CopyGameGuideLayer", "ListView_1", "Text_name", "Text_des", "pic"], road: true },
   { state: "exitcopy", minColours: 6, scene: "fishcopylobby", shown: ["ExitCopy", "btn_quit", "btn_confirm", "btn_cancel"], road: true },
 ];

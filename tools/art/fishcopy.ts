@@ -144,9 +144,9 @@ function speedUp({ w, h }: Frame, look: "" | "on" | "off" | "cover"): string {
   return A.svg(w, h, `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="url(#su)" stroke="#fff" stroke-width="3"/><polygon points="${bolt}" fill="#fff" stroke="${hsl(hue, sat, 25)}" stroke-width="2.5" stroke-linejoin="round"/>`, defs);
 }
 
-/** The dungeon's digits: "/" then 0 to 9, in equal cells. */
+/** The dungeon's digits: the clock's separator (written "/", drawn as a colon) then 0 to 9, in equal cells. */
 function digits({ w, h }: Frame): string {
-  const glyphs = ["/", "0", "1", "2", "3", "4", "5", "6", "7", "8", "9"];
+  const glyphs = [":", "0", "1", "2", "3", "4", "5", "6", "7", "8", "9"];
   const cell = w / glyphs.length;
   return A.svg(w, h, glyphs.map((g, i) => words(cell * i + cell / 2, h / 2, h * 0.86, "#fff4c0", g, "#5a2a00")).join(""));
 }
