@@ -1,28 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine, KeyCode, Layer, Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
-import { NodeFileSource } from "../../../../platform/host/node/file-source.js";
+import { KeyCode, Layer, Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { CommonDialogName } from "../../../../src/QNHall/CommLayer/DialogProtocol.js";
-import { FishRes } from "../../../../src/QNHall/LobbyScene/FishRes.js";
-import { createAnimationCache } from "../../../../src/QNHall/LoginScene/FishAnimations.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
-import { installFishCopyScreens } from "../../../../src/FishCopy/FishCopyInstall.js";
 import { CopyTimeOutLayer } from "../../../../src/FishCopy/dialogs/CopyRunDialogs.js";
 import { FishCopyLobby } from "../../../../src/FishCopy/lobby/FishCopyLobby.js";
 import { FishCopyLayer } from "../../../../src/FishCopy/play/FishCopyLayer.js";
 import { FishStatus } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { copyTool } from "../../../../src/FishCopy/play/copyTool.js";
-import { EventLayer } from "../../../support/lobbyDoubles.js";
-import { CopyRooms, GAMETOKEN, RID, copyRig, copySeats, type CopyRig } from "../../../support/copyRig.js";
+import { RID, type CopyRig } from "../../../support/copyRig.js";
+import { enterRun as enterCopyRun } from "../../../support/copyPlay.js";
 import { addStraightPath } from "../../../support/tableSprites.js";
 import { fishId } from "../../Sarvelon/protocol/fishWireCases.js";
 
-const root = new URL("../../../../", import.meta.url).pathname;
-
 let r: CopyRig;
 let play: FishCopyLayer;
+let live: (seconds: number) => void;
 afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
 
 const scene = () => r.run.engine.director.getRunningScene();
@@ -31,33 +25,9 @@ const text = (root: Node | null, name: string) => {
   const n = root ? findNodeByName(root, name) : null;
   return n && "getString" in n ? (n as Text).getString() : null;
 };
-/** Seconds on a live link: the server speaks every 2 s, so no silence reconnect intervenes. */
-function live(seconds: number): void {
-  for (let s = 0; s < seconds; s++) {
-    r.tick(64);
-    if (s % 2 === 1) r.reply("SyncTable", { iResult: 0, tUserInfo: copySeats(0, appglobal.getPlayer().gold) });
-  }
-}
 
-/** In the real dungeon lobby, then joined room 1 with `left` seconds and `gold` at chair 0: the real play scene runs. */
-function enterRun(left = 180, gold = 5_000): void {
-  r = copyRig(new Engine({ fileSource: new NodeFileSource({ root }) }));
-  for (const sheet of Object.values(FishRes.Data)) r.run.engine.frames.addSpriteFrames(sheet);
-  createAnimationCache();
-  FishGlobal.initJson();
-  LanguageString.init("zh");
-  installFishCopyScreens();
-  r.show(new EventLayer("lobbyscene", []));
-  r.connect();
-  r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
-  r.reply("copyGetConf", { iResult: 0, lRoleId: RID, roomCfg: CopyRooms });
-  r.tick(2);
-  FishGlobal.copyTimeControl.copyGameLeftTime = left;
-  r.reply("JoinTable", { lRoleId: RID, iResult: 0, iRoomId: 1, iTableId: 1, iChairId: 0, tUserInfo: copySeats(0, gold) });
-  r.tick(2);
-  play = scene()!.getChildByTag(0) as FishCopyLayer;
-  expect(play).toBeInstanceOf(FishCopyLayer);
-  r.clearSent();
+function enterRun(left?: number, gold?: number): void {
+  ({ r, play, live } = enterCopyRun(left, gold));
 }
 
 describe("the dungeon's play scene", () => {
