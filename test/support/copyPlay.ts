@@ -1,7 +1,7 @@
 /**
- * A real dungeon run on the scripted host: the dungeon's real screens, its sheets, animations and
- * node files read from res/, the lobby from a login and the room configuration, then the join of
- * room 1 at chair 0: the real play scene runs. `live` steps whole seconds while the server keeps
+ * The dungeon's real screens on the scripted host, with the sheets, animations and node files read
+ * from res/: the lobby from a login and the room configuration (`enterLobby`), and a run from the
+ * join of room 1 at chair 0 (`enterRun`). `live` steps whole seconds while the server keeps
  * speaking, so that no silence reconnect intervenes.
  */
 import { expect } from "vitest";
@@ -13,7 +13,9 @@ import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { installFishCopyScreens } from "../../src/FishCopy/FishCopyInstall.js";
+import { FishCopyLobby } from "../../src/FishCopy/lobby/FishCopyLobby.js";
 import { FishCopyLayer } from "../../src/FishCopy/play/FishCopyLayer.js";
+import { DialogSheets } from "./dialogRig.js";
 import { EventLayer } from "./lobbyDoubles.js";
 import { CopyRooms, GAMETOKEN, RID, copyRig, copySeats, type CopyRig } from "./copyRig.js";
 
@@ -26,19 +28,37 @@ export interface CopyPlay {
   live(seconds: number): void;
 }
 
-/** Joined room 1 with `left` seconds and `gold` at chair 0; `before` runs before the join (switches, storage). */
-export function enterRun(left = 180, gold = 5_000, before: () => void = () => {}): CopyPlay {
-  const r = copyRig(new Engine({ fileSource: new NodeFileSource({ root }) }));
-  for (const sheet of Object.values(FishRes.Data)) r.run.engine.frames.addSpriteFrames(sheet);
+export interface CopyLobby {
+  r: CopyRig;
+  lobby: FishCopyLobby;
+}
+
+/**
+ * Logged in from the hall and the rooms configured: the real dungeon lobby runs, its wealth asked;
+ * `setup` runs before the lobby is built (the player's record, the resume flag, a haul).
+ */
+export function enterLobby(setup: () => void = () => {}, strict = true): CopyLobby {
+  const r = copyRig(new Engine({ fileSource: new NodeFileSource({ root }), strictResources: strict }));
+  for (const sheet of [...Object.values(FishRes.Data), ...DialogSheets]) r.run.engine.frames.addSpriteFrames(sheet);
   createAnimationCache();
   FishGlobal.initJson();
   LanguageString.init("zh");
   installFishCopyScreens();
+  setup();
   r.show(new EventLayer("lobbyscene", []));
   r.connect();
   r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
+  r.clearSent();
   r.reply("copyGetConf", { iResult: 0, lRoleId: RID, roomCfg: CopyRooms });
   r.tick(2);
+  const lobby = r.run.engine.director.getRunningScene()!.getChildByTag(0) as FishCopyLobby;
+  expect(lobby).toBeInstanceOf(FishCopyLobby);
+  return { r, lobby };
+}
+
+/** Joined room 1 with `left` seconds and `gold` at chair 0; `before` runs before the join (switches, storage). */
+export function enterRun(left = 180, gold = 5_000, before: () => void = () => {}): CopyPlay {
+  const { r } = enterLobby(() => {}, false);
   FishGlobal.copyTimeControl.copyGameLeftTime = left;
   before();
   r.reply("JoinTable", { lRoleId: RID, iResult: 0, iRoomId: 1, iTableId: 1, iChairId: 0, tUserInfo: copySeats(0, gold) });

@@ -1,21 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine, KeyCode, Layer, Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
-import { NodeFileSource } from "../../../../platform/host/node/file-source.js";
-import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
+import { KeyCode, Layer, Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
-import { installFishCopyScreens } from "../../../../src/FishCopy/FishCopyInstall.js";
 import { FishCopyLobby, LobbyBackKeyNames } from "../../../../src/FishCopy/lobby/FishCopyLobby.js";
 import { ConfirmEnter, GoldNotEnough } from "../../../../src/FishCopy/dialogs/CopyRunDialogs.js";
 import { CopyResultLayer } from "../../../../src/FishCopy/dialogs/CopyResultLayer.js";
 import { ExitCopy } from "../../../../src/FishCopy/dialogs/ExitCopy.js";
-import { EventLayer } from "../../../support/lobbyDoubles.js";
-import { CopyRooms, GAMETOKEN, RID, copyRig, type CopyRig } from "../../../support/copyRig.js";
-
-const root = new URL("../../../../", import.meta.url).pathname;
-/** The hall's sheets, which hold the lobby's pictures and those of its dialogs. */
-const Sheets = ["res/SceneLobby/main.plist", "res/updatebtneft/fishCopy.plist", "res/commRes/commRes.plist", "res/loginRes.plist"];
+import { RID, type CopyRig } from "../../../support/copyRig.js";
+import { enterLobby as enterCopyLobby } from "../../../support/copyPlay.js";
 
 let r: CopyRig;
 let lobby: FishCopyLobby;
@@ -30,21 +23,8 @@ const text = (root: Node | null, name: string) => {
 const covered = () => lobby.getChildByName("loadinglayer") !== null;
 const watching = () => lobby.isScheduled("joinTableCheck");
 
-/** Logged in from the hall and the rooms configured: the real dungeon lobby runs; sends cleared. */
 function enterLobby(setup: () => void = () => {}): void {
-  r = copyRig(new Engine({ fileSource: new NodeFileSource({ root }), strictResources: true }));
-  for (const sheet of Sheets) r.run.engine.frames.addSpriteFrames(sheet);
-  LanguageString.init("zh");
-  installFishCopyScreens();
-  setup();
-  r.show(new EventLayer("lobbyscene", []));
-  r.connect();
-  r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
-  r.clearSent();
-  r.reply("copyGetConf", { iResult: 0, lRoleId: RID, roomCfg: CopyRooms });
-  r.tick(2);
-  lobby = r.run.engine.director.getRunningScene()!.getChildByTag(0) as FishCopyLobby;
-  expect(lobby).toBeInstanceOf(FishCopyLobby);
+  ({ r, lobby } = enterCopyLobby(setup));
 }
 
 function sceneTime(iSceneTime: number, iRoomId = 2, iResult = 0): void {
