@@ -1000,6 +1000,32 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: (page) => dungeonDialog(page, "copylobbyhelp", "CopyGameGuideLayer"),
     shows: { name: "Text_name", text: "小草鱼" },
   },
+  goldnotenough: {
+    about: "the gold-short notice of the dungeon lobby's second room for a guest with 10000 gold (the room asks for 20000)",
+    scene: "loginscene",
+    reach: (page) => dungeonDialog(page, "secondlevel", "GoldNotEnough"),
+    shows: { name: "content", text: "您还需要10000金币才能进入该房间" },
+  },
+  hecheng: {
+    about: "the smelting screen from the dungeon lobby's mall button: the holdings and the sim's recipe cards",
+    scene: "loginscene",
+    reach: async (page) => {
+      await dungeonDialog(page, "copymall", "hechenglayer");
+      await waitForNode(page, "HechengItem");
+    },
+    shows: { name: "des", text: "50张奖券" },
+  },
+  copysold: {
+    about: "the material chooser from the smelting screen's sell button: the five materials and their holdings",
+    scene: "loginscene",
+    reach: async (page) => {
+      await dungeonDialog(page, "copymall", "hechenglayer");
+      await tapNode(page, "btn_sold");
+      await waitForNode(page, "CopySelectSoldLayer");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "Text_name", text: "贝壳" },
+  },
   exitcopy: {
     about: "the way back to the fishing hall from the dungeon lobby's back button",
     scene: "loginscene",

@@ -123,6 +123,9 @@ const STATES: StateCase[] = [
   { state: "fishcopylobby", minColours: 12, scene: "fishcopylobby", shown: ["GodLobbyLeftUp", "GodLobbyRightUp", "GodLobbyMiddleUnder", "firstlevel", "secondlevel", "lastlevel", "backtolobby", "copymall", "copylobbyhelp", "Num_score", "Num_gold"], road: true },
   { state: "fishcopyscene", minColours: 12, scene: "fishcopyscene", shown: ["bglayer", "bulletlayer", "uilayer", "playerbattery", "upbg", "wealthbg0", "wealthbg4", "recountnode", "buttonBase", "automenu"], road: true },
   { state: "copyguide", minColours: 12, scene: "fishcopylobby", shown: ["CopyGameGuideLayer", "ListView_1", "Text_name", "Text_des", "pic"], road: true },
+  { state: "goldnotenough", minColours: 6, scene: "fishcopylobby", shown: ["GoldNotEnough", "btn_quit", "btn_confirmcenter", "content"], road: true },
+  { state: "hecheng", minColours: 12, scene: "fishcopylobby", shown: ["hechenglayer", "innerbg", "HechengItem", "Btn_confirm", "btn_sold", "beike", "zhenzhu"], road: true },
+  { state: "copysold", minColours: 12, scene: "fishcopylobby", shown: ["CopySelectSoldLayer", "ListView_1", "Text_name", "Text_number"], road: true },
   { state: "exitcopy", minColours: 6, scene: "fishcopylobby", shown: ["ExitCopy", "btn_quit", "btn_confirm", "btn_cancel"], road: true },
 ];
 

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
+import { ListView, Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { ConfirmEnter, ScoreNotEnoughLayer, roomNeedsText } from "../../../../src/FishCopy/dialogs/CopyRunDialogs.js";
+import { CopyGameGuideLayer, copyGameGuideItem } from "../../../../src/FishCopy/dialogs/CopyGameGuideLayer.js";
 import { ExitCopy } from "../../../../src/FishCopy/dialogs/ExitCopy.js";
 import { HeChengLayer, HechengListItem, HechengSucessLayer } from "../../../../src/FishCopy/dialogs/HeChengLayer.js";
 import { HechengConfirmLayer } from "../../../../src/FishCopy/dialogs/HechengConfirmLayer.js";
@@ -77,6 +78,18 @@ describe("the entry confirmation", () => {
     r.tick(1);
     expect([confirm.getParent(), names()]).toEqual([null, []]);
     expect(lobby.getChildren().filter((c) => c instanceof ScoreNotEnoughLayer)).toHaveLength(1);
+  });
+});
+
+describe("the guide", () => {
+  it("lists its header, then the fifteen fish in table order, each with its picture, name and drops", () => {
+    open();
+    const guide = openCopyDialog("CopyGameGuideLayer", () => new CopyGameGuideLayer(), "layer", lobby)!;
+    const rows = (findNodeByName(guide, "ListView_1") as ListView).getItems();
+    expect(rows).toHaveLength(16);
+    const fish = rows.slice(1) as copyGameGuideItem[];
+    expect([text(fish[0]!, "Text_name"), text(fish[14]!, "Text_name"), text(fish[0]!, "Text_des")]).toEqual(["小草鱼", "小金鲨", "随机掉落珍珠、贝壳、金币"]);
+    expect(fish.map((row) => row.getContentSize())).toEqual(Array(15).fill({ width: 865, height: 120 }));
   });
 });
 

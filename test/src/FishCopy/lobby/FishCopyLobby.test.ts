@@ -27,6 +27,16 @@ function enterLobby(setup: () => void = () => {}): void {
   ({ r, lobby } = enterCopyLobby(setup));
 }
 
+/** A finger down and up at the node's centre, delivered in the next frame. */
+function tap(node: Node): void {
+  const s = node.getContentSize();
+  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
+  const { events, inputs } = r.run.engine;
+  inputs.push("touch", () => void events.touchBegan(p.x, p.y, 0));
+  inputs.push("touch", () => events.touchEnded(0, p.x, p.y));
+  r.tick(1);
+}
+
 function sceneTime(iSceneTime: number, iRoomId = 2, iResult = 0): void {
   r.reply("copyGetTime", { iResult, lRoleId: RID, iRoomId, iAllGameTime: 0, iSceneTime });
 }
@@ -204,3 +214,32 @@ describe("the back key", () => {
     expect(LobbyBackKeyNames.at(-1)).toBe("ExitCopy");
   });
 });
+
+describe("the mode withdrawn and the way back from the background", () => {
+  it("the notice's centre button: the notice goes, the logout, the cover, and the mini-game hall half a second later", () => {
+    enterLobby();
+    appglobal._switch30 = 0;
+    lobby.roomClick(1);
+    r.tick(32);
+    const notice = lobby.getChildByName("LayerNewCommon")!;
+    tap(findNodeByName(notice, "btn_center")!);
+    r.tick(1);
+    expect([notice.getParent(), names(), lobby.getChildByName("loadinglayer") !== null]).toEqual([null, ["copyGetWealth", "PlayerLogout"], true]);
+    expect(r.run.runningName()).toBe("fishcopylobby");
+    r.tick(32);
+    expect(r.run.runningName()).not.toBe("fishcopylobby");
+  });
+
+  it("on return from the background (not iOS): the heartbeat stops, the disconnect dialog at once, the reconnect 1 s later", () => {
+    enterLobby();
+    const h = CoreServiceProxy.getInstance().getGameHandler()!;
+    r.thread.calls.length = 0;
+    lobby.gameOnShowEvent();
+    r.tick(1);
+    expect(lobby.getChildByName("UnConnectDialog")?.getLocalZOrder()).toBe(420);
+    expect([h._canSendHeart, r.thread.calls.map((c) => c.op)]).toEqual([false, []]);
+    r.tick(64);
+    expect(r.thread.calls.map((c) => c.op)).toEqual(["connect"]);
+  });
+});
+
