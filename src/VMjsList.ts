@@ -178,6 +178,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/table/TableLayer.ts",
   "src/Sarvelon/seats/AwardFactory.ts",
   "src/Sarvelon/seats/Battery.ts",
+  "src/Sarvelon/seats/FingerAim.ts",
   "src/Sarvelon/seats/BulletLayer.ts",
   "src/Sarvelon/seats/OwnShot.ts",
   "src/Sarvelon/table/TouchRipple.ts",

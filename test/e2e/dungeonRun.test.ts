@@ -6,15 +6,13 @@
  * with the haul; smelting from the result; and the way back to the hall.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Text, type Node } from "../../platform/engine/index.js";
+import type { Text } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { ScoreStripName } from "../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { FishCopyLobby } from "../../src/FishCopy/lobby/FishCopyLobby.js";
 import type { FishCopyLayer } from "../../src/FishCopy/play/FishCopyLayer.js";
 import type { HechengConfirmLayer } from "../../src/FishCopy/dialogs/HechengConfirmLayer.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import { copyNamesOf, guestToHall, leaveDungeonForHall, runningOf, sceneNameOf, tapHallDungeon } from "../support/copyE2e.js";
 
 let rig: E2eRig;
 let clientNow: () => number = () => 0;
@@ -33,14 +31,9 @@ afterAll(async () => {
   await rig?.stop();
 });
 
-const proxy = () => CoreServiceProxy.getInstance();
-const sceneName = () => rig.client.scene()?.getName() ?? "";
-const running = () => rig.client.scene()?.getChildByTag(0) as Node | null;
-const copyNames = () => {
-  const copy = rig.sims.dungeon;
-  const id = copy.latest()?.id;
-  return copy.received.filter((r) => r.session === id).map((r) => r.name);
-};
+const sceneName = () => sceneNameOf(rig);
+const running = () => runningOf(rig);
+const copyNames = () => copyNamesOf(rig);
 const count = (name: string) => copyNames().filter((n) => n === name).length;
 const textOf = (path: string) => (rig.client.get(path) as Text).getString();
 const materials = () => {
@@ -51,16 +44,7 @@ const materials = () => {
 describe("a dungeon run with the real screens", () => {
   it("from the hall to a run's end and its haul, a smelt, and back to the hall", async () => {
     const { client, sims, runUntil } = rig;
-    rig.startApp();
-    await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
-    client.tap("layer1/btn1_reg");
-    await runUntil("the hall", () => sceneName() === "lobbyscene", 6000);
-    const hall = running() as LobbyLayer;
-    await runUntil("the hall's start-up", () => rig.lobbyHandler()._canSendNormalMsg && hall._LobbyLeftDown !== null, 3000);
-    client.frames(64);
-    const bar = hall._LobbyLeftDown!;
-    client.tap(bar.getChildByName("fish_lobby_res102")!);
-    client.tap(bar.getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res105")!);
+    tapHallDungeon(rig, await guestToHall(rig));
     await runUntil("the dungeon lobby", () => sceneName() === "fishcopylobby");
     await runUntil("the dungeon's wealth", () => copyNames().includes("copyGetWealth"));
     expect(textOf("secondlevel/cost")).toBe("100");
@@ -115,15 +99,6 @@ describe("a dungeon run with the real screens", () => {
 
     // The way back: 100/1, 14/2, the hall half a second later, the game link gone.
     for (const name of ["HechengSucessLayer", "HechengConfirmLayer", "hechenglayer"]) running()?.removeChildByName(name);
-    const lobbyMark = sims.lobby.received.length;
-    client.tap("backtolobby");
-    await runUntil("the way back", () => client.find("ExitCopy") !== null);
-    client.frames(40);
-    client.tap("ExitCopy/btn_confirm");
-    await runUntil("the logout", () => copyNames().includes("PlayerLogout"));
-    await runUntil("14/2", () => sims.lobby.received.slice(lobbyMark).some((r) => r.key === "14/2"));
-    await runUntil("the hall again", () => sceneName() === "lobbyscene");
-    await runUntil("the game link's end", () => proxy().getGameHandler() === undefined);
-    expect(client.engine.errors).toEqual([]);
+    await leaveDungeonForHall(rig);
   }, 180_000);
 });

@@ -5,7 +5,7 @@
  * speaking, so that no silence reconnect intervenes.
  */
 import { expect } from "vitest";
-import { Engine } from "../../platform/engine/index.js";
+import { Engine, type Node } from "../../platform/engine/index.js";
 import { NodeFileSource } from "../../platform/host/node/file-source.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { LanguageString } from "../../src/QNEngine/qnui/LanguageString.js";
@@ -73,4 +73,14 @@ export function enterRun(left = 180, gold = 5_000, before: () => void = () => {}
     }
   };
   return { r, play, live };
+}
+
+/** A finger down and up at the node's centre, delivered in the next frame. */
+export function tapOn(r: CopyRig, node: Node): void {
+  const s = node.getContentSize();
+  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
+  const { events, inputs } = r.run.engine;
+  inputs.push("touch", () => void events.touchBegan(p.x, p.y, 0));
+  inputs.push("touch", () => events.touchEnded(0, p.x, p.y));
+  r.tick(1);
 }

@@ -16,12 +16,11 @@ import { BulletCap } from "../../Sarvelon/sprites/Bullet.js";
 import type { CopyLink } from "../CopyLink.js";
 import { CannonPivot } from "./CopyBattery.js";
 import type { CopyFireControl, CopyTable } from "./CopyTable.js";
+import { dropPending, liftFinger, meanAngle, trimLifted } from "../../Sarvelon/seats/FingerAim.js";
 
 export const FireTick = 0.033;
 export const BulletResume = 15;
 export const TooMoreName = "toomore";
-/** Seconds after one of several fingers lifts before its point leaves the aim. */
-const TrimDelay = 1;
 const ShotRestart = 0.0001;
 
 /** The clamped aim from the pivot to a point: −90 to 90, a point below the pivot aims sideways. */
@@ -101,10 +100,7 @@ export class FishCopyBulletLayer extends Layer implements CopyFireControl {
 
   /** The mean of the clamped aims of the points. */
   caculateFinalAngleByArry(selfId: number, _target: unknown, arry: readonly Point[]): number {
-    if (arry.length === 0) return 0;
-    let sum = 0;
-    for (const p of arry) sum += this.caculateAngle(selfId, p);
-    return sum / arry.length;
+    return meanAngle(arry, (p) => this.caculateAngle(selfId, p));
   }
 
   /** Each touch's point into the aim list at its place in the event; the mean of these touches' aims. */
@@ -122,22 +118,12 @@ export class FishCopyBulletLayer extends Layer implements CopyFireControl {
     if (this._posarr.length > 0) this.aim(this.caculateFinalAngleByArry(this.selfId(), this, this._posarr));
   }
 
-  private dropPending(): void {
-    this._startcount = 0;
-    this._endtimemark = 0;
-  }
-
-  /** Drops the entry at `index` and every entry after it (an index past them changes nothing). */
-  private cutAt(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this._posarr.length) this._posarr.length = index;
-  }
-
   // ---------------------------------------------------------------- touches
 
   onTouchesBegan(touches: readonly Touch[]): void {
     const first = touches[0];
     if (!first) return;
-    this.dropPending();
+    dropPending(this);
     const p = this.convertToNodeSpace(first.getLocation());
     this._posarr.push(p);
     this._arrlength += 1;
@@ -148,47 +134,20 @@ export class FishCopyBulletLayer extends Layer implements CopyFireControl {
   }
 
   onTouchesMoved(touches: readonly Touch[]): void {
-    this.dropPending();
+    dropPending(this);
     this._arrlength = touches.length;
     this.aim(this.caculateFinalAngle(this.selfId(), this, touches));
   }
 
   onTouchesEnded(touches: readonly Touch[]): void {
-    const id = touches[0]?.getId() ?? 0;
-    if (this._arrlength === 1 && this._posarr.length === 1) {
-      this._posarr = [];
-      this._arrlength = 0;
-      this.dropPending();
-      this._bTouched = false;
-      return;
-    }
-    if (this._arrlength === this._posarr.length) {
-      this._lastposid = id;
-      this._startcount = 1;
-      this._endtimemark = 0;
-      this._arrlength = Math.max(0, this._arrlength - 1);
-      return;
-    }
-    this.dropPending();
-    this._arrlength = Math.max(0, this._arrlength - 1);
-    this.cutAt(id);
-    this.cutAt(this._lastposid);
-    if (this._posarr.length > 0) this.aimAtKept();
-    else this._bTouched = false;
+    liftFinger(this, touches[0]?.getId() ?? 0, () => this.aimAtKept());
   }
 
   // ---------------------------------------------------------------- the tick
 
   updateFire(dt: number): void {
     if (!this._handler?._canSendNormalMsg) return;
-    if (this._startcount === 1) {
-      this._endtimemark += dt;
-      if (this._endtimemark > TrimDelay) {
-        this.dropPending();
-        this.cutAt(this._lastposid);
-        this.aimAtKept();
-      }
-    }
+    trimLifted(this, dt, () => this.aimAtKept());
     const scene = this._scene;
     if (this._bulletCount <= BulletResume) {
       this._noverrange = true;

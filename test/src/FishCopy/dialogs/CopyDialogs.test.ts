@@ -15,7 +15,7 @@ import { openCopyDialog } from "../../../../src/FishCopy/dialogs/CopyDialogs.js"
 import type { FishCopyLobby } from "../../../../src/FishCopy/lobby/FishCopyLobby.js";
 import type { CopyRecipe } from "../../../../src/FishCopy/CopyRecipes.js";
 import { RID, type CopyRig } from "../../../support/copyRig.js";
-import { enterLobby } from "../../../support/copyPlay.js";
+import { enterLobby, tapOn } from "../../../support/copyPlay.js";
 
 let r: CopyRig;
 let lobby: FishCopyLobby;
@@ -32,14 +32,8 @@ const text = (root: Node | null, name: string) => {
 const coins = (...pairs: [number, number][]) => pairs.map(([iCoinType, iCoinCount]) => ({ iCoinType, iCoinCount }));
 const recipe = (iHechengId: number, ...pairs: [number, number][]): CopyRecipe => ({ iHechengId, iCount: pairs.length, content: coins(...pairs) });
 
-/** A finger down and up at the node's centre, delivered in the next frame. */
 function tap(node: Node): void {
-  const s = node.getContentSize();
-  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  const { events, inputs } = r.run.engine;
-  inputs.push("touch", () => void events.touchBegan(p.x, p.y, 0));
-  inputs.push("touch", () => events.touchEnded(0, p.x, p.y));
-  r.tick(1);
+  tapOn(r, node);
 }
 
 function open(setup: () => void = () => {}): void {

@@ -8,7 +8,7 @@ import { ConfirmEnter, GoldNotEnough } from "../../../../src/FishCopy/dialogs/Co
 import { CopyResultLayer } from "../../../../src/FishCopy/dialogs/CopyResultLayer.js";
 import { ExitCopy } from "../../../../src/FishCopy/dialogs/ExitCopy.js";
 import { RID, type CopyRig } from "../../../support/copyRig.js";
-import { enterLobby as enterCopyLobby } from "../../../support/copyPlay.js";
+import { enterLobby as enterCopyLobby, tapOn } from "../../../support/copyPlay.js";
 
 let r: CopyRig;
 let lobby: FishCopyLobby;
@@ -27,14 +27,8 @@ function enterLobby(setup: () => void = () => {}): void {
   ({ r, lobby } = enterCopyLobby(setup));
 }
 
-/** A finger down and up at the node's centre, delivered in the next frame. */
 function tap(node: Node): void {
-  const s = node.getContentSize();
-  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  const { events, inputs } = r.run.engine;
-  inputs.push("touch", () => void events.touchBegan(p.x, p.y, 0));
-  inputs.push("touch", () => events.touchEnded(0, p.x, p.y));
-  r.tick(1);
+  tapOn(r, node);
 }
 
 function sceneTime(iSceneTime: number, iRoomId = 2, iResult = 0): void {
