@@ -3,11 +3,14 @@
  * servers, the dungeon server's clock following the client's virtual one: the hall's dungeon
  * button, the lobby with the server's rooms, a room's click and its confirmation, the join; a held
  * finger firing, kills moving the counters; the run's 180 s to its end, the leave, the new lobby
- * with the haul; smelting from the result; and the way back to the hall.
+ * with the haul; smelting from the result; and the way back to the hall. Then a run left for the
+ * background (no leave), and the hall's resume of it with the seconds that remain.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Text } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
+import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
+import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { FishCopyLobby } from "../../src/FishCopy/lobby/FishCopyLobby.js";
 import type { FishCopyLayer } from "../../src/FishCopy/play/FishCopyLayer.js";
 import type { HechengConfirmLayer } from "../../src/FishCopy/dialogs/HechengConfirmLayer.js";
@@ -101,4 +104,40 @@ describe("a dungeon run with the real screens", () => {
     for (const name of ["HechengSucessLayer", "HechengConfirmLayer", "hechenglayer"]) running()?.removeChildByName(name);
     await leaveDungeonForHall(rig);
   }, 180_000);
+
+  it("going to the background mid-run leaves for a new lobby without a leave; the hall's resume then rejoins the run with what is left", async () => {
+    const { client, sims, runUntil } = rig;
+    const hall = runningOf(rig) as LobbyLayer;
+    await runUntil("the hall's start-up", () => rig.lobbyHandler()._canSendNormalMsg && hall._LobbyLeftDown !== null, 3000);
+    client.frames(64);
+    tapHallDungeon(rig, hall);
+    await runUntil("the dungeon lobby", () => sceneName() === "fishcopylobby");
+    client.frames(40);
+    client.tap("firstlevel");
+    await runUntil("the play scene", () => sceneName() === "fishcopyscene");
+    const roleId = appglobal.getPlayer().roleid;
+    const startedAt = client.clock.nowMs();
+    await runUntil("20 s of the run", () => client.clock.nowMs() - startedAt >= 20_000, 64 * 25, 1);
+
+    const leaves = count("LeaveTable");
+    client.hostEvent("game_on_hide");
+    await runUntil("a new lobby", () => running() instanceof FishCopyLobby);
+    expect(count("LeaveTable")).toBe(leaves);
+    expect(sims.dungeon.runOf(roleId)?.room.iRoomId).toBe(1);
+
+    // Back in the hall, its query for an unfinished game names the dungeon: the resume.
+    sims.web.override("matchInfo", { code: 0, data: { serverName: "copyCenter" } }, { times: 1 });
+    client.frames(40);
+    client.tap("backtolobby");
+    await runUntil("the way back", () => client.find("ExitCopy") !== null);
+    client.frames(40);
+    client.tap("ExitCopy/btn_confirm");
+    await runUntil("the hall again", () => sceneName() === "lobbyscene");
+    await runUntil("the resumed run", () => sceneName() === "fishcopyscene", 6000);
+    const left = FishGlobal.copyTimeControl.copyGameLeftTime;
+    expect(left).toBeGreaterThan(120);
+    expect(left).toBeLessThan(160);
+    expect(FishGlobal.isLobbyRecord).toBe(false);
+    expect(client.engine.errors).toEqual([]);
+  }, 120_000);
 });
