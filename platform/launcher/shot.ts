@@ -1000,10 +1000,46 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: (page) => dungeonDialog(page, "copylobbyhelp", "CopyGameGuideLayer"),
     shows: { name: "Text_name", text: "小草鱼" },
   },
+  copyconfirm: {
+    about: "the entry confirmation of the dungeon lobby's second room (100 points) for a guest with 500 points and 60000 gold",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      shapeNextGuest(sims, { score: 500, gold: 60_000 });
+      await dungeonDialog(page, "secondlevel", "CopyConfirmEnter");
+    },
+    shows: { name: "content1", text: "进入中级场需要" },
+  },
+  scorenotenough: {
+    about: "the points-short notice after the second room's confirmation, for a guest with 60000 gold and no points",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      shapeNextGuest(sims, { score: 0, gold: 60_000 });
+      await dungeonDialog(page, "secondlevel", "CopyConfirmEnter");
+      await tapNode(page, "btn_confirm");
+      await waitForNode(page, "ScoreNotEnoughLayer");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "content", prefix: "积分不足，无法进入" },
+  },
+  hechengconfirm: {
+    about: "the smelting confirmation from the first recipe card: its count field and the most the holdings make",
+    scene: "loginscene",
+    reach: async (page) => {
+      await dungeonDialog(page, "copymall", "hechenglayer");
+      await waitForNode(page, "HechengItem");
+      await tapNode(page, "Btn_confirm");
+      await waitForNode(page, "HechengConfirmLayer");
+      await waitAppTime(page, 0.6);
+    },
+    shows: { name: "U2", text: "0个" },
+  },
   goldnotenough: {
     about: "the gold-short notice of the dungeon lobby's second room for a guest with 10000 gold (the room asks for 20000)",
     scene: "loginscene",
-    reach: (page) => dungeonDialog(page, "secondlevel", "GoldNotEnough"),
+    reach: async (page, sims) => {
+      shapeNextGuest(sims, { gold: 10_000 });
+      await dungeonDialog(page, "secondlevel", "GoldNotEnough");
+    },
     shows: { name: "content", text: "您还需要10000金币才能进入该房间" },
   },
   hecheng: {

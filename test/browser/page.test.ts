@@ -121,12 +121,16 @@ const STATES: StateCase[] = [
   { state: "dialog-overcharge", minColours: 6, scene: "lobbyscene", shown: ["OverChargeLayer", "btn_quit", "btn_confirmcenter"], road: true },
   { state: "dialog-overlose", minColours: 6, scene: "lobbyscene", shown: ["OverLoseLayer", "btn_quit", "btn_confirmcenter"], road: true },
   { state: "fishcopylobby", minColours: 12, scene: "fishcopylobby", shown: ["GodLobbyLeftUp", "GodLobbyRightUp", "GodLobbyMiddleUnder", "firstlevel", "secondlevel", "lastlevel", "backtolobby", "copymall", "copylobbyhelp", "Num_score", "Num_gold"], road: true },
-  { state: "fishcopyscene", minColours: 12, scene: "fishcopyscene", shown: ["bglayer", "bulletlayer", "uilayer", "playerbattery", "upbg", "wealthbg0", "wealthbg4", "recountnode", "buttonBase", "automenu"], road: true },
   { state: "copyguide", minColours: 12, scene: "fishcopylobby", shown: ["CopyGameGuideLayer", "ListView_1", "Text_name", "Text_des", "pic"], road: true },
+  { state: "copyconfirm", minColours: 6, scene: "fishcopylobby", shown: ["CopyConfirmEnter", "content1", "content3", "btn_confirm", "btn_cancel", "btn_quit"], road: true },
+  { state: "scorenotenough", minColours: 6, scene: "fishcopylobby", shown: ["ScoreNotEnoughLayer", "btn_quit", "btn_confirmcenter", "content"], gone: ["CopyConfirmEnter"], road: true },
+  { state: "hechengconfirm", minColours: 6, scene: "fishcopylobby", shown: ["HechengConfirmLayer", "codeedit", "U2", "btn_confirm"], road: true },
   { state: "goldnotenough", minColours: 6, scene: "fishcopylobby", shown: ["GoldNotEnough", "btn_quit", "btn_confirmcenter", "content"], road: true },
   { state: "hecheng", minColours: 12, scene: "fishcopylobby", shown: ["hechenglayer", "innerbg", "HechengItem", "Btn_confirm", "btn_sold", "beike", "zhenzhu"], road: true },
   { state: "copysold", minColours: 12, scene: "fishcopylobby", shown: ["CopySelectSoldLayer", "ListView_1", "Text_name", "Text_number"], road: true },
   { state: "exitcopy", minColours: 6, scene: "fishcopylobby", shown: ["ExitCopy", "btn_quit", "btn_confirm", "btn_cancel"], road: true },
+  // The run stays in progress on the sim: the dungeon states before this one need none.
+  { state: "fishcopyscene", minColours: 12, scene: "fishcopyscene", shown: ["bglayer", "bulletlayer", "uilayer", "playerbattery", "upbg", "wealthbg0", "wealthbg4", "recountnode", "buttonBase", "automenu"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
