@@ -30,6 +30,7 @@ import { installWelfare } from "./GameMgr/WelfareInstall.js";
 import { installSecurityDialogs } from "./AccountSecurity/SecurityInstall.js";
 import { FishFightHandler } from "./FishFight/handler/FishFightHandler.js";
 import { installFightScreens } from "./FishFight/FightInstall.js";
+import { installFishCopyScreens } from "./FishCopy/FishCopyInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -53,6 +54,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["account security: SMS check, phone binding results, password recovery at login, account guide", installSecurityDialogs],
   ["friend match's game handler", () => installNeighbours({ newFishFightHandler: () => new FishFightHandler() })],
   ["friend-match hall and match choice", installFightScreens],
+  ["dungeon's screens", installFishCopyScreens],
 ];
 
 /** Runs every install of the list, in its order. */

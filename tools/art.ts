@@ -25,6 +25,7 @@ import { SMALL_DIALOG_RULES } from "./art/smalldialogs.js";
 import { WELFARE_RULES } from "./art/welfare.js";
 import { PROFILE_RULES } from "./art/profile.js";
 import { FIGHT_RULES } from "./art/fight.js";
+import { FISHCOPY_RULES } from "./art/fishcopy.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -909,6 +910,7 @@ export const RULES: readonly Rule[] = [
   ...WELFARE_RULES,
   ...PROFILE_RULES,
   ...FIGHT_RULES,
+  ...FISHCOPY_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -19,6 +19,10 @@ export interface FishCopyScreenOps {
   removeLoading(): void;
   /** The lobby: the join watchdog (`joinTableCheck`) cancelled. */
   stopJoinWatch(): void;
+  /** A lobby: the loading cover "loadinglayer" shown (unless it is). */
+  createLoading(): void;
+  /** The lobby: the 15 s join watchdog armed (again: its deadline starts over). */
+  startJoinWatch(): void;
 }
 
 export const FishCopyScreen = screenKind<FishCopyScreenOps>("dungeon");
@@ -30,6 +34,8 @@ export interface CopyDialogScreenOps {
   /** The smelting screen: the recipes of the list reply; or the reply was a refusal. */
   initListViewItems(list: ModeReply<"copyCombList">["iList"]): void;
   failGetListItem(): void;
+  /** The holdings redrawn after a wealth reply. */
+  updateWealth(): void;
 }
 
 export const CopyDialogScreen = screenKind<CopyDialogScreenOps>("dungeon dialog");

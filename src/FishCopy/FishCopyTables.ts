@@ -72,3 +72,24 @@ export const FishCopyLobbyLayerZ: { readonly [K in FishCopyDialogName]: number }
   GoldNotEnough: FishZorder.poplayer,
   CopyResultLayer: FishZorder.poplayer,
 };
+
+/**
+ * The dungeon's sprite sheet as its table names it. The lobby neither loads nor releases it: the
+ * dungeon's frames come from the sheet the hall preloads with its own resources
+ * (res/updatebtneft/fishCopy.plist), which is where the frame manifest keeps them.
+ */
+export const FishCopyRes = {
+  bigpng: "res/updatepackmail/fishCopy.png",
+  bigplist: "res/updatepackmail/fishCopy.plist",
+} as const;
+
+/** The child names of the dungeon lobby's buttons in its node files. */
+export const FishCopyBtn = {
+  /** In "GodLobbyLeftUp". */
+  back: "backtolobby",
+  /** In "GodLobbyMiddleUnder": rooms 1, 2, 3. */
+  room: ["firstlevel", "secondlevel", "lastlevel"],
+  /** In "GodLobbyRightUp". */
+  mall: "copymall",
+  help: "copylobbyhelp",
+} as const;

@@ -144,7 +144,8 @@ const STATES: StateCase[] = [
   { state: "cardcoinnotice", minColours: 3, scene: "lobbyscene", shown: ["LayerCardCoinNotcie", "t0", "t1", "t2", "u0", "btn_left", "btn_right"], gone: ["btn_center"], road: true },
   { state: "cardscene", minColours: 3, scene: "GameCardLayer", shown: ["card0", "card2", "card4", "GameCost", "time", "btnMall", "btnRule", "btn_close", "numdiamond", "numgold"], gone: ["GameEnd", "loadinglayer"], road: true },
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
-  { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },  { state: "dialog-findpsw-login", minColours: 3, scene: "loginscene", shown: ["LoginFindPswDialog", "phoneedit", "codeedit", "btn_send", "btn_confirm", "btn_quit"], road: true },
+  { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
+  { state: "dialog-findpsw-login", minColours: 3, scene: "loginscene", shown: ["LoginFindPswDialog", "phoneedit", "codeedit", "btn_send", "btn_confirm", "btn_quit"], road: true },
   { state: "profile-nick", minColours: 3, scene: "profile-nick", shown: ["ChangeNickNameLayer", "innerbg", "btn_quit", "btn_cancel", "btn_confirm"], road: true },
   { state: "profile-password", minColours: 3, scene: "profile-password", shown: ["ChangepSWLayer", "btn_quit", "btn_confirm", "label_now"], road: true },
   { state: "profile-account", minColours: 3, scene: "profile-account", shown: ["CompleteInfoLayer", "btn_quit", "btn_confirm", "label_account"], road: true },
@@ -169,6 +170,17 @@ const STATES: StateCase[] = [
     state: "fight-waiting", minColours: 12, scene: "FishFightLobby", shown: ["FishFightWatingLayer", "roominfo", "btnquit", "playerhead0", "playerhead1", "tip", "box0", "box1"], gone: ["btn_start", "box2", "FishFightTableInfo"], road: true,
     served: (sims) => expect([...sims.match.tables.values()].some((t) => t.seats[1] !== null)).toBe(true),
   },
+  { state: "fishcopylobby", minColours: 12, scene: "fishcopylobby", shown: ["GodLobbyLeftUp", "GodLobbyRightUp", "GodLobbyMiddleUnder", "firstlevel", "secondlevel", "lastlevel", "backtolobby", "copymall", "copylobbyhelp", "Num_score", "Num_gold"], road: true },
+  { state: "copyguide", minColours: 12, scene: "fishcopylobby", shown: ["CopyGameGuideLayer", "ListView_1", "Text_name", "Text_des", "pic"], road: true },
+  { state: "copyconfirm", minColours: 6, scene: "fishcopylobby", shown: ["CopyConfirmEnter", "content1", "content3", "btn_confirm", "btn_cancel", "btn_quit"], road: true },
+  { state: "scorenotenough", minColours: 6, scene: "fishcopylobby", shown: ["ScoreNotEnoughLayer", "btn_quit", "btn_confirmcenter", "content"], gone: ["CopyConfirmEnter"], road: true },
+  { state: "hechengconfirm", minColours: 6, scene: "fishcopylobby", shown: ["HechengConfirmLayer", "codeedit", "U2", "btn_confirm"], road: true },
+  { state: "goldnotenough", minColours: 6, scene: "fishcopylobby", shown: ["GoldNotEnough", "btn_quit", "btn_confirmcenter", "content"], road: true },
+  { state: "hecheng", minColours: 12, scene: "fishcopylobby", shown: ["hechenglayer", "innerbg", "HechengItem", "Btn_confirm", "btn_sold", "beike", "zhenzhu"], road: true },
+  { state: "copysold", minColours: 12, scene: "fishcopylobby", shown: ["CopySelectSoldLayer", "ListView_1", "Text_name", "Text_number"], road: true },
+  { state: "exitcopy", minColours: 6, scene: "fishcopylobby", shown: ["ExitCopy", "btn_quit", "btn_confirm", "btn_cancel"], road: true },
+  // The run stays in progress on the sim: the dungeon states before this one need none.
+  { state: "fishcopyscene", minColours: 12, scene: "fishcopyscene", shown: ["bglayer", "bulletlayer", "uilayer", "playerbattery", "upbg", "wealthbg0", "wealthbg4", "recountnode", "buttonBase", "automenu"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

@@ -1,25 +1,24 @@
 /**
  * The dungeon's handler over loopback TCP against the simulated dungeon server (room 4), the real
- * key exchange in between. First the real app: the hall's dungeon button ends the entry in the hall
- * as it was (the dungeon's screens are not built yet). Then, with the screens' stand-ins: the login
+ * key exchange in between. First the real app: the hall's dungeon button opens the dungeon lobby,
+ * whose way back returns to the hall. Then, with the screens' stand-ins: the login
  * and the rooms, the wealth and the scene time, smelting and selling; a run with its fish, shots, a
  * kill, the speed-up card, a drop healed by the re-login and table sync, a silent server, and the
  * leave with its haul; a re-login refused with 1101 and the rebuilt link; leaving for the hall. A
  * last test reads every log line of the run for secrets.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Layer, type Node } from "../../platform/engine/index.js";
+import { Layer } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { setToastSink } from "../../src/AppUi.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { ScoreStripName } from "../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { FishCopyHandler } from "../../src/FishCopy/handler/FishCopyHandler.js";
 import { fishCopySeam } from "../../src/FishCopy/FishCopySeam.js";
 import { copySecondsLeft } from "../../src/FishCopy/CopyTimeRecord.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import { guestToHall, leaveDungeonForHall, tapHallDungeon } from "../support/copyE2e.js";
 import { installCopyStandIns, type CopyScreensLog } from "../support/copyScreens.js";
 
 let rig: E2eRig;
@@ -45,7 +44,6 @@ afterAll(async () => {
 const proxy = () => CoreServiceProxy.getInstance();
 const handler = () => proxy().getGameHandler() as FishCopyHandler;
 const sceneName = () => rig.client.scene()?.getName() ?? "";
-const running = () => rig.client.scene()?.getChildByTag(0) as Node | null;
 const account = (): SimAccount => rig.sims.lobby.state.byRoleId(appglobal.getPlayer().roleid)!;
 /** The dungeon server's requests on the latest connection. */
 const copyNames = () => {
@@ -55,29 +53,28 @@ const copyNames = () => {
 };
 
 describe("in the real app", () => {
-  it("the hall's dungeon button ends the entry in the hall as it was: cover gone, the game link closed", async () => {
+  it("the hall's dungeon button opens the dungeon lobby with the server's rooms; its way back logs out, tells the lobby and runs the hall", async () => {
     const { client, sims, runUntil } = rig;
-    rig.startApp();
-    await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
-    client.tap("layer1/btn1_reg");
-    await runUntil("the hall", () => sceneName() === "lobbyscene", 6000);
-    const hall = running() as LobbyLayer;
-    await runUntil("the hall's start-up", () => rig.lobbyHandler()._canSendNormalMsg && hall._LobbyLeftDown !== null, 3000);
-    client.frames(64);
+    const hall = await guestToHall(rig);
     secrets.gameTokens.add(appglobal.getPlayer().gametoken);
-    const bar = hall._LobbyLeftDown!;
-    client.tap(bar.getChildByName("fish_lobby_res102")!);
-    client.tap(bar.getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res105")!);
+    tapHallDungeon(rig, hall);
     expect(FishGlobal.roomId).toBe(4);
     expect(hall.getChildByName("loadinglayer")).not.toBeNull();
-    await runUntil("the dungeon's rooms", () => sims.dungeon.count("copyGetConf") > 0);
-    await runUntil("the entry's end", () => proxy().getGameHandler() === undefined && hall.getChildByName("loadinglayer") === null);
-    expect(sceneName()).toBe("lobbyscene");
-    expect(copyNames()).toEqual(["PlayerLogin", "copyGetConf"]);
-    expect(client.logs().filter((l) => l.startsWith("FishCopy: no dungeon lobby"))).toHaveLength(1);
-    // The hall's join watchdog went with it: no time-out toast afterwards.
-    client.frames(64 * 16);
-    expect(client.toasts().filter((t) => t.includes("超时"))).toEqual([]);
+    await runUntil("the dungeon lobby", () => sceneName() === "fishcopylobby");
+    await runUntil("the dungeon's wealth", () => copyNames().includes("copyGetWealth"));
+    expect(copyNames()).toEqual(["PlayerLogin", "copyGetConf", "copyGetWealth"]);
+    const rates = sims.dungeon.rooms.map((r) => `${r.iRate}倍`);
+    expect(["firstlevel", "secondlevel", "lastlevel"].map((b) => (client.get(`${b}/tip2`) as unknown as { getString(): string }).getString())).toEqual(rates);
+
+    await leaveDungeonForHall(rig);
+    // The hall's own start-up settles (its requests answered) before the next tests put a double in its place.
+    let heardAt = sims.lobby.received.length;
+    let quiet = 0;
+    await runUntil("the hall's start-up", () => {
+      quiet = sims.lobby.received.length === heardAt ? quiet + 1 : 0;
+      heardAt = sims.lobby.received.length;
+      return quiet > 200;
+    }, 3000, 2);
     expect(client.engine.errors).toEqual([]);
   }, 60_000);
 });

@@ -4,6 +4,7 @@
  * finish the key exchange, answer like the dungeon's server (with the sim's own game table) and read
  * what the client sent. `inLobby` and `inRun` take the handler to the dungeon lobby and into a run.
  */
+import type { Engine } from "../../platform/engine/index.js";
 import { FishCopyHandler } from "../../src/FishCopy/handler/FishCopyHandler.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import { type AppRun, freshRun } from "../src/appTestHost.js";
@@ -34,8 +35,9 @@ export interface CopyRig extends GameLink {
   screens: CopyScreensLog;
 }
 
-export function copyRig(): CopyRig {
-  const run = freshRun();
+/** `engine`: one of the test's own (reading res/, say); a fresh one by default. */
+export function copyRig(engine?: Engine): CopyRig {
+  const run = freshRun("android", engine);
   const screens = installCopyStandIns();
   const h = new FishCopyHandler();
   const link = linkGameHandler(run, h, { address: "127.0.0.1:9400", roleId: RID, userId: UID, gameToken: GAMETOKEN });

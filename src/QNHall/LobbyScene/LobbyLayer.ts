@@ -107,6 +107,20 @@ function textOf(root: Node | null, name: string): Text | null {
   return n instanceof Text ? n : null;
 }
 
+/**
+ * The hall's loss-limit check on a hall-type layer (the hall, the dungeon lobby): true when play
+ * is allowed; otherwise the notice of the limit passed (month or day) on the layer, once.
+ */
+export function checkOverLoseOn(layer: Node): boolean {
+  const type = overLoseType();
+  if (type === 0) return true;
+  if (!layer.getChildByName(LobbySceneName.OverLoseLayer)) {
+    appLog("loss limit passed: " + overLoseText(type));
+    addDialog(() => lobbyLayerServices().dialogs.OverLoseLayer(type), LobbySceneName.OverLoseLayer, { layer, z: pop + 100, once: true });
+  }
+  return false;
+}
+
 export class LobbyLayer extends Layer {
   _handler: Lobbyhandler | null = null;
   _uiBtnArry: string[] = [];
@@ -620,13 +634,7 @@ export class LobbyLayer extends Layer {
 
   /** True when entry is allowed; otherwise shows the loss-limit notice (once). */
   checkOverLose(): boolean {
-    const type = overLoseType();
-    if (type === 0) return true;
-    if (!this.getChildByName(LobbySceneName.OverLoseLayer)) {
-      appLog("loss limit passed: " + overLoseText(type));
-      addDialog(() => lobbyLayerServices().dialogs.OverLoseLayer(type), LobbySceneName.OverLoseLayer, { layer: this, z: pop + 100, once: true });
-    }
-    return false;
+    return checkOverLoseOn(this);
   }
 
   /** True when the gold fits the room of `roomId`; otherwise a toast or a prompt. */

@@ -104,7 +104,7 @@ const fishLookupOps = {
   getCoinInfo: Lookups.getCoinInfo,
   getCoinValue: Lookups.getCoinValue,
   getCopyRoomConfById: (index: number) => Lookups.recordAt(FishGlobal.copyRoomConf, index),
-  getCopyToolItem: (id: number) => Lookups.firstById(FishGlobal.copyToolArry, id),
+  getCopyToolItem: (id: number) => Lookups.lastById(FishGlobal.copyToolArry, id),
 };
 
 export type FishGlobalState = ReturnType<typeof initialState> & typeof fishLookupOps &

@@ -102,7 +102,8 @@ export function recordAt<T>(list: readonly T[], index: number): T | undefined {
   return Number.isInteger(index) && index >= 0 ? list[index] : undefined;
 }
 
-/** The first record whose `iHechengId` equals the id, compared as numbers. */
-export function firstById<T extends { iHechengId?: unknown }>(list: readonly T[], id: number): T | undefined {
-  return list.find((r) => Number(r.iHechengId) === id);
+/** The last record whose `iHechengId` equals the id, compared as numbers: a later recipe replaces an earlier one. */
+export function lastById<T extends { iHechengId?: unknown }>(list: readonly T[], id: number): T | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (Number(list[i]!.iHechengId) === id) return list[i];
+  return undefined;
 }

@@ -633,16 +633,7 @@ export class Battery extends Node {
 
   /** The auto button's look: "on" with its turning ring, or "off". */
   setAutoLook(on: boolean): void {
-    const btn = this._autoBtn;
-    if (!btn) return;
-    btn.loadTexture(on ? SeatSprites.AutoOn : SeatSprites.AutoOff, TextureResType.PLIST);
-    btn.getChildByName("autoeft")?.removeFromParent(true);
-    if (!on) return;
-    const ring = new Sprite(SeatSprites.AutoRing);
-    const bs = btn.getContentSize();
-    ring.setPosition(bs.width / 2, bs.height / 2);
-    ring.runAction(new RepeatForever(new RotateBy(AutoRingTurn, 360)));
-    btn.addChild(ring, 1, "autoeft");
+    setAutoButtonLook(this._autoBtn, on);
   }
 
   clickUserInfo(): void {
@@ -655,6 +646,19 @@ export class Battery extends Node {
       make: () => hallServices().dialogs.LayerUserCard({ RoleId: seat.lRoleId }, true),
     });
   }
+}
+
+/** An auto-fire button's look (the gold rooms' seats, the dungeon's cannon): "on" with its ring "autoeft" turning, or "off". */
+export function setAutoButtonLook(btn: ImageView | null, on: boolean): void {
+  if (!btn) return;
+  btn.loadTexture(on ? SeatSprites.AutoOn : SeatSprites.AutoOff, TextureResType.PLIST);
+  btn.getChildByName("autoeft")?.removeFromParent(true);
+  if (!on) return;
+  const ring = new Sprite(SeatSprites.AutoRing);
+  const bs = btn.getContentSize();
+  ring.setPosition(bs.width / 2, bs.height / 2);
+  ring.runAction(new RepeatForever(new RotateBy(AutoRingTurn, 360)));
+  btn.addChild(ring, 1, "autoeft");
 }
 
 function contains(node: Node, world: Point): boolean {

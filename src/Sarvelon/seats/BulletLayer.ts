@@ -17,6 +17,7 @@ import { FishGlobal } from "../config/FishGlobal.js";
 import { FishZorder } from "../config/FishTables.js";
 import { runningTableLayer, type TableLayer } from "../table/TableLayer.js";
 import { BulletCap } from "../sprites/Bullet.js";
+import { dropPending, liftFinger, meanAngle, trimLifted } from "./FingerAim.js";
 
 export const FireTick = 0.033;
 export { BulletCap };
@@ -24,7 +25,6 @@ export const BulletResume = 15;
 export const IdleLimit = 120;
 export const TimeoutLayerName = "timeoutlayer";
 export const TooMoreName = "toomore";
-const ReleaseDelay = 1;
 const ShotRestart = 0.0001;
 
 /** The bearing from the chair's pivot to the point, limited to the half-plane in front of the cannon. */
@@ -107,10 +107,7 @@ export class BulletLayer extends Layer {
 
   /** The mean of the limited angles of the kept positions. */
   caculateFinalAngleByArry(selfId: number, arry: readonly Point[]): number {
-    if (arry.length === 0) return 0;
-    let sum = 0;
-    for (const p of arry) sum += this.caculateAngle(selfId, p);
-    return sum / arry.length;
+    return meanAngle(arry, (p) => this.caculateAngle(selfId, p));
   }
 
   /** Each moving touch replaces (or adds) the kept position of its id; then the mean. */
@@ -132,23 +129,13 @@ export class BulletLayer extends Layer {
     if (this._posarr.length > 0) this.aim(this.caculateFinalAngleByArry(this.selfId(), this._posarr));
   }
 
-  private dropPending(): void {
-    this._startcount = 0;
-    this._endtimemark = 0;
-  }
-
-  /** Keeps only the positions before `index` (an index past them changes nothing). */
-  private cutAt(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this._posarr.length) this._posarr.length = index;
-  }
-
   // ---------------------------------------------------------------- touches
 
   onTouchesBegan(touches: readonly Touch[]): void {
     if (FishGlobal._ControlBtnEx) return;
     const first = touches[0];
     if (!first) return;
-    this.dropPending();
+    dropPending(this);
     const p = this.convertToNodeSpace(first.getLocation());
     this._posarr.push(p);
     this._arrlength += 1;
@@ -164,34 +151,14 @@ export class BulletLayer extends Layer {
 
   onTouchesMoved(touches: readonly Touch[]): void {
     if (FishGlobal._ControlBtnEx) return;
-    this.dropPending();
+    dropPending(this);
     this._arrlength = touches.length;
     this.aim(this.caculateFinalAngle(this.selfId(), touches));
   }
 
   onTouchesEnded(touches: readonly Touch[]): void {
     if (FishGlobal._ControlBtnEx) return;
-    const id = touches[0]?.getId() ?? 0;
-    if (this._arrlength === 1 && this._posarr.length === 1) {
-      this._posarr = [];
-      this._arrlength = 0;
-      this.dropPending();
-      this._bTouched = false;
-      return;
-    }
-    if (this._arrlength === this._posarr.length) {
-      this._lastposid = id;
-      this._startcount = 1;
-      this._endtimemark = 0;
-      this._arrlength = Math.max(0, this._arrlength - 1);
-      return;
-    }
-    this.dropPending();
-    this._arrlength = Math.max(0, this._arrlength - 1);
-    this.cutAt(id);
-    this.cutAt(this._lastposid);
-    if (this._posarr.length > 0) this.aimAtKept();
-    else this._bTouched = false;
+    liftFinger(this, touches[0]?.getId() ?? 0, () => this.aimAtKept());
   }
 
   // ---------------------------------------------------------------- the tick
@@ -199,14 +166,7 @@ export class BulletLayer extends Layer {
   readonly updateFire = (dt: number): void => {
     const h = this._handler;
     if (!h || !h._canSendNormalMsg) return;
-    if (this._startcount === 1) {
-      this._endtimemark += dt;
-      if (this._endtimemark > ReleaseDelay) {
-        this.dropPending();
-        this.cutAt(this._lastposid);
-        this.aimAtKept();
-      }
-    }
+    trimLifted(this, dt, () => this.aimAtKept());
     const scene = this._scene;
     this._timeCount += dt;
     if (this._timeCount >= IdleLimit && !this._isAutoPlay && scene) {

@@ -21,7 +21,7 @@ const FontSize = 30;
 
 /** The part of the game handler the strip reads. */
 export interface BroadcastSource {
-  _fishData: FishData;
+  _fishData: FishData<unknown, unknown>;
 }
 
 function gameSource(): BroadcastSource | null {

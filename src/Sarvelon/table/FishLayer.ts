@@ -15,13 +15,11 @@ import {
   KeyCode,
   Layer,
   RepeatForever,
-  ResolutionPolicy,
   ScaleTo,
   Scene,
   Sequence,
   Spawn,
   Sprite,
-  TouchOneByOneListener,
   getEngine,
   loadNodeFile,
   loadTimeline,
@@ -69,6 +67,7 @@ import { openBackToLobby, TableSideMenu } from "./TableSideMenu.js";
 import { TipsLayer, TipsLayerName } from "./TipsLayer.js";
 import { BackKeyNames, BackKeyQuiet } from "./TableBackKey.js";
 import type { TableLayer } from "./TableLayer.js";
+import { addEdgeShades } from "./TableShades.js";
 
 
 /** Where the waiting sprite of an empty chair stands, and its picture (top chairs, bottom chairs). */
@@ -85,9 +84,6 @@ export function waitInFrame(chair: number): string {
 export { RoomMusic } from "./TableMusic.js";
 export { TableHeight, TableWidth } from "./TableSpawner.js";
 
-/** Bottom and top bars under the fixed-width policy, left and right under the fixed-height one. */
-const ShadeFrame = "GameExternbg.png";
-
 /** The breath of a waiting sprite: to 70 % opacity and scale 0.98 and back, 0.85 s each way. */
 export function breathe(sprite: Node): void {
   sprite.runAction(
@@ -95,10 +91,6 @@ export function breathe(sprite: Node): void {
       new Sequence(new Spawn(new FadeTo(0.85, 178.5), new ScaleTo(0.85, 0.98)), new Spawn(new FadeTo(0.85, 255), new ScaleTo(0.85, 1))),
     ),
   );
-}
-
-function rectContains(r: { x: number; y: number; width: number; height: number }, p: Point): boolean {
-  return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 }
 
 
@@ -271,27 +263,7 @@ export class FishLayer extends Layer implements TableLayer {
   }
 
   private initShades(): void {
-    const policy = appglobal.getPolicy();
-    const place = (name: string, ax: number, ay: number, x: number, y: number, stretchX: boolean): void => {
-      const bar = new Sprite("#" + ShadeFrame);
-      const s = bar.getContentSize();
-      if (stretchX && s.width > 0) bar.setScaleX(TableWidth / s.width);
-      if (!stretchX && s.height > 0) bar.setScaleY(TableHeight / s.height);
-      bar.setAnchorPoint(ax, ay);
-      bar.setPosition(x, y);
-      this.addChild(bar, 9999, name);
-      getEngine().events.addListener(
-        new TouchOneByOneListener({ swallowTouches: true, onTouchBegan: (t) => rectContains(bar.getBoundingBoxToWorld(), t.getLocation()) }),
-        bar,
-      );
-    };
-    if (policy === ResolutionPolicy.FIXED_WIDTH) {
-      place("shadeup", 0.5, 0, TableWidth / 2, TableHeight, true);
-      place("shadedown", 0.5, 1, TableWidth / 2, 0, true);
-    } else if (policy === ResolutionPolicy.FIXED_HEIGHT) {
-      place("shadeleft", 1, 0.5, 0, TableHeight / 2, false);
-      place("shaderight", 0, 0.5, TableWidth, TableHeight / 2, false);
-    }
+    addEdgeShades(this);
   }
 
   // Hooks of the table's menu, banner, tips, warheads, music and back key; they grow with those features.

@@ -37,15 +37,24 @@ export function openTableDialog(scene: Node, name: string, make: () => FramedDia
   openDialog({ name, z: FishZorder.poplayer, popIn: "popup", parent: scene, make });
 }
 
-export function openBackToLobby(scene: Node): void {
-  openTableDialog(scene, CommonDialogName.BackToLobby, () => new BackToLobby(TableSceneTag));
+export function openBackToLobby(scene: Node, tag: number = TableSceneTag): void {
+  openTableDialog(scene, CommonDialogName.BackToLobby, () => new BackToLobby(tag));
+}
+
+/** What a mode's table changes in the menu: the return question's kind, the help button's dialog. */
+export interface SideMenuOptions {
+  backTag?: number;
+  help?: { name: string; make: () => FramedDialog };
 }
 
 export class TableSideMenu {
   panel: ImageView | null = null;
   arrow: ImageView | null = null;
 
-  constructor(private readonly scene: Node) {}
+  constructor(
+    private readonly scene: Node,
+    private readonly options: SideMenuOptions = {},
+  ) {}
 
   initFunctionMenu(ui: Node): void {
     const panel = new ImageView(Png.AutoMenuBg, TextureResType.PLIST);
@@ -84,11 +93,13 @@ export class TableSideMenu {
       if (x === MenuShownX) this.slide(MenuHiddenX, Png.arrowbtn_in);
       else if (x === MenuHiddenX) this.slide(MenuShownX, Png.arrowbtn_out);
     } else if (name === MenuNames.Back) {
-      openBackToLobby(scene);
+      openBackToLobby(scene, this.options.backTag);
     } else if (name === MenuNames.Setting) {
       openTableDialog(scene, CommonDialogName.GameSetting, () => new GameSettingLayer());
     } else if (name === MenuNames.Help) {
-      openTableDialog(scene, CommonDialogName.HelpInfo, () => new HelpInfoLayerNew());
+      const help = this.options.help;
+      if (help) openTableDialog(scene, help.name, help.make);
+      else openTableDialog(scene, CommonDialogName.HelpInfo, () => new HelpInfoLayerNew());
     }
   }
 

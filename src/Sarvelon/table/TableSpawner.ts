@@ -4,7 +4,7 @@
  * already swimming, plays the wave while it is young and keeps firing blocked for its first
  * seconds. The server decides the fish, their paths and the tides.
  */
-import { CallFunc, DelayTime, MoveBy, Sequence, Sprite, type Action } from "../../../platform/engine/index.js";
+import { CallFunc, DelayTime, MoveBy, Sequence, Sprite, type Action, type Node } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { guarded } from "../../ScreenCalls.js";
@@ -16,7 +16,7 @@ import { CommFish } from "../sprites/CommFish.js";
 import { FIRST_COUPON_KIND, hurryNonTideFish, type Fish } from "../sprites/Fish.js";
 import { PlateFish } from "../sprites/PlateFish.js";
 import { animateForever } from "../sprites/SpriteAnimations.js";
-import type { FishLayer } from "./FishLayer.js";
+import type { FishData } from "../handler/FishData.js";
 import { RoomMusic } from "./TableMusic.js";
 
 export const TableWidth = 1136;
@@ -38,6 +38,16 @@ export const TableFishLimit = 500;
  */
 export const BirthsPerFrame = 40;
 
+/** What births and tides use of a table scene (the gold rooms', the dungeon's): its handler's clock, queue and tide flags, its fish. */
+export interface SpawnTable extends Node {
+  readonly _handler: {
+    _gametime: number;
+    _unbirthFishArr: FishBirth[];
+    _fishData: Pick<FishData<unknown, unknown>, "_fishTideCome" | "_fishTideTagTime" | "_fishTideControl">;
+  } | null;
+  _fishArr: Fish[];
+}
+
 export class TableSpawner {
   /** A spawn pass is running (a birth that reaches back into the pass does nothing). */
   eupdateflag = false;
@@ -47,7 +57,7 @@ export class TableSpawner {
   /** Due fish are being dropped for a full table (logged once per burst). */
   private crowded = false;
 
-  constructor(private readonly table: FishLayer) {}
+  constructor(private readonly table: SpawnTable) {}
 
   createUpdate(dt: number): void {
     const h = this.table._handler;

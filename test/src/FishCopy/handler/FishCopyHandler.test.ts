@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Buffer } from "node:buffer";
 import { Layer } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
@@ -11,6 +11,8 @@ import { FishCopyHandler } from "../../../../src/FishCopy/handler/FishCopyHandle
 import { encodeSimGame } from "../../../../sim/game/protocol.js";
 import { EventLayer, HallLayerDouble } from "../../../support/lobbyDoubles.js";
 import { resetFishCopySeam } from "../../../../src/FishCopy/FishCopySeam.js";
+import { installFishCopyScreens } from "../../../../src/FishCopy/FishCopyInstall.js";
+import { FishCopyLobby } from "../../../../src/FishCopy/lobby/FishCopyLobby.js";
 import { CopyRooms, GAMETOKEN, RID, copyRig, inLobby, inRun, type CopyRig } from "../../../support/copyRig.js";
 
 let r: CopyRig;
@@ -126,23 +128,26 @@ describe("login and the room configuration", () => {
   });
 });
 
-describe("until the dungeon's screens are built", () => {
-  it("the room configuration ends the entry in the hall as it was: cover and watchdog gone, one line, the game link closed", () => {
+describe("with the real screens", () => {
+  it("the room configuration runs the real dungeon lobby, which asks for the wealth; a bare seam shows nothing and logs one line", () => {
     r = copyRig();
-    resetFishCopySeam();
+    installFishCopyScreens();
     const hall = new HallLayerDouble([]);
-    const asked = [vi.spyOn(hall, "removeLoading"), vi.spyOn(hall, "stopJoinWatch")];
     r.show(hall);
     r.connect();
     r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
+    r.clearSent();
+    r.reply("copyGetConf", { iResult: 0, roomCfg: CopyRooms });
+    r.tick(2);
+    expect(running()).toBeInstanceOf(FishCopyLobby);
+    expect(r.run.engine.director.getRunningScene()?.getName()).toBe("fishcopylobby");
+    expect(names()).toEqual(["copyGetWealth"]);
+    resetFishCopySeam();
     const mark = r.run.engine.logLines.length;
     r.reply("copyGetConf", { iResult: 0, roomCfg: CopyRooms });
-    expect(running()).toBe(hall);
-    expect(asked.map((a) => a.mock.calls.length)).toEqual([1, 1]);
-    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeUndefined();
-    expect(r.thread.calls.at(-1)?.op).toBe("stop");
-    expect(r.run.engine.logLines.slice(mark).filter((l) => l.startsWith("FishCopy:"))).toHaveLength(1);
-    expect(hall.events).toEqual([]);
+    r.tick(2);
+    expect(running()).toBeInstanceOf(FishCopyLobby);
+    expect(r.run.engine.logLines.slice(mark).filter((l) => l.startsWith("FishCopy:"))).toEqual(["FishCopy: no dungeon lobby installed"]);
   });
 });
 

@@ -99,7 +99,7 @@ describe("bullet ids, coins and dungeon records", () => {
     expect(FishGlobal.getCoinValue(type)).toBe(worth);
   });
 
-  it("finds dungeon rooms by index and tools by id", () => {
+  it("finds dungeon rooms by index and tools by id, the latest recipe of an id standing", () => {
     const room = (iRoomId: number) => ({ iRoomId, iSceneTime: 180000, lMinGold: 0, lMaxGold: 0, iRate: 10, iExpendScore: 0 });
     FishGlobal.copyRoomConf = [room(1), room(2)];
     FishGlobal.copyToolArry = [
@@ -109,7 +109,8 @@ describe("bullet ids, coins and dungeon records", () => {
     ];
     expect(FishGlobal.getCopyRoomConfById(1)).toEqual(room(2));
     expect(FishGlobal.getCopyRoomConfById(2)).toBeUndefined();
-    expect(FishGlobal.getCopyToolItem(1006)?.content).toEqual([1]);
+    expect(FishGlobal.getCopyToolItem(1006)?.content).toEqual([2]);
+    expect(FishGlobal.getCopyToolItem(3)?.content).toEqual([]);
     expect(FishGlobal.getCopyToolItem(4)).toBeUndefined();
   });
 });

@@ -1,0 +1,151 @@
+/**
+ * The play scene's once-a-frame work on the dungeon handler's queues: the hit test of the
+ * player's bullets against the fish with one hit report each, and the drains of the shot, hit and
+ * kill replies. A refused shot or hit gives its rate back, each bullet's at most once; a bullet
+ * fired before the scene knew of it is drawn where it flies now; a kill pays out at the fish, a
+ * coupon fish living on unpaid. Each queue has its own guard, so one bad record cannot stop the
+ * others.
+ *
+ * Messages: 107/36 copyCollision per hit, only while the handler may send (the test does not run
+ * otherwise).
+ */
+import type { Point } from "../../../platform/engine/index.js";
+import { appLog } from "../../QNEngine/AppLog.js";
+import { Audio } from "../../QNEngine/qnui/Audio.js";
+import { guarded } from "../../ScreenCalls.js";
+import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
+import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
+import type { FishData } from "../../Sarvelon/handler/FishData.js";
+import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
+import { BOMB_KIND, FIRST_COUPON_KIND, FishStatus, type Fish } from "../../Sarvelon/sprites/Fish.js";
+import { QueueDrain } from "../../Sarvelon/table/QueueDrain.js";
+import { firstFishHit } from "../../Sarvelon/table/TableHits.js";
+import type { CopyHitEvent, CopyKillEvent } from "../handler/CopyRoute.js";
+import type { CopyTable } from "./CopyTable.js";
+
+/** Bullets whose cost came back for a refused shot; kept only as long as it can matter. */
+const RefundMemory = 256;
+const LastCouponKind = 30;
+
+type CopyData = FishData<CopyHitEvent, CopyKillEvent>;
+type QueueKey = "_eShootArray" | "_eHitArray" | "_eKillArray";
+
+/** What the drains need of the scene beyond the table: the payout of a kill. */
+export interface QueueTable extends CopyTable {
+  addMoneyToUserNew(iCoinType: number, iCoinCount: number, iRewardNum: number, startpos: Point): void;
+}
+
+export class CopyQueues {
+  /** The busy flags of the three drains. */
+  private readonly shots = new QueueDrain();
+  private readonly hits = new QueueDrain();
+  private readonly kills = new QueueDrain();
+  private readonly refunded: number[] = [];
+  private readonly passFish: Fish[] = [];
+  private readonly passBullets: Bullet[] = [];
+
+  constructor(private readonly scene: QueueTable) {}
+
+  get eshootflag(): boolean {
+    return this.shots.isDraining();
+  }
+  get ehitflag(): boolean {
+    return this.hits.isDraining();
+  }
+  get ekillflag(): boolean {
+    return this.kills.isDraining();
+  }
+
+  private drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: CopyData[K][number]) => void): void {
+    const data = this.scene._handler?._fishData;
+    if (data && data[key].length > 0) guarded(`dungeon ${what}`, () => drain.drain<K, CopyData[K][number]>(data as { [P in K]: CopyData[K][number][] }, key, handle));
+  }
+
+  // ---------------------------------------------------------------- the hit test
+
+  /** Every bullet in flight when the test begins, each once, against the fish that can be hit. */
+  checkObbCollision(): void {
+    const scene = this.scene;
+    if (scene._bulletArr.length === 0 || scene._fishArr.length === 0) return;
+    const fishes = this.passFish;
+    fishes.length = 0;
+    for (const fish of scene._fishArr) if (fish.isCanCollision()) fishes.push(fish);
+    const bullets = this.passBullets;
+    bullets.length = 0;
+    bullets.push(...scene._bulletArr);
+    for (const bullet of bullets) {
+      const fish = firstFishHit(fishes, bullet, scene._bulletlayer);
+      if (fish) this.bullethitFish(fish, bullet);
+    }
+  }
+
+  bullethitFish(fish: Fish, bullet: Bullet): void {
+    const h = this.scene._handler;
+    if (h?._canSendNormalMsg) h.sendCopyHitFishReq?.(bullet.getId(), fish.getId(), bullet.getRate(), fish.getServerType());
+    this.scene._bulletlayer?.reSetCount(-1);
+    bullet.openFishNet();
+  }
+
+  // ---------------------------------------------------------------- the three drains
+
+  checkShootEvents(): void {
+    const self = this.scene._handler?.getSelfId();
+    this.drain(this.shots, "_eShootArray", "shots", (ev) => {
+      if (ev.bisValid === 1) {
+        if (ev.iChairId === self && this.refund(ev.iRate)) this.remember(ev.lBulletId);
+        return;
+      }
+      if (ev.iFireTime < 0) this.scene._playerNode?.shootServerBullet(ev.lBulletId, ev.iRotate, ev.iType, ev.iRate, ev.iFireTime, ev.lRoleId);
+    });
+  }
+
+  checkHitEvents(): void {
+    this.drain(this.hits, "_eHitArray", "hits", (ev) => {
+      if (ev.bisValid !== 0) return;
+      // A bullet already refunded for a refused shot gets nothing more.
+      const i = this.refunded.indexOf(ev.lBulletId);
+      if (i >= 0) {
+        this.refunded.splice(i, 1);
+        return;
+      }
+      this.refund(ev.iRate);
+    });
+  }
+
+  checkKillEvents(): void {
+    this.drain(this.kills, "_eKillArray", "kills", (ev) => this.onKill(ev));
+  }
+
+  /** A rate back to the player's gold, redrawn; false for a rate that is not a count. */
+  private refund(rate: number): boolean {
+    const h = this.scene._handler;
+    const amount = Math.abs(rate);
+    if (!h || !Number.isSafeInteger(amount)) {
+      appLog(`FishCopyLayer: refund of ${rate} dropped`);
+      return false;
+    }
+    h.changeUserGold(h.getSelfId(), amount);
+    this.scene.changeUserGold();
+    return true;
+  }
+
+  private remember(bulletId: number): void {
+    this.refunded.push(bulletId);
+    if (this.refunded.length > RefundMemory) this.refunded.shift();
+  }
+
+  private onKill(ev: CopyKillEvent): void {
+    Audio.playEffect(FishSceneRes.preloadAudioName.effect.gold_eft);
+    const fish = this.scene._fishArr.find((f) => f.getId() === ev.iFishId);
+    if (!fish || fish.getStatus() === FishStatus.Dead) return;
+    const kind = fish.getClientType();
+    if (kind >= FIRST_COUPON_KIND && kind <= LastCouponKind) return;
+    if (kind !== BOMB_KIND && FishGlobal.killSoundPlays(fish.getServerType())) {
+      const sound = FishGlobal.getMusicName(fish.getServerType());
+      if (sound) Audio.playEffect(sound);
+    }
+    const at = { x: fish.x, y: fish.y };
+    fish.setFishDead();
+    this.scene.addMoneyToUserNew(ev.iCoinType, ev.iCoinCount, ev.iRewardNum, at);
+  }
+}
