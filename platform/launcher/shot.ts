@@ -16,6 +16,7 @@ import type { Sims } from "../../sim/main.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
+import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -1295,8 +1296,18 @@ export async function settlePictures(page: Page, timeoutMs = 60_000): Promise<vo
  * On a held clock the page is moved on by a few frames only, so the picture shows the state while
  * it runs.
  */
+/**
+ * Every state logs the same guest in again: what an earlier state left on the sims (an unverified
+ * age with its play-time warning, a lucky treasure waiting) would pop up over the next one.
+ */
+function forgetEarlierStates(sims: Sims): void {
+  sims.web.ages.clear();
+  welfareWorld(sims.lobby.state).byRole.clear();
+}
+
 export async function waitForState(page: Page, state: string, timeoutMs = 60_000, sims?: Sims): Promise<void> {
   const s = shotState(state);
+  if (sims) forgetEarlierStates(sims);
   await page.waitForFunction(() => window.fishingClient?.state !== "booting", undefined, { timeout: timeoutMs, polling: 50 });
   const failed = await page.evaluate(() => (window.fishingClient?.state === "failed" ? window.fishingClient.errors().join("; ") : ""));
   if (failed) throw new Error("the client failed to start: " + failed);
