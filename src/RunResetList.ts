@@ -29,6 +29,8 @@ import { resetFishCopySeam } from "./FishCopy/FishCopySeam.js";
 import { LPWelfareMgr } from "./GameMgr/LPWelfareMgr.js";
 import { LuckyTreasureMgr } from "./GameMgr/LuckyTreasureMgr.js";
 import { resetWelfareSeam } from "./GameMgr/WelfareSeam.js";
+import { resetSettingEditors } from "./QNHall/LobbyScene/settings/SettingEditors.js";
+import { resetHallPartnerReceiver } from "./QNHall/LobbyScene/settings/HallPartnerSeam.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -55,6 +57,8 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["returning-player welfare", () => LPWelfareMgr._resetRun()],
   ["lucky treasure", () => LuckyTreasureMgr._resetRun()],
   ["welfare screens' seam", resetWelfareSeam],
+  ["settings rows' editors", resetSettingEditors],
+  ["hall's partner-answer receiver", resetHallPartnerReceiver],
 ];
 
 /**

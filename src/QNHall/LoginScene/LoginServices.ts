@@ -1,7 +1,8 @@
 /**
  * What the login scene opens or calls in the subsystems around it: the common prompts (warm tip,
  * service message, server kick, message dialog, service menu, exit dialogs), the account-security
- * dialogs (SMS check, password recovery, the partner's password reset and its success message) and
+ * dialogs (SMS check, password recovery, the partner's password reset and its success message, which
+ * the install list puts in) and
  * the limits manager's first-login mark (installed by the install list). The common prompts are the common dialogs'; a
  * subsystem not built yet puts its real objects here with `installLoginServices` from a row of the
  * install list (AppInstall.ts); until then the stand-ins below serve: plain dialogs that show
@@ -30,8 +31,10 @@ export interface SecurityDialog extends LoginDialog {
 export interface PartnerResetDialog extends LoginDialog {
   /** Stops the code-send watch. */
   stopCodeWatch(): void;
-  /** Removes its loading and stops its reply watch. */
+  /** Removes its loading. */
   removeLoading(): void;
+  /** Stops its reply watch. */
+  stopRequestWatch(): void;
 }
 
 export interface LoginDialogs {
@@ -75,11 +78,11 @@ export function standInDialog(what: string, text = ""): LoginDialog {
   return dialog;
 }
 
-function standInReset(): PartnerResetDialog {
-  const dialog = standInDialog("KWEditPSWoutGame") as PartnerResetDialog;
-  dialog.stopCodeWatch = () => appLog("KWEditPSWoutGame: code watch stopped");
-  dialog.removeLoading = () => appLog("KWEditPSWoutGame: loading removed");
-  return dialog;
+/** A dialog the install list puts in: before it ran, building it fails and the opener logs that. */
+function notInstalled(name: string): () => never {
+  return () => {
+    throw new Error(`${name} is not installed`);
+  };
 }
 
 function standIns(): LoginServices {
@@ -94,8 +97,8 @@ function standIns(): LoginServices {
       KWExitGame: () => new KWExitGame(),
       LayerForSecurity: (code) => new SmsCheckDialog(code),
       LoginFindPswDialog: () => standInDialog("LoginFindPswDialog"),
-      KWEditPSWoutGame: standInReset,
-      KWeditPSWOK: (text) => standInDialog("KWeditPSWOK", text),
+      KWEditPSWoutGame: notInstalled("KWEditPSWoutGame"),
+      KWeditPSWOK: notInstalled("KWeditPSWOK"),
     },
     // The limits manager is installed by the install list.
     dcMgr: { setFirstLogin: () => appLog("DCMgr.setFirstLogin: the limits manager is not installed") },

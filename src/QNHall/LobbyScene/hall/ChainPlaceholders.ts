@@ -89,7 +89,7 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
   | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
   | "InviteFriendLayer"
-  | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
+  | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "NoticeLayerNew"
 > {
   return {
     PR_PigLayer: (byPlayer) => new RefreshPlaceholder(`PR_PigLayer(${String(byPlayer)})`),
@@ -104,7 +104,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
     UserGuideDialog: (type) => plain(`UserGuideDialog(${type})`),
     ExchangeRecordEx: (page) => plain(`ExchangeRecordEx(${page})`),
-    SettingLayer: () => plain("SettingInfo"),
     NoticeLayerNew: () => plain("NoticeLayerNew"),
   };
 }

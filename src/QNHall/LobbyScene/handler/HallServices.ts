@@ -412,6 +412,7 @@ function standIns(): HallServices {
       GoldenBowlGetLayer: (gold) => placeholderDialog(`GoldenBowlGetLayer(${gold})`),
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
       ...chain.hallDialogStandIns(placeholderDialog),
+      SettingLayer: notInstalled("SettingLayer"),
       DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
       DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
     },
