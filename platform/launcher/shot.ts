@@ -987,7 +987,35 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "dialog-headchooser": { about: "the head-picture chooser of the settings: take a photo or pick one from the album", scene: "dialog-headchooser", byAddress: true, shows: { name: "innerbg" } },
   "lobby-rankcolumn": { about: "the hall's rank column with its three round heads", scene: "lobby-rankcolumn", byAddress: true, shows: { name: "rankitem2" } },
   ...WELFARE_SHOT_STATES,
+  "lobby-settings": {
+    about: "the hall's settings dialog of an own account, opened by the head picture",
+    scene: "loginscene",
+    reach: async (page) => {
+      await hallToSettings(page);
+    },
+    shows: { name: "Text_id" },
+  },
+  "lobby-settings-music": {
+    about: "the sound dialog with its three toggles, opened from the settings dialog's sound button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await hallToSettings(page);
+      await tapNode(page, "Btn_music");
+      await waitForNode(page, "MusicSetLayer");
+    },
+    shows: { name: "isVibration" },
+  },
 };
+
+/** From the hall, the settings dialog by the head picture "header". */
+async function hallToSettings(page: Page): Promise<void> {
+  await guestToHall(page);
+  await waitAppTime(page, 0.6);
+  await tapNode(page, "header");
+  await waitForNode(page, "SettingInfo");
+  // The pop-in takes a moment.
+  await waitAppTime(page, 0.5);
+}
 
 export function stateList(): string {
   return Object.keys(SHOT_STATES).join(", ");

@@ -145,6 +145,8 @@ const STATES: StateCase[] = [
   { state: "cardscene", minColours: 3, scene: "GameCardLayer", shown: ["card0", "card2", "card4", "GameCost", "time", "btnMall", "btnRule", "btn_close", "numdiamond", "numgold"], gone: ["GameEnd", "loadinglayer"], road: true },
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
   { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
+  { state: "lobby-settings", minColours: 3, scene: "lobbyscene", shown: ["SettingInfo", "Text_name", "Text_id", "Text_vip", "btn_logout", "Btn_music", "headnode"], road: true },
+  { state: "lobby-settings-music", minColours: 3, scene: "lobbyscene", shown: ["MusicSetLayer", "bgVolum", "eftVolum", "isVibration"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
