@@ -990,9 +990,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "lobby-settings": {
     about: "the hall's settings dialog of an own account, opened by the head picture",
     scene: "loginscene",
-    reach: async (page) => {
-      await hallToSettings(page);
-    },
+    reach: (page) => hallToSettings(page),
     shows: { name: "Text_id" },
   },
   "lobby-settings-music": {

@@ -3,13 +3,15 @@
  * simulated servers: an own account (bound phone, VIP 2) opens the settings from the head picture,
  * turns the music off in the sound dialog, sees its new nickname after the lobby's 12/3 reply, and
  * logs out: the lobby link closes at the sim, the login scene runs, and the next login runs the
- * loading scene again.
+ * loading scene again. A guest is refused at the phone and the logout; switch 13 off gives the
+ * channel panel.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ImageView, Node, Text } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { SettingLayer } from "../../src/QNHall/LobbyScene/settings/SettingLayers.js";
+import { SettingLayer, SettingLayer3rd } from "../../src/QNHall/LobbyScene/settings/SettingLayers.js";
+import { setToastSink } from "../../src/AppUi.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
 let rig: E2eRig;
@@ -93,5 +95,40 @@ describe("the settings against the sims", () => {
       return name === "lobbyscene";
     }, 6000);
     expect(scenes).toContain("forthscene");
+  }, 60_000);
+
+  it("a guest is refused at the phone and the logout; with switch 13 off the hall opens the channel panel", async () => {
+    const { client, runUntil } = rig;
+    rig.client.frames(40);
+    rig.client.tap(rig.client.get("header", hall()));
+    await rig.runUntil("the settings", () => settings() !== null);
+    client.tap(inSettings("btn_logout"));
+    await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
+    client.tap("layer1/btn1_reg");
+    await runUntil("the hall as a guest", () => client.scene()?.getName() === "lobbyscene" && hall() instanceof LobbyLayer, 6000);
+    client.frames(40);
+    // The rig's account service names every account "fisher"; a guest's account is its user id.
+    appglobal.getPlayer().account = String(appglobal.getPlayer().userid);
+    const toasts: string[] = [];
+    setToastSink((t) => void toasts.push(t));
+    try {
+      hall().showSettingLayer();
+      await rig.runUntil("the settings", () => settings() !== null);
+      hall().showSettingLayer();
+      expect(hall().getChildren().filter((c) => c.getName() === "SettingInfo")).toHaveLength(1);
+      client.frames(20);
+      expect(text(inSettings("Text_acc"))).toBe("未完善");
+      const session = rig.sims.lobby.latest()!;
+      client.tap(inSettings("btn2"));
+      client.tap(inSettings("btn_logout"));
+      expect(toasts).toEqual(["请先完善账号", "请先完善账号"]);
+      expect([client.scene()?.getName(), session.closed]).toEqual(["lobbyscene", false]);
+      client.tap(inSettings("btn_quit"));
+      appglobal._switch13 = 0;
+      hall().showSettingLayer();
+      expect(settings()).toBeInstanceOf(SettingLayer3rd);
+    } finally {
+      setToastSink(null);
+    }
   }, 60_000);
 });

@@ -18,6 +18,7 @@ import { KWconfirmLogout } from "../../../../../src/QNHall/LobbyScene/settings/P
 import {
   KWCompleteInfoLayer,
   KWEditPSWinGame,
+  KWEditPSWoutGame,
   type PartnerSmsDialog,
   entryError,
   phoneError,
@@ -301,6 +302,24 @@ describe("the password change in the hall", () => {
     expect(toasts).toEqual(["手机号码不能为空", "手机号码不能为空"]);
     expect(rig.host.kwBridge.calls).toEqual([]);
   });
+});
+
+describe("the password reset at the login screen", () => {
+  it("asks the code for the typed phone and sends the change with the typed phone and the password twice", () => {
+    rig.host.kwBridge.onTag("getcode2", "").onTag("changepwd", "");
+    const d = open(() => new KWEditPSWoutGame(), "LoginFindPswDialog");
+    type4(d);
+    tapSend(d);
+    rig.client.tap(part(d, "btn_confirm"));
+    expect([rig.host.kwBridge.jsCallsOf("getcode2"), rig.host.kwBridge.jsCallsOf("changepwd")].map((calls) => calls.map((c) => c.args[1]))).toEqual([
+      ['{"kwphone":"13700001234"}'],
+      [JSON.stringify({ kwphone: "13700001234", kwpwd: "abc_123", kwcode: "123456", kwpwd2: "abc_123" })],
+    ]);
+  });
+
+  function type4(d: PartnerSmsDialog): void {
+    fill(d, { account: "13700001234", code: "123456", editpsw1: "abc_123", editpsw2: "abc_123" });
+  }
 });
 
 describe("the guest's logout warning", () => {
