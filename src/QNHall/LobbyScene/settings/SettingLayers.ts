@@ -279,10 +279,9 @@ export abstract class SettingPanel extends DialogLayer {
     this.refreshIDcheckBtn();
   }
 
-  /** The verified or unverified picture (only the three short variants show one). */
-  refreshIDcheckBtn(): void {}
-
-  protected showIdState(): void {
+  /** The verified or unverified picture; the own and the partner panels keep theirs. */
+  refreshIDcheckBtn(): void {
+    if (this.variant === "SettingLayer" || this.variant === "SettingLayerKW") return;
     const btn = this.control<Button>("Btn_id");
     btn?.loadTextureNormal(player().age >= 0 ? IdButtonPicture.verified : IdButtonPicture.unverified, TextureResType.PLIST);
   }
@@ -375,10 +374,6 @@ export class SettingLayer3rd extends SettingPanel {
     this.initFamilyBtn();
     this.initImageViewBtn();
   }
-
-  override refreshIDcheckBtn(): void {
-    this.showIdState();
-  }
 }
 
 /** The WeChat login's panel: its logout also logs out of WeChat, for guests too. */
@@ -401,10 +396,6 @@ export class SettingLayerForWechat extends SettingPanel {
     const btn = this.control("btn_logout");
     btn?.setVisible(true);
     this.wire("btn_logout", () => this.logout(true));
-  }
-
-  override refreshIDcheckBtn(): void {
-    this.showIdState();
   }
 }
 
