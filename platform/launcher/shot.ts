@@ -16,6 +16,7 @@ import type { Sims } from "../../sim/main.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
+import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -990,14 +991,14 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "lobby-settings": {
     about: "the hall's settings dialog of an own account, opened by the head picture",
     scene: "loginscene",
-    reach: (page) => hallToSettings(page),
+    reach: (page, sims) => hallToSettings(page, sims),
     shows: { name: "Text_id" },
   },
   "lobby-settings-music": {
     about: "the sound dialog with its three toggles, opened from the settings dialog's sound button",
     scene: "loginscene",
-    reach: async (page) => {
-      await hallToSettings(page);
+    reach: async (page, sims) => {
+      await hallToSettings(page, sims);
       await tapNode(page, "Btn_music");
       await waitForNode(page, "MusicSetLayer");
     },
@@ -1005,12 +1006,41 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   },
 };
 
-/** From the hall, the settings dialog by the head picture "header". */
-async function hallToSettings(page: Page): Promise<void> {
+/**
+ * From the hall, the settings dialog by the head picture "header". The page's guest is the one
+ * earlier states logged in: its welfare and age start over at the login, and the real-name notice
+ * the hall may still show first is closed by its "got it".
+ */
+async function hallToSettings(page: Page, sims: Sims): Promise<void> {
+  sims.lobby.override(
+    "14/0",
+    ({ req, defaultReply }) => {
+      const reply = defaultReply();
+      const acc = sims.lobby.state.byUserId(Number(req.lUserId));
+      if (acc) {
+        sims.web.ages.delete(String(acc.userId));
+        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
+        acc.welfareStatus = 0;
+      }
+      return reply;
+    },
+    { times: 1 },
+  );
   await guestToHall(page);
   await waitAppTime(page, 0.6);
-  await tapNode(page, "header");
-  await waitForNode(page, "SettingInfo");
+  for (let tries = 0; ; tries++) {
+    if (await page.evaluate(() => window.fishingClient?.pointOf("btn_right") ?? null)) {
+      await tapNode(page, "btn_right");
+      await waitAppTime(page, 0.5);
+    }
+    await tapNode(page, "header");
+    try {
+      await waitForNode(page, "SettingInfo", 2000);
+      break;
+    } catch (e) {
+      if (tries >= 3) throw e;
+    }
+  }
   // The pop-in takes a moment.
   await waitAppTime(page, 0.5);
 }
