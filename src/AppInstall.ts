@@ -31,6 +31,7 @@ import { installSecurityDialogs } from "./AccountSecurity/SecurityInstall.js";
 import { FishFightHandler } from "./FishFight/handler/FishFightHandler.js";
 import { installFightScreens } from "./FishFight/FightInstall.js";
 import { installFishCopyScreens } from "./FishCopy/FishCopyInstall.js";
+import { installSettingDialogs } from "./QNHall/LobbyScene/settings/SettingInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -55,6 +56,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["friend match's game handler", () => installNeighbours({ newFishFightHandler: () => new FishFightHandler() })],
   ["friend-match hall and match choice", installFightScreens],
   ["dungeon's screens", installFishCopyScreens],
+  ["hall settings, sound and partner-account dialogs", installSettingDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -30,6 +30,8 @@ import { LPWelfareMgr } from "./GameMgr/LPWelfareMgr.js";
 import { LuckyTreasureMgr } from "./GameMgr/LuckyTreasureMgr.js";
 import { resetWelfareSeam } from "./GameMgr/WelfareSeam.js";
 import { resetFightSeam } from "./FishFight/FishFightSeam.js";
+import { resetSettingEditors } from "./QNHall/LobbyScene/settings/SettingEditors.js";
+import { resetHallPartnerReceiver } from "./QNHall/LobbyScene/settings/HallPartnerSeam.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -57,6 +59,8 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["lucky treasure", () => LuckyTreasureMgr._resetRun()],
   ["welfare screens' seam", resetWelfareSeam],
   ["friend-match screens' seam", resetFightSeam],
+  ["settings rows' editors", resetSettingEditors],
+  ["hall's partner-answer receiver", resetHallPartnerReceiver],
 ];
 
 /**

@@ -57,6 +57,7 @@ export const VMjsList: readonly string[] = [
   "src/QNEngine/bridges/SdkPlugin.ts",
   "src/QNEngine/bridges/KWAccountInfo.ts",
   "src/QNEngine/bridges/KWBridge.ts",
+  "src/QNEngine/bridges/PartnerAnswer.ts",
   // 5. app core
   "src/resource.ts",
   "src/CommResource.ts",
@@ -262,6 +263,7 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/hall/HallDispatch.ts",
   "src/QNHall/LobbyScene/hall/HallEventSink.ts",
   "src/QNHall/LobbyScene/hall/RightMenu.ts",
+  "src/QNHall/LobbyScene/settings/HallPartnerSeam.ts",
   "src/QNHall/LobbyScene/LobbyLayer.ts",
   "src/QNHall/LoginScene/FishAnimations.ts",
   "src/QNHall/LoginScene/LoadingServices.ts",
@@ -315,7 +317,6 @@ export const VMjsList: readonly string[] = [
   "src/AccountSecurity/RecoveryDialogs.ts",
   "src/AccountSecurity/LayerForSecurity.ts",
   "src/AccountSecurity/UserGuideDialog.ts",
-  "src/AccountSecurity/SecurityInstall.ts",
   // 12b. the friend match: its tables, seams, handler, hall and dialogs
   "src/FishFight/FishFightTables.ts",
   "src/FishFight/FishFightScreen.ts",
@@ -363,6 +364,17 @@ export const VMjsList: readonly string[] = [
   "src/FishCopy/play/CopyQueues.ts",
   "src/FishCopy/play/FishCopyLayer.ts",
   "src/FishCopy/FishCopyInstall.ts",
+  // 11c. the hall's settings: the rows' editors seam, the sound toggles, the partner dialogs, the variants
+  "src/QNHall/LobbyScene/settings/SettingEditors.ts",
+  "src/QNHall/LobbyScene/settings/SoundToggles.ts",
+  "src/QNHall/LobbyScene/settings/SettingLogout.ts",
+  "src/QNHall/LobbyScene/settings/PartnerSmsDialogs.ts",
+  "src/QNHall/LobbyScene/settings/PartnerNotices.ts",
+  "src/QNHall/LobbyScene/settings/SettingLayers.ts",
+  "src/QNHall/LobbyScene/settings/HallPartnerEvents.ts",
+  "src/QNHall/LobbyScene/settings/SettingInstall.ts",
+  // the account-security install comes after the settings rows' editors seam it fills
+  "src/AccountSecurity/SecurityInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

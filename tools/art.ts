@@ -26,6 +26,7 @@ import { WELFARE_RULES } from "./art/welfare.js";
 import { PROFILE_RULES } from "./art/profile.js";
 import { FIGHT_RULES } from "./art/fight.js";
 import { FISHCOPY_RULES } from "./art/fishcopy.js";
+import { SETTINGS_RULES } from "./art/settings.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -911,6 +912,7 @@ export const RULES: readonly Rule[] = [
   ...PROFILE_RULES,
   ...FIGHT_RULES,
   ...FISHCOPY_RULES,
+  ...SETTINGS_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

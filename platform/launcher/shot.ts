@@ -1248,7 +1248,62 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: (page) => dungeonDialog(page, "backtolobby", "ExitCopy"),
     shows: { name: "content", text: "您是否返回捕鱼大厅？" },
   },
+  "lobby-settings": {
+    about: "the hall's settings dialog of an own account, opened by the head picture",
+    scene: "loginscene",
+    reach: (page, sims) => hallToSettings(page, sims),
+    shows: { name: "Text_id" },
+  },
+  "lobby-settings-music": {
+    about: "the sound dialog with its three toggles, opened from the settings dialog's sound button",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await hallToSettings(page, sims);
+      await tapNode(page, "Btn_music");
+      await waitForNode(page, "MusicSetLayer");
+    },
+    shows: { name: "isVibration" },
+  },
 };
+
+/**
+ * From the hall, the settings dialog by the head picture "header". The page's guest is the one
+ * earlier states logged in: its welfare and age start over at the login, and the real-name notice
+ * the hall may still show first is closed by its "got it".
+ */
+async function hallToSettings(page: Page, sims: Sims): Promise<void> {
+  sims.lobby.override(
+    "14/0",
+    ({ req, defaultReply }) => {
+      const reply = defaultReply();
+      const acc = sims.lobby.state.byUserId(Number(req.lUserId));
+      if (acc) {
+        sims.web.ages.delete(String(acc.userId));
+        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
+        acc.welfareStatus = 0;
+      }
+      return reply;
+    },
+    { times: 1 },
+  );
+  await guestToHall(page);
+  await waitAppTime(page, 0.6);
+  for (let tries = 0; ; tries++) {
+    if (await page.evaluate(() => window.fishingClient?.pointOf("btn_right") ?? null)) {
+      await tapNode(page, "btn_right");
+      await waitAppTime(page, 0.5);
+    }
+    await tapNode(page, "header");
+    try {
+      await waitForNode(page, "SettingInfo", 2000);
+      break;
+    } catch (e) {
+      if (tries >= 3) throw e;
+    }
+  }
+  // The pop-in takes a moment.
+  await waitAppTime(page, 0.5);
+}
 
 export function stateList(): string {
   return Object.keys(SHOT_STATES).join(", ");

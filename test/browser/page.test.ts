@@ -170,6 +170,8 @@ const STATES: StateCase[] = [
     state: "fight-waiting", minColours: 12, scene: "FishFightLobby", shown: ["FishFightWatingLayer", "roominfo", "btnquit", "playerhead0", "playerhead1", "tip", "box0", "box1"], gone: ["btn_start", "box2", "FishFightTableInfo"], road: true,
     served: (sims) => expect([...sims.match.tables.values()].some((t) => t.seats[1] !== null)).toBe(true),
   },
+  { state: "lobby-settings", minColours: 3, scene: "lobbyscene", shown: ["SettingInfo", "Text_name", "Text_id", "Text_vip", "btn_logout", "Btn_music", "headnode"], road: true },
+  { state: "lobby-settings-music", minColours: 3, scene: "lobbyscene", shown: ["MusicSetLayer", "bgVolum", "eftVolum", "isVibration"], road: true },
   { state: "fishcopylobby", minColours: 12, scene: "fishcopylobby", shown: ["GodLobbyLeftUp", "GodLobbyRightUp", "GodLobbyMiddleUnder", "firstlevel", "secondlevel", "lastlevel", "backtolobby", "copymall", "copylobbyhelp", "Num_score", "Num_gold"], road: true },
   { state: "copyguide", minColours: 12, scene: "fishcopylobby", shown: ["CopyGameGuideLayer", "ListView_1", "Text_name", "Text_des", "pic"], road: true },
   { state: "copyconfirm", minColours: 6, scene: "fishcopylobby", shown: ["CopyConfirmEnter", "content1", "content3", "btn_confirm", "btn_cancel", "btn_quit"], road: true },

@@ -6,7 +6,7 @@
 import type { CoreService } from "../coreservice.js";
 import { FakeAccountManager } from "../fake/account.js";
 import { type FakeNativeBridge, createFakeHostBridge } from "../fake/bridge.js";
-import { createFakeKwBridge } from "../fake/kwbridge.js";
+import { createFakeKwBridge, installPartnerSdk } from "../fake/kwbridge.js";
 import { FakeCurlLoader, FakeImageLoader } from "../fake/loaders.js";
 import { FakeSdkPlugin, type SyncScript } from "../fake/plugin.js";
 import { callByName, engineDeliver } from "../fake/deliver.js";
@@ -154,7 +154,9 @@ export function createGuestPhone(
   const curlLoader = new FakeCurlLoader();
   curlLoader.app = app;
 
+  // On partner sources the account SDK behind the partner bridge logs in, binds and logs out.
   const kwBridge = createFakeKwBridge();
+  installPartnerSdk(kwBridge);
   if (payment) {
     const pay = (json: string) => void payThroughNotify(payment, json);
     for (const tag of ["startPay", "startIosApay", "dorelPay"]) sdkPlugin.onAsync(tag, pay);

@@ -31,10 +31,27 @@ export interface PartnerScreenOps {
 
 export const PartnerScreen = screenKind<PartnerScreenOps>("partner");
 
+/** The phone of a "changepwd" request's record, or "" when the record has none. */
+function phoneOfRequest(json: string | null | undefined): string {
+  try {
+    const record: unknown = JSON.parse(json ?? "");
+    return typeof record === "object" && record !== null ? textOf((record as Record<string, unknown>).kwphone) : "";
+  } catch {
+    return "";
+  }
+}
+
 export class KWBridge {
+  /**
+   * The phone the last password change was asked for: its success replaces the stored password
+   * only when that is the stored account's phone (a reset at the login screen may be for another).
+   */
+  private changePhone: string | null = null;
+
   /** `jsCall(tag, json)`: the answer text ("NO_TAG_MATCH" for a tag the SDK lacks), null off-platform. */
   jsCall(tag: string, json?: string | null): string | null {
     appLog("KWBridge jsCall " + tag);
+    if (tag === "changepwd") this.changePhone = phoneOfRequest(json);
     return callHostClass(getHost().kwBridge, tag, json);
   }
 
@@ -59,7 +76,9 @@ export class KWBridge {
       case "changepwd": {
         const pwd = textOf(msg.kwpwd);
         const a = KWAccountInfo;
-        if (isOk(record) && a.kwpwd !== "" && a.kwphone !== "" && a.kwuserid !== "" && pwd !== "") {
+        const forStored = this.changePhone === a.kwphone;
+        this.changePhone = null;
+        if (isOk(record) && forStored && a.kwpwd !== "" && a.kwphone !== "" && a.kwuserid !== "" && pwd !== "") {
           a.kwpwd = pwd;
           a.save();
         }

@@ -70,6 +70,8 @@ export interface DialogScreenOps {
   getAward(): void;
   /** A claim's reply: a task's reward, the piggy bank's pot, or (with none) the lucky treasure's. */
   receiveAward(rec?: Reply<"Get_Return_Reward"> | Reply<"LP_ACTIVE_PIGBANK_GET">): void;
+  /** Settings (partner builds): the partner account row shows the bound phone. */
+  initKWACCOUNTStatus(): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

@@ -63,6 +63,7 @@ import { lobbyLayerServices } from "./LobbyLayerServices.js";
 import { LobbySceneName } from "./LobbySceneName.js";
 import { fastRoom, goldRange, overLoseText, overLoseType, roomOfButton } from "./RoomEntry.js";
 import { addDialog } from "./handler/LobbyScreens.js";
+import { hallPartnerReceiver } from "./settings/HallPartnerSeam.js";
 import * as Bar from "./hall/UnderBtnList.js";
 import * as Dispatch from "./hall/HallDispatch.js";
 import * as Sink from "./hall/HallEventSink.js";
@@ -749,7 +750,11 @@ export class LobbyLayer extends Layer {
     Sink.customerGuildCheck(this);
   }
   showSettingLayer(): void {
-    addDialog(() => lobbyLayerServices().dialogs.SettingLayer(), LobbySceneName.SettingInfoLayer, { layer: this, once: true });
+    addDialog(() => lobbyLayerServices().dialogs.SettingLayer(), LobbySceneName.SettingInfoLayer, { layer: this, once: true, popIn: true });
+  }
+  /** The partner SDK's answers (partner builds). */
+  onKWevent(tag: string, param: Record<string, unknown>): void {
+    hallPartnerReceiver()(this, tag, param);
   }
 
   _pigAction: Timeline | null = null;

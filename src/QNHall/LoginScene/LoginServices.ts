@@ -1,7 +1,8 @@
 /**
  * What the login scene opens or calls in the subsystems around it: the common prompts (warm tip,
  * service message, server kick, message dialog, service menu, exit dialogs), the account-security
- * dialogs (SMS check, password recovery, the partner's password reset and its success message) and
+ * dialogs (SMS check, password recovery, the partner's password reset and its success message, which
+ * the install list puts in) and
  * the limits manager's first-login mark (installed by the install list). The common prompts are the common dialogs'; a
  * subsystem not built yet puts its real objects here with `installLoginServices` from a row of the
  * install list (AppInstall.ts); until then the stand-ins below serve: plain dialogs that show
@@ -29,8 +30,10 @@ export interface SecurityDialog extends LoginDialog {
 export interface PartnerResetDialog extends LoginDialog {
   /** Stops the code-send watch. */
   stopCodeWatch(): void;
-  /** Removes its loading and stops its reply watch. */
+  /** Removes its loading. */
   removeLoading(): void;
+  /** Stops its reply watch. */
+  stopRequestWatch(): void;
 }
 
 export interface LoginDialogs {
@@ -74,18 +77,11 @@ export function standInDialog(what: string, text = ""): LoginDialog {
   return dialog;
 }
 
-/** A dialog the install list puts in: in a bare registry building it fails, and the opener logs it. */
+/** A dialog the install list puts in: before it ran, building it fails and the opener logs that. */
 function notInstalled(name: string): () => never {
   return () => {
     throw new Error(`${name} is not installed`);
   };
-}
-
-function standInReset(): PartnerResetDialog {
-  const dialog = standInDialog("KWEditPSWoutGame") as PartnerResetDialog;
-  dialog.stopCodeWatch = () => appLog("KWEditPSWoutGame: code watch stopped");
-  dialog.removeLoading = () => appLog("KWEditPSWoutGame: loading removed");
-  return dialog;
 }
 
 function standIns(): LoginServices {
@@ -98,11 +94,11 @@ function standIns(): LoginServices {
       ServiceDialogNew: () => new ServiceDialogNew(),
       ExitGame: () => new ExitGame(),
       KWExitGame: () => new KWExitGame(),
-      // Account security's dialogs are installed by the install list.
+      // Account security's and the partner account's dialogs are installed by the install list.
       LayerForSecurity: notInstalled("LayerForSecurity"),
       LoginFindPswDialog: notInstalled("LoginFindPswDialog"),
-      KWEditPSWoutGame: standInReset,
-      KWeditPSWOK: (text) => standInDialog("KWeditPSWOK", text),
+      KWEditPSWoutGame: notInstalled("KWEditPSWoutGame"),
+      KWeditPSWOK: notInstalled("KWeditPSWOK"),
     },
     // The limits manager is installed by the install list.
     dcMgr: { setFirstLogin: () => appLog("DCMgr.setFirstLogin: the limits manager is not installed") },

@@ -10,7 +10,7 @@ import { EditBoxInputFlag, EditBoxInputMode, type Button, type EditBox } from ".
 import { appglobal } from "../../AppGlobal.js";
 import { setCommToastBg, showToast } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { base64Decode } from "../../QNEngine/bridges/Base64.js";
+import { partnerErrorText } from "../../QNEngine/bridges/PartnerAnswer.js";
 import { KWAccountInfo, textOf } from "../../QNEngine/bridges/KWAccountInfo.js";
 import { kwbridge } from "../../QNEngine/bridges/KWBridge.js";
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
@@ -173,15 +173,6 @@ export function stopTimeOutCheckKW(layer: LoginLayer): void {
   layer.unschedule(WATCH_KEY);
 }
 
-/** A partner error text: shown only when it is well-formed Base64 of UTF-8. */
-function partnerErrorText(msg: unknown): string | null {
-  if (typeof msg !== "string") return null;
-  const compact = msg.replace(/\s+/g, "");
-  if (compact === "" || compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(compact)) return null;
-  const text = base64Decode(compact);
-  return text === null || text.includes("\uFFFD") ? null : text;
-}
-
 /** Every answer of the partner SDK, after the bridge's own handling. */
 export function onKWevent(layer: LoginLayer, tag: string, param: unknown): void {
   if (!isRecord(param)) {
@@ -216,9 +207,10 @@ export function onKWevent(layer: LoginLayer, tag: string, param: unknown): void 
         openOn(layer, LobbySceneName.KWFINDPSWOKLAYER, FishZorder.poplayer, () => loginServices().dialogs.KWeditPSWOK(text), true);
       } else {
         if (reset && typeof reset.removeLoading === "function") reset.removeLoading();
+        if (reset && typeof reset.stopRequestWatch === "function") reset.stopRequestWatch();
         const text = partnerErrorText(param.msg);
-        if (text === null) appLog("onKWevent changepwd: error text is not Base64; not shown");
-        else showToast(text);
+        if (text === null) appLog("onKWevent changepwd: error text missing or not Base64; fixed text shown");
+        showToast(text ?? LanguageString.getValue("settingPassErr8"));
       }
       break;
     default:

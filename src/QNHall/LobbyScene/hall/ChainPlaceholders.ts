@@ -89,7 +89,7 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
   | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
   | "InviteFriendLayer"
-  | "LayerCardCoinNotcie" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
+  | "LayerCardCoinNotcie" | "ExchangeRecordEx" | "NoticeLayerNew"
 > {
   return {
     PR_PigLayer: (byPlayer) => new RefreshPlaceholder(`PR_PigLayer(${String(byPlayer)})`),
@@ -102,7 +102,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     InviteFriendLayer: () => plain("InviteFriendLayer"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
     ExchangeRecordEx: (page) => plain(`ExchangeRecordEx(${page})`),
-    SettingLayer: () => plain("SettingInfo"),
     NoticeLayerNew: () => plain("NoticeLayerNew"),
   };
 }

@@ -414,6 +414,7 @@ function standIns(): HallServices {
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
       ...chain.hallDialogStandIns(placeholderDialog),
       FightSeletLayer: notInstalled("FightSeletLayer"),
+      SettingLayer: notInstalled("SettingLayer"),
       DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
       DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
     },

@@ -130,9 +130,19 @@ describe("partner bridge and the partner account record", () => {
     expect(run.host.secureStorage.secureGet(KWACCOUNT_KEY)).toBeNull();
     expect(layer.events.map((e) => e[0])).toEqual(["changepwd"]);
     kwbridge.callJs("bindphone", bind);
+    kwbridge.jsCall("changepwd", JSON.stringify({ kwphone: "13900000000", kwpwd: "NewPwd#2", kwcode: "123456", kwpwd2: "NewPwd#2" }));
     kwbridge.callJs("changepwd", change);
     expect(run.host.secureStorage.secureGet(KWACCOUNT_KEY)).toBe("NewPwd#2");
     expectNoSecretsLogged();
+  });
+
+  it("changepwd keeps the stored password when the change was asked for another phone, or not asked at all", () => {
+    kwbridge.callJs("bindphone", bind);
+    kwbridge.jsCall("changepwd", JSON.stringify({ kwphone: "13700000000", kwpwd: "Other#1", kwcode: "123456", kwpwd2: "Other#1" }));
+    kwbridge.callJs("changepwd", JSON.stringify({ result: 0, msg: { kwpwd: "Other#1" } }));
+    kwbridge.callJs("changepwd", JSON.stringify({ result: 0, msg: { kwpwd: "Other#2" } }));
+    expect(run.host.secureStorage.secureGet(KWACCOUNT_KEY)).toBe("S3cretPwd!");
+    expect(KWAccountInfo.kwpwd).toBe("S3cretPwd!");
   });
 
   it("logout result 1 keeps the record; result 0 empties it and the protected entry", () => {

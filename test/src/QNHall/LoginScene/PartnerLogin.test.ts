@@ -158,14 +158,15 @@ describe("the password reset's answers", () => {
 
   it.each([
     [Buffer.from("密码太简单").toString("base64"), ["密码太简单"]],
-    ["not base64!", []],
-    ["abcde", []],
-  ])("a refused change with text %j toasts %j and keeps the reset without its loading", (msg, toasts) => {
+    ["not base64!", ["密码修改失败"]],
+    ["abcde", ["密码修改失败"]],
+    [undefined, ["密码修改失败"]],
+  ])("a refused change with text %j toasts %j and keeps the reset without its loading and its reply watch", (msg, toasts) => {
     const run = withReset();
     run.answer("changepwd", { result: 2, msg });
     expect(run.toasts).toEqual(toasts);
     expect(run.client.find("LoginFindPswDialog")).not.toBeNull();
-    expect(run.dialogs.map((d) => d.kind)).toContain("KWEditPSWoutGame.removeLoading");
+    expect(run.dialogs.map((d) => d.kind)).toEqual(expect.arrayContaining(["KWEditPSWoutGame.removeLoading", "KWEditPSWoutGame.stopRequestWatch"]));
   });
 
   it("without an open reset only the toasts appear", () => {

@@ -113,8 +113,9 @@ export function recordDialogs(): DialogCall[] {
     (...args: unknown[]) => {
       calls.push({ kind, args });
       const text = typeof args[0] === "string" ? args[0] : "";
-      const dialog = standInDialog(kind, text) as ReturnType<typeof standInDialog> & { removeLoading(): void; stopCodeWatch(): void };
+      const dialog = standInDialog(kind, text) as ReturnType<typeof standInDialog> & { removeLoading(): void; stopCodeWatch(): void; stopRequestWatch(): void };
       dialog.removeLoading = () => calls.push({ kind: kind + ".removeLoading", args: [] });
+      dialog.stopRequestWatch = () => calls.push({ kind: kind + ".stopRequestWatch", args: [] });
       dialog.stopCodeWatch = () => calls.push({ kind: kind + ".stopCodeWatch", args: [] });
       return dialog;
     };
