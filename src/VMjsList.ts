@@ -303,6 +303,10 @@ export const VMjsList: readonly string[] = [
   "src/GameCard/CardAnimations.ts",
   "src/GameCard/GameCardLayer.ts",
   "src/GameMgr/WelfareInstall.ts",
+  // 11c. the newcomer wheel, the relief-fund dialog and invite friends
+  "src/QNHall/CommLayer/newcomer/TurnTableDialog.ts",
+  "src/QNHall/CommLayer/newcomer/ReliveLayer.ts",
+  "src/QNHall/CommLayer/newcomer/NewcomerDialogs.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

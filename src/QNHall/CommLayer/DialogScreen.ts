@@ -70,6 +70,8 @@ export interface DialogScreenOps {
   getAward(): void;
   /** A claim's reply: a task's reward, the piggy bank's pot, or (with none) the lucky treasure's. */
   receiveAward(rec?: Reply<"Get_Return_Reward"> | Reply<"LP_ACTIVE_PIGBANK_GET">): void;
+  /** The newcomer wheel: the prize of the sector it stopped on. */
+  addSpecificReward(sector: number, amount: number): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");
