@@ -48,7 +48,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
   ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
   ["returning-player welfare, lucky treasure and the card flip", installWelfare],
-  ["newcomer wheel and relief-fund dialog", installNewcomerDialogs],
+  ["newcomer wheel, relief-fund dialog and invite friends", installNewcomerDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

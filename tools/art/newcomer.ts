@@ -2,7 +2,9 @@
  * The pictures of the newcomer wheel (its panel, the wheel of twelve sectors with gold at 1, 4, 7
  * and 10 and coupons elsewhere, the start button that carries the pointer, the prize panel with
  * its glow, pictures and confirm, the rules button) and of the relief-fund dialog (its panel with
- * the fixed words beside the figures, and its claim button). Computed from the frame sizes only.
+ * the fixed words beside the figures, and its claim button), and of the invite-friends screen (its
+ * board, progress bar, invite button, reward box with its three buttons and claimed stamp, the
+ * smallest and largest coupon pictures). Computed from the frame sizes only.
  */
 import type { Frame } from "../art.js";
 
@@ -132,6 +134,41 @@ function reliefPanel({ w, h }: Frame): string {
   return svg(w, h, board + text, grad("g", "#ffb347", "#e2761b"));
 }
 
+/** The invite board: title, the progress track under the bar, and the row the boxes stand in. */
+function inviteBoard({ w, h }: Frame): string {
+  const board = `<rect x="3" y="3" width="${n(w - 6)}" height="${n(h - 6)}" rx="30" fill="url(#g)" stroke="#7a3a08" stroke-width="5"/><rect x="24" y="140" width="${n(w - 48)}" height="330" rx="20" fill="#fff6e2" fill-opacity="0.9" stroke="#c9955a" stroke-width="2"/>`;
+  // The bar stands at 482 from the bottom (118 from the top), 560 wide, centred at 470.
+  const track = `<rect x="186" y="${n(h - 482 - 18)}" width="568" height="36" rx="18" fill="#5a3a1a" fill-opacity="0.55"/>`;
+  const title = `<rect x="${n(w / 2 - 150)}" y="8" width="300" height="58" rx="18" fill="#e2761b" stroke="#7a3a08" stroke-width="3"/>` + word(w / 2, 37, 34, "#fff", "邀请好友", "#7a3a08");
+  return svg(w, h, board + track + title + word(120, h - 482, 24, "#fff", "已邀请", "#7a3a08") + word(w / 2, h - 110, 20, "#a4581a", "邀请好友下载游戏并登录，累计人数达标即可领取奖励"), grad("g", "#ffb347", "#d8661a"));
+}
+
+/** The progress bar's fill. */
+function barFill({ w, h }: Frame): string {
+  return svg(w, h, `<rect x="0" y="0" width="${w}" height="${h}" rx="${n(h / 2)}" fill="url(#g)"/><rect x="6" y="3" width="${n(w - 12)}" height="${n(h * 0.3)}" rx="${n(h * 0.15)}" fill="#fff" fill-opacity="0.45"/>`, grad("g", "#8ff05a", "#2f9a1a"));
+}
+
+/** A reward box: a cream card with a warm edge. */
+function rewardBox({ w, h }: Frame): string {
+  return svg(w, h, `<rect x="2" y="2" width="${n(w - 4)}" height="${n(h - 4)}" rx="18" fill="url(#g)" stroke="#c8700e" stroke-width="3"/><rect x="12" y="12" width="${n(w - 24)}" height="44" rx="12" fill="#ffe3a8"/>`, grad("g", "#fffdf6", "#f6e3bf"));
+}
+
+/** The claimed stamp: a red ring with "已领取". */
+function stamp({ w, h }: Frame): string {
+  const c = w / 2;
+  return svg(w, h, `<g transform="rotate(-18 ${n(c)} ${n(h / 2)})"><circle cx="${n(c)}" cy="${n(h / 2)}" r="${n(c - 4)}" fill="none" stroke="#d8281c" stroke-width="5"/><circle cx="${n(c)}" cy="${n(h / 2)}" r="${n(c - 12)}" fill="none" stroke="#d8281c" stroke-width="2"/>${word(c, h / 2, w * 0.22, "#d8281c", "已领取")}</g>`);
+}
+
+/** A heap of coupons: `count` tickets fanned out. */
+function coupons({ w, h }: Frame, count: number): string {
+  let body = "";
+  for (let i = 0; i < count; i++) {
+    const dx = (i - (count - 1) / 2) * w * 0.16;
+    body += `<g transform="rotate(${n((i - (count - 1) / 2) * 12)} ${n(w / 2 + dx)} ${n(h * 0.6)})">${ticket(w / 2 + dx, h / 2, w * 0.6)}</g>`;
+  }
+  return svg(w, h, body);
+}
+
 export const NEWCOMER_RULES: readonly Rule[] = [
   [/^turntable_bg\.png$/, (f) => wheelPanel(f)],
   [/^turntable_circle\.png$/, (f) => wheel(f)],
@@ -144,4 +181,14 @@ export const NEWCOMER_RULES: readonly Rule[] = [
   [/^turntable_rules\.png$/, (f) => button(f, "活动规则", "#5ab0ff", "#1a6fd0")],
   [/^jiuji_bg\.png$/, (f) => reliefPanel(f)],
   [/^jiuji_confirm\.png$/, (f) => button(f, "领取", "#ffc24a", "#e2761b")],
+  [/^invite_bg\.png$/, (f) => inviteBoard(f)],
+  [/^invite_bar\.png$/, (f) => barFill(f)],
+  [/^invite_btn\.png$/, (f) => button(f, "邀请好友", "#7ad04a", "#2f9a1a")],
+  [/^invite_box\.png$/, (f) => rewardBox(f)],
+  [/^invite_claim\.png$/, (f) => button(f, "领取", "#ffc24a", "#e2761b")],
+  [/^invite_claimed\.png$/, (f) => button(f, "已领取", "#c8c8c8", "#8a8a8a")],
+  [/^invite_locked\.png$/, (f) => button(f, "未达成", "#9ab8d8", "#5a7bb5")],
+  [/^invite_got\.png$/, (f) => stamp(f)],
+  [/^intergral50\.png$/, (f) => coupons(f, 1)],
+  [/^intergral56\.png$/, (f) => coupons(f, 3)],
 ];

@@ -1,8 +1,9 @@
 /**
- * Puts the newcomer wheel and the relief-fund dialog into the lobby's services registry, in place
- * of their stand-ins (a row of the install list).
+ * Puts the newcomer wheel, the relief-fund dialog and the invite-friends screen into the lobby's
+ * services registry, in place of their stand-ins (a row of the install list).
  */
 import { installHallServices } from "../../LobbyScene/handler/HallServices.js";
+import { InviteFriendLayer } from "../../ShopLayer/InviteFriendLayer.js";
 import { ReliveLayer } from "./ReliveLayer.js";
 import { TurnTableDialog } from "./TurnTableDialog.js";
 
@@ -11,6 +12,7 @@ export function installNewcomerDialogs(): void {
     dialogs: {
       TurnTableDialog: (type) => new TurnTableDialog(type),
       ReliveLayer: () => new ReliveLayer(),
+      InviteFriendLayer: () => new InviteFriendLayer(),
     },
   });
 }

@@ -44,7 +44,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
   | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
   | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
-  | "InviteFriendLayer"
   | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
 > {
   return {
@@ -56,7 +55,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     SuperStarLayer: () => plain("SuperStarLayer"),
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
     IntergralMallLayer: () => plain("IntergralMallLayer"),
-    InviteFriendLayer: () => plain("InviteFriendLayer"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
     UserGuideDialog: (type) => plain(`UserGuideDialog(${type})`),
     ExchangeRecordEx: (page) => plain(`ExchangeRecordEx(${page})`),

@@ -411,6 +411,7 @@ function standIns(): HallServices {
       CheckBowlStatusLayer: () => placeholderDialog("CheckBowlStatusLayer"),
       GoldenBowlGetLayer: (gold) => placeholderDialog(`GoldenBowlGetLayer(${gold})`),
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
+      InviteFriendLayer: notInstalled("InviteFriendLayer"),
       ...chain.hallDialogStandIns(placeholderDialog),
       DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
       DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
