@@ -140,7 +140,7 @@ function inviteBoard({ w, h }: Frame): string {
   // The bar stands at 482 from the bottom (118 from the top), 560 wide, centred at 470.
   const track = `<rect x="186" y="${n(h - 482 - 18)}" width="568" height="36" rx="18" fill="#5a3a1a" fill-opacity="0.55"/>`;
   const title = `<rect x="${n(w / 2 - 150)}" y="8" width="300" height="58" rx="18" fill="#e2761b" stroke="#7a3a08" stroke-width="3"/>` + word(w / 2, 37, 34, "#fff", "邀请好友", "#7a3a08");
-  return svg(w, h, board + track + title + word(120, h - 482, 24, "#fff", "已邀请", "#7a3a08") + word(w / 2, h - 110, 20, "#a4581a", "邀请好友下载游戏并登录，累计人数达标即可领取奖励"), grad("g", "#ffb347", "#d8661a"));
+  return svg(w, h, board + track + title + word(120, h - 482, 24, "#fff", "已邀请", "#7a3a08") + word(w / 2, h - 120, 18, "#a4581a", "邀请好友下载游戏并登录，累计人数达标即可领取奖励"), grad("g", "#ffb347", "#d8661a"));
 }
 
 /** The progress bar's fill. */
