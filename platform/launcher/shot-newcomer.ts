@@ -8,14 +8,19 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
 import { enrolNewcomer } from "../../sim/lobby/features/wheel.js";
-import { guestToHall, switchesOff, tapNode, waitForNode, type ShotState } from "./shot.js";
+import { guestToHall, switchesOff, tapNode, waitAppTime, waitForNode, type ShotState } from "./shot.js";
 
-/** Runs `shape` with the user id of the next lobby login, as the lobby answers it. */
+/**
+ * Runs `shape` with the user id of the next lobby login, as the lobby answers it. The guest is an
+ * adult whose age the web API knows (the sims' default), whatever states before this one made of
+ * it, so no play-time warning covers the dialog.
+ */
 function atNextLogin(sims: Sims, shape: (userId: number) => void): void {
   sims.lobby.override(
     "14/0",
     ({ req, defaultReply }) => {
       const reply = defaultReply();
+      sims.web.ages.delete(String(req.lUserId));
       shape(Number(req.lUserId));
       return reply;
     },
@@ -64,7 +69,13 @@ async function inviteScreen(page: Page, sims: Sims): Promise<void> {
     sims.web.invite.claimed.set(user, 1);
   });
   await guestToHall(page);
-  await tapNode(page, "fish_btn_share");
+  for (let i = 0; i < 5; i++) {
+    await tapNode(page, "fish_btn_share");
+    if (await waitForNode(page, "btn_invite", 3000).then(() => true, () => false)) break;
+    // A dialog the hall popped up by itself covers the button: the back key closes it, as a player's would.
+    await page.keyboard.press("Escape");
+    await waitAppTime(page, 0.5);
+  }
   await waitForNode(page, "Sprite_3");
 }
 

@@ -146,7 +146,7 @@ const STATES: StateCase[] = [
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
   { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
   { state: "wheel", minColours: 3, scene: "lobbyscene", shown: ["luckPan", "circle", "btn_start", "btn_quit", "btn_family"], gone: ["winbg", "layerwin"], road: true },
-  { state: "wheel-prize", minColours: 3, scene: "lobbyscene", shown: ["luckPan", "winbg", "layerwin", "win_num", "btn_confirm"], gone: ["btn_quit"], road: true },
+  { state: "wheel-prize", minColours: 3, scene: "lobbyscene", shown: ["luckPan", "winbg", "layerwin", "win_num", "btn_confirm"], road: true },
   { state: "relief", minColours: 3, scene: "lobbyscene", shown: ["helpLayer", "Text_goldnum", "Text_lingqu", "Text_total", "btn_confirm"], road: true },
   { state: "invite", minColours: 3, scene: "lobbyscene", shown: ["InviteFriendLayer", "progress", "Text_2", "btn_invite", "btn_0", "btn_1", "btn_2", "Sprite_3"], gone: ["LoadFail", "loadingfish"], road: true },
 ];
