@@ -57,6 +57,23 @@ describe("the newcomer wheel", () => {
     expect(await c.ask(13, 2, { lRoleId: rid })).toMatchObject({ iStatus: 1, iDay: 3 });
   });
 
+  it("pays gold for the gold sectors and coupons for the others, day after day", async () => {
+    const { c, rid, acc } = await loggedIn();
+    enrolNewcomer(lobby.state, rid);
+    const w = wheelWorld(lobby.state);
+    const kinds = new Set<string>();
+    for (let day = 20_000; day < 20_040; day++) {
+      w.today = () => day;
+      const before = { gold: acc.gold, coupon: acc.coupon };
+      const draw = await c.ask(12, 11, { lRoleId: rid, szToken: "" });
+      const gold = WheelGoldSectors.includes(draw.iNum as number);
+      kinds.add(gold ? "gold" : "coupon");
+      expect(draw.lAddValue).toBe(WheelTable[(draw.iNum as number) - 1]);
+      expect([acc.gold - before.gold, acc.coupon - before.coupon]).toEqual(gold ? [draw.lAddValue, 0] : [0, draw.lAddValue]);
+    }
+    expect([...kinds].sort()).toEqual(["coupon", "gold"]);
+  });
+
   it("with the option on, every account seen becomes a newcomer of today", async () => {
     wheelWorld(lobby.state).newAccountsDraw = true;
     const { c, rid } = await loggedIn();
