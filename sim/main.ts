@@ -152,6 +152,14 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   // The host's payment completes an order by posting its number to the order's notify address.
   moneyWorld(state).notifyUrl = web.baseUrl + PAY_NOTIFY_PATH;
   web.completeOrder = (orderNo) => completePayment(l, orderNo);
+  // An invite reward lands on the lobby account: gold for award code 2, coupons otherwise.
+  web.invite.pay = (userId, awardCode, value) => {
+    const acc = state.byUserId(userId);
+    if (!acc) return false;
+    if (awardCode === 2) acc.gold += value;
+    else acc.coupon += value;
+    return true;
+  };
   return {
     lobby: l,
     game: g,

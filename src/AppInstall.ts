@@ -32,6 +32,7 @@ import { FishFightHandler } from "./FishFight/handler/FishFightHandler.js";
 import { installFightScreens } from "./FishFight/FightInstall.js";
 import { installFishCopyScreens } from "./FishCopy/FishCopyInstall.js";
 import { installSettingDialogs } from "./QNHall/LobbyScene/settings/SettingInstall.js";
+import { installNewcomerDialogs } from "./QNHall/CommLayer/newcomer/NewcomerDialogs.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -57,6 +58,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["friend-match hall and match choice", installFightScreens],
   ["dungeon's screens", installFishCopyScreens],
   ["hall settings, sound and partner-account dialogs", installSettingDialogs],
+  ["newcomer wheel, relief-fund dialog and invite friends", installNewcomerDialogs],
 ];
 
 /** Runs every install of the list, in its order. */

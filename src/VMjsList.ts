@@ -375,6 +375,13 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/settings/SettingInstall.ts",
   // the account-security install comes after the settings rows' editors seam it fills
   "src/AccountSecurity/SecurityInstall.ts",
+  // 11c. the newcomer wheel, the relief-fund dialog and invite friends
+  "src/QNHall/CommLayer/newcomer/TurnTableDialog.ts",
+  "src/QNHall/CommLayer/newcomer/ReliveLayer.ts",
+  "src/QNHall/ShopLayer/InviteTasks.ts",
+  "src/QNHall/ShopLayer/InviteBox.ts",
+  "src/QNHall/ShopLayer/InviteFriendLayer.ts",
+  "src/QNHall/CommLayer/newcomer/NewcomerDialogs.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

@@ -27,6 +27,7 @@ import { PROFILE_RULES } from "./art/profile.js";
 import { FIGHT_RULES } from "./art/fight.js";
 import { FISHCOPY_RULES } from "./art/fishcopy.js";
 import { SETTINGS_RULES } from "./art/settings.js";
+import { NEWCOMER_RULES } from "./art/newcomer.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -913,6 +914,7 @@ export const RULES: readonly Rule[] = [
   ...FIGHT_RULES,
   ...FISHCOPY_RULES,
   ...SETTINGS_RULES,
+  ...NEWCOMER_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -17,6 +17,7 @@ import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 import { welfareWorld } from "../../sim/lobby/features/welfare.js";
+import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -142,12 +143,12 @@ async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promi
 }
 
 /** Waits until a node of that name is drawn. */
-async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+export async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
 }
 
 /** The guest login from the login scene up to the hall. */
-async function guestToHall(page: Page): Promise<void> {
+export async function guestToHall(page: Page): Promise<void> {
   await tapNode(page, "btn1_reg");
   await waitForScene(page, "lobbyscene", 90_000);
 }
@@ -355,7 +356,7 @@ async function minorDayUsedUp(page: Page, sims: Sims): Promise<void> {
  * The next switch list turns these modules off for the build that asks (its version and channel);
  * with `review` it also puts the build in review mode, in which alone some switches go off.
  */
-function switchesOff(sims: Sims, ids: readonly string[], review = false): void {
+export function switchesOff(sims: Sims, ids: readonly string[], review = false): void {
   sims.web.override(
     "gameSwitch",
     (p) => ({
@@ -1264,6 +1265,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "isVibration" },
   },
+  ...NEWCOMER_SHOT_STATES,
 };
 
 /**

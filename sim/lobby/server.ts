@@ -20,6 +20,7 @@ import { activityFeatures } from "./features/activities.js";
 import { moneyFeatures } from "./features/money.js";
 import { rewardFeatures } from "./features/rewards.js";
 import { welfareFeatures } from "./features/welfare.js";
+import { wheelFeatures, wheelStatus } from "./features/wheel.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -94,6 +95,7 @@ registerLobbyFeatures(activityFeatures);
 registerLobbyFeatures(moneyFeatures);
 registerLobbyFeatures(rewardFeatures);
 registerLobbyFeatures(welfareFeatures);
+registerLobbyFeatures(wheelFeatures);
 
 export class LobbySession extends SimSession {
   account: SimAccount | undefined;
@@ -454,8 +456,7 @@ export class SimLobbyServer extends SimServerFront {
           iAddGold: r.reliefAddGold,
           iLimit: r.reliefLimit,
           iDayCount: a.reliefToday,
-          iDay: 1,
-          iStatus: -1,
+          ...wheelStatus(this.state, a),
         },
       };
     },

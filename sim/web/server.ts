@@ -10,8 +10,8 @@
  * one, the age is what "userAgeSet" or a passed "idCardCheck" stored (30 by default), the
  * protection rules are the client's own unless a test sets rows, the player has no own limits, the
  * mall lists the sims' one goods table (../shop/goods.ts), "SmsService" sends a code (kept per phone
- * for the lobby's returning-player binding; -2 past a phone's daily limit), and services off the
- * main road answer code 1. Tests replace any answer, or hold a service's requests without an answer.
+ * for the lobby's returning-player binding; -2 past a phone's daily limit), the invite tasks are
+ * invite.ts's, and services off the main road answer code 1. Tests replace any answer, or hold a service's requests without an answer.
  *
  * Besides the API it serves the delivery-address library under /fish/static/<name>.json: the
  * version that "gameOtherConf" names; tests publish new versions. And the pay notice: the host's
@@ -24,6 +24,7 @@ import { SERVICE_RULES, checkRequest, type Verdict } from "./signing.js";
 import { ageOn, beijingToday, hasValidCheckCharacter } from "./idcard.js";
 import { ShopWorld } from "../shop/goods.js";
 import { SmsRecovery } from "./recovery.js";
+import { InviteWorld } from "./invite.js";
 
 export const API_NAME = "fishService";
 
@@ -141,6 +142,8 @@ export class SimWebServer {
   completeOrder: ((orderNo: string) => boolean) | null = null;
   /** Every pay notice received, in order. */
   readonly payNotices: PayNoticeRecord[] = [];
+  /** The invite-friends tasks ("taskList", "taskAward"). */
+  readonly invite = new InviteWorld();
   /** The player's own limits that "ipInfo" answers (0: none). */
   playerLimits = { Gold: 0, Score: 0 };
   /** The library file "gameOtherConf" names, by name; the newest published is the current one. */
@@ -485,6 +488,10 @@ export class SimWebServer {
         return { code: 0, data: { type: Number(p.get("type")) || 0, list: [] } };
       case "GameActiveConf":
         return { code: 0, data: { active: 0, status: 0 } };
+      case "taskList":
+        return this.invite.list(Number(p.get("uid")));
+      case "taskAward":
+        return this.invite.claim(Number(p.get("uid")), p.get("awardId") ?? "");
       default:
         // "matchInfo" must say no unfinished game on the main road; the rest has nothing to offer
         // unless a test sets it.

@@ -16,7 +16,7 @@ import { type LobbyRig, lobbyRig, loginReply } from "./lobbyRig.js";
 import { EventLayer } from "./lobbyDoubles.js";
 
 /** The sheets the hall's reward and popup dialogs draw from (the loading scene loads them with the hall's). */
-export const RewardSheets = ["res/ResCheckin/FUNCTCHECKIN.plist", "res/sccom/sccom.plist", "res/GoldenTree/GoldenUI.plist", "res/NewGameRes/NewGameHall.plist", "res/updatebtneft/fishCopy.plist", "res/fishui/gameui.plist"];
+export const RewardSheets = ["res/ResCheckin/FUNCTCHECKIN.plist", "res/sccom/sccom.plist", "res/GoldenTree/GoldenUI.plist", "res/NewGameRes/NewGameHall.plist", "res/updatebtneft/fishCopy.plist", "res/fishui/gameui.plist", "res/OtherDialog/paihang.plist"];
 const HallSheets = ["res/SceneLobby/main.plist", "res/GameFitMode/GameFitMode.plist", "res/commRes/commRes.plist", "res/loginRes.plist", "res/SetDialog/shezhi.plist"];
 const root = new URL("../../", import.meta.url).pathname;
 

@@ -88,16 +88,7 @@ function material({ w, h }: Frame, index: number, small: boolean): string {
   return body.replace(/(<svg[^>]*>(?:<defs>.*?<\/defs>)?)/, `$1${halo}`);
 }
 
-/** A prize's picture on a recipe card: a coupon ticket, or a warhead. */
-function ticket({ w, h }: Frame): string {
-  const defs = A.lin("tk", [[0, "#ff9a5c"], [0.5, "#e0302f"], [1, "#ff9a5c"]]);
-  const x = w * 0.1;
-  const y = h * 0.25;
-  const tw = w * 0.8;
-  const th = h * 0.5;
-  return A.svg(w, h, `<rect x="${n(x)}" y="${n(y)}" width="${n(tw)}" height="${n(th)}" rx="${n(th * 0.16)}" fill="url(#tk)" stroke="#7a1010" stroke-width="2.5"/><line x1="${n(x + tw * 0.3)}" y1="${n(y + 3)}" x2="${n(x + tw * 0.3)}" y2="${n(y + th - 3)}" stroke="#ffe0c0" stroke-width="2" stroke-dasharray="4 3"/>${words(x + tw * 0.65, h / 2, th * 0.5, "#fff", "券", "#7a1010")}`, defs);
-}
-
+/** A prize's picture on a recipe card: a warhead (the coupon is the check-in sheet's). */
 function warhead({ w, h }: Frame): string {
   const cx = w / 2;
   const body = `<path d="M${n(cx)},${n(h * 0.08)} C${n(w * 0.78)},${n(h * 0.3)} ${n(w * 0.74)},${n(h * 0.7)} ${n(w * 0.66)},${n(h * 0.8)} L${n(w * 0.34)},${n(h * 0.8)} C${n(w * 0.26)},${n(h * 0.7)} ${n(w * 0.22)},${n(h * 0.3)} ${n(cx)},${n(h * 0.08)} Z" fill="#c9ced8" stroke="#4a5060" stroke-width="2.5"/>`;
@@ -187,7 +178,6 @@ export const FISHCOPY_RULES: readonly Rule[] = [
   [/^fish_copy_0\.png$/, (f) => A.svg(f.w, f.h, `<rect x="2" y="2" width="${n(f.w - 4)}" height="${n(f.h - 4)}" rx="14" fill="#0b4a7a" stroke="#e9a928" stroke-width="3"/>${words(f.w * 0.15, f.h / 2, f.h * 0.5, "#fff", "鱼种", "#021a30")}${words(f.w * 0.36, f.h / 2, f.h * 0.5, "#fff", "名称", "#021a30")}${words(f.w * 0.72, f.h / 2, f.h * 0.5, "#fff", "掉落", "#021a30")}`)],
   [/^fish_copy_(19|2[0-3])\.png$/, (f, m) => material(f, Number(m[1]), true)],
   [/^fish_copy_(2[4-8])\.png$/, (f, m) => material(f, Number(m[1]), false)],
-  [/^intergral50\.png$/, (f) => ticket(f)],
   [/^fish_boom04\.png$/, (f) => warhead(f)],
   [/^fish_copy_100\.png$/, (f) => A.strip(f, "#021a30", "#ffcf5a", 0.7)],
   [/^updatebtneft\/fish_copy_num\.png$/, (f) => digits(f)],

@@ -1,6 +1,6 @@
 /**
  * The simulated lobby's hall activities: the prize exchange and points mall, crystals and gifts,
- * vouchers, items and mail, the wheel and the free rooms, the mini-game boxes and exchange, the
+ * vouchers, items and mail, the free rooms (the newcomer wheel answers in wheel.ts), the mini-game boxes and exchange, the
  * bowl's neighbours (star players) and role items; the returning-player welfare, the card flip
  * and the lucky treasure answer in welfare.ts. Every answer reads and writes the player's
  * account, so a refresh after an exchange shows what the exchange changed. Pushes: crystal gifts (12/22), mail (12/28), praise (13/41).
@@ -55,8 +55,6 @@ export interface ActivityWorld {
   nextGiftId: number;
   /** Gift message ids already credited, by role id, so a pushed-again gift is credited once. */
   credited: Map<number, Set<number>>;
-  /** Roles that have spun the wheel today. */
-  wheelSpun: Set<number>;
   /** Skill cards given by the skill-card exchange (12/49) per goods id, with their price in points. */
   skillCards: Map<number, { score: number; count: number; awardCoupon: number }>;
 }
@@ -83,7 +81,6 @@ export function activityWorld(state: LobbyState): ActivityWorld {
       nextMailId: 1,
       nextGiftId: 1,
       credited: new Map(),
-      wheelSpun: new Set(),
       skillCards: new Map([[21, { score: 200, count: 1, awardCoupon: 10 }]]),
     };
     worlds.set(state, w);
@@ -226,22 +223,6 @@ const changeMail: FeatureHandler = (a, req, _s, server) => {
   return { reply: { ...reply, iResult: 0 }, commit: () => void (mail.iStatus = num(req.iStatus)) };
 };
 
-// ---- wheel and free rooms ----
-
-const WheelGold = 500;
-
-const spinWheel: FeatureHandler = (a, _req, _s, server) => {
-  const w = world(server);
-  if (w.wheelSpun.has(a.roleId)) return { reply: { lResult: -16 } };
-  return {
-    reply: { lResult: 0, iNum: 1, iType: 1, lAddValue: WheelGold, lTotal: a.gold + WheelGold },
-    commit: () => {
-      a.gold += WheelGold;
-      w.wheelSpun.add(a.roleId);
-    },
-  };
-};
-
 // ---- mini-game boxes and exchange (offers as the sim's 13/27) ----
 
 const BoxPriceYubi = 100;
@@ -357,7 +338,6 @@ export const activityFeatures: Record<string, FeatureHandler> = {
   "12/30": toolList,
   "12/27": getMail,
   "12/29": changeMail,
-  "12/11": spinWheel,
   "11/9": (a, req) => ({ reply: { iResult: 0, lRoleId: a.roleId, iRoomId: num(req.iRoomId), myRank: 0, rankData: [] } }),
   "11/10": (a) => ({ reply: { iResult: 0, lRoleId: a.roleId, iRank: 0, iAllRank: 0, iServerCT: Math.floor(Date.now() / 1000) } }),
   "11/11": (a) => ({ reply: { iResult: 0, lRoleId: a.roleId, roominfo: [] } }),

@@ -72,6 +72,8 @@ export interface DialogScreenOps {
   receiveAward(rec?: Reply<"Get_Return_Reward"> | Reply<"LP_ACTIVE_PIGBANK_GET">): void;
   /** Settings (partner builds): the partner account row shows the bound phone. */
   initKWACCOUNTStatus(): void;
+  /** The newcomer wheel: the prize of the sector it stopped on. */
+  addSpecificReward(sector: number, amount: number): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

@@ -265,7 +265,7 @@ export class LobbyLayer extends Layer {
   checkAutoPopReliveLayer(): void {
     const relief = FishGlobal.reliveinfor;
     const wheel = this.getChildByName(LobbySceneName.LuckPan);
-    if (appglobal._switch5 === 1 && relief.iStatus === 1 && wheel && !(wheel as Node & { _closing?: boolean })._closing) return;
+    if (appglobal._switch5 === 1 && relief.iStatus === 1 && wheel && !(wheel as Node & { _isClose?: boolean })._isClose) return;
     if (lobbyLayerServices().noticeComm.loadFlag === 0 || FishGlobal.stoptip === 1) return;
     const figures = Dispatch.reliefFigures();
     if (!figures) return;

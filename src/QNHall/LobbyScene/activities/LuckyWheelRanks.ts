@@ -15,6 +15,26 @@ import { openDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
 import { HallScreen } from "../HallScreen.js";
 import { DialogScreen } from "../../CommLayer/DialogScreen.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
+
+/** The wheel has twelve sectors of 30 degrees. */
+export const SectorCount = 12;
+
+/** True for a reply of result 0 whose four figures are all 0 (nothing drawn). */
+export function isEmptyDraw(r: Reply<"TurnTable">): boolean {
+  return !r.iNum && !r.iType && !r.lAddValue && !r.lTotal;
+}
+
+/**
+ * True when a successful reply can be shown: nothing drawn, or a sector of the wheel with an amount
+ * not below 0. Anything else would spin to no sector or show a negative prize.
+ */
+export function isShowableDraw(r: Reply<"TurnTable">): boolean {
+  if (r.lResult !== 0 || isEmptyDraw(r)) return true;
+  const sector = r.iNum ?? 0;
+  const amount = r.lAddValue ?? 0;
+  return Number.isInteger(sector) && sector >= 1 && sector <= SectorCount && Number.isInteger(amount) && amount >= 0;
+}
 
 export function sendTurnTableReq(h: LobbyLink): void {
   const p = player();
@@ -37,8 +57,15 @@ export function sendGetTicketReq(h: LobbyLink): void {
   h.pushSendReq(request(M.GetTicketQty, { lRoleId: player().roleid }));
 }
 
-/** The wheel's outcome goes to the open wheel dialog; the relief configuration is asked again. */
+/**
+ * The wheel's outcome goes to the open wheel dialog; the relief configuration is asked again. A
+ * draw to no sector of the wheel, or of a negative amount, is malformed: dropped, the wheel waits.
+ */
 export function handleTurnTableRsp(h: LobbyLink, r: Reply<"TurnTable">): void {
+  if (!isShowableDraw(r)) {
+    appLog("Lobbyhandler: 12/11 TurnTable: malformed reply dropped (sector or amount out of range)");
+    return;
+  }
   callScreen(DialogScreen, openDialog(LobbySceneName.LuckPan), "onGameEventTurnTable", r);
   sendGetReliveConfReq(h);
 }
