@@ -303,6 +303,9 @@ export const VMjsList: readonly string[] = [
   "src/GameCard/CardAnimations.ts",
   "src/GameCard/GameCardLayer.ts",
   "src/GameMgr/WelfareInstall.ts",
+  "src/GameMgr/SuperStar/StarScreen.ts",
+  "src/GameMgr/SuperStar/SuperStarMgr.ts",
+  "src/GameMgr/SuperStar/SuperStarInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];
