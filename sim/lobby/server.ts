@@ -20,6 +20,7 @@ import { activityFeatures } from "./features/activities.js";
 import { moneyFeatures } from "./features/money.js";
 import { rewardFeatures } from "./features/rewards.js";
 import { welfareFeatures } from "./features/welfare.js";
+import { starFeatures } from "./features/stars.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -94,6 +95,7 @@ registerLobbyFeatures(activityFeatures);
 registerLobbyFeatures(moneyFeatures);
 registerLobbyFeatures(rewardFeatures);
 registerLobbyFeatures(welfareFeatures);
+registerLobbyFeatures(starFeatures);
 
 export class LobbySession extends SimSession {
   account: SimAccount | undefined;

@@ -364,22 +364,6 @@ export const activityFeatures: Record<string, FeatureHandler> = {
   "13/24": buyBoxes,
   "13/25": openBoxes,
   "13/28": exchangeFishCoins,
-  "13/38": (a) => ({ reply: byRole(a, { iType: 0 }) }),
-  "13/39": (a, req, _s, server) => {
-    const t = server.state.byRoleId(num(req.lTargetId));
-    if (!t) return { reply: byRole(a, { iResult: REFUSED, lTargetId: num(req.lTargetId) }) };
-    return {
-      reply: byRole(a, {
-        lTargetId: t.roleId, lUserId: t.userId, szNickName: t.nickname, szFaceId: t.faceId, iStatus: t.faceStatus,
-        iOnline: server.sessions.some((s) => s.loggedIn && !s.closed && s.account === t) ? 1 : 0, lLoginTime: 0,
-      }),
-    };
-  },
-  "13/40": (a, req, _s, server) => {
-    const t = server.state.byRoleId(num(req.lTargetId));
-    if (!t || t === a) return { reply: byRole(a, { iResult: REFUSED, lTargetId: num(req.lTargetId) }) };
-    return { reply: byRole(a, { lTargetId: t.roleId }) };
-  },
   "12/48": useItem,
   "12/49": exchangeSkillCard,
 };
