@@ -346,8 +346,6 @@ const exchangeSkillCard: FeatureHandler = (a, req, _s, server) => {
 
 // ---- the answers by "main/sub" ----
 
-const byRole = (a: SimAccount, rec: SimRecord): SimRecord => ({ lRoleId: a.roleId, iResult: 0, ...rec });
-
 export const activityFeatures: Record<string, FeatureHandler> = {
   "12/15": exchangePrize,
   "12/33": exchangeVoucher,
