@@ -305,6 +305,9 @@ export const VMjsList: readonly string[] = [
   "src/GameMgr/WelfareInstall.ts",
   "src/GameMgr/SuperStar/StarScreen.ts",
   "src/GameMgr/SuperStar/SuperStarMgr.ts",
+  "src/GameMgr/SuperStar/StarShared.ts",
+  "src/GameMgr/SuperStar/ItemSuperStar.ts",
+  "src/GameMgr/SuperStar/SuperStarLayer.ts",
   "src/GameMgr/SuperStar/SuperStarInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",

@@ -4,8 +4,14 @@
  * and the table open by name. A row of the install list runs it.
  */
 import { installHallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
+import { SuperStarLayer } from "./SuperStarLayer.js";
 import { SuperStarMgr } from "./SuperStarMgr.js";
 
 export function installSuperStars(): void {
-  installHallServices({ superStar: SuperStarMgr });
+  installHallServices({
+    superStar: SuperStarMgr,
+    dialogs: {
+      SuperStarLayer: () => new SuperStarLayer(),
+    },
+  });
 }
