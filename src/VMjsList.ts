@@ -308,6 +308,8 @@ export const VMjsList: readonly string[] = [
   "src/GameMgr/SuperStar/StarShared.ts",
   "src/GameMgr/SuperStar/ItemSuperStar.ts",
   "src/GameMgr/SuperStar/SuperStarLayer.ts",
+  "src/GameMgr/SuperStar/LayerPraiseConfirm.ts",
+  "src/GameMgr/SuperStar/LayerUserCard.ts",
   "src/GameMgr/SuperStar/SuperStarInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
