@@ -310,6 +310,8 @@ export const VMjsList: readonly string[] = [
   "src/GameMgr/SuperStar/SuperStarLayer.ts",
   "src/GameMgr/SuperStar/LayerPraiseConfirm.ts",
   "src/GameMgr/SuperStar/LayerUserCard.ts",
+  "src/GameMgr/SuperStar/PraiseHistoryScroll.ts",
+  "src/GameMgr/SuperStar/LayerPraiseHistory.ts",
   "src/GameMgr/SuperStar/SuperStarInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",

@@ -4,6 +4,7 @@
  * and the table open by name. A row of the install list runs it.
  */
 import { installHallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
+import { LayerPraiseHistory } from "./LayerPraiseHistory.js";
 import { LayerUserCard } from "./LayerUserCard.js";
 import { SuperStarLayer } from "./SuperStarLayer.js";
 import { SuperStarMgr } from "./SuperStarMgr.js";
@@ -14,6 +15,7 @@ export function installSuperStars(): void {
     dialogs: {
       SuperStarLayer: () => new SuperStarLayer(),
       LayerUserCard: (info, inFishScene) => new LayerUserCard(info, inFishScene),
+      LayerPraiseHistory: () => new LayerPraiseHistory(),
     },
   });
 }
