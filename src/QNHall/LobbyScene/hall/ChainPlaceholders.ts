@@ -86,18 +86,16 @@ class RefreshPlaceholder extends PlaceholderDialog {
 /** The stand-ins of the hall's own dialogs, for the registry. */
 export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
-  | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
-  | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
+  | "PR_PigLayer" | "PR_ReturnLayer" | "RewardLayer"
+  | "FightSeletLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
   | "InviteFriendLayer"
   | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
 > {
   return {
     PR_PigLayer: (byPlayer) => new RefreshPlaceholder(`PR_PigLayer(${String(byPlayer)})`),
     PR_ReturnLayer: (page) => new PlaceholderDialog(`PR_ReturnLayer(${page})`),
-    LayerPraiseHistory: () => plain("LayerPraiseHistory"),
     RewardLayer: () => plain("RewardLayer"),
     FightSeletLayer: () => plain("FightSeletLayer"),
-    SuperStarLayer: () => plain("SuperStarLayer"),
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
     IntergralMallLayer: () => plain("IntergralMallLayer"),
     InviteFriendLayer: () => plain("InviteFriendLayer"),

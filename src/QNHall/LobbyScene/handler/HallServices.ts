@@ -405,7 +405,10 @@ function standIns(): HallServices {
       ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
       NewIntergralResultLayer: (points) => placeholderDialog(`NewIntergralResultLayer(${points})`),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
-      LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
+      // The star players' dialogs come with their install row.
+      LayerUserCard: notInstalled("LayerUserCard"),
+      SuperStarLayer: notInstalled("SuperStarLayer"),
+      LayerPraiseHistory: notInstalled("LayerPraiseHistory"),
       OverLoseLayer: notInstalled("OverLoseLayer"),
       VIPinfoLayer: () => placeholderDialog("VIPinfoLayer"),
       LayerCheckIn: (byPlayer) => placeholderDialog(`LayerCheckIn(${String(byPlayer ?? "")})`),
