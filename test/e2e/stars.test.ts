@@ -6,7 +6,9 @@
  * halves; page 1 keeps its nine across page switches; a card tap ends the guide and opens the user
  * card (13/39); the praise, its confirm, 13/40, "点赞成功", the wealth asked (13/32) and the card
  * marked. Another player's praise from a second lobby link pushes 13/41: the mail button turns
- * unread; the history lists it first and the button turns normal.
+ * unread; the history lists it first and the button turns normal. At a fishing table a seat's tap
+ * opens the user card (13/39 on the lobby); the praise goes on 12/44 and the seat's gold falls by
+ * the cost.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Node } from "../../platform/engine/index.js";
@@ -17,6 +19,9 @@ import type { SuperStarLayer } from "../../src/GameMgr/SuperStar/SuperStarLayer.
 import { SuperStarMgr } from "../../src/GameMgr/SuperStar/SuperStarMgr.js";
 import { starWorld } from "../../sim/lobby/features/stars.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import type { FishHandler } from "../../src/Sarvelon/handler/FishHandler.js";
+import type { FishLayer } from "../../src/Sarvelon/table/FishLayer.js";
+import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { TinyClient } from "../sim/lobby/tiny-client.js";
 import "../src/QNEngine/toastReader.js";
 
@@ -133,5 +138,36 @@ describe("the star players", () => {
     const history = child("LayerPraiseHistory") as LayerPraiseHistory;
     expect(history._list[0]).toMatchObject({ Type: "999", OriginUID: String(login.userId) });
     await runUntil("the button normal", () => find("mailbtn_normal")?.isVisible() === true && find("mailbtn_unread")?.isVisible() === false);
+    history.removeFromParent();
+
+    // At a table: a seat's tap opens the card (asked on the lobby), the praise goes on 12/44.
+    await rig.enterRoom(1);
+    const table = layer() as FishLayer;
+    const h = CoreServiceProxy.getInstance().getGameHandler() as FishHandler;
+    await runUntil("the game login", () => h._canSendNormalMsg);
+    client.tapAt(568, 320);
+    const simTable = sims.fishGame.tables[0]!;
+    const chair = sims.fishGame.addBot(simTable, "邻座");
+    const botRole = simTable.seats[chair]!.roleId;
+    sims.lobby.state.addAccount({ userId: 960001, roleId: botRole, token: "bot-token", nickname: "邻座" });
+    await runUntil("the neighbour's seat", () => table.getBattery(chair)?.isVisible() === true);
+    await wait(1);
+    const area = table.getBattery(chair)!.getChildren().find((c) => c.getContentSize().width === 181)!;
+    mark = sims.lobby.received.length;
+    client.tap(area);
+    await runUntil("the neighbour's card", () => child("LayerUserCard") !== null && find("innerbg", child("LayerUserCard"))?.isVisible() === true);
+    expect(sims.lobby.received.slice(mark).filter((r) => r.key === "13/39").map((r) => r.rec?.lTargetId)).toEqual([botRole]);
+    const seatGold = () => h._fishData.seat(h.getSelfId())!.lGold;
+    const before = seatGold();
+    await wait(0.3);
+    await tap("btnpraise", child("LayerUserCard"));
+    await runUntil("the confirm at the table", () => child("LayerPraiseConfirm") !== null);
+    const gameMark = sims.fishGame.received.length;
+    await wait(0.3);
+    await tap("btn_right", child("LayerPraiseConfirm"));
+    await runUntil("praised at the table", () => seatGold() === before - 1000);
+    expect(sims.fishGame.received.slice(gameMark).map((r) => r.name)).toContain("Praise_Other");
+    expect(sims.lobby.received.slice(mark).filter((r) => r.key === "13/40")).toEqual([]);
+    expect([find("btnpraise", child("LayerUserCard"))?.isVisible(), find("donepraise", child("LayerUserCard"))?.isVisible()]).toEqual([false, true]);
   }, 240_000);
 });
