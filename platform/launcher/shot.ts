@@ -16,6 +16,7 @@ import type { Sims } from "../../sim/main.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
+import { STAR_SHOT_STATES } from "./shot-stars.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -136,12 +137,12 @@ export async function waitAppTime(page: Page, seconds: number, timeoutMs = 60_00
   await page.waitForFunction(([t, s]) => (window.fishingClient?.time() ?? 0) >= t + s, [from, seconds] as const, { timeout: timeoutMs });
 }
 
-async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+export async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
 }
 
 /** Waits until a node of that name is drawn. */
-async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+export async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
 }
 
@@ -987,6 +988,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "dialog-headchooser": { about: "the head-picture chooser of the settings: take a photo or pick one from the album", scene: "dialog-headchooser", byAddress: true, shows: { name: "innerbg" } },
   "lobby-rankcolumn": { about: "the hall's rank column with its three round heads", scene: "lobby-rankcolumn", byAddress: true, shows: { name: "rankitem2" } },
   ...WELFARE_SHOT_STATES,
+  ...STAR_SHOT_STATES,
 };
 
 export function stateList(): string {

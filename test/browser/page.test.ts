@@ -145,6 +145,14 @@ const STATES: StateCase[] = [
   { state: "cardscene", minColours: 3, scene: "GameCardLayer", shown: ["card0", "card2", "card4", "GameCost", "time", "btnMall", "btnRule", "btn_close", "numdiamond", "numgold"], gone: ["GameEnd", "loadinglayer"], road: true },
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
   { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
+  { state: "lobby-stars", minColours: 3, scene: "lobbyscene", shown: ["rankbg", "rankitem0", "rankitem1", "rankitem2"], road: true },
+  { state: "superstar", minColours: 3, scene: "lobbyscene", shown: ["CrystalRank", "btn0", "btn3", "item0", "item8", "hand", "btnchange", "btn_quit"], gone: ["loadingnode"], road: true },
+  { state: "usercard", minColours: 3, scene: "lobbyscene", shown: ["LayerUserCard", "nickname", "id", "lasttime", "btnpraise", "cannon"], gone: ["donepraise"], road: true },
+  { state: "praiseconfirm", minColours: 3, scene: "lobbyscene", shown: ["LayerPraiseConfirm", "rich0", "rich1", "btn_left", "btn_right"], road: true },
+  {
+    state: "praisehistory", minColours: 3, scene: "lobbyscene", shown: ["LayerPraiseHistory", "scroll", "headnode", "viplogobg"], gone: ["NoRecord"], road: true,
+    served: (sims) => expect(sims.web.accepted("msgList").length).toBeGreaterThan(0),
+  },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

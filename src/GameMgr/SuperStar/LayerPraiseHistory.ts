@@ -3,9 +3,9 @@
  * (the hall's mail button turns normal at once), and shows a snapshot newest first, or "NoRecord"
  * when there are none. A notice that arrives while it is open shows at the next opening.
  */
-import { type Button, type Node, findNodeByName } from "../../../platform/engine/index.js";
+import { type Button, type Node } from "../../../platform/engine/index.js";
 import { DialogLayer, removeDialog, wireClick } from "../../QNHall/CommLayer/DialogLayer.js";
-import { loadLayout } from "../../QNHall/CommLayer/DialogLayout.js";
+import { layoutControl, loadLayout } from "../../QNHall/CommLayer/DialogLayout.js";
 import { PraiseHistoryScroll } from "./PraiseHistoryScroll.js";
 import { type NoticeEntry, SuperStarMgr } from "./SuperStarMgr.js";
 
@@ -26,9 +26,8 @@ export class LayerPraiseHistory extends DialogLayer {
     loadLayout(this, HistoryPath);
   }
 
-  private part<T extends Node = Node>(name: string): T | null {
-    const bg = this.layerbg?.getChildByName("bg") ?? null;
-    return bg ? (findNodeByName(bg, name) as T | null) : null;
+  part<T extends Node = Node>(name: string): T | null {
+    return layoutControl<T>(this, name);
   }
 
   override onEnter(): void {

@@ -15,7 +15,6 @@ import {
   Sequence,
   type Text,
   type Button,
-  findNodeByName,
   getEngine,
 } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
@@ -24,7 +23,7 @@ import { getRandom } from "../../QNEngine/qnbase/QNMath.js";
 import { createSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { DialogLayer, removeDialog, wireClick } from "../../QNHall/CommLayer/DialogLayer.js";
 import { openDialog } from "../../QNHall/CommLayer/DialogProtocol.js";
-import { loadLayout } from "../../QNHall/CommLayer/DialogLayout.js";
+import { layoutControl, loadLayout } from "../../QNHall/CommLayer/DialogLayout.js";
 import { LobbySceneName as N } from "../../QNHall/LobbyScene/LobbySceneName.js";
 import { FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { FishNet, FishNetEft } from "../../Sarvelon/sprites/FishNet.js";
@@ -86,8 +85,7 @@ export class LayerUserCard extends DialogLayer {
   }
 
   part<T extends Node = Node>(name: string): T | null {
-    const bg = this.layerbg?.getChildByName("bg") ?? null;
-    return bg ? (findNodeByName(bg, name) as T | null) : null;
+    return layoutControl<T>(this, name);
   }
 
   override onEnter(): void {

@@ -12,12 +12,11 @@ import {
   RotateBy,
   type Sprite,
   TextureResType,
-  findNodeByName,
 } from "../../../platform/engine/index.js";
 import { runningLayer, showToast } from "../../AppUi.js";
 import { getArrayItems, mixArrayItem } from "../../QNEngine/qnbase/QNMath.js";
 import { DialogLayer, removeDialog, wireClick } from "../../QNHall/CommLayer/DialogLayer.js";
-import { loadLayout } from "../../QNHall/CommLayer/DialogLayout.js";
+import { layoutControl, loadLayout } from "../../QNHall/CommLayer/DialogLayout.js";
 import { HallScreen } from "../../QNHall/LobbyScene/HallScreen.js";
 import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
 import { callScreen } from "../../ScreenCalls.js";
@@ -76,9 +75,8 @@ export class SuperStarLayer extends DialogLayer {
     SuperStarMgr.querySelfSuperStarType();
   }
 
-  private part<T extends Node = Node>(name: string): T | null {
-    const bg = this.layerbg?.getChildByName("bg") ?? null;
-    return bg ? (findNodeByName(bg, name) as T | null) : null;
+  part<T extends Node = Node>(name: string): T | null {
+    return layoutControl<T>(this, name);
   }
 
   override onEnter(): void {
