@@ -10,7 +10,7 @@
 import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState } from "../lobby/state.js";
-import { keepNotice, praise, starWorld } from "../lobby/features/stars.js";
+import { keepNotice, praise, starWorld, tablePlayerAccount } from "../lobby/features/stars.js";
 import {
   GAME_LOGIN_REFUSED, GAME_REFUSED, type GameNetOptions, type GameReplyScript, type GameRequestRecord, GameSession as BaseSession,
   type GameTarget, SimGameFront, loginReply, reloginReply, shotEcho,
@@ -132,6 +132,8 @@ export class SimGameServer extends SimGameFront<GameSession> {
     const rate = table.rates()[0] ?? 10;
     const seat: SimSeat = { roleId: 900000 + table.id * 10 + chair, nick: name, face: "default", gold: 100000, coupon: 0, rate, type: 0 };
     table.seats[chair] = seat;
+    // Known to the lobby too: a tap on its seat asks its user card there.
+    tablePlayerAccount(this.state, seat.roleId, name, seat.face);
     this.toTable(table, "JoinEvent", { iChairId: chair, tUserInfo: [table.seatRecords()[chair]!] });
     return chair;
   }

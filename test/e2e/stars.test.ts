@@ -149,7 +149,6 @@ describe("the star players", () => {
     const simTable = sims.fishGame.tables[0]!;
     const chair = sims.fishGame.addBot(simTable, "邻座");
     const botRole = simTable.seats[chair]!.roleId;
-    sims.lobby.state.addAccount({ userId: 960001, roleId: botRole, token: "bot-token", nickname: "邻座" });
     await runUntil("the neighbour's seat", () => table.getBattery(chair)?.isVisible() === true);
     await wait(1);
     const area = table.getBattery(chair)!.getChildren().find((c) => c.getContentSize().width === 181)!;

@@ -91,6 +91,15 @@ export function starWorld(state: LobbyState): StarWorld {
   return w;
 }
 
+/**
+ * A scripted player of the gold rooms as an account of the lobby (made once per role), so a seat's
+ * user card can be asked and the player praised.
+ */
+export function tablePlayerAccount(state: LobbyState, roleId: number, nickname: string, faceId: string): SimAccount {
+  return state.byRoleId(roleId) ?? state.addAccount({ userId: TablePlayerUserBase + roleId, roleId, token: `bot-${roleId}`, nickname, faceId });
+}
+const TablePlayerUserBase = 5_000_000;
+
 /** Group 1, 2 or 3 of list 101's i-th star: ten in a row each. */
 function tagOf(i: number): number {
   return Math.floor(i / 10) + 1;
