@@ -24,6 +24,7 @@ import { PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
 import { completePayment, moneyWorld } from "./lobby/features/money.js";
 import { shopWorld } from "./shop/goods.js";
 import { linkWelfareWeb } from "./lobby/features/welfare.js";
+import { linkStars } from "./lobby/features/stars.js";
 
 /** The launcher's deployment configuration, where the client's web key lives. */
 export const DEFAULT_CONFIG_FILE = "config/app.json";
@@ -160,6 +161,8 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     else acc.coupon += value;
     return true;
   };
+  // The star lists and notices live in the lobby's world; a praise at a table reaches the lobby link.
+  linkStars(l, web);
   return {
     lobby: l,
     game: g,

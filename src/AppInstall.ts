@@ -33,6 +33,7 @@ import { installFightScreens } from "./FishFight/FightInstall.js";
 import { installFishCopyScreens } from "./FishCopy/FishCopyInstall.js";
 import { installSettingDialogs } from "./QNHall/LobbyScene/settings/SettingInstall.js";
 import { installNewcomerDialogs } from "./QNHall/CommLayer/newcomer/NewcomerDialogs.js";
+import { installSuperStars } from "./GameMgr/SuperStar/SuperStarInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -59,6 +60,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["dungeon's screens", installFishCopyScreens],
   ["hall settings, sound and partner-account dialogs", installSettingDialogs],
   ["newcomer wheel, relief-fund dialog and invite friends", installNewcomerDialogs],
+  ["star players: manager, star list, user cards, praise history", installSuperStars],
 ];
 
 /** Runs every install of the list, in its order. */

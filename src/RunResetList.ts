@@ -32,6 +32,7 @@ import { resetWelfareSeam } from "./GameMgr/WelfareSeam.js";
 import { resetFightSeam } from "./FishFight/FishFightSeam.js";
 import { resetSettingEditors } from "./QNHall/LobbyScene/settings/SettingEditors.js";
 import { resetHallPartnerReceiver } from "./QNHall/LobbyScene/settings/HallPartnerSeam.js";
+import { SuperStarMgr } from "./GameMgr/SuperStar/SuperStarMgr.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -61,6 +62,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["friend-match screens' seam", resetFightSeam],
   ["settings rows' editors", resetSettingEditors],
   ["hall's partner-answer receiver", resetHallPartnerReceiver],
+  ["star players", () => SuperStarMgr._resetRun()],
 ];
 
 /**

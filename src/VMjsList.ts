@@ -382,6 +382,16 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/ShopLayer/InviteBox.ts",
   "src/QNHall/ShopLayer/InviteFriendLayer.ts",
   "src/QNHall/CommLayer/newcomer/NewcomerDialogs.ts",
+  "src/GameMgr/SuperStar/StarScreen.ts",
+  "src/GameMgr/SuperStar/SuperStarMgr.ts",
+  "src/GameMgr/SuperStar/StarShared.ts",
+  "src/GameMgr/SuperStar/ItemSuperStar.ts",
+  "src/GameMgr/SuperStar/SuperStarLayer.ts",
+  "src/GameMgr/SuperStar/LayerPraiseConfirm.ts",
+  "src/GameMgr/SuperStar/LayerUserCard.ts",
+  "src/GameMgr/SuperStar/PraiseHistoryScroll.ts",
+  "src/GameMgr/SuperStar/LayerPraiseHistory.ts",
+  "src/GameMgr/SuperStar/SuperStarInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

@@ -28,6 +28,7 @@ import { FIGHT_RULES } from "./art/fight.js";
 import { FISHCOPY_RULES } from "./art/fishcopy.js";
 import { SETTINGS_RULES } from "./art/settings.js";
 import { NEWCOMER_RULES } from "./art/newcomer.js";
+import { SUPERSTAR_RULES } from "./art/superstar.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -915,6 +916,7 @@ export const RULES: readonly Rule[] = [
   ...FISHCOPY_RULES,
   ...SETTINGS_RULES,
   ...NEWCOMER_RULES,
+  ...SUPERSTAR_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

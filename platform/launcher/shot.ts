@@ -18,6 +18,7 @@ import type { SimAccount } from "../../sim/lobby/state.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
+import { STAR_SHOT_STATES } from "./shot-stars.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -138,7 +139,7 @@ export async function waitAppTime(page: Page, seconds: number, timeoutMs = 60_00
   await page.waitForFunction(([t, s]) => (window.fishingClient?.time() ?? 0) >= t + s, [from, seconds] as const, { timeout: timeoutMs });
 }
 
-async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+export async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
 }
 
@@ -1266,6 +1267,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     shows: { name: "isVibration" },
   },
   ...NEWCOMER_SHOT_STATES,
+  ...STAR_SHOT_STATES,
 };
 
 /**

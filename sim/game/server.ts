@@ -10,6 +10,7 @@
 import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState } from "../lobby/state.js";
+import { keepNotice, praise, starWorld, tablePlayerAccount } from "../lobby/features/stars.js";
 import {
   GAME_LOGIN_REFUSED, GAME_REFUSED, type GameNetOptions, type GameReplyScript, type GameRequestRecord, GameSession as BaseSession,
   type GameTarget, SimGameFront, loginReply, reloginReply, shotEcho,
@@ -131,6 +132,8 @@ export class SimGameServer extends SimGameFront<GameSession> {
     const rate = table.rates()[0] ?? 10;
     const seat: SimSeat = { roleId: 900000 + table.id * 10 + chair, nick: name, face: "default", gold: 100000, coupon: 0, rate, type: 0 };
     table.seats[chair] = seat;
+    // Known to the lobby too: a tap on its seat asks its user card there.
+    tablePlayerAccount(this.state, seat.roleId, name, seat.face);
     this.toTable(table, "JoinEvent", { iChairId: chair, tUserInfo: [table.seatRecords()[chair]!] });
     return chair;
   }
@@ -416,6 +419,8 @@ export class SimGameServer extends SimGameFront<GameSession> {
         return this.hit(s, req);
       case "FishSceneReliveGet":
         return this.relief(s, req);
+      case "Praise_Other":
+        return this.praise(s, req);
       default:
         return;
     }
@@ -572,6 +577,28 @@ export class SimGameServer extends SimGameFront<GameSession> {
   }
 
   /** The lobby's relief rule at the table: below the least gold, within the day's claims. */
+  /**
+   * A praise from a seat (12/44): the lobby's rules; the cost also comes off the seat. The notice
+   * goes to the target's game link when he is on this server, else to his lobby link, else it is
+   * kept for the web API's "msgList".
+   */
+  private praise(s: GameSession, req: SimRecord): void {
+    const acc = this.state.byRoleId(s.roleId);
+    const targetId = num(req.lTargetId);
+    if (!acc) return this.reply(s, "Praise_Other", req, { lRoleId: s.roleId, iResult: -1, lTargetId: targetId });
+    // The seat holds the gold at the table: the price is checked against it and taken from it.
+    const at = this.seatOf(s);
+    if (at) acc.gold = at.seat.gold;
+    const done = praise(this.state, acc, targetId);
+    if (at) at.seat.gold = acc.gold;
+    this.reply(s, "Praise_Other", req, { lRoleId: s.roleId, iResult: done.code, lTargetId: targetId });
+    const { target, notice } = done;
+    if (!target || !notice) return;
+    const links = this.sessions.filter((x) => !x.closed && x.loggedIn && x.roleId === target.roleId);
+    for (const x of links) this.send(x, "Praise_Notice", notice);
+    if (links.length === 0 && !starWorld(this.state).pushElsewhere?.(target, notice)) keepNotice(this.state, target, notice);
+  }
+
   private relief(s: GameSession, req: SimRecord): void {
     const at = this.seatOf(s);
     if (!at || !this.claimRelief(s, req, at.seat)) return;

@@ -21,6 +21,7 @@ import { moneyFeatures } from "./features/money.js";
 import { rewardFeatures } from "./features/rewards.js";
 import { welfareFeatures } from "./features/welfare.js";
 import { wheelFeatures, wheelStatus } from "./features/wheel.js";
+import { starFeatures } from "./features/stars.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -96,6 +97,7 @@ registerLobbyFeatures(moneyFeatures);
 registerLobbyFeatures(rewardFeatures);
 registerLobbyFeatures(welfareFeatures);
 registerLobbyFeatures(wheelFeatures);
+registerLobbyFeatures(starFeatures);
 
 export class LobbySession extends SimSession {
   account: SimAccount | undefined;

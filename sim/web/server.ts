@@ -47,6 +47,14 @@ export interface PingRecord {
   reply?: unknown;
 }
 
+/** What the star players' services answer, from the lobby's world. */
+export interface StarWebAnswers {
+  famous(type: number): unknown[];
+  notices(roleId: number, logId: number): unknown[];
+  /** The value of configuration `type`, or null for a type it does not hold. */
+  conf(type: number): string | number | null;
+}
+
 export interface WebRequestRecord {
   service: string;
   method: string;
@@ -146,6 +154,11 @@ export class SimWebServer {
   readonly invite = new InviteWorld();
   /** The player's own limits that "ipInfo" answers (0: none). */
   playerLimits = { Gold: 0, Score: 0 };
+  /**
+   * The star players' answers ("famousList", "msgList", "gameOtherConf" 3 to 5), wired to the
+   * lobby's star world by the sims' start; unset, the lists are empty and there are no notices.
+   */
+  stars: StarWebAnswers | null = null;
   /** The library file "gameOtherConf" names, by name; the newest published is the current one. */
   /** Library texts by name (a test may publish one that does not parse). */
   private readonly libraries = new Map<string, string>();
@@ -472,8 +485,9 @@ export class SimWebServer {
         return { code: 0, data: { realName: p.get("name") ?? "", idCard: idNo } };
       }
       case "gameNoticeList":
-      case "msgList":
         return { code: 0, data: [] };
+      case "msgList":
+        return { code: 0, data: this.stars?.notices(Number(p.get("roleId")), Number(p.get("logId")) || 0) ?? [] };
       case "ipInfo":
         return { code: 0, data: { ...this.playerLimits } };
       case "shop":
@@ -482,10 +496,15 @@ export class SimWebServer {
         const user = Number(p.get("userId"));
         return { code: 0, data: this.shop.list("gift", Number.isSafeInteger(user) ? user : undefined) };
       }
-      case "gameOtherConf":
-        return p.get("type") === "1" ? { code: 0, data: [{ Value: this.currentLibrary }] } : { code: 1 };
-      case "famousList":
-        return { code: 0, data: { type: Number(p.get("type")) || 0, list: [] } };
+      case "gameOtherConf": {
+        if (p.get("type") === "1") return { code: 0, data: [{ Value: this.currentLibrary }] };
+        const value = this.stars?.conf(Number(p.get("type"))) ?? null;
+        return value === null ? { code: 1 } : { code: 0, data: [{ Value: value }] };
+      }
+      case "famousList": {
+        const type = Number(p.get("type")) || 0;
+        return { code: 0, data: { type, list: this.stars?.famous(type) ?? [] } };
+      }
       case "GameActiveConf":
         return { code: 0, data: { active: 0, status: 0 } };
       case "taskList":

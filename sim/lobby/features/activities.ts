@@ -327,8 +327,6 @@ const exchangeSkillCard: FeatureHandler = (a, req, _s, server) => {
 
 // ---- the answers by "main/sub" ----
 
-const byRole = (a: SimAccount, rec: SimRecord): SimRecord => ({ lRoleId: a.roleId, iResult: 0, ...rec });
-
 export const activityFeatures: Record<string, FeatureHandler> = {
   "12/15": exchangePrize,
   "12/33": exchangeVoucher,
@@ -344,22 +342,6 @@ export const activityFeatures: Record<string, FeatureHandler> = {
   "13/24": buyBoxes,
   "13/25": openBoxes,
   "13/28": exchangeFishCoins,
-  "13/38": (a) => ({ reply: byRole(a, { iType: 0 }) }),
-  "13/39": (a, req, _s, server) => {
-    const t = server.state.byRoleId(num(req.lTargetId));
-    if (!t) return { reply: byRole(a, { iResult: REFUSED, lTargetId: num(req.lTargetId) }) };
-    return {
-      reply: byRole(a, {
-        lTargetId: t.roleId, lUserId: t.userId, szNickName: t.nickname, szFaceId: t.faceId, iStatus: t.faceStatus,
-        iOnline: server.sessions.some((s) => s.loggedIn && !s.closed && s.account === t) ? 1 : 0, lLoginTime: 0,
-      }),
-    };
-  },
-  "13/40": (a, req, _s, server) => {
-    const t = server.state.byRoleId(num(req.lTargetId));
-    if (!t || t === a) return { reply: byRole(a, { iResult: REFUSED, lTargetId: num(req.lTargetId) }) };
-    return { reply: byRole(a, { lTargetId: t.roleId }) };
-  },
   "12/48": useItem,
   "12/49": exchangeSkillCard,
 };

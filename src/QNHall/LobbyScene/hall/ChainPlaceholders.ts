@@ -42,16 +42,14 @@ class RefreshPlaceholder extends PlaceholderDialog {
 /** The stand-ins of the hall's own dialogs, for the registry. */
 export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
-  | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
-  | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
+  | "PR_PigLayer" | "PR_ReturnLayer" | "RewardLayer"
+  | "IntergralMallLayerCard" | "IntergralMallLayer"
   | "LayerCardCoinNotcie" | "ExchangeRecordEx" | "NoticeLayerNew"
 > {
   return {
     PR_PigLayer: (byPlayer) => new RefreshPlaceholder(`PR_PigLayer(${String(byPlayer)})`),
     PR_ReturnLayer: (page) => new PlaceholderDialog(`PR_ReturnLayer(${page})`),
-    LayerPraiseHistory: () => plain("LayerPraiseHistory"),
     RewardLayer: () => plain("RewardLayer"),
-    SuperStarLayer: () => plain("SuperStarLayer"),
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
     IntergralMallLayer: () => plain("IntergralMallLayer"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),

@@ -222,8 +222,11 @@ export interface HallDialogs {
   NewIntergralResultLayer(points: number): Node;
   /** The relief-fund dialog of a fishing table (child "jiuji"). */
   ReliveLayer(): Node;
-  /** The user card of a role; `inFishScene` when opened from a table seat. */
-  LayerUserCard(record: { RoleId: number }, inFishScene: boolean): Node;
+  /**
+   * The user card of a role; `inFishScene` when opened from a table seat. From the star list the
+   * entry's nickname, face id and whether it is shown as praised today come along.
+   */
+  LayerUserCard(record: { RoleId: number; Nickname?: string; Icon?: string | number; IsFamous?: boolean }, inFishScene: boolean): Node;
   /** The loss-limit notice: 1 the monthly limit, 2 the daily one. */
   OverLoseLayer(type: number): DialogNode;
   /** The VIP levels' table. */
@@ -403,7 +406,10 @@ function standIns(): HallServices {
       ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
       NewIntergralResultLayer: (points) => placeholderDialog(`NewIntergralResultLayer(${points})`),
       ReliveLayer: notInstalled("ReliveLayer"),
-      LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
+      // The star players' dialogs come with their install row.
+      LayerUserCard: notInstalled("LayerUserCard"),
+      SuperStarLayer: notInstalled("SuperStarLayer"),
+      LayerPraiseHistory: notInstalled("LayerPraiseHistory"),
       OverLoseLayer: notInstalled("OverLoseLayer"),
       VIPinfoLayer: () => placeholderDialog("VIPinfoLayer"),
       LayerCheckIn: (byPlayer) => placeholderDialog(`LayerCheckIn(${String(byPlayer ?? "")})`),
