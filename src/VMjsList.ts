@@ -303,6 +303,11 @@ export const VMjsList: readonly string[] = [
   "src/GameCard/CardAnimations.ts",
   "src/GameCard/GameCardLayer.ts",
   "src/GameMgr/WelfareInstall.ts",
+  // 12b. the mini games: their handler, hall and hall dialogs
+  "src/GameNewInt/handler/GameNewRoute.ts",
+  "src/GameNewInt/handler/GameNewReplies.ts",
+  "src/GameNewInt/handler/GameNewRoutes.ts",
+  "src/GameNewInt/handler/GameNewHandler.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];
