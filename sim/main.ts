@@ -1,7 +1,7 @@
 /**
  * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3, their tables a
- * living sea unless asked for quiet ones), the dungeon's (room 4), a placeholder game server for the
- * other modes (rooms 5 and 6), and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
+ * living sea unless asked for quiet ones), the dungeon's (room 4), the mini games' (room 6), a
+ * placeholder game server for the friend match (room 5), and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
  * it); run as a script (`npm run sim`) it starts them on their own and prints their addresses.
  *
  * The web key is a deployment setting shared with the client: pass it in `webKey`; the script
@@ -17,6 +17,7 @@ import { PlaceholderGameServer } from "./game/placeholder.js";
 import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
 import { type DungeonServerOptions, SimDungeonServer } from "./game/dungeon.js";
+import { type MiniGameServerOptions, SimMiniGameServer } from "./game/minigame.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
 import { PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
@@ -42,7 +43,7 @@ export interface SimsOptions {
   keyPair?: ServerKeyPair;
   /** The lobby's accounts and rules; a fresh state with guest logins by default. */
   state?: LobbyState;
-  /** Overrides where room types point; by default 1 to 3 the gold rooms', 4 the dungeon's, 5 and 6 the placeholder. */
+  /** Overrides where room types point; by default 1 to 3 the gold rooms', 4 the dungeon's, 5 the placeholder, 6 the mini games'. */
   gameAddress?: (roomType: number) => GameAddress | null;
   /**
    * The gold rooms' tables live as a live server's do (the living sea, `LIVE_SEA`, with any rate
@@ -52,16 +53,21 @@ export interface SimsOptions {
   sea?: Partial<SeaSettings> | "quiet";
   /** The dungeon server's clock, fish, seed, rooms and recipes (the wall clock and a batch every 3 s by default). */
   dungeon?: Partial<Pick<DungeonServerOptions, "now" | "spawnEveryMs" | "tickMs" | "seed" | "rooms" | "recipes">>;
+  /** The mini-game server's clock and seed (the wall clock by default). */
+  miniGame?: Partial<Pick<MiniGameServerOptions, "now" | "seed">>;
   log?: (line: string) => void;
 }
 
 export interface Sims {
   lobby: SimLobbyServer;
-  /** The modes without a game server of their own yet (rooms 5 and 6). */
+  /** The mode without a game server of its own yet (room 5). */
   game: PlaceholderGameServer;
   /** The dungeon's game server (room 4). */
   dungeon: SimDungeonServer;
   dungeonAddress: string;
+  /** The mini games' game server (room 6). */
+  miniGame: SimMiniGameServer;
+  miniGameAddress: string;
   /** The gold rooms' game server (rooms 1 to 3). */
   fishGame: SimGameServer;
   fishGameAddress: string;
@@ -96,25 +102,29 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   let game: PlaceholderGameServer | null = null;
   let fishGame: SimGameServer | null = null;
   let dungeon: SimDungeonServer | null = null;
+  let miniGame: SimMiniGameServer | null = null;
   let lobby: SimLobbyServer | null = null;
   try {
     game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
     const sea = options.sea === "quiet" ? undefined : { ...LIVE_SEA, ...options.sea };
     fishGame = await SimGameServer.start({ ...common, state, ...(sea ? { sea } : {}) });
     dungeon = await SimDungeonServer.start({ ...common, ...options.dungeon, state });
+    miniGame = await SimMiniGameServer.start({ ...common, ...options.miniGame, state });
     const placeholder: GameAddress = { ip: host, port: game.port };
     const gold: GameAddress = { ip: host, port: fishGame.port };
     const copy: GameAddress = { ip: host, port: dungeon.port };
+    const mini: GameAddress = { ip: host, port: miniGame.port };
     lobby = await SimLobbyServer.start({
       ...common,
       ...(options.lobbyPort !== undefined ? { port: options.lobbyPort } : {}),
       state,
-      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t === 4 ? copy : t >= 5 && t <= 6 ? placeholder : null)),
+      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t === 4 ? copy : t === 5 ? placeholder : t === 6 ? mini : null)),
     });
   } catch (e) {
     await game?.close();
     await fishGame?.close();
     await dungeon?.close();
+    await miniGame?.close();
     await web.close();
     throw e;
   }
@@ -123,6 +133,7 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   const g = game;
   const f = fishGame;
   const d = dungeon;
+  const mg = miniGame;
   const l = lobby;
   // The lobby reports the identity type by the age the web API keeps.
   moneyWorld(state).ageOf = (userId) => web.ageOf(userId);
@@ -136,13 +147,15 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     fishGameAddress: `${host}:${f.port}`,
     dungeon: d,
     dungeonAddress: `${host}:${d.port}`,
+    miniGame: mg,
+    miniGameAddress: `${host}:${mg.port}`,
     web,
     lobbyAddress: `${host}:${l.port}`,
     gameAddress: `${host}:${g.port}`,
     webBase: web.baseUrl,
-    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint, d.fingerprint])],
+    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint, d.fingerprint, mg.fingerprint])],
     stop: async () => {
-      await Promise.all([l.close(), g.close(), f.close(), d.close(), web.close()]);
+      await Promise.all([l.close(), g.close(), f.close(), d.close(), mg.close(), web.close()]);
     },
   };
 }
@@ -256,7 +269,7 @@ async function main(options: SimCommandOptions): Promise<void> {
   const { configFile: _configFile, ...rest } = options;
   const sims = await startSims({ webKey, ...rest, log: (line) => console.log(line) });
   console.log(`sim: lobby ${sims.lobbyAddress}`);
-  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), dungeon ${sims.dungeonAddress} (room 4), game ${sims.gameAddress} (rooms 5-6)`);
+  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), dungeon ${sims.dungeonAddress} (room 4), mini games ${sims.miniGameAddress} (room 6), game ${sims.gameAddress} (room 5)`);
   const sea = sims.fishGame.sea?.settings;
   console.log(
     sea

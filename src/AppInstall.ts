@@ -28,6 +28,8 @@ import { installPlayProtection, installProtectionDialogs, installRealNameState }
 import { FishCopyHandler } from "./FishCopy/handler/FishCopyHandler.js";
 import { installWelfare } from "./GameMgr/WelfareInstall.js";
 import { GameNewHandler } from "./GameNewInt/handler/GameNewHandler.js";
+import { GameNewLobby } from "./GameNewInt/GameNewLobby.js";
+import { installDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -49,6 +51,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
   ["returning-player welfare, lucky treasure and the card flip", installWelfare],
   ["mini games' game handler", () => installNeighbours({ newGameNewHandler: () => new GameNewHandler() })],
+  ["mini-game hall", () => installDialogNeighbours({ createGameNewLobbyScene: () => GameNewLobby.createScene() })],
 ];
 
 /** Runs every install of the list, in its order. */

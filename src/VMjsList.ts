@@ -308,6 +308,11 @@ export const VMjsList: readonly string[] = [
   "src/GameNewInt/handler/GameNewReplies.ts",
   "src/GameNewInt/handler/GameNewRoutes.ts",
   "src/GameNewInt/handler/GameNewHandler.ts",
+  "src/GameNewInt/GameNewSeams.ts",
+  "src/GameNewInt/GameNewChoosGame.ts",
+  "src/GameNewInt/GameNewExchange.ts",
+  "src/GameNewInt/GameNewBoxes.ts",
+  "src/GameNewInt/GameNewLobby.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];
