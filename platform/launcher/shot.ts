@@ -16,6 +16,7 @@ import type { Sims } from "../../sim/main.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
+import { MINIGAME_SHOT_STATES } from "./shot-minigames.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -201,7 +202,7 @@ async function warheadTable(page: Page, sims: Sims): Promise<void> {
  * The guest of the next login holds `fields` from its first lobby login on (the lobby makes a
  * guest's account at that login, so the figures are set as it answers).
  */
-function shapeNextGuest(sims: Sims, fields: Partial<SimAccount>): void {
+export function shapeNextGuest(sims: Sims, fields: Partial<SimAccount>): void {
   sims.lobby.override(
     "14/0",
     ({ req, defaultReply }) => {
@@ -987,6 +988,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "dialog-headchooser": { about: "the head-picture chooser of the settings: take a photo or pick one from the album", scene: "dialog-headchooser", byAddress: true, shows: { name: "innerbg" } },
   "lobby-rankcolumn": { about: "the hall's rank column with its three round heads", scene: "lobby-rankcolumn", byAddress: true, shows: { name: "rankitem2" } },
   ...WELFARE_SHOT_STATES,
+  ...MINIGAME_SHOT_STATES,
 };
 
 export function stateList(): string {

@@ -1,0 +1,85 @@
+/**
+ * The shot states of the mini-game hall and its dialogs, reached as a player does: a guest with
+ * fish coins, score and gold logs in, opens the hall bar's points strip and its mini-game button;
+ * from the mini-game hall the offers' exchange, the game choice and the entry confirm of a room.
+ * Included in `SHOT_STATES` of shot.ts.
+ */
+import type { Page } from "playwright-core";
+import type { Sims } from "../../sim/main.js";
+import { type ShotState, shapeNextGuest, tapNode, waitAppTime } from "./shot.js";
+
+async function waitForScene(page: Page, name: string, timeoutMs = 90_000): Promise<void> {
+  await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
+}
+
+async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
+}
+
+/** A guest with fish coins and score, from the login scene into the mini-game hall with its offers shown. */
+async function miniGameHall(page: Page, sims: Sims): Promise<void> {
+  shapeNextGuest(sims, { yubi: 1200, score: 3000, gold: 50_000 });
+  await tapNode(page, "btn1_reg");
+  await waitForScene(page, "lobbyscene");
+  // The hall's buttons take presses half a second after it is built.
+  await waitAppTime(page, 0.6);
+  await tapNode(page, "fish_lobby_res102");
+  await tapNode(page, "fish_lobby_res104");
+  await waitForScene(page, "GameNewLobby");
+  await waitForNode(page, "BTN2");
+  await waitAppTime(page, 0.3);
+}
+
+async function gameChoice(page: Page, sims: Sims): Promise<void> {
+  await miniGameHall(page, sims);
+  await tapNode(page, "BTN_GAME1");
+  await waitForNode(page, "ROOM2");
+}
+
+export const MINIGAME_SHOT_STATES: Readonly<Record<string, ShotState>> = {
+  GameNewLobby: {
+    about: "the mini-game hall from the hall bar's points strip: the wealth bar, the three fish-coin offers, the two games",
+    scene: "loginscene",
+    reach: miniGameHall,
+    shows: { name: "num_fishcoin", text: "1200" },
+  },
+  "minigame-exchange": {
+    about: "the fish-coin exchange of the coupon offer, opened by its button in the mini-game hall",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await miniGameHall(page, sims);
+      await tapNode(page, "BTN1");
+      await waitForNode(page, "tittle");
+      await waitAppTime(page, 0.5);
+    },
+    shows: { name: "txt3", text: "我的渔币：1200" },
+  },
+  "minigame-choose": {
+    about: "game 2's room choice: the three rooms with their rates and the help button",
+    scene: "loginscene",
+    reach: gameChoice,
+    shows: { name: "rate", text: "10倍炮" },
+  },
+  "minigame-entertip": {
+    about: "the entry confirm of game 2's second room: its entry score and the day's entries",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await gameChoice(page, sims);
+      await tapNode(page, "ROOM1");
+      await waitForNode(page, "rich1");
+      await waitAppTime(page, 0.5);
+    },
+    shows: { name: "mytext" },
+  },
+  "minigame-help": {
+    about: "game 2's help page, opened by the game choice's help button",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await gameChoice(page, sims);
+      await tapNode(page, "RIGHTUP");
+      await waitForNode(page, "GAME2_HELP_LAYER");
+      await waitAppTime(page, 0.5);
+    },
+    shows: { name: "GAME2_HELP_LAYER" },
+  },
+};
