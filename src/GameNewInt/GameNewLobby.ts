@@ -98,7 +98,13 @@ export function roomOfRate(rate: number): number {
   return D.GAME2_CANNON_RATE.indexOf(rate);
 }
 
-type GuideRecord = Pick<typeof D, "GAME1_GUIDE_SHOW" | "GAME2_GUIDE_SHOW" | "GAME1_GUIDE_LAST_TIME" | "GAME2_GUIDE_LAST_TIME">;
+/** The stored guide record's members; a time left out is null (the guide it belongs to then stays as it is). */
+export interface GuideRecord {
+  GAME1_GUIDE_SHOW: boolean;
+  GAME2_GUIDE_SHOW: boolean;
+  GAME1_GUIDE_LAST_TIME: number | null;
+  GAME2_GUIDE_LAST_TIME: number | null;
+}
 
 /** The stored guide record, or null when it is absent, not JSON, or has a member of the wrong kind. */
 export function readGuideRecord(text: string | null): GuideRecord | null {
@@ -110,7 +116,7 @@ export function readGuideRecord(text: string | null): GuideRecord | null {
     appLog("GameNewLobby: guide record is not JSON, taken as absent");
     return null;
   }
-  if (typeof rec !== "object" || rec === null) return null;
+  if (typeof rec !== "object" || rec === null || Array.isArray(rec)) return null;
   const r = rec as Record<string, unknown>;
   const flag = (k: string) => r[k] === undefined || typeof r[k] === "boolean";
   const time = (k: string) => r[k] === undefined || (typeof r[k] === "number" && Number.isFinite(r[k]));
@@ -121,8 +127,8 @@ export function readGuideRecord(text: string | null): GuideRecord | null {
   return {
     GAME1_GUIDE_SHOW: (r.GAME1_GUIDE_SHOW as boolean | undefined) ?? true,
     GAME2_GUIDE_SHOW: (r.GAME2_GUIDE_SHOW as boolean | undefined) ?? true,
-    GAME1_GUIDE_LAST_TIME: (r.GAME1_GUIDE_LAST_TIME as number | undefined) ?? 0,
-    GAME2_GUIDE_LAST_TIME: (r.GAME2_GUIDE_LAST_TIME as number | undefined) ?? 0,
+    GAME1_GUIDE_LAST_TIME: (r.GAME1_GUIDE_LAST_TIME as number | undefined) ?? null,
+    GAME2_GUIDE_LAST_TIME: (r.GAME2_GUIDE_LAST_TIME as number | undefined) ?? null,
   };
 }
 
@@ -325,10 +331,13 @@ export class GameNewLobby extends Layer {
       D.GAME2_GUIDE_SHOW = true;
       return;
     }
-    Object.assign(D, rec);
-    const now = Math.floor(getEngine().clock.nowSeconds()) * 1000;
-    if (!D.GAME1_GUIDE_SHOW && now - D.GAME1_GUIDE_LAST_TIME > GuideHideMs) D.GAME1_GUIDE_SHOW = true;
-    if (!D.GAME2_GUIDE_SHOW && now - D.GAME2_GUIDE_LAST_TIME > GuideHideMs) D.GAME2_GUIDE_SHOW = true;
+    const now = Math.floor(getEngine().clock.nowMs() / 1000) * 1000;
+    // A hidden guide shows again after more than 7 days; one hidden without a time stays hidden.
+    const showAgain = (shown: boolean, at: number | null) => shown || (at !== null && now - at > GuideHideMs);
+    D.GAME1_GUIDE_SHOW = showAgain(rec.GAME1_GUIDE_SHOW, rec.GAME1_GUIDE_LAST_TIME);
+    D.GAME2_GUIDE_SHOW = showAgain(rec.GAME2_GUIDE_SHOW, rec.GAME2_GUIDE_LAST_TIME);
+    if (rec.GAME1_GUIDE_LAST_TIME !== null) D.GAME1_GUIDE_LAST_TIME = rec.GAME1_GUIDE_LAST_TIME;
+    if (rec.GAME2_GUIDE_LAST_TIME !== null) D.GAME2_GUIDE_LAST_TIME = rec.GAME2_GUIDE_LAST_TIME;
   }
 
   checkHasUnfinishedGame(): void {
