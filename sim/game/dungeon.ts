@@ -21,7 +21,7 @@ import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState, SimAccount } from "../lobby/state.js";
 import {
-  GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, loginReply, reloginReply, shotEcho,
+  GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, shotEcho,
 } from "./scripting.js";
 import { type FishCfg, SimRandom, SimTable, type SimSeat, loadFishCfg } from "./table.js";
 
@@ -236,18 +236,8 @@ export class SimDungeonServer extends SimGameFront<DungeonSession> {
   }
 
   private login(s: DungeonSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
-    const acc = this.checkLogin(s, name, req, entry);
-    if (!acc) return;
-    const reply = name === "ReLogin" ? reloginReply(acc) : loginReply(acc);
-    // The session is the player's only once the reply that went says so (a scripted refusal keeps it out).
-    s.roleId = acc.roleId;
-    const sent = this.replied(s, name, req, reply);
-    if (sent?.iResult !== 0) {
-      s.roleId = 0;
-      return;
-    }
-    s.loggedIn = true;
-    const run = this.runs.get(acc.roleId);
+    const acc = this.acceptLogin(s, name, req, entry);
+    const run = acc ? this.runs.get(acc.roleId) : undefined;
     if (run) run.seat.sessionId = s.id;
   }
 

@@ -22,7 +22,7 @@
 import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
 import type { LobbyState, SimAccount } from "../lobby/state.js";
-import { GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront, loginReply, reloginReply } from "./scripting.js";
+import { GAME_REFUSED, type GameNetOptions, type GameRequestRecord, GameSession, SimGameFront } from "./scripting.js";
 import { SimRandom } from "./table.js";
 
 /** Result codes the client tells apart. */
@@ -115,7 +115,7 @@ export class SimMiniGameServer extends SimGameFront<MiniGameSession> {
     switch (name) {
       case "PlayerLogin":
       case "ReLogin":
-        return this.login(s, name, req, entry);
+        return void this.acceptLogin(s, name, req, entry);
       case "PlayerLogout":
         s.loggedIn = false;
         return this.reply(s, name, req, { iResult: 0 });
@@ -146,18 +146,6 @@ export class SimMiniGameServer extends SimGameFront<MiniGameSession> {
 
   private account(s: MiniGameSession): SimAccount {
     return this.state.byRoleId(s.roleId)!;
-  }
-
-  private login(s: MiniGameSession, name: string, req: SimRecord, entry: GameRequestRecord): void {
-    const acc = this.checkLogin(s, name, req, entry);
-    if (!acc) return;
-    s.roleId = acc.roleId;
-    const sent = this.replied(s, name, req, name === "ReLogin" ? reloginReply(acc) : loginReply(acc));
-    if (sent?.iResult !== 0) {
-      s.roleId = 0;
-      return;
-    }
-    s.loggedIn = true;
   }
 
   private info(s: MiniGameSession, req: SimRecord): void {

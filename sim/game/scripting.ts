@@ -262,6 +262,24 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   }
 
   /**
+   * A login or re-login answered: the check, then the good reply of its kind; the session is the
+   * player's only once the reply that went says so (a scripted refusal keeps it out). The account
+   * when it was accepted.
+   */
+  protected acceptLogin(s: S, name: string, req: SimRecord, entry: GameRequestRecord): SimAccount | null {
+    const acc = this.checkLogin(s, name, req, entry);
+    if (!acc) return null;
+    s.roleId = acc.roleId;
+    const sent = this.replied(s, name, req, name === "ReLogin" ? reloginReply(acc) : loginReply(acc));
+    if (sent?.iResult !== 0) {
+      s.roleId = 0;
+      return null;
+    }
+    s.loggedIn = true;
+    return acc;
+  }
+
+  /**
    * A login or re-login's check: the account of the role id with its current game token. A refusal
    * is recorded and answered -3 here; the account comes back otherwise (the session not yet marked).
    */

@@ -6,13 +6,12 @@
  */
 import { ImageView, type Node, RepeatForever, RotateBy, Sprite, type Text } from "../../platform/engine/index.js";
 import { appglobal } from "../AppGlobal.js";
+import { lobbySender } from "../GameMgr/WelfareShared.js";
 import { runningLayer } from "../AppUi.js";
 import { guarded } from "../ScreenCalls.js";
 import { DialogLayer, popOutDialog, removeDialog } from "../QNHall/CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, showButton } from "../QNHall/CommLayer/DialogLayout.js";
 import { openDialog } from "../QNHall/CommLayer/DialogProtocol.js";
-import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import type { Reply } from "../QNHall/LobbyScene/handler/LobbyRoute.js";
 import { FishZorder } from "../Sarvelon/config/FishTables.js";
 import { GAME_NEW_WINDOWS as W } from "./GameNewIntData.js";
@@ -34,10 +33,6 @@ export const GainPicture = [
   { frame: "main28.png", scale: 1.3 },
 ] as const;
 
-function lobby(): Lobbyhandler | null {
-  const h = CoreServiceProxy.getInstance().getLobbyHandler();
-  return h instanceof Lobbyhandler && h._canSendNormalMsg ? h : null;
-}
 
 export class GameNewFishBox extends DialogLayer {
   _param: Reply<"FUBEN2_OPENBOX_CFG"> | null = null;
@@ -61,7 +56,7 @@ export class GameNewFishBox extends DialogLayer {
   }
 
   sendMsg(): void {
-    lobby()?.sendFUBEN2_OPENBOX_CFG();
+    lobbySender()?.sendFUBEN2_OPENBOX_CFG();
   }
 
   getBoxConfigOK(rsp: Reply<"FUBEN2_OPENBOX_CFG">): void {

@@ -13,13 +13,12 @@ import {
   parseColor,
 } from "../../platform/engine/index.js";
 import { appglobal } from "../AppGlobal.js";
+import { lobbySender } from "../GameMgr/WelfareShared.js";
 import { showToast } from "../AppUi.js";
-import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { createEditBox } from "../QNEngine/qnui/UIFactory.js";
 import { CreateAccRelatedLoading } from "../QNEngine/qnui/Scene.js";
 import { DialogLayer, popOutDialog } from "../QNHall/CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, showButton } from "../QNHall/CommLayer/DialogLayout.js";
-import { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import type { GameExchangeOffer } from "./GameNewIntData.js";
 
 export const ExchangePath = "res/NewGameRes/LAYER_EXCHANGE_BOX";
@@ -55,11 +54,6 @@ export function exchangeTitle(coinType: number): string {
 
 const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, "");
 
-/** The lobby handler when it may send; null otherwise. */
-function lobby(): Lobbyhandler | null {
-  const h = CoreServiceProxy.getInstance().getLobbyHandler();
-  return h instanceof Lobbyhandler && h._canSendNormalMsg ? h : null;
-}
 
 /** A count dialog: its frame, its count box and the wait for the reply. */
 abstract class CountDialog extends DialogLayer {
@@ -127,6 +121,26 @@ abstract class CountDialog extends DialogLayer {
     if (this.canEx(text)) this.sendMsg(text);
   }
 
+  /**
+   * The checks every count takes first, in order: digits and not "0" or empty, above 0, at most
+   * `cap` (the box then shows the cap and `capped` runs). The count when they pass; else null,
+   * after the failing check's toast.
+   */
+  protected countOf(text: string, t: { empty: string; notAbove0: string; cap: string }, cap: number, capped: () => void = () => {}): number | null {
+    const n = Number(text);
+    let fail: string | null = null;
+    if (text === "" || text === "0" || !/^[0-9]+$/.test(text)) fail = t.empty;
+    else if (!(n > 0)) fail = t.notAbove0;
+    else if (n > cap) {
+      this.ex_num?.setText(String(cap));
+      capped();
+      fail = t.cap;
+    }
+    if (fail === null) return n;
+    showToast(fail);
+    return null;
+  }
+
   abstract canEx(text: string): boolean;
   abstract sendMsg(text: string): void;
 }
@@ -159,24 +173,16 @@ export class GameNewEnterExnNumber extends CountDialog {
   }
 
   canEx(text: string): boolean {
-    const n = Number(text);
-    const fail = (toast: string) => {
-      showToast(toast);
-      return false;
-    };
-    if (text === "" || text === "0" || !/^[0-9]+$/.test(text)) return fail(CountTexts.exEmpty);
-    if (!(n > 0)) return fail(CountTexts.exNotAbove0);
-    if (n > ExchangeCap) {
-      this.ex_num?.setText(String(ExchangeCap));
-      return fail(CountTexts.exCap);
-    }
-    if (appglobal.getPlayer().fishcoin < n * this.param.iCostYubi) return fail(CountTexts.coinsShort);
-    return true;
+    const n = this.countOf(text, { empty: CountTexts.exEmpty, notAbove0: CountTexts.exNotAbove0, cap: CountTexts.exCap }, ExchangeCap);
+    if (n === null) return false;
+    if (appglobal.getPlayer().fishcoin >= n * this.param.iCostYubi) return true;
+    showToast(CountTexts.coinsShort);
+    return false;
   }
 
   sendMsg(text: string): void {
     this.startWait();
-    lobby()?.sendTFuBenExchangeReq(this.param.iType, Number(text));
+    lobbySender()?.sendTFuBenExchangeReq(this.param.iType, Number(text));
   }
 }
 
@@ -212,27 +218,19 @@ abstract class OpenBoxDialog extends CountDialog {
   }
 
   canEx(text: string): boolean {
-    const n = Number(text);
-    const fail = (toast: string) => {
-      showToast(toast);
-      return false;
-    };
-    if (text === "" || text === "0" || !/^[0-9]+$/.test(text)) return fail(CountTexts.openEmpty);
-    if (!(n > 0)) return fail(CountTexts.openNotAbove0);
-    if (n > OpenCap) {
-      this.ex_num?.setText(String(OpenCap));
-      this.changeScore(String(OpenCap));
-      return fail(CountTexts.openCap);
-    }
+    const n = this.countOf(text, { empty: CountTexts.openEmpty, notAbove0: CountTexts.openNotAbove0, cap: CountTexts.openCap }, OpenCap, () =>
+      this.changeScore(String(OpenCap)),
+    );
+    if (n === null) return false;
     const p = appglobal.getPlayer();
-    if (n > p.fishbox) return fail(CountTexts.boxesShort);
-    if (this.costsScore && n * this._param.iScore > p.score) return fail(CountTexts.scoreShort);
-    return true;
+    const short = n > p.fishbox ? CountTexts.boxesShort : this.costsScore && n * this._param.iScore > p.score ? CountTexts.scoreShort : null;
+    if (short) showToast(short);
+    return short === null;
   }
 
   sendMsg(text: string): void {
     this.startWait();
-    lobby()?.sendFUBEN2_OPEN_BOX(this._param.iType, Number(text));
+    lobbySender()?.sendFUBEN2_OPEN_BOX(this._param.iType, Number(text));
   }
 }
 

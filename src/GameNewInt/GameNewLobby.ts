@@ -27,6 +27,7 @@ import {
 } from "../../platform/engine/index.js";
 import { getHost } from "../../platform/host/api.js";
 import { appglobal } from "../AppGlobal.js";
+import { lobbySender } from "../GameMgr/WelfareShared.js";
 import { runScene, showToast } from "../AppUi.js";
 import { appLog } from "../QNEngine/AppLog.js";
 import { eClientEvent } from "../QNEngine/qnnetwork/ClientHandler.js";
@@ -132,11 +133,6 @@ export function readGuideRecord(text: string | null): GuideRecord | null {
   };
 }
 
-/** The lobby handler when it may send; null otherwise. */
-function lobby(): Lobbyhandler | null {
-  const h = CoreServiceProxy.getInstance().getLobbyHandler();
-  return h instanceof Lobbyhandler && h._canSendNormalMsg ? h : null;
-}
 
 /** The mini-game handler of the game connection, or null. */
 export function gameNewHandler(): GameNewHandler | null {
@@ -314,7 +310,7 @@ export class GameNewLobby extends Layer {
   // ---------------------------------------------------------------- entering a game
 
   sendOriginMsg(): void {
-    const h = lobby();
+    const h = lobbySender();
     if (!h) return;
     h.sendUpdateWealthReq();
     h.sendFUBEN2_COIN_GET();
@@ -353,7 +349,7 @@ export class GameNewLobby extends Layer {
   }
 
   sendMsg(): void {
-    lobby()?.sendGameInfoReq(6);
+    lobbySender()?.sendGameInfoReq(6);
   }
 
   /** The one-shot join time-out; starting it again replaces the pending one. */
@@ -514,7 +510,7 @@ export class GameNewLobby extends Layer {
     if (r.iResult === 0) this.showOpenBoxResultLayer(r);
     else if (r.iResult === OpenBoxesShort) {
       showToast(GameNewTexts.boxesShort);
-      lobby()?.sendFUBEN2_COIN_GET();
+      lobbySender()?.sendFUBEN2_COIN_GET();
     } else showToast(GameNewTexts.openFailed);
   }
 

@@ -12,12 +12,9 @@
  *   replies   the rows of `GameNewRoutes`: 100/0 and 107/54 to 60 in GameNewReplies; 100/1, 100/2,
  *             100/6, 107/5 in ModeReplies; 107/38 to 42 and 52 in CopyReplies; the table's dropped.
  */
-import { appLog } from "../../QNEngine/AppLog.js";
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { runningLayer } from "../../AppUi.js";
 import { callScreen, type EventArgs } from "../../ScreenCalls.js";
-import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
-import { GameRequests } from "../../Sarvelon/handler/GameRequests.js";
 import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
 import { type GameNewHallEvents, GameNewHallScreen } from "../GameNewHallScreen.js";
@@ -79,38 +76,7 @@ export class GameNewHandler extends ModeHandler {
     return [];
   }
 
-  // ---------------------------------------------------------------- the frame's requests
-
-  /** 107/0 the dungeon's join of room `roomId` (1 to 3) at that room's rate; a room without configuration is not asked. */
-  sendJoinTabelReq(roomId: number): void {
-    const room = FishGlobal.getCopyRoomConfById(roomId - 1);
-    if (!room) {
-      appLog(`GameNewHandler: join of room ${roomId} not sent: no configuration of that room`);
-      return;
-    }
-    this.pushSendReq(GameRequests.join(roomId, room.iRate));
-  }
-  sendLeaveTableReq(): void {
-    this.pushSendReq(GameRequests.leave());
-  }
-  sendAnycTableRequest(): void {
-    this.pushSendReq(GameRequests.sync());
-  }
-  sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
-    this.pushSendReq(GameRequests.fireBullet(iChairId, lBulletId, iRate, iRotate, iType));
-  }
-  sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
-    this.pushSendReq(GameRequests.hitFish(lBulletId, iHitFishId, iRate, iHitFishType, iFishNum, iFishId));
-  }
-  sendCopyHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number): void {
-    this.pushSendReq(request(M.copyCollision, { lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1 }));
-  }
-  sendChangeCannonReq(iChairId: number, iRate: number, itype: number): void {
-    this.pushSendReq(GameRequests.changeCannon(iChairId, iRate, itype));
-  }
-  sendFishSceneReliveGetReq(): void {
-    this.pushSendReq(GameRequests.relief());
-  }
+  /** The frame's table requests serve the dungeon's operations; the mini games' own need none. */
   sendSpecialBullet(): void {}
   sendSpecialHitReq(): void {}
 

@@ -33,7 +33,6 @@ export const GameNewMessages = {
   FreeRommKick: L.FreeRommKick,
   FireSpecial: L.FireSpecial,
   KillSpecialFish: L.KillSpecialFish,
-  copyCollision: C.copyCollision,
   copyKillFish: C.copyKillFish,
   // main 107: the mini games
   GET_P_INFO: L.GET_P_INFO,
