@@ -95,7 +95,10 @@ describe("the mini games", () => {
     client.tap(bar.getChildByName("fish_lobby_res102")!);
     client.tap(bar.getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res104")!);
     await inMiniHall();
-    expect(lobbyKeys(from).filter((k) => ["13/32", "13/20", "13/22", "13/21", "13/27"].includes(k))).toEqual(["13/32", "13/20", "13/22", "13/21", "13/27"]);
+    // The hall's entry requests go out together, in this order (the lobby may ask for some of them at other times too).
+    const entry = ["13/32", "13/20", "13/22", "13/21", "13/27"].join(" ");
+    const keys = lobbyKeys(from);
+    expect(keys.some((_, i) => keys.slice(i, i + 5).join(" ") === entry), keys.join(" ")).toBe(true);
     expect([label("num_gold"), label("num_fishcoin")]).toEqual(["100000", "1000"]);
     // The first offer is shown with the coupon switch on; each offer its cost and amount.
     expect([0, 1, 2].map((i) => [child("BTN" + i)?.isVisible(), label("txt" + i), label("itxt" + i)])).toEqual([
