@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
-import { type ShotState, shapeNextGuest, tapNode, waitAppTime } from "./shot.js";
+import { type ShotState, shapeNextGuest, switchesOff, tapNode, waitAppTime } from "./shot.js";
 
 async function waitForScene(page: Page, name: string, timeoutMs = 90_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
@@ -42,6 +42,15 @@ export const MINIGAME_SHOT_STATES: Readonly<Record<string, ShotState>> = {
     scene: "loginscene",
     reach: miniGameHall,
     shows: { name: "num_fishcoin", text: "1200" },
+  },
+  "GameNewLobby-idverify": {
+    about: "the mini-game hall with switch 30 off: its other node file, the score as the fourth figure",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      switchesOff(sims, ["30"]);
+      await miniGameHall(page, sims);
+    },
+    shows: { name: "num_crystal", text: "3000" },
   },
   "minigame-exchange": {
     about: "the fish-coin exchange of the coupon offer, opened by its button in the mini-game hall",

@@ -355,7 +355,7 @@ async function minorDayUsedUp(page: Page, sims: Sims): Promise<void> {
  * The next switch list turns these modules off for the build that asks (its version and channel);
  * with `review` it also puts the build in review mode, in which alone some switches go off.
  */
-function switchesOff(sims: Sims, ids: readonly string[], review = false): void {
+export function switchesOff(sims: Sims, ids: readonly string[], review = false): void {
   sims.web.override(
     "gameSwitch",
     (p) => ({

@@ -146,6 +146,7 @@ const STATES: StateCase[] = [
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
   { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
   { state: "GameNewLobby", minColours: 3, scene: "GameNewLobby", shown: ["backtolobby", "num_gold", "num_fishcoin", "BTN0", "BTN1", "BTN2", "BTN_GAME0", "BTN_GAME1"], gone: ["loadinglayer"], road: true },
+  { state: "GameNewLobby-idverify", minColours: 3, scene: "GameNewLobby", shown: ["num_crystal", "BTN_GAME0", "BTN_GAME1"], road: true },
   { state: "minigame-exchange", minColours: 3, scene: "GameNewLobby", shown: ["GameNewEnterExnNumber", "tittle", "ex_num", "btn_left", "btn_right", "btn_quit"], road: true },
   { state: "minigame-choose", minColours: 3, scene: "GameNewLobby", shown: ["GameNewChoosGame", "ROOM0", "ROOM1", "ROOM2", "RIGHTUP"], road: true },
   { state: "minigame-entertip", minColours: 3, scene: "GameNewLobby", shown: ["Game2EnterTip1", "rich1", "mytext", "btn_confirm", "btn_cancel"], gone: ["content"], road: true },

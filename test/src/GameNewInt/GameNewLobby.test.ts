@@ -271,3 +271,26 @@ describe("the count dialogs", () => {
   });
 });
 
+
+describe("back in the foreground", () => {
+  it("off iOS makes the lobby link again: heartbeat off, the reconnect prompt at once, a reconnect 1 s later", () => {
+    const hall = miniHall();
+    const h = r.h;
+    let reconnects = 0;
+    h.reconnClient = () => void (reconnects += 1);
+    hall.gameOnShowEvent();
+    r.tick();
+    expect([h._canSendHeart, h._needReConnect, hall.getChildByName("UnConnectDialog") !== null, reconnects]).toEqual([false, false, true, 0]);
+    r.wait(1.1);
+    expect(reconnects).toBe(1);
+  });
+
+  it("on iOS plays the hall music again and leaves the link alone", () => {
+    r = welfareRig({ os: "ios" });
+    const hall = new GameNewLobby();
+    r.show(hall);
+    getEngine().audio.calls.length = 0;
+    hall.gameOnShowEvent();
+    expect([getEngine().audio.calls.some((c) => c.op === "playMusic"), hall.getChildByName("UnConnectDialog")]).toEqual([true, null]);
+  });
+});
