@@ -7,9 +7,11 @@ import type { Scene } from "../platform/engine/index.js";
 import { TABLE_SPRITES_SHOWCASE, createTableSpritesShowcase } from "./TableSpritesShowcase.js";
 import { TABLE_SEATS_SHOWCASE, createTableSeatsShowcase } from "./TableSeatsShowcase.js";
 import { SMALL_DIALOG_SHOWCASES } from "./SmallDialogsShowcase.js";
+import { MINIGAME_DIALOG_SHOWCASES } from "./MiniGameDialogsShowcase.js";
 
 export const Showcases: Readonly<Record<string, () => Scene>> = {
   [TABLE_SPRITES_SHOWCASE]: createTableSpritesShowcase,
   [TABLE_SEATS_SHOWCASE]: createTableSeatsShowcase,
   ...SMALL_DIALOG_SHOWCASES,
+  ...MINIGAME_DIALOG_SHOWCASES,
 };

@@ -37,6 +37,9 @@ async function gameChoice(page: Page, sims: Sims): Promise<void> {
 }
 
 export const MINIGAME_SHOT_STATES: Readonly<Record<string, ShotState>> = {
+  "minigame-fishbox": { about: "the fish boxes: the player's boxes and score, the three box types with their costs", scene: "minigame-fishbox", byAddress: true, shows: { name: "SP", text: "0积分开启" } },
+  "minigame-openbox": { about: "the opening of a box type that costs score: the count box, the cost and the score", scene: "minigame-openbox", byAddress: true, shows: { name: "txt3", text: "我的积分：2600" } },
+  "minigame-boxresult": { about: "an opening's result: gold, coupons and warheads in three slots under the turning lights", scene: "minigame-boxresult", byAddress: true, shows: { name: "win_num", text: "x3000" } },
   GameNewLobby: {
     about: "the mini-game hall from the hall bar's points strip: the wealth bar, the three fish-coin offers, the two games",
     scene: "loginscene",
