@@ -76,6 +76,8 @@ export const MINIGAME_SHOT_STATES: Readonly<Record<string, ShotState>> = {
     about: "the entry confirm of game 2's second room: its entry score and the day's entries",
     scene: "loginscene",
     reach: async (page, sims) => {
+      // A room with a limit of entries a day shows the day's count and the refresh note.
+      sims.lobby.state.miniGame.rooms[1]!.iMaxTimes = 5;
       await gameChoice(page, sims);
       await tapNode(page, "ROOM1");
       await waitForNode(page, "rich1");

@@ -32,6 +32,6 @@ export function defaultMiniGameConfig(): MiniGameConfig {
   return {
     iSpeed: 10,
     attacks: [1, 2, 3].map((i) => ({ iRate: 10 * i, iFreeTimes: 3, iLimitBuyTimes: 10, iScorePerBom: 100 * i })),
-    rooms: [1, 2, 3].map((i) => ({ iRate: 10 * i, iMaxTimes: 5, iGameTime: 60, iScore: 100 * i, iSarvelonRatio: 50, iLimitGold: 1000 * i })),
+    rooms: [1, 2, 3].map((i) => ({ iRate: 10 * i, iMaxTimes: -1, iGameTime: 60, iScore: 100 * i, iSarvelonRatio: 50, iLimitGold: 1000 * i })),
   };
 }

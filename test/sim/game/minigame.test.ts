@@ -109,7 +109,8 @@ describe("the mini-game server", () => {
     const acc = account();
     const c = await loggedIn(acc);
     const room = state.miniGame.rooms[1]!;
-    mini.playerOf(acc.roleId).entries[1] = room.iMaxTimes;
+    room.iMaxTimes = 2;
+    mini.playerOf(acc.roleId).entries[1] = 2;
     expect((await ask(c, "JZSJ_CREATE_ROOM", { ...role(acc), iRate: room.iRate })).iResult).toBe(MINI_NO_ENTRIES);
     now += 24 * 3600 * 1000;
     expect((await ask(c, "JZSJ_CREATE_ROOM", { ...role(acc), iRate: room.iRate })).iResult).toBe(0);
