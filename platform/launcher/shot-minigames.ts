@@ -6,7 +6,9 @@
  */
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
-import { type ShotState, shapeNextGuest, switchesOff, tapNode, waitAppTime } from "./shot.js";
+import { welfareWorld } from "../../sim/lobby/features/welfare.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
+import { type ShotState, switchesOff, tapNode, waitAppTime } from "./shot.js";
 
 async function waitForScene(page: Page, name: string, timeoutMs = 90_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
@@ -16,9 +18,32 @@ async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promis
   await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
 }
 
+/**
+ * The next guest login with `fields` on its account; what an earlier state left of the guest's
+ * welfare (a lucky treasure that pops up at the hall's build) starts over, so no popup covers the
+ * hall bar.
+ */
+function plainGuest(sims: Sims, fields: Partial<SimAccount>): void {
+  sims.lobby.override(
+    "14/0",
+    ({ req, defaultReply }) => {
+      const reply = defaultReply();
+      const acc = sims.lobby.state.byUserId(Number(req.lUserId));
+      if (acc) {
+        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
+        acc.welfareStatus = 0;
+        sims.web.ages.delete(String(acc.userId));
+        Object.assign(acc, fields);
+      }
+      return reply;
+    },
+    { times: 1 },
+  );
+}
+
 /** A guest with fish coins and score, from the login scene into the mini-game hall with its offers shown. */
 async function miniGameHall(page: Page, sims: Sims): Promise<void> {
-  shapeNextGuest(sims, { yubi: 1200, score: 3000, gold: 50_000 });
+  plainGuest(sims, { yubi: 1200, score: 3000, gold: 50_000 });
   await tapNode(page, "btn1_reg");
   await waitForScene(page, "lobbyscene");
   // The hall's buttons take presses half a second after it is built.

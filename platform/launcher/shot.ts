@@ -202,7 +202,7 @@ async function warheadTable(page: Page, sims: Sims): Promise<void> {
  * The guest of the next login holds `fields` from its first lobby login on (the lobby makes a
  * guest's account at that login, so the figures are set as it answers).
  */
-export function shapeNextGuest(sims: Sims, fields: Partial<SimAccount>): void {
+function shapeNextGuest(sims: Sims, fields: Partial<SimAccount>): void {
   sims.lobby.override(
     "14/0",
     ({ req, defaultReply }) => {
