@@ -4,24 +4,19 @@
  * three types, the opening of a type that costs score, and the result of an opening that gave
  * gold, coupons and warheads are shown here.
  */
-import { Layer, Node, Scene, getEngine } from "../platform/engine/index.js";
+import type { Scene } from "../platform/engine/index.js";
 import { appglobal } from "../src/AppGlobal.js";
-import { LanguageString } from "../src/QNEngine/qnui/LanguageString.js";
-import { createSprite } from "../src/QNEngine/qnui/UIFactory.js";
-import { FishRes } from "../src/QNHall/LobbyScene/FishRes.js";
 import { openDialog } from "../src/QNHall/CommLayer/DialogProtocol.js";
 import { GAME_NEW_OPEN_BOX_RESULT, GameNewFishBox } from "../src/GameNewInt/GameNewBoxes.js";
 import { GameNewOpenBox0 } from "../src/GameNewInt/GameNewExchange.js";
+import { type Build, showcase } from "./SmallDialogsShowcase.js";
 
-const Sheets = [...Object.values(FishRes.Data), "res/loginRes.plist", "res/commRes/commRes.plist"];
 const Z = 220;
 const boxCfg = [
   { iType: 1, iScore: 0 },
   { iType: 2, iScore: 100 },
   { iType: 3, iScore: 300 },
 ];
-
-type Build = (hall: Layer) => void;
 
 const Builds: Readonly<Record<string, Build>> = {
   "minigame-fishbox": (hall) => {
@@ -43,32 +38,4 @@ const Builds: Readonly<Record<string, Build>> = {
   },
 };
 
-/** Loads the sheets, puts the mini-game hall's backdrop up as the scene's main layer (tag 0), then the dialog. */
-class Director extends Node {
-  constructor(private readonly build: Build) {
-    super();
-  }
-
-  override onEnter(): void {
-    super.onEnter();
-    for (const sheet of Sheets) getEngine().frames.addSpriteFrames(sheet);
-    LanguageString.init("zh");
-    const { width, height } = getEngine().director.getWinSize();
-    const hall = new Layer();
-    hall.setName("GameNewLobby");
-    hall.addChild(createSprite("#ngh_bg.png", { x: width / 2, y: height / 2 }), 0);
-    this.getParent()?.addChild(hall, 0, 0);
-    this.build(hall);
-  }
-}
-
-function showcase(name: string, build: Build): () => Scene {
-  return () => {
-    const scene = new Scene();
-    scene.setName(name);
-    scene.addChild(new Director(build), -1);
-    return scene;
-  };
-}
-
-export const MINIGAME_DIALOG_SHOWCASES: Readonly<Record<string, () => Scene>> = Object.fromEntries(Object.entries(Builds).map(([name, build]) => [name, showcase(name, build)]));
+export const MINIGAME_DIALOG_SHOWCASES: Readonly<Record<string, () => Scene>> = Object.fromEntries(Object.entries(Builds).map(([name, build]) => [name, showcase(name, build, { layer: "GameNewLobby", picture: "#ngh_bg.png" })]));

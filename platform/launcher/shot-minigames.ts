@@ -8,15 +8,7 @@ import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
 import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
-import { type ShotState, switchesOff, tapNode, waitAppTime } from "./shot.js";
-
-async function waitForScene(page: Page, name: string, timeoutMs = 90_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
-}
-
-async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
-}
+import { type ShotState, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot.js";
 
 /**
  * The next guest login with `fields` on its account; what an earlier state left of the guest's
@@ -45,12 +37,12 @@ function plainGuest(sims: Sims, fields: Partial<SimAccount>): void {
 async function miniGameHall(page: Page, sims: Sims): Promise<void> {
   plainGuest(sims, { yubi: 1200, score: 3000, gold: 50_000 });
   await tapNode(page, "btn1_reg");
-  await waitForScene(page, "lobbyscene");
+  await waitForScene(page, "lobbyscene", 90_000);
   // The hall's buttons take presses half a second after it is built.
   await waitAppTime(page, 0.6);
   await tapNode(page, "fish_lobby_res102");
   await tapNode(page, "fish_lobby_res104");
-  await waitForScene(page, "GameNewLobby");
+  await waitForScene(page, "GameNewLobby", 90_000);
   await waitForNode(page, "BTN2");
   await waitAppTime(page, 0.3);
 }

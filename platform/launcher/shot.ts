@@ -137,12 +137,12 @@ export async function waitAppTime(page: Page, seconds: number, timeoutMs = 60_00
   await page.waitForFunction(([t, s]) => (window.fishingClient?.time() ?? 0) >= t + s, [from, seconds] as const, { timeout: timeoutMs });
 }
 
-async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+export async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
 }
 
 /** Waits until a node of that name is drawn. */
-async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+export async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
 }
 
