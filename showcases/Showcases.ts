@@ -8,10 +8,12 @@ import { TABLE_SPRITES_SHOWCASE, createTableSpritesShowcase } from "./TableSprit
 import { TABLE_SEATS_SHOWCASE, createTableSeatsShowcase } from "./TableSeatsShowcase.js";
 import { SMALL_DIALOG_SHOWCASES } from "./SmallDialogsShowcase.js";
 import { SECURITY_SHOWCASES } from "./SecurityShowcase.js";
+import { MINIGAME_DIALOG_SHOWCASES } from "./MiniGameDialogsShowcase.js";
 
 export const Showcases: Readonly<Record<string, () => Scene>> = {
   [TABLE_SPRITES_SHOWCASE]: createTableSpritesShowcase,
   [TABLE_SEATS_SHOWCASE]: createTableSeatsShowcase,
   ...SMALL_DIALOG_SHOWCASES,
   ...SECURITY_SHOWCASES,
+  ...MINIGAME_DIALOG_SHOWCASES,
 };

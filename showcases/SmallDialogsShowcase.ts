@@ -115,9 +115,20 @@ const Builds: Readonly<Record<string, Build>> = {
   },
 };
 
-/** Loads the sheets, puts the hall's backdrop up as the scene's main layer (tag 0), then the dialog. */
+/** The screen a showcase's dialog stands on: its main layer's name and its backdrop picture. */
+export interface Backdrop {
+  layer: string;
+  picture: string;
+}
+
+const HallBackdrop: Backdrop = { layer: "lobbyscene", picture: LobbyPanel.background.file };
+
+/** Loads the sheets, puts the backdrop up as the scene's main layer (tag 0), then the dialog. */
 class Director extends Node {
-  constructor(private readonly build: Build) {
+  constructor(
+    private readonly build: Build,
+    private readonly backdrop: Backdrop,
+  ) {
     super();
   }
 
@@ -128,19 +139,19 @@ class Director extends Node {
     LanguageString.init("zh");
     const { width, height } = getEngine().director.getWinSize();
     const hall = new Layer();
-    hall.setName("lobbyscene");
-    hall.addChild(createSprite(LobbyPanel.background.file, { x: width / 2, y: height / 2 }), 0);
+    hall.setName(this.backdrop.layer);
+    hall.addChild(createSprite(this.backdrop.picture, { x: width / 2, y: height / 2 }), 0);
     this.getParent()?.addChild(hall, 0, 0);
     this.build(hall);
   }
 }
 
-/** A showcase scene of that name: the hall's backdrop with what `build` opens on it. */
-export function showcase(name: string, build: Build): () => Scene {
+/** A showcase scene named `name`: `build` puts its dialog on the backdrop (the hall's by default). */
+export function showcase(name: string, build: Build, backdrop: Backdrop = HallBackdrop): () => Scene {
   return () => {
     const scene = new Scene();
     scene.setName(name);
-    scene.addChild(new Director(build), -1);
+    scene.addChild(new Director(build, backdrop), -1);
     return scene;
   };
 }

@@ -1,7 +1,7 @@
 /**
  * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3, their tables a
- * living sea unless asked for quiet ones), the dungeon's (room 4), the friend match's (room 5), a
- * placeholder game server for the mini games (room 6), and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
+ * living sea unless asked for quiet ones), the dungeon's (room 4), the friend match's (room 5), the
+ * mini games' (room 6), a placeholder game server for room types nothing else serves, and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
  * it); run as a script (`npm run sim`) it starts them on their own and prints their addresses.
  *
  * The web key is a deployment setting shared with the client: pass it in `webKey`; the script
@@ -18,6 +18,7 @@ import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
 import { type DungeonServerOptions, SimDungeonServer } from "./game/dungeon.js";
 import { type MatchServerOptions, SimMatchServer } from "./game/match.js";
+import { type MiniGameServerOptions, SimMiniGameServer } from "./game/minigame.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
 import { PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
@@ -44,7 +45,7 @@ export interface SimsOptions {
   keyPair?: ServerKeyPair;
   /** The lobby's accounts and rules; a fresh state with guest logins by default. */
   state?: LobbyState;
-  /** Overrides where room types point; by default 1 to 3 the gold rooms', 4 the dungeon's, 5 the friend match's, 6 the placeholder. */
+  /** Overrides where room types point; by default 1 to 3 the gold rooms', 4 the dungeon's, 5 the friend match's, 6 the mini games'. */
   gameAddress?: (roomType: number) => GameAddress | null;
   /**
    * The gold rooms' tables live as a live server's do (the living sea, `LIVE_SEA`, with any rate
@@ -56,12 +57,14 @@ export interface SimsOptions {
   dungeon?: Partial<Pick<DungeonServerOptions, "now" | "spawnEveryMs" | "tickMs" | "seed" | "rooms" | "recipes">>;
   /** The friend-match server's clock, fish, seed and the total paid that lets a player create (the wall clock, a batch every 3 s, 0 by default). */
   match?: Partial<Pick<MatchServerOptions, "now" | "spawnEveryMs" | "tickMs" | "seed" | "createMinPay">>;
+  /** The mini-game server's clock and seed (the wall clock by default). */
+  miniGame?: Partial<Pick<MiniGameServerOptions, "now" | "seed">>;
   log?: (line: string) => void;
 }
 
 export interface Sims {
   lobby: SimLobbyServer;
-  /** The mode without a game server of its own yet (room 6). */
+  /** The game server for room types no mode serves yet (none by default; tests point types at it). */
   game: PlaceholderGameServer;
   /** The dungeon's game server (room 4). */
   dungeon: SimDungeonServer;
@@ -69,6 +72,9 @@ export interface Sims {
   /** The friend match's game server (room 5). */
   match: SimMatchServer;
   matchAddress: string;
+  /** The mini games' game server (room 6). */
+  miniGame: SimMiniGameServer;
+  miniGameAddress: string;
   /** The gold rooms' game server (rooms 1 to 3). */
   fishGame: SimGameServer;
   fishGameAddress: string;
@@ -104,6 +110,7 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   let fishGame: SimGameServer | null = null;
   let dungeon: SimDungeonServer | null = null;
   let match: SimMatchServer | null = null;
+  let miniGame: SimMiniGameServer | null = null;
   let lobby: SimLobbyServer | null = null;
   try {
     game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
@@ -111,21 +118,23 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     fishGame = await SimGameServer.start({ ...common, state, ...(sea ? { sea } : {}) });
     dungeon = await SimDungeonServer.start({ ...common, ...options.dungeon, state });
     match = await SimMatchServer.start({ ...common, ...options.match, state });
-    const placeholder: GameAddress = { ip: host, port: game.port };
     const gold: GameAddress = { ip: host, port: fishGame.port };
     const copy: GameAddress = { ip: host, port: dungeon.port };
     const friends: GameAddress = { ip: host, port: match.port };
+    miniGame = await SimMiniGameServer.start({ ...common, ...options.miniGame, state });
+    const mini: GameAddress = { ip: host, port: miniGame.port };
     lobby = await SimLobbyServer.start({
       ...common,
       ...(options.lobbyPort !== undefined ? { port: options.lobbyPort } : {}),
       state,
-      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t === 4 ? copy : t === 5 ? friends : t === 6 ? placeholder : null)),
+      gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t === 4 ? copy : t === 5 ? friends : t === 6 ? mini : null)),
     });
   } catch (e) {
     await game?.close();
     await fishGame?.close();
     await dungeon?.close();
     await match?.close();
+    await miniGame?.close();
     await web.close();
     throw e;
   }
@@ -147,6 +156,7 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   const f = fishGame;
   const d = dungeon;
   const m = match;
+  const mg = miniGame;
   const l = lobby;
   // The lobby reports the identity type by the age the web API keeps.
   moneyWorld(state).ageOf = (userId) => web.ageOf(userId);
@@ -172,13 +182,15 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     dungeonAddress: `${host}:${d.port}`,
     match: m,
     matchAddress: `${host}:${m.port}`,
+    miniGame: mg,
+    miniGameAddress: `${host}:${mg.port}`,
     web,
     lobbyAddress: `${host}:${l.port}`,
     gameAddress: `${host}:${g.port}`,
     webBase: web.baseUrl,
-    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint, d.fingerprint, m.fingerprint])],
+    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint, d.fingerprint, m.fingerprint, mg.fingerprint])],
     stop: async () => {
-      await Promise.all([l.close(), g.close(), f.close(), d.close(), m.close(), web.close()]);
+      await Promise.all([l.close(), g.close(), f.close(), d.close(), m.close(), mg.close(), web.close()]);
     },
   };
 }
@@ -292,7 +304,7 @@ async function main(options: SimCommandOptions): Promise<void> {
   const { configFile: _configFile, ...rest } = options;
   const sims = await startSims({ webKey, ...rest, log: (line) => console.log(line) });
   console.log(`sim: lobby ${sims.lobbyAddress}`);
-  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), dungeon ${sims.dungeonAddress} (room 4), friend match ${sims.matchAddress} (room 5), game ${sims.gameAddress} (room 6)`);
+  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), dungeon ${sims.dungeonAddress} (room 4), friend match ${sims.matchAddress} (room 5), mini games ${sims.miniGameAddress} (room 6), game ${sims.gameAddress} (spare)`);
   const sea = sims.fishGame.sea?.settings;
   console.log(
     sea

@@ -31,9 +31,15 @@ import { installSecurityDialogs } from "./AccountSecurity/SecurityInstall.js";
 import { FishFightHandler } from "./FishFight/handler/FishFightHandler.js";
 import { installFightScreens } from "./FishFight/FightInstall.js";
 import { installFishCopyScreens } from "./FishCopy/FishCopyInstall.js";
+import { ExitCopy } from "./FishCopy/dialogs/ExitCopy.js";
+import { installFightSeam } from "./FishFight/FishFightSeam.js";
+import { installGameNewSeams } from "./GameNewInt/GameNewSeams.js";
 import { installSettingDialogs } from "./QNHall/LobbyScene/settings/SettingInstall.js";
 import { installNewcomerDialogs } from "./QNHall/CommLayer/newcomer/NewcomerDialogs.js";
 import { installSuperStars } from "./GameMgr/SuperStar/SuperStarInstall.js";
+import { GameNewHandler } from "./GameNewInt/handler/GameNewHandler.js";
+import { GameNewLobby } from "./GameNewInt/GameNewLobby.js";
+import { installDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -61,6 +67,15 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["hall settings, sound and partner-account dialogs", installSettingDialogs],
   ["newcomer wheel, relief-fund dialog and invite friends", installNewcomerDialogs],
   ["star players: manager, star list, user cards, praise history", installSuperStars],
+  ["mini games' game handler", () => installNeighbours({ newGameNewHandler: () => new GameNewHandler() })],
+  ["mini-game hall", () => installDialogNeighbours({ createGameNewLobbyScene: () => GameNewLobby.createScene() })],
+  [
+    "the mode halls' leave confirm: the dungeon's ExitCopy in the friend-match and mini-game halls",
+    () => {
+      installFightSeam({ ExitCopy: () => new ExitCopy() });
+      installGameNewSeams({ exitCopy: (immediate) => new ExitCopy(immediate || undefined) });
+    },
+  ],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -10,6 +10,7 @@ import { resetNeighbours } from "./AppNeighbours.js";
 import { _resetSplashScene } from "./AppSplashScene.js";
 import { StatisticMgr } from "./GameMgr/StatisticMgr.js";
 import { resetGameNewIntData } from "./GameNewInt/GameNewIntData.js";
+import { resetGameNewSeams } from "./GameNewInt/GameNewSeams.js";
 import { KWAccountInfo } from "./QNEngine/bridges/KWAccountInfo.js";
 import { hostBridge } from "./QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
@@ -63,6 +64,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["settings rows' editors", resetSettingEditors],
   ["hall's partner-answer receiver", resetHallPartnerReceiver],
   ["star players", () => SuperStarMgr._resetRun()],
+  ["mini games' play scenes and leave confirm seam", resetGameNewSeams],
 ];
 
 /**

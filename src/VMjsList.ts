@@ -392,6 +392,16 @@ export const VMjsList: readonly string[] = [
   "src/GameMgr/SuperStar/PraiseHistoryScroll.ts",
   "src/GameMgr/SuperStar/LayerPraiseHistory.ts",
   "src/GameMgr/SuperStar/SuperStarInstall.ts",
+  // 12b. the mini games: their handler, hall and hall dialogs
+  "src/GameNewInt/handler/GameNewRoute.ts",
+  "src/GameNewInt/handler/GameNewReplies.ts",
+  "src/GameNewInt/handler/GameNewRoutes.ts",
+  "src/GameNewInt/handler/GameNewHandler.ts",
+  "src/GameNewInt/GameNewSeams.ts",
+  "src/GameNewInt/GameNewChoosGame.ts",
+  "src/GameNewInt/GameNewExchange.ts",
+  "src/GameNewInt/GameNewBoxes.ts",
+  "src/GameNewInt/GameNewLobby.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",
 ];

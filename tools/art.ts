@@ -29,6 +29,7 @@ import { FISHCOPY_RULES } from "./art/fishcopy.js";
 import { SETTINGS_RULES } from "./art/settings.js";
 import { NEWCOMER_RULES } from "./art/newcomer.js";
 import { SUPERSTAR_RULES } from "./art/superstar.js";
+import { MINIGAME_RULES } from "./art/minigames.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -917,6 +918,7 @@ export const RULES: readonly Rule[] = [
   ...SETTINGS_RULES,
   ...NEWCOMER_RULES,
   ...SUPERSTAR_RULES,
+  ...MINIGAME_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

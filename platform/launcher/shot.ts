@@ -19,6 +19,7 @@ import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 import { STAR_SHOT_STATES } from "./shot-stars.js";
+import { MINIGAME_SHOT_STATES } from "./shot-minigames.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -1268,6 +1269,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   },
   ...NEWCOMER_SHOT_STATES,
   ...STAR_SHOT_STATES,
+  ...MINIGAME_SHOT_STATES,
 };
 
 /**

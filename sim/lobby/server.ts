@@ -494,24 +494,12 @@ export class SimLobbyServer extends SimServerFront {
       reply: {
         lUserId: a.userId,
         iResult: 0,
-        iSpeed: 10,
-        bombCfg: [1, 2, 3].map((i) => ({ iRate: 10 * i, iIndex: i, iFreeTimes: 3, iLimitBuyTimes: 10, iScorePerBom: 100 * i })),
+        iSpeed: this.state.miniGame.iSpeed,
+        bombCfg: this.state.miniGame.attacks.map((t, i) => ({ ...t, iIndex: i })),
       },
     }),
     "13/22": (a) => ({
-      reply: {
-        lUserId: a.userId,
-        iResult: 0,
-        roomCfg: [1, 2, 3].map((i) => ({
-          iRate: 10 * i,
-          iIndex: i,
-          iMaxTimes: -1,
-          iGameTime: 60,
-          iScore: 100 * i,
-          iSarvelonRatio: 50,
-          iLimitGold: 1000 * i,
-        })),
-      },
+      reply: { lUserId: a.userId, iResult: 0, roomCfg: this.state.miniGame.rooms.map((r, i) => ({ ...r, iIndex: i })) },
     }),
     "13/23": (a) => ({
       reply: { lUserId: a.userId, iResult: 0, boxCfg: [1, 2, 3].map((i) => ({ iType: i, iScore: 100 * i })) },

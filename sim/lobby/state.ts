@@ -6,6 +6,7 @@
  * Tokens are held in memory only and never logged.
  */
 import { randomBytes } from "node:crypto";
+import { type MiniGameConfig, defaultMiniGameConfig } from "../game/minigameConfig.js";
 
 export interface SimAccount {
   /** The user id: the account of the host login (`lUserId` of 14/0). */
@@ -138,6 +139,8 @@ export class LobbyState {
     [5, 20],
     [6, 10],
   ]);
+  /** The mini games' configuration: the lobby's 13/21 and 13/22 and the mini-game server's rules. */
+  readonly miniGame: MiniGameConfig = defaultMiniGameConfig();
   /** The wall clock's day the sign-in state was last brought up to. */
   private seenWallDay = wallDay();
   private readonly byUser = new Map<number, SimAccount>();

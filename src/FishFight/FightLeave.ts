@@ -7,10 +7,7 @@
 import { neighbours } from "../AppNeighbours.js";
 import { runScene, runningLayer } from "../AppUi.js";
 import { callScreen } from "../ScreenCalls.js";
-import { appLog } from "../QNEngine/AppLog.js";
 import { lobbyHandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
-import { DialogLayer, removeDialog } from "../QNHall/CommLayer/DialogLayer.js";
-import { questionFrame } from "../QNHall/CommLayer/DialogLayout.js";
 import { sendingGameHandler } from "../QNHall/CommLayer/DialogNeighbours.js";
 import { FishFightScreen } from "./FishFightScreen.js";
 
@@ -30,16 +27,4 @@ export function leaveForHall(): void {
     return;
   }
   layer.scheduleOnce(() => runScene(neighbours().createHallScene()), LeaveDelay, "leaveForHall");
-}
-
-/** The leave confirmation until the dungeon's screens bring `ExitCopy`: the same question and steps. */
-export class ExitCopyStandIn extends DialogLayer {
-  constructor() {
-    super();
-    appLog("ExitCopy: the leave confirmation's stand-in");
-    questionFrame(this, ExitCopyText, true, () => {
-      removeDialog(this);
-      leaveForHall();
-    }, () => removeDialog(this));
-  }
 }

@@ -16,7 +16,6 @@ import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { runScene, runningLayer } from "../AppUi.js";
 import { callScreen } from "../ScreenCalls.js";
 import { HallScreen } from "../QNHall/LobbyScene/HallScreen.js";
-import { ExitCopyStandIn } from "./FightLeave.js";
 import { raceStandInScene } from "./RaceStandIn.js";
 
 /** A dialog with its frame (`layerbg`), which its opener pops in. */
@@ -49,7 +48,9 @@ function defaults(): FishFightSeam {
       return null;
     },
     createRaceScene: () => raceStandInScene(runFightLobby),
-    ExitCopy: () => new ExitCopyStandIn(),
+    ExitCopy: () => {
+      throw new Error("ExitCopy is not installed");
+    },
   };
 }
 

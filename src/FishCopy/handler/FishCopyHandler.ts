@@ -15,15 +15,12 @@
  *             107/0, 107/3, 107/6, 107/36, 107/37, 12/48 in CopyTableReplies; 107/10, 107/18 and
  *             15/0 read and dropped; 107/7, 107/22 to 24 ignored.
  */
-import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishGameEventID } from "../../Sarvelon/config/FishTables.js";
-import { appLog } from "../../QNEngine/AppLog.js";
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import { FishCopySceneName } from "../FishCopyTables.js";
 import { CopyMessages as M, type CopyHitEvent, type CopyKillEvent, request } from "./CopyRoute.js";
 import { CopyRoutesByMain } from "./CopyRoutes.js";
-import { GameRequests } from "../../Sarvelon/handler/GameRequests.js";
 
 /** The dungeon's values of the frame. */
 export const CopyMode: ModeValues = {
@@ -57,38 +54,6 @@ export class FishCopyHandler extends ModeHandler<CopyHitEvent, CopyKillEvent> {
 
   // ---------------------------------------------------------------- requests
 
-  /** 107/0 into dungeon room `tableid` (1 to 3) at the room's rate; a room without configuration is not asked. */
-  sendJoinTabelReq(tableid: number): void {
-    const room = FishGlobal.getCopyRoomConfById(tableid - 1);
-    if (!room) {
-      appLog(`FishCopyHandler: join of room ${tableid} not sent: no configuration of that room`);
-      return;
-    }
-    this.pushSendReq(GameRequests.join(tableid, room.iRate));
-  }
-  sendChangeCannonReq(iChairId: number, iRate: number, itype: number): void {
-    this.pushSendReq(GameRequests.changeCannon(iChairId, iRate, itype));
-  }
-  /** 107/8 one shot of the cannon: `iRotate` the barrel's rotation in degrees. */
-  sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
-    this.pushSendReq(GameRequests.fireBullet(iChairId, lBulletId, iRate, iRotate, iType));
-  }
-  sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
-    this.pushSendReq(GameRequests.hitFish(lBulletId, iHitFishId, iRate, iHitFishType, iFishNum, iFishId));
-  }
-  /** 107/36 a bullet of the player's hit a fish: its rate and the fish's server type. */
-  sendCopyHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number): void {
-    this.pushSendReq(request(M.copyCollision, { lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1 }));
-  }
-  sendLeaveTableReq(): void {
-    this.pushSendReq(GameRequests.leave());
-  }
-  sendAnycTableRequest(): void {
-    this.pushSendReq(GameRequests.sync());
-  }
-  sendFishSceneReliveGetReq(): void {
-    this.pushSendReq(GameRequests.relief());
-  }
   /** 12/48 the use of an item (the speed-up card: 100001, 1, reason 4). */
   sendUseRoleItem(iItemId: number, iCount: number, iReason: number): void {
     this.pushSendReq(request(M.UseRoleItemByID, { lRoleId: this.player().roleid, iItemId, iCount, iReason }));

@@ -22,7 +22,6 @@ import { appLog } from "../../QNEngine/AppLog.js";
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishGameEventID } from "../../Sarvelon/config/FishTables.js";
 import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
-import { GameRequests } from "../../Sarvelon/handler/GameRequests.js";
 import type { FishData } from "../../Sarvelon/handler/FishData.js";
 import { FishFightScreen } from "../FishFightScreen.js";
 import { runFightLobby } from "../FishFightSeam.js";
@@ -114,8 +113,8 @@ export class FishFightHandler extends ModeHandler<FightHitEvent, FightKillEvent>
     const iTableId = this.table("dissolve", tableId);
     if (iTableId !== null) this.pushSendReq(request(M.dissoveTable, { lUserId: this.player().roleid, iTableId }));
   }
-  /** 107/0 in its table form: a seat at the table. */
-  sendJoinTabelReq(tableId: string | number): void {
+  /** 107/0 in its table form: a seat at the table (not the dungeon's room form). */
+  override sendJoinTabelReq(tableId: string | number): void {
     const iTableId = this.table("join", tableId);
     if (iTableId !== null) this.pushSendReq(request(M.JoinTableNew, { lRoleId: this.player().roleid, iRate: 0, iRoomId: 0, iTableId }));
   }
@@ -137,31 +136,7 @@ export class FishFightHandler extends ModeHandler<FightHitEvent, FightKillEvent>
 
   // ---------------------------------------------------------------- the race's requests
 
-  /** 107/8 one shot of the cannon: `rotate` the barrel's rotation in degrees. */
-  sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, rotate: number, iType: number): void {
-    this.pushSendReq(GameRequests.fireBullet(iChairId, lBulletId, iRate, rotate, iType));
-  }
-  /** 107/36 a bullet of the player's hit a fish. */
-  sendCopyHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number): void {
-    this.pushSendReq(request(M.copyCollision, { lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1 }));
-  }
-  sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
-    this.pushSendReq(GameRequests.hitFish(lBulletId, iHitFishId, iRate, iHitFishType, iFishNum, iFishId));
-  }
-  sendChangeCannonReq(iChairId: number, iRate: number, iType: number): void {
-    this.pushSendReq(GameRequests.changeCannon(iChairId, iRate, iType));
-  }
-  /** 107/2 the waiting room's leave. */
-  sendLeaveTableReq(): void {
-    this.pushSendReq(GameRequests.leave());
-  }
-  /** 107/3 the table again after a re-login in the race. */
-  sendAnycTableRequest(): void {
-    this.pushSendReq(GameRequests.sync());
-  }
-  sendFishSceneReliveGetReq(): void {
-    this.pushSendReq(GameRequests.relief());
-  }
+  // Fire, hit, cannon, leave, table sync and relief are the frame's own requests.
   /** The warheads have no place in a race. */
   sendSpecialBullet(): void {}
   sendSpecialHitReq(): void {}

@@ -16,8 +16,9 @@
  * - the receive side: one log line per message (commands only), every main-107 message, known or
  *   not, re-arms the silence reconnect, and the message's row decodes it once and runs its reply;
  * - the table record (`_fishData`, `_scene`, `_gametime`, `_unbirthFishArr`) with `clearData`,
- *   `setScene`, `getSelfId`, `IsUserAlieve` and the gold rule, and the requests of the main-100 and
- *   dungeon messages every mode carries (107/38 to 42).
+ *   `setScene`, `getSelfId`, `IsUserAlieve` and the gold rule, and the requests of the main-100,
+ *   dungeon and table messages every mode carries (107/38 to 42; the join, shots, hits, cannon,
+ *   leave, sync and relief).
  */
 import { Node } from "../../../platform/engine/index.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
@@ -225,5 +226,40 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   /** 107/41 the three dungeon rooms. */
   sendGetCopyRoomCfg(): void {
     this.pushSendReq(request(M.copyGetConf, { lUserId: this.player().roleid }));
+  }
+
+  // ---------------------------------------------------------------- the table's requests every mode carries
+
+  /** 107/0 into dungeon room `tableid` (1 to 3) at the room's rate; a room without configuration is not asked. */
+  sendJoinTabelReq(tableid: number): void {
+    const room = FishGlobal.getCopyRoomConfById(tableid - 1);
+    if (!room) {
+      appLog(`${this.mode.owner}: join of room ${tableid} not sent: no configuration of that room`);
+      return;
+    }
+    this.pushSendReq(GameRequests.join(tableid, room.iRate));
+  }
+  sendChangeCannonReq(iChairId: number, iRate: number, itype: number): void {
+    this.pushSendReq(GameRequests.changeCannon(iChairId, iRate, itype));
+  }
+  /** 107/8 one shot of the cannon: `iRotate` the barrel's rotation in degrees. */
+  sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
+    this.pushSendReq(GameRequests.fireBullet(iChairId, lBulletId, iRate, iRotate, iType));
+  }
+  sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
+    this.pushSendReq(GameRequests.hitFish(lBulletId, iHitFishId, iRate, iHitFishType, iFishNum, iFishId));
+  }
+  /** 107/36 a bullet of the player's hit a fish: its rate and the fish's server type. */
+  sendCopyHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number): void {
+    this.pushSendReq(request(M.copyCollision, { lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1 }));
+  }
+  sendLeaveTableReq(): void {
+    this.pushSendReq(GameRequests.leave());
+  }
+  sendAnycTableRequest(): void {
+    this.pushSendReq(GameRequests.sync());
+  }
+  sendFishSceneReliveGetReq(): void {
+    this.pushSendReq(GameRequests.relief());
   }
 }

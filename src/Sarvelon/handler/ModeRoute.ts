@@ -35,6 +35,7 @@ export const ModeMessages = {
   copyGetConf: C.copyGetConf,
   copyCombList: C.copyCombList,
   copyResult: C.copyResult,
+  copyCollision: C.copyCollision,
 } as const;
 export type ModeMessageName = keyof typeof ModeMessages;
 

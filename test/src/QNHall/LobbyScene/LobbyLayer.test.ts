@@ -1,3 +1,4 @@
+import { GameNewLobby } from "../../../../src/GameNewInt/GameNewLobby.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine, KeyCode, ResolutionPolicy, type Node, Text } from "../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../platform/host/node/file-source.js";
@@ -581,26 +582,20 @@ describe("modes not built yet", () => {
     expect(sceneName()).toBe("lobbyscene");
   });
 
-  it.each(["the back key", "a tap"])("the mini-game hall's stand-in goes back to the hall on %s", (how) => {
+  it("the mini-game button runs the mini-game hall, whose back key asks before going back", () => {
     const layer = hall();
     r.tick(40);
     layer.btnClickCallBack(named("fish_lobby_res104"));
     r.tick();
     expect(sceneName()).toBe("GameNewLobby");
+    expect(r.run.engine.director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(GameNewLobby);
     const { events, inputs } = r.run.engine;
-    if (how === "the back key") {
-      inputs.push("key", () => {
-        events.dispatchKey(KeyCode.BACK, true);
-        events.dispatchKey(KeyCode.BACK, false);
-      });
-    } else {
-      inputs.push("touch", () => {
-        events.touchBegan(568, 320, 0);
-        events.touchEnded(0, 568, 320);
-      });
-    }
+    inputs.push("key", () => {
+      events.dispatchKey(KeyCode.BACK, true);
+      events.dispatchKey(KeyCode.BACK, false);
+    });
     r.tick(2);
-    expect(sceneName()).toBe("lobbyscene");
+    expect(r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getChildByName("ExitCopy")).not.toBeNull();
   });
 });
 

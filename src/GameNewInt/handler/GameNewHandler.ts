@@ -1,0 +1,116 @@
+/**
+ * `GameNewHandler`: the mini games' game-server handler (client 2), on the mode-handler frame
+ * (`ModeHandler`). Made for each entry into a mini game (the lobby's game info of room type 6),
+ * it logs in, re-logs in while a play scene runs, carries the seven mini-game commands and hands
+ * every reply to the running layer as a `GAME_NEW_EVENT`. It keeps no table: the table replies the
+ * server may send are dropped, and the table operations give nothing.
+ *
+ * Messages it owns (main/sub):
+ *   requests  100/0 PlayerLogin, 100/1 PlayerLogout, 100/2 ReLogin, 100/6 GoldQuery (always sent);
+ *             107/0 JoinTable (the dungeon's form), 107/2, 107/3, 107/7, 107/8, 107/9, 107/36,
+ *             107/38 to 42, 107/54 to 60, 12/12 (only while `_canSendNormalMsg`);
+ *   replies   the rows of `GameNewRoutes`: 100/0 and 107/54 to 60 in GameNewReplies; 100/1, 100/2,
+ *             100/6, 107/5 in ModeReplies; 107/38 to 42 and 52 in CopyReplies; the table's dropped.
+ */
+import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
+import { runningLayer } from "../../AppUi.js";
+import { callScreen, type EventArgs } from "../../ScreenCalls.js";
+import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
+import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
+import { type GameNewHallEvents, GameNewHallScreen } from "../GameNewHallScreen.js";
+import { GAME_NEW_EVENT } from "../GameNewIntData.js";
+import { GameNewMessages as M, request } from "./GameNewRoute.js";
+import { GameNewRoutesByMain } from "./GameNewRoutes.js";
+
+/** The names of the mini games' scenes and of their main layers. */
+export const GameNewSceneName = {
+  Hall: "GameNewLobby",
+  Game1: "GameNewGame1",
+  Game2: "GameNewGame2",
+} as const;
+
+export const GameNewMode: ModeValues = {
+  owner: "GameNewHandler",
+  reconnectMaxCount: -1,
+  heartBeatSeconds: 1,
+  silenceSeconds: 7,
+  reloginScreens: [GameNewSceneName.Game1, GameNewSceneName.Game2],
+  // The halls wait for their own time-outs; the play scenes show the reconnect indicator.
+  quietScreens: ["lobbyscene", GameNewSceneName.Hall],
+};
+
+export class GameNewHandler extends ModeHandler {
+  protected readonly routes: RoutesByMain<this> = GameNewRoutesByMain;
+
+  constructor() {
+    super(GameNewMode);
+  }
+
+  /** An event to the running layer, when it takes events. */
+  tell(...event: EventArgs<GameNewHallEvents>): void {
+    callScreen(GameNewHallScreen, runningLayer(), "onGameEvent", ...event);
+  }
+
+  /** The login's event is the login reply's own step (`handleLoginRsp`). */
+  afterLogin(): void {}
+
+  afterRelogin(): void {
+    this.tell(GAME_NEW_EVENT.GAME_RELOGIN_OK, undefined);
+  }
+
+  override reloginRefused(rsp: ModeReply<"ReLogin">): void {
+    this.tell(GAME_NEW_EVENT.GAME_RELOGIN_FAIL, rsp);
+  }
+
+  // ---------------------------------------------------------------- no table record
+
+  override getSelfId(): number {
+    return 0;
+  }
+  /** There is no seat whose gold could change. */
+  override changeUserGold(): void {}
+  getMsgHandler(): null {
+    return null;
+  }
+  getShootArr(): [] {
+    return [];
+  }
+
+  /** The frame's table requests serve the dungeon's operations; the mini games' own need none. */
+  sendSpecialBullet(): void {}
+  sendSpecialHitReq(): void {}
+
+  // ---------------------------------------------------------------- the mini games' commands (107/54 to 60)
+
+  private role(): number {
+    return this.player().roleid;
+  }
+  /** 107/54 the player's mini-game state. */
+  sendGPlayerInfoReq(): void {
+    this.pushSendReq(request(M.GET_P_INFO, { lRoleId: this.role() }));
+  }
+  /** 107/55 buy `iBuyCount` attacks of the type priced `rate`. */
+  sendSYLZBuyBoom(iBuyCount: number, rate: number): void {
+    this.pushSendReq(request(M.SYLZ_BUY_BOOM, { lRoleId: this.role(), iBuyCount, iRate: rate }));
+  }
+  /** 107/56 game 1's lottery of one shot. */
+  sendSYLZLottery(iRate: number, iLotteryType: number): void {
+    this.pushSendReq(request(M.SYLZ_LOTTERY, { lRoleId: this.role(), iRate, iLotteryType }));
+  }
+  /** 107/57 a game-2 room at `iRate`. */
+  sendJZSJCreate(iRate: number): void {
+    this.pushSendReq(request(M.JZSJ_CREATE_ROOM, { lRoleId: this.role(), iRate }));
+  }
+  /** 107/58 game 2's play starts. */
+  sendJZSJStart(): void {
+    this.pushSendReq(request(M.JZSJ_GAME_START, { lRoleId: this.role() }));
+  }
+  /** 107/59 game 2's lottery of a hit at (posx, posy). */
+  sendJZSJLottery(iLotteryType: number, posx: number, posy: number): void {
+    this.pushSendReq(request(M.JZSJ_LOTTERY, { lRoleId: this.role(), iLotteryType, fx: posx, fy: posy }));
+  }
+  /** 107/60 game 2's status. */
+  sendJZSJGameStatus(): void {
+    this.pushSendReq(request(M.JZSJ_STATUS, { lRoleId: this.role() }));
+  }
+}
