@@ -22,6 +22,7 @@ import { LobbyState } from "./lobby/state.js";
 import { PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
 import { completePayment, moneyWorld } from "./lobby/features/money.js";
 import { shopWorld } from "./shop/goods.js";
+import { linkExchangeWeb } from "./shop/exchange.js";
 import { linkWelfareWeb } from "./lobby/features/welfare.js";
 
 /** The launcher's deployment configuration, where the client's web key lives. */
@@ -120,6 +121,8 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   }
   // The lobby's returning-player binding checks the codes the web API sent; its lucky treasure the ages.
   linkWelfareWeb(state, web);
+  // The web lists of the prize exchange and the points mall read the lobby's tables.
+  linkExchangeWeb(state, web);
   const g = game;
   const f = fishGame;
   const d = dungeon;

@@ -27,6 +27,7 @@ import { installFishTableSeam } from "./Sarvelon/table/FishTableSeam.js";
 import { installPlayProtection, installProtectionDialogs, installRealNameState } from "./AccountSecurity/ProtectionInstall.js";
 import { FishCopyHandler } from "./FishCopy/handler/FishCopyHandler.js";
 import { installWelfare } from "./GameMgr/WelfareInstall.js";
+import { installPrizeExchange } from "./QNHall/ShopLayer/ExchangeInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -47,6 +48,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
   ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
   ["returning-player welfare, lucky treasure and the card flip", installWelfare],
+  ["prize exchange, records and points malls", installPrizeExchange],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -29,6 +29,7 @@ import { resetFishCopySeam } from "./FishCopy/FishCopySeam.js";
 import { LPWelfareMgr } from "./GameMgr/LPWelfareMgr.js";
 import { LuckyTreasureMgr } from "./GameMgr/LuckyTreasureMgr.js";
 import { resetWelfareSeam } from "./GameMgr/WelfareSeam.js";
+import { resetExchangeTemp } from "./QNHall/ShopLayer/exchange/ExchangeTables.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -55,6 +56,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["returning-player welfare", () => LPWelfareMgr._resetRun()],
   ["lucky treasure", () => LuckyTreasureMgr._resetRun()],
   ["welfare screens' seam", resetWelfareSeam],
+  ["prize exchange categories", resetExchangeTemp],
 ];
 
 /**

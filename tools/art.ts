@@ -23,6 +23,7 @@ import { REWARD_RULES } from "./art/rewards.js";
 import { MALL_RULES } from "./art/mall.js";
 import { SMALL_DIALOG_RULES } from "./art/smalldialogs.js";
 import { WELFARE_RULES } from "./art/welfare.js";
+import { EXCHANGE_RULES } from "./art/exchange.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -905,6 +906,7 @@ export const RULES: readonly Rule[] = [
   ...MALL_RULES,
   ...SMALL_DIALOG_RULES,
   ...WELFARE_RULES,
+  ...EXCHANGE_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -24,6 +24,13 @@ export interface SimPrize {
   stock: number;
   crystal?: number;
   gold?: number;
+  /** What the web list shows of it (sim/shop/exchange.ts): fulfilment kind, picture, stock at the start, text. */
+  code?: number;
+  picId?: string;
+  initStock?: number;
+  desc?: string;
+  /** A virtual gift card: its orders go to the card list, not the order list. */
+  jdCard?: boolean;
 }
 
 export interface SimMallItem {
@@ -32,6 +39,10 @@ export interface SimMallItem {
   /** Purchases per player per day; 0: no limit. */
   dayLimit: number;
   give: { gold?: number; coupon?: number; crystal?: number };
+  /** What the points mall's web list shows of it. */
+  name?: string;
+  picId?: string;
+  coinCode?: string;
 }
 
 export interface SimMail {
@@ -59,6 +70,8 @@ export interface ActivityWorld {
   wheelSpun: Set<number>;
   /** Skill cards given by the skill-card exchange (12/49) per goods id, with their price in points. */
   skillCards: Map<number, { score: number; count: number; awardCoupon: number }>;
+  /** Told of each prize taken (the web sim's order and card lists). */
+  onPrizeTaken?: (a: SimAccount, goodsId: number, prize: SimPrize) => void;
 }
 
 const worlds = new WeakMap<LobbyState, ActivityWorld>();
@@ -72,6 +85,8 @@ export function activityWorld(state: LobbyState): ActivityWorld {
         [1, { name: "10元话费", coupon: 1000, type: 1, dayLimit: 1, stock: 100 }],
         [2, { name: "弹头x1", coupon: 100, type: 99, dayLimit: 3, stock: 100, crystal: 1 }],
         [3, { name: "1000金币", coupon: 50, type: 98, dayLimit: 0, stock: 100, gold: 1000 }],
+        [4, { name: "京东卡50元", coupon: 300, type: 1, dayLimit: 0, stock: 20, initStock: 50, code: 0, picId: "fishnewboompic10.png", jdCard: true, desc: "京东电子礼品卡，发货后可在兑换记录中查看卡密" }],
+        [5, { name: "蓝牙耳机", coupon: 2000, type: 4, dayLimit: 0, stock: 5, initStock: 30, code: 2, picId: "4000011.png", desc: "无线蓝牙耳机，颜色随机" }],
       ]),
       mall: new Map([
         [11, { gold: 1000, score: 100, dayLimit: 5, give: { coupon: 10 } }],
@@ -119,6 +134,7 @@ function takePrize(w: ActivityWorld, a: SimAccount, goodsId: number, payCoupons:
   a.gold += p.gold ?? 0;
   const k = `${a.roleId}:${goodsId}`;
   w.prizeCounts.set(k, (w.prizeCounts.get(k) ?? 0) + 1);
+  w.onPrizeTaken?.(a, goodsId, p);
 }
 
 const exchangePrize: FeatureHandler = (a, req, _s, server) => {

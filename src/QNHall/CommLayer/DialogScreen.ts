@@ -30,7 +30,7 @@ export interface DialogScreenOps {
   setBuyResult(rec: Reply<"ExchangeIntergral">): void;
   setQueryResult(rec: Reply<"SCORE_EX_GET">): void;
   showResult(rec: Reply<"ExchangeRoleItem">): void;
-  receiveDate(reply: Readonly<Record<string, unknown>>): void;
+  receiveDate(text: string): void;
   closeExchangeEx(): void;
   /** The lucky wheel: a turn's result. */
   onGameEventTurnTable(rec: Reply<"TurnTable">): void;
@@ -70,6 +70,11 @@ export interface DialogScreenOps {
   getAward(): void;
   /** A claim's reply: a task's reward, the piggy bank's pot, or (with none) the lucky treasure's. */
   receiveAward(rec?: Reply<"Get_Return_Reward"> | Reply<"LP_ACTIVE_PIGBANK_GET">): void;
+  /** The exchange records: the raw reply texts of the orders' and of the gift cards' lists. */
+  createRecord0(text: string): void;
+  createRecord1(text: string): void;
+  /** The exchange centre: the list for a category index. */
+  refreshListView(index: number): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

@@ -86,16 +86,15 @@ class RefreshPlaceholder extends PlaceholderDialog {
 /** The stand-ins of the hall's own dialogs, for the registry. */
 export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
-  | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory" | "RewardLayer"
+  | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory"
   | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
   | "InviteFriendLayer"
-  | "LayerCardCoinNotcie" | "UserGuideDialog" | "ExchangeRecordEx" | "SettingLayer" | "NoticeLayerNew"
+  | "LayerCardCoinNotcie" | "UserGuideDialog" | "SettingLayer" | "NoticeLayerNew"
 > {
   return {
     PR_PigLayer: (byPlayer) => new RefreshPlaceholder(`PR_PigLayer(${String(byPlayer)})`),
     PR_ReturnLayer: (page) => new PlaceholderDialog(`PR_ReturnLayer(${page})`),
     LayerPraiseHistory: () => plain("LayerPraiseHistory"),
-    RewardLayer: () => plain("RewardLayer"),
     FightSeletLayer: () => plain("FightSeletLayer"),
     SuperStarLayer: () => plain("SuperStarLayer"),
     IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
@@ -103,7 +102,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     InviteFriendLayer: () => plain("InviteFriendLayer"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
     UserGuideDialog: (type) => plain(`UserGuideDialog(${type})`),
-    ExchangeRecordEx: (page) => plain(`ExchangeRecordEx(${page})`),
     SettingLayer: () => plain("SettingInfo"),
     NoticeLayerNew: () => plain("NoticeLayerNew"),
   };

@@ -361,7 +361,7 @@ function standIns(): HallServices {
       enableLuckyTreasureButton: () => false,
       clickLuckyBtn: inert("LuckyTreasureMgr.clickLuckyBtn"),
     },
-    httpMgr: { GetScoreMallConfNew: inert("HttpMgr.GetScoreMallConfNew") },
+    httpMgr: { GetScoreMallConfNew: unset("HttpMgr.GetScoreMallConfNew") },
     // The two protection managers are installed by the install list; until then nothing is
     // counted or vetted, and no purchase is let through.
     dcMgr: {
@@ -398,8 +398,8 @@ function standIns(): HallServices {
       LayerGiftCode: notInstalled("LayerGiftCode"),
       LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
       RewardForOldPlayerGetLayer: (gold) => placeholderDialog(`RewardForOldPlayerGetLayer(${gold})`),
-      ExchangeSuccessLayer: () => placeholderDialog("ExchangeSuccessLayer"),
-      ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
+      ExchangeSuccessLayer: notInstalled("ExchangeSuccessLayer"),
+      ExchangeToolSuccessLayer: notInstalled("ExchangeToolSuccessLayer"),
       NewIntergralResultLayer: (points) => placeholderDialog(`NewIntergralResultLayer(${points})`),
       ReliveLayer: () => placeholderDialog("ReliveLayer"),
       LayerUserCard: (record) => placeholderDialog(`LayerUserCard(${record.RoleId})`),
@@ -411,6 +411,8 @@ function standIns(): HallServices {
       CheckBowlStatusLayer: () => placeholderDialog("CheckBowlStatusLayer"),
       GoldenBowlGetLayer: (gold) => placeholderDialog(`GoldenBowlGetLayer(${gold})`),
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
+      RewardLayer: notInstalled("RewardLayer"),
+      ExchangeRecordEx: notInstalled("ExchangeRecordEx"),
       ...chain.hallDialogStandIns(placeholderDialog),
       DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
       DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
