@@ -315,6 +315,9 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/ShopLayer/exchange/RecordScroll.ts",
   "src/QNHall/ShopLayer/exchange/ExchangeRecordEx.ts",
   "src/QNHall/ShopLayer/exchange/RewardLayer.ts",
+  "src/QNHall/ShopLayer/points/PointsMall.ts",
+  "src/QNHall/ShopLayer/points/IntergralMallLayer.ts",
+  "src/QNHall/ShopLayer/points/IntergralMallLayerCard.ts",
   "src/QNHall/ShopLayer/ExchangeInstall.ts",
   // 13. the install list (it installs nothing as it loads; the boot runs it)
   "src/AppInstall.ts",

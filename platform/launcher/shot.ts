@@ -16,6 +16,7 @@ import type { Sims } from "../../sim/main.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
+import { EXCHANGE_SHOT_STATES } from "./shot-exchange.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -987,6 +988,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "dialog-headchooser": { about: "the head-picture chooser of the settings: take a photo or pick one from the album", scene: "dialog-headchooser", byAddress: true, shows: { name: "innerbg" } },
   "lobby-rankcolumn": { about: "the hall's rank column with its three round heads", scene: "lobby-rankcolumn", byAddress: true, shows: { name: "rankitem2" } },
   ...WELFARE_SHOT_STATES,
+  ...EXCHANGE_SHOT_STATES,
 };
 
 export function stateList(): string {

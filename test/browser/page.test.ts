@@ -145,6 +145,10 @@ const STATES: StateCase[] = [
   { state: "cardscene", minColours: 3, scene: "GameCardLayer", shown: ["card0", "card2", "card4", "GameCost", "time", "btnMall", "btnRule", "btn_close", "numdiamond", "numgold"], gone: ["GameEnd", "loadinglayer"], road: true },
   { state: "cardscene-flipped", minColours: 3, scene: "GameCardLayer", shown: ["card2", "num", "sp", "line"], gone: ["PR_GetReturnRewardLayer"], road: true },
   { state: "luckytreasure", minColours: 3, scene: "lobbyscene", shown: ["LayerLuckyTreasure", "btn_v", "btn_c", "progress", "btnGet", "title_gold"], gone: ["btnGeted", "done"], road: true },
+  { state: "exchange-centre", minColours: 12, scene: "lobbyscene", shown: ["ExchangeLayer", "btn_quit", "btn_classify", "btn_record", "Text_gold", "ListView_1", "Button_1", "broad"], gone: ["LoadFail", "NoRecord", "loadingfish"], road: true },
+  { state: "exchange-product", minColours: 12, scene: "lobbyscene", shown: ["productInfoWin", "TextName", "TextCost", "TextTotal", "btn_exchange"], road: true },
+  { state: "exchange-bill-form", minColours: 12, scene: "lobbyscene", shown: ["billorderLayer", "Text_des", "btn_confirm", "btn_cancel"], road: true },
+  { state: "exchange-records", minColours: 12, scene: "lobbyscene", shown: ["exchangeRecorWin", "upbtn_0", "upbtn_1", "leftfront", "tip"], gone: ["rightfront"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

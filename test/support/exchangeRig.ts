@@ -18,7 +18,7 @@ import type { HallLayerDouble } from "./lobbyDoubles.js";
 import { type LobbyRig, lobbyRig, loggedInOnHall } from "./lobbyRig.js";
 import { ShopSheets } from "./mallRig.js";
 
-export const ExchangeSheets = [...ShopSheets, "res/updatemallres/rewardsppic.plist", "res/NewGameRes/NewGameHall.plist"];
+export const ExchangeSheets = [...ShopSheets, "res/updatemallres/rewardsppic.plist", "res/NewGameRes/NewGameHall.plist", "res/ResCheckin/FUNCTCHECKIN.plist"];
 
 export const PRODUCTS = [
   { goodsId: 1, name: "10元话费", picId: "2000004.png", type: 2, code: 1, coinCount: 1000, initStock: 100, stock: 50, limitCount: 1, desc: "话费直充" },

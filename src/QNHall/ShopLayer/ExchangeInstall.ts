@@ -8,6 +8,8 @@ import { HttpMgr } from "./HttpMgr.js";
 import { ExchangeSuccessLayer, ExchangeToolSuccessLayer } from "./exchange/ExchangeSuccess.js";
 import { RewardLayer } from "./exchange/RewardLayer.js";
 import { ExchangeRecordEx } from "./exchange/ExchangeRecordEx.js";
+import { IntergralMallLayer } from "./points/IntergralMallLayer.js";
+import { IntergralMallLayerCard } from "./points/IntergralMallLayerCard.js";
 
 export function installPrizeExchange(): void {
   installHallServices({
@@ -15,6 +17,8 @@ export function installPrizeExchange(): void {
     dialogs: {
       RewardLayer: () => new RewardLayer(),
       ExchangeRecordEx: (page) => new ExchangeRecordEx(page),
+      IntergralMallLayer: () => new IntergralMallLayer(),
+      IntergralMallLayerCard: () => new IntergralMallLayerCard(),
       ExchangeSuccessLayer: (goodsName) => new ExchangeSuccessLayer(goodsName),
       ExchangeToolSuccessLayer: (goodsName) => new ExchangeToolSuccessLayer(goodsName),
     },

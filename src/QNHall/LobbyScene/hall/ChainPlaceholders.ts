@@ -87,7 +87,7 @@ class RefreshPlaceholder extends PlaceholderDialog {
 export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
   | "PR_PigLayer" | "PR_ReturnLayer" | "LayerPraiseHistory"
-  | "FightSeletLayer" | "SuperStarLayer" | "IntergralMallLayerCard" | "IntergralMallLayer"
+  | "FightSeletLayer" | "SuperStarLayer"
   | "InviteFriendLayer"
   | "LayerCardCoinNotcie" | "UserGuideDialog" | "SettingLayer" | "NoticeLayerNew"
 > {
@@ -97,8 +97,6 @@ export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
     LayerPraiseHistory: () => plain("LayerPraiseHistory"),
     FightSeletLayer: () => plain("FightSeletLayer"),
     SuperStarLayer: () => plain("SuperStarLayer"),
-    IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
-    IntergralMallLayer: () => plain("IntergralMallLayer"),
     InviteFriendLayer: () => plain("InviteFriendLayer"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
     UserGuideDialog: (type) => plain(`UserGuideDialog(${type})`),

@@ -413,6 +413,8 @@ function standIns(): HallServices {
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
       RewardLayer: notInstalled("RewardLayer"),
       ExchangeRecordEx: notInstalled("ExchangeRecordEx"),
+      IntergralMallLayer: notInstalled("IntergralMallLayer"),
+      IntergralMallLayerCard: notInstalled("IntergralMallLayerCard"),
       ...chain.hallDialogStandIns(placeholderDialog),
       DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
       DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
