@@ -65,6 +65,7 @@ export class IntergralExchangeBox extends ImageView {
 
   constructor(readonly info: PointsGoods) {
     super();
+    this.setScale9Enabled(true);
     this.setContentSize(BoxSize.width, BoxSize.height);
     this.setTouchEnabled(true);
     this.main = loadNodeFile(PointsItemPath);

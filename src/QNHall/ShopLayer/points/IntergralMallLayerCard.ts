@@ -50,6 +50,7 @@ export class ScoreExchangItem extends ImageView {
 
   constructor(readonly info: PointsGoods, select: () => void) {
     super();
+    this.setScale9Enabled(true);
     this.setContentSize(PackSize.width, PackSize.height);
     this.setTouchEnabled(true);
     this.main = loadNodeFile(ScoreItemPath);
