@@ -149,6 +149,13 @@ const STATES: StateCase[] = [
   { state: "exchange-product", minColours: 12, scene: "lobbyscene", shown: ["productInfoWin", "TextName", "TextCost", "TextTotal", "btn_exchange"], road: true },
   { state: "exchange-bill-form", minColours: 12, scene: "lobbyscene", shown: ["billorderLayer", "Text_des", "btn_confirm", "btn_cancel"], road: true },
   { state: "exchange-records", minColours: 12, scene: "lobbyscene", shown: ["exchangeRecorWin", "upbtn_0", "upbtn_1", "leftfront", "tip"], gone: ["rightfront"], road: true },
+  { state: "exchange-classify", minColours: 12, scene: "lobbyscene", shown: ["ClassifyWin", "ListView_1", "Text_name", "Select", "btn_quit"], road: true },
+  { state: "exchange-real-form", minColours: 12, scene: "lobbyscene", shown: ["realProductWin", "post_bg", "place", "btn_confirm"], road: true },
+  { state: "exchange-success", minColours: 12, scene: "lobbyscene", shown: ["exchangeSuccessLayer", "content", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "exchange-tool-success", minColours: 12, scene: "lobbyscene", shown: ["exchangeSuccessLayer", "content", "btn_confirmcenter"], road: true },
+  { state: "exchange-records-cards", minColours: 12, scene: "lobbyscene", shown: ["exchangeRecorWin", "rightfront", "pro_des", "btnCopy"], gone: ["leftfront", "btnSee"], road: true },
+  { state: "points-goods", minColours: 12, scene: "lobbyscene", shown: ["Intergralchangelayer", "innerlist", "pro_name", "Text_points", "timed", "t1"], gone: ["LoadFail", "open"], road: true },
+  { state: "points-cards", minColours: 12, scene: "lobbyscene", shown: ["Intergralchangelayer", "iList", "spbg0", "spbg1", "btnbuy", "icongold", "iconscore"], gone: ["LoadFail"], road: true },
 ];
 
 describe.skipIf(!exe && !inCi)("the client in Chromium", () => {

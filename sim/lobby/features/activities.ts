@@ -89,8 +89,8 @@ export function activityWorld(state: LobbyState): ActivityWorld {
         [5, { name: "蓝牙耳机", coupon: 2000, type: 4, dayLimit: 0, stock: 5, initStock: 30, code: 2, picId: "4000011.png", desc: "无线蓝牙耳机，颜色随机" }],
       ]),
       mall: new Map([
-        [11, { gold: 1000, score: 100, dayLimit: 5, give: { coupon: 10 } }],
-        [12, { gold: 0, score: 500, dayLimit: 1, give: { crystal: 1 } }],
+        [11, { gold: 1000, score: 100, dayLimit: 5, give: { coupon: 10 }, name: "10奖券", picId: "intergral54.png", coinCode: "COUPON" }],
+        [12, { gold: 0, score: 500, dayLimit: 1, give: { crystal: 1 }, name: "青铜弹头", picId: "fishnewboompic1.png", coinCode: "CRYSTAL" }],
       ]),
       prizeCounts: new Map(),
       mallCounts: new Map(),

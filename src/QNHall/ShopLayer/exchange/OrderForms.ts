@@ -61,7 +61,7 @@ const RealPlaces: Readonly<Record<number, { x: number; y: number }>> = {
   21: { x: 390, y: 290 },
   22: { x: 390, y: 240 },
   24: { x: 390, y: 140 },
-  25: { x: 390, y: 95 },
+  25: { x: 390, y: 100 },
 };
 
 interface BoxSpec {
