@@ -5,6 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
+import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { exchangeWorld, shipGiftCard } from "../../sim/shop/exchange.js";
 import { type ShotState, tapNode, waitAppTime } from "./shot.js";
 
@@ -26,7 +27,14 @@ async function centreGuest(page: Page, sims: Sims): Promise<void> {
     ({ req, defaultReply }) => {
       const reply = defaultReply();
       const acc = sims.lobby.state.byUserId(Number(req.lUserId));
-      if (acc) Object.assign(acc, { coupon: 5000, active: 4500 });
+      if (acc) {
+        // The browser keeps its guest from page to page: what earlier states gave this account
+        // (welfare, a lucky treasure, an age) starts over, so no popup stands over the hall.
+        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
+        acc.welfareStatus = 0;
+        sims.web.ages.set(String(acc.userId), 30);
+        Object.assign(acc, { coupon: 5000, active: 4500 });
+      }
       return reply;
     },
     { times: 1 },
@@ -34,6 +42,11 @@ async function centreGuest(page: Page, sims: Sims): Promise<void> {
   await tapNode(page, "btn1_reg");
   await page.waitForFunction(() => window.fishingClient?.scene() === "lobbyscene", null, { timeout: 90_000 });
   await waitAppTime(page, 0.6);
+  // A guest the browser kept from earlier pages may be told to verify first: "知道了" dismisses it.
+  if (await page.evaluate(() => window.fishingClient?.pointOf("IDWarnLayer") !== null)) {
+    await tapNode(page, "btn_right");
+    await waitAppTime(page, 0.4);
+  }
 }
 
 async function centre(page: Page, sims: Sims): Promise<void> {
@@ -157,7 +170,7 @@ export const EXCHANGE_SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: async (page, sims) => {
       await centreGuest(page, sims);
       // A card exchanged earlier, now shipped: the lobby tells the hall (13/52).
-      const account = [...sims.lobby.state.accounts()].at(-1);
+      const account = sims.lobby.state.byRoleId(sims.lobby.latest()?.account?.roleId ?? -1);
       if (account) exchangeWorld(sims.lobby.state).cards.set(account.roleId, [{ goodsId: 4, goodsName: "京东卡50元", picId: "1000003.png", time: "2024-05-01 10:00:00", status: 0, jdCard: "" }]);
       if (account) shipGiftCard(sims.lobby, account, 0, "JD50-8Q2K-77XM-A1C9");
       await waitForNode(page, "btn_center");
