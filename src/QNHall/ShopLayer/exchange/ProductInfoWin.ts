@@ -18,6 +18,7 @@ import { BillOrderLayer, RealProductLayer } from "./OrderForms.js";
 export const ProductInfoPath = "res/MallDialog/ProductInfo";
 export const DescWidth = 460;
 const DescFont = 26;
+const DescColour = { r: 0x76, g: 0x46, b: 0x18 };
 /** The fulfilment kinds with a form, and the one whose description is centred. */
 export const BillCode = 1;
 export const RealCode = 2;
@@ -47,6 +48,8 @@ export class ProductInfoWin extends DialogLayer implements ExchangeSender {
     if (view) {
       view.setScrollBarEnabled(false);
       const desc = new Text(this.info.desc, "", DescFont);
+      // Dark text on the dialog's light description well.
+      desc.setTextColor(DescColour);
       desc.setTextAreaSize({ width: DescWidth, height: 0 });
       if (this.info.code === CentredCode) desc.setTextHorizontalAlignment(TextHAlignment.CENTER);
       const size = desc.getContentSize();
