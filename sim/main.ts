@@ -24,6 +24,7 @@ import { LobbyState } from "./lobby/state.js";
 import { PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
 import { completePayment, moneyWorld } from "./lobby/features/money.js";
 import { shopWorld } from "./shop/goods.js";
+import { linkExchangeWeb } from "./shop/exchange.js";
 import { linkWelfareWeb } from "./lobby/features/welfare.js";
 import { linkStars } from "./lobby/features/stars.js";
 
@@ -152,6 +153,8 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
       if (a) moneyWorld(state).passwords.set(a.userId, digest);
     },
   };
+  // The web lists of the prize exchange and the points mall read the lobby's tables.
+  linkExchangeWeb(state, web);
   const g = game;
   const f = fishGame;
   const d = dungeon;

@@ -40,6 +40,7 @@ import { installSuperStars } from "./GameMgr/SuperStar/SuperStarInstall.js";
 import { GameNewHandler } from "./GameNewInt/handler/GameNewHandler.js";
 import { GameNewLobby } from "./GameNewInt/GameNewLobby.js";
 import { installDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
+import { installPrizeExchange } from "./QNHall/ShopLayer/ExchangeInstall.js";
 
 export const InstallList: readonly (readonly [what: string, install: () => void])[] = [
   ["host bridge's results", () => hostBridge.setApp(appglobal)],
@@ -76,6 +77,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
       installGameNewSeams({ exitCopy: (immediate) => new ExitCopy(immediate || undefined) });
     },
   ],
+  ["prize exchange, records and points malls", installPrizeExchange],
 ];
 
 /** Runs every install of the list, in its order. */

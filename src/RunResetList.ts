@@ -34,6 +34,7 @@ import { resetFightSeam } from "./FishFight/FishFightSeam.js";
 import { resetSettingEditors } from "./QNHall/LobbyScene/settings/SettingEditors.js";
 import { resetHallPartnerReceiver } from "./QNHall/LobbyScene/settings/HallPartnerSeam.js";
 import { SuperStarMgr } from "./GameMgr/SuperStar/SuperStarMgr.js";
+import { resetExchangeTemp } from "./QNHall/ShopLayer/exchange/ExchangeTables.js";
 
 export const RunResetList: readonly (readonly [what: string, reset: () => void])[] = [
   ["core-service proxy", () => CoreServiceProxy._resetInstance()],
@@ -65,6 +66,7 @@ export const RunResetList: readonly (readonly [what: string, reset: () => void])
   ["hall's partner-answer receiver", resetHallPartnerReceiver],
   ["star players", () => SuperStarMgr._resetRun()],
   ["mini games' play scenes and leave confirm seam", resetGameNewSeams],
+  ["prize exchange categories", resetExchangeTemp],
 ];
 
 /**

@@ -23,13 +23,13 @@ import { REWARD_RULES } from "./art/rewards.js";
 import { MALL_RULES } from "./art/mall.js";
 import { SMALL_DIALOG_RULES } from "./art/smalldialogs.js";
 import { WELFARE_RULES } from "./art/welfare.js";
-import { PROFILE_RULES } from "./art/profile.js";
 import { FIGHT_RULES } from "./art/fight.js";
 import { FISHCOPY_RULES } from "./art/fishcopy.js";
 import { SETTINGS_RULES } from "./art/settings.js";
 import { NEWCOMER_RULES } from "./art/newcomer.js";
 import { SUPERSTAR_RULES } from "./art/superstar.js";
 import { MINIGAME_RULES } from "./art/minigames.js";
+import { EXCHANGE_RULES } from "./art/exchange.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -912,13 +912,13 @@ export const RULES: readonly Rule[] = [
   ...MALL_RULES,
   ...SMALL_DIALOG_RULES,
   ...WELFARE_RULES,
-  ...PROFILE_RULES,
   ...FIGHT_RULES,
   ...FISHCOPY_RULES,
   ...SETTINGS_RULES,
   ...NEWCOMER_RULES,
   ...SUPERSTAR_RULES,
   ...MINIGAME_RULES,
+  ...EXCHANGE_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

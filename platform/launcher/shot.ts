@@ -20,6 +20,7 @@ import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 import { STAR_SHOT_STATES } from "./shot-stars.js";
 import { MINIGAME_SHOT_STATES } from "./shot-minigames.js";
+import { EXCHANGE_SHOT_STATES } from "./shot-exchange.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -1270,6 +1271,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   ...NEWCOMER_SHOT_STATES,
   ...STAR_SHOT_STATES,
   ...MINIGAME_SHOT_STATES,
+  ...EXCHANGE_SHOT_STATES,
 };
 
 /**

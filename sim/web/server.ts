@@ -188,6 +188,8 @@ export class SimWebServer {
   private codesSent = 0;
   /** SMS codes issued for a login's answer code and a device ("codeInfo|imei" → code). */
   private readonly smsCodes = new Map<string, string>();
+  /** Answers of services kept in modules of their own (sim/shop/exchange.ts), before the sim's own. */
+  readonly services = new Map<string, (params: ReadonlyMap<string, string>) => unknown>();
   private readonly held = new Set<http.ServerResponse>();
   private server: http.Server | null = null;
   private boundPort = 0;
@@ -439,6 +441,8 @@ export class SimWebServer {
 
   /** The sim's own answer to an accepted request. */
   private answer(service: string, p: ReadonlyMap<string, string>): unknown {
+    const own = this.services.get(service);
+    if (own) return own(p);
     switch (service) {
       case "gameSwitch": {
         const r = this.switchRecord;

@@ -63,7 +63,7 @@ describe("the hall's main road", () => {
     await runUntil("the start-up requests", () => lobbyKeys(mark).includes("13/52"));
     expect(onlyRows(lobbyKeys(mark))).toEqual(StartRows);
     expect(sims.web.requests.some((q) => q.service === "matchInfo")).toBe(true);
-    expect(client.logs().some((l) => l.includes("HttpMgr.GetScoreMallConfNew"))).toBe(true);
+    await runUntil("the points-mall configuration", () => sims.web.accepted("GameActiveConf").length > 0);
     const account = sims.lobby.state.byRoleId(appglobal.getPlayer().roleid)!;
     await runUntil("the gold", () => (client.find("LobbyLeftUp/beanbg/Num_gold") as Node & { getString(): string }).getString() === String(account.gold));
 

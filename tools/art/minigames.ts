@@ -99,12 +99,6 @@ function box(f: Frame, kind: number): string {
   );
 }
 
-/** The coupon icon: a red ticket with its mark. */
-function coupon({ w, h }: Frame): string {
-  const defs = A.lin("c", [[0, "#ff8a6a"], [1, "#d8321a"]]);
-  return A.svg(w, h, `<rect x="${n(w * 0.08)}" y="${n(h * 0.22)}" width="${n(w * 0.84)}" height="${n(h * 0.56)}" rx="${n(h * 0.08)}" fill="url(#c)" stroke="#ffe08a" stroke-width="3"/><line x1="${n(w * 0.34)}" y1="${n(h * 0.24)}" x2="${n(w * 0.34)}" y2="${n(h * 0.76)}" stroke="#ffe08a" stroke-width="2" stroke-dasharray="5 4"/>${A.text(w * 0.63, h / 2, h * 0.3, "#fff", "券")}`, defs);
-}
-
 /** The warhead icon: a golden shell. */
 function warhead({ w, h }: Frame): string {
   const defs = A.lin("m", [[0, "#fff0a0"], [0.5, "#ffc928"], [1, "#a86a00"]], 1, 0);
@@ -181,7 +175,6 @@ export const MINIGAME_RULES: readonly Rule[] = [
   [/^Add_Modify9\.png$/, (f) => title(f, 40, "兑换金币")],
   [/^Add_Modify8\.png$/, (f) => title(f, 350, "兑换奖券")],
   [/^Add_Modify7\.png$/, (f) => title(f, 20, "兑换弹头")],
-  [/^intergral50\.png$/, (f) => coupon(f)],
   [/^main1\.png$/, (f) => A.coin(f, true, 0, 1)],
   [/^main28\.png$/, (f) => warhead(f)],
 ];

@@ -139,6 +139,11 @@ export function createGuestPhone(
     ctx.callJs("login", JSON.stringify(answer));
     return "";
   });
+  // The clipboard takes the text (the call is recorded) and the phone reports the copy done.
+  hostBridge.onTag("copy", (_json, ctx) => {
+    ctx.callJs("copy", JSON.stringify({ result: 0 }));
+    return "";
+  });
 
   // The channel SDK never takes over the exit; the user agent is answered through the app's
   // entry point; the simple XOR combines each character code of the text with the key's, the key

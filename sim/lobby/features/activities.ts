@@ -24,6 +24,13 @@ export interface SimPrize {
   stock: number;
   crystal?: number;
   gold?: number;
+  /** What the web list shows of it (sim/shop/exchange.ts): fulfilment kind, picture, stock at the start, text. */
+  code?: number;
+  picId?: string;
+  initStock?: number;
+  desc?: string;
+  /** A virtual gift card: its orders go to the card list, not the order list. */
+  jdCard?: boolean;
 }
 
 export interface SimMallItem {
@@ -32,6 +39,10 @@ export interface SimMallItem {
   /** Purchases per player per day; 0: no limit. */
   dayLimit: number;
   give: { gold?: number; coupon?: number; crystal?: number };
+  /** What the points mall's web list shows of it. */
+  name?: string;
+  picId?: string;
+  coinCode?: string;
 }
 
 export interface SimMail {
@@ -57,6 +68,8 @@ export interface ActivityWorld {
   credited: Map<number, Set<number>>;
   /** Skill cards given by the skill-card exchange (12/49) per goods id, with their price in points. */
   skillCards: Map<number, { score: number; count: number; awardCoupon: number }>;
+  /** Told of each prize taken (the web sim's order and card lists). */
+  onPrizeTaken?: (a: SimAccount, goodsId: number, prize: SimPrize) => void;
 }
 
 const worlds = new WeakMap<LobbyState, ActivityWorld>();
@@ -67,13 +80,15 @@ export function activityWorld(state: LobbyState): ActivityWorld {
   if (!w) {
     w = {
       prizes: new Map([
-        [1, { name: "10元话费", coupon: 1000, type: 1, dayLimit: 1, stock: 100 }],
-        [2, { name: "弹头x1", coupon: 100, type: 99, dayLimit: 3, stock: 100, crystal: 1 }],
-        [3, { name: "1000金币", coupon: 50, type: 98, dayLimit: 0, stock: 100, gold: 1000 }],
+        [1, { name: "10元话费", coupon: 1000, type: 2, dayLimit: 1, stock: 100, code: 1, picId: "2000004.png", desc: "中国移动、联通、电信话费直充，24小时内到账" }],
+        [2, { name: "弹头x1", coupon: 100, type: 99, dayLimit: 3, stock: 100, crystal: 1, picId: "fishnewboompic1.png", desc: "青铜弹头一枚，可在捕鱼房间中使用" }],
+        [3, { name: "1000金币", coupon: 50, type: 98, dayLimit: 0, stock: 100, gold: 1000, picId: "3000014.png", desc: "1000游戏金币，兑换后立即到账" }],
+        [4, { name: "京东卡50元", coupon: 300, type: 1, dayLimit: 0, stock: 20, initStock: 50, code: 0, picId: "fishnewboompic10.png", jdCard: true, desc: "京东电子礼品卡，发货后可在兑换记录中查看卡密" }],
+        [5, { name: "蓝牙耳机", coupon: 2000, type: 4, dayLimit: 0, stock: 5, initStock: 30, code: 2, picId: "4000011.png", desc: "无线蓝牙耳机，颜色随机" }],
       ]),
       mall: new Map([
-        [11, { gold: 1000, score: 100, dayLimit: 5, give: { coupon: 10 } }],
-        [12, { gold: 0, score: 500, dayLimit: 1, give: { crystal: 1 } }],
+        [11, { gold: 1000, score: 100, dayLimit: 5, give: { coupon: 10 }, name: "10奖券", picId: "intergral54.png", coinCode: "COUPON" }],
+        [12, { gold: 0, score: 500, dayLimit: 1, give: { crystal: 1 }, name: "青铜弹头", picId: "fishnewboompic1.png", coinCode: "CRYSTAL" }],
       ]),
       prizeCounts: new Map(),
       mallCounts: new Map(),
@@ -116,6 +131,7 @@ function takePrize(w: ActivityWorld, a: SimAccount, goodsId: number, payCoupons:
   a.gold += p.gold ?? 0;
   const k = `${a.roleId}:${goodsId}`;
   w.prizeCounts.set(k, (w.prizeCounts.get(k) ?? 0) + 1);
+  w.onPrizeTaken?.(a, goodsId, p);
 }
 
 const exchangePrize: FeatureHandler = (a, req, _s, server) => {

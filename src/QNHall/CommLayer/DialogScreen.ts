@@ -30,7 +30,7 @@ export interface DialogScreenOps {
   setBuyResult(rec: Reply<"ExchangeIntergral">): void;
   setQueryResult(rec: Reply<"SCORE_EX_GET">): void;
   showResult(rec: Reply<"ExchangeRoleItem">): void;
-  receiveDate(reply: Readonly<Record<string, unknown>>): void;
+  receiveDate(text: string): void;
   closeExchangeEx(): void;
   /** The lucky wheel: a turn's result. */
   onGameEventTurnTable(rec: Reply<"TurnTable">): void;
@@ -74,6 +74,11 @@ export interface DialogScreenOps {
   initKWACCOUNTStatus(): void;
   /** The newcomer wheel: the prize of the sector it stopped on. */
   addSpecificReward(sector: number, amount: number): void;
+  /** The exchange records: the raw reply texts of the orders' and of the gift cards' lists. */
+  createRecord0(text: string): void;
+  createRecord1(text: string): void;
+  /** The exchange centre: the list for a category index. */
+  refreshListView(index: number): void;
 }
 
 export const DialogScreen = screenKind<DialogScreenOps>("dialog");

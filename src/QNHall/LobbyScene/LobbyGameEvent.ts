@@ -84,7 +84,8 @@ export interface HallEvents {
   [lobbyGameEvent.refreshLuckyTreasure]: undefined;
   /** The score mall's configuration and list, as the web service replied them. */
   [lobbyGameEvent.getScoreMallConf]: Readonly<Record<string, unknown>>;
-  [lobbyGameEvent.getScoreMallList]: Readonly<Record<string, unknown>>;
+  /** The goods list's reply text as it came; the open mall parses it. */
+  [lobbyGameEvent.getScoreMallList]: string;
   [lobbyGameEvent.getPigInfo]: Reply<"LP_ACTIVE_PIGBANK">;
   [lobbyGameEvent.useSkill100001]: Reply<"UseRoleItemByID">;
   [lobbyGameEvent.getCardConfList]: Reply<"LP_ACTIVE_CARD">;

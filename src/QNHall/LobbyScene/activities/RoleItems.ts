@@ -8,7 +8,8 @@ import { lobbyGameEvent } from "../LobbyGameEvent.js";
 import { activityServices } from "./ActivityServices.js";
 import { LobbySceneName } from "../LobbySceneName.js";
 import { player } from "./ActivityShared.js";
-import { callScreen, guarded } from "../../../ScreenCalls.js";
+import { callScreen, guarded, screenHas } from "../../../ScreenCalls.js";
+import { appLog } from "../../../QNEngine/AppLog.js";
 import { runningLayer } from "../../../AppUi.js";
 import { openDialog } from "../handler/LobbyScreens.js";
 import type { LobbyLink } from "../handler/LobbyLink.js";
@@ -19,6 +20,8 @@ import { DialogScreen } from "../../CommLayer/DialogScreen.js";
 export const SkillSpeedUpItem = 100001;
 /** The card coin of the card-flip activity. */
 export const CardCoinItem = 100002;
+/** The result a card mall is shown for a 12/49 reply that cannot be used (its failure). */
+const ExchangeUnusable = -1;
 
 export function sendUpdateRoleItems(h: LobbyLink): void {
   h.pushSendReq(request(M.GetRoleItemsWealth, { lRoleId: player().roleid }));
@@ -56,8 +59,20 @@ export function handleUseRoleItem(h: LobbyLink, r: Reply<"UseRoleItemByID">): vo
   if (r.iResult === 0) sendGetRoleItemByID(h, SkillSpeedUpItem);
 }
 
+/**
+ * The skill-card exchange (12/49) goes only to the card mall (the goods mall takes 12/23 and 13/26).
+ * Negative counts make the reply unusable: nothing is applied, and the waiting mall ends its wait
+ * with the failure.
+ */
 export function handleExchangeRoleItem(_h: LobbyLink, r: Reply<"ExchangeRoleItem">): void {
-  callScreen(DialogScreen, openDialog(LobbySceneName.IntergralLayer), "showResult", r);
+  const mall = openDialog(LobbySceneName.IntergralLayer);
+  const cardMall = screenHas(DialogScreen, mall, "setBuyResult") ? null : mall;
+  if (r.iCount < 0 || r.iAwardCount < 0) {
+    appLog("Lobbyhandler: 12/49 ExchangeRoleItem: negative counts, reply dropped");
+    callScreen(DialogScreen, cardMall, "showResult", { ...r, iResult: ExchangeUnusable });
+    return;
+  }
+  callScreen(DialogScreen, cardMall, "showResult", r);
   if (r.iResult !== 0) return;
   const p = player();
   p.gold = r.lGold;

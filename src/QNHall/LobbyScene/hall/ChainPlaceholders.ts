@@ -42,18 +42,13 @@ class RefreshPlaceholder extends PlaceholderDialog {
 /** The stand-ins of the hall's own dialogs, for the registry. */
 export function hallDialogStandIns(plain: (what: string) => DialogNode): Pick<
   HallDialogs,
-  | "PR_PigLayer" | "PR_ReturnLayer" | "RewardLayer"
-  | "IntergralMallLayerCard" | "IntergralMallLayer"
-  | "LayerCardCoinNotcie" | "ExchangeRecordEx" | "NoticeLayerNew"
+  | "PR_PigLayer" | "PR_ReturnLayer"
+  | "LayerCardCoinNotcie" | "NoticeLayerNew"
 > {
   return {
     PR_PigLayer: (byPlayer) => new RefreshPlaceholder(`PR_PigLayer(${String(byPlayer)})`),
     PR_ReturnLayer: (page) => new PlaceholderDialog(`PR_ReturnLayer(${page})`),
-    RewardLayer: () => plain("RewardLayer"),
-    IntergralMallLayerCard: () => plain("IntergralMallLayerCard"),
-    IntergralMallLayer: () => plain("IntergralMallLayer"),
     LayerCardCoinNotcie: (type, count) => plain(`LayerCardCoinNotcie(${type}, ${String(count)})`),
-    ExchangeRecordEx: (page) => plain(`ExchangeRecordEx(${page})`),
     NoticeLayerNew: () => plain("NoticeLayerNew"),
   };
 }

@@ -364,7 +364,7 @@ function standIns(): HallServices {
       enableLuckyTreasureButton: () => false,
       clickLuckyBtn: inert("LuckyTreasureMgr.clickLuckyBtn"),
     },
-    httpMgr: { GetScoreMallConfNew: inert("HttpMgr.GetScoreMallConfNew") },
+    httpMgr: { GetScoreMallConfNew: unset("HttpMgr.GetScoreMallConfNew") },
     // The two protection managers are installed by the install list; until then nothing is
     // counted or vetted, and no purchase is let through.
     dcMgr: {
@@ -402,8 +402,8 @@ function standIns(): HallServices {
       LayerGiftCode: notInstalled("LayerGiftCode"),
       LayerKefuCom: () => placeholderDialog("LayerKefuCom"),
       RewardForOldPlayerGetLayer: (gold) => placeholderDialog(`RewardForOldPlayerGetLayer(${gold})`),
-      ExchangeSuccessLayer: () => placeholderDialog("ExchangeSuccessLayer"),
-      ExchangeToolSuccessLayer: () => placeholderDialog("ExchangeToolSuccessLayer"),
+      ExchangeSuccessLayer: notInstalled("ExchangeSuccessLayer"),
+      ExchangeToolSuccessLayer: notInstalled("ExchangeToolSuccessLayer"),
       NewIntergralResultLayer: (points) => placeholderDialog(`NewIntergralResultLayer(${points})`),
       ReliveLayer: notInstalled("ReliveLayer"),
       // The star players' dialogs come with their install row.
@@ -419,6 +419,10 @@ function standIns(): HallServices {
       GoldenBowlGetLayer: (gold) => placeholderDialog(`GoldenBowlGetLayer(${gold})`),
       RewardForOldPlayerLayer: () => placeholderDialog("RewardForOldPlayerLayer"),
       InviteFriendLayer: notInstalled("InviteFriendLayer"),
+      RewardLayer: notInstalled("RewardLayer"),
+      ExchangeRecordEx: notInstalled("ExchangeRecordEx"),
+      IntergralMallLayer: notInstalled("IntergralMallLayer"),
+      IntergralMallLayerCard: notInstalled("IntergralMallLayerCard"),
       ...chain.hallDialogStandIns(placeholderDialog),
       FightSeletLayer: notInstalled("FightSeletLayer"),
       SettingLayer: notInstalled("SettingLayer"),

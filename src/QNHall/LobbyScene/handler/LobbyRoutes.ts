@@ -121,7 +121,7 @@ export const ModuleRoutes = routeTable([
   route(M.ServerPushMail, Mail.handleServerPushMailRsp, { logRecord: true }),
   route(M.ChangeMailStatus, Mail.handleChangeMailStatusRsp, { logRecord: true }),
   route(M.GetTool, Tools.handleGetToolRsp, { logRecord: true }),
-  route(M.ExchangeTool, Tools.handleToolExchangeRsp, { logRecord: true, first: endPrizeWait }),
+  route(M.ExchangeTool, Tools.handleToolExchangeRsp, { logRecord: true, first: endPrizeWait, failed: Exchange.exchangeFailed }),
   route(M.CheckIn, Charge.handleGetCheckinResult),
   // The new password change travels in the layout of the old one.
   route(M.ModPassNew, Account.handleModPassRspNew, { failed: Account.passwordChangeFailed }),

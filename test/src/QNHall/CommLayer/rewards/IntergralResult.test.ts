@@ -118,7 +118,7 @@ describe("opening and leaving", () => {
     expect(dialog()).toBeNull();
     const opened = t.dialog("Intergralchangelayer");
     if (mall === null) expect(opened).toBeNull();
-    else expect(t.logs()).toContain(`dialog ${mall} (placeholder)`);
+    else expect(opened?.constructor.name).toBe(mall);
   });
 
   it("the dungeon asks the bowl's status, then enters room 4; the points game runs the mini-game hall", () => {

@@ -263,6 +263,11 @@ describe("crystal count (13/4), voucher (12/33) and mail (12/28)", () => {
     expect(r.run.toasts).toEqual([text]);
   });
 
+  it("a voucher reply that cannot be read ends its wait with the failure", () => {
+    r.replyRaw(12, 33, new Uint8Array([1, 2]));
+    expect(r.run.toasts).toEqual(["兑换失败"]);
+  });
+
   it("keeps pushed mail from the first one on, newest first, and drops an old id", () => {
     const mail = (mailid: number) => ({ mailid, lRoleId: RID, lReceiver: RID, iType: 1, szTitle: "m" + mailid, szContent: "", iPacketId: 0, lCtime: 0, lEtime: 0, iStatus: 0 });
     r.reply(12, 28, mail(4));
@@ -441,6 +446,21 @@ describe("bowl, praise, role items, welfare", () => {
     expect(P()).toMatchObject(wealth);
     expect(r.calls.filter((c) => c.startsWith("cardMall."))).toEqual(mallOpen ? [`cardMall.showResult:${JSON.stringify(reply)}`] : []);
     expect(events()).toEqual(evs);
+  });
+
+  it("a skill-card exchange goes to the card mall only; negative counts apply nothing and end its wait as a failure", () => {
+    P().skill_speedup = 2;
+    const goodsMall = namedScreen(r.calls, "goodsMall", ["showResult", "setBuyResult"]);
+    hall.addChild(goodsMall, 220, "Intergralchangelayer");
+    const reply = { iResult: 0, lRoleId: RID, iGoodsId: 21, lGold: 5, lScore: 6, lCoupon: 7, lMedal: 8, iItemId: 100001, iCount: 3, iAwardId: 0, iAwardCount: 10 };
+    r.reply(12, 49, reply);
+    expect(r.calls.filter((c) => c.startsWith("goodsMall."))).toEqual([]);
+    goodsMall.removeFromParent();
+    hall.addChild(namedScreen(r.calls, "cardMall", ["showResult"]), 220, "Intergralchangelayer");
+    P().skill_speedup = 2;
+    r.reply(12, 49, { ...reply, iCount: -3 });
+    expect(P().skill_speedup).toBe(2);
+    expect(r.calls.filter((c) => c.startsWith("cardMall."))).toEqual([`cardMall.showResult:${JSON.stringify({ ...reply, iCount: -3, iResult: -1 })}`]);
   });
 
   it.each([
