@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 describe("startSims", () => {
-  it("points each mode at its game server and the mini games at the placeholder, whose key exchange completes under a pinned key", async () => {
+  it("points each mode at its game server; the spare placeholder's key exchange completes under a pinned key", async () => {
     const [, lobbyPort] = sims.lobbyAddress.split(":");
     const lobby = await TinyClient.connect(Number(lobbyPort), sims.lobby.fingerprint);
     expect(sims.fingerprints).toContain(sims.lobby.fingerprint);
@@ -36,9 +36,11 @@ describe("startSims", () => {
     const friends = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 5 });
     expect(`${friends.szIP as string}:${friends.iPort as number}`).toBe(sims.matchAddress);
     expect(sims.fingerprints).toContain(sims.match.fingerprint);
-    const info = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 6 });
-    expect(`${info.szIP as string}:${info.iPort as number}`).toBe(sims.gameAddress);
-    const game = await TinyClient.connect(info.iPort as number, sims.game.fingerprint);
+    const mini = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 6 });
+    expect(`${mini.szIP as string}:${mini.iPort as number}`).toBe(sims.miniGameAddress);
+    expect(sims.fingerprints).toContain(sims.miniGame.fingerprint);
+    const [, gamePort] = sims.gameAddress.split(":");
+    const game = await TinyClient.connect(Number(gamePort), sims.game.fingerprint);
     expect(sims.fingerprints).toContain(sims.game.fingerprint);
     game.sendRaw(100, 0, Buffer.alloc(44));
     await sims.lobby.waitFor(() => sims.game.received.length === 1);
