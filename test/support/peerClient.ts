@@ -4,6 +4,9 @@
  * worker's answer; a failure there (a node not found, a wait that timed out) rejects here with the
  * worker's message. While the test's thread waits on the worker its own sims keep serving.
  */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { Worker } from "node:worker_threads";
 import type { Sims } from "../../sim/main.js";
 import { E2E_WEB_KEY } from "./e2e-rig.js";
@@ -16,6 +19,10 @@ export interface PeerSetup {
   webKey: string;
   /** The start of the worker's virtual clock. */
   startMs: number;
+  /** The phone's data folder (made and removed by the test's thread). */
+  dataDir: string;
+  /** What the account service behind the host's login gives (an account the lobby knows), if any. */
+  login?: { userId: number; token: string };
 }
 
 /** What the worker can read. A node path is the test driver's (names joined by "/", "#0" the tag). */
@@ -31,6 +38,7 @@ export type PeerQuery =
 
 export type PeerCommand =
   | { op: "boot" }
+  | { op: "login"; passwordDigest: string }
   | { op: "tap"; path: string }
   | { op: "tapAt"; x: number; y: number }
   | { op: "type"; path: string; text: string }
@@ -47,6 +55,8 @@ export interface PeerNode {
 export interface PeerClient {
   /** The launcher's start, up to the login form. */
   boot(): Promise<void>;
+  /** The login form's account login (answered by the login given at the start). */
+  login(passwordDigest: string): Promise<void>;
   /** A tap at the centre of the node at the path, then two frames. */
   tap(path: string): Promise<void>;
   tapAt(x: number, y: number): Promise<void>;
@@ -64,10 +74,20 @@ export interface PeerClient {
   waitFor(what: string, query: PeerQuery, equals: unknown, maxFrames?: number): Promise<void>;
   /** Unlinks, shuts the worker's host and ends the thread. */
   stop(): Promise<void>;
+  /** Ends the thread at once, as a phone kills an app: its connections just close. */
+  kill(): Promise<void>;
 }
 
-export function startPeerClient(sims: Sims): PeerClient {
-  const setup: PeerSetup = { lobbyAddress: sims.lobbyAddress, webBase: sims.webBase, fingerprints: sims.fingerprints, webKey: E2E_WEB_KEY, startMs: Date.now() };
+export interface PeerOptions {
+  login?: { userId: number; token: string };
+}
+
+export function startPeerClient(sims: Sims, options: PeerOptions = {}): PeerClient {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "peer-e2e-"));
+  const setup: PeerSetup = {
+    lobbyAddress: sims.lobbyAddress, webBase: sims.webBase, fingerprints: sims.fingerprints, webKey: E2E_WEB_KEY, startMs: Date.now(), dataDir,
+    ...(options.login ? { login: options.login } : {}),
+  };
   const worker = new Worker(new URL("./peerClientBoot.mjs", import.meta.url), {
     workerData: { entry: new URL("./peerClientWorker.ts", import.meta.url).href, setup },
   });
@@ -97,6 +117,7 @@ export function startPeerClient(sims: Sims): PeerClient {
   };
   return {
     boot: () => send({ op: "boot" }),
+    login: (passwordDigest) => send({ op: "login", passwordDigest }),
     tap: (path) => send({ op: "tap", path }),
     tapAt: (x, y) => send({ op: "tapAt", x, y }),
     type: (path, text) => send({ op: "type", path, text }),
@@ -111,6 +132,11 @@ export function startPeerClient(sims: Sims): PeerClient {
     async stop() {
       if (!failed) await send({ op: "stop" }).catch(() => {});
       await worker.terminate();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async kill() {
+      await worker.terminate();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -6,9 +6,6 @@
  * taps by node path, text typed into an edit box, frames, reads, and waits for a read to give a
  * value. See peerClient.ts for the commands.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { parentPort, workerData } from "node:worker_threads";
 import { startClient } from "../../platform/testing/index.js";
 import { loadConfig, mergeConfig } from "../../platform/launcher/config.js";
@@ -23,15 +20,22 @@ import type { PeerCommand, PeerQuery, PeerSetup } from "./peerClient.js";
 import "./runReset.js";
 
 const setup = workerData.setup as PeerSetup;
-const dataDir = mkdtempSync(path.join(tmpdir(), "peer-e2e-"));
 const hostLines: string[] = [];
 const toasts: string[] = [];
 const config = mergeConfig(loadConfig(null), { os: "android", keyPins: setup.fingerprints, lobbyAccess: setup.lobbyAddress, apiUrl: setup.webBase });
-const host = createPhoneHost(config, (l) => hostLines.push(l), dataDir);
+const host = createPhoneHost(config, (l) => hostLines.push(l), setup.dataDir);
 const client = startClient({ host, strictResources: false, clock: { startMs: setup.startMs } });
 installSettings({ privateKey: setup.webKey, trackingCollectorHost: "", pagesHost: setup.webBase, servicePhone: "" });
 host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
 setToastSink((t) => toasts.push(t));
+// The account service behind the host's login, when the test's thread issued one for this player.
+if (setup.login) {
+  const { userId, token } = setup.login;
+  host.hostBridge.onTag("login", (_json, ctx) => {
+    ctx.callJs("login", JSON.stringify({ result: 0, msg: { code: 0, data: { uid: String(userId), token, imei: "imei-peer", account: "peer" } } }));
+    return "";
+  });
+}
 
 const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
 
@@ -75,6 +79,9 @@ async function run(cmd: PeerCommand): Promise<unknown> {
       appglobal.getPreSwitchParams("");
       client.hostEvent("RunLogin");
       return null;
+    case "login":
+      hostBridge.jsCall("login", JSON.stringify({ loginMode: 2, account: "peer", password: cmd.passwordDigest }));
+      return null;
     case "tap":
       client.tap(client.get(cmd.path));
       client.frames(2);
@@ -109,7 +116,6 @@ async function run(cmd: PeerCommand): Promise<unknown> {
       CoreServiceProxy.getInstance().unlinkLobbyClient();
       CoreServiceProxy.getInstance().unlinkGameClient();
       (host.coreservice as { shutdown?: () => void }).shutdown?.();
-      rmSync(dataDir, { recursive: true, force: true });
       return null;
   }
 }
