@@ -5,15 +5,14 @@
  * table, the VIP level that may create, a creation with its stakes, the waiting room. The second
  * player is the app again in a worker thread (its own modules, clock and host): it plays as a guest,
  * types the table's number on its keypad and joins; the creator starts and the race (its scene still
- * a stand-in) runs on both. The second player's app is killed mid-race and started again: logged
- * in, it finds its table and joins the running race. Back in the friend-match hall the open table is
- * found and the running race joined again; time-up pays both players' prizes; at a second table the second player sits
- * down, leaves, sits down again and hears the creator dissolve it with the stakes back. A dropped
- * link heals by the re-login; a refused re-login builds the link again with a fresh login. −99 to
- * the qualification or the creation shows the repair notice; a table query the server leaves
- * unanswered times out on the 15th second of the hall's clock. Below the
- * creating VIP level the notice leads to the main hall's VIP table. A last test reads both players'
- * logs for secrets.
+ * a stand-in) runs on both. The second player's app is killed mid-race and started again: logged in,
+ * it finds its table and joins the running race. Back in the friend-match hall the open table is
+ * found and the running race joined again; time-up pays both players' prizes; at a second table the
+ * second player sits down, leaves, sits down again and hears the creator dissolve it with the stakes
+ * back. A dropped link heals by the re-login; a refused re-login builds the link again with a fresh
+ * login. −99 to the qualification or the creation shows the repair notice; a table query the server
+ * leaves unanswered times out on the 15th second of the hall's clock. Below the creating VIP level
+ * the notice leads to the main hall's VIP table. A last test reads both players' logs for secrets.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { EditBox, Node } from "../../platform/engine/index.js";
