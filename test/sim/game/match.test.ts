@@ -112,7 +112,7 @@ describe("the friend-match server", () => {
     expect([gone.iResult, (await next(cb, "dissoveTable")).iTableId, a.crystal, match.tables.has(id)]).toEqual([0, id, 2000, false]);
   });
 
-  it("the race: kills score for the shooter; at time-up finishers first, then by score; prizes paid by rank", async () => {
+  it("the race: kills score for the shooter; the score query tells the finishing order; at time-up finishers first, then by score; prizes paid by rank", async () => {
     const a = account();
     const b = account();
     const ca = await loggedIn(a);
@@ -125,6 +125,12 @@ describe("the friend-match server", () => {
     expect((await ask(cb, "copyGetTime", { lUserId: b.roleId })).iSceneTime).toBe(3000);
     match.score(t, 1, 60);
     match.score(t, 0, 20);
+    // The score query: the finishing order (chair 1 reached the goal first), the scores by chair.
+    const scores = await ask(ca, "queryScore", { lUserId: a.roleId, iTableId: id });
+    expect([(scores.iFinChair as SimRecord[]).map((f) => f.fchair), (scores.tScore as SimRecord[]).map((x) => x.iScore)]).toEqual([
+      [1, -1, -1, -1],
+      [20, 60, 0, 0],
+    ]);
     now += 120_000;
     match.tick();
     const result = await next(ca, "fightResult");
