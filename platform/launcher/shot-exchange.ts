@@ -5,7 +5,6 @@
  */
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
-import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { exchangeWorld, shipGiftCard } from "../../sim/shop/exchange.js";
 import { type ShotState, tapNode, waitAppTime } from "./shot.js";
 
@@ -28,11 +27,6 @@ async function centreGuest(page: Page, sims: Sims): Promise<void> {
       const reply = defaultReply();
       const acc = sims.lobby.state.byUserId(Number(req.lUserId));
       if (acc) {
-        // The browser keeps its guest from page to page: what earlier states gave this account
-        // (welfare, a lucky treasure, an age) starts over, so no popup stands over the hall.
-        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
-        acc.welfareStatus = 0;
-        sims.web.ages.set(String(acc.userId), 30);
         Object.assign(acc, { coupon: 5000, active: 4500 });
       }
       return reply;

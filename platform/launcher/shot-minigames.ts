@@ -6,14 +6,11 @@
  */
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
-import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { type ShotState, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot.js";
 
 /**
- * The next guest login with `fields` on its account; what an earlier state left of the guest's
- * welfare (a lucky treasure that pops up at the hall's build) starts over, so no popup covers the
- * hall bar.
+ * The next guest login with `fields` on its account.
  */
 function plainGuest(sims: Sims, fields: Partial<SimAccount>): void {
   sims.lobby.override(
@@ -22,9 +19,6 @@ function plainGuest(sims: Sims, fields: Partial<SimAccount>): void {
       const reply = defaultReply();
       const acc = sims.lobby.state.byUserId(Number(req.lUserId));
       if (acc) {
-        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
-        acc.welfareStatus = 0;
-        sims.web.ages.delete(String(acc.userId));
         Object.assign(acc, fields);
       }
       return reply;

@@ -11,16 +11,13 @@ import { enrolNewcomer } from "../../sim/lobby/features/wheel.js";
 import { guestToHall, switchesOff, tapNode, waitAppTime, waitForNode, type ShotState } from "./shot.js";
 
 /**
- * Runs `shape` with the user id of the next lobby login, as the lobby answers it. The guest is an
- * adult whose age the web API knows (the sims' default), whatever states before this one made of
- * it, so no play-time warning covers the dialog.
+ * Runs `shape` with the user id of the next lobby login, as the lobby answers it.
  */
 function atNextLogin(sims: Sims, shape: (userId: number) => void): void {
   sims.lobby.override(
     "14/0",
     ({ req, defaultReply }) => {
       const reply = defaultReply();
-      sims.web.ages.delete(String(req.lUserId));
       shape(Number(req.lUserId));
       return reply;
     },

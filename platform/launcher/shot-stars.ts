@@ -7,7 +7,6 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
 import { keepNotice, noticeRecord, starWorld } from "../../sim/lobby/features/stars.js";
-import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot.js";
 
 /** How many praises wait for the guest at the web API: more rows than the history shows at once. */
@@ -24,8 +23,6 @@ async function starGuest(page: Page, sims: Sims, praises = 0): Promise<void> {
       const reply = defaultReply();
       const acc = sims.lobby.state.byUserId(Number(req.lUserId));
       if (acc) {
-        // A lucky treasure an earlier state left would pop up over the hall.
-        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
         acc.active = 5000;
         const world = starWorld(sims.lobby.state);
         // The guest is on today's first list: the star list shows its award.
@@ -37,9 +34,6 @@ async function starGuest(page: Page, sims: Sims, praises = 0): Promise<void> {
     },
     { times: 1 },
   );
-  // So would the play-time warning of an unverified age an earlier state left (asked before the
-  // lobby login): every player counts as verified again.
-  sims.web.ages.clear();
   await page.reload({ waitUntil: "load" });
   await waitForScene(page, "loginscene", 90_000);
   await tapNode(page, "btn1_reg");

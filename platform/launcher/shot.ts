@@ -1255,14 +1255,14 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "lobby-settings": {
     about: "the hall's settings dialog of an own account, opened by the head picture",
     scene: "loginscene",
-    reach: (page, sims) => hallToSettings(page, sims),
+    reach: (page) => hallToSettings(page),
     shows: { name: "Text_id" },
   },
   "lobby-settings-music": {
     about: "the sound dialog with its three toggles, opened from the settings dialog's sound button",
     scene: "loginscene",
-    reach: async (page, sims) => {
-      await hallToSettings(page, sims);
+    reach: async (page) => {
+      await hallToSettings(page);
       await tapNode(page, "Btn_music");
       await waitForNode(page, "MusicSetLayer");
     },
@@ -1275,25 +1275,10 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
 };
 
 /**
- * From the hall, the settings dialog by the head picture "header". The page's guest is the one
- * earlier states logged in: its welfare and age start over at the login, and the real-name notice
- * the hall may still show first is closed by its "got it".
+ * From the hall, the settings dialog by the head picture "header"; the real-name notice the hall
+ * may still show first is closed by its "got it".
  */
-async function hallToSettings(page: Page, sims: Sims): Promise<void> {
-  sims.lobby.override(
-    "14/0",
-    ({ req, defaultReply }) => {
-      const reply = defaultReply();
-      const acc = sims.lobby.state.byUserId(Number(req.lUserId));
-      if (acc) {
-        sims.web.ages.delete(String(acc.userId));
-        welfareWorld(sims.lobby.state).byRole.delete(acc.roleId);
-        acc.welfareStatus = 0;
-      }
-      return reply;
-    },
-    { times: 1 },
-  );
+async function hallToSettings(page: Page): Promise<void> {
   await guestToHall(page);
   await waitAppTime(page, 0.6);
   for (let tries = 0; ; tries++) {
@@ -1361,11 +1346,13 @@ export async function settlePictures(page: Page, timeoutMs = 60_000): Promise<vo
  */
 /**
  * Every state logs the same guest in again: what an earlier state left on the sims (an unverified
- * age with its play-time warning, a lucky treasure waiting) would pop up over the next one.
+ * age with its play-time warning, the welfare switched on, a lucky treasure waiting) would pop up
+ * over the next one.
  */
 function forgetEarlierStates(sims: Sims): void {
   sims.web.ages.clear();
   welfareWorld(sims.lobby.state).byRole.clear();
+  for (const acc of sims.lobby.state.accounts()) acc.welfareStatus = 0;
 }
 
 export async function waitForState(page: Page, state: string, timeoutMs = 60_000, sims?: Sims): Promise<void> {
