@@ -16,7 +16,6 @@ import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { runScene, runningLayer } from "../AppUi.js";
 import { callScreen } from "../ScreenCalls.js";
 import { HallScreen } from "../QNHall/LobbyScene/HallScreen.js";
-import { raceStandInScene } from "./RaceStandIn.js";
 
 /** A dialog with its frame (`layerbg`), which its opener pops in. */
 export type FightDialog = Node & { layerbg?: Node | null };
@@ -47,7 +46,10 @@ function defaults(): FishFightSeam {
       CoreServiceProxy.getInstance().unlinkGameClient();
       return null;
     },
-    createRaceScene: () => raceStandInScene(runFightLobby),
+    createRaceScene: () => {
+      appLog("FishFight: no race scene installed; the race is not shown");
+      return null;
+    },
     ExitCopy: () => {
       throw new Error("ExitCopy is not installed");
     },

@@ -21,6 +21,7 @@ import { setToastSink } from "../../src/AppUi.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { FishFightHandler } from "../../src/FishFight/handler/FishFightHandler.js";
+import { raceLayer } from "../../src/FishFight/race/FishFightGameLayer.js";
 import { RepairText } from "../../src/FishFight/hall/FightLobbyEvents.js";
 import { TimeoutText } from "../../src/FishFight/hall/FishFightLobby.js";
 import { RequestCoverName } from "../../src/QNHall/CommLayer/rewards/RewardShared.js";
@@ -66,6 +67,8 @@ afterAll(async () => {
 });
 
 const sceneName = () => rig.client.scene()?.getName() ?? "";
+/** The race's scene has no name of its own: its layer is told by name. */
+const layerName = () => running()?.getName() ?? "";
 const running = () => rig.client.scene()?.getChildByTag(0) as Node | null;
 const account = (): SimAccount => rig.sims.lobby.state.byRoleId(appglobal.getPlayer().roleid)!;
 const dialog = (name: string) => running()?.getChildByName(name) ?? null;
@@ -162,8 +165,8 @@ describe("the friend match on the real app", () => {
     await runUntil("the join heard", () => glow.isVisible());
     expect(within(within(room, "playerinfobg1"), "pid")!.isVisible()).toBe(true);
     client.tap(within(room, "btn_start")!);
-    await runUntil("the race", () => sceneName() === "fishfightgamescene", 3000);
-    await peer.waitFor("the peer's race", { q: "scene" }, "fishfightgamescene", 3000);
+    await runUntil("the race", () => layerName() === "fishfightgamescene", 3000);
+    await peer.waitFor("the peer's race", { q: "layer" }, "fishfightgamescene", 3000);
     expect([table.race !== null, matchNames()]).toEqual([true, expect.arrayContaining(["createTable", "gameStart"])]);
     gameTokens.add((await peer.player()).gametoken);
   });
@@ -182,7 +185,7 @@ describe("the friend match on the real app", () => {
     await peer.login("0123456789ABCDEF0123456789ABCDEF");
     await peerToFightHall();
     expect((await peer.player()).roleid).toBe(peerRole);
-    await peer.waitFor("the peer's race again", { q: "scene" }, "fishfightgamescene", 3000);
+    await peer.waitFor("the peer's race again", { q: "layer" }, "fishfightgamescene", 3000);
     const session = sims.match.sessions.slice(before).find((x) => x.roleId === peerRole)!;
     const asked = sims.match.received.filter((r) => r.session === session.id);
     expect(asked.map((r) => r.name)).toEqual(expect.arrayContaining(["PlayerLogin", "Gameing", "queryTableInfo", "copyGetTime", "JoinTableNew"]));
@@ -194,9 +197,11 @@ describe("the friend match on the real app", () => {
   it("back in the friend-match hall the open table is found again: 46 kind 2, the scene time, and the join into the running race", async () => {
     const { client, runUntil, sims } = rig;
     simNow += 5000;
-    client.tapAt(568, 320);
+    // The common leave dialogs leave a play scene by its exitGame.
+    raceLayer(rig.client.scene())!.exitGame();
+    client.frames(2);
     await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby");
-    await runUntil("the race again", () => sceneName() === "fishfightgamescene", 3000);
+    await runUntil("the race again", () => layerName() === "fishfightgamescene", 3000);
     const asked = sims.match.received.filter((r) => r.name === "queryTableInfo").at(-1);
     expect(asked?.rec?.iReserved).toBe(2);
     expect(matchNames().slice(-3)).toEqual(["queryTableInfo", "copyGetTime", "JoinTableNew"]);
@@ -217,7 +222,8 @@ describe("the friend match on the real app", () => {
   it("a second table: the other player's app sits down, leaves, sits down again, and the creator dissolves it with the stakes back and the guest told", async () => {
     const { client, runUntil, sims } = rig;
     account().crystal = 600;
-    client.tapAt(568, 320);
+    await runUntil("the result dialog", () => within(dialog("FishFightResultLayer"), "btn_confirmcenter") !== null);
+    client.tap(within(dialog("FishFightResultLayer"), "btn_confirmcenter")!);
     await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby");
     await runUntil("the warheads", () => appglobal.getPlayer().crystal === 600);
     await createWith(["500", "100"]);
@@ -227,8 +233,9 @@ describe("the friend match on the real app", () => {
     expect([table.terms.iCoinType, account().crystal]).toEqual([5, 0]);
     const room = dialog("FishFightWatingLayer")!;
     const pid = within(within(room, "playerinfobg1"), "pid")!;
-    // The peer, still in the race's stand-in, goes back to its friend-match hall and joins.
-    await peer!.tapAt(568, 320);
+    // The peer, still under its result, goes back to its friend-match hall and joins.
+    await peer!.waitShown("the peer's result dialog", "#0/FishFightResultLayer/btn_confirmcenter");
+    await peer!.tap("#0/FishFightResultLayer/btn_confirmcenter");
     await peer!.waitFor("the peer's friend-match hall", { q: "scene" }, "FishFightLobby", 6000);
     await peer!.waitFor("the peer's link", { q: "canSend" }, true);
     await peerJoins(table.id);

@@ -34,7 +34,9 @@ export type PeerQuery =
   | { q: "player" }
   | { q: "logs" }
   | { q: "logged"; text: string }
-  | { q: "canSend" };
+  | { q: "canSend" }
+  /** The running layer's name (a scene without a name of its own, such as the race, is told by it). */
+  | { q: "layer" };
 
 export type PeerCommand =
   | { op: "boot" }

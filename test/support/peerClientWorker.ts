@@ -63,6 +63,8 @@ function read(q: PeerQuery): unknown {
       return client.logs().some((l) => l.includes(q.text));
     case "canSend":
       return CoreServiceProxy.getInstance().getGameHandler()?._canSendNormalMsg === true;
+    case "layer":
+      return client.scene()?.getChildByTag(0)?.getName() ?? "";
   }
 }
 

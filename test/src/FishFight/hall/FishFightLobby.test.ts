@@ -365,7 +365,8 @@ describe("the rejoin of an open table", () => {
     expect(sent()).toEqual([["JoinTableNew", { lRoleId: RID, iRate: 0, iRoomId: 0, iTableId: 654321 }]]);
     f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 654321, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 1 });
     f.r.tick();
-    expect(f.r.run.runningName()).toBe("fishfightgamescene");
+    // The race's scene has no name of its own; its layer has.
+    expect(f.r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getName()).toBe("fishfightgamescene");
   });
 
   it.each([
