@@ -36,7 +36,20 @@ export type PeerQuery =
   | { q: "logged"; text: string }
   | { q: "canSend" }
   /** The running layer's name (a scene without a name of its own, such as the race, is told by it). */
-  | { q: "layer" };
+  | { q: "layer" }
+  /** What the race shows: the bullets' owners, the clock, the banner, the result's rows (`PeerRace`). */
+  | { q: "race" };
+
+export interface PeerRace {
+  /** The owner role id of every bullet in flight, and whether it is the player's own. */
+  bullets: [owner: number, own: boolean][];
+  clock: string | null;
+  banner: string | null;
+  /** The result dialog's rows (name, prize) in order, or null while it is not open. */
+  result: [name: string, prize: string][] | null;
+  /** Nets on the play field. */
+  nets: number;
+}
 
 export type PeerCommand =
   | { op: "boot" }
@@ -66,6 +79,8 @@ export interface PeerClient {
   type(path: string, text: string): Promise<void>;
   frames(n: number): Promise<void>;
   scene(): Promise<string>;
+  /** What the race shows, or null when no race runs. */
+  race(): Promise<PeerRace | null>;
   node(path: string): Promise<PeerNode | null>;
   /** Frames until the node at the path stands and is visible (or, `shown` false, is gone or hidden). */
   waitShown(what: string, path: string, shown?: boolean, maxFrames?: number): Promise<void>;
@@ -125,6 +140,7 @@ export function startPeerClient(sims: Sims, options: PeerOptions = {}): PeerClie
     type: (path, text) => send({ op: "type", path, text }),
     frames: (n) => send({ op: "frames", n }),
     scene: () => send({ op: "read", query: { q: "scene" } }),
+    race: () => send({ op: "read", query: { q: "race" } }),
     node: (path) => send({ op: "read", query: { q: "node", path } }),
     waitShown: (what, path, shown = true, maxFrames) => send({ op: "wait", what, query: { q: "shown", path }, equals: shown, ...(maxFrames ? { maxFrames } : {}) }),
     toasts: () => send({ op: "read", query: { q: "toasts" } }),

@@ -16,7 +16,10 @@ import { installSettings } from "../../src/Settings.js";
 import { hostBridge } from "../../src/QNEngine/bridges/HostBridge.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { initEngineLayer } from "../../src/QNEngine/QNEngine.js";
-import type { PeerCommand, PeerQuery, PeerSetup } from "./peerClient.js";
+import { raceLayer } from "../../src/FishFight/race/FishFightGameLayer.js";
+import type { FishFightResultLayer } from "../../src/FishFight/race/RaceDialogs.js";
+import { FishNet } from "../../src/Sarvelon/sprites/FishNet.js";
+import type { PeerCommand, PeerQuery, PeerRace, PeerSetup } from "./peerClient.js";
 import "./runReset.js";
 
 const setup = workerData.setup as PeerSetup;
@@ -65,7 +68,23 @@ function read(q: PeerQuery): unknown {
       return CoreServiceProxy.getInstance().getGameHandler()?._canSendNormalMsg === true;
     case "layer":
       return client.scene()?.getChildByTag(0)?.getName() ?? "";
+    case "race":
+      return readRace();
   }
+}
+
+function readRace(): PeerRace | null {
+  const race = raceLayer(client.scene());
+  if (!race) return null;
+  const text = (n: unknown) => (n as { getString?: () => string } | null)?.getString?.() ?? null;
+  const result = race.getChildByName("FishFightResultLayer") as FishFightResultLayer | null;
+  return {
+    bullets: race._bulletArr.map((b) => [b.getUserId(), b.getSelf()]),
+    clock: text(client.find("timesp", race)),
+    banner: text(client.find("rich1", race)),
+    result: result ? result.rows.map((r) => [text(client.find("user_name", r)) ?? "", text(client.find("Text_qty", r)) ?? ""]) : null,
+    nets: race.getChildren().filter((c) => c instanceof FishNet).length,
+  };
 }
 
 async function run(cmd: PeerCommand): Promise<unknown> {
