@@ -204,7 +204,10 @@ describe("the friend match on the real app", () => {
     await runUntil("the race again", () => layerName() === "fishfightgamescene", 3000);
     const asked = sims.match.received.filter((r) => r.name === "queryTableInfo").at(-1);
     expect(asked?.rec?.iReserved).toBe(2);
-    expect(matchNames().slice(-3)).toEqual(["queryTableInfo", "copyGetTime", "JoinTableNew"]);
+    // The hall's rejoin; the race then asks its own scene time.
+    const names = matchNames();
+    const at = names.lastIndexOf("queryTableInfo");
+    expect(names.slice(at, at + 3)).toEqual(["queryTableInfo", "copyGetTime", "JoinTableNew"]);
   });
 
   it("time-up: the ranking pays the prizes by rank to the accounts", async () => {

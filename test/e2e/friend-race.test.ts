@@ -265,7 +265,7 @@ describe("the friend-match race, two players end to end", () => {
   });
 
   it("a race whose result never comes: half a minute after 0/00 both go back to the friend-match hall", async () => {
-    const { runUntil, sims } = rig;
+    const { runUntil } = rig;
     await runUntil("the hall's wealth", () => appglobal.getPlayer().crystal === account().crystal);
     // The server tells both that the race is one second from its end, and then says nothing of it.
     await raceOfTwo({ iResult: 0, iAllGameTime: 60000, iSceneTime: 59000 }, ["300", "200"]);
