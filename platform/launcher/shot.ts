@@ -21,6 +21,7 @@ import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 import { STAR_SHOT_STATES } from "./shot-stars.js";
 import { MINIGAME_SHOT_STATES } from "./shot-minigames.js";
 import { EXCHANGE_SHOT_STATES } from "./shot-exchange.js";
+import { RACE_SHOT_STATES } from "./shot-race.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -1272,6 +1273,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   ...STAR_SHOT_STATES,
   ...MINIGAME_SHOT_STATES,
   ...EXCHANGE_SHOT_STATES,
+  ...RACE_SHOT_STATES,
 };
 
 /**

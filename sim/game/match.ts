@@ -155,6 +155,22 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
     if (seat.score >= table.terms.iDesScore && !table.finished.includes(chair)) table.finished.push(chair);
   }
 
+  /** A hosted table's scripted creator starts its race once every seat is taken (the seated hear 107/50). */
+  beginRace(table: MatchTable): boolean {
+    if (table.race || table.seats.filter((x) => x !== null).length < table.terms.iMaxPlayer) return false;
+    table.race = new SimTable(table.id, MATCH_ROOM, this.cfg, new SimRandom(this.rng.below(2 ** 31)), this.now);
+    table.nextSpawnAt = 0;
+    this.toTable(table, "gameStart", { iResult: 0, iTableId: table.id });
+    return true;
+  }
+
+  /** A scripted seat fires a shot at `rotate` degrees (its echo to the table). */
+  botFire(table: MatchTable, chair: number, rotate: number, bulletId: number): void {
+    const seat = table.seats[chair];
+    if (!seat || seat.account || !table.race) return;
+    this.toTable(table, "FireBullet", { lRoleId: seat.roleId, iChairId: chair, lBulletId: bulletId, iRate: 1, iRotate: rotate, iType: 1, iFireTime: 0, bisValid: 0 });
+  }
+
   /** Ends the races whose time is up and brings the fish that are due. */
   tick(): void {
     for (const t of [...this.tables.values()]) {

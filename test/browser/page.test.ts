@@ -204,6 +204,11 @@ const STATES: StateCase[] = [
   { state: "exchange-records-cards", minColours: 12, scene: "lobbyscene", shown: ["exchangeRecorWin", "rightfront", "pro_des", "btnCopy"], gone: ["leftfront", "btnSee"], road: true },
   { state: "points-goods", minColours: 12, scene: "lobbyscene", shown: ["Intergralchangelayer", "innerlist", "pro_name", "Text_points", "timed", "t1"], gone: ["LoadFail", "open"], road: true },
   { state: "points-cards", minColours: 12, scene: "lobbyscene", shown: ["Intergralchangelayer", "iList", "spbg0", "spbg1", "btnbuy", "icongold", "iconscore"], gone: ["LoadFail"], road: true },
+  {
+    state: "fight-race", minColours: 12, scene: "", shown: ["automenu", "gamegoal", "player0", "player1", "player2", "player3", "autobtn", "recountnode", "timesp", "btnArrow", "playername3"], gone: ["winbg", "FishFightResultLayer"], road: true,
+    served: (sims) => expect(sims.match.received.map((r) => r.name)).toEqual(expect.arrayContaining(["JoinTableNew", "copyGetTime", "queryScore"])),
+  },
+  { state: "fight-race-result4", minColours: 12, scene: "", shown: ["FishFightResultLayer", "btn_confirmcenter", "Top1", "rankbg", "Text_rank", "user_name", "pic_coupon"], road: true },
   { state: "fishcopylobby", minColours: 12, scene: "fishcopylobby", shown: ["GodLobbyLeftUp", "GodLobbyRightUp", "GodLobbyMiddleUnder", "firstlevel", "secondlevel", "lastlevel", "backtolobby", "copymall", "copylobbyhelp", "Num_score", "Num_gold"], road: true },
   { state: "copyguide", minColours: 12, scene: "fishcopylobby", shown: ["CopyGameGuideLayer", "ListView_1", "Text_name", "Text_des", "pic"], road: true },
   { state: "copyconfirm", minColours: 6, scene: "fishcopylobby", shown: ["CopyConfirmEnter", "content1", "content3", "btn_confirm", "btn_cancel", "btn_quit"], road: true },
