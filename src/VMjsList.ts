@@ -202,6 +202,8 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/table/TableShots.ts",
   "src/Sarvelon/table/TableSpawner.ts",
   "src/Sarvelon/table/TableShades.ts",
+  "src/Sarvelon/table/WaterTiles.ts",
+  "src/Sarvelon/table/ModeKills.ts",
   "src/Sarvelon/table/FishLayer.ts",
   // 10. dialog frameworks and the common dialogs
   "src/QNHall/CommLayer/DialogLayer.ts",

@@ -11,13 +11,11 @@
  */
 import type { Point } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { guarded } from "../../ScreenCalls.js";
-import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
-import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
 import type { FishData } from "../../Sarvelon/handler/FishData.js";
 import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
-import { BOMB_KIND, FIRST_COUPON_KIND, FishStatus, type Fish } from "../../Sarvelon/sprites/Fish.js";
+import type { Fish } from "../../Sarvelon/sprites/Fish.js";
+import { killFishOf } from "../../Sarvelon/table/ModeKills.js";
 import { QueueDrain } from "../../Sarvelon/table/QueueDrain.js";
 import { firstFishHit } from "../../Sarvelon/table/TableHits.js";
 import type { CopyHitEvent, CopyKillEvent } from "../handler/CopyRoute.js";
@@ -25,7 +23,6 @@ import type { CopyTable } from "./CopyTable.js";
 
 /** Bullets whose cost came back for a refused shot; kept only as long as it can matter. */
 const RefundMemory = 256;
-const LastCouponKind = 30;
 
 type CopyData = FishData<CopyHitEvent, CopyKillEvent>;
 type QueueKey = "_eShootArray" | "_eHitArray" | "_eKillArray";
@@ -135,17 +132,7 @@ export class CopyQueues {
   }
 
   private onKill(ev: CopyKillEvent): void {
-    Audio.playEffect(FishSceneRes.preloadAudioName.effect.gold_eft);
-    const fish = this.scene._fishArr.find((f) => f.getId() === ev.iFishId);
-    if (!fish || fish.getStatus() === FishStatus.Dead) return;
-    const kind = fish.getClientType();
-    if (kind >= FIRST_COUPON_KIND && kind <= LastCouponKind) return;
-    if (kind !== BOMB_KIND && FishGlobal.killSoundPlays(fish.getServerType())) {
-      const sound = FishGlobal.getMusicName(fish.getServerType());
-      if (sound) Audio.playEffect(sound);
-    }
-    const at = { x: fish.x, y: fish.y };
-    fish.setFishDead();
-    this.scene.addMoneyToUserNew(ev.iCoinType, ev.iCoinCount, ev.iRewardNum, at);
+    const at = killFishOf(this.scene._fishArr, ev.iFishId);
+    if (at) this.scene.addMoneyToUserNew(ev.iCoinType, ev.iCoinCount, ev.iRewardNum, at);
   }
 }

@@ -31,7 +31,7 @@ import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishGameEventID, FishSceneName, FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
 import type { Fish } from "../../Sarvelon/sprites/Fish.js";
-import { animateForever } from "../../Sarvelon/sprites/SpriteAnimations.js";
+import { addWaterTiles } from "../../Sarvelon/table/WaterTiles.js";
 import { initBackGroundMusic as readSoundSettings, RoomMusic } from "../../Sarvelon/table/TableMusic.js";
 import { addEdgeShades } from "../../Sarvelon/table/TableShades.js";
 import { TableHeight, TableSpawner, TableWidth } from "../../Sarvelon/table/TableSpawner.js";
@@ -187,16 +187,7 @@ export class FishFightGameLayer extends Layer implements RaceTable {
   }
 
   private initEffects(): void {
-    for (let j = 0; j < 2; j++) {
-      for (let i = 0; i < 4; i++) {
-        const light = new Sprite();
-        light.setAnchorPoint(0, 0);
-        light.setPosition(322 * i, 319 * j);
-        const water = animateForever("water");
-        if (water) light.runAction(water);
-        this.addChild(light, FishZorder.eftlayer);
-      }
-    }
+    addWaterTiles(this);
   }
 
   private initUILayer(): void {

@@ -10,20 +10,18 @@
  */
 import { EaseIn, FadeTo, MoveBy, RemoveSelf, Sequence, Spawn, type Point } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { createNumSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { guarded } from "../../ScreenCalls.js";
-import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import type { FishData } from "../../Sarvelon/handler/FishData.js";
 import { BulletCap, type Bullet } from "../../Sarvelon/sprites/Bullet.js";
-import { BOMB_KIND, FIRST_COUPON_KIND, FishStatus, type Fish } from "../../Sarvelon/sprites/Fish.js";
+import type { Fish } from "../../Sarvelon/sprites/Fish.js";
+import { killFishOf } from "../../Sarvelon/table/ModeKills.js";
 import { QueueDrain } from "../../Sarvelon/table/QueueDrain.js";
 import { firstFishHit } from "../../Sarvelon/table/TableHits.js";
 import type { FightHitEvent, FightKillEvent } from "../handler/FightRoute.js";
 import type { RaceTable } from "./RaceTable.js";
 
-const LastCouponKind = 30;
 type RaceData = FishData<FightHitEvent, FightKillEvent>;
 type QueueKey = "_eShootArray" | "_eHitArray" | "_eKillArray";
 
@@ -125,18 +123,8 @@ export class RaceQueues {
   }
 
   onKillFishEvents(ev: FightKillEvent): void {
-    Audio.playEffect(FishSceneRes.preloadAudioName.effect.gold_eft);
-    const fish = this.scene._fishArr.find((f) => f.getId() === ev.iFishId);
-    if (!fish || fish.getStatus() === FishStatus.Dead) return;
-    const kind = fish.getClientType();
-    if (kind >= FIRST_COUPON_KIND && kind <= LastCouponKind) return;
-    if (kind !== BOMB_KIND && FishGlobal.killSoundPlays(fish.getServerType())) {
-      const sound = FishGlobal.getMusicName(fish.getServerType());
-      if (sound) Audio.playEffect(sound);
-    }
-    const at = { x: fish.x, y: fish.y };
-    fish.setFishDead();
-    this.addMoneyToUserNew(ev.iChairId, ev.iCoinCount, ev.iRewardNum, at);
+    const at = killFishOf(this.scene._fishArr, ev.iFishId);
+    if (at) this.addMoneyToUserNew(ev.iChairId, ev.iCoinCount, ev.iRewardNum, at);
   }
 
   /** The kill's number 30 below the fish: the own digits for the own chair, the others' otherwise. */

@@ -56,10 +56,10 @@ import { FishSceneNameRunning, type TableOwner } from "./FishTableSeam.js";
 import { isChair } from "../handler/FishData.js";
 import { shootOwnBullet } from "../seats/OwnShot.js";
 import { addTouchRipple } from "./TouchRipple.js";
-import { animateForever } from "../sprites/SpriteAnimations.js";
 import { TableKills } from "./TableKills.js";
 import { TableShots } from "./TableShots.js";
 import { TableHeight, TableSpawner, TableWidth } from "./TableSpawner.js";
+import { addWaterTiles } from "./WaterTiles.js";
 import { TableNuclear } from "../warheads/TableNuclear.js";
 import { CouponBanner } from "./CouponBanner.js";
 import { initBackGroundMusic } from "./TableMusic.js";
@@ -201,16 +201,7 @@ export class FishLayer extends Layer implements TableLayer {
       this.addChild(boom, FishZorder.eftlayer + 1, "boom");
       this._boom = boom;
     }
-    for (let row = 0; row < 2; row++) {
-      for (let col = 0; col < 4; col++) {
-        const light = new Sprite();
-        light.setAnchorPoint(0, 0);
-        light.setPosition(322 * col, 319 * row);
-        const water = animateForever("water");
-        if (water) light.runAction(water);
-        this.addChild(light, FishZorder.eftlayer);
-      }
-    }
+    addWaterTiles(this);
     this.initCouponBroad();
     this.kills.createMoneyCache();
   }
