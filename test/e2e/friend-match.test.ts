@@ -28,29 +28,13 @@ import { RequestCoverName } from "../../src/QNHall/CommLayer/rewards/RewardShare
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import { peerJoins, peerToFightHall } from "../support/fightPeer.js";
 import { type PeerClient, startPeerClient } from "../support/peerClient.js";
 
 let rig: E2eRig;
 /** The second player: the app again, in a worker thread, on the same sims. */
 let peer: PeerClient | null = null;
 let peerRole = 0;
-/** From the peer's login to its friend-match hall: the main hall's match button, the friend match. */
-async function peerToFightHall(): Promise<void> {
-  await peer!.waitFor("the peer's hall", { q: "scene" }, "lobbyscene", 6000);
-  await peer!.waitShown("the peer's match button", "#0/fishbtn_fight");
-  await peer!.frames(64);
-  await peer!.tap("#0/fishbtn_fight");
-  await peer!.tap("#0/FightSeletLayer/btn2");
-  await peer!.waitFor("the peer's friend-match hall", { q: "scene" }, "FishFightLobby", 6000);
-  await peer!.waitFor("the peer's link", { q: "canSend" }, true);
-}
-/** The peer's own path to a table: the number typed on its keypad (btn_0 to btn_8 are 1 to 9, btn_10 is 0), the terms, the join. */
-async function peerJoins(tableId: number): Promise<void> {
-  for (const d of String(tableId)) await peer!.tap(`#0/btn_${d === "0" ? 10 : Number(d) - 1}`);
-  await peer!.waitShown("the table's terms", "#0/FishFightTableInfo/btn_confirm");
-  await peer!.tap("#0/FishFightTableInfo/btn_confirm");
-  await peer!.waitShown("the peer's waiting room", "#0/FishFightWatingLayer/playerinfobg1/pid");
-}
 const gameTokens = new Set<string>();
 const toasts: string[] = [];
 /** The friend-match server's clock, stepped by the tests. */
@@ -157,9 +141,9 @@ describe("the friend match on the real app", () => {
     await peer.boot();
     await peer.waitShown("the peer's login form", "layer1/btn1_reg");
     await peer.tap("layer1/btn1_reg");
-    await peerToFightHall();
+    await peerToFightHall(peer!);
     peerRole = (await peer.player()).roleid;
-    await peerJoins(table.id);
+    await peerJoins(peer!, table.id);
     expect(sims.match.received.filter((r) => r.name === "queryTableInfo").at(-1)?.rec).toMatchObject({ iTableId: table.id, iReserved: 1 });
     expect(table.seats[1]?.roleId).toBe(peerRole);
     await runUntil("the join heard", () => glow.isVisible());
@@ -183,7 +167,7 @@ describe("the friend match on the real app", () => {
     await peer.boot();
     await peer.waitShown("the peer's login form", "layer1/btn1_reg");
     await peer.login("0123456789ABCDEF0123456789ABCDEF");
-    await peerToFightHall();
+    await peerToFightHall(peer!);
     expect((await peer.player()).roleid).toBe(peerRole);
     await peer.waitFor("the peer's race again", { q: "layer" }, "fishfightgamescene", 3000);
     const session = sims.match.sessions.slice(before).find((x) => x.roleId === peerRole)!;
@@ -241,14 +225,14 @@ describe("the friend match on the real app", () => {
     await peer!.tap("#0/FishFightResultLayer/btn_confirmcenter");
     await peer!.waitFor("the peer's friend-match hall", { q: "scene" }, "FishFightLobby", 6000);
     await peer!.waitFor("the peer's link", { q: "canSend" }, true);
-    await peerJoins(table.id);
+    await peerJoins(peer!, table.id);
     await runUntil("the guest seated", () => pid.isVisible());
     await peer!.tap("#0/FishFightWatingLayer/btnquit");
     await peer!.tap("#0/FishFightTableLeaveConfirm/btn_confirm");
     await peer!.waitShown("the peer's waiting room gone", "#0/FishFightWatingLayer", false);
     await runUntil("the guest gone", () => !pid.isVisible());
     expect([table.seats[1], within(room, "lightani")!.isVisible()]).toEqual([null, false]);
-    await peerJoins(table.id);
+    await peerJoins(peer!, table.id);
     await runUntil("the guest seated again", () => pid.isVisible());
     client.tap(within(room, "btndissolve")!);
     client.frames(2);

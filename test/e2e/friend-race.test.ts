@@ -18,6 +18,7 @@ import { raceLayer, RaceSettings, type FishFightGameLayer } from "../../src/Fish
 import type { MatchTable } from "../../sim/game/match.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import { peerJoins, peerToFightHall } from "../support/fightPeer.js";
 import { type PeerClient, type PeerRace, startPeerClient } from "../support/peerClient.js";
 
 let rig: E2eRig;
@@ -69,21 +70,6 @@ async function peerRace(what: string, cond: (r: PeerRace) => boolean, frames = 4
   }
   throw new Error(`peer: timed out waiting for ${what}: ${JSON.stringify(await peer!.race())}`);
 }
-async function peerToFightHall(): Promise<void> {
-  await peer!.waitFor("the peer's hall", { q: "scene" }, "lobbyscene", 6000);
-  await peer!.waitShown("the peer's match button", "#0/fishbtn_fight");
-  await peer!.frames(64);
-  await peer!.tap("#0/fishbtn_fight");
-  await peer!.tap("#0/FightSeletLayer/btn2");
-  await peer!.waitFor("the peer's friend-match hall", { q: "scene" }, "FishFightLobby", 6000);
-  await peer!.waitFor("the peer's link", { q: "canSend" }, true);
-}
-async function peerJoins(tableId: number): Promise<void> {
-  for (const d of String(tableId)) await peer!.tap(`#0/btn_${d === "0" ? 10 : Number(d) - 1}`);
-  await peer!.waitShown("the table's terms", "#0/FishFightTableInfo/btn_confirm");
-  await peer!.tap("#0/FishFightTableInfo/btn_confirm");
-  await peer!.waitShown("the peer's waiting room", "#0/FishFightWatingLayer/playerinfobg1/pid");
-}
 /**
  * A warhead table of the default terms with 600 and 400 staked; the peer joins; the creator starts.
  * `time`: what the server's first two time answers say (by default a moment of the race has passed).
@@ -102,7 +88,7 @@ async function raceOfTwo(time: Record<string, number> = { iSceneTime: 400 }, pri
   client.tap(within(create, "btn_create")!);
   await runUntil("the waiting room", () => dialog("FishFightWatingLayer") !== null);
   table = sims.match.tableOf(appglobal.getPlayer().roleid)!;
-  await peerJoins(table.id);
+  await peerJoins(peer!, table.id);
   const room = dialog("FishFightWatingLayer")!;
   await runUntil("the join heard", () => within(room, "lightani")!.isVisible());
   sims.match.override("copyGetTime", time, { times: 2 });
@@ -131,7 +117,7 @@ describe("the friend-match race, two players end to end", () => {
     await peer.boot();
     await peer.waitShown("the peer's login form", "layer1/btn1_reg");
     await peer.tap("layer1/btn1_reg");
-    await peerToFightHall();
+    await peerToFightHall(peer!);
     peerRole = (await peer.player()).roleid;
     await raceOfTwo();
     expect(table.terms).toEqual({ iCoinType: 5, iMaxPlayer: 2, iDesScore: 1000, iTimeMs: 60000, iPrize: [600, 400, 0, 0] });
