@@ -121,6 +121,30 @@ describe("the score poll", () => {
   });
 });
 
+describe("the panel", () => {
+  it("two players and the own chair 1: 310 high on the left edge; the arrow slides it out to −220 and back, and does nothing while it moves", () => {
+    const g = enterRace({ own: 1, others: [0] });
+    const panel = g.find("automenu")!;
+    const arrow = g.find("btnArrow", panel) as unknown as { getTextureName(): string };
+    expect([panel.getContentSize().height, panel.x, panel.getAnchorPoint().x]).toEqual([310, 0, 0]);
+    g.race.uiBtnCallBack("btnArrow");
+    g.r.tick(4);
+    g.race.uiBtnCallBack("btnArrow");
+    g.r.tick(20);
+    expect([panel.x, arrow.getTextureName()]).toEqual([-220, "gameui25.png"]);
+    g.race.uiBtnCallBack("btnArrow");
+    g.r.tick(20);
+    expect([panel.x, arrow.getTextureName()]).toEqual([0, "gameui2.png"]);
+  });
+
+  it("the own chair 0: on the right edge, its rows numbered from the top", () => {
+    const g = enterRace({ seats: 3, own: 0, others: [1, 2] });
+    const panel = g.find("automenu")!;
+    expect([panel.getContentSize().height, panel.x, panel.getAnchorPoint().x]).toEqual([390, 1136, 1]);
+    expect(["rankbg0", "rankbg1", "rankbg2"].map((n) => [g.find(n, panel)!.y, text(g.find("rank", g.find(n, panel)))])).toEqual([[155, "3"], [230, "2"], [305, "1"]]);
+  });
+});
+
 describe("the result", () => {
   const result = (entries: [number, number, number][]) => ({
     iResult: 0, iTableId: TableId, iCoinType: 1, iMaxPlayer: entries.length,
