@@ -113,6 +113,17 @@ export const RACE_SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "btn_quit" },
   },
+  "fight-race-toomore": {
+    about: "the race after the player's auto fire kept 30 bullets in flight: the too-many-bullets notice",
+    scene: "loginscene",
+    reach: async (page, sims) => {
+      await raceOf(page, sims, 2);
+      await tapNode(page, "autobtn");
+      await waitForNode(page, "toomore", 90_000);
+      await waitAppTime(page, 0.3);
+    },
+    shows: { name: "toomore" },
+  },
   "fight-race-result2": {
     about: "the result of a race of two: the rows in rank order with the coupons won",
     scene: "loginscene",
