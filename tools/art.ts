@@ -30,6 +30,7 @@ import { NEWCOMER_RULES } from "./art/newcomer.js";
 import { SUPERSTAR_RULES } from "./art/superstar.js";
 import { MINIGAME_RULES } from "./art/minigames.js";
 import { EXCHANGE_RULES } from "./art/exchange.js";
+import { MINIGAME_PLAY_RULES } from "./art/minigameplay.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -919,6 +920,7 @@ export const RULES: readonly Rule[] = [
   ...SUPERSTAR_RULES,
   ...MINIGAME_RULES,
   ...EXCHANGE_RULES,
+  ...MINIGAME_PLAY_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -1,7 +1,7 @@
 /**
  * The mini games over loopback TCP against the simulated lobby and mini-game server (room 6), the
  * real key exchange in between: the hall's mini-game button, the mini-game hall's entry requests and
- * offers, an exchange, both games entered to their play scenes' stand-ins, a room open (1206), no
+ * offers, an exchange, both games entered to their play scenes, a room open (1206), no
  * entries left (2901), a silent game-info request, resuming a running room, the box dialogs, and a
  * dropped lobby link.
  */
@@ -20,7 +20,8 @@ import { GameNewHandler } from "../../src/GameNewInt/handler/GameNewHandler.js";
 import type { GameNewChoosGame, Game2EnterTip1 } from "../../src/GameNewInt/GameNewChoosGame.js";
 import type { GameNewEnterExnNumber, GameNewOpenBox0 } from "../../src/GameNewInt/GameNewExchange.js";
 import { GameNewFishBox } from "../../src/GameNewInt/GameNewBoxes.js";
-import type { PlaySceneStandIn } from "../../src/GameNewInt/GameNewSeams.js";
+import type { GameNewGame2 } from "../../src/GameNewInt/play/GameNewGame2.js";
+import type { GameNewPlayLayer } from "../../src/GameNewInt/play/GameNewPlayLayer.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
@@ -75,8 +76,9 @@ async function inMiniHall(): Promise<void> {
   await rig.runUntil("the mini-game hall", () => sceneName() === "GameNewLobby" && D._SYLZ_CFG_OK && D._JZSJ_CFG_OK && D.GAME_EXCHANGE_CONF !== null, 3000);
   rig.client.frames(8);
 }
+/** Out of a play scene the way its leave confirm ends. */
 async function backToMiniHall(): Promise<void> {
-  rig.client.pressBack();
+  if (sceneName() !== "GameNewLobby") (running() as GameNewPlayLayer).exitGame();
   await inMiniHall();
 }
 
@@ -153,7 +155,8 @@ describe("the mini games", () => {
     expect(miniNames()).toEqual(["PlayerLogin", "GET_P_INFO", "JZSJ_STATUS", "JZSJ_CREATE_ROOM"]);
     expect([D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([1, { gamestart: false, gamelefttime: 60 }]);
     expect(account().score).toBe(score - 200);
-    expect((running() as PlaySceneStandIn).game).toBe("GameNewGame2");
+    expect(running()).toBeInstanceOf(Object);
+    expect((running() as GameNewGame2).getName()).toBe("GameNewGame2");
   });
 
   it("a room still open that the first status missed: 57 gives 1206, the status again says preparing, and game 2 runs", async () => {
@@ -199,7 +202,8 @@ describe("the mini games", () => {
     FishGlobal.isLobbyRecord = true;
     runScene(GameNewLobby.createScene());
     await rig.runUntil("game 2 resumed", () => sceneName() === "GameNewGame2", 3000);
-    expect([FishGlobal.isLobbyRecord, D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([true, 0, { gamestart: true, gamelefttime: 30 }]);
+    // The play scene takes the pending entry as done.
+    expect([FishGlobal.isLobbyRecord, D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([false, 0, { gamestart: true, gamelefttime: 30 }]);
     rig.sims.miniGame.players.get(appglobal.getPlayer().roleid)!.room = null;
     FishGlobal.isLobbyRecord = false;
     await backToMiniHall();
