@@ -88,7 +88,7 @@ describe("the gauge", () => {
     r.wait(0.2);
     expect(tip.getOpacity()).toBe(0);
     gauge().showTip(3);
-    expect(tip.getSpriteFrameName?.() ?? "N_G_G_26.png").toBe("N_G_G_26.png");
+    expect(tip.getSpriteFrame()?.name).toBe("N_G_G_26.png");
     r.wait(0.25);
     expect([tip.getOpacity(), tip.getScale()]).toEqual([255, 1]);
     r.wait(1.1);
