@@ -20,6 +20,7 @@ import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 import { STAR_SHOT_STATES } from "./shot-stars.js";
 import { MINIGAME_SHOT_STATES } from "./shot-minigames.js";
+import { MINIGAME_PLAY_SHOT_STATES } from "./shot-minigameplay.js";
 import { EXCHANGE_SHOT_STATES } from "./shot-exchange.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
@@ -1272,6 +1273,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   ...STAR_SHOT_STATES,
   ...MINIGAME_SHOT_STATES,
   ...EXCHANGE_SHOT_STATES,
+  ...MINIGAME_PLAY_SHOT_STATES,
 };
 
 /**

@@ -52,10 +52,10 @@ function gauge({ w, h }: Frame): string {
   return A.svg(
     w,
     h,
-    `<path d="${arc(-90, 90, R)}L${n(cx)},${n(cy)}Z" fill="#0a2a4a" fill-opacity="0.75" stroke="#7fd0ff" stroke-width="4"/>` +
-      `<path d="${arc(-90, 25, R - 15)}" fill="none" stroke="#ffd24a" stroke-width="22"/>` +
-      `<path d="${arc(25, 50, R - 15)}" fill="none" stroke="#ff3a2a" stroke-width="26"/>` +
-      `<path d="${arc(50, 90, R - 15)}" fill="none" stroke="#ffd24a" stroke-width="22"/>${ticks}` +
+    `<path d="${arc(-90, 90, R)}L${n(cx)},${n(cy)}Z" fill="#0a2a4a" fill-opacity="0.45" stroke="#7fd0ff" stroke-width="4"/>` +
+      `<path d="${arc(-90, 25, R - 15)}" fill="none" stroke="#ffd24a" stroke-width="16"/>` +
+      `<path d="${arc(25, 50, R - 15)}" fill="none" stroke="#ff3a2a" stroke-width="20"/>` +
+      `<path d="${arc(50, 90, R - 15)}" fill="none" stroke="#ffd24a" stroke-width="16"/>${ticks}` +
       `<circle cx="${n(cx)}" cy="${n(cy)}" r="14" fill="#ffd24a" stroke="#7a4a00" stroke-width="3"/>`,
   );
 }

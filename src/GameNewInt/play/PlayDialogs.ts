@@ -161,6 +161,8 @@ export class Game2TimeOff extends DialogLayer {
 
   initUI(): void {
     loadLayout(this, PlayDialogPath.common);
+    // The way back is the count or the confirm; the frame's close button has nothing to do here.
+    layoutControl(this, "btn_quit")?.setVisible(false);
     showButton(this, layoutControl(this, "btn_confirmcenter"), () => this.backToLobby());
     const tip = layoutControl<Text>(this, "content");
     tip?.setString(format(this._mtext, this._recount));
