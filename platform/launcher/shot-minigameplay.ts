@@ -35,19 +35,11 @@ async function pressWater(page: Page): Promise<void> {
   await page.mouse.down();
 }
 
-/**
- * Game 1 with `types` of the attack types used up, and a press. The sims serve every state of a
- * run: the free times are given back once the server has counted this player's.
- */
+/** Game 1 with `types` of the attack types used up (the server's next player state says so), and a press. */
 async function outOfTimes(page: Page, sims: Sims, types: number[]): Promise<void> {
-  const attacks = sims.lobby.state.miniGame.attacks;
-  const free = attacks.map((a) => a.iFreeTimes);
-  try {
-    for (const t of types) attacks[t]!.iFreeTimes = 0;
-    await game1Played(page, sims);
-  } finally {
-    attacks.forEach((a, i) => (a.iFreeTimes = free[i]!));
-  }
+  const iBombTimes = [3, 3, 3].map((n, i) => (types.includes(i) ? 0 : n));
+  sims.miniGame.override("GET_P_INFO", { iBombTimes }, { times: 1 });
+  await game1Played(page, sims);
   await pressWater(page);
   await page.mouse.up();
 }

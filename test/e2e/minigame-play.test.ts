@@ -11,8 +11,6 @@ import { appglobal } from "../../src/AppGlobal.js";
 import { setToastSink } from "../../src/AppUi.js";
 import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { ScoreStripName } from "../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
 import type { GameNewChoosGame, Game2EnterTip1 } from "../../src/GameNewInt/GameNewChoosGame.js";
@@ -23,6 +21,7 @@ import { GoldProps } from "../../src/Sarvelon/sprites/GoldProps.js";
 import { FishCoinTool } from "../../src/GameNewInt/play/Game2Pieces.js";
 import type { unConnectLayer } from "../../src/QNHall/CommLayer/unConnectLayer.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import { guestHall, inMiniHall as toMiniHall, tapMiniGames } from "../support/miniHallE2e.js";
 
 let rig: E2eRig;
 const shown: string[] = [];
@@ -73,24 +72,12 @@ async function play(seconds: number): Promise<void> {
   await rig.runUntil(`${seconds} s of play`, () => --frames <= 0, frames + 1);
 }
 
-async function inMiniHall(): Promise<void> {
-  await rig.runUntil("the mini-game hall", () => sceneName() === "GameNewLobby" && D._SYLZ_CFG_OK && D._JZSJ_CFG_OK && D.GAME_EXCHANGE_CONF !== null, 3000);
-  rig.client.frames(8);
-}
+const inMiniHall = () => toMiniHall(rig);
 
 describe("game 1", () => {
   it("from the hall: the mini-game hall, BTN_GAME0, game 1 with its guide over hidden change buttons", async () => {
     const { client, runUntil } = rig;
-    rig.startApp();
-    await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
-    client.tap("layer1/btn1_reg");
-    await runUntil("the hall", () => sceneName() === "lobbyscene", 6000);
-    const hall = running() as LobbyLayer;
-    await runUntil("the hall's start-up", () => rig.lobbyHandler()._canSendNormalMsg && hall._LobbyLeftDown !== null, 3000);
-    client.frames(64);
-    const bar = hall._LobbyLeftDown!;
-    client.tap(bar.getChildByName("fish_lobby_res102")!);
-    client.tap(bar.getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res104")!);
+    tapMiniGames(rig, await guestHall(rig));
     await inMiniHall();
     client.tap(child("BTN_GAME0")!);
     await runUntil("game 1", () => sceneName() === "GameNewGame1" && label("num_gold") === "100000", 3000);

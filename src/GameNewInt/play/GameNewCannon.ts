@@ -27,8 +27,8 @@ import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { TableSprite } from "../../Sarvelon/sprites/TableSprite.js";
 import { type EventArgs, callScreen, guarded } from "../../ScreenCalls.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
-import { FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
-import { FishNet, FishNetEft } from "../../Sarvelon/sprites/FishNet.js";
+import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
+import { openNetAt } from "../../Sarvelon/sprites/FishNet.js";
 import { GAME_NEW_BULLET_STATUS as S, GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D } from "../GameNewIntData.js";
 import { type GameNewPlayEvents, GameNewPlayScreen } from "./PlayScreen.js";
 
@@ -129,13 +129,7 @@ export class Game_New_Bullet extends TableSprite {
     this.removeBullet();
     if (noNet === true) return;
     const layer = runningLayer();
-    if (!layer) return;
-    const net = FishNet.create();
-    net.setPosition(at.x, at.y);
-    layer.addChild(net, FishZorder.bulletLayer);
-    const flash = FishNetEft.create();
-    flash.setPosition(at.x, at.y);
-    layer.addChild(flash, FishZorder.bulletLayer);
+    if (layer) openNetAt(layer, at);
   }
 
   removeBullet(): void {

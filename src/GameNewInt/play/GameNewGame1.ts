@@ -7,7 +7,7 @@
  * to the panel. Out of times, the buy dialogs; the right menu, the back key, the reconnect
  * indicator, the foreground re-link and the way back to the mini-game hall.
  */
-import { MoveBy, type Node, Scene, Sequence, CallFunc, findNodeByName, loadNodeFile, KeyCode, type Text } from "../../../platform/engine/index.js";
+import { MoveBy, type Node, type Scene, Sequence, CallFunc, findNodeByName, loadNodeFile, KeyCode, type Text } from "../../../platform/engine/index.js";
 import { showToast } from "../../AppUi.js";
 import { getRandom } from "../../QNEngine/qnbase/QNMath.js";
 import { type EventArgs, guarded } from "../../ScreenCalls.js";
@@ -22,7 +22,7 @@ import { gameNewHandler } from "../GameNewLobby.js";
 import { WatchKey } from "../GameNewExchange.js";
 import type { Game_New_Bullet } from "./GameNewCannon.js";
 import { Game_Boss, Game_Progress, GameNewTouchLayer1 } from "./Game1Pieces.js";
-import { GameNewPlayLayer, PlayZ, isAmount, win } from "./GameNewPlayLayer.js";
+import { GameNewPlayLayer, PlayZ, isAmount, playScene, win } from "./GameNewPlayLayer.js";
 import { GAME1_GUIDE_LAYER } from "./GameNewGuides.js";
 import { GAME1_HELP_LAYER, Game1ExchangeOrBuy, Game1ExchangeTimes, Game1OnlyBuy } from "./PlayDialogs.js";
 import type { GameNewPlayEvents } from "./PlayScreen.js";
@@ -50,10 +50,7 @@ export class GameNewGame1 extends GameNewPlayLayer {
   _moveaction = false;
 
   static createScene(): Scene {
-    const scene = new Scene();
-    scene.setName(GameNewSceneName.Game1);
-    scene.addChild(new GameNewGame1(), 0, 0);
-    return scene;
+    return playScene(GameNewSceneName.Game1, new GameNewGame1());
   }
 
   constructor() {

@@ -11,7 +11,7 @@
  * and the room waits for the next status reply (or the back key); the server would refuse the
  * lotteries of shots fired into a room it has not started.
  */
-import { KeyCode, type Node, Scene, Sprite, type Text, findNodeByName, loadNodeFile } from "../../../platform/engine/index.js";
+import { KeyCode, type Node, type Scene, Sprite, type Text, findNodeByName, loadNodeFile } from "../../../platform/engine/index.js";
 import { showToast } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { getDistance, getRandom } from "../../QNEngine/qnbase/QNMath.js";
@@ -25,7 +25,7 @@ import type { GameNewReply } from "../handler/GameNewRoute.js";
 import { GameNewTexts, gameNewHandler, roomOfRate } from "../GameNewLobby.js";
 import type { Game_New_Bullet } from "./GameNewCannon.js";
 import { GameNewTouchLayer2, S_P_FISH } from "./Game2Pieces.js";
-import { GameNewPlayLayer, PlayZ, isAmount, win } from "./GameNewPlayLayer.js";
+import { GameNewPlayLayer, PlayZ, isAmount, playScene, win } from "./GameNewPlayLayer.js";
 import { GAME2_GUIDE_LAYER } from "./GameNewGuides.js";
 import { Game2TimeOff } from "./PlayDialogs.js";
 import type { GameNewPlayEvents } from "./PlayScreen.js";
@@ -66,10 +66,7 @@ export class GameNewGame2 extends GameNewPlayLayer {
   private running = false;
 
   static createScene(): Scene {
-    const scene = new Scene();
-    scene.setName(GameNewSceneName.Game2);
-    scene.addChild(new GameNewGame2(), 0, 0);
-    return scene;
+    return playScene(GameNewSceneName.Game2, new GameNewGame2());
   }
 
   constructor() {

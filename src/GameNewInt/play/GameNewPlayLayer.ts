@@ -24,6 +24,7 @@ import {
   TextureResType,
   type Point,
   type FiniteTimeAction,
+  Scene,
   findNodeByName,
   getEngine,
   loadNodeFile,
@@ -69,6 +70,14 @@ export const PlayZ = { panel: 10, reward: FishZorder.eftlayer, dialog: FishZorde
 export const isAmount = (n: number): boolean => Number.isSafeInteger(n) && n >= 0;
 
 export const win = () => getEngine().director.getWinSize();
+
+/** A scene of that name holding `layer` at z-order 0, tag 0 (the running layer). */
+export function playScene(name: string, layer: Layer): Scene {
+  const scene = new Scene();
+  scene.setName(name);
+  scene.addChild(layer, 0, 0);
+  return scene;
+}
 
 export abstract class GameNewPlayLayer extends Layer implements BulletHolder {
   _BulletArr: Game_New_Bullet[] = [];
