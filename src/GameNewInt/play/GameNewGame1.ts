@@ -9,6 +9,7 @@
  */
 import { MoveBy, type Node, type Scene, Sequence, CallFunc, findNodeByName, loadNodeFile, KeyCode, type Text } from "../../../platform/engine/index.js";
 import { showToast } from "../../AppUi.js";
+import { appLog } from "../../QNEngine/AppLog.js";
 import { getRandom } from "../../QNEngine/qnbase/QNMath.js";
 import { type EventArgs, guarded } from "../../ScreenCalls.js";
 import { CommonDialogName, backKeyClose } from "../../QNHall/CommLayer/DialogProtocol.js";
@@ -219,6 +220,7 @@ export class GameNewGame1 extends GameNewPlayLayer {
 
   onReward(r: GameNewReply<"SYLZ_LOTTERY">): void {
     if (r.iResult !== 0) return;
+    if (!isAmount(r.lAddGold) || !isAmount(r.lAddYubi)) appLog("GameNewGame1: a reward beyond the safe range is not shown");
     if (r.lAddGold > 0 && isAmount(r.lAddGold)) this.addGold(r.lAddGold);
     if (r.lAddYubi > 0 && isAmount(r.lAddYubi)) this.addFishCoin(r.lAddYubi);
     this.initGameLeftUp();

@@ -66,7 +66,7 @@ export const MenuWidthShown = 91;
 const Png = FishSceneRes.Png;
 const Tracks = FishSceneRes.preloadAudioName.music;
 export const PlayZ = { panel: 10, reward: FishZorder.eftlayer, dialog: FishZorder.poplayer, guide: FishZorder.poplayer + 1 } as const;
-/** The largest reward a number is drawn for: an amount beyond the safe range is not shown or added. */
+/** A reward amount the scenes show and add: a whole number from 0 within the safe range (a larger one is dropped). */
 export const isAmount = (n: number): boolean => Number.isSafeInteger(n) && n >= 0;
 
 export const win = () => getEngine().director.getWinSize();
