@@ -14,7 +14,7 @@ import { getRandom } from "../../QNEngine/qnbase/QNMath.js";
 import { type EventArgs, guarded } from "../../ScreenCalls.js";
 import { CommonDialogName, backKeyClose } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { LobbySceneName } from "../../QNHall/LobbyScene/LobbySceneName.js";
-import { FishGameEventID, FishSceneRes } from "../../Sarvelon/config/FishTables.js";
+import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
 import { removeDialog } from "../../QNHall/CommLayer/DialogLayer.js";
 import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS as W } from "../GameNewIntData.js";
 import { GameNewSceneName } from "../handler/GameNewHandler.js";
@@ -126,7 +126,9 @@ export class GameNewGame1 extends GameNewPlayLayer {
 
   // ---------------------------------------------------------------- events
 
-  onGameEvent(...[event, param]: EventArgs<GameNewPlayEvents>): void {
+  onGameEvent(...args: EventArgs<GameNewPlayEvents>): void {
+    if (this.onLinkEvent(...args)) return;
+    const [event, param] = args;
     switch (event) {
       case E.GAME_REMOVE_GUIDE:
         return this.moveCannonBtn();
@@ -149,13 +151,6 @@ export class GameNewGame1 extends GameNewPlayLayer {
         return this.showBuyBoomLayer();
       case E.GAME1_SHOW_EX_CANNON:
         return this.exCannonType();
-      case FishGameEventID.unConnect:
-        return this.onUnconnect(param);
-      case E.GAME_NEW_LOGIN_OK:
-      case E.GAME_RELOGIN_OK:
-        return this.reLoginOk();
-      case E.GAME_RELOGIN_FAIL:
-        return this.onReloginFail(param);
       case E.GAME_NEW_INFO_OK:
         this.initGameLeftUp();
         this.initGameLeftDown();

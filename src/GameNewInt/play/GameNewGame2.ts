@@ -18,7 +18,7 @@ import { getDistance, getRandom } from "../../QNEngine/qnbase/QNMath.js";
 import { type EventArgs, guarded } from "../../ScreenCalls.js";
 import { CommonDialogName, backKeyClose } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { LobbySceneName } from "../../QNHall/LobbyScene/LobbySceneName.js";
-import { FishGameEventID, FishSceneRes } from "../../Sarvelon/config/FishTables.js";
+import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
 import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS as W } from "../GameNewIntData.js";
 import { GameNewSceneName } from "../handler/GameNewHandler.js";
 import type { GameNewReply } from "../handler/GameNewRoute.js";
@@ -212,7 +212,9 @@ export class GameNewGame2 extends GameNewPlayLayer {
 
   // ---------------------------------------------------------------- events
 
-  onGameEvent(...[event, param]: EventArgs<GameNewPlayEvents>): void {
+  onGameEvent(...args: EventArgs<GameNewPlayEvents>): void {
+    if (this.onLinkEvent(...args)) return;
+    const [event, param] = args;
     switch (event) {
       case E.GAME_REMOVE_GUIDE:
         return this.addPrepareNumber();
@@ -226,13 +228,6 @@ export class GameNewGame2 extends GameNewPlayLayer {
         return this.gameStart(param);
       case E.JZSJ_GAME_LOTTERY:
         return this.onReward(param);
-      case FishGameEventID.unConnect:
-        return this.onUnconnect(param);
-      case E.GAME_NEW_LOGIN_OK:
-      case E.GAME_RELOGIN_OK:
-        return this.reLoginOk();
-      case E.GAME_RELOGIN_FAIL:
-        return this.onReloginFail(param);
       case E.GAME_NEW_INFO_OK:
         this.initGameLeftUp();
         if (param.iResult === 0) this.sendQueryGameStatus();

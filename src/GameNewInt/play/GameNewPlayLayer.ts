@@ -39,7 +39,7 @@ import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { createNumSprite } from "../../QNEngine/qnui/UIFactory.js";
-import { guarded } from "../../ScreenCalls.js";
+import { type EventArgs, guarded } from "../../ScreenCalls.js";
 import { CommonDialogName, type FramedDialog, openDialog } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { GameSettingLayer } from "../../QNHall/CommLayer/GameSettings.js";
 import { BackToLobby } from "../../QNHall/CommLayer/LeavingPrompts.js";
@@ -47,15 +47,16 @@ import { UnconnectScenes, onUnconnect as driveUnconnect } from "../../QNHall/Com
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import { Lobbyhandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
-import { FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
+import { FishGameEventID, FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { GoldProps, GoldPropsType } from "../../Sarvelon/sprites/GoldProps.js";
 import { initBackGroundMusic as readSoundSettings } from "../../Sarvelon/table/TableMusic.js";
-import { GAME_NEW_INT_DATA as D } from "../GameNewIntData.js";
+import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D } from "../GameNewIntData.js";
 import { GameNewLobby, gameNewHandler } from "../GameNewLobby.js";
 import type { GameNewHandler } from "../handler/GameNewHandler.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
 import { type BulletHolder, type Game_New_Bullet, Game_New_Cannon } from "./GameNewCannon.js";
 import { FishCoinTool } from "./Game2Pieces.js";
+import type { GameNewPlayEvents } from "./PlayScreen.js";
 
 export const LeftUpPath = "res/NewGameRes/GAME1_LEFTUP";
 /** A refused re-login that asks for a fresh link and login. */
@@ -306,6 +307,15 @@ export abstract class GameNewPlayLayer extends Layer implements BulletHolder {
     appglobal.runFishNewScene();
     this._handler = gameNewHandler();
     this._handler?.setScene(this);
+  }
+
+  /** The link's events both games answer alike: the indicator, the recovery after a login, a refused re-login. False for any other. */
+  protected onLinkEvent(...[event, param]: EventArgs<GameNewPlayEvents>): boolean {
+    if (event === FishGameEventID.unConnect) this.onUnconnect(param);
+    else if (event === E.GAME_NEW_LOGIN_OK || event === E.GAME_RELOGIN_OK) this.reLoginOk();
+    else if (event === E.GAME_RELOGIN_FAIL) this.onReloginFail(param);
+    else return false;
+    return true;
   }
 
   onReloginFail(r: ModeReply<"ReLogin">): void {
