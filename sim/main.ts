@@ -1,7 +1,7 @@
 /**
  * Starts the simulated servers: the lobby, the gold rooms' game server (rooms 1 to 3, their tables a
  * living sea unless asked for quiet ones), the dungeon's (room 4), the friend match's (room 5), the
- * mini games' (room 6), a placeholder game server for room types nothing else serves, and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
+ * mini games' (room 6) and the web API. `startSims` runs them in-process (the launcher and the end-to-end tests use
  * it); run as a script (`npm run sim`) it starts them on their own and prints their addresses.
  *
  * The web key is a deployment setting shared with the client: pass it in `webKey`; the script
@@ -13,7 +13,6 @@ import { randomBytes } from "node:crypto";
 import { pathToFileURL } from "node:url";
 import { CliError, type CliOption, type CliSpec, type CliValues, commandLine, numberOption, textOption, usageLine } from "../platform/launcher/cli.js";
 import { type ServerKeyPair, makeServerKeyPair } from "../platform/host/node/wire.js";
-import { PlaceholderGameServer } from "./game/placeholder.js";
 import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
 import { type DungeonServerOptions, SimDungeonServer } from "./game/dungeon.js";
@@ -36,7 +35,6 @@ export interface SimsOptions {
   host?: string;
   /** 0 (the default) for each: the system picks a free port. */
   lobbyPort?: number;
-  gamePort?: number;
   webPort?: number;
   /** The web key of the deployment (16 letters and digits). */
   webKey: string;
@@ -65,8 +63,6 @@ export interface SimsOptions {
 
 export interface Sims {
   lobby: SimLobbyServer;
-  /** The game server for room types no mode serves yet (none by default; tests point types at it). */
-  game: PlaceholderGameServer;
   /** The dungeon's game server (room 4). */
   dungeon: SimDungeonServer;
   dungeonAddress: string;
@@ -82,7 +78,6 @@ export interface Sims {
   web: SimWebServer;
   /** "host:port" of the lobby, as the client's configuration takes it. */
   lobbyAddress: string;
-  gameAddress: string;
   /** The web API base the client is given. */
   webBase: string;
   /** Fingerprints of the servers' public keys for the client's key pinning. */
@@ -107,14 +102,12 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     shop: shopWorld(state),
     ...(options.log ? { log: options.log } : {}),
   });
-  let game: PlaceholderGameServer | null = null;
   let fishGame: SimGameServer | null = null;
   let dungeon: SimDungeonServer | null = null;
   let match: SimMatchServer | null = null;
   let miniGame: SimMiniGameServer | null = null;
   let lobby: SimLobbyServer | null = null;
   try {
-    game = await PlaceholderGameServer.start({ ...common, ...(options.gamePort !== undefined ? { port: options.gamePort } : {}) });
     const sea = options.sea === "quiet" ? undefined : { ...LIVE_SEA, ...options.sea };
     fishGame = await SimGameServer.start({ ...common, state, ...(sea ? { sea } : {}) });
     dungeon = await SimDungeonServer.start({ ...common, ...options.dungeon, state });
@@ -131,7 +124,6 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
       gameAddress: options.gameAddress ?? ((t) => (t >= 1 && t <= 3 ? gold : t === 4 ? copy : t === 5 ? friends : t === 6 ? mini : null)),
     });
   } catch (e) {
-    await game?.close();
     await fishGame?.close();
     await dungeon?.close();
     await match?.close();
@@ -155,7 +147,6 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   };
   // The web lists of the prize exchange and the points mall read the lobby's tables.
   linkExchangeWeb(state, web);
-  const g = game;
   const f = fishGame;
   const d = dungeon;
   const m = match;
@@ -178,7 +169,6 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   linkStars(l, web);
   return {
     lobby: l,
-    game: g,
     fishGame: f,
     fishGameAddress: `${host}:${f.port}`,
     dungeon: d,
@@ -189,11 +179,10 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
     miniGameAddress: `${host}:${mg.port}`,
     web,
     lobbyAddress: `${host}:${l.port}`,
-    gameAddress: `${host}:${g.port}`,
     webBase: web.baseUrl,
-    fingerprints: [...new Set([l.fingerprint, g.fingerprint, f.fingerprint, d.fingerprint, m.fingerprint, mg.fingerprint])],
+    fingerprints: [...new Set([l.fingerprint, f.fingerprint, d.fingerprint, m.fingerprint, mg.fingerprint])],
     stop: async () => {
-      await Promise.all([l.close(), g.close(), f.close(), d.close(), m.close(), mg.close(), web.close()]);
+      await Promise.all([l.close(), f.close(), d.close(), m.close(), mg.close(), web.close()]);
     },
   };
 }
@@ -216,7 +205,6 @@ export function webKeyFromDeployment(configFile: string | undefined, env: NodeJS
 export interface SimCommandOptions {
   configFile?: string;
   lobbyPort?: number;
-  gamePort?: number;
   webPort?: number;
   keyFile?: string;
   sea?: SimsOptions["sea"];
@@ -263,7 +251,6 @@ const SIM_SPEC: CliSpec = {
   command: "npm run sim --",
   options: {
     "lobby-port": { type: "string", value: "N", help: "the lobby's TCP port (default: any free port)" },
-    "game-port": { type: "string", value: "N", help: "the other modes' (rooms 4 to 6) game server's TCP port (default: any free port; the gold rooms' always takes a free one, which the lobby names)" },
     "web-port": { type: "string", value: "N", help: "the web API's HTTP port (default: any free port)" },
     "key-file": { type: "string", value: "FILE", help: "PEM file of the servers' RSA private key, so the key pins stay the same across runs (default: a fresh key)" },
     config: { type: "string", value: "FILE", help: "the deployment configuration holding settings.privateKey (default config/app.json when present)" },
@@ -283,10 +270,8 @@ export const SIM_COMMAND = commandLine(SIM_SPEC, (v): SimCommandOptions => {
   const o: SimCommandOptions = {};
   const port = (name: string) => numberOption(SIM_SPEC, v, name, { min: 0, max: 65535, integer: true });
   const lobbyPort = port("lobby-port");
-  const gamePort = port("game-port");
   const webPort = port("web-port");
   if (lobbyPort !== undefined) o.lobbyPort = lobbyPort;
-  if (gamePort !== undefined) o.gamePort = gamePort;
   if (webPort !== undefined) o.webPort = webPort;
   const keyFile = textOption(v, "key-file");
   if (keyFile !== undefined) o.keyFile = keyFile;
@@ -307,7 +292,7 @@ async function main(options: SimCommandOptions): Promise<void> {
   const { configFile: _configFile, ...rest } = options;
   const sims = await startSims({ webKey, ...rest, log: (line) => console.log(line) });
   console.log(`sim: lobby ${sims.lobbyAddress}`);
-  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), dungeon ${sims.dungeonAddress} (room 4), friend match ${sims.matchAddress} (room 5), mini games ${sims.miniGameAddress} (room 6), game ${sims.gameAddress} (spare)`);
+  console.log(`sim: gold rooms ${sims.fishGameAddress} (rooms 1-3), dungeon ${sims.dungeonAddress} (room 4), friend match ${sims.matchAddress} (room 5), mini games ${sims.miniGameAddress} (room 6)`);
   const sea = sims.fishGame.sea?.settings;
   console.log(
     sea

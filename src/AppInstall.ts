@@ -39,6 +39,7 @@ import { installNewcomerDialogs } from "./QNHall/CommLayer/newcomer/NewcomerDial
 import { installSuperStars } from "./GameMgr/SuperStar/SuperStarInstall.js";
 import { GameNewHandler } from "./GameNewInt/handler/GameNewHandler.js";
 import { GameNewLobby } from "./GameNewInt/GameNewLobby.js";
+import { installGameNewPlay } from "./GameNewInt/play/GameNewPlayInstall.js";
 import { installDialogNeighbours } from "./QNHall/CommLayer/DialogNeighbours.js";
 import { installPrizeExchange } from "./QNHall/ShopLayer/ExchangeInstall.js";
 
@@ -78,6 +79,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
     },
   ],
   ["prize exchange, records and points malls", installPrizeExchange],
+  ["mini games' play scenes", installGameNewPlay],
 ];
 
 /** Runs every install of the list, in its order. */

@@ -31,6 +31,7 @@ import { SUPERSTAR_RULES } from "./art/superstar.js";
 import { MINIGAME_RULES } from "./art/minigames.js";
 import { EXCHANGE_RULES } from "./art/exchange.js";
 import { RACE_RULES } from "./art/race.js";
+import { MINIGAME_PLAY_RULES } from "./art/minigameplay.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -921,6 +922,7 @@ export const RULES: readonly Rule[] = [
   ...MINIGAME_RULES,
   ...EXCHANGE_RULES,
   ...RACE_RULES,
+  ...MINIGAME_PLAY_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

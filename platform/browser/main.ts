@@ -18,7 +18,7 @@
  * the system's showcase module (handed over by the build) shows that showcase after the modules. The page exposes a small
  * read-only probe on `window.fishingClient` for the browser test and the screenshot script.
  */
-import { Engine, MemoryFileSource, ResolutionPolicy, installEngine, type Node, type Scene } from "../engine/index.js";
+import { Engine, FrameStepper, MemoryFileSource, ResolutionPolicy, installEngine, type Node, type Scene } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { bootApp } from "../launcher/boot.js";
 import { createArtGalleryScene } from "./art-gallery.js";
@@ -190,13 +190,15 @@ export async function start(options: StartOptions): Promise<void> {
     };
     window.addEventListener("resize", resize);
     let last = performance.now();
+    const stepper = new FrameStepper(e.director.getAnimationInterval());
     let sceneName: string | null = null;
     probe.state = "running";
     const frame = (now: number) => {
-      const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
+      const elapsed = (now - last) / 1000;
       last = now;
       resize();
-      e.director.tick(dt);
+      // Whole frames of the director's interval whatever the display's refresh rate.
+      stepper.step(e.director, elapsed);
       renderer!.render(e);
       input.sync();
       const name = probe.scene();

@@ -44,3 +44,4 @@ export * from "./ui/rich-text.js";
 export * from "./ui/node-pool.js";
 export * from "./nodefile.js";
 export * from "./grid.js";
+export * from "./frame-stepper.js";

@@ -20,7 +20,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { Engine, installEngine } from "../engine/index.js";
+import { Engine, FrameStepper, installEngine } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { NodeFileSource, NodeFolderFiles } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
@@ -139,6 +139,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   return new Promise<number>((resolve) => {
     const interval = engine.director.getAnimationInterval();
     let last = Date.now();
+    const stepper = new FrameStepper(interval);
     let frames = 0;
     let sceneName: string | null = null;
     let stopped = false;
@@ -158,10 +159,9 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     process.on("SIGINT", onSigint);
     const timer = setInterval(() => {
       const now = Date.now();
-      const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
+      // Whole frames of the director's interval, real time accumulated (per-frame steps run at one speed).
+      frames += stepper.step(engine.director, (now - last) / 1000);
       last = now;
-      engine.director.tick(dt);
-      frames++;
       const name = engine.director.getRunningScene()?.getName() ?? "";
       if (name !== sceneName) {
         sceneName = name;

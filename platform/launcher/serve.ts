@@ -6,7 +6,7 @@
  * One HTTP server carries everything the page needs on its own origin:
  * - the page, the bundle, res.json (the res/ files by path) and config.json (this run's addresses);
  * - the authored pictures under res/art/ (SVG), each fetched when the page shows its sheet;
- * - /ws/lobby, /ws/game, /ws/fishgame, /ws/dungeon, /ws/match and /ws/minigame: WebSocket connections to the
+ * - /ws/lobby, /ws/fishgame, /ws/dungeon, /ws/match and /ws/minigame: WebSocket connections to the
  *   lobby, game, gold-room, dungeon, friend-match and mini-game sims (same frames and crypto as their TCP ports, which stay open for the
  *   Node launcher);
  * - /api/...: the web API sim, passed through (the page cannot call another port without CORS),
@@ -247,7 +247,6 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   hostNames = pageHostNames(listenHost, port);
   const origin = `http://${hostNames[0]}`;
   const wsLobby = await SimWsListener.start(sims.lobby.net, { httpServer: server, path: "/ws/lobby", allowUpgrade: ownOrigin });
-  const wsGame = await SimWsListener.start(sims.game.net, { httpServer: server, path: "/ws/game", allowUpgrade: ownOrigin });
   const wsFishGame = await SimWsListener.start(sims.fishGame.net, { httpServer: server, path: "/ws/fishgame", allowUpgrade: ownOrigin });
   const wsDungeon = await SimWsListener.start(sims.dungeon.net, { httpServer: server, path: "/ws/dungeon", allowUpgrade: ownOrigin });
   const wsMatch = await SimWsListener.start(sims.match.net, { httpServer: server, path: "/ws/match", allowUpgrade: ownOrigin });
@@ -263,7 +262,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     keyPins: launchPins(base, sims.fingerprints),
     // Pages, delivery files and conversion pings go to the web sim through the page's own origin.
     settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api`, trackingCollectorHost: `${origin}/api` },
-    wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.gameAddress]: "/ws/game", [sims.fishGameAddress]: "/ws/fishgame", [sims.dungeonAddress]: "/ws/dungeon", [sims.matchAddress]: "/ws/match", [sims.miniGameAddress]: "/ws/minigame" },
+    wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.fishGameAddress]: "/ws/fishgame", [sims.dungeonAddress]: "/ws/dungeon", [sims.matchAddress]: "/ws/match", [sims.miniGameAddress]: "/ws/minigame" },
   };
   pageConfig = JSON.stringify(config);
 
@@ -272,7 +271,6 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     sims,
     stop: async () => {
       await wsLobby.close();
-      await wsGame.close();
       await wsFishGame.close();
       await wsDungeon.close();
       await wsMatch.close();
@@ -341,7 +339,7 @@ const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) ==
 if (isMain) {
   (async () => {
     const served = await serve(SERVE_COMMAND.run(process.argv.slice(2)));
-    console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), game ${served.sims.gameAddress} (/ws/game), dungeon ${served.sims.dungeonAddress} (/ws/dungeon), friend match ${served.sims.matchAddress} (/ws/match), mini games ${served.sims.miniGameAddress} (/ws/minigame), web ${served.sims.webBase}`);
+    console.log(`sim: lobby ${served.sims.lobbyAddress} (WebSocket /ws/lobby), dungeon ${served.sims.dungeonAddress} (/ws/dungeon), friend match ${served.sims.matchAddress} (/ws/match), mini games ${served.sims.miniGameAddress} (/ws/minigame), web ${served.sims.webBase}`);
     console.log(`open ${served.url}  (renderer gallery: ${served.url}?state=gallery); Ctrl-C stops it`);
     // Ends even if something still holds on: a signal must always stop the server.
     const stop = () => {

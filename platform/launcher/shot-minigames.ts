@@ -28,7 +28,7 @@ function plainGuest(sims: Sims, fields: Partial<SimAccount>): void {
 }
 
 /** A guest with fish coins and score, from the login scene into the mini-game hall with its offers shown. */
-async function miniGameHall(page: Page, sims: Sims): Promise<void> {
+export async function miniGameHall(page: Page, sims: Sims): Promise<void> {
   plainGuest(sims, { yubi: 1200, score: 3000, gold: 50_000 });
   await tapNode(page, "btn1_reg");
   await waitForScene(page, "lobbyscene", 90_000);

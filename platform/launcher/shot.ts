@@ -20,6 +20,7 @@ import { welfareWorld } from "../../sim/lobby/features/welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 import { STAR_SHOT_STATES } from "./shot-stars.js";
 import { MINIGAME_SHOT_STATES } from "./shot-minigames.js";
+import { MINIGAME_PLAY_SHOT_STATES } from "./shot-minigameplay.js";
 import { EXCHANGE_SHOT_STATES } from "./shot-exchange.js";
 import { RACE_SHOT_STATES } from "./shot-race.js";
 
@@ -1274,6 +1275,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   ...MINIGAME_SHOT_STATES,
   ...EXCHANGE_SHOT_STATES,
   ...RACE_SHOT_STATES,
+  ...MINIGAME_PLAY_SHOT_STATES,
 };
 
 /**

@@ -46,7 +46,7 @@ export const OpenCap = 100;
 /** Seconds a request waits for its reply before the dialog gives up. */
 export const RequestWait = 14;
 export const RequestLoadingName = "loadingnew";
-const WatchKey = "timeCount";
+export const WatchKey = "timeCount";
 /** The exchange's title per coin type: gold, coupons, anything else. */
 export function exchangeTitle(coinType: number): string {
   return coinType === 0 ? "Add_Modify9.png" : coinType === 1 ? "Add_Modify8.png" : "Add_Modify7.png";
@@ -56,7 +56,7 @@ const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, "");
 
 
 /** A count dialog: its frame, its count box and the wait for the reply. */
-abstract class CountDialog extends DialogLayer {
+export abstract class CountDialog extends DialogLayer {
   _time = 0;
   ex_num: EditBox | null = null;
 
@@ -100,7 +100,7 @@ abstract class CountDialog extends DialogLayer {
   }
 
   /** The wait: the cover, and a timer of 1 s that gives up after 14 s. */
-  protected startWait(): void {
+  startWait(): void {
     this.addGetLoading();
     this._time = 0;
     this.unschedule(WatchKey);

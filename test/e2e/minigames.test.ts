@@ -1,7 +1,7 @@
 /**
  * The mini games over loopback TCP against the simulated lobby and mini-game server (room 6), the
  * real key exchange in between: the hall's mini-game button, the mini-game hall's entry requests and
- * offers, an exchange, both games entered to their play scenes' stand-ins, a room open (1206), no
+ * offers, an exchange, both games entered to their play scenes, a room open (1206), no
  * entries left (2901), a silent game-info request, resuming a running room, the box dialogs, and a
  * dropped lobby link.
  */
@@ -11,8 +11,6 @@ import { appglobal } from "../../src/AppGlobal.js";
 import { runScene, setToastSink } from "../../src/AppUi.js";
 import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
-import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
-import { ScoreStripName } from "../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
 import { GameNewLobby } from "../../src/GameNewInt/GameNewLobby.js";
@@ -20,9 +18,11 @@ import { GameNewHandler } from "../../src/GameNewInt/handler/GameNewHandler.js";
 import type { GameNewChoosGame, Game2EnterTip1 } from "../../src/GameNewInt/GameNewChoosGame.js";
 import type { GameNewEnterExnNumber, GameNewOpenBox0 } from "../../src/GameNewInt/GameNewExchange.js";
 import { GameNewFishBox } from "../../src/GameNewInt/GameNewBoxes.js";
-import type { PlaySceneStandIn } from "../../src/GameNewInt/GameNewSeams.js";
+import type { GameNewGame2 } from "../../src/GameNewInt/play/GameNewGame2.js";
+import type { GameNewPlayLayer } from "../../src/GameNewInt/play/GameNewPlayLayer.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
+import { guestHall, inMiniHall as toMiniHall, tapMiniGames } from "../support/miniHallE2e.js";
 
 let rig: E2eRig;
 const simNow = 8_000_000_000;
@@ -71,29 +71,18 @@ const child = (name: string, root: Node | null = running()) => (root ? findNodeB
 const label = (name: string, root?: Node | null) => (child(name, root) as Text | null)?.getString();
 const toasts = () => shown;
 
-async function inMiniHall(): Promise<void> {
-  await rig.runUntil("the mini-game hall", () => sceneName() === "GameNewLobby" && D._SYLZ_CFG_OK && D._JZSJ_CFG_OK && D.GAME_EXCHANGE_CONF !== null, 3000);
-  rig.client.frames(8);
-}
+const inMiniHall = () => toMiniHall(rig);
+/** Out of a play scene the way its leave confirm ends. */
 async function backToMiniHall(): Promise<void> {
-  rig.client.pressBack();
+  if (sceneName() !== "GameNewLobby") (running() as GameNewPlayLayer).exitGame();
   await inMiniHall();
 }
 
 describe("the mini games", () => {
   it("the hall's mini-game button opens the mini-game hall: the five entry requests in order, the wealth and the offers", async () => {
-    const { client, runUntil } = rig;
-    rig.startApp();
-    await runUntil("the login scene", () => client.find("layer1/btn1_reg") !== null);
-    client.tap("layer1/btn1_reg");
-    await runUntil("the hall", () => sceneName() === "lobbyscene", 6000);
-    const lobbyHall = running() as LobbyLayer;
-    await runUntil("the hall's start-up", () => rig.lobbyHandler()._canSendNormalMsg && lobbyHall._LobbyLeftDown !== null, 3000);
-    client.frames(64);
+    const lobbyHall = await guestHall(rig);
     const from = rig.sims.lobby.received.length;
-    const bar = lobbyHall._LobbyLeftDown!;
-    client.tap(bar.getChildByName("fish_lobby_res102")!);
-    client.tap(bar.getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res104")!);
+    tapMiniGames(rig, lobbyHall);
     await inMiniHall();
     // The hall's entry requests go out together, in this order (the lobby may ask for some of them at other times too).
     const entry = ["13/32", "13/20", "13/22", "13/21", "13/27"].join(" ");
@@ -153,7 +142,8 @@ describe("the mini games", () => {
     expect(miniNames()).toEqual(["PlayerLogin", "GET_P_INFO", "JZSJ_STATUS", "JZSJ_CREATE_ROOM"]);
     expect([D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([1, { gamestart: false, gamelefttime: 60 }]);
     expect(account().score).toBe(score - 200);
-    expect((running() as PlaySceneStandIn).game).toBe("GameNewGame2");
+    expect(running()).toBeInstanceOf(Object);
+    expect((running() as GameNewGame2).getName()).toBe("GameNewGame2");
   });
 
   it("a room still open that the first status missed: 57 gives 1206, the status again says preparing, and game 2 runs", async () => {
@@ -199,7 +189,8 @@ describe("the mini games", () => {
     FishGlobal.isLobbyRecord = true;
     runScene(GameNewLobby.createScene());
     await rig.runUntil("game 2 resumed", () => sceneName() === "GameNewGame2", 3000);
-    expect([FishGlobal.isLobbyRecord, D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([true, 0, { gamestart: true, gamelefttime: 30 }]);
+    // The play scene takes the pending entry as done.
+    expect([FishGlobal.isLobbyRecord, D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([false, 0, { gamestart: true, gamelefttime: 30 }]);
     rig.sims.miniGame.players.get(appglobal.getPlayer().roleid)!.room = null;
     FishGlobal.isLobbyRecord = false;
     await backToMiniHall();

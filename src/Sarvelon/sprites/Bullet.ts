@@ -11,8 +11,7 @@ import { appLog } from "../../QNEngine/AppLog.js";
 import { winSize } from "../../QNEngine/Macros.js";
 import { format } from "../../QNEngine/qnbase/Toolkit.js";
 import { getRunningLayer } from "../../QNEngine/qnui/Scene.js";
-import { FishZorder } from "../config/FishTables.js";
-import { FishNet, FishNetEft } from "./FishNet.js";
+import { openNetAt } from "./FishNet.js";
 import { leaveTableList } from "../table/TableLists.js";
 
 /** Bullets a seat keeps in flight at most: the own cannon stops firing there, another seat's further shots are not drawn. */
@@ -174,13 +173,7 @@ export class Bullet extends TableSprite {
     const at = this.getPosition();
     this.removeSelf();
     const layer = getRunningLayer(0);
-    if (!layer) return;
-    const net = FishNet.create();
-    net.setPosition(at.x, at.y);
-    layer.addChild(net, FishZorder.bulletLayer);
-    const flash = FishNetEft.create();
-    flash.setPosition(at.x, at.y);
-    layer.addChild(flash, FishZorder.bulletLayer);
+    if (layer) openNetAt(layer, at);
   }
 
   /** Off the table's bullet list and back to the pool. */

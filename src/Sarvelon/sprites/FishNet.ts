@@ -12,7 +12,10 @@ import {
   Spawn,
   pool as enginePool,
   type FiniteTimeAction,
+  type Node,
+  type Point,
 } from "../../../platform/engine/index.js";
+import { FishZorder } from "../config/FishTables.js";
 import { TableSprite } from "./TableSprite.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { animateOnce } from "./SpriteAnimations.js";
@@ -96,4 +99,14 @@ export class FishNetEft extends TableSprite {
     this.stopAllActions();
     this.removeFromParent(true);
   }
+}
+
+/** A net and its flash opening at `at` on `layer`, at the bullets' level (z-order 160). */
+export function openNetAt(layer: Node, at: Point): void {
+  const net = FishNet.create();
+  net.setPosition(at.x, at.y);
+  layer.addChild(net, FishZorder.bulletLayer);
+  const flash = FishNetEft.create();
+  flash.setPosition(at.x, at.y);
+  layer.addChild(flash, FishZorder.bulletLayer);
 }

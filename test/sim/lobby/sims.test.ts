@@ -1,6 +1,6 @@
 /**
  * The sims started together as the launcher starts them: the lobby's game info leads to the gold
- * rooms', the dungeon's and the placeholder game server, which completes the key exchange; the web
+ * rooms', the dungeon's, the friend match's and the mini games' game servers; the web
  * API takes the same key.
  */
 import { createHash } from "node:crypto";
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 describe("startSims", () => {
-  it("points each mode at its game server; the spare placeholder's key exchange completes under a pinned key", async () => {
+  it("points each mode at its game server under a pinned key", async () => {
     const [, lobbyPort] = sims.lobbyAddress.split(":");
     const lobby = await TinyClient.connect(Number(lobbyPort), sims.lobby.fingerprint);
     expect(sims.fingerprints).toContain(sims.lobby.fingerprint);
@@ -39,15 +39,7 @@ describe("startSims", () => {
     const mini = await lobby.ask(13, 0, { lRoleId: login.lRoleId as number, iSourceId: 3, iType: 6 });
     expect(`${mini.szIP as string}:${mini.iPort as number}`).toBe(sims.miniGameAddress);
     expect(sims.fingerprints).toContain(sims.miniGame.fingerprint);
-    const [, gamePort] = sims.gameAddress.split(":");
-    const game = await TinyClient.connect(Number(gamePort), sims.game.fingerprint);
-    expect(sims.fingerprints).toContain(sims.game.fingerprint);
-    game.sendRaw(100, 0, Buffer.alloc(44));
-    await sims.lobby.waitFor(() => sims.game.received.length === 1);
-    expect(sims.game.secured).toBe(1);
-    expect(sims.game.received[0]).toMatchObject({ mainCmd: 100, subCmd: 0, length: 44 });
     lobby.close();
-    game.close();
   });
 
   it("runs the gold rooms' tables as a living sea unless a quiet one is asked for", async () => {
