@@ -204,6 +204,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/table/TableShades.ts",
   "src/Sarvelon/table/WaterTiles.ts",
   "src/Sarvelon/table/ModeKills.ts",
+  "src/Sarvelon/table/ModeQueues.ts",
   "src/Sarvelon/table/FishLayer.ts",
   // 10. dialog frameworks and the common dialogs
   "src/QNHall/CommLayer/DialogLayer.ts",

@@ -11,76 +11,24 @@
  */
 import type { Point } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { guarded } from "../../ScreenCalls.js";
-import type { FishData } from "../../Sarvelon/handler/FishData.js";
-import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
-import type { Fish } from "../../Sarvelon/sprites/Fish.js";
 import { killFishOf } from "../../Sarvelon/table/ModeKills.js";
-import { QueueDrain } from "../../Sarvelon/table/QueueDrain.js";
-import { firstFishHit } from "../../Sarvelon/table/TableHits.js";
+import { ModeQueues } from "../../Sarvelon/table/ModeQueues.js";
 import type { CopyHitEvent, CopyKillEvent } from "../handler/CopyRoute.js";
 import type { CopyTable } from "./CopyTable.js";
 
 /** Bullets whose cost came back for a refused shot; kept only as long as it can matter. */
 const RefundMemory = 256;
 
-type CopyData = FishData<CopyHitEvent, CopyKillEvent>;
-type QueueKey = "_eShootArray" | "_eHitArray" | "_eKillArray";
-
 /** What the drains need of the scene beyond the table: the payout of a kill. */
 export interface QueueTable extends CopyTable {
   addMoneyToUserNew(iCoinType: number, iCoinCount: number, iRewardNum: number, startpos: Point): void;
 }
 
-export class CopyQueues {
-  /** The busy flags of the three drains. */
-  private readonly shots = new QueueDrain();
-  private readonly hits = new QueueDrain();
-  private readonly kills = new QueueDrain();
+export class CopyQueues extends ModeQueues<CopyHitEvent, CopyKillEvent> {
   private readonly refunded: number[] = [];
-  private readonly passFish: Fish[] = [];
-  private readonly passBullets: Bullet[] = [];
 
-  constructor(private readonly scene: QueueTable) {}
-
-  get eshootflag(): boolean {
-    return this.shots.isDraining();
-  }
-  get ehitflag(): boolean {
-    return this.hits.isDraining();
-  }
-  get ekillflag(): boolean {
-    return this.kills.isDraining();
-  }
-
-  private drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: CopyData[K][number]) => void): void {
-    const data = this.scene._handler?._fishData;
-    if (data && data[key].length > 0) guarded(`dungeon ${what}`, () => drain.drain<K, CopyData[K][number]>(data as { [P in K]: CopyData[K][number][] }, key, handle));
-  }
-
-  // ---------------------------------------------------------------- the hit test
-
-  /** Every bullet in flight when the test begins, each once, against the fish that can be hit. */
-  checkObbCollision(): void {
-    const scene = this.scene;
-    if (scene._bulletArr.length === 0 || scene._fishArr.length === 0) return;
-    const fishes = this.passFish;
-    fishes.length = 0;
-    for (const fish of scene._fishArr) if (fish.isCanCollision()) fishes.push(fish);
-    const bullets = this.passBullets;
-    bullets.length = 0;
-    bullets.push(...scene._bulletArr);
-    for (const bullet of bullets) {
-      const fish = firstFishHit(fishes, bullet, scene._bulletlayer);
-      if (fish) this.bullethitFish(fish, bullet);
-    }
-  }
-
-  bullethitFish(fish: Fish, bullet: Bullet): void {
-    const h = this.scene._handler;
-    if (h?._canSendNormalMsg) h.sendCopyHitFishReq?.(bullet.getId(), fish.getId(), bullet.getRate(), fish.getServerType());
-    this.scene._bulletlayer?.reSetCount(-1);
-    bullet.openFishNet();
+  constructor(private readonly scene: QueueTable) {
+    super("dungeon", scene);
   }
 
   // ---------------------------------------------------------------- the three drains

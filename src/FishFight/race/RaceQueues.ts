@@ -11,26 +11,14 @@
 import { EaseIn, FadeTo, MoveBy, RemoveSelf, Sequence, Spawn, type Point } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { createNumSprite } from "../../QNEngine/qnui/UIFactory.js";
-import { guarded } from "../../ScreenCalls.js";
 import { FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
-import type { FishData } from "../../Sarvelon/handler/FishData.js";
 import { BulletCap, type Bullet } from "../../Sarvelon/sprites/Bullet.js";
-import type { Fish } from "../../Sarvelon/sprites/Fish.js";
 import { killFishOf } from "../../Sarvelon/table/ModeKills.js";
-import { QueueDrain } from "../../Sarvelon/table/QueueDrain.js";
-import { firstFishHit } from "../../Sarvelon/table/TableHits.js";
+import { ModeQueues } from "../../Sarvelon/table/ModeQueues.js";
 import type { FightHitEvent, FightKillEvent } from "../handler/FightRoute.js";
 import type { RaceTable } from "./RaceTable.js";
 
-type RaceData = FishData<FightHitEvent, FightKillEvent>;
-type QueueKey = "_eShootArray" | "_eHitArray" | "_eKillArray";
-
-export class RaceQueues {
-  private readonly shots = new QueueDrain();
-  private readonly hits = new QueueDrain();
-  private readonly kills = new QueueDrain();
-  private readonly passFish: Fish[] = [];
-  private readonly passBullets: Bullet[] = [];
+export class RaceQueues extends ModeQueues<FightHitEvent, FightKillEvent> {
   /** Chairs whose shots past the cap are being dropped (logged once per burst). */
   private readonly capped = new Set<number>();
   /** The kill number's float, built once; every number runs a copy. */
@@ -42,47 +30,13 @@ export class RaceQueues {
     new RemoveSelf(true),
   );
 
-  constructor(private readonly scene: RaceTable) {}
-
-  get eshootflag(): boolean {
-    return this.shots.isDraining();
-  }
-  get ehitflag(): boolean {
-    return this.hits.isDraining();
-  }
-  get ekillflag(): boolean {
-    return this.kills.isDraining();
+  constructor(private readonly scene: RaceTable) {
+    super("race", scene);
   }
 
-  private drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: RaceData[K][number]) => void): void {
-    const data = this.scene._handler?._fishData;
-    if (data && data[key].length > 0) guarded(`race ${what}`, () => drain.drain<K, RaceData[K][number]>(data as { [P in K]: RaceData[K][number][] }, key, handle));
-  }
-
-  // ---------------------------------------------------------------- the hit test
-
-  /** The player's own bullets in flight, each once, against the fish that can be hit. */
-  checkObbCollision(): void {
-    const scene = this.scene;
-    if (scene._bulletArr.length === 0 || scene._fishArr.length === 0) return;
-    const fishes = this.passFish;
-    fishes.length = 0;
-    for (const fish of scene._fishArr) if (fish.isCanCollision()) fishes.push(fish);
-    const bullets = this.passBullets;
-    bullets.length = 0;
-    // Another player's bullet is netted by its echo; testing it here would report it as ours.
-    for (const b of scene._bulletArr) if (b.getSelf()) bullets.push(b);
-    for (const bullet of bullets) {
-      const fish = firstFishHit(fishes, bullet, scene._bulletlayer);
-      if (fish) this.bullethitFish(fish, bullet);
-    }
-  }
-
-  bullethitFish(fish: Fish, bullet: Bullet): void {
-    const h = this.scene._handler;
-    if (h?._canSendNormalMsg) h.sendCopyHitFishReq(bullet.getId(), fish.getId(), bullet.getRate(), fish.getServerType());
-    this.scene._bulletlayer?.reSetCount(-1);
-    bullet.openFishNet();
+  /** Another player's bullet is netted by its echo; testing it here would report it as ours. */
+  protected override takesPart(bullet: Bullet): boolean {
+    return bullet.getSelf();
   }
 
   // ---------------------------------------------------------------- the three drains
