@@ -1,8 +1,7 @@
 /**
  * Leaving the friend match for the main hall, as the mode halls' leave confirmation and the VIP
  * notice's "查看贵族" do: the hall's loading cover, the game logout and the lobby's back-to-lobby
- * (each only when its handler may send), and the main hall half a second later. Beside it the leave
- * confirmation's stand-in (`ExitCopy` comes with the dungeon's screens), asking "您是否返回捕鱼大厅？".
+ * (each only when its handler may send), and the main hall half a second later.
  */
 import { neighbours } from "../AppNeighbours.js";
 import { runScene, runningLayer } from "../AppUi.js";
@@ -13,7 +12,6 @@ import { FishFightScreen } from "./FishFightScreen.js";
 
 /** How long the hall's cover stands before the main hall comes. */
 export const LeaveDelay = 0.5;
-export const ExitCopyText = "您是否返回捕鱼大厅？";
 
 /** The leave steps; the main hall runs `LeaveDelay` later on the running layer's clock. */
 export function leaveForHall(): void {

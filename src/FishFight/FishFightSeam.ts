@@ -2,13 +2,8 @@
  * Where the friend-match handler and dialogs reach screens built elsewhere: the friend-match hall
  * (run by the login from the main hall and by a failed re-login's rebuild), the race scene (run by
  * the start reply and a join into a running race) and the leave confirmation `ExitCopy` of the mode
- * halls. The install list puts the hall here; the race is built by a later piece of work and the
- * leave confirmation with the dungeon's screens, so until then their stand-ins stand here:
- *
- * - the race: `RaceStandIn`, a named scene that registers with the handler, keeps what it hears and
- *   goes back to the friend-match hall on the back key or a tap;
- * - `ExitCopy`: the leave question on the common frame ("您是否返回捕鱼大厅？"), whose confirm leaves
- *   for the main hall as the real one's does (`leaveForHall`).
+ * halls (the dungeon's). The install list fills all three; before it runs, the hall's entry ends
+ * where it was, no race is shown and `ExitCopy` refuses.
  */
 import type { Node, Scene } from "../../platform/engine/index.js";
 import { appLog } from "../QNEngine/AppLog.js";
