@@ -60,7 +60,7 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["recharge mall", installChargeMall],
   ["charge and loss notices", installLimitNotices],
   ["dungeon's game handler", () => installNeighbours({ newFishCopyHandler: () => new FishCopyHandler() })],
-  ["money dialogs: pay-channel chooser, gift code", installMoneyDialogs],
+  ["money dialogs: pay-channel chooser, gift code, the mall's diamond confirm and top-up offer", installMoneyDialogs],
   ["returning-player welfare, lucky treasure and the card flip", installWelfare],
   ["account security: SMS check, phone binding results, password recovery at login, account guide", installSecurityDialogs],
   ["friend match's game handler", () => installNeighbours({ newFishFightHandler: () => new FishFightHandler() })],

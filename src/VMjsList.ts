@@ -103,8 +103,6 @@ export const VMjsList: readonly string[] = [
   // the lobby store, the hall's tables and services, the lobby's feature modules, the lobby handler
   "src/QNHall/LobbyScene/handler/LobbyData.ts",
   "src/QNHall/LobbyScene/LobbyGameEvent.ts",
-  "src/QNHall/LobbyScene/hall/ChainPlaceholders.ts",
-  "src/QNHall/LobbyScene/money/DiamondStandIns.ts",
   "src/QNHall/LobbyScene/handler/HallServices.ts",
   "src/QNHall/LobbyScene/activities/ActivityServices.ts",
   "src/QNHall/LobbyScene/LobbySceneName.ts",

@@ -1,8 +1,8 @@
 /**
  * The recharge mall end to end over loopback TCP and HTTP against the sims, with the real hall
  * and the launcher's phone paying through the order's notify address: the mall's button, the
- * three lists from the sims' one goods table, a gift bought with enough diamonds, one a diamond
- * short topped up (the daily-charge query, the channels, the order, the payment, the pay notice,
+ * three lists from the sims' one goods table, a gift bought with enough diamonds once its confirm
+ * is answered (cancelled first), one a diamond short topped up once its offer is confirmed (the daily-charge query, the channels, the order, the payment, the pay notice,
  * then the gift), the wealth and VIP strip on the sim's figures; a payment cancelled and one
  * notified twice; the gold tab once every gift is bought out; the day's limit opening the tip, a
  * refused order the daily-limit message, and a held diamond list the net failure at 15 s.
@@ -18,6 +18,7 @@ import { DailyChargeOverTip, DailyChargeOverrangeWindow } from "../../src/Accoun
 import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import type { BOX_DIAMOND, BOX_GIFT } from "../../src/QNHall/ShopLayer/ChargeBoxes.js";
 import { NewChargeLayer } from "../../src/QNHall/ShopLayer/NewChargeLayer.js";
+import { DimondToGoldAuto, DimondToGoldConfirm } from "../../src/QNHall/CommLayer/money/DiamondToGold.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 
@@ -75,12 +76,27 @@ describe("the recharge mall against the sims", () => {
     expect(textOf(inMall("numdiamond"))).toBe("3");
   }, 60_000);
 
-  it("buys a gift with exactly its price in diamonds: 12/20, the success toast, the box greyed and marked bought", async () => {
+  it("buys a gift with exactly its price in diamonds only once the player confirms: cancelled sends nothing, confirmed 12/20 once; the toast, the box greyed and marked bought", async () => {
     const { client, runUntil, sims } = rig;
     const gift = boxes(1)[0] as BOX_GIFT;
     const mark = sims.lobby.received.length;
     client.tap(buyButton(gift));
+    const confirm = () => hall().getChildByName("DimondToGoldConfirm");
+    expect(confirm()).toBeInstanceOf(DimondToGoldConfirm);
+    expect(textOf(client.get("content", confirm()!))).toBe(`确定兑换${gift._data.name}吗？`);
+    client.frames(30);
+    client.tap(client.get("btn_cancel", confirm()!));
+    expect(confirm()).toBeNull();
+    client.frames(60);
+    expect(lobbyKeys(mark).filter((k) => k === "12/20")).toEqual([]);
+    expect(gift._buyed).toBe(false);
+
+    client.tap(buyButton(gift));
+    client.frames(30);
+    client.tap(client.get("btn_confirm", confirm()!));
     await runUntil("the gift bought", () => gift._buyed);
+    expect(confirm()).toBeNull();
+    client.frames(60);
     expect(lobbyKeys(mark).filter((k) => k === "12/20")).toHaveLength(1);
     expect(toasts).toContain("兑换成功");
     expect(gift.getChildByName("node")!.getChildByName("bg")!.getColor()).toMatchObject({ r: 0x7f, g: 0x7f, b: 0x7f });
@@ -96,8 +112,12 @@ describe("the recharge mall against the sims", () => {
     const notices = sims.web.payNotices.length;
     client.tap(buyButton(gift));
     expect(FishGlobal._TaskAutoCharge).toMatchObject({ goodsId: FishGlobal.mallList[0]!.goodsId, taskgoodsid: gift._data.goodsId, taskgoodscount: gift._data.count });
-    // The top-up's offer (its registry entry's stand-in until the money-side dialogs exist) confirms.
-    expect(client.logs().some((l) => l.includes(`dialog DimondToGoldAuto(${FishGlobal.mallList[0]!.goodsId})`))).toBe(true);
+    // Nothing is charged until the player confirms the top-up's offer.
+    const offer = hall().getChildByName("DimondToGoldAuto");
+    expect(offer).toBeInstanceOf(DimondToGoldAuto);
+    client.frames(30);
+    expect(lobbyKeys(mark).filter((k) => k === "13/15")).toEqual([]);
+    client.tap(client.get("btn_confirm", offer!));
     await runUntil("the gift bought after the top-up", () => gift._buyed, 3000);
     const keys = lobbyKeys(mark).filter((k) => ["13/15", "12/39", "12/40", "12/20"].includes(k));
     expect(keys).toEqual(["13/15", "12/39", "12/40", "12/20"]);

@@ -15,8 +15,6 @@ import type { Reply as LobbyReply } from "./LobbyRoute.js";
 import { Layer, Node } from "../../../../platform/engine/index.js";
 import { StatisticMgr } from "../../../GameMgr/StatisticMgr.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import * as chain from "../hall/ChainPlaceholders.js";
-import { diamondAutoStandIn, diamondConfirmStandIn } from "../money/DiamondStandIns.js";
 import type { TaskAutoCharge } from "../../../Sarvelon/config/FishGlobal.js";
 import type { MallEntry } from "../../../Sarvelon/config/FishGlobalMoney.js";
 
@@ -423,11 +421,14 @@ function standIns(): HallServices {
       ExchangeRecordEx: notInstalled("ExchangeRecordEx"),
       IntergralMallLayer: notInstalled("IntergralMallLayer"),
       IntergralMallLayerCard: notInstalled("IntergralMallLayerCard"),
-      ...chain.hallDialogStandIns(placeholderDialog),
+      PR_PigLayer: notInstalled("PR_PigLayer"),
+      PR_ReturnLayer: notInstalled("PR_ReturnLayer"),
+      LayerCardCoinNotcie: notInstalled("LayerCardCoinNotcie"),
+      NoticeLayerNew: notInstalled("NoticeLayerNew"),
       FightSeletLayer: notInstalled("FightSeletLayer"),
       SettingLayer: notInstalled("SettingLayer"),
-      DimondToGoldConfirm: (goods) => diamondConfirmStandIn(goods),
-      DimondToGoldAuto: (topUp) => diamondAutoStandIn(topUp),
+      DimondToGoldConfirm: notInstalled("DimondToGoldConfirm"),
+      DimondToGoldAuto: notInstalled("DimondToGoldAuto"),
     },
   };
 }
@@ -453,9 +454,21 @@ function completed<T extends object>(installed: Partial<T>, standIn: T): T {
   }) as T;
 }
 
+/** Per manager, the operations and fields its installed object lacks (answered by the stand-in). */
+const lacking = new Map<ManagerName, string[]>();
+
 function installManager<K extends ManagerName>(key: K, value: Partial<Managers[K]>): void {
   const managers: Managers = registry;
-  managers[key] = completed<Managers[K]>(value, standIns()[key]);
+  const standIn = standIns()[key];
+  managers[key] = completed<Managers[K]>(value, standIn);
+  const missing = Object.keys(standIn).filter((k) => !(k in value));
+  if (missing.length > 0) lacking.set(key, missing);
+  else lacking.delete(key);
+}
+
+/** What the installed managers leave to their stand-ins, as "manager.name" (the seam test). */
+export function standInParts(): string[] {
+  return [...lacking].flatMap(([key, names]) => names.map((n) => `${key}.${n}`));
 }
 
 /** Installs real subsystems (or test doubles); managers and dialogs not given keep their current value. */
@@ -482,4 +495,5 @@ export function resetHallServices(table: ServiceTable): void {
 /** Puts back every stand-in, whichever table named it (a new run). */
 export function resetAllHallServices(): void {
   Object.assign(registry, standIns());
+  lacking.clear();
 }

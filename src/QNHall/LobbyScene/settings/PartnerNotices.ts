@@ -2,9 +2,12 @@
  * The partner account's small notices: the completion's result `KWCompleteInfoOK`, the password
  * change's `KWeditPSWOK(words)` (both in the common message frame, both buttons closing them), and
  * the guest's logout warning `KWconfirmLogout`, whose confirm completes the account first and whose
- * cancel logs out anyway (it stays open until the partner SDK answers).
+ * cancel logs out anyway (it stays open until the partner SDK answers); and `KWaccountKick`, the
+ * message of an account logged in on another device, which no screen opens: the login scene tells
+ * of such a login in its own way.
  */
 import type { Text } from "../../../../platform/engine/index.js";
+import { appglobal } from "../../../AppGlobal.js";
 import { kwbridge } from "../../../QNEngine/bridges/KWBridge.js";
 import { DialogLayer, removeDialog } from "../../CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, noticeFrame, showButton } from "../../CommLayer/DialogLayout.js";
@@ -30,6 +33,19 @@ export class KWeditPSWOK extends DialogLayer {
     super();
     this._words = String(words);
     noticeFrame(this, this._words);
+  }
+}
+
+/** The kick message's text: the contact follows only while the customer-service switch is on. */
+export function accountKickText(): string {
+  const text = "您的账号在其他设备上登录";
+  return appglobal._switch28 === 1 ? text + "，如有疑问请咨询" + appglobal.QQValue : text;
+}
+
+export class KWaccountKick extends DialogLayer {
+  constructor() {
+    super();
+    noticeFrame(this, accountKickText());
   }
 }
 

@@ -14,7 +14,7 @@ import { KWAccountInfo } from "../../../../../src/QNEngine/bridges/KWAccountInfo
 import { kwbridge } from "../../../../../src/QNEngine/bridges/KWBridge.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { hallPartnerReceiver } from "../../../../../src/QNHall/LobbyScene/settings/HallPartnerSeam.js";
-import { KWconfirmLogout } from "../../../../../src/QNHall/LobbyScene/settings/PartnerNotices.js";
+import { KWaccountKick, KWconfirmLogout } from "../../../../../src/QNHall/LobbyScene/settings/PartnerNotices.js";
 import {
   KWCompleteInfoLayer,
   KWEditPSWinGame,
@@ -334,5 +334,24 @@ describe("the guest's logout warning", () => {
     expect([rig.host.kwBridge.jsCallsOf("logout").length, w.getParent(), toasts]).toEqual([1, hall, ["注销失败"]]);
     rig.client.tap(bg.getChildByName("btn_confirm")!);
     expect([hall.getChildByName("KWconfirmLogout"), hall.getChildByName("CompleteInfoLayer")?.constructor.name]).toEqual([null, "KWCompleteInfoLayer"]);
+  });
+});
+
+describe("the kick message of a login on another device", () => {
+  it.each([
+    [0, "您的账号在其他设备上登录"],
+    [1, "您的账号在其他设备上登录，如有疑问请咨询客服QQ 800"],
+  ])("with the customer-service switch at %i it says %s; either closing button removes it at once", (switch28, text) => {
+    appglobal._switch28 = switch28;
+    appglobal.QQValue = "客服QQ 800";
+    for (const button of ["btn_quit", "btn_confirmcenter"]) {
+      const kick = new KWaccountKick();
+      hall.addChild(kick, 220, "KWaccountKick");
+      const bg = kick.layerbg!.getChildByName("bg")!;
+      expect((bg.getChildByName("content") as Text).getString()).toBe(text);
+      expect(bg.getChildByName(button)!.isVisible()).toBe(true);
+      rig.client.tap(bg.getChildByName(button)!);
+      expect(hall.getChildByName("KWaccountKick")).toBeNull();
+    }
   });
 });
