@@ -176,7 +176,7 @@ export class LayerUserCard extends DialogLayer {
     const atTable = runningLayer()?.getName() === "fishscene";
     openDialog({
       name: N.LayerPraiseConfirm,
-      z: FishZorder.poplayer + 1,
+      z: FishZorder.poplayer,
       popIn: atTable ? "placed" : "none",
       make: () => new LayerPraiseConfirm(card, this._inFishScene),
     });

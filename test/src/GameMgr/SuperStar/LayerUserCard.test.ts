@@ -134,6 +134,9 @@ describe("praise and its confirm", () => {
     expect(line("rich0")).toEqual([["您确定要对", hex("#91533A")], ["<i>鲨鱼</i>", hex("#1B8ADF")], ["点赞吗？", hex("#91533A")]]);
     expect(line("rich1")).toEqual([["点赞将消耗", hex("#91533A")], ["5000", hex("#FD550B")], ["金币", hex("#91533A")]]);
     expect([node(c, "rich0").getPositionY(), node(c, "rich1").getPositionY()]).toEqual([140, 90]);
+    // At the dialogs' z-order, as the card; added after it, it draws above it.
+    expect([card.getLocalZOrder(), c.getLocalZOrder()]).toEqual([220, 220]);
+    expect(r.hall.getChildren().indexOf(c)).toBeGreaterThan(r.hall.getChildren().indexOf(card));
     appglobal.getPlayer().gold = 100;
     c.confirmPraise();
     expect(confirm()).toBe(c);
