@@ -100,9 +100,9 @@ describe("the prize exchange against the sims", () => {
     await runUntil("the phone-bill form", () => child("billorderLayer") !== null);
     await frames(0.5);
     const bill = child("billorderLayer")!;
-    (client.get("21", bill) as EditBox).setText("张三");
-    (client.get("22", bill) as EditBox).setText("13800138000");
-    (client.get("23", bill) as EditBox).setText("13800138000");
+    (client.get("bg", bill).getChildByTag(21) as EditBox).setText("张三");
+    (client.get("bg", bill).getChildByTag(22) as EditBox).setText("13800138000");
+    (client.get("bg", bill).getChildByTag(23) as EditBox).setText("13800138000");
     mark = sims.lobby.received.length;
     client.tap(client.get("btn_confirm", bill));
     await runUntil("the form's exchange", () => child("billorderLayer") === null && child("exchangeSuccessLayer") !== null);
@@ -119,9 +119,9 @@ describe("the prize exchange against the sims", () => {
     FishGlobal._localPlaceRecord = { province: lib.Province![1], city: lib.City![1], area: lib.Area![1], county: lib.County![1] };
     const real = child("realProductWin") as RealProductLayer;
     real.changeShowPlace();
-    (client.get("21", real) as EditBox).setText("李四");
-    (client.get("22", real) as EditBox).setText("13900139000");
-    (client.get("24", real) as EditBox).setText("天河路1号");
+    (client.get("bg", real).getChildByTag(21) as EditBox).setText("李四");
+    (client.get("bg", real).getChildByTag(22) as EditBox).setText("13900139000");
+    (client.get("bg", real).getChildByTag(24) as EditBox).setText("天河路1号");
     // The lobby keeps this reply back: the toast at 14 s, then the late success.
     sims.lobby.override("12/15", () => null, { times: 1 });
     mark = sims.lobby.received.length;

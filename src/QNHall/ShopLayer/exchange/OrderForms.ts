@@ -153,7 +153,7 @@ abstract class OrderForm extends SmallLayer implements ExchangeSender {
       box.setText(stored);
       onPrefill?.(stored);
     }
-    this.bg()?.addChild(box, 1, String(spec.tag));
+    this.bg()?.addChild(box, 1, spec.tag);
     this.boxes.set(spec.tag, box);
     return box;
   }

@@ -25,7 +25,8 @@ function openProduct(goodsId: number): Node {
   rig.tick(30);
   return dialog("productInfoWin")!;
 }
-const box = (form: Node, tag: number) => rig.part(String(tag), form) as EditBox;
+/** A form's edit box, found as anything that looks it up does: by its tag in the frame's "bg". */
+const box = (form: Node, tag: number) => rig.part("bg", form).getChildByTag(tag) as EditBox;
 const confirm = (form: Node, button = "btn_confirm") => {
   rig.tap(rig.part(button, form));
 };
