@@ -41,7 +41,6 @@ import { getPrivateKey } from "../../Settings.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { Http, parseReply } from "../../QNEngine/Http.js";
 import { formUrl, formservice, formsign, formTime, md5Upper } from "../../QNEngine/WebForm.js";
-import { dayKey } from "../../QNEngine/qnbase/DateKey.js";
 import { eClientEvent } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { playHallMusic } from "../../QNEngine/qnui/Audio.js";
@@ -170,10 +169,8 @@ export class LobbyLayer extends Layer {
     FishGlobal.stoptip = 1;
     services.noticeComm.btnFlag = 0;
     FishGlobal._ControlBtnEx = true;
-    // Today's only when written on today's full date: a day of the month alone would make a
-    // record of the 5th count on the 5th of every later month.
     const record = Sink.readBowlRecord();
-    if (record && record.record_date === dayKey()) {
+    if (Sink.isTodaysBowl(record)) {
       FishGlobal.showBowlBtn = true;
       FishGlobal.tomorrowGold = record.data ?? null;
     } else {

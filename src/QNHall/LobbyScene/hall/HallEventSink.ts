@@ -15,7 +15,6 @@ import { runningLayer, showToast } from "../../../AppUi.js";
 import { AppSceneName } from "../../../SceneName.js";
 import { callScreen, type EventArgs, guarded, screenHas } from "../../../ScreenCalls.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
-import { dayKey } from "../../../QNEngine/qnbase/DateKey.js";
 import { eClientEvent } from "../../../QNEngine/qnnetwork/ClientHandler.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { SoftReplaceWords } from "../../../QNEngine/qnui/WordMask.js";
@@ -95,11 +94,29 @@ function callOpen(host: SinkHost, name: string, op: "updateWealth" | "refreshVIP
 
 // ---------------------------------------------------------------- golden-bowl record
 
-/** The bowl record as stored: the UTC day of the month, the full date it was written on, the status. */
+/**
+ * The bowl record as stored: the UTC day of the month, the UTC day it was written on counted from
+ * 1970-01-01 (the tomorrow form pops up by itself once per UTC day), the status.
+ */
 export interface BowlRecord {
   record_day: number;
-  record_date?: string;
+  record_utcday?: number;
   data: Reply<"BOWL_STATUS"> | null;
+}
+
+const DayMs = 86_400_000;
+
+/** Whole UTC days since 1970-01-01 at `ms`. */
+function utcDayCount(ms: number): number {
+  return Math.floor(ms / DayMs);
+}
+
+/**
+ * True when the record was written on today's UTC day. The day count, not the day of the month
+ * alone: a record of the 5th would count on the 5th of every later month.
+ */
+export function isTodaysBowl(record: BowlRecord | null, ms: number = getEngine().clock.nowMs()): record is BowlRecord {
+  return record !== null && record.record_utcday === utcDayCount(ms);
 }
 
 function bowlKey(): string {
@@ -121,7 +138,7 @@ export function readBowlRecord(): BowlRecord | null {
 
 function writeBowlRecord(data: Reply<"BOWL_STATUS">): void {
   const now = getEngine().clock.nowMs();
-  const record: BowlRecord = { record_day: new Date(now).getUTCDate(), record_date: dayKey(now), data };
+  const record: BowlRecord = { record_day: new Date(now).getUTCDate(), record_utcday: utcDayCount(now), data };
   getEngine().storage.setItem(bowlKey(), JSON.stringify(record));
 }
 
@@ -211,8 +228,7 @@ export function handleQueryBowlStatus(host: SinkHost, ok: Reply<"BOWL_STATUS">):
     FishGlobal.tomorrowGold = ok;
     setBowlButton(host, true);
     const stored = readBowlRecord();
-    // Today's by the full date: a day of the month alone would take a month-old record for today's.
-    if (stored && stored.record_date === dayKey(getEngine().clock.nowMs())) {
+    if (isTodaysBowl(stored)) {
       stored.data = ok;
       storage.setItem(bowlKey(), JSON.stringify(stored));
       host.checkOldPlayer();

@@ -1,6 +1,6 @@
 import { GameNewLobby } from "../../../../src/GameNewInt/GameNewLobby.js";
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine, KeyCode, ResolutionPolicy, type Node, Text } from "../../../../platform/engine/index.js";
+import { Engine, KeyCode, ResolutionPolicy, type Node, Text, getEngine } from "../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../platform/host/node/file-source.js";
 import { FakeHttp } from "../../../../platform/host/fake/http.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
@@ -101,17 +101,21 @@ describe("the hall's start", () => {
     expect(calls).toContain("GameActiveConf");
   });
 
-  it("takes the golden-bowl record as today's only when written on today's full date", () => {
+  it("takes the golden-bowl record as today's only when written on today's UTC day", () => {
     const cases: [string, string | null, boolean][] = [
-      ["today", JSON.stringify({ record_day: 5, record_date: "TODAY", data: { g: 1 } }), true],
-      ["same day of month, no full date", JSON.stringify({ record_day: new Date().getUTCDate(), data: { g: 1 } }), false],
-      ["another date", JSON.stringify({ record_day: 5, record_date: "20000105", data: { g: 1 } }), false],
+      ["today's UTC day", JSON.stringify({ record_day: 5, record_utcday: 20458, data: { g: 1 } }), true],
+      ["yesterday's UTC day", JSON.stringify({ record_day: 4, record_utcday: 20457, data: { g: 1 } }), false],
+      ["same day of month, no day count", JSON.stringify({ record_day: 5, data: { g: 1 } }), false],
+      ["same day of month a month ago", JSON.stringify({ record_day: 5, record_utcday: 20458 - 31, data: { g: 1 } }), false],
       ["unreadable", "{not json", false],
       ["absent", null, false],
     ];
     for (const [what, text, shown] of cases) {
       hall(() => {
-        if (text !== null) storage().setItem(BowlStatusKey + String(UID), text.replace("TODAY", dayKey()));
+        // 00:30 on 6 Jan 2026 in UTC+8: still 5 Jan in UTC (day 20458).
+        getEngine().clock.setTimeZoneOffset(480);
+        getEngine().clock.setNow(Date.UTC(2026, 0, 5, 16, 30));
+        if (text !== null) storage().setItem(BowlStatusKey + String(UID), text);
       });
       expect(FishGlobal.showBowlBtn, what).toBe(shown);
       if (shown) expect(FishGlobal.tomorrowGold).toEqual({ g: 1 });

@@ -3,7 +3,7 @@ import { type ClippingNode, Engine, KeyCode, type Label, type Node, type Sprite 
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
-import { dayKey, monthKey } from "../../../../../src/QNEngine/qnbase/DateKey.js";
+import { monthKey } from "../../../../../src/QNEngine/qnbase/DateKey.js";
 import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
 import { LobbyLayer } from "../../../../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { installLobbyLayerServices, resetLobbyLayerServices } from "../../../../../src/QNHall/LobbyScene/LobbyLayerServices.js";
@@ -324,23 +324,37 @@ describe("the event sink", () => {
     expect(r.sentKeys()).toEqual(["13/29"]);
   });
 
-  it("a bowl filling for tomorrow pops the dialog once per date; a month-old record with the same day pops it again", () => {
-    const h = hall();
+  it("a bowl filling for tomorrow pops the dialog once per UTC day: not again at local midnight, again once the UTC day turns; a month-old record with the same day pops it", () => {
+    const h = hall(() => {
+      // 23:30 in UTC+8 on 5 Jan 2026: 15:30 UTC, the UTC day 20458.
+      r.run.engine.clock.setTimeZoneOffset(480);
+      r.run.engine.clock.setNow(Date.UTC(2026, 0, 5, 15, 30));
+    });
+    const clock = r.run.engine.clock;
     const key = BowlStatusKey + String(UID);
-    h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
+    const bowl = () => h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
+    bowl();
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
-    expect(JSON.parse(r.run.engine.storage.getItem(key) ?? "{}").record_date).toBe(dayKey());
+    expect(JSON.parse(r.run.engine.storage.getItem(key) ?? "{}")).toMatchObject({ record_day: 5, record_utcday: 20458 });
     r.clearSent();
     h.removeChildByName("CheckBowlStatusLayer");
     r.tick();
     expect(r.sentKeys()).toEqual(["13/31"]);
     r.clearSent();
-    h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
+    // Past local midnight, the same UTC day: only the reward is asked.
+    clock.advance(60 * 60_000);
+    bowl();
     expect(h.getChildByName("CheckBowlStatusLayer")).toBeNull();
     r.tick();
     expect(r.sentKeys()).toEqual(["13/31"]);
-    r.run.engine.storage.setItem(key, JSON.stringify({ record_day: new Date().getUTCDate(), record_date: "20000101", data: null }));
-    h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
+    // The UTC day turns at 08:00 in UTC+8.
+    clock.setNow(Date.UTC(2026, 0, 6, 0, 1));
+    bowl();
+    expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
+    h.removeChildByName("CheckBowlStatusLayer");
+    // A record of the 6th of last month.
+    r.run.engine.storage.setItem(key, JSON.stringify({ record_day: 6, record_utcday: 20458 - 30, data: null }));
+    bowl();
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
   });
 
