@@ -68,7 +68,8 @@ abstract class ProfileEditor extends SmallLayer {
 // ---------------------------------------------------------------- the nickname and the signature
 
 /** A text box of the nickname and signature editors: one line or several, in "innerbg" under tag 100. */
-function addTextBox(editor: ProfileEditor, size: { width: number; height: number }, mode: number, placeholder: string, maxLength: number, returnType: number, leave: (b: EditBox) => void): EditBox | null {
+/** The editors' one box in "innerbg", holding `current` (the text being edited); `placeholder` shows while it is empty. */
+function addTextBox(editor: ProfileEditor, size: { width: number; height: number }, mode: number, current: string, placeholder: string, maxLength: number, returnType: number, leave: (b: EditBox) => void): EditBox | null {
   const inner = control(editor, "innerbg");
   if (!inner) return null;
   const box = makeBox({
@@ -90,6 +91,7 @@ function addTextBox(editor: ProfileEditor, size: { width: number; height: number
     },
     editBoxEditingDidEnd: leave,
   });
+  if (current !== "") box.setText(current);
   inner.addChild(box, 1, 100);
   return box;
 }
@@ -111,7 +113,7 @@ export class ChangeNickLayer extends ProfileEditor {
 
   initUI(nickName: string): void {
     if (!this.loadFrame(ProfilePaths.EditNick, () => this.confirmCallBack())) return;
-    this.box = addTextBox(this, { width: 575, height: 50 }, EditBoxInputMode.SINGLE_LINE, String(nickName ?? ""), 20, KeyboardReturnType.DONE, (b) => this.leaveBox(b));
+    this.box = addTextBox(this, { width: 575, height: 50 }, EditBoxInputMode.SINGLE_LINE, String(nickName ?? ""), text("settingInputNewNick"), 20, KeyboardReturnType.DONE, (b) => this.leaveBox(b));
     const inner = this.box?.getParent();
     if (inner) this.box?.setPosition(inner.getContentSize().width / 2, 150);
   }
@@ -303,7 +305,7 @@ export class ChangeSignLayer extends ProfileEditor {
     const sign = appglobal.getPlayer().getSign();
     // The iOS keyboard keeps its own return key for a box of several lines.
     const returnType = getHost().os === "ios" ? KeyboardReturnType.DEFAULT : KeyboardReturnType.DONE;
-    this.box = addTextBox(this, { width: 575, height: 220 }, EditBoxInputMode.ANY, sign !== "" ? sign : text("settingSign3"), 80, returnType, (b) => this.leaveBox(b));
+    this.box = addTextBox(this, { width: 575, height: 220 }, EditBoxInputMode.ANY, sign, text("settingSign3"), 80, returnType, (b) => this.leaveBox(b));
     this.box?.setAnchorPoint(0, 1);
     this.box?.setPosition(32, 330);
   }

@@ -53,8 +53,8 @@ describe("the profile editors' frames", () => {
 
   it("makes the boxes as the editors' table gives them", () => {
     const nick = innerBox(open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫")));
-    expect([nick.getContentSize(), nick.getMaxLength(), nick.getPlaceHolder(), nick.getFontSize(), nick.getPlaceholderFontSize()]).toEqual([
-      { width: 575, height: 50 }, 20, "老渔夫", 22, 22,
+    expect([nick.getContentSize(), nick.getMaxLength(), nick.getText(), nick.getPlaceHolder(), nick.getFontSize(), nick.getPlaceholderFontSize()]).toEqual([
+      { width: 575, height: 50 }, 20, "老渔夫", "请输入新的昵称", 22, 22,
     ]);
     expect([nick.getInputMode(), nick.getInputFlag(), nick.getReturnType(), nick.getPositionY()]).toEqual([
       EditBoxInputMode.SINGLE_LINE, EditBoxInputFlag.INITIAL_CAPS_WORD, KeyboardReturnType.DONE, 150,
@@ -71,8 +71,8 @@ describe("the profile editors' frames", () => {
       { width: 430, height: 49 }, 398, EditBoxInputFlag.INITIAL_CAPS_WORD,
     ]);
     const sign = innerBox(open("ChangeSignLayer", () => new ChangeSignLayer()));
-    expect([sign.getContentSize(), sign.getAnchorPoint(), sign.getMaxLength(), sign.getPlaceHolder(), sign.getInputMode()]).toEqual([
-      { width: 575, height: 220 }, { x: 0, y: 1 }, 80, "暂无个性签名", EditBoxInputMode.ANY,
+    expect([sign.getContentSize(), sign.getAnchorPoint(), sign.getMaxLength(), sign.getText(), sign.getPlaceHolder(), sign.getInputMode()]).toEqual([
+      { width: 575, height: 220 }, { x: 0, y: 1 }, 80, "", "暂无个性签名", EditBoxInputMode.ANY,
     ]);
   });
 
@@ -92,7 +92,7 @@ describe("the nickname editor", () => {
     ["鱼".repeat(7) + "abc", "昵称长度不得超过16个英文字符"],
   ])("refuses %j with %j and sends nothing", (typed, toast) => {
     const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"));
-    if (typed !== "") innerBox(d).setText(typed);
+    innerBox(d).setText(typed);
     confirm(d);
     expect(toasts).toEqual([toast]);
     expect(rig.sent).toEqual([]);
@@ -110,8 +110,17 @@ describe("the nickname editor", () => {
 
   it("toasts white space as the box is left and keeps the text as typed", () => {
     const box = innerBox(open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫")));
-    rig.client.type(box, "a b");
-    expect([toasts, box.getText()]).toEqual([["昵称中不能含有空格"], "a b"]);
+    rig.client.type(box, " b");
+    expect([toasts, box.getText()]).toEqual([["昵称中不能含有空格"], "老渔夫 b"]);
+  });
+
+  it("holds the current nickname: confirmed untouched it is not changed, one character typed on it is sent with the rest", () => {
+    const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"));
+    confirm(d);
+    expect(toasts).toEqual(["未修改昵称"]);
+    rig.client.type(innerBox(d), "2");
+    confirm(d);
+    expect(rig.sent.map((q) => q.szNickName)).toEqual(["老渔夫2"]);
   });
 
   it("sends nothing without a lobby handler", () => {
@@ -197,6 +206,15 @@ describe("the signature editor", () => {
     confirm(d);
     expect(toasts).toEqual([toast]);
     expect(rig.sent).toEqual([]);
+  });
+
+  it("holds the current signature; a text added to it is sent whole", () => {
+    appglobal.getPlayer().setSign("出海");
+    const d = open("ChangeSignLayer", () => new ChangeSignLayer());
+    expect([innerBox(d).getText(), innerBox(d).getPlaceHolder()]).toEqual(["出海", "暂无个性签名"]);
+    rig.client.type(innerBox(d), "打鱼");
+    confirm(d);
+    expect(rig.sent[0]).toMatchObject({ szSign: "出海打鱼" });
   });
 
   it("cuts a long signature to 60 as the box is left, then sends one with spaces inside", () => {
