@@ -283,15 +283,18 @@ export abstract class SmsDialog extends DialogLayer {
     showToast(TimeoutText);
   }
 
-  /** The cover goes (the replies stop the watchdog with it). */
+  /**
+   * The cover goes and the confirm watchdog stops with it: a reply that ended the wait must not be
+   * followed by a time-out toast.
+   */
   removeLoading(): void {
     this.removeChildByName(AccLoading);
+    this.unschedule("timeCount");
   }
 
   /** The reply ends the wait: the cover goes, the watchdog stops. */
   protected endWait(): void {
     this.removeLoading();
-    this.unschedule("timeCount");
   }
 
   /** The typed code. */

@@ -114,6 +114,9 @@ describe("the check request and its reply", () => {
     if (body === '{"code":0}') expect(run.logins().map((l) => l.loginMode)).toEqual([2]);
     else expect(run.logins()).toEqual([]);
     if (kept && toast) expect(dialog.getChildByName("accloading")).toBeNull();
+    // A refusal ended the wait: the confirm's watchdog says nothing later.
+    run.client.advance(15);
+    expect(run.toasts.filter((t) => t === "与服务器连接超时，请稍后再试")).toHaveLength(toast || !kept ? 0 : 1);
   });
 
   it("a reply after the dialog was closed is dropped: no toast, no repeated login", () => {
