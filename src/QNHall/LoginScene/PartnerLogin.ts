@@ -201,8 +201,8 @@ export function onKWevent(layer: LoginLayer, tag: string, param: unknown): void 
       break;
     case "changepwd":
       if (isOk(param)) {
-        if (!reset) return;
-        reset.removeFromParent();
+        // Shown even when the reset dialog was closed meanwhile: the password has changed.
+        reset?.removeFromParent();
         const text = LanguageString.getValue("settingPassErr6");
         openOn(layer, LobbySceneName.KWFINDPSWOKLAYER, FishZorder.poplayer, () => loginServices().dialogs.KWeditPSWOK(text), true);
       } else {

@@ -169,11 +169,22 @@ describe("the password reset's answers", () => {
     expect(run.dialogs.map((d) => d.kind)).toEqual(expect.arrayContaining(["KWEditPSWoutGame.removeLoading", "KWEditPSWoutGame.stopRequestWatch"]));
   });
 
-  it("without an open reset only the toasts appear", () => {
+  it("a reset closed by the back key while its change runs: the later success still shows the success message", () => {
+    const run = withReset();
+    run.client.pressBack();
+    run.client.frames(1);
+    expect(run.client.find("LoginFindPswDialog")).toBeNull();
+    run.answer("changepwd", { result: 0, msg: { kwpwd: "new" } });
+    run.client.frames(1);
+    expect(run.dialogs.at(-1)).toEqual({ kind: "KWeditPSWOK", args: ["恭喜您修改密码成功，请牢记密码"] });
+    expect(run.client.get("KWFINDPSWOKLAYER").getLocalZOrder()).toBe(220);
+  });
+
+  it("without an open reset a code answer only toasts; a refused change only toasts", () => {
     const run = partnerRun();
-    run.answer("changepwd", { result: 0, msg: {} });
     run.answer("getcode2", { result: 0 });
+    run.answer("changepwd", { result: 2, msg: undefined });
     expect(run.dialogs).toEqual([]);
-    expect(run.toasts).toEqual(["短信验证码发送成功"]);
+    expect(run.toasts).toEqual(["短信验证码发送成功", "密码修改失败"]);
   });
 });
