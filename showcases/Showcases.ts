@@ -9,6 +9,7 @@ import { TABLE_SEATS_SHOWCASE, createTableSeatsShowcase } from "./TableSeatsShow
 import { SMALL_DIALOG_SHOWCASES } from "./SmallDialogsShowcase.js";
 import { SECURITY_SHOWCASES } from "./SecurityShowcase.js";
 import { MINIGAME_DIALOG_SHOWCASES } from "./MiniGameDialogsShowcase.js";
+import { HALL_SHOWCASES } from "./HallShowcase.js";
 
 export const Showcases: Readonly<Record<string, () => Scene>> = {
   [TABLE_SPRITES_SHOWCASE]: createTableSpritesShowcase,
@@ -16,4 +17,5 @@ export const Showcases: Readonly<Record<string, () => Scene>> = {
   ...SMALL_DIALOG_SHOWCASES,
   ...SECURITY_SHOWCASES,
   ...MINIGAME_DIALOG_SHOWCASES,
+  ...HALL_SHOWCASES,
 };

@@ -150,6 +150,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/config/FishWebServices.ts",
   "src/Sarvelon/config/FishGlobalFields.ts",
   "src/Sarvelon/config/FishLookups.ts",
+  "src/QNHall/LobbyScene/hall/HallDecorations.ts",
   "src/Sarvelon/config/FishGlobal.ts",
   "src/FishCopy/CopyTimeRecord.ts",
   "src/Sarvelon/handler/FishData.ts",

@@ -32,6 +32,7 @@ import { MINIGAME_RULES } from "./art/minigames.js";
 import { EXCHANGE_RULES } from "./art/exchange.js";
 import { RACE_RULES } from "./art/race.js";
 import { MINIGAME_PLAY_RULES } from "./art/minigameplay.js";
+import { HALL_DECOR_RULES } from "./art/halldecor.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -923,6 +924,7 @@ export const RULES: readonly Rule[] = [
   ...EXCHANGE_RULES,
   ...RACE_RULES,
   ...MINIGAME_PLAY_RULES,
+  ...HALL_DECOR_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -23,6 +23,7 @@ import { MINIGAME_SHOT_STATES } from "./shot-minigames.js";
 import { MINIGAME_PLAY_SHOT_STATES } from "./shot-minigameplay.js";
 import { EXCHANGE_SHOT_STATES } from "./shot-exchange.js";
 import { RACE_SHOT_STATES } from "./shot-race.js";
+import { HALL_SHOT_STATES } from "./shot-hall.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -1276,6 +1277,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   ...EXCHANGE_SHOT_STATES,
   ...RACE_SHOT_STATES,
   ...MINIGAME_PLAY_SHOT_STATES,
+  ...HALL_SHOT_STATES,
 };
 
 /**

@@ -65,14 +65,24 @@ const RealInBareSeam: Record<string, string> = {
 };
 
 /**
- * Screens and stand-ins meant to stay out of every player's road, each with why nothing opens it.
- * `module` is the one file allowed to name the class; no other source file may create it.
+ * Screens and operations meant to stay out of every player's road, each with why nothing opens or
+ * calls it. `modules` are the files allowed to name it (where it is built, and where it is kept);
+ * no other source file may create or call it.
  */
-const NothingOpens: readonly { name: string; module: string; why: string }[] = [
+const NothingOpens: readonly { name: string; modules: readonly string[]; built: readonly string[]; use: RegExp; why: string }[] = [
   {
     name: "KWaccountKick",
-    module: "src/QNHall/LobbyScene/settings/PartnerNotices.ts",
+    modules: ["src/QNHall/LobbyScene/settings/PartnerNotices.ts"],
+    built: ["export class KWaccountKick "],
+    use: /new KWaccountKick\b/,
     why: "Nothing creates it; the login scene tells a player of a login on another device in its own way.",
+  },
+  {
+    name: "the hall decorations addHallWaveFishes, addfish, addClouds, addBubbles",
+    modules: ["src/QNHall/LobbyScene/hall/HallDecorations.ts", "src/Sarvelon/config/FishGlobal.ts"],
+    built: ["export function addHallWaveFishes(", "export function addfish(", "export function addClouds(", "export function addBubbles("],
+    use: /\b(addHallWaveFishes|addfish|addClouds|addBubbles)\(/,
+    why: "The shared fishing state holds four hall-decoration operations that nothing in the system calls.",
   },
 ];
 
@@ -103,12 +113,13 @@ describe("the seams after the install list", () => {
     expect(hallServices().statistic).toBe(StatisticMgr);
   });
 
-  it.each(NothingOpens)("$name is built and nothing opens it", ({ name, module }) => {
+  it.each(NothingOpens)("$name: built, and nothing else in the system opens or calls it", ({ modules, built, use }) => {
     const root = join(import.meta.dirname, "../..");
-    expect(readFileSync(join(root, module), "utf8")).toContain(`export class ${name} `);
-    const creators = sourceFiles(join(root, "src"))
-      .filter((path) => relative(root, path) !== module && new RegExp(`new ${name}\\b`).test(readFileSync(path, "utf8")))
-      .map((path) => relative(root, path));
-    expect(creators).toEqual([]);
+    const own = readFileSync(join(root, modules[0]!), "utf8");
+    expect(built.filter((declared) => !own.includes(declared))).toEqual([]);
+    const users = sourceFiles(join(root, "src"))
+      .map((path) => relative(root, path))
+      .filter((path) => !modules.includes(path) && use.test(readFileSync(join(root, path), "utf8")));
+    expect(users).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import * as FishConfig from "./FishConfig.js";
 import * as FishWeb from "./FishWebServices.js";
 import * as Lookups from "./FishLookups.js";
 import { tableFishState } from "./FishGlobalFields.js";
+import * as HallDecor from "../../QNHall/LobbyScene/hall/HallDecorations.js";
 
 /** One crystal gift: the other player (receiver of a gift made, giver of a gift received). */
 export interface GiftRecord {
@@ -114,7 +115,16 @@ export type FishGlobalState = ReturnType<typeof initialState> & typeof fishLooku
     checkHasUnreadMail(): boolean;
     writeMailRecord(): void;
   } & typeof fishConfigOps &
-  typeof fishWebOps;
+  typeof fishWebOps &
+  typeof hallDecorOps;
+
+/** The hall's sea decorations (nothing in this build calls them). */
+const hallDecorOps = {
+  addHallWaveFishes: HallDecor.addHallWaveFishes,
+  addfish: HallDecor.addfish,
+  addClouds: HallDecor.addClouds,
+  addBubbles: HallDecor.addBubbles,
+};
 
 /** The web services and local records, on the shared state. */
 const fishWebOps = {
@@ -159,6 +169,7 @@ export const FishGlobal: FishGlobalState = {
   ...initialState(),
   ...fishConfigOps,
   ...fishWebOps,
+  ...hallDecorOps,
   initJson: () => FishConfig.initJson(FishGlobal),
   initSound: () => FishConfig.initSound(),
   getLocalCrystalRecord: () => FishWeb.getLocalCrystalRecord(FishGlobal),
