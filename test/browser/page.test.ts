@@ -124,6 +124,8 @@ const STATES: StateCase[] = [
   { state: "dialog-paychooser", minColours: 3, scene: "dialog-paychooser", shown: ["MultiPayLayer", "titlebg", "item0", "item1", "item2", "btnQuit", "btnCenter"], road: true },
   { state: "dialog-diamond-confirm", minColours: 3, scene: "dialog-diamond-confirm", shown: ["DimondToGoldConfirm", "btn_quit", "btn_confirm", "btn_cancel"], road: true },
   { state: "dialog-diamond-offer", minColours: 3, scene: "dialog-diamond-offer", shown: ["DimondToGoldAuto", "line0", "line1", "btn_confirm", "btn_cancel"], gone: ["content"], road: true },
+  { state: "dialog-accountkick", minColours: 3, scene: "dialog-accountkick", shown: ["KWaccountKick", "content", "btn_quit", "btn_confirmcenter"], road: true },
+  { state: "lobby-decorations", minColours: 3, scene: "lobby-decorations", shown: ["hallWave", "waveStrip", "fishSchool", "hallCloud", "hallBubble"], road: true },
   { state: "dialog-points-confirm", minColours: 3, scene: "dialog-points-confirm", shown: ["U1", "U2", "U3", "U4", "D1", "D2", "D3", "btn_confirm", "btn_cancel"], road: true },
   { state: "dialog-points-card", minColours: 3, scene: "dialog-points-card", shown: ["content0", "btn_confirm", "btn_cancel"], road: true },
   { state: "dialog-limit-success", minColours: 3, scene: "dialog-limit-success", shown: ["IntgralLimitLayer", "line0", "line1", "btn_quit", "btn_confirmcenter"], road: true },
