@@ -1,14 +1,12 @@
 /**
  * What the login scene opens or calls in the subsystems around it: the common prompts (warm tip,
  * service message, server kick, message dialog, service menu, exit dialogs), the account-security
- * dialogs (SMS check, password recovery, the partner's password reset and its success message, which
- * the install list puts in) and
- * the limits manager's first-login mark (installed by the install list). The common prompts are the common dialogs'; a
- * subsystem not built yet puts its real objects here with `installLoginServices` from a row of the
- * install list (AppInstall.ts); until then the stand-ins below serve: plain dialogs that show
- * their text and log that they are stand-ins.
+ * dialogs (SMS check, password recovery, the partner's password reset and its success message) and
+ * the limits manager's first-login mark. The common prompts are the common dialogs' own classes
+ * from the start; the rest the install list (AppInstall.ts) puts in with `installLoginServices`.
+ * Before it has run, building one of those fails and the opener logs it; tests install doubles.
  */
-import { Layer, Node, Text } from "../../../platform/engine/index.js";
+import type { Node } from "../../../platform/engine/index.js";
 import { openDialog } from "../CommLayer/DialogProtocol.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { LayerNewCommon, type LayerNewCommonParam } from "../CommLayer/LayerNewCommon.js";
@@ -59,22 +57,6 @@ export interface LoginServices {
 /** Opens a dialog on the login layer by the dialog protocol (nothing when one of its name is open). */
 export function openOn(layer: Node, name: string, z: number, make: () => LoginDialog, popIn = false): LoginDialog | null {
   return openDialog({ name, z, make, popIn: popIn ? "layer" : "none", parent: layer });
-}
-
-/** A dialog that shows its text in a frame, until the dialog's own subsystem is built. */
-export function standInDialog(what: string, text = ""): LoginDialog {
-  appLog(`dialog ${what} (stand-in)`);
-  const dialog: LoginDialog = new Layer();
-  const frame = new Node();
-  frame.setName("layerbg");
-  dialog.addChild(frame);
-  dialog.layerbg = frame;
-  if (text !== "") {
-    const label = new Text(text, "", 26);
-    label.setName("content");
-    frame.addChild(label);
-  }
-  return dialog;
 }
 
 /** A dialog the install list puts in: before it ran, building it fails and the opener logs that. */

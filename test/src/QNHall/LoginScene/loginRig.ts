@@ -13,10 +13,26 @@ import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js"
 import { LoginLayer } from "../../../../src/QNHall/LoginScene/LoginLayer.js";
 import { TempLayer } from "../../../../src/QNHall/LoginScene/TempLayer.js";
 import { installNeighbours } from "../../../../src/AppNeighbours.js";
-import { installLoginServices, standInDialog } from "../../../../src/QNHall/LoginScene/LoginServices.js";
+import { type LoginDialog, installLoginServices } from "../../../../src/QNHall/LoginScene/LoginServices.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { installAppDoubles } from "../../appTestHost.js";
-import type { Button, Node } from "../../../../platform/engine/index.js";
+import { type Button, Layer, Node, Text } from "../../../../platform/engine/index.js";
+
+
+/** A recorded dialog: a layer whose frame shows its text. */
+function standInDialog(what: string, text = ""): LoginDialog {
+  const dialog: LoginDialog = new Layer();
+  const frame = new Node();
+  frame.setName("layerbg");
+  dialog.addChild(frame);
+  dialog.layerbg = frame;
+  if (text !== "") {
+    const label = new Text(text, "", 26);
+    label.setName("content");
+    frame.addChild(label);
+  }
+  return dialog;
+}
 
 export interface LoginRunOptions {
   source?: number;
