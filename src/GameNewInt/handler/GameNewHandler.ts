@@ -2,8 +2,9 @@
  * `GameNewHandler`: the mini games' game-server handler (client 2), on the mode-handler frame
  * (`ModeHandler`). Made for each entry into a mini game (the lobby's game info of room type 6),
  * it logs in, re-logs in while a play scene runs, carries the seven mini-game commands and hands
- * every reply to the running layer as a `GAME_NEW_EVENT`. It keeps no table: the table replies the
- * server may send are dropped, and the table operations give nothing.
+ * every reply to the running layer as a `GAME_NEW_EVENT`. It takes the frame without a table record
+ * (`_fishData` stays null): the table replies the server may send are dropped, and the table
+ * operations give nothing.
  *
  * Messages it owns (main/sub):
  *   requests  100/0 PlayerLogin, 100/1 PlayerLogout, 100/2 ReLogin, 100/6 GoldQuery (always sent);
@@ -14,6 +15,7 @@
  */
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { runningLayer } from "../../AppUi.js";
+import { appLog } from "../../QNEngine/AppLog.js";
 import { callScreen, type EventArgs } from "../../ScreenCalls.js";
 import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
@@ -41,6 +43,12 @@ export const GameNewMode: ModeValues = {
 
 export class GameNewHandler extends ModeHandler {
   protected readonly routes: RoutesByMain<this> = GameNewRoutesByMain;
+  /** The frame's table record: this mode never makes one. */
+  readonly _fishData = null;
+  /** The own chair of the frame's table operations; not used in this mode. */
+  _selfId = 0;
+  /** Set by an accepted dungeon join (which this mode never sends); not read here. */
+  _bHeart = false;
 
   constructor() {
     super(GameNewMode);
@@ -64,16 +72,21 @@ export class GameNewHandler extends ModeHandler {
 
   // ---------------------------------------------------------------- no table record
 
-  override getSelfId(): number {
-    return 0;
+  /** The player's chair in the frame's table operations; this mode sits at none. */
+  getSelfId(): number {
+    return this._selfId;
   }
-  /** There is no seat whose gold could change. */
-  override changeUserGold(): void {}
+  /** The table record, which this mode never makes. */
   getMsgHandler(): null {
-    return null;
+    return this._fishData;
   }
+  /** Shots waiting to be drawn: none without a table. */
   getShootArr(): [] {
     return [];
+  }
+  /** A seat's gold: there is no seat, so the mini games' gold stays the server's (`GAME_NEW_INT_DATA.player`). */
+  changeUserGold(chairId: number, delta: number): void {
+    appLog(`${this.mode.owner}: gold change ${delta} of chair ${chairId} ignored: the mini games keep no table`);
   }
 
   /** The frame's table requests serve the dungeon's operations; the mini games' own need none. */

@@ -133,15 +133,28 @@ describe("entering a game", () => {
     expect([D.GAME_TYPE, hall.getChildByName("loadinglayer"), FishGlobal.roomId]).toEqual([1, null, FishGlobal.roomId]);
   });
 
-  it("status 0 with no game chosen: 游戏已结束, and the entry ends at once without the time-out's toast", () => {
+  it("a resumed entry whose room has ended: 游戏已结束 under the cover, then the time-out's toast 15 s later, no second attempt", () => {
     const hall = miniHall();
     seams();
     FishGlobal.isLobbyRecord = true;
     hall.enterGame();
     hall.onGameEvent("JZSJ_GAME_STATUS", status({ iGameStatus: 0 }));
-    expect([FishGlobal.isLobbyRecord, hall.getChildByName("loadinglayer"), r.toasts]).toEqual([false, null, ["游戏已结束"]]);
+    expect([FishGlobal.isLobbyRecord, hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([false, true, ["游戏已结束"]]);
+    r.wait(14.5);
+    expect([hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([true, ["游戏已结束"]]);
+    r.wait(1);
+    expect([hall.getChildByName("loadinglayer"), r.toasts, D.GAME_TYPE]).toEqual([null, ["游戏已结束", "加入房间超时，请稍后再试"], -1]);
     r.wait(16);
-    expect(r.toasts).toEqual(["游戏已结束"]);
+    expect([r.sentOf("13/0").length, r.toasts.length]).toEqual([1, 2]);
+  });
+
+  it("an entry resumed at the hall's start that times out is tried again: a new game-info request under a new cover", () => {
+    const hall = miniHall(() => void (FishGlobal.isLobbyRecord = true));
+    expect([r.sentOf("13/0").length, hall.getChildByName("loadinglayer") !== null, FishGlobal.roomId]).toEqual([1, true, 6]);
+    r.wait(14.5);
+    expect(r.sentOf("13/0")).toHaveLength(1);
+    r.wait(1);
+    expect([r.sentOf("13/0").length, hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([2, true, ["加入房间超时，请稍后再试"]]);
   });
 
   it.each([

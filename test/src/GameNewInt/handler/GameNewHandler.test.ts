@@ -5,6 +5,7 @@ import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { neighbours } from "../../../../src/AppNeighbours.js";
 import { installApp } from "../../../../src/AppInstall.js";
 import { GameNewHandler } from "../../../../src/GameNewInt/handler/GameNewHandler.js";
+import { TableModeHandler } from "../../../../src/Sarvelon/handler/ModeHandler.js";
 import { GAME_NEW_INT_DATA as D } from "../../../../src/GameNewInt/GameNewIntData.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, gameNewRig, type GameNewRig } from "../../../support/gameNewRig.js";
@@ -37,6 +38,15 @@ describe("the mini games' handler on the mode-handler frame", () => {
     expect(neighbours().newGameNewHandler()).toBeInstanceOf(GameNewHandler);
     expect([r.h._reconnetMaxCount, r.h._heartBeatTime, r.h._reconnetMaxTime]).toEqual([1000, 1, 7]);
     expect([r.h.getSelfId(), r.h.getMsgHandler(), r.h.getShootArr()]).toEqual([0, null, []]);
+  });
+
+  it("keeps no table record: the fields of its own, and no seat whose gold a table operation could change", () => {
+    r = gameNewRig();
+    expect([r.h._fishData, r.h._selfId, r.h._bHeart, r.h._scene, r.h._gametime, r.h._unbirthFishArr]).toEqual([null, 0, false, null, 0, []]);
+    expect(r.h).not.toBeInstanceOf(TableModeHandler);
+    D.player.gold = 500;
+    r.h.changeUserGold(0, -100);
+    expect(D.player.gold).toBe(500);
   });
 
   it.each([
