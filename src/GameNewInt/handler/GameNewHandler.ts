@@ -17,6 +17,8 @@ import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { runningLayer } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { callScreen, type EventArgs } from "../../ScreenCalls.js";
+import type { SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
+import { FishProto, GameBaseProto } from "../../Sarvelon/protocol/FishProtocol.js";
 import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
 import { type GameNewHallEvents, GameNewHallScreen } from "../GameNewHallScreen.js";
@@ -41,6 +43,11 @@ export const GameNewMode: ModeValues = {
   quietScreens: ["lobbyscene", GameNewSceneName.Hall],
 };
 
+/** The login (100/0) and re-login (100/2), whose replies only answer a request. */
+const AnsweredLogins = new Set([0, 2]);
+/** The mini games' seven commands, 107/54 to 60. */
+const isMiniCommand = (sub: number): boolean => sub >= 54 && sub <= 60;
+
 export class GameNewHandler extends ModeHandler {
   protected readonly routes: RoutesByMain<this> = GameNewRoutesByMain;
   /** The frame's table record: this mode never makes one. */
@@ -50,8 +57,40 @@ export class GameNewHandler extends ModeHandler {
   /** Set by an accepted dungeon join (which this mode never sends); not read here. */
   _bHeart = false;
 
+  /** Requests sent on this connection and not yet answered, by "main/sub" (the login, re-login and 107/54 to 60). */
+  private readonly asked = new Map<string, number>();
+
   constructor() {
     super(GameNewMode);
+  }
+
+  /** A request written on the connection is one a reply may answer. */
+  override sendDataMsg(subCmd: number, req: SendRequest): void {
+    const key = `${req.mainCmd}/${subCmd}`;
+    const counted = req.mainCmd === GameBaseProto ? AnsweredLogins.has(subCmd) : req.mainCmd === FishProto && this._canSendNormalMsg && isMiniCommand(subCmd);
+    if (counted) this.asked.set(key, (this.asked.get(key) ?? 0) + 1);
+    super.sendDataMsg(subCmd, req);
+  }
+
+  /** A new or lost connection: nothing sent before it will be answered on it. */
+  override onConnectEvent(eventId: number): void {
+    this.asked.clear();
+    super.onConnectEvent(eventId);
+  }
+
+  /**
+   * Whether a reply answers a request of this client (one it takes off the count); one that answers
+   * none pays, starts and ends nothing: it is dropped with one line naming it.
+   */
+  answers(main: number, sub: number, name: string): boolean {
+    const key = `${main}/${sub}`;
+    const waiting = this.asked.get(key) ?? 0;
+    if (waiting > 0) {
+      this.asked.set(key, waiting - 1);
+      return true;
+    }
+    appLog(`${this.mode.owner}: ${key} ${name} dropped: it answers no request of this client`);
+    return false;
   }
 
   /** An event to the running layer, when it takes events. */

@@ -22,11 +22,27 @@ function on(screen: string): EventLayer {
 function loggedIn(screen = "GameNewLobby"): EventLayer {
   const layer = on(screen);
   r.connect();
-  r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
+  // The play scenes re-log in on a new link; the hall logs in.
+  if (names().includes("ReLogin")) r.reply("ReLogin", { iResult: 0, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 });
+  else r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
   r.clearSent();
   layer.events.length = 0;
   return layer;
 }
+/** A request written on the link, so that its reply answers it. */
+function ask(send: (h: GameNewHandler) => void): void {
+  send(r.h);
+  r.tick(2);
+}
+const askFor: Record<string, (h: GameNewHandler) => void> = {
+  GET_P_INFO: (h) => h.sendGPlayerInfoReq(),
+  SYLZ_BUY_BOOM: (h) => h.sendSYLZBuyBoom(1, 20),
+  SYLZ_LOTTERY: (h) => h.sendSYLZLottery(10, 1),
+  JZSJ_CREATE_ROOM: (h) => h.sendJZSJCreate(10),
+  JZSJ_GAME_START: (h) => h.sendJZSJStart(),
+  JZSJ_LOTTERY: (h) => h.sendJZSJLottery(1, 1, 2),
+  JZSJ_STATUS: (h) => h.sendJZSJGameStatus(),
+};
 const info = (o: Record<string, unknown> = {}) => ({
   lRoleId: RID, iResult: 0, iBombTimes: [3, 2, 1], iBuyTimes: [1, 2, 0], iGameTimes: [0, 1, 0], lYuBi: 700, lGold: 5000, lScore: 900, ...o,
 });
@@ -108,6 +124,7 @@ describe("login and re-login", () => {
     expect([FishGlobal.copyReloginTag, r.h._canSendNormalMsg, r.h._needReConnect]).toEqual([false, true, true]);
     expect(layer.events).toEqual([["GAME_RELOGIN_OK", undefined]]);
     layer.events.length = 0;
+    ask((h) => h.sendPlayerReLoginRequest());
     r.reply("ReLogin", { iResult: 1101 });
     expect(r.h._bloginOk).toBe(false);
     expect(layer.events.map((e) => [e[0], (e[1] as { iResult: number }).iResult])).toEqual([["GAME_RELOGIN_FAIL", 1101]]);
@@ -151,6 +168,7 @@ describe("the replies", () => {
     const layer = loggedIn();
     D.TOTAL_EX_ATTACK_TIME.splice(0, 3, 10, -1, 5);
     r.h.player().gold = 123;
+    ask(askFor.GET_P_INFO!);
     r.reply("GET_P_INFO", info());
     expect([D.LEFT_ATTACK_TIMES, D.LEFT_EX_ATTACK_TIMES]).toEqual([[3, 2, 1], [9, -3, 5]]);
     expect(D.player).toEqual({ gold: 5000, fishcoin: 700, score: 900 });
@@ -164,6 +182,8 @@ describe("the replies", () => {
     loggedIn("GameNewGame1");
     D.ATTACK_PRICE.splice(0, 3, 10, 20, 20);
     D.TOTAL_EX_ATTACK_TIME.splice(0, 3, 10, 10, 10);
+    ask(askFor.SYLZ_BUY_BOOM!);
+    ask(askFor.SYLZ_BUY_BOOM!);
     r.reply("SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 0, iBuyCount: 4, iRate: 20, iLeftCount: 7, iScore: 300 });
     expect([D.player.score, D.LEFT_ATTACK_TIMES, D.LEFT_EX_ATTACK_TIMES]).toEqual([300, [0, 7, 0], [0, 6, 0]]);
     r.reply("SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 0, iBuyCount: 1, iRate: 99, iLeftCount: 1, iScore: 200 });
@@ -179,6 +199,8 @@ describe("the replies", () => {
       if (e === "GAME_NEW_SYLZ_LOTTERY") seen = { ...D.player };
     };
     const win = { lRoleId: RID, iResult: 0, lAddGold: 50, lAddYubi: 3, lAllGold: 0, lAllYubi: 0 };
+    ask(askFor.SYLZ_LOTTERY!);
+    ask(askFor.JZSJ_LOTTERY!);
     r.reply("SYLZ_LOTTERY", win);
     expect(seen).toEqual({ gold: 150, fishcoin: 8, score: 0 });
     r.reply("JZSJ_LOTTERY", { ...win, fx: 1, fy: 2 });
@@ -192,6 +214,7 @@ describe("the replies", () => {
   ])("%s %j sets the room's time to %s", (name, rec, event, left) => {
     r = gameNewRig();
     const layer = loggedIn();
+    ask(askFor[name]!);
     r.reply(name, { lRoleId: RID, iResult: 0, ...rec });
     expect(D.roominfo.gamelefttime).toBe(left);
     expect(layer.events.map((e) => e[0])).toEqual([event]);
@@ -200,6 +223,8 @@ describe("the replies", () => {
   it("a refused reply stores nothing but is passed on", () => {
     r = gameNewRig();
     const layer = loggedIn();
+    ask(askFor.GET_P_INFO!);
+    ask(askFor.JZSJ_CREATE_ROOM!);
     r.reply("GET_P_INFO", info({ iResult: 3 }));
     r.reply("JZSJ_CREATE_ROOM", { lRoleId: RID, iResult: 2901, iRate: 10, iGameTime: 60 });
     expect([D.LEFT_ATTACK_TIMES, D.player, D.roominfo.gamelefttime]).toEqual([[0, 0, 0], { gold: 0, fishcoin: 0, score: 0 }, 0]);
@@ -223,6 +248,67 @@ describe("the replies", () => {
     expect(r.h.player().crystal).toBe(4);
     expect(layer.events).toEqual([]);
     expect(r.run.engine.logLines.filter((l) => l.includes("table message dropped"))).toHaveLength(1);
+  });
+});
+
+describe("replies that answer no request of this client", () => {
+  const win = { lRoleId: RID, iResult: 0, lAddGold: 50, lAddYubi: 3, lAllGold: 0, lAllYubi: 0 };
+  const unasked: [string, Record<string, unknown>][] = [
+    ["GET_P_INFO", info()],
+    ["SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 0, iBuyCount: 4, iRate: 10, iLeftCount: 7, iScore: 300 }],
+    ["SYLZ_LOTTERY", win],
+    ["JZSJ_CREATE_ROOM", { lRoleId: RID, iResult: 0, iRate: 10, iGameTime: 60 }],
+    ["JZSJ_GAME_START", { lRoleId: RID, iResult: 0, iGameTime: 45 }],
+    ["JZSJ_LOTTERY", { ...win, fx: 1, fy: 2 }],
+    ["JZSJ_STATUS", { lRoleId: RID, iResult: 0, iRate: 10, iGameStatus: 2, iLeftGameTime: 30 }],
+  ];
+
+  it.each(unasked)("an unasked %s pays, starts and ends nothing, with one line naming it", (name, rec) => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    D.ATTACK_PRICE.splice(0, 3, 10, 20, 30);
+    const before = JSON.stringify(D);
+    r.reply(name, rec);
+    expect([JSON.stringify(D) === before, layer.events]).toEqual([true, []]);
+    expect(r.run.engine.logLines.filter((l) => l.includes(name) && l.includes("answers no request"))).toHaveLength(1);
+  });
+
+  it.each(unasked)("one %s asked takes one reply; the same reply again is dropped", (name, rec) => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    ask(askFor[name]!);
+    r.reply(name, rec);
+    r.reply(name, rec);
+    expect(layer.events.map((e) => e[0])).toHaveLength(1);
+  });
+
+  it("a login or re-login reply nobody asked for leaves the login as it is", () => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    r.reply("PlayerLogin", { iResult: 3, lRoleId: RID, szGameToken: "" });
+    r.reply("ReLogin", { iResult: 7 });
+    expect([r.h._bloginOk, r.h._canSendNormalMsg, layer.events]).toEqual([true, true, []]);
+  });
+
+  it("a request asked before the link dropped is not answered on the next one", () => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    ask(askFor.SYLZ_LOTTERY!);
+    r.h.onConnectEvent(eClientEvent.EVENT_CONNECT_FAIL);
+    layer.events.length = 0;
+    r.reply("SYLZ_LOTTERY", win);
+    expect([D.player.gold, layer.events]).toEqual([0, []]);
+  });
+
+  it("a lottery whose winnings would carry the gold past the exact range is dropped whole: nothing added, no event", () => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    D.player = { gold: 100, fishcoin: 5, score: 0 };
+    ask(askFor.SYLZ_LOTTERY!);
+    ask(askFor.SYLZ_LOTTERY!);
+    r.reply("SYLZ_LOTTERY", { ...win, lAddGold: 2 ** 52 });
+    r.reply("SYLZ_LOTTERY", { ...win, lAddGold: 2 ** 52 });
+    expect([D.player.gold, D.player.fishcoin, layer.events.length]).toEqual([2 ** 52 + 100, 8, 1]);
   });
 });
 

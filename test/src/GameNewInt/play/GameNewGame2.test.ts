@@ -156,6 +156,18 @@ describe("game 2's shots and hits", () => {
     pay(2 ** 60, 0);
     expect(D.player.gold - before.gold).toBe(30);
   });
+
+  it("a reward that would carry the running gold past the largest exact integer is refused whole: no coins, nothing added", () => {
+    running();
+    D.player.gold = Number.MAX_SAFE_INTEGER - 10;
+    D.player.fishcoin = 4;
+    const pay = (lAddGold: number) =>
+      game2().onGameEvent(E.JZSJ_GAME_LOTTERY, { lRoleId: 3003, iResult: 0, lAddGold, lAddYubi: 1, lAllGold: 0, lAllYubi: 0, fx: 300, fy: 200 });
+    pay(11);
+    expect([D.player.gold, D.player.fishcoin, game2().getChildren().filter((c) => c instanceof FishCoinTool).length]).toEqual([Number.MAX_SAFE_INTEGER - 10, 4, 0]);
+    pay(10);
+    expect([D.player.gold, D.player.fishcoin]).toEqual([Number.MAX_SAFE_INTEGER, 5]);
+  });
 });
 
 describe("game 2's pieces", () => {
