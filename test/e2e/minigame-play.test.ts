@@ -20,23 +20,14 @@ import type { Game1ExchangeTimes } from "../../src/GameNewInt/play/PlayDialogs.j
 import { GoldProps } from "../../src/Sarvelon/sprites/GoldProps.js";
 import { FishCoinTool } from "../../src/GameNewInt/play/Game2Pieces.js";
 import type { unConnectLayer } from "../../src/QNHall/CommLayer/unConnectLayer.js";
-import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
-import { guestHall, inMiniHall as toMiniHall, tapMiniGames } from "../support/miniHallE2e.js";
+import type { E2eRig } from "../support/e2e-rig.js";
+import { guestHall, inMiniHall as toMiniHall, startMiniRig, tapMiniGames } from "../support/miniHallE2e.js";
 
 let rig: E2eRig;
 const shown: string[] = [];
 
 beforeAll(async () => {
-  rig = await startE2eRig({
-    name: "minigame-play",
-    realLoading: true,
-    account: (acc) => {
-      acc.gold = 100_000;
-      acc.yubi = 1000;
-      acc.score = 5000;
-    },
-  });
-  rig.client.engine.frames.addSpriteFrames("res/loginRes.plist");
+  rig = await startMiniRig("minigame-play");
   setToastSink((text) => {
     shown.push(text);
     AddCommToast(text);

@@ -7,6 +7,7 @@ import { installApp } from "../../../../src/AppInstall.js";
 import { GameNewHandler } from "../../../../src/GameNewInt/handler/GameNewHandler.js";
 import { TableModeHandler } from "../../../../src/Sarvelon/handler/ModeHandler.js";
 import { GAME_NEW_INT_DATA as D } from "../../../../src/GameNewInt/GameNewIntData.js";
+import type { SimRecord } from "../../../../sim/lobby/protocol.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, gameNewRig, type GameNewRig } from "../../../support/gameNewRig.js";
 
@@ -253,7 +254,7 @@ describe("the replies", () => {
 
 describe("replies that answer no request of this client", () => {
   const win = { lRoleId: RID, iResult: 0, lAddGold: 50, lAddYubi: 3, lAllGold: 0, lAllYubi: 0 };
-  const unasked: [string, Record<string, unknown>][] = [
+  const unasked: [string, SimRecord][] = [
     ["GET_P_INFO", info()],
     ["SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 0, iBuyCount: 4, iRate: 10, iLeftCount: 7, iScore: 300 }],
     ["SYLZ_LOTTERY", win],
