@@ -226,10 +226,15 @@ describe("the replies", () => {
     const layer = loggedIn();
     ask(askFor.GET_P_INFO!);
     ask(askFor.JZSJ_CREATE_ROOM!);
+    ask(askFor.SYLZ_LOTTERY!);
+    ask(askFor.SYLZ_BUY_BOOM!);
+    D.ATTACK_PRICE.splice(0, 3, 20, 30, 40);
     r.reply("GET_P_INFO", info({ iResult: 3 }));
     r.reply("JZSJ_CREATE_ROOM", { lRoleId: RID, iResult: 2901, iRate: 10, iGameTime: 60 });
-    expect([D.LEFT_ATTACK_TIMES, D.player, D.roominfo.gamelefttime]).toEqual([[0, 0, 0], { gold: 0, fishcoin: 0, score: 0 }, 0]);
-    expect(layer.events.map((e) => e[0])).toEqual(["GAME_NEW_INFO_OK", "JZSJ_CREATE_ROOM"]);
+    r.reply("SYLZ_LOTTERY", { lRoleId: RID, iResult: 5, lAddGold: 40, lAddYubi: 2, lAllGold: 40, lAllYubi: 2 });
+    r.reply("SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 2226, iBuyCount: 4, iRate: 20, iLeftCount: 7, iScore: 300 });
+    expect([D.LEFT_ATTACK_TIMES, D.LEFT_EX_ATTACK_TIMES, D.player, D.roominfo.gamelefttime]).toEqual([[0, 0, 0], [0, 0, 0], { gold: 0, fishcoin: 0, score: 0 }, 0]);
+    expect(layer.events.map((e) => e[0])).toEqual(["GAME_NEW_INFO_OK", "JZSJ_CREATE_ROOM", "GAME_NEW_SYLZ_LOTTERY", "GAME_NEW_BUY_BOOM"]);
   });
 
   it("a malformed reply is dropped with one line: nothing stored, no event", () => {

@@ -62,6 +62,21 @@ describe("game 2's entry and countdown", () => {
   });
 });
 
+describe("game 2's spawn", () => {
+  it.each([
+    ["all gold fish in a room whose share is 100", [0, 100, 0], 1, [1]],
+    ["no gold fish in a room whose share is 0", [100, 0, 100], 1, [2]],
+  ])("%s", (_what, shares, room, kinds) => {
+    running();
+    D.GAME2_FISH_YELLOW_RATE.splice(0, 3, ...shares);
+    D.GAME2_ROOM_INDEX = room;
+    r.wait(5.05);
+    expect(game2()._FishArr.length).toBeGreaterThanOrEqual(2);
+    expect([...new Set(game2()._FishArr.map((f) => f._type))]).toEqual(kinds);
+  });
+
+});
+
 describe("game 2's status replies", () => {
   it.each([
     ["idle ends the room with the end dialog once", 0, "Game2TimeOff"],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type EditBox, type Text, getEngine } from "../../../../platform/engine/index.js";
+import { type Button, type EditBox, type Text, findNodeByName, getEngine } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { GAME_NEW_INT_DATA as D } from "../../../../src/GameNewInt/GameNewIntData.js";
@@ -44,6 +44,22 @@ describe("buying attack times", () => {
     r.tick(1);
     expect([r.toasts.at(-1), r.sent().filter((q) => q.name === "SYLZ_BUY_BOOM").length]).toEqual([toast, 0]);
     if (toast === "每次兑换数量不得超过100") expect(d.ex_num!.getText()).toBe("100");
+  });
+
+  it.each([
+    ["5", 500, 5, "purchases left and score exactly enough"],
+    ["100", 10_000, -1, "the cap of 100 without a limit of purchases"],
+    ["100", 10_000, 100, "the cap of 100 with exactly 100 purchases left"],
+  ])("%j with score %s and %s left (%s) is bought: 55 with the count and the type's price", (typed, score, left) => {
+    const d = dialog(() => {
+      D.player.score = score;
+      D.LEFT_EX_ATTACK_TIMES[0] = left;
+    });
+    (d.ex_num as EditBox).setText(typed);
+    r.wait(0.5);
+    r.tap(findNodeByName(d, "btn_right")!);
+    r.tick(1);
+    expect([r.toasts, r.sent().filter((q) => q.name === "SYLZ_BUY_BOOM").map((q) => q.rec)]).toEqual([[], [expect.objectContaining({ iBuyCount: Number(typed), iRate: 10 })]]);
   });
 
   it("its lines: times left (hidden without a limit), the price of one, the score; the cost follows the count", () => {
@@ -134,6 +150,28 @@ describe("the guides", () => {
     expect(r.find("BTN_REMIND")?.getPosition()).toEqual({ x: 568 - 120, y: -(320 - 20) });
     guide.record();
     expect([getEngine().storage.getItem(guideKey()), r.find("BTN_LEFT")?.isVisible()]).toEqual(["kept", true]);
+  });
+
+  it.each([
+    ["game 1", () => GameNewGame1.createScene(), "GAME1_GUIDE_LAYER", "GAME1_GUIDE_SHOW"],
+    ["game 2", () => GameNewGame2.createScene(), "GAME2_GUIDE_LAYER", "GAME2_GUIDE_SHOW"],
+  ] as const)("%s's tick box: each tap turns the flag and the picture (24 shown, 23 hidden); closed unticked, the record says hidden", (_game, make, name, flag) => {
+    r = playRig(make, () => {
+      D.GAME1_GUIDE_SHOW = true;
+      D.GAME2_GUIDE_SHOW = true;
+      D.roominfo.gamestart = false;
+    });
+    const box = () => r.find("BTN_REMIND") as Button;
+    const picture = () => [box().getTextureNames().normal, box().getTextureNames().pressed];
+    r.tap(box());
+    expect([D[flag], picture()]).toEqual([false, ["N_G_G_23.png", "N_G_G_23.png"]]);
+    r.tap(box());
+    expect([D[flag], picture()]).toEqual([true, ["N_G_G_24.png", "N_G_G_24.png"]]);
+    r.tap(box());
+    r.tap(r.find("btn_quit")!);
+    r.tick(2);
+    const rec = JSON.parse(getEngine().storage.getItem(guideKey()) ?? "null") as Record<string, unknown> | null;
+    expect([r.find(name), rec?.[flag]]).toEqual([null, false]);
   });
 
   it("the hand bobs 20 up and back in 4 s", () => {
