@@ -14,6 +14,8 @@ import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Node, type Text, findNodeByName } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
+import { setToastSink } from "../../src/AppUi.js";
+import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
 import { GameNewHandler } from "../../src/GameNewInt/handler/GameNewHandler.js";
@@ -33,10 +35,17 @@ const Burst = 10_000;
 
 let rig: E2eRig;
 
+const shown: string[] = [];
+
 beforeAll(async () => {
   rig = await startMiniRig("hostile-minigame");
+  setToastSink((text) => {
+    shown.push(text);
+    AddCommToast(text);
+  });
 });
 afterAll(async () => {
+  setToastSink(null);
   await rig?.stop();
 });
 
@@ -112,9 +121,14 @@ const pushes: [string, () => { main: number; sub: number; bytes: Buffer }][] = [
 ];
 
 describe("a hostile mini-game server in game 1", () => {
-  it("game 1 is reached by the taps a player makes", async () => {
+  it("a refused login ends the entry with the join time-out's toast, the hall staying; the next press reaches game 1 by taps", async () => {
     tapMiniGames(rig, await guestHall(rig));
     await inMiniHall(rig);
+    mini().override("PlayerLogin", { iResult: -3 }, { times: 1 });
+    rig.client.tap(child("BTN_GAME0")!);
+    await rig.runUntil("the refused login", () => mini().received.some((r) => r.name === "PlayerLogin") && handler()?._bloginOk === false, 600);
+    rig.client.frames(64 * 16);
+    expect([shown.includes("加入房间超时，请稍后再试"), child("loadinglayer"), sceneName()]).toEqual([true, null, "GameNewLobby"]);
     rig.client.tap(child("BTN_GAME0")!);
     await rig.runUntil("game 1", () => sceneName() === "GameNewGame1" && label("num_gold") === "100000", 3000);
     rig.client.frames(2);
@@ -206,3 +220,4 @@ describe("a hostile mini-game server in game 1", () => {
     mini().clearOverrides("ReLogin");
   }, 60_000);
 });
+

@@ -9,6 +9,7 @@ import { GameNewEnterExnNumber, GameNewOpenBox0, GameNewOpenBox1 } from "../../.
 import { type GameNewSeams, installGameNewSeams } from "../../../src/GameNewInt/GameNewSeams.js";
 import { placeholderScene } from "../../../src/AppNeighbours.js";
 import type { GameNewReply } from "../../../src/GameNewInt/handler/GameNewRoute.js";
+import { GameNewHandler } from "../../../src/GameNewInt/handler/GameNewHandler.js";
 import { node, textOf, welfareRig, type WelfareRig } from "../../support/welfareRig.js";
 
 let r: WelfareRig;
@@ -26,6 +27,12 @@ function miniHall(before: () => void = () => {}): GameNewLobby {
   const hall = new GameNewLobby();
   r.show(hall);
   return hall;
+}
+/** A mini-game handler installed as the game handler (not linked); what it queues, by name. */
+function linkedHandler(): { queued(): string[] } {
+  const h = new GameNewHandler();
+  CoreServiceProxy.getInstance().addGameHandler(h);
+  return { queued: () => h._sendQueue.map((q) => (q.mainCmd === 107 && q.subCmd === 60 ? "JZSJ_STATUS" : `${q.mainCmd}/${q.subCmd}`)) };
 }
 const status = (o: Partial<GameNewReply<"JZSJ_STATUS">>): GameNewReply<"JZSJ_STATUS"> => ({ lRoleId: 1, iResult: 0, iRate: 0, iGameStatus: 0, iLeftGameTime: 0, ...o });
 const back = () => {
@@ -95,6 +102,15 @@ describe("the guide record", () => {
     expect([D.GAME1_GUIDE_SHOW, D.GAME2_GUIDE_SHOW]).toEqual(flags);
   });
 
+  it("keeps the record's last times for the guides to write back", () => {
+    miniHall(() => {
+      D.GAME1_GUIDE_LAST_TIME = 5;
+      D.GAME2_GUIDE_LAST_TIME = 6;
+      getEngine().storage.setItem(key(), JSON.stringify({ GAME1_GUIDE_SHOW: false, GAME1_GUIDE_LAST_TIME: at, GAME2_GUIDE_SHOW: false, GAME2_GUIDE_LAST_TIME: at + 1000 }));
+    });
+    expect([D.GAME1_GUIDE_LAST_TIME, D.GAME2_GUIDE_LAST_TIME]).toEqual([at, at + 1000]);
+  });
+
   it("reads a record's members without rewriting it", () => {
     expect(readGuideRecord("[]")).toBeNull();
     expect(readGuideRecord(JSON.stringify({ GAME1_GUIDE_LAST_TIME: 5 }))).toEqual({ GAME1_GUIDE_SHOW: true, GAME2_GUIDE_SHOW: true, GAME1_GUIDE_LAST_TIME: 5, GAME2_GUIDE_LAST_TIME: null });
@@ -155,6 +171,17 @@ describe("entering a game", () => {
     expect(r.sentOf("13/0")).toHaveLength(1);
     r.wait(1);
     expect([r.sentOf("13/0").length, hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([2, true, ["加入房间超时，请稍后再试"]]);
+  });
+
+  it.each([
+    [0, ["JZSJ_STATUS"]],
+    [3, []],
+  ])("the player's state with result %s asks for the status: %j", (iResult, asked) => {
+    const hall = miniHall();
+    const h = linkedHandler();
+    hall.enterGame();
+    hall.onGameEvent("GAME_NEW_INFO_OK", { lRoleId: 1, iResult, iBombTimes: [0, 0, 0], iBuyTimes: [0, 0, 0], iGameTimes: [0, 0, 0], lYuBi: 0, lGold: 0, lScore: 0 });
+    expect(h.queued()).toEqual(asked);
   });
 
   it.each([
@@ -325,6 +352,19 @@ describe("back in the foreground", () => {
     getEngine().audio.calls.length = 0;
     hall.gameOnShowEvent();
     expect([getEngine().audio.calls.some((c) => c.op === "playMusic"), hall.getChildByName("UnConnectDialog")]).toEqual([true, null]);
+  });
+});
+
+describe("the open-box reply", () => {
+  it.each([
+    [-42, "宝箱数量不足", 1],
+    [5, "开启宝箱失败", 0],
+  ])("result %s: %s, and the fish coins and boxes asked again %s times", (iResult, toast, refreshes) => {
+    const hall = miniHall();
+    r.clearSent();
+    hall.onGameEvent("FUBEN2_OPEN_BOX", { iResult, lAllCoupon: 0, lAllGold: 0, lAllScore: 0, lAllMedal: 0, lAllBox: 0, lAddGold: 0, lAddCoupon: 0, lAddMedal: 0 } as Parameters<GameNewLobby["showOpenBoxResultLayer"]>[0]);
+    r.tick(2);
+    expect([r.toasts, r.sentOf("13/20").length]).toEqual([[toast], refreshes]);
   });
 });
 

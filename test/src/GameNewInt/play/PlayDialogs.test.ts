@@ -69,6 +69,11 @@ describe("buying attack times", () => {
     expect(text("txt2")).toBe("所需积分：400");
     d = dialog(() => (D.LEFT_EX_ATTACK_TIMES[0] = -1));
     expect(r.find("txt1")?.isVisible()).toBe(false);
+    d = dialog(() => (D.LEFT_EX_ATTACK_TIMES[0] = 0));
+    expect([r.find("txt1")?.isVisible(), text("txt1")]).toEqual([true, "剩余兑换次数：0"]);
+    D.CURRENT_ATTACK_TYPE = 2;
+    d.changeScore("3");
+    expect(text("txt2")).toBe("所需积分：900");
   });
 
   it("a passing count: the cover, 55 with the type's price, and after 14 s without a reply the time-out toast, the dialog left open", () => {
@@ -82,6 +87,35 @@ describe("buying attack times", () => {
     expect(r.toasts.at(-1)).not.toBe("请求超时，请稍后再试");
     r.wait(1);
     expect([r.toasts.at(-1), d.getChildByName("loadingnew"), d.getParent() !== null]).toEqual(["请求超时，请稍后再试", null, true]);
+  });
+});
+
+describe("out of times", () => {
+  it.each([
+    ["btn_left", "Game1ExchangeTimes", 0],
+    ["btn_right", null, 1],
+  ])("the change-or-buy dialog's %s opens %s and leaves the type at %s", (button, opened, type) => {
+    r = playRig(() => GameNewGame1.createScene(), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 3, 3], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
+    (r.layer as GameNewGame1).showFireWindows(2);
+    r.wait(0.5);
+    r.tap(findNodeByName(r.find("Game1ExchangeOrBuy")!, button)!);
+    r.wait(0.5);
+    expect([r.find("Game1ExchangeOrBuy"), opened ? r.find(opened) !== null : r.find("Game1ExchangeTimes"), D.CURRENT_ATTACK_TYPE]).toEqual([null, opened ? true : null, type]);
+  });
+
+  it("the buy-only dialog's confirm opens the purchase; its cancel only closes", () => {
+    r = playRig(() => GameNewGame1.createScene(), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 0, 0], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
+    const game = r.layer as GameNewGame1;
+    game.showFireWindows(1);
+    r.wait(0.5);
+    r.tap(findNodeByName(r.find("Game1OnlyBuy")!, "btn_cancel")!);
+    r.wait(0.5);
+    expect([r.find("Game1OnlyBuy"), r.find("Game1ExchangeTimes")]).toEqual([null, null]);
+    game.showFireWindows(1);
+    r.wait(0.5);
+    r.tap(findNodeByName(r.find("Game1OnlyBuy")!, "btn_confirm")!);
+    r.wait(0.5);
+    expect([r.find("Game1OnlyBuy"), r.find("Game1ExchangeTimes") !== null]).toEqual([null, true]);
   });
 });
 
@@ -129,14 +163,16 @@ describe("the guides", () => {
     r = playRig(() => GameNewGame1.createScene(), () => {
       D.GAME1_GUIDE_LAST_TIME = 111_000;
       D.GAME2_GUIDE_LAST_TIME = 222_000;
+      // A clock between two seconds: the record keeps whole seconds.
+      getEngine().clock.setNow(1_800_000_000_400);
     });
     const guide = make();
     r.layer.addChild(guide, 221, "guide");
     guide.clickCallBack();
     guide.record();
     const rec = JSON.parse(getEngine().storage.getItem(guideKey())!) as Record<string, number | boolean>;
-    const now = Math.floor(getEngine().clock.nowMs() / 1000) * 1000;
-    expect(rec[own]).toBe(now);
+    expect(rec[own]).toBe(1_800_000_000_000 + Math.floor((getEngine().clock.nowMs() - 1_800_000_000_000) / 1000) * 1000);
+    expect((rec[own] as number) % 1000).toBe(0);
     expect(rec[other]).toBe(own === "GAME1_GUIDE_LAST_TIME" ? 222_000 : 111_000);
     expect(Object.keys(rec).slice(0, 2)).toEqual(["GAME1_GUIDE_SHOW", "GAME2_GUIDE_SHOW"]);
   });
