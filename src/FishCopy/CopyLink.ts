@@ -6,7 +6,7 @@
  */
 import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { lobbyHandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
-import { ModeHandler } from "../Sarvelon/handler/ModeHandler.js";
+import { TableModeHandler } from "../Sarvelon/handler/ModeHandler.js";
 import type { CopyHitEvent, CopyKillEvent } from "./handler/CopyRoute.js";
 import type { FishCopyHandler } from "./handler/FishCopyHandler.js";
 
@@ -14,12 +14,12 @@ import type { FishCopyHandler } from "./handler/FishCopyHandler.js";
 type CopyTableSends = Pick<FishCopyHandler, "sendJoinTabelReq" | "sendLeaveTableReq" | "sendFireBulletReq" | "sendCopyHitFishReq" | "sendUseRoleItem">;
 
 /** A game handler on the mode frame, with the dungeon's table requests where it has them. */
-export type CopyLink = ModeHandler<CopyHitEvent, CopyKillEvent> & Partial<CopyTableSends>;
+export type CopyLink = TableModeHandler<CopyHitEvent, CopyKillEvent> & Partial<CopyTableSends>;
 
 /** The installed game handler when it is one of the mode frame's, else null. */
 export function copyLink(): CopyLink | null {
   const h = CoreServiceProxy.getInstance().getGameHandler();
-  return h instanceof ModeHandler ? (h as CopyLink) : null;
+  return h instanceof TableModeHandler ? (h as CopyLink) : null;
 }
 
 /** The handler when it exists and is logged in; null otherwise. */

@@ -77,6 +77,22 @@ export type GameNewIntData = ReturnType<typeof initialData>;
 
 export const GAME_NEW_INT_DATA: GameNewIntData = initialData();
 
+/** An amount of a reward: a whole number from 0 within the exact range. */
+export const isAmount = (n: number): boolean => Number.isSafeInteger(n) && n >= 0;
+
+/**
+ * Winnings into the server's view of the player (`player`), as the lobby's exchange bounds its
+ * totals: refused whole, nothing changed, when an amount is not a whole number from 0 or a running
+ * total would pass the largest exact integer. True when added.
+ */
+export function addWinnings(gold: number, fishcoin: number): boolean {
+  const p = GAME_NEW_INT_DATA.player;
+  if (!isAmount(gold) || !isAmount(fishcoin) || !Number.isSafeInteger(p.gold + gold) || !Number.isSafeInteger(p.fishcoin + fishcoin)) return false;
+  p.gold += gold;
+  p.fishcoin += fishcoin;
+  return true;
+}
+
 /** Back to the defaults (tests only; the running app never resets the record). */
 export function resetGameNewIntData(): void {
   Object.assign(GAME_NEW_INT_DATA, initialData());

@@ -433,11 +433,8 @@ export class GameNewLobby extends Layer {
       FishGlobal.isLobbyRecord = false;
       if (D.GAME_TYPE === 0) this.runPlayScene(() => gameNewSeams().createGame1Scene());
       else if (D.GAME_TYPE === 1) this.sendCreateRoom();
-      else {
-        // Nothing left to resume: the entry ends now rather than under the cover for the time-out.
-        showToast(GameNewTexts.over);
-        this.endEntry(null);
-      }
+      // Nothing left to resume: the cover and the join time-out stay; the time-out ends the entry.
+      else showToast(GameNewTexts.over);
       return;
     }
     if (r.iGameStatus === 1) this.runGame2(r.iRate, false, D.GAME2_TOTAL_PLAY_TIME[roomOfRate(r.iRate)] ?? 0);

@@ -13,30 +13,20 @@ import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
-import type { GameNewChoosGame, Game2EnterTip1 } from "../../src/GameNewInt/GameNewChoosGame.js";
 import type { GameNewGame1 } from "../../src/GameNewInt/play/GameNewGame1.js";
 import type { GameNewGame2 } from "../../src/GameNewInt/play/GameNewGame2.js";
 import type { Game1ExchangeTimes } from "../../src/GameNewInt/play/PlayDialogs.js";
 import { GoldProps } from "../../src/Sarvelon/sprites/GoldProps.js";
 import { FishCoinTool } from "../../src/GameNewInt/play/Game2Pieces.js";
 import type { unConnectLayer } from "../../src/QNHall/CommLayer/unConnectLayer.js";
-import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
-import { guestHall, inMiniHall as toMiniHall, tapMiniGames } from "../support/miniHallE2e.js";
+import type { E2eRig } from "../support/e2e-rig.js";
+import { guestHall, inMiniHall as toMiniHall, startMiniRig, tapMiniGames } from "../support/miniHallE2e.js";
 
 let rig: E2eRig;
 const shown: string[] = [];
 
 beforeAll(async () => {
-  rig = await startE2eRig({
-    name: "minigame-play",
-    realLoading: true,
-    account: (acc) => {
-      acc.gold = 100_000;
-      acc.yubi = 1000;
-      acc.score = 5000;
-    },
-  });
-  rig.client.engine.frames.addSpriteFrames("res/loginRes.plist");
+  rig = await startMiniRig("minigame-play");
   setToastSink((text) => {
     shown.push(text);
     AddCommToast(text);
@@ -156,7 +146,7 @@ describe("game 1", () => {
     const buy = child("Game1ExchangeTimes") as Game1ExchangeTimes;
     expect([label("txt1", buy), label("txt2", buy), label("txt3", buy)]).toEqual(["剩余兑换次数：10", "所需积分：200", "我的积分：5000"]);
     (buy.ex_num as EditBox).setText("2");
-    buy.confirmCallBack();
+    client.tap(child("btn_right", buy)!);
     await rig.runUntil("the purchase", () => child("Game1ExchangeTimes") === null, 600);
     expect(miniRecords("SYLZ_BUY_BOOM").at(-1)?.rec).toMatchObject({ iBuyCount: 2, iRate: 20 });
     expect([shown.at(-1), D.LEFT_ATTACK_TIMES[1], label("TIMES_NUM")]).toEqual(["兑换成功", 2, "2/3"]);
@@ -196,9 +186,9 @@ describe("game 2", () => {
     const { client } = rig;
     client.tap(child("BTN_GAME1")!);
     client.frames(2);
-    (child("GameNewChoosGame") as GameNewChoosGame).chooseGame(index);
+    client.tap(child("ROOM" + index, child("GameNewChoosGame"))!);
     client.frames(2);
-    (child("Game2EnterTip1") as Game2EnterTip1).confirmCallBack();
+    client.tap(child("btn_confirm", child("Game2EnterTip1"))!);
     await rig.runUntil("game 2", () => sceneName() === "GameNewGame2", 3000);
     client.frames(2);
   }

@@ -103,7 +103,7 @@ describe("the mini games", () => {
     rig.client.frames(2);
     const dialog = child("GameNewEnterExnNumber") as GameNewEnterExnNumber;
     (dialog.ex_num as EditBox).setText("2");
-    dialog.confirmCallBack();
+    rig.client.tap(child("btn_right", dialog)!);
     await rig.runUntil("the exchange's reply", () => child("GameNewEnterExnNumber") === null);
     expect(toasts()).toContain("兑换成功");
     expect(account().coupon).toBe(before + 20);
@@ -130,14 +130,14 @@ describe("the mini games", () => {
     const choose = child("GameNewChoosGame") as GameNewChoosGame;
     expect(D.GAME_TYPE).toBe(1);
     expect(label("rate", child("ROOM1", choose))).toBe("20倍炮");
-    choose.chooseGame(0);
+    rig.client.tap(child("ROOM0", choose)!);
     expect(toasts().at(-1)).toBe(`入场还需要${10_000_000 - 100_000}金币`);
-    choose.chooseGame(1);
+    rig.client.tap(child("ROOM1", choose)!);
     rig.client.frames(2);
     const tip = child("Game2EnterTip1") as Game2EnterTip1;
     expect(tip.getChildByName("mainscene")?.getChildByName("bg")?.getChildByName("rich1")).not.toBeNull();
     const score = account().score;
-    tip.confirmCallBack();
+    rig.client.tap(child("btn_confirm", tip)!);
     await rig.runUntil("game 2", () => sceneName() === "GameNewGame2", 3000);
     expect(miniNames()).toEqual(["PlayerLogin", "GET_P_INFO", "JZSJ_STATUS", "JZSJ_CREATE_ROOM"]);
     expect([D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([1, { gamestart: false, gamelefttime: 60 }]);
@@ -151,9 +151,9 @@ describe("the mini games", () => {
     rig.sims.miniGame.override("JZSJ_STATUS", { iGameStatus: 0, iRate: 0, iLeftGameTime: 0 }, { times: 1 });
     rig.client.tap(child("BTN_GAME1")!);
     rig.client.frames(2);
-    (child("GameNewChoosGame") as GameNewChoosGame).chooseGame(1);
+    rig.client.tap(child("ROOM1", child("GameNewChoosGame"))!);
     rig.client.frames(2);
-    (child("Game2EnterTip1") as Game2EnterTip1).confirmCallBack();
+    rig.client.tap(child("btn_confirm", child("Game2EnterTip1"))!);
     await rig.runUntil("game 2", () => sceneName() === "GameNewGame2", 3000);
     expect(miniNames()).toEqual(["PlayerLogin", "GET_P_INFO", "JZSJ_STATUS", "JZSJ_CREATE_ROOM", "JZSJ_STATUS"]);
     expect([D.GAME2_ROOM_INDEX, D.roominfo.gamestart]).toEqual([1, false]);
@@ -164,9 +164,9 @@ describe("the mini games", () => {
     rig.sims.miniGame.players.get(appglobal.getPlayer().roleid)!.room = null;
     rig.client.tap(child("BTN_GAME1")!);
     rig.client.frames(2);
-    (child("GameNewChoosGame") as GameNewChoosGame).chooseGame(2);
+    rig.client.tap(child("ROOM2", child("GameNewChoosGame"))!);
     rig.client.frames(2);
-    (child("Game2EnterTip1") as Game2EnterTip1).confirmCallBack();
+    rig.client.tap(child("btn_confirm", child("Game2EnterTip1"))!);
     await rig.runUntil("the refusal", () => toasts().includes("次数不足"), 3000);
     expect([child("loadinglayer"), proxy().getGameHandler(), D.GAME2_ROOM_INDEX, sceneName()]).toEqual([null, undefined, -1, "GameNewLobby"]);
     // The game choice stays open for another room.
@@ -202,11 +202,11 @@ describe("the mini games", () => {
     expect(label("SP", child("BOX1"))).toBe("200积分开启");
     expect(label("NUM_BOX")).toBe("5");
     const box = child("GameNewFishBox") as GameNewFishBox;
-    box.btnClickCallBack(child("BTN", child("BOX0"))!);
+    rig.client.tap(child("BTN", child("BOX0", box))!);
     rig.client.frames(2);
     const open = child("GameNewOpenBox") as GameNewOpenBox0;
     open.ex_num!.setText("1");
-    open.confirmCallBack();
+    rig.client.tap(child("btn_right", open)!);
     await rig.runUntil("the result", () => child("GAME_NEW_OPEN_BOX_RESULT") !== null);
     const result = child("GAME_NEW_OPEN_BOX_RESULT")!;
     expect([child("pro_bg0", result)?.isVisible(), child("pro_bg1", result)?.isVisible(), label("win_num", child("pro_bg0", result))]).toEqual([true, false, "x100"]);

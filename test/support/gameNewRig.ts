@@ -39,6 +39,8 @@ export interface PlayRig extends GameNewRig {
   wait(seconds: number): void;
   touchDown(x: number, y: number): number;
   touchUp(id: number): void;
+  /** A press and lift at a node's centre, a frame each. */
+  tap(target: Node): void;
   /** The named node anywhere in the running scene. */
   find<T extends Node = Node>(name: string): T | null;
 }
@@ -81,6 +83,11 @@ export function playRig(make: () => Scene, before: () => void = () => {}): PlayR
     touchUp: (id) => {
       engine.inputs.push("touch", () => events.touchEnded(id));
       run.tick();
+    },
+    tap(target) {
+      const s = target.getContentSize();
+      const p = target.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
+      this.touchUp(this.touchDown(p.x, p.y));
     },
     find: <T extends Node = Node>(name: string) => {
       const scene = engine.director.getRunningScene();

@@ -6,7 +6,7 @@ import type { Node } from "../../platform/engine/index.js";
 import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { ScoreStripName } from "../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
-import type { E2eRig } from "./e2e-rig.js";
+import { type E2eRig, startE2eRig } from "./e2e-rig.js";
 
 const sceneName = (rig: E2eRig) => rig.client.scene()?.getName() ?? "";
 const running = (rig: E2eRig) => rig.client.scene()?.getChildByTag(0) as Node | null;
@@ -35,4 +35,20 @@ export function tapMiniGames(rig: E2eRig, hall: LobbyLayer): void {
 export async function inMiniHall(rig: E2eRig): Promise<void> {
   await rig.runUntil("the mini-game hall", () => sceneName(rig) === "GameNewLobby" && D._SYLZ_CFG_OK && D._JZSJ_CFG_OK && D.GAME_EXCHANGE_CONF !== null, 3000);
   rig.client.frames(8);
+}
+
+/** A rig with the real loading whose guest holds 100,000 gold, 1000 fish coins and 5000 points. */
+export async function startMiniRig(name: string): Promise<E2eRig> {
+  const rig = await startE2eRig({
+    name,
+    realLoading: true,
+    account: (acc) => {
+      acc.gold = 100_000;
+      acc.yubi = 1000;
+      acc.score = 5000;
+    },
+  });
+  // The splash screen loads the common dialog sheet before the login; this rig starts at the login.
+  rig.client.engine.frames.addSpriteFrames("res/loginRes.plist");
+  return rig;
 }

@@ -17,7 +17,7 @@
  */
 import { FishGameEventID } from "../../Sarvelon/config/FishTables.js";
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
-import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
+import { TableModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import { FishCopySceneName } from "../FishCopyTables.js";
 import { CopyMessages as M, type CopyHitEvent, type CopyKillEvent, request } from "./CopyRoute.js";
 import { CopyRoutesByMain } from "./CopyRoutes.js";
@@ -32,7 +32,7 @@ export const CopyMode: ModeValues = {
   quietScreens: ["lobbyscene"],
 };
 
-export class FishCopyHandler extends ModeHandler<CopyHitEvent, CopyKillEvent> {
+export class FishCopyHandler extends TableModeHandler<CopyHitEvent, CopyKillEvent> {
   protected readonly routes: RoutesByMain<this> = CopyRoutesByMain;
 
   constructor() {

@@ -21,7 +21,7 @@ import { callScreen, type EventArgs } from "../../ScreenCalls.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishGameEventID } from "../../Sarvelon/config/FishTables.js";
-import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
+import { TableModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import type { FishData } from "../../Sarvelon/handler/FishData.js";
 import { FishFightScreen } from "../FishFightScreen.js";
 import { runFightLobby } from "../FishFightSeam.js";
@@ -48,7 +48,7 @@ export function tableNumber(id: string | number): number | null {
   return /^\d{1,9}$/.test(id) ? Number.parseInt(id, 10) : null;
 }
 
-export class FishFightHandler extends ModeHandler<FightHitEvent, FightKillEvent> {
+export class FishFightHandler extends TableModeHandler<FightHitEvent, FightKillEvent> {
   protected readonly routes: RoutesByMain<this> = FightRoutesByMain;
   /** The handler sits at a table: set by a successful join and every creation reply, never cleared. */
   _bHeart = false;

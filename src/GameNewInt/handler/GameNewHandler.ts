@@ -2,8 +2,9 @@
  * `GameNewHandler`: the mini games' game-server handler (client 2), on the mode-handler frame
  * (`ModeHandler`). Made for each entry into a mini game (the lobby's game info of room type 6),
  * it logs in, re-logs in while a play scene runs, carries the seven mini-game commands and hands
- * every reply to the running layer as a `GAME_NEW_EVENT`. It keeps no table: the table replies the
- * server may send are dropped, and the table operations give nothing.
+ * every reply to the running layer as a `GAME_NEW_EVENT`. It takes the frame without a table record
+ * (`_fishData` stays null): the table replies the server may send are dropped, and the table
+ * operations give nothing.
  *
  * Messages it owns (main/sub):
  *   requests  100/0 PlayerLogin, 100/1 PlayerLogout, 100/2 ReLogin, 100/6 GoldQuery (always sent);
@@ -14,7 +15,10 @@
  */
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { runningLayer } from "../../AppUi.js";
+import { appLog } from "../../QNEngine/AppLog.js";
 import { callScreen, type EventArgs } from "../../ScreenCalls.js";
+import type { SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
+import { FishProto, GameBaseProto } from "../../Sarvelon/protocol/FishProtocol.js";
 import { ModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
 import { type GameNewHallEvents, GameNewHallScreen } from "../GameNewHallScreen.js";
@@ -39,11 +43,54 @@ export const GameNewMode: ModeValues = {
   quietScreens: ["lobbyscene", GameNewSceneName.Hall],
 };
 
+/** The login (100/0) and re-login (100/2), whose replies only answer a request. */
+const AnsweredLogins = new Set([0, 2]);
+/** The mini games' seven commands, 107/54 to 60. */
+const isMiniCommand = (sub: number): boolean => sub >= 54 && sub <= 60;
+
 export class GameNewHandler extends ModeHandler {
   protected readonly routes: RoutesByMain<this> = GameNewRoutesByMain;
+  /** The frame's table record: this mode never makes one. */
+  readonly _fishData = null;
+  /** The own chair of the frame's table operations; not used in this mode. */
+  _selfId = 0;
+  /** Set by an accepted dungeon join (which this mode never sends); not read here. */
+  _bHeart = false;
+
+  /** Requests sent on this connection and not yet answered, by "main/sub" (the login, re-login and 107/54 to 60). */
+  private readonly asked = new Map<string, number>();
 
   constructor() {
     super(GameNewMode);
+  }
+
+  /** A request written on the connection is one a reply may answer. */
+  override sendDataMsg(subCmd: number, req: SendRequest): void {
+    const key = `${req.mainCmd}/${subCmd}`;
+    const counted = req.mainCmd === GameBaseProto ? AnsweredLogins.has(subCmd) : req.mainCmd === FishProto && this._canSendNormalMsg && isMiniCommand(subCmd);
+    if (counted) this.asked.set(key, (this.asked.get(key) ?? 0) + 1);
+    super.sendDataMsg(subCmd, req);
+  }
+
+  /** A new or lost connection: nothing sent before it will be answered on it. */
+  override onConnectEvent(eventId: number): void {
+    this.asked.clear();
+    super.onConnectEvent(eventId);
+  }
+
+  /**
+   * Whether a reply answers a request of this client (one it takes off the count); one that answers
+   * none pays, starts and ends nothing: it is dropped with one line naming it.
+   */
+  answers(main: number, sub: number, name: string): boolean {
+    const key = `${main}/${sub}`;
+    const waiting = this.asked.get(key) ?? 0;
+    if (waiting > 0) {
+      this.asked.set(key, waiting - 1);
+      return true;
+    }
+    appLog(`${this.mode.owner}: ${key} ${name} dropped: it answers no request of this client`);
+    return false;
   }
 
   /** An event to the running layer, when it takes events. */
@@ -64,16 +111,21 @@ export class GameNewHandler extends ModeHandler {
 
   // ---------------------------------------------------------------- no table record
 
-  override getSelfId(): number {
-    return 0;
+  /** The player's chair in the frame's table operations; this mode sits at none. */
+  getSelfId(): number {
+    return this._selfId;
   }
-  /** There is no seat whose gold could change. */
-  override changeUserGold(): void {}
+  /** The table record, which this mode never makes. */
   getMsgHandler(): null {
-    return null;
+    return this._fishData;
   }
+  /** Shots waiting to be drawn: none without a table. */
   getShootArr(): [] {
     return [];
+  }
+  /** A seat's gold: there is no seat, so the mini games' gold stays the server's (`GAME_NEW_INT_DATA.player`). */
+  changeUserGold(chairId: number, delta: number): void {
+    appLog(`${this.mode.owner}: gold change ${delta} of chair ${chairId} ignored: the mini games keep no table`);
   }
 
   /** The frame's table requests serve the dungeon's operations; the mini games' own need none. */

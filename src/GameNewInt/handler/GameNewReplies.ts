@@ -10,12 +10,14 @@
  */
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
-import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D } from "../GameNewIntData.js";
+import { handlePlayerReLoginRsp } from "../../Sarvelon/handler/ModeReplies.js";
+import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D, addWinnings } from "../GameNewIntData.js";
 import type { GameNewHandler } from "./GameNewHandler.js";
 import type { GameNewReply } from "./GameNewRoute.js";
 
 /** 100/0: a refusal logs out and tells nobody; an acceptance opens the sends, then the login event. */
 export function handleLoginRsp(h: GameNewHandler, rsp: ModeReply<"PlayerLogin">): void {
+  if (!h.answers(100, 0, "PlayerLogin")) return;
   if (rsp.iResult !== 0) {
     appLog(`GameNewHandler: login refused (${rsp.iResult})`);
     h.setLoginStatus(false);
@@ -28,6 +30,11 @@ export function handleLoginRsp(h: GameNewHandler, rsp: ModeReply<"PlayerLogin">)
   h.tell(E.GAME_NEW_LOGIN_OK, rsp);
 }
 
+/** 100/2: only as the answer of this client's re-login; then the frame's steps. */
+export function handleReLoginRsp(h: GameNewHandler, rsp: ModeReply<"ReLogin">): void {
+  if (h.answers(100, 2, "ReLogin")) handlePlayerReLoginRsp(h, rsp);
+}
+
 /** Purchases left of a type: the day's limit less what was bought (a negative limit stays negative: no limit). */
 function purchasesLeft(type: number, bought: number): number {
   return D.TOTAL_EX_ATTACK_TIME[type]! - bought;
@@ -35,6 +42,7 @@ function purchasesLeft(type: number, bought: number): number {
 
 /** 107/54 the player's mini-game state: attacks held and purchases left per type, fish coins, gold and score. */
 export function handlePlayerInfoRsp(h: GameNewHandler, r: GameNewReply<"GET_P_INFO">): void {
+  if (!h.answers(107, 54, "GET_P_INFO")) return;
   if (r.iResult === 0) {
     for (let i = 0; i < 3; i++) {
       D.LEFT_ATTACK_TIMES[i] = r.iBombTimes[i]!;
@@ -51,6 +59,7 @@ export function handlePlayerInfoRsp(h: GameNewHandler, r: GameNewReply<"GET_P_IN
 
 /** 107/55 a purchase of attacks: the score left, then the first type priced at the reply's rate. */
 export function handleBuyBoomRsp(h: GameNewHandler, r: GameNewReply<"SYLZ_BUY_BOOM">): void {
+  if (!h.answers(107, 55, "SYLZ_BUY_BOOM")) return;
   if (r.iResult === 0) {
     D.player.score = r.iScore;
     const type = D.ATTACK_PRICE.indexOf(r.iRate);
@@ -62,11 +71,12 @@ export function handleBuyBoomRsp(h: GameNewHandler, r: GameNewReply<"SYLZ_BUY_BO
   h.tell(E.GAME_NEW_BUY_BOOM, r);
 }
 
-/** 107/56 game 1's lottery: the winnings are added before game 1 hears of them. */
+/** 107/56 game 1's lottery: the winnings are added before game 1 hears of them; winnings past the exact range are refused whole. */
 export function handleSylzLotteryRsp(h: GameNewHandler, r: GameNewReply<"SYLZ_LOTTERY">): void {
-  if (r.iResult === 0) {
-    D.player.gold += r.lAddGold;
-    D.player.fishcoin += r.lAddYubi;
+  if (!h.answers(107, 56, "SYLZ_LOTTERY")) return;
+  if (r.iResult === 0 && !addWinnings(r.lAddGold, r.lAddYubi)) {
+    appLog(`${h.mode.owner}: 107/56 SYLZ_LOTTERY dropped: its winnings would carry a total beyond the exact range`);
+    return;
   }
   h.tell(E.GAME_NEW_SYLZ_LOTTERY, r);
 }
@@ -78,23 +88,27 @@ function setLeftTime(seconds: number): void {
 
 /** 107/57 a game-2 room created: its play time. */
 export function handleCreateRoomRsp(h: GameNewHandler, r: GameNewReply<"JZSJ_CREATE_ROOM">): void {
+  if (!h.answers(107, 57, "JZSJ_CREATE_ROOM")) return;
   if (r.iResult === 0) setLeftTime(r.iGameTime);
   h.tell(E.JZSJ_CREATE_ROOM, r);
 }
 
 /** 107/58 game 2's play started: its play time. */
 export function handleGameStartRsp(h: GameNewHandler, r: GameNewReply<"JZSJ_GAME_START">): void {
+  if (!h.answers(107, 58, "JZSJ_GAME_START")) return;
   if (r.iResult === 0) setLeftTime(r.iGameTime);
   h.tell(E.JZSJ_GAME_START, r);
 }
 
 /** 107/59 game 2's lottery: game 2 adds the winnings itself. */
 export function handleJzsjLotteryRsp(h: GameNewHandler, r: GameNewReply<"JZSJ_LOTTERY">): void {
+  if (!h.answers(107, 59, "JZSJ_LOTTERY")) return;
   h.tell(E.JZSJ_GAME_LOTTERY, r);
 }
 
 /** 107/60 game 2's status: stored by whoever asked (the hall, game 2). */
 export function handleGameStatusRsp(h: GameNewHandler, r: GameNewReply<"JZSJ_STATUS">): void {
+  if (!h.answers(107, 60, "JZSJ_STATUS")) return;
   h.tell(E.JZSJ_GAME_STATUS, r);
 }
 

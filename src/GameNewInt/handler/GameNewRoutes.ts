@@ -15,7 +15,7 @@ import type { GameNewHandler } from "./GameNewHandler.js";
 export const GameNewBaseRoutes = routeTable([
   route(M.PlayerLogin, R.handleLoginRsp),
   route(M.PlayerLogout, Mode.handlePlayerLogoutRsp),
-  route(M.ReLogin, Mode.handlePlayerReLoginRsp),
+  route(M.ReLogin, R.handleReLoginRsp),
   route(M.GoldQuery, Mode.handleUpdateWealthRsp),
 ]);
 

@@ -19,13 +19,13 @@ import { type EventArgs, guarded } from "../../ScreenCalls.js";
 import { CommonDialogName, backKeyClose } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { LobbySceneName } from "../../QNHall/LobbyScene/LobbySceneName.js";
 import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
-import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS as W } from "../GameNewIntData.js";
+import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS as W, addWinnings } from "../GameNewIntData.js";
 import { GameNewSceneName } from "../handler/GameNewHandler.js";
 import type { GameNewReply } from "../handler/GameNewRoute.js";
 import { GameNewTexts, gameNewHandler, roomOfRate } from "../GameNewLobby.js";
 import type { Game_New_Bullet } from "./GameNewCannon.js";
 import { GameNewTouchLayer2, S_P_FISH } from "./Game2Pieces.js";
-import { GameNewPlayLayer, PlayZ, isAmount, playScene, win } from "./GameNewPlayLayer.js";
+import { GameNewPlayLayer, PlayZ, playScene, win } from "./GameNewPlayLayer.js";
 import { GAME2_GUIDE_LAYER } from "./GameNewGuides.js";
 import { Game2TimeOff } from "./PlayDialogs.js";
 import type { GameNewPlayEvents } from "./PlayScreen.js";
@@ -310,15 +310,15 @@ export class GameNewGame2 extends GameNewPlayLayer {
 
   onReward(r: GameNewReply<"JZSJ_LOTTERY">): void {
     if (r.iResult !== 0) return;
-    const gold = isAmount(r.lAddGold) ? r.lAddGold : 0;
-    const coins = isAmount(r.lAddYubi) ? r.lAddYubi : 0;
-    if (gold !== r.lAddGold || coins !== r.lAddYubi) appLog("GameNewGame2: a reward beyond the safe range is not added");
     const at = { x: r.fx, y: r.fy };
     if (!Number.isFinite(at.x) || !Number.isFinite(at.y)) return;
-    if (gold > 0) this.addGoldAt(gold, at, 3, false);
-    if (coins > 0) this.createTool(at, this._fishcoinEndPos, coins, FishCoinZ, false);
-    D.player.gold += gold;
-    D.player.fishcoin += coins;
+    // Winnings whose amount or running total passes the exact range are refused whole, as the lobby's exchange does.
+    if (!addWinnings(r.lAddGold, r.lAddYubi)) {
+      appLog("GameNewGame2: a reward beyond the exact range is not added");
+      return;
+    }
+    if (r.lAddGold > 0) this.addGoldAt(r.lAddGold, at, 3, false);
+    if (r.lAddYubi > 0) this.createTool(at, this._fishcoinEndPos, r.lAddYubi, FishCoinZ, false);
     this.initGameLeftUp();
   }
 

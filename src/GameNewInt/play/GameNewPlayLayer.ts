@@ -68,7 +68,7 @@ const Png = FishSceneRes.Png;
 const Tracks = FishSceneRes.preloadAudioName.music;
 export const PlayZ = { panel: 10, reward: FishZorder.eftlayer, dialog: FishZorder.poplayer, guide: FishZorder.poplayer + 1 } as const;
 /** A reward amount the scenes show and add: a whole number from 0 within the safe range (a larger one is dropped). */
-export const isAmount = (n: number): boolean => Number.isSafeInteger(n) && n >= 0;
+export { isAmount } from "../GameNewIntData.js";
 
 export const win = () => getEngine().director.getWinSize();
 

@@ -15,10 +15,13 @@
  *   dropped with one line and never sent later; a request without a row is not sent;
  * - the receive side: one log line per message (commands only), every main-107 message, known or
  *   not, re-arms the silence reconnect, and the message's row decodes it once and runs its reply;
- * - the table record (`_fishData`, `_scene`, `_gametime`, `_unbirthFishArr`) with `clearData`,
- *   `setScene`, `getSelfId`, `IsUserAlieve` and the gold rule, and the requests of the main-100,
- *   dungeon and table messages every mode carries (107/38 to 42; the join, shots, hits, cannon,
- *   leave, sync and relief).
+ * - the play scene and the fish it births (`_scene`, `_gametime`, `_unbirthFishArr`) with
+ *   `clearData` and `setScene`, and the requests of the main-100, dungeon and table messages every
+ *   mode carries (107/38 to 42; the join, shots, hits, cannon, leave, sync and relief).
+ *
+ * The modes that sit at a table (the dungeon, the friend match) take `TableModeHandler`, which adds
+ * the table record (`_fishData`) with `getSelfId`, `IsUserAlieve` and the gold rule; the mini games
+ * keep no table and take the frame alone.
  */
 import { Node } from "../../../platform/engine/index.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
@@ -65,8 +68,7 @@ export type ModeLink = Pick<ModeHandler, keyof ModeHandler>;
 /** Mains written only while normal sends are allowed. */
 const GatedMains = new Set<number>([FishProto, FishSceneRelive]);
 
-export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientHandler implements TableLink {
-  _fishData = new FishData<Hit, Kill>();
+export abstract class ModeHandler extends ClientHandler {
   /** The play scene's layer while it is on the stage; it registers as it is built and leaves as it exits. */
   _scene: Node | null = null;
   /** The server's scene clock of the run, in seconds; set by each fish update, advanced by the play scene. */
@@ -99,11 +101,10 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
     this.tellRunningLayer(FishCopyEvent.reloginfail, rsp);
   }
 
-  // ---------------------------------------------------------------- the table record
+  // ---------------------------------------------------------------- the play scene
 
-  /** Empties the table record and the fish waiting to be born; the scene clock keeps its value. */
+  /** Empties the fish waiting to be born; the scene clock keeps its value. */
   clearData(): void {
-    this._fishData.clearData();
     this._unbirthFishArr = [];
   }
 
@@ -115,33 +116,6 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   /** The play scene's exit: afterwards no play scene is registered (unless another took its place). */
   releaseScene(scene: Node): void {
     if (this._scene === scene) this._scene = null;
-  }
-
-  getSelfId(): number {
-    return this._fishData._selfId;
-  }
-
-  /** Whether `roleId` sits at `chairId` (−1: at any chair 0 to 3). False before the first join. */
-  IsUserAlieve(chairId: number, roleId: unknown): boolean {
-    if (chairId === -1) return this._fishData._userData.some((u) => u !== undefined && u.lRoleId === roleId);
-    const u = this._fishData.seat(chairId);
-    return u !== undefined && u.lRoleId === roleId;
-  }
-
-  /**
-   * The gold rule on a chair's record (`FishData.changeGold`); a spend the own chair's gold does not
-   * cover leaves it and lets the running layer's cannon test its rate again. No redraw here.
-   */
-  changeUserGold(chairId: number, delta: number): void {
-    if (this._fishData.changeGold(chairId, delta) === "short" && chairId === this.getSelfId()) {
-      callScreen(SeatScreen, this.selfBattery(), "checkNeedSubBatteryLevel");
-    }
-  }
-
-  /** The running layer's cannon (its `_playerNode`), or null. */
-  selfBattery(): Node | null {
-    const cannon: unknown = (runningLayer() as (Node & { _playerNode?: unknown }) | null)?._playerNode;
-    return cannon instanceof Node ? cannon : null;
   }
 
   /** An event to the running layer, when it offers `onGameEvent`. */
@@ -261,5 +235,43 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   }
   sendFishSceneReliveGetReq(): void {
     this.pushSendReq(GameRequests.relief());
+  }
+}
+
+/** The frame of a mode that sits at a table: the table record, who sits where, the own chair and the gold rule. */
+export abstract class TableModeHandler<Hit = unknown, Kill = unknown> extends ModeHandler implements TableLink {
+  _fishData = new FishData<Hit, Kill>();
+
+  /** Empties the table record and the fish waiting to be born; the scene clock keeps its value. */
+  override clearData(): void {
+    this._fishData.clearData();
+    super.clearData();
+  }
+
+  getSelfId(): number {
+    return this._fishData._selfId;
+  }
+
+  /** Whether `roleId` sits at `chairId` (−1: at any chair 0 to 3). False before the first join. */
+  IsUserAlieve(chairId: number, roleId: unknown): boolean {
+    if (chairId === -1) return this._fishData._userData.some((u) => u !== undefined && u.lRoleId === roleId);
+    const u = this._fishData.seat(chairId);
+    return u !== undefined && u.lRoleId === roleId;
+  }
+
+  /**
+   * The gold rule on a chair's record (`FishData.changeGold`); a spend the own chair's gold does not
+   * cover leaves it and lets the running layer's cannon test its rate again. No redraw here.
+   */
+  changeUserGold(chairId: number, delta: number): void {
+    if (this._fishData.changeGold(chairId, delta) === "short" && chairId === this.getSelfId()) {
+      callScreen(SeatScreen, this.selfBattery(), "checkNeedSubBatteryLevel");
+    }
+  }
+
+  /** The running layer's cannon (its `_playerNode`), or null. */
+  selfBattery(): Node | null {
+    const cannon: unknown = (runningLayer() as (Node & { _playerNode?: unknown }) | null)?._playerNode;
+    return cannon instanceof Node ? cannon : null;
   }
 }

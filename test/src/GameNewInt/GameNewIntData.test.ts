@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  GAME_NEW_BULLET_STATUS, GAME_NEW_EVENT, GAME_NEW_FISH_STATUS, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS,
+  GAME_NEW_BULLET_STATUS, GAME_NEW_EVENT, GAME_NEW_FISH_STATUS, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS, addWinnings,
 } from "../../../src/GameNewInt/GameNewIntData.js";
 import { handleFUBEN2_JZSJ_CFG, handleFUBEN2_SYLZ_CFG } from "../../../src/QNHall/LobbyScene/activities/SecondDungeonCfg.js";
 import type { LobbyLink } from "../../../src/QNHall/LobbyScene/handler/LobbyLink.js";
@@ -58,6 +58,33 @@ describe("the mini games' tables", () => {
     handleFUBEN2_JZSJ_CFG(h, jzsj(0));
     expect([D.GAME2_CANNON_RATE, D.GAME2_TOTAL_ENTER_TIMES, D.GAME2_TOTAL_PLAY_TIME, D.GAME2_NEED_INT]).toEqual([[10, 20, 30], [-1, 0, 1], [60, 61, 62], [0, 5, 10]]);
     expect([D.GAME2_FISH_YELLOW_RATE, D.GAME2_ENTER_NEED_MONEY, D._JZSJ_CFG_OK]).toEqual([[40, 41, 42], [0, 1000, 2000], true]);
+  });
+
+  it("a configuration of five entries fills the three slots from the first three and logs the two left out", () => {
+    const run = freshRun();
+    const five = sylz(0, 9);
+    five.bombCfg = [0, 1, 2, 3, 4].map((i) => ({ iRate: 10 + i, iIndex: 9, iFreeTimes: 3 + i, iLimitBuyTimes: i, iScorePerBom: 100 * i }));
+    const rooms = jzsj(0);
+    rooms.roomCfg = [...rooms.roomCfg, ...rooms.roomCfg.map((e) => ({ ...e, iRate: 99 }))];
+    handleFUBEN2_SYLZ_CFG(h, five);
+    handleFUBEN2_JZSJ_CFG(h, rooms);
+    expect([D.ATTACK_PRICE, D.TOTAL_ATTACK_TIMES, D.TOTAL_EX_ATTACK_TIME, D.EX_ATTACK_NEED_SCORE]).toEqual([[10, 11, 12], [3, 4, 5], [0, 1, 2], [0, 100, 200]]);
+    expect([D.GAME2_CANNON_RATE, D.GAME2_FISH_YELLOW_RATE, D.GAME2_ENTER_NEED_MONEY].map((l) => l.length)).toEqual([3, 3, 3]);
+    expect(D.GAME2_CANNON_RATE).toEqual([10, 20, 30]);
+    expect(run.engine.logLines.filter((l) => l.includes("beyond the three left out"))).toHaveLength(2);
+  });
+
+  it.each([
+    ["two wins of 2^52 each", [2 ** 52, 2 ** 52], 0, [true, false], 2 ** 52],
+    ["a win up to the largest exact integer exactly", [Number.MAX_SAFE_INTEGER - 100], 100, [true], Number.MAX_SAFE_INTEGER],
+    ["a win of one past it", [Number.MAX_SAFE_INTEGER - 99], 100, [false], 100],
+    ["a win that is not a whole number", [2.5], 100, [false], 100],
+  ])("winnings of %s: refused whole once a total would pass the exact range", (_what, wins, start, added, gold) => {
+    freshRun();
+    D.player.gold = start;
+    D.player.fishcoin = 7;
+    expect(wins.map((w) => addWinnings(w, 1))).toEqual(added);
+    expect([D.player.gold, D.player.fishcoin]).toEqual([gold, 7 + added.filter(Boolean).length]);
   });
 
   it("a refused configuration changes nothing", () => {

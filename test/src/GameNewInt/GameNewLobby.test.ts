@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type EditBox, KeyCode, type Node, getEngine } from "../../../platform/engine/index.js";
+import { type EditBox, KeyCode, type Node, type Sprite, findNodeByName, getEngine } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../src/Sarvelon/config/FishGlobal.js";
@@ -9,6 +9,7 @@ import { GameNewEnterExnNumber, GameNewOpenBox0, GameNewOpenBox1 } from "../../.
 import { type GameNewSeams, installGameNewSeams } from "../../../src/GameNewInt/GameNewSeams.js";
 import { placeholderScene } from "../../../src/AppNeighbours.js";
 import type { GameNewReply } from "../../../src/GameNewInt/handler/GameNewRoute.js";
+import { GameNewHandler } from "../../../src/GameNewInt/handler/GameNewHandler.js";
 import { node, textOf, welfareRig, type WelfareRig } from "../../support/welfareRig.js";
 
 let r: WelfareRig;
@@ -26,6 +27,12 @@ function miniHall(before: () => void = () => {}): GameNewLobby {
   const hall = new GameNewLobby();
   r.show(hall);
   return hall;
+}
+/** A mini-game handler installed as the game handler (not linked); what it queues, by name. */
+function linkedHandler(): { queued(): string[] } {
+  const h = new GameNewHandler();
+  CoreServiceProxy.getInstance().addGameHandler(h);
+  return { queued: () => h._sendQueue.map((q) => (q.mainCmd === 107 && q.subCmd === 60 ? "JZSJ_STATUS" : `${q.mainCmd}/${q.subCmd}`)) };
 }
 const status = (o: Partial<GameNewReply<"JZSJ_STATUS">>): GameNewReply<"JZSJ_STATUS"> => ({ lRoleId: 1, iResult: 0, iRate: 0, iGameStatus: 0, iLeftGameTime: 0, ...o });
 const back = () => {
@@ -95,6 +102,15 @@ describe("the guide record", () => {
     expect([D.GAME1_GUIDE_SHOW, D.GAME2_GUIDE_SHOW]).toEqual(flags);
   });
 
+  it("keeps the record's last times for the guides to write back", () => {
+    miniHall(() => {
+      D.GAME1_GUIDE_LAST_TIME = 5;
+      D.GAME2_GUIDE_LAST_TIME = 6;
+      getEngine().storage.setItem(key(), JSON.stringify({ GAME1_GUIDE_SHOW: false, GAME1_GUIDE_LAST_TIME: at, GAME2_GUIDE_SHOW: false, GAME2_GUIDE_LAST_TIME: at + 1000 }));
+    });
+    expect([D.GAME1_GUIDE_LAST_TIME, D.GAME2_GUIDE_LAST_TIME]).toEqual([at, at + 1000]);
+  });
+
   it("reads a record's members without rewriting it", () => {
     expect(readGuideRecord("[]")).toBeNull();
     expect(readGuideRecord(JSON.stringify({ GAME1_GUIDE_LAST_TIME: 5 }))).toEqual({ GAME1_GUIDE_SHOW: true, GAME2_GUIDE_SHOW: true, GAME1_GUIDE_LAST_TIME: 5, GAME2_GUIDE_LAST_TIME: null });
@@ -133,15 +149,39 @@ describe("entering a game", () => {
     expect([D.GAME_TYPE, hall.getChildByName("loadinglayer"), FishGlobal.roomId]).toEqual([1, null, FishGlobal.roomId]);
   });
 
-  it("status 0 with no game chosen: 游戏已结束, and the entry ends at once without the time-out's toast", () => {
+  it("a resumed entry whose room has ended: 游戏已结束 under the cover, then the time-out's toast 15 s later, no second attempt", () => {
     const hall = miniHall();
     seams();
     FishGlobal.isLobbyRecord = true;
     hall.enterGame();
     hall.onGameEvent("JZSJ_GAME_STATUS", status({ iGameStatus: 0 }));
-    expect([FishGlobal.isLobbyRecord, hall.getChildByName("loadinglayer"), r.toasts]).toEqual([false, null, ["游戏已结束"]]);
+    expect([FishGlobal.isLobbyRecord, hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([false, true, ["游戏已结束"]]);
+    r.wait(14.5);
+    expect([hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([true, ["游戏已结束"]]);
+    r.wait(1);
+    expect([hall.getChildByName("loadinglayer"), r.toasts, D.GAME_TYPE]).toEqual([null, ["游戏已结束", "加入房间超时，请稍后再试"], -1]);
     r.wait(16);
-    expect(r.toasts).toEqual(["游戏已结束"]);
+    expect([r.sentOf("13/0").length, r.toasts.length]).toEqual([1, 2]);
+  });
+
+  it("an entry resumed at the hall's start that times out is tried again: a new game-info request under a new cover", () => {
+    const hall = miniHall(() => void (FishGlobal.isLobbyRecord = true));
+    expect([r.sentOf("13/0").length, hall.getChildByName("loadinglayer") !== null, FishGlobal.roomId]).toEqual([1, true, 6]);
+    r.wait(14.5);
+    expect(r.sentOf("13/0")).toHaveLength(1);
+    r.wait(1);
+    expect([r.sentOf("13/0").length, hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([2, true, ["加入房间超时，请稍后再试"]]);
+  });
+
+  it.each([
+    [0, ["JZSJ_STATUS"]],
+    [3, []],
+  ])("the player's state with result %s asks for the status: %j", (iResult, asked) => {
+    const hall = miniHall();
+    const h = linkedHandler();
+    hall.enterGame();
+    hall.onGameEvent("GAME_NEW_INFO_OK", { lRoleId: 1, iResult, iBombTimes: [0, 0, 0], iBuyTimes: [0, 0, 0], iGameTimes: [0, 0, 0], lYuBi: 0, lGold: 0, lScore: 0 });
+    expect(h.queued()).toEqual(asked);
   });
 
   it.each([
@@ -259,6 +299,26 @@ describe("the count dialogs", () => {
     expect(r.sentOf("13/25").map((q) => [q.rec?.iType, q.rec?.iBoxCount])).toEqual([[2, 2]]);
   });
 
+  it.each([
+    ["boxes and score exactly enough", 100, 300, "100", null, [[1, 100]]],
+    ["one box more than held", 99, 300, "100", "宝箱数量不足", []],
+    ["one point of score short", 100, 299, "100", "积分不足", []],
+  ])("a box opening with %s: %s", (_what, boxes, score, typed, toast, sent) => {
+    const hall = miniHall(() => {
+      const p = appglobal.getPlayer();
+      p.fishbox = boxes;
+      p.score = score;
+    });
+    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }), "none");
+    r.clearSent();
+    const d = hall.getChildByName("GameNewOpenBox") as GameNewOpenBox0;
+    d.ex_num!.setText(typed);
+    r.tap(node(d, "btn_right"));
+    r.tick(2);
+    expect(r.toasts).toEqual(toast ? [toast] : []);
+    expect(r.sentOf("13/25").map((q) => [q.rec?.iType, q.rec?.iBoxCount])).toEqual(sent);
+  });
+
   it("gives up waiting after 14 s with a toast and stays open", () => {
     const d = exchange(200);
     d.ex_num!.setText("1");
@@ -294,3 +354,129 @@ describe("back in the foreground", () => {
     expect([getEngine().audio.calls.some((c) => c.op === "playMusic"), hall.getChildByName("UnConnectDialog")]).toEqual([true, null]);
   });
 });
+
+describe("the open-box reply", () => {
+  it.each([
+    [-42, "宝箱数量不足", 1],
+    [5, "开启宝箱失败", 0],
+  ])("result %s: %s, and the fish coins and boxes asked again %s times", (iResult, toast, refreshes) => {
+    const hall = miniHall();
+    r.clearSent();
+    hall.onGameEvent("FUBEN2_OPEN_BOX", { iResult, lAllCoupon: 0, lAllGold: 0, lAllScore: 0, lAllMedal: 0, lAllBox: 0, lAddGold: 0, lAddCoupon: 0, lAddMedal: 0 } as Parameters<GameNewLobby["showOpenBoxResultLayer"]>[0]);
+    r.tick(2);
+    expect([r.toasts, r.sentOf("13/20").length]).toEqual([[toast], refreshes]);
+  });
+});
+
+describe("the box result", () => {
+  const opened = (gains: { lAddGold: number; lAddCoupon: number; lAddMedal: number }) =>
+    ({ iResult: 0, lAllCoupon: 0, lAllGold: 0, lAllScore: 0, lAllMedal: 0, lAllBox: 0, ...gains }) as Parameters<GameNewLobby["showOpenBoxResultLayer"]>[0];
+  it.each([
+    ["gold and warheads", { lAddGold: 500, lAddCoupon: 0, lAddMedal: 2 }, [[450, 325, "ggold_big.png", 0.5, "x500"], [690, 325, "main28.png", 1.3, "x2"]]],
+    ["coupons only", { lAddGold: 0, lAddCoupon: 7, lAddMedal: 0 }, [[570, 325, "intergral50.png", 0.6, "x7"]]],
+    ["all three", { lAddGold: 1, lAddCoupon: 2, lAddMedal: 3 }, [[370, 325, "ggold_big.png", 0.5, "x1"], [570, 325, "intergral50.png", 0.6, "x2"], [765, 325, "main28.png", 1.3, "x3"]]],
+    ["nothing", { lAddGold: 0, lAddCoupon: 0, lAddMedal: 0 }, []],
+  ])("an opening that gains %s shows a slot per gain, in order, at its place", (_what, gains, slots) => {
+    const hall = miniHall();
+    hall.onGameEvent("FUBEN2_OPEN_BOX", opened(gains));
+    r.tick(2);
+    const result = hall.getChildByName("GAME_NEW_OPEN_BOX_RESULT")!;
+    const shown = [0, 1, 2]
+      .map((k) => findNodeByName(result, "pro_bg" + k)!)
+      .filter((slot) => slot.isVisible())
+      .map((slot) => {
+        const pic = slot.getChildByName("pro_gold") as Sprite;
+        return [slot.x, slot.y, pic.getPictureName().replace(/^#/, ""), pic.getScale(), textOf(slot, "win_num")];
+      });
+    expect(shown).toEqual(slots);
+  });
+});
+
+describe("the game choice and the entry confirm", () => {
+  /** The hall with game 2's rooms at 10, 20 and 30, entry gold 1000, 2000 and 3000, scores 100, 200 and 300; the choice open. */
+  function choice(gold: number, score: number) {
+    const hall = miniHall(() => {
+      D._JZSJ_CFG_OK = true;
+      D.GAME2_CANNON_RATE.splice(0, 3, 10, 20, 30);
+      D.GAME2_ENTER_NEED_MONEY.splice(0, 3, 1000, 2000, 3000);
+      D.GAME2_NEED_INT.splice(0, 3, 100, 200, 300);
+      D.GAME2_TOTAL_ENTER_TIMES.splice(0, 3, -1, 5, 0);
+      const p = appglobal.getPlayer();
+      p.gold = gold;
+      p.score = score;
+    });
+    r.tap(node(hall, "BTN_GAME1"));
+    r.tick(2);
+    const choose = hall.getChildByName("GameNewChoosGame")!;
+    return { hall, room: (i: number) => r.tap(node(choose, "ROOM" + i)), tip: () => hall.getChildByName("Game2EnterTip1") };
+  }
+
+  it.each([
+    [2000, 1, true, []],
+    [1999, 1, false, ["入场还需要1金币"]],
+    [0, 0, false, ["入场还需要1000金币"]],
+  ])("with %s gold room %s opens the confirm: %s", (gold, index, opens, toasts) => {
+    const c = choice(gold, 0);
+    c.room(index);
+    r.tick(2);
+    expect([c.tip() !== null, D.GAME2_ROOM_INDEX, r.toasts]).toEqual([opens, opens ? index : -1, toasts]);
+  });
+
+  it("a second room pressed while the confirm of the first is open changes nothing", () => {
+    const c = choice(10_000, 1000);
+    c.room(0);
+    r.tick(2);
+    c.room(2);
+    r.tick(2);
+    expect([D.GAME2_ROOM_INDEX, r.toasts, c.hall.getChildren().filter((n) => n.getName() === "Game2EnterTip1").length]).toEqual([0, [], 1]);
+  });
+
+  it("the confirm's close frees the room choice: another room can be pressed", () => {
+    const c = choice(10_000, 1000);
+    c.room(0);
+    r.tick(2);
+    r.tap(node(c.tip(), "btn_quit"));
+    r.wait(0.3);
+    expect([c.tip(), D.GAME2_ROOM_INDEX, D.GAME_TYPE]).toEqual([null, -1, 1]);
+    c.room(1);
+    r.tick(2);
+    expect([c.tip() !== null, D.GAME2_ROOM_INDEX]).toEqual([true, 1]);
+  });
+
+  it.each([
+    [200, true, []],
+    [199, false, ["积分不足"]],
+  ])("with a score of %s the confirm of a room costing 200 enters: %s", (score, enters, toasts) => {
+    const c = choice(10_000, score);
+    c.room(1);
+    r.tick(2);
+    r.tap(node(c.tip(), "btn_confirm"));
+    r.tick(2);
+    expect([c.tip() === null, c.hall.getChildByName("loadinglayer") !== null, r.sentOf("13/0").length, r.toasts]).toEqual([enters, enters, enters ? 1 : 0, toasts]);
+    expect(D.GAME2_ROOM_INDEX).toBe(1);
+  });
+
+  it.each([
+    [0, "入场需要消耗100积分", false],
+    [1, "入场需要消耗200积分，今日入场次数共5次", true],
+    [2, "入场需要消耗300积分，今日入场次数共0次", true],
+  ])("room %s's confirm says %s; the refresh note %s", (index, line, note) => {
+    const c = choice(10_000, 1000);
+    c.room(index);
+    r.tick(2);
+    const bg = c.tip()!.getChildByName("mainscene")!.getChildByName("bg")!;
+    expect([lineText(bg.getChildByName("rich1")), bg.getChildByName("mytext") !== null]).toEqual([line, note]);
+  });
+});
+
+/** The text of a line of coloured pieces. */
+function lineText(line: Node | null): string {
+  const parts: string[] = [];
+  const walk = (n: Node) => {
+    const t = (n as Node & { getString?: () => string }).getString?.();
+    if (typeof t === "string") parts.push(t);
+    for (const c of n.getChildren()) walk(c);
+  };
+  if (line) walk(line);
+  return parts.join("");
+}

@@ -49,6 +49,12 @@ export function handleFUBEN2_COIN_GET(_h: LobbyLink, r: Reply<"FUBEN2_COIN_GET">
   callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshWealth);
 }
 
+/** The entries of a configuration list that fill the lists of three; more are logged and left out. */
+function firstThree<T>(entries: readonly T[], label: string): readonly T[] {
+  if (entries.length > 3) appLog(`Lobbyhandler: ${label}: ${entries.length - 3} entries beyond the three left out`);
+  return entries.slice(0, 3);
+}
+
 /** The gauge's rate: a configured speed of 5 or less gives 15. */
 export function arrowSpeedRate(iSpeed: number): number {
   return iSpeed <= 5 ? 15 : iSpeed;
@@ -58,7 +64,7 @@ export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_SYLZ_CFG">
   if (r.iResult !== 0) return;
   const d = GAME_NEW_INT_DATA;
   d.ARROW_SPEED_RATE = arrowSpeedRate(r.iSpeed);
-  r.bombCfg.forEach((e, i) => {
+  firstThree(r.bombCfg, "13/21 FUBEN2_SYLZ_CFG").forEach((e, i) => {
     d.ATTACK_PRICE[i] = e.iRate;
     d.TOTAL_ATTACK_TIMES[i] = e.iFreeTimes;
     d.TOTAL_EX_ATTACK_TIME[i] = e.iLimitBuyTimes;
@@ -71,7 +77,7 @@ export function handleFUBEN2_SYLZ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_SYLZ_CFG">
 export function handleFUBEN2_JZSJ_CFG(_h: LobbyLink, r: Reply<"FUBEN2_JZSJ_CFG">): void {
   if (r.iResult !== 0) return;
   const d = GAME_NEW_INT_DATA;
-  r.roomCfg.forEach((e, i) => {
+  firstThree(r.roomCfg, "13/22 FUBEN2_JZSJ_CFG").forEach((e, i) => {
     d.GAME2_CANNON_RATE[i] = e.iRate;
     d.GAME2_TOTAL_ENTER_TIMES[i] = e.iMaxTimes;
     d.GAME2_TOTAL_PLAY_TIME[i] = e.iGameTime;

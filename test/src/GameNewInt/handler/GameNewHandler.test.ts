@@ -5,7 +5,9 @@ import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { neighbours } from "../../../../src/AppNeighbours.js";
 import { installApp } from "../../../../src/AppInstall.js";
 import { GameNewHandler } from "../../../../src/GameNewInt/handler/GameNewHandler.js";
+import { TableModeHandler } from "../../../../src/Sarvelon/handler/ModeHandler.js";
 import { GAME_NEW_INT_DATA as D } from "../../../../src/GameNewInt/GameNewIntData.js";
+import type { SimRecord } from "../../../../sim/lobby/protocol.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
 import { GAMETOKEN, RID, gameNewRig, type GameNewRig } from "../../../support/gameNewRig.js";
 
@@ -21,11 +23,27 @@ function on(screen: string): EventLayer {
 function loggedIn(screen = "GameNewLobby"): EventLayer {
   const layer = on(screen);
   r.connect();
-  r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
+  // The play scenes re-log in on a new link; the hall logs in.
+  if (names().includes("ReLogin")) r.reply("ReLogin", { iResult: 0, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 });
+  else r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
   r.clearSent();
   layer.events.length = 0;
   return layer;
 }
+/** A request written on the link, so that its reply answers it. */
+function ask(send: (h: GameNewHandler) => void): void {
+  send(r.h);
+  r.tick(2);
+}
+const askFor: Record<string, (h: GameNewHandler) => void> = {
+  GET_P_INFO: (h) => h.sendGPlayerInfoReq(),
+  SYLZ_BUY_BOOM: (h) => h.sendSYLZBuyBoom(1, 20),
+  SYLZ_LOTTERY: (h) => h.sendSYLZLottery(10, 1),
+  JZSJ_CREATE_ROOM: (h) => h.sendJZSJCreate(10),
+  JZSJ_GAME_START: (h) => h.sendJZSJStart(),
+  JZSJ_LOTTERY: (h) => h.sendJZSJLottery(1, 1, 2),
+  JZSJ_STATUS: (h) => h.sendJZSJGameStatus(),
+};
 const info = (o: Record<string, unknown> = {}) => ({
   lRoleId: RID, iResult: 0, iBombTimes: [3, 2, 1], iBuyTimes: [1, 2, 0], iGameTimes: [0, 1, 0], lYuBi: 700, lGold: 5000, lScore: 900, ...o,
 });
@@ -37,6 +55,15 @@ describe("the mini games' handler on the mode-handler frame", () => {
     expect(neighbours().newGameNewHandler()).toBeInstanceOf(GameNewHandler);
     expect([r.h._reconnetMaxCount, r.h._heartBeatTime, r.h._reconnetMaxTime]).toEqual([1000, 1, 7]);
     expect([r.h.getSelfId(), r.h.getMsgHandler(), r.h.getShootArr()]).toEqual([0, null, []]);
+  });
+
+  it("keeps no table record: the fields of its own, and no seat whose gold a table operation could change", () => {
+    r = gameNewRig();
+    expect([r.h._fishData, r.h._selfId, r.h._bHeart, r.h._scene, r.h._gametime, r.h._unbirthFishArr]).toEqual([null, 0, false, null, 0, []]);
+    expect(r.h).not.toBeInstanceOf(TableModeHandler);
+    D.player.gold = 500;
+    r.h.changeUserGold(0, -100);
+    expect(D.player.gold).toBe(500);
   });
 
   it.each([
@@ -98,6 +125,7 @@ describe("login and re-login", () => {
     expect([FishGlobal.copyReloginTag, r.h._canSendNormalMsg, r.h._needReConnect]).toEqual([false, true, true]);
     expect(layer.events).toEqual([["GAME_RELOGIN_OK", undefined]]);
     layer.events.length = 0;
+    ask((h) => h.sendPlayerReLoginRequest());
     r.reply("ReLogin", { iResult: 1101 });
     expect(r.h._bloginOk).toBe(false);
     expect(layer.events.map((e) => [e[0], (e[1] as { iResult: number }).iResult])).toEqual([["GAME_RELOGIN_FAIL", 1101]]);
@@ -141,6 +169,7 @@ describe("the replies", () => {
     const layer = loggedIn();
     D.TOTAL_EX_ATTACK_TIME.splice(0, 3, 10, -1, 5);
     r.h.player().gold = 123;
+    ask(askFor.GET_P_INFO!);
     r.reply("GET_P_INFO", info());
     expect([D.LEFT_ATTACK_TIMES, D.LEFT_EX_ATTACK_TIMES]).toEqual([[3, 2, 1], [9, -3, 5]]);
     expect(D.player).toEqual({ gold: 5000, fishcoin: 700, score: 900 });
@@ -154,6 +183,8 @@ describe("the replies", () => {
     loggedIn("GameNewGame1");
     D.ATTACK_PRICE.splice(0, 3, 10, 20, 20);
     D.TOTAL_EX_ATTACK_TIME.splice(0, 3, 10, 10, 10);
+    ask(askFor.SYLZ_BUY_BOOM!);
+    ask(askFor.SYLZ_BUY_BOOM!);
     r.reply("SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 0, iBuyCount: 4, iRate: 20, iLeftCount: 7, iScore: 300 });
     expect([D.player.score, D.LEFT_ATTACK_TIMES, D.LEFT_EX_ATTACK_TIMES]).toEqual([300, [0, 7, 0], [0, 6, 0]]);
     r.reply("SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 0, iBuyCount: 1, iRate: 99, iLeftCount: 1, iScore: 200 });
@@ -169,6 +200,8 @@ describe("the replies", () => {
       if (e === "GAME_NEW_SYLZ_LOTTERY") seen = { ...D.player };
     };
     const win = { lRoleId: RID, iResult: 0, lAddGold: 50, lAddYubi: 3, lAllGold: 0, lAllYubi: 0 };
+    ask(askFor.SYLZ_LOTTERY!);
+    ask(askFor.JZSJ_LOTTERY!);
     r.reply("SYLZ_LOTTERY", win);
     expect(seen).toEqual({ gold: 150, fishcoin: 8, score: 0 });
     r.reply("JZSJ_LOTTERY", { ...win, fx: 1, fy: 2 });
@@ -182,6 +215,7 @@ describe("the replies", () => {
   ])("%s %j sets the room's time to %s", (name, rec, event, left) => {
     r = gameNewRig();
     const layer = loggedIn();
+    ask(askFor[name]!);
     r.reply(name, { lRoleId: RID, iResult: 0, ...rec });
     expect(D.roominfo.gamelefttime).toBe(left);
     expect(layer.events.map((e) => e[0])).toEqual([event]);
@@ -190,10 +224,17 @@ describe("the replies", () => {
   it("a refused reply stores nothing but is passed on", () => {
     r = gameNewRig();
     const layer = loggedIn();
+    ask(askFor.GET_P_INFO!);
+    ask(askFor.JZSJ_CREATE_ROOM!);
+    ask(askFor.SYLZ_LOTTERY!);
+    ask(askFor.SYLZ_BUY_BOOM!);
+    D.ATTACK_PRICE.splice(0, 3, 20, 30, 40);
     r.reply("GET_P_INFO", info({ iResult: 3 }));
     r.reply("JZSJ_CREATE_ROOM", { lRoleId: RID, iResult: 2901, iRate: 10, iGameTime: 60 });
-    expect([D.LEFT_ATTACK_TIMES, D.player, D.roominfo.gamelefttime]).toEqual([[0, 0, 0], { gold: 0, fishcoin: 0, score: 0 }, 0]);
-    expect(layer.events.map((e) => e[0])).toEqual(["GAME_NEW_INFO_OK", "JZSJ_CREATE_ROOM"]);
+    r.reply("SYLZ_LOTTERY", { lRoleId: RID, iResult: 5, lAddGold: 40, lAddYubi: 2, lAllGold: 40, lAllYubi: 2 });
+    r.reply("SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 2226, iBuyCount: 4, iRate: 20, iLeftCount: 7, iScore: 300 });
+    expect([D.LEFT_ATTACK_TIMES, D.LEFT_EX_ATTACK_TIMES, D.player, D.roominfo.gamelefttime]).toEqual([[0, 0, 0], [0, 0, 0], { gold: 0, fishcoin: 0, score: 0 }, 0]);
+    expect(layer.events.map((e) => e[0])).toEqual(["GAME_NEW_INFO_OK", "JZSJ_CREATE_ROOM", "GAME_NEW_SYLZ_LOTTERY", "GAME_NEW_BUY_BOOM"]);
   });
 
   it("a malformed reply is dropped with one line: nothing stored, no event", () => {
@@ -213,6 +254,67 @@ describe("the replies", () => {
     expect(r.h.player().crystal).toBe(4);
     expect(layer.events).toEqual([]);
     expect(r.run.engine.logLines.filter((l) => l.includes("table message dropped"))).toHaveLength(1);
+  });
+});
+
+describe("replies that answer no request of this client", () => {
+  const win = { lRoleId: RID, iResult: 0, lAddGold: 50, lAddYubi: 3, lAllGold: 0, lAllYubi: 0 };
+  const unasked: [string, SimRecord][] = [
+    ["GET_P_INFO", info()],
+    ["SYLZ_BUY_BOOM", { lRoleId: RID, iResult: 0, iBuyCount: 4, iRate: 10, iLeftCount: 7, iScore: 300 }],
+    ["SYLZ_LOTTERY", win],
+    ["JZSJ_CREATE_ROOM", { lRoleId: RID, iResult: 0, iRate: 10, iGameTime: 60 }],
+    ["JZSJ_GAME_START", { lRoleId: RID, iResult: 0, iGameTime: 45 }],
+    ["JZSJ_LOTTERY", { ...win, fx: 1, fy: 2 }],
+    ["JZSJ_STATUS", { lRoleId: RID, iResult: 0, iRate: 10, iGameStatus: 2, iLeftGameTime: 30 }],
+  ];
+
+  it.each(unasked)("an unasked %s pays, starts and ends nothing, with one line naming it", (name, rec) => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    D.ATTACK_PRICE.splice(0, 3, 10, 20, 30);
+    const before = JSON.stringify(D);
+    r.reply(name, rec);
+    expect([JSON.stringify(D) === before, layer.events]).toEqual([true, []]);
+    expect(r.run.engine.logLines.filter((l) => l.includes(name) && l.includes("answers no request"))).toHaveLength(1);
+  });
+
+  it.each(unasked)("one %s asked takes one reply; the same reply again is dropped", (name, rec) => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    ask(askFor[name]!);
+    r.reply(name, rec);
+    r.reply(name, rec);
+    expect(layer.events.map((e) => e[0])).toHaveLength(1);
+  });
+
+  it("a login or re-login reply nobody asked for leaves the login as it is", () => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    r.reply("PlayerLogin", { iResult: 3, lRoleId: RID, szGameToken: "" });
+    r.reply("ReLogin", { iResult: 7 });
+    expect([r.h._bloginOk, r.h._canSendNormalMsg, layer.events]).toEqual([true, true, []]);
+  });
+
+  it("a request asked before the link dropped is not answered on the next one", () => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    ask(askFor.SYLZ_LOTTERY!);
+    r.h.onConnectEvent(eClientEvent.EVENT_CONNECT_FAIL);
+    layer.events.length = 0;
+    r.reply("SYLZ_LOTTERY", win);
+    expect([D.player.gold, layer.events]).toEqual([0, []]);
+  });
+
+  it("a lottery whose winnings would carry the gold past the exact range is dropped whole: nothing added, no event", () => {
+    r = gameNewRig();
+    const layer = loggedIn("GameNewGame1");
+    D.player = { gold: 100, fishcoin: 5, score: 0 };
+    ask(askFor.SYLZ_LOTTERY!);
+    ask(askFor.SYLZ_LOTTERY!);
+    r.reply("SYLZ_LOTTERY", { ...win, lAddGold: 2 ** 52 });
+    r.reply("SYLZ_LOTTERY", { ...win, lAddGold: 2 ** 52 });
+    expect([D.player.gold, D.player.fishcoin, layer.events.length]).toEqual([2 ** 52 + 100, 8, 1]);
   });
 });
 

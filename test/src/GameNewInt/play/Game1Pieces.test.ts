@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Node, getEngine } from "../../../../platform/engine/index.js";
+import { type Node, findNodeByName, getEngine } from "../../../../platform/engine/index.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { GAME_NEW_BULLET_STATUS, GAME_NEW_INT_DATA as D } from "../../../../src/GameNewInt/GameNewIntData.js";
 import { GameNewGame1 } from "../../../../src/GameNewInt/play/GameNewGame1.js";
@@ -167,6 +167,10 @@ describe("the cannon", () => {
     D.SWITCH_SHOOT = true;
     cannon().btnClickCallBack(r.find("BTN_RIGHT")!);
     expect(D.CURRENT_ATTACK_TYPE).toBe(0);
+    D.SWITCH_SHOOT = false;
+    cannon().btnClickCallBack(r.find("BTN_RIGHT")!);
+    r.wait(0.2);
+    expect([D.CURRENT_ATTACK_TYPE, (findNodeByName(cannon(), "NUM") as unknown as { getString(): string }).getString()]).toEqual([1, String(D.ATTACK_PRICE[1])]);
   });
 });
 

@@ -66,6 +66,76 @@ describe("game 1's lottery type", () => {
   });
 });
 
+describe("game 1's aim, lift and hit", () => {
+  it.each([
+    // getRandom(0, 99) takes the draw to the nearest whole number: 59.4 gives 59, below 60.
+    [59.4 / 99, 1],
+    [59.6 / 99, 2],
+  ])("outside the red zone a uniform draw of %s gives lottery type %s", (u, type) => {
+    start();
+    r.run.engine.random.random = () => u;
+    expect(game1().getLotteryType(0)).toBe(type);
+  });
+
+  it("a press and lift spends the type's price and one of its times, and both panels say so", () => {
+    start(() => {
+      D.player.gold = 25;
+      D.LEFT_ATTACK_TIMES.splice(0, 3, 3, 3, 3);
+    });
+    r.wait(0.1);
+    const id = r.touchDown(320, 420);
+    r.wait(0.1);
+    r.touchUp(id);
+    expect([D.player.gold, D.LEFT_ATTACK_TIMES, (r.find("TIMES_NUM") as unknown as { getString(): string }).getString(), (r.find("num_gold") as unknown as { getString(): string }).getString()]).toEqual([15, [2, 3, 3], "2/3", "15"]);
+  });
+
+  it.each([
+    [10, true],
+    [10.5, false],
+  ])("a still bullet %s below the boss's middle hits: %s", (below, hits) => {
+    start();
+    game1()._GameCannon!.shootBullet(1, 10);
+    const bullet = game1()._BulletArr[0]!;
+    bullet._status = 0;
+    bullet.setPosition(568, game1()._GameBoss!.y - below);
+    r.tick(1);
+    expect(r.sent().filter((q) => q.name === "SYLZ_LOTTERY").length).toBe(hits ? 1 : 0);
+  });
+
+  it.each([
+    [10, true],
+    [9, false],
+  ])("with %s gold at a price of 10 a press aims: %s", (gold, aims) => {
+    start(() => (D.player.gold = gold));
+    r.wait(0.1);
+    r.touchDown(320, 420);
+    expect([D.SWITCH_SHOOT, r.toasts]).toEqual([aims, aims ? [] : ["金币不足，无法发射"]]);
+  });
+
+  it("a press within 1 s of the last lift is refused without a word; after it one aims", () => {
+    start();
+    r.wait(0.1);
+    r.touchUp(r.touchDown(320, 420));
+    r.wait(0.9);
+    const early = r.touchDown(320, 420);
+    expect([D.SWITCH_SHOOT, r.toasts]).toEqual([false, []]);
+    r.touchUp(early);
+    r.wait(1.1);
+    r.touchDown(320, 420);
+    expect(D.SWITCH_SHOOT).toBe(true);
+  });
+
+  it("the player's state after a re-login closes the reconnect indicator only when it was given", () => {
+    start();
+    game1().onGameEvent("unConnect", 1);
+    game1().onGameEvent(E.GAME_NEW_INFO_OK, { lRoleId: 3003, iResult: 4, iBombTimes: [0, 0, 0], iBuyTimes: [0, 0, 0], iGameTimes: [0, 0, 0], lYuBi: 0, lGold: 0, lScore: 0 });
+    const indicator = () => game1().getChildByName("UnConnectDialog") as (Node & { _type: number }) | null;
+    expect(indicator()?._type).toBe(1);
+    game1().onGameEvent(E.GAME_NEW_INFO_OK, { lRoleId: 3003, iResult: 0, iBombTimes: [0, 0, 0], iBuyTimes: [0, 0, 0], iGameTimes: [0, 0, 0], lYuBi: 0, lGold: 0, lScore: 0 });
+    expect(indicator()?._type).toBe(2);
+  });
+});
+
 describe("game 1's hits and rewards", () => {
   it("a bullet 10 below the boss's middle hits once: 107/56 {rate, type} and back to the pool; without a sender nothing goes", () => {
     start();

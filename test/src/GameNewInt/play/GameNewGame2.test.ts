@@ -62,6 +62,21 @@ describe("game 2's entry and countdown", () => {
   });
 });
 
+describe("game 2's spawn", () => {
+  it.each([
+    ["all gold fish in a room whose share is 100", [0, 100, 0], 1, [1]],
+    ["no gold fish in a room whose share is 0", [100, 0, 100], 1, [2]],
+  ])("%s", (_what, shares, room, kinds) => {
+    running();
+    D.GAME2_FISH_YELLOW_RATE.splice(0, 3, ...shares);
+    D.GAME2_ROOM_INDEX = room;
+    r.wait(5.05);
+    expect(game2()._FishArr.length).toBeGreaterThanOrEqual(2);
+    expect([...new Set(game2()._FishArr.map((f) => f._type))]).toEqual(kinds);
+  });
+
+});
+
 describe("game 2's status replies", () => {
   it.each([
     ["idle ends the room with the end dialog once", 0, "Game2TimeOff"],
@@ -77,12 +92,24 @@ describe("game 2's status replies", () => {
   it("preparing after the countdown asks for the start again; during it waits", () => {
     start(() => Object.assign(D.roominfo, { gamestart: false, gamelefttime: 60 }));
     game2().onGameEvent(E.JZSJ_GAME_STATUS, status({ iGameStatus: 1 }));
-    expect(names()).toEqual([]);
-    r.wait(3.05);
+    r.wait(1.5);
+    // Mid-countdown, 3-2-1 still showing: the start waits for the countdown's end.
+    game2().onGameEvent(E.JZSJ_GAME_STATUS, status({ iGameStatus: 1 }));
+    r.tick(1);
+    expect([names(), game2().getChildByName("sprite_recount") !== null]).toEqual([[], true]);
+    r.wait(1.55);
     r.clearSent();
     game2().onGameEvent(E.JZSJ_GAME_STATUS, status({ iGameStatus: 1 }));
     r.tick(1);
     expect([names(), D.roominfo.gamelefttime]).toEqual([["JZSJ_GAME_START"], 60]);
+  });
+
+  it("an idle status ends the room: no more fish jump, and the clock's end opens no second dialog", () => {
+    running(2);
+    game2().onGameEvent(E.JZSJ_GAME_STATUS, status({ iGameStatus: 0 }));
+    game2().clearFish();
+    r.wait(4);
+    expect([game2()._FishArr.length, game2().getChildren().filter((c) => c.getName() === "Game2TimeOff").length]).toEqual([0, 1]);
   });
 
   it("the clock shows 0秒 and the end dialog follows one second later, its count from 10", () => {
@@ -155,10 +182,54 @@ describe("game 2's shots and hits", () => {
     expect([D.player.gold - before.gold, D.player.fishcoin - before.fishcoin, tool.getPosition(), tool.getLocalZOrder(), tool.number.getString()]).toEqual([30, 2, { x: 300, y: 200 }, 191, "/2"]);
     pay(2 ** 60, 0);
     expect(D.player.gold - before.gold).toBe(30);
+    const tools = () => game2().getChildren().filter((c) => c instanceof FishCoinTool && c.isVisible()).length;
+    const shown = tools();
+    pay(0, 1);
+    expect([tools() - shown, D.player.fishcoin - before.fishcoin]).toEqual([1, 3]);
+  });
+
+  it("a reward that would carry the running gold past the largest exact integer is refused whole: no coins, nothing added", () => {
+    running();
+    D.player.gold = Number.MAX_SAFE_INTEGER - 10;
+    D.player.fishcoin = 4;
+    const pay = (lAddGold: number) =>
+      game2().onGameEvent(E.JZSJ_GAME_LOTTERY, { lRoleId: 3003, iResult: 0, lAddGold, lAddYubi: 1, lAllGold: 0, lAllYubi: 0, fx: 300, fy: 200 });
+    pay(11);
+    expect([D.player.gold, D.player.fishcoin, game2().getChildren().filter((c) => c instanceof FishCoinTool).length]).toEqual([Number.MAX_SAFE_INTEGER - 10, 4, 0]);
+    pay(10);
+    expect([D.player.gold, D.player.fishcoin]).toEqual([Number.MAX_SAFE_INTEGER, 5]);
   });
 });
 
 describe("game 2's pieces", () => {
+  it.each([
+    [0, -1, true],
+    [1, 1, false],
+  ])("a fish launched from side %s flies in direction %s, its picture mirrored: %s", (side, direction, mirrored) => {
+    running();
+    const f = S_P_FISH.create(1, side, { x: 600, y: -50 });
+    game2().addChild(f, 1);
+    game2()._FishArr.push(f);
+    r.tick(2);
+    expect([f._direction, f.isFlippedX(), Math.sign(f.x - 600)]).toEqual([direction, mirrored, direction]);
+  });
+
+  it("a fish leaves the list on the first frame it stands below −100", () => {
+    running();
+    game2().unschedule("splashFish");
+    game2().clearFish();
+    const f = S_P_FISH.create(1, 1, { x: 100, y: -50 });
+    game2().addChild(f, 1);
+    game2()._FishArr.push(f);
+    let last = 0;
+    for (let i = 0; i < 64 * 10 && game2()._FishArr.includes(f); i++) {
+      last = f.y;
+      r.tick(1);
+    }
+    expect(last).toBeLessThan(-100);
+    expect(last).toBeGreaterThan(-100 - 20);
+  });
+
   it("a fish flies in closed form: y from the launch, x summed, pointing along its way; below −100 it goes", () => {
     running();
     // No spawn: a pooled fish would come back into the list.
@@ -179,6 +250,8 @@ describe("game 2's pieces", () => {
   it("the fly-in bobs 2.0 s, then takes 1 ms a point to its end and goes back to the pool", () => {
     running();
     const tool = FishCoinTool.create(25);
+    const size = tool.getContentSize();
+    expect([tool.number.getString(), tool.number.getPosition()]).toEqual(["/25", { x: size.width + 10, y: size.height / 2 }]);
     tool.setPosition(100, 140);
     game2().addChild(tool, 191);
     tool.startTomove({ x: 100, y: 140 }, { x: 400, y: 540 });

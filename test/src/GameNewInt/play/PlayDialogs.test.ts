@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type EditBox, type Text, getEngine } from "../../../../platform/engine/index.js";
+import { type Button, type EditBox, type Text, findNodeByName, getEngine } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { GAME_NEW_INT_DATA as D } from "../../../../src/GameNewInt/GameNewIntData.js";
@@ -46,6 +46,22 @@ describe("buying attack times", () => {
     if (toast === "每次兑换数量不得超过100") expect(d.ex_num!.getText()).toBe("100");
   });
 
+  it.each([
+    ["5", 500, 5, "purchases left and score exactly enough"],
+    ["100", 10_000, -1, "the cap of 100 without a limit of purchases"],
+    ["100", 10_000, 100, "the cap of 100 with exactly 100 purchases left"],
+  ])("%j with score %s and %s left (%s) is bought: 55 with the count and the type's price", (typed, score, left) => {
+    const d = dialog(() => {
+      D.player.score = score;
+      D.LEFT_EX_ATTACK_TIMES[0] = left;
+    });
+    (d.ex_num as EditBox).setText(typed);
+    r.wait(0.5);
+    r.tap(findNodeByName(d, "btn_right")!);
+    r.tick(1);
+    expect([r.toasts, r.sent().filter((q) => q.name === "SYLZ_BUY_BOOM").map((q) => q.rec)]).toEqual([[], [expect.objectContaining({ iBuyCount: Number(typed), iRate: 10 })]]);
+  });
+
   it("its lines: times left (hidden without a limit), the price of one, the score; the cost follows the count", () => {
     let d = dialog(() => (D.player.score = 900));
     expect([text("txt1"), text("txt2"), text("txt3"), r.find("ex_num")?.getPosition()]).toEqual(["剩余兑换次数：5", "所需积分：100", "我的积分：900", { x: 387, y: 274 }]);
@@ -53,6 +69,11 @@ describe("buying attack times", () => {
     expect(text("txt2")).toBe("所需积分：400");
     d = dialog(() => (D.LEFT_EX_ATTACK_TIMES[0] = -1));
     expect(r.find("txt1")?.isVisible()).toBe(false);
+    d = dialog(() => (D.LEFT_EX_ATTACK_TIMES[0] = 0));
+    expect([r.find("txt1")?.isVisible(), text("txt1")]).toEqual([true, "剩余兑换次数：0"]);
+    D.CURRENT_ATTACK_TYPE = 2;
+    d.changeScore("3");
+    expect(text("txt2")).toBe("所需积分：900");
   });
 
   it("a passing count: the cover, 55 with the type's price, and after 14 s without a reply the time-out toast, the dialog left open", () => {
@@ -66,6 +87,35 @@ describe("buying attack times", () => {
     expect(r.toasts.at(-1)).not.toBe("请求超时，请稍后再试");
     r.wait(1);
     expect([r.toasts.at(-1), d.getChildByName("loadingnew"), d.getParent() !== null]).toEqual(["请求超时，请稍后再试", null, true]);
+  });
+});
+
+describe("out of times", () => {
+  it.each([
+    ["btn_left", "Game1ExchangeTimes", 0],
+    ["btn_right", null, 1],
+  ])("the change-or-buy dialog's %s opens %s and leaves the type at %s", (button, opened, type) => {
+    r = playRig(() => GameNewGame1.createScene(), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 3, 3], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
+    (r.layer as GameNewGame1).showFireWindows(2);
+    r.wait(0.5);
+    r.tap(findNodeByName(r.find("Game1ExchangeOrBuy")!, button)!);
+    r.wait(0.5);
+    expect([r.find("Game1ExchangeOrBuy"), opened ? r.find(opened) !== null : r.find("Game1ExchangeTimes"), D.CURRENT_ATTACK_TYPE]).toEqual([null, opened ? true : null, type]);
+  });
+
+  it("the buy-only dialog's confirm opens the purchase; its cancel only closes", () => {
+    r = playRig(() => GameNewGame1.createScene(), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 0, 0], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
+    const game = r.layer as GameNewGame1;
+    game.showFireWindows(1);
+    r.wait(0.5);
+    r.tap(findNodeByName(r.find("Game1OnlyBuy")!, "btn_cancel")!);
+    r.wait(0.5);
+    expect([r.find("Game1OnlyBuy"), r.find("Game1ExchangeTimes")]).toEqual([null, null]);
+    game.showFireWindows(1);
+    r.wait(0.5);
+    r.tap(findNodeByName(r.find("Game1OnlyBuy")!, "btn_confirm")!);
+    r.wait(0.5);
+    expect([r.find("Game1OnlyBuy"), r.find("Game1ExchangeTimes") !== null]).toEqual([null, true]);
   });
 });
 
@@ -113,14 +163,16 @@ describe("the guides", () => {
     r = playRig(() => GameNewGame1.createScene(), () => {
       D.GAME1_GUIDE_LAST_TIME = 111_000;
       D.GAME2_GUIDE_LAST_TIME = 222_000;
+      // A clock between two seconds: the record keeps whole seconds.
+      getEngine().clock.setNow(1_800_000_000_400);
     });
     const guide = make();
     r.layer.addChild(guide, 221, "guide");
     guide.clickCallBack();
     guide.record();
     const rec = JSON.parse(getEngine().storage.getItem(guideKey())!) as Record<string, number | boolean>;
-    const now = Math.floor(getEngine().clock.nowMs() / 1000) * 1000;
-    expect(rec[own]).toBe(now);
+    expect(rec[own]).toBe(1_800_000_000_000 + Math.floor((getEngine().clock.nowMs() - 1_800_000_000_000) / 1000) * 1000);
+    expect((rec[own] as number) % 1000).toBe(0);
     expect(rec[other]).toBe(own === "GAME1_GUIDE_LAST_TIME" ? 222_000 : 111_000);
     expect(Object.keys(rec).slice(0, 2)).toEqual(["GAME1_GUIDE_SHOW", "GAME2_GUIDE_SHOW"]);
   });
@@ -134,6 +186,28 @@ describe("the guides", () => {
     expect(r.find("BTN_REMIND")?.getPosition()).toEqual({ x: 568 - 120, y: -(320 - 20) });
     guide.record();
     expect([getEngine().storage.getItem(guideKey()), r.find("BTN_LEFT")?.isVisible()]).toEqual(["kept", true]);
+  });
+
+  it.each([
+    ["game 1", () => GameNewGame1.createScene(), "GAME1_GUIDE_LAYER", "GAME1_GUIDE_SHOW"],
+    ["game 2", () => GameNewGame2.createScene(), "GAME2_GUIDE_LAYER", "GAME2_GUIDE_SHOW"],
+  ] as const)("%s's tick box: each tap turns the flag and the picture (24 shown, 23 hidden); closed unticked, the record says hidden", (_game, make, name, flag) => {
+    r = playRig(make, () => {
+      D.GAME1_GUIDE_SHOW = true;
+      D.GAME2_GUIDE_SHOW = true;
+      D.roominfo.gamestart = false;
+    });
+    const box = () => r.find("BTN_REMIND") as Button;
+    const picture = () => [box().getTextureNames().normal, box().getTextureNames().pressed];
+    r.tap(box());
+    expect([D[flag], picture()]).toEqual([false, ["N_G_G_23.png", "N_G_G_23.png"]]);
+    r.tap(box());
+    expect([D[flag], picture()]).toEqual([true, ["N_G_G_24.png", "N_G_G_24.png"]]);
+    r.tap(box());
+    r.tap(r.find("btn_quit")!);
+    r.tick(2);
+    const rec = JSON.parse(getEngine().storage.getItem(guideKey()) ?? "null") as Record<string, unknown> | null;
+    expect([r.find(name), rec?.[flag]]).toEqual([null, false]);
   });
 
   it("the hand bobs 20 up and back in 4 s", () => {
