@@ -25,9 +25,6 @@ import { FishCopySceneName } from "../FishCopyTables.js";
 import type { CopyReply } from "./CopyRoute.js";
 import type { FishCopyHandler } from "./FishCopyHandler.js";
 
-/** The chair whose record the dungeon's cannon and play scene show. */
-const ShownChair = 0;
-
 /**
  * 107/0: the table record is cleared whatever the result; an accepted join sets the dungeon room,
  * the own chair and the four seats, starts the play scene and stamps the play-time record. A
@@ -73,19 +70,13 @@ export function handleSyncTableRsp(h: FishCopyHandler, rsp: CopyReply<"SyncTable
 }
 
 /**
- * 107/6: every bullet of a seated shooter is queued. The play scene redraws each valid one fired
- * before it knew of it, charging its rate again as the cannon makes it, so exactly those bullets'
- * rates go back to the shown chair first, each redrawn once.
+ * 107/6: every bullet of a seated shooter is queued, for the play scene to draw those fired before
+ * it knew of them. Their gold stays as the server's record has it: the server charged them when
+ * they were fired, so drawing them charges nothing and nothing is given back first.
  */
 export function handleUpdateBulletRsp(h: FishCopyHandler, rsp: CopyReply<"UpdateBullet">): void {
-  const scene = h._scene;
-  const cannon = (scene as { _playerNode?: unknown } | null)?._playerNode;
   for (const b of rsp.bullets) {
-    if (!isChair(b.iChairId) || !h.IsUserAlieve(b.iChairId, b.lRoleId)) continue;
-    h._fishData._eShootArray.push(b);
-    if (b.bisValid !== 0 || b.iFireTime >= 0 || !h._fishData.seat(ShownChair)) continue;
-    h.changeUserGold(ShownChair, b.iRate);
-    if (cannon) callScreen(FishCopyScreen, scene, "changeUserGold");
+    if (isChair(b.iChairId) && h.IsUserAlieve(b.iChairId, b.lRoleId)) h._fishData._eShootArray.push(b);
   }
 }
 

@@ -14,7 +14,12 @@
  * - the send gate: main 100 always; 107 and 12 only while `_canSendNormalMsg`, a refused request
  *   dropped with one line and never sent later; a request without a row is not sent;
  * - the receive side: one log line per message (commands only), every main-107 message, known or
- *   not, re-arms the silence reconnect, and the message's row decodes it once and runs its reply;
+ *   not, re-arms the silence reconnect, the message's row decodes it once and runs its reply, and
+ *   the table record is held within the modes' bounds (`ModeBounds`);
+ * - the requests whose answers pay, remembered until answered (shots, hits, relief, smelting), so
+ *   that an answer to no request of this client pays nothing;
+ * - a refused login or re-login that leaves the mode's own screen unable to send, with no
+ *   reconnection dialog running its course: the mode's entry failure and the way to the main hall;
  * - the table record (`_fishData`, `_scene`, `_gametime`, `_unbirthFishArr`) with `clearData`,
  *   `setScene`, `getSelfId`, `IsUserAlieve` and the gold rule, and the requests of the main-100,
  *   dungeon and table messages every mode carries (107/38 to 42; the join, shots, hits, cannon,
@@ -26,7 +31,11 @@ import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qn
 import { findRoute, type RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
-import { runningLayer } from "../../AppUi.js";
+import { neighbours } from "../../AppNeighbours.js";
+import { runScene, runningLayer, showToast } from "../../AppUi.js";
+import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
+import { CommonDialogName } from "../../QNHall/CommLayer/DialogProtocol.js";
+import { lobbyHandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import type { Player } from "../../Player.js";
 import { callScreen, type EventArgs } from "../../ScreenCalls.js";
 import type { FishBirth } from "../protocol/FishProtocol.js";
@@ -34,6 +43,7 @@ import { FishProto, FishSceneRelive } from "../protocol/FishProtocol.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { FishGameEventID } from "../config/FishTables.js";
 import { SeatScreen } from "../table/TableScreen.js";
+import { AskedCount, AskedIds, QueueBounds } from "../table/ModeBounds.js";
 import { FishCopyEvent, type FishCopyEvents } from "../../FishCopy/FishCopyTables.js";
 import { FishCopyScreen } from "../../FishCopy/FishCopyScreen.js";
 import { FishData, type TableLink } from "./FishData.js";
@@ -54,6 +64,11 @@ export interface ModeValues {
   reloginScreens: readonly string[];
   /** Running layers that hear no `unConnect` 1 from this connection (the hall). */
   quietScreens: readonly string[];
+  /**
+   * The toast of a failed entry into the mode, as the main hall's entry time-out shows it; with it
+   * a refused login on the mode's own screens leads back to the main hall (`linkRefused`).
+   */
+  failText?(): string;
 }
 
 /**
@@ -73,12 +88,24 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   _gametime = 0;
   /** Fish announced and not yet born, in the order of their birth. */
   _unbirthFishArr: FishBirth[] = [];
+  /** Own shots sent (their bullet ids), for a refused shot's refund. */
+  readonly askedShots = new AskedIds();
+  /** Own hits reported (their bullet ids), for a refused hit's refund. */
+  readonly askedHits = new AskedIds();
+  /** Fish hit by an own reported bullet (their ids), for a kill's payout. */
+  readonly askedKills = new AskedIds();
+  /** Relief claims sent. */
+  readonly askedRelief = new AskedCount();
+  /** Smelts and sales sent. */
+  readonly askedCombine = new AskedCount();
+  private readonly bounds: QueueBounds;
 
   /** The mode's rows by main: the one dispatch of its sends and its replies. */
   protected abstract readonly routes: RoutesByMain<this>;
 
   constructor(readonly mode: ModeValues) {
     super();
+    this.bounds = new QueueBounds(mode.owner);
     this.setReconnetMaxCount(mode.reconnectMaxCount);
     this.setHeartBeatTime(mode.heartBeatSeconds);
     this.setReconnetMaxTime(mode.silenceSeconds);
@@ -97,6 +124,23 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   /** A refused re-login, after the login status went off: the running layer hears 403 with the reply. */
   reloginRefused(rsp: ModeReply<"ReLogin">): void {
     this.tellRunningLayer(FishCopyEvent.reloginfail, rsp);
+  }
+
+  /**
+   * A refused login or re-login (after the mode's own answer to it). While this handler is still
+   * the game link and one of the mode's own screens runs with no reconnection dialog running its
+   * course (that one ends in its own failure), the screen could send nothing more and say nothing:
+   * the player hears the entry's failure and goes back to the main hall, which unlinks the game.
+   */
+  linkRefused(): void {
+    const text = this.mode.failText?.();
+    if (text === undefined || CoreServiceProxy.getInstance().getGameHandler() !== this || !this.runningIs(...this.mode.reloginScreens)) return;
+    if (runningLayer()?.getChildByName(CommonDialogName.UnConnectDialog)) return;
+    appLog(`${this.mode.owner}: the game login failed: back to the main hall`);
+    showToast(text);
+    const lobby = lobbyHandler();
+    if (lobby?._canSendNormalMsg) lobby.sendBackToLobbyRequest();
+    runScene(neighbours().createHallScene());
   }
 
   // ---------------------------------------------------------------- the table record
@@ -190,6 +234,7 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
     // The server is serving this mode: the silence reconnect is armed again.
     if (mainCmd === FishProto) this._needReConnect = true;
     findRoute(this.routes, mainCmd, subCmd)?.handle?.(this, byteBuf);
+    this.bounds.apply(this._fishData);
   }
 
   // ---------------------------------------------------------------- requests every mode sends
@@ -217,6 +262,7 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   }
   /** 107/40 smelt (`tag` 1, `proid` the recipe) or sell (`tag` 2, `proid` the material's sale id) `count` times. */
   sendHechengReq(count: number, proid: number, tag: number): void {
+    this.askedCombine.add();
     this.pushSendReq(request(M.copyCombine, { lUserId: this.player().roleid, iCount: count, iHechengId: proid, iReserved: tag }));
   }
   /** 107/42 the smelting recipes. */
@@ -244,6 +290,7 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   }
   /** 107/8 one shot of the cannon: `iRotate` the barrel's rotation in degrees. */
   sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
+    this.askedShots.add(lBulletId);
     this.pushSendReq(GameRequests.fireBullet(iChairId, lBulletId, iRate, iRotate, iType));
   }
   sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
@@ -251,6 +298,8 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   }
   /** 107/36 a bullet of the player's hit a fish: its rate and the fish's server type. */
   sendCopyHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number): void {
+    this.askedHits.add(lBulletId);
+    this.askedKills.add(iHitFishId);
     this.pushSendReq(request(M.copyCollision, { lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1 }));
   }
   sendLeaveTableReq(): void {
@@ -260,6 +309,7 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
     this.pushSendReq(GameRequests.sync());
   }
   sendFishSceneReliveGetReq(): void {
+    this.askedRelief.add();
     this.pushSendReq(GameRequests.relief());
   }
 }

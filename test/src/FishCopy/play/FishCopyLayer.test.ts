@@ -71,6 +71,12 @@ describe("the dungeon's play scene", () => {
     r.reply("UpdateFish", { iSceneTime: 1000, fish: [{ iFishId: fishId(12, 1), iBirthTime: 1000 }, { iFishId: fishId(13, 2), iBirthTime: 1000 }] });
     r.tick(2);
     expect(play._fishArr.map((f) => f.getTag())).toEqual([fishId(12, 1), fishId(13, 2)]);
+    // A kill of a fish the player never hit pays nothing; the kills of the fish hit pay.
+    r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 6, iCoinCount: 3 });
+    r.tick(1);
+    expect(appglobal.getPlayer().beike).toBe(4);
+    play._handler!.sendCopyHitFishReq(1, fishId(12, 1), 10, 12);
+    play._handler!.sendCopyHitFishReq(2, fishId(13, 2), 10, 13);
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 6, iCoinCount: 3 });
     r.tick(1);
     expect(appglobal.getPlayer().beike).toBe(7);
