@@ -80,14 +80,43 @@ export function handleUpdateBulletRsp(h: FishCopyHandler, rsp: CopyReply<"Update
   }
 }
 
-/** 107/36: a hit result of a seated player, for the play scene's refunds. */
-export function handleCopyCollisionRsp(h: FishCopyHandler, rsp: CopyReply<"copyCollision">): void {
-  if (h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eHitArray.push(rsp);
+/**
+ * Whether a hit or kill is the player's own: of the player seated at its chair, or of the player
+ * whose chair the server has taken away since (it still answers the player's own shots, and the
+ * server's gold counts it).
+ */
+function ownAnswer(h: FishCopyHandler, chair: number, roleId: number): boolean {
+  return h.IsUserAlieve(chair, roleId) || roleId === h.player().roleid;
 }
 
-/** 107/37: a kill of the player seated at its chair, for the play scene's payout. */
+/**
+ * 107/36: a hit result of a seated player or of the player, for the play scene's refunds. An
+ * accepted hit of a bullet the player reported lets that fish's kill pay, marked here in the order
+ * the server sent them (the kill comes after its hit, and the queues drain apart).
+ */
+export function handleCopyCollisionRsp(h: FishCopyHandler, rsp: CopyReply<"copyCollision">): void {
+  if (!ownAnswer(h, -1, rsp.lRoleId)) return;
+  if (rsp.bisValid === 1 && h.askedHits.has(rsp.lBulletId)) h.askedKills.add(rsp.iHitFishId);
+  h._fishData._eHitArray.push(rsp);
+}
+
+/** Kills answering no accepted hit are being dropped (one line per run of them). */
+let droppingKills = false;
+
+/**
+ * 107/37: a kill of the player seated at its chair (or of the player), for the play scene's
+ * payout, when an accepted hit of the player's struck that fish; another kill pays nothing (one
+ * line per run of such kills).
+ */
 export function handleCopyKillFishRsp(h: FishCopyHandler, rsp: CopyReply<"copyKillFish">): void {
-  if (isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eKillArray.push(rsp);
+  if (!isChair(rsp.iChairId) || !ownAnswer(h, rsp.iChairId, rsp.lRoleId)) return;
+  if (h.askedKills.take(rsp.iFishId)) {
+    droppingKills = false;
+    h._fishData._eKillArray.push(rsp);
+    return;
+  }
+  if (!droppingKills) appLog(`FishCopyHandler: kill of fish ${rsp.iFishId} dropped: no accepted hit of the player's struck it`);
+  droppingKills = true;
 }
 
 /** 12/48: the running layer hears the use whatever its result; a used card has the lobby count the cards again. */

@@ -4,8 +4,9 @@
  * kill replies. A refused shot or hit of the player's gives its rate back, each bullet's at most
  * once; a bullet fired before the scene knew of it is drawn where it flies now (up to the cap,
  * without a charge: the server's gold has paid for it already); a kill of a fish the player hit
- * pays out at the fish, a coupon fish living on unpaid. A refusal or kill answering no shot or hit
- * of this player pays nothing (one line per frame). Each queue has its own guard, so one bad
+ * pays out at the fish, a coupon fish living on unpaid (the handler queues only kills of fish an
+ * accepted hit of the player's struck). A refusal answering no shot or hit of this player pays
+ * nothing (one line per frame). Each queue has its own guard, so one bad
  * record cannot stop the others.
  *
  * Messages: 107/36 copyCollision per hit, only while the handler may send (the test does not run
@@ -76,13 +77,7 @@ export class CopyQueues extends ModeQueues<CopyHitEvent, CopyKillEvent> {
   }
 
   checkKillEvents(): void {
-    const h = this.scene._handler;
-    let unasked = 0;
-    this.drain(this.kills, "_eKillArray", "kills", (ev) => {
-      if (h?.askedKills.take(ev.iFishId)) this.onKill(ev);
-      else unasked += 1;
-    });
-    this.unasked("kills", unasked);
+    this.drain(this.kills, "_eKillArray", "kills", (ev) => this.onKill(ev));
   }
 
   /** One line for the replies of a drain that answer nothing this player asked: they pay nothing. */

@@ -92,7 +92,7 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   readonly askedShots = new AskedIds();
   /** Own hits reported (their bullet ids), for a refused hit's refund. */
   readonly askedHits = new AskedIds();
-  /** Fish hit by an own reported bullet (their ids), for a kill's payout. */
+  /** Fish struck by an own hit the server accepted (their ids), for a kill's payout. */
   readonly askedKills = new AskedIds();
   /** Relief claims sent. */
   readonly askedRelief = new AskedCount();
@@ -299,7 +299,6 @@ export abstract class ModeHandler<Hit = unknown, Kill = unknown> extends ClientH
   /** 107/36 a bullet of the player's hit a fish: its rate and the fish's server type. */
   sendCopyHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number): void {
     this.askedHits.add(lBulletId);
-    this.askedKills.add(iHitFishId);
     this.pushSendReq(request(M.copyCollision, { lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1 }));
   }
   sendLeaveTableReq(): void {

@@ -1,0 +1,73 @@
+/**
+ * What the hostile tests of the mode links measure: each frame's wall time while the server floods
+ * the link (the worst kept), and the heap kept once a flood is over and a full collection has run.
+ */
+import { performance } from "node:perf_hooks";
+import { runInNewContext } from "node:vm";
+import { setFlagsFromString } from "node:v8";
+import type { E2eRig } from "./e2e-rig.js";
+
+/** A full collection, whether or not node was started with --expose-gc. */
+export function collect(): void {
+  setFlagsFromString("--expose-gc");
+  (runInNewContext("gc") as () => void)();
+}
+
+/** The heap in use after a full collection. */
+export function heapAfterCollection(): number {
+  collect();
+  return process.memoryUsage().heapUsed;
+}
+
+export interface FrameMeter {
+  /** The worst frame so far, in ms, and what was flooding then. */
+  worst: number;
+  worstDuring: string;
+  /**
+   * Frames of 1/64 s until `cond` holds (at most `maxFrames`), the sockets working between them,
+   * each frame timed under the name `what`.
+   */
+  until(what: string, cond: () => boolean, maxFrames?: number): Promise<void>;
+  /** `n` frames, timed, the sockets working between them. */
+  frames(what: string, n: number): Promise<void>;
+}
+
+export function frameMeter(rig: E2eRig): FrameMeter {
+  const meter: FrameMeter = {
+    worst: 0,
+    worstDuring: "",
+    async until(what, cond, maxFrames = 3000) {
+      for (let i = 0; i < maxFrames && !cond(); i++) {
+        const t = performance.now();
+        rig.client.frames(1);
+        const ms = performance.now() - t;
+        if (ms > meter.worst) {
+          meter.worst = ms;
+          meter.worstDuring = what;
+        }
+        await new Promise((res) => setTimeout(res, 1));
+      }
+      if (!cond()) throw new Error("timed out waiting for " + what);
+    },
+    async frames(what, n) {
+      let k = 0;
+      await meter.until(what, () => k++ >= n, n + 1);
+    },
+  };
+  return meter;
+}
+
+/** A seeded stream of bytes (the same bodies on every run). */
+export function seededBytes(seed: number): (n: number) => Uint8Array {
+  let x = seed >>> 0 || 1;
+  return (n) => {
+    const out = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      out[i] = x & 0xff;
+    }
+    return out;
+  };
+}
