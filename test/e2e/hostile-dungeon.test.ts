@@ -18,6 +18,7 @@ import type { FishCopyLayer } from "../../src/FishCopy/play/FishCopyLayer.js";
 import type { FishCopyHandler } from "../../src/FishCopy/handler/FishCopyHandler.js";
 import { BulletCap } from "../../src/Sarvelon/sprites/Bullet.js";
 import { TableFishLimit } from "../../src/Sarvelon/table/TableSpawner.js";
+import { QueuedLimit, UnreadKept } from "../../src/Sarvelon/table/ModeBounds.js";
 import { simGameLayouts } from "../../sim/game/layouts.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
@@ -124,10 +125,13 @@ describe("a hostile dungeon server in a run", () => {
       ["broadcasts", () => times(10_000, () => ["FishBroadMsg", { lUserId: 1, iArea: 0, iShowType: 0, iLevel: 0, iGameId: 0, szMsg: "广播" }])],
     ];
     let drawnWorst = 0;
+    /** The most shot records a frame left for the next ones (the drain's bound at work). */
+    let carried = 0;
     for (const [what, flood] of floods) {
-      // The burst goes out over one second of the client's frames.
+      // The burst goes out over one second of the client's frames; the replayed bullets, two
+      // hundred messages of a table sync, at once.
       const messages = flood();
-      const slice = Math.ceil(messages.length / 64);
+      const slice = what === "replayed bullets" ? messages.length : Math.ceil(messages.length / 64);
       for (let k = 0; k < messages.length; k += slice) {
         for (const [name, rec] of messages.slice(k, k + slice)) push(name, rec);
         await meter.frames(what, 1);
@@ -136,16 +140,22 @@ describe("a hostile dungeon server in a run", () => {
       for (let i = 0; i < 100; i++) {
         await meter.frames(what, 1);
         drawnWorst = Math.max(drawnWorst, play()._bulletArr.length);
+        carried = Math.max(carried, handler()._fishData._eShootArray.length);
       }
       expect(play()._fishArr.length).toBeLessThanOrEqual(TableFishLimit);
+      const data = handler()._fishData;
+      expect([data._eJoinArray, data._eLeaveArray, data._eCannonArray].map((q) => q.length <= UnreadKept)).toEqual([true, true, true]);
+      expect([data._eShootArray, data._eHitArray, data._eKillArray].map((q) => q.length <= QueuedLimit)).toEqual([true, true, true]);
     }
+    // A frame handles at most its share of a large queue and carries the rest.
+    expect(carried).toBeGreaterThan(0);
     client.touchUp(finger, 568, 420);
     // The own cannon's cap and the replayed bullets' share one limit: never more than the cap in flight.
     expect(drawnWorst).toBeLessThanOrEqual(BulletCap);
     await settled("the floods");
     for (const id of [...run.table.bullets.keys()]) if (id >= Replayed) run.table.bullets.delete(id);
     const heapKept = heapAfterCollection() - heapBefore;
-    console.log(`hostile dungeon: worst frame ${meter.worst.toFixed(1)} ms (${meter.worstDuring}), heap kept ${(heapKept / 1048576).toFixed(1)} MB`);
+    console.log(`hostile dungeon: worst frame ${meter.worst.toFixed(1)} ms (${meter.worstDuring}; worst wall time ${meter.worstWall.toFixed(1)} ms), heap kept ${(heapKept / 1048576).toFixed(1)} MB`);
     expect(meter.worst).toBeLessThanOrEqual(WorstFrameMs);
     expect(heapKept).toBeLessThanOrEqual(HeapKeptBytes);
 

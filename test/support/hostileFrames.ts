@@ -1,6 +1,10 @@
 /**
- * What the hostile tests of the mode links measure: each frame's wall time while the server floods
- * the link (the worst kept), and the heap kept once a flood is over and a full collection has run.
+ * What the hostile tests of the mode links measure: each frame's cost while the server floods the
+ * link (the worst kept), and the heap kept once a flood is over and a full collection has run.
+ *
+ * A frame's cost is the lesser of its wall time and the process's CPU time over it: on a machine
+ * busy with other work the wall time counts the time the process waited for a core, and the CPU
+ * time counts the collector's helper threads working beside the frame; neither is the frame's.
  */
 import { performance } from "node:perf_hooks";
 import { runInNewContext } from "node:vm";
@@ -20,9 +24,10 @@ export function heapAfterCollection(): number {
 }
 
 export interface FrameMeter {
-  /** The worst frame so far, in ms, and what was flooding then. */
+  /** The worst frame so far, in ms, and what was flooding then; the worst wall time beside it. */
   worst: number;
   worstDuring: string;
+  worstWall: number;
   /**
    * Frames of 1/64 s until `cond` holds (at most `maxFrames`), the sockets working between them,
    * each frame timed under the name `what`.
@@ -36,11 +41,16 @@ export function frameMeter(rig: E2eRig): FrameMeter {
   const meter: FrameMeter = {
     worst: 0,
     worstDuring: "",
+    worstWall: 0,
     async until(what, cond, maxFrames = 3000) {
       for (let i = 0; i < maxFrames && !cond(); i++) {
         const t = performance.now();
+        const cpu = process.cpuUsage();
         rig.client.frames(1);
-        const ms = performance.now() - t;
+        const wall = performance.now() - t;
+        const used = process.cpuUsage(cpu);
+        const ms = Math.min(wall, (used.user + used.system) / 1000);
+        meter.worstWall = Math.max(meter.worstWall, wall);
         if (ms > meter.worst) {
           meter.worst = ms;
           meter.worstDuring = what;

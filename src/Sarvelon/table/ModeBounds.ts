@@ -5,7 +5,7 @@
  *
  * - each reply queue a play scene drains (shots, hits, kills) holds at most `QueuedLimit` records,
  *   what comes past it is dropped (one log line per burst), and a frame handles at most
- *   `DrainPerFrame` of each, the rest waiting for the next frames;
+ *   `DrainPerFrame` shots or hits and `KillsPerFrame` kills, the rest waiting for the next frames;
  * - the queues no screen of these modes reads (joins, leaves, cannon changes) keep only their
  *   newest `UnreadKept` records;
  * - the requests whose answers pay (a shot, a hit, a relief claim, a smelt or sale) are remembered
@@ -19,6 +19,11 @@ import type { FishData } from "../handler/FishData.js";
 
 /** Records of one reply queue that one frame's drain handles at most. */
 export const DrainPerFrame = 200;
+/**
+ * Kills one frame handles at most: each plays a death and floats a number, as costly as a birth,
+ * so they go at the births' pace (`BirthsPerFrame`).
+ */
+export const KillsPerFrame = 40;
 /** Records one reply queue holds at most, waiting to be drained. */
 export const QueuedLimit = 2000;
 /** Records kept of each queue that nothing in these modes reads. */

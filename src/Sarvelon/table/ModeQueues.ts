@@ -2,7 +2,7 @@
  * What the play scenes of the modes built on the fishing table (the dungeon, the race) share in
  * their once-a-frame work on their handler's queues: the busy flags of the shot, hit and kill
  * drains, one guarded drain per queue (a bad record cannot stop the others) handling at most
- * `DrainPerFrame` records a frame, the cap of `BulletCap` bullets drawn per shooter (a shot past
+ * `DrainPerFrame` records a frame (`KillsPerFrame` kills), the cap of `BulletCap` bullets drawn per shooter (a shot past
  * it is not drawn, one log line per burst), and the hit test of the bullets in flight against the
  * fish that can be hit, with one hit report per hit.
  *
@@ -14,7 +14,7 @@ import { guarded } from "../../ScreenCalls.js";
 import type { FishData } from "../handler/FishData.js";
 import { BulletCap, type Bullet } from "../sprites/Bullet.js";
 import type { Fish } from "../sprites/Fish.js";
-import { DrainPerFrame } from "./ModeBounds.js";
+import { DrainPerFrame, KillsPerFrame } from "./ModeBounds.js";
 import { QueueDrain } from "./QueueDrain.js";
 import { firstFishHit } from "./TableHits.js";
 
@@ -57,10 +57,12 @@ export abstract class ModeQueues<Hit, Kill, Data extends FishData<Hit, Kill> = F
     return this.kills.isDraining();
   }
 
+  /** One frame's share of a queue: `DrainPerFrame` records (`KillsPerFrame` kills), the rest for the next frames. */
   protected drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: Data[K][number]) => void): void {
     const data = this.table._handler?._fishData;
+    const limit = key === "_eKillArray" ? KillsPerFrame : DrainPerFrame;
     if (data && data[key].length > 0) {
-      guarded(`${this.mode} ${what}`, () => drain.drain<K, Data[K][number]>(data as { [P in K]: Data[K][number][] }, key, handle, DrainPerFrame));
+      guarded(`${this.mode} ${what}`, () => drain.drain<K, Data[K][number]>(data as { [P in K]: Data[K][number][] }, key, handle, limit));
     }
   }
 
