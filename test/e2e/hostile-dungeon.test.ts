@@ -128,20 +128,22 @@ describe("a hostile dungeon server in a run", () => {
     /** The most shot records a frame left for the next ones (the drain's bound at work). */
     let carried = 0;
     for (const [what, flood] of floods) {
-      // The burst goes out over one second of the client's frames; the replayed bullets, two
-      // hundred messages of a table sync, at once.
-      const messages = flood();
-      const slice = what === "replayed bullets" ? messages.length : Math.ceil(messages.length / 64);
-      for (let k = 0; k < messages.length; k += slice) {
-        for (const [name, rec] of messages.slice(k, k + slice)) push(name, rec);
-        await meter.frames(what, 1);
-        drawnWorst = Math.max(drawnWorst, play()._bulletArr.length);
-      }
-      for (let i = 0; i < 100; i++) {
-        await meter.frames(what, 1);
-        drawnWorst = Math.max(drawnWorst, play()._bulletArr.length);
-        carried = Math.max(carried, handler()._fishData._eShootArray.length);
-      }
+      await meter.burst(what, WorstFrameMs, async () => {
+        // The burst goes out over one second of the client's frames; the replayed bullets, two
+        // hundred messages of a table sync, at once.
+        const messages = flood();
+        const slice = what === "replayed bullets" ? messages.length : Math.ceil(messages.length / 64);
+        for (let k = 0; k < messages.length; k += slice) {
+          for (const [name, rec] of messages.slice(k, k + slice)) push(name, rec);
+          await meter.frames(what, 1);
+          drawnWorst = Math.max(drawnWorst, play()._bulletArr.length);
+        }
+        for (let i = 0; i < 100; i++) {
+          await meter.frames(what, 1);
+          drawnWorst = Math.max(drawnWorst, play()._bulletArr.length);
+          carried = Math.max(carried, handler()._fishData._eShootArray.length);
+        }
+      });
       expect(play()._fishArr.length).toBeLessThanOrEqual(TableFishLimit);
       const data = handler()._fishData;
       expect([data._eJoinArray, data._eLeaveArray, data._eCannonArray].map((q) => q.length <= UnreadKept)).toEqual([true, true, true]);

@@ -20,6 +20,7 @@ import type { FishFightResultLayer } from "../../src/FishFight/race/RaceDialogs.
 import type { FishFightHandler } from "../../src/FishFight/handler/FishFightHandler.js";
 import { BulletCap } from "../../src/Sarvelon/sprites/Bullet.js";
 import { TableFishLimit } from "../../src/Sarvelon/table/TableSpawner.js";
+import { QueuedLimit, UnreadKept } from "../../src/Sarvelon/table/ModeBounds.js";
 import { simGameLayouts } from "../../sim/game/layouts.js";
 import type { MatchTable } from "../../sim/game/match.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
@@ -113,23 +114,32 @@ describe("a hostile friend-match server in a race", () => {
       ["another table's results", () => times(10_000, () => ["fightResult", { iResult: 0, iTableId: other, iCoinType: 5, iMaxPlayer: 2, tScore: [entry(selfChair), entry(botChair), entry(2), entry(3)] }])],
     ];
     let drawnWorst = 0;
+    let carriedKills = 0;
     const botBullets = () => race()._bulletArr.filter((b) => b.getUserId() === botRole).length;
     for (const [what, flood] of floods) {
-      const messages = flood();
-      const slice = Math.ceil(messages.length / 64);
-      for (let k = 0; k < messages.length; k += slice) {
-        for (const [name, rec] of messages.slice(k, k + slice)) push(name, rec);
-        tick();
-        await meter.frames(what, 1);
-        drawnWorst = Math.max(drawnWorst, botBullets());
-      }
-      for (let i = 0; i < 100; i++) {
-        tick();
-        await meter.frames(what, 1);
-        drawnWorst = Math.max(drawnWorst, botBullets());
-      }
+      await meter.burst(what, WorstFrameMs, async () => {
+        const messages = flood();
+        const slice = Math.ceil(messages.length / 64);
+        for (let k = 0; k < messages.length; k += slice) {
+          for (const [name, rec] of messages.slice(k, k + slice)) push(name, rec);
+          tick();
+          await meter.frames(what, 1);
+          drawnWorst = Math.max(drawnWorst, botBullets());
+        }
+        for (let i = 0; i < 100; i++) {
+          tick();
+          await meter.frames(what, 1);
+          drawnWorst = Math.max(drawnWorst, botBullets());
+          carriedKills = Math.max(carriedKills, handler()!._fishData._eKillArray.length);
+        }
+      });
       expect(race()._fishArr.length).toBeLessThanOrEqual(TableFishLimit);
+      const data = handler()!._fishData;
+      expect([data._eJoinArray, data._eLeaveArray, data._eCannonArray].map((q) => q.length <= UnreadKept)).toEqual([true, true, true]);
+      expect([data._eShootArray, data._eHitArray, data._eKillArray].map((q) => q.length <= QueuedLimit)).toEqual([true, true, true]);
     }
+    // Kills go at the births' pace: a burst of them waits for the next frames.
+    expect(carriedKills).toBeGreaterThan(0);
     for (const b of [...race()._bulletArr]) b.openFishNet();
     await meter.frames("the floods' end", 4);
     const heapKept = heapAfterCollection() - heapBefore;

@@ -120,10 +120,16 @@ describe("seats, sync, tides and the queues", () => {
     expect([data()._fishTideTagTime, data()._fishTideCome, data()._fishTideControl]).toEqual([t / 1000, true, control]);
   });
 
-  it("queues shots, cannon changes, hits and kills of the seated player, each as decoded; others' are dropped", () => {
+  it("queues shots, cannon changes, hits and kills of the seated player, each as decoded (a kill after an accepted own hit of its fish); others' are dropped", () => {
     r = copyRig();
     FishGlobal.fishReward = fishRewardRows.map((x) => ({ ...x }));
     inRun(r);
+    // The player's hits of the two fish that die, accepted.
+    for (const [bullet, fish] of [[6, fishId(12, 1)], [7, fishId(99, 2) | 0]] as const) {
+      r.h.sendCopyHitFishReq(bullet, fish, 10, 12);
+      r.reply("copyCollision", { lRoleId: RID, lBulletId: bullet, iHitFishId: fish, iRate: 10, iHitFishType: 12, bisValid: 1, iFishNum: 0 });
+    }
+    data()._eHitArray.length = 0;
     r.reply("FireBullet", { ...bullet(10, 0), iRotate: 45 });
     r.reply("FireBullet", { ...bullet(10, 0), iChairId: 1 });
     r.reply("ChangeCannon", { lRoleId: RID, iChairId: 0, iRate: 10, iType: 0 });
@@ -132,6 +138,8 @@ describe("seats, sync, tides and the queues", () => {
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 9, iCoinCount: 2 });
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(99, 2) | 0, iCoinType: 0, iCoinCount: 40 });
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 5, iRate: 10, iFishId: fishId(12, 3), iCoinType: 0, iCoinCount: 40 });
+    // A kill of a fish no accepted own hit struck (or struck and already killed) pays nothing.
+    r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 9, iCoinCount: 2 });
     expect(data()._eShootArray.map((s) => [s.iChairId, s.iRotate])).toEqual([[0, 45]]);
     expect(data()._eCannonArray).toHaveLength(1);
     expect(data()._eHitArray.map((x) => x.bisValid)).toEqual([0]);
