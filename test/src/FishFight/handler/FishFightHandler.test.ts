@@ -5,6 +5,7 @@ import { installApp } from "../../../../src/AppInstall.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { eClientEvent } from "../../../../src/QNEngine/qnnetwork/ClientHandler.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
+import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { FishFightHandler, tableNumber } from "../../../../src/FishFight/handler/FishFightHandler.js";
 import type { FightTable } from "../../../../src/FishFight/handler/FightRoute.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
@@ -83,6 +84,23 @@ describe("login and re-login", () => {
     r.connect();
     r.reply("PlayerLogin", { iResult: 4 });
     expect([r.h._bloginOk, r.h._canSendNormalMsg, r.run.runningName(), main.events]).toEqual([false, false, "lobbyscene", []]);
+  });
+
+  it.each([
+    ["a refused login", "PlayerLogin", { iResult: 4 }],
+    ["a refused re-login the screen does not answer", "ReLogin", { iResult: 7 }],
+  ] as const)("%s on the friend-match hall with no reconnection dialog: the entry's failure and the main hall; with the dialog, it runs on", (_what, name, rec) => {
+    r = fightRig();
+    inHall(r);
+    const shown = new EventLayer("FishFightLobby", []);
+    r.show(shown);
+    shown.addChild(new EventLayer("UnConnectDialog", []), 1, "UnConnectDialog");
+    r.reply(name, rec);
+    expect([r.run.runningName(), r.run.toasts]).toEqual(["FishFightLobby", []]);
+    r.show(new EventLayer("FishFightLobby", []));
+    r.reply(name, rec);
+    expect([r.run.runningName(), r.run.toasts]).toEqual(["lobbyscene", [LanguageString.getValue("TimeOutMsg1")]]);
+    expect(logs()).toContain("FishFightHandler: the game login failed: back to the main hall");
   });
 
   it("a re-login in the race: unConnect 2, then the table sync after what the race asked on hearing it", () => {
