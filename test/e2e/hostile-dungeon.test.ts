@@ -18,12 +18,12 @@ import type { FishCopyLayer } from "../../src/FishCopy/play/FishCopyLayer.js";
 import type { FishCopyHandler } from "../../src/FishCopy/handler/FishCopyHandler.js";
 import { BulletCap } from "../../src/Sarvelon/sprites/Bullet.js";
 import { TableFishLimit } from "../../src/Sarvelon/table/TableSpawner.js";
-import { QueuedLimit, UnreadKept } from "../../src/Sarvelon/table/ModeBounds.js";
+import { DrainPerFrame, QueuedLimit, UnreadKept } from "../../src/Sarvelon/table/ModeBounds.js";
 import { simGameLayouts } from "../../sim/game/layouts.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 import { guestToHall, runningOf, sceneNameOf, tapHallDungeon } from "../support/copyE2e.js";
-import { frameMeter, heapAfterCollection, seededBytes, type FrameMeter } from "../support/hostileFrames.js";
+import { frameMeter, heapAfterCollection, seededBytes, watchDrain, type FrameMeter } from "../support/hostileFrames.js";
 
 /** The bounds every mode link holds under a flood. */
 const WorstFrameMs = 50;
@@ -125,8 +125,8 @@ describe("a hostile dungeon server in a run", () => {
       ["broadcasts", () => times(10_000, () => ["FishBroadMsg", { lUserId: 1, iArea: 0, iShowType: 0, iLevel: 0, iGameId: 0, szMsg: "广播" }])],
     ];
     let drawnWorst = 0;
-    /** The most shot records a frame left for the next ones (the drain's bound at work). */
-    let carried = 0;
+    // The shot drain's share of a frame, and what it carries to the next.
+    const shotDrain = watchDrain(play().queues, "checkShootEvents", () => handler()._fishData._eShootArray);
     for (const [what, flood] of floods) {
       await meter.burst(what, WorstFrameMs, async () => {
         // The burst goes out over one second of the client's frames; the replayed bullets, two
@@ -141,8 +141,7 @@ describe("a hostile dungeon server in a run", () => {
         for (let i = 0; i < 100; i++) {
           await meter.frames(what, 1);
           drawnWorst = Math.max(drawnWorst, play()._bulletArr.length);
-          carried = Math.max(carried, handler()._fishData._eShootArray.length);
-        }
+          }
       });
       expect(play()._fishArr.length).toBeLessThanOrEqual(TableFishLimit);
       const data = handler()._fishData;
@@ -150,7 +149,8 @@ describe("a hostile dungeon server in a run", () => {
       expect([data._eShootArray, data._eHitArray, data._eKillArray].map((q) => q.length <= QueuedLimit)).toEqual([true, true, true]);
     }
     // A frame handles at most its share of a large queue and carries the rest.
-    expect(carried).toBeGreaterThan(0);
+    expect(shotDrain.handled).toBeLessThanOrEqual(DrainPerFrame);
+    expect(shotDrain.left).toBeGreaterThan(0);
     client.touchUp(finger, 568, 420);
     // The own cannon's cap and the replayed bullets' share one limit: never more than the cap in flight.
     expect(drawnWorst).toBeLessThanOrEqual(BulletCap);

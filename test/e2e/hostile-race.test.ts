@@ -20,13 +20,13 @@ import type { FishFightResultLayer } from "../../src/FishFight/race/RaceDialogs.
 import type { FishFightHandler } from "../../src/FishFight/handler/FishFightHandler.js";
 import { BulletCap } from "../../src/Sarvelon/sprites/Bullet.js";
 import { TableFishLimit } from "../../src/Sarvelon/table/TableSpawner.js";
-import { QueuedLimit, UnreadKept } from "../../src/Sarvelon/table/ModeBounds.js";
+import { KillsPerFrame, QueuedLimit, UnreadKept } from "../../src/Sarvelon/table/ModeBounds.js";
 import { simGameLayouts } from "../../sim/game/layouts.js";
 import type { MatchTable } from "../../sim/game/match.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 import { guestToHall } from "../support/copyE2e.js";
-import { frameMeter, heapAfterCollection, seededBytes } from "../support/hostileFrames.js";
+import { frameMeter, heapAfterCollection, seededBytes, watchDrain } from "../support/hostileFrames.js";
 
 /** The bounds every mode link holds under a flood. */
 const WorstFrameMs = 50;
@@ -114,7 +114,8 @@ describe("a hostile friend-match server in a race", () => {
       ["another table's results", () => times(10_000, () => ["fightResult", { iResult: 0, iTableId: other, iCoinType: 5, iMaxPlayer: 2, tScore: [entry(selfChair), entry(botChair), entry(2), entry(3)] }])],
     ];
     let drawnWorst = 0;
-    let carriedKills = 0;
+    // The kill drain's share of a frame, and what it carries to the next.
+    const killDrain = watchDrain(race().queues, "checkKillEvents", () => handler()!._fishData._eKillArray);
     const botBullets = () => race()._bulletArr.filter((b) => b.getUserId() === botRole).length;
     for (const [what, flood] of floods) {
       await meter.burst(what, WorstFrameMs, async () => {
@@ -130,7 +131,6 @@ describe("a hostile friend-match server in a race", () => {
           tick();
           await meter.frames(what, 1);
           drawnWorst = Math.max(drawnWorst, botBullets());
-          carriedKills = Math.max(carriedKills, handler()!._fishData._eKillArray.length);
         }
       });
       expect(race()._fishArr.length).toBeLessThanOrEqual(TableFishLimit);
@@ -139,7 +139,8 @@ describe("a hostile friend-match server in a race", () => {
       expect([data._eShootArray, data._eHitArray, data._eKillArray].map((q) => q.length <= QueuedLimit)).toEqual([true, true, true]);
     }
     // Kills go at the births' pace: a burst of them waits for the next frames.
-    expect(carriedKills).toBeGreaterThan(0);
+    expect(killDrain.handled).toBeLessThanOrEqual(KillsPerFrame);
+    expect(killDrain.left).toBeGreaterThan(0);
     for (const b of [...race()._bulletArr]) b.openFishNet();
     await meter.frames("the floods' end", 4);
     const heapKept = heapAfterCollection() - heapBefore;

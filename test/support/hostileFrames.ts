@@ -99,3 +99,26 @@ export function seededBytes(seed: number): (n: number) => Uint8Array {
     return out;
   };
 }
+
+/** What one queue's drains did: the most records one frame handled, and the most it left for the next. */
+export interface DrainWatch {
+  handled: number;
+  left: number;
+}
+
+/**
+ * Watches the drain `method` of a scene's queues: before and after each call, the length of the
+ * queue it drains (`queue`), so a test sees a frame's share of a large queue and the rest carried.
+ */
+export function watchDrain<Q extends object>(queues: Q, method: keyof Q & string, queue: () => readonly unknown[]): DrainWatch {
+  const watch: DrainWatch = { handled: 0, left: 0 };
+  const drain = (queues as Record<string, () => void>)[method]!.bind(queues);
+  (queues as Record<string, () => void>)[method] = () => {
+    const before = queue().length;
+    drain();
+    const after = queue().length;
+    watch.handled = Math.max(watch.handled, before - after);
+    watch.left = Math.max(watch.left, after);
+  };
+  return watch;
+}
