@@ -227,6 +227,9 @@ describe("the dungeon against its server", () => {
     client.runScene(fishCopySeam().createLobbyScene()!);
     await runUntil("the lobby again", () => sceneName() === "fishcopylobby");
     const first = handler();
+    // The real lobby opens its reconnection dialog on the drop; with it on screen a refused
+    // re-login is the lobby's to answer (without it the player would be taken to the hall).
+    lobby().addChild(new Layer(), 1, "UnConnectDialog");
     copy.refuseReLogin(1101);
     copy.drop(copy.latest());
     await runUntil("403", () => heard(lobby(), 403).length > 0, 400, 8);

@@ -44,7 +44,7 @@ export const CopyTableRoutes = routeTable([
   route(M.KillSpecialFish, null),
   route(M.copyGetTime, Copy.handleGetSceneTimeRsp),
   route(M.copyGetWealth, Copy.handleCopyGetWealthRsp),
-  route(M.copyCombine, Copy.handleHechengRsp),
+  route(M.copyCombine, Mode.askedOnly("smelt or sale", (h) => h.askedCombine, Copy.handleHechengRsp)),
   route(M.copyCombList, Copy.handleHechengListRsp),
   route(M.copyGetConf, Copy.handleGetCopyRoomCfg),
   route(M.copyResult, Copy.handleCopyResult),
@@ -55,7 +55,7 @@ export const CopyBroadRoutes = routeTable([route(M.FishBroadMsg, T.readAndDrop)]
 
 /** Main 12: the own relief claim and the speed-up card. */
 export const CopyReliveRoutes = routeTable([
-  route(M.FishSceneReliveGet, Shared.handleFishSceneReliveGetRsp),
+  route(M.FishSceneReliveGet, Mode.askedOnly("relief", (h) => h.askedRelief, Shared.handleFishSceneReliveGetRsp)),
   route(M.UseRoleItemByID, T.handleUseRoleItem),
 ]);
 

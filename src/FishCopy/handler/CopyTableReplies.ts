@@ -25,9 +25,6 @@ import { FishCopySceneName } from "../FishCopyTables.js";
 import type { CopyReply } from "./CopyRoute.js";
 import type { FishCopyHandler } from "./FishCopyHandler.js";
 
-/** The chair whose record the dungeon's cannon and play scene show. */
-const ShownChair = 0;
-
 /**
  * 107/0: the table record is cleared whatever the result; an accepted join sets the dungeon room,
  * the own chair and the four seats, starts the play scene and stamps the play-time record. A
@@ -73,30 +70,53 @@ export function handleSyncTableRsp(h: FishCopyHandler, rsp: CopyReply<"SyncTable
 }
 
 /**
- * 107/6: every bullet of a seated shooter is queued. The play scene redraws each valid one fired
- * before it knew of it, charging its rate again as the cannon makes it, so exactly those bullets'
- * rates go back to the shown chair first, each redrawn once.
+ * 107/6: every bullet of a seated shooter is queued, for the play scene to draw those fired before
+ * it knew of them. Their gold stays as the server's record has it: the server charged them when
+ * they were fired, so drawing them charges nothing and nothing is given back first.
  */
 export function handleUpdateBulletRsp(h: FishCopyHandler, rsp: CopyReply<"UpdateBullet">): void {
-  const scene = h._scene;
-  const cannon = (scene as { _playerNode?: unknown } | null)?._playerNode;
   for (const b of rsp.bullets) {
-    if (!isChair(b.iChairId) || !h.IsUserAlieve(b.iChairId, b.lRoleId)) continue;
-    h._fishData._eShootArray.push(b);
-    if (b.bisValid !== 0 || b.iFireTime >= 0 || !h._fishData.seat(ShownChair)) continue;
-    h.changeUserGold(ShownChair, b.iRate);
-    if (cannon) callScreen(FishCopyScreen, scene, "changeUserGold");
+    if (isChair(b.iChairId) && h.IsUserAlieve(b.iChairId, b.lRoleId)) h._fishData._eShootArray.push(b);
   }
 }
 
-/** 107/36: a hit result of a seated player, for the play scene's refunds. */
-export function handleCopyCollisionRsp(h: FishCopyHandler, rsp: CopyReply<"copyCollision">): void {
-  if (h.IsUserAlieve(-1, rsp.lRoleId)) h._fishData._eHitArray.push(rsp);
+/**
+ * Whether a hit or kill is the player's own: of the player seated at its chair, or of the player
+ * whose chair the server has taken away since (it still answers the player's own shots, and the
+ * server's gold counts it).
+ */
+function ownAnswer(h: FishCopyHandler, chair: number, roleId: number): boolean {
+  return h.IsUserAlieve(chair, roleId) || roleId === h.player().roleid;
 }
 
-/** 107/37: a kill of the player seated at its chair, for the play scene's payout. */
+/**
+ * 107/36: a hit result of a seated player or of the player, for the play scene's refunds. An
+ * accepted hit of a bullet the player reported lets that fish's kill pay, marked here in the order
+ * the server sent them (the kill comes after its hit, and the queues drain apart).
+ */
+export function handleCopyCollisionRsp(h: FishCopyHandler, rsp: CopyReply<"copyCollision">): void {
+  if (!ownAnswer(h, -1, rsp.lRoleId)) return;
+  if (rsp.bisValid === 1 && h.askedHits.has(rsp.lBulletId)) h.askedKills.add(rsp.iHitFishId);
+  h._fishData._eHitArray.push(rsp);
+}
+
+/** Kills answering no accepted hit are being dropped (one line per run of them). */
+let droppingKills = false;
+
+/**
+ * 107/37: a kill of the player seated at its chair (or of the player), for the play scene's
+ * payout, when an accepted hit of the player's struck that fish; another kill pays nothing (one
+ * line per run of such kills).
+ */
 export function handleCopyKillFishRsp(h: FishCopyHandler, rsp: CopyReply<"copyKillFish">): void {
-  if (isChair(rsp.iChairId) && h.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) h._fishData._eKillArray.push(rsp);
+  if (!isChair(rsp.iChairId) || !ownAnswer(h, rsp.iChairId, rsp.lRoleId)) return;
+  if (h.askedKills.take(rsp.iFishId)) {
+    droppingKills = false;
+    h._fishData._eKillArray.push(rsp);
+    return;
+  }
+  if (!droppingKills) appLog(`FishCopyHandler: kill of fish ${rsp.iFishId} dropped: no accepted hit of the player's struck it`);
+  droppingKills = true;
 }
 
 /** 12/48: the running layer hears the use whatever its result; a used card has the lobby count the cards again. */

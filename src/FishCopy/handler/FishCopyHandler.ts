@@ -16,6 +16,7 @@
  *             15/0 read and dropped; 107/7, 107/22 to 24 ignored.
  */
 import { FishGameEventID } from "../../Sarvelon/config/FishTables.js";
+import { TimeOutCopyText } from "../../QNHall/LobbyScene/LobbyLayer.js";
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { TableModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import { FishCopySceneName } from "../FishCopyTables.js";
@@ -30,6 +31,7 @@ export const CopyMode: ModeValues = {
   silenceSeconds: 7,
   reloginScreens: [FishCopySceneName.Lobby, FishCopySceneName.Play],
   quietScreens: ["lobbyscene"],
+  failText: () => TimeOutCopyText,
 };
 
 export class FishCopyHandler extends TableModeHandler<CopyHitEvent, CopyKillEvent> {

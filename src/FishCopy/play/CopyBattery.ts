@@ -271,7 +271,10 @@ export class CopyBattery extends Node implements CopyCannon {
     return this.makeBullet(id, alivetime, false);
   }
 
-  /** Places, charges and counts a bullet at the barrel's rotation; an own one sounds and is reported. */
+  /**
+   * Places and counts a bullet at the barrel's rotation; a shot of the cannon's own is charged,
+   * sounds and is reported, a replayed one (already paid on the server) is not.
+   */
   private makeBullet(id: number, alivetime: number, own: boolean): Bullet | null {
     const r = this.rotation();
     if (this._cannonRotate === null || r !== this._cannonRotate) {
@@ -288,10 +291,11 @@ export class CopyBattery extends Node implements CopyCannon {
     const scene = this._scene;
     scene._bulletlayer?.addChild(bullet, 11, "name" + String(id));
     scene._bulletArr.push(bullet);
+    scene._bulletlayer?.reSetCount(1);
+    if (!own) return bullet;
     this._handler?.changeUserGold(0, -rate);
     guarded("dungeon changeUserGold", () => scene.changeUserGold());
-    scene._bulletlayer?.reSetCount(1);
-    if (own) this._handler?.sendFireBulletReq?.(0, id, rate, r, this._type);
+    this._handler?.sendFireBulletReq?.(0, id, rate, r, this._type);
     return bullet;
   }
 

@@ -22,6 +22,7 @@ import {
   type Point,
 } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
+import { appLog } from "../../QNEngine/AppLog.js";
 import { runScene } from "../../AppUi.js";
 import { formatRecountDateShort } from "../../QNEngine/qnbase/QNMath.js";
 import { format } from "../../QNEngine/qnbase/Toolkit.js";
@@ -84,6 +85,8 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
   _uilayer: Layout | null = null;
   _broadSp: Node | null = null;
   _needProtect = true;
+  /** The player's chair is gone from the table (logged once until it is back). */
+  private _seatGone = false;
   _gameLeftTime = 0;
   _timesp: UpBarParts["timesp"] | null = null;
   readonly spawner: TableSpawner;
@@ -236,11 +239,24 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
     addTouchRipple(this, point);
   }
 
-  /** A shot the fire control asks for: refused (auto fire off, the gold check) while the gold is below the rate. */
+  /**
+   * A shot the fire control asks for: none once the server has taken the player's chair away (a
+   * seat that is gone is charged nothing); refused (auto fire off, the gold check) while the gold
+   * is below the rate.
+   */
   shootBullet(_chair: number): void {
     const cannon = this._playerNode;
     if (!cannon) return;
-    const gold = this._handler?._fishData.seat(0)?.lGold ?? 0;
+    const seat = this._handler?._fishData.seat(0);
+    if (seat?.lRoleId !== appglobal.getPlayer().roleid) {
+      if (this._seatGone) return;
+      this._seatGone = true;
+      appLog("FishCopyLayer: no shot: the player's chair is no longer at the table");
+      this.stopAutoPlay();
+      return;
+    }
+    this._seatGone = false;
+    const gold = seat.lGold;
     if (gold < Math.abs(cannon._rate)) {
       this.stopAutoPlay(true);
       cannon.checkNeedSubBatteryLevel();

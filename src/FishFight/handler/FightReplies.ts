@@ -110,8 +110,20 @@ export function handleGameStartRsp(h: FishFightHandler, rsp: FightReply<"gameSta
   showToast(rsp.iResult === StartNotFull ? StartWaitText : StartFailText + String(rsp.iResult));
 }
 
-/** 107/48: on success the seated chairs' names go into their scores; to any running layer. */
+/**
+ * The terms of the table the player sits at, when a score or a result names it; one that names
+ * another table (or comes with none) ends and shows nothing: it is dropped with one line.
+ */
+function ownTable(h: FishFightHandler, what: string, tableId: number): FightTable | null {
+  const table = FishGlobal._TableConfig;
+  if (table && table.iTableId === tableId) return table;
+  appLog(`${h.mode.owner}: ${what} of table ${tableId} dropped: the player sits at ${table ? `table ${table.iTableId}` : "no table"}`);
+  return null;
+}
+
+/** 107/48: for the player's table; on success the seated chairs' names go into their scores; to any running layer. */
 export function handleQueryScoreRsp(h: FishFightHandler, rsp: FightReply<"queryScore">): void {
+  if (!ownTable(h, "score", rsp.iTableId)) return;
   if (rsp.iResult === 0) {
     const seats = Math.min(rsp.iMaxPlayer, rsp.tScore.length);
     for (let chair = 0; chair < seats; chair++) {
@@ -122,8 +134,17 @@ export function handleQueryScoreRsp(h: FishFightHandler, rsp: FightReply<"queryS
   h.tellFight(FishFightEvent.playerScore, rsp);
 }
 
-/** 107/49: on success every entry takes its chair's name and face; only the race hears it. A failure toasts. */
+/**
+ * 107/49: for the player's table, of at most its seats (a record claiming more shows the table's);
+ * on success every entry takes its chair's name and face; only the race hears it. A failure toasts.
+ */
 export function handleFightResultRsp(h: FishFightHandler, rsp: FightReply<"fightResult">): void {
+  const table = ownTable(h, "result", rsp.iTableId);
+  if (!table) return;
+  if (rsp.iMaxPlayer > table.iMaxPlayer) {
+    appLog(`${h.mode.owner}: result of ${rsp.iMaxPlayer} players at a table of ${table.iMaxPlayer}: the table's seats shown`);
+    rsp.iMaxPlayer = table.iMaxPlayer;
+  }
   if (rsp.iResult !== 0) {
     showToast(ResultFailText + String(rsp.iResult));
     return;

@@ -47,7 +47,7 @@ export const FightTableRoutes = routeTable([
   route(M.KillSpecialFish, null),
   route(M.copyGetTime, Copy.handleGetSceneTimeRsp),
   route(M.copyGetWealth, Copy.handleCopyGetWealthRsp),
-  route(M.copyCombine, Copy.handleHechengRsp),
+  route(M.copyCombine, Mode.askedOnly("smelt or sale", (h) => h.askedCombine, Copy.handleHechengRsp)),
   route(M.copyCombList, Copy.handleHechengListRsp),
   route(M.copyGetConf, Copy.handleGetCopyRoomCfg),
   route(M.copyResult, null),
@@ -65,7 +65,7 @@ export const FightTableRoutes = routeTable([
 export const FightBroadRoutes = routeTable([route(M.FishBroadMsg, T.readAndDrop)]);
 
 /** Main 12: the own relief claim. */
-export const FightReliveRoutes = routeTable([route(M.FishSceneReliveGet, Shared.handleFishSceneReliveGetRsp)]);
+export const FightReliveRoutes = routeTable([route(M.FishSceneReliveGet, Mode.askedOnly("relief", (h) => h.askedRelief, Shared.handleFishSceneReliveGetRsp))]);
 
 /** The tables by main command. */
 export const FightRoutesByMain: RoutesByMain<FishFightHandler> = new Map([

@@ -21,6 +21,7 @@ import { callScreen, type EventArgs } from "../../ScreenCalls.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import type { RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishGameEventID } from "../../Sarvelon/config/FishTables.js";
+import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { TableModeHandler, type ModeValues } from "../../Sarvelon/handler/ModeHandler.js";
 import type { FishData } from "../../Sarvelon/handler/FishData.js";
 import { FishFightScreen } from "../FishFightScreen.js";
@@ -37,6 +38,7 @@ export const FightMode: ModeValues = {
   silenceSeconds: 7,
   reloginScreens: [S.Lobby, S.Race],
   quietScreens: ["lobbyscene"],
+  failText: () => LanguageString.getValue("TimeOutMsg1"),
 };
 
 /**

@@ -457,8 +457,11 @@ export class FishFightGameLayer extends Layer implements RaceTable {
     appglobal.runFishFightScene();
   }
 
+  /** After a login: whether the table is still open, and the wealth again (the warheads as the server holds them). */
   sendMsg(): void {
-    this.sender()?.sendHasUnfinishedGameReq();
+    const h = this.sender();
+    h?.sendHasUnfinishedGameReq();
+    h?.sendUpdateWealthReq();
   }
 
   // ---------------------------------------------------------------- keys, music, background, leaving

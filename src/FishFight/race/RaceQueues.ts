@@ -3,7 +3,7 @@
  * player's own bullets against the fish with one hit report each, and the drains of the shot echoes
  * (other chairs' shots replayed), the hit echoes (the bullet nets) and the kills (the fish dies and
  * its number shows). Each queue has its own guard; a record that cannot be placed is dropped and
- * the drain still empties its queue.
+ * the drain still goes on; another chair's shots past the shared cap are not drawn.
  *
  * Messages: 107/36 copyCollision per hit, only while the handler may send (the test does not run
  * otherwise).
@@ -12,15 +12,13 @@ import { EaseIn, FadeTo, MoveBy, RemoveSelf, Sequence, Spawn, type Point } from 
 import { appLog } from "../../QNEngine/AppLog.js";
 import { createNumSprite } from "../../QNEngine/qnui/UIFactory.js";
 import { FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
-import { BulletCap, type Bullet } from "../../Sarvelon/sprites/Bullet.js";
+import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
 import { killFishOf } from "../../Sarvelon/table/ModeKills.js";
 import { ModeQueues } from "../../Sarvelon/table/ModeQueues.js";
 import type { FightHitEvent, FightKillEvent } from "../handler/FightRoute.js";
 import type { RaceTable } from "./RaceTable.js";
 
 export class RaceQueues extends ModeQueues<FightHitEvent, FightKillEvent> {
-  /** Chairs whose shots past the cap are being dropped (logged once per burst). */
-  private readonly capped = new Set<number>();
   /** The kill number's float, built once; every number runs a copy. */
   readonly _goldAni = new Sequence(
     new MoveBy(0.2, 0, 20),
@@ -49,20 +47,9 @@ export class RaceQueues extends ModeQueues<FightHitEvent, FightKillEvent> {
         appLog(`FishFightGameLayer: shot of chair ${ev.iChairId} dropped: no cannon there`);
         return;
       }
-      if (ev.iChairId !== this.scene._selfid && this.inFlight(ev.lRoleId) >= BulletCap) {
-        if (!this.capped.has(ev.iChairId)) appLog(`FishFightGameLayer: chair ${ev.iChairId} has ${BulletCap} bullets in flight: its further shots are not drawn`);
-        this.capped.add(ev.iChairId);
-        return;
-      }
-      this.capped.delete(ev.iChairId);
+      if (ev.iChairId !== this.scene._selfid && !this.mayDraw(ev.iChairId, ev.lRoleId)) return;
       cannon.shootServerBullet(ev.lBulletId, ev.iRotate, ev.iType, ev.iRate, ev.iFireTime, ev.lRoleId);
     });
-  }
-
-  private inFlight(roleId: number): number {
-    let k = 0;
-    for (const b of this.scene._bulletArr) if (b.getUserId() === roleId) k++;
-    return k;
   }
 
   checkHitEvents(): void {

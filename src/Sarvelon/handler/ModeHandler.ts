@@ -15,13 +15,18 @@
  *   dropped with one line and never sent later; a request without a row is not sent;
  * - the receive side: one log line per message (commands only), every main-107 message, known or
  *   not, re-arms the silence reconnect, and the message's row decodes it once and runs its reply;
+ * - the requests whose answers pay, remembered until answered (shots, hits, relief, smelting), so
+ *   that an answer to no request of this client pays nothing;
+ * - a refused login or re-login that leaves the mode's own screen unable to send, with no
+ *   reconnection dialog running its course: the mode's entry failure and the way to the main hall;
  * - the play scene and the fish it births (`_scene`, `_gametime`, `_unbirthFishArr`) with
  *   `clearData` and `setScene`, and the requests of the main-100, dungeon and table messages every
  *   mode carries (107/38 to 42; the join, shots, hits, cannon, leave, sync and relief).
  *
  * The modes that sit at a table (the dungeon, the friend match) take `TableModeHandler`, which adds
- * the table record (`_fishData`) with `getSelfId`, `IsUserAlieve` and the gold rule; the mini games
- * keep no table and take the frame alone.
+ * the table record (`_fishData`) with `getSelfId`, `IsUserAlieve` and the gold rule, and holds that
+ * record within the modes' bounds (`ModeBounds`) after every message; the mini games keep no table
+ * and take the frame alone.
  */
 import { Node } from "../../../platform/engine/index.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
@@ -29,7 +34,11 @@ import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qn
 import { findRoute, type RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
-import { runningLayer } from "../../AppUi.js";
+import { neighbours } from "../../AppNeighbours.js";
+import { runScene, runningLayer, showToast } from "../../AppUi.js";
+import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
+import { CommonDialogName } from "../../QNHall/CommLayer/DialogProtocol.js";
+import { lobbyHandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import type { Player } from "../../Player.js";
 import { callScreen, type EventArgs } from "../../ScreenCalls.js";
 import type { FishBirth } from "../protocol/FishProtocol.js";
@@ -37,6 +46,7 @@ import { FishProto, FishSceneRelive } from "../protocol/FishProtocol.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import { FishGameEventID } from "../config/FishTables.js";
 import { SeatScreen } from "../table/TableScreen.js";
+import { AskedCount, AskedIds, QueueBounds } from "../table/ModeBounds.js";
 import { FishCopyEvent, type FishCopyEvents } from "../../FishCopy/FishCopyTables.js";
 import { FishCopyScreen } from "../../FishCopy/FishCopyScreen.js";
 import { FishData, type TableLink } from "./FishData.js";
@@ -57,6 +67,11 @@ export interface ModeValues {
   reloginScreens: readonly string[];
   /** Running layers that hear no `unConnect` 1 from this connection (the hall). */
   quietScreens: readonly string[];
+  /**
+   * The toast of a failed entry into the mode, as the main hall's entry time-out shows it; with it
+   * a refused login on the mode's own screens leads back to the main hall (`linkRefused`).
+   */
+  failText?(): string;
 }
 
 /**
@@ -75,6 +90,16 @@ export abstract class ModeHandler extends ClientHandler {
   _gametime = 0;
   /** Fish announced and not yet born, in the order of their birth. */
   _unbirthFishArr: FishBirth[] = [];
+  /** Own shots sent (their bullet ids), for a refused shot's refund. */
+  readonly askedShots = new AskedIds();
+  /** Own hits reported (their bullet ids), for a refused hit's refund. */
+  readonly askedHits = new AskedIds();
+  /** Fish struck by an own hit the server accepted (their ids), for a kill's payout. */
+  readonly askedKills = new AskedIds();
+  /** Relief claims sent. */
+  readonly askedRelief = new AskedCount();
+  /** Smelts and sales sent. */
+  readonly askedCombine = new AskedCount();
 
   /** The mode's rows by main: the one dispatch of its sends and its replies. */
   protected abstract readonly routes: RoutesByMain<this>;
@@ -99,6 +124,23 @@ export abstract class ModeHandler extends ClientHandler {
   /** A refused re-login, after the login status went off: the running layer hears 403 with the reply. */
   reloginRefused(rsp: ModeReply<"ReLogin">): void {
     this.tellRunningLayer(FishCopyEvent.reloginfail, rsp);
+  }
+
+  /**
+   * A refused login or re-login (after the mode's own answer to it). While this handler is still
+   * the game link and one of the mode's own screens runs with no reconnection dialog running its
+   * course (that one ends in its own failure), the screen could send nothing more and say nothing:
+   * the player hears the entry's failure and goes back to the main hall, which unlinks the game.
+   */
+  linkRefused(): void {
+    const text = this.mode.failText?.();
+    if (text === undefined || CoreServiceProxy.getInstance().getGameHandler() !== this || !this.runningIs(...this.mode.reloginScreens)) return;
+    if (runningLayer()?.getChildByName(CommonDialogName.UnConnectDialog)) return;
+    appLog(`${this.mode.owner}: the game login failed: back to the main hall`);
+    showToast(text);
+    const lobby = lobbyHandler();
+    if (lobby?._canSendNormalMsg) lobby.sendBackToLobbyRequest();
+    runScene(neighbours().createHallScene());
   }
 
   // ---------------------------------------------------------------- the play scene
@@ -191,6 +233,7 @@ export abstract class ModeHandler extends ClientHandler {
   }
   /** 107/40 smelt (`tag` 1, `proid` the recipe) or sell (`tag` 2, `proid` the material's sale id) `count` times. */
   sendHechengReq(count: number, proid: number, tag: number): void {
+    this.askedCombine.add();
     this.pushSendReq(request(M.copyCombine, { lUserId: this.player().roleid, iCount: count, iHechengId: proid, iReserved: tag }));
   }
   /** 107/42 the smelting recipes. */
@@ -218,6 +261,7 @@ export abstract class ModeHandler extends ClientHandler {
   }
   /** 107/8 one shot of the cannon: `iRotate` the barrel's rotation in degrees. */
   sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void {
+    this.askedShots.add(lBulletId);
     this.pushSendReq(GameRequests.fireBullet(iChairId, lBulletId, iRate, iRotate, iType));
   }
   sendHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number, iFishNum: number, iFishId: number[]): void {
@@ -225,6 +269,7 @@ export abstract class ModeHandler extends ClientHandler {
   }
   /** 107/36 a bullet of the player's hit a fish: its rate and the fish's server type. */
   sendCopyHitFishReq(lBulletId: number, iHitFishId: number, iRate: number, iHitFishType: number): void {
+    this.askedHits.add(lBulletId);
     this.pushSendReq(request(M.copyCollision, { lRoleId: this.player().roleid, lBulletId, iHitFishId, iRate, iHitFishType, bisValid: 1 }));
   }
   sendLeaveTableReq(): void {
@@ -234,6 +279,7 @@ export abstract class ModeHandler extends ClientHandler {
     this.pushSendReq(GameRequests.sync());
   }
   sendFishSceneReliveGetReq(): void {
+    this.askedRelief.add();
     this.pushSendReq(GameRequests.relief());
   }
 }
@@ -241,6 +287,13 @@ export abstract class ModeHandler extends ClientHandler {
 /** The frame of a mode that sits at a table: the table record, who sits where, the own chair and the gold rule. */
 export abstract class TableModeHandler<Hit = unknown, Kill = unknown> extends ModeHandler implements TableLink {
   _fishData = new FishData<Hit, Kill>();
+  private readonly bounds = new QueueBounds(this.mode.owner);
+
+  /** Each message's rows, then the table record held within the modes' bounds. */
+  override handleDataMsg(mainCmd: number, subCmd: number, byteBuf: ByteBuffer): void {
+    super.handleDataMsg(mainCmd, subCmd, byteBuf);
+    this.bounds.apply(this._fishData);
+  }
 
   /** Empties the table record and the fish waiting to be born; the scene clock keeps its value. */
   override clearData(): void {

@@ -9,6 +9,7 @@
 import { appLog } from "../../QNEngine/AppLog.js";
 import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
 import { FishGlobal } from "../config/FishGlobal.js";
+import type { AskedCount } from "../table/ModeBounds.js";
 import type { ModeLink } from "./ModeHandler.js";
 import type { ModeReply } from "./ModeRoute.js";
 
@@ -20,6 +21,7 @@ export function handlePlayerLoginRsp(h: ModeLink, rsp: ModeReply<"PlayerLogin">)
   if (rsp.iResult !== 0) {
     appLog(`${h.mode.owner}: login refused (${rsp.iResult})`);
     h.setLoginStatus(false);
+    h.linkRefused();
     return;
   }
   FishGlobal.copyReloginTag = false;
@@ -37,6 +39,7 @@ export function handlePlayerReLoginRsp(h: ModeLink, rsp: ModeReply<"ReLogin">): 
     appLog(`${h.mode.owner}: relogin refused (${rsp.iResult})`);
     h.setLoginStatus(false);
     h.reloginRefused(rsp);
+    h.linkRefused();
     return;
   }
   FishGlobal.copyReloginTag = false;
@@ -45,6 +48,17 @@ export function handlePlayerReLoginRsp(h: ModeLink, rsp: ModeReply<"ReLogin">): 
   h.setLoginStatus(true);
   h.resetReconnetCount();
   h.afterRelogin();
+}
+
+/**
+ * A reply that pays, taken only as the answer of a request of this client (`asked` counts them):
+ * an unasked one is dropped with one line naming it.
+ */
+export function askedOnly<H, R>(what: string, asked: (h: NoInfer<H> & ModeLink) => AskedCount, handle: (h: H, rsp: R) => void): (h: H & ModeLink, rsp: R) => void {
+  return (h, rsp) => {
+    if (asked(h).take()) handle(h, rsp);
+    else appLog(`${h.mode.owner}: ${what} reply dropped: nothing of the kind was asked`);
+  };
 }
 
 /** 100/1: nothing follows a logout; its row only checks that it decodes. */

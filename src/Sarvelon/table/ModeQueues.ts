@@ -1,16 +1,20 @@
 /**
  * What the play scenes of the modes built on the fishing table (the dungeon, the race) share in
  * their once-a-frame work on their handler's queues: the busy flags of the shot, hit and kill
- * drains, one guarded drain per queue (a bad record cannot stop the others), and the hit test of
- * the bullets in flight against the fish that can be hit, with one hit report per hit.
+ * drains, one guarded drain per queue (a bad record cannot stop the others) handling at most
+ * `DrainPerFrame` records a frame (`KillsPerFrame` kills), the cap of `BulletCap` bullets drawn per shooter (a shot past
+ * it is not drawn, one log line per burst), and the hit test of the bullets in flight against the
+ * fish that can be hit, with one hit report per hit.
  *
  * Messages: 107/36 copyCollision per hit, only while the handler may send.
  */
 import type { Node } from "../../../platform/engine/index.js";
+import { appLog } from "../../QNEngine/AppLog.js";
 import { guarded } from "../../ScreenCalls.js";
 import type { FishData } from "../handler/FishData.js";
-import type { Bullet } from "../sprites/Bullet.js";
+import { BulletCap, type Bullet } from "../sprites/Bullet.js";
 import type { Fish } from "../sprites/Fish.js";
+import { DrainPerFrame, KillsPerFrame } from "./ModeBounds.js";
 import { QueueDrain } from "./QueueDrain.js";
 import { firstFishHit } from "./TableHits.js";
 
@@ -34,6 +38,8 @@ export abstract class ModeQueues<Hit, Kill, Data extends FishData<Hit, Kill> = F
   protected readonly kills = new QueueDrain();
   private readonly passFish: Fish[] = [];
   private readonly passBullets: Bullet[] = [];
+  /** Shooters whose shots past the cap are being dropped (logged once per burst). */
+  private readonly capped = new Set<number>();
 
   /** `mode` names the scene in the drains' failure lines. */
   constructor(
@@ -51,9 +57,30 @@ export abstract class ModeQueues<Hit, Kill, Data extends FishData<Hit, Kill> = F
     return this.kills.isDraining();
   }
 
+  /** One frame's share of a queue: `DrainPerFrame` records (`KillsPerFrame` kills), the rest for the next frames. */
   protected drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: Data[K][number]) => void): void {
     const data = this.table._handler?._fishData;
-    if (data && data[key].length > 0) guarded(`${this.mode} ${what}`, () => drain.drain<K, Data[K][number]>(data as { [P in K]: Data[K][number][] }, key, handle));
+    const limit = key === "_eKillArray" ? KillsPerFrame : DrainPerFrame;
+    if (data && data[key].length > 0) {
+      guarded(`${this.mode} ${what}`, () => drain.drain<K, Data[K][number]>(data as { [P in K]: Data[K][number][] }, key, handle, limit));
+    }
+  }
+
+  /**
+   * Whether a shot of `roleId` (at `chair`) may be drawn: not while that shooter has `BulletCap`
+   * bullets in flight already, which an honest table never reaches and a flood of shots would pass
+   * without end. One log line per burst of refused draws.
+   */
+  protected mayDraw(chair: number, roleId: number): boolean {
+    let flying = 0;
+    for (const b of this.table._bulletArr) if (b.getUserId() === roleId) flying += 1;
+    if (flying < BulletCap) {
+      this.capped.delete(roleId);
+      return true;
+    }
+    if (!this.capped.has(roleId)) appLog(`${this.mode}: chair ${chair} has ${BulletCap} bullets in flight: its further shots are not drawn`);
+    this.capped.add(roleId);
+    return false;
   }
 
   /** Whether a bullet in flight takes part in the hit test. */

@@ -120,10 +120,16 @@ describe("seats, sync, tides and the queues", () => {
     expect([data()._fishTideTagTime, data()._fishTideCome, data()._fishTideControl]).toEqual([t / 1000, true, control]);
   });
 
-  it("queues shots, cannon changes, hits and kills of the seated player, each as decoded; others' are dropped", () => {
+  it("queues shots, cannon changes, hits and kills of the seated player, each as decoded (a kill after an accepted own hit of its fish); others' are dropped", () => {
     r = copyRig();
     FishGlobal.fishReward = fishRewardRows.map((x) => ({ ...x }));
     inRun(r);
+    // The player's hits of the two fish that die, accepted.
+    for (const [bullet, fish] of [[6, fishId(12, 1)], [7, fishId(99, 2) | 0]] as const) {
+      r.h.sendCopyHitFishReq(bullet, fish, 10, 12);
+      r.reply("copyCollision", { lRoleId: RID, lBulletId: bullet, iHitFishId: fish, iRate: 10, iHitFishType: 12, bisValid: 1, iFishNum: 0 });
+    }
+    data()._eHitArray.length = 0;
     r.reply("FireBullet", { ...bullet(10, 0), iRotate: 45 });
     r.reply("FireBullet", { ...bullet(10, 0), iChairId: 1 });
     r.reply("ChangeCannon", { lRoleId: RID, iChairId: 0, iRate: 10, iType: 0 });
@@ -132,6 +138,8 @@ describe("seats, sync, tides and the queues", () => {
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 9, iCoinCount: 2 });
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(99, 2) | 0, iCoinType: 0, iCoinCount: 40 });
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 5, iRate: 10, iFishId: fishId(12, 3), iCoinType: 0, iCoinCount: 40 });
+    // A kill of a fish no accepted own hit struck (or struck and already killed) pays nothing.
+    r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 9, iCoinCount: 2 });
     expect(data()._eShootArray.map((s) => [s.iChairId, s.iRotate])).toEqual([[0, 45]]);
     expect(data()._eCannonArray).toHaveLength(1);
     expect(data()._eHitArray.map((x) => x.bisValid)).toEqual([0]);
@@ -195,7 +203,7 @@ describe("gold", () => {
     expect(data()._userData[0]?.lGold).toBe(0);
   });
 
-  it("bullets still flying are queued; only the valid ones fired before the scene knew are given back, one redraw each", () => {
+  it("bullets still flying are queued; the gold stays the server's (they were paid for when fired)", () => {
     r = copyRig();
     inRun(r, 0, copySeats(0, 100));
     r.reply("UpdateBullet", {
@@ -203,8 +211,8 @@ describe("gold", () => {
       bullets: [bullet(10, 9000), bullet(10, 8000), bullet(20, 9500), bullet(30, 11000), bullet(40, 9000, 1), { ...bullet(50, 9000), iType: 101 }, bullet(5, 9000, 0, 77, 1)],
     });
     expect(data()._eShootArray.map((b) => b.iRate)).toEqual([10, 10, 20, 30, 40]);
-    expect(data()._userData[0]?.lGold).toBe(140);
-    expect(r.screens.calls).toEqual(Array(3).fill("fishcopyscene.changeUserGold"));
+    expect(data()._userData[0]?.lGold).toBe(100);
+    expect(r.screens.calls).toEqual([]);
   });
 
   it("relief: the dialog goes, the claims left drop by one, the total shows on the cannon; a refusal only toasts", () => {
@@ -213,6 +221,11 @@ describe("gold", () => {
     FishGlobal.relivelimit = 3;
     const jiuji = new Layer();
     play().addChild(jiuji, 1, "jiuji");
+    // Unasked, a relief reply pays nothing.
+    r.reply("FishSceneReliveGet", { iResult: 0, iTimes: 2, iAddGold: 3000, lTotalGold: 9999 });
+    expect([jiuji.getParent(), FishGlobal.relivelimit, data()._userData[0]?.lGold === 9999]).toEqual([play(), 3, false]);
+    r.h.sendFishSceneReliveGetReq();
+    r.h.sendFishSceneReliveGetReq();
     r.reply("FishSceneReliveGet", { iResult: 0, iTimes: 2, iAddGold: 3000, lTotalGold: 3500 });
     expect([jiuji.getParent(), FishGlobal.relivelimit, FishGlobal.reliveinfor.iDayCount, data()._userData[0]?.lGold]).toEqual([null, 2, 2, 3500]);
     expect(play()._playerNode.shown).toEqual([3500]);
@@ -262,6 +275,9 @@ describe("the dungeon's messages", () => {
     const dialog = new AskingDialog();
     lobby().addChild(dialog, 220, asking);
     dialog.schedule(() => dialog.ticks++, 1, Infinity, 0, "timeCount");
+    r.h.sendHechengReq(3, 2, tag);
+    r.tick(1);
+    r.clearSent();
     r.reply("copyCombine", { iResult: result, iCount: 3, iHechengId: 2, iReserved: tag });
     expect([dialog.loading, dialog.isScheduled("timeCount"), dialog.getParent()]).toEqual([false, false, lobby()]);
     expect([names(), r.run.toasts, r.screens.dialogs.map((d) => d.kind)]).toEqual([sent, toasts, opened]);
@@ -279,8 +295,21 @@ describe("the dungeon's messages", () => {
     const sold = new AskingDialog();
     lobby().addChild(confirm, 220, "HechengConfirmLayer");
     lobby().addChild(sold, 220, "CopySoldInfoLayer");
+    r.h.sendHechengReq(1, 2, 2);
     r.reply("copyCombine", { iResult: 0, iReserved: 2 });
     expect([confirm.loading, sold.loading]).toEqual([false, true]);
+  });
+
+  it("a smelt or sale reply answering no request of this player changes nothing, with one line", () => {
+    r = copyRig();
+    inLobby(r);
+    const confirm = new AskingDialog();
+    lobby().addChild(confirm, 220, "HechengConfirmLayer");
+    r.clearSent();
+    r.reply("copyCombine", { iResult: 0, iReserved: 1 });
+    r.tick(1);
+    expect([confirm.loading, names(), r.screens.dialogs, r.run.toasts]).toEqual([true, [], [], []]);
+    expect(r.run.engine.logLines).toContain("FishCopyHandler: smelt or sale reply dropped: nothing of the kind was asked");
   });
 
   it("the smelting list goes to the smelting screen, or its failure", () => {

@@ -71,6 +71,18 @@ describe("the dungeon's play scene", () => {
     r.reply("UpdateFish", { iSceneTime: 1000, fish: [{ iFishId: fishId(12, 1), iBirthTime: 1000 }, { iFishId: fishId(13, 2), iBirthTime: 1000 }] });
     r.tick(2);
     expect(play._fishArr.map((f) => f.getTag())).toEqual([fishId(12, 1), fishId(13, 2)]);
+    // A kill of a fish no accepted hit of the player's struck pays nothing; the kills of the fish struck pay.
+    r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 6, iCoinCount: 3 });
+    r.tick(1);
+    expect(appglobal.getPlayer().beike).toBe(4);
+    play._handler!.sendCopyHitFishReq(1, fishId(12, 1), 10, 12);
+    play._handler!.sendCopyHitFishReq(2, fishId(13, 2), 10, 13);
+    r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 6, iCoinCount: 3 });
+    r.tick(1);
+    expect(appglobal.getPlayer().beike).toBe(4);
+    for (const [bullet, fish] of [[1, fishId(12, 1)], [2, fishId(13, 2)]] as const) {
+      r.reply("copyCollision", { lRoleId: RID, lBulletId: bullet, iHitFishId: fish, iRate: 10, iHitFishType: 1, bisValid: 1, iFishNum: 0 });
+    }
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: fishId(12, 1), iCoinType: 6, iCoinCount: 3 });
     r.tick(1);
     expect(appglobal.getPlayer().beike).toBe(7);

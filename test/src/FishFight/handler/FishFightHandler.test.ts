@@ -5,7 +5,9 @@ import { installApp } from "../../../../src/AppInstall.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { eClientEvent } from "../../../../src/QNEngine/qnnetwork/ClientHandler.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
+import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js";
 import { FishFightHandler, tableNumber } from "../../../../src/FishFight/handler/FishFightHandler.js";
+import type { FightTable } from "../../../../src/FishFight/handler/FightRoute.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
 import {
   FightScreenStandIn, GAMETOKEN, RID, UID, fightRig, fightSeats, inHall, tableTerms, type FightRig,
@@ -17,6 +19,8 @@ afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
 const names = () => r.sent().map((m) => m.name);
 const heard = (layer: { heard: [string | number, unknown][] }) => layer.heard.map(([e]) => e);
 const logs = () => r.run.engine.logLines;
+/** The terms the hall keeps of the table the player sits at: table 7 of `seats` seats. */
+const raceTerms = (seats: number) => ({ iResult: 0, lRoleId: RID, iTableId: 7, iCoinType: 1, iMaxPlayer: seats, iDesScore: 1000, iTimeMs: 60_000, iPrize: [0, 0, 0, 0] }) as unknown as FightTable;
 /** A reconnect that completed its key exchange on the running screen. */
 function reconnect(): void {
   r.h.reconnClient();
@@ -80,6 +84,23 @@ describe("login and re-login", () => {
     r.connect();
     r.reply("PlayerLogin", { iResult: 4 });
     expect([r.h._bloginOk, r.h._canSendNormalMsg, r.run.runningName(), main.events]).toEqual([false, false, "lobbyscene", []]);
+  });
+
+  it.each([
+    ["a refused login", "PlayerLogin", { iResult: 4 }],
+    ["a refused re-login the screen does not answer", "ReLogin", { iResult: 7 }],
+  ] as const)("%s on the friend-match hall with no reconnection dialog: the entry's failure and the main hall; with the dialog, it runs on", (_what, name, rec) => {
+    r = fightRig();
+    inHall(r);
+    const shown = new EventLayer("FishFightLobby", []);
+    r.show(shown);
+    shown.addChild(new EventLayer("UnConnectDialog", []), 1, "UnConnectDialog");
+    r.reply(name, rec);
+    expect([r.run.runningName(), r.run.toasts]).toEqual(["FishFightLobby", []]);
+    r.show(new EventLayer("FishFightLobby", []));
+    r.reply(name, rec);
+    expect([r.run.runningName(), r.run.toasts]).toEqual(["lobbyscene", [LanguageString.getValue("TimeOutMsg1")]]);
+    expect(logs()).toContain("FishFightHandler: the game login failed: back to the main hall");
   });
 
   it("a re-login in the race: unConnect 2, then the table sync after what the race asked on hearing it", () => {
@@ -266,10 +287,11 @@ describe("the table commands' replies", () => {
   it("the scores take the seated chairs' names below the table's seat count; a refusal passes as it came", () => {
     r = fightRig();
     const race = at("fishfightgamescene");
+    FishGlobal._TableConfig = raceTerms(2);
     r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 7, iChairId: 1, tUserInfo: fightSeats(1, [0, 2]), iTableStatus: 1 });
     race.heard.length = 0;
     r.reply("queryScore", { iResult: 0, iTableId: 7, iMaxPlayer: 2, iFinChair: [{ fchair: 1 }, { fchair: -1 }, { fchair: -1 }, { fchair: -1 }], tScore: [{ iScore: 30 }, { iScore: 2000 }, { iScore: 5 }, { iScore: 0 }] });
-    r.reply("queryScore", { iResult: 9, iMaxPlayer: 2, tScore: [{ iScore: 1 }, { iScore: 2 }, { iScore: 3 }, { iScore: 4 }] });
+    r.reply("queryScore", { iResult: 9, iTableId: 7, iMaxPlayer: 2, tScore: [{ iScore: 1 }, { iScore: 2 }, { iScore: 3 }, { iScore: 4 }] });
     const [ok, refused] = race.heard.map(([, p]) => (p as { tScore: { szNickName: string }[] }).tScore.map((e) => e.szNickName));
     expect([heard(race), ok, refused]).toEqual([["queryplayerscore", "queryplayerscore"], ["p0", "我", "", ""], ["", "", "", ""]]);
   });
@@ -277,18 +299,36 @@ describe("the table commands' replies", () => {
   it("the result takes each entry's name and face by its chair and only the race hears it; a refusal toasts", () => {
     r = fightRig();
     const race = at("fishfightgamescene");
+    FishGlobal._TableConfig = raceTerms(3);
     r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 7, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 1 });
     race.heard.length = 0;
     const entry = (chair: number, prize: number) => ({ lRoleId: 10 + chair, lUserId: 20 + chair, iChairId: chair, iScore: 100 * chair, iPrize: prize });
     r.reply("fightResult", { iResult: 0, iTableId: 7, iCoinType: 1, iMaxPlayer: 3, tScore: [entry(1, 600), entry(0, 400), entry(2, 0), entry(3, 0)] });
     const got = race.heard[0]?.[1] as { tScore: { szNickName: string; szFaceId: string }[] };
     expect(got.tScore.map((e) => [e.szNickName, e.szFaceId])).toEqual([["我", "f"], ["p0", "f"], ["", ""], ["", ""]]);
-    r.reply("fightResult", { iResult: 33 });
+    r.reply("fightResult", { iResult: 33, iTableId: 7 });
     expect(r.run.toasts).toEqual(["结算错误33"]);
     const hall = new FightScreenStandIn("FishFightLobby");
     r.show(hall);
-    r.reply("fightResult", { iResult: 0, tScore: [entry(0, 1), entry(1, 1), entry(2, 1), entry(3, 1)] });
+    r.reply("fightResult", { iResult: 0, iTableId: 7, tScore: [entry(0, 1), entry(1, 1), entry(2, 1), entry(3, 1)] });
     expect([race.heard.length, hall.heard]).toEqual([1, []]);
+  });
+
+  it("a score or a result of a table the player does not sit at is dropped with one line; a result of more players than seats shows the table's", () => {
+    r = fightRig();
+    const race = at("fishfightgamescene");
+    FishGlobal._TableConfig = raceTerms(2);
+    r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 7, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 1 });
+    race.heard.length = 0;
+    const entry = (chair: number) => ({ lRoleId: 10 + chair, lUserId: 20 + chair, iChairId: chair, iScore: 100 * chair, iPrize: 0 });
+    const scores = { iResult: 0, iMaxPlayer: 2, iFinChair: [{ fchair: 1 }, { fchair: -1 }, { fchair: -1 }, { fchair: -1 }], tScore: [{ iScore: 30 }, { iScore: 2000 }, { iScore: 5 }, { iScore: 0 }] };
+    r.reply("queryScore", { ...scores, iTableId: 8 });
+    r.reply("fightResult", { iResult: 0, iTableId: 8, iCoinType: 1, iMaxPlayer: 2, tScore: [entry(1), entry(0), entry(2), entry(3)] });
+    r.reply("fightResult", { iResult: 5, iTableId: 8 });
+    expect([race.heard, r.run.toasts]).toEqual([[], []]);
+    expect(logs().filter((l) => l.includes("of table 8 dropped"))).toHaveLength(3);
+    r.reply("fightResult", { iResult: 0, iTableId: 7, iCoinType: 1, iMaxPlayer: 4, tScore: [entry(1), entry(0), entry(2), entry(3)] });
+    expect(race.heard.map(([id, p]) => [id, (p as { iMaxPlayer: number }).iMaxPlayer])).toEqual([["gameResult", 2]]);
   });
 
   it("a link-off notice reads its eight bytes and reaches every running layer, the hall too", () => {

@@ -203,7 +203,7 @@ describe("a lost link", () => {
     expect(CoreServiceProxy.getInstance().getGameHandler()).not.toBe(fresh);
   });
 
-  it("logged in again: the scene, its cannons and fire control take the new handler and ask 100/3; a running table is joined and its time asked", () => {
+  it("logged in again: the scene, its cannons and fire control take the new handler and ask 100/3 and the wealth; a running table is joined and its time asked", () => {
     const g = enterRace();
     g.race.onGameEvent("unConnect", 1);
     const fresh = CoreServiceProxy.getInstance().getGameHandler() as FishFightHandler;
@@ -214,7 +214,7 @@ describe("a lost link", () => {
     g.race.onGameEvent("queryUnfinish", { iResult: 0, iRoomId: 5, iTableId: TableId, iChairId: 0 });
     g.race.onGameEvent("joinTableOK", { iTableStatus: 1 } as never);
     const queued = (fresh as unknown as { _sendQueue: { mainCmd: number; subCmd: number }[] })._sendQueue.map((q) => `${q.mainCmd}/${q.subCmd}`);
-    expect([queued, hallRuns(g)]).toEqual([["100/3", "107/0", "107/38"], false]);
+    expect([queued, hallRuns(g)]).toEqual([["100/3", "100/6", "107/0", "107/38"], false]);
   });
 
   it.each([

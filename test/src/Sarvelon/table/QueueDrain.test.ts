@@ -49,3 +49,18 @@ describe("the queue drain", () => {
     expect(seen).toEqual([5]);
   });
 });
+
+describe("a bounded drain", () => {
+  it("handles at most its limit in order and keeps the rest, records added meanwhile included, for the next frame", () => {
+    const data = { q: [1, 2, 3, 4, 5] };
+    const drain = new QueueDrain();
+    const seen: number[] = [];
+    drain.drain(data, "q", (r) => {
+      seen.push(r);
+      if (r === 1) data.q.push(6);
+    }, 2);
+    expect([seen, data.q]).toEqual([[1, 2], [3, 4, 5, 6]]);
+    drain.drain(data, "q", (r) => seen.push(r), 10);
+    expect([seen, data.q]).toEqual([[1, 2, 3, 4, 5, 6], []]);
+  });
+});
