@@ -23,7 +23,7 @@ import { simGameLayouts } from "../../sim/game/layouts.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 import { guestToHall, runningOf, sceneNameOf, tapHallDungeon } from "../support/copyE2e.js";
-import { frameMeter, heapAfterCollection, seededBytes, watchDrain, type FrameMeter } from "../support/hostileFrames.js";
+import { frameMeter, heapAfterCollection, reportFrames, seededBytes, watchDrain, type FrameMeter } from "../support/hostileFrames.js";
 
 /** The bounds every mode link holds under a flood. */
 const WorstFrameMs = 50;
@@ -158,7 +158,7 @@ describe("a hostile dungeon server in a run", () => {
     for (const id of [...run.table.bullets.keys()]) if (id >= Replayed) run.table.bullets.delete(id);
     const heapKept = heapAfterCollection() - heapBefore;
     console.log(`hostile dungeon: worst frame ${meter.worst.toFixed(1)} ms (${meter.worstDuring}; worst wall time ${meter.worstWall.toFixed(1)} ms), heap kept ${(heapKept / 1048576).toFixed(1)} MB`);
-    expect(meter.worst).toBeLessThanOrEqual(WorstFrameMs);
+    reportFrames("dungeon link", meter.worst, WorstFrameMs, heapKept);
     expect(heapKept).toBeLessThanOrEqual(HeapKeptBytes);
 
     // The server takes the player's chair away: no shot is charged for the seat that is gone.

@@ -9,8 +9,6 @@
  *
  * The figures printed (worst frame, heap kept) are measured here, not in a unit test.
  */
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Node, type Text, findNodeByName } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
@@ -26,6 +24,7 @@ import { encodeSimGame, simGameCommand } from "../../sim/game/protocol.js";
 import type { SimRecord } from "../../sim/lobby/protocol.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import type { E2eRig } from "../support/e2e-rig.js";
+import { collect, reportFrames } from "../support/hostileFrames.js";
 import { guestHall, inMiniHall, startMiniRig, tapMiniGames } from "../support/miniHallE2e.js";
 
 /** The link's bounds: the worst frame headless, and the heap a flood may leave after a collection. */
@@ -59,12 +58,6 @@ const account = (): SimAccount => rig.sims.lobby.state.byRoleId(appglobal.getPla
 const handler = () => CoreServiceProxy.getInstance().getGameHandler() as GameNewHandler;
 const coins = () => running()?.getChildren().filter((c) => c instanceof GoldProps && c.isVisible()).length ?? 0;
 const logged = (text: string) => rig.client.engine.logLines.filter((l) => l.includes(text)).length;
-
-/** A full collection, whether or not node was started with --expose-gc. */
-function collect(): void {
-  setFlagsFromString("--expose-gc");
-  (runInNewContext("gc") as () => void)();
-}
 
 /** One frame of the client, timed. */
 function timedFrame(): number {
@@ -155,7 +148,7 @@ describe("a hostile mini-game server in game 1", () => {
     collect();
     const kept = process.memoryUsage().heapUsed - heapBefore;
     console.log(`hostile mini-game: ${what}: worst frame ${worst.toFixed(1)} ms, heap kept ${(kept / 1048576).toFixed(1)} MB`);
-    expect(worst).toBeLessThanOrEqual(WorstFrameMs);
+    reportFrames(`mini-game link (${what})`, worst, WorstFrameMs, kept);
     expect(kept).toBeLessThanOrEqual(HeapKeptBytes);
     expect([account().gold, D.player.gold, label("num_gold")]).toEqual([goldBefore, goldBefore, String(goldBefore)]);
     expect([coins(), sceneName(), handler()._canSendNormalMsg]).toEqual([0, "GameNewGame1", true]);

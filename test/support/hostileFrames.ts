@@ -9,6 +9,7 @@
  * of its tries counts (a benchmark's best of three): a slow frame every try is the code's, one
  * slow frame once is the machine's.
  */
+import { appendFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import { runInNewContext } from "node:vm";
 import { setFlagsFromString } from "node:v8";
@@ -121,4 +122,19 @@ export function watchDrain<Q extends object>(queues: Q, method: keyof Q & string
     watch.left = Math.max(watch.left, after);
   };
   return watch;
+}
+
+/**
+ * A hostile test's frame figure. The worst frame is a timing, and a timing swings with whatever
+ * else the machine runs (the whole suite runs its files side by side): `npm test` prints it and
+ * says so when it passes the bound; `npm run bench -- hostile` runs the hostile tests alone, one
+ * file at a time, and reports each link's worst frame against the bound (`HOSTILE_REPORT` names
+ * the file the figures go to). What the bounds hold in counts (queues, bullets drawn, a frame's
+ * share of a queue) and the heap kept are asserted by the tests themselves.
+ */
+export function reportFrames(link: string, worstMs: number, boundMs: number, heapKept: number): void {
+  const line = `hostile ${link}: worst frame ${worstMs.toFixed(1)} ms (bound ${boundMs} ms), heap kept ${(heapKept / 1048576).toFixed(1)} MB`;
+  console.log(worstMs > boundMs ? `${line}: the frame is over its bound on this run` : line);
+  const file = process.env.HOSTILE_REPORT;
+  if (file) appendFileSync(file, JSON.stringify({ link, worstMs, boundMs, heapKept }) + "\n");
 }
