@@ -32,6 +32,7 @@ import { MINIGAME_RULES } from "./art/minigames.js";
 import { EXCHANGE_RULES } from "./art/exchange.js";
 import { RACE_RULES } from "./art/race.js";
 import { MINIGAME_PLAY_RULES } from "./art/minigameplay.js";
+import { HALL_BAR_RULES } from "./art/hallbar.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -854,17 +855,8 @@ export const RULES: readonly Rule[] = [
   [/^gfishhall80\.png$/, (f) => dashRing(f, 45)],
   [/^tishiyuandian\.png$/, (f) => svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.42)}" fill="#ff3b30" stroke="#fff" stroke-width="2"/>`)],
   [/^fish_praise_23\.png$/, (f) => button(f, 190, "邮件")],
-  // The hall's bottom bar and side buttons.
-  [/^(main1[124]|fish_lobby_res10[2-5]|fishbtn_fight|fish_btn_share|btn_lobby_free|player_return_00016|Luck_Treasure_Btn_normal|FISH_CHECKIN_RES[234])\.png$/, (f, m) => {
-    const glyphs: Record<string, [number, string]> = { main11: [30, "商"], main12: [200, "任"], main14: [280, "活"], fish_lobby_res102: [150, "邮"], fish_lobby_res103: [45, "礼"], fish_lobby_res104: [0, "榜"], fish_lobby_res105: [190, "友"], fishbtn_fight: [10, "战"], fish_btn_share: [120, "享"], btn_lobby_free: [48, "免"], player_return_00016: [320, "归"], Luck_Treasure_Btn_normal: [40, "宝"], FISH_CHECKIN_RES2: [100, "签"], FISH_CHECKIN_RES3: [100, "签"], FISH_CHECKIN_RES4: [100, "签"] };
-    const [hue, g] = glyphs[m[1]!]!;
-    return tile(f, hue, g);
-  }],
-  [/^(main18|main25)\.png$/, (f, m) => strip(f, m[1] === "main18" ? "#ff3b30" : "#33c25a", "#fff", 0.95)],
   [/^lobby_res_102\.png$/, (f) => coin(f, true, 0, 4)],
   [/^Golden_UI_2\.png$/, (f) => roundIcon(f, 45, "金")],
-  [/^FISH_CHECKIN_RES0\.png$/, (f) => warhead(f, 48)],
-  [/^fish_lobby_res101\.png$/, (f) => roundIcon(f, 30, "礼")],
   // The notice board's tabs, and the side menu's entries, tip and guide cut-outs.
   [/^gonggao1([23])\.png$/, (f, m) => button(f, m[1] === "3" ? 40 : 205, "")],
   [/^player_return_0002([1-4])\.png$/, (f, m) => tile(f, [0, 60, 300, 150, 200][num(m)] ?? 200, ["", "签", "返", "猪", "翻"][num(m)] ?? "")],
@@ -923,6 +915,7 @@ export const RULES: readonly Rule[] = [
   ...EXCHANGE_RULES,
   ...RACE_RULES,
   ...MINIGAME_PLAY_RULES,
+  ...HALL_BAR_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

@@ -29,6 +29,7 @@ import { PageInput } from "./input.js";
 import { canvasToPage, layoutCanvas, placeOf } from "./orientation.js";
 import { ART_INDEX, PictureStore, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
+import type { LayoutRecord } from "./layout-probe.js";
 import { BrowserStorage } from "./storage.js";
 
 /** A module of showcase scenes by name, which the page opens for "?state=<name>" instead of the app. */
@@ -67,6 +68,10 @@ export interface PageProbe {
    * box in the page's CSS pixels, or null while it is not drawn.
    */
   pointOf(name: string): { x: number; y: number } | null;
+  /** Has the next frame record where its texts were written (read with `layout` once it is drawn). */
+  recordLayout(): void;
+  /** The texts of the last frame that recorded them, or null before one has. */
+  layout(): LayoutRecord | null;
 }
 
 declare global {
@@ -107,6 +112,13 @@ export async function start(options: StartOptions): Promise<void> {
       const get = n ? (n as { getString?: () => unknown }).getString : undefined;
       return n && typeof get === "function" ? String(get.call(n)) : null;
     },
+    recordLayout: () => {
+      if (renderer) {
+        renderer.layout = null;
+        renderer.recordLayout = true;
+      }
+    },
+    layout: () => renderer?.layout ?? null,
     pointOf: (name) => {
       const n = findNode(name, true);
       const v = renderer?.getViewport();

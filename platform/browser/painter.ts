@@ -22,6 +22,8 @@ export interface Painter {
   readonly ctx: CanvasRenderingContext2D;
   /** A picture's placeholder in the box x, y, w, h, tinted `by`, dimmed by `dim`, its short name on it. */
   drawPicture(picture: string, x: number, y: number, w: number, h: number, by: Color, dim?: number, named?: boolean): void;
+  /** A picture as a nine-slice over the box 0, 0, w, h, `insets` its stretchable middle (picture units, from its top left). */
+  drawNineSlice(picture: string, w: number, h: number, by: Color, insets: { x: number; y: number; width: number; height: number }, dim?: number): void;
   /** Whether the picture has authored art (a drawer with a fallback of its own draws that then). */
   hasArt(picture: string): boolean;
   /** Writes a text in a box of w × h with the canvas's metrics. */
