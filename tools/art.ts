@@ -494,14 +494,17 @@ function splash(f: Frame): string {
   const lh = lw / 2;
   const mark = logo({ ...f, w: lw, h: lh }).replace(/^<svg [^>]*>/, `<svg x="${n((w - lw) / 2)}" y="${n(h / 2 - lh / 2)}" width="${n(lw)}" height="${n(lh)}">`);
   const caption = text(w / 2, h / 2 - 200 + 36, 22, "#d8f4ff", "正在加载游戏资源，请稍候", ` stroke="#06233d" stroke-width="3" paint-order="stroke"`);
-  return sea.replace(/<\/svg>\n$/, `${mark}${caption}</svg>\n`);
+  // A dark plate under the loading figure (grey on the light sea would not read).
+  const plate = `<rect x="${n(w / 2 - 120)}" y="${n(h / 2 - 200 - 20)}" width="240" height="40" rx="20" fill="#06233d" fill-opacity="0.8"/>`;
+  return sea.replace(/<\/svg>\n$/, `${plate}${mark}${caption}</svg>\n`);
 }
 
 /** A glossy rounded button with a label (and an optional small icon on its left). */
 function button({ w, h }: Frame, hue: number, label: string, icon = ""): string {
   const r = h * 0.42;
   const pad = h * 0.08;
-  const defs = lin("b", [[0, hsl(hue, 85, 68)], [0.5, hsl(hue, 80, 50)], [1, hsl(hue, 85, 36)]]);
+  // Deep enough under the highlight that a white title without an outline reads (3:1 and more).
+  const defs = lin("b", [[0, hsl(hue, 85, 62)], [0.5, hsl(hue, 80, 42)], [1, hsl(hue, 85, 32)]]);
   const size = Math.min(h * 0.4, ((w - (icon ? h : 0)) * 0.8) / Math.max(2, label.length));
   const ix = icon ? h * 0.55 : 0;
   return svg(
@@ -558,8 +561,8 @@ function word({ w, h }: Frame, label: string, hue: number): string {
 }
 
 /** A title ribbon over a dialog's frame. */
-function ribbon({ w, h }: Frame, hue: number): string {
-  const defs = lin("r", [[0, hsl(hue, 80, 62)], [1, hsl(hue, 80, 38)]]);
+function ribbon({ w, h }: Frame, hue: number, deep = false): string {
+  const defs = deep ? lin("r", [[0, hsl(hue, 80, 40)], [1, hsl(hue, 80, 24)]]) : lin("r", [[0, hsl(hue, 80, 62)], [1, hsl(hue, 80, 38)]]);
   const c = h * 0.3;
   return svg(w, h, `<polygon points="${pts([[0, h * 0.15], [w, h * 0.15], [w - c, h / 2], [w, h * 0.85], [0, h * 0.85], [c, h / 2]])}" fill="${hsl(hue, 70, 25)}"/><rect x="${n(c)}" y="2" width="${n(w - 2 * c)}" height="${n(h - 4)}" rx="${n(h * 0.2)}" fill="url(#r)" stroke="#ffe08a" stroke-width="2"/>`, defs);
 }
@@ -648,6 +651,17 @@ function toggle({ w, h }: Frame, on: boolean): string {
 function dashRing({ w, h }: Frame, hue: number): string {
   const r = Math.min(w, h) * 0.42;
   return svg(w, h, `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="none" stroke="${hsl(hue, 90, 65)}" stroke-width="${n(r * 0.14)}" stroke-dasharray="${n(r * 0.5)} ${n(r * 0.3)}" stroke-linecap="round"/>`);
+}
+
+/**
+ * A table's sea: the backdrop with its top and bottom bands deepened, where the seats write their
+ * names and figures in white (the light water under the surface would wash them out).
+ */
+function tableSea(f: Frame, seed: number, hue: number): string {
+  const band = f.h * 0.24;
+  const shade = lin("dt", [[0, "#021220", 0.62], [1, "#021220", 0]]) + lin("db", [[0, "#021220", 0], [1, "#021220", 0.5]]);
+  const over = `<rect width="${f.w}" height="${n(band)}" fill="url(#dt)"/><rect y="${n(f.h - band)}" width="${f.w}" height="${n(band)}" fill="url(#db)"/>`;
+  return seaBackdrop(f, seed, hue).replace("</defs>", `${shade}</defs>`).replace(/<\/svg>\n$/, `${over}</svg>\n`);
 }
 
 // ---- the hall ------------------------------------------------------------------------------------
@@ -815,7 +829,8 @@ export const RULES: readonly Rule[] = [
   [/^gfish_extern189\.png$/, (f) => strip(f, "#031a30", "#ffd24a", 0.8)],
   // The own cannon's level buttons: 190 is "btnsub" (down), 191 "btnadd" (up).
   [/^gfish_extern19([01])\.png$/, (f, m) => roundIcon(f, m[1] === "0" ? 200 : 35, m[1] === "0" ? "−" : "+")],
-  [/^f_fly_coin_([678])\.png$/, (f, m) => ribbon(f, [40, 200, 0][num(m) - 6]!)],
+  // The plates of the seats' coin stacks: deep, as white figures stand on them.
+  [/^f_fly_coin_([678])\.png$/, (f, m) => ribbon(f, [40, 200, 0][num(m) - 6]!, true)],
   [/^bullettouch\.png$/, (f) => svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.4)}" fill="none" stroke="#ffe37a" stroke-width="4"/><circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.18)}" fill="none" stroke="#ffe37a" stroke-width="3"/><path d="M${n(f.w / 2)},${n(f.h * 0.05)}V${n(f.h * 0.3)}M${n(f.w / 2)},${n(f.h * 0.7)}V${n(f.h * 0.95)}M${n(f.w * 0.05)},${n(f.h / 2)}H${n(f.w * 0.3)}M${n(f.w * 0.7)},${n(f.h / 2)}H${n(f.w * 0.95)}" stroke="#ffe37a" stroke-width="3"/>`)],
   [/^fish_boom(2[7-9]|3[01])\.png$/, (f, m) => warhead(f, [30, 210, 48, 280, 0][num(m) - 27]!)],
   [/^fish_boom34\.png$/, (f) => ribbon(f, 0)],
@@ -863,7 +878,7 @@ export const RULES: readonly Rule[] = [
   [/^player_return_00020\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.7)],
   [/^player_return_0002[5-8]\.png$/, (f) => panel(f, 200)],
   // The table's own: sea floor backgrounds, plates of numbers and effects.
-  [/^fishbg\/fishground(\d)\.png$/, (f, m) => seaBackdrop(f, 50 + num(m), [195, 175, 220][num(m)] ?? 200)],
+  [/^fishbg\/fishground(\d)\.png$/, (f, m) => tableSea(f, 50 + num(m), [195, 175, 220][num(m)] ?? 200)],
   // An empty chair's plate: waiting for a player (top row 27, bottom row 28).
   [/^gameui2([78])\.png$/, (f, m) => button(f, m[1] === "7" ? 32 : 205, "等待加入")],
   [/^GameExternbg\.png$/, (f) => strip(f, "#031a30", "#5fb6e8", 0.7)],

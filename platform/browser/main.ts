@@ -68,10 +68,11 @@ export interface PageProbe {
    * box in the page's CSS pixels, or null while it is not drawn.
    */
   pointOf(name: string): { x: number; y: number } | null;
-  /** Has the next frame record where its texts were written (read with `layout` once it is drawn). */
-  recordLayout(): void;
-  /** The texts of the last frame that recorded them, or null before one has. */
-  layout(): LayoutRecord | null;
+  /**
+   * Draws the running scene once more, as it stands (nothing moves on), recording where its texts
+   * were written: the record, or null before the page runs. It works on a page whose clock is held.
+   */
+  recordLayout(): LayoutRecord | null;
 }
 
 declare global {
@@ -113,12 +114,11 @@ export async function start(options: StartOptions): Promise<void> {
       return n && typeof get === "function" ? String(get.call(n)) : null;
     },
     recordLayout: () => {
-      if (renderer) {
-        renderer.layout = null;
-        renderer.recordLayout = true;
-      }
+      if (!renderer || !engine) return null;
+      renderer.recordLayout = true;
+      renderer.render(engine);
+      return renderer.layout;
     },
-    layout: () => renderer?.layout ?? null,
     pointOf: (name) => {
       const n = findNode(name, true);
       const v = renderer?.getViewport();

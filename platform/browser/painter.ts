@@ -28,6 +28,11 @@ export interface Painter {
   hasArt(picture: string): boolean;
   /** Writes a text in a box of w × h with the canvas's metrics. */
   drawText(text: string, w: number, h: number, style: TextStyle): void;
+  /**
+   * Tells the layout probe, on a frame it records, of a text about to be written in the box x0, y0,
+   * x1, y1 of the canvas's current space; call what it gives once the text is written.
+   */
+  noteText(text: string, x0: number, y0: number, x1: number, y1: number, style: { color: Rgb; alpha: number }): (() => void) | null;
   /** The width of a text in a CSS font, in design units. */
   measure(text: string, font: string): number;
   /** CSS pixels per design unit (the smaller axis). */

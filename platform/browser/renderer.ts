@@ -38,7 +38,7 @@ import {
   type Node,
   type FrameManifest,
 } from "../engine/index.js";
-import { cssColor, luminance, placeholderColor, shade, shortName, tint } from "./placeholder.js";
+import { type Rgb, cssColor, luminance, placeholderColor, shade, shortName, tint } from "./placeholder.js";
 import { cssFont } from "./text-layout.js";
 import { nodeDrawers } from "./drawers/index.js";
 import { drawLayerColor } from "./drawers/layer-color.js";
@@ -625,6 +625,12 @@ export class CanvasRenderer implements Painter {
     });
     written?.();
     ctx.restore();
+  }
+
+  noteText(text: string, x0: number, y0: number, x1: number, y1: number, style: { color: Rgb; alpha: number }): (() => void) | null {
+    if (!this.probe) return null;
+    const rgb = (c: Rgb): [number, number, number] => [c.r, c.g, c.b];
+    return this.probe.text(text, transformedBox(this.ctx.getTransform(), x0, y0, x1, y1), { color: rgb(style.color), alpha: style.alpha, outline: null });
   }
 
   /** Tells the layout probe of a text about to be written (lines from `top`, aligned at `x`, in text space). */

@@ -37,8 +37,20 @@ type Rule = "off screen" | "off panel" | "overlap" | "covered" | "cut" | "contra
 /** States that are not screens of the app: the renderer's showcases. */
 const NOT_SCREENS = new Set(["gallery", "art", "tableload"]);
 
-/** Deliberate exceptions: state → text name → the rules it may break, and why. */
-const EXCEPTIONS: Readonly<Record<string, Readonly<Record<string, { rules: readonly Rule[]; why: string }>>>> = {};
+/** A text drawn fainter than this is passing (fading in or out), not read in this frame. */
+const PASSING_ALPHA = 0.35;
+
+/** The health-play notice's title: a ribbon set over the frame's top edge on purpose. */
+const WARN_TITLE = { "lobbyscene/lobbyscene/IDWarnLayer/layerbg/bg/?/?": { rules: ["off panel"] as const, why: "the title ribbon straddles the frame's top edge" } };
+
+/** Deliberate exceptions: state → text name (its path when it has none) → the rules it may break, and why. */
+const EXCEPTIONS: Readonly<Record<string, Readonly<Record<string, { rules: readonly Rule[]; why: string }>>>> = {
+  "idwarn-trial": WARN_TITLE,
+  "idwarn-verify": WARN_TITLE,
+  "idwarn-daylimit": WARN_TITLE,
+  usercard: { hint: { rules: ["off panel"], why: "the praise hint stands under the card's inner panel, on the dialog's frame" } },
+  "fight-recharge": { U1: { rules: ["overlap"], why: "the line leaves blanks where the amount is laid in" } },
+};
 
 export interface Flag {
   state: string;
@@ -70,7 +82,7 @@ export function contrastOf(t: TextRecord): number {
 export function layoutFlags(state: string, record: LayoutRecord): Flag[] {
   const flags: Flag[] = [];
   // What a screen-filling node was drawn over is the background, not read there.
-  const texts = record.texts.filter((t) => t.text.trim() !== "" && !t.background);
+  const texts = record.texts.filter((t) => t.text.trim() !== "" && !t.background && t.alpha >= PASSING_ALPHA);
   const flag = (t: TextRecord, rule: Rule, detail: string) => flags.push({ state, name: t.name || t.path, rule, text: t.text, detail });
   texts.forEach((t, i) => {
     if (!inside(t.box, record.screen)) flag(t, "off screen", `box ${boxText(t.box)}, screen ${boxText(record.screen)}`);
@@ -88,14 +100,10 @@ export function layoutFlags(state: string, record: LayoutRecord): Flag[] {
   return flags.filter((f) => !allowed[f.name]?.rules.includes(f.rule));
 }
 
-/** The page's next frame, recorded. */
-async function recordFrame(page: Page, heldClock: boolean): Promise<LayoutRecord> {
-  await page.evaluate(() => window.fishingClient?.recordLayout());
-  // A held clock draws a frame only when moved on.
-  if (heldClock) await page.clock.runFor(50);
-  const handle = await page.waitForFunction(() => window.fishingClient?.layout() ?? null, undefined, { timeout: 30_000, polling: 50 });
-  const record = (await handle.jsonValue()) as LayoutRecord;
-  await handle.dispose();
+/** The page's scene drawn once more as it stands, recorded. */
+async function recordFrame(page: Page): Promise<LayoutRecord> {
+  const record = await page.evaluate(() => window.fishingClient?.recordLayout() ?? null);
+  if (!record) throw new Error("the page drew no frame to record");
   return record;
 }
 
@@ -146,7 +154,7 @@ describe.skipIf(!exe && !inCi)("every screen's texts show whole and readable", (
       const { page } = await openPage(browser!, stateUrl(served.url, state), s.size ?? SIZE, { heldClock: s.heldClock === true });
       try {
         await waitForState(page, state, 120_000, served.sims);
-        const flags = layoutFlags(state, await recordFrame(page, s.heldClock === true));
+        const flags = layoutFlags(state, await recordFrame(page));
         found.push(...flags);
         expect(flags.map((f) => `${f.name}: ${f.rule} (${f.detail})`), `texts flagged on "${state}"`).toEqual([]);
       } finally {
