@@ -821,7 +821,9 @@ export const RULES: readonly Rule[] = [
   [/^gcannon(self|other)(\d+)\.png$/, (f, m) => cannon(f, m[1] === "self", num(m, 2))],
   [/^gbulleteft(self|other)(\d+)\.png$/, (f, m) => burst(f, 0.25, m[1] === "self" ? 40 : 195, 6 + 2 * num(m, 2))],
   [/^gfish_extern179\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.55)],
-  [/^gfish_extern18[02]\.png$/, (f) => strip(f, "#031a30", "#5fb6e8", 0.7)],
+  // The seats' value rows: kept a little off their frame's ends, so a row set against the
+  // window's edge (the dungeon's own panel) shows its rounded end.
+  [/^gfish_extern18[02]\.png$/, (f) => svg(f.w, f.h, `<rect x="6" y="1" width="${n(f.w - 12)}" height="${n(f.h - 2)}" rx="${n(Math.min(f.h / 2, 14))}" fill="#031a30" fill-opacity="0.7" stroke="#5fb6e8" stroke-width="2"/>`)],
   [/^gfish_extern181\.png$/, (f) => coin(f, true, 0, 4)],
   [/^gfish_extern183\.png$/, (f) => svg(f.w, f.h, `<rect x="2" y="6" width="${f.w - 4}" height="${f.h - 12}" rx="3" fill="#ff6a4a" stroke="#ffe08a" stroke-width="1.5"/>`)],
   [/^gfish_extern18([67])\.png$/, (f, m) => roundIcon(f, m[1] === "6" ? 210 : 120, "自")],
@@ -885,7 +887,7 @@ export const RULES: readonly Rule[] = [
   [/^skillnum(\d)\.png$/, (f, m) => word(f, m[1]!, 40)],
   [/^boomeft_bg\.png$/, (f) => burst(f, 0.3, 40, 16)],
   [/^boomeft_goldbg\.png$/, (f) => ribbon(f, 40)],
-  // The kill's figures over a seat.
+  // The kill's figures over a seat: large digits, as a mini game shows them at half size beside the coins.
   [/^killnum(\d)\.png$/, (f, m) => word(f, m[1]!, 20)],
   [/^gameui35\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.62)],
   // The table's side menu, entry tips and coupon banner.
