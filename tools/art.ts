@@ -782,7 +782,8 @@ export const RULES: readonly Rule[] = [
   [/^loginbg\.png$/, (f) => seaBackdrop(f, 11, 200)],
   // The splash: the sea with the game's logo, and a caption under the loading figure (which stands 200 above the middle).
   [/^splashbg\.png$/, (f) => splash(f)],
-  [/^fishprebg\.png$/, (f) => seaBackdrop(f, 23, 210)],
+  // The loading scene's sea, with a dark plate at the top left where the age notice is written.
+  [/^fishprebg\.png$/, (f) => seaBackdrop(f, 23, 210).replace(/<\/svg>\n$/, `<rect x="16" y="42" width="186" height="36" rx="18" fill="#021a30" fill-opacity="0.7"/></svg>\n`)],
   [/^hall\/hallbg\.png$/, (f) => seaBackdrop(f, 37, 190)],
   [/^(?:login_logo|GameFitMode\/fishlogo)\.png$/, (f) => logo(f)],
   [/^login_btn_guest\.png$/, (f) => button(f, 32, "游客登录", "person")],

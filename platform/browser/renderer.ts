@@ -44,7 +44,7 @@ import { nodeDrawers } from "./drawers/index.js";
 import { drawLayerColor } from "./drawers/layer-color.js";
 import { drawSprite } from "./drawers/sprite.js";
 import type { Painter, TextStyle } from "./painter.js";
-import { lineHeight, wrapText } from "../engine/text-metrics.js";
+import { lineHeight, textWidth, wrapText } from "../engine/text-metrics.js";
 import type { PictureStore } from "./pictures.js";
 import { computeViewport, designToCanvas, type Viewport } from "./viewport.js";
 import { type Box, type LayoutRecord, LayoutProbe, transformedBox } from "./layout-probe.js";
@@ -614,14 +614,17 @@ export class CanvasRenderer implements Painter {
     const written = this.probe ? this.probeText(text, lines, font, x, top, lh, style) : null;
     lines.forEach((line, i) => {
       const y = top + i * lh + lh / 2;
+      // The engine laid the screen out by its own metrics: a line the canvas's font draws wider
+      // (digits and Latin letters mostly) is narrowed to that width, so it keeps to its place.
+      const room = lineRoom(line, style.size, font, this);
       if (style.outline && style.outline.width > 0) {
         ctx.lineJoin = "round";
         ctx.lineWidth = style.outline.width * 2;
         ctx.strokeStyle = cssColor(style.outline.color);
-        ctx.strokeText(line, x, y);
+        ctx.strokeText(line, x, y, room);
       }
       ctx.fillStyle = cssColor(style.color);
-      ctx.fillText(line, x, y);
+      ctx.fillText(line, x, y, room);
     });
     written?.();
     ctx.restore();
@@ -640,7 +643,7 @@ export class CanvasRenderer implements Painter {
     const align = ctx.textAlign;
     let box: Box | null = null;
     lines.forEach((line, i) => {
-      const w = this.measure(line, font);
+      const w = Math.min(this.measure(line, font), lineRoom(line, style.size, font, this));
       if (w <= 0) return;
       const x0 = align === "center" ? x - w / 2 : align === "right" ? x - w : x;
       const mid = top + i * lh + lh / 2;
@@ -673,6 +676,11 @@ export class CanvasRenderer implements Painter {
   }
 }
 
+
+/** The width a line may take: the engine's measure of it, or the canvas's where that is narrower. */
+function lineRoom(line: string, size: number, font: string, r: { measure(text: string, font: string): number }): number {
+  return Math.max(1, Math.min(r.measure(line, font), textWidth(line, size)));
+}
 
 function union(a: Box, b: Box): Box {
   const x = Math.min(a.x, b.x);

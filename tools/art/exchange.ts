@@ -166,7 +166,7 @@ export const EXCHANGE_RULES: readonly Rule[] = [
   [/^exchange_item_btn\.png$/, (f) => priceButton(f)],
   [/^exchange_info_bg\.png$/, (f) => captioned(f, [[262, 350, "价格："], [60, 60, "我的奖券："]], [[40, 190, 200, 200], [230, 130, 480, 200]])],
   [/^exchange_bill_bg\.png$/, (f) => captioned(f, [[40, 270, "姓名"], [40, 205, "手机号"], [40, 140, "确认号码"]], [[35, 295, 150, 150]])],
-  [/^exchange_real_bg\.png$/, (f) => captioned(f, [[30, 290, "姓名"], [30, 240, "手机号"], [30, 190, "地区"], [30, 140, "地址"], [30, 100, "备注"]], [[35, 295, 150, 150]])],
+  [/^exchange_real_bg\.png$/, (f) => captioned(f, [[30, 308, "姓名"], [30, 260, "手机号"], [30, 212, "地区"], [30, 164, "地址"], [30, 108, "备注"]], [[35, 295, 150, 150]])],
   [/^exchange_class_bg\.png$/, (f) => captioned(f, [[270, 520, "奖品分类"]], [])],
   [/^exchange_class_row\.png$/, (f) => classRow(f)],
   [/^exchange_class_(sel|unsel)\.png$/, (f, m) => mark(f, m[1] === "sel")],

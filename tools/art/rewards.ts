@@ -107,13 +107,14 @@ function goldPicture({ w, h }: Frame, n: number): string {
 function dayCard({ w, h }: Frame, today: boolean): string {
   const defs =
     ramp("c", today ? [[0, "#fff4c2"], [1, "#ffb43c"]] : [[0, "#fff8e6"], [1, "#f1d7a4"]]) +
-    ramp("b", today ? [[0, "#ff8a2a"], [1, "#d2500c"]] : [[0, "#d8a25a"], [1, "#a8702e"]]) +
+    // The day's band and the amount's band stay deep: their light words must read even on a dimmed card.
+    ramp("b", today ? [[0, "#b8480a"], [1, "#7a2a00"]] : [[0, "#7a4a1a"], [1, "#4a2a0a"]]) +
     glow("g", "#fff", "#fff", 0.85);
   const edge = today ? `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="14" fill="none" stroke="#fff27a" stroke-width="3"/>` : "";
   return doc(
     w,
     h,
-    `${box(3, 3, w - 6, h - 6, 12, `fill="url(#c)" stroke="${today ? "#c25a00" : "#a8702e"}" stroke-width="3"`)}${box(8, 10, w - 16, 42, 10, `fill="url(#b)"`)}<circle cx="${r1(w / 2)}" cy="${r1(h - 185)}" r="${r1(w * 0.4)}" fill="url(#g)"/>${box(12, h - 104, w - 24, 48, 10, `fill="#6a3300" fill-opacity="0.55"`)}${edge}`,
+    `${box(3, 3, w - 6, h - 6, 12, `fill="url(#c)" stroke="${today ? "#c25a00" : "#a8702e"}" stroke-width="3"`)}${box(8, 10, w - 16, 42, 10, `fill="url(#b)"`)}<circle cx="${r1(w / 2)}" cy="${r1(h - 185)}" r="${r1(w * 0.4)}" fill="url(#g)"/>${box(12, h - 104, w - 24, 48, 10, `fill="#3a1a00" fill-opacity="0.88"`)}${edge}`,
     defs,
   );
 }

@@ -16,7 +16,7 @@ export function drawEditBox(node: EditBox, p: Painter, { w, h, color }: NodeBox)
   else {
     // No picture: a plain field so the box can be found on screen, light under dark text and dark
     // under light text, so what it shows reads whatever the dialog under it is.
-    const light = luminance(ink) < 0.5;
+    const light = luminance(ink) < 0.6;
     p.ctx.fillStyle = light ? "rgba(255, 250, 238, 0.92)" : "rgba(10, 20, 30, 0.6)";
     p.ctx.fillRect(0, 0, w, h);
     p.ctx.strokeStyle = light ? "rgba(118, 70, 24, 0.7)" : "rgba(255, 255, 255, 0.45)";
