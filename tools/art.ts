@@ -536,7 +536,8 @@ function panel({ w, h }: Frame, hue: number): string {
 function lightPanel({ w, h }: Frame, inset = false): string {
   if (inset) {
     const r = Math.min(w, h) * 0.06 + 4;
-    return svg(w, h, `<rect x="1.5" y="1.5" width="${n(w - 3)}" height="${n(h - 3)}" rx="${n(r)}" fill="url(#i)" stroke="#c9955a" stroke-width="2.5"/>`, lin("i", [[0, "#fffaf0"], [1, "#fbecd0"]]));
+    // Near white: the dialogs' figures in their own orange and red must still stand out (3:1).
+    return svg(w, h, `<rect x="1.5" y="1.5" width="${n(w - 3)}" height="${n(h - 3)}" rx="${n(r)}" fill="url(#i)" stroke="#c9955a" stroke-width="2.5"/>`, lin("i", [[0, "#fffefb"], [1, "#fdf6ea"]]));
   }
   const b = Math.min(w, h) * 0.04 + 3;
   const defs = lin("p", [[0, "#fff3d4"], [1, "#f0d39a"]]) + lin("e", [[0, "#ffe79a"], [0.5, "#e0a63a"], [1, "#b8771a"]]);
