@@ -33,6 +33,7 @@ import { EXCHANGE_RULES } from "./art/exchange.js";
 import { RACE_RULES } from "./art/race.js";
 import { MINIGAME_PLAY_RULES } from "./art/minigameplay.js";
 import { HALL_DECOR_RULES } from "./art/halldecor.js";
+import { HALL_BAR_RULES } from "./art/hallbar.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = path.join(ROOT, "res", "art");
@@ -494,14 +495,17 @@ function splash(f: Frame): string {
   const lh = lw / 2;
   const mark = logo({ ...f, w: lw, h: lh }).replace(/^<svg [^>]*>/, `<svg x="${n((w - lw) / 2)}" y="${n(h / 2 - lh / 2)}" width="${n(lw)}" height="${n(lh)}">`);
   const caption = text(w / 2, h / 2 - 200 + 36, 22, "#d8f4ff", "正在加载游戏资源，请稍候", ` stroke="#06233d" stroke-width="3" paint-order="stroke"`);
-  return sea.replace(/<\/svg>\n$/, `${mark}${caption}</svg>\n`);
+  // A dark plate under the loading figure (grey on the light sea would not read).
+  const plate = `<rect x="${n(w / 2 - 120)}" y="${n(h / 2 - 200 - 20)}" width="240" height="40" rx="20" fill="#06233d" fill-opacity="0.8"/>`;
+  return sea.replace(/<\/svg>\n$/, `${plate}${mark}${caption}</svg>\n`);
 }
 
 /** A glossy rounded button with a label (and an optional small icon on its left). */
 function button({ w, h }: Frame, hue: number, label: string, icon = ""): string {
   const r = h * 0.42;
   const pad = h * 0.08;
-  const defs = lin("b", [[0, hsl(hue, 85, 68)], [0.5, hsl(hue, 80, 50)], [1, hsl(hue, 85, 36)]]);
+  // Deep enough under the highlight that a white title without an outline reads (3:1 and more).
+  const defs = lin("b", [[0, hsl(hue, 85, 62)], [0.5, hsl(hue, 80, 42)], [1, hsl(hue, 85, 32)]]);
   const size = Math.min(h * 0.4, ((w - (icon ? h : 0)) * 0.8) / Math.max(2, label.length));
   const ix = icon ? h * 0.55 : 0;
   return svg(
@@ -533,7 +537,8 @@ function panel({ w, h }: Frame, hue: number): string {
 function lightPanel({ w, h }: Frame, inset = false): string {
   if (inset) {
     const r = Math.min(w, h) * 0.06 + 4;
-    return svg(w, h, `<rect x="1.5" y="1.5" width="${n(w - 3)}" height="${n(h - 3)}" rx="${n(r)}" fill="url(#i)" stroke="#c9955a" stroke-width="2.5"/>`, lin("i", [[0, "#fffaf0"], [1, "#fbecd0"]]));
+    // Near white: the dialogs' figures in their own orange and red must still stand out (3:1).
+    return svg(w, h, `<rect x="1.5" y="1.5" width="${n(w - 3)}" height="${n(h - 3)}" rx="${n(r)}" fill="url(#i)" stroke="#c9955a" stroke-width="2.5"/>`, lin("i", [[0, "#fffefb"], [1, "#fdf6ea"]]));
   }
   const b = Math.min(w, h) * 0.04 + 3;
   const defs = lin("p", [[0, "#fff3d4"], [1, "#f0d39a"]]) + lin("e", [[0, "#ffe79a"], [0.5, "#e0a63a"], [1, "#b8771a"]]);
@@ -558,8 +563,8 @@ function word({ w, h }: Frame, label: string, hue: number): string {
 }
 
 /** A title ribbon over a dialog's frame. */
-function ribbon({ w, h }: Frame, hue: number): string {
-  const defs = lin("r", [[0, hsl(hue, 80, 62)], [1, hsl(hue, 80, 38)]]);
+function ribbon({ w, h }: Frame, hue: number, deep = false): string {
+  const defs = deep ? lin("r", [[0, hsl(hue, 80, 40)], [1, hsl(hue, 80, 24)]]) : lin("r", [[0, hsl(hue, 80, 62)], [1, hsl(hue, 80, 38)]]);
   const c = h * 0.3;
   return svg(w, h, `<polygon points="${pts([[0, h * 0.15], [w, h * 0.15], [w - c, h / 2], [w, h * 0.85], [0, h * 0.85], [c, h / 2]])}" fill="${hsl(hue, 70, 25)}"/><rect x="${n(c)}" y="2" width="${n(w - 2 * c)}" height="${n(h - 4)}" rx="${n(h * 0.2)}" fill="url(#r)" stroke="#ffe08a" stroke-width="2"/>`, defs);
 }
@@ -648,6 +653,17 @@ function toggle({ w, h }: Frame, on: boolean): string {
 function dashRing({ w, h }: Frame, hue: number): string {
   const r = Math.min(w, h) * 0.42;
   return svg(w, h, `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="none" stroke="${hsl(hue, 90, 65)}" stroke-width="${n(r * 0.14)}" stroke-dasharray="${n(r * 0.5)} ${n(r * 0.3)}" stroke-linecap="round"/>`);
+}
+
+/**
+ * A table's sea: the backdrop with its top and bottom bands deepened, where the seats write their
+ * names and figures in white (the light water under the surface would wash them out).
+ */
+function tableSea(f: Frame, seed: number, hue: number): string {
+  const band = f.h * 0.24;
+  const shade = lin("dt", [[0, "#021220", 0.62], [1, "#021220", 0]]) + lin("db", [[0, "#021220", 0], [1, "#021220", 0.5]]);
+  const over = `<rect width="${f.w}" height="${n(band)}" fill="url(#dt)"/><rect y="${n(f.h - band)}" width="${f.w}" height="${n(band)}" fill="url(#db)"/>`;
+  return seaBackdrop(f, seed, hue).replace("</defs>", `${shade}</defs>`).replace(/<\/svg>\n$/, `${over}</svg>\n`);
 }
 
 // ---- the hall ------------------------------------------------------------------------------------
@@ -768,7 +784,8 @@ export const RULES: readonly Rule[] = [
   [/^loginbg\.png$/, (f) => seaBackdrop(f, 11, 200)],
   // The splash: the sea with the game's logo, and a caption under the loading figure (which stands 200 above the middle).
   [/^splashbg\.png$/, (f) => splash(f)],
-  [/^fishprebg\.png$/, (f) => seaBackdrop(f, 23, 210)],
+  // The loading scene's sea, with a dark plate at the top left where the age notice is written.
+  [/^fishprebg\.png$/, (f) => seaBackdrop(f, 23, 210).replace(/<\/svg>\n$/, `<rect x="16" y="42" width="186" height="36" rx="18" fill="#021a30" fill-opacity="0.7"/></svg>\n`)],
   [/^hall\/hallbg\.png$/, (f) => seaBackdrop(f, 37, 190)],
   [/^(?:login_logo|GameFitMode\/fishlogo)\.png$/, (f) => logo(f)],
   [/^login_btn_guest\.png$/, (f) => button(f, 32, "游客登录", "person")],
@@ -807,7 +824,9 @@ export const RULES: readonly Rule[] = [
   [/^gcannon(self|other)(\d+)\.png$/, (f, m) => cannon(f, m[1] === "self", num(m, 2))],
   [/^gbulleteft(self|other)(\d+)\.png$/, (f, m) => burst(f, 0.25, m[1] === "self" ? 40 : 195, 6 + 2 * num(m, 2))],
   [/^gfish_extern179\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.55)],
-  [/^gfish_extern18[02]\.png$/, (f) => strip(f, "#031a30", "#5fb6e8", 0.7)],
+  // The seats' value rows: kept a little off their frame's ends, so a row set against the
+  // window's edge (the dungeon's own panel) shows its rounded end.
+  [/^gfish_extern18[02]\.png$/, (f) => svg(f.w, f.h, `<rect x="6" y="1" width="${n(f.w - 12)}" height="${n(f.h - 2)}" rx="${n(Math.min(f.h / 2, 14))}" fill="#031a30" fill-opacity="0.7" stroke="#5fb6e8" stroke-width="2"/>`)],
   [/^gfish_extern181\.png$/, (f) => coin(f, true, 0, 4)],
   [/^gfish_extern183\.png$/, (f) => svg(f.w, f.h, `<rect x="2" y="6" width="${f.w - 4}" height="${f.h - 12}" rx="3" fill="#ff6a4a" stroke="#ffe08a" stroke-width="1.5"/>`)],
   [/^gfish_extern18([67])\.png$/, (f, m) => roundIcon(f, m[1] === "6" ? 210 : 120, "自")],
@@ -815,7 +834,8 @@ export const RULES: readonly Rule[] = [
   [/^gfish_extern189\.png$/, (f) => strip(f, "#031a30", "#ffd24a", 0.8)],
   // The own cannon's level buttons: 190 is "btnsub" (down), 191 "btnadd" (up).
   [/^gfish_extern19([01])\.png$/, (f, m) => roundIcon(f, m[1] === "0" ? 200 : 35, m[1] === "0" ? "−" : "+")],
-  [/^f_fly_coin_([678])\.png$/, (f, m) => ribbon(f, [40, 200, 0][num(m) - 6]!)],
+  // The plates of the seats' coin stacks: deep, as white figures stand on them.
+  [/^f_fly_coin_([678])\.png$/, (f, m) => ribbon(f, [40, 200, 0][num(m) - 6]!, true)],
   [/^bullettouch\.png$/, (f) => svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.4)}" fill="none" stroke="#ffe37a" stroke-width="4"/><circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.18)}" fill="none" stroke="#ffe37a" stroke-width="3"/><path d="M${n(f.w / 2)},${n(f.h * 0.05)}V${n(f.h * 0.3)}M${n(f.w / 2)},${n(f.h * 0.7)}V${n(f.h * 0.95)}M${n(f.w * 0.05)},${n(f.h / 2)}H${n(f.w * 0.3)}M${n(f.w * 0.7)},${n(f.h / 2)}H${n(f.w * 0.95)}" stroke="#ffe37a" stroke-width="3"/>`)],
   [/^fish_boom(2[7-9]|3[01])\.png$/, (f, m) => warhead(f, [30, 210, 48, 280, 0][num(m) - 27]!)],
   [/^fish_boom34\.png$/, (f) => ribbon(f, 0)],
@@ -855,31 +875,22 @@ export const RULES: readonly Rule[] = [
   [/^gfishhall80\.png$/, (f) => dashRing(f, 45)],
   [/^tishiyuandian\.png$/, (f) => svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(f.w * 0.42)}" fill="#ff3b30" stroke="#fff" stroke-width="2"/>`)],
   [/^fish_praise_23\.png$/, (f) => button(f, 190, "邮件")],
-  // The hall's bottom bar and side buttons.
-  [/^(main1[124]|fish_lobby_res10[2-5]|fishbtn_fight|fish_btn_share|btn_lobby_free|player_return_00016|Luck_Treasure_Btn_normal|FISH_CHECKIN_RES[234])\.png$/, (f, m) => {
-    const glyphs: Record<string, [number, string]> = { main11: [30, "商"], main12: [200, "任"], main14: [280, "活"], fish_lobby_res102: [150, "邮"], fish_lobby_res103: [45, "礼"], fish_lobby_res104: [0, "榜"], fish_lobby_res105: [190, "友"], fishbtn_fight: [10, "战"], fish_btn_share: [120, "享"], btn_lobby_free: [48, "免"], player_return_00016: [320, "归"], Luck_Treasure_Btn_normal: [40, "宝"], FISH_CHECKIN_RES2: [100, "签"], FISH_CHECKIN_RES3: [100, "签"], FISH_CHECKIN_RES4: [100, "签"] };
-    const [hue, g] = glyphs[m[1]!]!;
-    return tile(f, hue, g);
-  }],
-  [/^(main18|main25)\.png$/, (f, m) => strip(f, m[1] === "main18" ? "#ff3b30" : "#33c25a", "#fff", 0.95)],
   [/^lobby_res_102\.png$/, (f) => coin(f, true, 0, 4)],
   [/^Golden_UI_2\.png$/, (f) => roundIcon(f, 45, "金")],
-  [/^FISH_CHECKIN_RES0\.png$/, (f) => warhead(f, 48)],
-  [/^fish_lobby_res101\.png$/, (f) => roundIcon(f, 30, "礼")],
   // The notice board's tabs, and the side menu's entries, tip and guide cut-outs.
   [/^gonggao1([23])\.png$/, (f, m) => button(f, m[1] === "3" ? 40 : 205, "")],
   [/^player_return_0002([1-4])\.png$/, (f, m) => tile(f, [0, 60, 300, 150, 200][num(m)] ?? 200, ["", "签", "返", "猪", "翻"][num(m)] ?? "")],
   [/^player_return_00020\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.7)],
   [/^player_return_0002[5-8]\.png$/, (f) => panel(f, 200)],
   // The table's own: sea floor backgrounds, plates of numbers and effects.
-  [/^fishbg\/fishground(\d)\.png$/, (f, m) => seaBackdrop(f, 50 + num(m), [195, 175, 220][num(m)] ?? 200)],
+  [/^fishbg\/fishground(\d)\.png$/, (f, m) => tableSea(f, 50 + num(m), [195, 175, 220][num(m)] ?? 200)],
   // An empty chair's plate: waiting for a player (top row 27, bottom row 28).
   [/^gameui2([78])\.png$/, (f, m) => button(f, m[1] === "7" ? 32 : 205, "等待加入")],
   [/^GameExternbg\.png$/, (f) => strip(f, "#031a30", "#5fb6e8", 0.7)],
   [/^skillnum(\d)\.png$/, (f, m) => word(f, m[1]!, 40)],
   [/^boomeft_bg\.png$/, (f) => burst(f, 0.3, 40, 16)],
   [/^boomeft_goldbg\.png$/, (f) => ribbon(f, 40)],
-  // The kill's figures over a seat.
+  // The kill's figures over a seat: large digits, as a mini game shows them at half size beside the coins.
   [/^killnum(\d)\.png$/, (f, m) => word(f, m[1]!, 20)],
   [/^gameui35\.png$/, (f) => strip(f, "#000", "#ffd24a", 0.62)],
   // The table's side menu, entry tips and coupon banner.
@@ -925,6 +936,7 @@ export const RULES: readonly Rule[] = [
   ...RACE_RULES,
   ...MINIGAME_PLAY_RULES,
   ...HALL_DECOR_RULES,
+  ...HALL_BAR_RULES,
 ];
 
 /** The picture of a frame, or null when no rule covers it. */

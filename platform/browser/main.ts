@@ -29,6 +29,7 @@ import { PageInput } from "./input.js";
 import { canvasToPage, layoutCanvas, placeOf } from "./orientation.js";
 import { ART_INDEX, PictureStore, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
+import type { LayoutRecord } from "./layout-probe.js";
 import { BrowserStorage } from "./storage.js";
 
 /** A module of showcase scenes by name, which the page opens for "?state=<name>" instead of the app. */
@@ -67,6 +68,11 @@ export interface PageProbe {
    * box in the page's CSS pixels, or null while it is not drawn.
    */
   pointOf(name: string): { x: number; y: number } | null;
+  /**
+   * Draws the running scene once more, as it stands (nothing moves on), recording where its texts
+   * were written: the record, or null before the page runs. It works on a page whose clock is held.
+   */
+  recordLayout(): LayoutRecord | null;
 }
 
 declare global {
@@ -106,6 +112,12 @@ export async function start(options: StartOptions): Promise<void> {
       const n = findNode(name);
       const get = n ? (n as { getString?: () => unknown }).getString : undefined;
       return n && typeof get === "function" ? String(get.call(n)) : null;
+    },
+    recordLayout: () => {
+      if (!renderer || !engine) return null;
+      renderer.recordLayout = true;
+      renderer.render(engine);
+      return renderer.layout;
     },
     pointOf: (name) => {
       const n = findNode(name, true);

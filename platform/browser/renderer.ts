@@ -38,15 +38,16 @@ import {
   type Node,
   type FrameManifest,
 } from "../engine/index.js";
-import { cssColor, luminance, placeholderColor, shade, shortName, tint } from "./placeholder.js";
+import { type Rgb, cssColor, luminance, placeholderColor, shade, shortName, tint } from "./placeholder.js";
 import { cssFont } from "./text-layout.js";
 import { nodeDrawers } from "./drawers/index.js";
 import { drawLayerColor } from "./drawers/layer-color.js";
 import { drawSprite } from "./drawers/sprite.js";
 import type { Painter, TextStyle } from "./painter.js";
-import { lineHeight, wrapText } from "../engine/text-metrics.js";
+import { lineHeight, textWidth, wrapText } from "../engine/text-metrics.js";
 import type { PictureStore } from "./pictures.js";
 import { computeViewport, designToCanvas, type Viewport } from "./viewport.js";
+import { type Box, type LayoutRecord, LayoutProbe, transformedBox } from "./layout-probe.js";
 
 /** Colour outside the window (letterbox bars) and of the window itself before the scene draws. */
 export const LETTERBOX_COLOR = "#16191e";
@@ -116,6 +117,11 @@ export class CanvasRenderer implements Painter {
   /** The edit box in editing found in the last frame drawn, if any. */
   editing: EditingBox | null = null;
   private world: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  /** Set to have the next frame drawn record its texts' layout into `layout` (then it is cleared). */
+  recordLayout = false;
+  /** What the last recording frame drew. */
+  layout: LayoutRecord | null = null;
+  private probe: LayoutProbe | null = null;
 
   /**
    * `makeCanvas` gives the canvas the backdrop is kept in; without it the backdrop is drawn every
@@ -158,7 +164,9 @@ export class CanvasRenderer implements Painter {
     this.editing = null;
     this.pictures?.syncSheets((sheet) => engine.frames.isSheetLoaded(sheet));
     const scene = director.getRunningScene();
-    const run = scene && this.makeCanvas ? this.stillRun(scene, v, pw, ph, ratio) : null;
+    // A recording frame draws every node as it stands, so each text sees what lies under it.
+    if (this.recordLayout) this.probe = new LayoutProbe(ctx, windowRect(v, pw, ph, ratio));
+    const run = scene && this.makeCanvas && !this.probe ? this.stillRun(scene, v, pw, ph, ratio) : null;
     if (run && this.keptKey && sameKey(run.key, this.keptKey)) this.putBackdrop(run);
     else if (run && this.lastKey && sameKey(run.key, this.lastKey)) {
       // Still for a second frame: kept from now on.
@@ -173,6 +181,11 @@ export class CanvasRenderer implements Painter {
     this.clipToWindow(v);
     if (scene) this.drawNode(scene, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
     ctx.restore();
+    if (this.probe) {
+      this.layout = this.probe.finish();
+      this.probe = null;
+      this.recordLayout = false;
+    }
     this.stats.frames += 1;
     if (this.widths.size > 4000) this.widths.clear();
   }
@@ -300,17 +313,39 @@ export class CanvasRenderer implements Painter {
     if (clip === "none") return;
     const children = node.getChildrenInDrawOrder();
     const ctx = this.ctx;
+    const probe = this.probe;
+    const clipBox = probe && clip ? this.clipBoxOf(node, world) : null;
     // The clip holds for every child, those under the node's own content (z < 0) included.
     if (clip) ctx.save();
+    if (clipBox) probe!.pushClip(clipBox);
     try {
       if (clip) clip();
       let i = 0;
       for (; i < children.length && children[i]!.getLocalZOrder() < 0; i++) this.drawNode(children[i]!, world);
+      if (probe) probe.enter(node, this.canvasBox(world, node.getContentSize()), this.drawers.drawerFor(node) !== null);
       if (!this.fromKept.has(node)) this.drawOwn(node, world);
       for (; i < children.length; i++) this.drawNode(children[i]!, world);
     } finally {
       if (clip) ctx.restore();
+      if (clipBox) probe!.popClip();
+      probe?.leave(node);
     }
+  }
+
+  /** A box of the node's space, through its world transform, on the canvas (device pixels). */
+  private canvasBox(world: AffineTransform, s: { width: number; height: number }, x = 0, y = 0): Box {
+    const t = affineConcat(world, this.base);
+    return transformedBox(new DOMMatrix([t.a, t.b, t.c, t.d, t.tx, t.ty]), x, y, x + s.width, y + s.height);
+  }
+
+  /** The box a clipping node cuts its children to, on the canvas; null for an inverted one (it cuts a hole). */
+  private clipBoxOf(node: Node, world: AffineTransform): Box | null {
+    if (node instanceof Layout) return this.canvasBox(world, node.getContentSize());
+    if (node instanceof ClippingNode && !node.isInverted()) {
+      const stencil = node.getStencil();
+      if (stencil) return this.canvasBox(affineConcat(stencil.getNodeToParentTransform(), world), stencil.getContentSize());
+    }
+    return null;
   }
 
   /**
@@ -420,6 +455,71 @@ export class CanvasRenderer implements Painter {
     this.drawPlaceholder(picture, x, y, w, h, by, dim, named);
   }
 
+  /**
+   * A picture as a nine-slice in the box 0, 0, w, h: the corners at their own size, the edges
+   * stretched along, the middle both ways (`insets` is the stretchable middle, in the picture's
+   * units from its top left). The caps shrink alike where the box is smaller than they are. A
+   * picture without art, or insets that leave no middle, is stretched whole.
+   */
+  drawNineSlice(picture: string, w: number, h: number, by: Color, insets: { x: number; y: number; width: number; height: number }, dim = 1): void {
+    const found = this.pictures?.find(picture) ?? null;
+    const frame = this.manifest?.frame(picture.startsWith("#") ? picture.slice(1) : picture) ?? null;
+    if (!found || found === "pending" || !frame || !(w > 0 && h > 0)) return this.drawPicture(picture, 0, 0, w, h, by, dim);
+    const fw = frame.w;
+    const fh = frame.h;
+    const left = insets.x;
+    const top = insets.y;
+    const right = fw - insets.x - insets.width;
+    const bottom = fh - insets.y - insets.height;
+    if (!(left >= 0 && top >= 0 && right >= 0 && bottom >= 0 && insets.width > 0 && insets.height > 0)) return this.drawPicture(picture, 0, 0, w, h, by, dim);
+    const c = dim === 1 ? by : shade(by, dim);
+    const p = c.r >= 255 && c.g >= 255 && c.b >= 255 ? found : found.tinted(c);
+    const kx = p.sw / fw;
+    const ky = p.sh / fh;
+    // Caps wider than the box shrink in proportion.
+    const sxCap = Math.min(1, w / Math.max(1e-6, left + right));
+    const syCap = Math.min(1, h / Math.max(1e-6, top + bottom));
+    const src = [
+      [0, left],
+      [left, insets.width],
+      [left + insets.width, right],
+    ];
+    const srcY = [
+      [0, top],
+      [top, insets.height],
+      [top + insets.height, bottom],
+    ];
+    const dl = left * sxCap;
+    const dr = right * sxCap;
+    const dt = top * syCap;
+    const db = bottom * syCap;
+    const dst = [
+      [0, dl],
+      [dl, Math.max(0, w - dl - dr)],
+      [w - dr, dr],
+    ];
+    const dstY = [
+      [0, dt],
+      [dt, Math.max(0, h - dt - db)],
+      [h - db, db],
+    ];
+    const ctx = this.ctx;
+    ctx.save();
+    // Bitmaps are top-down; node space is y up.
+    ctx.transform(1, 0, 0, -1, 0, h);
+    for (let j = 0; j < 3; j++) {
+      for (let i = 0; i < 3; i++) {
+        const [sx, sw] = src[i]!;
+        const [sy, sh] = srcY[j]!;
+        const [dx, dw] = dst[i]!;
+        const [dy, dh] = dstY[j]!;
+        if (sw! <= 0 || sh! <= 0 || dw! <= 0 || dh! <= 0) continue;
+        ctx.drawImage(p.image, p.sx + sx! * kx, p.sy + sy! * ky, sw! * kx, sh! * ky, dx!, dy!, dw!, dh!);
+      }
+    }
+    ctx.restore();
+  }
+
   hasArt(picture: string): boolean {
     return this.pictures?.covers(picture) ?? false;
   }
@@ -511,18 +611,49 @@ export class CanvasRenderer implements Painter {
       ctx.shadowOffsetY = -style.shadow.dy * px;
       ctx.shadowBlur = style.shadow.blur * px;
     }
+    const written = this.probe ? this.probeText(text, lines, font, x, top, lh, style) : null;
     lines.forEach((line, i) => {
       const y = top + i * lh + lh / 2;
+      // The engine laid the screen out by its own metrics: a line the canvas's font draws wider
+      // (digits and Latin letters mostly) is narrowed to that width, so it keeps to its place.
+      const room = lineRoom(line, style.size, font, this);
       if (style.outline && style.outline.width > 0) {
         ctx.lineJoin = "round";
         ctx.lineWidth = style.outline.width * 2;
         ctx.strokeStyle = cssColor(style.outline.color);
-        ctx.strokeText(line, x, y);
+        ctx.strokeText(line, x, y, room);
       }
       ctx.fillStyle = cssColor(style.color);
-      ctx.fillText(line, x, y);
+      ctx.fillText(line, x, y, room);
     });
+    written?.();
     ctx.restore();
+  }
+
+  noteText(text: string, x0: number, y0: number, x1: number, y1: number, style: { color: Rgb; alpha: number }): (() => void) | null {
+    if (!this.probe) return null;
+    const rgb = (c: Rgb): [number, number, number] => [c.r, c.g, c.b];
+    return this.probe.text(text, transformedBox(this.ctx.getTransform(), x0, y0, x1, y1), { color: rgb(style.color), alpha: style.alpha, outline: null });
+  }
+
+  /** Tells the layout probe of a text about to be written (lines from `top`, aligned at `x`, in text space). */
+  private probeText(text: string, lines: string[], font: string, x: number, top: number, lh: number, style: TextStyle): (() => void) | null {
+    const ctx = this.ctx;
+    const m = ctx.getTransform();
+    const align = ctx.textAlign;
+    let box: Box | null = null;
+    lines.forEach((line, i) => {
+      const w = Math.min(this.measure(line, font), lineRoom(line, style.size, font, this));
+      if (w <= 0) return;
+      const x0 = align === "center" ? x - w / 2 : align === "right" ? x - w : x;
+      const mid = top + i * lh + lh / 2;
+      const b = transformedBox(m, x0, mid - style.size / 2, x0 + w, mid + style.size / 2);
+      box = box ? union(box, b) : b;
+    });
+    if (!box) return null;
+    const outline = style.outline && style.outline.width > 0 ? style.outline.color : null;
+    const rgb = (c: { r: number; g: number; b: number }): [number, number, number] => [c.r, c.g, c.b];
+    return this.probe!.text(text, box, { color: rgb(style.color), alpha: style.alpha, outline: outline ? rgb(outline) : null });
   }
 
   measure(text: string, font: string): number {
@@ -545,6 +676,17 @@ export class CanvasRenderer implements Painter {
   }
 }
 
+
+/** The width a line may take: the engine's measure of it, or the canvas's where that is narrower. */
+function lineRoom(line: string, size: number, font: string, r: { measure(text: string, font: string): number }): number {
+  return Math.max(1, Math.min(r.measure(line, font), textWidth(line, size)));
+}
+
+function union(a: Box, b: Box): Box {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
+}
 
 function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
   ctx.moveTo(x + r, y);

@@ -16,7 +16,9 @@ async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promis
 async function tapTile(page: Page, k: number): Promise<void> {
   const first = await page.evaluate(() => window.fishingClient?.pointOf("Button_1") ?? null);
   if (!first) throw new Error("no tile on the centre");
-  await page.mouse.click(first.x + k * 192, first.y);
+  // The tiles stand 192 design units apart; the page may show the design larger or smaller.
+  const scale = await page.evaluate(() => (document.getElementById("game")?.clientWidth ?? 1136) / 1136);
+  await page.mouse.click(first.x + k * 192 * scale, first.y);
 }
 
 /** The guest of the next login: 5000 coupons and a high activity, so every prize class shows. */

@@ -625,6 +625,16 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "FISH_CHECKIN_RES2" },
   },
+  "lobby-pointsstrip": {
+    about: "the hall's points strip (the mini games, the dungeon), opened by a click on its bottom-bar button",
+    scene: "loginscene",
+    reach: async (page) => {
+      await guestToHall(page);
+      await waitAppTime(page, 0.6);
+      await tapNode(page, "fish_lobby_res102");
+    },
+    shows: { name: "fish_lobby_res105" },
+  },
   "lobby-notice": {
     about: "the notice board the hall opens by itself when the web API has notices",
     scene: "loginscene",

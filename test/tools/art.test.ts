@@ -3,6 +3,7 @@ import * as path from "node:path";
 import { describe, expect, it } from "vitest";
 import { ART_DIR, FISH_KINDS, artDifferences, artFiles, fishPhase, framePictures } from "../../tools/art.js";
 import { FishKindFrames } from "../../src/QNHall/LoginScene/FishAnimations.js";
+import { LobbySceneName } from "../../src/QNHall/LobbyScene/LobbySceneName.js";
 
 const files = artFiles();
 const svgs = [...files].filter(([p]) => p.endsWith(".svg"));
@@ -105,5 +106,38 @@ describe("the authored pictures", () => {
 
   it("are committed under res/art/", () => {
     expect(fs.existsSync(path.join(ART_DIR, "index.json"))).toBe(true);
+  });
+});
+
+describe("the hall bar's buttons", () => {
+  const U = LobbySceneName.UnderBtnName;
+  const pictureOfButton = (name: string) => frames.find(({ frame }) => frame.name === name + ".png")?.svg ?? "";
+  const captionOf = (svg: string) => [...svg.matchAll(/<text [^>]*>([^<]+)<\/text>/g)].map((m) => m[1]).pop();
+  // Each button's caption says what the hall's dispatch opens with it.
+  const opens: [keyof typeof U, string][] = [
+    ["BtnMall", "商城"],
+    ["BtnReward", "兑奖"],
+    ["BtnCrystal", "弹头"],
+    ["BtnScoreAll", "玩法"],
+    ["Intergarl", "积分商城"],
+    ["BtnIntGame", "小游戏"],
+    ["BtnCopy", "副本"],
+    ["BtnFight", "比赛"],
+    ["BtnShare", "邀请"],
+    ["BtnFree", "免费金币"],
+    ["BtnHelper", "救济金"],
+    ["Turntabel", "转盘"],
+    ["BtnCheck", "签到"],
+    ["BtnReturn", "回归"],
+    ["BtnLuckyTreasure", "夺宝"],
+  ];
+
+  it.each(opens)("%s is captioned %s", (button, caption) => {
+    expect(captionOf(pictureOfButton(U[button])), U[button]).toBe(caption);
+  });
+
+  it("no two buttons share a caption", () => {
+    const captions = opens.map(([b]) => captionOf(pictureOfButton(U[b])));
+    expect(new Set(captions).size).toBe(captions.length);
   });
 });

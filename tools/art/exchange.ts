@@ -24,9 +24,24 @@ function panel({ w, h }: Frame, from = "#fff4dc", to = "#f2d6a2", edge = "#c8862
   return svg(w, h, rect(3, 3, w - 6, h - 6, Math.min(28, h / 4), "url(#g)", ` stroke="${edge}" stroke-width="5"`) + rect(12, 12, w - 24, h - 24, Math.min(20, h / 5), "none", ` stroke="#fffaf0" stroke-opacity="0.7" stroke-width="2"`), grad("g", from, to));
 }
 
-/** The centre's big frame: deep sea blue inside a gold rim. */
+/**
+ * The centre's big frame: deep sea blue inside a gold rim. Drawn as a nine-slice stretched many
+ * times its size, so nothing in it changes along the stretched middle: one flat blue, the rim and
+ * an inner line, the light only in the corners' reach.
+ */
 function centrePanel({ w, h }: Frame): string {
-  return svg(w, h, rect(3, 3, w - 6, h - 6, 40, "url(#g)", ` stroke="#e9b04a" stroke-width="6"`) + rect(14, 14, w - 28, h - 28, 30, "none", ` stroke="#7fd0ff" stroke-opacity="0.5" stroke-width="2"`), grad("g", "#1f6fb2", "#0b3563"));
+  return svg(w, h, rect(3, 3, w - 6, h - 6, 40, "#114a84", ` stroke="#e9b04a" stroke-width="6"`) + rect(8, 8, w - 16, h - 16, 36, "none", ` stroke="#ffe6a0" stroke-opacity="0.55" stroke-width="2"`) + rect(16, 16, w - 32, h - 32, 28, "none", ` stroke="#7fd0ff" stroke-opacity="0.45" stroke-width="2"`));
+}
+
+/** The header's title plate: a gift and the centre's name in its left part (kept whole), a plain run after it. */
+function titleStrip({ w, h }: Frame): string {
+  const gift = `<g transform="translate(14 ${n(h / 2 - 20)}) scale(0.4)">${rect(10, 40, 80, 56, 6, "#ff4b6a", ` stroke="#7a1a1a" stroke-width="4"`)}${rect(4, 26, 92, 18, 4, "#ff6a86", ` stroke="#7a1a1a" stroke-width="4"`)}${rect(43, 26, 14, 70, 0, "#ffd24a")}</g>`;
+  return svg(w, h, rect(2, 4, w - 4, h - 8, (h - 8) / 2, "#7a2e06", ` fill-opacity="0.55" stroke="#fff0c0" stroke-width="2"`) + gift + word(150, h / 2, 28, "#fff6d0", "奖品兑换中心", ` stroke="#6a3208" stroke-width="4" paint-order="stroke"`));
+}
+
+/** The header's band: a gold ribbon; the coupon ticket in its right end, after the player's coupons. */
+function headBand({ w, h }: Frame): string {
+  return svg(w, h, rect(2, 2, w - 4, h - 4, h / 2 - 2, "url(#g)", ` stroke="#fff0c0" stroke-width="2"`) + ticket(w - 30, h / 2, 1.1), grad("g", "#ffcf5a", "#e48a1a"));
 }
 
 /** A band of the header: a gold ribbon. */
@@ -85,7 +100,28 @@ function field({ w, h }: Frame): string {
   return svg(w, h, rect(1.5, 1.5, w - 3, h - 3, 10, "#fffdf6", ` stroke="#c9955a" stroke-width="2"`));
 }
 
-/** A product picture by its class: cards, phones, gold, gadgets, appliances, daily goods, warheads. */
+/** The face values of the shopping cards, by picture (a card without one shows none). */
+const CARD_VALUES: Readonly<Record<string, number>> = { "1000003": 10, "1000004": 20, "1000005": 50, "1000006": 100, "1000010": 200, "1000014": 300, "1000016": 500, "1000019": 1000 };
+
+/** The digital goods drawn in turn over the class's pictures (by the id's remainder): earphones first. */
+const GADGETS: readonly ((cx: number, cy: number) => string)[] = [
+  // A monitor.
+  (cx, cy) => rect(cx - 50, cy - 34, 100, 64, 8, "#2a2f3a") + rect(cx - 44, cy - 28, 88, 52, 4, "url(#g)") + rect(cx - 16, cy + 32, 32, 8, 2, "#2a2f3a"),
+  // Earphones: the band over the head and the two cups.
+  (cx, cy) => `<path d="M${n(cx - 40)},${n(cy + 14)}v-14a40,40 0 0 1 80,0v14" fill="none" stroke="#2a2f3a" stroke-width="9" stroke-linecap="round"/>` + rect(cx - 52, cy + 4, 26, 40, 10, "url(#g)", ` stroke="#2a2f3a" stroke-width="3"`) + rect(cx + 26, cy + 4, 26, 40, 10, "url(#g)", ` stroke="#2a2f3a" stroke-width="3"`),
+  // A speaker.
+  (cx, cy) => rect(cx - 34, cy - 50, 68, 100, 12, "#2a2f3a") + `<circle cx="${n(cx)}" cy="${n(cy + 16)}" r="22" fill="url(#g)" stroke="#111" stroke-width="3"/><circle cx="${n(cx)}" cy="${n(cy - 28)}" r="11" fill="url(#g)" stroke="#111" stroke-width="3"/>`,
+  // A watch.
+  (cx, cy) => rect(cx - 16, cy - 56, 32, 112, 10, "#2a2f3a") + rect(cx - 30, cy - 30, 60, 60, 14, "url(#g)", ` stroke="#2a2f3a" stroke-width="5"`) + `<path d="M${n(cx)},${n(cy - 16)}V${n(cy)}H${n(cx + 12)}" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  // A tablet.
+  (cx, cy) => rect(cx - 40, cy - 52, 80, 104, 10, "#2a2f3a") + rect(cx - 33, cy - 44, 66, 84, 4, "url(#g)") + `<circle cx="${n(cx)}" cy="${n(cy + 46)}" r="3" fill="#888"/>`,
+  // A camera.
+  (cx, cy) => rect(cx - 52, cy - 28, 104, 66, 10, "#2a2f3a") + rect(cx - 36, cy - 40, 28, 14, 4, "#2a2f3a") + `<circle cx="${n(cx)}" cy="${n(cy + 5)}" r="24" fill="url(#g)" stroke="#111" stroke-width="5"/>`,
+  // A power bank.
+  (cx, cy) => rect(cx - 30, cy - 52, 60, 104, 12, "url(#g)", ` stroke="#2a2f3a" stroke-width="4"`) + `<path d="M${n(cx + 6)},${n(cy - 26)}l-18,30h14l-8,26l20,-32h-14Z" fill="#fff"/>`,
+];
+
+/** A product picture by its class (the id's leading digits): cards, phone credit, gold, digital goods, appliances, daily goods, warheads. */
 function product({ w, h }: Frame, id: string): string {
   const cx = w / 2;
   const cy = h / 2;
@@ -95,13 +131,14 @@ function product({ w, h }: Frame, id: string): string {
   if (id.startsWith("fishnewboompic") || id.startsWith("99")) {
     body = `<ellipse cx="${n(cx)}" cy="${n(cy + 8)}" rx="26" ry="44" fill="url(#g)" stroke="#5a2a00" stroke-width="3"/><polygon points="${n(cx - 26)},${n(cy + 36)} ${n(cx - 40)},${n(cy + 60)} ${n(cx - 10)},${n(cy + 48)}" fill="#c83a1a"/><polygon points="${n(cx + 26)},${n(cy + 36)} ${n(cx + 40)},${n(cy + 60)} ${n(cx + 10)},${n(cy + 48)}" fill="#c83a1a"/>`;
   } else if (id.startsWith("1")) {
-    body = rect(cx - 56, cy - 36, 112, 72, 10, "url(#g)", ` stroke="#5a2a00" stroke-width="3"`) + rect(cx - 56, cy - 20, 112, 12, 0, "#3a2a1a") + word(cx, cy + 16, 20, "#fff", "礼品卡");
+    const value = CARD_VALUES[id];
+    body = rect(cx - 58, cy - 38, 116, 76, 10, "#d8232a", ` stroke="#5a0a0a" stroke-width="3"`) + rect(cx - 58, cy - 22, 116, 10, 0, "#8a1014") + word(cx - 24, cy + 8, 17, "#fff", "购物卡") + (value ? word(cx + 30, cy + 22, 22, "#ffe27a", `¥${value}`, ` stroke="#5a0a0a" stroke-width="3" paint-order="stroke"`) : "");
   } else if (id.startsWith("2")) {
     body = rect(cx - 30, cy - 52, 60, 104, 10, "#2a2f3a") + rect(cx - 24, cy - 42, 48, 76, 4, "url(#g)") + word(cx, cy - 4, 18, "#fff", "话费");
   } else if (id.startsWith("3")) {
     body = [0, 1, 2].map((i) => `<ellipse cx="${n(cx)}" cy="${n(cy + 30 - i * 18)}" rx="40" ry="14" fill="#ffd24a" stroke="#a4681a" stroke-width="3"/>`).join("") + word(cx, cy - 34, 22, "#a4581a", "金");
   } else if (id.startsWith("4")) {
-    body = rect(cx - 50, cy - 34, 100, 64, 8, "#2a2f3a") + rect(cx - 44, cy - 28, 88, 52, 4, "url(#g)") + rect(cx - 16, cy + 32, 32, 8, 2, "#2a2f3a");
+    body = GADGETS[Number(id) % GADGETS.length]!(cx, cy);
   } else if (id.startsWith("5")) {
     body = rect(cx - 36, cy - 50, 72, 100, 10, "url(#g)", ` stroke="#3a3a4a" stroke-width="3"`) + rect(cx - 36, cy - 14, 72, 3, 0, "#3a3a4a") + rect(cx + 20, cy - 40, 6, 16, 2, "#3a3a4a");
   } else {
@@ -119,8 +156,8 @@ function gift({ w, h }: Frame): string {
 
 export const EXCHANGE_RULES: readonly Rule[] = [
   [/^exchange_panel\.png$/, (f) => centrePanel(f)],
-  [/^exchange_head\.png$/, (f) => band(f, "#ffcf5a", "#e48a1a")],
-  [/^exchange_strip\.png$/, (f) => band(f, "#ffe9a8", "#f0b640")],
+  [/^exchange_head\.png$/, (f) => headBand(f)],
+  [/^exchange_strip\.png$/, (f) => titleStrip(f)],
   [/^exchange_btn_classify\.png$/, (f) => button(f, "#5ac8ff", "#1a78c8")],
   [/^exchange_btn_record\.png$/, (f) => button(f, "#ffc84a", "#ea7a12", "兑换记录")],
   [/^exchange_inner\.png$/, ({ w, h }) => svg(w, h, rect(2, 2, w - 4, h - 4, 20, "#04223f", ` fill-opacity="0.55" stroke="#7fd0ff" stroke-opacity="0.6" stroke-width="2"`))],
@@ -129,7 +166,7 @@ export const EXCHANGE_RULES: readonly Rule[] = [
   [/^exchange_item_btn\.png$/, (f) => priceButton(f)],
   [/^exchange_info_bg\.png$/, (f) => captioned(f, [[262, 350, "价格："], [60, 60, "我的奖券："]], [[40, 190, 200, 200], [230, 130, 480, 200]])],
   [/^exchange_bill_bg\.png$/, (f) => captioned(f, [[40, 270, "姓名"], [40, 205, "手机号"], [40, 140, "确认号码"]], [[35, 295, 150, 150]])],
-  [/^exchange_real_bg\.png$/, (f) => captioned(f, [[30, 290, "姓名"], [30, 240, "手机号"], [30, 190, "地区"], [30, 140, "地址"], [30, 100, "备注"]], [[35, 295, 150, 150]])],
+  [/^exchange_real_bg\.png$/, (f) => captioned(f, [[30, 308, "姓名"], [30, 260, "手机号"], [30, 212, "地区"], [30, 164, "地址"], [30, 108, "备注"]], [[35, 295, 150, 150]])],
   [/^exchange_class_bg\.png$/, (f) => captioned(f, [[270, 520, "奖品分类"]], [])],
   [/^exchange_class_row\.png$/, (f) => classRow(f)],
   [/^exchange_class_(sel|unsel)\.png$/, (f, m) => mark(f, m[1] === "sel")],

@@ -179,6 +179,8 @@ export const FISHCOPY_RULES: readonly Rule[] = [
   [/^fish_copy_(19|2[0-3])\.png$/, (f, m) => material(f, Number(m[1]), true)],
   [/^fish_copy_(2[4-8])\.png$/, (f, m) => material(f, Number(m[1]), false)],
   [/^fish_boom04\.png$/, (f) => warhead(f)],
+  // Gold, as a smelt's yield: a heap of coins.
+  [/^fish_copy_gold\.png$/, (f) => A.svg(f.w, f.h, [0.78, 0.62, 0.46].map((y, i) => `<ellipse cx="${n(f.w * (0.42 + (i % 2) * 0.12))}" cy="${n(f.h * y)}" rx="${n(f.w * 0.3)}" ry="${n(f.h * 0.11)}" fill="#ffd24a" stroke="#a4681a" stroke-width="3"/>`).join("") + `<circle cx="${n(f.w * 0.62)}" cy="${n(f.h * 0.3)}" r="${n(f.w * 0.2)}" fill="#ffc928" stroke="#a4681a" stroke-width="3"/><circle cx="${n(f.w * 0.62)}" cy="${n(f.h * 0.3)}" r="${n(f.w * 0.11)}" fill="none" stroke="#a4681a" stroke-width="2"/>`)],
   [/^fish_copy_100\.png$/, (f) => A.strip(f, "#021a30", "#ffcf5a", 0.7)],
   [/^updatebtneft\/fish_copy_num\.png$/, (f) => digits(f)],
 ];

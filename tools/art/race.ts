@@ -53,7 +53,7 @@ function cannonRim({ w, h }: Frame): string {
 export const RACE_RULES: readonly Rule[] = [
   [/^fish_fight_res44\.png$/, (f) => rankPanel(f)],
   [/^fish_fight_res42\.png$/, (f) => A.svg(f.w, f.h, `<rect width="${n(f.w)}" height="${n(f.h)}" fill="#6fb8e8" fill-opacity="0.6"/>`)],
-  [/^fish_fight_res43\.png$/, (f) => A.svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(Math.min(f.w, f.h) * 0.44)}" fill="#e9a928" stroke="#fff6c8" stroke-width="2"/>`)],
+  [/^fish_fight_res43\.png$/, (f) => A.svg(f.w, f.h, `<circle cx="${n(f.w / 2)}" cy="${n(f.h / 2)}" r="${n(Math.min(f.w, f.h) * 0.44)}" fill="#9a5a08" stroke="#fff6c8" stroke-width="2"/>`)],
   [/^fish_fight_res0\.png$/, (f) => A.roundIcon(f, 200, "?")],
   [/^fish_fight_res17\.png$/, (f) => A.svg(f.w, f.h, `<polygon points="${A.star(f.w / 2, f.h / 2, 5, Math.min(f.w, f.h) * 0.46, Math.min(f.w, f.h) * 0.2)}" fill="#ffcf3a" stroke="#8a5200" stroke-width="1.5"/>`)],
   [/^fish_fight_res26\.png$/, (f) => cannonRim(f)],

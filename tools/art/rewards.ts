@@ -107,13 +107,14 @@ function goldPicture({ w, h }: Frame, n: number): string {
 function dayCard({ w, h }: Frame, today: boolean): string {
   const defs =
     ramp("c", today ? [[0, "#fff4c2"], [1, "#ffb43c"]] : [[0, "#fff8e6"], [1, "#f1d7a4"]]) +
-    ramp("b", today ? [[0, "#ff8a2a"], [1, "#d2500c"]] : [[0, "#d8a25a"], [1, "#a8702e"]]) +
+    // The day's band and the amount's band stay deep: their light words must read even on a dimmed card.
+    ramp("b", today ? [[0, "#b8480a"], [1, "#7a2a00"]] : [[0, "#7a4a1a"], [1, "#4a2a0a"]]) +
     glow("g", "#fff", "#fff", 0.85);
   const edge = today ? `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="14" fill="none" stroke="#fff27a" stroke-width="3"/>` : "";
   return doc(
     w,
     h,
-    `${box(3, 3, w - 6, h - 6, 12, `fill="url(#c)" stroke="${today ? "#c25a00" : "#a8702e"}" stroke-width="3"`)}${box(8, 10, w - 16, 42, 10, `fill="url(#b)"`)}<circle cx="${r1(w / 2)}" cy="${r1(h - 185)}" r="${r1(w * 0.4)}" fill="url(#g)"/>${box(12, h - 104, w - 24, 48, 10, `fill="#6a3300" fill-opacity="0.55"`)}${edge}`,
+    `${box(3, 3, w - 6, h - 6, 12, `fill="url(#c)" stroke="${today ? "#c25a00" : "#a8702e"}" stroke-width="3"`)}${box(8, 10, w - 16, 42, 10, `fill="url(#b)"`)}<circle cx="${r1(w / 2)}" cy="${r1(h - 185)}" r="${r1(w * 0.4)}" fill="url(#g)"/>${box(12, h - 104, w - 24, 48, 10, `fill="#3a1a00" fill-opacity="0.88"`)}${edge}`,
     defs,
   );
 }
@@ -184,12 +185,13 @@ function warheadShape(cx: number, cy: number, s: number): string {
   return `<g transform="rotate(35 ${r1(cx)} ${r1(cy)})"><path d="M${r1(cx)},${r1(cy - s)}C${r1(cx + s * 0.32)},${r1(cy - s * 0.6)} ${r1(cx + s * 0.28)},${r1(cy + s * 0.2)} ${r1(cx + s * 0.26)},${r1(cy + s * 0.5)}H${r1(cx - s * 0.26)}C${r1(cx - s * 0.28)},${r1(cy + s * 0.2)} ${r1(cx - s * 0.32)},${r1(cy - s * 0.6)} ${r1(cx)},${r1(cy - s)}Z" fill="url(#metal)" stroke="#263a52" stroke-width="2"/>${[-1, 1].map((k) => `<path d="M${r1(cx + k * s * 0.26)},${r1(cy + s * 0.2)}l${r1(k * s * 0.26)},${r1(s * 0.36)}h${r1(-k * s * 0.26)}Z" fill="#d2362a"/>`).join("")}<circle cx="${r1(cx)}" cy="${r1(cy - s * 0.3)}" r="${r1(s * 0.12)}" fill="#8fdcff" stroke="#263a52" stroke-width="2"/><path d="M${r1(cx - s * 0.18)},${r1(cy + s * 0.52)}L${r1(cx)},${r1(cy + s * 0.95)}L${r1(cx + s * 0.18)},${r1(cy + s * 0.52)}Z" fill="#ff9a2a"/></g>`;
 }
 
+/** The warhead view: the warhead in its halo, a divider between the count (above) and the description (below), the buttons' band. */
 function boomView({ w, h }: Frame): string {
   const defs = ramp("metal", [[0, "#7d8da0"], [0.5, "#eef4fb"], [1, "#7d8da0"]], true) + glow("halo", "#8fdcff", "#1a5a9a", 0.55);
   return doc(
     w,
     h,
-    `${box(3, 3, w - 6, h - 6, 20, `fill="#041a33" fill-opacity="0.6" stroke="#5fb6e8" stroke-width="2"`)}<circle cx="120" cy="120" r="105" fill="url(#halo)"/>${warheadShape(120, 120, 80)}<line x1="250" y1="120" x2="${w - 30}" y2="120" stroke="#5fb6e8" stroke-opacity="0.35" stroke-width="2"/>${box(14, h - 68, w - 28, 58, 16, `fill="#000" fill-opacity="0.25"`)}`,
+    `${box(3, 3, w - 6, h - 6, 20, `fill="#041a33" fill-opacity="0.6" stroke="#5fb6e8" stroke-width="2"`)}<circle cx="120" cy="120" r="105" fill="url(#halo)"/>${warheadShape(120, 120, 80)}<line x1="250" y1="98" x2="${w - 30}" y2="98" stroke="#5fb6e8" stroke-opacity="0.35" stroke-width="2"/>${box(14, h - 68, w - 28, 58, 16, `fill="#000" fill-opacity="0.25"`)}`,
     defs,
   );
 }

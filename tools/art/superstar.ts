@@ -38,7 +38,8 @@ function panel({ w, h }: Frame, hue: number, light: number, rim: boolean): strin
 /** A glossy button with its word. */
 function button({ w, h }: Frame, hue: number, label: string, sat = 80): string {
   const p = Math.max(2, h * 0.07);
-  const defs = grad("g", [[0, hsl(hue, sat, 66)], [0.55, hsl(hue, sat, 48)], [1, hsl(hue, sat, 34)]]);
+  // Deep enough that a white title laid over it without an outline reads.
+  const defs = grad("g", [[0, hsl(hue, sat, 58)], [0.55, hsl(hue, sat, 40)], [1, hsl(hue, sat, 28)]]);
   const size = Math.min(h * 0.46, (w * 0.8) / Math.max(1, [...label].length));
   return svg(
     w,
@@ -53,7 +54,7 @@ function button({ w, h }: Frame, hue: number, label: string, sat = 80): string {
 /** A page tab: lit when selected, dim otherwise (the tab's title is the button's own text). */
 function tab({ w, h }: Frame, selected: boolean): string {
   const hue = selected ? 36 : 210;
-  const defs = grad("t", [[0, hsl(hue, selected ? 90 : 45, selected ? 62 : 42)], [1, hsl(hue, selected ? 85 : 50, selected ? 40 : 24)]]);
+  const defs = grad("t", [[0, hsl(hue, selected ? 90 : 45, selected ? 46 : 42)], [1, hsl(hue, selected ? 85 : 50, selected ? 30 : 24)]]);
   return svg(w, h, `<path d="M4,${h - 2}V${n(h * 0.3)}Q4,4 ${n(h * 0.3)},4H${n(w - h * 0.3)}Q${w - 4},4 ${w - 4},${n(h * 0.3)}V${h - 2}Z" fill="url(#t)" stroke="${selected ? "#ffe08a" : "#8fb4d8"}" stroke-width="2.5"/>`, defs);
 }
 
@@ -133,7 +134,8 @@ export const SUPERSTAR_RULES: readonly Rule[] = [
   [/^fish_praise_2\.png$/, (f) => card(f)],
   [/^fish_praise_3\.png$/, (f) => badge(f, 350, "已点赞")],
   [/^fish_praise_4\.png$/, (f) => glow(f)],
-  [/^fish_praise_5\.png$/, (f) => button(f, 28, "换一批")],
+  // Its caption is the button's own title.
+  [/^fish_praise_5\.png$/, (f) => button(f, 28, "")],
   [/^fish_praise_6\.png$/, (f) => panel(f, 220, 20, false)],
   [/^fish_praise_(7|15|24)\.png$/, (f) => panel(f, 214, 34, true)],
   [/^fish_praise_9\.png$/, (f) => panel(f, 205, 32, false)],

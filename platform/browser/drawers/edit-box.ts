@@ -1,6 +1,6 @@
 /** An edit box: its background picture (or a plain field), its text or placeholder and, while typed into, the caret. */
 import { Sprite, TextAlignment, VerticalTextAlignment, type EditBox } from "../../engine/index.js";
-import { cssColor, tint } from "../placeholder.js";
+import { cssColor, luminance, tint } from "../placeholder.js";
 import { cssFont } from "../text-layout.js";
 import type { Painter, NodeBox } from "../painter.js";
 
@@ -8,18 +8,21 @@ export function drawEditBox(node: EditBox, p: Painter, { w, h, color }: NodeBox)
   // The page's text field goes over the box while it is typed into.
   if (node.isEditing()) p.markEditing(node, w, h);
   const bg = node.getBackground();
-  if (bg instanceof Sprite && bg.getPictureName()) p.drawPicture(bg.getPictureName(), 0, 0, w, h, tint(bg.getColor(), color));
-  else {
-    // No picture: a plain field so the box can be found on screen.
-    p.ctx.fillStyle = "rgba(255, 255, 255, 0.08)";
-    p.ctx.fillRect(0, 0, w, h);
-    p.ctx.strokeStyle = "rgba(255, 255, 255, 0.35)";
-    p.ctx.lineWidth = 1;
-    p.ctx.strokeRect(0.5, 0.5, Math.max(0, w - 1), Math.max(0, h - 1));
-  }
   const placeholder = node.isShowingPlaceholder();
   const text = node.getDisplayText();
   const size = placeholder ? node.getPlaceholderFontSize() : node.getFontSize();
+  const ink = tint(placeholder ? node.getPlaceholderFontColor() : node.getFontColor(), color);
+  if (bg instanceof Sprite && bg.getPictureName()) p.drawPicture(bg.getPictureName(), 0, 0, w, h, tint(bg.getColor(), color));
+  else {
+    // No picture: a plain field so the box can be found on screen, light under dark text and dark
+    // under light text, so what it shows reads whatever the dialog under it is.
+    const light = luminance(ink) < 0.6;
+    p.ctx.fillStyle = light ? "rgba(255, 250, 238, 0.92)" : "rgba(10, 20, 30, 0.6)";
+    p.ctx.fillRect(0, 0, w, h);
+    p.ctx.strokeStyle = light ? "rgba(118, 70, 24, 0.7)" : "rgba(255, 255, 255, 0.45)";
+    p.ctx.lineWidth = 1;
+    p.ctx.strokeRect(0.5, 0.5, Math.max(0, w - 1), Math.max(0, h - 1));
+  }
   const inset = Math.min(8, w / 10);
   p.ctx.save();
   p.ctx.beginPath();
@@ -28,7 +31,7 @@ export function drawEditBox(node: EditBox, p: Painter, { w, h, color }: NodeBox)
   p.ctx.translate(inset, 0);
   p.drawText(text, w - 2 * inset, h, {
     size,
-    color: tint(placeholder ? node.getPlaceholderFontColor() : node.getFontColor(), color),
+    color: ink,
     alpha: 1,
     outline: null,
     shadow: null,

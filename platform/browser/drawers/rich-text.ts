@@ -22,8 +22,14 @@ export function drawRichText(node: RichText, p: Painter, { h, color }: NodeBox):
         ctx.fillStyle = cssColor(tint(e.color, color));
         ctx.textAlign = "left";
         ctx.textBaseline = "middle";
-        // Pieces keep their model positions so pictures and custom nodes stay in line.
-        ctx.fillText(piece.text, piece.x, top - line.height + lh / 2, Math.max(1, piece.width * 1.25));
+        // Pieces keep their model positions so pictures and custom nodes stay in line; a piece the
+        // canvas's font draws wider than the model measured it is narrowed to its place, so it
+        // does not run into the next.
+        const room = Math.max(1, piece.width);
+        const mid = top - line.height + lh / 2;
+        const written = p.noteText(piece.text, piece.x, mid - e.fontSize / 2, piece.x + Math.min(room, p.measure(piece.text, ctx.font)), mid + e.fontSize / 2, { color: tint(e.color, color), alpha: ctx.globalAlpha });
+        ctx.fillText(piece.text, piece.x, mid, room);
+        written?.();
         ctx.restore();
       } else if (e instanceof RichElementImage) {
         ctx.save();

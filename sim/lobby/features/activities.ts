@@ -83,7 +83,7 @@ export function activityWorld(state: LobbyState): ActivityWorld {
         [1, { name: "10元话费", coupon: 1000, type: 2, dayLimit: 1, stock: 100, code: 1, picId: "2000004.png", desc: "中国移动、联通、电信话费直充，24小时内到账" }],
         [2, { name: "弹头x1", coupon: 100, type: 99, dayLimit: 3, stock: 100, crystal: 1, picId: "fishnewboompic1.png", desc: "青铜弹头一枚，可在捕鱼房间中使用" }],
         [3, { name: "1000金币", coupon: 50, type: 98, dayLimit: 0, stock: 100, gold: 1000, picId: "3000014.png", desc: "1000游戏金币，兑换后立即到账" }],
-        [4, { name: "京东卡50元", coupon: 300, type: 1, dayLimit: 0, stock: 20, initStock: 50, code: 0, picId: "fishnewboompic10.png", jdCard: true, desc: "京东电子礼品卡，发货后可在兑换记录中查看卡密" }],
+        [4, { name: "京东卡50元", coupon: 300, type: 1, dayLimit: 0, stock: 20, initStock: 50, code: 0, picId: "1000005.png", jdCard: true, desc: "京东电子礼品卡，发货后可在兑换记录中查看卡密" }],
         [5, { name: "蓝牙耳机", coupon: 2000, type: 4, dayLimit: 0, stock: 5, initStock: 30, code: 2, picId: "4000011.png", desc: "无线蓝牙耳机，颜色随机" }],
       ]),
       mall: new Map([

@@ -154,6 +154,9 @@ export class CopyBattery extends Node implements CopyCannon {
     this._couponRow?.setVisible(full);
     const name = createLengthText(NamePlaceholder, 22, NameWidth);
     name.setColor(PanelColour);
+    // Centred on its x: left-anchored there, a name of the full width would run past the window's
+    // right edge, where the panel's corner stands.
+    name.setAnchorPoint(0.5, 0.5);
     name.setPosition(-85, full ? 85 : 50);
     this.addChild(name, 1, "pname");
     this._nameLabel = name;

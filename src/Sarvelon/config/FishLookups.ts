@@ -78,6 +78,8 @@ export interface CoinInfo {
   name: string;
 }
 const COIN_INFO: Record<number, CoinInfo> = {
+  // Gold, which a smelting recipe may yield too: its card shows the heap and the word, not a bare figure.
+  0: { picname: "fish_copy_gold.png", name: "金币" },
   1: { picname: "intergral50.png", name: "张奖券" },
   5: { picname: "fish_boom04.png", name: "个弹头" },
   6: { picname: "fish_copy_27.png", name: "" },

@@ -128,6 +128,9 @@ const ShootSound = "res/sound/fire.mp3";
 const ChangeSound = "res/sound/changegun.mp3";
 const AutoRingTurn = 1.2;
 
+/** The name's z-order on the seat: above the award stacks. */
+const NameZ = 5;
+
 export class Battery extends Node {
   readonly _chairId: number;
   readonly _bSelf: boolean;
@@ -230,7 +233,8 @@ export class Battery extends Node {
   private initName(y: number): void {
     this._nameLabel = createLabel("玩家姓名", 22, { r: 255, g: 255, b: 255 }, { x: this._bRevise ? 1 : 0, y: 0.5 });
     this._nameLabel.setPosition(this._bRevise ? -85 : 10, y);
-    this.addChild(this._nameLabel, 1);
+    // Over the award stacks (z 4), which rise past it at the bottom seats.
+    this.addChild(this._nameLabel, NameZ);
     trimToWidth(this._nameLabel, "玩家姓名", NameWidth);
   }
 

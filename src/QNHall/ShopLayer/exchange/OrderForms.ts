@@ -57,12 +57,17 @@ const BoxPlaces: Readonly<Record<number, { x: number; y: number }>> = {
   22: { x: 390, y: 205 },
   23: { x: 390, y: 140 },
 };
+/**
+ * The real-goods form's rows, top down: name, phone, (the region button at 212), address, and the
+ * remark, a box taller than the others for its two-line hint; clear of the picture and the buttons.
+ */
 const RealPlaces: Readonly<Record<number, { x: number; y: number }>> = {
-  21: { x: 390, y: 290 },
-  22: { x: 390, y: 240 },
-  24: { x: 390, y: 140 },
-  25: { x: 390, y: 100 },
+  21: { x: 400, y: 308 },
+  22: { x: 400, y: 260 },
+  24: { x: 400, y: 164 },
+  25: { x: 400, y: 108 },
 };
+const RemarkHeight = 60;
 
 interface BoxSpec {
   tag: number;
@@ -221,7 +226,7 @@ export class RealProductLayer extends OrderForm {
     this.addBox({ tag: 21, mode: EditBoxInputMode.SINGLE_LINE, flag: caps, placeholder: storeText("exchangeName"), max: 28, key: StoreKeys.realcontent1 }, RealPlaces[21]!, (t) => (this.content1 = t));
     this.addBox({ tag: 22, mode: EditBoxInputMode.NUMERIC, placeholder: storeText("exchangePhoneNo"), max: 11, key: StoreKeys.realcontent2 }, RealPlaces[22]!, (t) => (this.content2 = t));
     this.addBox({ tag: 24, mode: EditBoxInputMode.ANY, flag: caps, placeholder: storeText("exchangeAddress"), max: 50, key: StoreKeys.realcontent4 }, RealPlaces[24]!, (t) => (this.content4 = t));
-    this.addBox({ tag: 25, mode: EditBoxInputMode.ANY, flag: caps, placeholder: RemarkLines, max: 20 }, RealPlaces[25]!);
+    this.addBox({ tag: 25, mode: EditBoxInputMode.ANY, flag: caps, placeholder: RemarkLines, max: 20 }, RealPlaces[25]!).setContentSize(BoxSize.width, RemarkHeight);
     this.btnplace = this.part("post_bg");
     if (this.btnplace && "setTouchEnabled" in this.btnplace) {
       const place = this.btnplace as Button;

@@ -92,7 +92,7 @@ describe("bullet ids, coins and dungeon records", () => {
     [5, "fish_boom04.png", "个弹头", 1],
     [6, "fish_copy_27.png", "", 1],
     [10, "fish_copy_25.png", "", 1],
-    [0, "", "", 1],
+    [0, "fish_copy_gold.png", "金币", 1],
     [3, "", "", 1],
   ])("coin %i: %s %s worth %i", (type, picname, name, worth) => {
     expect(FishGlobal.getCoinInfo(type)).toEqual({ picname, name });
