@@ -156,6 +156,8 @@ export async function start(options: StartOptions): Promise<void> {
       frameSize: frameSize(),
       policy: policyOf(params.get("policy") ?? config.policy),
       echo,
+      // "?trace" in the address logs the developer's trace too (a line per game message).
+      tracing: params.has("trace"),
     });
     installEngine(engine);
     const host = createBrowserHost(config, echo, { origin: location.origin, language: (navigator.language || "zh").slice(0, 2) });

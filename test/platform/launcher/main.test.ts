@@ -71,9 +71,12 @@ describe("the play road", () => {
   const steps = ["play: login scene reached", "play: hall reached, gold 10000", "play: table of room 1 reached, chair 3, gold 10000", "play: fired for 3 s: ", "play: back in the hall, gold "];
   it("logs in as a guest, enters room 1 at a bottom chair, fires at the living sea's fish and goes back to the hall", async () => {
     const lines: string[] = [];
-    const code = await launch({ frames: null, seconds: null, configFile: null, os: null, quiet: true, sims: true, play: 3 }, (l) => lines.push(l));
+    const code = await launch({ frames: null, seconds: null, configFile: null, os: null, quiet: false, sims: true, play: 3 }, (l) => lines.push(l));
     expect(code).toBe(0);
-    const played = lines.map((l) => l.trim().replace(/^\d+\.\d+\s+/, "")).filter((l) => l.startsWith("play: "));
+    const bare = lines.map((l) => l.trim().replace(/^\d+\.\d+\s+/, ""));
+    // Its steps, the scene changes and the end; the log and the sims' lines are the trace's.
+    expect(bare.filter((l) => !/^(play|scene|stopped): /.test(l) && !l.startsWith("sim: lobby "))).toEqual([]);
+    const played = bare.filter((l) => l.startsWith("play: "));
     expect(played).toHaveLength(steps.length);
     steps.forEach((s, i) => expect(played[i]).toContain(s));
     const fired = /(\d+) shots, (\d+) hits, (\d+) kills, (\d+) gold in coins/.exec(played[3]!);
