@@ -81,7 +81,8 @@ function policyOf(name: string | null | undefined): ResolutionPolicy {
 }
 
 async function fetchJson(path: string): Promise<unknown> {
-  const res = await fetch(path, { cache: "no-store" });
+  // The page server says how each is kept: config.json never, res.json revalidated by its ETag.
+  const res = await fetch(path);
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   return (await res.json()) as unknown;
 }
