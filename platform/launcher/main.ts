@@ -84,7 +84,14 @@ export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions =>
   };
 });
 
-export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l)): Promise<number> {
+/** The load list's modules, each loaded by a call, in the list's order (the bundled build's). */
+export type ModuleLoaders = readonly (() => Promise<unknown>)[];
+
+/**
+ * `modules`: the load list as the bundled build hands it over (./headless-build.ts); without it
+ * each file of the list is imported from src/ in turn.
+ */
+export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l), modules?: ModuleLoaders): Promise<number> {
   const config = loadConfig(options.configFile);
   if (options.os) config.os = options.os;
   // Refused before anything starts: a configuration that would take any server's key.
@@ -119,9 +126,14 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   installEngine(engine);
 
   // The load list, then every module in its order.
-  const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
-  for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
-  logLine(`loaded ${VMjsList.length} modules`);
+  if (modules) {
+    for (const load of modules) await load();
+    logLine(`loaded ${modules.length} modules`);
+  } else {
+    const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
+    for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
+    logLine(`loaded ${VMjsList.length} modules`);
+  }
 
   let sims: Sims | null = null;
   if (simsReady) {
@@ -193,9 +205,9 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   });
 }
 
-const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) {
-  launch(HEADLESS_COMMAND.run(process.argv.slice(2))).then(
+/** The headless command: its command line read, the run launched, the process ended with its status. */
+export function runHeadless(argv: readonly string[], modules?: ModuleLoaders): void {
+  launch(HEADLESS_COMMAND.run([...argv]), undefined, modules).then(
     (code) => process.exit(code),
     (e: unknown) => {
       if (e instanceof PinRefusal) {
@@ -207,3 +219,6 @@ if (isMain) {
     },
   );
 }
+
+const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) runHeadless(process.argv.slice(2));

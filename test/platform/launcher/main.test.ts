@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -93,6 +94,18 @@ describe("the play road", () => {
     expect(ok).toBe(false);
     expect(lines).toEqual(['play: not reached: the scene "loginscene" (running scene "")']);
   });
+});
+
+describe("the bundled launcher (npm run headless)", () => {
+  it("builds itself when its sources are newer, boots to the login scene and stops cleanly", async () => {
+    const run = spawn(process.execPath, ["platform/launcher/headless.mjs", "--frames", "45", "--quiet"], { cwd: path.resolve(import.meta.dirname, "../../..") });
+    let out = "";
+    run.stdout.on("data", (d: Buffer) => (out += d.toString()));
+    run.stderr.on("data", (d: Buffer) => (out += d.toString()));
+    const code = await new Promise<number | null>((resolve) => run.on("exit", resolve));
+    expect(code, out).toBe(0);
+    expect(out).toMatch(/scene: "loginscene"[\s\S]*stopped: frame limit after 45 frames/);
+  }, 90_000);
 });
 
 describe("a short run", () => {
