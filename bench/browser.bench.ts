@@ -19,7 +19,7 @@ import { Sprite, LayerColor, affineConcat, type AffineTransform } from "../platf
 import { parseArtIndex, sheetArtPath } from "../platform/browser/pictures.js";
 import { createTableLoadScene } from "../platform/browser/table-load.js";
 import { ROOT, serve } from "../platform/launcher/serve.js";
-import { findChromium, launchChromium, openPage, settlePictures, stateUrl, waitForState } from "../platform/launcher/shot.js";
+import { chromiumMissing, findChromium, launchChromium, openPage, settlePictures, stateUrl, waitForState } from "../platform/launcher/shot.js";
 import { startClient } from "../platform/testing/index.js";
 import { type Benchmark, type Figure, isMain, median, runBenchmark } from "./report.js";
 
@@ -137,7 +137,7 @@ export const benchmark: Benchmark = {
   async measure(): Promise<Figure[]> {
     const exe = findChromium();
     if (!exe) {
-      console.log("  no Chromium on PATH (install Debian's chromium or set CHROMIUM): nothing measured");
+      console.log(`  ${chromiumMissing()}: nothing measured`);
       return [];
     }
     const list = drawList();

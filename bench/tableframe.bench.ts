@@ -28,7 +28,8 @@ import { killEvent } from "../test/support/tableEvents.js";
 import { type Benchmark, isMain, median, runBenchmark } from "./report.js";
 
 const FRAME = 1 / 60;
-const FISH = 150;
+/** Fish on the table (TABLE_FISH: the table takes up to 500). */
+const FISH = Number(process.env.TABLE_FISH ?? 150);
 const BULLETS = 60;
 /** The most a steady frame may allocate. */
 const ALLOCATION_BUDGET = 16 * 1024;

@@ -87,7 +87,8 @@ function policyOf(name: string | null | undefined): ResolutionPolicy {
 }
 
 async function fetchJson(path: string): Promise<unknown> {
-  const res = await fetch(path, { cache: "no-store" });
+  // The page server says how each is kept: config.json never, res.json revalidated by its ETag.
+  const res = await fetch(path);
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   return (await res.json()) as unknown;
 }
@@ -168,6 +169,8 @@ export async function start(options: StartOptions): Promise<void> {
       frameSize: frameSize(),
       policy: policyOf(params.get("policy") ?? config.policy),
       echo,
+      // "?trace" in the address logs the developer's trace too (a line per game message).
+      tracing: params.has("trace"),
     });
     installEngine(engine);
     const host = createBrowserHost(config, echo, { origin: location.origin, language: (navigator.language || "zh").slice(0, 2) });

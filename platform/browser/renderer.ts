@@ -101,7 +101,15 @@ interface StillRun {
 export class CanvasRenderer implements Painter {
   private manifest: FrameManifest | null = null;
   /** The context drawn on: the page's canvas, or the kept backdrop's while that is drawn. */
-  ctx: CanvasRenderingContext2D;
+  private cx: CanvasRenderingContext2D;
+  /**
+   * The node being drawn: its canvas matrix (world, the design-to-canvas base and its flips), and
+   * whether the context holds it now. A node's matrix goes to the context only when something
+   * draws in its space: a picture sets its own (the matrix with the bitmap's y flip), so a sprite
+   * costs one setTransform and no save or restore.
+   */
+  private readonly nodeMatrix: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  private nodeMatrixSet = false;
   private readonly main: CanvasRenderingContext2D;
   /** The kept backdrop, the key it was drawn for, and the key of the frame before. */
   private kept: HTMLCanvasElement | null = null;
@@ -123,6 +131,16 @@ export class CanvasRenderer implements Painter {
   layout: LayoutRecord | null = null;
   private probe: LayoutProbe | null = null;
 
+  /** The context in the space of the node being drawn (what a drawer draws in). */
+  get ctx(): CanvasRenderingContext2D {
+    if (!this.nodeMatrixSet) {
+      const m = this.nodeMatrix;
+      this.cx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.nodeMatrixSet = true;
+    }
+    return this.cx;
+  }
+
   /**
    * `makeCanvas` gives the canvas the backdrop is kept in; without it the backdrop is drawn every
    * frame (still once a pixel, under what the nodes draw).
@@ -135,7 +153,7 @@ export class CanvasRenderer implements Painter {
   ) {
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D canvas context");
-    this.ctx = ctx;
+    this.cx = ctx;
     this.main = ctx;
   }
 
@@ -156,7 +174,7 @@ export class CanvasRenderer implements Painter {
     if (this.canvas.width !== pw) this.canvas.width = pw;
     if (this.canvas.height !== ph) this.canvas.height = ph;
     this.base = designToCanvas(v, ratio);
-    const ctx = this.ctx;
+    const ctx = this.cx;
     this.stats.drawn = 0;
     this.stats.placeholders = 0;
     this.stats.placeholderNames.clear();
@@ -194,7 +212,7 @@ export class CanvasRenderer implements Painter {
 
   /** The letterbox colour on the bars only, the window's colour on the window: each pixel once. */
   private drawBackground(v: Viewport, pw: number, ph: number): void {
-    const ctx = this.ctx;
+    const ctx = this.cx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     const r = windowRect(v, pw, ph, this.pixelRatio());
@@ -209,7 +227,7 @@ export class CanvasRenderer implements Painter {
   }
 
   private clipToWindow(v: Viewport): void {
-    const ctx = this.ctx;
+    const ctx = this.cx;
     ctx.save();
     this.setTransform({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
     ctx.beginPath();
@@ -225,7 +243,7 @@ export class CanvasRenderer implements Painter {
     if (kept.height !== ph) kept.height = ph;
     const ctx = kept.getContext("2d", { alpha: false });
     if (!ctx) return;
-    this.ctx = ctx;
+    this.cx = ctx;
     // Counted once, as the kept backdrop is put down.
     const drawn = this.stats.drawn;
     try {
@@ -234,7 +252,7 @@ export class CanvasRenderer implements Painter {
       for (let i = 0; i < run.nodes.length; i++) this.drawOwn(run.nodes[i]!, run.worlds[i]!);
       ctx.restore();
     } finally {
-      this.ctx = this.main;
+      this.cx = this.main;
       this.stats.drawn = drawn;
     }
     this.keptKey = run.key;
@@ -242,7 +260,7 @@ export class CanvasRenderer implements Painter {
 
   /** The kept backdrop, bars and all, in one copy; its nodes count as drawn and are passed over. */
   private putBackdrop(run: StillRun): void {
-    const ctx = this.ctx;
+    const ctx = this.cx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.drawImage(this.kept!, 0, 0, this.kept!.width, this.kept!.height);
@@ -312,7 +330,7 @@ export class CanvasRenderer implements Painter {
     const clip = this.clipOf(node, world);
     if (clip === "none") return;
     const children = node.getChildrenInDrawOrder();
-    const ctx = this.ctx;
+    const ctx = this.cx;
     const probe = this.probe;
     const clipBox = probe && clip ? this.clipBoxOf(node, world) : null;
     // The clip holds for every child, those under the node's own content (z < 0) included.
@@ -353,7 +371,7 @@ export class CanvasRenderer implements Painter {
    * nothing of the subtree can show (a clipping node without a stencil).
    */
   private clipOf(node: Node, world: AffineTransform): (() => void) | null | "none" {
-    const ctx = this.ctx;
+    const ctx = this.cx;
     if (node instanceof Layout && node.isClippingEnabled()) {
       const s = node.getContentSize();
       return () => {
@@ -385,20 +403,30 @@ export class CanvasRenderer implements Painter {
 
   /** What the node itself shows, through its world transform. */
   private drawOwn(node: Node, world: AffineTransform): void {
-    this.setTransform(world);
     this.world = world;
-    const ctx = this.ctx;
-    ctx.save();
-    try {
-      if (this.drawContent(node)) this.stats.drawn += 1;
-    } finally {
-      ctx.restore();
-    }
+    if (this.drawContent(node)) this.stats.drawn += 1;
+  }
+
+  /** The node's canvas matrix: world, then the base, with its flips (about its box) first. */
+  private placeNode(world: AffineTransform, fx: boolean, fy: boolean, w: number, h: number): void {
+    const t = affineConcat(world, this.base);
+    const m = this.nodeMatrix;
+    const sx = fx ? -1 : 1;
+    const sy = fy ? -1 : 1;
+    const ex = fx ? w : 0;
+    const ey = fy ? h : 0;
+    m.a = t.a * sx;
+    m.b = t.b * sx;
+    m.c = t.c * sy;
+    m.d = t.d * sy;
+    m.tx = t.a * ex + t.c * ey + t.tx;
+    m.ty = t.b * ex + t.d * ey + t.ty;
+    this.nodeMatrixSet = false;
   }
 
   private setTransform(world: AffineTransform): void {
     const t = affineConcat(world, this.base);
-    this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    this.cx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
   }
 
   /** Draws what the node itself shows, in its own space; true when something was drawn. */
@@ -407,10 +435,10 @@ export class CanvasRenderer implements Painter {
     if (alpha <= 0) return false;
     const color = node.getDisplayedColor();
     const { width: w, height: h } = node.getContentSize();
-    this.ctx.globalAlpha = alpha;
-    const fx = node.isFlippedX();
-    const fy = node.isFlippedY();
-    if (fx || fy) this.ctx.transform(fx ? -1 : 1, 0, 0, fy ? -1 : 1, fx ? w : 0, fy ? h : 0);
+    // Each node sets what it draws with (its opacity, its colours and fonts); nothing of one is
+    // saved and restored around it.
+    this.cx.globalAlpha = alpha;
+    this.placeNode(this.world, node.isFlippedX(), node.isFlippedY(), w, h);
 
     const draw = this.drawers.drawerFor(node);
     return draw ? draw(node, this, { w, h, color }) : false;
@@ -429,17 +457,18 @@ export class CanvasRenderer implements Painter {
       this.stats.loading += 1;
       return;
     }
-    const ctx = this.ctx;
     if (found) {
       const c = dim === 1 ? by : shade(by, dim);
       const p = c.r >= 255 && c.g >= 255 && c.b >= 255 ? found : found.tinted(c);
-      ctx.save();
-      // Bitmaps are top-down; node space is y up.
-      ctx.transform(1, 0, 0, -1, 0, 2 * y + h);
-      ctx.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, x, y, w, h);
-      ctx.restore();
+      // Bitmaps are top-down; node space is y up: the node's matrix with the flip about the box.
+      const m = this.nodeMatrix;
+      const f = 2 * y + h;
+      this.cx.setTransform(m.a, m.b, -m.c, -m.d, m.c * f + m.tx, m.d * f + m.ty);
+      this.nodeMatrixSet = false;
+      this.cx.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, x, y, w, h);
       return;
     }
+    const ctx = this.ctx;
     this.stats.placeholders += 1;
     if (this.stats.placeholderNames.size < 64) this.stats.placeholderNames.add(picture);
     if (this.stats.placeholdersSeen.size < 64) this.stats.placeholdersSeen.add(picture);
@@ -660,10 +689,10 @@ export class CanvasRenderer implements Painter {
     const key = `${font}\u0000${text}`;
     let w = this.widths.get(key);
     if (w === undefined) {
-      const saved = this.ctx.font;
-      this.ctx.font = font;
-      w = this.ctx.measureText(text).width;
-      this.ctx.font = saved;
+      const saved = this.cx.font;
+      this.cx.font = font;
+      w = this.cx.measureText(text).width;
+      this.cx.font = saved;
       this.widths.set(key, w);
     }
     return w;

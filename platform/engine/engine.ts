@@ -41,6 +41,8 @@ export interface EngineOptions {
   echo?: (line: string) => void;
   /** How many log lines `logLines` keeps (oldest dropped first). Default 5000. */
   logLimit?: number;
+  /** Trace lines (`trace`: one per game message, say) go to the log too. Default false. */
+  tracing?: boolean;
   /** How many errors `errors` keeps (oldest dropped first). Default 100. */
   errorLimit?: number;
 }
@@ -69,12 +71,15 @@ export class Engine {
   readonly errors: { where: string; error: unknown }[] = [];
   /** Every error reported so far, including those dropped from `errors`. */
   errorCount = 0;
+  /** Whether `trace` lines are logged; a developer's option, off in a plain run. */
+  tracing: boolean;
   private readonly echo: ((line: string) => void) | null;
   private readonly logLimit: number;
   private readonly errorLimit: number;
 
   constructor(options: EngineOptions = {}) {
     this.echo = options.echo ?? null;
+    this.tracing = options.tracing ?? false;
     this.logLimit = options.logLimit ?? 5000;
     this.errorLimit = Math.max(1, options.errorLimit ?? 100);
     const directorOptions: DirectorOptions = {};
@@ -122,6 +127,15 @@ export class Engine {
     if (this.logLines.length === this.logLimit + 1) this.logLines.shift();
     else if (this.logLines.length > this.logLimit) this.logLines.splice(0, this.logLines.length - this.logLimit);
     this.echo?.(line);
+  }
+
+  /**
+   * A line of the developer's trace (a received message's commands, say): logged only while
+   * `tracing` is on, so a plain run's log keeps to what happened and a flood of messages costs no
+   * line each.
+   */
+  trace(line: string): void {
+    if (this.tracing) this.log(line);
   }
 
   /** A callback threw inside a frame: one log line, and the error is kept in `errors`. */

@@ -39,6 +39,8 @@ export interface LaunchOptions {
   configFile: string | null;
   os: LauncherConfig["os"] | null;
   quiet: boolean;
+  /** Log the trace too (a line per game message). */
+  trace?: boolean;
   /** Start the simulated servers in-process and point the client at them (default), or not. */
   sims: boolean;
   /** Play the road (guest login, hall, room 1, this many seconds of firing, back to the hall) and stop. */
@@ -55,8 +57,9 @@ const HEADLESS_SPEC: CliSpec = {
       config: { type: "string", value: "FILE", help: "the launcher's configuration (default config/app.json when present)" },
       os: { type: "string", value: "android|ios|other", help: "the OS the host reports (default: the configuration's)" },
       quiet: { type: "boolean", help: "print only the scene changes and the end" },
+      trace: { type: "boolean", help: "print the developer's trace too: a line per game message (and the log under --play)" },
       "no-sims": { type: "boolean", help: "do not start the simulated servers; use the configuration's addresses" },
-      play: { type: "string", value: "N", help: "play the road: guest login, the hall, room 1, N seconds of firing at the fish, back to the hall; one line per step, status 1 when a step is not reached" },
+      play: { type: "string", value: "N", help: "play the road: guest login, the hall, room 1, N seconds of firing at the fish, back to the hall; one line per step (the log only with --trace), status 1 when a step is not reached" },
       ...SEA_CLI_OPTIONS,
     },
     notes: ["The simulated gold-room tables are a living sea (the rates above, times in ms; --quiet-sea for still ones)."],
@@ -74,13 +77,21 @@ export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions =>
     configFile: textOption(v, "config") ?? null,
     os: choiceOption(HEADLESS_SPEC, v, "os", ["android", "ios", "other"] as const) ?? null,
     quiet: v.quiet === true,
+    ...(v.trace === true ? { trace: true } : {}),
     sims,
     ...(play !== undefined ? { play } : {}),
     ...(sea !== undefined ? { sea } : {}),
   };
 });
 
-export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l)): Promise<number> {
+/** The load list's modules, each loaded by a call, in the list's order (the bundled build's). */
+export type ModuleLoaders = readonly (() => Promise<unknown>)[];
+
+/**
+ * `modules`: the load list as the bundled build hands it over (./headless-build.ts); without it
+ * each file of the list is imported from src/ in turn.
+ */
+export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l), modules?: ModuleLoaders): Promise<number> {
   const config = loadConfig(options.configFile);
   if (options.os) config.os = options.os;
   // Refused before anything starts: a configuration that would take any server's key.
@@ -90,13 +101,16 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   const started = Date.now();
   const stamp = () => ((Date.now() - started) / 1000).toFixed(3).padStart(8);
   const trace = (line: string) => print(`${stamp()}  ${line}`);
-  const logLine = options.quiet ? () => {} : trace;
+  // A played road prints its steps, the scene changes and the end (and any engine error); the
+  // log and the sims' lines are the trace's then.
+  const playOnly = Boolean(options.play) && options.trace !== true;
+  const logLine = options.quiet ? () => {} : playOnly ? (line: string) => line.startsWith("error in ") && trace(line) : trace;
 
   // The sims (and their RSA key, made on the thread pool) start while the engine and the modules
   // load; the host, which pins their key, is made once they are up.
   const webKey = process.env.FISH_PRIVATE_KEY || config.settings.privateKey || randomBytes(8).toString("hex").toUpperCase();
   const simsReady = options.sims
-    ? startSims({ webKey, ...(options.sea !== undefined ? { sea: options.sea } : {}), ...(options.quiet ? {} : { log: (l: string) => trace("sim: " + l) }) })
+    ? startSims({ webKey, ...(options.sea !== undefined ? { sea: options.sea } : {}), ...(options.quiet || playOnly ? {} : { log: (l: string) => trace("sim: " + l) }) })
     : null;
   simsReady?.catch(() => {}); // awaited below; this only keeps an early failure from counting as unhandled
 
@@ -107,13 +121,19 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     storage: new FileStorage({ dir: dataDir, log: logLine }),
     clock: { source: Date.now },
     echo: logLine,
+    tracing: options.trace === true,
   });
   installEngine(engine);
 
   // The load list, then every module in its order.
-  const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
-  for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
-  logLine(`loaded ${VMjsList.length} modules`);
+  if (modules) {
+    for (const load of modules) await load();
+    logLine(`loaded ${modules.length} modules`);
+  } else {
+    const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
+    for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
+    logLine(`loaded ${VMjsList.length} modules`);
+  }
 
   let sims: Sims | null = null;
   if (simsReady) {
@@ -185,9 +205,9 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   });
 }
 
-const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) {
-  launch(HEADLESS_COMMAND.run(process.argv.slice(2))).then(
+/** The headless command: its command line read, the run launched, the process ended with its status. */
+export function runHeadless(argv: readonly string[], modules?: ModuleLoaders): void {
+  launch(HEADLESS_COMMAND.run([...argv]), undefined, modules).then(
     (code) => process.exit(code),
     (e: unknown) => {
       if (e instanceof PinRefusal) {
@@ -199,3 +219,6 @@ if (isMain) {
     },
   );
 }
+
+const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) runHeadless(process.argv.slice(2));

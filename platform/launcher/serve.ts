@@ -4,7 +4,9 @@
  * loopback. Prints the address to open.
  *
  * One HTTP server carries everything the page needs on its own origin:
- * - the page, the bundle, res.json (the res/ files by path) and config.json (this run's addresses);
+ * - the page, the bundle (minified), res.json (the res/ files by path) and config.json (this run's addresses);
+ *   the files go compressed (brotli or gzip, as the browser accepts) with an ETag, kept by the
+ *   browser and revalidated (./static-files.ts); config.json, which holds the web key, is never stored;
  * - the authored pictures under res/art/ (SVG), each fetched when the page shows its sheet;
  * - /ws/lobby, /ws/fishgame, /ws/dungeon, /ws/match and /ws/minigame: WebSocket connections to the
  *   lobby, game, gold-room, dungeon, friend-match and mini-game sims (same frames and crypto as their TCP ports, which stay open for the
@@ -37,6 +39,7 @@ import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli
 import { replaceFile } from "../host/node/atomic-write.js";
 import { launchPins, loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
+import { StaticFiles } from "./static-files.js";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = path.join(ROOT, "dist");
@@ -48,6 +51,8 @@ const INDEX_HTML = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>fishing client</title>
 <link rel="icon" href="data:,">
+<link rel="preload" href="config.json" as="fetch" crossorigin>
+<link rel="preload" href="res.json" as="fetch" crossorigin>
 <style>
   html, body { margin: 0; height: 100%; background: #16191e; overflow: hidden; }
   #game { display: block; width: 100vw; height: 100vh; touch-action: none; user-select: none; }
@@ -107,6 +112,9 @@ export async function buildPage(): Promise<void> {
     platform: "browser",
     target: "es2022",
     outfile: path.join(DIST, "app.js"),
+    // Half the bytes; names are kept, as the app's logs and errors name its classes.
+    minify: true,
+    keepNames: true,
     sourcemap: true,
     logLevel: "warning",
     write: false,
@@ -141,10 +149,8 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-function sendFile(res: http.ServerResponse, file: string): void {
-  res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
-  res.end(readFileSync(file));
-}
+/** The page's files, compressed and validated once per version of each (one set for every page server of the process). */
+const staticFiles = new StaticFiles(TYPES);
 
 /** Builds (unless told not to), starts the sims and serves the page; resolves once listening. */
 export async function serve(options: ServeOptions = {}): Promise<Served> {
@@ -212,7 +218,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
           res.writeHead(404).end();
           return;
         }
-        sendFile(res, art);
+        staticFiles.send(req, res, art);
         return;
       }
       // Only plain file names of dist/ itself are served.
@@ -225,7 +231,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
         res.writeHead(404).end();
         return;
       }
-      sendFile(res, file);
+      staticFiles.send(req, res, file);
     } catch (e) {
       log(`serve: ${req.method} ${req.url?.split("?")[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) res.writeHead(502);

@@ -40,6 +40,12 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
+/** Why `findChromium` found none, as it is: a CHROMIUM naming a missing file, or none on PATH. */
+export function chromiumMissing(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM) return `CHROMIUM names ${JSON.stringify(env.CHROMIUM)}, which does not exist (point it at a Chromium, or unset it to take the one on PATH)`;
+  return "no Chromium on PATH (install Debian's chromium or set CHROMIUM)";
+}
+
 /** Starts headless Chromium with the flags this machine needs (no background networking), and `more`. */
 export async function launchChromium(executablePath: string, more: readonly string[] = []): Promise<Browser> {
   const args = [
@@ -1457,7 +1463,7 @@ export const SHOT_COMMAND = commandLine(SHOT_SPEC, (v, [state]): ShotOptions => 
 
 async function main({ state, out, size }: ShotOptions): Promise<void> {
   const exe = findChromium();
-  if (!exe) throw new Error("no Chromium found on PATH (install Debian's chromium, or set CHROMIUM to its path)");
+  if (!exe) throw new Error(chromiumMissing());
   const served = await serve({ port: 0, log: () => {} });
   const browser = await launchChromium(exe);
   try {

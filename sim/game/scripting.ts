@@ -14,6 +14,7 @@ import type { LobbyState, SimAccount } from "../lobby/state.js";
 import type { SimSeat } from "./table.js";
 import { decodeSimGame, encodeSimGame, simGameCommand } from "./protocol.js";
 import { simGameLayouts } from "./layouts.js";
+import { keepRecord } from "../net/records.js";
 
 /** Result of a refused login (wrong role id or game token). */
 export const GAME_LOGIN_REFUSED = -3;
@@ -226,7 +227,7 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
     }
     const rec = decodeSimGame(name, "req", body);
     const entry: GameRequestRecord = { session: s.id, name, rec };
-    this.received.push(entry);
+    keepRecord(this.received, entry);
     s.counts.set(name, s.count(name) + 1);
     if (!rec) {
       entry.refused = "malformed";

@@ -22,6 +22,7 @@ import { rewardFeatures } from "./features/rewards.js";
 import { welfareFeatures } from "./features/welfare.js";
 import { wheelFeatures, wheelStatus } from "./features/wheel.js";
 import { starFeatures } from "./features/stars.js";
+import { keepRecord } from "../net/records.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -294,7 +295,7 @@ export class SimLobbyServer extends SimServerFront {
     }
     const rec = decodeSimBody(key, "req", body);
     const entry: LobbyRequestRecord = { session: s.id, key, rec };
-    this.received.push(entry);
+    keepRecord(this.received, entry);
     s.counts.set(key, s.count(key) + 1);
     if (!rec) {
       entry.refused = "malformed";

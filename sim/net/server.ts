@@ -32,6 +32,7 @@ import {
   openFrame,
   sealFrame,
 } from "../../platform/host/node/wire.js";
+import { keepRecord } from "./records.js";
 
 /** Link layer: main 1, heartbeat 1. Access layer: main 10, public key 0, connection key 1. */
 export const LINK_MAIN = 1;
@@ -204,7 +205,7 @@ export class SimConnection {
         const plain = Buffer.from(
           openFrame(f.rawHeader, f.header, f.wireBody, { rsaPrivate: this.server.privateKey, aes: this.aesKey }),
         );
-        this.received.push({ mainCmd: f.header.mainCmd, subCmd: f.header.subCmd, encryptionType: t, length: plain.length });
+        keepRecord(this.received, { mainCmd: f.header.mainCmd, subCmd: f.header.subCmd, encryptionType: t, length: plain.length });
         this.dispatch(f.header.mainCmd, f.header.subCmd, t, plain);
       }
     } catch (e) {

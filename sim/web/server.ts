@@ -25,6 +25,7 @@ import { ageOn, beijingToday, hasValidCheckCharacter } from "./idcard.js";
 import { ShopWorld } from "../shop/goods.js";
 import { SmsRecovery } from "./recovery.js";
 import { InviteWorld } from "./invite.js";
+import { keepRecord } from "../net/records.js";
 
 export const API_NAME = "fishService";
 
@@ -336,13 +337,13 @@ export class SimWebServer {
     }
     const params = parseQuery(q < 0 ? "" : url.slice(q + 1));
     if (!params) {
-      this.requests.push(rec);
+      keepRecord(this.requests, rec);
       return this.finish(res, rec, 400, { code: -1, msg: "bad query" });
     }
     rec.params = params.list;
     const service = params.map.get("service") ?? "";
     rec.service = service;
-    this.requests.push(rec);
+    keepRecord(this.requests, rec);
     const rule = SERVICE_RULES[service];
     if (!rule) {
       rec.verdict = "unknown-service";

@@ -8,3 +8,8 @@ import { peekEngine } from "../../platform/engine/index.js";
 export function appLog(line: string): void {
   peekEngine()?.log(line);
 }
+
+/** A line of the developer's trace (one per received message, say): kept only when the run traces. */
+export function appTrace(line: string): void {
+  peekEngine()?.trace(line);
+}

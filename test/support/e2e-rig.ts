@@ -129,6 +129,8 @@ function rigOn(options: E2eRigOptions, sims: Sims, simLines: string[], dataDir: 
     ...(options.frameSize ? { frameSize: options.frameSize } : {}),
     ...(options.policy !== undefined ? { policy: options.policy } : {}),
   });
+  // The end-to-end tests read the messages' trace (a line per received message) to know what came.
+  client.engine.tracing = true;
   options.prepare?.(calls);
   installSettings({ privateKey: E2E_WEB_KEY, trackingCollectorHost: "", pagesHost: sims.webBase, servicePhone: "" });
   // The reset put the real scenes in their seams; only the loading scene's double is this rig's own.

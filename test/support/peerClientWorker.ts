@@ -28,6 +28,8 @@ const toasts: string[] = [];
 const config = mergeConfig(loadConfig(null), { os: "android", keyPins: setup.fingerprints, lobbyAccess: setup.lobbyAddress, apiUrl: setup.webBase });
 const host = createPhoneHost(config, (l) => hostLines.push(l), setup.dataDir);
 const client = startClient({ host, strictResources: false, clock: { startMs: setup.startMs } });
+// The tests ask for the messages' trace (a line per received message) to know what came.
+client.engine.tracing = true;
 installSettings({ privateKey: setup.webKey, trackingCollectorHost: "", pagesHost: setup.webBase, servicePhone: "" });
 host.hostBridge.receiver = (tag, json) => hostBridge.callJs(tag, json);
 setToastSink((t) => toasts.push(t));

@@ -50,7 +50,8 @@ export class TcpClientThread extends ClientThreadCore<net.Socket, KeyObject, Buf
     if (gen !== this.generation) return;
     try {
       this.reader.push(chunk);
-      for (let f = this.reader.next(); f; f = this.reader.next()) {
+      // Each frame is opened at once: its bytes are read where they came in, not copied first.
+      for (let f = this.reader.nextInPlace(); f; f = this.reader.nextInPlace()) {
         this.admit(f.header);
         const plain = openFrame(f.rawHeader, f.header, f.wireBody, { aes: this.connectionKey });
         this.received(gen, deliveredMessage(f.header, plain));

@@ -32,6 +32,7 @@ import {
   TAG_LEN,
   WireError,
   checkPlainLength,
+  deliveredMessage as sharedDeliveredMessage,
   encodeHeader as encodeHeaderBytes,
   joinFrame,
   sealedBodyLength,
@@ -96,7 +97,9 @@ export function openFrame(rawHeader: Uint8Array, header: FrameHeader, wireBody: 
       const d = createDecipheriv("aes-256-gcm", keys.aes, nonce, { authTagLength: TAG_LEN });
       d.setAAD(rawHeader.subarray(0, HEADER_LEN));
       d.setAuthTag(tag);
-      plain = Buffer.concat([d.update(data), d.final()]);
+      // GCM's final() gives no bytes (it checks the tag): the update's output is the whole plaintext.
+      plain = d.update(data);
+      d.final();
     } catch {
       throw new WireError("AES frame fails authentication");
     }
@@ -112,9 +115,24 @@ export interface RawFrame extends StreamRawFrame {
 /** The shared stream framing (../shared/frame.ts), handing out Buffers. */
 export class FrameReader extends StreamFrameReader {
   override next(): RawFrame | null {
-    const f = super.next();
-    return f && { rawHeader: asBuffer(f.rawHeader), header: f.header, wireBody: asBuffer(f.wireBody) };
+    return asBufferFrame(super.next());
   }
+
+  override nextInPlace(): RawFrame | null {
+    return asBufferFrame(super.nextInPlace());
+  }
+}
+
+function asBufferFrame(f: StreamRawFrame | null): RawFrame | null {
+  return f && { rawHeader: asBuffer(f.rawHeader), header: f.header, wireBody: asBuffer(f.wireBody) };
+}
+
+/**
+ * The message a client thread hands over (../shared/frame.ts's), in bytes of Node's buffer pool: a
+ * pooled slice costs a fraction of a typed array with storage of its own, made for every message.
+ */
+export function deliveredMessage(header: FrameHeader, plain: Uint8Array): Buffer {
+  return sharedDeliveredMessage(header, plain, (n) => Buffer.allocUnsafe(n)) as Buffer;
 }
 
 /** Parses a server key text: PEM SPKI of an RSA key of at least 2048 bits. Throws `WireError`. */

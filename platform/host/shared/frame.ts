@@ -40,22 +40,51 @@ export interface FrameHeader {
 export class WireError extends Error {}
 
 /** The header fields in their wire order: eight little-endian int32 values. */
-function fieldsOf(h: FrameHeader): number[] {
-  return [h.msgLen, h.mainCmd, h.subCmd, h.msgId, h.route, h.msgType, h.encryptionType, h.checksum];
+// The header's eight little-endian int32 fields are written and read byte by byte, into the bytes
+// given: a DataView over a small array makes V8 move that array's storage off its heap, which costs
+// more than the rest of a message's framing (the receive path reads one header per message).
+
+/** Writes the eight fields at `at` of `out`. */
+export function writeHeader(out: Uint8Array, at: number, h: FrameHeader): void {
+  putInt32(out, at, h.msgLen);
+  putInt32(out, at + 4, h.mainCmd);
+  putInt32(out, at + 8, h.subCmd);
+  putInt32(out, at + 12, h.msgId);
+  putInt32(out, at + 16, h.route);
+  putInt32(out, at + 20, h.msgType);
+  putInt32(out, at + 24, h.encryptionType);
+  putInt32(out, at + 28, h.checksum);
+}
+
+function putInt32(out: Uint8Array, at: number, v: number): void {
+  out[at] = v;
+  out[at + 1] = v >> 8;
+  out[at + 2] = v >> 16;
+  out[at + 3] = v >> 24;
+}
+
+function getInt32(b: Uint8Array, at: number): number {
+  return b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24);
 }
 
 export function encodeHeader(h: FrameHeader): Uint8Array<ArrayBuffer> {
   const b = new Uint8Array(HEADER_LEN);
-  const v = new DataView(b.buffer);
-  fieldsOf(h).forEach((f, i) => v.setInt32(i * 4, f, true));
+  writeHeader(b, 0, h);
   return b;
 }
 
 export function decodeHeader(b: Uint8Array): FrameHeader {
   if (b.length < HEADER_LEN) throw new WireError("short header");
-  const v = new DataView(b.buffer, b.byteOffset, HEADER_LEN);
-  const at = (i: number) => v.getInt32(i * 4, true);
-  return { msgLen: at(0), mainCmd: at(1), subCmd: at(2), msgId: at(3), route: at(4), msgType: at(5), encryptionType: at(6), checksum: at(7) };
+  return {
+    msgLen: getInt32(b, 0),
+    mainCmd: getInt32(b, 4),
+    subCmd: getInt32(b, 8),
+    msgId: getInt32(b, 12),
+    route: getInt32(b, 16),
+    msgType: getInt32(b, 20),
+    encryptionType: getInt32(b, 24),
+    checksum: getInt32(b, 28),
+  };
 }
 
 /** Which keys a side holds when it seals a frame (the keys themselves are of its own crypto). */
@@ -134,8 +163,8 @@ function concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
 /**
  * Cuts a byte stream into frames and checks the order of message ids (each direction of a
  * connection counts from 1, one up per frame, so a replayed or dropped frame is caught).
- * A bad length or id is a `WireError`: the stream cannot be trusted after it. The frames it
- * hands out are copies, so the caller may keep them while more bytes arrive.
+ * A bad length or id is a `WireError`: the stream cannot be trusted after it. `next` hands out
+ * copies, which the caller may keep; `nextInPlace` views, for a caller that opens them at once.
  */
 export class FrameReader {
   private chunks: Uint8Array[] = [];
@@ -147,8 +176,19 @@ export class FrameReader {
     this.size += chunk.length;
   }
 
-  /** The next complete frame, or null while more bytes are needed. */
+  /** The next complete frame, or null while more bytes are needed; its bytes are copies, the caller's to keep. */
   next(): RawFrame | null {
+    const f = this.nextInPlace();
+    // Copies (a view would keep the stream's whole chunk alive as long as the frame is kept).
+    return f && { rawHeader: new Uint8Array(f.rawHeader), header: f.header, wireBody: new Uint8Array(f.wireBody) };
+  }
+
+  /**
+   * The next complete frame as views of the received bytes, no copy: for a caller that opens the
+   * frame at once and keeps nothing of it (the client threads' receive path). The bytes pushed are
+   * never written to, so a view stays what it was; it only keeps its chunk in memory while held.
+   */
+  nextInPlace(): RawFrame | null {
     if (this.size < HEADER_LEN) return null;
     if (this.chunks.length > 1) this.chunks = [concat(this.chunks, this.size)];
     const all = this.chunks[0]!;
@@ -156,9 +196,8 @@ export class FrameReader {
     if (header.msgLen < HEADER_LEN || header.msgLen > MAX_FRAME) throw new WireError(`frame length ${header.msgLen}`);
     if (header.msgId !== this.expectedId) throw new WireError(`message id ${header.msgId}, expected ${this.expectedId}`);
     if (this.size < header.msgLen) return null;
-    // Copies (a Buffer's slice would be a view of the stream's memory).
-    const rawHeader = new Uint8Array(all.subarray(0, HEADER_LEN));
-    const wireBody = new Uint8Array(all.subarray(HEADER_LEN, header.msgLen));
+    const rawHeader = all.subarray(0, HEADER_LEN);
+    const wireBody = all.subarray(HEADER_LEN, header.msgLen);
     const rest = all.subarray(header.msgLen);
     this.chunks = rest.length > 0 ? [rest] : [];
     this.size = rest.length;
@@ -167,10 +206,15 @@ export class FrameReader {
   }
 }
 
-/** The message a client thread hands to the scripts: the header with msgLen = 32 + plaintext, then the plaintext. */
-export function deliveredMessage(header: FrameHeader, plain: Uint8Array): Uint8Array {
-  const out = new Uint8Array(HEADER_LEN + plain.length);
-  out.set(encodeHeader({ ...header, msgLen: HEADER_LEN + plain.length }), 0);
+/**
+ * The message a client thread hands to the scripts: the header with msgLen = 32 + plaintext, then
+ * the plaintext, in bytes of `alloc` (Node's host takes them from its buffer pool: a typed array
+ * of its own storage per message costs more than the copy).
+ */
+export function deliveredMessage(header: FrameHeader, plain: Uint8Array, alloc: (size: number) => Uint8Array = (n) => new Uint8Array(n)): Uint8Array {
+  const out = alloc(HEADER_LEN + plain.length);
+  writeHeader(out, 0, header);
+  putInt32(out, 0, HEADER_LEN + plain.length);
   out.set(plain, HEADER_LEN);
   return out;
 }

@@ -18,7 +18,7 @@ import type { Node } from "../../../platform/engine/index.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { findRoute } from "../../QNEngine/qnnetwork/MessageRoutes.js";
-import { appLog } from "../../QNEngine/AppLog.js";
+import { appLog, appTrace } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
 import { runningLayer } from "../../AppUi.js";
 import type { Player } from "../../Player.js";
@@ -135,7 +135,7 @@ export class FishHandler extends ClientHandler {
   }
 
   override handleDataMsg(mainCmd: number, subCmd: number, byteBuf: ByteBuffer): void {
-    appLog(`FishHandler: message ${mainCmd}/${subCmd}`);
+    appTrace(`FishHandler: message ${mainCmd}/${subCmd}`);
     // Any table message shows the server is serving this table: the silence reconnect is armed again.
     if (mainCmd === FishProto) this._needReConnect = true;
     findRoute(FishRoutesByMain, mainCmd, subCmd)?.handle?.(this, byteBuf);

@@ -32,7 +32,7 @@ import { Node } from "../../../platform/engine/index.js";
 import type { ByteBuffer } from "../../QNEngine/qnnetwork/ByteBuffer.js";
 import { ClientHandler, eClientEvent, type SendRequest } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { findRoute, type RoutesByMain } from "../../QNEngine/qnnetwork/MessageRoutes.js";
-import { appLog } from "../../QNEngine/AppLog.js";
+import { appLog, appTrace } from "../../QNEngine/AppLog.js";
 import { appglobal } from "../../AppGlobal.js";
 import { neighbours } from "../../AppNeighbours.js";
 import { runScene, runningLayer, showToast } from "../../AppUi.js";
@@ -202,7 +202,7 @@ export abstract class ModeHandler extends ClientHandler {
   }
 
   override handleDataMsg(mainCmd: number, subCmd: number, byteBuf: ByteBuffer): void {
-    appLog(`${this.mode.owner}: message ${mainCmd}/${subCmd}`);
+    appTrace(`${this.mode.owner}: message ${mainCmd}/${subCmd}`);
     // The server is serving this mode: the silence reconnect is armed again.
     if (mainCmd === FishProto) this._needReConnect = true;
     findRoute(this.routes, mainCmd, subCmd)?.handle?.(this, byteBuf);

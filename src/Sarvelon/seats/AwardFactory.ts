@@ -3,6 +3,11 @@
  * under a label with the amount won. At most three stand side by side; each new one slides the
  * others outwards (the fourth place drops off), and each fades 3 s after it was made. Requests
  * wait while a slide runs or while three stacks stand and the oldest is still growing.
+ *
+ * At most one stack shows per slide, and kills can come faster than that (a bomb, a tide), so the
+ * waiting ones are bounded: past `MaxWaiting` a new one merges into the last waiting (its gold added,
+ * the larger stack of coins). The gold is credited already; only the picture waits, and it stays
+ * within a few slides of its kills.
  */
 import {
   CallFunc,
@@ -30,6 +35,8 @@ export interface AwardRequest {
 export const AwardFontName = "word.TTF";
 const LabelFrames = ["#f_fly_coin_6.png", "#f_fly_coin_7.png", "#f_fly_coin_8.png"] as const;
 const MaxStacks = 3;
+/** Requests that wait at most; a later one merges into the last. */
+export const MaxWaiting = 3;
 const SlideTime = 0.5;
 const CoinGap = 0.1;
 const ShownTime = 3;
@@ -226,7 +233,10 @@ export class AwardFactory extends Node {
   }
 
   addContent(request: AwardRequest): void {
-    this._contentList.push(request);
+    const waiting = this._contentList;
+    const last = waiting.length >= MaxWaiting ? waiting[waiting.length - 1] : undefined;
+    if (last) waiting[waiting.length - 1] = { coinCount: Math.max(last.coinCount, request.coinCount), totalGold: last.totalGold + request.totalGold };
+    else waiting.push(request);
     this.tryAdd();
   }
 

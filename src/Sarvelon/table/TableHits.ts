@@ -80,11 +80,26 @@ export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletPare
  * none for any other fish.
  */
 export function extraFish(hit: Fish, fishes: readonly Fish[]): Fish[] {
+  const out: Fish[] = [];
+  eachExtraFish(hit, fishes, (f) => out.push(f));
+  return out;
+}
+
+/** The ids of `extraFish`, in one pass with no list between (a full table has 500 fish). */
+export function extraFishIds(hit: Fish, fishes: readonly Fish[]): number[] {
+  const out: number[] = [];
+  eachExtraFish(hit, fishes, (f) => out.push(f.getId()));
+  return out;
+}
+
+function eachExtraFish(hit: Fish, fishes: readonly Fish[], take: (f: Fish) => void): void {
   const surprise = hit instanceof CommFish && hit._bSurperise;
   const bomb = hit.getServerType() === BOMB_SERVER_TYPE;
   // Every hit asks; only these two look through the table's fish.
-  if (!surprise && !bomb) return [];
-  const others = fishes.filter((f) => f !== hit && f.isCanCollision());
-  if (surprise) return others.filter((f) => !(f instanceof PlateFish) && f.getServerType() === hit.getServerType());
-  return others.filter((f) => f.getServerType() !== BOMB_SERVER_TYPE);
+  if (!surprise && !bomb) return;
+  const type = hit.getServerType();
+  for (const f of fishes) {
+    if (f === hit || !f.isCanCollision()) continue;
+    if (surprise ? !(f instanceof PlateFish) && f.getServerType() === type : f.getServerType() !== BOMB_SERVER_TYPE) take(f);
+  }
 }

@@ -14,7 +14,7 @@ import { BulletCap, findBullet, type Bullet } from "../sprites/Bullet.js";
 import type { Fish } from "../sprites/Fish.js";
 import type { FishLayer } from "./FishLayer.js";
 import { QueueDrain } from "./QueueDrain.js";
-import { extraFish, firstFishHit } from "./TableHits.js";
+import { extraFishIds, firstFishHit } from "./TableHits.js";
 
 type QueueKey = "_eJoinArray" | "_eLeaveArray" | "_eShootArray" | "_eHitArray" | "_eCannonArray" | "_eKillArray";
 
@@ -111,7 +111,7 @@ export class TableShots {
   }
 
   pushHitEvent(fish: Fish, bullet: Bullet): void {
-    const extra = extraFish(fish, this.table._fishArr).map((f) => f.getId());
+    const extra = extraFishIds(fish, this.table._fishArr);
     this.table._handler?.sendHitFishReq(bullet.getId(), fish.getId(), bullet.getRate(), fish.getServerType(), extra.length, extra);
   }
 

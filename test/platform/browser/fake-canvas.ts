@@ -97,18 +97,25 @@ export class FakeContext {
     this.s.font = v;
   }
 
+  /** How many times each state call was made (save, restore, setTransform, transform). */
+  readonly calls = { save: 0, restore: 0, setTransform: 0, transform: 0 };
+
   save(): void {
+    this.calls.save += 1;
     this.stack.push({ ...this.s, m: { ...this.s.m }, clips: [...this.s.clips] });
   }
   restore(): void {
+    this.calls.restore += 1;
     const s = this.stack.pop();
     if (s) this.s = s;
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.calls.setTransform += 1;
     this.s.m = { a, b, c, d, e, f };
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.calls.transform += 1;
     const m = this.s.m;
     this.s.m = {
       a: m.a * a + m.c * b,

@@ -74,6 +74,40 @@ function frame(): Paint[] {
 const images = (paints: Paint[]) => paints.filter((p) => p.op === "drawImage");
 
 describe("authored pictures", () => {
+  it("a sprite in authored art costs one setTransform, its flips folded in, and no save or restore", async () => {
+    engine.frames.addSpriteFrames("res/ui/ui.plist");
+    const coins = [0, 1, 2, 3].map((i) => {
+      const coin = new Sprite("#coin.png");
+      coin.setPosition(100 + 100 * i, 100);
+      coin.setRotation(30 * i);
+      coin.setFlippedX(i === 1 || i === 3);
+      coin.setFlippedY(i >= 2);
+      scene.addChild(coin);
+      return coin;
+    });
+    frame();
+    await loads.finish("res/art/ui/ui.svg");
+    frame();
+    const counted = (): { calls: typeof canvas.ctx.calls; paints: Paint[] } => {
+      const c = canvas.ctx.calls;
+      for (const k of Object.keys(c) as (keyof typeof c)[]) c[k] = 0;
+      const paints = images(frame());
+      return { calls: { ...c }, paints };
+    };
+    const { calls, paints } = counted();
+    expect(paints).toHaveLength(4);
+    // Beside the frame's own calls (its background and the window's clip), each coin's one.
+    for (const coin of coins) coin.setVisible(false);
+    const bare = counted().calls;
+    expect(calls).toEqual({ ...bare, setTransform: bare.setTransform + coins.length });
+    expect([bare.save, bare.transform]).toEqual([1, 0]);
+    // A flip turns the picture about its box: each coin stays centred where it stands.
+    paints.forEach((p, i) => {
+      expect(p.box.x + p.box.w / 2, `coin ${i}`).toBeCloseTo(100 + 100 * i, 6);
+      expect(p.box.y + p.box.h / 2, `coin ${i}`).toBeCloseTo(540, 6);
+    });
+  });
+
   it("load a sheet's picture when the model loads the sheet, once, and no other", () => {
     frame();
     expect(loads.asked).toEqual([]);

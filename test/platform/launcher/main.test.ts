@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -71,9 +72,12 @@ describe("the play road", () => {
   const steps = ["play: login scene reached", "play: hall reached, gold 10000", "play: table of room 1 reached, chair 3, gold 10000", "play: fired for 3 s: ", "play: back in the hall, gold "];
   it("logs in as a guest, enters room 1 at a bottom chair, fires at the living sea's fish and goes back to the hall", async () => {
     const lines: string[] = [];
-    const code = await launch({ frames: null, seconds: null, configFile: null, os: null, quiet: true, sims: true, play: 3 }, (l) => lines.push(l));
+    const code = await launch({ frames: null, seconds: null, configFile: null, os: null, quiet: false, sims: true, play: 3 }, (l) => lines.push(l));
     expect(code).toBe(0);
-    const played = lines.map((l) => l.trim().replace(/^\d+\.\d+\s+/, "")).filter((l) => l.startsWith("play: "));
+    const bare = lines.map((l) => l.trim().replace(/^\d+\.\d+\s+/, ""));
+    // Its steps, the scene changes and the end; the log and the sims' lines are the trace's.
+    expect(bare.filter((l) => !/^(play|scene|stopped): /.test(l) && !l.startsWith("sim: lobby "))).toEqual([]);
+    const played = bare.filter((l) => l.startsWith("play: "));
     expect(played).toHaveLength(steps.length);
     steps.forEach((s, i) => expect(played[i]).toContain(s));
     const fired = /(\d+) shots, (\d+) hits, (\d+) kills, (\d+) gold in coins/.exec(played[3]!);
@@ -90,6 +94,19 @@ describe("the play road", () => {
     expect(ok).toBe(false);
     expect(lines).toEqual(['play: not reached: the scene "loginscene" (running scene "")']);
   });
+});
+
+describe("the bundled launcher (npm run headless)", () => {
+  it("builds itself when its sources are newer, boots to the login scene and stops cleanly", async () => {
+    const run = spawn(process.execPath, ["platform/launcher/headless.mjs", "--frames", "45", "--quiet"], { cwd: path.resolve(import.meta.dirname, "../../..") });
+    let out = "";
+    run.stdout.on("data", (d: Buffer) => (out += d.toString()));
+    run.stderr.on("data", (d: Buffer) => (out += d.toString()));
+    const code = await new Promise<number | null>((resolve) => run.on("exit", resolve));
+    expect(code, out).toBe(0);
+    // The limit is checked once a tick: a late tick may step a frame or two past it.
+    expect(out).toMatch(/scene: "loginscene"[\s\S]*stopped: frame limit after \d+ frames/);
+  }, 90_000);
 });
 
 describe("a short run", () => {

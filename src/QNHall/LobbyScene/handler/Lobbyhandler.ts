@@ -14,7 +14,7 @@
  */
 import type { ByteBuffer } from "../../../QNEngine/qnnetwork/ByteBuffer.js";
 import { eClientEvent, type SendRequest } from "../../../QNEngine/qnnetwork/ClientHandler.js";
-import { appLog } from "../../../QNEngine/AppLog.js";
+import { appLog, appTrace } from "../../../QNEngine/AppLog.js";
 import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { appglobal } from "../../../AppGlobal.js";
 import type { Player } from "../../../Player.js";
@@ -78,7 +78,7 @@ export class Lobbyhandler extends LobbyRequests {
   }
 
   override handleDataMsg(mainCmd: number, subCmd: number, byteBuf: ByteBuffer): void {
-    appLog(`Lobbyhandler: received ${mainCmd}/${subCmd}`);
+    appTrace(`Lobbyhandler: received ${mainCmd}/${subCmd}`);
     switch (mainCmd) {
       case P.LobbyProto:
         this.handleLobbyMsg(subCmd, byteBuf);

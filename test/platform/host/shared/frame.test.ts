@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as browserWire from "../../../../platform/browser/wire.js";
 import * as nodeWire from "../../../../platform/host/node/wire.js";
-import { ENC_NONE, FrameReader, WireError, isConnectionKeyText } from "../../../../platform/host/shared/frame.js";
+import { ENC_NONE, FrameReader, WireError, decodeHeader, deliveredMessage, encodeHeader, isConnectionKeyText } from "../../../../platform/host/shared/frame.js";
 
 // The access layer's first frame, 10/0 with int32 0, as it stands on the wire.
 const HELLO = Uint8Array.from([
@@ -26,6 +26,39 @@ describe("the frame format both hosts share", () => {
     expect(Array.from(f.rawHeader)).toEqual(Array.from(HELLO.subarray(0, 32)));
     expect(Array.from(f.wireBody)).toEqual([0, 0, 0, 0]);
     expect(r.next()).toBeNull();
+  });
+
+  it("in place, cuts the same frames from a stream in any chunks, as views of its bytes", () => {
+    const frames = [1, 2, 3].map((id) => nodeWire.sealFrame(10, id, id, ENC_NONE, Uint8Array.from([id, id + 1, id + 2]), {}));
+    const stream = Buffer.concat(frames);
+    for (const cut of [1, 7, 32, 35, 36, 70]) {
+      const r = new FrameReader();
+      const got: number[][] = [];
+      for (let at = 0; at < stream.length; at += cut) {
+        r.push(stream.subarray(at, at + cut));
+        for (let f = r.nextInPlace(); f; f = r.nextInPlace()) got.push([f.header.subCmd, ...f.wireBody]);
+      }
+      expect(got, `chunks of ${cut}`).toEqual([[1, 1, 2, 3], [2, 2, 3, 4], [3, 3, 4, 5]]);
+    }
+    const whole = new FrameReader();
+    whole.push(stream);
+    const f = whole.nextInPlace()!;
+    expect(f.wireBody.buffer).toBe(stream.buffer);
+  });
+
+  it.each([
+    { msgLen: 36, mainCmd: 107, subCmd: 5, msgId: 1, route: 0, msgType: 0, encryptionType: 2, checksum: 0 },
+    { msgLen: 2076, mainCmd: -1, subCmd: 0x7fffffff, msgId: -2147483648, route: 3, msgType: 4, encryptionType: 1, checksum: -12345 },
+  ])("a header's fields go and come back as little-endian int32s: %j", (h) => {
+    const b = encodeHeader(h);
+    expect(Array.from(b.subarray(4, 8))).toEqual([h.mainCmd & 0xff, (h.mainCmd >> 8) & 0xff, (h.mainCmd >> 16) & 0xff, (h.mainCmd >>> 24) & 0xff]);
+    expect(new DataView(b.buffer).getInt32(28, true)).toBe(h.checksum);
+    expect(decodeHeader(b)).toEqual(h);
+    const m = deliveredMessage(h, Uint8Array.from([9, 8, 7]));
+    expect(decodeHeader(m)).toEqual({ ...h, msgLen: 35 });
+    expect(Array.from(m.subarray(32))).toEqual([9, 8, 7]);
+    const pooled = nodeWire.deliveredMessage(h, Uint8Array.from([9, 8, 7]));
+    expect(Array.from(pooled)).toEqual(Array.from(m));
   });
 
   it("the Node reader yields Buffers; both readers refuse the same bad stream", () => {

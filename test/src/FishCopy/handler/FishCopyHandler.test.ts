@@ -283,7 +283,12 @@ describe("the send gate and the receive side", () => {
     for (const [main, sub] of [[107, 99], [107, 10], [107, 5], [101, 0], [12, 44]] as const) r.h.pushSendReq({ mainCmd: main, subCmd: sub });
     r.tick();
     expect(r.sentKeys()).toEqual([]);
-    const mark = r.run.engine.logLines.length;
+    // The message's line is the developer's trace: none in a plain run.
+    let mark = r.run.engine.logLines.length;
+    r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
+    expect(r.run.engine.logLines.slice(mark)).toEqual([]);
+    r.run.engine.tracing = true;
+    mark = r.run.engine.logLines.length;
     r.reply("PlayerLogin", { iResult: 0, lRoleId: RID, szGameToken: GAMETOKEN });
     expect(r.run.engine.logLines.slice(mark)).toEqual(["FishCopyHandler: message 100/0"]);
     expect(r.run.engine.logLines.join("\n")).not.toContain(GAMETOKEN);

@@ -5,7 +5,7 @@ import { createAppFakeHost } from "../../../../platform/host/fake/app-host.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { Rocket } from "../../../../src/Sarvelon/seats/Battery.js";
 import { Battery, muzzlePoint, seatPoints } from "../../../../src/Sarvelon/seats/Battery.js";
-import { awardAmountText, awardCoinCount, AwardFactory, type AwardCoinUnit } from "../../../../src/Sarvelon/seats/AwardFactory.js";
+import { awardAmountText, awardCoinCount, AwardFactory, MaxWaiting, type AwardCoinUnit } from "../../../../src/Sarvelon/seats/AwardFactory.js";
 import { Bullet } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { OWN_ROLE, seat } from "../../../support/seatTable.js";
@@ -274,6 +274,26 @@ describe("coin stacks", () => {
     expect(first.isFinishCreateCoin()).toBe(true);
     t.client.advance(4);
     expect(stacks(f)).toHaveLength(0);
+  });
+
+  it("kills faster than the slides wait a few at most: the later ones merge into the last, their gold summed, and all show within a few slides", () => {
+    const f = (t.table.getBattery(3) as Battery)._factory as AwardFactory;
+    // A bomb's worth of kills in one frame: one stack shows, the rest wait.
+    for (let i = 1; i <= 40; i++) f.addContent({ coinCount: i === 20 ? 10 : 2, totalGold: i });
+    expect(stacks(f)).toHaveLength(1);
+    expect(f._contentList).toHaveLength(MaxWaiting);
+    expect(f._contentList.slice(0, -1)).toEqual([{ coinCount: 2, totalGold: 2 }, { coinCount: 2, totalGold: 3 }]);
+    // The last waiting one holds kills 4 ... 40: their gold, and the largest stack among them.
+    expect(f._contentList.at(-1)).toEqual({ coinCount: 10, totalGold: (4 + 40) * 37 / 2 });
+    // With the kills going on, one every 0.6 s, the merged stack (the first of them in it too) shows by the third.
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      t.client.advance(0.6);
+      f.addContent({ coinCount: 2, totalGold: 1 });
+      shown.push(...stacks(f).map((s) => s.count.getString()));
+      expect(f._contentList.length).toBeLessThanOrEqual(MaxWaiting);
+    }
+    expect(shown).toContain("815");
   });
 
   it("a top seat's stack is upside down, its amount upright; the first label is the second picture", () => {

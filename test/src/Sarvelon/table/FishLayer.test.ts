@@ -8,7 +8,7 @@ import { FishBroadCast } from "../../../../src/Sarvelon/table/FishBroadCast.js";
 import { FishNet } from "../../../../src/Sarvelon/sprites/FishNet.js";
 import { PlateFish } from "../../../../src/Sarvelon/sprites/PlateFish.js";
 import { CommFish } from "../../../../src/Sarvelon/sprites/CommFish.js";
-import { extraFish } from "../../../../src/Sarvelon/table/TableHits.js";
+import { extraFish, extraFishIds } from "../../../../src/Sarvelon/table/TableHits.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
 import { GameCostManager } from "../../../../src/Sarvelon/seats/GameCostManager.js";
 import { hallServices } from "../../../../src/QNHall/LobbyScene/handler/HallServices.js";
@@ -270,6 +270,9 @@ describe("the extra fish of a surprise hit", () => {
     });
     expect([hit._bSurperise, group.getServerType(), group.isCanCollision()]).toEqual([true, 71, true]);
     expect(extraFish(hit, all)).toEqual(plain);
+    // What the hit request carries: their ids, in the same order.
+    expect(extraFishIds(hit, all)).toEqual(plain.map((f) => f.getId()));
+    expect(extraFishIds(plain[0]!, all)).toEqual([]);
   });
 });
 

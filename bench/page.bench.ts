@@ -1,0 +1,95 @@
+/**
+ * Page weight: the page opened in Debian's Chromium (skipped with a line when there is none) as
+ * `npm start` serves it, to the login scene: the requests and the bytes that came over the wire
+ * (compressed, headers apart), against the same responses' bytes as files; then a second visit in
+ * the same browser profile, against the first. And the time from the page's address being asked
+ * for to the login scene's first frame (its splash's fixed 0.3 s in it), on a first and on a second
+ * visit. VISITS sets the number of fresh profiles (5); the figures are their medians.
+ */
+import type { Browser, Page } from "playwright-core";
+import { serve } from "../platform/launcher/serve.js";
+import { chromiumMissing, findChromium, launchChromium } from "../platform/launcher/shot.js";
+import { type Benchmark, type Figure, isMain, median, runBenchmark } from "./report.js";
+
+const VISITS = Number(process.env.VISITS ?? 5);
+
+interface Visit {
+  requests: number;
+  /** Bytes of the bodies as sent (compressed where they were). */
+  wire: number;
+  /** Bytes of the same bodies as files. */
+  files: number;
+  /** Milliseconds from the address asked for to the login scene. */
+  toLogin: number;
+}
+
+async function visit(page: Page, url: string): Promise<Visit> {
+  const done: Promise<void>[] = [];
+  let requests = 0;
+  let wire = 0;
+  let files = 0;
+  const onFinished = (req: import("playwright-core").Request) => {
+    requests++;
+    done.push(
+      (async () => {
+        const sizes = await req.sizes();
+        wire += sizes.responseBodySize;
+        const res = await req.response();
+        // A revalidated file (304) has no body; its file's bytes stayed in the browser's cache.
+        if (res && res.status() === 200) files += (await res.body()).length;
+      })().catch(() => {}),
+    );
+  };
+  page.on("requestfinished", onFinished);
+  const started = Date.now();
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => window.fishingClient?.scene() === "loginscene", undefined, { polling: "raf", timeout: 60_000 });
+  const toLogin = Date.now() - started;
+  // The pictures the login scene asked for, fetched.
+  await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: 60_000 });
+  await page.waitForLoadState("networkidle");
+  page.off("requestfinished", onFinished);
+  await Promise.all(done);
+  return { requests, wire, files, toLogin };
+}
+
+export const benchmark: Benchmark = {
+  title: "page",
+  about: `the page to the login scene in Chromium, a first visit and a second in the same profile, ${VISITS} fresh profiles`,
+  async measure(): Promise<Figure[]> {
+    const exe = findChromium();
+    if (!exe) {
+      console.log(`  ${chromiumMissing()}: nothing measured`);
+      return [];
+    }
+    const served = await serve({ port: 0, log: () => {} });
+    let browser: Browser | null = null;
+    try {
+      browser = await launchChromium(exe);
+      // One visit first, not counted: the server's compressed forms and the disk's caches made.
+      const warm = await browser.newPage();
+      await visit(warm, served.url);
+      await warm.context().close();
+      const first: Visit[] = [];
+      const second: Visit[] = [];
+      for (let i = 0; i < VISITS; i++) {
+        const context = await browser.newContext({ viewport: { width: 1136, height: 640 } });
+        first.push(await visit(await context.newPage(), served.url));
+        second.push(await visit(await context.newPage(), served.url));
+        await context.close();
+      }
+      const m = (vs: Visit[], f: (v: Visit) => number) => median(vs.map(f));
+      return [
+        { what: `first visit, ${m(first, (v) => v.requests)} requests: bytes over the wire`, value: m(first, (v) => v.wire), unit: "bytes", baseline: { what: "as files", value: m(first, (v) => v.files) } },
+        { what: `second visit, ${m(second, (v) => v.requests)} requests: bytes over the wire`, value: m(second, (v) => v.wire), unit: "bytes", baseline: { what: "the first visit's", value: m(first, (v) => v.wire) } },
+        { what: "first visit: the address to the login scene", value: m(first, (v) => v.toLogin), unit: "ms", target: { most: 500 } },
+        { what: "second visit: the address to the login scene", value: m(second, (v) => v.toLogin), unit: "ms", target: { most: 500 } },
+      ];
+    } finally {
+      await browser?.close();
+      await served.stop();
+    }
+  },
+};
+
+if (isMain(import.meta.url)) await runBenchmark(benchmark);

@@ -1,0 +1,32 @@
+/**
+ * A browser test file's frame: Chromium found (or the file skipped with the true reason why), a
+ * pool of lanes started before its tests (each lane a page server and sims of its own, one
+ * Chromium for all) and stopped after. Tests take a lane with `pool().use(...)`; a file that
+ * declares its tests concurrent (`it.concurrent`) runs as many at once as it has lanes.
+ *
+ * Without a Chromium the file is skipped with a message, so a developer machine without one stays
+ * green; under CI (CI set) a missing Chromium fails instead.
+ */
+import { afterAll, beforeAll, describe } from "vitest";
+import { PagePool, type PagePoolOptions } from "../../platform/launcher/page-pool.js";
+import { chromiumMissing, findChromium } from "../../platform/launcher/shot.js";
+
+export function browserSuite(name: string, options: PagePoolOptions, body: (pool: () => PagePool) => void): void {
+  const exe = findChromium();
+  const inCi = Boolean(process.env.CI);
+  if (!exe && !inCi) console.warn(`test/browser: ${chromiumMissing()}; ${JSON.stringify(name)} is skipped`);
+  describe.skipIf(!exe && !inCi)(name, () => {
+    let pool: PagePool | null = null;
+    beforeAll(async () => {
+      if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
+      pool = await PagePool.start(exe, options);
+    }, 180_000);
+    afterAll(async () => {
+      await pool?.stop();
+    }, 60_000);
+    body(() => {
+      if (!pool) throw new Error("the page pool did not start");
+      return pool;
+    });
+  });
+}
