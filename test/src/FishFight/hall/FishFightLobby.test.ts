@@ -57,11 +57,17 @@ describe("the friend-match hall", () => {
     expect([loading(), toasts().at(-1)]).toEqual([false, "连接服务器超时"]);
   });
 
-  it("six digits while the handler may not send: nothing goes out and the six stay", () => {
+  it("six digits while the handler may not send: nothing goes out, the six stay and a seventh is not kept", () => {
     fresh();
     f.r.h._canSendNormalMsg = false;
     typeDigits("9876543");
     expect([sent(), shown(), loading()]).toEqual([[], ["9", "8", "7", "6", "5", "4"], false]);
+    // The seventh was not kept: one delete leaves five, and the link back, the sixth typed asks for that table.
+    f.tap(key(11));
+    expect(shown()).toEqual(["9", "8", "7", "6", "5", ""]);
+    f.r.h._canSendNormalMsg = true;
+    typeDigits("1");
+    expect(sent()).toEqual([["queryTableInfo", { lUserId: RID, iTableId: 987651, iReserved: 1 }]]);
   });
 
   it("the key press dims while held", () => {
@@ -379,6 +385,50 @@ describe("the rejoin of an open table", () => {
     f.r.clearSent();
     f.r.reply("copyGetTime", reply);
     expect([f.names(), loading(), toast === null ? null : toasts().at(-1)]).toEqual([[], false, toast]);
+  });
+
+  /** A guest seated at chair 1 of table 123456, waiting; then his link drops and the re-login succeeds. */
+  function reloggedInRoom(): Node {
+    fresh();
+    typeDigits("123456");
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 1 });
+    f.tap(f.find("btn_confirm", f.dialog("FishFightTableInfo")));
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 0 });
+    const room = f.dialog("FishFightWatingLayer")!;
+    f.r.h.reconnClient();
+    f.r.connect();
+    f.r.clearSent();
+    f.r.reply("ReLogin", { iResult: 0 });
+    expect(f.names()).toContain("Gameing");
+    f.r.reply("Gameing", { iResult: 0, iTableId: 123456 });
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 2 });
+    f.r.clearSent();
+    return room;
+  }
+
+  it("a re-login in the waiting room: the rejoin takes the seat again and the answer gives back the seats and the own chair", () => {
+    const room = reloggedInRoom();
+    f.r.reply("copyGetTime", { iResult: 0, iAllGameTime: 0, iSceneTime: 0 });
+    expect([sent(), loading()]).toEqual([[["JoinTableNew", { lRoleId: RID, iRate: 0, iRoomId: 0, iTableId: 123456 }]], false]);
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 0 });
+    const seat = (c: number) => text("pid", f.find(`playerinfobg${c}`, room));
+    expect([f.dialog("FishFightWatingLayer"), f.r.h.getSelfId(), f.r.h._fishData.seat(1)?.lRoleId, f.r.h._fishData.seat(0)?.lRoleId]).toEqual([room, 1, RID, 5000]);
+    expect([seat(0), seat(1), text("tip", room)]).toEqual(["ID:5000", `ID:${RID}`, "请等待房主开始比赛"]);
+    // The creator starts meanwhile: the race runs from the own chair the answer gave.
+    f.r.reply("gameStart", { iResult: 0, iTableId: 123456 });
+    f.r.tick(2);
+    expect([f.r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getName(), f.r.h.getSelfId()]).toEqual(["fishfightgamescene", 1]);
+  });
+
+  it.each([
+    ["the race ran on meanwhile", { iResult: 0, iTableStatus: 1 }, "fishfightgamescene"],
+    ["the seat is gone", { iResult: 2104 }, "FishFightLobby"],
+  ])("a re-login in the waiting room, %s: the join's answer decides", (_what, answer, runs) => {
+    const room = reloggedInRoom();
+    f.r.reply("copyGetTime", { iResult: 0, iAllGameTime: 0, iSceneTime: 0 });
+    f.r.reply("JoinTableNew", { lRoleId: RID, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0]), ...answer });
+    f.r.tick(2);
+    expect([f.r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getName(), answer.iResult === 0 || room.getParent() === null]).toEqual([runs, true]);
   });
 
   it("no open table while the waiting room stands: it goes with 房间已解散; with no room nothing shows", () => {

@@ -10,7 +10,8 @@ import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { Bullet } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import { RaceSettings } from "../../../../src/FishFight/race/FishFightGameLayer.js";
 import { FishFightHandler } from "../../../../src/FishFight/handler/FishFightHandler.js";
-import { RID } from "../../../support/fightRig.js";
+import { handleJoinTableRsp } from "../../../../src/FishFight/handler/FightReplies.js";
+import { RID, fightSeats } from "../../../support/fightRig.js";
 import { enterRace, TableId, type Race } from "../../../support/raceRig.js";
 
 afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
@@ -215,6 +216,21 @@ describe("a lost link", () => {
     g.race.onGameEvent("joinTableOK", { iTableStatus: 1 } as never);
     const queued = (fresh as unknown as { _sendQueue: { mainCmd: number; subCmd: number }[] })._sendQueue.map((q) => `${q.mainCmd}/${q.subCmd}`);
     expect([queued, hallRuns(g)]).toEqual([["100/3", "107/0", "107/38"], false]);
+  });
+
+  it("logged in again, the score poll waits for the join: none before the new handler sits at the table, one a second after", () => {
+    const g = enterRace();
+    g.race.onGameEvent("unConnect", 1);
+    const fresh = CoreServiceProxy.getInstance().getGameHandler() as FishFightHandler;
+    fresh._canSendNormalMsg = true;
+    g.race.onGameEvent("unConnect", 2);
+    const queued = () => g.names().filter((n) => n === "queryScore").length;
+    g.r.clearSent();
+    g.seconds(3);
+    const beforeJoin = queued();
+    handleJoinTableRsp(fresh, { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: TableId, iChairId: 0, tUserInfo: fightSeats(0, [1]) as never, iTableStatus: 1 });
+    g.seconds(2);
+    expect([beforeJoin, queued()]).toEqual([0, 2]);
   });
 
   it.each([
