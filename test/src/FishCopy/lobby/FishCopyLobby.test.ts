@@ -86,6 +86,9 @@ describe("a room click and the scene time", () => {
     ["a refusal, from a click", false, 0, 5, "加入房间失败", null, null],
     ["under a second left, from the hall", true, 179_500, 0, "房间不存在", null, null],
     ["under a second left, from a click", false, 179_500, 0, null, 2, 0],
+    ["exactly a second left, from the hall", true, 179_000, 0, null, 2, 1],
+    ["a millisecond under a second left, from the hall", true, 179_001, 0, "房间不存在", null, null],
+    ["exactly a second left, from a click", false, 179_000, 0, null, 2, 1],
     ["a run in progress, from the hall", true, 45_500, 0, null, 2, 134],
     ["a run in progress, from a click", false, 45_500, 0, null, 2, 134],
     ["a run past its end, from a click", false, 185_000, 0, null, 2, -5],
@@ -130,6 +133,21 @@ describe("a room click and the scene time", () => {
     sceneTime(0, 0);
     expect(lobby.getChildren().filter((c) => c instanceof ConfirmEnter)).toHaveLength(1);
     expect([FishGlobal.copyTimeControl.copyGameLeftTime, names(), covered()]).toEqual([180, [], false]);
+  });
+
+  it.each([
+    ["no points cost but a gold floor: the gold is checked", { iExpendScore: 0, lMinGold: 5_000 }, 4_000, "GoldNotEnough", []],
+    ["no points cost, the floor held: the cost asked", { iExpendScore: 0, lMinGold: 5_000 }, 5_000, "CopyConfirmEnter", []],
+    ["a points cost and no gold floor: the cost asked even without gold", { iExpendScore: 20, lMinGold: 0 }, 0, "CopyConfirmEnter", []],
+    ["neither: joined at once", { iExpendScore: 0, lMinGold: 0 }, 0, null, [2]],
+  ] as const)("with no run, a room of %s", (_case, room, held, opens, joined) => {
+    enterLobby(() => (appglobal.getPlayer().gold = held));
+    Object.assign(FishGlobal.getCopyRoomConfById(1)!, room);
+    FishGlobal.roomId = 2;
+    r.clearSent();
+    sceneTime(0, 0);
+    const dialogs = ["GoldNotEnough", "CopyConfirmEnter"].filter((n) => lobby.getChildByName(n) !== null);
+    expect([dialogs, sentOf("JoinTable").map((m) => m.rec.iRoomId)]).toEqual([opens ? [opens] : [], [...joined]]);
   });
 
   it("drops a scene time for a room without configuration with one line", () => {
