@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { KeyCode, Layer, Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
+import { KeyCode, Layer, Text, findNodeByName, getEngine, type Node } from "../../../../platform/engine/index.js";
+import { lossKey } from "../../../../src/Sarvelon/seats/LossKeys.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
@@ -78,6 +79,31 @@ describe("a room click and the scene time", () => {
     lobby.roomClick(0);
     r.tick();
     expect([FishGlobal.roomId, names(), lobby.getChildByName("LayerNewCommon") !== null]).toEqual([3, [], true]);
+  });
+
+  it("with the day's loss limit passed, a tapped room shows the limit's notice and asks nothing; with the mode withdrawn the withdrawn notice alone", () => {
+    enterLobby(() => {
+      appglobal._playerCostControl = true;
+      FishGlobal.loseMoneyLimit.dailylevel = 300;
+      getEngine().storage.setItem(lossKey(appglobal.getPlayer().userid, "dailycost"), "301");
+    });
+    // The entry's own check shows the notice first; closed, the tap on a room shows it again.
+    lobby.removeChildByName("OverLoseLayer");
+    r.clearSent();
+    tap(findNodeByName(lobby, "secondlevel")!);
+    r.tick();
+    expect([names(), lobby.getChildByName("OverLoseLayer") !== null]).toEqual([[], true]);
+    lobby.removeChildByName("OverLoseLayer");
+    appglobal._playerCostControl = false;
+    tap(findNodeByName(lobby, "secondlevel")!);
+    r.tick();
+    expect(names()).toEqual(["copyGetTime"]);
+    appglobal._playerCostControl = true;
+    r.clearSent();
+    appglobal._switch30 = 0;
+    tap(findNodeByName(lobby, "secondlevel")!);
+    r.tick();
+    expect([names(), lobby.getChildByName("OverLoseLayer"), lobby.getChildByName("LayerNewCommon") !== null]).toEqual([[], null, true]);
   });
 
   // [case, from the hall, played ms, result, toast, joined room (or null), seconds left]
@@ -182,7 +208,7 @@ describe("the lobby's other events", () => {
   it("401 redraws the top bar, then the open smelting and selling dialogs in order", () => {
     enterLobby();
     const heard: string[] = [];
-    for (const name of ["HechengConfirmLayer", "hechenglayer", "CopySoldInfoLayer"]) {
+    for (const name of ["HechengConfirmLayer", "hechenglayer", "CopySoldInfoLayer", "CopySelectSoldLayer"]) {
       const d = new Layer();
       (d as Layer & { updateWealth(): void }).updateWealth = () => heard.push(name);
       lobby.addChild(d, 220, name);
@@ -190,7 +216,7 @@ describe("the lobby's other events", () => {
     appglobal.getPlayer().score = 77;
     r.reply("copyGetWealth", { iResult: 0, lRoleId: RID, lGold: 9, lScore: 77, lLottery: 0, tItem: [] });
     expect(text(lobby._GodLobbyLeftUp, "Num_score")).toBe("77");
-    expect(heard).toEqual(["CopySoldInfoLayer", "hechenglayer", "HechengConfirmLayer"]);
+    expect(heard).toEqual(["CopySelectSoldLayer", "CopySoldInfoLayer", "hechenglayer", "HechengConfirmLayer"]);
   });
 
   it("a re-login refused with 1101 sets the tag and links a fresh dungeon handler; another result changes nothing", () => {

@@ -29,6 +29,8 @@ const gold = () => play._handler!._fishData.seat(0)!.lGold;
 const shownGold = () => (findNodeByName(play._playerNode!, "pgold") as Text | null)?.getString();
 const sentOf = (name: string) => r.sent().filter((m) => m.name === name);
 const fire = () => play._bulletlayer!;
+/** Another player's role id. */
+const Other = 7777;
 /** Exactly `n` seconds of frames, the server speaking every 2 s (its reply's two frames counted in). */
 function seconds(n: number): void {
   for (let s = 0; s < n; s++) {
@@ -71,10 +73,12 @@ describe("what the shot and hit replies give back", () => {
     ["an accepted hit pays nothing back", "copyCollision", hit({ bisValid: 1 }), 0],
     ["a refused hit pays its rate back", "copyCollision", hit({ bisValid: 0, iRate: 7 }), 7],
     ["an own refused shot pays its rate back", "FireBullet", shot({ bisValid: 1, iRate: 9 }), 9],
-    ["another chair's refused shot changes nothing", "FireBullet", shot({ bisValid: 1, iChairId: 2 }), 0],
+    ["another chair's refused shot changes nothing", "FireBullet", shot({ bisValid: 1, iChairId: 2, lRoleId: Other }), 0],
     ["the echo of an own shot changes nothing", "FireBullet", shot({ bisValid: 0 }), 0],
   ])("%s", (_case, name, rec, back) => {
     run(180, 500);
+    // Another player sits at chair 2, so that his shots reach the queue.
+    r.reply("SyncTable", { iResult: 0, tUserInfo: copySeats(0, 500).map((u, c) => (c === 2 ? { ...u, lRoleId: Other, lGold: 900 } : u)) });
     r.reply(name, rec);
     r.tick(1);
     expect([gold(), shownGold(), play._bulletArr.length]).toEqual([500 + back, String(500 + back), 0]);
@@ -135,9 +139,9 @@ describe("the link down", () => {
 });
 
 describe("the kill replies", () => {
-  it("a coupon fish's kill leaves it swimming and pays nothing", () => {
+  it.each([60, 63, 66, 96])("a coupon fish's kill (server type %i) leaves it swimming and pays nothing", (type) => {
     run(180, 500);
-    const id = fishAt(61, 500, 300);
+    const id = fishAt(type, 500, 300);
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: id, iCoinType: 0, iCoinCount: 300, iRewardNum: 20 });
     r.tick(1);
     const fish = play._fishArr.find((f) => f.getId() === id);
@@ -259,7 +263,33 @@ describe("a touch during auto fire", () => {
   });
 });
 
+describe("the cannon's recoil", () => {
+  it("two shots within 0.1 s: two bullets and two fire messages, one recoil and one flash; a third after it ends recoils again", () => {
+    run(180, 100_000);
+    const cannon = play._playerNode!;
+    play.shootBullet(0);
+    r.tick(2);
+    play.shootBullet(0);
+    const during = [cannon._cannon!.getNumberOfRunningActions(), cannon._eft!.getNumberOfRunningActions()];
+    r.tick(1);
+    expect([play._bulletArr.length, sentOf("FireBullet").length, during]).toEqual([2, 2, [1, 1]]);
+    r.tick(8);
+    play.shootBullet(0);
+    expect([cannon._cannon!.getNumberOfRunningActions(), cannon._actiondone]).toEqual([1, true]);
+  });
+});
+
 describe("the speed-up's cool-down", () => {
+  it("a refused use changes nothing: the button ready, the interval normal, auto fire off, no time stored", () => {
+    run(180, 100_000);
+    appglobal.getPlayer().skill_speedup = 3;
+    FishGlobal._useSkillTip_speedUp = false;
+    play.onGameEvent("useSkill100001", { iResult: 7 } as never);
+    play.skill!.click();
+    r.tick(1);
+    expect([sentOf("UseRoleItemByID").length, fire()._fireRange, fire().isAutoPlay(), getEngine().storage.getItem(SkillRecordKey + String(appglobal.getPlayer().userid))]).toEqual([1, FishGlobal.bulletTimes, false, null]);
+  });
+
   it("an accepted use cools the button for 90 s: still cooling at 89, ready at 90", () => {
     run(180, 100_000);
     appglobal.getPlayer().skill_speedup = 3;

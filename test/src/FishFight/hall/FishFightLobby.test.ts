@@ -132,6 +132,15 @@ describe("the qualification answer", () => {
     if (words !== null) expect(text("content", d)).toBe(words);
   });
 
+  it("the answer ends the wait: no time-out toast on the 15th second", () => {
+    fresh();
+    appglobal.getPlayer().iVIPLevel = FishGlobal._canSendLevel;
+    f.tap(f.find("createroom"));
+    f.r.reply("canCreateTable", { iResult: -15, iMoney: 0 });
+    f.r.tick(15 * 64 + 2);
+    expect(toasts()).toEqual(["创建房间失败，请重试"]);
+  });
+
   it("nothing more opens while a message box stands", () => {
     fresh();
     f.r.reply("canCreateTable", { iResult: 5, iMoney: 0 });
@@ -388,10 +397,10 @@ describe("the rejoin of an open table", () => {
   });
 
   /** A guest seated at chair 1 of table 123456, waiting; then his link drops and the re-login succeeds. */
-  function reloggedInRoom(): Node {
+  function reloggedInRoom(unfinished = () => f.r.reply("Gameing", { iResult: 0, iTableId: 123456 }), seats = 2): Node {
     fresh();
     typeDigits("123456");
-    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 1 });
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms({ iMaxPlayer: seats }), iReserved: 1 });
     f.tap(f.find("btn_confirm", f.dialog("FishFightTableInfo")));
     f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 0 });
     const room = f.dialog("FishFightWatingLayer")!;
@@ -400,8 +409,8 @@ describe("the rejoin of an open table", () => {
     f.r.clearSent();
     f.r.reply("ReLogin", { iResult: 0 });
     expect(f.names()).toContain("Gameing");
-    f.r.reply("Gameing", { iResult: 0, iTableId: 123456 });
-    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 2 });
+    unfinished();
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms({ iMaxPlayer: seats }), iReserved: 2 });
     f.r.clearSent();
     return room;
   }
@@ -418,6 +427,23 @@ describe("the rejoin of an open table", () => {
     f.r.reply("gameStart", { iResult: 0, iTableId: 123456 });
     f.r.tick(2);
     expect([f.r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getName(), f.r.h.getSelfId()]).toEqual(["fishfightgamescene", 1]);
+  });
+
+  it("the rejoin forgets the old seats at once; a third player who sat down during the drop shows once the answer comes", () => {
+    const room = reloggedInRoom(() => {
+      f.r.reply("Gameing", { iResult: 0, iTableId: 123456 });
+      expect([f.r.h._fishData.seat(0), f.r.h._fishData.seat(1), f.r.h.getSelfId()]).toEqual([undefined, undefined, 0]);
+    }, 3);
+    f.r.reply("copyGetTime", { iResult: 0, iAllGameTime: 0, iSceneTime: 0 });
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0, 2]), iTableStatus: 0 });
+    const seat = (c: number) => (f.find("pid", f.find(`playerinfobg${c}`, room)).isVisible() ? text("pid", f.find(`playerinfobg${c}`, room)) : "");
+    expect([seat(0), seat(1), seat(2), text("tip", room)]).toEqual(["ID:5000", `ID:${RID}`, "ID:5002", "请等待房主开始比赛"]);
+  });
+
+  it("a table answer of a kind other than 1 is a rejoin: the scene time is asked, no terms open", () => {
+    fresh();
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 3 });
+    expect([f.names(), f.dialog("FishFightTableInfo")]).toEqual([["copyGetTime"], null]);
   });
 
   it.each([
