@@ -16,7 +16,7 @@ import { CopyTimeOutLayer } from "../../../../src/FishCopy/dialogs/CopyRunDialog
 import { SkillRecordKey } from "../../../../src/FishCopy/play/CopySkill.js";
 import { FishCopyLayer } from "../../../../src/FishCopy/play/FishCopyLayer.js";
 import { RID, copySeats, type CopyRig } from "../../../support/copyRig.js";
-import { enterLobby, enterRun } from "../../../support/copyPlay.js";
+import { enterLobby, enterRun, tapOn } from "../../../support/copyPlay.js";
 import { addStraightPath } from "../../../support/tableSprites.js";
 import { fishId } from "../../Sarvelon/protocol/fishWireCases.js";
 
@@ -260,6 +260,38 @@ describe("a touch during auto fire", () => {
     finger("down", 500, 300, 1);
     live(1);
     expect(play._bulletArr.length).toBeGreaterThan(shots);
+  });
+});
+
+describe("the bullet cap", () => {
+  it("held at 30: no shot and the shot clock stands; at 20 still none; a new touch at 20 fires at once", () => {
+    run(180, 100_000);
+    finger("down", 500, 300, 0);
+    seconds(1);
+    fire()._bulletCount = 30;
+    r.tick(4);
+    const clock = fire()._shoottime;
+    const shots = play._bulletArr.length;
+    seconds(1);
+    expect([play._bulletArr.length, fire()._shoottime]).toEqual([shots, clock]);
+    fire()._bulletCount = 20;
+    seconds(1);
+    expect(play._bulletArr.length).toBe(shots);
+    // The notice of the cap, closed by its button, lets the next touch through.
+    const notice = play.getChildByName("toomore") as Node & { layerbg: Node };
+    tapOn(r, notice.layerbg.getChildByTag(5)!);
+    expect(play.getChildByName("toomore")).toBeNull();
+    finger("up", 500, 300, 0);
+    finger("down", 600, 300, 0);
+    r.tick(4);
+    expect(play._bulletArr.length).toBe(shots + 1);
+  });
+
+  it("at 30 with neither a finger nor auto fire: no notice", () => {
+    run(180, 100_000);
+    fire()._bulletCount = 30;
+    seconds(1);
+    expect([play.getChildByName("toomore"), play._bulletArr.length, fire()._noverrange]).toEqual([null, 0, false]);
   });
 });
 
