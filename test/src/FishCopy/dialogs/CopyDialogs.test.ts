@@ -239,6 +239,25 @@ describe("the smelting and selling counts at their edges, opened by taps", () =>
     expect([dialog._cannum, text(dialog, "U2")]).toEqual([max, `${max}个`]);
   });
 
+  it("holdings spent since the maximum was drawn: the count within the maximum is refused for the holding", () => {
+    open(() => Object.assign(appglobal.getPlayer(), { beike: 25 }));
+    const dialog = confirmOf([recipe(1, [1, 10], [6, 10])], 1);
+    appglobal.getPlayer().beike = 15;
+    dialog.codeedit!.setText("2");
+    dialog.confirmCallBack();
+    r.tick(1);
+    expect([dialog._cannum, r.run.toasts.at(-1), sentOf("copyCombine")]).toEqual([2, "道具数量不足", []]);
+  });
+
+  it("cards only for ids below 1000: 999 has one, 1000 and the sell recipes none", () => {
+    open();
+    tap(findNodeByName(lobby, "copymall")!);
+    const list = [recipe(999, [1, 10], [6, 1]), recipe(1000, [0, 5]), recipe(1006, [0, 200])];
+    r.reply("copyCombList", { iResult: 0, lRoleId: RID, iCount: list.length, iList: list });
+    const cards = (findNodeByName(lobby.getChildByName("hechenglayer")!, "innerbg")!.getChildren().filter((c) => c instanceof HechengListItem) as HechengListItem[]).map((c) => c._info.iHechengId);
+    expect(cards).toEqual([999]);
+  });
+
   it("a smelt of exactly 500000 passes the size test (the maximum then speaks); 500001 does not", () => {
     open(() => Object.assign(appglobal.getPlayer(), { beike: 4 }));
     const dialog = confirmOf([recipe(1, [1, 10], [6, 1])], 1);

@@ -230,6 +230,16 @@ describe("the gold that covers a shot", () => {
   });
 
   it.each([
+    ["equal to the rate: nothing", 10, false],
+    ["one below: the gold-short end, once however often it is asked", 9, true],
+  ])("the cannon's own gold check with gold %s", (_case, g, ends) => {
+    run(180, g);
+    play._playerNode!.checkNeedSubBatteryLevel();
+    play._playerNode!.checkNeedSubBatteryLevel();
+    expect(play.getChildren().filter((c) => c instanceof CopyTimeOutLayer).length).toBe(ends ? 1 : 0);
+  });
+
+  it.each([
     ["equal to the rate switches auto fire on", 10, true, false],
     ["one below refuses and ends the run", 9, false, true],
   ])("the auto button with gold %s", (_case, g, on, ends) => {
