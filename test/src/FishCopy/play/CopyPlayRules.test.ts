@@ -321,6 +321,19 @@ describe("the cannon's recoil", () => {
   });
 });
 
+describe("the run's end", () => {
+  it("at 0 s auto fire stops with its button's look, and stays off on the later ticks", () => {
+    run(2, 100_000);
+    play._playerNode!.autoBtnClickCallBack();
+    seconds(2);
+    const btn = findNodeByName(play._playerNode!, "autobtn")!;
+    expect([play.getChildren().some((c) => c instanceof CopyTimeOutLayer), fire().isAutoPlay(), btn.getChildByName("autoeft")]).toEqual([true, false, null]);
+    fire().setAutoPlay(true);
+    seconds(1);
+    expect(fire().isAutoPlay()).toBe(false);
+  });
+});
+
 describe("the speed-up's cool-down", () => {
   it("a refused use changes nothing: the button ready, the interval normal, auto fire off, no time stored", () => {
     run(180, 100_000);
