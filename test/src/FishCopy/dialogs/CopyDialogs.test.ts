@@ -249,6 +249,15 @@ describe("the smelting and selling counts at their edges, opened by taps", () =>
     expect([dialog._cannum, r.run.toasts.at(-1), sentOf("copyCombine")]).toEqual([2, "道具数量不足", []]);
   });
 
+  it("a recipe whose product is a material counts only its parts: 20 shells make 2 pearls with no pearl held", () => {
+    open(() => Object.assign(appglobal.getPlayer(), { beike: 20, zhenzhu: 0 }));
+    const dialog = confirmOf([recipe(5, [10, 1], [6, 10])], 5);
+    dialog.codeedit!.setText("2");
+    dialog.confirmCallBack();
+    r.tick(1);
+    expect([dialog._cannum, sentOf("copyCombine").map((m) => m.rec.iCount)]).toEqual([2, [2]]);
+  });
+
   it("cards only for ids below 1000: 999 has one, 1000 and the sell recipes none", () => {
     open();
     tap(findNodeByName(lobby, "copymall")!);

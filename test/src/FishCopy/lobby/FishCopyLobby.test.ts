@@ -149,7 +149,7 @@ describe("a room click and the scene time", () => {
     sceneTime(0, 0);
     const short = lobby.getChildByName("GoldNotEnough");
     expect(short).toBeInstanceOf(GoldNotEnough);
-    expect((short as GoldNotEnough).money).toBe(1);
+    expect([(short as GoldNotEnough).money, text(short, "content")]).toEqual([1, "您还需要1金币才能进入该房间"]);
     sceneTime(0, 0);
     expect(lobby.getChildren().filter((c) => c.getName() === "GoldNotEnough")).toHaveLength(1);
 

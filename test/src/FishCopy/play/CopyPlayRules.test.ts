@@ -13,6 +13,7 @@ import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { GoldProps } from "../../../../src/Sarvelon/sprites/GoldProps.js";
 import { FishStatus } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { CopyTimeOutLayer } from "../../../../src/FishCopy/dialogs/CopyRunDialogs.js";
+import { copyTool } from "../../../../src/FishCopy/play/copyTool.js";
 import { SkillRecordKey } from "../../../../src/FishCopy/play/CopySkill.js";
 import { FishCopyLayer } from "../../../../src/FishCopy/play/FishCopyLayer.js";
 import { RID, copySeats, type CopyRig } from "../../../support/copyRig.js";
@@ -148,6 +149,20 @@ describe("the kill replies", () => {
     expect([fish?._status === FishStatus.Dead, gold(), play.getChildren().filter((c) => c instanceof GoldProps).length]).toEqual([false, 500, 0]);
   });
 
+  it("a second kill reply for a fish already dead pays nothing more; a material kill's icon shows its count", () => {
+    run(180, 500);
+    const id = fishAt(12, 500, 300);
+    const kill = { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: id, iCoinType: 0, iCoinCount: 40 };
+    r.reply("copyKillFish", kill);
+    r.reply("copyKillFish", kill);
+    expect(gold()).toBe(540);
+    appglobal.getPlayer().beike = 0;
+    const shell = fishAt(13, 400, 300, 2);
+    r.reply("copyKillFish", { ...kill, iFishId: shell, iCoinType: 6, iCoinCount: 3 });
+    const icon = play.getChildren().find((c) => c instanceof copyTool && c.isVisible())!;
+    expect([appglobal.getPlayer().beike, (findNodeByName(icon, "number") as Text).getString(), icon.getLocalZOrder()]).toEqual([3, "3", 190]);
+  });
+
   const coins = () => play.getChildren().filter((c) => c instanceof GoldProps && c.isVisible());
   it("a gold kill of rate 0 pays nothing on the screen nor in the gold; one of rate 25 sprays 8 coins in two rows of 4 and adds its gold", () => {
     run(180, 500);
@@ -178,7 +193,7 @@ describe("the room's look", () => {
     const scene = rig.run.engine.director.getRunningScene()!.getChildByTag(0) as FishCopyLayer;
     expect(scene).toBeInstanceOf(FishCopyLayer);
     const bg = scene.getChildByName("bglayer") as Sprite;
-    expect([bg.getPictureName(), bg.getLocalZOrder()]).toEqual([`res/fishbg/fishground${room - 1}.png`, 0]);
+    expect([bg.getPictureName(), bg.getLocalZOrder(), scene._playerNode!._type]).toEqual([`res/fishbg/fishground${room - 1}.png`, 0, room - 1]);
   });
 });
 
@@ -297,11 +312,40 @@ describe("the bullet cap", () => {
     expect(play._bulletArr.length).toBe(shots + 1);
   });
 
+  it("paused at 30 and down to 20: switching auto fire on fires at once", () => {
+    run(180, 100_000);
+    fire()._bulletCount = 30;
+    seconds(1);
+    fire()._bulletCount = 20;
+    seconds(1);
+    expect(play._bulletArr.length).toBe(0);
+    play._playerNode!.autoBtnClickCallBack();
+    r.tick(4);
+    expect(play._bulletArr.length).toBe(1);
+  });
+
   it("at 30 with neither a finger nor auto fire: no notice", () => {
     run(180, 100_000);
     fire()._bulletCount = 30;
     seconds(1);
     expect([play.getChildByName("toomore"), play._bulletArr.length, fire()._noverrange]).toEqual([null, 0, false]);
+  });
+});
+
+describe("bullets replayed after a sync", () => {
+  it("take the player's own look, count as live and are hit-tested; the live count stops at 30", () => {
+    run(180, 100_000);
+    const id = fishAt(12, 600, 400);
+    r.clearSent();
+    play._playerNode!.shootServerBullet(1_000_000_000 + RID + 500, 0, 0, 10, -0.1, RID);
+    const b = play._bulletArr[0]!;
+    const bulletId = b.getId();
+    expect([b.getSelf(), fire()._bulletCount]).toEqual([true, 1]);
+    b.setPosition(600, 400);
+    r.tick(1);
+    expect(sentOf("copyCollision").map((m) => [m.rec.lBulletId, m.rec.iHitFishId])).toEqual([[bulletId, id]]);
+    for (let i = 0; i < 35; i++) play._playerNode!.shootServerBullet(1_000_000_000 + RID + 600 + i, 0, 0, 10, -0.1, RID);
+    expect(fire()._bulletCount).toBe(30);
   });
 });
 

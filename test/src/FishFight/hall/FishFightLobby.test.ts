@@ -49,6 +49,9 @@ describe("the friend-match hall", () => {
     f.tap(key(9));
     f.tap(key(9));
     expect(shown()).toEqual(["", "", "", "", "", ""]);
+    // Delete and clear with no digit do nothing: six digits still ask.
+    f.tap(key(11));
+    f.tap(key(9));
     typeDigits("000123");
     expect(sent()).toEqual([["queryTableInfo", { lUserId: RID, iTableId: 123, iReserved: 1 }]]);
     expect([loading(), shown()]).toEqual([true, ["", "", "", "", "", ""]]);
@@ -438,6 +441,23 @@ describe("the rejoin of an open table", () => {
     f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0, 2]), iTableStatus: 0 });
     const seat = (c: number) => (f.find("pid", f.find(`playerinfobg${c}`, room)).isVisible() ? text("pid", f.find(`playerinfobg${c}`, room)) : "");
     expect([seat(0), seat(1), seat(2), text("tip", room)]).toEqual(["ID:5000", `ID:${RID}`, "ID:5002", "请等待房主开始比赛"]);
+  });
+
+  it("a refused join stops the terms' own 14 s timer: no time-out toast later", () => {
+    fresh();
+    typeDigits("123456");
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 1 });
+    f.tap(f.find("btn_confirm", f.dialog("FishFightTableInfo")));
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 2104 });
+    f.r.tick(16 * 64);
+    expect([toasts(), f.dialog("FishFightTableInfo") !== null]).toEqual([["比赛已结束"], true]);
+  });
+
+  it("a refused table answer while the waiting room stands: 房间不存在 and the room goes", () => {
+    fresh();
+    f.r.reply("createTable", { iResult: 0, lRoleId: RID, ...tableTerms() });
+    f.r.reply("queryTableInfo", { iResult: 3, iReserved: 2 });
+    expect([toasts().at(-1), f.dialog("FishFightWatingLayer")]).toEqual(["房间不存在", null]);
   });
 
   it("a table answer of a kind other than 1 is a rejoin: the scene time is asked, no terms open", () => {

@@ -71,6 +71,20 @@ describe("the countdown", () => {
   });
 });
 
+describe("back in the foreground", () => {
+  it("the scene time is asked while the race runs, not once the countdown reached 0", () => {
+    const g = enterRace({ timeMs: 2000 });
+    g.race.gameOnShowEvent();
+    g.r.tick(1);
+    const running = g.names().filter((n) => n === "copyGetTime").length;
+    g.seconds(3);
+    g.r.clearSent();
+    g.race.gameOnShowEvent();
+    g.r.tick(1);
+    expect([running, g.names().filter((n) => n === "copyGetTime").length]).toEqual([1, 0]);
+  });
+});
+
 describe("the score poll", () => {
   it("asks 107/48 every second while seated and linked, not while the link is down", () => {
     const g = enterRace();
