@@ -186,6 +186,22 @@ describe("a room click and the scene time", () => {
     expect(r.run.engine.logLines.slice(mark).filter((l) => l.startsWith("FishCopyLobby:"))).toHaveLength(1);
   });
 
+  it("the join watchdog's 15 s: still waiting a moment before, over a moment after", () => {
+    enterLobby(() => (FishGlobal.isLobbyRecord = true));
+    lobby.startJoinWatch();
+    for (let s = 0; s < 15; s++) {
+      if (s % 2 === 0) {
+        r.tick(s === 14 ? 62 : 64);
+        continue;
+      }
+      r.tick(62);
+      r.reply("copyGetWealth", { iResult: 0, lRoleId: RID, lGold: 0, lScore: 0, lLottery: 0, tItem: [] });
+    }
+    const before = [covered(), [...r.run.toasts]];
+    r.tick(4);
+    expect([before, covered(), r.run.toasts]).toEqual([[true, []], false, ["加入房间超时，请稍后再试"]]);
+  });
+
   it("the join watchdog fires 15 s after it is last armed: the resume settled, the cover gone, the time-out toast", () => {
     enterLobby(() => (FishGlobal.isLobbyRecord = true));
     /** Seconds on a live link: the server speaks every 2 s, so no silence reconnect intervenes. */

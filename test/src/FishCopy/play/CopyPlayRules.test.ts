@@ -179,6 +179,9 @@ describe("the kill replies", () => {
     const paid = fishAt(13, 400, 300, 2);
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: paid, iCoinType: 0, iCoinCount: 250 });
     r.tick(1);
+    // The number starts 30 below the fish and floats up.
+    const number = play.getChildren().filter((c) => c.getLocalZOrder() === 190 && !(c instanceof GoldProps) && c.isVisible()).at(-1)!;
+    expect(number.y < 300 - 20).toBe(true);
     const xs = [...new Set(coins().map((c) => Math.round(c.x)))];
     expect([gold(), shownGold(), coins().length, xs.length]).toEqual([750, "750", 8, 4]);
     expect(effects()).toBe(before + 1);
@@ -365,7 +368,26 @@ describe("the cannon's recoil", () => {
   });
 });
 
+describe("the table sync", () => {
+  it("redraws the cannon's gold and coupons from chair 0", () => {
+    run(180, 500);
+    r.reply("SyncTable", { iResult: 0, tUserInfo: copySeats(0, 800).map((u, c) => (c === 0 ? { ...u, lCoupon: 7 } : u)) });
+    const row = (name: string) => (findNodeByName(findNodeByName(play._playerNode!, name)!, "pgold") as Text).getString();
+    expect([row("bgGold"), row("bgCoupon")]).toEqual(["800", "7"]);
+  });
+});
+
 describe("the run's end", () => {
+  it("its button leaves for the dungeon lobby at once", () => {
+    run(1, 100_000);
+    seconds(1);
+    const end = play.getChildren().find((c) => c instanceof CopyTimeOutLayer)!;
+    r.tick(32);
+    tapOn(r, findNodeByName(end, "btn_confirmcenter")!);
+    r.tick(2);
+    expect(r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getName()).toBe("fishcopylobby");
+  });
+
   it("at 0 s auto fire stops with its button's look, and stays off on the later ticks", () => {
     run(2, 100_000);
     play._playerNode!.autoBtnClickCallBack();

@@ -443,6 +443,15 @@ describe("the rejoin of an open table", () => {
     expect([seat(0), seat(1), seat(2), text("tip", room)]).toEqual(["ID:5000", `ID:${RID}`, "ID:5002", "请等待房主开始比赛"]);
   });
 
+  it("a rejoin's table query unanswered: the cover goes with the time-out toast on the 15th second", () => {
+    fresh();
+    f.r.reply("Gameing", { iResult: 0, iTableId: 654321 });
+    f.r.tick(14 * 64);
+    const before = [loading(), [...toasts()]];
+    f.r.tick(64 + 2);
+    expect([before, loading(), toasts()]).toEqual([[true, []], false, ["连接服务器超时"]]);
+  });
+
   it("a refused join stops the terms' own 14 s timer: no time-out toast later", () => {
     fresh();
     typeDigits("123456");
