@@ -74,7 +74,7 @@ async function peerRace(what: string, cond: (r: PeerRace) => boolean, frames = 4
  * A warhead table of the default terms with 600 and 400 staked; the peer joins; the creator starts.
  * `time`: what the server's first two time answers say (by default a moment of the race has passed).
  */
-async function raceOfTwo(time: Record<string, number> = { iSceneTime: 400 }, prizes = ["600", "400"]): Promise<void> {
+async function raceOfTwo(time: Record<string, number> = { iSceneTime: 400 }, prizes = ["600", "400"], beforeStart: () => Promise<void> = async () => {}): Promise<void> {
   const { client, runUntil, sims } = rig;
   appglobal.getPlayer().iVIPLevel = FishGlobal._canSendLevel;
   client.tap(within(running(), "createroom")!);
@@ -91,6 +91,7 @@ async function raceOfTwo(time: Record<string, number> = { iSceneTime: 400 }, pri
   await peerJoins(peer!, table.id);
   const room = dialog("FishFightWatingLayer")!;
   await runUntil("the join heard", () => within(room, "lightani")!.isVisible());
+  await beforeStart();
   sims.match.override("copyGetTime", time, { times: 2 });
   client.tap(within(room, "btn_start")!);
   await runUntil("the race", () => running()?.getName() === "fishfightgamescene", 3000);
@@ -237,6 +238,9 @@ describe("the friend-match race, two players end to end", () => {
     const result = race().getChildByName("FishFightResultLayer")!;
     const rows = (result as unknown as { rows: Node[] }).rows.map((r) => text(rig.client.find("Text_qty", r)));
     expect(rows).toEqual(["X600", "X400"]);
+    // The result names each player by his user id, as the settings do.
+    const ids = (result as unknown as { rows: Node[] }).rows.map((r) => text(rig.client.find("user_id", r)));
+    expect(ids).toEqual([`ID:${account().userId}`, `ID:${account(peerRole).userId}`]);
     const theirs = await peerRace("the peer's result", (r) => r.result !== null);
     expect(theirs.result!.map(([, prize]) => prize)).toEqual(["X600", "X400"]);
     client.frames(20);
@@ -262,5 +266,39 @@ describe("the friend-match race, two players end to end", () => {
     await play(3, true);
     await runUntil("the friend-match hall", () => sceneName() === "FishFightLobby", 200);
     await peer!.waitFor("the peer's friend-match hall", { q: "scene" }, "FishFightLobby", 200);
+  });
+
+  it("the second player's link drops in the waiting room: he logs in again and rejoins his chair; the race runs with him at chair 1, his shots counted under it", async () => {
+    const { runUntil, sims } = rig;
+    // The race before ends on the server too.
+    simNow += 61_000;
+    sims.match.tick();
+    await play(1, true);
+    expect(sims.match.tableOf(appglobal.getPlayer().roleid)).toBeUndefined();
+    await raceOfTwo({ iSceneTime: 400 }, ["200", "100"], async () => {
+      const session = [...sims.match.sessions].reverse().find((s) => s.roleId === peerRole && !s.closed)!;
+      const sessionsBefore = sims.match.sessions.length;
+      sims.match.drop(session);
+      const back = () => sims.match.sessions.slice(sessionsBefore).some((s) => s.roleId === peerRole && s.loggedIn) && asked(peerRole).includes("JoinTableNew");
+      for (let i = 0; i < 80 && !back(); i++) {
+        await peer!.frames(16);
+        await play(0.25);
+      }
+      expect(asked(peerRole)).toEqual(expect.arrayContaining(["ReLogin", "Gameing", "queryTableInfo", "copyGetTime", "JoinTableNew"]));
+      await peer!.frames(32);
+      // Both rooms show the same two players by the same ids.
+      const ids = [text(within(dialog("FishFightWatingLayer"), "playerinfobg0")!.getChildByName("pid")), text(within(dialog("FishFightWatingLayer"), "playerinfobg1")!.getChildByName("pid"))];
+      expect(ids).toEqual([`ID:${appglobal.getPlayer().roleid}`, `ID:${peerRole}`]);
+      expect([(await peer!.node("#0/FishFightWatingLayer/playerinfobg0/pid"))?.text, (await peer!.node("#0/FishFightWatingLayer/playerinfobg1/pid"))?.text]).toEqual(ids);
+    });
+    expect(await peer!.node("#0/uilayer/player1/autobtn")).toMatchObject({ visible: true });
+    await peer!.tap("#0/uilayer/player1/autobtn");
+    await play(1, true);
+    await runUntil("the second player's bullets", () => race()._bulletArr.some((b) => b.getUserId() === peerRole), 400);
+    const theirs = await peerRace("the peer's own bullets", (r) => r.bullets.some(([owner, own]) => owner === peerRole && own));
+    expect(theirs.bullets.filter(([owner]) => owner === peerRole).every(([, own]) => own)).toBe(true);
+    const peerSessions = new Set(sims.match.sessions.filter((x) => x.roleId === peerRole).map((x) => x.id));
+    const fired = sims.match.received.filter((r) => r.name === "FireBullet" && peerSessions.has(r.session));
+    expect(fired.length > 0 && fired.every((r) => r.rec?.iChairId === 1)).toBe(true);
   });
 });

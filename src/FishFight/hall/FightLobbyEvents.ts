@@ -133,19 +133,24 @@ function unfinished(hall: FishFightLobby, r: FightReply<"Gameing">): void {
   showToast(TableGoneText);
 }
 
-/** The scene time of a rejoin: a race well on is joined; one not yet on only ends the wait. */
+/**
+ * The scene time of a rejoin: a race well on is joined; one not yet on only ends the wait, unless
+ * the player sat in the waiting room: the rejoin emptied the seats and the own chair, so the seat
+ * is taken again and the join's answer refills them (the room, or the race should it run by now).
+ */
 function sceneTime(hall: FishFightLobby, r: FightReply<"copyGetTime">): void {
   if (r.iResult !== 0) {
     showToast(RejoinFailText + String(r.iResult));
     return;
   }
+  const table = FishGlobal._TableConfig;
   if (r.iSceneTime > RejoinAfterMs) {
-    const table = FishGlobal._TableConfig;
     if (table) fightSender()?.sendJoinTabelReq(table.iTableId);
     return;
   }
   hall.removeLoading();
   hall.stopTimeout();
+  if (table && hall.getChildByName(D.FishFightWatingLayer)) fightSender()?.sendJoinTabelReq(table.iTableId);
 }
 
 function joinFailed(hall: FishFightLobby, r: FightReply<"JoinTableNew">): void {
@@ -154,6 +159,9 @@ function joinFailed(hall: FishFightLobby, r: FightReply<"JoinTableNew">): void {
     callScreen(FightDialogScreen, info, "removeLoading");
     info.unschedule("timeCount");
   }
+  // Only a rejoin joins under the waiting room: refused, the player has no seat left to wait in.
+  const room = hall.getChildByName(D.FishFightWatingLayer);
+  if (room) removeDialog(room);
   showToast(r.iResult === 2102 ? RoomFullText : r.iResult === 2104 ? MatchOverText : JoinFailText + String(r.iResult));
 }
 
@@ -170,7 +178,10 @@ function joined(hall: FishFightLobby, r: FightReply<"JoinTableNew">): void {
     appLog("FishFightLobby: joined a table whose terms were never stored: no waiting room");
     return;
   }
-  open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(table));
+  // A rejoin from the waiting room: the room stands and shows the seats the answer brought.
+  const room = hall.getChildByName(D.FishFightWatingLayer);
+  if (room) callScreen(FightDialogScreen, room, "changeUserStatus");
+  else open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(table));
 }
 
 export function onFightLobbyEvent(hall: FishFightLobby, ...[event, param]: EventArgs<FishFightEvents>): void {

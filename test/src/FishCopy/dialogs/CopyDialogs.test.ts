@@ -8,7 +8,7 @@ import { CopyGameGuideLayer, copyGameGuideItem } from "../../../../src/FishCopy/
 import { ExitCopy } from "../../../../src/FishCopy/dialogs/ExitCopy.js";
 import { HeChengLayer, HechengListItem, HechengSucessLayer } from "../../../../src/FishCopy/dialogs/HeChengLayer.js";
 import { HechengConfirmLayer } from "../../../../src/FishCopy/dialogs/HechengConfirmLayer.js";
-import { CopySoldInfoLayer } from "../../../../src/FishCopy/dialogs/CopySold.js";
+import { CopyClassBox, CopySoldInfoLayer } from "../../../../src/FishCopy/dialogs/CopySold.js";
 import { CopyResultLayer } from "../../../../src/FishCopy/dialogs/CopyResultLayer.js";
 import { typedCount } from "../../../../src/FishCopy/dialogs/CopyCountDialog.js";
 import { openCopyDialog } from "../../../../src/FishCopy/dialogs/CopyDialogs.js";
@@ -198,6 +198,114 @@ describe("selling", () => {
 
   it("a typed count keeps its digits only and counts by its value", () => {
     expect([typedCount(""), typedCount("007"), typedCount("1a2"), typedCount("-5")]).toEqual([null, 7, 12, 5]);
+  });
+});
+
+describe("the smelting and selling counts at their edges, opened by taps", () => {
+  const running = () => r.run.engine.director.getRunningScene()!.getChildByTag(0)!;
+  /** The lobby's mall, the list answered, the card of `id` tapped: its confirmation. */
+  function confirmOf(list: CopyRecipe[], id: number): HechengConfirmLayer {
+    tap(findNodeByName(lobby, "copymall")!);
+    r.reply("copyCombList", { iResult: 0, lRoleId: RID, iCount: list.length, iList: list });
+    r.tick(32);
+    const card = (findNodeByName(lobby.getChildByName("hechenglayer")!, "innerbg")!.getChildren() as HechengListItem[]).find((c) => c instanceof HechengListItem && c._info.iHechengId === id)!;
+    tap(findNodeByName(card, "Btn_confirm")!);
+    r.tick(32);
+    return running().getChildByName("HechengConfirmLayer") as HechengConfirmLayer;
+  }
+  /** The mall, the list answered, its sell button, the row of `type`: its selling dialog. */
+  function sellOf(list: CopyRecipe[], type: number): CopySoldInfoLayer {
+    tap(findNodeByName(lobby, "copymall")!);
+    r.reply("copyCombList", { iResult: 0, lRoleId: RID, iCount: list.length, iList: list });
+    r.tick(32);
+    tap(findNodeByName(lobby.getChildByName("hechenglayer")!, "btn_sold")!);
+    r.tick(32);
+    const chooser = running().getChildByName("CopySelectSoldLayer")!;
+    const row = findNodeByName(chooser, "ListView_1")!.getChildren().flatMap((c) => [c, ...c.getChildren()]).find((c) => c instanceof CopyClassBox && c._item === type)!;
+    tap(row);
+    r.tick(32);
+    return running().getChildByName("CopySoldInfoLayer") as CopySoldInfoLayer;
+  }
+
+  it.each([
+    ["25 shells and 7 pearls, 10 and 3 a unit", { beike: 25, zhenzhu: 7 }, [[6, 10], [10, 3]], 2],
+    ["none of its materials held", { beike: 0, zhenzhu: 0 }, [[6, 10], [10, 3]], 0],
+    ["a material of 0 a unit sets no limit", { beike: 30 }, [[6, 10], [8, 0]], 3],
+    ["no material of the five", {}, [[3, 5]], 100_000_000],
+    ["holdings just short of one more unit", { beike: 39, haixing: 100 }, [[6, 10], [9, 1]], 3],
+  ] as const)("the makeable count with %s", (_case, held, uses, max) => {
+    open(() => Object.assign(appglobal.getPlayer(), { beike: 0, shuijing: 0, shanhu: 0, haixing: 0, zhenzhu: 0 }, held));
+    const dialog = confirmOf([recipe(3, [1, 10], ...uses.map(([t, n]) => [t, n] as [number, number]))], 3);
+    expect([dialog._cannum, text(dialog, "U2")]).toEqual([max, `${max}个`]);
+  });
+
+  it("holdings spent since the maximum was drawn: the count within the maximum is refused for the holding", () => {
+    open(() => Object.assign(appglobal.getPlayer(), { beike: 25 }));
+    const dialog = confirmOf([recipe(1, [1, 10], [6, 10])], 1);
+    appglobal.getPlayer().beike = 15;
+    dialog.codeedit!.setText("2");
+    dialog.confirmCallBack();
+    r.tick(1);
+    expect([dialog._cannum, r.run.toasts.at(-1), sentOf("copyCombine")]).toEqual([2, "道具数量不足", []]);
+  });
+
+  it("a recipe whose product is a material counts only its parts: 20 shells make 2 pearls with no pearl held", () => {
+    open(() => Object.assign(appglobal.getPlayer(), { beike: 20, zhenzhu: 0 }));
+    const dialog = confirmOf([recipe(5, [10, 1], [6, 10])], 5);
+    dialog.codeedit!.setText("2");
+    dialog.confirmCallBack();
+    r.tick(1);
+    expect([dialog._cannum, sentOf("copyCombine").map((m) => m.rec.iCount)]).toEqual([2, [2]]);
+  });
+
+  it("cards only for ids below 1000: 999 has one, 1000 and the sell recipes none", () => {
+    open();
+    tap(findNodeByName(lobby, "copymall")!);
+    const list = [recipe(999, [1, 10], [6, 1]), recipe(1000, [0, 5]), recipe(1006, [0, 200])];
+    r.reply("copyCombList", { iResult: 0, lRoleId: RID, iCount: list.length, iList: list });
+    const cards = (findNodeByName(lobby.getChildByName("hechenglayer")!, "innerbg")!.getChildren().filter((c) => c instanceof HechengListItem) as HechengListItem[]).map((c) => c._info.iHechengId);
+    expect(cards).toEqual([999]);
+  });
+
+  it("a smelt of exactly 500000 passes the size test (the maximum then speaks); 500001 does not", () => {
+    open(() => Object.assign(appglobal.getPlayer(), { beike: 4 }));
+    const dialog = confirmOf([recipe(1, [1, 10], [6, 1])], 1);
+    for (const [typed, toast] of [["500000", "最多可合成4个"], ["500001", "每次合成数量不能超过500000"]] as const) {
+      dialog.codeedit!.setText(typed);
+      r.run.toasts.length = 0;
+      dialog.confirmCallBack();
+      expect(r.run.toasts).toEqual([toast]);
+    }
+  });
+
+  it("a sale of exactly 500000 held goes out; a unit more than held is refused", () => {
+    open(() => Object.assign(appglobal.getPlayer(), { haixing: 500_000 }));
+    const dialog = sellOf([recipe(1, [1, 10], [6, 1]), recipe(1009, [0, 30]), recipe(1006, [0, 200])], 9);
+    expect([text(dialog, "U1"), text(dialog, "U2"), text(dialog, "D3")]).toEqual(["当前拥有海星", "500000", "30"]);
+    appglobal.getPlayer().haixing = 499_999;
+    dialog.codeedit!.setText("500000");
+    dialog.confirmCallBack();
+    expect(r.run.toasts.at(-1)).toBe("道具数量不足");
+    appglobal.getPlayer().haixing = 500_000;
+    r.clearSent();
+    dialog.confirmCallBack();
+    r.tick(1);
+    expect(sentOf("copyCombine").map((m) => [m.rec.iCount, m.rec.iHechengId, m.rec.iReserved])).toEqual([[500_000, 1009, 2]]);
+  });
+
+  it.each([
+    ["the smelt", () => confirmOf([recipe(1, [1, 10], [6, 1])], 1), "3"],
+    ["the sale", () => sellOf([recipe(1006, [0, 200])], 6), "3"],
+  ] as const)("%s waits 14 s under its cover; the 15th second ends the wait with the time-out toast", (_case, make, typed) => {
+    open(() => Object.assign(appglobal.getPlayer(), { beike: 10 }));
+    const dialog = make();
+    dialog.codeedit!.setText(typed);
+    dialog.confirmCallBack();
+    r.run.toasts.length = 0;
+    r.tick(64 * 14 + 8);
+    const at14 = [dialog.getChildByName("loadingnew") !== null, [...r.run.toasts]];
+    r.tick(64);
+    expect([at14, dialog.getChildByName("loadingnew"), r.run.toasts, dialog.getParent() !== null]).toEqual([[true, []], null, ["请求超时，请稍后再试"], true]);
   });
 });
 

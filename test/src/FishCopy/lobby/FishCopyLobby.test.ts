@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { KeyCode, Layer, Text, findNodeByName, type Node } from "../../../../platform/engine/index.js";
+import { KeyCode, Layer, Text, findNodeByName, getEngine, type Node } from "../../../../platform/engine/index.js";
+import { lossKey } from "../../../../src/Sarvelon/seats/LossKeys.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
@@ -80,12 +81,40 @@ describe("a room click and the scene time", () => {
     expect([FishGlobal.roomId, names(), lobby.getChildByName("LayerNewCommon") !== null]).toEqual([3, [], true]);
   });
 
+  it("with the day's loss limit passed, a tapped room shows the limit's notice and asks nothing; with the mode withdrawn the withdrawn notice alone", () => {
+    enterLobby(() => {
+      appglobal._playerCostControl = true;
+      FishGlobal.loseMoneyLimit.dailylevel = 300;
+      getEngine().storage.setItem(lossKey(appglobal.getPlayer().userid, "dailycost"), "301");
+    });
+    // The entry's own check shows the notice first; closed, the tap on a room shows it again.
+    lobby.removeChildByName("OverLoseLayer");
+    r.clearSent();
+    tap(findNodeByName(lobby, "secondlevel")!);
+    r.tick();
+    expect([names(), lobby.getChildByName("OverLoseLayer") !== null]).toEqual([[], true]);
+    lobby.removeChildByName("OverLoseLayer");
+    appglobal._playerCostControl = false;
+    tap(findNodeByName(lobby, "secondlevel")!);
+    r.tick();
+    expect(names()).toEqual(["copyGetTime"]);
+    appglobal._playerCostControl = true;
+    r.clearSent();
+    appglobal._switch30 = 0;
+    tap(findNodeByName(lobby, "secondlevel")!);
+    r.tick();
+    expect([names(), lobby.getChildByName("OverLoseLayer"), lobby.getChildByName("LayerNewCommon") !== null]).toEqual([[], null, true]);
+  });
+
   // [case, from the hall, played ms, result, toast, joined room (or null), seconds left]
   const table: [string, boolean, number, number, string | null, number | null, number | null][] = [
     ["a refusal, from the hall", true, 0, 5, "加入房间失败", null, null],
     ["a refusal, from a click", false, 0, 5, "加入房间失败", null, null],
     ["under a second left, from the hall", true, 179_500, 0, "房间不存在", null, null],
     ["under a second left, from a click", false, 179_500, 0, null, 2, 0],
+    ["exactly a second left, from the hall", true, 179_000, 0, null, 2, 1],
+    ["a millisecond under a second left, from the hall", true, 179_001, 0, "房间不存在", null, null],
+    ["exactly a second left, from a click", false, 179_000, 0, null, 2, 1],
     ["a run in progress, from the hall", true, 45_500, 0, null, 2, 134],
     ["a run in progress, from a click", false, 45_500, 0, null, 2, 134],
     ["a run past its end, from a click", false, 185_000, 0, null, 2, -5],
@@ -120,7 +149,7 @@ describe("a room click and the scene time", () => {
     sceneTime(0, 0);
     const short = lobby.getChildByName("GoldNotEnough");
     expect(short).toBeInstanceOf(GoldNotEnough);
-    expect((short as GoldNotEnough).money).toBe(1);
+    expect([(short as GoldNotEnough).money, text(short, "content")]).toEqual([1, "您还需要1金币才能进入该房间"]);
     sceneTime(0, 0);
     expect(lobby.getChildren().filter((c) => c.getName() === "GoldNotEnough")).toHaveLength(1);
 
@@ -132,6 +161,21 @@ describe("a room click and the scene time", () => {
     expect([FishGlobal.copyTimeControl.copyGameLeftTime, names(), covered()]).toEqual([180, [], false]);
   });
 
+  it.each([
+    ["no points cost but a gold floor: the gold is checked", { iExpendScore: 0, lMinGold: 5_000 }, 4_000, "GoldNotEnough", []],
+    ["no points cost, the floor held: the cost asked", { iExpendScore: 0, lMinGold: 5_000 }, 5_000, "CopyConfirmEnter", []],
+    ["a points cost and no gold floor: the cost asked even without gold", { iExpendScore: 20, lMinGold: 0 }, 0, "CopyConfirmEnter", []],
+    ["neither: joined at once", { iExpendScore: 0, lMinGold: 0 }, 0, null, [2]],
+  ] as const)("with no run, a room of %s", (_case, room, held, opens, joined) => {
+    enterLobby(() => (appglobal.getPlayer().gold = held));
+    Object.assign(FishGlobal.getCopyRoomConfById(1)!, room);
+    FishGlobal.roomId = 2;
+    r.clearSent();
+    sceneTime(0, 0);
+    const dialogs = ["GoldNotEnough", "CopyConfirmEnter"].filter((n) => lobby.getChildByName(n) !== null);
+    expect([dialogs, sentOf("JoinTable").map((m) => m.rec.iRoomId)]).toEqual([opens ? [opens] : [], [...joined]]);
+  });
+
   it("drops a scene time for a room without configuration with one line", () => {
     enterLobby();
     FishGlobal.roomId = 4;
@@ -140,6 +184,22 @@ describe("a room click and the scene time", () => {
     sceneTime(0, 0);
     expect(names()).toEqual([]);
     expect(r.run.engine.logLines.slice(mark).filter((l) => l.startsWith("FishCopyLobby:"))).toHaveLength(1);
+  });
+
+  it("the join watchdog's 15 s: still waiting a moment before, over a moment after", () => {
+    enterLobby(() => (FishGlobal.isLobbyRecord = true));
+    lobby.startJoinWatch();
+    for (let s = 0; s < 15; s++) {
+      if (s % 2 === 0) {
+        r.tick(s === 14 ? 62 : 64);
+        continue;
+      }
+      r.tick(62);
+      r.reply("copyGetWealth", { iResult: 0, lRoleId: RID, lGold: 0, lScore: 0, lLottery: 0, tItem: [] });
+    }
+    const before = [covered(), [...r.run.toasts]];
+    r.tick(4);
+    expect([before, covered(), r.run.toasts]).toEqual([[true, []], false, ["加入房间超时，请稍后再试"]]);
   });
 
   it("the join watchdog fires 15 s after it is last armed: the resume settled, the cover gone, the time-out toast", () => {
@@ -164,7 +224,7 @@ describe("the lobby's other events", () => {
   it("401 redraws the top bar, then the open smelting and selling dialogs in order", () => {
     enterLobby();
     const heard: string[] = [];
-    for (const name of ["HechengConfirmLayer", "hechenglayer", "CopySoldInfoLayer"]) {
+    for (const name of ["HechengConfirmLayer", "hechenglayer", "CopySoldInfoLayer", "CopySelectSoldLayer"]) {
       const d = new Layer();
       (d as Layer & { updateWealth(): void }).updateWealth = () => heard.push(name);
       lobby.addChild(d, 220, name);
@@ -172,7 +232,7 @@ describe("the lobby's other events", () => {
     appglobal.getPlayer().score = 77;
     r.reply("copyGetWealth", { iResult: 0, lRoleId: RID, lGold: 9, lScore: 77, lLottery: 0, tItem: [] });
     expect(text(lobby._GodLobbyLeftUp, "Num_score")).toBe("77");
-    expect(heard).toEqual(["CopySoldInfoLayer", "hechenglayer", "HechengConfirmLayer"]);
+    expect(heard).toEqual(["CopySelectSoldLayer", "CopySoldInfoLayer", "hechenglayer", "HechengConfirmLayer"]);
   });
 
   it("a re-login refused with 1101 sets the tag and links a fresh dungeon handler; another result changes nothing", () => {

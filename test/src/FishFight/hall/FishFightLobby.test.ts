@@ -49,6 +49,9 @@ describe("the friend-match hall", () => {
     f.tap(key(9));
     f.tap(key(9));
     expect(shown()).toEqual(["", "", "", "", "", ""]);
+    // Delete and clear with no digit do nothing: six digits still ask.
+    f.tap(key(11));
+    f.tap(key(9));
     typeDigits("000123");
     expect(sent()).toEqual([["queryTableInfo", { lUserId: RID, iTableId: 123, iReserved: 1 }]]);
     expect([loading(), shown()]).toEqual([true, ["", "", "", "", "", ""]]);
@@ -57,11 +60,17 @@ describe("the friend-match hall", () => {
     expect([loading(), toasts().at(-1)]).toEqual([false, "连接服务器超时"]);
   });
 
-  it("six digits while the handler may not send: nothing goes out and the six stay", () => {
+  it("six digits while the handler may not send: nothing goes out, the six stay and a seventh is not kept", () => {
     fresh();
     f.r.h._canSendNormalMsg = false;
     typeDigits("9876543");
     expect([sent(), shown(), loading()]).toEqual([[], ["9", "8", "7", "6", "5", "4"], false]);
+    // The seventh was not kept: one delete leaves five, and the link back, the sixth typed asks for that table.
+    f.tap(key(11));
+    expect(shown()).toEqual(["9", "8", "7", "6", "5", ""]);
+    f.r.h._canSendNormalMsg = true;
+    typeDigits("1");
+    expect(sent()).toEqual([["queryTableInfo", { lUserId: RID, iTableId: 987651, iReserved: 1 }]]);
   });
 
   it("the key press dims while held", () => {
@@ -124,6 +133,15 @@ describe("the qualification answer", () => {
     const d = f.dialog(dialog)!;
     expect(d).not.toBeNull();
     if (words !== null) expect(text("content", d)).toBe(words);
+  });
+
+  it("the answer ends the wait: no time-out toast on the 15th second", () => {
+    fresh();
+    appglobal.getPlayer().iVIPLevel = FishGlobal._canSendLevel;
+    f.tap(f.find("createroom"));
+    f.r.reply("canCreateTable", { iResult: -15, iMoney: 0 });
+    f.r.tick(15 * 64 + 2);
+    expect(toasts()).toEqual(["创建房间失败，请重试"]);
   });
 
   it("nothing more opens while a message box stands", () => {
@@ -379,6 +397,93 @@ describe("the rejoin of an open table", () => {
     f.r.clearSent();
     f.r.reply("copyGetTime", reply);
     expect([f.names(), loading(), toast === null ? null : toasts().at(-1)]).toEqual([[], false, toast]);
+  });
+
+  /** A guest seated at chair 1 of table 123456, waiting; then his link drops and the re-login succeeds. */
+  function reloggedInRoom(unfinished = () => f.r.reply("Gameing", { iResult: 0, iTableId: 123456 }), seats = 2): Node {
+    fresh();
+    typeDigits("123456");
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms({ iMaxPlayer: seats }), iReserved: 1 });
+    f.tap(f.find("btn_confirm", f.dialog("FishFightTableInfo")));
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 0 });
+    const room = f.dialog("FishFightWatingLayer")!;
+    f.r.h.reconnClient();
+    f.r.connect();
+    f.r.clearSent();
+    f.r.reply("ReLogin", { iResult: 0 });
+    expect(f.names()).toContain("Gameing");
+    unfinished();
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms({ iMaxPlayer: seats }), iReserved: 2 });
+    f.r.clearSent();
+    return room;
+  }
+
+  it("a re-login in the waiting room: the rejoin takes the seat again and the answer gives back the seats and the own chair", () => {
+    const room = reloggedInRoom();
+    f.r.reply("copyGetTime", { iResult: 0, iAllGameTime: 0, iSceneTime: 0 });
+    expect([sent(), loading()]).toEqual([[["JoinTableNew", { lRoleId: RID, iRate: 0, iRoomId: 0, iTableId: 123456 }]], false]);
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 0 });
+    const seat = (c: number) => text("pid", f.find(`playerinfobg${c}`, room));
+    expect([f.dialog("FishFightWatingLayer"), f.r.h.getSelfId(), f.r.h._fishData.seat(1)?.lRoleId, f.r.h._fishData.seat(0)?.lRoleId]).toEqual([room, 1, RID, 5000]);
+    expect([seat(0), seat(1), text("tip", room)]).toEqual(["ID:5000", `ID:${RID}`, "请等待房主开始比赛"]);
+    // The creator starts meanwhile: the race runs from the own chair the answer gave.
+    f.r.reply("gameStart", { iResult: 0, iTableId: 123456 });
+    f.r.tick(2);
+    expect([f.r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getName(), f.r.h.getSelfId()]).toEqual(["fishfightgamescene", 1]);
+  });
+
+  it("the rejoin forgets the old seats at once; a third player who sat down during the drop shows once the answer comes", () => {
+    const room = reloggedInRoom(() => {
+      f.r.reply("Gameing", { iResult: 0, iTableId: 123456 });
+      expect([f.r.h._fishData.seat(0), f.r.h._fishData.seat(1), f.r.h.getSelfId()]).toEqual([undefined, undefined, 0]);
+    }, 3);
+    f.r.reply("copyGetTime", { iResult: 0, iAllGameTime: 0, iSceneTime: 0 });
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0, 2]), iTableStatus: 0 });
+    const seat = (c: number) => (f.find("pid", f.find(`playerinfobg${c}`, room)).isVisible() ? text("pid", f.find(`playerinfobg${c}`, room)) : "");
+    expect([seat(0), seat(1), seat(2), text("tip", room)]).toEqual(["ID:5000", `ID:${RID}`, "ID:5002", "请等待房主开始比赛"]);
+  });
+
+  it("a rejoin's table query unanswered: the cover goes with the time-out toast on the 15th second", () => {
+    fresh();
+    f.r.reply("Gameing", { iResult: 0, iTableId: 654321 });
+    f.r.tick(14 * 64);
+    const before = [loading(), [...toasts()]];
+    f.r.tick(64 + 2);
+    expect([before, loading(), toasts()]).toEqual([[true, []], false, ["连接服务器超时"]]);
+  });
+
+  it("a refused join stops the terms' own 14 s timer: no time-out toast later", () => {
+    fresh();
+    typeDigits("123456");
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 1 });
+    f.tap(f.find("btn_confirm", f.dialog("FishFightTableInfo")));
+    f.r.reply("JoinTableNew", { lRoleId: RID, iResult: 2104 });
+    f.r.tick(16 * 64);
+    expect([toasts(), f.dialog("FishFightTableInfo") !== null]).toEqual([["比赛已结束"], true]);
+  });
+
+  it("a refused table answer while the waiting room stands: 房间不存在 and the room goes", () => {
+    fresh();
+    f.r.reply("createTable", { iResult: 0, lRoleId: RID, ...tableTerms() });
+    f.r.reply("queryTableInfo", { iResult: 3, iReserved: 2 });
+    expect([toasts().at(-1), f.dialog("FishFightWatingLayer")]).toEqual(["房间不存在", null]);
+  });
+
+  it("a table answer of a kind other than 1 is a rejoin: the scene time is asked, no terms open", () => {
+    fresh();
+    f.r.reply("queryTableInfo", { iResult: 0, lMainRole: 880002, ...tableTerms(), iReserved: 3 });
+    expect([f.names(), f.dialog("FishFightTableInfo")]).toEqual([["copyGetTime"], null]);
+  });
+
+  it.each([
+    ["the race ran on meanwhile", { iResult: 0, iTableStatus: 1 }, "fishfightgamescene"],
+    ["the seat is gone", { iResult: 2104 }, "FishFightLobby"],
+  ])("a re-login in the waiting room, %s: the join's answer decides", (_what, answer, runs) => {
+    const room = reloggedInRoom();
+    f.r.reply("copyGetTime", { iResult: 0, iAllGameTime: 0, iSceneTime: 0 });
+    f.r.reply("JoinTableNew", { lRoleId: RID, iRoomId: 5, iTableId: 123456, iChairId: 1, tUserInfo: fightSeats(1, [0]), ...answer });
+    f.r.tick(2);
+    expect([f.r.run.engine.director.getRunningScene()?.getChildByTag(0)?.getName(), answer.iResult === 0 || room.getParent() === null]).toEqual([runs, true]);
   });
 
   it("no open table while the waiting room stands: it goes with 房间已解散; with no room nothing shows", () => {

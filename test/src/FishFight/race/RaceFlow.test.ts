@@ -10,7 +10,8 @@ import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { Bullet } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import { RaceSettings } from "../../../../src/FishFight/race/FishFightGameLayer.js";
 import { FishFightHandler } from "../../../../src/FishFight/handler/FishFightHandler.js";
-import { RID } from "../../../support/fightRig.js";
+import { handleJoinTableRsp } from "../../../../src/FishFight/handler/FightReplies.js";
+import { RID, fightSeats } from "../../../support/fightRig.js";
 import { enterRace, TableId, type Race } from "../../../support/raceRig.js";
 
 afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
@@ -67,6 +68,20 @@ describe("the countdown", () => {
     late.r.reply("fightResult", { iResult: 0, iTableId: TableId, iCoinType: 1, iMaxPlayer: 2, tScore: [{ lRoleId: RID, lUserId: 880001, iChairId: 0, iScore: 10, iPrize: 600 }, { lRoleId: 5001, lUserId: 7, iChairId: 1, iScore: 5, iPrize: 400 }] });
     late.seconds(RaceSettings.resultWaitSeconds + 5);
     expect([hallRuns(late), late.race.getChildByName("FishFightResultLayer") !== null]).toEqual([false, true]);
+  });
+});
+
+describe("back in the foreground", () => {
+  it("the scene time is asked while the race runs, not once the countdown reached 0", () => {
+    const g = enterRace({ timeMs: 2000 });
+    g.race.gameOnShowEvent();
+    g.r.tick(1);
+    const running = g.names().filter((n) => n === "copyGetTime").length;
+    g.seconds(3);
+    g.r.clearSent();
+    g.race.gameOnShowEvent();
+    g.r.tick(1);
+    expect([running, g.names().filter((n) => n === "copyGetTime").length]).toEqual([1, 0]);
   });
 });
 
@@ -215,6 +230,21 @@ describe("a lost link", () => {
     g.race.onGameEvent("joinTableOK", { iTableStatus: 1 } as never);
     const queued = (fresh as unknown as { _sendQueue: { mainCmd: number; subCmd: number }[] })._sendQueue.map((q) => `${q.mainCmd}/${q.subCmd}`);
     expect([queued, hallRuns(g)]).toEqual([["100/3", "100/6", "107/0", "107/38"], false]);
+  });
+
+  it("logged in again, the score poll waits for the join: none before the new handler sits at the table, one a second after", () => {
+    const g = enterRace();
+    g.race.onGameEvent("unConnect", 1);
+    const fresh = CoreServiceProxy.getInstance().getGameHandler() as FishFightHandler;
+    fresh._canSendNormalMsg = true;
+    g.race.onGameEvent("unConnect", 2);
+    const queued = () => g.names().filter((n) => n === "queryScore").length;
+    g.r.clearSent();
+    g.seconds(3);
+    const beforeJoin = queued();
+    handleJoinTableRsp(fresh, { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: TableId, iChairId: 0, tUserInfo: fightSeats(0, [1]) as never, iTableStatus: 1 });
+    g.seconds(2);
+    expect([beforeJoin, queued()]).toEqual([0, 2]);
   });
 
   it.each([
