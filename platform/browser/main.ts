@@ -158,6 +158,8 @@ export async function start(options: StartOptions): Promise<void> {
       echo,
     });
     installEngine(engine);
+    // A page is a phone of its own: its device id (kept in the page's storage) picks its guest.
+    config.appConfig = { ...config.appConfig, imei: pageDeviceId(window.localStorage) };
     const host = createBrowserHost(config, echo, { origin: location.origin, language: (navigator.language || "zh").slice(0, 2) });
     installHost(host);
     const makeCanvas = (w: number, h: number) => Object.assign(document.createElement("canvas"), { width: w, height: h });
@@ -224,4 +226,16 @@ export async function start(options: StartOptions): Promise<void> {
     const note = document.getElementById("status");
     if (note) note.textContent = "The client could not start: " + text;
   }
+}
+
+/** The page's own device id, made on its first run and kept in its storage. */
+function pageDeviceId(store: Storage): string {
+  const key = "fishing-client-device:imei";
+  let id = store.getItem(key);
+  if (id === null || !/^page-[0-9a-f]{16}$/.test(id)) {
+    const bytes = crypto.getRandomValues(new Uint8Array(8));
+    id = "page-" + [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+    store.setItem(key, id);
+  }
+  return id;
 }

@@ -1446,7 +1446,7 @@ export const SHOT_COMMAND = commandLine(SHOT_SPEC, (v, [state]): ShotOptions => 
 async function main({ state, out, size }: ShotOptions): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error("no Chromium found on PATH (install Debian's chromium, or set CHROMIUM to its path)");
-  const served = await serve({ port: 0, log: () => {} });
+  const served = await serve({ port: 0, world: "quiet", log: () => {} });
   const browser = await launchChromium(exe);
   try {
     const { page, errors } = await openPage(browser, stateUrl(served.url, state), size, { heldClock: shotState(state).heldClock === true });

@@ -232,7 +232,7 @@ describe.skipIf(!exe && !inCi)("the client in Chromium", () => {
 
   beforeAll(async () => {
     if (!exe) throw new Error("CI needs Chromium for the browser test: apt-get install -y chromium (or set CHROMIUM)");
-    served = await serve({ port: 0, log: () => {} });
+    served = await serve({ port: 0, world: "quiet", log: () => {} });
     browser = await launchChromium(exe);
   }, 180_000);
 
