@@ -166,7 +166,8 @@ export function guestAccounts(servers: WorldServers, kind: GuestKind): GuestAcco
   const issued = new Map<string, number>();
   return {
     login(mode, imei) {
-      if (mode !== 1 && mode !== 3) return null;
+      // Guest registration, quick login, and the login after the partner SDK's own.
+      if (mode !== 1 && mode !== 3 && mode !== 9) return null;
       if (kind === "sms" && !servers.web.loginChecked(imei)) {
         // The login asks the SMS check; the code goes to the phone (the log prints it).
         const codeInfo = issued.get(imei) ?? SMS_CHECK_CODE - checks++;

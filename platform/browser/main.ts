@@ -67,6 +67,8 @@ export interface PageProbe {
    * box in the page's CSS pixels, or null while it is not drawn.
    */
   pointOf(name: string): { x: number; y: number } | null;
+  /** The names of the running scene's shown nodes (breadth-first, each once), for a test to see what is open. */
+  shownNames(): string[];
 }
 
 declare global {
@@ -115,6 +117,17 @@ export async function start(options: StartOptions): Promise<void> {
       const s = n.getContentSize();
       const w = n.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
       return canvasToPage(placeOf(canvas), v.offsetX + w.x * v.scaleX, v.frameHeight - (v.offsetY + w.y * v.scaleY));
+    },
+    shownNames: () => {
+      const names = new Set<string>();
+      const root = engine?.director.getRunningScene();
+      const queue: Node[] = root ? [root] : [];
+      for (let n = queue.shift(); n; n = queue.shift()) {
+        if (!n.isVisible()) continue;
+        if (n.getName() !== "") names.add(n.getName());
+        queue.push(...n.getChildrenInDrawOrder());
+      }
+      return [...names];
     },
   };
   /** The first node of that name in the running scene (breadth-first); with `shown`, only one drawn. */

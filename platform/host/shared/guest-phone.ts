@@ -37,10 +37,15 @@ let guestCounter = 0;
 
 /**
  * The account service behind the phone's guest login, when the host reaches one: it answers a
- * guest registration or quick login (modes 1 and 3) of the device with the host's login record,
- * or null to leave the answer to the phone.
+ * login of a mode `servedMode` names for the device with the host's login record, or null to
+ * leave the answer to the phone.
  */
 export type GuestLoginService = (mode: number, imei: string) => unknown | Promise<unknown>;
+
+/** The host login modes the account service answers: guest registration, quick login, a channel SDK's login. */
+export function servedMode(mode: number): boolean {
+  return mode === 1 || mode === 3 || mode === 9;
+}
 
 /** The user agent the guest phone reports. */
 export const GUEST_USER_AGENT = "Mozilla/5.0 (Linux; Android 12; Guest Phone) FishingClient";
@@ -132,7 +137,8 @@ export function createGuestPhone(
       ? { result: 1, msg: { isThirdLogin: "yes", errorCode: mode === 4 ? -200 : -201 } }
       : { result: 0, msg: { code: -116, data: {} } };
   const hostBridge = createFakeHostBridge();
-  // A guest registration (mode 1) or quick login (mode 3) succeeds with a fresh identity, as a
+  // A guest registration (mode 1), a quick login (mode 3) or the login after a channel SDK's own
+  // (mode 9: the partner SDK has logged its account in) succeeds with a fresh identity, as a
   // phone's account service answers (the one given in `accounts`, when there is one); the lobby
   // later checks the token itself.
   hostBridge.onTag("login", (json, ctx) => {
@@ -144,11 +150,11 @@ export function createGuestPhone(
     }
     const own = (): object => {
       const uid = 100000 + ++guestCounter;
-      return mode === 1 || mode === 3
+      return servedMode(mode)
         ? { result: 0, msg: { code: 0, data: { uid, token: "guest-token-" + uid, imei: appConfig.imei, account: String(uid) } } }
         : ownAnswer(mode);
     };
-    if (accounts && (mode === 1 || mode === 3)) {
+    if (accounts && servedMode(mode)) {
       // The service's answer, or the phone's own when it has none (or cannot be reached).
       void Promise.resolve()
         .then(() => accounts(mode, appConfig.imei))
