@@ -130,16 +130,27 @@ export async function start(options: StartOptions): Promise<void> {
       return [...names];
     },
   };
-  /** The first node of that name in the running scene (breadth-first); with `shown`, only one drawn. */
+  /**
+   * The first node of that name in the running scene (breadth-first); with `shown`, only one drawn.
+   * A name "dialog/button" is the first "button" inside the first "dialog".
+   */
   function findNode(name: string, shown = false): Node | null {
     const root = engine?.director.getRunningScene();
-    const queue: Node[] = root ? [root] : [];
-    for (let n = queue.shift(); n; n = queue.shift()) {
-      if (shown && !n.isVisible()) continue;
-      if (n.getName() === name) return n;
-      queue.push(...n.getChildrenInDrawOrder());
+    // "dialog/button": the first node named "button" inside the first node named "dialog".
+    let found: Node | null = root ?? null;
+    for (const part of name.split("/")) {
+      const queue: Node[] = found ? [found] : [];
+      found = null;
+      for (let n = queue.shift(); n; n = queue.shift()) {
+        if (shown && !n.isVisible()) continue;
+        if (n.getName() === part) {
+          found = n;
+          break;
+        }
+        queue.push(...n.getChildrenInDrawOrder());
+      }
     }
-    return null;
+    return found;
   }
   window.fishingClient = probe;
   try {

@@ -25,7 +25,7 @@ async function run(options: { guest?: GuestKind; world?: "quiet" } = {}, lines: 
 
 /** The guest the account service hands a device. */
 function guestOf(s: Sims, imei: string): SimAccount {
-  const answer = s.accounts.login(1, imei) as { msg: { code: number; data: { uid: number } } };
+  const answer = s.accounts.login(1, imei) as unknown as { msg: { code: number; data: { uid: number } } };
   expect(answer.msg.code).toBe(0);
   return s.lobby.state.byUserId(answer.msg.data.uid)!;
 }
@@ -46,7 +46,7 @@ describe("the account service", () => {
   it("asks an sms guest the login check until its printed code has been typed", async () => {
     const lines: string[] = [];
     const s = await run({ guest: "sms" }, lines);
-    const first = s.accounts.login(1, "page-s") as { msg: { code: number } };
+    const first = s.accounts.login(1, "page-s") as unknown as { msg: { code: number } };
     expect(first.msg.code).toBeLessThan(-1_000_000);
     const code = /^sms: code (\d{6}) sent to the login check of page-s$/.exec(lines.at(-1) ?? "")?.[1];
     expect(code).toBeDefined();
