@@ -4,8 +4,9 @@
  * player's finger makes and nothing else (no method of the app is called). Several pages run at
  * once, each in its own browser context, so each is a phone of its own and its own guest.
  *
- * Screens no tap opens are not here: the mini games' fish boxes (their dialogs have no opener in
- * the hall or the mini-game hall) keep their showcase states of the page test.
+ * Screens no tap opens are not here: the mini games' fish boxes keep their showcase states of the
+ * page test (the mini-game hall has no control that opens the fish-box dialog, though it passes the
+ * box configuration reply, wealth changes and the back key to one).
  *
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
