@@ -22,6 +22,8 @@ if (!exe && !inCi) console.warn("test/browser/roads: no Chromium on PATH (instal
 
 /** The popups the hall's start-up chain opens, each with the button that closes it, the topmost kinds first. */
 const POPUPS: readonly [string, string][] = [
+  // The points result of a stay at a table opens over the hall's chain.
+  ["IntergralTipsLayer", "btn_quit"],
   ["LayerCheckinConfirm", "btn_left"],
   ["LayerCheckinResult", "btn_confirm"],
   ["LayerCheckin", "btn_quit"],
@@ -156,8 +158,10 @@ const KINDS = [...new Set(ROADS.map((r) => r.guest))];
 
 describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
   const served = new Map<GuestKind, Served>();
-  // The two browsers' race has a page server of its own, so no other road's table is on it.
+  // The two browsers' race and the earning road have page servers of their own, so no other road's
+  // table or guest is on them.
   let pair: Served | null = null;
+  let earner: Served | null = null;
   let browser: Browser | null = null;
 
   beforeAll(async () => {
@@ -165,12 +169,13 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
     // One build, then a page server (its own sims) per guest kind.
     for (const [i, guest] of KINDS.entries()) served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {} }));
     pair = await serve({ port: 0, guest: "veteran", build: false, log: () => {} });
+    earner = await serve({ port: 0, build: false, log: () => {} });
     browser = await launchChromium(exe);
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    for (const s of [...served.values(), ...(pair ? [pair] : [])]) await s.stop();
+    for (const s of [...served.values(), ...[pair, earner].filter((x) => x !== null)]) await s.stop();
   }, 60_000);
 
   it.concurrent.each(ROADS)("$screen ($guest)", async ({ guest, road, shows }) => {
@@ -184,6 +189,48 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
       await page.close();
     }
   }, 300_000);
+
+  it.concurrent("a fresh guest earns at the table the points of mini game 2's first room: the points result in the hall, then the room", async () => {
+    const sims = earner!.sims;
+    const { page, errors } = await openPage(browser!, earner!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await toClearHall(page);
+      await tapNode(page, "shi");
+      await waitForScene(page, "fishscene", 60_000);
+      await tapNode(page, "tipslayer");
+      await waitAppTime(page, 2);
+      // The player holds a finger on the water, sweeping it, and fires until the stay has earned 100 points.
+      const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+      // The one player of this page server: the seat with a player's account.
+      const seat = () => sims.fishGame.tables.flatMap((t) => t.seats).find((x) => x?.account);
+      const own = seat()!.account!;
+      const before = own.score;
+      await page.mouse.move(at!.x - 240, at!.y - 60);
+      await page.mouse.down();
+      const earned = () => seat()?.kills ?? 0;
+      for (let i = 0; i < 400 && earned() * 2 < 100; i++) {
+        await waitAppTime(page, 0.5, 10_000);
+        await page.mouse.move(at!.x - 240 + (i % 12) * 40, at!.y - 60 - 30 * Math.sin(i), { steps: 4 });
+      }
+      await page.mouse.up();
+      expect(earned() * 2).toBeGreaterThanOrEqual(100);
+      await page.keyboard.press("Escape");
+      await waitForNode(page, "warmtiplayer");
+      await tapNode(page, "btn_confirm");
+      await waitForScene(page, "lobbyscene", 60_000);
+      await waitForNode(page, "IntergralTipsLayer", 30_000);
+      expect(own.score - before).toBeGreaterThanOrEqual(100);
+      await clearPopups(page);
+      await taps("fish_lobby_res102", "fish_lobby_res104", "BTN_GAME1", "ROOM0")(page);
+      await waitForNode(page, "rich1");
+      await tapNode(page, "btn_confirm");
+      await waitForNode(page, "BTN_REMIND", 60_000);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 420_000);
 
   it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", async () => {
     const sims = pair!.sims;
