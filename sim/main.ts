@@ -11,7 +11,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { pathToFileURL } from "node:url";
-import { CliError, type CliOption, type CliSpec, type CliValues, commandLine, numberOption, textOption, usageLine } from "../platform/launcher/cli.js";
+import { CliError, type CliOption, type CliSpec, type CliValues, choiceOption, commandLine, numberOption, textOption, usageLine } from "../platform/launcher/cli.js";
 import { type ServerKeyPair, makeServerKeyPair } from "../platform/host/node/wire.js";
 import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
@@ -26,6 +26,7 @@ import { shopWorld } from "./shop/goods.js";
 import { linkExchangeWeb } from "./shop/exchange.js";
 import { linkWelfareWeb } from "./lobby/features/welfare.js";
 import { linkStars } from "./lobby/features/stars.js";
+import { GUEST_KINDS, type GuestAccounts, type GuestKind, type WorldKind, guestAccounts, liveWorld, printCodes } from "./world.js";
 
 /** The launcher's deployment configuration, where the client's web key lives. */
 export const DEFAULT_CONFIG_FILE = "config/app.json";
@@ -58,6 +59,13 @@ export interface SimsOptions {
   match?: Partial<Pick<MatchServerOptions, "now" | "spawnEveryMs" | "tickMs" | "seed" | "createMinPay">>;
   /** The mini-game server's clock and seed (the wall clock by default). */
   miniGame?: Partial<Pick<MiniGameServerOptions, "now" | "seed">>;
+  /**
+   * The live world (the default: the features a live server offers, ./world.ts) or the quiet one,
+   * where nothing is offered, pushed or raised unless a test says so.
+   */
+  world?: WorldKind;
+  /** The kind of guest the live world's new accounts are (fresh by default; `GUEST_KINDS`). */
+  guest?: GuestKind;
   log?: (line: string) => void;
 }
 
@@ -76,6 +84,10 @@ export interface Sims {
   fishGame: SimGameServer;
   fishGameAddress: string;
   web: SimWebServer;
+  /** The account service behind the host stand-in's guest login (./world.ts). */
+  accounts: GuestAccounts;
+  /** The guest kind the run hands out. */
+  guest: GuestKind;
   /** "host:port" of the lobby, as the client's configuration takes it. */
   lobbyAddress: string;
   /** The web API base the client is given. */
@@ -167,7 +179,13 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   };
   // The star lists and notices live in the lobby's world; a praise at a table reaches the lobby link.
   linkStars(l, web);
+  const guest = options.guest ?? "fresh";
+  const log = options.log ?? (() => {});
+  if (options.world === "quiet") printCodes(web, log);
+  else liveWorld({ lobby: l, fishGame: f, match: m, web }, guest, log);
   return {
+    accounts: guestAccounts({ lobby: l, fishGame: f, match: m, web }, guest),
+    guest,
     lobby: l,
     fishGame: f,
     fishGameAddress: `${host}:${f.port}`,
@@ -202,7 +220,7 @@ export function webKeyFromDeployment(configFile: string | undefined, env: NodeJS
   return typeof key === "string" && key !== "" ? key : undefined;
 }
 
-export interface SimCommandOptions {
+export interface SimCommandOptions extends Pick<SimsOptions, "world" | "guest"> {
   configFile?: string;
   lobbyPort?: number;
   webPort?: number;
@@ -233,6 +251,20 @@ export const SEA_CLI_OPTIONS: Readonly<Record<string, CliOption>> = {
   ...Object.fromEntries(SEA_FLAGS.map(([key, flag, value, help]) => [flag, { type: "string", value, help: `${help} (default ${LIVE_SEA[key]})` } satisfies CliOption])),
 };
 
+/** The world options every command that starts the sims takes. */
+export const WORLD_CLI_OPTIONS: Readonly<Record<string, CliOption>> = {
+  "quiet-world": { type: "boolean", help: "the quiet world: no points activity, no bowl, no treasure, no scripted match seats, activity that never rises" },
+  guest: { type: "string", value: "KIND", help: `the kind of guest a login gets (default fresh; kinds: ${GUEST_KINDS.join(", ")})` },
+};
+
+/** The world and guest kind a command line asks for (nothing said: the live world's fresh guest). */
+export function worldFromCommandLine(spec: CliSpec, v: CliValues): Pick<SimsOptions, "world" | "guest"> {
+  const guest = choiceOption(spec, v, "guest", GUEST_KINDS);
+  const quiet = v["quiet-world"] === true;
+  if (quiet && guest !== undefined) throw new CliError(`--guest dresses the live world's guests: leave out --quiet-world\n${usageLine(spec)}`);
+  return { ...(quiet ? { world: "quiet" as const } : {}), ...(guest !== undefined ? { guest } : {}) };
+}
+
 /** The sea a command line asks for: quiet, the rates given over the living sea's, or nothing said. */
 export function seaFromCommandLine(spec: CliSpec, v: CliValues): SimsOptions["sea"] | undefined {
   const rates: Partial<SeaSettings> = {};
@@ -255,6 +287,7 @@ const SIM_SPEC: CliSpec = {
     "key-file": { type: "string", value: "FILE", help: "PEM file of the servers' RSA private key, so the key pins stay the same across runs (default: a fresh key)" },
     config: { type: "string", value: "FILE", help: "the deployment configuration holding settings.privateKey (default config/app.json when present)" },
     ...SEA_CLI_OPTIONS,
+    ...WORLD_CLI_OPTIONS,
   },
   notes: [
     "The servers listen on 127.0.0.1. To point a client at them, put the printed lines in the",
@@ -279,7 +312,7 @@ export const SIM_COMMAND = commandLine(SIM_SPEC, (v): SimCommandOptions => {
   if (configFile !== undefined) o.configFile = configFile;
   const sea = seaFromCommandLine(SIM_SPEC, v);
   if (sea !== undefined) o.sea = sea;
-  return o;
+  return { ...o, ...worldFromCommandLine(SIM_SPEC, v) };
 });
 
 async function main(options: SimCommandOptions): Promise<void> {
@@ -298,6 +331,11 @@ async function main(options: SimCommandOptions): Promise<void> {
     sea
       ? `sim: the gold rooms' tables are a living sea: ${sea.fishBatch} fish every ${sea.fishEveryMs} ms, a tide every ${sea.tideEveryMs / 1000} s, up to ${sea.bots} scripted players (npm run sim -- --help lists the rates)`
       : "sim: the gold rooms' tables are quiet: nothing is born and nobody sits down by themselves",
+  );
+  console.log(
+    options.world === "quiet"
+      ? "sim: the quiet world: no points activity, bowl, treasure or scripted match seats; SMS codes are printed as they are sent"
+      : `sim: the live world, guests of kind ${sims.guest}; SMS codes are printed as they are sent`,
   );
   console.log(`sim: web ${sims.webBase}/fishService`);
   console.log(`sim: key fingerprints ${sims.fingerprints.join(" ")}`);

@@ -24,6 +24,11 @@ export type BrowserConfig = Omit<LauncherConfig, "dataDir"> & {
   wsRoutes: Record<string, string>;
   /** The resolution policy ("showAll", "fixedHeight", "fixedWidth"); default show all. */
   policy?: string;
+  /**
+   * The account service of the guest login, a path on the page's own origin (POST, "mode" and
+   * "imei" in the query, the host's login record back); without it the phone answers by itself.
+   */
+  accountsPath?: string;
 };
 
 export interface BrowserHost extends Host {
@@ -65,7 +70,17 @@ export function createBrowserHost(config: BrowserConfig, trace: (line: string) =
   // No cached account: the page keeps none (it would have to sit in localStorage). It pays an
   // order at once through its notify address, on the page's own origin.
   const http = new BrowserHttp({ trace });
-  const phone = createGuestPhone(core, config.appConfig, undefined, http);
+  const accountsPath = config.accountsPath;
+  const accounts = accountsPath
+    ? async (mode: number, imei: string): Promise<unknown> => {
+        const url = new URL(accountsPath, options.origin);
+        url.searchParams.set("mode", String(mode));
+        url.searchParams.set("imei", imei);
+        const answer = await fetch(url, { method: "POST" });
+        return answer.ok ? ((await answer.json()) as unknown) : null;
+      }
+    : null;
+  const phone = createGuestPhone(core, config.appConfig, undefined, http, accounts);
   const downloads = new MemoryDownloadFolder("/browser/downloads");
   const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace, fetchText: (url) => fetchText(url, "follow") });
   curlLoader.app = phone.curlLoader.app;

@@ -73,6 +73,8 @@ export interface PageProbe {
    * were written: the record, or null before the page runs. It works on a page whose clock is held.
    */
   recordLayout(): LayoutRecord | null;
+  /** The names of the running scene's shown nodes (breadth-first, each once), for a test to see what is open. */
+  shownNames(): string[];
 }
 
 declare global {
@@ -129,17 +131,39 @@ export async function start(options: StartOptions): Promise<void> {
       const w = n.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
       return canvasToPage(placeOf(canvas), v.offsetX + w.x * v.scaleX, v.frameHeight - (v.offsetY + w.y * v.scaleY));
     },
+    shownNames: () => {
+      const names = new Set<string>();
+      const root = engine?.director.getRunningScene();
+      const queue: Node[] = root ? [root] : [];
+      for (let n = queue.shift(); n; n = queue.shift()) {
+        if (!n.isVisible()) continue;
+        if (n.getName() !== "") names.add(n.getName());
+        queue.push(...n.getChildrenInDrawOrder());
+      }
+      return [...names];
+    },
   };
-  /** The first node of that name in the running scene (breadth-first); with `shown`, only one drawn. */
+  /**
+   * The first node of that name in the running scene (breadth-first); with `shown`, only one drawn.
+   * A name "dialog/button" is the first "button" inside the first "dialog".
+   */
   function findNode(name: string, shown = false): Node | null {
     const root = engine?.director.getRunningScene();
-    const queue: Node[] = root ? [root] : [];
-    for (let n = queue.shift(); n; n = queue.shift()) {
-      if (shown && !n.isVisible()) continue;
-      if (n.getName() === name) return n;
-      queue.push(...n.getChildrenInDrawOrder());
+    // "dialog/button": the first node named "button" inside the first node named "dialog".
+    let found: Node | null = root ?? null;
+    for (const part of name.split("/")) {
+      const queue: Node[] = found ? [found] : [];
+      found = null;
+      for (let n = queue.shift(); n; n = queue.shift()) {
+        if (shown && !n.isVisible()) continue;
+        if (n.getName() === part) {
+          found = n;
+          break;
+        }
+        queue.push(...n.getChildrenInDrawOrder());
+      }
     }
-    return null;
+    return found;
   }
   window.fishingClient = probe;
   try {
@@ -173,6 +197,8 @@ export async function start(options: StartOptions): Promise<void> {
       tracing: params.has("trace"),
     });
     installEngine(engine);
+    // A page is a phone of its own: its device id (kept in the page's storage) picks its guest.
+    config.appConfig = { ...config.appConfig, imei: pageDeviceId(window.localStorage) };
     const host = createBrowserHost(config, echo, { origin: location.origin, language: (navigator.language || "zh").slice(0, 2) });
     installHost(host);
     const makeCanvas = (w: number, h: number) => Object.assign(document.createElement("canvas"), { width: w, height: h });
@@ -239,4 +265,16 @@ export async function start(options: StartOptions): Promise<void> {
     const note = document.getElementById("status");
     if (note) note.textContent = "The client could not start: " + text;
   }
+}
+
+/** The page's own device id, made on its first run and kept in its storage. */
+function pageDeviceId(store: Storage): string {
+  const key = "fishing-client-device:imei";
+  let id = store.getItem(key);
+  if (id === null || !/^page-[0-9a-f]{16}$/.test(id)) {
+    const bytes = crypto.getRandomValues(new Uint8Array(8));
+    id = "page-" + [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+    store.setItem(key, id);
+  }
+  return id;
 }

@@ -53,6 +53,24 @@ export interface LauncherConfig {
   loginType: number;
 }
 
+/** The host switch that turns the returning-player welfare on. */
+export const WELFARE_SWITCH = "31";
+
+/** The channel a partner-SDK build reports (the partner guest's). */
+export const PARTNER_CHANNEL = "586";
+
+/**
+ * The configuration for the sims' world and guest kind: the quiet world's host turns no welfare
+ * on; a partner guest plays a partner-SDK build. Changes `config` in place.
+ */
+export function fitConfigToWorld(config: LauncherConfig, world: { quiet: boolean; partner: boolean }): void {
+  const rec = config.switchRecord;
+  if (world.quiet && isRecord(rec) && Array.isArray(rec.switch)) {
+    config.switchRecord = { ...rec, switch: rec.switch.filter((id) => String(id) !== WELFARE_SWITCH) };
+  }
+  if (world.partner) config.appConfig = { ...config.appConfig, source: PARTNER_CHANNEL, paySource: PARTNER_CHANNEL };
+}
+
 export const DEFAULT_CONFIG: LauncherConfig = {
   os: "android",
   appConfig: {
@@ -69,7 +87,8 @@ export const DEFAULT_CONFIG: LauncherConfig = {
   photoUpUrl: "http://127.0.0.1:8090",
   photoDownUrl: "http://127.0.0.1:8090/head",
   serviceUserSdkUrl: "http://127.0.0.1:8090/usersdk",
-  switchRecord: { switch: [], QQText: "客服QQ", QQValue: "800000000" },
+  // The returning-player welfare is on ("31"), as the live host turns it on.
+  switchRecord: { switch: [WELFARE_SWITCH], QQText: "客服QQ", QQValue: "800000000" },
   keyPins: [],
   settings: {
     privateKey: "",

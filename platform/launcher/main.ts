@@ -24,12 +24,12 @@ import { Engine, FrameStepper, installEngine } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { NodeFileSource, NodeFolderFiles } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
-import { type LauncherConfig, PinRefusal, launchPins, loadConfig } from "./config.js";
+import { type LauncherConfig, PinRefusal, fitConfigToWorld, launchPins, loadConfig } from "./config.js";
 import { bootApp } from "./boot.js";
 import { type CliSpec, choiceOption, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { createPhoneHost } from "./phone-host.js";
 import { PlayRoad } from "./play.js";
-import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, seaFromCommandLine, startSims } from "../../sim/main.js";
+import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, WORLD_CLI_OPTIONS, seaFromCommandLine, startSims, worldFromCommandLine } from "../../sim/main.js";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -47,6 +47,9 @@ export interface LaunchOptions {
   play?: number | null;
   /** The sims' gold-room sea (the living one by default). */
   sea?: SimsOptions["sea"];
+  /** The sims' world (the live one by default) and the kind of guest a login gets. */
+  world?: SimsOptions["world"];
+  guest?: SimsOptions["guest"];
 }
 
 const HEADLESS_SPEC: CliSpec = {
@@ -59,8 +62,9 @@ const HEADLESS_SPEC: CliSpec = {
       quiet: { type: "boolean", help: "print only the scene changes and the end" },
       trace: { type: "boolean", help: "print the developer's trace too: a line per game message (and the log under --play)" },
       "no-sims": { type: "boolean", help: "do not start the simulated servers; use the configuration's addresses" },
-      play: { type: "string", value: "N", help: "play the road: guest login, the hall, room 1, N seconds of firing at the fish, back to the hall; one line per step (the log only with --trace), status 1 when a step is not reached" },
+      play: { type: "string", value: "N", help: "play the road: guest login, the hall, room 1, N seconds of firing at the fish, back to the hall; one line per step (the log only with --trace), status 1 when a step is not reached (the quiet world, unless --guest names a kind)" },
       ...SEA_CLI_OPTIONS,
+      ...WORLD_CLI_OPTIONS,
     },
     notes: ["The simulated gold-room tables are a living sea (the rates above, times in ms; --quiet-sea for still ones)."],
 };
@@ -81,6 +85,7 @@ export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions =>
     sims,
     ...(play !== undefined ? { play } : {}),
     ...(sea !== undefined ? { sea } : {}),
+    ...worldFromCommandLine(HEADLESS_SPEC, v),
   };
 });
 
@@ -94,6 +99,9 @@ export type ModuleLoaders = readonly (() => Promise<unknown>)[];
 export async function launch(options: LaunchOptions, print: (line: string) => void = (l) => console.log(l), modules?: ModuleLoaders): Promise<number> {
   const config = loadConfig(options.configFile);
   if (options.os) config.os = options.os;
+  // The play road's steps expect a hall without the live world's popups: it plays the quiet world unless told.
+  const world = options.world ?? (options.play ? "quiet" : undefined);
+  fitConfigToWorld(config, { quiet: world === "quiet", partner: options.guest === "partner" });
   // Refused before anything starts: a configuration that would take any server's key.
   if (!options.sims) config.keyPins = launchPins(config, null);
   const dataDir = path.resolve(ROOT, config.dataDir);
@@ -110,7 +118,14 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   // load; the host, which pins their key, is made once they are up.
   const webKey = process.env.FISH_PRIVATE_KEY || config.settings.privateKey || randomBytes(8).toString("hex").toUpperCase();
   const simsReady = options.sims
-    ? startSims({ webKey, ...(options.sea !== undefined ? { sea: options.sea } : {}), ...(options.quiet || playOnly ? {} : { log: (l: string) => trace("sim: " + l) }) })
+    ? startSims({
+        webKey,
+        ...(options.sea !== undefined ? { sea: options.sea } : {}),
+        ...(world !== undefined ? { world } : {}),
+        ...(options.guest !== undefined ? { guest: options.guest } : {}),
+        // The SMS codes the sims send are printed even when quiet or playing: the player types them.
+        log: options.quiet || playOnly ? (l: string) => void (l.startsWith("sms: ") && trace("sim: " + l)) : (l: string) => trace("sim: " + l),
+      })
     : null;
   simsReady?.catch(() => {}); // awaited below; this only keeps an early failure from counting as unhandled
 
@@ -145,7 +160,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     config.keyPins = launchPins(config, sims.fingerprints);
     trace(`sim: lobby ${sims.lobbyAddress}, web ${sims.webBase}`);
   }
-  const host = createPhoneHost(config, logLine, dataDir);
+  const host = createPhoneHost(config, logLine, dataDir, sims ? (mode, imei) => sims.accounts.login(mode, imei) : null);
   installHost(host);
 
   await bootApp({

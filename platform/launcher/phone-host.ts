@@ -10,7 +10,7 @@ import { FakeDevice } from "../host/fake/device.js";
 import { FileSecureStorage } from "../host/node/secure-storage.js";
 import { NodeHttp } from "../host/node/http.js";
 import { TcpCoreService } from "../host/node/tcp-thread.js";
-import { createGuestPhone } from "../host/shared/guest-phone.js";
+import { type GuestLoginService, createGuestPhone } from "../host/shared/guest-phone.js";
 import { DownloadCurlLoader } from "../host/shared/download-loader.js";
 import { NodeDownloadFolder } from "../host/node/downloads.js";
 import type { Host } from "../host/api.js";
@@ -24,7 +24,8 @@ export interface PhoneHost extends Host {
   downloads: NodeDownloadFolder;
 }
 
-export function createPhoneHost(config: LauncherConfig, trace: (line: string) => void, dataDir: string): PhoneHost {
+/** `accounts`: the account service behind the guest login (the sims'), when the launcher has one. */
+export function createPhoneHost(config: LauncherConfig, trace: (line: string) => void, dataDir: string, accounts: GuestLoginService | null = null): PhoneHost {
   const core = new TcpCoreService({ pinnedKeyFingerprints: config.keyPins, log: trace, loginType: config.loginType });
   const secureStorage = new FileSecureStorage(dataDir);
   // The cached user of the host's automatic login: the password digest lives in the protected
@@ -50,7 +51,7 @@ export function createPhoneHost(config: LauncherConfig, trace: (line: string) =>
 
   const http = new NodeHttp({ trace });
   // The phone pays an order at once through its notify address (the sims' web API serves it).
-  const phone = createGuestPhone(core, config.appConfig, { get: getCacheUser, set: setCacheUser }, http);
+  const phone = createGuestPhone(core, config.appConfig, { get: getCacheUser, set: setCacheUser }, http, accounts);
   // Downloads are real, into the data folder; uploads stay the guest phone's.
   const downloads = new NodeDownloadFolder(`${dataDir}/downloads`);
   const curlLoader = new DownloadCurlLoader({ store: downloads, others: phone.curlLoader, log: trace });

@@ -30,14 +30,14 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { isIP } from "node:net";
 import { build } from "esbuild";
-import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, seaFromCommandLine, startSims } from "../../sim/main.js";
+import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, WORLD_CLI_OPTIONS, seaFromCommandLine, startSims, worldFromCommandLine } from "../../sim/main.js";
 import { SimWsListener } from "../../sim/net/ws.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
 import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
 import type { BrowserConfig } from "../browser/host.js";
 import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { replaceFile } from "../host/node/atomic-write.js";
-import { launchPins, loadConfig } from "./config.js";
+import { fitConfigToWorld, launchPins, loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 import { StaticFiles } from "./static-files.js";
 
@@ -141,7 +141,13 @@ export interface ServeOptions {
   limits?: Partial<PageLimits>;
   /** The gold rooms' sea (the living one by default). */
   sea?: SimsOptions["sea"];
+  /** The sims' world (the live one by default) and the kind of guest a login gets. */
+  world?: SimsOptions["world"];
+  guest?: SimsOptions["guest"];
 }
+
+/** The page's guest login asks the sims' account service here (POST, "mode" and "imei" in the query). */
+export const ACCOUNTS_PATH = "/account/login";
 
 export interface Served {
   url: string;
@@ -158,8 +164,15 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   if (options.build !== false) await buildPage();
   if (!existsSync(path.join(DIST, "app.js"))) throw new Error("dist/app.js is missing: build first");
   const base = loadConfig(options.configFile ?? null);
+  fitConfigToWorld(base, { quiet: options.world === "quiet", partner: options.guest === "partner" });
   const webKey = process.env.FISH_PRIVATE_KEY || base.settings.privateKey || randomBytes(16).toString("hex").slice(0, 16).toUpperCase();
-  const sims = await startSims({ webKey, log, ...(options.sea !== undefined ? { sea: options.sea } : {}) });
+  const sims = await startSims({
+    webKey,
+    log,
+    ...(options.sea !== undefined ? { sea: options.sea } : {}),
+    ...(options.world !== undefined ? { world: options.world } : {}),
+    ...(options.guest !== undefined ? { guest: options.guest } : {}),
+  });
 
   let pageConfig = "";
   const limits: PageLimits = { ...PAGE_LIMITS, ...options.limits };
@@ -199,6 +212,18 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
         const answer = await fetch(target, init);
         res.writeHead(answer.status, { "content-type": answer.headers.get("content-type") ?? "text/plain" });
         res.end(Buffer.from(await answer.arrayBuffer()));
+        return;
+      }
+      if (url.pathname === ACCOUNTS_PATH) {
+        // The guest phone's account service, for the page alone: its answer carries a login token.
+        if (req.method !== "POST" || !ownOrigin(req) || sentFromAnotherSite(req)) {
+          res.writeHead(403).end();
+          return;
+        }
+        const imei = url.searchParams.get("imei") ?? "";
+        const answer = /^[A-Za-z0-9_.-]{1,64}$/.test(imei) ? sims.accounts.login(Number(url.searchParams.get("mode")), imei) : null;
+        res.writeHead(200, { "content-type": TYPES[".json"]!, "cache-control": "no-store" });
+        res.end(JSON.stringify(answer));
         return;
       }
       if (req.method !== "GET" && req.method !== "HEAD") {
@@ -268,6 +293,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     keyPins: launchPins(base, sims.fingerprints),
     // Pages, delivery files and conversion pings go to the web sim through the page's own origin.
     settings: { ...base.settings, privateKey: webKey, pagesHost: `${origin}/api`, trackingCollectorHost: `${origin}/api` },
+    accountsPath: ACCOUNTS_PATH,
     wsRoutes: { [sims.lobbyAddress]: "/ws/lobby", [sims.fishGameAddress]: "/ws/fishgame", [sims.dungeonAddress]: "/ws/dungeon", [sims.matchAddress]: "/ws/match", [sims.miniGameAddress]: "/ws/minigame" },
   };
   pageConfig = JSON.stringify(config);
@@ -316,6 +342,7 @@ const SERVE_SPEC: CliSpec = {
     config: { type: "string", value: "FILE", help: "the launcher's configuration (default config/app.json when present)" },
     "no-build": { type: "boolean", help: "serve dist/ as it is, without bundling" },
     ...SEA_CLI_OPTIONS,
+    ...WORLD_CLI_OPTIONS,
   },
   notes: [
     "Prints the address to open; Ctrl-C stops the page server and the simulated servers.",
@@ -334,6 +361,7 @@ export const SERVE_COMMAND = commandLine(SERVE_SPEC, (v): ServeOptions => {
   const sea = seaFromCommandLine(SERVE_SPEC, v);
   return {
     ...(sea !== undefined ? { sea } : {}),
+    ...worldFromCommandLine(SERVE_SPEC, v),
     ...(port !== undefined ? { port } : {}),
     ...(host !== undefined ? { host } : {}),
     ...(configFile !== undefined ? { configFile } : {}),

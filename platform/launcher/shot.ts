@@ -140,6 +140,14 @@ export async function tapNode(page: Page, name: string, timeoutMs = 60_000): Pro
   await page.mouse.click(p.x, p.y);
 }
 
+/** Taps an edit box, types `text` once the page's box has the focus, and ends with Enter. */
+export async function typeAndEnter(page: Page, field: string, text: string): Promise<void> {
+  await tapNode(page, field);
+  await page.waitForFunction(() => document.activeElement?.getAttribute("data-edit-box") === "editbox", undefined, { timeout: 10_000 });
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+}
+
 /**
  * Waits until the page's own clock has moved on by `seconds`. The app's timers and actions run on
  * that clock, which falls behind the wall's when frames come late (each frame's step is capped),
@@ -1092,12 +1100,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
       await tapNode(page, "createroom");
       await waitForNode(page, "btn_create");
       await waitAppTime(page, 0.3);
-      for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) {
-        await tapNode(page, field);
-        await page.waitForFunction(() => document.activeElement?.getAttribute("data-edit-box") === "editbox", undefined, { timeout: 10_000 });
-        await page.keyboard.type(prize);
-        await page.keyboard.press("Enter");
-      }
+      for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) await typeAndEnter(page, field, prize);
       await tapNode(page, "btn_create");
       await waitForNode(page, "btndissolve");
       const table = [...sims.match.tables.values()].at(-1);
@@ -1464,7 +1467,7 @@ export const SHOT_COMMAND = commandLine(SHOT_SPEC, (v, [state]): ShotOptions => 
 async function main({ state, out, size }: ShotOptions): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error(chromiumMissing());
-  const served = await serve({ port: 0, log: () => {} });
+  const served = await serve({ port: 0, world: "quiet", log: () => {} });
   const browser = await launchChromium(exe);
   try {
     const { page, errors } = await openPage(browser, stateUrl(served.url, state), size, { heldClock: shotState(state).heldClock === true });

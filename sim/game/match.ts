@@ -26,6 +26,13 @@ import {
 } from "./scripting.js";
 import { type FishCfg, SimRandom, SimTable, killed, loadFishCfg } from "./table.js";
 
+/** The crew's first scripted player sits down this long after a creation, the others this far apart. */
+export const CREW_FIRST_MS = 3000;
+export const CREW_NEXT_MS = 2000;
+/** A scripted racer's shots come about this far apart (¾ to 1½ of it). */
+const CREW_SHOT_MS = 800;
+const CREW_NAMES: readonly string[] = ["海风", "浪花", "珊瑚", "贝壳"];
+
 /** The friend match's room type. */
 export const MATCH_ROOM = 5;
 /** Join refusals: the table is full, the race is over (or gone). */
@@ -54,6 +61,8 @@ export interface MatchSeat {
   nick: string;
   face: string;
   score: number;
+  /** A scripted seat's next shot, on the race's clock. */
+  nextShotAt?: number;
 }
 
 export interface MatchTable {
@@ -66,6 +75,8 @@ export interface MatchTable {
   /** Chairs that reached the goal, in the order they did. */
   finished: number[];
   nextSpawnAt: number;
+  /** When (the server's clock) the crew's next scripted player sits down at this waiting table. */
+  nextCrewAt?: number;
 }
 
 export interface MatchServerOptions extends GameNetOptions {
@@ -91,6 +102,12 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
   readonly results: { table: number; order: number[]; prizes: number[] }[] = [];
   killRule: "always" | "never" | "chance" = "chance";
   createMinPay: number;
+  /**
+   * Scripted seats for the tables players create: one sits down `CREW_FIRST_MS` after the creation
+   * and another every `CREW_NEXT_MS` until the table is full; a player joining a full table takes a
+   * scripted player's chair; in the race each fires and scores. Off by default.
+   */
+  crew = false;
   readonly cfg: FishCfg;
   private readonly rng: SimRandom;
   private readonly now: () => number;
@@ -171,10 +188,14 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
     this.toTable(table, "FireBullet", { lRoleId: seat.roleId, iChairId: chair, lBulletId: bulletId, iRate: 1, iRotate: rotate, iType: 1, iFireTime: 0, bisValid: 0 });
   }
 
-  /** Ends the races whose time is up and brings the fish that are due. */
+  /** Ends the races whose time is up and brings the fish that are due; the crew sits down and plays. */
   tick(): void {
     for (const t of [...this.tables.values()]) {
-      if (!t.race) continue;
+      if (!t.race) {
+        if (this.crew) this.seatCrew(t);
+        continue;
+      }
+      if (this.crew) this.crewPlays(t);
       const at = t.race.sceneTime();
       if (at >= t.terms.iTimeMs) {
         this.endRace(t);
@@ -186,6 +207,33 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
         this.toTable(t, "UpdateFish", { iSceneTime: at, fish: fish.map((f) => ({ ...f })) });
       }
     }
+  }
+
+  /** A scripted player sits down at a player's waiting table when one is due. */
+  private seatCrew(t: MatchTable): void {
+    if (t.nextCrewAt === undefined || this.now() < t.nextCrewAt) return;
+    const chair = this.addBot(t, CREW_NAMES[t.seats.filter((x) => x !== null).length % CREW_NAMES.length]);
+    t.nextCrewAt = chair < 0 ? undefined : this.now() + CREW_NEXT_MS;
+  }
+
+  /** Each scripted racer fires now and then, and one shot in three kills a live fish and scores its multiple. */
+  private crewPlays(t: MatchTable): void {
+    const race = t.race!;
+    const at = race.sceneTime();
+    t.seats.forEach((seat, chair) => {
+      if (!seat || seat.account) return;
+      if (seat.nextShotAt === undefined) seat.nextShotAt = at + this.rng.below(CREW_SHOT_MS);
+      if (at < seat.nextShotAt) return;
+      seat.nextShotAt = at + CREW_SHOT_MS / 2 + this.rng.below(CREW_SHOT_MS);
+      this.botFire(t, chair, this.rng.below(180), (chair + 1) * 1_000_000_000 + this.rng.below(1_000_000_000));
+      const fish = race.liveFish();
+      if (fish.length === 0 || this.rng.below(3) !== 0) return;
+      const fishId = num(fish[this.rng.below(fish.length)]!.iFishId);
+      const multiple = race.multipleOf(fishId);
+      race.fish.delete(fishId);
+      this.score(t, chair, multiple);
+      this.toTable(t, "copyKillFish", { lRoleId: seat.roleId, iChairId: chair, iRate: 1, iFishId: fishId, iCoinType: 0, iCoinCount: multiple });
+    });
   }
 
   /** The next re-login is refused with `code`. */
@@ -287,6 +335,7 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
     else acc.crystal -= stake;
     const table: MatchTable = { id: num(sent.iTableId), creator: s.roleId, terms, seats: [null, null, null, null], race: null, finished: [], nextSpawnAt: 0 };
     table.seats[0] = this.seatOf(s, acc);
+    if (this.crew) table.nextCrewAt = this.now() + CREW_FIRST_MS;
     this.tables.set(table.id, table);
   }
 
@@ -319,6 +368,8 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
       if (this.tableOf(s.roleId)) return answer({ iResult: GAME_REFUSED });
       if (t.race) return answer({ iResult: JOIN_OVER });
       chair = t.seats.findIndex((seat, c) => seat === null && c < t.terms.iMaxPlayer);
+      // A player comes before the crew: the last scripted player seated gives up its chair.
+      if (chair < 0 && this.crew) chair = this.crewMakesRoom(t);
       if (chair < 0) return answer({ iResult: JOIN_FULL });
       t.seats[chair] = this.seatOf(s, this.account(s));
       this.toTable(t, "JoinEvent", { iChairId: chair, tUserInfo: [seatRecords(t)[chair]!] }, s.roleId);
@@ -326,6 +377,18 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
       t.seats[chair]!.sessionId = s.id;
     }
     answer({ iResult: 0, iRoomId: MATCH_ROOM, iTableId: t.id, iChairId: chair, tUserInfo: seatRecords(t), iTableStatus: t.race ? 1 : 0 });
+  }
+
+  /** The chair of the last scripted player at a waiting table, freed; −1 when there is none. */
+  private crewMakesRoom(t: MatchTable): number {
+    for (let chair = t.terms.iMaxPlayer - 1; chair > 0; chair--) {
+      const seat = t.seats[chair];
+      if (seat && !seat.account) {
+        this.removeBot(t, chair);
+        return chair;
+      }
+    }
+    return -1;
   }
 
   /** A guest leaves a waiting table (the seated and he hear it); in a race the chair is only given up. */

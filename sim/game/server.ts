@@ -9,7 +9,7 @@
  */
 import type { SimConnection, SimServer } from "../net/server.js";
 import { num, type SimRecord } from "../lobby/protocol.js";
-import type { LobbyState } from "../lobby/state.js";
+import type { LobbyState, SimAccount } from "../lobby/state.js";
 import { keepNotice, praise, starWorld, tablePlayerAccount } from "../lobby/features/stars.js";
 import {
   GAME_LOGIN_REFUSED, GAME_REFUSED, type GameNetOptions, type GameReplyScript, type GameRequestRecord, GameSession as BaseSession,
@@ -79,6 +79,8 @@ export class SimGameServer extends SimGameFront<GameSession> {
   readonly cfg: FishCfg;
   /** The living sea, when the server runs one. */
   readonly sea: Sea | null;
+  /** Told of a player's own shots, kills and leaving (the world's activity and points); none by default. */
+  play: PlayListener | null = null;
   private readonly rng: SimRandom;
   private readonly keepSeatMs: number;
   private nextTable = 1;
@@ -354,6 +356,7 @@ export class SimGameServer extends SimGameFront<GameSession> {
     seat.gold += won.gold;
     seat.coupon += won.coupon;
     countWin(seat, dying.length, won);
+    if (seat.account) this.play?.kills(seat.account, dying.length);
     if (seat.account) {
       seat.account.gold += won.gold;
       seat.account.coupon += won.coupon;
@@ -488,7 +491,10 @@ export class SimGameServer extends SimGameFront<GameSession> {
     if (!t) return;
     const chair = t.chairOf(s.roleId);
     const seat = t.seats[chair];
-    if (seat?.account) seat.account.gold = seat.gold;
+    if (seat?.account) {
+      seat.account.gold = seat.gold;
+      this.play?.left(seat.account);
+    }
     if (chair >= 0) {
       t.seats[chair] = null;
       this.toTable(t, "LeaveTable", { lRoleId: s.roleId, iChairId: chair });
@@ -514,6 +520,7 @@ export class SimGameServer extends SimGameFront<GameSession> {
     if (ok && type !== WARHEAD) {
       at.seat.gold -= rate;
       at.t.bullets.set(id, { lBulletId: id, chair: at.chair, roleId: s.roleId, rate, rotate: num(req.fRotate), type, fireTime: at.t.sceneTime() });
+      if (at.seat.account) this.play?.shot(at.seat.account);
     }
     this.toTable(at.t, "FireBullet", shotEcho(req, ok));
   }
@@ -573,6 +580,7 @@ export class SimGameServer extends SimGameFront<GameSession> {
     at.seat.gold += won.gold;
     at.seat.coupon += won.coupon;
     countWin(at.seat, killed.length, won);
+    if (at.seat.account) this.play?.kills(at.seat.account, killed.length);
     this.toTable(at.t, "KillFish", { lRoleId: s.roleId, iChairId: at.chair, iRate: bullet.rate, iFishId: killed });
   }
 
@@ -604,6 +612,13 @@ export class SimGameServer extends SimGameFront<GameSession> {
     if (!at || !this.claimRelief(s, req, at.seat)) return;
     this.toTable(at.t, "OnReliveInfo", { lRoleId: s.roleId, lGold: at.seat.gold, lCoupon: at.seat.coupon }, s.roleId);
   }
+}
+
+/** What a player's play at a gold table tells the world. */
+export interface PlayListener {
+  shot(account: SimAccount): void;
+  kills(account: SimAccount, n: number): void;
+  left(account: SimAccount): void;
 }
 
 /** A seat's running count of its kills and what they paid. */

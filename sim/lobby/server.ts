@@ -390,7 +390,10 @@ export class SimLobbyServer extends SimServerFront {
     const userId = num(req.lUserId);
     const token = str(req.szToken);
     let acc = this.state.byUserId(userId);
-    if (!acc && this.state.allowGuests && userId > 0 && token !== "") acc = this.state.addAccount({ userId, token });
+    if (!acc && this.state.allowGuests && userId > 0 && token !== "") {
+      acc = this.state.addAccount({ userId, token });
+      this.state.onNewGuest?.(acc);
+    }
     if (!acc) return { reply: { iResult: LOGIN_UNKNOWN_ACCOUNT, lUserId: userId } };
     if (token === "" || !sameText(token, acc.token)) return { reply: { iResult: LOGIN_BAD_TOKEN, lUserId: userId } };
     const gameToken = newGameToken();

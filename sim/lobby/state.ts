@@ -141,6 +141,11 @@ export class LobbyState {
   ]);
   /** The mini games' configuration: the lobby's 13/21 and 13/22 and the mini-game server's rules. */
   readonly miniGame: MiniGameConfig = defaultMiniGameConfig();
+  /**
+   * Told of every guest account the lobby makes by itself (a first guest login, or a login the host
+   * stand-in's account service hands out): the sims' world and guest kind dress it here.
+   */
+  onNewGuest: ((account: SimAccount) => void) | null = null;
   /** The wall clock's day the sign-in state was last brought up to. */
   private seenWallDay = wallDay();
   private readonly byUser = new Map<number, SimAccount>();
@@ -239,7 +244,10 @@ export class LobbyState {
     const token = newGameToken();
     const acc = this.byUser.get(uid);
     if (acc) acc.token = token;
-    else this.addAccount({ userId: uid, token });
+    else {
+      const made = this.addAccount({ userId: uid, token });
+      this.onNewGuest?.(made);
+    }
     return { userId: uid, token };
   }
 

@@ -168,6 +168,15 @@ export class SimWebServer {
   readonly libraryDownloads: string[] = [];
   /** The record "gameSwitch" answers; empty (no switch changed) by default. */
   switchRecord: SwitchRecord | null = null;
+  /**
+   * Without a `switchRecord`, the module list "gameSwitch" gives the asking build (its version and
+   * channel); none by default.
+   */
+  liveSwitches: string[] = [];
+  /** Told of every SMS code sent (to a phone number, or for a login check), as a development server prints it. */
+  onCodeSent: ((to: string, code: string) => void) | null = null;
+  /** Devices whose login check passed ("imeiCodeCheck" answered 0). */
+  private readonly checkedDevices = new Set<string>();
   /** Ages stored by "userAgeSet", by user id; others get `defaultAge`. */
   readonly ages = new Map<string, number>();
   defaultAge = 30;
@@ -266,6 +275,11 @@ export class SimWebServer {
   issueSmsCode(codeInfo: number | string, imei: string, code = "246810"): string {
     this.smsCodes.set(`${codeInfo}|${imei}`, code);
     return code;
+  }
+
+  /** Whether a login check on the device passed. */
+  loginChecked(imei: string): boolean {
+    return this.checkedDevices.has(imei);
   }
 
   /** The newest code "SmsService" sent to a phone, or null (what the lobby's binding checks). */
@@ -446,7 +460,7 @@ export class SimWebServer {
     if (own) return own(p);
     switch (service) {
       case "gameSwitch": {
-        const r = this.switchRecord;
+        const r = this.switchRecord ?? (this.liveSwitches.length > 0 ? { params: { [p.get("version") ?? ""]: { [p.get("sourceId") ?? ""]: [...this.liveSwitches] } } } : null);
         const data = r ? { ...(r.examine !== undefined ? { examine: r.examine } : {}), ...(r.params ? { params: JSON.stringify(r.params) } : {}) } : {};
         return { code: 0, data: JSON.stringify(data) };
       }
@@ -461,6 +475,7 @@ export class SimWebServer {
         this.codesSent += 1;
         const code = String(100000 + ((this.codesSent * 7919 + 4513) % 900000));
         this.phoneCodes.set(phone, { code, at: Date.now() });
+        this.onCodeSent?.(phone, code);
         return { code: 0 };
       }
       case "userAgeSet": {
@@ -478,6 +493,7 @@ export class SimWebServer {
         const issued = this.smsCodes.get(key);
         if (issued === undefined || issued !== p.get("code")) return { code: -124 };
         this.smsCodes.delete(key);
+        this.checkedDevices.add(p.get("imei") ?? "");
         return { code: 0 };
       }
       case "deepinControl":

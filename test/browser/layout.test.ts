@@ -138,7 +138,7 @@ describe.skipIf(!exe && !inCi)("every screen's texts show whole and readable", (
   beforeAll(async () => {
     if (!exe) throw new Error("CI needs Chromium for the layout check: apt-get install -y chromium (or set CHROMIUM)");
     browser = await launchChromium(exe);
-    const served = await Promise.all(Array.from({ length: PAGES }, () => serve({ port: 0, log: () => {} })));
+    const served = await Promise.all(Array.from({ length: PAGES }, () => serve({ port: 0, world: "quiet", log: () => {} })));
     for (const s of served) pool.add(s);
   }, 180_000);
 

@@ -7,7 +7,7 @@ import { expect, it } from "vitest";
 import { openPage, stateUrl, waitForState } from "../../platform/launcher/shot.js";
 import { browserSuite } from "../support/browserSuite.js";
 
-browserSuite("the client in Chromium", { lanes: 2 }, (pool) => {
+browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, (pool) => {
   // Its frame time is `npm run bench -- browser`'s, beside a plain canvas page drawing the same pictures.
   it.concurrent("draws 150 fish and 60 bullets in authored art, none a placeholder", () => pool().use(async ({ served, browser }) => {
     const { page, errors } = await openPage(browser, stateUrl(served.url, "tableload"));

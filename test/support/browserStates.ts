@@ -297,7 +297,7 @@ export function statesOfPart(part: number, parts = STATE_PARTS, states: readonly
 
 /** The test file of part `part`: its states in order, on one lane. */
 export function stateSuite(part: number): void {
-  browserSuite(`the client in Chromium, states part ${part} of ${STATE_PARTS}`, { lanes: 1 }, (pool) => {
+  browserSuite(`the client in Chromium, states part ${part} of ${STATE_PARTS}`, { lanes: 1, serve: { world: "quiet" } }, (pool) => {
     it.each(statesOfPart(part))("$state: reaches the state, paints the canvas, and logs no error", (c) => pool().use((lane) => checkState(c, lane)), 150_000);
   });
 }

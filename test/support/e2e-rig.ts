@@ -99,7 +99,7 @@ export interface E2eRig {
 
 export async function startE2eRig(options: E2eRigOptions): Promise<E2eRig> {
   const simLines: string[] = [];
-  const sims = await startSims({ sea: "quiet", ...options.sims, webKey: E2E_WEB_KEY, log: (l) => simLines.push(l) });
+  const sims = await startSims({ sea: "quiet", world: "quiet", ...options.sims, webKey: E2E_WEB_KEY, log: (l) => simLines.push(l) });
   let dataDir = "";
   try {
     dataDir = mkdtempSync(path.join(tmpdir(), `${options.name}-e2e-`));

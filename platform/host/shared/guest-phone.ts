@@ -35,6 +35,18 @@ export const NO_CACHED_USER: CachedUserScripts = {
 
 let guestCounter = 0;
 
+/**
+ * The account service behind the phone's guest login, when the host reaches one: it answers a
+ * login of a mode `servedMode` names for the device with the host's login record, or null to
+ * leave the answer to the phone.
+ */
+export type GuestLoginService = (mode: number, imei: string) => unknown | Promise<unknown>;
+
+/** The host login modes the account service answers: guest registration, quick login, a channel SDK's login. */
+export function servedMode(mode: number): boolean {
+  return mode === 1 || mode === 3 || mode === 9;
+}
+
 /** The user agent the guest phone reports. */
 export const GUEST_USER_AGENT = "Mozilla/5.0 (Linux; Android 12; Guest Phone) FishingClient";
 
@@ -91,6 +103,7 @@ export function createGuestPhone(
   appConfig: { readonly imei: string },
   cachedUser: CachedUserScripts = NO_CACHED_USER,
   payment: HttpService | null = null,
+  accounts: GuestLoginService | null = null,
 ): GuestPhone {
   let component: object | null = null;
   const setComponent = core.setComponent.bind(core);
@@ -118,9 +131,16 @@ export function createGuestPhone(
       if (picture !== null) ctx.callApp("onSystemPhotoEvent", [picture, "headPhoto"]);
     });
 
+  // WeChat (4) and QQ (5) are not installed on this phone; any account of the form is unknown.
+  const ownAnswer = (mode: number): object =>
+    mode === 4 || mode === 5
+      ? { result: 1, msg: { isThirdLogin: "yes", errorCode: mode === 4 ? -200 : -201 } }
+      : { result: 0, msg: { code: -116, data: {} } };
   const hostBridge = createFakeHostBridge();
-  // A guest registration (mode 1) or quick login (mode 3) succeeds with a fresh identity, as a
-  // phone's account service answers; the lobby later checks the token itself.
+  // A guest registration (mode 1), a quick login (mode 3) or the login after a channel SDK's own
+  // (mode 9: the partner SDK has logged its account in) succeeds with a fresh identity, as a
+  // phone's account service answers (the one given in `accounts`, when there is one); the lobby
+  // later checks the token itself.
   hostBridge.onTag("login", (json, ctx) => {
     let mode = 0;
     try {
@@ -128,15 +148,21 @@ export function createGuestPhone(
     } catch {
       mode = 0;
     }
-    const uid = 100000 + ++guestCounter;
-    // WeChat (4) and QQ (5) are not installed on this phone; any account of the form is unknown.
-    const answer =
-      mode === 1 || mode === 3
+    const own = (): object => {
+      const uid = 100000 + ++guestCounter;
+      return servedMode(mode)
         ? { result: 0, msg: { code: 0, data: { uid, token: "guest-token-" + uid, imei: appConfig.imei, account: String(uid) } } }
-        : mode === 4 || mode === 5
-          ? { result: 1, msg: { isThirdLogin: "yes", errorCode: mode === 4 ? -200 : -201 } }
-          : { result: 0, msg: { code: -116, data: {} } };
-    ctx.callJs("login", JSON.stringify(answer));
+        : ownAnswer(mode);
+    };
+    if (accounts && servedMode(mode)) {
+      // The service's answer, or the phone's own when it has none (or cannot be reached).
+      void Promise.resolve()
+        .then(() => accounts(mode, appConfig.imei))
+        .catch(() => null)
+        .then((answer) => ctx.callJs("login", JSON.stringify(answer ?? own())));
+      return "";
+    }
+    ctx.callJs("login", JSON.stringify(own()));
     return "";
   });
   // The clipboard takes the text (the call is recorded) and the phone reports the copy done.

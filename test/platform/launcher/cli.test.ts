@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CliError, type CommandLine } from "../../../platform/launcher/cli.js";
+import { CliError, type CommandLine, helpText } from "../../../platform/launcher/cli.js";
 import { HEADLESS_COMMAND } from "../../../platform/launcher/main.js";
 import { SERVE_COMMAND, pageHostNames } from "../../../platform/launcher/serve.js";
 import { SHOT_COMMAND } from "../../../platform/launcher/shot.js";
@@ -66,6 +66,18 @@ describe("command-line values", () => {
     expect(SERVE_COMMAND.parse(["--fish-every", "900"])).toEqual({ sea: { fishEveryMs: 900 } });
     expect(SHOT_COMMAND.parse(["gallery", "--size", "800x600"])).toMatchObject({ state: "gallery", size: { width: 800, height: 600 } });
     expect([ART_COMMAND.parse([]), ART_COMMAND.parse(["--check"]), FISHPATH_COMMAND.parse(["--check"])]).toEqual([{ check: false }, { check: true }, { check: true }]);
+  });
+  it.each([
+    ["headless", HEADLESS_COMMAND],
+    ["start", SERVE_COMMAND],
+    ["sim", SIM_COMMAND],
+  ] as [string, CommandLine<unknown>][])("%s takes the world and the guest kind, and lists the kinds", (_name, cmd) => {
+    expect(cmd.parse(["--guest", "veteran"])).toMatchObject({ guest: "veteran" });
+    expect(cmd.parse(["--quiet-world"])).toMatchObject({ world: "quiet" });
+    expect(cmd.parse([])).not.toHaveProperty("world");
+    expect(errorOf(() => cmd.parse(["--guest", "vip"]))).toMatch(/--guest must be fresh, veteran, .* or partner/);
+    expect(errorOf(() => cmd.parse(["--guest", "minor", "--quiet-world"]))).toMatch(/leave out --quiet-world/);
+    expect(helpText(cmd.spec)).toMatch(/--guest KIND +the kind of guest a login gets \(default fresh; kinds: fresh, veteran, minor, unverified, returning, sms, partner\)/);
   });
   it("the page answers to the chosen address, and to localhost only on loopback", () => {
     expect(pageHostNames("127.0.0.1", 8080)).toEqual(["127.0.0.1:8080", "localhost:8080"]);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { CREATE_SHORT, JOIN_FULL, START_NOT_FULL, SimMatchServer } from "../../../sim/game/match.js";
+import { CREATE_SHORT, CREW_FIRST_MS, CREW_NEXT_MS, JOIN_FULL, START_NOT_FULL, SimMatchServer } from "../../../sim/game/match.js";
 import { decodeSimGame, encodeSimGame } from "../../../sim/game/protocol.js";
 import { LobbyState, type SimAccount } from "../../../sim/lobby/state.js";
 import type { SimRecord } from "../../../sim/lobby/protocol.js";
@@ -22,6 +22,7 @@ afterAll(async () => {
 afterEach(() => {
   for (const c of clients.splice(0)) c.close();
   match.createMinPay = 0;
+  match.crew = false;
 });
 
 function account(fields: Record<string, unknown> = {}): SimAccount {
@@ -157,5 +158,41 @@ describe("the friend-match server", () => {
     expect((await ask(again, "Gameing", { lRoleId: b.roleId, gameid: 0 })).iTableId).toBe(id);
     const back = await ask(again, "JoinTableNew", { lRoleId: b.roleId, iRate: 0, iRoomId: 0, iTableId: id });
     expect([back.iResult, back.iChairId, back.iTableStatus]).toEqual([0, 1, 1]);
+  });
+});
+
+describe("the crew: scripted seats at a player's table", () => {
+  it("sit down one by one until the table is full, give a chair up to a player who joins, then fire and score in the race", async () => {
+    match.crew = true;
+    const a = account();
+    const ca = await loggedIn(a);
+    const id = await created(ca, a, { iMaxPlayer: 3, iDesScore: 100_000 });
+    const t = match.tables.get(id)!;
+    now += CREW_FIRST_MS - 1;
+    match.tick();
+    expect(t.seats.filter((x) => x !== null)).toHaveLength(1);
+    now += 1;
+    match.tick();
+    expect((await next(ca, "JoinEvent")).iChairId).toBe(1);
+    now += CREW_NEXT_MS;
+    match.tick();
+    expect((await next(ca, "JoinEvent")).iChairId).toBe(2);
+    now += CREW_NEXT_MS;
+    match.tick();
+    expect(t.seats.map((x) => (x ? (x.account ? "player" : "crew") : null))).toEqual(["player", "crew", "crew", null]);
+    // A second player comes by the number: the last scripted player stands up for him.
+    const b = account();
+    const cb = await loggedIn(b);
+    const join = await ask(cb, "JoinTableNew", { lRoleId: b.roleId, iRate: 0, iRoomId: 0, iTableId: id });
+    expect([join.iResult, join.iChairId]).toEqual([0, 2]);
+    expect((await next(ca, "LeaveTable")).iChairId).toBe(2);
+    expect((await ask(ca, "gameStart", { lUserId: a.roleId })).iResult).toBe(0);
+    t.race!.spawn("ordinary", 30, { at: t.race!.sceneTime() });
+    for (let i = 0; i < 40; i++) {
+      now += 200;
+      match.tick();
+    }
+    expect(t.seats[1]!.score).toBeGreaterThan(0);
+    expect(t.seats.slice(0, 3).map((x) => x!.score > 0)).toEqual([false, true, false]);
   });
 });

@@ -19,7 +19,7 @@ let game: SimGameServer;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  sims = await startSims({ webKey: "Abcdef0123456789", sea: "quiet", log: (l) => lines.push(l) });
+  sims = await startSims({ webKey: "Abcdef0123456789", sea: "quiet", world: "quiet", log: (l) => lines.push(l) });
   game = sims.fishGame;
 });
 afterAll(async () => {

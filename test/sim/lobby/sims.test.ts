@@ -15,7 +15,7 @@ import { TinyClient } from "./tiny-client.js";
 const KEY = "Abcdef0123456789";
 let sims: Sims;
 beforeAll(async () => {
-  sims = await startSims({ webKey: KEY, sea: "quiet" });
+  sims = await startSims({ webKey: KEY, sea: "quiet", world: "quiet" });
 });
 afterAll(async () => {
   await sims.stop();

@@ -241,3 +241,34 @@ describe("SmsService", () => {
     expect(web.returnCodeFor(13700137000)).toBeNull();
   });
 });
+
+describe("the live world's switches and codes", () => {
+  afterEach(() => {
+    web.liveSwitches = [];
+    web.onCodeSent = null;
+  });
+
+  it("answers the asking build's module list, and a test's own record before it", async () => {
+    const ask = () =>
+      call([["service", "gameSwitch"], ["sourceId", "3"], ["version", "1.0.0"], ["time", T], ["sign", "EB64134AF758DF35F2C1535230E3D243"]]);
+    web.liveSwitches = ["23", "25"];
+    const live = (await ask()).body as { data: string };
+    expect(JSON.parse((JSON.parse(live.data) as { params: string }).params)).toEqual({ "1.0.0": { "3": ["23", "25"] } });
+    web.switchRecord = { examine: 1 };
+    expect((await ask()).body).toEqual({ code: 0, data: JSON.stringify({ examine: 1 }) });
+  });
+
+  it("tells of every code it sends, to a phone and for a login check; a passed check marks the device", async () => {
+    const sent: [string, string][] = [];
+    web.onCodeSent = (to, code) => sent.push([to, code]);
+    await call(signed("SmsService", [["token", "tok"], ["phoneNo", "13700137001"], ["type", "5"], ["uid", "1001"]], ["1001", "tok", "13700137001", "5"]));
+    expect(sent).toEqual([["13700137001", web.returnCodeFor("13700137001")!.code]]);
+    const code = web.issueSmsCode(-1000001, "dev-9", "135790");
+    expect(web.loginChecked("dev-9")).toBe(false);
+    const check = (typed: string) => call([["service", "imeiCodeCheck"], ["codeInfo", "-1000001"], ["code", typed], ["imei", "dev-9"]]);
+    expect((await check("000000")).body).toEqual({ code: -124 });
+    expect(web.loginChecked("dev-9")).toBe(false);
+    expect((await check(code)).body).toEqual({ code: 0 });
+    expect(web.loginChecked("dev-9")).toBe(true);
+  });
+});

@@ -26,6 +26,8 @@ describe("the guest phone", () => {
   it.each([
     [1, { result: 0, code: 0 }],
     [3, { result: 0, code: 0 }],
+    // The login after a channel SDK's own: the partner SDK has logged its account in.
+    [9, { result: 0, code: 0 }],
     [2, { result: 0, code: -116 }],
     [4, { result: 1, errorCode: -200 }],
     [5, { result: 1, errorCode: -201 }],
@@ -113,5 +115,48 @@ describe("the guest phone's payment", () => {
     const p = createGuestPhone(new FakeCoreService(), { imei: "dev-1" });
     p.sdkPlugin.callNativeMethodAysc("startPay", record());
     expect(p.kwBridge.callStatic("jsCall", ["pay", record()])).toBe("NO_TAG_MATCH");
+  });
+});
+
+describe("the guest phone with an account service", () => {
+  it.each([
+    [1, "service"],
+    [3, "service"],
+    [9, "service"],
+    [2, "phone"],
+    [4, "phone"],
+  ] as const)("mode %i is answered by the %s", async (mode, by) => {
+    const client = startClient();
+    const asked: [number, string][] = [];
+    const p = createGuestPhone(new FakeCoreService(), { imei: "dev-7" }, undefined, null, async (m, imei) => {
+      asked.push([m, imei]);
+      return { result: 0, msg: { code: 0, data: { uid: 424242, token: "t", imei, account: "424242" } } };
+    });
+    const answers: unknown[] = [];
+    p.hostBridge.receiver = (_tag, json) => answers.push(JSON.parse(json));
+    p.hostBridge.callStatic("jsCall", ["login", JSON.stringify({ loginMode: mode, account: "", password: "" })]);
+    for (let i = 0; i < 20 && answers.length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      client.frames(1);
+    }
+    expect(asked).toEqual(by === "service" ? [[mode, "dev-7"]] : []);
+    if (by === "service") expect(answers).toEqual([{ result: 0, msg: { code: 0, data: { uid: 424242, token: "t", imei: "dev-7", account: "424242" } } }]);
+    else expect(answers).toHaveLength(1);
+  });
+
+  it("answers by itself when the service has no answer or cannot be reached", async () => {
+    for (const service of [async () => null, async () => Promise.reject(new Error("down"))]) {
+      const client = startClient();
+      const p = createGuestPhone(new FakeCoreService(), { imei: "dev-8" }, undefined, null, service);
+      const answers: { msg: { code: number; data: { uid?: number } } }[] = [];
+      p.hostBridge.receiver = (_tag, json) => answers.push(JSON.parse(json) as (typeof answers)[number]);
+      p.hostBridge.callStatic("jsCall", ["login", JSON.stringify({ loginMode: 1, account: "", password: "" })]);
+      for (let i = 0; i < 20 && answers.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 5));
+        client.frames(1);
+      }
+      expect(answers[0]?.msg.code).toBe(0);
+      expect(answers[0]?.msg.data.uid).toBeGreaterThan(100000);
+    }
   });
 });

@@ -1,0 +1,190 @@
+/**
+ * The sims' world: what a live server's lobby, tables and web API offer a player, and the kinds of
+ * guest a run can hand out. `startSims` dresses its servers with `liveWorld` unless asked for the
+ * quiet world (`world: "quiet"`, `--quiet-world`), which the tests that script every reply ask for.
+ *
+ * The live world, as a live server runs it:
+ * - the points activity is open (the points mall lists its goods), the tables earn points and the
+ *   lobby pushes the points of a stay at a gold table (107/20) when the player leaves it;
+ * - activity points rise as the player plays: +1 a shot and +10 a fish killed at a gold table
+ *   (`ACTIVITY_PER_SHOT`, `ACTIVITY_PER_KILL`), so a player firing steadily reaches 4000 (the
+ *   client's level 4: the warhead button and the hall's star column) within about ten minutes;
+ * - the web switch record turns switches 23 and 25 to 0 (the share button and the sign-in shown);
+ * - every goods item may be paid by WeChat, Alipay or UnionPay;
+ * - a new guest is a newcomer (the wheel draws), has not signed in today, finds a golden bowl to
+ *   claim and a lucky treasure (8888 gold once 6 yuan are paid);
+ * - a friend match gets scripted seats (`SimMatchServer.crew`);
+ * - every SMS code the sims send is printed on their log, as a development server does, so the
+ *   player can type it.
+ *
+ * Guest kinds (`GUEST_KINDS`, `--guest KIND`) dress each new guest further; docs/sim.md lists them.
+ */
+import { randomInt } from "node:crypto";
+import type { SimGameServer } from "./game/server.js";
+import type { SimMatchServer } from "./game/match.js";
+import type { SimLobbyServer } from "./lobby/server.js";
+import type { SimAccount } from "./lobby/state.js";
+import { moneyWorld } from "./lobby/features/money.js";
+import { CardCoin, welfareOf } from "./lobby/features/welfare.js";
+import { wheelWorld } from "./lobby/features/wheel.js";
+import { exchangeWorld } from "./shop/exchange.js";
+import type { SimWebServer } from "./web/server.js";
+
+/** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
+export type WorldKind = "live" | "quiet";
+
+export const GUEST_KINDS = ["fresh", "veteran", "minor", "unverified", "returning", "sms", "partner"] as const;
+export type GuestKind = (typeof GUEST_KINDS)[number];
+
+/** What a gold table's play adds to the player's activity points. */
+export const ACTIVITY_PER_SHOT = 1;
+export const ACTIVITY_PER_KILL = 10;
+/** Points a fish killed at a gold table earns. */
+export const POINTS_PER_KILL = 2;
+
+/** The web switch record's module list of the live world: 23 (share) and 25 (sign-in) shown. */
+export const LIVE_SWITCHES: readonly string[] = ["23", "25"];
+
+/** The age the web API keeps for a minor guest, and for one without a real name. */
+export const MINOR_AGE = 15;
+export const UNVERIFIED_AGE = -1;
+
+export interface WorldServers {
+  lobby: SimLobbyServer;
+  fishGame: SimGameServer;
+  match: SimMatchServer;
+  web: SimWebServer;
+}
+
+/**
+ * The host's login for the guest phone, as the phone's account service answers it: a device's
+ * guest (a new one on its first login), or for an "sms" guest first the login check, whose code
+ * the web API sends (and the log prints). Answers the host login record, or null for the login
+ * modes it does not serve (the phone answers those itself).
+ */
+export interface GuestAccounts {
+  login(mode: number, imei: string): HostLoginAnswer | null;
+}
+
+export interface HostLoginAnswer {
+  result: number;
+  msg: { code: number; data: Record<string, unknown> };
+}
+
+/** The first user id the account service hands a guest. */
+export const FIRST_GUEST_ID = 100001;
+/** Login answer codes below this ask the SMS check (the code is also the check's `codeInfo`). */
+const SMS_CHECK_CODE = -1_000_001;
+
+/** Turns the live world on in a run's servers; `guest` dresses each new guest account. */
+export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: string) => void): void {
+  const { lobby, fishGame, match, web } = servers;
+  const state = lobby.state;
+  exchangeWorld(state).points = { kind: 2, status: 1, endsAt: 0 };
+  wheelWorld(state).newAccountsDraw = true;
+  moneyWorld(state).defaultChannels = [
+    { iPayType: 2, iPayId: 101, szAppId: "sim-app", szPublicKey: "sim-pay-params" },
+    { iPayType: 1, iPayId: 102, szAppId: "sim-app", szPublicKey: "sim-pay-params" },
+    { iPayType: 300, iPayId: 103, szAppId: "sim-app", szPublicKey: "sim-pay-params" },
+  ];
+  web.liveSwitches = [...LIVE_SWITCHES];
+  match.crew = true;
+  printCodes(web, log);
+  state.onNewGuest = (a) => dressGuest(servers, a, guest);
+  // Each stay's points, pushed when the player leaves the table.
+  const stayPoints = new Map<number, number>();
+  fishGame.play = {
+    shot(a) {
+      a.active += ACTIVITY_PER_SHOT;
+    },
+    kills(a, n) {
+      a.active += ACTIVITY_PER_KILL * n;
+      stayPoints.set(a.roleId, (stayPoints.get(a.roleId) ?? 0) + POINTS_PER_KILL * n);
+    },
+    left(a) {
+      const points = stayPoints.get(a.roleId) ?? 0;
+      stayPoints.delete(a.roleId);
+      if (points === 0) return;
+      a.score += points;
+      for (const s of lobby.sessions.filter((x) => !x.closed && x.loggedIn && x.account === a)) {
+        lobby.push(107, 20, { lRoleId: a.roleId, iResult: 0, lGold: a.gold, lCoupon: a.coupon, lScore: points, lExp: a.exp }, s);
+      }
+    },
+  };
+}
+
+/** The codes the web API sends are printed, as a development server does: the code line alone. */
+export function printCodes(web: SimWebServer, log: (line: string) => void): void {
+  web.onCodeSent = (to, code) => log(`sms: code ${code} sent to ${to}`);
+}
+
+/** What every new guest of the live world is, then what its kind adds. */
+function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void {
+  const { lobby, web } = servers;
+  a.checkedInToday = false;
+  a.checkinDays = 0;
+  a.bowlStatus = 1;
+  const welfare = welfareOf(lobby.state, a);
+  welfare.lucky = { reward: 8888, endDay: 7, total: 6, paid: 0, claimed: false };
+  switch (kind) {
+    case "veteran":
+      // VIP 3, level 4, and enough of everything for every exchange, stake, room and mode.
+      a.totalPay = 100;
+      a.active = 4500;
+      a.gold = 5_000_000;
+      a.coupon = 100_000;
+      a.score = 100_000;
+      a.crystal = 500;
+      a.diamond = 100_000;
+      a.items.set(CardCoin, 200);
+      a.items.set(100001, 20);
+      welfare.lucky.paid = welfare.lucky.total;
+      break;
+    case "minor":
+      web.ages.set(String(a.userId), MINOR_AGE);
+      break;
+    case "unverified":
+      web.ages.set(String(a.userId), UNVERIFIED_AGE);
+      break;
+    case "returning":
+      // Away for a fortnight: the welcome-back gold, and card coins for the card flip.
+      a.oldUserDays = 15;
+      a.oldUserGold = 8000;
+      a.items.set(CardCoin, 50);
+      break;
+    default:
+      break;
+  }
+}
+
+/** The account service behind the guest phone's login, for one run of the sims. */
+export function guestAccounts(servers: WorldServers, kind: GuestKind): GuestAccounts {
+  const state = servers.lobby.state;
+  const byDevice = new Map<string, number>();
+  let next = FIRST_GUEST_ID;
+  let checks = 0;
+  const issued = new Map<string, number>();
+  return {
+    login(mode, imei) {
+      // Guest registration, quick login, and the login after the partner SDK's own.
+      if (mode !== 1 && mode !== 3 && mode !== 9) return null;
+      if (kind === "sms" && !servers.web.loginChecked(imei)) {
+        // The login asks the SMS check; the code goes to the phone (the log prints it).
+        const codeInfo = issued.get(imei) ?? SMS_CHECK_CODE - checks++;
+        issued.set(imei, codeInfo);
+        const code = String(randomInt(100000, 1000000));
+        servers.web.issueSmsCode(codeInfo, imei, code);
+        servers.web.onCodeSent?.(`the login check of ${imei}`, code);
+        return { result: 0, msg: { code: codeInfo, data: {} } };
+      }
+      let uid = byDevice.get(imei);
+      if (uid === undefined) {
+        while (state.byUserId(next)) next += 1;
+        uid = next++;
+        byDevice.set(imei, uid);
+      }
+      const login = state.issueLogin(uid);
+      return { result: 0, msg: { code: 0, data: { uid: login.userId, token: login.token, imei, account: String(login.userId) } } };
+    },
+  };
+}

@@ -1,0 +1,261 @@
+/**
+ * Roads by taps: from the login scene, through the hall, to the screens a player meets, each on the
+ * sims' live world with the guest kind that shows it (one page server per kind), by the taps a
+ * player's finger makes and nothing else (no method of the app is called). Several pages run at
+ * once, each in its own browser context, so each is a phone of its own and its own guest.
+ *
+ * Screens no tap opens are not here: the mini games' fish boxes keep their showcase states of the
+ * page test (the mini-game hall has no control that opens the fish-box dialog, though it passes the
+ * box configuration reply, wealth changes and the back key to one).
+ *
+ * Without a Chromium this file is skipped with a message, as the page test is.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Served, serve } from "../../platform/launcher/serve.js";
+import { findChromium, launchChromium, openPage, tapNode, typeAndEnter, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import type { GuestKind } from "../../sim/world.js";
+
+const exe = findChromium();
+const inCi = process.env.CI === "true" || process.env.CI === "1";
+if (!exe && !inCi) console.warn("test/browser/roads: no Chromium on PATH (install Debian's chromium or set CHROMIUM); the roads are skipped");
+
+/** The popups the hall's start-up chain opens, each with the button that closes it, the topmost kinds first. */
+const POPUPS: readonly [string, string][] = [
+  // The points result of a stay at a table opens over the hall's chain.
+  ["IntergralTipsLayer", "btn_quit"],
+  ["LayerCheckinConfirm", "btn_left"],
+  ["LayerCheckinResult", "btn_confirm"],
+  ["LayerCheckin", "btn_quit"],
+  ["luckPan", "btn_quit"],
+  ["GoldenBowlGetLayer", "btn_confirm"],
+  ["RewardForOldPlayerGetLayer", "btn_confirm"],
+  ["RewardForOldPlayerLayer", "btnquit"],
+  // The bowl due today has no close: the player shakes it.
+  ["CheckBowlStatusLayer", "btnShake"],
+  ["LayerLuckyTreasure", "btn_quit"],
+  ["LayerCardCoinNotcie", "btn_quit"],
+  ["PR_ReturnLayer", "btn_quit"],
+  ["PR_PigLayer", "btn_quit"],
+];
+
+/** The names of the shown nodes of the page. */
+function shown(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.fishingClient?.shownNames() ?? []);
+}
+
+/** Closes the hall's start-up popups, as a player does, until none has come for three seconds. */
+async function clearPopups(page: Page): Promise<void> {
+  let quiet = 0;
+  for (let i = 0; i < 60 && quiet < 6; i++) {
+    const names = new Set(await shown(page));
+    const open = POPUPS.find(([layer]) => names.has(layer));
+    if (!open) {
+      quiet += 1;
+      await waitAppTime(page, 0.5);
+      continue;
+    }
+    quiet = 0;
+    await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
+    // The bowl's shake plays before the gold it paid shows.
+    await waitAppTime(page, open[1] === "btnShake" ? 3 : 0.6);
+  }
+}
+
+/** The guest login to the hall, its start-up popups left open. */
+async function toHall(page: Page): Promise<void> {
+  await tapNode(page, "btn1_reg");
+  await waitForScene(page, "lobbyscene", 90_000);
+  // The hall's buttons take presses half a second after it is built.
+  await waitAppTime(page, 0.8);
+}
+
+/** The hall with its popups closed. */
+async function toClearHall(page: Page): Promise<void> {
+  await toHall(page);
+  await clearPopups(page);
+}
+
+/** Taps in order, each once it is drawn, then waits until `shows` is drawn. */
+function taps(...names: string[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    for (const n of names) {
+      await tapNode(page, n);
+      await waitAppTime(page, 0.4);
+    }
+  };
+}
+
+interface Road {
+  /** The screen reached, as the README's table names it. */
+  screen: string;
+  guest: GuestKind;
+  /** From the login scene. */
+  road: (page: Page) => Promise<void>;
+  /** A node drawn on that screen. */
+  shows: string;
+}
+
+const fromHall = (...names: string[]) => async (page: Page) => {
+  await toClearHall(page);
+  await taps(...names)(page);
+};
+
+const ROADS: Road[] = [
+  { screen: "newcomer wheel (pops up)", guest: "fresh", road: toHall, shows: "luckPan/btn_start" },
+  { screen: "seven-day sign-in (pops up after the wheel)", guest: "fresh", road: async (p) => (await toHall(p), await taps("luckPan/btn_quit")(p)), shows: "LayerCheckin/btn_checkin" },
+  { screen: "sign-in reward", guest: "fresh", road: async (p) => (await toHall(p), await taps("luckPan/btn_quit", "LayerCheckin/btn_checkin")(p)), shows: "win_num" },
+  { screen: "lucky treasure", guest: "fresh", road: fromHall("Luck_Treasure_Btn_normal"), shows: "LayerLuckyTreasure/title_gold" },
+  { screen: "invite friends", guest: "fresh", road: fromHall("fish_btn_share"), shows: "btn_invite" },
+  { screen: "share dialog", guest: "fresh", road: fromHall("fish_btn_share", "btn_invite"), shows: "qr" },
+  { screen: "points menu", guest: "fresh", road: fromHall("fish_lobby_res102"), shows: "fish_lobby_res103" },
+  { screen: "points mall", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res103"), shows: "pro_name" },
+  { screen: "mini-game hall", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res104"), shows: "BTN2" },
+  { screen: "mini game 2's rooms", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res104", "BTN_GAME1"), shows: "ROOM0" },
+  { screen: "recharge mall", guest: "fresh", road: fromHall("main11"), shows: "listview1" },
+  { screen: "prize-exchange centre", guest: "fresh", road: fromHall("btn_duihuan"), shows: "ListView_1" },
+  { screen: "free gifts menu", guest: "fresh", road: fromHall("btn_lobby_free"), shows: "FISH_CHECKIN_RES2" },
+  { screen: "VIP table", guest: "fresh", road: fromHall("viplogo"), shows: "line3_2" },
+  { screen: "settings", guest: "fresh", road: fromHall("header"), shows: "Text_id" },
+  { screen: "friend-match choice", guest: "fresh", road: fromHall("fishbtn_fight"), shows: "btn2" },
+  { screen: "gold room table", guest: "fresh", road: async (p) => (await toClearHall(p), await tapNode(p, "shi"), await waitForScene(p, "fishscene", 60_000)), shows: "uilayer" },
+  { screen: "returning-player qualification", guest: "returning", road: fromHall("player_return_00016"), shows: "layerPhone" },
+  { screen: "warhead dialog", guest: "veteran", road: fromHall("main14"), shows: "LuckyCrystalLayer" },
+  { screen: "dungeon lobby", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res105"), shows: "firstlevel" },
+  { screen: "pay-channel chooser", guest: "fresh", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "item2" },
+  { screen: "friend-match race against the crew", guest: "veteran", road: async (p) => (await createMatch(p), await waitForNode(p, "lightani", 30_000), await tapNode(p, "btn_start")), shows: "automenu" },
+  { screen: "star column", guest: "veteran", road: toClearHall, shows: "rankbg" },
+  { screen: "star list", guest: "veteran", road: fromHall("rankbg"), shows: "hand" },
+  { screen: "friend-match creation", guest: "veteran", road: fromHall("fishbtn_fight", "btn2", "createroom"), shows: "btn_create" },
+  { screen: "real-name notice", guest: "unverified", road: toHall, shows: "warn_str" },
+  { screen: "login SMS check", guest: "sms", road: taps("btn1_reg"), shows: "Text_phone" },
+  { screen: "partner login to the hall", guest: "partner", road: async (p) => (await tapNode(p, "btn1_reg"), await waitForScene(p, "lobbyscene", 90_000)), shows: "Num_gold" },
+];
+
+/** A friend match of two seats created from the hall (300 and 200 warheads staked): the waiting room. */
+async function createMatch(page: Page): Promise<void> {
+  await toClearHall(page);
+  await taps("fishbtn_fight", "btn2")(page);
+  await waitForScene(page, "FishFightLobby");
+  await waitAppTime(page, 0.6);
+  await tapNode(page, "createroom");
+  await waitForNode(page, "btn_create");
+  await waitAppTime(page, 0.3);
+  for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) await typeAndEnter(page, field, prize);
+  await tapNode(page, "btn_create");
+  await waitForNode(page, "btndissolve");
+}
+
+/** The friend-match hall's number pad. */
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const d of digits) {
+    await tapNode(page, d === "0" ? "btn_10" : `btn_${Number(d) - 1}`);
+    await waitAppTime(page, 0.1);
+  }
+}
+
+const KINDS = [...new Set(ROADS.map((r) => r.guest))];
+
+describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
+  const served = new Map<GuestKind, Served>();
+  // The two browsers' race and the earning road have page servers of their own, so no other road's
+  // table or guest is on them.
+  let pair: Served | null = null;
+  let earner: Served | null = null;
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    if (!exe) throw new Error("CI needs Chromium for the browser test: apt-get install -y chromium (or set CHROMIUM)");
+    // One build, then a page server (its own sims) per guest kind.
+    for (const [i, guest] of KINDS.entries()) served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {} }));
+    pair = await serve({ port: 0, guest: "veteran", build: false, log: () => {} });
+    earner = await serve({ port: 0, build: false, log: () => {} });
+    browser = await launchChromium(exe);
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    for (const s of [...served.values(), ...[pair, earner].filter((x) => x !== null)]) await s.stop();
+  }, 60_000);
+
+  it.concurrent.each(ROADS)("$screen ($guest)", async ({ guest, road, shows }) => {
+    const { page, errors } = await openPage(browser!, served.get(guest)!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await road(page);
+      await waitForNode(page, shows, 60_000);
+      expect(errors, "errors on the page").toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 300_000);
+
+  it.concurrent("a fresh guest earns at the table the points of mini game 2's first room: the points result in the hall, then the room", async () => {
+    const sims = earner!.sims;
+    const { page, errors } = await openPage(browser!, earner!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await toClearHall(page);
+      await tapNode(page, "shi");
+      await waitForScene(page, "fishscene", 60_000);
+      await tapNode(page, "tipslayer");
+      await waitAppTime(page, 2);
+      // The player holds a finger on the water, sweeping it, and fires until the stay has earned 100 points.
+      const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+      // The one player of this page server: the seat with a player's account.
+      const seat = () => sims.fishGame.tables.flatMap((t) => t.seats).find((x) => x?.account);
+      const own = seat()!.account!;
+      const before = own.score;
+      await page.mouse.move(at!.x - 240, at!.y - 60);
+      await page.mouse.down();
+      const earned = () => seat()?.kills ?? 0;
+      for (let i = 0; i < 400 && earned() * 2 < 100; i++) {
+        await waitAppTime(page, 0.5, 10_000);
+        await page.mouse.move(at!.x - 240 + (i % 12) * 40, at!.y - 60 - 30 * Math.sin(i), { steps: 4 });
+      }
+      await page.mouse.up();
+      expect(earned() * 2).toBeGreaterThanOrEqual(100);
+      await page.keyboard.press("Escape");
+      await waitForNode(page, "warmtiplayer");
+      await tapNode(page, "btn_confirm");
+      await waitForScene(page, "lobbyscene", 60_000);
+      await waitForNode(page, "IntergralTipsLayer", 30_000);
+      expect(own.score - before).toBeGreaterThanOrEqual(100);
+      await clearPopups(page);
+      await taps("fish_lobby_res102", "fish_lobby_res104", "BTN_GAME1", "ROOM0")(page);
+      await waitForNode(page, "rich1");
+      await tapNode(page, "btn_confirm");
+      await waitForNode(page, "BTN_REMIND", 60_000);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 420_000);
+
+  it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", async () => {
+    const sims = pair!.sims;
+    const [a, b] = await Promise.all([openPage(browser!, pair!.url), openPage(browser!, pair!.url)]);
+    try {
+      await Promise.all([waitForScene(a.page, "loginscene", 90_000), waitForScene(b.page, "loginscene", 90_000)]);
+      await createMatch(a.page);
+      const [table] = [...sims.match.tables.values()];
+      expect(table?.seats[0]?.account).toBeTruthy();
+      await toClearHall(b.page);
+      await taps("fishbtn_fight", "btn2")(b.page);
+      await waitForScene(b.page, "FishFightLobby");
+      await waitAppTime(b.page, 0.6);
+      await typeDigits(b.page, String(table!.id));
+      await tapNode(b.page, "btn_confirm");
+      await waitForNode(b.page, "FishFightWatingLayer");
+      const seated = table!.seats.filter((x) => x?.account).map((x) => x!.account!.userId);
+      expect(new Set(seated).size).toBe(2);
+      await waitForNode(a.page, "lightani", 30_000);
+      await tapNode(a.page, "btn_start");
+      await Promise.all([waitForNode(a.page, "automenu", 60_000), waitForNode(b.page, "automenu", 60_000)]);
+      expect([...a.errors, ...b.errors]).toEqual([]);
+    } finally {
+      await a.page.close();
+      await b.page.close();
+    }
+  }, 300_000);
+});

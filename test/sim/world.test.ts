@@ -1,0 +1,112 @@
+/**
+ * The sims' live world and guest kinds, over real sockets: the account service's guests, what each
+ * kind is, the points and activity a gold table earns, and the quiet world that offers none of it.
+ */
+import { afterEach, describe, expect, it } from "vitest";
+import { startSims, type Sims } from "../../sim/main.js";
+import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, POINTS_PER_KILL } from "../../sim/world.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
+import { welfareOf } from "../../sim/lobby/features/welfare.js";
+import { decodeSimBody } from "../../sim/lobby/protocol.js";
+import { TinyClient } from "./lobby/tiny-client.js";
+import { askGame } from "./game/ask.js";
+
+const KEY = "Abcdef0123456789";
+let sims: Sims | null = null;
+afterEach(async () => {
+  await sims?.stop();
+  sims = null;
+});
+
+async function run(options: { guest?: GuestKind; world?: "quiet" } = {}, lines: string[] = []): Promise<Sims> {
+  sims = await startSims({ webKey: KEY, sea: "quiet", ...options, log: (l) => lines.push(l) });
+  return sims;
+}
+
+/** The guest the account service hands a device. */
+function guestOf(s: Sims, imei: string): SimAccount {
+  const answer = s.accounts.login(1, imei) as unknown as { msg: { code: number; data: { uid: number } } };
+  expect(answer.msg.code).toBe(0);
+  return s.lobby.state.byUserId(answer.msg.data.uid)!;
+}
+
+describe("the account service", () => {
+  it("gives each device its own guest, the same one on every login, from the first guest id", async () => {
+    const s = await run();
+    const a = guestOf(s, "page-a");
+    const b = guestOf(s, "page-b");
+    expect([a.userId, b.userId]).toEqual([FIRST_GUEST_ID, FIRST_GUEST_ID + 1]);
+    expect(guestOf(s, "page-a").userId).toBe(a.userId);
+    expect(s.accounts.login(3, "page-b")).toMatchObject({ msg: { data: { uid: b.userId } } });
+    // The login after the partner SDK's own is served too; WeChat is left to the phone.
+    expect(s.accounts.login(9, "page-c")).toMatchObject({ msg: { code: 0 } });
+    expect(s.accounts.login(4, "page-c")).toBeNull();
+  });
+
+  it("asks an sms guest the login check until its printed code has been typed", async () => {
+    const lines: string[] = [];
+    const s = await run({ guest: "sms" }, lines);
+    const first = s.accounts.login(1, "page-s") as unknown as { msg: { code: number } };
+    expect(first.msg.code).toBeLessThan(-1_000_000);
+    const code = /^sms: code (\d{6}) sent to the login check of page-s$/.exec(lines.at(-1) ?? "")?.[1];
+    expect(code).toBeDefined();
+    const check = async (typed: string) => {
+      const q = new URLSearchParams({ service: "imeiCodeCheck", codeInfo: String(first.msg.code), code: typed, imei: "page-s" });
+      return (await (await fetch(`${s.webBase}/fishService?${q}`, { method: "POST" })).json()) as unknown;
+    };
+    expect(await check(code!)).toEqual({ code: 0 });
+    expect(s.accounts.login(1, "page-s")).toMatchObject({ msg: { code: 0, data: { uid: FIRST_GUEST_ID } } });
+  });
+});
+
+describe("guest kinds", () => {
+  it("lists the kinds the command lines take", () => {
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "unverified", "returning", "sms", "partner"]);
+  });
+
+  // What each kind is, read back from the lobby's account and the web API's age.
+  const kinds: [GuestKind, (a: SimAccount, s: Sims) => unknown, unknown][] = [
+    ["fresh", (a, s) => [a.checkedInToday, a.bowlStatus, welfareOf(s.lobby.state, a).lucky.reward > 0, s.web.ageOf(a.userId), a.active], [false, 1, true, 30, 0]],
+    ["veteran", (a, s) => [s.lobby.state.vipLevel(a).level, a.active >= 4000, a.crystal >= 100, a.score >= 300, a.gold >= 100_000], [3, true, true, true, true]],
+    ["minor", (a, s) => s.web.ageOf(a.userId), 15],
+    ["unverified", (a, s) => s.web.ageOf(a.userId), -1],
+    ["returning", (a) => [a.oldUserDays > 0, a.oldUserGold > 0, a.welfareStatus], [true, true, 0]],
+  ];
+  it.each(kinds)("%s", async (kind, read, want) => {
+    const s = await run({ guest: kind });
+    expect(read(guestOf(s, "page-k"), s)).toEqual(want);
+  });
+
+  it("the quiet world dresses no guest", async () => {
+    const s = await run({ world: "quiet" });
+    const a = guestOf(s, "page-q");
+    expect([a.checkedInToday, a.bowlStatus, welfareOf(s.lobby.state, a).lucky.reward, s.fishGame.play, s.match.crew]).toEqual([true, 0, 0, null, false]);
+  });
+});
+
+describe("a gold table of the live world", () => {
+  it("raises the activity by each shot and kill and pushes the stay's points when the player leaves", async () => {
+    const s = await run();
+    const acc = guestOf(s, "page-p");
+    const lobby = await TinyClient.connect(Number(s.lobbyAddress.split(":")[1]), s.lobby.fingerprint);
+    const game = await TinyClient.connect(s.fishGame.port, s.fishGame.fingerprint);
+    try {
+      expect((await lobby.ask(14, 0, { lUserId: acc.userId, szToken: acc.token })).iResult).toBe(0);
+      expect((await askGame(game, "PlayerLogin", { lRoleId: acc.roleId, iSourceId: 3, szGameToken: acc.gameToken })).iResult).toBe(0);
+      const join = await askGame(game, "JoinTable", { lRoleId: acc.roleId, iRate: 10, iRoomId: 1 });
+      const table = s.fishGame.tables[0]!;
+      s.fishGame.killRule = "always";
+      const [fish] = table.spawn("ordinary", 1);
+      await askGame(game, "FireBullet", { lRoleId: acc.roleId, iChairId: join.iChairId, lBulletId: 77, iRate: 10, fRotate: 0, iType: 0, iFireTime: 0, bisValid: 0 });
+      await askGame(game, "Collision", { lRoleId: acc.roleId, lBulletId: 77, iHitFishId: fish!.iFishId, iRate: 10, iHitFishType: 0, bisValid: 1, iFishId: [] }, "KillFish");
+      expect(acc.active).toBe(ACTIVITY_PER_SHOT + ACTIVITY_PER_KILL);
+      await askGame(game, "LeaveTable", { lRoleId: acc.roleId });
+      const pushed = decodeSimBody("107/20", "rsp", Buffer.from((await lobby.next("107/20")).body));
+      expect(pushed).toMatchObject({ lRoleId: acc.roleId, iResult: 0, lScore: POINTS_PER_KILL });
+      expect(acc.score).toBe(POINTS_PER_KILL);
+    } finally {
+      lobby.close();
+      game.close();
+    }
+  });
+});
