@@ -165,6 +165,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/sprites/TableSprite.ts",
   "src/Sarvelon/sprites/SpriteAnimations.ts",
   "src/Sarvelon/table/TableLists.ts",
+  "src/Sarvelon/table/ModeBounds.ts",
   "src/Sarvelon/table/QueueDrain.ts",
   "src/Sarvelon/sprites/Plate.ts",
   "src/Sarvelon/sprites/Fish.ts",

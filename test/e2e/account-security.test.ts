@@ -134,10 +134,13 @@ describe("account security against the sims", () => {
     expect(rig.sims.lobby.state.byUserId(player().userid)!.phone).toBe("");
   }, 60_000);
 
-  it("writes no typed password, digest, SMS code or token to any log", () => {
-    const lines = [...rig.client.logs(), ...rig.hostLines, ...rig.simLines];
-    const secrets = [PASSWORD, NEW_PASSWORD, md5Upper(PASSWORD), md5Upper(NEW_PASSWORD), ...codes, player().token];
+  it("writes no typed password, digest, SMS code or token to any log; the sims print only the codes they send", () => {
+    const clientLines = [...rig.client.logs(), ...rig.hostLines];
+    const secrets = [PASSWORD, NEW_PASSWORD, md5Upper(PASSWORD), md5Upper(NEW_PASSWORD), player().token];
     expect(codes).toHaveLength(3);
-    for (const s of secrets) expect(lines.filter((l) => l.includes(s)), s).toEqual([]);
+    for (const s of [...secrets, ...codes]) expect(clientLines.filter((l) => l.includes(s)), s).toEqual([]);
+    for (const s of secrets) expect(rig.simLines.filter((l) => l.includes(s)), s).toEqual([]);
+    // A development server's terminal shows each code it sent, so that a player can type it; nothing else of it.
+    for (const c of codes) expect(rig.simLines.filter((l) => l.includes(c) && !l.startsWith("sms: code ")), c).toEqual([]);
   });
 });

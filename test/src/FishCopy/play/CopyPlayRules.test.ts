@@ -67,6 +67,20 @@ function finger(kind: "down" | "move" | "up", x: number, y: number, id = 0): voi
   r.tick(1);
 }
 
+/** The player's own shot `bulletId` as the cannon sends it (107/8): its answer is one the client asked for. */
+function askShot(bulletId: number, rate = 10): void {
+  play._handler!.sendFireBulletReq(0, bulletId, rate, 0, 0);
+}
+/** The player's own hit report of `bulletId` on `fishId` (107/36). */
+function askHit(bulletId: number, fishId: number, rate = 10, type = 12): void {
+  play._handler!.sendCopyHitFishReq(bulletId, fishId, rate, type);
+}
+/** An own hit on `fishId` reported and accepted: what a kill of that fish answers. */
+function ownHitAccepted(fishId: number, bulletId = 1_000_003_000 + fishId): void {
+  askHit(bulletId, fishId);
+  r.reply("copyCollision", { lRoleId: RID, lBulletId: bulletId, iHitFishId: fishId, iRate: 10, iHitFishType: 12, bisValid: 1, iFishNum: 0 });
+}
+
 describe("what the shot and hit replies give back", () => {
   const shot = (over: Record<string, number>) => ({ lRoleId: RID, iChairId: 0, lBulletId: 1_000_002_500, iRate: 10, iRotate: 0, iType: 0, iFireTime: 0, bisValid: 0, ...over });
   const hit = (over: Record<string, number>) => ({ lRoleId: RID, lBulletId: 1_000_002_600, iHitFishId: 5, iRate: 10, iHitFishType: 12, bisValid: 1, iFishNum: 0, ...over });
@@ -80,6 +94,9 @@ describe("what the shot and hit replies give back", () => {
     run(180, 500);
     // Another player sits at chair 2, so that his shots reach the queue.
     r.reply("SyncTable", { iResult: 0, tUserInfo: copySeats(0, 500).map((u, c) => (c === 2 ? { ...u, lRoleId: Other, lGold: 900 } : u)) });
+    // The own shots and hits answered were sent by this client; another chair's were not.
+    if (rec.lRoleId === RID && name === "FireBullet") askShot(rec.lBulletId!, rec.iRate);
+    if (name === "copyCollision") askHit(rec.lBulletId!, rec.iHitFishId!, rec.iRate);
     r.reply(name, rec);
     r.tick(1);
     expect([gold(), shownGold(), play._bulletArr.length]).toEqual([500 + back, String(500 + back), 0]);
@@ -88,6 +105,8 @@ describe("what the shot and hit replies give back", () => {
 
   it("a refused shot whose hit is refused too pays its rate back once", () => {
     run(180, 500);
+    askShot(1_000_002_500);
+    askHit(1_000_002_500, 5);
     r.reply("FireBullet", shot({ bisValid: 1 }));
     r.reply("copyCollision", hit({ bisValid: 0, lBulletId: 1_000_002_500 }));
     r.tick(1);
@@ -143,6 +162,7 @@ describe("the kill replies", () => {
   it.each([60, 63, 66, 96])("a coupon fish's kill (server type %i) leaves it swimming and pays nothing", (type) => {
     run(180, 500);
     const id = fishAt(type, 500, 300);
+    ownHitAccepted(id);
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: id, iCoinType: 0, iCoinCount: 300, iRewardNum: 20 });
     r.tick(1);
     const fish = play._fishArr.find((f) => f.getId() === id);
@@ -153,11 +173,13 @@ describe("the kill replies", () => {
     run(180, 500);
     const id = fishAt(12, 500, 300);
     const kill = { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: id, iCoinType: 0, iCoinCount: 40 };
+    ownHitAccepted(id);
     r.reply("copyKillFish", kill);
     r.reply("copyKillFish", kill);
     expect(gold()).toBe(540);
     appglobal.getPlayer().beike = 0;
     const shell = fishAt(13, 400, 300, 2);
+    ownHitAccepted(shell);
     r.reply("copyKillFish", { ...kill, iFishId: shell, iCoinType: 6, iCoinCount: 3 });
     const icon = play.getChildren().find((c) => c instanceof copyTool && c.isVisible())!;
     expect([appglobal.getPlayer().beike, (findNodeByName(icon, "number") as Text).getString(), icon.getLocalZOrder()]).toEqual([3, "3", 190]);
@@ -173,10 +195,12 @@ describe("the kill replies", () => {
     const effects = () => play.getChildren().filter((c) => c.getLocalZOrder() === 190 && !(c instanceof GoldProps) && c.isVisible()).length;
     const zero = fishAt(12, 500, 300, 1);
     const before = effects();
+    ownHitAccepted(zero);
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: zero, iCoinType: 0, iCoinCount: 300 });
     r.tick(1);
     expect([gold(), shownGold(), coins().length, effects()]).toEqual([500, "500", 0, before]);
     const paid = fishAt(13, 400, 300, 2);
+    ownHitAccepted(paid);
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 0, iRate: 10, iFishId: paid, iCoinType: 0, iCoinCount: 250 });
     r.tick(1);
     // The number starts 30 below the fish and floats up.
