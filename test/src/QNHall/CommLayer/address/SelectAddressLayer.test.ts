@@ -183,6 +183,27 @@ describe("choosing", () => {
     expect(d.selectcity).toBe(-1);
   });
 
+  it.each([
+    [1, "city", "深圳市"],
+    [2, "area", "南山区"],
+    [3, "county", null],
+  ])("from the county list, tab %i goes back to the %s list with its choice in red and the underline under it", (tab, list, chosen) => {
+    const d = open();
+    choose(d.province, "广东省");
+    choose(d.city, "深圳市");
+    choose(d.area, "南山区");
+    rig.client.advance(0.3);
+    rig.client.tap(d.tabs[tab]!);
+    rig.client.advance(0.3);
+    expect(shownList(d)).toEqual([list]);
+    const shown = lists(d)[tab]!;
+    expect(red(shown)).toEqual(chosen ? [chosen] : []);
+    expect(d.tabs.map((t) => t.label.getColor().r)).toEqual([0, 1, 2, 3].map((i) => (i === tab ? RED.r : BLUE.r)));
+    expect(d.slider!.getPositionX()).toBeCloseTo(d.tabs[tab]!.getPositionX());
+    expect(tabs(d)).toEqual(["广东省", "深圳市", "南山区", "请选择"]);
+    expect([d.selectprovince, d.selectcity, d.selectarea]).toEqual([1, 1, 0]);
+  });
+
   it("the hall's back key closes it with the pop-out, and the order form shows the place again", () => {
     FishGlobal._localPlaceRecord = { province: { pid: 3, name: "台湾省" } };
     form.place.setString("");

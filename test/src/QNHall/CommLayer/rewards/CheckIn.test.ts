@@ -219,6 +219,22 @@ describe("signing in", () => {
     expect(t.sentNow()).toEqual(["12/37"]);
   });
 
+  it("the back key while the sign-in is asked is ignored: no question, the panel and its cover stay; after the reply it closes the reward", () => {
+    t = rewardHall();
+    chainPanel(2);
+    t.tap(ctl("btn_checkin"));
+    t.sentNow();
+    t.back();
+    t.seconds(0.3);
+    expect([t.dialog("LayerCheckinConfirm"), panel()?.getChildByName("loadingnew")?.getName()]).toEqual([null, "loadingnew"]);
+    expect(panel()).not.toBeNull();
+    signed(3, 0, 300);
+    t.seconds(0.3);
+    t.back();
+    expect([t.dialog("LayerCheckinResult"), t.dialog("LayerCheckinConfirm")]).toEqual([null, null]);
+    expect(panel()).not.toBeNull();
+  });
+
   it.each([
     [-4, "您今日已经签到过了"],
     [-9, "签到失败"],
