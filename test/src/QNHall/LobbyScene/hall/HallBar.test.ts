@@ -15,7 +15,7 @@ import { FakeHttp } from "../../../../../platform/host/fake/http.js";
 import { cardTimeText, rebateTimeText } from "../../../../../src/QNHall/LobbyScene/hall/RightMenu.js";
 import { NoticeComm } from "../../../../../src/QNHall/Notice/NoticeComm.js";
 import { NoticeLayerNew, getNoticeDate } from "../../../../../src/QNHall/Notice/NoticeLayerNew.js";
-import { type LobbyRig, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
+import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
 import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
 
@@ -161,6 +161,21 @@ describe("the dispatch", () => {
     appglobal.getPlayer().gold = 10;
     click(h, "FISH_CHECKIN_RES2", free);
     expect(h.getChildByName("helpLayer")).not.toBeNull();
+  });
+
+  it.each([
+    ["claims left and gold below the floor", 2, 499, true],
+    ["gold exactly at the floor", 2, 500, false],
+    ["no claims left", 3, 10, false],
+  ])("the wealth refresh's relief check: %s", (_what, iDayCount, gold, opens) => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iDayCount, iLimit: 3, iMinGold: 500, iStatus: 0 };
+    FishGlobal.stoptip = 0;
+    r.reply(13, 32, { iResult: 0, iTotalPay: 0, iStatus: 1, lGold: gold, lCoupon: 0, lScore: 0, lExp: 0, lDiamond: 0 });
+    // The role items asked after the wealth are what tells the hall to redraw it.
+    r.reply(12, 46, { iResult: 0, lRoleId: RID, iList: [] });
+    expect(appglobal.getPlayer().gold).toBe(gold);
+    expect(h.getChildByName("helpLayer") !== null).toBe(opens);
   });
 
   it("relief before its record: asks for the record, opens nothing and leaves the claims left a number", () => {
