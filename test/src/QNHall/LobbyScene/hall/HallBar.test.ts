@@ -423,6 +423,54 @@ describe("the event sink", () => {
     expect(h.getChildByName("UnConnectDialog")).toBeNull();
   });
 
+  describe("the account guide at the hall's entry", () => {
+    const key = String(UID) + "userguide";
+    /** A hall for a player with that account and phone; `more` runs before it is built. The guide's code, or null. */
+    function guideFor(completed: boolean, phone: number | string, more: () => void = () => {}): number | null {
+      const h = hall(() => {
+        const p = appglobal.getPlayer();
+        Object.assign(p, { account: completed ? "fisher01" : String(p.userid), phonenumber: phone });
+        Object.assign(appglobal, { _switch13: 1, isWechatLogin: false });
+        Object.assign(FishGlobal, { isNewPlayer: false, is3rdLogin: false });
+        more();
+      });
+      const guide = h.getChildByName("UserGuideDialog") as (Node & { _code: number }) | null;
+      return guide ? guide._code : null;
+    }
+
+    it.each([
+      ["a guest without a phone: complete the account", false, 0, 0],
+      ["a completed account without a phone: bind one", true, "", 1],
+      ["a guest with a phone", false, "13800000000", null],
+      ["a completed account with a phone", true, "13800000000", null],
+    ])("%s", (_what, completed, phone, code) => {
+      expect(guideFor(completed, phone)).toBe(code);
+      expect(r.run.engine.storage.getItem(key) !== null).toBe(code !== null);
+    });
+
+    it.each<[string, () => void]>([
+      ["the account switch off", () => (appglobal._switch13 = 0)],
+      ["the account's first login", () => (FishGlobal.isNewPlayer = true)],
+      ["another platform's login", () => (FishGlobal.is3rdLogin = true)],
+      ["a WeChat login", () => (appglobal.isWechatLogin = true)],
+    ])("none with %s, and the record is left alone", (_what, stop) => {
+      expect(guideFor(false, 0, stop)).toBeNull();
+      expect(r.run.engine.storage.getItem(key)).toBeNull();
+    });
+
+    it.each([
+      ["exactly seven days after the last", 0, 0],
+      ["a second short of seven days", 1000, null],
+      ['the record "0" an unbind leaves', null, 1],
+    ])("%s", (_what, short, code) => {
+      const got = guideFor(code === 1, 0, () => {
+        const now = r.run.engine.clock.nowMs();
+        r.run.engine.storage.setItem(key, short === null ? "0" : String(now - GuideEvery + short));
+      });
+      expect(got).toBe(code);
+    });
+  });
+
   it("shows the account guide at most once in seven days", () => {
     let h = hall(() => {
       appglobal.getPlayer().phonenumber = 0;

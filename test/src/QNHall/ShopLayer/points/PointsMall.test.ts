@@ -82,6 +82,16 @@ describe("the goods mall (kind 2)", () => {
     expect(rig.hall.events.at(-1)).toEqual(["getScoreMallConf", { active: 2, status: 1 }]);
   });
 
+  it.each([
+    ["the same kind, timed now", { active: 2, status: 2, endTime: 3600 }, { active: 2, status: 2 }],
+    ["the same kind, closed now", { active: 2, status: 0 }, { active: 2, status: 0 }],
+    ["another kind", { active: 1, status: 2, endTime: 3600 }, { active: 2, status: 1 }],
+  ])("a list reply of %s: the stored configuration's status afterwards", (_what, conf, stored) => {
+    const mall = open(() => new IntergralMallLayer());
+    mall.receiveDate(list(conf, goods));
+    expect(FishGlobal._LobbyScoreExchangeConf).toEqual(stored);
+  });
+
   it("only crystal goods at level 3: an empty list, not the no-goods note; another kind builds nothing", () => {
     FishGlobal.LiveLevel = 3;
     const mall = open(() => new IntergralMallLayer());
