@@ -11,7 +11,7 @@ import { ItemSuperStar } from "../../../../src/GameMgr/SuperStar/ItemSuperStar.j
 import { SuperStarLayer } from "../../../../src/GameMgr/SuperStar/SuperStarLayer.js";
 import { SuperStarMgr } from "../../../../src/GameMgr/SuperStar/SuperStarMgr.js";
 import type { StarEntry } from "../../../../src/GameMgr/SuperStar/StarScreen.js";
-import { UID } from "../../../support/lobbyRig.js";
+import { RID, UID } from "../../../support/lobbyRig.js";
 import { type WelfareRig, node, welfareRig } from "../../../support/welfareRig.js";
 
 let r: WelfareRig;
@@ -153,6 +153,17 @@ describe("marks and award", () => {
     dlg.refreshLittleItemStatus(target);
     expect(cards().filter((c) => c._data.RoleId === target).every(tip)).toBe(true);
     expect(SuperStarMgr._list1.filter((e) => e.RoleId === target).every((e) => e.IsFamous)).toBe(true);
+  });
+
+  it("the lobby's praise reply for a player shown once marks that one card only, on the page and in the list", () => {
+    arrive(102, entries(102, 12));
+    dlg.selectBtnCall(1);
+    const tip = (c: ItemSuperStar) => node(c, "tip").isVisible();
+    expect(cards().filter(tip)).toEqual([]);
+    const target = Number(cards()[4]!._data.RoleId);
+    r.reply(13, 40, { lRoleId: RID, iResult: 0, lTargetId: target });
+    expect(cards().filter(tip).map((c) => Number(c._data.RoleId))).toEqual([target]);
+    expect(SuperStarMgr._list1.filter((e) => e.IsFamous).map((e) => e.RoleId)).toEqual([target]);
   });
 
   it.each([
