@@ -200,6 +200,19 @@ describe("progress and the lobby link", () => {
     expect(requests("gameSwitch").length).toBe(before);
   });
 
+  it("fails only once the watch has counted past 10 s: not at exactly 10 s, in the frame after", () => {
+    const layer = start();
+    tick(46);
+    // The watch runs from the frame after the link and counts each frame's time: two long frames of 5 s.
+    expect(layer._count).toBe(0);
+    engine.director.tick(5);
+    engine.director.tick(5);
+    expect(layer._count).toBe(10);
+    expect(layer.getChildByName("UnConnectDialog")).toBeNull();
+    tick();
+    expect(layer.getChildByName("UnConnectDialog")).not.toBeNull();
+  });
+
   it("ends the watch with a game list that comes 9.9 s after the link", () => {
     const layer = start();
     tick(46);

@@ -319,6 +319,12 @@ describe("after a kick of type 2", () => {
     expect(run.logins()).toEqual([]);
   });
 
+  it("on a channel-SDK build whose kicked login was made by WeChat the notice keeps its close button", () => {
+    const run = loginRun({ fish: { kick: 2 }, is3rdSdkLogin: '{"is3rdSdkLogin":true}', app: { _switch28: 0, isWechatLogin: true } });
+    expect(run.dialogs).toEqual([{ kind: "WarmTipLayer", args: ["您的账号在其他设备上登录", "#dbiaozi4.png", false] }]);
+    expect(run.client.find("layer_serverKick")).not.toBeNull();
+  });
+
   it("on a channel-SDK build the notice has no close button and no login starts", () => {
     const run = loginRun({ fish: { kick: 2 }, is3rdSdkLogin: '{"is3rdSdkLogin":true}', app: { _switch28: 0 } });
     expect(run.dialogs).toEqual([{ kind: "WarmTipLayer", args: ["您的账号在其他设备上登录", "#dbiaozi4.png", true] }]);

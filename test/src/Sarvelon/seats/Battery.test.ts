@@ -214,7 +214,11 @@ describe("coin stacks", () => {
     [20000, "2万"],
     [19999, "2万"],
     [123456, "12万"],
+    // Whole ten-thousands and hundred-millions are cut down, not rounded.
+    [129999, "12万"],
+    [99999999, "9999万"],
     [250000000, "2亿"],
+    [199999999, "1亿"],
   ])("%s reads %s", (value, text) => {
     expect(awardAmountText(value)).toBe(text);
   });
@@ -246,6 +250,20 @@ describe("coin stacks", () => {
     expect(stacks(f)).toHaveLength(1);
     t.client.advance(0.4);
     expect(stacks(f)).toHaveLength(2);
+  });
+
+  it("a fourth kill while three stacks stand waits for the oldest's last coin, then pushes it out", () => {
+    const f = (t.table.getBattery(3) as Battery)._factory as AwardFactory;
+    const labels = () => stacks(f).map((s) => s.count.getString());
+    for (const gold of [100, 200, 300]) {
+      f.addContent({ coinCount: 17, totalGold: gold });
+      t.client.advance(0.52);
+    }
+    f.addContent({ coinCount: 17, totalGold: 400 });
+    expect(labels()).toEqual(["100", "200", "300"]);
+    expect(stacks(f)[0]!.isFinishCreateCoin()).toBe(false);
+    t.client.advance(0.25);
+    expect(labels()).toEqual(["200", "300", "400"]);
   });
 
   it("stacks stand at 30, 90, 150; a fourth pushes the oldest out; each fades after 3 s", () => {

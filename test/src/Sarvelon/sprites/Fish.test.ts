@@ -156,6 +156,13 @@ describe("mirroring", () => {
     expect(fish.isFlippedX()).toBe(mirrored);
   });
 
+  it("on a right-to-left path exactly the fish of kinds 1, 2, 4, 5, 7, 9 and 13 are mirrored", () => {
+    const types = [10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31];
+    const mirrored = types.filter((iFishType) => spawn({ iFishType, iPathId: 2 }).isFlippedX());
+    // Server types 11, 12, 14, 15, 17, 22 and 25 are the kinds 1, 2, 4, 5, 7, 9 and 13.
+    expect(mirrored).toEqual([11, 12, 14, 15, 17, 22, 25]);
+  });
+
   it("a surprise fish mirrors its inner sprite, not itself; the hit box does not change", () => {
     const fish = spawn({ iFishType: 15, bSurprise: 2, iPathId: 2 });
     expect([fish.isFlippedX(), fish._anisp!.isFlippedX()]).toEqual([false, true]);
