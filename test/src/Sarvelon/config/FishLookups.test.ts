@@ -142,5 +142,18 @@ describe("load values", () => {
     expect(FishGlobal.copyHelpConf.map((r) => r.index)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
     expect(FishGlobal.copyHelpConf[0]).toEqual({ index: 1, name: "小草鱼", servertype: 11, reward: "珍珠、贝壳、金币", scalerate: 1 });
     expect(FishGlobal.copyHelpConf.at(-1)).toEqual({ index: 16, name: "小金鲨", servertype: 31, reward: "水晶、珍珠、金币", scalerate: 0.3 });
+    // Each guide fish is drawn at its own scale.
+    expect(FishGlobal.copyHelpConf.map((r) => [r.servertype, r.scalerate])).toEqual([
+      [11, 1], [12, 1], [14, 0.9], [15, 1], [16, 1], [17, 0.9], [20, 0.8], [21, 0.8], [22, 0.6], [23, 0.6], [24, 0.5], [25, 0.5], [26, 0.6], [30, 0.3], [31, 0.3],
+    ]);
+  });
+
+  it.each([
+    ["numbers", [{ goodsId: 7, name: "六元", money: 6 }, { goodsId: 8, name: "三十元", money: "30" }]],
+    ["texts", [{ goodsId: "7", name: "六元", money: 6 }, { goodsId: "8", name: "三十元", money: "30" }]],
+  ])("mall goods ids given as %s: the product's name and price by id", (_what, list) => {
+    FishGlobal.mallList = list as typeof FishGlobal.mallList;
+    expect([FishGlobal.getMallProductName(8), FishGlobal.getMallProductPrice(8), FishGlobal.getMallProductName(7)]).toEqual(["三十元", 30, "六元"]);
+    expect(FishGlobal.getMallProductName(9)).toBeUndefined();
   });
 });

@@ -62,6 +62,16 @@ describe("costMoney and addMoney", () => {
     expect(exits.mock.calls).toHaveLength(1);
   });
 
+  it("at a fishing table a passed day limit leaves the table half a second later, not before", () => {
+    appglobal._playerCostControl = true;
+    store(lossKey(123, "dailycost"), "500");
+    expect(GameCostManager.costMoney(10)).toBe(false);
+    t.client.advance(0.45);
+    expect(exits.mock.calls).toHaveLength(0);
+    t.client.advance(0.1);
+    expect(exits.mock.calls).toHaveLength(1);
+  });
+
   it("a stored figure that is not a number counts as absent; wins are kept equal in memory", () => {
     appglobal._playerCostControl = true;
     store(lossKey(123, "dailycost"), "abc");

@@ -124,6 +124,28 @@ describe("the bottom bar", () => {
     expect(bar(h).getChildByName(FreeStripName)?.getChildren().map((c) => c.getName())).toEqual(free);
   });
 
+  it.each([
+    ["activity level 2, score level one short of the coupon rank", 2, 9, ["main11", "fish_lobby_res102", "fishbtn_fight", "btn_lobby_free"]],
+    ["activity level 3, score level at the coupon rank", 3, 10, ["main11", "main12", "fish_lobby_res102", "main14", "fishbtn_fight", "btn_lobby_free"]],
+  ])("the row at %s", (_what, level, score, row) => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = level;
+      FishGlobal.playerscorelevel = score;
+    });
+    expect(h._uiBtnArry).toEqual(row);
+  });
+
+  it("the coupon-rank button opens the prize exchange, the warhead button the warhead dialog", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 3;
+      FishGlobal.playerscorelevel = 10;
+    });
+    click(h, "main12");
+    expect(h.getChildByName("ExchangeLayer")).not.toBeNull();
+    click(h, "main14");
+    expect(h.getChildByName("LuckyCrystalLayer")).not.toBeNull();
+  });
+
   it("rebuilds once for the bowl shown twice, closing an open points strip", () => {
     const h = hall();
     click(h, "fish_lobby_res102");
