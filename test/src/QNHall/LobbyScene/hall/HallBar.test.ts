@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type ClippingNode, Engine, KeyCode, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { type ClippingNode, Engine, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -94,6 +94,24 @@ describe("the bottom bar", () => {
     expect(strip(h, ScoreStripName)).toEqual({ left: 103, right: 463 });
     const bubble = bar(h).getChildByName(ScoreStripName)?.getChildByName("fish_lobby_res103")?.getChildByName("bubble");
     expect(bubble?.isVisible()).toBe(false);
+  });
+
+  it("the points mall switched off while the points strip shows: the strip loses its entry and narrows, the row stays, an open mall closes", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    });
+    click(h, "fish_lobby_res102");
+    click(h, "fish_lobby_res103", bar(h).getChildByName(ScoreStripName) as Node);
+    const mall = h.getChildByName("Intergralchangelayer") as Node & { _isClose: boolean };
+    const row = h._uiBtnArry.map((n) => bar(h).getChildByName(n));
+    h.onGameEvent("getScoreMallConf", { active: 0, status: 1 });
+    const names = () => bar(h).getChildByName(ScoreStripName)?.getChildren().map((c) => c.getName());
+    expect(names()).toEqual(["fish_lobby_res104", "fish_lobby_res105"]);
+    expect(strip(h, ScoreStripName)).toEqual({ left: 103, right: 343 });
+    expect(h._uiBtnArry.map((n) => bar(h).getChildByName(n))).toEqual(row);
+    expect(mall._isClose).toBe(true);
+    expect(FishGlobal._LobbyScoreExchangeConf).toEqual({ active: 0, status: 1 });
   });
 
   it("places the fullest row's last button at 839, the gift pack at 967 and the bowl at 1080", () => {
@@ -310,6 +328,25 @@ function namedNode(name: string): Node {
   n.setName(name);
   return n;
 }
+
+describe("back to the front", () => {
+  it.each([
+    ["with the settings open: no reconnect", true, null],
+    ["without them: the disconnect prompt, then the relink a second later", false, "UnConnectDialog"],
+  ])("on Android %s", (_what, settings, prompt) => {
+    const h = hall();
+    r.run.host.os = "android";
+    if (settings) h.btnClickCallBack(findNodeByName(h, "btn_setting")!);
+    expect(h.getChildByName("SettingInfo") !== null).toBe(settings);
+    const handler = h._handler!;
+    const relink = vi.spyOn(handler, "reconnClient");
+    r.run.engine.inputs.push("custom event", () => r.run.engine.events.dispatchCustomEvent("game_on_show", null));
+    r.tick();
+    expect(h.getChildByName("UnConnectDialog")?.getName() ?? null).toBe(prompt);
+    r.tick(70);
+    expect(relink).toHaveBeenCalledTimes(settings ? 0 : 1);
+  });
+});
 
 describe("the back key", () => {
   it("is inert under the loading layer; closes the nickname editor before settings; with nothing open brings the exit prompt", () => {
@@ -624,6 +661,21 @@ describe("the side menu", () => {
     h.onGameEvent("getLPBtnStatusInfo");
     expect(col(h).getChildByName("SideBtnCard")?.getColor()).toMatchObject({ r: 255, g: 255, b: 255 });
     expect(col(h).getChildByName("SideBtnLogin")?.getPositionY()).toBe(190);
+  });
+
+  it.each([
+    [0, false, 190],
+    [1, true, 290],
+    [2, true, 290],
+    [3, false, 190],
+    [4, false, 190],
+  ])("at rest a piggy bank in status %i is shown: %s (the rebate above it at %i)", (iPigBankStatus, shown, rebateY) => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus, iRebatStatus: 1, iRebatTime: 3600, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(col(h).getChildByName("pigNode")?.isVisible()).toBe(shown);
+    expect(col(h).getChildByName("SideBtnRebat")?.getPositionY()).toBe(rebateY);
+    if (shown) expect(tipOf(h, "pigNode", "pigNodeTipBg")).toBe("限时开放中");
   });
 
   it("the first-time layout: the mask with the three-entry stencil, entries shown 0.1, 0.6 and 1.1 s in, the menu at 4 until a side button", () => {
