@@ -252,6 +252,7 @@ describe("the prizes' pictures", () => {
     r.reply(13, 50, conf({}, [500, 2000, 100, 3000, 8000].map((p) => card(p))));
     r.wait(0.2);
     expect(faces()).toEqual(["X500", "X2000", "X100", "X3000", "X8000"]);
+    expect(cards().map((c) => [node(c, "num").isVisible(), node(c, "sp").isVisible()])).toEqual(Array(5).fill([true, true]));
     expect(cards().map((c) => (node(c, "sp") as Sprite).getSpriteFrame()?.name)).toEqual(["TNEW_CHARGE_26.png", "ggold_small.png", "TNEW_CHARGE_26.png", "ggold_small.png", "ggold_big.png"]);
   });
 });
