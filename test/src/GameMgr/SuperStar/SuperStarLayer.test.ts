@@ -72,6 +72,19 @@ describe("page 0", () => {
     expect(r.hall.events.filter(([e]) => e === 19).at(-1)?.[1]).toEqual(dlg.pages[0]!.temp.slice(0, 3));
   });
 
+  it.each([
+    [[1, 1, 1], false],
+    [[2, 1, 1], true],
+  ])("with weights %j the hall's star strip is sent the first three only when more than three are drawn: %s", (weights, sent) => {
+    SuperStarMgr._listWeightArr = weights;
+    arrive(101, list101([10, 10, 10]));
+    expect(cards()).toHaveLength(weights.reduce((a, b) => a + b, 0));
+    // The manager's own event on a list 101 carries no entries; the dialog's carries the first three.
+    const strip = r.hall.events.filter(([e, list]) => e === 19 && Array.isArray(list) && list.length > 0);
+    expect(strip.length > 0).toBe(sent);
+    if (sent) expect(strip.at(-1)?.[1]).toEqual(dlg.pages[0]!.temp.slice(0, 3));
+  });
+
   it("stays loading and empties list 101 when a group holds fewer than ten; change then says so", () => {
     arrive(101, list101([11, 10, 9]));
     expect([loadingShown(), SuperStarMgr._list0.length]).toEqual([true, 0]);
@@ -164,6 +177,15 @@ describe("marks and award", () => {
     r.reply(13, 40, { lRoleId: RID, iResult: 0, lTargetId: target });
     expect(cards().filter(tip).map((c) => Number(c._data.RoleId))).toEqual([target]);
     expect(SuperStarMgr._list1.filter((e) => e.IsFamous).map((e) => e.RoleId)).toEqual([target]);
+  });
+
+  it("after a praise a page of 20 still changes to a full nine from its other half", () => {
+    arrive(102, entries(102, 20));
+    dlg.selectBtnCall(1);
+    r.reply(13, 40, { lRoleId: RID, iResult: 0, lTargetId: Number(cards()[0]!._data.RoleId) });
+    dlg.clickBtnChange();
+    expect(cards()).toHaveLength(9);
+    expect(cards().every((c) => (Number(c._data.RoleId) - 102000) % 2 === 1)).toBe(true);
   });
 
   it.each([

@@ -95,6 +95,8 @@ describe("the panel's load", () => {
     expect([face(4, "canget").getChildByName("pro_pic_coupon")!.isVisible(), face(4, "canget").getChildByName("pro_pic_gold")!.isVisible()]).toEqual([false, true]);
     expect(face(1, "canget").getColor()).toEqual({ r: 150, g: 150, b: 150 });
     expect(face(5, "canget").getColor()).toEqual({ r: 255, g: 255, b: 255 });
+    // Every day is named by an entry: nothing is reported left as loaded.
+    expect(t.logs().filter((l) => l.includes("no day entry"))).toEqual([]);
   });
 
   it("builds two pages on day 7 before the claim, the fresh cycle at x 800 all ahead; one page, all ahead, once day 7 was claimed today", () => {
