@@ -77,6 +77,17 @@ describe("the loading screen", () => {
     expect((under.getChildByName("source") as Text).getString()).toBe("1.0.5（320）");
     const age = layer.getChildByName("agetip") as Text;
     expect([age.getString(), age.getFontSize(), age.x, age.y]).toEqual(["适合18岁以上使用", 20, 30, 580]);
+    expect(age.getOutline()).toMatchObject({ color: { r: 0, g: 80, b: 200 }, width: 2 });
+    // The background fills the screen at the app's scale, centred.
+    const bg = layer.getChildren()[0]!;
+    expect([bg.x, bg.y, bg.getScale()]).toEqual([568, 320, appglobal.getScale()]);
+  });
+
+  it("asks the player's age and starts the charge controls as it enters", () => {
+    start();
+    expect(calls.filter((c) => c === "age" || c === "dc")).toEqual([]);
+    tick();
+    expect(calls.filter((c) => c === "age" || c === "dc")).toEqual(["age", "dc"]);
   });
 
   it("hands the player's data to the customer-service SDK when it leaves", () => {
@@ -211,6 +222,15 @@ describe("progress and the lobby link", () => {
     expect(layer.getChildByName("UnConnectDialog")).toBeNull();
     tick();
     expect(layer.getChildByName("UnConnectDialog")).not.toBeNull();
+  });
+
+  it("a reconnect prompt already open at 10 s is left as the only one", () => {
+    const layer = start();
+    tick(46);
+    const open = new Layer();
+    layer.addChild(open, 321, "UnConnectDialog");
+    seconds(10.5);
+    expect(layer.getChildren().filter((c) => c.getName() === "UnConnectDialog")).toEqual([open]);
   });
 
   it("ends the watch with a game list that comes 9.9 s after the link", () => {

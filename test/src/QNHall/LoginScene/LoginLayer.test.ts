@@ -26,6 +26,21 @@ function typeForm(run: ReturnType<typeof loginRun>, account: string, password: s
   psw.setText(password);
 }
 
+describe("the scene's background and the account form's slide", () => {
+  it("the background stands centred at the app's scale; the account button slides the quick buttons out and the form in within 0.3 s", () => {
+    const run = loginRun();
+    const bg = run.client.get("bg");
+    expect([bg.x, bg.y, bg.getScale()]).toEqual([568, 320, appglobal.getScale()]);
+    run.tapButton("layer1/btn1_log");
+    run.client.advance(0.25);
+    expect(run.client.find("layer1")).not.toBeNull();
+    expect(run.client.get("layer2").getPositionX()).toBeGreaterThan(568);
+    run.client.advance(0.1);
+    expect(run.client.find("layer1")).toBeNull();
+    expect(run.client.get("layer2").getPosition()).toEqual({ x: 568, y: 320 });
+  });
+});
+
 describe("quick buttons by channel and switch 13", () => {
   it.each([
     [320, 1, 1, ["btn1_log", "btn1_reg"], null],
