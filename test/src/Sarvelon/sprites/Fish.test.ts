@@ -253,6 +253,19 @@ describe("deaths", () => {
     expect([fish.getParent(), calls]).toEqual([null, [2]]);
   });
 
+  it("a mirrored tide fish back from the pool swims unmirrored on a left-to-right path, no longer a tide fish, sized by its picture", () => {
+    const first = spawn({ iFishType: 15, iPathId: 2, iAlieveTime: -1 });
+    first._bTideFish = true;
+    table.client.frames(1);
+    expect(first.isFlippedX()).toBe(true);
+    const size = first.getContentSize();
+    first.setFishDead();
+    table.client.advance(1);
+    const again = spawn({ iFishType: 15, iPathId: 3 });
+    expect(again).toBe(first);
+    expect([again.isFlippedX(), again._bTideFish, again.getContentSize()]).toEqual([false, false, size]);
+  });
+
   it("a reused fish is reset: new kind, scale 1, full opacity, no children, swimming from its new path's start", () => {
     const first = spawn({ iFishType: 63 });
     first.update(0);
