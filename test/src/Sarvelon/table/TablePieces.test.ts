@@ -46,6 +46,29 @@ describe("marquee", () => {
   });
 });
 
+describe("the marquee strip", () => {
+  it("is a bar of 825 × 44 with a window of 815 × 39 at (1.5, 2.5), stepping 3.5 a frame on a 1136 screen, hidden in the screen's middle", () => {
+    const strip = FishBroadCast.forTable(t.h);
+    expect([strip.getContentSize(), strip.scrollmask.getContentSize(), strip.scrollmask.getPosition()]).toEqual([
+      { width: 825, height: 44 }, { width: 815, height: 39 }, { x: 1.5, y: 2.5 },
+    ]);
+    expect([strip._move, strip.isVisible(), strip.getPosition()]).toEqual([3.5, false, { x: 568, y: 320 }]);
+  });
+
+  it("a text written as one runs without a log line; a record without text runs empty with one", () => {
+    const strip = FishBroadCast.forTable(t.h);
+    t.table.addChild(strip, FishBroadCast.Zorder);
+    const lines = () => t.client.logs().filter((l) => l.includes("marquee: a broadcast without text")).length;
+    t.h._fishData._fishSceneBroadArry.push(tableBroadcast({ szMsg: "abc", iLevel: 1 }));
+    strip.update(1 / 60);
+    expect(lines()).toBe(0);
+    while (strip._broadlab) strip.update(1 / 60);
+    t.h._fishData._fishSceneBroadArry.push({ ...tableBroadcast({ iLevel: 1 }), szMsg: 7 as unknown as string });
+    strip.update(1 / 60);
+    expect(lines()).toBe(1);
+  });
+});
+
 describe("marquee texts", () => {
   it("writes at size 30, white with the marked part in (254, 245, 6), and runs until 10 past its width at that size", () => {
     const strip = FishBroadCast.forTable(t.h);
