@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Label, type RichElementText, type RichText, getEngine } from "../../../../platform/engine/index.js";
+import { Label, type RichElementText, type RichText, type Sprite, getEngine } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../src/AppUi.js";
 import { Audio } from "../../../../src/QNEngine/qnui/Audio.js";
@@ -142,6 +142,19 @@ describe("warhead chooser", () => {
     t.table.addChild(chooser, 220, "ChooseBoomLayer");
     expect(chooser.cards.map((c) => c.getChildByName("badge") !== null)).toEqual([false, true, false]);
     expect(chooser.cards[1]!.getChildByName("badge")!.getPosition()).toEqual({ x: 140, y: 285 });
+  });
+
+  it("lays out the title at (568, 470) and each card's warhead picture, cost and most", () => {
+    conf([1, 3]);
+    appglobal.getPlayer().crystal = 0;
+    const chooser = new ChooseBoomLayer(t.table);
+    t.table.addChild(chooser, 220, "ChooseBoomLayer");
+    const title = chooser.layerbg.getChildByName("title") as Sprite;
+    expect([title.getSpriteFrame()?.name, title.x, title.y, title.getLocalZOrder()]).toEqual(["fish_boom37.png", 568, 470, 10]);
+    const card = chooser.cards[1]!;
+    const head = card.getChildByName("boom") as Sprite;
+    expect([head.getSpriteFrame()?.name, head.x, head.y]).toEqual(["fish_boom47.png", card.getContentSize().width / 2, 205]);
+    expect([card.getChildByName("cost")!.getPosition(), card.getChildByName("most")!.getPosition()]).toEqual([{ x: 124, y: 118 }, { x: 60, y: 55 }]);
   });
 
   it("a touch away from the cards pops it out; one on a card does not close it", () => {
