@@ -77,6 +77,7 @@ describe("costMoney and addMoney", () => {
     store(lossKey(123, "dailycost"), "abc");
     expect(GameCostManager.costMoney(10)).toBe(true);
     expect(read(lossKey(123, "dailycost"))).toBe("10");
+    expect(t.client.logs().some((l) => l.includes("is not a number; counted as absent"))).toBe(true);
     GameCostManager.addMoney(30);
     GameCostManager.addMoney(NaN);
     expect(read(lossKey(123, "dailyadd"))).toBe("30");

@@ -251,6 +251,23 @@ describe("the short panels", () => {
     const wechat = open();
     rig.client.tap(child(wechat, "Btn_music"));
     expect(opened()).toEqual(["MusicSetLayer"]);
+    rig.layer.removeAllChildren();
+    as("SettingLayerKW");
+    rig.client.tap(child(open(), "Btn_music"));
+    expect(opened()).toEqual(["MusicSetLayer"]);
+  });
+
+  it.each([
+    ["the nickname editor", "SettingLayer" as const, "btn_3", "ChangeNickNameLayer"],
+    ["the partner password change", "SettingLayerKW" as const, "btnPSW", "ChangepSWLayer"],
+  ])("%s opens popping in", (_what, variant, button, name) => {
+    if (variant === "SettingLayerKW") {
+      as(variant);
+      KWAccountInfo.set({ kwuserid: "77", kwphone: "13800008000", kwpwd: "pw1234", kwusername: "u" });
+    }
+    rig.client.tap(child(open(), button));
+    const editor = rig.layer.getChildByName(name) as SettingPanel | null;
+    expect(editor?.layerbg?.getScale()).toBeLessThan(1);
   });
 });
 
