@@ -153,6 +153,19 @@ describe("the bottom bar", () => {
     expect(h._uiBtnArry).toEqual(row);
   });
 
+  it.each([
+    ["switch 1 on", 1, ["main11", "main12", "fish_lobby_res102", "fishbtn_fight", "btn_lobby_free"]],
+    ["switch 1 off", 0, ["main11", "btn_lobby_free"]],
+  ])("the lobby's activity reply raising the score level to the coupon rank, %s: the row", (_what, sw, row) => {
+    const h = hall(() => {
+      appglobal._switch1 = sw;
+      FishGlobal.playerscorelevel = 9;
+    });
+    r.reply(107, 21, { lRoleId: RID, iResult: 0, iLevel: 10, lActive: 0 });
+    expect(FishGlobal.playerscorelevel).toBe(10);
+    expect(h._uiBtnArry).toEqual(row);
+  });
+
   it("the coupon-rank button opens the prize exchange, the warhead button the warhead dialog", () => {
     const h = hall(() => {
       FishGlobal.LiveLevel = 3;

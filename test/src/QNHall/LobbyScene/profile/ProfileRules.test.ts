@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   cleanText,
+  digitsOnly,
   editorEmoji,
   isAccountText,
   isPhoneNumber,
@@ -44,6 +45,10 @@ describe("the profile rules", () => {
     ["😀", 4],
   ])("nickname %j weighs %i", (text, w) => {
     expect(nickWeight(text)).toBe(w);
+  });
+
+  it("keeps only the digits 0 to 9 of a typed number, its zeros included", () => {
+    expect(digitsOnly("138 0000-8000a")).toBe("13800008000");
   });
 
   it("cleans only the first backslash-apostrophe pair", () => {
