@@ -253,6 +253,10 @@ describe("the prizes' pictures", () => {
     r.wait(0.2);
     expect(faces()).toEqual(["X500", "X2000", "X100", "X3000", "X8000"]);
     expect(cards().map((c) => [node(c, "num").isVisible(), node(c, "sp").isVisible()])).toEqual(Array(5).fill([true, true]));
+    // Turned down from 3.7 s on, each at the middle of its flip.
+    r.wait(4.1);
+    expect(faces()).toEqual(Array(5).fill("back"));
+    expect(cards().map((c) => [node(c, "num").isVisible(), node(c, "sp").isVisible()])).toEqual(Array(5).fill([false, false]));
     expect(cards().map((c) => (node(c, "sp") as Sprite).getSpriteFrame()?.name)).toEqual(["TNEW_CHARGE_26.png", "ggold_small.png", "TNEW_CHARGE_26.png", "ggold_small.png", "ggold_big.png"]);
   });
 });

@@ -112,6 +112,20 @@ describe("the bottom bar", () => {
     expect(h._uiBtnArry.map((n) => bar(h).getChildByName(n))).toEqual(row);
     expect(mall._isClose).toBe(true);
     expect(FishGlobal._LobbyScoreExchangeConf).toEqual({ active: 0, status: 1 });
+    // Back on, the strip that still shows takes its entry again.
+    h.onGameEvent("getScoreMallConf", { active: 2, status: 1 });
+    expect(names()).toEqual(["fish_lobby_res103", "fish_lobby_res104", "fish_lobby_res105"]);
+    expect(strip(h, ScoreStripName)).toEqual({ left: 103, right: 463 });
+  });
+
+  it.each([
+    ["the exit button", "btn_exit", "exitGameLayer"],
+    ["the gift-code button", "btn_code", "LayerGiftCode"],
+  ])("%s opens its dialog popping in", (_what, button, name) => {
+    const h = hall();
+    h.btnClickCallBack(findNodeByName(h, button)!);
+    const d = h.getChildByName(name) as (Node & { layerbg?: Node }) | null;
+    expect(d?.layerbg?.getScale()).toBeLessThan(1);
   });
 
   it("places the fullest row's last button at 839, the gift pack at 967 and the bowl at 1080", () => {
