@@ -370,6 +370,8 @@ describe("back to the front", () => {
     r.run.engine.inputs.push("custom event", () => r.run.engine.events.dispatchCustomEvent("game_on_show", null));
     r.tick();
     expect(h.getChildByName("UnConnectDialog")?.getName() ?? null).toBe(prompt);
+    // The heartbeats stop until the relink, unless nothing is relinked.
+    expect(handler._canSendHeart).toBe(settings);
     r.tick(70);
     expect(relink).toHaveBeenCalledTimes(settings ? 0 : 1);
   });
