@@ -228,6 +228,11 @@ describe("the dispatch", () => {
     appglobal.getPlayer().gold = 10;
     click(h, "FISH_CHECKIN_RES2", free);
     expect(h.getChildByName("helpLayer")).not.toBeNull();
+    // A second press while it is open: no second dialog, no toast.
+    const before = toasts.length;
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect(h.getChildren().filter((c) => c.getName() === "helpLayer")).toHaveLength(1);
+    expect(toasts).toHaveLength(before);
   });
 
   it.each([
@@ -243,6 +248,24 @@ describe("the dispatch", () => {
     r.reply(12, 46, { iResult: 0, lRoleId: RID, iList: [] });
     expect(appglobal.getPlayer().gold).toBe(gold);
     expect(h.getChildByName("helpLayer") !== null).toBe(opens);
+    if (opens) expect((h.getChildByName("helpLayer") as Node & { layerbg: Node }).layerbg.getScale()).toBeLessThan(1);
+  });
+
+  it("the wealth refresh's relief check waits while the newcomer wheel is open and not closing", () => {
+    const h = hall(() => (appglobal._switch5 = 1));
+    FishGlobal.reliveinfor = { iDayCount: 0, iLimit: 3, iMinGold: 500, iStatus: 1 };
+    FishGlobal.stoptip = 0;
+    const wheel = namedNode("luckPan") as Node & { _isClose?: boolean };
+    h.addChild(wheel, 220, "luckPan");
+    const refresh = () => {
+      r.reply(13, 32, { iResult: 0, iTotalPay: 0, iStatus: 1, lGold: 10, lCoupon: 0, lScore: 0, lExp: 0, lDiamond: 0 });
+      r.reply(12, 46, { iResult: 0, lRoleId: RID, iList: [] });
+    };
+    refresh();
+    expect(h.getChildByName("helpLayer")).toBeNull();
+    wheel._isClose = true;
+    refresh();
+    expect(h.getChildByName("helpLayer")).not.toBeNull();
   });
 
   it("relief before its record: asks for the record, opens nothing and leaves the claims left a number", () => {
