@@ -730,6 +730,20 @@ describe("the side menu", () => {
     if (shown) expect(tipOf(h, "pigNode", "pigNodeTipBg")).toBe("限时开放中");
   });
 
+  it("a card flip in status 2 is open: white, with the open tip, whose background points left and whose text has a black outline", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 3, lCardTime: 3600, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 2, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    const card = col(h).getChildByName("SideBtnCard")!;
+    expect(card.getColor()).toMatchObject({ r: 255, g: 255, b: 255 });
+    expect(tipOf(h, "SideBtnCard", "SideBtnCardTipBg")).toBe("限时开放中");
+    const bg = card.getChildByName("SideBtnCardTipBg")!;
+    expect(bg.getAnchorPoint()).toEqual({ x: 1, y: 0.5 });
+    expect((bg.getChildByName("tip") as unknown as { getOutline(): unknown }).getOutline()).toMatchObject({ color: { r: 0, g: 0, b: 0 }, width: 1 });
+  });
+
   it("the first-time layout: the mask with the three-entry stencil, entries shown 0.1, 0.6 and 1.1 s in, the menu at 4 until a side button", () => {
     const h = hall(() => bound());
     hallServices().lpWelfare._firstBind = true;
