@@ -730,6 +730,20 @@ describe("the side menu", () => {
     if (shown) expect(tipOf(h, "pigNode", "pigNodeTipBg")).toBe("限时开放中");
   });
 
+  it.each([
+    [1, 1],
+    [2, 1],
+    [3, 0],
+    [4, 1],
+    [0, 0],
+  ])("a statuses event with the piggy bank in status %i asks its info %i times", (iPigBankStatus, asked) => {
+    const ask = vi.fn();
+    const h = hall(() => bound({ sendGetPigBankInfo: ask }));
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(ask).toHaveBeenCalledTimes(asked);
+  });
+
   it("a card flip in status 2 is open: white, with the open tip, whose background points left and whose text has a black outline", () => {
     const h = hall(() => bound());
     hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 3, lCardTime: 3600, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 0 };
