@@ -191,6 +191,25 @@ describe("the bottom bar", () => {
     expect(h.getChildByName("LuckyCrystalLayer")).not.toBeNull();
   });
 
+  it("the notice button without a notice list toasts that there is none", () => {
+    const h = hall();
+    h.btnClickCallBack(findNodeByName(h, "btn_broad")!);
+    expect([toasts.at(-1), h.getChildByName("NoticeLayer")]).toEqual(["当前无公告", null]);
+  });
+
+  it("the points mall's news bubble follows each status change the configuration brings", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    });
+    click(h, "fish_lobby_res102");
+    const bubble = () => bar(h).getChildByName(ScoreStripName)?.getChildByName("fish_lobby_res103")?.getChildByName("bubble")?.isVisible();
+    h.onGameEvent("getScoreMallConf", { active: 2, status: 0 });
+    expect(bubble()).toBe(false);
+    h.onGameEvent("getScoreMallConf", { active: 2, status: 2 });
+    expect(bubble()).toBe(true);
+  });
+
   it("rebuilds once for the bowl shown twice, closing an open points strip", () => {
     const h = hall();
     click(h, "fish_lobby_res102");
