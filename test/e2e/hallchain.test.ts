@@ -106,11 +106,6 @@ describe("the chain's dialogs over the wire", () => {
     rig.client.tap(find(name, root ?? rig.client.scene()));
   };
   const count = (key: string) => rig.sims.lobby.count(key);
-  const button = (name: string) => {
-    const n = new Node();
-    n.setName(name);
-    return n;
-  };
 
   it("the sign-in, the bowl and the welcome-back to the chain's end; a silent sign-in; the warheads, the points result, the VIP table", async () => {
     const { client, sims, runUntil } = rig;
@@ -179,7 +174,7 @@ describe("the chain's dialogs over the wire", () => {
     // The warhead button: the count asked at 0.5 s and shown; silent once, the failure tip at 15 s.
     for (const name of ["LayerCheckinResult", "LayerCheckin"]) open(name)?.removeFromParent();
     const crystals = count("13/4");
-    hall().btnClickCallBack(button("main14"));
+    client.tap(find("main14", hall()));
     const opened = client.clock.nowMs();
     await runUntil("the count asked", () => count("13/4") > crystals);
     expect((client.clock.nowMs() - opened) / 1000).toBeGreaterThanOrEqual(0.5);
@@ -188,7 +183,7 @@ describe("the chain's dialogs over the wire", () => {
     expect(text("count", find("view_loaded", crystal))).toBe("拥有数量：9");
     crystal.removeFromParent();
     sims.lobby.override("13/4", () => null, { times: 1 });
-    hall().btnClickCallBack(button("main14"));
+    client.tap(find("main14", hall()));
     await runUntil("the failure tip", () => client.find("LoadFail", open("LuckyCrystalLayer"))?.isVisible() === true, 2000);
     expect(find("view_wait", open("LuckyCrystalLayer")).isVisible()).toBe(true);
     open("LuckyCrystalLayer")!.removeFromParent();
@@ -205,7 +200,7 @@ describe("the chain's dialogs over the wire", () => {
     // The VIP badge: the sim's seven rows and the player's recharge of 30 yuan.
     rig.lobbyHandler().sendQueryVIPinfo();
     await runUntil("the VIP figures", () => appglobal.getPlayer().iMoney === 30);
-    hall().btnClickCallBack(button("viplogo"));
+    client.tap(find("viplogo", hall()));
     const vip = open("VIPinfoLayer")!;
     expect([0, 1, 2, 3, 4, 5, 6].map((j) => text(`line3_${j}`, vip))).toEqual(["已达成", "已达成", "已达成", "70元", "470元", "970元", "1970元"]);
     expect([0, 1, 2, 3].map((j) => text(`line2_${j}`, vip))).toEqual(["无", "无", "无", "可以创建"]);

@@ -111,7 +111,7 @@ describe("the login scene over loopback TCP and HTTP", () => {
     expect(received.at(-1)).toEqual({ loginMode: 2, account: "fisher01", password: md5Upper(PASSWORD) });
     const check = client.get("LayerForSecurity") as LayerForSecurity;
     client.type(check.codeedit as EditBox, "864209");
-    check.confirmCallBack();
+    client.tap(client.get("btn_confirm", check));
     await runUntil("the repeated login", () => received.length === 3 && lobbyHandler()?._canSendNormalMsg === true);
     expect(sims.web.requests.filter((r) => r.service === "imeiCodeCheck").map((r) => r.params)).toEqual([
       [

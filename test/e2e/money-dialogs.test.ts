@@ -5,10 +5,11 @@
  * one left unconfirmed (a later pay notice buys nothing); the gift code by the hall's code button;
  * a points-mall item of a daily limit of 2 bought three times; and the address picker on an order
  * form over the library the loading scene downloaded, walked and reopened. The shop screens that
- * open these dialogs are the doubles of test/support/shop-doubles.ts.
+ * open the diamond dialogs are the doubles of test/support/shop-doubles.ts; the points confirm opens
+ * from the hall's points mall and the address picker from the real order form.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Layer, type EditBox, type RichText, type Text } from "../../platform/engine/index.js";
+import { Layer, type EditBox, type ListView, type RichText, type Text } from "../../platform/engine/index.js";
 import { completePayment, moneyWorld } from "../../sim/lobby/features/money.js";
 import { activityWorld } from "../../sim/lobby/features/activities.js";
 import { appglobal } from "../../src/AppGlobal.js";
@@ -20,10 +21,12 @@ import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import type { AddressScroll } from "../../src/QNHall/CommLayer/address/AddressScroll.js";
 import type { SelectAddressLayer } from "../../src/QNHall/CommLayer/address/SelectAddressLayer.js";
 import { MultiPayLayer } from "../../src/QNHall/CommLayer/money/PayChooser.js";
-import { BuyIntergralLayer } from "../../src/QNHall/CommLayer/money/PointsConfirms.js";
-import { openDialog } from "../../src/QNHall/CommLayer/DialogProtocol.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
-import { OrderFormDouble, PointsMallDouble, clickChargeBtn } from "../support/shop-doubles.js";
+import { RealProductLayer } from "../../src/QNHall/ShopLayer/exchange/OrderForms.js";
+import type { ProductRecord } from "../../src/QNHall/ShopLayer/exchange/ExchangeTables.js";
+import { clickChargeBtn } from "../support/shop-doubles.js";
+import { exchangeWorld } from "../../sim/shop/exchange.js";
+import { HttpMgr } from "../../src/QNHall/ShopLayer/HttpMgr.js";
 
 let rig: E2eRig;
 const toasts: string[] = [];
@@ -206,16 +209,26 @@ describe("the money-side dialogs against the sims", () => {
     client.tap(client.get("btn_quit", dialog));
   }, 60_000);
 
-  it("buys a points-mall item of a daily limit of 2: 1 left, then 0, then the limit reached", async () => {
+  it("buys a points-mall item of a daily limit of 2 from the hall's points mall: 1 left, then 0, then the limit reached", async () => {
     const { client, runUntil } = rig;
     activityWorld(rig.sims.lobby.state).mall.set(13, { gold: 100, score: 10, dayLimit: 2, give: {} });
+    exchangeWorld(rig.sims.lobby.state).points = { kind: 2, status: 1, endsAt: 0 };
     account().score = 100;
     await syncWealth();
-    const mall = new PointsMallDouble();
-    hall().addChild(mall, 220, mall.getName());
+    HttpMgr.GetScoreMallConfNew();
+    await runUntil("the points activity", () => FishGlobal._LobbyScoreExchangeConf?.active === 2 && FishGlobal.LiveLevel >= 2);
+    // The points mall's button stands in the points strip that the bar's points button opens.
+    client.tap(client.get("fish_lobby_res102", hall()));
+    await runUntil("the points-mall button", () => client.find("fish_lobby_res103", hall()) !== null);
+    client.frames(30);
+    client.tap(client.get("fish_lobby_res103", hall()));
+    const list = () => (hall().getChildByName("Intergralchangelayer") as unknown as { list?: ListView } | null)?.list;
+    await runUntil("the goods mall", () => (list()?.getItems().length ?? 0) > 0);
+    client.frames(30);
     const buy = async (): Promise<RichText> => {
       const mark = rig.sims.lobby.received.length;
-      openDialog({ name: "IntergralConfirmLayer", z: 220, make: () => new BuyIntergralLayer({ goodsId: 13, name: "话费", score: 10, gold: 100 }) });
+      const box = list()!.getItems().find((b) => (b as unknown as { info: { goodsId: number } }).info.goodsId === 13)!;
+      client.tap(box);
       await tapIn("IntergralConfirmLayer", "btn_confirm");
       await runUntil("the result", () => hall().getChildByName("IntgralLimitLayer") !== null);
       expect(keysFrom(mark, ["12/23", "13/26"])).toEqual(["12/23", "13/26"]);
@@ -235,14 +248,16 @@ describe("the money-side dialogs against the sims", () => {
     expect((client.get("line0", hall().getChildByName("IntgralLimitLayer")) as RichText).getString()).toBe("兑换失败，该商品今日已达兑换上限");
     expect(failed.getString()).toBe("（2次），请尝试兑换其他商品");
     await closeResult();
-    mall.removeFromParent();
+    hall().getChildByName("Intergralchangelayer")?.removeFromParent();
   }, 60_000);
 
   it("picks the delivery region on an order form: four levels, the path saved and shown, and restored on reopening", async () => {
     const { client, runUntil } = rig;
-    const form = new OrderFormDouble();
-    hall().addChild(form, 220, form.getName());
-    expect(form.place.getString()).toBe("所在地区");
+    // The real-goods order form as the product's exchange button opens it.
+    const form = new RealProductLayer(0, { goodsId: 5, name: "蓝牙耳机", picId: "1", type: 2, code: 0, coinCount: 100, coinText: "100", initStock: 10, stock: 10, limitCount: 1 } as ProductRecord);
+    hall().addChild(form, 220, "realProductWin");
+    const place = () => (client.get("place", form) as Text).getString();
+    expect(place()).toBe("所在地区");
     client.tap(client.get("post_bg", form));
     let picker = hall().getChildByName("SelectAddressLayer") as SelectAddressLayer;
     client.frames(20);
@@ -255,7 +270,7 @@ describe("the money-side dialogs against the sims", () => {
     const stored = JSON.parse(client.storageGet("GAME_LOCAL_PLACE")!) as Record<string, { name: string }>;
     expect(["province", "city", "area", "county"].map((k) => stored[k]?.name)).toEqual(["广东省", "深圳市", "南山区", "粤海街道"]);
     expect(stored.county).toEqual({ aid: 221, name: "粤海街道" });
-    expect(form.place.getString()).toBe("广东省-深圳市-南山区-粤海街道");
+    expect(place()).toBe("广东省-深圳市-南山区-粤海街道");
 
     client.tap(client.get("post_bg", form));
     picker = hall().getChildByName("SelectAddressLayer") as SelectAddressLayer;
@@ -264,7 +279,7 @@ describe("the money-side dialogs against the sims", () => {
     const chosen = picker.county.items.find((r) => r.label.getString() === "粤海街道")!;
     expect(chosen.label.getColor()).toEqual({ r: 255, g: 0, b: 0 });
     client.tap(client.get("btn_close", picker));
-    expect(form.place.getString()).toBe("广东省-深圳市-南山区-粤海街道");
+    expect(place()).toBe("广东省-深圳市-南山区-粤海街道");
     expect(client.engine.errors).toEqual([]);
   }, 60_000);
 });

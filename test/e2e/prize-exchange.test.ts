@@ -16,6 +16,8 @@ import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import type { ExchangeRecordEx } from "../../src/QNHall/ShopLayer/exchange/ExchangeRecordEx.js";
 import type { RecordBox, RecordScroll } from "../../src/QNHall/ShopLayer/exchange/RecordScroll.js";
 import type { RealProductLayer } from "../../src/QNHall/ShopLayer/exchange/OrderForms.js";
+import type { AddressScroll } from "../../src/QNHall/CommLayer/address/AddressScroll.js";
+import type { SelectAddressLayer } from "../../src/QNHall/CommLayer/address/SelectAddressLayer.js";
 import { HttpMgr } from "../../src/QNHall/ShopLayer/HttpMgr.js";
 import { exchangeWorld, shipGiftCard } from "../../sim/shop/exchange.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
@@ -116,9 +118,21 @@ describe("the prize exchange against the sims", () => {
     await runUntil("the real-goods form", () => child("realProductWin") !== null);
     await frames(0.5);
     const lib = FishGlobal.TestAddress as Record<string, { name: string }[]>;
-    FishGlobal._localPlaceRecord = { province: lib.Province![1], city: lib.City![1], area: lib.Area![1], county: lib.County![1] };
     const real = child("realProductWin") as RealProductLayer;
-    real.changeShowPlace();
+    // The region: a tap on the form's field, then one row of each level of the sim's library.
+    client.tap(client.get("post_bg", real));
+    await runUntil("the address picker", () => child("SelectAddressLayer") !== null);
+    await frames(0.5);
+    const picker = child("SelectAddressLayer") as SelectAddressLayer;
+    const levels: [AddressScroll, string][] = [[picker.province, lib.Province![1]!.name], [picker.city, lib.City![1]!.name], [picker.area, lib.Area![1]!.name], [picker.county, lib.County![1]!.name]];
+    for (const [list, name] of levels) {
+      const row = list.items.find((r) => r.label.getString() === name);
+      if (!row) throw new Error(`no row ${name} in ${list.getName()}`);
+      client.tap(row);
+      await frames(0.3);
+    }
+    await runUntil("the picker closed", () => child("SelectAddressLayer") === null);
+    expect((client.get("place", real) as Text).getString()).toBe(levels.map(([, name]) => name).join("-"));
     (client.get("bg", real).getChildByTag(21) as EditBox).setText("李四");
     (client.get("bg", real).getChildByTag(22) as EditBox).setText("13900139000");
     (client.get("bg", real).getChildByTag(24) as EditBox).setText("天河路1号");

@@ -4,7 +4,7 @@
  * host (what it sends is read back decoded), toasts recorded. The hall's own start-up requests are
  * cleared, so a test sees only what the dialogs send.
  */
-import { Engine, type Node, findNodeByName } from "../../platform/engine/index.js";
+import { Engine, KeyCode, type Node, findNodeByName } from "../../platform/engine/index.js";
 import { NodeFileSource } from "../../platform/host/node/file-source.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { setToastSink } from "../../src/AppUi.js";
@@ -30,6 +30,8 @@ export interface RewardHall {
   sentNow(): string[];
   /** A finger's tap at the node's centre, delivered in the next frame. */
   tap(node: Node | null): void;
+  /** The device's back key, pressed and let go, delivered in the next frame. */
+  back(): void;
   /** The open dialog of that child name on the hall, or null. */
   dialog<T extends Node = Node>(name: string): T | null;
   /** The first node of that name below `root` (a dialog's control). */
@@ -79,6 +81,10 @@ export function rewardHall(prepare: () => void = () => {}): RewardHall {
       const p = node.convertToWorldSpace({ x: size.width / 2, y: size.height / 2 });
       engine.inputs.push("touch", () => void engine.events.touchBegan(p.x, p.y, 0));
       engine.inputs.push("touch", () => engine.events.touchEnded(0, p.x, p.y));
+      r.tick();
+    },
+    back: () => {
+      engine.inputs.push("key", () => engine.events.dispatchKey(KeyCode.BACK, false));
       r.tick();
     },
     dialog: <T extends Node>(name: string) => hall.getChildByName(name) as T | null,

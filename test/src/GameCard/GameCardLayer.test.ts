@@ -5,7 +5,7 @@
  * texts and closed dialog, the reconnect step, the back key and the buttons.
  */
 import { beforeEach, describe, expect, it } from "vitest";
-import { KeyCode, Layer, Node, Projection, type Text } from "../../../platform/engine/index.js";
+import { KeyCode, Layer, Node, Projection, type Sprite, type Text } from "../../../platform/engine/index.js";
 import { appglobal } from "../../../src/AppGlobal.js";
 import { GameCardLayer } from "../../../src/GameCard/GameCardLayer.js";
 import { LPWelfareMgr, type StatusInfo } from "../../../src/GameMgr/LPWelfareMgr.js";
@@ -179,6 +179,16 @@ describe("a flip", () => {
     expect(layer._currentConf?.iCardConf.map((e) => e.iPosition)).toEqual([0, 3, 0, 1, 0]);
   });
 
+  it("coins of exactly the price pay for a flip, which leaves none", () => {
+    dealt();
+    appglobal.getPlayer().card_coin = 10;
+    r.clearSent();
+    r.tap(cards()[0]!);
+    expect([r.toasts, r.sentOf("13/51").map((q) => q.rec.iPosition)]).toEqual([[], [1]]);
+    r.reply(13, 51, award(1, 500));
+    expect(appglobal.getPlayer().card_coin).toBe(0);
+  });
+
   it("short of coins: the toast and the mall light's blink, nothing sent; the blink restarts from 0", () => {
     dealt();
     appglobal.getPlayer().card_coin = 5;
@@ -234,6 +244,20 @@ describe("a flip", () => {
     r.reply(13, 51, award(1, 500));
     r.wait(0.5);
     expect(layer.getChildByName("PR_GetReturnRewardLayer")).toBe(rule);
+  });
+});
+
+describe("the prizes' pictures", () => {
+  it("the largest the big gold, the second and third the small gold, the rest the coin pile", () => {
+    r.reply(13, 50, conf({}, [500, 2000, 100, 3000, 8000].map((p) => card(p))));
+    r.wait(0.2);
+    expect(faces()).toEqual(["X500", "X2000", "X100", "X3000", "X8000"]);
+    expect(cards().map((c) => [node(c, "num").isVisible(), node(c, "sp").isVisible()])).toEqual(Array(5).fill([true, true]));
+    // Turned down from 3.7 s on, each at the middle of its flip.
+    r.wait(4.1);
+    expect(faces()).toEqual(Array(5).fill("back"));
+    expect(cards().map((c) => [node(c, "num").isVisible(), node(c, "sp").isVisible()])).toEqual(Array(5).fill([false, false]));
+    expect(cards().map((c) => (node(c, "sp") as Sprite).getSpriteFrame()?.name)).toEqual(["TNEW_CHARGE_26.png", "ggold_small.png", "TNEW_CHARGE_26.png", "ggold_small.png", "ggold_big.png"]);
   });
 });
 

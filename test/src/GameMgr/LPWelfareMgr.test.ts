@@ -38,6 +38,15 @@ describe("the switch and the entry button", () => {
     expect(r.sentKeys()).toEqual(["13/34", "13/48"]);
   });
 
+  it("on, before the status reply: no button, and a press opens nothing and says nothing", () => {
+    LPWelfareMgr.initData();
+    expect(LPWelfareMgr._playerStatus).toBe(-1);
+    expect(LPWelfareMgr.isBtnVisible()).toBe(false);
+    LPWelfareMgr.clickBtn();
+    r.tick();
+    expect([r.hall.getChildByName("PR_QualificationVerifyLayer"), r.toasts]).toEqual([null, []]);
+  });
+
   it("on, not bound: the button shows and opens the qualification once", () => {
     r.reply(13, 44, { lUserId: UID, iResult: 0, iStatus: 0 });
     expect(LPWelfareMgr._playerStatus).toBe(0);

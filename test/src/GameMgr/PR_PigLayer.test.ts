@@ -76,6 +76,12 @@ describe("today's pot", () => {
     expect(r.sentKeys()).toEqual(["13/48", "13/45"]);
     expect(stored()).toEqual({ iDate: pigDateText(), iLevel: 3, iPercent: 20, isFirstUp: false });
     expect([node(d, "underTip0").isVisible(), textOf(node(d, "underTip0"), "t2"), textOf(d, "goldQty")]).toEqual([true, "5000", "5000~2万"]);
+    // Tomorrow's gold line stands as one row centred on its node, the figure between its words.
+    const row = ["t1", "t2", "t3"].map((n) => node(node(d, "underTip0"), n));
+    const left = row[0]!.getPositionX();
+    const width = row.reduce((w, p) => w + p.getContentSize().width, 0);
+    expect(left).toBeCloseTo(-width / 2, 6);
+    expect(row[1]!.getPositionX()).toBeCloseTo(left + row[0]!.getContentSize().width, 6);
     expect([textOf(node(d, "btnGet"), "title"), node(node(d, "btnGet"), "light").isVisible(), node(d, "btn_quit").isVisible()]).toEqual(["明日领取", false, true]);
     expect(d._progressSpeed).toBe(4);
     const seen = climb(d);

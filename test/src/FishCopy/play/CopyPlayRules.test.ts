@@ -95,8 +95,8 @@ describe("what the shot and hit replies give back", () => {
     // Another player sits at chair 2, so that his shots reach the queue.
     r.reply("SyncTable", { iResult: 0, tUserInfo: copySeats(0, 500).map((u, c) => (c === 2 ? { ...u, lRoleId: Other, lGold: 900 } : u)) });
     // The own shots and hits answered were sent by this client; another chair's were not.
-    if (rec.lRoleId === RID && name === "FireBullet") askShot(rec.lBulletId!, rec.iRate);
-    if (name === "copyCollision") askHit(rec.lBulletId!, rec.iHitFishId!, rec.iRate);
+    if (rec.lRoleId === RID && name === "FireBullet") askShot(rec.lBulletId, rec.iRate);
+    if (name === "copyCollision" && "iHitFishId" in rec) askHit(rec.lBulletId, rec.iHitFishId, rec.iRate);
     r.reply(name, rec);
     r.tick(1);
     expect([gold(), shownGold(), play._bulletArr.length]).toEqual([500 + back, String(500 + back), 0]);

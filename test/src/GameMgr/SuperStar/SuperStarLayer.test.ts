@@ -11,7 +11,7 @@ import { ItemSuperStar } from "../../../../src/GameMgr/SuperStar/ItemSuperStar.j
 import { SuperStarLayer } from "../../../../src/GameMgr/SuperStar/SuperStarLayer.js";
 import { SuperStarMgr } from "../../../../src/GameMgr/SuperStar/SuperStarMgr.js";
 import type { StarEntry } from "../../../../src/GameMgr/SuperStar/StarScreen.js";
-import { UID } from "../../../support/lobbyRig.js";
+import { RID, UID } from "../../../support/lobbyRig.js";
 import { type WelfareRig, node, welfareRig } from "../../../support/welfareRig.js";
 
 let r: WelfareRig;
@@ -70,6 +70,19 @@ describe("page 0", () => {
     dlg.clickBtnChange();
     expect(cards().every((c) => pos(c) % 2 === 1)).toBe(true);
     expect(r.hall.events.filter(([e]) => e === 19).at(-1)?.[1]).toEqual(dlg.pages[0]!.temp.slice(0, 3));
+  });
+
+  it.each([
+    [[1, 1, 1], false],
+    [[2, 1, 1], true],
+  ])("with weights %j the hall's star strip is sent the first three only when more than three are drawn: %s", (weights, sent) => {
+    SuperStarMgr._listWeightArr = weights;
+    arrive(101, list101([10, 10, 10]));
+    expect(cards()).toHaveLength(weights.reduce((a, b) => a + b, 0));
+    // The manager's own event on a list 101 carries no entries; the dialog's carries the first three.
+    const strip = r.hall.events.filter(([e, list]) => e === 19 && Array.isArray(list) && list.length > 0);
+    expect(strip.length > 0).toBe(sent);
+    if (sent) expect(strip.at(-1)?.[1]).toEqual(dlg.pages[0]!.temp.slice(0, 3));
   });
 
   it("stays loading and empties list 101 when a group holds fewer than ten; change then says so", () => {
@@ -153,6 +166,26 @@ describe("marks and award", () => {
     dlg.refreshLittleItemStatus(target);
     expect(cards().filter((c) => c._data.RoleId === target).every(tip)).toBe(true);
     expect(SuperStarMgr._list1.filter((e) => e.RoleId === target).every((e) => e.IsFamous)).toBe(true);
+  });
+
+  it("the lobby's praise reply for a player shown once marks that one card only, on the page and in the list", () => {
+    arrive(102, entries(102, 12));
+    dlg.selectBtnCall(1);
+    const tip = (c: ItemSuperStar) => node(c, "tip").isVisible();
+    expect(cards().filter(tip)).toEqual([]);
+    const target = Number(cards()[4]!._data.RoleId);
+    r.reply(13, 40, { lRoleId: RID, iResult: 0, lTargetId: target });
+    expect(cards().filter(tip).map((c) => Number(c._data.RoleId))).toEqual([target]);
+    expect(SuperStarMgr._list1.filter((e) => e.IsFamous).map((e) => e.RoleId)).toEqual([target]);
+  });
+
+  it("after a praise a page of 20 still changes to a full nine from its other half", () => {
+    arrive(102, entries(102, 20));
+    dlg.selectBtnCall(1);
+    r.reply(13, 40, { lRoleId: RID, iResult: 0, lTargetId: Number(cards()[0]!._data.RoleId) });
+    dlg.clickBtnChange();
+    expect(cards()).toHaveLength(9);
+    expect(cards().every((c) => (Number(c._data.RoleId) - 102000) % 2 === 1)).toBe(true);
   });
 
   it.each([

@@ -77,6 +77,17 @@ describe("the loading screen", () => {
     expect((under.getChildByName("source") as Text).getString()).toBe("1.0.5（320）");
     const age = layer.getChildByName("agetip") as Text;
     expect([age.getString(), age.getFontSize(), age.x, age.y]).toEqual(["适合18岁以上使用", 20, 30, 580]);
+    expect(age.getOutline()).toMatchObject({ color: { r: 0, g: 80, b: 200 }, width: 2 });
+    // The background fills the screen at the app's scale, centred.
+    const bg = layer.getChildren()[0]!;
+    expect([bg.x, bg.y, bg.getScale()]).toEqual([568, 320, appglobal.getScale()]);
+  });
+
+  it("asks the player's age and starts the charge controls as it enters", () => {
+    start();
+    expect(calls.filter((c) => c === "age" || c === "dc")).toEqual([]);
+    tick();
+    expect(calls.filter((c) => c === "age" || c === "dc")).toEqual(["age", "dc"]);
   });
 
   it("hands the player's data to the customer-service SDK when it leaves", () => {
@@ -198,6 +209,28 @@ describe("progress and the lobby link", () => {
     const before = requests("gameSwitch").length;
     seconds(5);
     expect(requests("gameSwitch").length).toBe(before);
+  });
+
+  it("fails only once the watch has counted past 10 s: not at exactly 10 s, in the frame after", () => {
+    const layer = start();
+    tick(46);
+    // The watch runs from the frame after the link and counts each frame's time: two long frames of 5 s.
+    expect(layer._count).toBe(0);
+    engine.director.tick(5);
+    engine.director.tick(5);
+    expect(layer._count).toBe(10);
+    expect(layer.getChildByName("UnConnectDialog")).toBeNull();
+    tick();
+    expect(layer.getChildByName("UnConnectDialog")).not.toBeNull();
+  });
+
+  it("a reconnect prompt already open at 10 s is left as the only one", () => {
+    const layer = start();
+    tick(46);
+    const open = new Layer();
+    layer.addChild(open, 321, "UnConnectDialog");
+    seconds(10.5);
+    expect(layer.getChildren().filter((c) => c.getName() === "UnConnectDialog")).toEqual([open]);
   });
 
   it("ends the watch with a game list that comes 9.9 s after the link", () => {

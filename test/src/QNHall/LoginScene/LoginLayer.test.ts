@@ -26,6 +26,21 @@ function typeForm(run: ReturnType<typeof loginRun>, account: string, password: s
   psw.setText(password);
 }
 
+describe("the scene's background and the account form's slide", () => {
+  it("the background stands centred at the app's scale; the account button slides the quick buttons out and the form in within 0.3 s", () => {
+    const run = loginRun();
+    const bg = run.client.get("bg");
+    expect([bg.x, bg.y, bg.getScale()]).toEqual([568, 320, appglobal.getScale()]);
+    run.tapButton("layer1/btn1_log");
+    run.client.advance(0.25);
+    expect(run.client.find("layer1")).not.toBeNull();
+    expect(run.client.get("layer2").getPositionX()).toBeGreaterThan(568);
+    run.client.advance(0.1);
+    expect(run.client.find("layer1")).toBeNull();
+    expect(run.client.get("layer2").getPosition()).toEqual({ x: 568, y: 320 });
+  });
+});
+
 describe("quick buttons by channel and switch 13", () => {
   it.each([
     [320, 1, 1, ["btn1_log", "btn1_reg"], null],
@@ -317,6 +332,12 @@ describe("after a kick of type 2", () => {
     expect(run.layer()._layer2show).toBe(true);
     expect([run.client.find("loginkick") !== null, run.client.find("layer_serverKick")]).toEqual([true, null]);
     expect(run.logins()).toEqual([]);
+  });
+
+  it("on a channel-SDK build whose kicked login was made by WeChat the notice keeps its close button", () => {
+    const run = loginRun({ fish: { kick: 2 }, is3rdSdkLogin: '{"is3rdSdkLogin":true}', app: { _switch28: 0, isWechatLogin: true } });
+    expect(run.dialogs).toEqual([{ kind: "WarmTipLayer", args: ["您的账号在其他设备上登录", "#dbiaozi4.png", false] }]);
+    expect(run.client.find("layer_serverKick")).not.toBeNull();
   });
 
   it("on a channel-SDK build the notice has no close button and no login starts", () => {

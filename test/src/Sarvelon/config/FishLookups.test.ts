@@ -43,6 +43,73 @@ describe("fish lookups by server type", () => {
     expect(FishGlobal.getMusicName(type)).toBe(sound === undefined ? undefined : `res/sound/${sound}.mp3`);
   });
 
+  it.each([
+    [10, 0, "Common", 15, "fish0"],
+    [11, 1, "Common", 15, "fish1"],
+    [12, 2, "Common", 10, "fish8"],
+    [13, 3, "Common", 8, "fish5"],
+    [14, 4, "Common", 6, "fish7"],
+    [15, 5, "Common", 5, "fish4"],
+    [16, 6, "Common", 4, "fish0"],
+    [17, 7, "Common", 4, "fish1"],
+    [20, 8, "Common", 4, "fish0"],
+    [21, 10, "Common", 3, "fish8"],
+    [22, 9, "Common", 3, "fish7"],
+    [23, 11, "Common", 2, "fish8"],
+    [24, 12, "Common", 2, "fish4"],
+    [25, 13, "Common", 2, "fish12"],
+    [26, 14, "Common", 1, "fish11"],
+    [30, 15, "Common", 1, "fish2"],
+    [31, 16, "Common", 1, "fish9"],
+    [32, 19, "Common", 1, "fish6"],
+    [33, 23, "Common", 1, "fish14"],
+    [34, 23, "Common", 1, "fish14"],
+    [35, 23, "Common", 1, "fish15"],
+    [36, 23, "Common", 1, "fish19"],
+    [40, 21, "Common", 1, "superarm"],
+    [50, 17, "Common", 1, "fish15"],
+    [51, 18, "Common", 1, "fish19"],
+    [70, 0, "Plate", 1, "fish10"],
+    [71, 0, "Plate", 1, "fish2"],
+    [72, 0, "Plate", 1, "fish13"],
+    [73, 0, "Plate", 1, "fish10"],
+    [74, 0, "Plate", 1, "fish13"],
+    [75, 0, "Plate", 1, "fish6"],
+    [76, 0, "Plate", 1, "fish9"],
+    [77, 0, "Plate", 1, "fish11"],
+    [78, 0, "Plate", 1, "fish15"],
+    [79, 0, "Plate", 1, "fish19"],
+    [60, 24, "Common", 2, "getcoupon"],
+    [61, 25, "Common", 1, "getcoupon"],
+    [62, 26, "Common", 1, "getcoupon"],
+    [63, 27, "Common", 1, "getcoupon"],
+    [64, 28, "Common", 1, "getcoupon"],
+    [65, 29, "Common", 1, "getcoupon"],
+    [66, 30, "Common", 1, "getcoupon"],
+    [80, 24, "Common", 2, "getcoupon"],
+    [81, 25, "Common", 1, "getcoupon"],
+    [82, 26, "Common", 1, "getcoupon"],
+    [83, 27, "Common", 1, "getcoupon"],
+    [84, 28, "Common", 1, "getcoupon"],
+    [85, 29, "Common", 1, "getcoupon"],
+    [86, 30, "Common", 1, "getcoupon"],
+    [90, 24, "Common", 2, "getcoupon"],
+    [91, 25, "Common", 1, "getcoupon"],
+    [92, 26, "Common", 1, "getcoupon"],
+    [93, 27, "Common", 1, "getcoupon"],
+    [94, 28, "Common", 1, "getcoupon"],
+    [95, 29, "Common", 1, "getcoupon"],
+    [96, 30, "Common", 1, "getcoupon"],
+  ] as const)("the whole table: type %i gives client %i, %s, chance %i, sound %s", (type, client, kind, chance, sound) => {
+    expect([FishGlobal.getFishClientType(type), FishGlobal.getFishPropsType(type), FishGlobal.getMusicRate(type), FishGlobal.getMusicName(type)]).toEqual([
+      client, FishPropsType[kind], chance, `res/sound/${sound}.mp3`,
+    ]);
+  });
+
+  it.each([18, 19, 27, 29, 37, 39, 41, 49, 52, 59, 67, 69, 87, 89, 97, 100])("type %i is no fish of the table", (type) => {
+    expect([FishGlobal.getFishClientType(type), FishGlobal.getMusicName(type)]).toEqual([0, undefined]);
+  });
+
   it("never gives client types 20 or 22, nor the kinds Bomb or Surprise", () => {
     for (let t = -5; t < 130; t++) {
       expect([20, 22]).not.toContain(FishGlobal.getFishClientType(t));
@@ -142,5 +209,18 @@ describe("load values", () => {
     expect(FishGlobal.copyHelpConf.map((r) => r.index)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
     expect(FishGlobal.copyHelpConf[0]).toEqual({ index: 1, name: "小草鱼", servertype: 11, reward: "珍珠、贝壳、金币", scalerate: 1 });
     expect(FishGlobal.copyHelpConf.at(-1)).toEqual({ index: 16, name: "小金鲨", servertype: 31, reward: "水晶、珍珠、金币", scalerate: 0.3 });
+    // Each guide fish is drawn at its own scale.
+    expect(FishGlobal.copyHelpConf.map((r) => [r.servertype, r.scalerate])).toEqual([
+      [11, 1], [12, 1], [14, 0.9], [15, 1], [16, 1], [17, 0.9], [20, 0.8], [21, 0.8], [22, 0.6], [23, 0.6], [24, 0.5], [25, 0.5], [26, 0.6], [30, 0.3], [31, 0.3],
+    ]);
+  });
+
+  it.each([
+    ["numbers", [{ goodsId: 7, name: "六元", money: 6 }, { goodsId: 8, name: "三十元", money: "30" }]],
+    ["texts", [{ goodsId: "7", name: "六元", money: 6 }, { goodsId: "8", name: "三十元", money: "30" }]],
+  ])("mall goods ids given as %s: the product's name and price by id", (_what, list) => {
+    FishGlobal.mallList = list as typeof FishGlobal.mallList;
+    expect([FishGlobal.getMallProductName(8), FishGlobal.getMallProductPrice(8), FishGlobal.getMallProductName(7)]).toEqual(["三十元", 30, "六元"]);
+    expect(FishGlobal.getMallProductName(9)).toBeUndefined();
   });
 });

@@ -214,7 +214,11 @@ describe("coin stacks", () => {
     [20000, "2万"],
     [19999, "2万"],
     [123456, "12万"],
+    // Whole ten-thousands and hundred-millions are cut down, not rounded.
+    [129999, "12万"],
+    [99999999, "9999万"],
     [250000000, "2亿"],
+    [199999999, "1亿"],
   ])("%s reads %s", (value, text) => {
     expect(awardAmountText(value)).toBe(text);
   });
@@ -226,6 +230,14 @@ describe("coin stacks", () => {
     [false, 40, 10, 2],
     [false, 100, 10, 4],
     [false, 500, 10, 7],
+    // Each band at its ends: r = 1 and 4 give 2, 5 and 10 give 4, 11 and 50 give 7, 51 gives 10.
+    [false, 10, 10, 2],
+    [false, 49, 10, 2],
+    [false, 50, 10, 4],
+    [false, 109, 10, 4],
+    [false, 110, 10, 7],
+    [false, 509, 10, 7],
+    [false, 510, 10, 10],
     [true, 10, 10, 17],
   ])("bomb %s, %s gold at rate %s: %s coins", (bomb, gold, rate, coins) => {
     expect(awardCoinCount(bomb, gold, rate)).toBe(coins);
@@ -246,6 +258,31 @@ describe("coin stacks", () => {
     expect(stacks(f)).toHaveLength(1);
     t.client.advance(0.4);
     expect(stacks(f)).toHaveLength(2);
+  });
+
+  it("a fourth kill while three stacks stand waits for the oldest's last coin, then pushes it out", () => {
+    const f = (t.table.getBattery(3) as Battery)._factory as AwardFactory;
+    const labels = () => stacks(f).map((s) => s.count.getString());
+    for (const gold of [100, 200, 300]) {
+      f.addContent({ coinCount: 17, totalGold: gold });
+      t.client.advance(0.52);
+    }
+    f.addContent({ coinCount: 17, totalGold: 400 });
+    expect(labels()).toEqual(["100", "200", "300"]);
+    expect(stacks(f)[0]!.isFinishCreateCoin()).toBe(false);
+    t.client.advance(0.25);
+    expect(labels()).toEqual(["200", "300", "400"]);
+  });
+
+  it("a new stack's label stands at (0, 25), its amount fading with the stack", () => {
+    const f = (t.table.getBattery(3) as Battery)._factory as AwardFactory;
+    f.addContent({ coinCount: 2, totalGold: 20 });
+    const unit = stacks(f)[0]!;
+    expect([unit.tipBg.x, unit.tipBg.y]).toEqual([0, 25]);
+    t.client.advance(3.5);
+    // The amount on the label fades too.
+    expect(unit.count.getDisplayedOpacity()).toBeLessThan(200);
+    expect(unit.count.getDisplayedOpacity()).toBe(unit.getOpacity());
   });
 
   it("stacks stand at 30, 90, 150; a fourth pushes the oldest out; each fades after 3 s", () => {

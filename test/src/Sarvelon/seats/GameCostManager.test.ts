@@ -62,11 +62,22 @@ describe("costMoney and addMoney", () => {
     expect(exits.mock.calls).toHaveLength(1);
   });
 
+  it("at a fishing table a passed day limit leaves the table half a second later, not before", () => {
+    appglobal._playerCostControl = true;
+    store(lossKey(123, "dailycost"), "500");
+    expect(GameCostManager.costMoney(10)).toBe(false);
+    t.client.advance(0.45);
+    expect(exits.mock.calls).toHaveLength(0);
+    t.client.advance(0.1);
+    expect(exits.mock.calls).toHaveLength(1);
+  });
+
   it("a stored figure that is not a number counts as absent; wins are kept equal in memory", () => {
     appglobal._playerCostControl = true;
     store(lossKey(123, "dailycost"), "abc");
     expect(GameCostManager.costMoney(10)).toBe(true);
     expect(read(lossKey(123, "dailycost"))).toBe("10");
+    expect(t.client.logs().some((l) => l.includes("is not a number; counted as absent"))).toBe(true);
     GameCostManager.addMoney(30);
     GameCostManager.addMoney(NaN);
     expect(read(lossKey(123, "dailyadd"))).toBe("30");

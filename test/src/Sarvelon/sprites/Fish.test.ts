@@ -156,6 +156,13 @@ describe("mirroring", () => {
     expect(fish.isFlippedX()).toBe(mirrored);
   });
 
+  it("on a right-to-left path exactly the fish of kinds 1, 2, 4, 5, 7, 9 and 13 are mirrored", () => {
+    const types = [10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31];
+    const mirrored = types.filter((iFishType) => spawn({ iFishType, iPathId: 2 }).isFlippedX());
+    // Server types 11, 12, 14, 15, 17, 22 and 25 are the kinds 1, 2, 4, 5, 7, 9 and 13.
+    expect(mirrored).toEqual([11, 12, 14, 15, 17, 22, 25]);
+  });
+
   it("a surprise fish mirrors its inner sprite, not itself; the hit box does not change", () => {
     const fish = spawn({ iFishType: 15, bSurprise: 2, iPathId: 2 });
     expect([fish.isFlippedX(), fish._anisp!.isFlippedX()]).toEqual([false, true]);
@@ -244,6 +251,19 @@ describe("deaths", () => {
     expect(fish.getRotation() % 360).toBeCloseTo(180, 6);
     table.client.advance(0.26);
     expect([fish.getParent(), calls]).toEqual([null, [2]]);
+  });
+
+  it("a mirrored tide fish back from the pool swims unmirrored on a left-to-right path, no longer a tide fish, sized by its picture", () => {
+    const first = spawn({ iFishType: 15, iPathId: 2, iAlieveTime: -1 });
+    first._bTideFish = true;
+    table.client.frames(1);
+    expect(first.isFlippedX()).toBe(true);
+    const size = first.getContentSize();
+    first.setFishDead();
+    table.client.advance(1);
+    const again = spawn({ iFishType: 15, iPathId: 3 });
+    expect(again).toBe(first);
+    expect([again.isFlippedX(), again._bTideFish, again.getContentSize()]).toEqual([false, false, size]);
   });
 
   it("a reused fish is reset: new kind, scale 1, full opacity, no children, swimming from its new path's start", () => {

@@ -4,6 +4,7 @@ import { appglobal } from "../../../../src/AppGlobal.js";
 import { Bullet, BulletCap } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import type { Fish } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
+import { Audio } from "../../../../src/QNEngine/qnui/Audio.js";
 import { FishBroadCast } from "../../../../src/Sarvelon/table/FishBroadCast.js";
 import { FishNet } from "../../../../src/Sarvelon/sprites/FishNet.js";
 import { PlateFish } from "../../../../src/Sarvelon/sprites/PlateFish.js";
@@ -384,6 +385,21 @@ describe("kills and seat wealth", () => {
     t.client.frames(1);
     expect(won.mock.calls).toEqual(counted);
     expect(t.h._fishData.seat(chair)?.lCoupon).toBe(2);
+  });
+
+  it.each([
+    [26, "fish11"],
+    [30, "fish2"],
+    [31, "fish9"],
+  ])("a kill of a type-%i fish (a sound drawn every time) plays that type's own sound, %s", (type, sound) => {
+    t = startFishTable({ own: 3, gold: 1000 });
+    const played = vi.spyOn(Audio, "playEffect");
+    const [fish] = fishAt([{ type, at: { x: 500, y: 300 } }]);
+    t.h._fishData._eKillArray.push(killEvent({
+      lRoleId: 5001, iChairId: 1, iRate: 10, iFishCount: 1, iFishId: [fish!.getId()], lRewardGold: 100, lRewardCoupon: 0, tReward: [{ iRewardType: 0, iRewardNum: 10 }],
+    }));
+    t.client.frames(1);
+    expect(played.mock.calls.map(([file]) => file).filter((f) => String(f).includes("/fish"))).toEqual([`res/sound/${sound}.mp3`]);
   });
 
   it("a kill's floating figure is the one an earlier kill floated away, written anew and opaque", () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getEngine } from "../../../../platform/engine/index.js";
+import { Label, type RichElementText, type RichText, type Sprite, getEngine } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../src/AppUi.js";
 import { Audio } from "../../../../src/QNEngine/qnui/Audio.js";
@@ -46,6 +46,47 @@ describe("marquee", () => {
   });
 });
 
+describe("the marquee strip", () => {
+  it("is a bar of 825 × 44 with a window of 815 × 39 at (1.5, 2.5), stepping 3.5 a frame on a 1136 screen, hidden in the screen's middle", () => {
+    const strip = FishBroadCast.forTable(t.h);
+    expect([strip.getContentSize(), strip.scrollmask.getContentSize(), strip.scrollmask.getPosition()]).toEqual([
+      { width: 825, height: 44 }, { width: 815, height: 39 }, { x: 1.5, y: 2.5 },
+    ]);
+    expect([strip._move, strip.isVisible(), strip.getPosition()]).toEqual([3.5, false, { x: 568, y: 320 }]);
+  });
+
+  it("a text written as one runs without a log line; a record without text runs empty with one", () => {
+    const strip = FishBroadCast.forTable(t.h);
+    t.table.addChild(strip, FishBroadCast.Zorder);
+    const lines = () => t.client.logs().filter((l) => l.includes("marquee: a broadcast without text")).length;
+    t.h._fishData._fishSceneBroadArry.push(tableBroadcast({ szMsg: "abc", iLevel: 1 }));
+    strip.update(1 / 60);
+    expect(lines()).toBe(0);
+    while (strip._broadlab) strip.update(1 / 60);
+    t.h._fishData._fishSceneBroadArry.push({ ...tableBroadcast({ iLevel: 1 }), szMsg: 7 as unknown as string });
+    strip.update(1 / 60);
+    expect(lines()).toBe(1);
+  });
+});
+
+describe("marquee texts", () => {
+  it("writes at size 30, white with the marked part in (254, 245, 6), and runs until 10 past its width at that size", () => {
+    const strip = FishBroadCast.forTable(t.h);
+    t.table.addChild(strip, FishBroadCast.Zorder);
+    const msg = "捕获[vormex]金龙[/vormex]得奖";
+    t.h._fishData._fishSceneBroadArry.push(tableBroadcast({ szMsg: msg, iLevel: 1 }));
+    strip.update(1 / 60);
+    const parts = (strip._broadlab as RichText).getElements() as RichElementText[];
+    expect(parts.map((e) => [e.text, e.fontSize, e.color])).toEqual([
+      ["捕获", 30, { r: 255, g: 255, b: 255 }],
+      ["金龙", 30, { r: 254, g: 245, b: 6 }],
+      ["得奖", 30, { r: 255, g: 255, b: 255 }],
+    ]);
+    const whole = new Label(msg, "", 30).getContentSize().width;
+    expect(strip._gamebroadLen).toBeCloseTo(-(whole - strip._broadlength + 10), 6);
+  });
+});
+
 describe("warhead chooser", () => {
   const conf = (costs: number[]) => {
     FishGlobal.BoomConf = { iMaxGold: 10000, iCount: costs.length, iList: costs.map((c, i) => ({ iBulletType: 100 + i, iHedanCount: c })) };
@@ -63,6 +104,8 @@ describe("warhead chooser", () => {
     [[1, 3, 10], 5, 1],
     [[10, 1], 5, 1],
     [[1, 3], 0, -1],
+    [[1, 3, 10], 3, 1],
+    [[1, 3, 10], 10, 2],
   ])("costs %o with %s warheads: badge on %s", (costs, warheads, card) => {
     expect(recommendedBoom(costs, warheads)).toBe(card);
   });
@@ -90,6 +133,28 @@ describe("warhead chooser", () => {
     chooser.chooseBoom(0);
     expect(use.mock.calls).toEqual([[0]]);
     expect(chooser.getParent()).toBeNull();
+  });
+
+  it("a kind that costs exactly the warheads owned wears the badge on its card", () => {
+    conf([1, 3, 10]);
+    appglobal.getPlayer().crystal = 3;
+    const chooser = new ChooseBoomLayer(t.table);
+    t.table.addChild(chooser, 220, "ChooseBoomLayer");
+    expect(chooser.cards.map((c) => c.getChildByName("badge") !== null)).toEqual([false, true, false]);
+    expect(chooser.cards[1]!.getChildByName("badge")!.getPosition()).toEqual({ x: 140, y: 285 });
+  });
+
+  it("lays out the title at (568, 470) and each card's warhead picture, cost and most", () => {
+    conf([1, 3]);
+    appglobal.getPlayer().crystal = 0;
+    const chooser = new ChooseBoomLayer(t.table);
+    t.table.addChild(chooser, 220, "ChooseBoomLayer");
+    const title = chooser.layerbg.getChildByName("title") as Sprite;
+    expect([title.getSpriteFrame()?.name, title.x, title.y, title.getLocalZOrder()]).toEqual(["fish_boom37.png", 568, 470, 10]);
+    const card = chooser.cards[1]!;
+    const head = card.getChildByName("boom") as Sprite;
+    expect([head.getSpriteFrame()?.name, head.x, head.y]).toEqual(["fish_boom47.png", card.getContentSize().width / 2, 205]);
+    expect([card.getChildByName("cost")!.getPosition(), card.getChildByName("most")!.getPosition()]).toEqual([{ x: 124, y: 118 }, { x: 60, y: 55 }]);
   });
 
   it("a touch away from the cards pops it out; one on a card does not close it", () => {

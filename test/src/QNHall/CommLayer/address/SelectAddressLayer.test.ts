@@ -5,7 +5,10 @@ import { phoneKeyCallBack } from "../../../../../src/QNHall/LobbyScene/hall/Hall
 import { levelEntries } from "../../../../../src/QNHall/CommLayer/address/AddressBook.js";
 import type { AddressScroll } from "../../../../../src/QNHall/CommLayer/address/AddressScroll.js";
 import { SelectAddressLayer, type iAddressBtn } from "../../../../../src/QNHall/CommLayer/address/SelectAddressLayer.js";
-import { OrderFormDouble } from "../../../../support/shop-doubles.js";
+import type { Text } from "../../../../../platform/engine/index.js";
+import { RealProductLayer } from "../../../../../src/QNHall/ShopLayer/exchange/OrderForms.js";
+import type { ProductRecord } from "../../../../../src/QNHall/ShopLayer/exchange/ExchangeTables.js";
+import { ExchangeSheets } from "../../../../support/exchangeRig.js";
 import { type SmallDialogRig, startSmallDialogRig } from "../../../../support/smallDialogRig.js";
 
 /** Two provinces with cities, one without, one of a long name; entries the picker cannot use among them. */
@@ -42,17 +45,24 @@ const library = () => ({
 });
 
 let rig: SmallDialogRig;
-let form: OrderFormDouble;
+let form: RealProductLayer;
+/** A real good of the prize exchange, whose order form asks for the delivery region. */
+const product = { goodsId: 5, name: "保温杯", picId: "1", type: 2, code: 0, coinCount: 100, coinText: "100", initStock: 10, stock: 10, limitCount: 1 } as ProductRecord;
 beforeEach(() => {
   rig = startSmallDialogRig();
+  for (const sheet of ExchangeSheets) rig.client.engine.frames.addSpriteFrames(sheet);
   FishGlobal.TestAddress = library();
   FishGlobal._localPlaceRecord = null;
-  form = new OrderFormDouble();
-  rig.layer.addChild(form, 220, form.getName());
+  form = new RealProductLayer(0, product);
+  rig.layer.addChild(form, 220, "realProductWin");
 });
 
+/** The order form's region field, as the player reads it. */
+const placeText = () => rig.client.get("place", form) as Text;
+
+/** A tap on the order form's region field. */
 function open(): SelectAddressLayer {
-  form.btnplaceCallBack();
+  rig.client.tap(rig.client.get("post_bg", form));
   const d = rig.layer.getChildByName("SelectAddressLayer") as SelectAddressLayer;
   rig.client.advance(0.3);
   return d;
@@ -132,7 +142,7 @@ describe("choosing", () => {
     expect(JSON.parse(saved()!)).toEqual(place);
     expect(rig.layer.getChildByName("SelectAddressLayer")).toBeNull();
     expect(rig.logsWith("SelectAddressLayer place: ")).toHaveLength(1);
-    expect(form.place.getString()).toBe("广东省-深圳市-南山区-蛇口街道");
+    expect(placeText().getString()).toBe("广东省-深圳市-南山区-蛇口街道");
   });
 
   it("a province with no city is final: only the province is saved", () => {
@@ -140,7 +150,7 @@ describe("choosing", () => {
     choose(d.province, "台湾省");
     expect(FishGlobal._localPlaceRecord).toEqual({ province: { pid: 3, name: "台湾省" } });
     expect(rig.layer.getChildByName("SelectAddressLayer")).toBeNull();
-    expect(form.place.getString()).toBe("台湾省");
+    expect(placeText().getString()).toBe("台湾省");
   });
 
   it("closed in the middle of a choice leaves nothing saved, and the order form asks for the region", () => {
@@ -151,7 +161,7 @@ describe("choosing", () => {
     expect(rig.layer.getChildByName("SelectAddressLayer")).toBeNull();
     expect(FishGlobal._localPlaceRecord).toBeNull();
     expect(saved()).toBe("{}");
-    expect(form.place.getString()).toBe("所在地区");
+    expect(placeText().getString()).toBe("所在地区");
   });
 
   it("lays the tabs out from x 5, 5 apart, and slides the underline to the tab asking to choose", () => {
@@ -183,14 +193,35 @@ describe("choosing", () => {
     expect(d.selectcity).toBe(-1);
   });
 
+  it.each([
+    [1, "city", "深圳市"],
+    [2, "area", "南山区"],
+    [3, "county", null],
+  ])("from the county list, tab %i goes back to the %s list with its choice in red and the underline under it", (tab, list, chosen) => {
+    const d = open();
+    choose(d.province, "广东省");
+    choose(d.city, "深圳市");
+    choose(d.area, "南山区");
+    rig.client.advance(0.3);
+    rig.client.tap(d.tabs[tab]!);
+    rig.client.advance(0.3);
+    expect(shownList(d)).toEqual([list]);
+    const shown = lists(d)[tab]!;
+    expect(red(shown)).toEqual(chosen ? [chosen] : []);
+    expect(d.tabs.map((t) => t.label.getColor().r)).toEqual([0, 1, 2, 3].map((i) => (i === tab ? RED.r : BLUE.r)));
+    expect(d.slider!.getPositionX()).toBeCloseTo(d.tabs[tab]!.getPositionX());
+    expect(tabs(d)).toEqual(["广东省", "深圳市", "南山区", "请选择"]);
+    expect([d.selectprovince, d.selectcity, d.selectarea]).toEqual([1, 1, 0]);
+  });
+
   it("the hall's back key closes it with the pop-out, and the order form shows the place again", () => {
     FishGlobal._localPlaceRecord = { province: { pid: 3, name: "台湾省" } };
-    form.place.setString("");
+    placeText().setString("");
     const d = open();
     phoneKeyCallBack(rig.layer, KeyCode.BACK);
     rig.client.advance(0.3);
     expect(d.isRunning()).toBe(false);
-    expect(form.place.getString()).toBe("台湾省");
+    expect(placeText().getString()).toBe("台湾省");
   });
 });
 

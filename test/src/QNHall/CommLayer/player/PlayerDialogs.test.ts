@@ -5,7 +5,9 @@ import { appglobal } from "../../../../../src/AppGlobal.js";
 import { installSettings } from "../../../../../src/Settings.js";
 import { ShareFriendLayer } from "../../../../../src/QNHall/CommLayer/player/ShareFriendLayer.js";
 import { LobbyRankItenNew, headIdOf } from "../../../../../src/QNHall/CommLayer/player/LobbyRankItenNew.js";
-import { inviteCallBack, openHeadChooser } from "../../../../support/shop-doubles.js";
+import { openDialog } from "../../../../../src/QNHall/CommLayer/DialogProtocol.js";
+import { hallServices } from "../../../../../src/QNHall/LobbyScene/handler/HallServices.js";
+import { openHeadChooser } from "../../../../support/shop-doubles.js";
 import { type SmallDialogRig, startSmallDialogRig } from "../../../../support/smallDialogRig.js";
 
 let rig: SmallDialogRig;
@@ -17,8 +19,16 @@ beforeEach(() => {
 const dots = (qr: Node) => qr.getChildren().map((d) => `${d.x.toFixed(3)},${d.y.toFixed(3)}`);
 
 describe("the share dialog", () => {
+  /** The invite-friends screen as the install list makes it, its task list never answered, and a tap on its invite button. */
+  function tapInvite(): void {
+    rig.host.http.onService("taskList", { never: true });
+    const invite = openDialog({ name: "InviteFriendLayer", z: 220, make: () => hallServices().dialogs.InviteFriendLayer(), popIn: "layer" })!;
+    rig.client.advance(0.3);
+    rig.client.tap(rig.client.get("btn_invite", invite));
+  }
+
   it("is what the invite button opens when the host offers no WeChat share, and its close button removes it", () => {
-    expect(inviteCallBack(rig.layer)).toBe("dialog");
+    tapInvite();
     const d = rig.layer.getChildByName("ShareFriendLayer")!;
     expect(d).toBeInstanceOf(ShareFriendLayer);
     rig.client.advance(0.3);
@@ -28,15 +38,16 @@ describe("the share dialog", () => {
 
   it("on a host that offers the WeChat share, never opens", () => {
     rig.host.sdkPlugin.onSync("ISWXShare", "1");
-    expect(inviteCallBack(rig.layer)).toBe("wechat");
+    tapInvite();
+    expect(rig.host.sdkPlugin.callsOf("WXShare")).toHaveLength(1);
     expect(rig.layer.getChildByName("ShareFriendLayer")).toBeNull();
   });
 
   it("holds the QR code of the player's share link, 130 wide with its corner at (340, 110) of the background, over it", () => {
     installSettings({ pagesHost: "http://pages.test" });
     appglobal.getPlayer().userid = 77;
-    const d = new ShareFriendLayer();
-    const qr = rig.client.get("bg/qr", d);
+    tapInvite();
+    const qr = rig.client.get("bg/qr", rig.layer.getChildByName("ShareFriendLayer"));
     expect(qr).toBeInstanceOf(LayerColor);
     expect([qr.x, qr.y, qr.getLocalZOrder()]).toEqual([340, 110, 10]);
     expect(qr.getContentSize()).toEqual({ width: 130, height: 130 });
@@ -44,10 +55,14 @@ describe("the share dialog", () => {
   });
 
   it("encodes the link again at each opening, for the player logged in then", () => {
+    const opened = () => dots(rig.client.get("bg/qr", rig.layer.getChildByName("ShareFriendLayer")));
     appglobal.getPlayer().userid = 77;
-    const first = dots(rig.client.get("bg/qr", new ShareFriendLayer()));
+    tapInvite();
+    const first = opened();
+    rig.layer.removeAllChildren();
     appglobal.getPlayer().userid = 123456789;
-    const second = dots(rig.client.get("bg/qr", new ShareFriendLayer()));
+    tapInvite();
+    const second = opened();
     expect(second).not.toEqual(first);
     expect(second).toEqual(dots(appglobal.CreateQRCodeImg(130)));
   });

@@ -95,6 +95,8 @@ describe("the panel's load", () => {
     expect([face(4, "canget").getChildByName("pro_pic_coupon")!.isVisible(), face(4, "canget").getChildByName("pro_pic_gold")!.isVisible()]).toEqual([false, true]);
     expect(face(1, "canget").getColor()).toEqual({ r: 150, g: 150, b: 150 });
     expect(face(5, "canget").getColor()).toEqual({ r: 255, g: 255, b: 255 });
+    // Every day is named by an entry: nothing is reported left as loaded.
+    expect(t.logs().filter((l) => l.includes("no day entry"))).toEqual([]);
   });
 
   it("builds two pages on day 7 before the claim, the fresh cycle at x 800 all ahead; one page, all ahead, once day 7 was claimed today", () => {
@@ -217,6 +219,22 @@ describe("signing in", () => {
     expect(panel()!.getChildByName("loadingnew")).toBeNull();
     t.tap(ctl("btn_checkin"));
     expect(t.sentNow()).toEqual(["12/37"]);
+  });
+
+  it("the back key while the sign-in is asked is ignored: no question, the panel and its cover stay; after the reply it closes the reward", () => {
+    t = rewardHall();
+    chainPanel(2);
+    t.tap(ctl("btn_checkin"));
+    t.sentNow();
+    t.back();
+    t.seconds(0.3);
+    expect([t.dialog("LayerCheckinConfirm"), panel()?.getChildByName("loadingnew")?.getName()]).toEqual([null, "loadingnew"]);
+    expect(panel()).not.toBeNull();
+    signed(3, 0, 300);
+    t.seconds(0.3);
+    t.back();
+    expect([t.dialog("LayerCheckinResult"), t.dialog("LayerCheckinConfirm")]).toEqual([null, null]);
+    expect(panel()).not.toBeNull();
   });
 
   it.each([

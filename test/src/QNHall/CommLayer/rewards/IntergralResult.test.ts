@@ -93,6 +93,35 @@ describe("opening and leaving", () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each([
+    ["level 2, switch 10 on: shown, the wait cleared", 2, 1, "本次捕鱼额外获得700积分", 0],
+    ["below level 2: kept for later", 1, 1, null, 700],
+    ["switch 10 off: kept for later", 2, 0, null, 700],
+  ])("points that waited for the hall's start-up, %s", (_what, level, sw, line1, left) => {
+    t = rewardHall(() => {
+      Object.assign(appglobal, { _switch10: sw });
+      FishGlobal.LiveLevel = level;
+      FishGlobal.InterNumber = 700;
+    });
+    const d = dialog();
+    expect(d ? lines(d)[0] : null).toBe(line1);
+    expect(FishGlobal.InterNumber).toBe(left);
+  });
+
+  it("points that waited while one is already open: no second one, and the wait is cleared all the same", () => {
+    t = rewardHall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal.InterNumber = 700;
+    });
+    t.hall.removeFromParent();
+    const first = dialog()!;
+    FishGlobal.InterNumber = 900;
+    t.r.run.engine.director.getRunningScene()!.addChild(t.hall);
+    t.r.tick();
+    expect(t.hall.getChildren().filter((c) => c.getName() === "IntergralTipsLayer")).toEqual([first]);
+    expect(FishGlobal.InterNumber).toBe(0);
+  });
+
   it("the close removes it at once, the centre button pops it out; each leaving asks the bowl's status once", () => {
     pointsHall();
     t.tap(t.find(dialog(), "btn_confirmcenter"));

@@ -5,9 +5,9 @@
  * game).
  */
 import { afterEach, describe, expect, it } from "vitest";
-import { Node, type Text } from "../../../../../platform/engine/index.js";
+import type { Node, Text } from "../../../../../platform/engine/index.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
-import { CountPrefix, FullDesc, type LuckyCrystal, ShortDesc } from "../../../../../src/QNHall/CommLayer/rewards/LuckyCrystal.js";
+import { CheckKey, CountPrefix, FullDesc, type LuckyCrystal, ShortDesc } from "../../../../../src/QNHall/CommLayer/rewards/LuckyCrystal.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { type RewardHall, endRewardHall, rewardHall } from "../../../../support/rewardHall.js";
 
@@ -19,12 +19,18 @@ const view = (name: string) => t.find(dialog(), name);
 const inView = (v: string, name: string) => view(v).getChildByName(name)!;
 const text = (n: Node) => (n as Text).getString();
 
-/** The hall's warhead button, for a player with `crystal` warheads. */
+/** A hall whose bar shows the warhead button (activity level 3); `prepare` runs before it is built. */
+function crystalHall(prepare: () => void = () => {}): RewardHall {
+  return rewardHall(() => {
+    FishGlobal.LiveLevel = 3;
+    prepare();
+  });
+}
+
+/** A tap on the hall's warhead button, for a player with `crystal` warheads. */
 function openFromHall(crystal = 12): LuckyCrystal {
   appglobal.getPlayer().crystal = crystal;
-  const btn = new Node();
-  btn.setName("main14");
-  t.hall.btnClickCallBack(btn);
+  t.tap(t.find(t.hall, "main14"));
   return dialog()!;
 }
 
@@ -34,7 +40,7 @@ function countReply(lCrystal: number): void {
 
 describe("loading", () => {
   it("asks the count at 0.5 s; the reply shows the loaded view with the new count and stops the watchdog", () => {
-    t = rewardHall();
+    t = crystalHall();
     const d = openFromHall();
     expect(d.layerbg!.getScale()).toBeLessThan(1);
     expect([view("view_wait").isVisible(), view("view_loaded").isVisible()]).toEqual([true, false]);
@@ -54,19 +60,21 @@ describe("loading", () => {
   });
 
   it("no reply: the failure tip at the first tick past 14 s; a reply after it still shows the loaded view, the tip staying", () => {
-    t = rewardHall();
+    t = crystalHall();
     const d = openFromHall();
     t.seconds(14.5);
     expect(t.find(d, "LoadFail").isVisible()).toBe(false);
     t.seconds(0.6);
     expect([d._isClose, t.find(d, "LoadFail").isVisible(), d.layerbg!.getChildByName("loadingword")]).toEqual([true, true, null]);
+    // The watchdog ends with its tip: nothing is left ticking to show it again.
+    expect(d.isScheduled(CheckKey)).toBe(false);
     countReply(5);
     expect([view("view_loaded").isVisible(), t.find(d, "LoadFail").isVisible()]).toEqual([true, true]);
     expect(text(inView("view_loaded", "count"))).toBe(CountPrefix + "5");
   });
 
   it("without a lobby that may send at 0.5 s nothing is asked and the watchdog gives up", () => {
-    t = rewardHall();
+    t = crystalHall();
     t.r.h._canSendNormalMsg = false;
     const d = openFromHall();
     t.seconds(16);
@@ -79,7 +87,7 @@ describe("loading", () => {
     [1, FullDesc, [true, true, true]],
     [0, ShortDesc, [true, false, false]],
   ])("switch 29 at %i: the description and the loaded view's buttons", (sw, desc, shown) => {
-    t = rewardHall(() => (appglobal._switch29 = sw));
+    t = crystalHall(() => (appglobal._switch29 = sw));
     openFromHall();
     expect(text(inView("view_loaded", "desc"))).toBe(desc);
     expect(["btn_entermall", "btn_entercopy", "btn_enterintgame"].map((b) => inView("view_loaded", b).isVisible())).toEqual(shown);
@@ -89,7 +97,7 @@ describe("loading", () => {
 
 describe("the roads out", () => {
   it("the exchange mall: the dialog goes and the prize exchange pops in towards (w/2, 0.4 h + 30)", () => {
-    t = rewardHall();
+    t = crystalHall();
     openFromHall();
     t.seconds(0.6);
     countReply(12);
@@ -101,7 +109,7 @@ describe("the roads out", () => {
   });
 
   it("the dungeon: room 4's entry under the loading layer, the dialog staying, the join watch at 15 s", () => {
-    t = rewardHall();
+    t = crystalHall();
     openFromHall();
     t.seconds(0.6);
     t.sentNow();
@@ -115,7 +123,7 @@ describe("the roads out", () => {
   });
 
   it("the points game: the mini-game hall replaces the hall", () => {
-    t = rewardHall();
+    t = crystalHall();
     openFromHall();
     t.seconds(0.6);
     countReply(12);

@@ -302,6 +302,22 @@ describe("mail list (12/27) and crystal giving (12/14)", () => {
     expect(events()).toEqual([14, 17, 14]);
   });
 
+  it("a list holding only a mail with an attachment counts as unread", () => {
+    FishGlobal.unReadMail = false;
+    r.reply(12, 27, list(0, [mail(3, 77)]));
+    expect(FishGlobal.unReadMail).toBe(true);
+  });
+
+  it.each([
+    ["an attachment not yet taken", 77, 1, true],
+    ["an attachment taken", 77, 3, false],
+    ["no attachment, read", 0, 1, false],
+    ["no attachment, read and done", 0, 3, false],
+  ])("a mail with %s is unread: %s", (_what, iPacketId, localStatus, unread) => {
+    FishGlobal.PlayerMail = { Mailid: 3, Msg: [{ ...mail(3, iPacketId), lRoleId: 0, lReceiver: 0, localStatus }] };
+    expect(FishGlobal.checkHasUnreadMail()).toBe(unread);
+  });
+
   it("a refused mail list changes nothing and is only handed on", () => {
     r.reply(12, 27, list(-1, [mail(8)]));
     expect(FishGlobal.PlayerMail).toEqual({ Mailid: 0, Msg: [] });

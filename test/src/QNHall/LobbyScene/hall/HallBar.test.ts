@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type ClippingNode, Engine, KeyCode, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { type ClippingNode, Engine, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -15,7 +15,7 @@ import { FakeHttp } from "../../../../../platform/host/fake/http.js";
 import { cardTimeText, rebateTimeText } from "../../../../../src/QNHall/LobbyScene/hall/RightMenu.js";
 import { NoticeComm } from "../../../../../src/QNHall/Notice/NoticeComm.js";
 import { NoticeLayerNew, getNoticeDate } from "../../../../../src/QNHall/Notice/NoticeLayerNew.js";
-import { type LobbyRig, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
+import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
 import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
 
@@ -96,6 +96,38 @@ describe("the bottom bar", () => {
     expect(bubble?.isVisible()).toBe(false);
   });
 
+  it("the points mall switched off while the points strip shows: the strip loses its entry and narrows, the row stays, an open mall closes", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    });
+    click(h, "fish_lobby_res102");
+    click(h, "fish_lobby_res103", bar(h).getChildByName(ScoreStripName) as Node);
+    const mall = h.getChildByName("Intergralchangelayer") as Node & { _isClose: boolean };
+    const row = h._uiBtnArry.map((n) => bar(h).getChildByName(n));
+    h.onGameEvent("getScoreMallConf", { active: 0, status: 1 });
+    const names = () => bar(h).getChildByName(ScoreStripName)?.getChildren().map((c) => c.getName());
+    expect(names()).toEqual(["fish_lobby_res104", "fish_lobby_res105"]);
+    expect(strip(h, ScoreStripName)).toEqual({ left: 103, right: 343 });
+    expect(h._uiBtnArry.map((n) => bar(h).getChildByName(n))).toEqual(row);
+    expect(mall._isClose).toBe(true);
+    expect(FishGlobal._LobbyScoreExchangeConf).toEqual({ active: 0, status: 1 });
+    // Back on, the strip that still shows takes its entry again.
+    h.onGameEvent("getScoreMallConf", { active: 2, status: 1 });
+    expect(names()).toEqual(["fish_lobby_res103", "fish_lobby_res104", "fish_lobby_res105"]);
+    expect(strip(h, ScoreStripName)).toEqual({ left: 103, right: 463 });
+  });
+
+  it.each([
+    ["the exit button", "btn_exit", "exitGameLayer"],
+    ["the gift-code button", "btn_code", "LayerGiftCode"],
+  ])("%s opens its dialog popping in", (_what, button, name) => {
+    const h = hall();
+    h.btnClickCallBack(findNodeByName(h, button)!);
+    const d = h.getChildByName(name) as (Node & { layerbg?: Node }) | null;
+    expect(d?.layerbg?.getScale()).toBeLessThan(1);
+  });
+
   it("places the fullest row's last button at 839, the gift pack at 967 and the bowl at 1080", () => {
     const h = hall(() => {
       Object.assign(appglobal, { _switch23: 0, _switch11: 1 });
@@ -122,6 +154,60 @@ describe("the bottom bar", () => {
     });
     expect(h._uiBtnArry).toEqual(row);
     expect(bar(h).getChildByName(FreeStripName)?.getChildren().map((c) => c.getName())).toEqual(free);
+  });
+
+  it.each([
+    ["activity level 2, score level one short of the coupon rank", 2, 9, ["main11", "fish_lobby_res102", "fishbtn_fight", "btn_lobby_free"]],
+    ["activity level 3, score level at the coupon rank", 3, 10, ["main11", "main12", "fish_lobby_res102", "main14", "fishbtn_fight", "btn_lobby_free"]],
+  ])("the row at %s", (_what, level, score, row) => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = level;
+      FishGlobal.playerscorelevel = score;
+    });
+    expect(h._uiBtnArry).toEqual(row);
+  });
+
+  it.each([
+    ["switch 1 on", 1, ["main11", "main12", "fish_lobby_res102", "fishbtn_fight", "btn_lobby_free"]],
+    ["switch 1 off", 0, ["main11", "btn_lobby_free"]],
+  ])("the lobby's activity reply raising the score level to the coupon rank, %s: the row", (_what, sw, row) => {
+    const h = hall(() => {
+      appglobal._switch1 = sw;
+      FishGlobal.playerscorelevel = 9;
+    });
+    r.reply(107, 21, { lRoleId: RID, iResult: 0, iLevel: 10, lActive: 0 });
+    expect(FishGlobal.playerscorelevel).toBe(10);
+    expect(h._uiBtnArry).toEqual(row);
+  });
+
+  it("the coupon-rank button opens the prize exchange, the warhead button the warhead dialog", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 3;
+      FishGlobal.playerscorelevel = 10;
+    });
+    click(h, "main12");
+    expect(h.getChildByName("ExchangeLayer")).not.toBeNull();
+    click(h, "main14");
+    expect(h.getChildByName("LuckyCrystalLayer")).not.toBeNull();
+  });
+
+  it("the notice button without a notice list toasts that there is none", () => {
+    const h = hall();
+    h.btnClickCallBack(findNodeByName(h, "btn_broad")!);
+    expect([toasts.at(-1), h.getChildByName("NoticeLayer")]).toEqual(["当前无公告", null]);
+  });
+
+  it("the points mall's news bubble follows each status change the configuration brings", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    });
+    click(h, "fish_lobby_res102");
+    const bubble = () => bar(h).getChildByName(ScoreStripName)?.getChildByName("fish_lobby_res103")?.getChildByName("bubble")?.isVisible();
+    h.onGameEvent("getScoreMallConf", { active: 2, status: 0 });
+    expect(bubble()).toBe(false);
+    h.onGameEvent("getScoreMallConf", { active: 2, status: 2 });
+    expect(bubble()).toBe(true);
   });
 
   it("rebuilds once for the bowl shown twice, closing an open points strip", () => {
@@ -160,6 +246,44 @@ describe("the dispatch", () => {
     expect(toasts.at(-1)).toBe("金币低于500方可领取救济金");
     appglobal.getPlayer().gold = 10;
     click(h, "FISH_CHECKIN_RES2", free);
+    expect(h.getChildByName("helpLayer")).not.toBeNull();
+    // A second press while it is open: no second dialog, no toast.
+    const before = toasts.length;
+    click(h, "FISH_CHECKIN_RES2", free);
+    expect(h.getChildren().filter((c) => c.getName() === "helpLayer")).toHaveLength(1);
+    expect(toasts).toHaveLength(before);
+  });
+
+  it.each([
+    ["claims left and gold below the floor", 2, 499, true],
+    ["gold exactly at the floor", 2, 500, false],
+    ["no claims left", 3, 10, false],
+  ])("the wealth refresh's relief check: %s", (_what, iDayCount, gold, opens) => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iDayCount, iLimit: 3, iMinGold: 500, iStatus: 0 };
+    FishGlobal.stoptip = 0;
+    r.reply(13, 32, { iResult: 0, iTotalPay: 0, iStatus: 1, lGold: gold, lCoupon: 0, lScore: 0, lExp: 0, lDiamond: 0 });
+    // The role items asked after the wealth are what tells the hall to redraw it.
+    r.reply(12, 46, { iResult: 0, lRoleId: RID, iList: [] });
+    expect(appglobal.getPlayer().gold).toBe(gold);
+    expect(h.getChildByName("helpLayer") !== null).toBe(opens);
+    if (opens) expect((h.getChildByName("helpLayer") as Node & { layerbg: Node }).layerbg.getScale()).toBeLessThan(1);
+  });
+
+  it("the wealth refresh's relief check waits while the newcomer wheel is open and not closing", () => {
+    const h = hall(() => (appglobal._switch5 = 1));
+    FishGlobal.reliveinfor = { iDayCount: 0, iLimit: 3, iMinGold: 500, iStatus: 1 };
+    FishGlobal.stoptip = 0;
+    const wheel = namedNode("luckPan") as Node & { _isClose?: boolean };
+    h.addChild(wheel, 220, "luckPan");
+    const refresh = () => {
+      r.reply(13, 32, { iResult: 0, iTotalPay: 0, iStatus: 1, lGold: 10, lCoupon: 0, lScore: 0, lExp: 0, lDiamond: 0 });
+      r.reply(12, 46, { iResult: 0, lRoleId: RID, iList: [] });
+    };
+    refresh();
+    expect(h.getChildByName("helpLayer")).toBeNull();
+    wheel._isClose = true;
+    refresh();
     expect(h.getChildByName("helpLayer")).not.toBeNull();
   });
 
@@ -273,6 +397,27 @@ function namedNode(name: string): Node {
   n.setName(name);
   return n;
 }
+
+describe("back to the front", () => {
+  it.each([
+    ["with the settings open: no reconnect", true, null],
+    ["without them: the disconnect prompt, then the relink a second later", false, "UnConnectDialog"],
+  ])("on Android %s", (_what, settings, prompt) => {
+    const h = hall();
+    r.run.host.os = "android";
+    if (settings) h.btnClickCallBack(findNodeByName(h, "btn_setting")!);
+    expect(h.getChildByName("SettingInfo") !== null).toBe(settings);
+    const handler = h._handler!;
+    const relink = vi.spyOn(handler, "reconnClient");
+    r.run.engine.inputs.push("custom event", () => r.run.engine.events.dispatchCustomEvent("game_on_show", null));
+    r.tick();
+    expect(h.getChildByName("UnConnectDialog")?.getName() ?? null).toBe(prompt);
+    // The heartbeats stop until the relink, unless nothing is relinked.
+    expect(handler._canSendHeart).toBe(settings);
+    r.tick(70);
+    expect(relink).toHaveBeenCalledTimes(settings ? 0 : 1);
+  });
+});
 
 describe("the back key", () => {
   it("is inert under the loading layer; closes the nickname editor before settings; with nothing open brings the exit prompt", () => {
@@ -422,6 +567,54 @@ describe("the event sink", () => {
     expect(h.getChildByName("UnConnectDialog")).toBeNull();
   });
 
+  describe("the account guide at the hall's entry", () => {
+    const key = String(UID) + "userguide";
+    /** A hall for a player with that account and phone; `more` runs before it is built. The guide's code, or null. */
+    function guideFor(completed: boolean, phone: number | string, more: () => void = () => {}): number | null {
+      const h = hall(() => {
+        const p = appglobal.getPlayer();
+        Object.assign(p, { account: completed ? "fisher01" : String(p.userid), phonenumber: phone });
+        Object.assign(appglobal, { _switch13: 1, isWechatLogin: false });
+        Object.assign(FishGlobal, { isNewPlayer: false, is3rdLogin: false });
+        more();
+      });
+      const guide = h.getChildByName("UserGuideDialog") as (Node & { _code: number }) | null;
+      return guide ? guide._code : null;
+    }
+
+    it.each([
+      ["a guest without a phone: complete the account", false, 0, 0],
+      ["a completed account without a phone: bind one", true, "", 1],
+      ["a guest with a phone", false, "13800000000", null],
+      ["a completed account with a phone", true, "13800000000", null],
+    ])("%s", (_what, completed, phone, code) => {
+      expect(guideFor(completed, phone)).toBe(code);
+      expect(r.run.engine.storage.getItem(key) !== null).toBe(code !== null);
+    });
+
+    it.each<[string, () => void]>([
+      ["the account switch off", () => (appglobal._switch13 = 0)],
+      ["the account's first login", () => (FishGlobal.isNewPlayer = true)],
+      ["another platform's login", () => (FishGlobal.is3rdLogin = true)],
+      ["a WeChat login", () => (appglobal.isWechatLogin = true)],
+    ])("none with %s, and the record is left alone", (_what, stop) => {
+      expect(guideFor(false, 0, stop)).toBeNull();
+      expect(r.run.engine.storage.getItem(key)).toBeNull();
+    });
+
+    it.each([
+      ["exactly seven days after the last", 0, 0],
+      ["a second short of seven days", 1000, null],
+      ['the record "0" an unbind leaves', null, 1],
+    ])("%s", (_what, short, code) => {
+      const got = guideFor(code === 1, 0, () => {
+        const now = r.run.engine.clock.nowMs();
+        r.run.engine.storage.setItem(key, short === null ? "0" : String(now - GuideEvery + short));
+      });
+      expect(got).toBe(code);
+    });
+  });
+
   it("shows the account guide at most once in seven days", () => {
     let h = hall(() => {
       appglobal.getPlayer().phonenumber = 0;
@@ -553,6 +746,49 @@ describe("the side menu", () => {
     h.onGameEvent("getLPBtnStatusInfo");
     expect(col(h).getChildByName("SideBtnCard")?.getColor()).toMatchObject({ r: 255, g: 255, b: 255 });
     expect(col(h).getChildByName("SideBtnLogin")?.getPositionY()).toBe(190);
+  });
+
+  it.each([
+    [0, false, 190],
+    [1, true, 290],
+    [2, true, 290],
+    [3, false, 190],
+    [4, false, 190],
+  ])("at rest a piggy bank in status %i is shown: %s (the rebate above it at %i)", (iPigBankStatus, shown, rebateY) => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus, iRebatStatus: 1, iRebatTime: 3600, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(col(h).getChildByName("pigNode")?.isVisible()).toBe(shown);
+    expect(col(h).getChildByName("SideBtnRebat")?.getPositionY()).toBe(rebateY);
+    if (shown) expect(tipOf(h, "pigNode", "pigNodeTipBg")).toBe("限时开放中");
+  });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [3, 0],
+    [4, 1],
+    [0, 0],
+  ])("a statuses event with the piggy bank in status %i asks its info %i times", (iPigBankStatus, asked) => {
+    const ask = vi.fn();
+    const h = hall(() => bound({ sendGetPigBankInfo: ask }));
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(ask).toHaveBeenCalledTimes(asked);
+  });
+
+  it("a card flip in status 2 is open: white, with the open tip, whose background points left and whose text has a black outline", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 3, lCardTime: 3600, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 2, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    const card = col(h).getChildByName("SideBtnCard")!;
+    expect(card.getColor()).toMatchObject({ r: 255, g: 255, b: 255 });
+    expect(tipOf(h, "SideBtnCard", "SideBtnCardTipBg")).toBe("限时开放中");
+    const bg = card.getChildByName("SideBtnCardTipBg")!;
+    expect(bg.getAnchorPoint()).toEqual({ x: 1, y: 0.5 });
+    expect((bg.getChildByName("tip") as unknown as { getOutline(): unknown }).getOutline()).toMatchObject({ color: { r: 0, g: 0, b: 0 }, width: 1 });
   });
 
   it("the first-time layout: the mask with the three-entry stencil, entries shown 0.1, 0.6 and 1.1 s in, the menu at 4 until a side button", () => {

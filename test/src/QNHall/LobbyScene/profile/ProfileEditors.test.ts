@@ -98,6 +98,21 @@ describe("the nickname editor", () => {
     expect(rig.sent).toEqual([]);
   });
 
+  it("an unchanged nickname that holds a space is refused as unchanged, not for the space", () => {
+    appglobal.getPlayer().nickname = "老 渔夫";
+    const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老 渔夫"));
+    innerBox(d).setText("老 渔夫");
+    confirm(d);
+    expect([toasts, rig.sent]).toEqual([["未修改昵称"], []]);
+  });
+
+  it.each(["a".repeat(16), "鱼".repeat(7) + "ab", "\u00ff".repeat(16), "鱼鱼a\u2600"])("sends %j, weighing 16 at most", (typed) => {
+    const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"));
+    innerBox(d).setText(typed);
+    confirm(d);
+    expect([toasts, rig.keys()]).toEqual([[], ["12/3"]]);
+  });
+
   it("sends 12/3 with the cleaned nickname on each passing press and stays open", () => {
     const d = open("ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"));
     innerBox(d).setText("新\\'名字\\'");
@@ -215,6 +230,15 @@ describe("the signature editor", () => {
     rig.client.type(innerBox(d), "打鱼");
     confirm(d);
     expect(rig.sent[0]).toMatchObject({ szSign: "出海打鱼" });
+  });
+
+  it("a signature of exactly 60 is left as typed when the box is left and is sent", () => {
+    const d = open("ChangeSignLayer", () => new ChangeSignLayer());
+    const box = innerBox(d);
+    rig.client.type(box, "海".repeat(60));
+    expect([box.getText(), toasts]).toEqual(["海".repeat(60), []]);
+    confirm(d);
+    expect(rig.sent[0]).toMatchObject({ subCmd: 4, szSign: "海".repeat(60) });
   });
 
   it("cuts a long signature to 60 as the box is left, then sends one with spaces inside", () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   cleanText,
+  digitsOnly,
   editorEmoji,
   isAccountText,
   isPhoneNumber,
@@ -38,9 +39,16 @@ describe("the profile rules", () => {
     ["鱼".repeat(8), 16],
     ["鱼".repeat(7) + "ab", 16],
     ["é", 1],
+    ["\u00ff", 1],
+    ["\u0100", 2],
+    ["\u00ff".repeat(16), 16],
     ["😀", 4],
   ])("nickname %j weighs %i", (text, w) => {
     expect(nickWeight(text)).toBe(w);
+  });
+
+  it("keeps only the digits 0 to 9 of a typed number, its zeros included", () => {
+    expect(digitsOnly("138 0000-8000a")).toBe("13800008000");
   });
 
   it("cleans only the first backslash-apostrophe pair", () => {
@@ -48,7 +56,7 @@ describe("the profile rules", () => {
     expect(cleanText("plain")).toBe("plain");
   });
 
-  it.each([
+  it.each<[string, boolean]>([
     ["☀", true],
     ["a☀", false],
     ["©", true],
@@ -57,6 +65,13 @@ describe("the profile rules", () => {
     ["1\u20e3x", true],
     ["\ud83c", false],
     ["普通文字", false],
+    // The one-character ranges, at their ends and just outside them.
+    ...[0x2100, 0x27ff, 0x2b05, 0x2b07, 0x2934, 0x2935, 0x3297, 0x3299, 0xa9, 0xae, 0x303d, 0x3030, 0x2b55, 0x2b1c, 0x2b1b, 0x2b50].map((u): [string, boolean] => [String.fromCharCode(u), true]),
+    ...[0x20ff, 0x2800, 0x2b04, 0x2b08, 0x2933, 0x2936, 0x3296, 0x329a, 0xa8, 0xaf, 0x303c, 0x2b56, 0x2b1a, 0x2b1d].map((u): [string, boolean] => [String.fromCharCode(u), false]),
+    // Pairs outside the basic plane, at the ends of their range and just outside, in a longer text.
+    ...[0x1d000, 0x1f77f].map((cp): [string, boolean] => ["a" + String.fromCodePoint(cp), true]),
+    ...[0x1cfff, 0x1f780].map((cp): [string, boolean] => ["a" + String.fromCodePoint(cp), false]),
+    ["#\u20e3", true],
   ])("the editors' emoji test says %j is %s", (text, hit) => {
     expect(editorEmoji(text)).toBe(hit);
   });

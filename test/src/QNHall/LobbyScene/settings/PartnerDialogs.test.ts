@@ -255,9 +255,10 @@ describe("the hall's answers", () => {
     expect(toasts).toEqual(["短信验证码发送成功"]);
   });
 
-  it("a logout: the lobby link dropped and the login scene, the stored account emptied", () => {
+  it("a logout: the lobby link dropped and the login scene, the stored account emptied; no WeChat or customer-service logout", () => {
     KWAccountInfo.set({ kwuserid: "77", kwphone: "13800008000", kwpwd: "pw_1234", kwusername: "u" });
     appglobal._runLobby = true;
+    const kefu = vi.spyOn(appglobal, "logoutDRkefu");
     kwbridge.callJs("logout", '{"result":0,"msg":""}');
     rig.client.frames(1);
     expect([rig.client.scene()?.getName(), CoreServiceProxy.getInstance().getLobbyHandler(), appglobal._runLobby, KWAccountInfo.kwuserid, rig.host.accountManager.count("userLogout")]).toEqual([
@@ -267,6 +268,8 @@ describe("the hall's answers", () => {
       "",
       1,
     ]);
+    expect(rig.host.hostBridge.calls.filter((c) => c.method === "handleWXLogout")).toEqual([]);
+    expect(kefu).not.toHaveBeenCalled();
   });
 });
 

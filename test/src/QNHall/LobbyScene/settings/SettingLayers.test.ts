@@ -11,6 +11,7 @@ import { setToastSink } from "../../../../../src/AppUi.js";
 import { installNeighbours } from "../../../../../src/AppNeighbours.js";
 import { KWAccountInfo } from "../../../../../src/QNEngine/bridges/KWAccountInfo.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { hostBridge } from "../../../../../src/QNEngine/bridges/HostBridge.js";
 import { callScreen, screenHas } from "../../../../../src/ScreenCalls.js";
 import { DialogScreen } from "../../../../../src/QNHall/CommLayer/DialogScreen.js";
 import { hallServices, installHallServices } from "../../../../../src/QNHall/LobbyScene/handler/HallServices.js";
@@ -250,6 +251,23 @@ describe("the short panels", () => {
     const wechat = open();
     rig.client.tap(child(wechat, "Btn_music"));
     expect(opened()).toEqual(["MusicSetLayer"]);
+    rig.layer.removeAllChildren();
+    as("SettingLayerKW");
+    rig.client.tap(child(open(), "Btn_music"));
+    expect(opened()).toEqual(["MusicSetLayer"]);
+  });
+
+  it.each([
+    ["the nickname editor", "SettingLayer" as const, "btn_3", "ChangeNickNameLayer"],
+    ["the partner password change", "SettingLayerKW" as const, "btnPSW", "ChangepSWLayer"],
+  ])("%s opens popping in", (_what, variant, button, name) => {
+    if (variant === "SettingLayerKW") {
+      as(variant);
+      KWAccountInfo.set({ kwuserid: "77", kwphone: "13800008000", kwpwd: "pw1234", kwusername: "u" });
+    }
+    rig.client.tap(child(open(), button));
+    const editor = rig.layer.getChildByName(name) as SettingPanel | null;
+    expect(editor?.layerbg?.getScale()).toBeLessThan(1);
   });
 });
 
@@ -355,6 +373,53 @@ describe("the logouts", () => {
     rig.client.frames(1);
     expect(loggedOut()).toEqual(["loginscene", undefined, 1, false, true]);
     expect(wxLogouts()).toBe(1);
+  });
+
+  /** Each logout step as it runs, in its order; at the WeChat logout, whether the run flag was already down. */
+  function recordSteps(): string[] {
+    const steps: string[] = [];
+    const proxy = CoreServiceProxy.getInstance();
+    const unlink = proxy.unlinkLobbyClient.bind(proxy);
+    vi.spyOn(proxy, "unlinkLobbyClient").mockImplementation(() => (steps.push("unlink"), unlink()));
+    installNeighbours({
+      noticeComm: { resetNoticeComm: () => void steps.push("notices") },
+      createLoginScene: () => (steps.push("login scene"), sceneWith(named(new Layer(), "loginscene"))),
+    });
+    const logout = rig.host.accountManager.userLogout.bind(rig.host.accountManager);
+    vi.spyOn(rig.host.accountManager, "userLogout").mockImplementation(() => (steps.push("account"), logout()));
+    const wx = hostBridge.handleWXLogout.bind(hostBridge);
+    vi.spyOn(hostBridge, "handleWXLogout").mockImplementation(() => (steps.push(appglobal._runLobby ? "wechat, run flag up" : "wechat"), wx()));
+    vi.spyOn(appglobal, "logoutDRkefu").mockImplementation(() => void steps.push("customer service"));
+    return steps;
+  }
+
+  it.each(["SettingLayerForWechat", "SettingLayer3rdWithLogout"] as const)("%s: the WeChat logout after the run flag is down, before the login scene; the customer service last", (variant) => {
+    as(variant);
+    appglobal._runLobby = true;
+    const steps = recordSteps();
+    const d = open();
+    rig.client.tap(child(d, "btn_logout"));
+    expect(steps).toEqual(["unlink", "notices", "account", "wechat", "login scene", "customer service"]);
+  });
+
+  it("the own panel's logout: the same steps without WeChat", () => {
+    appglobal._runLobby = true;
+    const steps = recordSteps();
+    rig.client.tap(child(open(), "btn_logout"));
+    expect(steps).toEqual(["unlink", "notices", "account", "login scene", "customer service"]);
+  });
+
+  it("a partner guest has a partner user id but no phone: the logout warns (popping in) and asks the SDK nothing until its cancel", () => {
+    as("SettingLayerKW");
+    KWAccountInfo.set({ kwuserid: "77", kwusername: "guest77" });
+    const d = open();
+    rig.client.tap(child(d, "btn_logout"));
+    const warning = rig.layer.getChildByName("KWconfirmLogout") as SettingPanel | null;
+    expect(warning?.layerbg?.getScale()).toBeLessThan(1);
+    expect(rig.host.kwBridge.jsCallsOf("logout")).toEqual([]);
+    rig.client.advance(0.3);
+    rig.client.tap(warning!.layerbg!.getChildByName("bg")!.getChildByName("btn_cancel")!);
+    expect(rig.host.kwBridge.jsCallsOf("logout").map((c) => c.args[1])).toEqual([""]);
   });
 
   it("the partner panel: a bound account asks the partner SDK; a partner guest gets the warning", () => {

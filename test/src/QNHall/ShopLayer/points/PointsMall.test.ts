@@ -60,11 +60,15 @@ describe("the points mall's texts", () => {
 describe("the goods mall (kind 2)", () => {
   it("asks its list 0.8 s after entering; without a reply the load failure shows at 15 s", () => {
     const mall = open(() => new IntergralMallLayer());
+    // At opening: the player's wealth and the bobbing loading fish.
+    expect([(mall.part("Text_gold") as Text).getString(), (mall.part("Text_points") as Text).getString()]).toEqual(["100000", "1000"]);
+    expect(mall.part("loading")!.getChildByName("animal")!.getNumberOfRunningActions()).toBe(1);
     rig.run.engine.director.tick(0.81);
     rig.tick();
     expect(rig.http.requestsOf("GameExchangeListRoleActive")).toHaveLength(1);
     rig.run.engine.director.tick(14.3);
     expect([mall.part("LoadFail")!.isVisible(), mall._isClose]).toEqual([true, true]);
+    expect([mall.part("loading")!.isVisible(), mall.part("innerbg")!.isVisible(), mall.part("innerbg1")!.isVisible()]).toEqual([false, false, true]);
   });
 
   it.each([
@@ -80,6 +84,16 @@ describe("the goods mall (kind 2)", () => {
     if (level === 4) expect((rig.part("Text_gold", boxes[1]!.main) as Text).getString()).toBe("12.3万金币");
     expect(FishGlobal._LobbyScoreExchangeConf).toEqual({ active: 2, status: 1 });
     expect(rig.hall.events.at(-1)).toEqual(["getScoreMallConf", { active: 2, status: 1 }]);
+  });
+
+  it.each([
+    ["the same kind, timed now", { active: 2, status: 2, endTime: 3600 }, { active: 2, status: 2 }],
+    ["the same kind, closed now", { active: 2, status: 0 }, { active: 2, status: 0 }],
+    ["another kind", { active: 1, status: 2, endTime: 3600 }, { active: 2, status: 1 }],
+  ])("a list reply of %s: the stored configuration's status afterwards", (_what, conf, stored) => {
+    const mall = open(() => new IntergralMallLayer());
+    mall.receiveDate(list(conf, goods));
+    expect(FishGlobal._LobbyScoreExchangeConf).toEqual(stored);
   });
 
   it("only crystal goods at level 3: an empty list, not the no-goods note; another kind builds nothing", () => {
@@ -112,6 +126,8 @@ describe("the goods mall (kind 2)", () => {
     const mall = open(() => new IntergralMallLayer());
     mall.receiveDate(list({ active: 2, status: 2, endTime: 3 }, goods));
     expect(t1(mall)).toBe("1小时后活动结束");
+    const up = mall.part("upbg")!;
+    expect([up.getChildByName("open")!.isVisible(), up.getChildByName("timed")!.isVisible()]).toEqual([false, true]);
     for (let i = 0; i < 4; i++) rig.run.engine.director.tick(1);
     expect(t1(mall)).toBe("活动已结束");
     expect(rig.hall.getChildren().filter((c) => c.getName() === "LayerCloseScoreExchange")).toHaveLength(1);
