@@ -64,6 +64,8 @@ export interface WorldServers {
  */
 export interface GuestAccounts {
   login(mode: number, imei: string): HostLoginAnswer | null;
+  /** The user id of device `imei`'s guest (given now when the device has none yet), without a login. */
+  userOf(imei: string): number;
 }
 
 export interface HostLoginAnswer {
@@ -164,7 +166,7 @@ export function guestAccounts(servers: WorldServers, kind: GuestKind): GuestAcco
   let next = FIRST_GUEST_ID;
   let checks = 0;
   const issued = new Map<string, number>();
-  return {
+  const accounts: GuestAccounts = {
     login(mode, imei) {
       // Guest registration, quick login, and the login after the partner SDK's own.
       if (mode !== 1 && mode !== 3 && mode !== 9) return null;
@@ -177,14 +179,18 @@ export function guestAccounts(servers: WorldServers, kind: GuestKind): GuestAcco
         servers.web.onCodeSent?.(`the login check of ${imei}`, code);
         return { result: 0, msg: { code: codeInfo, data: {} } };
       }
+      const login = state.issueLogin(accounts.userOf(imei));
+      return { result: 0, msg: { code: 0, data: { uid: login.userId, token: login.token, imei, account: String(login.userId) } } };
+    },
+    userOf(imei) {
       let uid = byDevice.get(imei);
       if (uid === undefined) {
         while (state.byUserId(next)) next += 1;
         uid = next++;
         byDevice.set(imei, uid);
       }
-      const login = state.issueLogin(uid);
-      return { result: 0, msg: { code: 0, data: { uid: login.userId, token: login.token, imei, account: String(login.userId) } } };
+      return uid;
     },
   };
+  return accounts;
 }

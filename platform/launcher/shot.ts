@@ -362,8 +362,10 @@ async function verifyConfirm(page: Page, sims: Sims, years: number): Promise<voi
  */
 async function minorDayUsedUp(page: Page, sims: Sims): Promise<void> {
   const day = pageDate();
-  // The browser's first guest of a page is user 100001; the page keeps its storage under its prefix.
-  await page.evaluate((key) => window.localStorage.setItem(key, "90"), `fishing-client:100001USER_DAILY_GAME_TIME${day}`);
+  // The page's guest is its device's (the page keeps its device id, and its storage under the user's prefix).
+  const imei = await page.evaluate(() => window.localStorage.getItem("fishing-client-device:imei"));
+  const user = imei === null ? 100001 : sims.accounts.userOf(imei);
+  await page.evaluate((key) => window.localStorage.setItem(key, "90"), `fishing-client:${user}USER_DAILY_GAME_TIME${day}`);
   await page.reload({ waitUntil: "load" });
   await waitForScene(page, "loginscene");
   // Outside the curfew whatever the hour of the run: the minors' curfew is off in the rules.
@@ -1085,9 +1087,12 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     scene: "loginscene",
     reach: async (page, sims) => {
       await fightLobby(page, sims, { totalPay: 100 });
+      const before = sims.match.createMinPay;
       sims.match.createMinPay = 130;
       await tapNode(page, "createroom");
       await waitForNode(page, "U1");
+      // The server asked it of this one answer: the states after this one on the same sims create freely.
+      sims.match.createMinPay = before;
       await waitAppTime(page, 0.3);
     },
     shows: { name: "content", text: "30元" },

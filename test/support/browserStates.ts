@@ -1,8 +1,9 @@
 /**
  * The browser test's states: each is opened in Chromium on a page server and sims of its own lane
  * (platform/launcher/page-pool.ts), waited for, screenshotted (dist/shots/test-<state>.png) and
- * checked: the canvas was painted and the page's console shows no error. Later screens add their
- * state to STATES.
+ * checked: the canvas was painted, the page's console shows no error, and every text on a screen
+ * of the app shows whole and readable at 1280 × 720 (./layoutCheck.ts). Later screens add their
+ * state to STATES; every named state of `npm run shot` is one.
  *
  * The list is run in parts, one test file each (test/browser/states-<n>.test.ts), which vitest runs
  * side by side; a part runs its states one after another in the list's order on one lane, so what
@@ -17,6 +18,7 @@ import { openPage, shotState, stateUrl, waitForState } from "../../platform/laun
 import type { SimSeat, SimTable } from "../../sim/game/table.js";
 import type { Sims } from "../../sim/main.js";
 import { browserSuite } from "./browserSuite.js";
+import { LAYOUT_SIZE, NOT_SCREENS, layoutFlags, recordFrame } from "./layoutCheck.js";
 
 export interface StateCase {
   state: string;
@@ -223,11 +225,28 @@ export const STATES: StateCase[] = [
   { state: "exitcopy", minColours: 6, scene: "fishcopylobby", shown: ["ExitCopy", "btn_quit", "btn_confirm", "btn_cancel"], road: true },
   // The run stays in progress on the sim: the dungeon states before this one need none.
   { state: "fishcopyscene", minColours: 12, scene: "fishcopyscene", shown: ["bglayer", "bulletlayer", "uilayer", "playerbattery", "upbg", "wealthbg0", "wealthbg4", "recountnode", "buttonBase", "automenu"], road: true },
+  // The friend match's and the mini games' states, read for their layout.
+  { state: "fight-vip-notice", minColours: 3 },
+  { state: "fight-create", minColours: 3 },
+  { state: "fight-recharge", minColours: 3 },
+  { state: "fight-waiting-creator", minColours: 3 },
+  { state: "fight-tableinfo", minColours: 3 },
+  { state: "fight-race-banner", minColours: 3 },
+  { state: "fight-race-rules", minColours: 3 },
+  { state: "fight-race-toomore", minColours: 3 },
+  { state: "fight-race-result2", minColours: 3 },
+  { state: "fight-race-wide", minColours: 3 },
+  { state: "minigame-game1-guide", minColours: 3 },
+  { state: "minigame-game1-exchangeorbuy", minColours: 3 },
+  { state: "minigame-game1-buy", minColours: 3 },
+  { state: "minigame-game1-help", minColours: 3 },
+  { state: "minigame-game2-guide", minColours: 3 },
+  { state: "minigame-game2", minColours: 3 },
 ];
 
 /** Opens the state on the lane's page server, waits for it and checks the page (and the sims) there. */
 export async function checkState({ state, minColours, scene, shown, gone, road, served: seen }: StateCase, { served, browser }: Lane): Promise<void> {
-  const { page, errors, lines } = await openPage(browser, stateUrl(served.url, state), shotState(state).size, { heldClock: shotState(state).heldClock === true });
+  const { page, errors, lines } = await openPage(browser, stateUrl(served.url, state), shotState(state).size ?? LAYOUT_SIZE, { heldClock: shotState(state).heldClock === true });
   const dir = path.join(ROOT, "dist", "shots");
   mkdirSync(dir, { recursive: true });
   try {
@@ -264,6 +283,11 @@ export async function checkState({ state, minColours, scene, shown, gone, road, 
       drew: (window.fishingClient?.drawn() ?? 0) > 0,
     }));
     expect(probe).toEqual({ state: "running", errors: [], drew: true });
+    if (!NOT_SCREENS.has(state)) {
+      const flags = layoutFlags(state, await recordFrame(page));
+      if (flags.length > 0) console.log(`layout: ${flags.length} text(s) flagged:\n` + flags.map((f) => `  ${f.state}  ${f.name}  ${f.rule}  ${JSON.stringify(f.text.slice(0, 24))}  ${f.detail}`).join("\n"));
+      expect(flags.map((f) => `${f.name}: ${f.rule} (${f.detail})`), `texts flagged on "${state}"`).toEqual([]);
+    }
     if (road) {
       const placeholders = await page.evaluate(() => ({ count: window.fishingClient?.placeholders(), names: window.fishingClient?.placeholderNames() }));
       expect(placeholders, `placeholders drawn on "${state}"`).toEqual({ count: 0, names: [] });

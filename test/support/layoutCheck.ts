@@ -1,6 +1,6 @@
 /**
- * Every named state at 1280 × 720 (the design's 16:9; a state with a window of its own keeps it),
- * read back from what the page drew: each text must show whole and be readable.
+ * The layout check each browser state passes (test/support/browserStates.ts), read back from what
+ * the page drew: each text must show whole and be readable.
  * - "off screen": its drawn box runs outside the window;
  * - "off panel": it runs outside the drawn node it sits on (the nearest ancestor clearly larger);
  * - "overlap": its box overlaps another text's;
@@ -9,23 +9,12 @@
  * - "contrast": below 3:1 (WCAG) against the median colour drawn under its box (an outline counts).
  * A state lists a deliberate exception with its reason in EXCEPTIONS. Each flagged text is printed
  * with its state, name and rule.
- *
- * One Chromium, a few pages at a time, each with simulated servers of its own (a state's reach
- * changes what the sims hold for the next guest).
  */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { type Served, serve } from "../../platform/launcher/serve.js";
-import { SHOT_STATES, findChromium, launchChromium, openPage, shotState, stateUrl, waitForState } from "../../platform/launcher/shot.js";
+import type { Page } from "playwright-core";
 import { type Box, type LayoutRecord, type TextRecord, blend, contrastRatio } from "../../platform/browser/layout-probe.js";
 
-const exe = findChromium();
-const inCi = Boolean(process.env.CI);
-if (!exe && !inCi) console.warn("test/browser/layout: no Chromium on PATH; the layout check is skipped");
-
-const SIZE = { width: 1280, height: 720 };
-/** Pages open at once: vitest's default for concurrent tests (maxConcurrency). */
-const PAGES = 5;
+/** The window a state is read in, unless it has one of its own: the design's 16:9 at 1280 × 720. */
+export const LAYOUT_SIZE = { width: 1280, height: 720 };
 const MIN_CONTRAST = 3;
 /** Pixels a box may stray over an edge (anti-aliasing, an outline). */
 const SLACK = 2;
@@ -35,7 +24,7 @@ const COVERED = 0.3;
 type Rule = "off screen" | "off panel" | "overlap" | "covered" | "cut" | "contrast";
 
 /** States that are not screens of the app: the renderer's showcases. */
-const NOT_SCREENS = new Set(["gallery", "art", "tableload"]);
+export const NOT_SCREENS = new Set(["gallery", "art", "tableload"]);
 
 /** A text drawn fainter than this is passing (fading in or out), not read in this frame. */
 const PASSING_ALPHA = 0.6;
@@ -101,70 +90,8 @@ export function layoutFlags(state: string, record: LayoutRecord): Flag[] {
 }
 
 /** The page's scene drawn once more as it stands, recorded. */
-async function recordFrame(page: Page): Promise<LayoutRecord> {
+export async function recordFrame(page: Page): Promise<LayoutRecord> {
   const record = await page.evaluate(() => window.fishingClient?.recordLayout() ?? null);
   if (!record) throw new Error("the page drew no frame to record");
   return record;
 }
-
-/** Simulated servers, one per page at a time. */
-class ServerPool {
-  private readonly free: Served[] = [];
-  private readonly waiting: ((s: Served) => void)[] = [];
-  readonly all: Served[] = [];
-  add(s: Served): void {
-    this.all.push(s);
-    this.release(s);
-  }
-  take(): Promise<Served> {
-    const s = this.free.pop();
-    return s ? Promise.resolve(s) : new Promise((resolve) => this.waiting.push(resolve));
-  }
-  release(s: Served): void {
-    const next = this.waiting.shift();
-    if (next) next(s);
-    else this.free.push(s);
-  }
-}
-
-const STATES = Object.keys(SHOT_STATES).filter((s) => !NOT_SCREENS.has(s));
-/** The flags of each state's last attempt. */
-const found = new Map<string, Flag[]>();
-
-describe.skipIf(!exe && !inCi)("every screen's texts show whole and readable", () => {
-  let browser: Browser | null = null;
-  const pool = new ServerPool();
-
-  beforeAll(async () => {
-    if (!exe) throw new Error("CI needs Chromium for the layout check: apt-get install -y chromium (or set CHROMIUM)");
-    browser = await launchChromium(exe);
-    const served = await Promise.all(Array.from({ length: PAGES }, () => serve({ port: 0, world: "quiet", log: () => {} })));
-    for (const s of served) pool.add(s);
-  }, 180_000);
-
-  afterAll(async () => {
-    const flags = [...found.values()].flat();
-    if (flags.length > 0) console.log(`layout: ${flags.length} text(s) flagged:\n` + flags.map((f) => `  ${f.state}  ${f.name}  ${f.rule}  ${JSON.stringify(f.text.slice(0, 24))}  ${f.detail}`).join("\n"));
-    await browser?.close();
-    await Promise.all(pool.all.map((s) => s.stop()));
-  }, 60_000);
-
-  // A state the loaded machine could not reach in time is tried again.
-  it.concurrent.each(STATES)("%s", { retry: 2, timeout: 240_000 }, async (state) => {
-    const served = await pool.take();
-    try {
-      const s = shotState(state);
-      const { page } = await openPage(browser!, stateUrl(served.url, state), s.size ?? SIZE, { heldClock: s.heldClock === true });
-      try {
-        await waitForState(page, state, 120_000, served.sims);
-        const flags = layoutFlags(state, await recordFrame(page));
-        found.set(state, flags);
-        expect(flags.map((f) => `${f.name}: ${f.rule} (${f.detail})`), `texts flagged on "${state}"`).toEqual([]);
-      } finally {
-        await page.close();
-      }
-    } finally {
-      pool.release(served);
-    }
-  });
-});
