@@ -98,6 +98,9 @@ interface Road {
 
 const fromHall = (...names: string[]) => async (page: Page) => {
   await toClearHall(page);
+  // On a loaded machine the chain's last popup (the welcome back, the card coins) can come after a
+  // quiet spell: the hall is cleared once more before its first tap.
+  await clearPopups(page);
   await taps(...names)(page);
 };
 

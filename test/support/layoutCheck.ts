@@ -39,6 +39,8 @@ const EXCEPTIONS: Readonly<Record<string, Readonly<Record<string, { rules: reado
   "idwarn-daylimit": WARN_TITLE,
   usercard: { hint: { rules: ["off panel"], why: "the praise hint stands under the card's inner panel, on the dialog's frame" } },
   "fight-recharge": { U1: { rules: ["overlap"], why: "the line leaves blanks where the amount is laid in" } },
+  // "*": any text of the state.
+  "fishscene-live": { "*": { rules: ["covered"], why: "on the living table the coins and nets of a kill fly over a seat's texts as they land" } },
 };
 
 export interface Flag {
@@ -86,7 +88,7 @@ export function layoutFlags(state: string, record: LayoutRecord): Flag[] {
     }
   });
   const allowed = EXCEPTIONS[state] ?? {};
-  return flags.filter((f) => !allowed[f.name]?.rules.includes(f.rule));
+  return flags.filter((f) => !allowed[f.name]?.rules.includes(f.rule) && !allowed["*"]?.rules.includes(f.rule));
 }
 
 /** The page's scene drawn once more as it stands, recorded. */
