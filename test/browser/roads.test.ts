@@ -10,9 +10,10 @@
  *
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
+import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Served, serve } from "../../platform/launcher/serve.js";
+import { ROOT, type Served, serve } from "../../platform/launcher/serve.js";
 import { findChromium, launchChromium, openPage, tapNode, typeAndEnter, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import type { GuestKind } from "../../sim/world.js";
 
@@ -188,6 +189,12 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
       await road(page);
       await waitForNode(page, shows, 60_000);
       expect(errors, "errors on the page").toEqual([]);
+    } catch (e) {
+      // What the page showed when the road failed, for the one reading the failure.
+      const file = path.join(ROOT, "dist", "shots", `failed-road-${guest}-${shows.replace(/[^A-Za-z0-9_-]/g, "_")}.png`);
+      await page.screenshot({ path: file }).catch(() => {});
+      console.log(`road to ${shows} (${guest}) failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
+      throw e;
     } finally {
       await page.close();
     }
