@@ -149,6 +149,19 @@ export async function typeAndEnter(page: Page, field: string, text: string): Pro
 }
 
 /**
+ * From the friend-match hall: the creation form, stakes of 300 and 200 warheads typed as a player
+ * types them, and the creation: the creator's waiting room.
+ */
+export async function createTableOfTwo(page: Page): Promise<void> {
+  await tapNode(page, "createroom");
+  await waitForNode(page, "btn_create");
+  await waitAppTime(page, 0.3);
+  for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) await typeAndEnter(page, field, prize);
+  await tapNode(page, "btn_create");
+  await waitForNode(page, "btndissolve");
+}
+
+/**
  * Waits until the page's own clock has moved on by `seconds`. The app's timers and actions run on
  * that clock, which falls behind the wall's when frames come late (each frame's step is capped),
  * so a wait on the wall's clock can end before the app's timer has.
@@ -1102,12 +1115,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     scene: "loginscene",
     reach: async (page, sims) => {
       await fightLobby(page, sims, { totalPay: 100, crystal: 1000 });
-      await tapNode(page, "createroom");
-      await waitForNode(page, "btn_create");
-      await waitAppTime(page, 0.3);
-      for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) await typeAndEnter(page, field, prize);
-      await tapNode(page, "btn_create");
-      await waitForNode(page, "btndissolve");
+      await createTableOfTwo(page);
       const table = [...sims.match.tables.values()].at(-1);
       if (table) sims.match.addBot(table, "好友");
       await waitForNode(page, "lightani");

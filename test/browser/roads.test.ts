@@ -14,7 +14,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT, type Served, serve } from "../../platform/launcher/serve.js";
-import { findChromium, launchChromium, openPage, tapNode, typeAndEnter, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { createTableOfTwo, findChromium, launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import type { GuestKind } from "../../sim/world.js";
 
 const exe = findChromium();
@@ -142,12 +142,7 @@ async function createMatch(page: Page): Promise<void> {
   await taps("fishbtn_fight", "btn2")(page);
   await waitForScene(page, "FishFightLobby");
   await waitAppTime(page, 0.6);
-  await tapNode(page, "createroom");
-  await waitForNode(page, "btn_create");
-  await waitAppTime(page, 0.3);
-  for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) await typeAndEnter(page, field, prize);
-  await tapNode(page, "btn_create");
-  await waitForNode(page, "btndissolve");
+  await createTableOfTwo(page);
 }
 
 /** The friend-match hall's number pad. */

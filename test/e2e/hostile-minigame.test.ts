@@ -12,8 +12,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Node, type Text, findNodeByName } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { setToastSink } from "../../src/AppUi.js";
-import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
 import { GameNewHandler } from "../../src/GameNewInt/handler/GameNewHandler.js";
@@ -25,7 +23,7 @@ import type { SimRecord } from "../../sim/lobby/protocol.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import type { E2eRig } from "../support/e2e-rig.js";
 import { collect, reportFrames } from "../support/hostileFrames.js";
-import { guestHall, inMiniHall, startMiniRig, tapMiniGames } from "../support/miniHallE2e.js";
+import { guestHall, inMiniHall, startMiniRig, tapMiniGames, keepToasts } from "../support/miniHallE2e.js";
 
 /** The link's bounds: the worst frame headless, and the heap a flood may leave after a collection. */
 const WorstFrameMs = 50;
@@ -38,13 +36,10 @@ const shown: string[] = [];
 
 beforeAll(async () => {
   rig = await startMiniRig("hostile-minigame");
-  setToastSink((text) => {
-    shown.push(text);
-    AddCommToast(text);
-  });
+  keepToasts(shown);
 });
 afterAll(async () => {
-  setToastSink(null);
+  keepToasts(null);
   await rig?.stop();
 });
 

@@ -8,8 +8,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type EditBox, type Node, type Text, findNodeByName } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { setToastSink } from "../../src/AppUi.js";
-import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
@@ -20,20 +18,17 @@ import { GoldProps } from "../../src/Sarvelon/sprites/GoldProps.js";
 import { FishCoinTool } from "../../src/GameNewInt/play/Game2Pieces.js";
 import type { unConnectLayer } from "../../src/QNHall/CommLayer/unConnectLayer.js";
 import type { E2eRig } from "../support/e2e-rig.js";
-import { guestHall, inMiniHall as toMiniHall, startMiniRig, tapMiniGames } from "../support/miniHallE2e.js";
+import { guestHall, inMiniHall as toMiniHall, startMiniRig, tapMiniGames, keepToasts } from "../support/miniHallE2e.js";
 
 let rig: E2eRig;
 const shown: string[] = [];
 
 beforeAll(async () => {
   rig = await startMiniRig("minigame-play");
-  setToastSink((text) => {
-    shown.push(text);
-    AddCommToast(text);
-  });
+  keepToasts(shown);
 });
 afterAll(async () => {
-  setToastSink(null);
+  keepToasts(null);
   await rig?.stop();
 });
 

@@ -8,8 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type EditBox, type Node, type Text, findNodeByName } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
-import { runScene, setToastSink } from "../../src/AppUi.js";
-import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
+import { runScene } from "../../src/AppUi.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
@@ -22,7 +21,7 @@ import type { GameNewGame2 } from "../../src/GameNewInt/play/GameNewGame2.js";
 import type { GameNewPlayLayer } from "../../src/GameNewInt/play/GameNewPlayLayer.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
-import { guestHall, inMiniHall as toMiniHall, tapMiniGames } from "../support/miniHallE2e.js";
+import { guestHall, inMiniHall as toMiniHall, tapMiniGames, keepToasts } from "../support/miniHallE2e.js";
 
 let rig: E2eRig;
 const simNow = 8_000_000_000;
@@ -45,13 +44,10 @@ beforeAll(async () => {
   rig.sims.lobby.state.miniGame.rooms[2]!.iMaxTimes = 0;
   // The splash screen loads the common dialog sheet before the login; this rig starts at the login.
   rig.client.engine.frames.addSpriteFrames("res/loginRes.plist");
-  setToastSink((text) => {
-    shown.push(text);
-    AddCommToast(text);
-  });
+  keepToasts(shown);
 });
 afterAll(async () => {
-  setToastSink(null);
+  keepToasts(null);
   await rig?.stop();
 });
 

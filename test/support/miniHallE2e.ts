@@ -6,6 +6,8 @@ import type { Node } from "../../platform/engine/index.js";
 import type { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { ScoreStripName } from "../../src/QNHall/LobbyScene/hall/UnderBtnList.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
+import { setToastSink } from "../../src/AppUi.js";
+import { AddCommToast } from "../../src/QNEngine/qnui/Toast.js";
 import { type E2eRig, startE2eRig } from "./e2e-rig.js";
 
 const sceneName = (rig: E2eRig) => rig.client.scene()?.getName() ?? "";
@@ -51,4 +53,15 @@ export async function startMiniRig(name: string): Promise<E2eRig> {
   // The splash screen loads the common dialog sheet before the login; this rig starts at the login.
   rig.client.engine.frames.addSpriteFrames("res/loginRes.plist");
   return rig;
+}
+
+/** The toasts the app shows, kept in `into` too (as they are queued); `null` stops keeping them. */
+export function keepToasts(into: string[] | null): void {
+  setToastSink(
+    into &&
+      ((text) => {
+        into.push(text);
+        AddCommToast(text);
+      }),
+  );
 }
