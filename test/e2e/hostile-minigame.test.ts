@@ -142,7 +142,6 @@ describe("a hostile mini-game server in game 1", () => {
     for (let i = 0; i < 128; i++) worst = Math.max(worst, timedFrame());
     collect();
     const kept = process.memoryUsage().heapUsed - heapBefore;
-    console.log(`hostile mini-game: ${what}: worst frame ${worst.toFixed(1)} ms, heap kept ${(kept / 1048576).toFixed(1)} MB`);
     reportFrames(`mini-game link (${what})`, worst, WorstFrameMs, kept);
     expect(kept).toBeLessThanOrEqual(HeapKeptBytes);
     expect([account().gold, D.player.gold, label("num_gold")]).toEqual([goldBefore, goldBefore, String(goldBefore)]);

@@ -13,9 +13,10 @@
 import { ClippingNode, DelayTime, FadeOut, Liquid, MoveTo, Node, NodeGrid, RemoveSelf, RepeatForever, Sequence, Spawn } from "../../../../platform/engine/index.js";
 import { getRandom } from "../../../QNEngine/qnbase/QNMath.js";
 import { createSprite } from "../../../QNEngine/qnui/UIFactory.js";
+import { winSize } from "../../../QNEngine/Macros.js";
 
-export const DesignWidth = 1136;
-export const DesignHeight = 640;
+const DesignWidth = winSize.width;
+const DesignHeight = winSize.height;
 
 export const HallDecorPictures = {
   wave: "#hall_wave.png",

@@ -6,6 +6,7 @@ import type { SendRequest } from "../../../../src/QNEngine/qnnetwork/ClientHandl
 import { Lobbyhandler } from "../../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { MaxUnbornFish } from "../../../../src/Sarvelon/handler/ModeReplies.js";
+import { UnreadKept } from "../../../../src/Sarvelon/table/ModeBounds.js";
 import { fishId, fishRewardRows } from "../../Sarvelon/protocol/fishWireCases.js";
 import { seatRec } from "../../../support/fishRig.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
@@ -386,5 +387,16 @@ describe("a haul in the hall", () => {
     r.connect();
     r.reply("copyResult", { chip: [{ iCoinType: 10, iCoinCount: 1 }] });
     expect(FishGlobal.CopyNumber).toEqual([{ iCoinType: 10, iCoinCount: 1 }]);
+  });
+});
+
+describe("the table record under a flood", () => {
+  it("after each message the handler holds its queues within the table modes' bounds", () => {
+    r = copyRig();
+    inRun(r);
+    // Cannon notices nothing in the dungeon reads: only the newest are kept.
+    for (let i = 0; i < UnreadKept + 40; i++) r.reply("ChangeCannon", { lRoleId: RID, iChairId: 0, iRate: 10 + i, iType: 0 });
+    expect(data()._eCannonArray).toHaveLength(UnreadKept);
+    expect(data()._eCannonArray.at(-1)?.iRate).toBe(10 + UnreadKept + 39);
   });
 });

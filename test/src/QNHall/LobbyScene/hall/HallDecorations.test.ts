@@ -6,7 +6,10 @@ import { describe, expect, it } from "vitest";
 import { ClippingNode, Layer, NodeGrid, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { createAppFakeHost } from "../../../../../platform/host/fake/app-host.js";
 import { startClient } from "../../../../../platform/testing/index.js";
-import { Bubbles, Clouds, DesignWidth, FishSchools, WaveBand, WaveLiquid, addBubbles, addClouds, addHallWaveFishes, addfish } from "../../../../../src/QNHall/LobbyScene/hall/HallDecorations.js";
+import { Bubbles, Clouds, FishSchools, WaveBand, WaveLiquid, addBubbles, addClouds, addHallWaveFishes, addfish } from "../../../../../src/QNHall/LobbyScene/hall/HallDecorations.js";
+
+/** The design's width, which the decorations cross. */
+const DesignWidth = 1136;
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { sceneWith } from "../../../../support/lobbyDoubles.js";
 import "../../../../support/runReset.js";
