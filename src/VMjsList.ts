@@ -9,6 +9,7 @@
 export const VMjsList: readonly string[] = [
   // 1. engine-layer base
   "src/QNEngine/Macros.ts",
+  "src/AccountSecurity/DCMgrPort.ts",
   "src/QNEngine/LateMembers.ts",
   "src/QNEngine/ActionType.ts",
   "src/QNEngine/TagName.ts",
@@ -108,6 +109,7 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/LobbyScene/LobbySceneName.ts",
   "src/QNHall/LobbyScene/handler/LobbyScreens.ts",
   "src/QNHall/LobbyScene/handler/LobbyLink.ts",
+  "src/QNHall/LobbyScene/handler/LobbyReply.ts",
   "src/QNHall/LobbyScene/handler/LobbyRoute.ts",
   "src/QNHall/LobbyScene/money/MoneyShared.ts",
   "src/QNHall/LobbyScene/activities/ActivityShared.ts",
@@ -143,8 +145,10 @@ export const VMjsList: readonly string[] = [
   "src/FishCopy/protocol/CopyLayouts.ts",
   "src/FishCopy/protocol/CopyProtocol.ts",
   "src/FishFight/protocol/FightLayouts.ts",
+  "src/FishFight/protocol/FightTable.ts",
   "src/FishFight/protocol/FightProtocol.ts",
   "src/Sarvelon/config/FishTables.ts",
+  "src/Sarvelon/config/TableEvents.ts",
   "src/Sarvelon/config/FishGlobalMoney.ts",
   "src/Sarvelon/config/FishConfig.ts",
   "src/Sarvelon/config/FishWebServices.ts",

@@ -1,20 +1,21 @@
 /**
  * Members of the `QNEngine` namespace whose modules load after it: the two bridge instances add
  * themselves when their modules load, the splash scene when it is first made, the limits manager
- * when the install list runs. This module imports nothing, so a member can be added from any
- * point of the load order.
+ * when the install list runs. This module imports no value, so a member can be added from any
+ * point of the load order; the limits manager is named by its port (`DCMgrPort`), since its class
+ * stands on the app, the dialogs and the table that the engine layer is below.
  */
 import type { AppSplashScene } from "../AppSplashScene.js";
 import type { HostBridge } from "./bridges/HostBridge.js";
 import type { KWBridge } from "./bridges/KWBridge.js";
-import type { DeepinContrlMgr } from "../AccountSecurity/DeepinContrlMgr.js";
+import type { DCMgrPort } from "../AccountSecurity/DCMgrPort.js";
 
 export interface LateMembers {
   hostBridge: HostBridge | null;
   kwbridge: KWBridge | null;
   splashScene: AppSplashScene | null;
   /** The play-time and spending limits manager, put here by the install list. */
-  DCMgr: DeepinContrlMgr | null;
+  DCMgr: DCMgrPort | null;
 }
 
 export const lateMembers: LateMembers = { hostBridge: null, kwbridge: null, splashScene: null, DCMgr: null };

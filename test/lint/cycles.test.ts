@@ -5,26 +5,45 @@ import { describe, expect, it } from "vitest";
 
 const root = path.resolve(import.meta.dirname, "../..");
 
-/** The system's modules and, for each, the modules it imports for their values (type-only imports left out). */
-function valueImports(): Map<string, string[]> {
+/** The largest group of modules that may reach one another through their types alone. */
+const TYPE_CYCLE_LIMIT = 12;
+
+/** Whether an import or export statement brings in types only (erased at build time, so never run at load). */
+function typeOnly(st: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(st)) return st.isTypeOnly;
+  const clause = st.importClause;
+  if (clause?.isTypeOnly) return true;
+  const named = clause?.namedBindings;
+  return !!clause && !clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
+}
+
+/** The relative module names a file's `import("./x")` type expressions reach. */
+function importTypes(node: ts.Node, found: string[]): void {
+  if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+    found.push(node.argument.literal.text);
+  }
+  ts.forEachChild(node, (child) => importTypes(child, found));
+}
+
+/**
+ * The system's modules and, for each, the modules it imports: for their values only (type-only imports left
+ * out), or with the type-only imports and `import("./x")` types counted too.
+ */
+function imports(withTypes: boolean): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   const files = readdirSync(path.join(root, "src"), { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
   for (const rel of files) {
     const file = path.join(root, "src", rel);
     const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.ES2022, false);
-    const deps: string[] = [];
+    const specs: string[] = [];
     for (const st of source.statements) {
       if (!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st)) continue;
       const spec = st.moduleSpecifier;
-      if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith(".")) continue;
-      if (ts.isImportDeclaration(st)) {
-        const clause = st.importClause;
-        if (clause?.isTypeOnly) continue;
-        const named = clause?.namedBindings;
-        if (clause && !clause.name && named && ts.isNamedImports(named) && named.elements.every((e) => e.isTypeOnly)) continue;
-      } else if (st.isTypeOnly) continue;
-      deps.push(path.resolve(path.dirname(file), spec.text.replace(/\.js$/, ".ts")));
+      if (!spec || !ts.isStringLiteral(spec)) continue;
+      if (withTypes || !typeOnly(st)) specs.push(spec.text);
     }
+    if (withTypes) importTypes(source, specs);
+    const deps = specs.filter((s) => s.startsWith(".")).map((s) => path.resolve(path.dirname(file), s.replace(/\.js$/, ".ts")));
     graph.set(file, deps);
   }
   return graph;
@@ -67,6 +86,15 @@ function cycles(graph: Map<string, string[]>): string[][] {
 describe("the system's modules", () => {
   // A cycle of value imports runs at load time: a module of it can see another's exports before they exist.
   it("import one another's values without a cycle", () => {
-    expect(cycles(valueImports())).toEqual([]);
+    expect(cycles(imports(false))).toEqual([]);
+  });
+
+  // Types do not run, but a wide ring of them means no module of it can be read, changed or tested
+  // without all the others: a piece names what it needs of a peer through a small interface instead.
+  it(`reach one another through their types in rings of at most ${TYPE_CYCLE_LIMIT} modules`, () => {
+    const tooLarge = cycles(imports(true))
+      .filter((c) => c.length > TYPE_CYCLE_LIMIT)
+      .map((c) => `${c.length} modules:\n  ${c.join("\n  ")}`);
+    expect(tooLarge).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ import { LobbyLayer } from "../../src/QNHall/LobbyScene/LobbyLayer.js";
 import { Lobbyhandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import type { EventArgs } from "../../src/ScreenCalls.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
-import type { TableEvents } from "../../src/Sarvelon/config/FishTables.js";
+import type { TableEvents } from "../../src/Sarvelon/config/TableEvents.js";
 import { FishSceneNameRunning, installFishTableSeam, type TableOwner } from "../../src/Sarvelon/table/FishTableSeam.js";
 
 /** What the double's own cannon was asked. */

@@ -3,7 +3,7 @@
  * with plain values for the fields a test does not name.
  */
 import type { CannonEvent, HitEvent, JoinEvent, KillEvent, LeaveEvent, ShotEvent, TableBroadcast } from "../../src/Sarvelon/handler/FishData.js";
-import type { TableEvents } from "../../src/Sarvelon/config/FishTables.js";
+import type { TableEvents } from "../../src/Sarvelon/config/TableEvents.js";
 import { serverFishType } from "../../src/Sarvelon/protocol/FishProtocol.js";
 
 export function killEvent(f: Partial<KillEvent> = {}): KillEvent {

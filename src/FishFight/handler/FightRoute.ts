@@ -67,7 +67,7 @@ export type SeatRecord = FishUserInfo;
 export type FightHitEvent = FightReply<"Collision"> | FightReply<"copyCollision">;
 export type FightKillEvent = FightReply<"copyKillFish">;
 /** A table's terms as the hall keeps them: the creation reply or the table query's. */
-export type FightTable = FightReply<"createTable"> | FightReply<"queryTableInfo">;
+export type { FightTable } from "../protocol/FightTable.js";
 /** A row of the friend match's routing. */
 export type FightRoute = RouteOf<FishFightHandler>;
 

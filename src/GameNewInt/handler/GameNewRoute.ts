@@ -5,15 +5,10 @@
  * seven mini-game commands 107/54 to 60. Each entry is taken from its one declaration in the game
  * protocol's tables; rows, requests and reply types come from the one routing (`messageRouting`).
  */
-import {
-  type ReplyOf as ReplyOfEntry,
-  type Route as RouteOf,
-  messageRouting,
-} from "../../QNEngine/qnnetwork/MessageRoutes.js";
+import { type ReplyOf as ReplyOfEntry, messageRouting } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishLayouts as L } from "../../Sarvelon/protocol/FishLayouts.js";
 import { ModeCodecs, type ModeCodecTable, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyLayouts as C } from "../../FishCopy/protocol/CopyLayouts.js";
-import type { GameNewHandler } from "./GameNewHandler.js";
 
 export const GameNewMessages = {
   // main 100, 107/5, 107/38 to 42 and 52
@@ -50,9 +45,10 @@ export type GameNewMessageName = keyof typeof GameNewMessages;
 
 /** The reply record of the mini games' message of this name. */
 export type GameNewReply<K extends GameNewMessageName> = ReplyOfEntry<ModeCodecTable, (typeof GameNewMessages)[K]>;
-export type GameNewRoute = RouteOf<GameNewHandler>;
 
-const routing = messageRouting<ModeCodecTable, typeof GameNewMessages, GameNewHandler>({
+// A row is typed by the handler its reply takes (the frame's `ModeLink` or the mini-game handler);
+// the tables that hold the rows (`GameNewRoutes`) by the handler that runs them.
+const routing = messageRouting<ModeCodecTable, typeof GameNewMessages, object>({
   owner: "GameNewHandler",
   recordLabel: "game",
   codecs: ModeCodecs,

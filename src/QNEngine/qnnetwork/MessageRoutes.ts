@@ -68,17 +68,22 @@ export interface RouteOptions {
   failed?: () => void;
 }
 
-/** The routing of one connection, made from its codec table and message table. */
+/**
+ * The routing of one connection, made from its codec table and message table. `H` is what every
+ * reply handler may take of the connection's handler (an interface of it, so the message table
+ * never names the handler class); a row whose handler asks for more (`G`, the handler class
+ * itself) is a row of that class, and the class's tables are typed by it.
+ */
 export interface Routing<Codecs, Messages, H> {
   /**
    * The routing row of `entry` (an entry of the message table) with `handle` as its reply handler
    * (null: replies are ignored). The handler's record type is the one the entry's decoder gives.
    */
-  route<E extends Messages[keyof Messages]>(
+  route<E extends Messages[keyof Messages], G extends H = H>(
     entry: E,
-    handle: ((h: H, rec: ReplyOf<Codecs, E>) => void) | null,
+    handle: ((h: G, rec: ReplyOf<Codecs, E>) => void) | null,
     options?: RouteOptions,
-  ): Route<H>;
+  ): Route<G>;
   /** The request record of `entry` with `fields`, for the connection's queue. */
   request<E extends SentOf<Codecs, Messages>>(entry: E, fields: RequestFields<Codecs, E>): RequestOf<Codecs, E>;
   /** A command the tables name without a message of its own: nothing is encoded, replies are ignored. */

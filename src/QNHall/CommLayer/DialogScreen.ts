@@ -4,7 +4,7 @@
  * its own screen has.
  */
 import { screenKind } from "../../ScreenCalls.js";
-import type { Reply } from "../LobbyScene/handler/LobbyRoute.js";
+import type { Reply } from "../LobbyScene/handler/LobbyReply.js";
 
 export interface DialogScreenOps {
   /** The dialog's own close (what its close button does; some back keys call it). */

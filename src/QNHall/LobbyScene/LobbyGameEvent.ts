@@ -3,7 +3,7 @@
  * `onGameEvent(event, param)` of the running layer. The hall and the other hall-like screens act
  * on them; the link events (`unConnect`) are the fishing scenes' `FishGameEventID`.
  */
-import type { Reply } from "./handler/LobbyRoute.js";
+import type { Reply } from "./handler/LobbyReply.js";
 
 export const lobbyGameEvent = {
   refreshWealth: 0,

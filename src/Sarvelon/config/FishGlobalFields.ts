@@ -3,8 +3,8 @@
  * the friend match keep, at their load values. `FishGlobal` spreads them into its own state, so
  * they reset with it.
  */
-import type { Reply } from "../../QNHall/LobbyScene/handler/LobbyRoute.js";
-import type { FightTable } from "../../FishFight/handler/FightRoute.js";
+import type { Reply } from "../../QNHall/LobbyScene/handler/LobbyReply.js";
+import type { FightTable } from "../../FishFight/protocol/FightTable.js";
 
 /** One warhead kind of the game server: its bullet type and the warheads one launch uses. */
 export interface BoomEntry {

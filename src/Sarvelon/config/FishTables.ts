@@ -4,8 +4,6 @@
  * screen, the drawing order of a game scene's layers and dialogs, and the table's picture names.
  * Plain read-only constants, defined once at load.
  */
-import type { FishReply } from "../handler/FishRoute.js";
-import type { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
 
 /** Connection events passed to a screen's `onGameEvent`: with 1 the link was lost, with 2 it is logged in again. */
 export const FishGameEventID = {
@@ -13,22 +11,6 @@ export const FishGameEventID = {
   firespecial: "firespecial",
   hitspecial: "hitspecial",
 } as const;
-
-/**
- * What each event of a gold-room table carries: the parameter of the table layer's
- * `onGameEvent(event, param)`, by event id. The warhead events carry the decoded reply; the
- * lobby's wealth and praise events reach the table too.
- */
-export interface TableEvents {
-  /** The game link: 1 lost, 2 back after a relogin, 3 given up. */
-  [FishGameEventID.unConnect]: number;
-  [FishGameEventID.firespecial]: FishReply<"FireSpecial">;
-  [FishGameEventID.hitspecial]: FishReply<"KillSpecialFish">;
-  [lobbyGameEvent.refreshWealth]: undefined;
-  [lobbyGameEvent.praiseSuccess]: undefined;
-  /** The real-name check stops auto fire. */
-  StopNotVerify: undefined;
-}
 
 /** Child names of a fishing table's nodes and of the dialogs every scene looks up. */
 export const FishSceneName = {

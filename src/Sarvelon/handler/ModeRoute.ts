@@ -15,7 +15,6 @@ import * as FishCodecs from "../protocol/FishProtocol.js";
 import * as CopyCodecs from "../../FishCopy/protocol/CopyProtocol.js";
 import { FishLayouts as L } from "../protocol/FishLayouts.js";
 import { CopyLayouts as C } from "../../FishCopy/protocol/CopyLayouts.js";
-import type { ModeLink } from "./ModeHandler.js";
 
 /** The codecs of every game mode: the shared game messages' and the dungeon's. */
 export const ModeCodecs = { ...FishCodecs, ...CopyCodecs };
@@ -44,7 +43,8 @@ export type ModeReply<K extends ModeMessageName> = ReplyOfEntry<ModeCodecTable, 
 /** The body fields of a shared message's request. */
 export type ModeRequestFields<E> = FieldsOf<ModeCodecTable, E>;
 
-const routing = messageRouting<ModeCodecTable, typeof ModeMessages, ModeLink>({
+// Only the requests come from this routing: each mode routes the shared replies in its own tables.
+const routing = messageRouting<ModeCodecTable, typeof ModeMessages, object>({
   owner: "ModeHandler",
   recordLabel: "game",
   codecs: ModeCodecs,

@@ -4,7 +4,7 @@
  */
 import type { Node } from "../../../platform/engine/index.js";
 import { type EventArgs, screenKind } from "../../ScreenCalls.js";
-import type { TableEvents } from "../config/FishTables.js";
+import type { TableEvents } from "../config/TableEvents.js";
 
 /** What every game scene's layer (a gold-room table, the dungeon's, the race's, a mini game's) offers the common dialogs. */
 export interface GameSceneOps {

@@ -17,6 +17,9 @@ import { StatisticMgr } from "../../../GameMgr/StatisticMgr.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
 import type { TaskAutoCharge } from "../../../Sarvelon/config/FishGlobal.js";
 import type { MallEntry } from "../../../Sarvelon/config/FishGlobalMoney.js";
+import type { DCMgrPort } from "../../../AccountSecurity/DCMgrPort.js";
+
+export type { DCMgrPort };
 
 /** A dialog as the handler adds it: a node, with its frame `layerbg` for the pop-in. */
 export type DialogNode = Node & { layerbg?: Node | null };
@@ -159,22 +162,6 @@ export interface IDVerifyHallPort {
 /** The points-mall configuration over the web API (`HttpMgr`). */
 export interface HttpMgrPort {
   GetScoreMallConfNew(): void;
-}
-
-/** The anti-addiction manager (`DCMgr` of `QNEngine`). */
-export interface DCMgrPort {
-  /** The loading scene's start of the play-time data. */
-  initData(): void;
-  /** Asks again while the play-time answer is missing. */
-  checkIsWebMsgBack(): void;
-  recordMonthChargeMoney(): void;
-  /** True when the player's age allows this charge; otherwise it shows its own warning. */
-  isUserCanCharge(price: number): boolean;
-  setCurrentProductPrice(price: number): void;
-  /** The play-time control's step on entering a screen. */
-  enterMode(): void;
-  /** False while the play-time control forbids automatic jumps between scenes. */
-  enableJumpScene(): boolean;
 }
 
 /** The notice board's flags (`NoticeComm`). */

@@ -15,7 +15,7 @@ import {
   messageRouting,
   routeTable as tableOf,
 } from "../../../QNEngine/qnnetwork/MessageRoutes.js";
-import type { Lobbyhandler } from "./Lobbyhandler.js";
+import type { LobbyLink } from "./LobbyLink.js";
 
 export type { RouteOptions } from "../../../QNEngine/qnnetwork/MessageRoutes.js";
 
@@ -45,10 +45,13 @@ export type SentMessage = SentOf<CodecTable, typeof Messages>;
 export type RequestOf<E> = RequestOfEntry<CodecTable, E>;
 /** The body fields of the entry's request. */
 export type RequestFields<E> = FieldsOf<CodecTable, E>;
-/** A row of the lobby handler's routing. */
-export type Route = RouteOf<Lobbyhandler>;
+/**
+ * A row of the lobby's routing, run on the handler `H`: a feature's reply takes the handler as
+ * its `LobbyLink`; the handler's own replies (login, lists, wealth) take the handler itself.
+ */
+export type Route<H extends LobbyLink = LobbyLink> = RouteOf<H>;
 
-const routing = messageRouting<CodecTable, typeof Messages, Lobbyhandler>({
+const routing = messageRouting<CodecTable, typeof Messages, LobbyLink>({
   owner: "Lobbyhandler",
   recordLabel: "lobby",
   codecs: Codecs,
@@ -65,4 +68,4 @@ export const route = routing.route;
 /** A command the tables name without a message of its own: nothing is encoded, replies are ignored. */
 export const unrouted = routing.unrouted;
 /** The rows of one main command, by sub command. */
-export const routeTable = (rows: readonly Route[]): ReadonlyMap<number, Route> => tableOf(rows);
+export const routeTable = <H extends LobbyLink>(rows: readonly Route<H>[]): ReadonlyMap<number, Route<H>> => tableOf(rows);

@@ -4,7 +4,7 @@
  * nothing and its replies are ignored. Mains 15 and 100 take any sub command and have one row each.
  */
 import * as P from "../../LobbyProtocol.js";
-import { Messages as M, route, routeTable, unrouted, type Route } from "./LobbyRoute.js";
+import { Messages as M, route, routeTable, unrouted, type Route as LobbyRoute } from "./LobbyRoute.js";
 import * as Login from "./LobbyLogin.js";
 import * as GameEntry from "./LobbyGameEntry.js";
 import * as Wealth from "./LobbyWealth.js";
@@ -27,8 +27,10 @@ import * as Account from "../money/AccountOps.js";
 import * as Charge from "../money/ChargeLimit.js";
 import * as Pay from "../money/PayOrder.js";
 import * as Relief from "../money/ReliefGold.js";
+import type { Lobbyhandler } from "./Lobbyhandler.js";
 
-export type { Route } from "./LobbyRoute.js";
+/** A row of the tables: run on the lobby handler (a feature's row takes less of it). */
+export type Route = LobbyRoute<Lobbyhandler>;
 
 /** Main 14 `LobbyProto`. */
 export const LobbyRoutes = routeTable([
