@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
 import { exchangeWorld, shipGiftCard } from "../../sim/shop/exchange.js";
-import { type ShotState, tapNode, waitAppTime } from "./shot.js";
+import { type ShotState, tapNode, waitAppTime } from "./shot-driver.js";
 
 async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });

@@ -3,7 +3,7 @@
  * partner account's kick message and the hall's sea decorations. Included in `SHOT_STATES` of
  * shot.ts.
  */
-import { type ShotState, waitAppTime } from "./shot.js";
+import { type ShotState, waitAppTime } from "./shot-driver.js";
 
 export const HALL_SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "dialog-accountkick": {

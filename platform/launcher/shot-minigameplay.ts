@@ -7,7 +7,7 @@
  */
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
-import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot.js";
+import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 import { miniGameHall } from "./shot-minigames.js";
 
 /** Into game 1 from the mini-game hall; its guide shows. */

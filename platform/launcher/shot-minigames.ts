@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
-import { type ShotState, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot.js";
+import { type ShotState, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /**
  * The next guest login with `fields` on its account.

@@ -8,7 +8,7 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
 import { enrolNewcomer } from "../../sim/lobby/features/wheel.js";
-import { guestToHall, switchesOff, tapNode, waitAppTime, waitForNode, type ShotState } from "./shot.js";
+import { guestToHall, switchesOff, tapNode, waitAppTime, waitForNode, type ShotState } from "./shot-driver.js";
 
 /**
  * Runs `shape` with the user id of the next lobby login, as the lobby answers it.

@@ -8,7 +8,7 @@
 import type { Page } from "playwright-core";
 import type { MatchTable } from "../../sim/game/match.js";
 import type { Sims } from "../../sim/main.js";
-import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot.js";
+import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** The seated player's chair at a hosted table: the creator sits at 0, the guest at the next. */
 const GuestChair = 1;

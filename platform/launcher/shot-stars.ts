@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
 import { keepNotice, noticeRecord, starWorld } from "../../sim/lobby/features/stars.js";
-import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot.js";
+import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** How many praises wait for the guest at the web API: more rows than the history shows at once. */
 const WaitingPraises = 8;

@@ -26,14 +26,15 @@ function importTypes(node: ts.Node, found: string[]): void {
 }
 
 /**
- * The system's modules and, for each, the modules it imports: for their values only (type-only imports left
- * out), or with the type-only imports and `import("./x")` types counted too.
+ * The modules under `dir` (the system's by default) and, for each, the modules it imports: for their
+ * values only (type-only imports left out), or with the type-only imports and `import("./x")` types
+ * counted too.
  */
-function imports(withTypes: boolean): Map<string, string[]> {
+function imports(withTypes: boolean, dir = "src"): Map<string, string[]> {
   const graph = new Map<string, string[]>();
-  const files = readdirSync(path.join(root, "src"), { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
+  const files = readdirSync(path.join(root, dir), { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
   for (const rel of files) {
-    const file = path.join(root, "src", rel);
+    const file = path.join(root, dir, rel);
     const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.ES2022, false);
     const specs: string[] = [];
     for (const st of source.statements) {
@@ -96,5 +97,12 @@ describe("the system's modules", () => {
       .filter((c) => c.length > TYPE_CYCLE_LIMIT)
       .map((c) => `${c.length} modules:\n  ${c.join("\n  ")}`);
     expect(tooLarge).toEqual([]);
+  });
+});
+
+describe("the launchers", () => {
+  // The picture states and the page driver are pieces the command and the tests stand on, never the reverse.
+  it("import one another without a cycle, types included", () => {
+    expect(cycles(imports(true, "platform/launcher"))).toEqual([]);
   });
 });

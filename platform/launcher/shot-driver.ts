@@ -1,0 +1,215 @@
+/**
+ * The page driver of the pictures and the browser tests: finding and starting Chromium, opening a
+ * page that records its console, and the player's taps and waits on the page's probe
+ * (`window.fishingClient`). The states (`shot-states.ts` and the `shot-*.ts` groups) and the tests
+ * walk their roads with these.
+ */
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { type Browser, type Page, chromium } from "playwright-core";
+import type { Sims } from "../../sim/main.js";
+
+const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+/** The Chromium to drive: $CHROMIUM, else the first of the usual names on PATH; null when none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CHROMIUM) return existsSync(env.CHROMIUM) ? env.CHROMIUM : null;
+  for (const dir of (env.PATH ?? "").split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of CANDIDATES) {
+      const file = path.join(dir, name);
+      if (existsSync(file)) return file;
+    }
+  }
+  return null;
+}
+
+/** Why `findChromium` found none, as it is: a CHROMIUM naming a missing file, or none on PATH. */
+export function chromiumMissing(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM) return `CHROMIUM names ${JSON.stringify(env.CHROMIUM)}, which does not exist (point it at a Chromium, or unset it to take the one on PATH)`;
+  return "no Chromium on PATH (install Debian's chromium or set CHROMIUM)";
+}
+
+/** Starts headless Chromium with the flags this machine needs (no background networking), and `more`. */
+export async function launchChromium(executablePath: string, more: readonly string[] = []): Promise<Browser> {
+  const args = [
+    "--disable-gpu",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-quic",
+    ...more,
+  ];
+  // Chromium refuses to start as root without it; Playwright adds it too, this keeps it explicit.
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath, headless: true, args, timeout: 60_000 });
+}
+
+export interface PageWatch {
+  page: Page;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+  /** Every console line, of any level, in order. */
+  lines: string[];
+}
+
+export interface ShotState {
+  about: string;
+  /** The page's clock is held from the start and moved on by hand, so a passing state stays on the screen. */
+  heldClock?: boolean;
+  /** The running scene's name to wait for; none for a state that is there once the page runs. */
+  scene?: string;
+  /** Opened by name in the page's address ("?state=<name>"), not reached on the app's road. */
+  byAddress?: boolean;
+  /** Nodes a player then taps, by name, in order (each once it is drawn). */
+  taps?: string[];
+  /** What the player (and the simulated servers) do once the scene runs and the taps are done. */
+  reach?: (page: Page, sims: Sims) => Promise<void>;
+  /**
+   * What is on the screen once the state is there: a text node, by name, showing `text` (or text
+   * starting with `prefix`); with neither, the named node is drawn.
+   */
+  shows?: { name: string; text?: string; prefix?: string };
+  /** The window's size for this state (default 1136 × 640) and the resolution policy the page is asked for. */
+  size?: { width: number; height: number };
+  policy?: "fixedHeight" | "fixedWidth";
+  /** Frames the page runs once `shows` holds, before the picture (default 20; fewer for something passing, as a toast). */
+  settleFrames?: number;
+  /**
+   * Run last, once the state is there: waits for the moment to picture (a page sliding, say) and
+   * stops the page's clock there, so the picture shows that moment; the page draws no more frames.
+   */
+  freeze?: (page: Page) => Promise<void>;
+}
+
+/** Frames a node must keep its place before it is tapped. */
+const STILL_FRAMES = 3;
+
+/** What the page keeps between the polls of `tapNode` (one frame each). */
+interface TapWatch {
+  name: string;
+  frame: number;
+  at: { x: number; y: number } | null;
+  kept: number;
+}
+
+/**
+ * Taps the drawn node of that name as a player's finger would: once it is there and has kept its
+ * place for a few frames. A button still popping in or sliding is somewhere else by the time the
+ * click reaches the app, and the tap misses (on a loaded machine the page is asked for the point
+ * early in a pop-in more often).
+ */
+export async function tapNode(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+  // The poll is a single function (tsx would wrap a named inner one in a helper the page lacks).
+  await page.evaluate(() => delete (window as { fishingTapWatch?: TapWatch }).fishingTapWatch);
+  const found = await page.waitForFunction(
+    ([n, still]) => {
+      const w = window as { fishingTapWatch?: TapWatch };
+      const probe = window.fishingClient;
+      const frame = probe?.frames() ?? 0;
+      const watch = w.fishingTapWatch ?? (w.fishingTapWatch = { name: n, frame: -1, at: null, kept: 0 });
+      if (watch.frame === frame) return null;
+      const at = probe?.pointOf(n) ?? null;
+      watch.kept = at && watch.at && at.x === watch.at.x && at.y === watch.at.y ? watch.kept + 1 : 0;
+      watch.frame = frame;
+      watch.at = at;
+      return at && watch.kept >= still ? at : null;
+    },
+    [name, STILL_FRAMES] as const,
+    { timeout: timeoutMs, polling: "raf" },
+  );
+  const p = (await found.jsonValue()) as { x: number; y: number };
+  await found.dispose();
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Taps an edit box, types `text` once the page's box has the focus, and ends with Enter. */
+export async function typeAndEnter(page: Page, field: string, text: string): Promise<void> {
+  await tapNode(page, field);
+  await page.waitForFunction(() => document.activeElement?.getAttribute("data-edit-box") === "editbox", undefined, { timeout: 10_000 });
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+}
+
+/**
+ * From the friend-match hall: the creation form, stakes of 300 and 200 warheads typed as a player
+ * types them, and the creation: the creator's waiting room.
+ */
+export async function createTableOfTwo(page: Page): Promise<void> {
+  await tapNode(page, "createroom");
+  await waitForNode(page, "btn_create");
+  await waitAppTime(page, 0.3);
+  for (const [field, prize] of [["inputbg0", "300"], ["inputbg1", "200"]] as const) await typeAndEnter(page, field, prize);
+  await tapNode(page, "btn_create");
+  await waitForNode(page, "btndissolve");
+}
+
+/**
+ * Waits until the page's own clock has moved on by `seconds`. The app's timers and actions run on
+ * that clock, which falls behind the wall's when frames come late (each frame's step is capped),
+ * so a wait on the wall's clock can end before the app's timer has.
+ */
+export async function waitAppTime(page: Page, seconds: number, timeoutMs = 60_000): Promise<void> {
+  const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
+  await page.waitForFunction(([t, s]) => (window.fishingClient?.time() ?? 0) >= t + s, [from, seconds] as const, { timeout: timeoutMs });
+}
+
+export async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+  await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
+}
+
+/** Waits until a node of that name is drawn. */
+export async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
+}
+
+/** The guest login from the login scene up to the hall. */
+export async function guestToHall(page: Page): Promise<void> {
+  await tapNode(page, "btn1_reg");
+  await waitForScene(page, "lobbyscene", 90_000);
+}
+
+/**
+ * The next switch list turns these modules off for the build that asks (its version and channel);
+ * with `review` it also puts the build in review mode, in which alone some switches go off.
+ */
+export function switchesOff(sims: Sims, ids: readonly string[], review = false): void {
+  sims.web.override(
+    "gameSwitch",
+    (p) => ({
+      body: { code: 0, data: JSON.stringify({ ...(review ? { examine: true } : {}), params: JSON.stringify({ [p.get("version") ?? ""]: { [p.get("sourceId") ?? ""]: ids } }) }) },
+    }),
+    { times: 1 },
+  );
+}
+
+/** How far ahead of the wall a held clock stops, before the page is opened. */
+const HELD_CLOCK_AHEAD_MS = 10_000;
+
+/** Opens a page and records its console (errors apart) and uncaught exceptions. */
+export async function openPage(browser: Browser, url: string, size = { width: 1136, height: 640 }, options: { heldClock?: boolean } = {}): Promise<PageWatch> {
+  const page = await browser.newPage({ viewport: size });
+  // A held clock stands still (timers, frames, Date) until moved; the page's fetches still run.
+  // An installed clock runs on with the wall's until paused, and a slow page would be past the
+  // state before it is looked at; the pause jumps a few seconds ahead of the install, where no
+  // page runs yet (it must not land behind the clock, which goes on while the pause is on its way).
+  if (options.heldClock) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + HELD_CLOCK_AHEAD_MS);
+  }
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on("console", (m) => {
+    lines.push(m.text());
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
+  await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+  return { page, errors, lines };
+}
+
+/** Waits until a frame shows every picture it has (none still loading). */
+export async function settlePictures(page: Page, timeoutMs = 60_000): Promise<void> {
+  await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: timeoutMs, polling: "raf" });
+}
