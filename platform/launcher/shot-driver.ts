@@ -8,6 +8,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { type Browser, type Page, chromium } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -212,4 +213,21 @@ export async function openPage(browser: Browser, url: string, size = { width: 11
 /** Waits until a frame shows every picture it has (none still loading). */
 export async function settlePictures(page: Page, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: timeoutMs, polling: "raf" });
+}
+
+/**
+ * The guest of the next login holds `fields` from its first lobby login on (the lobby makes a
+ * guest's account at that login, so the figures are set as it answers).
+ */
+export function shapeNextGuest(sims: Sims, fields: Partial<SimAccount>): void {
+  sims.lobby.override(
+    "14/0",
+    ({ req, defaultReply }) => {
+      const reply = defaultReply();
+      const acc = sims.lobby.state.byUserId(Number(req.lUserId));
+      if (acc) Object.assign(acc, fields);
+      return reply;
+    },
+    { times: 1 },
+  );
 }

@@ -1,15 +1,15 @@
 /**
  * The states a picture can be taken of (`SHOT_STATES`), by name: how each is reached on the app's
- * own road over the simulated servers, or opened by address, and what shows once it is there; the
- * later screens' groups come from their own `shot-*.ts` files. `waitForState` walks a state's
- * road on an open page.
+ * own road over the simulated servers, or opened by address, and what shows once it is there. The
+ * table, hall and dialog states are here; the groups of one concept (the real-name checks, the
+ * hall's rewards, the friend match, the dungeon, the later screens) come from their own
+ * `shot-*.ts` files, spread in where they stand in the list (the order `--help` shows).
+ * `waitForState` walks a state's road on an open page.
  */
 import type { Page } from "playwright-core";
 import type { Sims } from "../../sim/main.js";
-import { withCheckCharacter } from "../../sim/web/idcard.js";
-import type { SimAccount } from "../../sim/lobby/state.js";
 import { welfareWorld } from "../../sim/lobby/features/welfare.js";
-import { type ShotState, createTableOfTwo, guestToHall, settlePictures, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
+import { type ShotState, guestToHall, settlePictures, shapeNextGuest, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 import { STAR_SHOT_STATES } from "./shot-stars.js";
@@ -18,6 +18,10 @@ import { MINIGAME_PLAY_SHOT_STATES } from "./shot-minigameplay.js";
 import { EXCHANGE_SHOT_STATES } from "./shot-exchange.js";
 import { RACE_SHOT_STATES } from "./shot-race.js";
 import { HALL_SHOT_STATES } from "./shot-hall.js";
+import { PROTECTION_SHOT_STATES } from "./shot-protection.js";
+import { REWARD_SHOT_STATES } from "./shot-rewards.js";
+import { FIGHT_SHOT_STATES } from "./shot-fight.js";
+import { DUNGEON_SHOT_STATES } from "./shot-dungeon.js";
 
 /** The guest login, then room 1 by the hall's first room button "shi". */
 async function hallToRoomOne(page: Page): Promise<void> {
@@ -63,23 +67,6 @@ async function warheadTable(page: Page, sims: Sims): Promise<void> {
   sims.fishGame.bulletTypes.iMaxGold = WARHEAD_MAX_GOLD;
   shapeNextGuest(sims, WARHEAD_GUEST);
   await tableMenu(page);
-}
-
-/**
- * The guest of the next login holds `fields` from its first lobby login on (the lobby makes a
- * guest's account at that login, so the figures are set as it answers).
- */
-function shapeNextGuest(sims: Sims, fields: Partial<SimAccount>): void {
-  sims.lobby.override(
-    "14/0",
-    ({ req, defaultReply }) => {
-      const reply = defaultReply();
-      const acc = sims.lobby.state.byUserId(Number(req.lUserId));
-      if (acc) Object.assign(acc, fields);
-      return reply;
-    },
-    { times: 1 },
-  );
 }
 
 /** On the warhead table, the warhead button opens the chooser. */
@@ -154,124 +141,6 @@ async function liveTable(page: Page): Promise<void> {
   }
 }
 
-/** The web API keeps no age for the next player to log in: an unverified guest. */
-function nextPlayerAged(sims: Sims, age: number): void {
-  sims.web.override("userAgeGet", { code: 0, data: age }, { times: 1 });
-}
-
-/** An unverified guest's first hall visit of the day: the daily notice with the trial's 60 minutes. */
-async function unverifiedToHall(page: Page, sims: Sims): Promise<void> {
-  nextPlayerAged(sims, -1);
-  await guestToHall(page);
-  await waitForNode(page, "IDWarnLayer");
-}
-
-/** From the daily notice, its verify button opens the real-name form. */
-async function verifyForm(page: Page, sims: Sims): Promise<void> {
-  await unverifiedToHall(page, sims);
-  // The notice comes without its pop-in; the form pops in.
-  await tapNode(page, "btn_left");
-  await waitForNode(page, "editname");
-  await waitAppTime(page, 0.5);
-}
-
-/** Today's date `yearsBack` years ago on the page's calendar (UTC+8) as YYYYMMDD. */
-function pageDate(yearsBack = 0): string {
-  const t = new Date(Date.now() + 8 * 3600_000);
-  return `${t.getUTCFullYear() - yearsBack}${String(t.getUTCMonth() + 1).padStart(2, "0")}${String(t.getUTCDate()).padStart(2, "0")}`;
-}
-
-/** A resident ID number of someone `years` old today, with its check character. */
-function idNumberAged(years: number): string {
-  return withCheckCharacter("110101" + pageDate(years) + "123");
-}
-
-/** Taps an edit box and types into the page's text field once it has the keyboard. */
-async function typeInto(page: Page, box: string, text: string): Promise<void> {
-  await tapNode(page, box);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, box, { timeout: 10_000 });
-  await page.keyboard.type(text);
-}
-
-/** In the form the player types a name and the number of someone `years` old, and confirms. */
-async function verifyConfirm(page: Page, sims: Sims, years: number): Promise<void> {
-  await verifyForm(page, sims);
-  await typeInto(page, "editname", "张小明");
-  await typeInto(page, "editid", idNumberAged(years));
-  await tapNode(page, "btn_confirm");
-  await waitForNode(page, "namevalue");
-}
-
-/**
- * A 15-year-old who has played the day's 90 minutes comes back: the minutes the page stored for
- * this device's first guest today, a reload, and the guest's login to the hall.
- */
-async function minorDayUsedUp(page: Page, sims: Sims): Promise<void> {
-  const day = pageDate();
-  // The page's guest is its device's (the page keeps its device id, and its storage under the user's prefix).
-  const imei = await page.evaluate(() => window.localStorage.getItem("fishing-client-device:imei"));
-  const user = imei === null ? 100001 : sims.accounts.userOf(imei);
-  await page.evaluate((key) => window.localStorage.setItem(key, "90"), `fishing-client:${user}USER_DAILY_GAME_TIME${day}`);
-  await page.reload({ waitUntil: "load" });
-  await waitForScene(page, "loginscene");
-  // Outside the curfew whatever the hour of the run: the minors' curfew is off in the rules.
-  sims.web.override("deepinControl", { code: 0, data: [{ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: 90, SingleChargeLimit: 50, MonthChargeLimit: 200 }] }, { times: 1 });
-  nextPlayerAged(sims, 15);
-  await guestToHall(page);
-}
-
-
-/**
- * Stops the page's clock (a little ahead of now: it runs on while the stop is on its way), so the
- * page draws no more frames until `page.clock.runFor` moves it on by hand.
- */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-}
-
-/**
- * Taps the drawn node of that name with the page's clock stopped, then runs `ms` of frames and
- * stops there. The node is read once a pop-in (0.24 s) would have ended.
- */
-async function tapThenRun(page: Page, name: string, ms: number): Promise<void> {
-  await waitAppTime(page, 0.3);
-  const at = await page.evaluate((n) => window.fishingClient?.pointOf(n) ?? null, name);
-  if (!at) throw new Error(`no "${name}" to tap`);
-  await holdClock(page);
-  await page.mouse.click(at.x, at.y);
-  await page.clock.runFor(ms);
-}
-
-/** The sign-in switched on and a guest at six days in a row, not signed in today: the panel opens by itself on day 7, with two pages. */
-async function checkinPanel(page: Page, sims: Sims): Promise<void> {
-  switchesOff(sims, ["25"]);
-  shapeNextGuest(sims, { checkinDays: 6, checkedInToday: false });
-  await guestToHall(page);
-  await waitForNode(page, "btn_checkin");
-}
-
-/** From the panel, the sign-in: the reward of day 7 (the sim's 50 coupons). */
-async function checkinReward(page: Page, sims: Sims): Promise<void> {
-  await checkinPanel(page, sims);
-  await tapNode(page, "btn_checkin");
-  await waitForNode(page, "LayerCheckinResult");
-}
-
-/** A guest with a bowl due today, its range 5000 to 15000: the claim form opens by itself. */
-async function bowlClaim(page: Page, sims: Sims): Promise<void> {
-  shapeNextGuest(sims, { bowlStatus: 1, bowlLow: 5000, bowlHigh: 15000 });
-  await guestToHall(page);
-  await waitForNode(page, "btnShake");
-}
-
-/** From the claim form, the shake: the tree, its sparkles, then its coins. */
-async function bowlShake(page: Page, sims: Sims): Promise<void> {
-  await bowlClaim(page, sims);
-  await tapNode(page, "btnShake");
-  await waitForNode(page, "jinbi");
-}
-
 /** A guest with the activity of the warhead button and 12 warheads; the hall's warhead button. */
 async function warheadDialog(page: Page, sims: Sims, answered: boolean): Promise<void> {
   shapeNextGuest(sims, WARHEAD_GUEST);
@@ -344,58 +213,6 @@ async function lossLimitReached(page: Page, sims: Sims): Promise<void> {
   await waitForScene(page, "loginscene");
   await guestToHall(page);
   await waitForNode(page, "OverLoseLayer");
-}
-
-/** From the hall, the dungeon by its bar's button "fish_lobby_res102" and the strip's "fish_lobby_res105", once its rooms are in. */
-async function hallToDungeon(page: Page): Promise<void> {
-  await guestToHall(page);
-  await waitAppTime(page, 0.6);
-  await tapNode(page, "fish_lobby_res102");
-  await tapNode(page, "fish_lobby_res105");
-  await waitForScene(page, "fishcopylobby", 60_000);
-  await waitForNode(page, "firstlevel");
-}
-
-/** The dungeon lobby, then one of its buttons and the dialog it pops in. */
-async function dungeonDialog(page: Page, button: string, dialog: string): Promise<void> {
-  await hallToDungeon(page);
-  await tapNode(page, button);
-  await waitForNode(page, dialog);
-  await waitAppTime(page, 0.6);
-}
-
-/** From the hall, the match button's choice (the guest shaped by `fields` first). */
-async function fightChoice(page: Page, sims: Sims, fields: Partial<SimAccount> = {}): Promise<void> {
-  shapeNextGuest(sims, fields);
-  await guestToHall(page);
-  await waitAppTime(page, 0.6);
-  await tapNode(page, "fishbtn_fight");
-  await waitForNode(page, "FightSeletLayer");
-}
-
-/** The match choice's friend match, up to the friend-match hall on room 5's server. */
-async function fightLobby(page: Page, sims: Sims, fields: Partial<SimAccount> = {}): Promise<void> {
-  await fightChoice(page, sims, fields);
-  await tapNode(page, "btn2");
-  await waitForScene(page, "FishFightLobby");
-  await waitAppTime(page, 0.6);
-}
-
-/** Digits typed on the friend-match hall's keypad ("btn_0" to "btn_8" the digits 1 to 9, "btn_10" 0). */
-async function typeTable(page: Page, digits: string): Promise<void> {
-  for (const d of digits) {
-    await tapNode(page, d === "0" ? "btn_10" : `btn_${Number(d) - 1}`);
-    await waitAppTime(page, 0.1);
-  }
-}
-
-/** A table a scripted creator opened (coupons, 2 seats, 2 minutes, 2000; 600 and 400), found by its number. */
-async function fightTableInfo(page: Page, sims: Sims): Promise<void> {
-  await fightLobby(page, sims);
-  const table = sims.match.hostTable({ iCoinType: 1, iMaxPlayer: 2, iDesScore: 2000, iTimeMs: 120_000, iPrize: [600, 400, 0, 0] }, "房主");
-  await typeTable(page, String(table.id));
-  await waitForNode(page, "FishFightTableInfo");
-  await waitAppTime(page, 0.3);
 }
 
 /** The states a picture can be taken of; later screens add theirs. */
@@ -682,108 +499,10 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     },
     shows: { name: "btn2" },
   },
-  "idwarn-trial": {
-    about: "the daily real-name notice of an unverified guest's first hall visit: 60 trial minutes left",
-    scene: "loginscene",
-    reach: unverifiedToHall,
-    shows: { name: "warn_str", prefix: "根据主管部门的要求，您必须进行实名认证之后才可以继续游戏。您的试玩时间还剩 60 分钟" },
-  },
-  "idwarn-verify": {
-    about: "the notice of an unverified guest whose trial is used up (the rules give no trial): only verification",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      sims.web.override("deepinControl", { code: 0, data: [{ Level: 0, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: 0, LimitDailyGameTime: -1, SingleChargeLimit: 0, MonthChargeLimit: 0 }] }, { times: 1 });
-      await unverifiedToHall(page, sims);
-    },
-    shows: { name: "warn_str", text: "根据主管部门的要求，您必须进行实名认证之后才可以继续游戏" },
-  },
-  "idwarn-daylimit": {
-    about: "a 15-year-old back in the hall after the day's 90 minutes: the game stopped, only quitting left",
-    scene: "loginscene",
-    reach: minorDayUsedUp,
-    shows: { name: "warn_str", text: "您今日累计游戏时间已超过1.5小时，今日将无法登陆游戏，请合理安排游戏时间。" },
-  },
-  "idverify-form": {
-    about: "the real-name form, opened by the daily notice's verify button",
-    scene: "loginscene",
-    reach: verifyForm,
-    shows: { name: "editid" },
-  },
-  "idverify-minor": {
-    about: "the confirmation of a 15-year-old's entries, with the limits that will apply",
-    scene: "loginscene",
-    reach: (page, sims) => verifyConfirm(page, sims, 15),
-    shows: { name: "tx2_value", text: "每日23点到次日8点" },
-  },
-  "idverify-adult": {
-    about: "the confirmation of an adult's entries",
-    scene: "loginscene",
-    reach: (page, sims) => verifyConfirm(page, sims, 30),
-    shows: { name: "namevalue", text: "张小明" },
-  },
+  ...PROTECTION_SHOT_STATES,
   art: { about: "every authored picture with its name", scene: "art", byAddress: true },
   tableload: { about: "150 fish and 60 bullets in authored art, the renderer's frame-time load", scene: "tableload", byAddress: true },
-  "checkin": {
-    about: "the seven-day sign-in the hall opens by itself on day 7 (switch 25 off): today's card, and the next cycle's page waiting beside",
-    scene: "loginscene",
-    reach: checkinPanel,
-    shows: { name: "btn_checkin" },
-  },
-  "checkin-reward": {
-    about: "the sign-in's reward after its button on day 7: the sim's 50 coupons in the larger picture",
-    scene: "loginscene",
-    reach: checkinReward,
-    shows: { name: "win_num", text: "50" },
-  },
-  "checkin-slide": {
-    about: "the reward confirmed on day 7: the notice of the reset and the fresh cycle's page sliding in, the clock stopped mid-slide",
-    scene: "loginscene",
-    reach: checkinReward,
-    shows: { name: "win_num", text: "50" },
-    // The 0.3 s wait and half of the 0.3 s slide after the confirm, frame by frame.
-    freeze: (page) => tapThenRun(page, "btn_confirm", 450),
-  },
-  "checkin-confirm": {
-    about: "the question the sign-in's close asks before leaving without signing in",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await checkinPanel(page, sims);
-      await tapNode(page, "btn_quit");
-      await waitForNode(page, "LayerCheckinConfirm");
-    },
-    shows: { name: "btn_left" },
-  },
-  "bowl-claim": {
-    about: "the golden bowl's claim form the hall opens by itself: the range 5000~1.5万 and the shake button",
-    scene: "loginscene",
-    reach: bowlClaim,
-    shows: { name: "t1", text: "5000~1.5万" },
-  },
-  "bowl-tomorrow": {
-    about: "the golden bowl's tomorrow form, the first time this day: tomorrow's most, 100万",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      shapeNextGuest(sims, { bowlStatus: 2, bowlLow: 0, bowlHigh: 1000000 });
-      await guestToHall(page);
-      await waitForNode(page, "btnquit");
-    },
-    shows: { name: "btnClose" },
-  },
-  "bowl-shaking": {
-    about: "the golden bowl shaken: the golden tree, its sparkles and the coins falling",
-    scene: "loginscene",
-    reach: bowlShake,
-    shows: { name: "xingguang" },
-  },
-  "bowl-gold": {
-    about: "the gold the bowl paid, under its turning rays, after the shaking",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await bowlShake(page, sims);
-      await waitForNode(page, "GoldenBowlGetLayer", 60_000);
-    },
-    shows: { name: "light1" },
-  },
+  ...REWARD_SHOT_STATES,
   "welcome-back": {
     about: "the welcome-back reward the hall opens at the end of its chain: 3 days away, 8000 gold",
     scene: "loginscene",
@@ -879,87 +598,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
     reach: lossLimitReached,
     shows: { name: "content", prefix: "您今日输分已达到上限" },
   },
-  "fight-select": {
-    about: "the match choice the hall's match button opens: the four-player match (not open yet) and the friend match",
-    scene: "loginscene",
-    reach: (page, sims) => fightChoice(page, sims),
-    shows: { name: "btn2" },
-  },
-  "fight-lobby": {
-    about: "the friend-match hall on room 5's server, three digits of a table number typed on its keypad",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await fightLobby(page, sims);
-      await typeTable(page, "123");
-    },
-    shows: { name: "show2", text: "3" },
-  },
-  "fight-vip-notice": {
-    about: "the notice of the VIP level that may create a table, for a new guest below it",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await fightLobby(page, sims);
-      await tapNode(page, "createroom");
-      await waitForNode(page, "rich1");
-    },
-    shows: { name: "rich1" },
-  },
-  "fight-create": {
-    about: "the table creation dialog for a guest at VIP 3 (100 paid): warheads, two seats, one minute, 1000 to start",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await fightLobby(page, sims, { totalPay: 100 });
-      await tapNode(page, "createroom");
-      await waitForNode(page, "btn_create");
-      await waitAppTime(page, 0.3);
-    },
-    shows: { name: "mt30", text: "1000" },
-  },
-  "fight-recharge": {
-    about: "the notice of the charge still missing before creation unlocks, for a guest at VIP 3 (100 paid) when the server wants 130",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await fightLobby(page, sims, { totalPay: 100 });
-      const before = sims.match.createMinPay;
-      sims.match.createMinPay = 130;
-      await tapNode(page, "createroom");
-      await waitForNode(page, "U1");
-      // The server asked it of this one answer: the states after this one on the same sims create freely.
-      sims.match.createMinPay = before;
-      await waitAppTime(page, 0.3);
-    },
-    shows: { name: "content", text: "30元" },
-  },
-  "fight-waiting-creator": {
-    about: "the creator's waiting room of a warhead table of two (300 and 200 staked), full once a scripted friend sits down: the start glows",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await fightLobby(page, sims, { totalPay: 100, crystal: 1000 });
-      await createTableOfTwo(page);
-      const table = [...sims.match.tables.values()].at(-1);
-      if (table) sims.match.addBot(table, "好友");
-      await waitForNode(page, "lightani");
-      await waitAppTime(page, 0.5);
-    },
-    shows: { name: "btn_start" },
-  },
-  "fight-tableinfo": {
-    about: "the terms of a table found by its number: 2 seats, 2 minutes, goal 2000, prizes 600 and 400 in coupons",
-    scene: "loginscene",
-    reach: fightTableInfo,
-    shows: { name: "mt0", text: "2人" },
-  },
-  "fight-waiting": {
-    about: "the waiting room of a guest who joined a full table of two, waiting for the creator's start",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      await fightTableInfo(page, sims);
-      await tapNode(page, "btn_confirm");
-      await waitForNode(page, "playerhead1");
-      await waitAppTime(page, 0.5);
-    },
-    shows: { name: "tip", text: "请等待房主开始比赛" },
-  },
+  ...FIGHT_SHOT_STATES,
   "dialog-giftcode": {
     about: "the gift-code dialog, opened by the code button of the hall's top-right menu",
     scene: "loginscene",
@@ -1015,98 +654,7 @@ export const SHOT_STATES: Readonly<Record<string, ShotState>> = {
   "login-security": { about: "the login's SMS check with the masked phone and the countdown", scene: "login-security", byAddress: true, shows: { name: "Text_phone" } },
   "guide-account": { about: "the account guide of a guest", scene: "guide-account", byAddress: true, shows: { name: "text1" } },
   "guide-phone": { about: "the phone guide of a completed account", scene: "guide-phone", byAddress: true, shows: { name: "text1" } },
-  fishcopylobby: {
-    about: "the dungeon lobby from the hall's dungeon button: the sim's three rooms with their points cost and rate, points and gold",
-    scene: "loginscene",
-    reach: hallToDungeon,
-    shows: { name: "tip2", text: "10倍" },
-  },
-  fishcopyscene: {
-    about: "a dungeon run in the free room, joined by a click on the dungeon lobby's first room: fish, the cannon, the five counters and the clock",
-    scene: "loginscene",
-    reach: async (page) => {
-      await hallToDungeon(page);
-      await tapNode(page, "firstlevel");
-      await waitForScene(page, "fishcopyscene", 60_000);
-      // The server's first fish swim in.
-      await waitAppTime(page, 8);
-    },
-    shows: { name: "playerbattery" },
-  },
-  copyguide: {
-    about: "the dungeon guide from the dungeon lobby's help button: the header and the fifteen fish with their drops",
-    scene: "loginscene",
-    reach: (page) => dungeonDialog(page, "copylobbyhelp", "CopyGameGuideLayer"),
-    shows: { name: "Text_name", text: "小草鱼" },
-  },
-  copyconfirm: {
-    about: "the entry confirmation of the dungeon lobby's second room (100 points) for a guest with 500 points and 60000 gold",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      shapeNextGuest(sims, { score: 500, gold: 60_000 });
-      await dungeonDialog(page, "secondlevel", "CopyConfirmEnter");
-    },
-    shows: { name: "content1", text: "进入中级场需要" },
-  },
-  scorenotenough: {
-    about: "the points-short notice after the second room's confirmation, for a guest with 60000 gold and no points",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      shapeNextGuest(sims, { score: 0, gold: 60_000 });
-      await dungeonDialog(page, "secondlevel", "CopyConfirmEnter");
-      await tapNode(page, "btn_confirm");
-      await waitForNode(page, "ScoreNotEnoughLayer");
-      await waitAppTime(page, 0.6);
-    },
-    shows: { name: "content", prefix: "积分不足，无法进入" },
-  },
-  hechengconfirm: {
-    about: "the smelting confirmation from the first recipe card: its count field and the most the holdings make",
-    scene: "loginscene",
-    reach: async (page) => {
-      await dungeonDialog(page, "copymall", "hechenglayer");
-      await waitForNode(page, "HechengItem");
-      await tapNode(page, "Btn_confirm");
-      await waitForNode(page, "HechengConfirmLayer");
-      await waitAppTime(page, 0.6);
-    },
-    shows: { name: "U2", text: "0个" },
-  },
-  goldnotenough: {
-    about: "the gold-short notice of the dungeon lobby's second room for a guest with 10000 gold (the room asks for 20000)",
-    scene: "loginscene",
-    reach: async (page, sims) => {
-      shapeNextGuest(sims, { gold: 10_000 });
-      await dungeonDialog(page, "secondlevel", "GoldNotEnough");
-    },
-    shows: { name: "content", text: "您还需要10000金币才能进入该房间" },
-  },
-  hecheng: {
-    about: "the smelting screen from the dungeon lobby's mall button: the holdings and the sim's recipe cards",
-    scene: "loginscene",
-    reach: async (page) => {
-      await dungeonDialog(page, "copymall", "hechenglayer");
-      await waitForNode(page, "HechengItem");
-    },
-    shows: { name: "des", text: "50张奖券" },
-  },
-  copysold: {
-    about: "the material chooser from the smelting screen's sell button: the five materials and their holdings",
-    scene: "loginscene",
-    reach: async (page) => {
-      await dungeonDialog(page, "copymall", "hechenglayer");
-      await tapNode(page, "btn_sold");
-      await waitForNode(page, "CopySelectSoldLayer");
-      await waitAppTime(page, 0.6);
-    },
-    shows: { name: "Text_name", text: "贝壳" },
-  },
-  exitcopy: {
-    about: "the way back to the fishing hall from the dungeon lobby's back button",
-    scene: "loginscene",
-    reach: (page) => dungeonDialog(page, "backtolobby", "ExitCopy"),
-    shows: { name: "content", text: "您是否返回捕鱼大厅？" },
-  },
+  ...DUNGEON_SHOT_STATES,
   "lobby-settings": {
     about: "the hall's settings dialog of an own account, opened by the head picture",
     scene: "loginscene",
