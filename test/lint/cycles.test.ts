@@ -1,4 +1,5 @@
-import { readFileSync, readdirSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
@@ -32,9 +33,10 @@ function importTypes(node: ts.Node, found: string[]): void {
  */
 function imports(withTypes: boolean, dir = "src"): Map<string, string[]> {
   const graph = new Map<string, string[]>();
-  const files = readdirSync(path.join(root, dir), { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
+  const base = path.resolve(root, dir);
+  const files = readdirSync(base, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
   for (const rel of files) {
-    const file = path.join(root, dir, rel);
+    const file = path.join(base, rel);
     const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.ES2022, false);
     const specs: string[] = [];
     for (const st of source.statements) {
@@ -97,6 +99,28 @@ describe("the system's modules", () => {
       .filter((c) => c.length > TYPE_CYCLE_LIMIT)
       .map((c) => `${c.length} modules:\n  ${c.join("\n  ")}`);
     expect(tooLarge).toEqual([]);
+  });
+});
+
+describe("the import graph", () => {
+  // b.ts reaches a.ts by the statement; a.ts imports b.ts for a value, so the statement closes a ring.
+  it.each([
+    ["an import of values", 'import { a } from "./a.js";\nexport const b = a;', true],
+    ["an `import type`", 'import type { A } from "./a.js";\nexport type B = A;', false],
+    ["named imports that are all types", 'import { type A } from "./a.js";\nexport type B = A;', false],
+    ["an `export type ... from`", 'export type { A } from "./a.js";', false],
+    ["an `import(...)` type", 'export type B = import("./a.js").A;', false],
+  ])("counts %s as an edge of the types' graph, and of the values' only when it brings a value", (_what, statement, value) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "cycles-"));
+    try {
+      writeFileSync(path.join(dir, "a.ts"), 'import { b } from "./b.js";\nexport const a = 1;\nexport type A = number;\nexport const c = b;\n');
+      writeFileSync(path.join(dir, "b.ts"), statement + "\n");
+      const ring = [path.relative(root, path.join(dir, "a.ts")), path.relative(root, path.join(dir, "b.ts"))];
+      expect(cycles(imports(true, dir))).toEqual([ring]);
+      expect(cycles(imports(false, dir))).toEqual(value ? [ring] : []);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
