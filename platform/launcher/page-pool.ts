@@ -9,7 +9,7 @@
  */
 import type { Browser } from "playwright-core";
 import { type Served, type ServeOptions, buildPage, serve } from "./serve.js";
-import { launchChromium } from "./shot-driver.js";
+import { launchChromium } from "./shots/shot-driver.js";
 
 /** Lanes by default: pages at once, so a pool's states take a fraction of the time one page would. */
 export const POOL_LANES = 6;

@@ -11,12 +11,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type CliSpec, commandLine, fail, textOption } from "./cli.js";
 import { ROOT, serve } from "./serve.js";
-import { chromiumMissing, findChromium, launchChromium, openPage } from "./shot-driver.js";
-import { SHOT_STATES, shotState, stateUrl, waitForState } from "./shot-states.js";
+import { chromiumMissing, findChromium, launchChromium, openPage } from "./shots/shot-driver.js";
+import { SHOT_STATES, shotState, stateUrl, waitForState } from "./shots/shot-states.js";
 
 // What the tests and the benches take from here: the page driver and the states.
-export * from "./shot-driver.js";
-export * from "./shot-states.js";
+export * from "./shots/shot-driver.js";
+export * from "./shots/shot-states.js";
 
 export interface ShotOptions {
   state: string;

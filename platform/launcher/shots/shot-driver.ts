@@ -7,8 +7,8 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { type Browser, type Page, chromium } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import type { SimAccount } from "../../sim/lobby/state.js";
+import type { Sims } from "../../../sim/main.js";
+import type { SimAccount } from "../../../sim/lobby/state.js";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 

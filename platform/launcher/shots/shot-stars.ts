@@ -5,8 +5,8 @@
  * mail button. Included in `SHOT_STATES` of shot.ts.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import { keepNotice, noticeRecord, starWorld } from "../../sim/lobby/features/stars.js";
+import type { Sims } from "../../../sim/main.js";
+import { keepNotice, noticeRecord, starWorld } from "../../../sim/lobby/features/stars.js";
 import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** How many praises wait for the guest at the web API: more rows than the history shows at once. */

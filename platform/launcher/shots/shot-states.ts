@@ -7,8 +7,8 @@
  * `waitForState` walks a state's road on an open page.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import { welfareWorld } from "../../sim/lobby/features/welfare.js";
+import type { Sims } from "../../../sim/main.js";
+import { welfareWorld } from "../../../sim/lobby/features/welfare.js";
 import { type ShotState, guestToHall, settlePictures, shapeNextGuest, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";

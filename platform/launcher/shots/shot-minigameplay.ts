@@ -6,7 +6,7 @@
  * of shot.ts.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
+import type { Sims } from "../../../sim/main.js";
 import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 import { miniGameHall } from "./shot-minigames.js";
 

@@ -6,8 +6,8 @@
  * Included in `SHOT_STATES` of shot.ts.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import { enrolNewcomer } from "../../sim/lobby/features/wheel.js";
+import type { Sims } from "../../../sim/main.js";
+import { enrolNewcomer } from "../../../sim/lobby/features/wheel.js";
 import { guestToHall, switchesOff, tapNode, waitAppTime, waitForNode, type ShotState } from "./shot-driver.js";
 
 /**

@@ -3,8 +3,8 @@
  * creating a table, the recharge it may ask for, a table's terms and the waiting room.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import type { SimAccount } from "../../sim/lobby/state.js";
+import type { Sims } from "../../../sim/main.js";
+import type { SimAccount } from "../../../sim/lobby/state.js";
 import { type ShotState, createTableOfTwo, guestToHall, shapeNextGuest, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** From the hall, the match button's choice (the guest shaped by `fields` first). */

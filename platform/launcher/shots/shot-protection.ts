@@ -3,8 +3,8 @@
  * or an adult's verification, and a minor's day used up.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import { withCheckCharacter } from "../../sim/web/idcard.js";
+import type { Sims } from "../../../sim/main.js";
+import { withCheckCharacter } from "../../../sim/web/idcard.js";
 import { type ShotState, guestToHall, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** The web API keeps no age for the next player to log in: an unverified guest. */

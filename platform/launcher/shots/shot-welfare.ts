@@ -5,9 +5,9 @@
  * treasure offered). Included in `SHOT_STATES` of shot.ts.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import type { SimAccount } from "../../sim/lobby/state.js";
-import { CardCoin, chargeWithCardCoins, welfareOf, welfareWorld, type SimWelfare } from "../../sim/lobby/features/welfare.js";
+import type { Sims } from "../../../sim/main.js";
+import type { SimAccount } from "../../../sim/lobby/state.js";
+import { CardCoin, chargeWithCardCoins, welfareOf, welfareWorld, type SimWelfare } from "../../../sim/lobby/features/welfare.js";
 import { type ShotState, tapNode, waitAppTime } from "./shot-driver.js";
 
 const PHONE = "13800138000";

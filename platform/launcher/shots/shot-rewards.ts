@@ -3,7 +3,7 @@
  * treasure bowl (the claim, tomorrow's figure, the shake and its gold).
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
+import type { Sims } from "../../../sim/main.js";
 import { type ShotState, guestToHall, shapeNextGuest, switchesOff, tapNode, waitAppTime, waitForNode } from "./shot-driver.js";
 
 /**

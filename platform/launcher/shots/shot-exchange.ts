@@ -4,8 +4,8 @@
  * centre's list (the sim's prize table). Included in `SHOT_STATES` of shot.ts.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import { exchangeWorld, shipGiftCard } from "../../sim/shop/exchange.js";
+import type { Sims } from "../../../sim/main.js";
+import { exchangeWorld, shipGiftCard } from "../../../sim/shop/exchange.js";
 import { type ShotState, tapNode, waitAppTime } from "./shot-driver.js";
 
 async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {

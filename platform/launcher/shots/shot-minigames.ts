@@ -5,8 +5,8 @@
  * Included in `SHOT_STATES` of shot.ts.
  */
 import type { Page } from "playwright-core";
-import type { Sims } from "../../sim/main.js";
-import type { SimAccount } from "../../sim/lobby/state.js";
+import type { Sims } from "../../../sim/main.js";
+import type { SimAccount } from "../../../sim/lobby/state.js";
 import { type ShotState, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /**

@@ -6,8 +6,8 @@
  * window under the fixed-height policy with its side shades. Included in `SHOT_STATES` of shot.ts.
  */
 import type { Page } from "playwright-core";
-import type { MatchTable } from "../../sim/game/match.js";
-import type { Sims } from "../../sim/main.js";
+import type { MatchTable } from "../../../sim/game/match.js";
+import type { Sims } from "../../../sim/main.js";
 import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** The seated player's chair at a hosted table: the creator sits at 0, the guest at the next. */
