@@ -256,13 +256,7 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
       return;
     }
     this._seatGone = false;
-    const gold = seat.lGold;
-    if (gold < Math.abs(cannon._rate)) {
-      this.stopAutoPlay(true);
-      cannon.checkNeedSubBatteryLevel();
-      return;
-    }
-    cannon.shootBullet();
+    if (cannon.goldCoversShot(seat.lGold, Math.abs(cannon._rate), this._bulletlayer)) cannon.shootBullet();
   }
 
   /** Chair 0's gold and coupons on the cannon (after a table sync). */
