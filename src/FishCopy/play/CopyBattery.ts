@@ -274,7 +274,7 @@ export class CopyBattery extends TableCannon implements CopyCannon {
     this.placeBullet(scene, bullet, id, true);
     if (!own) return bullet;
     this._handler?.changeUserGold(0, -rate);
-    guarded("dungeon changeUserGold", () => scene.changeUserGold());
+    guarded("dungeon changeUserGold", () => scene.payout.changeUserGold());
     this._handler?.sendFireBulletReq?.(0, id, rate, r, this._type);
     return bullet;
   }

@@ -33,8 +33,8 @@ export const DungeonFireRules: FireRules<FishCopyBulletLayer> = {
 export class FishCopyBulletLayer extends FireControl<CopyLink, CopyTable> implements CopyFireControl {
   _fireRange = FishGlobal.bulletTimes;
 
-  constructor(scene: CopyTable, handler: CopyLink | null) {
-    super(DungeonFireRules, handler, scene);
+  constructor(scene: CopyTable) {
+    super(DungeonFireRules, scene);
   }
 
   setFireRange(range: number): void {

@@ -47,7 +47,6 @@ export class FishFightBattery extends TableCannon implements RaceCannon {
   readonly _chairId: number;
   readonly _bDown: boolean;
   readonly _bSelf: boolean;
-  _handler: FishFightHandler | null;
   readonly _scene: RaceTable;
   _userId: number;
   readonly _rate = RaceRate;
@@ -59,12 +58,12 @@ export class FishFightBattery extends TableCannon implements RaceCannon {
   /** The barrel's place in the background, where the recoil brings it back. */
   private barrelAt: Point = { x: 0, y: 0 };
 
-  constructor(chair: number, scene: RaceTable, handler: FishFightHandler | null) {
+  constructor(chair: number, scene: RaceTable) {
     super();
     this._chairId = chair;
     this._bDown = chair === 2 || chair === 3;
     this._scene = scene;
-    this._handler = handler;
+    const handler = scene._handler;
     this._bSelf = handler !== null && handler.getSelfId() === chair;
     this._userId = handler?._fishData.seat(chair)?.lRoleId ?? -1;
     this.setContentSize(181, 101);
@@ -72,6 +71,11 @@ export class FishFightBattery extends TableCannon implements RaceCannon {
     this.initBattery();
     this.createUserInfo();
     this.setVisible(false);
+  }
+
+  /** The race's game link, read from the scene (a re-link sets it there). */
+  get _handler(): FishFightHandler | null {
+    return this._scene._handler;
   }
 
   // ---------------------------------------------------------------- building

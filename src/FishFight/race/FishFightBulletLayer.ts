@@ -49,9 +49,9 @@ export class FishFightBulletLayer extends FireControl<FishFightHandler, RaceTabl
   /** The own chair, taken once as the control is built. */
   private readonly ownChair: number;
 
-  constructor(scene: RaceTable, handler: FishFightHandler | null) {
-    super(RaceFireRules, handler, scene);
-    this.ownChair = handler?.getSelfId() ?? scene._selfid;
+  constructor(scene: RaceTable) {
+    super(RaceFireRules, scene);
+    this.ownChair = scene._handler?.getSelfId() ?? scene._selfid;
   }
 
   protected override selfChair(): number {

@@ -44,7 +44,7 @@ import { FishZorder } from "../config/FishTables.js";
 import { ReliveLayerName } from "../handler/FishTableReplies.js";
 import { SeatSprites } from "./SeatSprites.js";
 import { animateForever } from "../sprites/SpriteAnimations.js";
-import { runningTableLayer, type TableLayer } from "../table/TableLayer.js";
+import type { TableLayer } from "../table/TableLayer.js";
 import { CannonFrames, TableCannon, muzzleFrom } from "../table/kit/TableCannon.js";
 
 export { RecoilTime, setAutoButtonLook } from "../table/kit/TableCannon.js";
@@ -122,7 +122,6 @@ export class Battery extends TableCannon {
   readonly _bSelf: boolean;
   readonly _bDown: boolean;
   readonly _bRevise: boolean;
-  _handler: SeatHandler | null;
   _index = 0;
   _type = 0;
   _rate = 0;
@@ -141,14 +140,15 @@ export class Battery extends TableCannon {
   _nameLabel: Label | null = null;
   _factory: AwardFactory | null = null;
   private readonly points: SeatPoints;
-  private readonly sceneGiven: TableLayer | null;
+  /** The table the seat sits at; its game link is the table's. */
+  readonly _scene: TableLayer;
 
-  constructor(chairId: number, handler: SeatHandler | null = seatHandler(), scene: TableLayer | null = null) {
+  constructor(chairId: number, scene: TableLayer) {
     super();
     this.points = seatPoints(chairId);
     this._chairId = chairId;
-    this._handler = handler;
-    this.sceneGiven = scene;
+    this._scene = scene;
+    const handler = scene._handler;
     this._bDown = chairId > 1;
     this._bSelf = handler !== null && handler.getSelfId() === chairId;
     this._bRevise = chairId === 1 || chairId === 2;
@@ -161,9 +161,9 @@ export class Battery extends TableCannon {
     this.initUI();
   }
 
-  /** The table layer: the one given, else the running one. */
-  get _scene(): TableLayer | null {
-    return this.sceneGiven ?? runningTableLayer();
+  /** The table's game link. */
+  get _handler(): SeatHandler | null {
+    return this._scene._handler;
   }
 
   // ---------------------------------------------------------------- building
@@ -395,7 +395,7 @@ export class Battery extends TableCannon {
     const scene = this._scene;
     this.placeBullet(scene, bullet, lbulletId, this._bSelf);
     this._handler?.changeUserGold(this._chairId, -rate);
-    if (scene) guarded("table changeUserGold", () => scene.changeUserGold(this._chairId));
+    if (scene) guarded("table changeUserGold", () => scene.payout.changeUserGold(this._chairId));
     if (this._bSelf) this._handler?.sendFireBulletReq(this._chairId, lbulletId, rate, rotation, this._type);
     return true;
   }

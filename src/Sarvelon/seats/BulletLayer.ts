@@ -7,9 +7,9 @@
  */
 import type { Point } from "../../../platform/engine/index.js";
 import { getAngle } from "../../QNEngine/qnbase/QNMath.js";
-import { seatHandler, seatPivot, type SeatHandler } from "./Battery.js";
+import { seatPivot, type SeatHandler } from "./Battery.js";
 import { FishGlobal } from "../config/FishGlobal.js";
-import { runningTableLayer, type TableLayer } from "../table/TableLayer.js";
+import type { TableLayer } from "../table/TableLayer.js";
 import { FireControl, type FireRules } from "../table/kit/FireControl.js";
 
 export { BulletCap, BulletResume, FireTick, TimeoutLayerName, TooMoreName } from "../table/kit/FireControl.js";
@@ -41,12 +41,7 @@ export const GoldRoomFireRules: FireRules<BulletLayer> = {
 };
 
 export class BulletLayer extends FireControl<SeatHandler, TableLayer> {
-  constructor(handler: SeatHandler | null = seatHandler(), scene: TableLayer | null = null) {
-    super(GoldRoomFireRules, handler, scene);
-  }
-
-  /** The table given, else the running one (the seats' showcase builds a control on its own). */
-  override get _scene(): TableLayer | null {
-    return super._scene ?? runningTableLayer();
+  constructor(scene: TableLayer) {
+    super(GoldRoomFireRules, scene);
   }
 }

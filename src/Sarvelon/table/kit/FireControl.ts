@@ -5,7 +5,8 @@
  * touch comes first); on its 0.033 s tick it fires while a finger holds fire or auto fire is on, at
  * the mode's interval, with at most `BulletCap` own bullets counted (then the too-many-bullets
  * notice, once, and firing again at `BulletResume` or fewer). Nothing fires and no lifted finger is
- * trimmed while the game link is down; touches still aim.
+ * trimmed while the game link is down; touches still aim. The link is the table's (the one the
+ * scene was built with, or re-linked to), read there at each use.
  *
  * What differs between the modes is a small `FireRules` object: the aim angle of a point, the
  * interval, what else may hold fire, whether a new hold fires at once, how a moving finger's point
@@ -35,8 +36,9 @@ export interface FireLink {
   getSelfId(): number;
 }
 
-/** What the fire control asks of its table: the own cannon's aim, the touch's ripple, a shot. */
-export interface FireTable extends Node {
+/** What the fire control asks of its table: its link, the own cannon's aim, the touch's ripple, a shot. */
+export interface FireTable<L extends FireLink = FireLink> extends Node {
+  readonly _handler: L | null;
   adjustBattery(chair: number, angle: number): void;
   setTouchEffect(point: Point): void;
   shootBullet(chair: number): void;
@@ -78,8 +80,7 @@ export function meanAngle(points: readonly Point[], angleOf: (p: Point) => numbe
   return sum / points.length;
 }
 
-export class FireControl<L extends FireLink = FireLink, T extends FireTable = FireTable> extends Layer {
-  _handler: L | null;
+export class FireControl<L extends FireLink = FireLink, T extends FireTable<L> = FireTable<L>> extends Layer {
   _bTouched = false;
   _isAutoPlay = false;
   _bulletCount = 0;
@@ -97,10 +98,9 @@ export class FireControl<L extends FireLink = FireLink, T extends FireTable = Fi
   protected readonly rules: FireRules<FireControl<L, T>>;
   private readonly table: T | null;
 
-  constructor(rules: FireRules<FireControl<L, T>>, handler: L | null, table: T | null) {
+  constructor(rules: FireRules<FireControl<L, T>>, table: T | null) {
     super();
     this.rules = rules;
-    this._handler = handler;
     this.table = table;
     this.setContentSize(1136, 640);
     const label = `${rules.name} fire touch`;
@@ -119,6 +119,11 @@ export class FireControl<L extends FireLink = FireLink, T extends FireTable = Fi
   /** The table the control fires for. */
   get _scene(): T | null {
     return this.table;
+  }
+
+  /** The table's game link. */
+  get _handler(): L | null {
+    return this._scene?._handler ?? null;
   }
 
   /** The own chair, whose cannon aims and fires. */

@@ -27,12 +27,13 @@ class Link {
   }
 }
 
-/** The table as the control sees it: each shot counts one bullet alive, as a cannon's would. */
+/** The table as the control sees it (with its link): each shot counts one bullet alive, as a cannon's would. */
 class RecordingTable extends Layer {
   readonly shots: number[] = [];
   readonly aims: number[] = [];
   readonly ripples: Point[] = [];
   fire: FireControl | null = null;
+  _handler: Link | null = null;
   _selfid = CHAIR;
   adjustBattery(_chair: number, angle: number): void {
     this.aims.push(angle);
@@ -46,10 +47,10 @@ class RecordingTable extends Layer {
   }
 }
 
-const build: Record<Mode, (link: Link, table: RecordingTable) => FireControl> = {
-  gold: (link, table) => new BulletLayer(link as never, table as never),
-  dungeon: (link, table) => new FishCopyBulletLayer(table as never, link as never),
-  race: (link, table) => new FishFightBulletLayer(table as never, link as never),
+const build: Record<Mode, (table: RecordingTable) => FireControl> = {
+  gold: (table) => new BulletLayer(table as never),
+  dungeon: (table) => new FishCopyBulletLayer(table as never),
+  race: (table) => new FishFightBulletLayer(table as never),
 };
 const aimOf: Record<Mode, (p: Point) => number> = {
   gold: (p) => limitedAngle(CHAIR, p),
@@ -72,7 +73,8 @@ function start(mode: Mode, interval = 0.22): void {
   scene.addChild(table, 0, 0);
   client.runScene(scene);
   client.frames(1);
-  fire = build[mode](link, table);
+  table._handler = link;
+  fire = build[mode](table);
   table.fire = fire;
   table.addChild(fire);
 }
