@@ -70,7 +70,6 @@ function counterOf(id: number, roleId: number): number | null {
 
 export class CopyBattery extends TableCannon implements CopyCannon {
   readonly _scene: CopyTable;
-  readonly _handler: CopyLink | null;
   readonly _chairId = 0;
   readonly _bDown = true;
   readonly _bSelf = true;
@@ -87,12 +86,11 @@ export class CopyBattery extends TableCannon implements CopyCannon {
   _couponRow: Node | null = null;
   _nameLabel: Text | null = null;
 
-  constructor(scene: CopyTable, handler: CopyLink | null) {
+  constructor(scene: CopyTable) {
     super();
     this._bulletPos = muzzleAt(0);
     this._scene = scene;
-    this._handler = handler;
-    const seat = handler?._fishData.seat(0);
+    const seat = scene._handler?._fishData.seat(0);
     this._userId = seat?.lRoleId ?? -1;
     this._rate = seat?.iRate ?? 0;
     this._type = Math.max(0, FishGlobal.roomId - 1) % BatteryRes.Count;
@@ -102,6 +100,11 @@ export class CopyBattery extends TableCannon implements CopyCannon {
     this.initInfoPanel();
     this.initAutoBtn();
     this.setVisible(false);
+  }
+
+  /** The run's game link, read from the scene. */
+  get _handler(): CopyLink | null {
+    return this._scene._handler;
   }
 
   // ---------------------------------------------------------------- building

@@ -183,7 +183,7 @@ export class FishCopyLayer extends Layer implements CopyTable {
     this.addChild(ui, FishZorder.UILayer, QNTagName.UILayer);
     this._uilayer = ui;
     this.menu.initFunctionMenu(ui);
-    const cannon = new CopyBattery(this, this._handler);
+    const cannon = new CopyBattery(this);
     ui.addChild(cannon, 0, "playerbattery");
     this._playerNode = cannon;
     cannon.showUserInfo();
