@@ -9,6 +9,8 @@ import { appglobal } from "../src/AppGlobal.js";
 import { callScreen } from "../src/ScreenCalls.js";
 import { FishGlobal } from "../src/Sarvelon/config/FishGlobal.js";
 import { Battery, type SeatHandler } from "../src/Sarvelon/seats/Battery.js";
+import type { Bullet } from "../src/Sarvelon/sprites/Bullet.js";
+import type { Fish } from "../src/Sarvelon/sprites/Fish.js";
 import { BulletLayer } from "../src/Sarvelon/seats/BulletLayer.js";
 import { FishSceneName, FishZorder } from "../src/Sarvelon/config/FishTables.js";
 import { FishSceneNameRunning } from "../src/Sarvelon/table/FishTableSeam.js";
@@ -18,8 +20,10 @@ import type { TableLayer } from "../src/Sarvelon/table/TableLayer.js";
 import { GameScene } from "../src/Sarvelon/table/TableScreen.js";
 
 export class TableLayerStandIn extends Layer implements TableLayer {
-  _bulletArr: Node[] = [];
-  _fishArr: Node[] = [];
+  _bulletArr: Bullet[] = [];
+  _fishArr: Fish[] = [];
+  /** The seats' wealth is redrawn here. */
+  readonly payout = this;
   _bulletlayer: BulletLayer;
   _playerNode: Battery[] = [];
   _Nlock = false;
@@ -32,10 +36,10 @@ export class TableLayerStandIn extends Layer implements TableLayer {
     super();
     this.setName(FishSceneNameRunning);
     this.addChild(this.uiLayer, FishZorder.UILayer, FishSceneName.UILayer);
-    this._bulletlayer = new BulletLayer(_handler, this);
+    this._bulletlayer = new BulletLayer(this);
     this.addChild(this._bulletlayer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
     for (let chair = 0; chair < 4; chair++) {
-      const seat = new Battery(chair, _handler, this);
+      const seat = new Battery(chair, this);
       this.uiLayer.addChild(seat, 0, "player" + chair);
       this._playerNode.push(seat);
       seat.showUserInfo(chair);

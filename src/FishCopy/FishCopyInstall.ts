@@ -12,7 +12,7 @@ import { FishCopyLayer } from "./play/FishCopyLayer.js";
 export function installFishCopyScreens(): void {
   installFishCopySeam({
     createLobbyScene: () => FishCopyLobby.createScene(),
-    createPlayScene: () => FishCopyLayer.createScene(),
+    createPlayScene: (link) => FishCopyLayer.createScene(link),
     hechengSuccessLayer: (rsp) => new HechengSucessLayer(rsp),
     copyResultLayer: (haul) => new CopyResultLayer(haul),
   });

@@ -9,6 +9,7 @@ import type { Node, Scene } from "../../platform/engine/index.js";
 import { appLog } from "../QNEngine/AppLog.js";
 import type { CoinCount } from "../Sarvelon/config/FishGlobalFields.js";
 import type { ModeReply } from "../Sarvelon/handler/ModeRoute.js";
+import type { CopyLink } from "./CopyLink.js";
 
 /** A dialog with its frame (`layerbg`), which its opener pops in. */
 export type CopyDialog = Node & { layerbg?: Node | null };
@@ -17,10 +18,10 @@ export interface FishCopySeam {
   /** A new dungeon lobby scene ("fishcopylobby", its layer at tag 0); null when there is none to show. */
   createLobbyScene(): Scene | null;
   /**
-   * A new play scene ("fishcopyscene"); its layer registers with the game handler as it is built
-   * (`setScene`). Null when there is none to show.
+   * A new play scene ("fishcopyscene") on the game link `link`; its layer registers with it as it
+   * is built (`setScene`). Null when there is none to show.
    */
-  createPlayScene(): Scene | null;
+  createPlayScene(link: CopyLink): Scene | null;
   /** The smelt-success dialog of a successful smelting reply. */
   hechengSuccessLayer(rsp: ModeReply<"copyCombine">): CopyDialog | null;
   /** The result dialog showing a run's haul. */

@@ -6,10 +6,13 @@
  */
 import { type EventArgs, screenKind } from "../ScreenCalls.js";
 import type { FishFightEvents } from "./FishFightTables.js";
+import type { FishFightHandler } from "./handler/FishFightHandler.js";
 
 export interface FishFightScreenOps {
   /** A game handler's event with what it carries. */
   onGameEvent(...args: EventArgs<FishFightEvents>): void;
+  /** The race: a fresh handler logged in, handed in as the scene's link. */
+  relink(link: FishFightHandler): void;
   /** The race: the seats redrawn after a table sync. */
   changeUserInfo(): void;
   /** The hall: its loading cover "loadinglayer" put on and taken off. */

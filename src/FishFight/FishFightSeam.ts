@@ -11,6 +11,7 @@ import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { runScene, runningLayer } from "../AppUi.js";
 import { callScreen } from "../ScreenCalls.js";
 import { HallScreen } from "../QNHall/LobbyScene/HallScreen.js";
+import type { FishFightHandler } from "./handler/FishFightHandler.js";
 
 /** A dialog with its frame (`layerbg`), which its opener pops in. */
 export type FightDialog = Node & { layerbg?: Node | null };
@@ -18,8 +19,8 @@ export type FightDialog = Node & { layerbg?: Node | null };
 export interface FishFightSeam {
   /** A new friend-match hall scene ("FishFightLobby", its layer at tag 0); null when there is none. */
   createLobbyScene(): Scene | null;
-  /** A new race scene ("fishfightgamescene"); its layer registers with the game handler as it is built. */
-  createRaceScene(): Scene | null;
+  /** A new race scene ("fishfightgamescene") on the game link `link`; its layer registers with it as it is built. */
+  createRaceScene(link: FishFightHandler | null): Scene | null;
   /** The leave confirmation of the mode halls, without a tag (`ExitCopy()`). */
   ExitCopy(): FightDialog;
 }

@@ -22,6 +22,7 @@ import { storeCopyTimeRecord } from "../CopyTimeRecord.js";
 import { FishCopyScreen } from "../FishCopyScreen.js";
 import { fishCopySeam } from "../FishCopySeam.js";
 import { FishCopySceneName } from "../FishCopyTables.js";
+import type { CopyLink } from "../CopyLink.js";
 import type { CopyReply } from "./CopyRoute.js";
 import type { FishCopyHandler } from "./FishCopyHandler.js";
 
@@ -40,7 +41,9 @@ export function handleJoinTableRsp(h: FishCopyHandler, rsp: CopyReply<"JoinTable
     FishGlobal.roomId = rsp.iRoomId;
     h._fishData.setSelfId(rsp.iChairId);
     h._fishData._userData = rsp.tUserInfo.map((u) => ({ ...u }));
-    const scene = guarded("play scene", () => fishCopySeam().createPlayScene(), null);
+    // The handler is the mode frame's with the dungeon's own requests: the link the scene is built on.
+    const link = h as unknown as CopyLink;
+    const scene = guarded("play scene", () => fishCopySeam().createPlayScene(link), null);
     if (scene) runScene(scene);
     FishGlobal.copyTimeControl.gameStartTime = Math.floor(getEngine().clock.nowMs() / 1000) * 1000;
     storeCopyTimeRecord();

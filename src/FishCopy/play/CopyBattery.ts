@@ -9,14 +9,10 @@
  * Points are in design units; angles in degrees clockwise from straight up.
  */
 import {
-  CallFunc,
-  FadeOut,
   ImageView,
-  MoveTo,
   Node,
   RepeatForever,
   RotateBy,
-  Sequence,
   Sprite,
   TextureResType,
   findNodeByName,
@@ -27,15 +23,15 @@ import {
 } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { format } from "../../QNEngine/qnbase/Toolkit.js";
 import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { createLabel, createLengthText, trimToWidth } from "../../QNEngine/qnui/UIFactory.js";
 import { guarded } from "../../ScreenCalls.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
-import { BatteryConf, BatteryRes, setAutoButtonLook } from "../../Sarvelon/seats/Battery.js";
+import { BatteryConf, BatteryRes } from "../../Sarvelon/seats/Battery.js";
 import { SeatSprites } from "../../Sarvelon/seats/SeatSprites.js";
 import { Bullet } from "../../Sarvelon/sprites/Bullet.js";
+import { TableCannon, muzzleFrom } from "../../Sarvelon/table/kit/TableCannon.js";
 import type { CopyLink } from "../CopyLink.js";
 import { hasCopyDialog, openCopyDialog } from "../dialogs/CopyDialogs.js";
 import { CopyTimeOutLayer } from "../dialogs/CopyRunDialogs.js";
@@ -49,14 +45,12 @@ const NodeFileAt = { x: -568, y: 0 };
 export const CannonPoint: Point = { x: 568, y: 0 };
 /** The pivot of the aim and the muzzle, 60 above the cannon's point, and the barrel's length. */
 export const CannonPivot: Point = { x: 568, y: 60 };
-const BarrelLength = 50;
 const AutoBtnAt = { x: -330, y: 80 };
 const NameWidth = 170;
 const NamePlaceholder = "玩家姓名";
 const PanelColour = { r: 0xfe, g: 0xfa, b: 0xc8 };
 /** From this much on, a value is re-anchored at its top-left corner at x 170 of its plate. */
 const BigValue = 10_000_000_000;
-const RecoilTime = 0.05;
 /** The rings of the speed-up: a turn every 2 s one way, every 1 s the other. */
 const RingTurns: readonly [time: number, degrees: number][] = [
   [2, 360],
@@ -65,9 +59,7 @@ const RingTurns: readonly [time: number, degrees: number][] = [
 
 /** The muzzle for a rotation (a rotation of 270 or more counts 360 less). */
 export function muzzleAt(rotation: number): Point {
-  const r = rotation >= 270 ? rotation - 360 : rotation;
-  const rad = (r * Math.PI) / 180;
-  return { x: CannonPivot.x + BarrelLength * Math.sin(rad), y: CannonPivot.y + BarrelLength * Math.cos(rad) };
+  return muzzleFrom(CannonPivot, true, rotation);
 }
 
 /** A bullet id's own counter: what the id carries above chair 0's base and the role id. */
@@ -76,37 +68,29 @@ function counterOf(id: number, roleId: number): number | null {
   return Number.isSafeInteger(k) && k >= 0 && Number.isSafeInteger(id + 1) ? k : null;
 }
 
-export class CopyBattery extends Node implements CopyCannon {
+export class CopyBattery extends TableCannon implements CopyCannon {
   readonly _scene: CopyTable;
-  readonly _handler: CopyLink | null;
   readonly _chairId = 0;
   readonly _bDown = true;
   readonly _bSelf = true;
   _userId: number;
   _rate: number;
   _type: number;
-  _cannonRotate: number | null = null;
-  _radianx = 0;
-  _radiany = 1;
-  _bulletPos: Point = muzzleAt(0);
-  _actiondone = false;
   _batterynode: Node | null = null;
   _rotationnode: Node | null = null;
-  _cannon: Sprite | null = null;
   _eft: Sprite | null = null;
   _ratelabel: Text | null = null;
   _speedup: Node[] = [];
-  _autoBtn: ImageView | null = null;
   _gold: Label | null = null;
   _coupon: Label | null = null;
   _couponRow: Node | null = null;
   _nameLabel: Text | null = null;
 
-  constructor(scene: CopyTable, handler: CopyLink | null) {
+  constructor(scene: CopyTable) {
     super();
+    this._bulletPos = muzzleAt(0);
     this._scene = scene;
-    this._handler = handler;
-    const seat = handler?._fishData.seat(0);
+    const seat = scene._handler?._fishData.seat(0);
     this._userId = seat?.lRoleId ?? -1;
     this._rate = seat?.iRate ?? 0;
     this._type = Math.max(0, FishGlobal.roomId - 1) % BatteryRes.Count;
@@ -116,6 +100,11 @@ export class CopyBattery extends Node implements CopyCannon {
     this.initInfoPanel();
     this.initAutoBtn();
     this.setVisible(false);
+  }
+
+  /** The run's game link, read from the scene. */
+  get _handler(): CopyLink | null {
+    return this._scene._handler;
   }
 
   // ---------------------------------------------------------------- building
@@ -135,14 +124,9 @@ export class CopyBattery extends Node implements CopyCannon {
     this._ratelabel = findNodeByName(node, "rate") as Text | null;
     this._speedup = ["speedup0", "speedup1"].map((n) => findNodeByName(node, n)).filter((n): n is Node => n !== null);
     for (const ring of this._speedup) ring.setVisible(false);
-    this._cannon?.setSpriteFrame(format(BatteryRes.BatterySelf, this._type));
-    const eft = this._eft;
-    if (eft) {
-      eft.setSpriteFrame(format(BatteryRes.BulletEftSelf, this._type));
-      eft.setOpacity(0);
-      const cs = this._cannon?.getContentSize();
-      if (cs) eft.setPositionX(cs.width / 2);
-    }
+    this.showCannonLook(this._type, true);
+    this._eft?.setOpacity(0);
+    this.showFlashLook(this._type, true);
   }
 
   /** Gold, coupons and name; with switch 6 off the coupon row is there but hidden and the rest lower. */
@@ -245,8 +229,12 @@ export class CopyBattery extends Node implements CopyCannon {
     return muzzleAt(rotation);
   }
 
-  private rotation(): number {
+  protected rotation(): number {
     return this._rotationnode?.getRotation() ?? 0;
+  }
+
+  protected flash(): Sprite | null {
+    return this._eft;
   }
 
   /** One own bullet; the recoil and the flash unless a recoil runs. */
@@ -280,43 +268,24 @@ export class CopyBattery extends Node implements CopyCannon {
    */
   private makeBullet(id: number, alivetime: number, own: boolean): Bullet | null {
     const r = this.rotation();
-    if (this._cannonRotate === null || r !== this._cannonRotate) {
-      this._cannonRotate = r;
-      const rad = (r * Math.PI) / 180;
-      this._radianx = Math.sin(rad);
-      this._radiany = Math.cos(rad);
-      this._bulletPos = this.getBulletPos(r);
-    }
+    this.aimBullets(r);
     if (own) Audio.playEffect(FishSceneRes.preloadAudioName.effect.shoot_eft);
     const rate = this._rate;
     const bullet = Bullet.create(id, this._type, this._bulletPos, r, FishGlobal.bulletSpeed, rate, true, this._radianx, this._radiany, alivetime, this._userId);
     if (!bullet) return null;
     const scene = this._scene;
-    scene._bulletlayer?.addChild(bullet, 11, "name" + String(id));
-    scene._bulletArr.push(bullet);
-    scene._bulletlayer?.reSetCount(1);
+    this.placeBullet(scene, bullet, id, true);
     if (!own) return bullet;
     this._handler?.changeUserGold(0, -rate);
-    guarded("dungeon changeUserGold", () => scene.changeUserGold());
+    guarded("dungeon changeUserGold", () => scene.payout.changeUserGold());
     this._handler?.sendFireBulletReq?.(0, id, rate, r, this._type);
     return bullet;
   }
 
-  private recoil(): void {
-    this._actiondone = true;
-    const cannon = this._cannon;
-    if (cannon) cannon.runAction(new Sequence(new MoveTo(RecoilTime, 0, -8), new MoveTo(RecoilTime, 0, 0), new CallFunc(() => (this._actiondone = false))));
-    else this._actiondone = false;
-    this.playShootEft();
-  }
-
-  playShootEft(): void {
-    const eft = this._eft;
-    if (!eft) return;
-    eft.stopAllActions();
-    eft.setVisible(true);
-    eft.setOpacity(255);
-    eft.runAction(new FadeOut(0.1));
+  /** The flash is hidden until the first shot shows it. */
+  override playShootEft(): void {
+    this._eft?.setVisible(true);
+    super.playShootEft();
   }
 
   // ---------------------------------------------------------------- auto fire, gold, the skill's rings
@@ -324,22 +293,11 @@ export class CopyBattery extends Node implements CopyCannon {
   /** Gold below the rate: the gold check only; else auto fire switches. */
   autoBtnClickCallBack(): void {
     const gold = this._handler?._fishData.seat(0)?.lGold ?? 0;
-    if (gold < this._rate) {
-      this.checkNeedSubBatteryLevel();
-      return;
-    }
-    const fire = this._scene._bulletlayer;
-    if (!fire) return;
-    fire.setAutoPlay(!fire.isAutoPlay());
-    this.setAutoLook(fire.isAutoPlay());
-  }
-
-  setAutoLook(on: boolean): void {
-    setAutoButtonLook(this._autoBtn, on);
+    this.autoWithGoldCheck(gold, this._rate, this._scene._bulletlayer);
   }
 
   /** Gold below the rate: the gold-short end of the run, once. */
-  checkNeedSubBatteryLevel(): void {
+  override checkNeedSubBatteryLevel(): void {
     const gold = this._handler?._fishData.seat(0)?.lGold ?? 0;
     if (gold >= this._rate || hasCopyDialog("CopyTimeOutLayer", this._scene)) return;
     openCopyDialog("CopyTimeOutLayer", () => new CopyTimeOutLayer(0), "popup", this._scene);

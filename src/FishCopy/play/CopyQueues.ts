@@ -12,7 +12,6 @@
  * Messages: 107/36 copyCollision per hit, only while the handler may send (the test does not run
  * otherwise).
  */
-import type { Point } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { killFishOf } from "../../Sarvelon/table/ModeKills.js";
 import { ModeQueues } from "../../Sarvelon/table/ModeQueues.js";
@@ -22,15 +21,10 @@ import type { CopyTable } from "./CopyTable.js";
 /** Bullets whose cost came back for a refused shot; kept only as long as it can matter. */
 const RefundMemory = 256;
 
-/** What the drains need of the scene beyond the table: the payout of a kill. */
-export interface QueueTable extends CopyTable {
-  addMoneyToUserNew(iCoinType: number, iCoinCount: number, iRewardNum: number, startpos: Point): void;
-}
-
 export class CopyQueues extends ModeQueues<CopyHitEvent, CopyKillEvent> {
   private readonly refunded: number[] = [];
 
-  constructor(private readonly scene: QueueTable) {
+  constructor(private readonly scene: CopyTable) {
     super("dungeon", scene);
   }
 
@@ -51,7 +45,7 @@ export class CopyQueues extends ModeQueues<CopyHitEvent, CopyKillEvent> {
         h?.askedShots.take(ev.lBulletId);
         return;
       }
-      if (this.mayDraw(ev.iChairId, ev.lRoleId)) this.scene._playerNode?.shootServerBullet(ev.lBulletId, ev.iRotate, ev.iType, ev.iRate, ev.iFireTime, ev.lRoleId);
+      if (this.mayDraw(ev.iChairId, ev.lRoleId)) this.scene.getBattery(0)?.shootServerBullet(ev.lBulletId, ev.iRotate, ev.iType, ev.iRate, ev.iFireTime, ev.lRoleId);
     });
     this.unasked("refused shots", unasked);
   }
@@ -94,7 +88,7 @@ export class CopyQueues extends ModeQueues<CopyHitEvent, CopyKillEvent> {
       return false;
     }
     h.changeUserGold(h.getSelfId(), amount);
-    this.scene.changeUserGold();
+    this.scene.payout.changeUserGold();
     return true;
   }
 
@@ -105,6 +99,6 @@ export class CopyQueues extends ModeQueues<CopyHitEvent, CopyKillEvent> {
 
   private onKill(ev: CopyKillEvent): void {
     const at = killFishOf(this.scene._fishArr, ev.iFishId);
-    if (at) this.scene.addMoneyToUserNew(ev.iCoinType, ev.iCoinCount, ev.iRewardNum, at);
+    if (at) this.scene.payout.addMoneyToUserNew(ev.iCoinType, ev.iCoinCount, ev.iRewardNum, at);
   }
 }

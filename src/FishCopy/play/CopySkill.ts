@@ -91,14 +91,14 @@ export class CopySkill {
 
   private startSpeedUp(seconds: number): void {
     const fire = this.scene._bulletlayer;
-    const cannon = this.scene._playerNode;
+    const cannon = this.scene.getBattery(0);
     fire?.useSpeedUp();
     cannon?.playSpeedUpAnimation();
     if (fire && !fire.isAutoPlay()) cannon?.autoBtnClickCallBack();
     (this.scene as Node).scheduleOnce(
       () => {
         this.scene._bulletlayer?.useNormalFireSpeed();
-        this.scene._playerNode?.stopSpeedUpAnimation();
+        this.scene.getBattery(0)?.stopSpeedUpAnimation();
       },
       seconds,
       SpeedUpEndKey,

@@ -1,11 +1,12 @@
 /**
- * What the dungeon play scene's pieces (its cannon, its fire control, its payout) use of the play
- * layer `FishCopyLayer`. The pieces are given the layer as they are built.
+ * The dungeon's `PlayTable`: what the play scene's pieces (its cannon, its fire control, its queue
+ * drains, its payout, its skill) use of the play layer `FishCopyLayer`, with the cannon and the fire
+ * control as the pieces drive them. The pieces are given the layer as they are built.
  */
-import type { Node, Point } from "../../../platform/engine/index.js";
-import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
-import type { Fish } from "../../Sarvelon/sprites/Fish.js";
+import type { Node } from "../../../platform/engine/index.js";
+import type { PlayTable } from "../../Sarvelon/table/kit/PlayTable.js";
 import type { CopyLink } from "../CopyLink.js";
+import type { CopyPayout } from "./CopyPayout.js";
 
 /** The fire control as the cannon and the scene drive it. */
 export interface CopyFireControl extends Node {
@@ -31,15 +32,5 @@ export interface CopyCannon extends Node {
   stopSpeedUpAnimation(): void;
 }
 
-export interface CopyTable extends Node {
-  readonly _handler: CopyLink | null;
-  _fishArr: Fish[];
-  _bulletArr: Bullet[];
-  _bulletlayer: CopyFireControl | null;
-  _playerNode: CopyCannon | null;
-  /** Chair 0's gold on the cannon and in the player record. */
-  changeUserGold(): void;
-  shootBullet(chair: number): void;
-  adjustBattery(chair: number, angle: number): void;
-  setTouchEffect(point: Point): void;
-}
+/** The one cannon is chair 0's. */
+export type CopyTable = PlayTable<CopyLink, CopyCannon, CopyFireControl, CopyPayout>;

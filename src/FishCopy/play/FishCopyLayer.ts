@@ -45,18 +45,19 @@ import { addEdgeShades } from "../../Sarvelon/table/TableShades.js";
 import { openBackToLobby, TableSideMenu } from "../../Sarvelon/table/TableSideMenu.js";
 import { TableHeight, TableSpawner, TableWidth } from "../../Sarvelon/table/TableSpawner.js";
 import { addTouchRipple } from "../../Sarvelon/table/TouchRipple.js";
-import { CopyMaterials, holding, type CopyMaterial } from "../CopyMaterials.js";
-import { copyLink, type CopyLink } from "../CopyLink.js";
+import { CopyMaterials, type CopyMaterial } from "../CopyMaterials.js";
+import type { CopyLink } from "../CopyLink.js";
 import { FishCopyLobbyLayer as D, FishCopySceneName, type FishCopyEvents } from "../FishCopyTables.js";
 import { hasCopyDialog, openCopyDialog } from "../dialogs/CopyDialogs.js";
 import { CopyGameGuideLayer } from "../dialogs/CopyGameGuideLayer.js";
 import { CopyTimeOutLayer } from "../dialogs/CopyRunDialogs.js";
 import { FishCopyLobby } from "../lobby/FishCopyLobby.js";
 import { CopyBattery } from "./CopyBattery.js";
-import { CopyPayout, type PayoutTable } from "./CopyPayout.js";
-import { CopyQueues, type QueueTable } from "./CopyQueues.js";
+import { CopyPayout } from "./CopyPayout.js";
+import { CopyQueues } from "./CopyQueues.js";
 import { CopySkill } from "./CopySkill.js";
 import { buildUpBar, type UpBarParts } from "./CopyUpBar.js";
+import type { CopyTable } from "./CopyTable.js";
 import { FishCopyBulletLayer } from "./FishCopyBulletLayer.js";
 
 /** The back dialog's kind for the dungeon's table (it stores the run as over before leaving). */
@@ -76,7 +77,7 @@ export const PlayBackKeyNames: readonly string[] = [
   LobbySceneName.DetailLayer,
 ];
 
-export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
+export class FishCopyLayer extends Layer implements CopyTable {
   readonly _handler: CopyLink | null;
   _fishArr: Fish[] = [];
   _bulletArr: Bullet[] = [];
@@ -97,20 +98,21 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
   private bar: UpBarParts | null = null;
   private entered = false;
 
-  /** A new scene "fishcopyscene" holding a new play layer at z-order 0, tag 0. */
-  static createScene(): Scene {
+  /** A new scene "fishcopyscene" holding a new play layer on the game link `link` at z-order 0, tag 0. */
+  static createScene(link: CopyLink | null): Scene {
     const scene = new Scene();
     scene.setName(FishCopySceneName.Play);
-    scene.addChild(new FishCopyLayer(), 0, 0);
+    scene.addChild(new FishCopyLayer(link), 0, 0);
     return scene;
   }
 
-  constructor() {
+  /** The layer registers with its link, and hands itself to each piece as it builds it. */
+  constructor(link: CopyLink | null) {
     super();
     this.setName(FishCopySceneName.Play);
     FishGlobal.bInFishScene = true;
-    this._handler = copyLink();
-    this._handler?.setScene(this);
+    this._handler = link;
+    link?.setScene(this);
     this.setContentSize(TableWidth, TableHeight);
     this.setAnchorPoint(0.5, 0.5);
     const win = getEngine().director.getWinSize();
@@ -144,7 +146,7 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
     this._needProtect = true;
     this._gameLeftTime = FishGlobal.copyTimeControl.copyGameLeftTime;
     this.initBackground();
-    this._bulletlayer = new FishCopyBulletLayer(this, this._handler);
+    this._bulletlayer = new FishCopyBulletLayer(this);
     this.addChild(this._bulletlayer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
     this.initEffects();
     this.initUILayer();
@@ -181,7 +183,7 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
     this.addChild(ui, FishZorder.UILayer, QNTagName.UILayer);
     this._uilayer = ui;
     this.menu.initFunctionMenu(ui);
-    const cannon = new CopyBattery(this, this._handler);
+    const cannon = new CopyBattery(this);
     ui.addChild(cannon, 0, "playerbattery");
     this._playerNode = cannon;
     cannon.showUserInfo();
@@ -191,6 +193,7 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
       () => this.skill?.click(),
     );
     this._timesp = this.bar.timesp;
+    this.payout.counters = this.bar.counts;
     this.skill = new CopySkill(this, this.bar.skill);
     this.changeWealth();
     this.schedule(() => this.clockTick(), 1, Infinity, 0, ClockKey);
@@ -256,13 +259,7 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
       return;
     }
     this._seatGone = false;
-    const gold = seat.lGold;
-    if (gold < Math.abs(cannon._rate)) {
-      this.stopAutoPlay(true);
-      cannon.checkNeedSubBatteryLevel();
-      return;
-    }
-    cannon.shootBullet();
+    if (cannon.goldCoversShot(seat.lGold, Math.abs(cannon._rate), this._bulletlayer)) cannon.shootBullet();
   }
 
   /** Chair 0's gold and coupons on the cannon (after a table sync). */
@@ -273,12 +270,9 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
     this._playerNode?.changeUserCoupon(seat.lCoupon);
   }
 
-  /** Chair 0's gold on the cannon, and in the player record. */
+  /** Chair 0's gold on the cannon, and in the player record (the handler's refunds and syncs ask). */
   changeUserGold(): void {
-    const seat = this._handler?._fishData.seat(0);
-    if (!seat) return;
-    this._playerNode?.changeUserGold(seat.lGold);
-    appglobal.getPlayer().gold = seat.lGold;
+    this.payout.changeUserGold();
   }
 
   /** The five counters and the card count, from the player record. */
@@ -288,7 +282,7 @@ export class FishCopyLayer extends Layer implements PayoutTable, QueueTable {
   }
 
   changeMaterial(m: CopyMaterial): void {
-    this.bar?.counts[CopyMaterials.indexOf(m)]?.setString(String(holding(m)));
+    this.payout.changeMaterial(m);
   }
 
   addMoneyToUserNew(iCoinType: number, iCoinCount: number, iRewardNum: number, startpos: Point): void {

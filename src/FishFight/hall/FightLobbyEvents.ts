@@ -169,7 +169,7 @@ function joined(hall: FishFightLobby, r: FightReply<"JoinTableNew">): void {
   const info = hall.getChildByName(D.FishFightTableInfo);
   if (info) removeDialog(info);
   if (r.iTableStatus !== 0) {
-    const scene = guarded("race scene", () => fightSeam().createRaceScene(), null);
+    const scene = guarded("race scene", () => fightSeam().createRaceScene(hall._handler), null);
     if (scene) runScene(scene);
     return;
   }

@@ -103,7 +103,7 @@ export function handleJoinTableRsp(h: FishFightHandler, rsp: FightReply<"JoinTab
 export function handleGameStartRsp(h: FishFightHandler, rsp: FightReply<"gameStart">): void {
   h.clearDataSoft();
   if (rsp.iResult === 0) {
-    const scene = guarded("race scene", () => fightSeam().createRaceScene(), null);
+    const scene = guarded("race scene", () => fightSeam().createRaceScene(h), null);
     if (scene) runScene(scene);
     return;
   }

@@ -59,16 +59,25 @@ export class FishFightHandler extends TableModeHandler<FightHitEvent, FightKillE
     super(FightMode);
   }
 
-  /** From the main hall the friend-match hall runs; on the mode's own screens the link is back. */
+  /**
+   * From the main hall the friend-match hall runs; on the mode's own screens the link is back (the
+   * race is handed this handler first).
+   */
   afterLogin(): void {
     if (this.runningIs("lobbyscene")) runFightLobby();
-    else if (this.runningIs(S.Lobby, S.Race)) this.tellFight(FishGameEventID.unConnect, 2);
+    else if (this.runningIs(S.Lobby, S.Race)) this.linkBack();
   }
 
   /** The link is back; in the race the table sync follows what the race asked on hearing it. */
   afterRelogin(): void {
-    this.tellFight(FishGameEventID.unConnect, 2);
+    this.linkBack();
     if (this.runningIs(S.Race)) this.sendAnycTableRequest();
+  }
+
+  /** The race (when it runs) takes this handler as its link; then the running layer hears the link is back. */
+  private linkBack(): void {
+    callScreen(FishFightScreen, runningLayer(), "relink", this);
+    this.tellFight(FishGameEventID.unConnect, 2);
   }
 
   /** An event of the friend match to the running layer, when it offers `onGameEvent`. */

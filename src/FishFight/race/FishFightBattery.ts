@@ -7,7 +7,7 @@
  * Messages: 107/8 FireBullet for each own bullet (the handler sends it only while logged in).
  * Points are design pixels; angles degrees clockwise from straight up.
  */
-import { CallFunc, FadeTo, ImageView, MoveTo, Node, ScaleTo, Sequence, Spawn, Sprite, TextureResType, type Label, type Point, type Text } from "../../../platform/engine/index.js";
+import { CallFunc, FadeTo, ImageView, MoveTo, ScaleTo, Sequence, Spawn, Sprite, TextureResType, type Label, type Point, type Text } from "../../../platform/engine/index.js";
 import { getHost, hasHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
 import { format } from "../../QNEngine/qnbase/Toolkit.js";
@@ -16,8 +16,9 @@ import { createLabel, createLengthText, trimToWidth } from "../../QNEngine/qnui/
 import { guarded } from "../../ScreenCalls.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
-import { BatteryConf, BatteryRes, muzzlePoint, seatPivot, seatPoints, setAutoButtonLook } from "../../Sarvelon/seats/Battery.js";
+import { BatteryConf, BatteryRes, muzzlePoint, seatPivot, seatPoints } from "../../Sarvelon/seats/Battery.js";
 import { Bullet } from "../../Sarvelon/sprites/Bullet.js";
+import { RecoilTime, TableCannon } from "../../Sarvelon/table/kit/TableCannon.js";
 import type { FishFightHandler } from "../handler/FishFightHandler.js";
 import type { RaceCannon, RaceTable } from "./RaceTable.js";
 
@@ -34,44 +35,35 @@ export const NamePlaceholder = "玩家姓名";
 export const RaceRate = 1;
 export const RaceLook = 1;
 const PanelColour = { r: 0xfe, g: 0xfa, b: 0xc8 };
-const RecoilTime = 0.05;
 const FlashTime = 0.05;
 /** The muzzle flash's distance from the barrel's pivot. */
 const FlashRadius = 65;
-export const BulletZ = 11;
+export { BulletZ } from "../../Sarvelon/table/kit/TableCannon.js";
 const ScoreIcon = "#fish_fight_res17.png";
 const ScorePlate = "gameui5.png";
 const CannonFrame = "#fish_fight_res26.png";
 
-export class FishFightBattery extends Node implements RaceCannon {
+export class FishFightBattery extends TableCannon implements RaceCannon {
   readonly _chairId: number;
   readonly _bDown: boolean;
   readonly _bSelf: boolean;
-  _handler: FishFightHandler | null;
   readonly _scene: RaceTable;
   _userId: number;
   readonly _rate = RaceRate;
   readonly _type = RaceLook;
-  _cannon: Sprite | null = null;
   _bulleteft: Sprite | null = null;
   _batterysprite: Sprite | null = null;
   _labgold: Label | null = null;
   _nameLabel: Text | null = null;
-  _autoBtn: ImageView | null = null;
-  _cannonRotate: number | null = null;
-  _radianx = 0;
-  _radiany = 1;
-  _bulletPos: Point = { x: 0, y: 0 };
-  _actiondone = false;
   /** The barrel's place in the background, where the recoil brings it back. */
   private barrelAt: Point = { x: 0, y: 0 };
 
-  constructor(chair: number, scene: RaceTable, handler: FishFightHandler | null) {
+  constructor(chair: number, scene: RaceTable) {
     super();
     this._chairId = chair;
     this._bDown = chair === 2 || chair === 3;
     this._scene = scene;
-    this._handler = handler;
+    const handler = scene._handler;
     this._bSelf = handler !== null && handler.getSelfId() === chair;
     this._userId = handler?._fishData.seat(chair)?.lRoleId ?? -1;
     this.setContentSize(181, 101);
@@ -79,6 +71,11 @@ export class FishFightBattery extends Node implements RaceCannon {
     this.initBattery();
     this.createUserInfo();
     this.setVisible(false);
+  }
+
+  /** The race's game link, read from the scene (a re-link sets it there). */
+  get _handler(): FishFightHandler | null {
+    return this._scene._handler;
   }
 
   // ---------------------------------------------------------------- building
@@ -196,8 +193,12 @@ export class FishFightBattery extends Node implements RaceCannon {
     return { x: this.barrelAt.x + FlashRadius * Math.sin(rad), y: this.barrelAt.y + FlashRadius * Math.cos(rad) };
   }
 
-  private rotation(): number {
+  protected rotation(): number {
     return this._cannon?.getRotation() ?? (this._bDown ? 0 : 180);
+  }
+
+  protected flash(): Sprite | null {
+    return this._bulleteft;
   }
 
   /** One own shot, unless the recoil of the last one still runs. */
@@ -205,7 +206,7 @@ export class FishFightBattery extends Node implements RaceCannon {
     if (this._actiondone) return;
     this._actiondone = true;
     this.createBullet(FishGlobal.getAddBulletId(this._chairId), 0);
-    this.recoil(() => (this._actiondone = false));
+    this.swing(() => (this._actiondone = false));
   }
 
   /** Another chair's shot the server echoed; the own chair's echoes are its own bullets already. */
@@ -214,30 +215,18 @@ export class FishFightBattery extends Node implements RaceCannon {
     if (Number.isFinite(rotate)) this._cannon?.setRotation(rotate);
     this._userId = userid;
     this.createBullet(id, alivetime);
-    this.recoil(() => {});
+    this.swing(() => {});
   }
 
   createBullet(id: number, alivetime: number): Bullet | null {
     const r = this.rotation();
-    if (this._cannonRotate === null || r !== this._cannonRotate) {
-      this._cannonRotate = r;
-      const rad = (r * Math.PI) / 180;
-      this._radianx = Math.sin(rad);
-      this._radiany = Math.cos(rad);
-      this._bulletPos = this.getBulletPos(r);
-      this.adjustBattery(r);
-    }
+    if (this.aimBullets(r)) this.adjustBattery(r);
     this.playShootEft();
     Audio.playEffect(FishSceneRes.preloadAudioName.effect.shoot_eft);
     const bullet = Bullet.create(id, this._type, this._bulletPos, r, FishGlobal.bulletSpeed, this._rate, this._bSelf, this._radianx, this._radiany, alivetime, this._userId);
     if (!bullet) return null;
-    const scene = this._scene;
-    scene._bulletlayer?.addChild(bullet, BulletZ, "name" + String(id));
-    scene._bulletArr.push(bullet);
-    if (this._bSelf) {
-      scene._bulletlayer?.reSetCount(1);
-      this.pushBulletEvent(id, this._rate);
-    }
+    this.placeBullet(this._scene, bullet, id, this._bSelf);
+    if (this._bSelf) this.pushBulletEvent(id, this._rate);
     return bullet;
   }
 
@@ -245,7 +234,8 @@ export class FishFightBattery extends Node implements RaceCannon {
     this._handler?.sendFireBulletReq(this._chairId, id, rate, this.rotation(), this._type);
   }
 
-  private playShootEft(): void {
+  /** The race's flash: it scales in as it shows, then out as it fades. */
+  override playShootEft(): void {
     const eft = this._bulleteft;
     if (!eft) return;
     eft.stopAllActions();
@@ -254,7 +244,8 @@ export class FishFightBattery extends Node implements RaceCannon {
     eft.runAction(new Sequence(new Spawn(new ScaleTo(FlashTime, 0.9), new FadeTo(FlashTime, 255)), new Spawn(new ScaleTo(FlashTime, 1), new FadeTo(FlashTime, 0))));
   }
 
-  private recoil(done: () => void): void {
+  /** The race's recoil: the barrel squashes as it goes 8 back along its own line, then home; `done` after. */
+  private swing(done: () => void): void {
     const cannon = this._cannon;
     if (!cannon) {
       done();
@@ -278,14 +269,7 @@ export class FishFightBattery extends Node implements RaceCannon {
 
   /** Auto fire switched on the own cannon's fire control, and the button's look with it. */
   autoBtnClickCallBack(): void {
-    const fire = this._scene._bulletlayer;
-    if (!fire) return;
-    fire.setAutoPlay(!fire.isAutoPlay());
-    this.setAutoLook(fire.isAutoPlay());
-  }
-
-  setAutoLook(on: boolean): void {
-    setAutoButtonLook(this._autoBtn, on);
+    this.switchAutoFire(this._scene._bulletlayer);
   }
 
   /** The aim's origin: the base point 60 into the play area. */

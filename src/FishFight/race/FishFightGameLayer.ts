@@ -37,7 +37,6 @@ import { addEdgeShades } from "../../Sarvelon/table/TableShades.js";
 import { TableHeight, TableSpawner, TableWidth } from "../../Sarvelon/table/TableSpawner.js";
 import { addTouchRipple } from "../../Sarvelon/table/TouchRipple.js";
 import { FishCopyEvent } from "../../FishCopy/FishCopyTables.js";
-import { fightHandler } from "../FightSender.js";
 import { runFightLobby } from "../FishFightSeam.js";
 import { FishFightEvent, FishFightLayer, FishFightSceneName, type FishFightEvents } from "../FishFightTables.js";
 import type { FightReply, FightTable } from "../handler/FightRoute.js";
@@ -46,6 +45,7 @@ import { FishFightBattery } from "./FishFightBattery.js";
 import { FishFightBulletLayer } from "./FishFightBulletLayer.js";
 import { FishFightResultLayer, FishFightRuleLayer } from "./RaceDialogs.js";
 import { addGoalBanner, addRecount, RankPanel } from "./RacePanel.js";
+import { RacePayout } from "./RacePayout.js";
 import { RaceQueues } from "./RaceQueues.js";
 import { rankScores, shownScore } from "./RaceRanking.js";
 import type { RaceTable } from "./RaceTable.js";
@@ -103,27 +103,30 @@ export class FishFightGameLayer extends Layer implements RaceTable {
   _hasResult = false;
   readonly spawner: TableSpawner;
   readonly queues: RaceQueues;
+  readonly payout: RacePayout;
   private entered = false;
 
-  /** A new scene (no name of its own) holding a new race layer at z-order 0, tag 0. */
-  static createScene(): Scene {
+  /** A new scene (no name of its own) holding a new race layer on the game link `link` at z-order 0, tag 0. */
+  static createScene(link: FishFightHandler | null): Scene {
     const scene = new Scene();
-    scene.addChild(new FishFightGameLayer(), 0, 0);
+    scene.addChild(new FishFightGameLayer(link), 0, 0);
     return scene;
   }
 
-  constructor() {
+  /** The layer registers with its link, and hands itself to each piece as it builds it. */
+  constructor(link: FishFightHandler | null) {
     super();
     this.setName(FishFightSceneName.Race);
     FishGlobal.bInFishScene = true;
-    this._handler = fightHandler();
-    this._handler?.setScene(this);
+    this._handler = link;
+    link?.setScene(this);
     this.setContentSize(TableWidth, TableHeight);
     this.setAnchorPoint(0.5, 0.5);
     const win = getEngine().director.getWinSize();
     this.setPosition(win.width / 2, win.height / 2);
     this.spawner = new TableSpawner(this);
     this.queues = new RaceQueues(this);
+    this.payout = new RacePayout(this);
   }
 
   get eupdateflag(): boolean {
@@ -132,8 +135,8 @@ export class FishFightGameLayer extends Layer implements RaceTable {
   get _birtharr(): unknown[] {
     return this.spawner._birtharr;
   }
-  get _goldAni(): RaceQueues["_goldAni"] {
-    return this.queues._goldAni;
+  get _goldAni(): RacePayout["_goldAni"] {
+    return this.payout._goldAni;
   }
 
   override onEnter(): void {
@@ -148,7 +151,7 @@ export class FishFightGameLayer extends Layer implements RaceTable {
   init(): void {
     this.initData();
     this.initBackground();
-    this._bulletlayer = new FishFightBulletLayer(this, this._handler);
+    this._bulletlayer = new FishFightBulletLayer(this);
     this.addChild(this._bulletlayer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
     this.initEffects();
     this.initUILayer();
@@ -199,7 +202,7 @@ export class FishFightGameLayer extends Layer implements RaceTable {
     this.addRank();
     const seats = this._tableInfo.iMaxPlayer;
     for (let chair = 0; chair < seats; chair++) {
-      const cannon = new FishFightBattery(chair, this, this._handler);
+      const cannon = new FishFightBattery(chair, this);
       ui.addChild(cannon, 0, "player" + String(chair));
       this._playerNode.push(cannon);
       cannon.showUserInfo(chair);
@@ -254,7 +257,7 @@ export class FishFightGameLayer extends Layer implements RaceTable {
     for (const bullet of this._bulletArr.filter((b) => match(b.getUserId()))) bullet.removeSelf();
   }
   addMoneyToUserNew(chairid: number, iCoinCount: number, iRewardNum: number, startpos: Point): void {
-    this.queues.addMoneyToUserNew(chairid, iCoinCount, iRewardNum, startpos);
+    this.payout.addMoneyToUserNew(chairid, iCoinCount, iRewardNum, startpos);
   }
 
   // The handler and the fish may call these; the race shows no wealth.
@@ -282,9 +285,9 @@ export class FishFightGameLayer extends Layer implements RaceTable {
     }
   }
 
-  /** A current handler that may send, or null. */
+  /** The scene's link when it may send, or null. */
   private sender(): FishFightHandler | null {
-    const h = fightHandler();
+    const h = this._handler;
     return h?._canSendNormalMsg ? h : null;
   }
 
@@ -422,14 +425,16 @@ export class FishFightGameLayer extends Layer implements RaceTable {
     } else {
       this._needProtect = true;
     }
-    if (state === 2) {
-      const h = fightHandler();
-      this._handler = h;
-      h?.setScene(this);
-      if (this._bulletlayer) this._bulletlayer._handler = h;
-      for (const cannon of this._playerNode) cannon._handler = h;
-      this.sendMsg();
-    }
+    if (state === 2) this.sendMsg();
+  }
+
+  /**
+   * A fresh handler logged in while the race runs (it hands itself in before it tells the scene
+   * the link is back): the scene's link, which its cannons and fire control read, set once.
+   */
+  relink(link: FishFightHandler): void {
+    this._handler = link;
+    link.setScene(this);
   }
 
   onUnconnect(state: number): void {

@@ -8,10 +8,7 @@
  * Messages: 107/36 copyCollision per hit, only while the handler may send (the test does not run
  * otherwise).
  */
-import { EaseIn, FadeTo, MoveBy, RemoveSelf, Sequence, Spawn, type Point } from "../../../platform/engine/index.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { createNumSprite } from "../../QNEngine/qnui/UIFactory.js";
-import { FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
 import { killFishOf } from "../../Sarvelon/table/ModeKills.js";
 import { ModeQueues } from "../../Sarvelon/table/ModeQueues.js";
@@ -19,15 +16,6 @@ import type { FightHitEvent, FightKillEvent } from "../handler/FightRoute.js";
 import type { RaceTable } from "./RaceTable.js";
 
 export class RaceQueues extends ModeQueues<FightHitEvent, FightKillEvent> {
-  /** The kill number's float, built once; every number runs a copy. */
-  readonly _goldAni = new Sequence(
-    new MoveBy(0.2, 0, 20),
-    new EaseIn(new MoveBy(0.3, 0, -60), 3),
-    new MoveBy(0.2, 0, 50),
-    new Spawn(new MoveBy(0.3, 0, 60), new FadeTo(0.3, 50)),
-    new RemoveSelf(true),
-  );
-
   constructor(private readonly scene: RaceTable) {
     super("race", scene);
   }
@@ -42,7 +30,7 @@ export class RaceQueues extends ModeQueues<FightHitEvent, FightKillEvent> {
   checkShootEvents(): void {
     this.drain(this.shots, "_eShootArray", "shots", (ev) => {
       if (ev.bisValid === 1) return;
-      const cannon = this.scene._playerNode[ev.iChairId];
+      const cannon = this.scene.getBattery(ev.iChairId);
       if (!cannon) {
         appLog(`FishFightGameLayer: shot of chair ${ev.iChairId} dropped: no cannon there`);
         return;
@@ -65,20 +53,6 @@ export class RaceQueues extends ModeQueues<FightHitEvent, FightKillEvent> {
 
   onKillFishEvents(ev: FightKillEvent): void {
     const at = killFishOf(this.scene._fishArr, ev.iFishId);
-    if (at) this.addMoneyToUserNew(ev.iChairId, ev.iCoinCount, ev.iRewardNum, at);
-  }
-
-  /** The kill's number 30 below the fish: the own digits for the own chair, the others' otherwise. */
-  addMoneyToUserNew(chairid: number, iCoinCount: number, _iRewardNum: number, startpos: Point): void {
-    if (!Number.isSafeInteger(iCoinCount) || iCoinCount < 0) {
-      appLog(`FishFightGameLayer: kill number ${iCoinCount} dropped`);
-      return;
-    }
-    const digits = chairid === this.scene._selfid ? FishSceneRes.Png.killgold : FishSceneRes.Png.skillgold;
-    const number = createNumSprite(iCoinCount, digits);
-    number.setAnchorPoint(0.5, 0.5);
-    number.setPosition(startpos.x, startpos.y - 30);
-    this.scene.addChild(number, FishZorder.eftlayer);
-    number.runAction(this._goldAni.clone());
+    if (at) this.scene.payout.addMoneyToUserNew(ev.iChairId, ev.iCoinCount, ev.iRewardNum, at);
   }
 }

@@ -1,11 +1,13 @@
 /**
- * What the race's pieces (its cannons, its fire control, its drains) use of the race scene
- * `FishFightGameLayer`. The pieces are given the scene as they are built, so none imports it.
+ * The race's `PlayTable`: what the race's pieces (its cannons, its fire control, its drains, its
+ * payout) use of the race scene `FishFightGameLayer`, with the cannons and the fire control as the
+ * pieces drive them. The pieces are given the scene as they are built, so none imports it; they
+ * read the game link from it, where a re-link sets it once.
  */
-import type { Node, Point } from "../../../platform/engine/index.js";
-import type { Bullet } from "../../Sarvelon/sprites/Bullet.js";
-import type { Fish } from "../../Sarvelon/sprites/Fish.js";
+import type { Node } from "../../../platform/engine/index.js";
+import type { PlayTable } from "../../Sarvelon/table/kit/PlayTable.js";
 import type { FishFightHandler } from "../handler/FishFightHandler.js";
+import type { RacePayout } from "./RacePayout.js";
 
 /** The fire control as the cannons and the scene drive it. */
 export interface RaceFireControl extends Node {
@@ -27,15 +29,5 @@ export interface RaceCannon extends Node {
   setAutoLook(on: boolean): void;
 }
 
-export interface RaceTable extends Node {
-  _handler: FishFightHandler | null;
-  _fishArr: Fish[];
-  _bulletArr: Bullet[];
-  _bulletlayer: RaceFireControl | null;
-  /** The cannons by chair (chairs 0 to the table's seats − 1). */
-  _playerNode: RaceCannon[];
-  _selfid: number;
-  shootBullet(chair: number): void;
-  adjustBattery(chair: number, angle: number): void;
-  setTouchEffect(point: Point): void;
-}
+/** The cannons by chair (chairs 0 to the table's seats − 1); `_selfid` the own chair. */
+export type RaceTable = PlayTable<FishFightHandler, RaceCannon, RaceFireControl, RacePayout> & { readonly _selfid: number };

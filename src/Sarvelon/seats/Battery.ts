@@ -10,13 +10,9 @@
 import {
   CallFunc,
   DelayTime,
-  FadeOut,
   ImageView,
   Label,
-  MoveTo,
   Node,
-  RepeatForever,
-  RotateBy,
   ScaleTo,
   Sequence,
   Sprite,
@@ -33,7 +29,6 @@ import { hasHost, getHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { format } from "../../QNEngine/qnbase/Toolkit.js";
 import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { createLabel, trimToWidth } from "../../QNEngine/qnui/UIFactory.js";
 import { guarded } from "../../ScreenCalls.js";
@@ -49,17 +44,14 @@ import { FishZorder } from "../config/FishTables.js";
 import { ReliveLayerName } from "../handler/FishTableReplies.js";
 import { SeatSprites } from "./SeatSprites.js";
 import { animateForever } from "../sprites/SpriteAnimations.js";
-import { runningTableLayer, type TableLayer } from "../table/TableLayer.js";
+import type { TableLayer } from "../table/TableLayer.js";
+import { CannonFrames, TableCannon, muzzleFrom } from "../table/kit/TableCannon.js";
+
+export { RecoilTime, setAutoButtonLook } from "../table/kit/TableCannon.js";
 
 export const BatteryType = { Battery0: 0, Battery1: 1, Battery2: 2 } as const;
 
-export const BatteryRes = {
-  BatterySelf: "gcannonself{0}.png",
-  BatteryOther: "gcannonother{0}.png",
-  BulletEftSelf: "gbulleteftself{0}.png",
-  BulletEftOther: "gbulleteftother{0}.png",
-  Count: 3,
-} as const;
+export const BatteryRes = CannonFrames;
 
 export const BatteryLayerName = { Sub: "btnsub" } as const;
 export const BatteryConf = { FontName: "word.TTF" } as const;
@@ -97,11 +89,7 @@ export function seatPivot(chair: number): Point {
 
 /** The muzzle for a rotation: pivot + 50 × (sin θ, cos θ); a bottom seat's 270 or more counts less 360. */
 export function muzzlePoint(chair: number, rotation: number): Point {
-  const down = chair === 2 || chair === 3;
-  const r = down && rotation >= 270 ? rotation - 360 : rotation;
-  const rad = (r * Math.PI) / 180;
-  const p = seatPivot(chair);
-  return { x: p.x + 50 * Math.sin(rad), y: p.y + 50 * Math.cos(rad) };
+  return muzzleFrom(seatPivot(chair), chair === 2 || chair === 3, rotation);
 }
 
 /** The parts of the game handler a seat uses. */
@@ -122,54 +110,45 @@ export function seatHandler(): SeatHandler | null {
 }
 
 const NameWidth = 160;
-export const RecoilTime = 0.05;
 const SquashTime = 0.05;
 const ShootSound = "res/sound/fire.mp3";
 const ChangeSound = "res/sound/changegun.mp3";
-const AutoRingTurn = 1.2;
 
 /** The name's z-order on the seat: above the award stacks. */
 const NameZ = 5;
 
-export class Battery extends Node {
+export class Battery extends TableCannon {
   readonly _chairId: number;
   readonly _bSelf: boolean;
   readonly _bDown: boolean;
   readonly _bRevise: boolean;
-  _radianx = 0;
-  _radiany = 1;
-  _handler: SeatHandler | null;
   _index = 0;
   _type = 0;
   _rate = 0;
   _count = 0;
-  _cannonRotate: number | null = null;
-  _bulletPos: Point = { x: 0, y: 0 };
-  _actiondone = false;
   _userId = -1;
   _batterynode: Node | null = null;
   _rotationnode: Node | null = null;
-  _cannon: Sprite | null = null;
   _eft: Sprite | null = null;
   _ratebg: Node | null = null;
   _ratelabel: Text | null = null;
   _btnsub: Button | null = null;
   _btnadd: Button | null = null;
-  _autoBtn: ImageView | null = null;
   _gold: Label | null = null;
   _coupon: Label | null = null;
   _couponRow: Node | null = null;
   _nameLabel: Label | null = null;
   _factory: AwardFactory | null = null;
   private readonly points: SeatPoints;
-  private readonly sceneGiven: TableLayer | null;
+  /** The table the seat sits at; its game link is the table's. */
+  readonly _scene: TableLayer;
 
-  constructor(chairId: number, handler: SeatHandler | null = seatHandler(), scene: TableLayer | null = null) {
+  constructor(chairId: number, scene: TableLayer) {
     super();
     this.points = seatPoints(chairId);
     this._chairId = chairId;
-    this._handler = handler;
-    this.sceneGiven = scene;
+    this._scene = scene;
+    const handler = scene._handler;
     this._bDown = chairId > 1;
     this._bSelf = handler !== null && handler.getSelfId() === chairId;
     this._bRevise = chairId === 1 || chairId === 2;
@@ -182,9 +161,9 @@ export class Battery extends Node {
     this.initUI();
   }
 
-  /** The table layer: the one given, else the running one. */
-  get _scene(): TableLayer | null {
-    return this.sceneGiven ?? runningTableLayer();
+  /** The table's game link. */
+  get _handler(): SeatHandler | null {
+    return this._scene._handler;
   }
 
   // ---------------------------------------------------------------- building
@@ -390,8 +369,12 @@ export class Battery extends Node {
     return muzzlePoint(this._chairId, rotation);
   }
 
-  private rotation(): number {
+  protected rotation(): number {
     return this._rotationnode?.getRotation() ?? (this._bDown ? 0 : 180);
+  }
+
+  protected flash(): Sprite | null {
+    return this._eft;
   }
 
   /** Makes, places and charges one bullet of this chair; false when none was made. */
@@ -402,13 +385,7 @@ export class Battery extends Node {
       return false;
     }
     const rotation = this.rotation();
-    if (this._cannonRotate !== rotation) {
-      this._cannonRotate = rotation;
-      const rad = (rotation * Math.PI) / 180;
-      this._radianx = Math.sin(rad);
-      this._radiany = Math.cos(rad);
-      this._bulletPos = this.getBulletPos(rotation);
-    }
+    this.aimBullets(rotation);
     Audio.playEffect(ShootSound);
     const bullet = Bullet.create(
       lbulletId, this._type, this._bulletPos, rotation, FishGlobal.bulletSpeed, rate, this._bSelf,
@@ -416,15 +393,10 @@ export class Battery extends Node {
     );
     if (!bullet) return false;
     const scene = this._scene;
-    const parent = scene?._bulletlayer ?? null;
-    if (parent) parent.addChild(bullet, 11, "name" + lbulletId);
-    scene?._bulletArr.push(bullet);
+    this.placeBullet(scene, bullet, lbulletId, this._bSelf);
     this._handler?.changeUserGold(this._chairId, -rate);
-    if (scene) guarded("table changeUserGold", () => scene.changeUserGold(this._chairId));
-    if (this._bSelf) {
-      scene?._bulletlayer?.reSetCount(1);
-      this._handler?.sendFireBulletReq(this._chairId, lbulletId, rate, rotation, this._type);
-    }
+    if (scene) guarded("table changeUserGold", () => scene.payout.changeUserGold(this._chairId));
+    if (this._bSelf) this._handler?.sendFireBulletReq(this._chairId, lbulletId, rate, rotation, this._type);
     return true;
   }
 
@@ -441,16 +413,6 @@ export class Battery extends Node {
     return true;
   }
 
-  private recoil(): void {
-    this._actiondone = true;
-    const done = new CallFunc(() => {
-      this._actiondone = false;
-    });
-    if (this._cannon) this._cannon.runAction(new Sequence(new MoveTo(RecoilTime, 0, -8), new MoveTo(RecoilTime, 0, 0), done));
-    else this._actiondone = false;
-    this.playShootEft();
-  }
-
   /** Another player's shot; the own seat's bullet flies already. */
   shootServerBullet(id: number, rotate: number, _type: number, rate: number, alivetime: number, userid: number): void {
     if (this._bSelf) return;
@@ -461,14 +423,6 @@ export class Battery extends Node {
     this.adjustBattery(rotate);
     if (!this.createBullet(id, alivetime)) return;
     if (!this._actiondone) this.recoil();
-  }
-
-  playShootEft(): void {
-    const eft = this._eft;
-    if (!eft) return;
-    eft.stopAllActions();
-    eft.setOpacity(255);
-    eft.runAction(new FadeOut(0.1));
   }
 
   // ---------------------------------------------------------------- levels
@@ -520,17 +474,11 @@ export class Battery extends Node {
   }
 
   private setCannonSp(): void {
-    const pattern = this._bSelf ? BatteryRes.BatterySelf : BatteryRes.BatteryOther;
-    this._cannon?.setSpriteFrame(format(pattern, this._type % BatteryRes.Count));
+    this.showCannonLook(this._type, this._bSelf);
   }
 
   private setEftSp(): void {
-    const pattern = this._bSelf ? BatteryRes.BulletEftSelf : BatteryRes.BulletEftOther;
-    const eft = this._eft;
-    if (!eft) return;
-    eft.setSpriteFrame(format(pattern, this._type % BatteryRes.Count));
-    const cs = this._cannon?.getContentSize();
-    if (cs) eft.setPositionX(cs.width / 2);
+    this.showFlashLook(this._type, this._bSelf);
   }
 
   /** Another player's level (type 0) or warhead (any other type: the cannon hides). */
@@ -546,7 +494,7 @@ export class Battery extends Node {
   }
 
   /** Own seat: the level the gold allows; below the cheapest, level 0 and relief or recharge. */
-  checkNeedSubBatteryLevel(): void {
+  override checkNeedSubBatteryLevel(): void {
     const room = FishGlobal.roomId;
     const count = FishGlobal.getFiresCount(room);
     if (count <= 1) return;
@@ -625,19 +573,7 @@ export class Battery extends Node {
 
   autoBtnClickCallBack(): void {
     const gold = this._handler?._fishData.seat(this._chairId)?.lGold ?? 0;
-    if (gold < this._rate) {
-      this.checkNeedSubBatteryLevel();
-      return;
-    }
-    const fire = this._scene?._bulletlayer;
-    if (!fire) return;
-    fire.setAutoPlay(!fire.isAutoPlay());
-    this.setAutoLook(fire.isAutoPlay());
-  }
-
-  /** The auto button's look: "on" with its turning ring, or "off". */
-  setAutoLook(on: boolean): void {
-    setAutoButtonLook(this._autoBtn, on);
+    this.autoWithGoldCheck(gold, this._rate, this._scene?._bulletlayer);
   }
 
   clickUserInfo(): void {
@@ -650,19 +586,6 @@ export class Battery extends Node {
       make: () => hallServices().dialogs.LayerUserCard({ RoleId: seat.lRoleId }, true),
     });
   }
-}
-
-/** An auto-fire button's look (the gold rooms' seats, the dungeon's cannon): "on" with its ring "autoeft" turning, or "off". */
-export function setAutoButtonLook(btn: ImageView | null, on: boolean): void {
-  if (!btn) return;
-  btn.loadTexture(on ? SeatSprites.AutoOn : SeatSprites.AutoOff, TextureResType.PLIST);
-  btn.getChildByName("autoeft")?.removeFromParent(true);
-  if (!on) return;
-  const ring = new Sprite(SeatSprites.AutoRing);
-  const bs = btn.getContentSize();
-  ring.setPosition(bs.width / 2, bs.height / 2);
-  ring.runAction(new RepeatForever(new RotateBy(AutoRingTurn, 360)));
-  btn.addChild(ring, 1, "autoeft");
 }
 
 function contains(node: Node, world: Point): boolean {

@@ -20,12 +20,7 @@ export function shootOwnBullet(scene: TableLayer, handler: SeatHandler | null, c
     return false;
   }
   if (!GameCostManager.checkCost()) return false;
-  if (gold < rate) {
-    scene._bulletlayer?.setAutoPlay(false);
-    seat.setAutoLook(false);
-    seat.checkNeedSubBatteryLevel();
-    return false;
-  }
+  if (!seat.goldCoversShot(gold, rate, scene._bulletlayer)) return false;
   if (!seat.shootBullet()) return false;
   GameCostManager.recordCost(rate);
   return true;

@@ -10,7 +10,6 @@ import {
   type Size,
   type TextureResTypeValue,
 } from "../../../platform/engine/index.js";
-import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { RichBroadCast } from "../../QNEngine/qnui/BroadCast.js";
 import type { FishData } from "../handler/FishData.js";
 import { FishZorder } from "../config/FishTables.js";
@@ -22,11 +21,6 @@ const FontSize = 30;
 /** The part of the game handler the strip reads. */
 export interface BroadcastSource {
   _fishData: FishData<unknown, unknown>;
-}
-
-function gameSource(): BroadcastSource | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler() as (object & Partial<BroadcastSource>) | undefined;
-  return h && h._fishData ? (h as BroadcastSource) : null;
 }
 
 export class FishBroadCast extends RichBroadCast {
@@ -42,7 +36,7 @@ export class FishBroadCast extends RichBroadCast {
     move: number,
     textureType: TextureResTypeValue,
     isshow: boolean,
-    handler: BroadcastSource | null = gameSource(),
+    handler: BroadcastSource | null,
   ) {
     super(filename, size, rect, masksize, maskpos, move, textureType, isshow);
     this._handler = handler;
@@ -50,10 +44,11 @@ export class FishBroadCast extends RichBroadCast {
   }
 
   /** The strip as the table scenes build it: hidden, at the middle of the screen. */
-  static forTable(handler?: BroadcastSource | null): FishBroadCast {
+  /** The table's strip, reading the broadcasts of the scene's link. */
+  static forTable(handler: BroadcastSource | null): FishBroadCast {
     const strip = new FishBroadCast(
       "gfish_extern179.png", { width: 825, height: 44 }, null, { width: 815, height: 39 }, { x: 1.5, y: 2.5 }, 3.5,
-      TextureResType.PLIST, false, handler === undefined ? gameSource() : handler,
+      TextureResType.PLIST, false, handler,
     );
     strip.setVisible(false);
     strip.setPosition(568, 320);

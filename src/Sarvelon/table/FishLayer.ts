@@ -112,6 +112,10 @@ export class FishLayer extends Layer implements TableLayer {
   _vibrationend = true;
   _Nlock = false;
   readonly kills: TableKills;
+  /** The payout is the kill show, which also redraws the seats' wealth. */
+  get payout(): TableKills {
+    return this.kills;
+  }
   readonly nuclear: TableNuclear;
   readonly menu: TableSideMenu;
   readonly coupon = new CouponBanner();
@@ -120,21 +124,20 @@ export class FishLayer extends Layer implements TableLayer {
   private entered = false;
 
   /** A new scene holding a new table layer at z-order 0, tag 0. */
-  static createScene(owner?: TableOwner): Scene {
+  static createScene(link?: TableOwner): Scene {
     const scene = new Scene();
     scene.setName(FishSceneNameRunning);
-    scene.addChild(new FishLayer(owner), 0, 0);
+    scene.addChild(new FishLayer(link), 0, 0);
     return scene;
   }
 
-  constructor(owner?: TableOwner) {
+  /** The layer registers with the game link it is built on, and hands itself to each piece as it builds it. */
+  constructor(link?: TableOwner) {
     super();
     this.setName(FishSceneNameRunning);
     FishGlobal.bInFishScene = true;
-    const proxy = CoreServiceProxy.getInstance();
-    this._handler = (proxy.getGameHandler() ?? owner ?? null) as FishHandler | null;
-    if (owner) owner.setScene(this);
-    else this._handler?.setScene?.(this);
+    this._handler = (link ?? null) as FishHandler | null;
+    link?.setScene(this);
     this._lobbyhandler = lobbyHandler();
     this.setContentSize(TableWidth, TableHeight);
     this.setAnchorPoint(0.5, 0.5);
@@ -166,7 +169,7 @@ export class FishLayer extends Layer implements TableLayer {
     this._needProtect = true;
     FishGlobal._ControlBtnEx = true;
     this.initBackground();
-    this._bulletlayer = new BulletLayer(this._handler, this);
+    this._bulletlayer = new BulletLayer(this);
     this.addChild(this._bulletlayer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
     this.initEffects();
     this.initUILayer();
@@ -216,7 +219,7 @@ export class FishLayer extends Layer implements TableLayer {
     this.initMenu();
     const self = this._handler?.getSelfId() ?? 0;
     for (let chair = 0; chair < 4; chair++) {
-      const seat = new Battery(chair, this._handler, this);
+      const seat = new Battery(chair, this);
       ui.addChild(seat, 0, "player" + chair);
       this._playerNode.push(seat);
       seat.showUserInfo(chair);

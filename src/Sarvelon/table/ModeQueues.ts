@@ -14,23 +14,22 @@ import { guarded } from "../../ScreenCalls.js";
 import type { FishData } from "../handler/FishData.js";
 import { BulletCap, type Bullet } from "../sprites/Bullet.js";
 import type { Fish } from "../sprites/Fish.js";
+import type { PlayTable } from "./kit/PlayTable.js";
 import { DrainPerFrame, KillsPerFrame } from "./ModeBounds.js";
 import { QueueDrain } from "./QueueDrain.js";
 import { firstFishHit } from "./TableHits.js";
 
 type QueueKey = "_eShootArray" | "_eHitArray" | "_eKillArray";
 
-/** What the drains and the hit test use of a mode's scene. */
-export interface ModeQueueTable<Data> {
-  readonly _handler: {
-    _fishData: Data;
-    _canSendNormalMsg: boolean;
-    sendCopyHitFishReq?(bulletId: number, fishId: number, rate: number, fishType: number): void;
-  } | null;
-  _fishArr: Fish[];
-  _bulletArr: Bullet[];
-  _bulletlayer: (Node & { reSetCount(addnum: number): void }) | null;
+/** What the drains and the hit test use of a mode's link. */
+interface QueueLink<Data> {
+  _fishData: Data;
+  _canSendNormalMsg: boolean;
+  sendCopyHitFishReq?(bulletId: number, fishId: number, rate: number, fishType: number): void;
 }
+
+/** A mode's play table as the drains and the hit test see it. */
+type QueueTable<Data> = PlayTable<QueueLink<Data>, unknown, Node & { reSetCount(addnum: number): void }, unknown>;
 
 export abstract class ModeQueues<Hit, Kill, Data extends FishData<Hit, Kill> = FishData<Hit, Kill>> {
   protected readonly shots = new QueueDrain();
@@ -44,7 +43,7 @@ export abstract class ModeQueues<Hit, Kill, Data extends FishData<Hit, Kill> = F
   /** `mode` names the scene in the drains' failure lines. */
   constructor(
     private readonly mode: string,
-    private readonly table: ModeQueueTable<Data>,
+    private readonly table: QueueTable<Data>,
   ) {}
 
   get eshootflag(): boolean {

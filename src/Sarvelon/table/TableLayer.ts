@@ -1,34 +1,29 @@
 /**
- * What the table's pieces (seats, fire control, warhead chooser, settings dialog) use of the
- * gold-room table layer, and how they find it: the running layer when it offers these members.
- * The table scene implements this interface (the seats' showcase has a table of its own that
- * does too). Calls into it go through `guarded`, so a failing scene never breaks a tick.
+ * The gold rooms' `PlayTable`: what the table's pieces (seats, fire control, warhead chooser,
+ * settings dialog) use of the gold-room table layer, and how the pieces built apart from it find
+ * it: the running layer when it offers these members. The table scene implements this interface
+ * (the seats' showcase has a table of its own that does too). Calls into it go through `guarded`,
+ * so a failing scene never breaks a tick.
  */
-import type { Node, Point } from "../../../platform/engine/index.js";
+import type { Node } from "../../../platform/engine/index.js";
 import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";
 import type { Battery, SeatHandler } from "../seats/Battery.js";
 import type { BulletLayer } from "../seats/BulletLayer.js";
+import type { PlayTable } from "./kit/PlayTable.js";
 
-export interface TableLayer extends Node {
-  /** The table's game handler. */
-  readonly _handler: SeatHandler | null;
-  /** The table's bullets in flight. */
-  _bulletArr: Node[];
-  /** The fire control, the bullets' parent. */
-  _bulletlayer: BulletLayer | null;
-  /** The warhead is cooling down. */
-  _Nlock: boolean;
-  getBattery(chair: number): Battery | null;
-  adjustBattery(chair: number, angle: number): void;
-  setTouchEffect(point: Point): void;
+/** What the gold rooms' payout redraws for the seats. */
+export interface SeatWealth {
   /** Redraws a seat's gold (and the player record's for the own chair). */
   changeUserGold(chair: number): void;
+}
+
+export interface TableLayer extends PlayTable<SeatHandler, Battery, BulletLayer, SeatWealth> {
+  /** The warhead is cooling down. */
+  _Nlock: boolean;
   stopAutoPlay(): void;
   initBackGroundMusic(type?: number): void;
   playerUseBoom(index: number): void;
   exitGame(): void;
-  /** The own shot: the loss test, the gold test, the seat's shot. */
-  shootBullet(chair: number): void;
 }
 
 /** Whether the node offers the table layer's members. */

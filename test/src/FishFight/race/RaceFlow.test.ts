@@ -218,13 +218,14 @@ describe("a lost link", () => {
     expect(CoreServiceProxy.getInstance().getGameHandler()).not.toBe(fresh);
   });
 
-  it("logged in again: the scene, its cannons and fire control take the new handler and ask 100/3 and the wealth; a running table is joined and its time asked", () => {
+  it("logged in again: the scene, its cannons and fire control take the new handler it hands in and ask 100/3 and the wealth; a running table is joined and its time asked", () => {
     const g = enterRace();
     g.race.onGameEvent("unConnect", 1);
     const fresh = CoreServiceProxy.getInstance().getGameHandler() as FishFightHandler;
     expect(fresh).not.toBe(g.race._handler);
     fresh._canSendNormalMsg = true;
-    g.race.onGameEvent("unConnect", 2);
+    // Its login done, the fresh handler hands itself to the race and tells it the link is back.
+    fresh.afterLogin();
     expect([g.race._handler, g.race._bulletlayer!._handler, g.race._playerNode[1]!._handler, fresh._scene]).toEqual([fresh, fresh, fresh, g.race]);
     g.race.onGameEvent("queryUnfinish", { iResult: 0, iRoomId: 5, iTableId: TableId, iChairId: 0 });
     g.race.onGameEvent("joinTableOK", { iTableStatus: 1 } as never);
@@ -237,7 +238,8 @@ describe("a lost link", () => {
     g.race.onGameEvent("unConnect", 1);
     const fresh = CoreServiceProxy.getInstance().getGameHandler() as FishFightHandler;
     fresh._canSendNormalMsg = true;
-    g.race.onGameEvent("unConnect", 2);
+    // Its login done, the fresh handler hands itself to the race and tells it the link is back.
+    fresh.afterLogin();
     const queued = () => g.names().filter((n) => n === "queryScore").length;
     g.r.clearSent();
     g.seconds(3);
