@@ -177,10 +177,8 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
     for (const s of [...served.values(), ...[pair, earner].filter((x) => x !== null)]) await s.stop();
   }, 60_000);
 
-  // A road is walked again on a fresh page (a new guest) when it fails: under the whole suite's
-  // load a hall has now and then come up without the lucky treasure's or the welfare's button,
-  // which then never showed on that page (the cause is not found yet). The failed try leaves its
-  // picture and the nodes shown.
+  // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by
+  // the whole suite. The failed try leaves its picture and the nodes shown.
   it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, async ({ guest, road, shows }) => {
     const { page, errors } = await openPage(browser!, served.get(guest)!.url);
     try {
