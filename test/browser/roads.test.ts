@@ -173,6 +173,18 @@ const ROADS: Road[] = [
   { screen: "the gold the bowl paid", guest: "fresh", road: then(toHall, popupsUntil("CheckBowlStatusLayer"), taps("CheckBowlStatusLayer/btnShake")), shows: "GoldenBowlGetLayer" },
   { screen: "welcome back (pops up at the chain's end)", guest: "returning", road: then(toHall, popupsUntil("RewardForOldPlayerLayer")), shows: "RewardForOldPlayerLayer/t2" },
   { screen: "the welcome-back gold", guest: "returning", road: then(toHall, popupsUntil("RewardForOldPlayerLayer"), taps("RewardForOldPlayerLayer/btnquit")), shows: "RewardForOldPlayerGetLayer" },
+  {
+    screen: "lucky treasure claimed after a charge from its charge task",
+    guest: "fresh",
+    road: then(fromHall("Luck_Treasure_Btn_normal", "btn_c", "btn_buy", "btnCenter"), async (p) => {
+      // Paid: the treasure's state asked again shows its claim lit once the mall is closed.
+      await waitAppTime(p, 1);
+      await taps("NewChargeLayer/btn_close")(p);
+      await waitForNode(p, "LayerLuckyTreasure/stemp", 30_000);
+      await taps("LayerLuckyTreasure/btnGet")(p);
+    }),
+    shows: "PR_GetReturnRewardLayer/win_num",
+  },
   { screen: "user card", guest: "veteran", road: fromHall("rankbg", "item4"), shows: "btnpraise" },
   { screen: "praise confirm", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise"), shows: "rich1" },
   { screen: "warhead dialog", guest: "veteran", road: fromHall("main14"), shows: "LuckyCrystalLayer" },
@@ -297,7 +309,7 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
   // A try that failed after binding leaves its phone bound to that try's guest: each try has its own.
   let welfareTries = 0;
   it.concurrent(
-    "the returning player's welfare road: the phone bound with the printed code, the welfare menu, the piggy bank and its rules, the sign-in days and their reward, the rebate, the card flip",
+    "the returning player's welfare road: the phone bound with the printed code, the welfare menu, the piggy bank and its rules, the sign-in days and their reward, the rebate, the card flip, a charge's card coins",
     { retry: 1, timeout: 420_000 },
     async () => {
       const phone = RETURNING_PHONES[welfareTries++ % RETURNING_PHONES.length]!;
@@ -349,6 +361,15 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
         await waitForNode(page, "PR_GetReturnRewardLayer/btn_confirm", 30_000);
         await taps("PR_GetReturnRewardLayer/btn_confirm", "btn_close")(page);
         await waitForScene(page, "lobbyscene", 60_000);
+
+        // A charge in the mall: its pay notice brings the card coins' notice, whose go button is the card flip.
+        // The hall entered again runs its start-up chain again first.
+        await waitAppTime(page, 0.8);
+        await clearPopups(page);
+        await taps("main11", "upbtn_2", "btn_buy", "btnCenter")(page);
+        await waitForNode(page, "LayerCardCoinNotcie/btn_right", 60_000);
+        await taps("LayerCardCoinNotcie/btn_right")(page);
+        await waitForScene(page, "GameCardLayer", 60_000);
         expect(errors, "errors on the page").toEqual([]);
       } catch (e) {
         await page.screenshot({ path: path.join(ROOT, "dist", "shots", "failed-road-welfare.png") }).catch(() => {});
