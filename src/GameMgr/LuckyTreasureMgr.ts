@@ -84,6 +84,14 @@ export const LuckyTreasureMgr = {
     if (!this._gameOut) lobbySender()?.sendQueryLucyTreasureInfo();
   },
 
+  /**
+   * After a relogin the state is not asked again, unless none has come: the login's query may have
+   * gone unanswered with the link it went on, and the hall would offer no treasure all login.
+   */
+  queryUnanswered(): void {
+    if (this._rsp === null) this.queryInfo();
+  },
+
   /** 13/43 the claim. */
   getReward(): void {
     lobbySender()?.sendGetLuckyTreasure();

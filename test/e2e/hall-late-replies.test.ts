@@ -2,7 +2,8 @@
  * The hall's bottom bar when the activity managers hear from the lobby only after the hall is
  * built, as on a loaded phone or a slow line: the lucky treasure's state (13/42) and the
  * returning-player status (13/44) are held by the sim until the hall stands, then sent. The bar
- * takes both buttons in as the replies come, and the treasure's late state pops nothing up.
+ * takes both buttons in as the replies come, and the treasure's late state pops nothing up. A
+ * treasure query lost with a dropped link is asked again after the relogin.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LPWelfareMgr } from "../../src/GameMgr/LPWelfareMgr.js";
@@ -63,5 +64,23 @@ describe("replies that come after the hall is built", () => {
     // The buttons work: the treasure's opens its dialog.
     client.tap(hall()!._LobbyLeftDown!.getChildByName(U.BtnLuckyTreasure)!);
     await runUntil("the treasure's dialog", () => hall()!.getChildByName("LayerLuckyTreasure") !== null);
+    hall()!.removeChildByName("LayerLuckyTreasure");
+  });
+
+  it("a treasure query lost with the link is asked again after the relogin; a known state is not", async () => {
+    const { sims, runUntil } = rig;
+    const count = () => sims.lobby.count("13/42");
+    // As at the login: the state has not come, and the query goes unanswered when the link drops.
+    LuckyTreasureMgr._rsp = null;
+    hall()!.initUnderBtnList();
+    expect(barNames()).not.toContain(U.BtnLuckyTreasure);
+    sims.lobby.drop("all");
+    await runUntil("the relogin", () => sims.lobby.count("14/3") === 1, 6000);
+    await runUntil("the treasure's button again", () => barNames().includes(U.BtnLuckyTreasure));
+    const asked = count();
+    sims.lobby.drop("all");
+    await runUntil("the second relogin", () => sims.lobby.count("14/3") === 2, 6000);
+    await runUntil("the wealth after it", () => sims.lobby.received.filter((r) => r.key === "13/32").length > 0);
+    expect(count()).toBe(asked);
   });
 });

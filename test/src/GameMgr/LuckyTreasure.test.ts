@@ -58,6 +58,18 @@ describe("the manager", () => {
     expect(LuckyTreasureMgr.enableLuckyTreasureButton()).toBe(shown);
   });
 
+  it("after a relogin asks again only while no state has come", () => {
+    r.clearSent();
+    LuckyTreasureMgr.queryUnanswered();
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/42"]);
+    r.reply(13, 42, state());
+    r.clearSent();
+    LuckyTreasureMgr.queryUnanswered();
+    r.tick();
+    expect(r.sentKeys()).toEqual([]);
+  });
+
   it("rebuilds the hall's bar when a state brings the button in or takes it out, not when it stays", () => {
     r.reply(13, 42, state());
     r.reply(13, 42, state({ iPayMoney: 60 }));
