@@ -187,6 +187,8 @@ const ROADS: Road[] = [
   },
   { screen: "user card", guest: "veteran", road: fromHall("rankbg", "item4"), shows: "btnpraise" },
   { screen: "praise confirm", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise"), shows: "rich1" },
+  // The praise paid: the card shows it done.
+  { screen: "praise sent", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise", "LayerPraiseConfirm/btn_right"), shows: "LayerUserCard/donepraise" },
   { screen: "warhead dialog", guest: "veteran", road: fromHall("main14"), shows: "LuckyCrystalLayer" },
   { screen: "dungeon lobby", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res105"), shows: "firstlevel" },
   { screen: "pay-channel chooser", guest: "fresh", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "item2" },
