@@ -14,6 +14,7 @@
  * - a new guest is a newcomer (the wheel draws), has not signed in today, finds a golden bowl to
  *   claim and a lucky treasure (8888 gold once 6 yuan are paid);
  * - a friend match gets scripted seats (`SimMatchServer.crew`);
+ * - a paid order gives card coins (the card-coin notice) and counts toward the lucky treasure;
  * - every SMS code the sims send is printed on their log, as a development server does, so the
  *   player can type it.
  *
@@ -25,7 +26,7 @@ import type { SimMatchServer } from "./game/match.js";
 import type { SimLobbyServer } from "./lobby/server.js";
 import type { SimAccount } from "./lobby/state.js";
 import { moneyWorld } from "./lobby/features/money.js";
-import { CardCoin, welfareOf } from "./lobby/features/welfare.js";
+import { CardCoin, creditCharge, welfareOf } from "./lobby/features/welfare.js";
 import { wheelWorld } from "./lobby/features/wheel.js";
 import { exchangeWorld } from "./shop/exchange.js";
 import type { SimWebServer } from "./web/server.js";
@@ -92,6 +93,7 @@ export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: s
   web.liveSwitches = [...LIVE_SWITCHES];
   match.crew = true;
   printCodes(web, log);
+  creditCharges(servers);
   state.onNewGuest = (a) => dressGuest(servers, a, guest);
   // Each stay's points, pushed when the player leaves the table.
   const stayPoints = new Map<number, number>();
@@ -112,6 +114,21 @@ export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: s
         lobby.push(107, 20, { lRoleId: a.roleId, iResult: 0, lGold: a.gold, lCoupon: a.coupon, lScore: points, lExp: a.exp }, s);
       }
     },
+  };
+}
+
+/**
+ * A paid order counts on the welfare's side too, as a live server counts it: card coins at the card
+ * flip's rate (the card-coin notice after the pay notice) and the lucky treasure's yuan. Credited
+ * before the order's pay notice goes, so the notice's queries find them.
+ */
+function creditCharges({ lobby, web }: WorldServers): void {
+  const complete = web.completeOrder;
+  web.completeOrder = (orderNo) => {
+    const order = moneyWorld(lobby.state).orders.get(orderNo);
+    const acc = order && !order.paid ? lobby.state.byUserId(order.userId) : undefined;
+    if (order && acc) creditCharge(lobby.state, acc, order.price);
+    return complete?.(orderNo) ?? false;
   };
 }
 

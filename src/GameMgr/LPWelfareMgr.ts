@@ -186,7 +186,11 @@ export const LPWelfareMgr = {
 
   handleGetLPStatus(rsp: Reply<"LP_GET_STATUS">): void {
     if (!fieldsOk("LP_GET_STATUS", rsp, ["iResult", "iStatus"]) || rsp.iResult !== 0) return;
+    const shown = this.isBtnVisible();
     this._playerStatus = rsp.iStatus;
+    // The hall may have built its bar before this reply came (a slow link or a loaded phone): the
+    // entry button goes in or out now rather than at a rebuild that may never come.
+    if (this.isBtnVisible() !== shown) callScreen(HallScreen, runningLayer(), "initUnderBtnList");
     if (rsp.iStatus !== 0) this.sendQueryBtnStatus();
   },
 

@@ -84,6 +84,14 @@ export const LuckyTreasureMgr = {
     if (!this._gameOut) lobbySender()?.sendQueryLucyTreasureInfo();
   },
 
+  /**
+   * After a relogin the state is not asked again, unless none has come: the login's query may have
+   * gone unanswered with the link it went on, and the hall would offer no treasure all login.
+   */
+  queryUnanswered(): void {
+    if (this._rsp === null) this.queryInfo();
+  },
+
   /** 13/43 the claim. */
   getReward(): void {
     lobbySender()?.sendGetLuckyTreasure();
@@ -92,8 +100,12 @@ export const LuckyTreasureMgr = {
   handleInfo(reply: Reply<"LuckyTreasureInfo">): void {
     if (!fieldsOk("LuckyTreasureInfo", reply, StateFields) || reply.iResult !== 0) return;
     const { lUserId, iStatus, iReward, iEndDay, iAge, iTotalMoney, iPayMoney } = reply;
+    const offered = this.enableLuckyTreasureButton();
     this._rsp = { lUserId, iStatus, iReward, iEndDay, iAge, iTotalMoney, iPayMoney };
     if (iEndDay <= 0) this._gameOut = true;
+    // A slow reply can come after the hall built its bar: the button goes in (or out) now, not
+    // only at the bar's next rebuild, which may never come in this stay.
+    if (this.enableLuckyTreasureButton() !== offered) callScreen(HallScreen, runningLayer(), "initUnderBtnList");
     callScreen(HallScreen, runningLayer(), "onGameEvent", lobbyGameEvent.refreshLuckyTreasure);
   },
 

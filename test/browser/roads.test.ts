@@ -45,22 +45,44 @@ function shown(page: Page): Promise<string[]> {
   return page.evaluate(() => window.fishingClient?.shownNames() ?? []);
 }
 
+/** Closes the topmost start-up popup among the names shown, as a player does; false when none is open. */
+async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<boolean> {
+  const open = POPUPS.find(([layer]) => names.has(layer));
+  if (!open) {
+    await waitAppTime(page, 0.5);
+    return false;
+  }
+  await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
+  // The bowl's shake plays before the gold it paid shows.
+  await waitAppTime(page, open[1] === "btnShake" ? 3 : 0.6);
+  return true;
+}
+
 /** Closes the hall's start-up popups, as a player does, until none has come for three seconds. */
 async function clearPopups(page: Page): Promise<void> {
   let quiet = 0;
-  for (let i = 0; i < 60 && quiet < 6; i++) {
-    const names = new Set(await shown(page));
-    const open = POPUPS.find(([layer]) => names.has(layer));
-    if (!open) {
-      quiet += 1;
-      await waitAppTime(page, 0.5);
-      continue;
+  for (let i = 0; i < 60 && quiet < 6; i++) quiet = (await closeOnePopup(page, new Set(await shown(page)))) ? 0 : quiet + 1;
+}
+
+/** Closes the start-up popups that come before `layer`, one of them, and stops once it is drawn. */
+function popupsUntil(layer: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    for (let i = 0; i < 90; i++) {
+      const names = new Set(await shown(page));
+      if (names.has(layer)) return;
+      await closeOnePopup(page, names);
     }
-    quiet = 0;
-    await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
-    // The bowl's shake plays before the gold it paid shows.
-    await waitAppTime(page, open[1] === "btnShake" ? 3 : 0.6);
-  }
+    throw new Error(`${layer} did not come among the hall's popups`);
+  };
+}
+
+/** Taps an edit box and types into the page's text field over it, as a player's keyboard does. */
+async function typeInto(page: Page, box: string, text: string): Promise<void> {
+  await tapNode(page, box);
+  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, box, { timeout: 10_000 });
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+  await waitAppTime(page, 0.3);
 }
 
 /** The guest login to the hall, its start-up popups left open. */
@@ -105,6 +127,28 @@ const fromHall = (...names: string[]) => async (page: Page) => {
   await taps(...names)(page);
 };
 
+/** Closes the welfare's task dialog; with rewards left unclaimed it asks first, and the player leaves. */
+async function leaveTasks(page: Page): Promise<void> {
+  await taps("PR_ReturnLayer/btn_quit")(page);
+  await waitAppTime(page, 0.6);
+  if ((await shown(page)).includes("LayerNewCommon")) await taps("LayerNewCommon/btn_right")(page);
+  await waitAppTime(page, 0.4);
+  expect(await shown(page)).not.toContain("PR_ReturnLayer");
+}
+
+/** Runs the roads in order. */
+const then =
+  (...roads: ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const r of roads) await r(page);
+  };
+
+/** The phones the sims' welfare takes as a returning player's. */
+const RETURNING_PHONES = ["13800138000", "13900139000"] as const;
+
+/** The qualification's phone step from the hall's welfare button, the phone typed and confirmed. */
+const qualify = (phone: string) => then(fromHall("player_return_00016"), async (p) => (await typeInto(p, "phoneedit", phone), await tapNode(p, "btn_confirmcenter")));
+
 const ROADS: Road[] = [
   { screen: "newcomer wheel (pops up)", guest: "fresh", road: toHall, shows: "luckPan/btn_start" },
   { screen: "seven-day sign-in (pops up after the wheel)", guest: "fresh", road: async (p) => (await toHall(p), await taps("luckPan/btn_quit")(p)), shows: "LayerCheckin/btn_checkin" },
@@ -124,6 +168,27 @@ const ROADS: Road[] = [
   { screen: "friend-match choice", guest: "fresh", road: fromHall("fishbtn_fight"), shows: "btn2" },
   { screen: "gold room table", guest: "fresh", road: async (p) => (await toClearHall(p), await tapNode(p, "shi"), await waitForScene(p, "fishscene", 60_000)), shows: "uilayer" },
   { screen: "returning-player qualification", guest: "returning", road: fromHall("player_return_00016"), shows: "layerPhone" },
+  { screen: "returning-player qualification, its code step", guest: "returning", road: qualify(RETURNING_PHONES[0]), shows: "layerCode/btn_send" },
+  { screen: "golden bowl (pops up after the sign-in)", guest: "fresh", road: then(toHall, popupsUntil("CheckBowlStatusLayer")), shows: "CheckBowlStatusLayer/btnShake" },
+  { screen: "the gold the bowl paid", guest: "fresh", road: then(toHall, popupsUntil("CheckBowlStatusLayer"), taps("CheckBowlStatusLayer/btnShake")), shows: "GoldenBowlGetLayer" },
+  { screen: "welcome back (pops up at the chain's end)", guest: "returning", road: then(toHall, popupsUntil("RewardForOldPlayerLayer")), shows: "RewardForOldPlayerLayer/t2" },
+  { screen: "the welcome-back gold", guest: "returning", road: then(toHall, popupsUntil("RewardForOldPlayerLayer"), taps("RewardForOldPlayerLayer/btnquit")), shows: "RewardForOldPlayerGetLayer" },
+  {
+    screen: "lucky treasure claimed after a charge from its charge task",
+    guest: "fresh",
+    road: then(fromHall("Luck_Treasure_Btn_normal", "btn_c", "btn_buy", "btnCenter"), async (p) => {
+      // Paid: the treasure's state asked again shows its claim lit once the mall is closed.
+      await waitAppTime(p, 1);
+      await taps("NewChargeLayer/btn_close")(p);
+      await waitForNode(p, "LayerLuckyTreasure/stemp", 30_000);
+      await taps("LayerLuckyTreasure/btnGet")(p);
+    }),
+    shows: "PR_GetReturnRewardLayer/win_num",
+  },
+  { screen: "user card", guest: "veteran", road: fromHall("rankbg", "item4"), shows: "btnpraise" },
+  { screen: "praise confirm", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise"), shows: "rich1" },
+  // The praise paid: the card shows it done.
+  { screen: "praise sent", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise", "LayerPraiseConfirm/btn_right"), shows: "LayerUserCard/donepraise" },
   { screen: "warhead dialog", guest: "veteran", road: fromHall("main14"), shows: "LuckyCrystalLayer" },
   { screen: "dungeon lobby", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res105"), shows: "firstlevel" },
   { screen: "pay-channel chooser", guest: "fresh", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "item2" },
@@ -161,6 +226,9 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
   // table or guest is on them.
   let pair: Served | null = null;
   let earner: Served | null = null;
+  // The welfare road binds a phone: a page server of its own, whose printed SMS lines the player reads.
+  let welfare: Served | null = null;
+  const printed: string[] = [];
   let browser: Browser | null = null;
 
   beforeAll(async () => {
@@ -169,18 +237,17 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
     for (const [i, guest] of KINDS.entries()) served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {} }));
     pair = await serve({ port: 0, guest: "veteran", build: false, log: () => {} });
     earner = await serve({ port: 0, build: false, log: () => {} });
+    welfare = await serve({ port: 0, guest: "returning", build: false, log: (line) => void (line.startsWith("sms: ") && printed.push(line)) });
     browser = await launchChromium(exe);
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    for (const s of [...served.values(), ...[pair, earner].filter((x) => x !== null)]) await s.stop();
+    for (const s of [...served.values(), ...[pair, earner, welfare].filter((x) => x !== null)]) await s.stop();
   }, 60_000);
 
-  // A road is walked again on a fresh page (a new guest) when it fails: under the whole suite's
-  // load a hall has now and then come up without the lucky treasure's or the welfare's button,
-  // which then never showed on that page (the cause is not found yet). The failed try leaves its
-  // picture and the nodes shown.
+  // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by
+  // the whole suite. The failed try leaves its picture and the nodes shown.
   it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, async ({ guest, road, shows }) => {
     const { page, errors } = await openPage(browser!, served.get(guest)!.url);
     try {
@@ -240,6 +307,81 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
       await page.close();
     }
   }, 420_000);
+
+  // A try that failed after binding leaves its phone bound to that try's guest: each try has its own.
+  let welfareTries = 0;
+  it.concurrent(
+    "the returning player's welfare road: the phone bound with the printed code, the welfare menu, the piggy bank and its rules, the sign-in days and their reward, the rebate, the card flip, a charge's card coins",
+    { retry: 1, timeout: 420_000 },
+    async () => {
+      const phone = RETURNING_PHONES[welfareTries++ % RETURNING_PHONES.length]!;
+      const { page, errors } = await openPage(browser!, welfare!.url);
+      try {
+        await waitForScene(page, "loginscene", 90_000);
+        const sent = printed.length;
+        await qualify(phone)(page);
+        await waitForNode(page, "layerCode/btn_send");
+        // The code as the sims' terminal prints it.
+        const line = new RegExp(`^sms: code (\\d{6}) sent to ${phone}$`);
+        const code = () => printed.slice(sent).map((l) => line.exec(l)?.[1]).find((c) => c !== undefined);
+        for (let i = 0; i < 60 && !code(); i++) await waitAppTime(page, 0.5);
+        expect(code(), "the code printed").toBeDefined();
+        await typeInto(page, "codeedit", code()!);
+        await tapNode(page, "btn_confirmcenter");
+        // Bound: the welfare menu comes in under its first-time guide, which a tap anywhere takes away.
+        await waitForNode(page, "fakeGuideLayer", 30_000);
+        await waitAppTime(page, 2.5);
+        expect(await shown(page)).not.toContain("player_return_00016");
+        await page.mouse.click(300, 300);
+        await waitAppTime(page, 0.5);
+        expect(await shown(page)).not.toContain("fakeGuideLayer");
+
+        await taps("SideBtnPig")(page);
+        await waitForNode(page, "PR_PigLayer/userlevel");
+        // Its climb: three levels at 4 % a tick of 0.03 s.
+        await waitAppTime(page, 3.5);
+        await taps("PR_PigLayer/btnRule")(page);
+        await waitForNode(page, "c3");
+        await taps("PR_GetReturnRewardLayer/btn_quit", "PR_PigLayer/btn_quit")(page);
+
+        await taps("SideBtnLogin")(page);
+        await waitForNode(page, "PR_ReturnLayer/status_1");
+        await taps("PR_ReturnLayer/status_1")(page);
+        await waitForNode(page, "PR_GetReturnRewardLayer/win_num");
+        await taps("PR_GetReturnRewardLayer/btn_confirm")(page);
+        await leaveTasks(page);
+
+        await taps("SideBtnRebat")(page);
+        await waitForNode(page, "PR_ReturnLayer/time");
+        await leaveTasks(page);
+
+        await taps("SideBtnCard")(page);
+        await waitForScene(page, "GameCardLayer", 60_000);
+        // The deal, the turn and the five shuffles take 6.1 s.
+        await waitAppTime(page, 6.6);
+        await taps("card2")(page);
+        await waitForNode(page, "PR_GetReturnRewardLayer/btn_confirm", 30_000);
+        await taps("PR_GetReturnRewardLayer/btn_confirm", "btn_close")(page);
+        await waitForScene(page, "lobbyscene", 60_000);
+
+        // A charge in the mall: its pay notice brings the card coins' notice, whose go button is the card flip.
+        // The hall entered again runs its start-up chain again first.
+        await waitAppTime(page, 0.8);
+        await clearPopups(page);
+        await taps("main11", "upbtn_2", "btn_buy", "btnCenter")(page);
+        await waitForNode(page, "LayerCardCoinNotcie/btn_right", 60_000);
+        await taps("LayerCardCoinNotcie/btn_right")(page);
+        await waitForScene(page, "GameCardLayer", 60_000);
+        expect(errors, "errors on the page").toEqual([]);
+      } catch (e) {
+        await page.screenshot({ path: path.join(ROOT, "dist", "shots", "failed-road-welfare.png") }).catch(() => {});
+        console.log(`the welfare road failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
+        throw e;
+      } finally {
+        await page.close();
+      }
+    },
+  );
 
   it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", async () => {
     const sims = pair!.sims;

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
 import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, POINTS_PER_KILL } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
-import { welfareOf } from "../../sim/lobby/features/welfare.js";
+import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
+import { moneyWorld } from "../../sim/lobby/features/money.js";
 import { decodeSimBody } from "../../sim/lobby/protocol.js";
 import { TinyClient } from "./lobby/tiny-client.js";
 import { askGame } from "./game/ask.js";
@@ -108,5 +109,24 @@ describe("a gold table of the live world", () => {
       lobby.close();
       game.close();
     }
+  });
+});
+
+describe("a paid order", () => {
+  // Card coins at the card flip's rate of 20 a yuan and the treasure's yuan in the live world; the
+  // quiet world leaves both as they were.
+  it.each([
+    [{}, [120, 6]],
+    [{ world: "quiet" as const }, [0, 0]],
+  ])("%o: card coins and the lucky treasure's yuan %o", async (options, want) => {
+    const s = await run(options);
+    const acc = guestOf(s, "page-c");
+    const before = acc.items.get(CardCoin) ?? 0;
+    moneyWorld(s.lobby.state).orders.set("sn-6", { sn: "sn-6", userId: acc.userId, goodsId: 7, price: 6, payId: 101, paid: false });
+    const paid = await fetch(`${s.webBase}/pay/notify`, { method: "POST", body: "orderNo=sn-6" });
+    expect(paid.status).toBe(200);
+    expect([(acc.items.get(CardCoin) ?? 0) - before, welfareOf(s.lobby.state, acc).lucky.paid]).toEqual(want);
+    expect(s.web.completeOrder?.("sn-6"), "paid once").toBe(false);
+    expect((acc.items.get(CardCoin) ?? 0) - before).toBe(want[0]);
   });
 });

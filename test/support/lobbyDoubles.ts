@@ -88,7 +88,7 @@ export function lobbyServiceDoubles(calls: CallLog): LobbyServices {
       queryCardCoinNotice: () => calls.push("LPWelfareMgr.queryCardCoinNotice"),
     },
     superStar: { getOfflineMail: () => calls.push("SuperStarMgr.getOfflineMail") },
-    luckyTreasure: { queryInfo: () => calls.push("LuckyTreasureMgr.queryInfo") },
+    luckyTreasure: { queryInfo: () => calls.push("LuckyTreasureMgr.queryInfo"), queryUnanswered: () => calls.push("LuckyTreasureMgr.queryUnanswered") },
     httpMgr: { GetScoreMallConfNew: () => calls.push("HttpMgr.GetScoreMallConfNew") },
     dcMgr: { recordMonthChargeMoney: () => calls.push("DCMgr.recordMonthChargeMoney") },
     dialogs: {

@@ -335,15 +335,18 @@ const cardCoinNotice: FeatureHandler = (a, _req, _s, server) => {
  */
 export function chargeWithCardCoins(server: SimLobbyServer, target: Target, addPay: number): number {
   for (const s of server.sessions.filter((x) => !x.closed && x.loggedIn && (target === "all" || x === target || x.id === target))) {
-    const a = s.account;
-    if (!a) continue;
-    const f = welfareOf(server.state, a);
-    const coins = addPay * f.card.rate;
-    a.items.set(CardCoin, (a.items.get(CardCoin) ?? 0) + coins);
-    f.lastCardCoins = coins;
-    f.lucky.paid += addPay;
+    if (s.account) creditCharge(server.state, s.account, addPay);
   }
   return server.payNotice(target, { addPay });
+}
+
+/** What a charge of `yuan` gives on the welfare's side: card coins at the card's rate, and the lucky treasure's progress. */
+export function creditCharge(state: LobbyState, a: SimAccount, yuan: number): void {
+  const f = welfareOf(state, a);
+  const coins = yuan * f.card.rate;
+  a.items.set(CardCoin, (a.items.get(CardCoin) ?? 0) + coins);
+  f.lastCardCoins = coins;
+  f.lucky.paid += yuan;
 }
 
 // ---- lucky treasure

@@ -67,6 +67,17 @@ describe("the switch and the entry button", () => {
     expect(r.sentKeys()).toEqual(["13/45"]);
   });
 
+  it.each([
+    [-1, 0, ["initUnderBtnList"]],
+    [0, 1, ["initUnderBtnList"]],
+    [0, 0, []],
+    [-1, 1, []],
+  ])("a status reply that turns %d into %d rebuilds the hall's bar only when the entry button comes or goes", (before, status, ops) => {
+    LPWelfareMgr._playerStatus = before;
+    r.reply(13, 44, { lUserId: UID, iResult: 0, iStatus: status });
+    expect(r.hall.ops).toEqual(ops);
+  });
+
   it("the statuses are stored whole and told to the running layer; a failed reply changes nothing", () => {
     r.reply(13, 45, statuses({ iCardStatus: 3, lCardTime: 7200 }));
     expect(LPWelfareMgr._btnStatusInfo).toMatchObject({ iCardStatus: 3, lCardTime: 7200 });

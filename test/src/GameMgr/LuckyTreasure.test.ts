@@ -58,6 +58,26 @@ describe("the manager", () => {
     expect(LuckyTreasureMgr.enableLuckyTreasureButton()).toBe(shown);
   });
 
+  it("after a relogin asks again only while no state has come", () => {
+    r.clearSent();
+    LuckyTreasureMgr.queryUnanswered();
+    r.tick();
+    expect(r.sentKeys()).toEqual(["13/42"]);
+    r.reply(13, 42, state());
+    r.clearSent();
+    LuckyTreasureMgr.queryUnanswered();
+    r.tick();
+    expect(r.sentKeys()).toEqual([]);
+  });
+
+  it("rebuilds the hall's bar when a state brings the button in or takes it out, not when it stays", () => {
+    r.reply(13, 42, state());
+    r.reply(13, 42, state({ iPayMoney: 60 }));
+    expect(r.hall.ops).toEqual(["initUnderBtnList"]);
+    r.reply(13, 42, state({ iEndDay: 0 }));
+    expect(r.hall.ops).toEqual(["initUnderBtnList", "initUnderBtnList"]);
+  });
+
   it("pops up once a login, at the dialogs' z-order", () => {
     r.reply(13, 42, state());
     LuckyTreasureMgr.autoPopLayer();

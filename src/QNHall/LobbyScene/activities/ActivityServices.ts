@@ -23,7 +23,7 @@ export interface ActivityServices {
   dialogs: Pick<HallDialogs, "ExchangeSuccessLayer" | "ExchangeToolSuccessLayer" | "NewIntergralResultLayer">;
   lpWelfare: Omit<LPWelfarePort, "_isPayNotice" | "_firstBind" | "sendGetLPStatus" | "queryCardCoinNotice" | "initData">;
   superStar: Omit<SuperStarPort, "getOfflineMail" | "initSuperStarList" | "_list0" | "_mailList" | "_hasUnReadMail">;
-  luckyTreasure: Omit<LuckyTreasurePort, "queryInfo" | "initData" | "autoPopLayer">;
+  luckyTreasure: Omit<LuckyTreasurePort, "queryInfo" | "queryUnanswered" | "initData" | "autoPopLayer">;
 }
 
 const Names: ServiceTable = {

@@ -129,6 +129,8 @@ export interface LuckyTreasurePort {
   initData(): void;
   /** Queues 13/42 unless the event is over. */
   queryInfo(): void;
+  /** After a relogin: 13/42 again only while no state has come (the login's query went with the link). */
+  queryUnanswered(): void;
   handleInfo(reply: Reply): void;
   getRewardBack(reply: Reply): void;
   /** The hall's start: opens the treasure dialog by itself when its conditions hold. */
@@ -343,6 +345,7 @@ function standIns(): HallServices {
     luckyTreasure: {
       initData: inert("LuckyTreasureMgr.initData"),
       queryInfo: inert("LuckyTreasureMgr.queryInfo"),
+      queryUnanswered: inert("LuckyTreasureMgr.queryUnanswered"),
       handleInfo: inert("LuckyTreasureMgr.handleInfo"),
       getRewardBack: inert("LuckyTreasureMgr.getRewardBack"),
       autoPopLayer: inert("LuckyTreasureMgr.autoPopLayer"),

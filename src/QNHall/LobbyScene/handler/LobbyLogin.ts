@@ -118,6 +118,7 @@ export function handlePlayerReLoginRsp(h: Lobbyhandler, rsp: Reply<"PlayerReLogi
   h.sendFUBEN2_JZSJ_CFG();
   h.sendFUBEN2_SYLZ_CFG();
   guarded("LPWelfareMgr.sendGetLPStatus", () => services.lpWelfare.sendGetLPStatus());
+  guarded("LuckyTreasureMgr.queryUnanswered", () => services.luckyTreasure.queryUnanswered());
   guarded("HttpMgr.GetScoreMallConfNew", () => services.httpMgr.GetScoreMallConfNew());
   if (tellHallTypeLayer(FishGameEventID.unConnect, 2) && FishGlobal.bInited) h.sendCacheBroadListReq();
 }

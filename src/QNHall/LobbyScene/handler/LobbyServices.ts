@@ -29,7 +29,7 @@ export interface LobbyServices {
   statistic: StatisticPort;
   lpWelfare: Pick<LPWelfarePort, "_isPayNotice" | "sendGetLPStatus" | "queryCardCoinNotice">;
   superStar: Pick<SuperStarPort, "getOfflineMail">;
-  luckyTreasure: Pick<LuckyTreasurePort, "queryInfo">;
+  luckyTreasure: Pick<LuckyTreasurePort, "queryInfo" | "queryUnanswered">;
   httpMgr: HttpMgrPort;
   dcMgr: Pick<DCMgrPort, "recordMonthChargeMoney">;
   dialogs: Pick<HallDialogs, "LoginErrorLayer" | "TokenFailLayer" | "KickByServer">;

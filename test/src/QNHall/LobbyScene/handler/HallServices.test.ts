@@ -87,7 +87,7 @@ describe("a manager that throws", () => {
   });
 
   it("does not keep a pay notice from refreshing the wealth", () => {
-    installLobbyServices({ dcMgr: { recordMonthChargeMoney: fault }, luckyTreasure: { queryInfo: fault } });
+    installLobbyServices({ dcMgr: { recordMonthChargeMoney: fault }, luckyTreasure: { queryInfo: fault, queryUnanswered: fault } });
     r.reply(13, 10, { lRoleId: RID, iResult: 0 });
     expect(r.sentKeys()).toEqual(["107/21", "13/32", "13/17"]);
     expect(faultLogged()).toBe(2);

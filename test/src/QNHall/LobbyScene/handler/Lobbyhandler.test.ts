@@ -133,7 +133,7 @@ describe("Lobbyhandler settings and login", () => {
     // The managers as they behave while the lobby is logged in and their features are on.
     installLobbyServices({
       lpWelfare: { _isPayNotice: false, sendGetLPStatus: () => r.h.send_LP_GET_STATUS(), queryCardCoinNotice: () => {} },
-      luckyTreasure: { queryInfo: () => r.h.sendQueryLucyTreasureInfo() },
+      luckyTreasure: { queryInfo: () => r.h.sendQueryLucyTreasureInfo(), queryUnanswered: () => {} },
     });
     r.reply(14, 0, loginReply());
     expect(r.sent().slice(7).map((m) => [m.key, m.rec])).toEqual([
@@ -200,7 +200,7 @@ describe("Lobbyhandler relogin", () => {
     r.h._reconnetCount = 7;
     r.reply(14, 3, { iResult: 0 });
     expect(r.sentKeys()).toEqual(["13/32", "13/4", "107/21", "13/17", "13/29", "13/20", "13/22", "13/21", "11/8"]);
-    expect(r.calls).toEqual(["LPWelfareMgr.sendGetLPStatus", "HttpMgr.GetScoreMallConfNew", "lobbyscene.onGameEvent:unConnect:2"]);
+    expect(r.calls).toEqual(["LPWelfareMgr.sendGetLPStatus", "LuckyTreasureMgr.queryUnanswered", "HttpMgr.GetScoreMallConfNew", "lobbyscene.onGameEvent:unConnect:2"]);
     expect(hall.events).toEqual([["unConnect", 2]]);
     expect([r.h._canSendNormalMsg, r.h._bloginOk, r.h._reconnetCount, r.h._ReloginTime]).toEqual([true, true, 0, 0]);
   });
