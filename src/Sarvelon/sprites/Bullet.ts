@@ -28,6 +28,20 @@ export const BulletFrameName = {
   BulletOther: "bulletother{0}.png",
 } as const;
 
+/** The frame names made so far, the own seat's and the others', by type: a cannon fires many times a second. */
+const ownFrameNames = new Map<number, string>();
+const otherFrameNames = new Map<number, string>();
+function bulletFrameName(bself: boolean, type: number): string {
+  const names = bself ? ownFrameNames : otherFrameNames;
+  let name = names.get(type);
+  if (name === undefined) {
+    name = format(bself ? BulletFrameName.BulletSelf : BulletFrameName.BulletOther, type);
+    // Types come from the seats' cannons (a handful); past that the names are made as asked.
+    if (names.size < 64) names.set(type, name);
+  }
+  return name;
+}
+
 const EDGE_X = winSize.width;
 const EDGE_Y = winSize.height;
 
@@ -213,7 +227,7 @@ export class Bullet extends TableSprite {
     this._Type = type;
     this._bSelf = bself;
     this.setVisible(true);
-    this.setSpriteFrame(format(bself ? BulletFrameName.BulletSelf : BulletFrameName.BulletOther, type));
+    this.setSpriteFrame(bulletFrameName(bself, type));
   }
 }
 

@@ -85,18 +85,26 @@ export function extraFish(hit: Fish, fishes: readonly Fish[]): Fish[] {
   return out;
 }
 
-/** The ids of `extraFish`, in one pass with no list between (a full table has 500 fish). */
+/**
+ * The ids of `extraFish`, in one pass with no list between (a full table has 500 fish). A hit that
+ * takes none along (most do) gets a new empty list without a pass or a walker made for it.
+ */
 export function extraFishIds(hit: Fish, fishes: readonly Fish[]): number[] {
+  if (!takesOthers(hit)) return [];
   const out: number[] = [];
   eachExtraFish(hit, fishes, (f) => out.push(f.getId()));
   return out;
 }
 
+/** Only a surprise fish and a bomb fish take other fish along. */
+function takesOthers(hit: Fish): boolean {
+  return (hit instanceof CommFish && hit._bSurperise) || hit.getServerType() === BOMB_SERVER_TYPE;
+}
+
 function eachExtraFish(hit: Fish, fishes: readonly Fish[], take: (f: Fish) => void): void {
-  const surprise = hit instanceof CommFish && hit._bSurperise;
-  const bomb = hit.getServerType() === BOMB_SERVER_TYPE;
   // Every hit asks; only these two look through the table's fish.
-  if (!surprise && !bomb) return;
+  if (!takesOthers(hit)) return;
+  const surprise = hit instanceof CommFish && hit._bSurperise;
   const type = hit.getServerType();
   for (const f of fishes) {
     if (f === hit || !f.isCanCollision()) continue;
