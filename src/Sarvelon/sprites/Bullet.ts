@@ -89,7 +89,7 @@ export class Bullet extends TableSprite {
   _rate = 0;
   _Rotate = 0;
   _Speed = 0;
-  _startPos: Point = { x: 0, y: 0 };
+  readonly _startPos: Point = { x: 0, y: 0 };
   _bSelf = false;
   _radianx = 0;
   _radiany = 0;
@@ -108,8 +108,10 @@ export class Bullet extends TableSprite {
    */
   static create(...info: BulletInfo): Bullet | null {
     const [id, type, startpos, rotate, speed, , bself, radianx, radiany, alievetime] = info;
-    const numbers = [rotate, alievetime, speed, radianx, radiany, startpos.x, startpos.y, alievetime * speed];
-    if (!numbers.every(Number.isFinite)) {
+    // Checked one by one, not gathered in a list first: a cannon fires many times a second.
+    const finite = Number.isFinite;
+    const numbersFinite = finite(rotate) && finite(alievetime) && finite(speed) && finite(radianx) && finite(radiany) && finite(startpos.x) && finite(startpos.y) && finite(alievetime * speed);
+    if (!numbersFinite) {
       appLog(`Bullet ${id}: not made, rotation ${rotate} or age ${alievetime} is not a finite number`);
       return null;
     }
@@ -122,7 +124,9 @@ export class Bullet extends TableSprite {
     const [id, type, startpos, rotate, speed, rate, bself, radianx, radiany, alievetime, userid] = info;
     this._Id = id;
     this._Type = type;
-    this._startPos = { x: startpos.x, y: startpos.y };
+    // Copied into its own record (kept with the bullet through the pool): the caller's point may move on.
+    this._startPos.x = startpos.x;
+    this._startPos.y = startpos.y;
     this._Rotate = rotate;
     this._Speed = speed;
     this._rate = rate;
