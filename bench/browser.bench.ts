@@ -186,6 +186,8 @@ export const benchmark: Benchmark = {
           unit: "ms",
           baseline: { what: "the plain canvas page", value: median(plainTimes) },
           ratio: median(ratios),
+          // The renderer leaves out what falls wholly outside the window; the plain page draws all.
+          target: { most: 0.8, of: "ratio" },
         },
       ];
     } finally {

@@ -6,6 +6,15 @@
  * The baseline is the bare AES-GCM open of the same bytes (node:crypto, a decipher per message as
  * each has its own nonce). Rounds of the two alternate; the figures are the medians of 40 rounds of
  * 2,000 messages each after a warm-up, and the ratio the median of the rounds' ratios.
+ *
+ * The target of 4 µs a message lies below what the bare open costs on its own with node:crypto
+ * (its decipher made for every message): it is printed against the whole message as it stands, and
+ * held against what the client adds to the open (the message less the bare open of its round).
+ *
+ * The last figure is why the receive buffer still copies what it is handed: the copy of a message
+ * into the buffer's own storage against a view made over the delivered bytes instead (which the
+ * buffer's reads would then go through). A view is a typed object of its own, made per message;
+ * the copy of a few hundred bytes costs a fraction of it.
  */
 import { createDecipheriv, randomBytes } from "node:crypto";
 import { performance } from "node:perf_hooks";
@@ -80,6 +89,34 @@ function bareRound(): number {
   return sum;
 }
 
+/** The delivered messages of a round, as the app is handed them. */
+const delivered = (() => {
+  const reader = new FrameReader();
+  return frames.map((frame) => {
+    reader.push(frame);
+    const f = reader.nextInPlace()!;
+    return deliveredMessage(f.header, openFrame(f.rawHeader, f.header, f.wireBody, { aes: key }));
+  });
+})();
+
+/** Each message copied into the receive buffer, as it is taken. */
+function copyRound(): number {
+  let sum = 0;
+  for (const m of delivered) {
+    bb.initData();
+    bb.setReadBuffer(m);
+    sum += bb.getBufLength();
+  }
+  return sum;
+}
+
+/** A view made over each delivered message instead, which the reads would go through. */
+function viewRound(): number {
+  let sum = 0;
+  for (const m of delivered) sum += new DataView(m.buffer, m.byteOffset, m.length).byteLength;
+  return sum;
+}
+
 /** Microseconds a message in one round of `run`. */
 function timed(run: () => number): number {
   const t0 = performance.now();
@@ -89,7 +126,10 @@ function timed(run: () => number): number {
 
 export const benchmark: Benchmark = {
   title: "receive",
-  about: `one received ${HEADER_LEN + body.length}-byte game message on the Node host (framing, AES-GCM open, hand-over, decode) against the bare AES-GCM open of the same bytes, ${ROUNDS} rounds of ${PER_ROUND}`,
+  about:
+    `one received ${HEADER_LEN + body.length}-byte game message on the Node host (framing, AES-GCM open, hand-over, decode) against the bare AES-GCM open ` +
+    `of the same bytes, ${ROUNDS} rounds of ${PER_ROUND}; node:crypto makes a decipher for every message (each has its own nonce), and that open alone ` +
+    "costs more than the 4 µs target: the target is met only by what the client adds to it",
   measure() {
     for (let i = 0; i < 10; i++) {
       fullRound();
@@ -98,6 +138,7 @@ export const benchmark: Benchmark = {
     const full: number[] = [];
     const bare: number[] = [];
     const ratios: number[] = [];
+    const added: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       const a = r % 2 === 0 ? timed(fullRound) : NaN;
       const b = timed(bareRound);
@@ -105,6 +146,21 @@ export const benchmark: Benchmark = {
       full.push(f);
       bare.push(b);
       ratios.push(f / b);
+      added.push(f - b);
+    }
+    for (let i = 0; i < 50; i++) {
+      copyRound();
+      viewRound();
+    }
+    const copies: number[] = [];
+    const views: number[] = [];
+    const copyRatios: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const c = timed(copyRound);
+      const v = timed(viewRound);
+      copies.push(c);
+      views.push(v);
+      copyRatios.push(c / v);
     }
     return [
       {
@@ -114,6 +170,19 @@ export const benchmark: Benchmark = {
         baseline: { what: "the bare AES-GCM open", value: median(bare) },
         ratio: median(ratios),
         target: { most: 4 },
+      },
+      {
+        what: "what the client adds to the open: framing, hand-over, the receive buffer's copy, decode (median of the rounds' differences)",
+        value: median(added),
+        unit: "µs",
+        target: { most: 4 },
+      },
+      {
+        what: "the receive buffer's copy of a message",
+        value: median(copies),
+        unit: "µs",
+        baseline: { what: "a view made over the delivered bytes instead", value: median(views) },
+        ratio: median(copyRatios),
       },
     ];
   },

@@ -110,6 +110,11 @@ export class CanvasRenderer implements Painter {
    */
   private readonly nodeMatrix: AffineTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
   private nodeMatrixSet = false;
+  /**
+   * The window on the canvas (device pixels) of the frame being drawn: a picture that falls wholly
+   * outside it is not drawn at all, since the window's clip would cut all of it away.
+   */
+  private readonly shownBox = { left: 0, top: 0, right: 0, bottom: 0 };
   private readonly main: CanvasRenderingContext2D;
   /** The kept backdrop, the key it was drawn for, and the key of the frame before. */
   private kept: HTMLCanvasElement | null = null;
@@ -174,6 +179,11 @@ export class CanvasRenderer implements Painter {
     if (this.canvas.width !== pw) this.canvas.width = pw;
     if (this.canvas.height !== ph) this.canvas.height = ph;
     this.base = designToCanvas(v, ratio);
+    const shown = windowRect(v, pw, ph, ratio);
+    this.shownBox.left = shown.x;
+    this.shownBox.top = shown.y;
+    this.shownBox.right = shown.x + shown.w;
+    this.shownBox.bottom = shown.y + shown.h;
     const ctx = this.cx;
     this.stats.drawn = 0;
     this.stats.placeholders = 0;
@@ -463,7 +473,10 @@ export class CanvasRenderer implements Painter {
       // Bitmaps are top-down; node space is y up: the node's matrix with the flip about the box.
       const m = this.nodeMatrix;
       const f = 2 * y + h;
-      this.cx.setTransform(m.a, m.b, -m.c, -m.d, m.c * f + m.tx, m.d * f + m.ty);
+      const tx = m.c * f + m.tx;
+      const ty = m.d * f + m.ty;
+      if (this.outsideWindow(m.a, m.b, -m.c, -m.d, tx, ty, x, y, w, h)) return;
+      this.cx.setTransform(m.a, m.b, -m.c, -m.d, tx, ty);
       this.nodeMatrixSet = false;
       this.cx.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, x, y, w, h);
       return;
@@ -482,6 +495,22 @@ export class CanvasRenderer implements Painter {
       return;
     }
     this.drawPlaceholder(picture, x, y, w, h, by, dim, named);
+  }
+
+  /**
+   * Whether the box x, y, w, h through the canvas matrix (a, b, c, d, tx, ty) lies wholly outside
+   * the window: its centre and half extents on the canvas against the window's edges. A fish that
+   * has swum out, a coin past the edge: a full table has dozens every frame.
+   */
+  private outsideWindow(a: number, b: number, c: number, d: number, tx: number, ty: number, x: number, y: number, w: number, h: number): boolean {
+    const mx = x + w / 2;
+    const my = y + h / 2;
+    const cx = a * mx + c * my + tx;
+    const cy = b * mx + d * my + ty;
+    const ex = (Math.abs(a) * w + Math.abs(c) * h) / 2;
+    const ey = (Math.abs(b) * w + Math.abs(d) * h) / 2;
+    const box = this.shownBox;
+    return cx + ex < box.left || cx - ex > box.right || cy + ey < box.top || cy - ey > box.bottom;
   }
 
   /**

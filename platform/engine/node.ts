@@ -658,6 +658,20 @@ export class Node {
     return out;
   }
 
+  /**
+   * `convertToNodeSpace` of the world point `p`, written back into `p`, which is returned. The
+   * numbers go in and out through the record: a call handing them over one by one makes a number
+   * of each when it is not taken into its caller's code.
+   */
+  convertToNodeSpaceInPlace(p: Point): Point {
+    return this.convertToNodeSpaceInto(p.x, p.y, p);
+  }
+
+  /** `convertToWorldSpace` of the node point `p`, written back into `p`, which is returned (as above). */
+  convertToWorldSpaceInPlace(p: Point): Point {
+    return this.convertToWorldSpaceInto(p.x, p.y, p);
+  }
+
   convertToWorldSpace(nodePoint: Point = { x: 0, y: 0 }): Point {
     return this.convertToWorldSpaceInto(nodePoint.x, nodePoint.y, { x: 0, y: 0 });
   }

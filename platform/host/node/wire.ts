@@ -95,7 +95,7 @@ export function openFrame(rawHeader: Uint8Array, header: FrameHeader, wireBody: 
     const { nonce, data, tag } = splitAesBody(wireBody);
     try {
       const d = createDecipheriv("aes-256-gcm", keys.aes, nonce, { authTagLength: TAG_LEN });
-      d.setAAD(rawHeader.subarray(0, HEADER_LEN));
+      d.setAAD(rawHeader.length === HEADER_LEN ? rawHeader : rawHeader.subarray(0, HEADER_LEN));
       d.setAuthTag(tag);
       // GCM's final() gives no bytes (it checks the tag): the update's output is the whole plaintext.
       plain = d.update(data);

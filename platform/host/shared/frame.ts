@@ -198,9 +198,16 @@ export class FrameReader {
     if (this.size < header.msgLen) return null;
     const rawHeader = all.subarray(0, HEADER_LEN);
     const wireBody = all.subarray(HEADER_LEN, header.msgLen);
-    const rest = all.subarray(header.msgLen);
-    this.chunks = rest.length > 0 ? [rest] : [];
-    this.size = rest.length;
+    // A chunk of one whole frame (most are) leaves nothing: no view of the empty rest is made.
+    // The list (one chunk by now) is kept, not made anew for each frame.
+    if (header.msgLen < all.length) {
+      const rest = all.subarray(header.msgLen);
+      this.chunks[0] = rest;
+      this.size = rest.length;
+    } else {
+      this.chunks.length = 0;
+      this.size = 0;
+    }
     this.expectedId += 1;
     return { rawHeader, header, wireBody };
   }

@@ -525,4 +525,8 @@ export class ClientHandlerMgr extends IdMap<ClientHandler> {
   getHandlers(): Map<number, ClientHandler> {
     return this.all();
   }
+  /** The handlers by client id, in rising order; the list is not changed by a later add or remove. */
+  getHandlerList(): readonly (readonly [number, ClientHandler])[] {
+    return this.ordered();
+  }
 }

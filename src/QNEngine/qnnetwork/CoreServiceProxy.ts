@@ -133,7 +133,12 @@ export class CoreServiceProxy extends Node {
 
   /** Every handler's send pass in rising client id, then the host's delivery of what arrived. */
   override update(dt: number): void {
-    for (const [id, handler] of this.handlerMgr.getHandlers()) {
+    // The handlers as the pass begins, in a list kept between frames.
+    const list = this.handlerMgr.getHandlerList();
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i]!;
+      const id = entry[0];
+      const handler = entry[1];
       try {
         handler.onSendAllMsg(dt);
       } catch (e) {

@@ -28,6 +28,20 @@ export const BulletFrameName = {
   BulletOther: "bulletother{0}.png",
 } as const;
 
+/** The frame names made so far, the own seat's and the others', by type: a cannon fires many times a second. */
+const ownFrameNames = new Map<number, string>();
+const otherFrameNames = new Map<number, string>();
+function bulletFrameName(bself: boolean, type: number): string {
+  const names = bself ? ownFrameNames : otherFrameNames;
+  let name = names.get(type);
+  if (name === undefined) {
+    name = format(bself ? BulletFrameName.BulletSelf : BulletFrameName.BulletOther, type);
+    // Types come from the seats' cannons (a handful); past that the names are made as asked.
+    if (names.size < 64) names.set(type, name);
+  }
+  return name;
+}
+
 const EDGE_X = winSize.width;
 const EDGE_Y = winSize.height;
 
@@ -75,7 +89,7 @@ export class Bullet extends TableSprite {
   _rate = 0;
   _Rotate = 0;
   _Speed = 0;
-  _startPos: Point = { x: 0, y: 0 };
+  readonly _startPos: Point = { x: 0, y: 0 };
   _bSelf = false;
   _radianx = 0;
   _radiany = 0;
@@ -94,8 +108,10 @@ export class Bullet extends TableSprite {
    */
   static create(...info: BulletInfo): Bullet | null {
     const [id, type, startpos, rotate, speed, , bself, radianx, radiany, alievetime] = info;
-    const numbers = [rotate, alievetime, speed, radianx, radiany, startpos.x, startpos.y, alievetime * speed];
-    if (!numbers.every(Number.isFinite)) {
+    // Checked one by one, not gathered in a list first: a cannon fires many times a second.
+    const finite = Number.isFinite;
+    const numbersFinite = finite(rotate) && finite(alievetime) && finite(speed) && finite(radianx) && finite(radiany) && finite(startpos.x) && finite(startpos.y) && finite(alievetime * speed);
+    if (!numbersFinite) {
       appLog(`Bullet ${id}: not made, rotation ${rotate} or age ${alievetime} is not a finite number`);
       return null;
     }
@@ -108,7 +124,9 @@ export class Bullet extends TableSprite {
     const [id, type, startpos, rotate, speed, rate, bself, radianx, radiany, alievetime, userid] = info;
     this._Id = id;
     this._Type = type;
-    this._startPos = { x: startpos.x, y: startpos.y };
+    // Copied into its own record (kept with the bullet through the pool): the caller's point may move on.
+    this._startPos.x = startpos.x;
+    this._startPos.y = startpos.y;
     this._Rotate = rotate;
     this._Speed = speed;
     this._rate = rate;
@@ -213,7 +231,7 @@ export class Bullet extends TableSprite {
     this._Type = type;
     this._bSelf = bself;
     this.setVisible(true);
-    this.setSpriteFrame(format(bself ? BulletFrameName.BulletSelf : BulletFrameName.BulletOther, type));
+    this.setSpriteFrame(bulletFrameName(bself, type));
   }
 }
 

@@ -28,7 +28,9 @@ export class HitBox {
   /** A world point inside the box of `node`. */
   containsWorld(node: Node, world: Point): boolean {
     // Asked for every bullet near a fish, every frame: the point goes through one scratch record.
-    return this.contains(node.convertToNodeSpaceInto(world.x, world.y, inNode));
+    inNode.x = world.x;
+    inNode.y = world.y;
+    return this.contains(node.convertToNodeSpaceInPlace(inNode));
   }
 }
 

@@ -96,7 +96,9 @@ export class PlateFish extends Fish {
    * own node space, so a point in a corner of the group's rectangle between plates is no hit.
    */
   hitsPlate(world: Point): boolean {
-    return this._plate.some((plate) => plate.getObb().containsWorld(plate, world));
+    // Asked for every bullet near the group, every frame: a plain walk, no test made for each ask.
+    for (const plate of this._plate) if (plate.getObb().containsWorld(plate, world)) return true;
+    return false;
   }
 
   private returnPlates(): void {

@@ -68,7 +68,7 @@ export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletPare
     const r = reach(fish, x, y);
     if (r === Reach.Sure) return fish;
     if (r === Reach.Out) continue;
-    world ??= bulletParent ? bulletParent.convertToWorldSpaceInto(x, y, bulletWorld) : placed(bulletWorld, x, y);
+    world ??= bulletParent ? bulletParent.convertToWorldSpaceInPlace(placed(bulletWorld, x, y)) : placed(bulletWorld, x, y);
     if (boxHolds(fish, world)) return fish;
   }
   return null;
@@ -81,25 +81,33 @@ export function firstFishHit(fishes: readonly Fish[], bullet: Bullet, bulletPare
  */
 export function extraFish(hit: Fish, fishes: readonly Fish[]): Fish[] {
   const out: Fish[] = [];
-  eachExtraFish(hit, fishes, (f) => out.push(f));
+  if (!takesOthers(hit)) return out;
+  const surprise = isSurprise(hit);
+  for (const f of fishes) if (goesAlong(hit, f, surprise)) out.push(f);
   return out;
 }
 
-/** The ids of `extraFish`, in one pass with no list between (a full table has 500 fish). */
+/**
+ * The ids of `extraFish`, in one pass with no list between (a full table has 500 fish). A hit that
+ * takes none along (most do) gets a new empty list without a pass made for it.
+ */
 export function extraFishIds(hit: Fish, fishes: readonly Fish[]): number[] {
   const out: number[] = [];
-  eachExtraFish(hit, fishes, (f) => out.push(f.getId()));
+  if (!takesOthers(hit)) return out;
+  const surprise = isSurprise(hit);
+  for (const f of fishes) if (goesAlong(hit, f, surprise)) out.push(f.getId());
   return out;
 }
 
-function eachExtraFish(hit: Fish, fishes: readonly Fish[], take: (f: Fish) => void): void {
-  const surprise = hit instanceof CommFish && hit._bSurperise;
-  const bomb = hit.getServerType() === BOMB_SERVER_TYPE;
-  // Every hit asks; only these two look through the table's fish.
-  if (!surprise && !bomb) return;
-  const type = hit.getServerType();
-  for (const f of fishes) {
-    if (f === hit || !f.isCanCollision()) continue;
-    if (surprise ? !(f instanceof PlateFish) && f.getServerType() === type : f.getServerType() !== BOMB_SERVER_TYPE) take(f);
-  }
+const isSurprise = (hit: Fish): boolean => hit instanceof CommFish && hit._bSurperise;
+
+/** Only a surprise fish and a bomb fish take other fish along: every hit asks, only these look through the table. */
+function takesOthers(hit: Fish): boolean {
+  return isSurprise(hit) || hit.getServerType() === BOMB_SERVER_TYPE;
+}
+
+/** Whether `f` goes along with a hit on `hit` (a surprise fish's when `surprise`, else a bomb's). */
+function goesAlong(hit: Fish, f: Fish, surprise: boolean): boolean {
+  if (f === hit || !f.isCanCollision()) return false;
+  return surprise ? !(f instanceof PlateFish) && f.getServerType() === hit.getServerType() : f.getServerType() !== BOMB_SERVER_TYPE;
 }

@@ -108,6 +108,37 @@ describe("authored pictures", () => {
     });
   });
 
+  // The coin is 50 x 50 about its centre; the window is 1136 x 640.
+  it.each([
+    { where: "inside", x: 500, y: 300, rotation: 0, drawn: true },
+    { where: "past the right edge by a hair", x: 1136 + 24, y: 300, rotation: 0, drawn: true },
+    { where: "wholly past the right edge", x: 1136 + 26, y: 300, rotation: 0, drawn: false },
+    { where: "wholly below the window", x: 500, y: -26, rotation: 0, drawn: false },
+    { where: "wholly above the window", x: 500, y: 640 + 26, rotation: 0, drawn: false },
+    { where: "wholly left of the window", x: -26, y: 300, rotation: 0, drawn: false },
+    // Turned an eighth, its corner reaches 25 * sqrt(2) = 35.4 from its centre.
+    { where: "turned, its corner over the left edge", x: -30, y: 300, rotation: 45, drawn: true },
+    { where: "turned, wholly left of the window", x: -36, y: 300, rotation: 45, drawn: false },
+  ])("a picture $where is drawn: $drawn", async ({ x, y, rotation, drawn }) => {
+    engine.frames.addSpriteFrames("res/ui/ui.plist");
+    const coin = new Sprite("#coin.png");
+    coin.setPosition(x, y);
+    coin.setRotation(rotation);
+    scene.addChild(coin);
+    frame();
+    await loads.finish("res/art/ui/ui.svg");
+    const before = canvas.ctx.calls.setTransform;
+    const shown = images(frame());
+    expect(shown).toHaveLength(drawn ? 1 : 0);
+    if (!drawn) {
+      // Nothing of it reaches the canvas: not even its transform.
+      coin.setVisible(false);
+      const bare = canvas.ctx.calls.setTransform;
+      frame();
+      expect(canvas.ctx.calls.setTransform - bare).toBe(bare - before);
+    }
+  });
+
   it("load a sheet's picture when the model loads the sheet, once, and no other", () => {
     frame();
     expect(loads.asked).toEqual([]);

@@ -112,6 +112,13 @@ describe("transforms", () => {
         expect(leaf.convertToNodeSpaceInto(px, px / 2, out)).toBe(out);
         expect(out).toEqual(expected);
         expect(leaf.convertToNodeSpace({ x: px, y: px / 2 })).toEqual(expected);
+        // The forms that take the point in the record they write.
+        const inPlace = { x: px, y: px / 2 };
+        expect(leaf.convertToNodeSpaceInPlace(inPlace)).toBe(inPlace);
+        expect(inPlace).toEqual(expected);
+        const back = { x: -px / 3, y: px };
+        expect(leaf.convertToWorldSpaceInPlace(back)).toBe(back);
+        expect(back).toEqual(affineApply(chained, { x: -px / 3, y: px }));
       }),
     );
   });

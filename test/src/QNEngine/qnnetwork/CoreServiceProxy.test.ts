@@ -57,6 +57,41 @@ describe("CoreServiceProxy", () => {
     expect(order).toEqual(["screen", "lobby", "game", "social", "host"]);
   });
 
+  it("each frame's send pass goes over the handlers as they stood when it began: one added or removed counts from the next frame", () => {
+    const rig = fakeRig();
+    const order: string[] = [];
+    const make = (name: string, during?: () => void) => {
+      const h = new TestHandler();
+      const pass = h.onSendAllMsg.bind(h);
+      h.onSendAllMsg = (dt) => {
+        order.push(name);
+        during?.();
+        pass(dt);
+      };
+      return h;
+    };
+    const game = make("game");
+    // The lobby's first pass links a game handler; its second unlinks the lobby itself.
+    let passes = 0;
+    rig.proxy.addLobbyHandler(make("lobby", () => {
+      passes += 1;
+      if (passes === 1) rig.proxy.addGameHandler(game);
+      if (passes === 2) rig.proxy.unlinkLobbyClient();
+    }));
+    rig.proxy.addSocialHandler(make("social"));
+    const frames: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      order.length = 0;
+      rig.tick();
+      frames.push([...order]);
+    }
+    expect(frames).toEqual([
+      ["lobby", "social"],
+      ["lobby", "game", "social"],
+      ["game", "social"],
+    ]);
+  });
+
   it("drops an event of a client without a handler and does not keep it", () => {
     const rig = fakeRig();
     rig.core.inject(eClientId.CLIENT_GAME, 1);

@@ -116,10 +116,13 @@ describe("making and ending", () => {
     ["rotation", { rotate: Number.NaN }],
     ["age", { age: Number.NEGATIVE_INFINITY }],
     ["speed", { speed: Number.POSITIVE_INFINITY }],
+    ["direction", { dx: Number.NaN }],
+    ["start", { start: { x: 0, y: Number.POSITIVE_INFINITY } }],
+    ["flight (speed times age)", { speed: 1e300, age: -1e300 }],
   ])("a %s that is not a finite number makes no bullet, with one log line", (_what, over) => {
-    const o = { rotate: 0, age: 0, speed: 700, ...over };
+    const o = { rotate: 0, age: 0, speed: 700, dx: 0, start: { x: 0, y: 0 }, ...over };
     const before = table.client.engine.logLines.length;
-    expect(Bullet.create(1, 0, { x: 0, y: 0 }, o.rotate, o.speed, 10, true, 0, 1, o.age, 7)).toBeNull();
+    expect(Bullet.create(1, 0, o.start, o.rotate, o.speed, 10, true, o.dx, 1, o.age, 7)).toBeNull();
     expect(table.client.engine.logLines.length).toBe(before + 1);
   });
 
@@ -128,6 +131,10 @@ describe("making and ending", () => {
     const other = Bullet.create(42, 1, { x: 1, y: 1 }, 0, 700, 10, false, 0, 1, 0, 8)!;
     expect(own.getPictureName()).toBe("#bulletself2.png");
     expect(other.getPictureName()).toBe("#bulletother1.png");
+    // The same type of the other owner, and again: each owner's own frame.
+    const ownOne = Bullet.create(43, 1, { x: 1, y: 1 }, 0, 700, 10, true, 0, 1, 0, 7)!;
+    const otherTwo = Bullet.create(44, 2, { x: 1, y: 1 }, 0, 700, 10, false, 0, 1, 0, 8)!;
+    expect([ownOne.getPictureName(), otherTwo.getPictureName()]).toEqual(["#bulletself1.png", "#bulletother2.png"]);
     expect([own.getTag(), own.getId(), own.getRate(), own.getSelf(), own.getUserId()]).toEqual([41, 41, 10, true, 7]);
   });
 
