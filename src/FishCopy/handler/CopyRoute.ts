@@ -11,7 +11,7 @@ import {
   messageRouting,
 } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishLayouts as L } from "../../Sarvelon/protocol/FishLayouts.js";
-import { ModeCodecs, type ModeCodecTable, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
+import { type KillReward, ModeCodecs, type ModeCodecTable, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyLayouts as C } from "../protocol/CopyLayouts.js";
 import type { FishCopyHandler } from "./FishCopyHandler.js";
 
@@ -45,9 +45,9 @@ export type CopyMessageName = keyof typeof CopyMessages;
 
 /** The reply record of the dungeon's message of this name. */
 export type CopyReply<K extends CopyMessageName> = ReplyOfEntry<ModeCodecTable, (typeof CopyMessages)[K]>;
-/** A hit result and a kill of the dungeon, as its table record queues them. */
+/** A hit result and a kill of the dungeon, as its table record queues them (the kill with its worth). */
 export type CopyHitEvent = CopyReply<"copyCollision">;
-export type CopyKillEvent = CopyReply<"copyKillFish">;
+export type CopyKillEvent = CopyReply<"copyKillFish"> & KillReward;
 /** A row of the dungeon's routing. */
 export type CopyRoute = RouteOf<FishCopyHandler>;
 

@@ -12,7 +12,7 @@ import {
 } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishLayouts as L } from "../../Sarvelon/protocol/FishLayouts.js";
 import type { FishUserInfo } from "../../Sarvelon/protocol/FishProtocol.js";
-import { ModeCodecs, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
+import { type KillReward, ModeCodecs, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyLayouts as C } from "../../FishCopy/protocol/CopyLayouts.js";
 import * as FightProtocolCodecs from "../protocol/FightProtocol.js";
 import { FightLayouts as F } from "../protocol/FightLayouts.js";
@@ -65,7 +65,7 @@ export type FightReply<K extends FightMessageName> = ReplyOfEntry<FightCodecs, (
 export type SeatRecord = FishUserInfo;
 /** A hit result (of either form) and a kill, as the table record queues them for the race. */
 export type FightHitEvent = FightReply<"Collision"> | FightReply<"copyCollision">;
-export type FightKillEvent = FightReply<"copyKillFish">;
+export type FightKillEvent = FightReply<"copyKillFish"> & KillReward;
 /** A table's terms as the hall keeps them: the creation reply or the table query's. */
 export type FightTable = FightReply<"createTable"> | FightReply<"queryTableInfo">;
 /** A row of the friend match's routing. */

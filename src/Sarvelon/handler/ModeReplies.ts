@@ -11,7 +11,8 @@ import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import type { AskedCount } from "../table/ModeBounds.js";
 import type { ModeLink } from "./ModeHandler.js";
-import type { ModeReply } from "./ModeRoute.js";
+import { rewardRow, serverFishType } from "../protocol/FishProtocol.js";
+import type { KillReward, ModeReply } from "./ModeRoute.js";
 
 /** The fish a handler keeps waiting to be born; a server announcing more has the rest dropped. */
 export const MaxUnbornFish = 1000;
@@ -85,4 +86,10 @@ export function handleUpdateFishRsp(h: ModeLink, rsp: ModeReply<"UpdateFish">): 
   if (rsp.fish.length > room) appLog(`${h.mode.owner}: ${rsp.fish.length - room} announced fish dropped: ${MaxUnbornFish} wait already`);
   for (const fish of rsp.fish.slice(0, room)) h._unbirthFishArr.push(fish);
   h._gametime = rsp.iSceneTime / 1000;
+}
+
+/** A kill of the dungeon's form with what the reward table says it is worth, as the table record queues it. */
+export function rewardedKill<R extends { iFishId: number }>(rsp: R): R & KillReward {
+  const iFishType = serverFishType(rsp.iFishId);
+  return { ...rsp, iFishType, iRewardNum: rewardRow(iFishType)?.count ?? 0 };
 }

@@ -41,6 +41,16 @@ export type ModeMessageName = keyof typeof ModeMessages;
 
 /** The reply record of the shared message of this name. */
 export type ModeReply<K extends ModeMessageName> = ReplyOfEntry<ModeCodecTable, (typeof ModeMessages)[K]>;
+/**
+ * What a kill of the dungeon's form (107/37) is worth by the reward table: the fish's server type
+ * and the reward count of that type (0: none). Not on the wire; the handler that queues the kill
+ * adds it, so the decoder reads nothing but the message.
+ */
+export interface KillReward {
+  iFishType: number;
+  iRewardNum: number;
+}
+
 /** The body fields of a shared message's request. */
 export type ModeRequestFields<E> = FieldsOf<ModeCodecTable, E>;
 
