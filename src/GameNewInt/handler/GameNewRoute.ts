@@ -2,8 +2,9 @@
  * The mini games' message table and its routing on the game connection: the messages every mode
  * shares (`ModeMessages`: main 100, the fish births and the dungeon's own), the table messages the
  * server may still send (decoded and dropped: this mode keeps no table), the relief claim and the
- * seven mini-game commands 107/54 to 60. Each entry is taken from its one declaration in the game
- * protocol's tables; rows, requests and reply types come from the one routing (`messageRouting`).
+ * seven mini-game commands 107/54 to 60. Each entry is taken from its one declaration (the mini
+ * games' own in `GameNewLayouts`, with their codecs in `GameNewProtocol`); rows, requests and reply
+ * types come from the one routing (`messageRouting`).
  */
 import {
   type ReplyOf as ReplyOfEntry,
@@ -11,9 +12,15 @@ import {
   messageRouting,
 } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishLayouts as L } from "../../Sarvelon/protocol/FishLayouts.js";
-import { ModeCodecs, type ModeCodecTable, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
+import { ModeCodecs, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyLayouts as C } from "../../FishCopy/protocol/CopyLayouts.js";
+import * as GameNewProtocolCodecs from "../protocol/GameNewProtocol.js";
+import { GameNewLayouts as G } from "../protocol/GameNewLayouts.js";
 import type { GameNewHandler } from "./GameNewHandler.js";
+
+/** The codecs of the mini games: every mode's and their own. */
+export const GameNewCodecTable = { ...ModeCodecs, ...GameNewProtocolCodecs };
+export type GameNewCodecs = typeof GameNewCodecTable;
 
 export const GameNewMessages = {
   // main 100, 107/5, 107/38 to 42 and 52
@@ -35,13 +42,13 @@ export const GameNewMessages = {
   KillSpecialFish: L.KillSpecialFish,
   copyKillFish: C.copyKillFish,
   // main 107: the mini games
-  GET_P_INFO: L.GET_P_INFO,
-  SYLZ_BUY_BOOM: L.SYLZ_BUY_BOOM,
-  SYLZ_LOTTERY: L.SYLZ_LOTTERY,
-  JZSJ_CREATE_ROOM: L.JZSJ_CREATE_ROOM,
-  JZSJ_GAME_START: L.JZSJ_GAME_START,
-  JZSJ_LOTTERY: L.JZSJ_LOTTERY,
-  JZSJ_STATUS: L.JZSJ_STATUS,
+  GET_P_INFO: G.GET_P_INFO,
+  SYLZ_BUY_BOOM: G.SYLZ_BUY_BOOM,
+  SYLZ_LOTTERY: G.SYLZ_LOTTERY,
+  JZSJ_CREATE_ROOM: G.JZSJ_CREATE_ROOM,
+  JZSJ_GAME_START: G.JZSJ_GAME_START,
+  JZSJ_LOTTERY: G.JZSJ_LOTTERY,
+  JZSJ_STATUS: G.JZSJ_STATUS,
   // mains 15 and 12
   FishBroadMsg: L.FishBroadMsg,
   FishSceneReliveGet: L.FishSceneReliveGet,
@@ -49,13 +56,13 @@ export const GameNewMessages = {
 export type GameNewMessageName = keyof typeof GameNewMessages;
 
 /** The reply record of the mini games' message of this name. */
-export type GameNewReply<K extends GameNewMessageName> = ReplyOfEntry<ModeCodecTable, (typeof GameNewMessages)[K]>;
+export type GameNewReply<K extends GameNewMessageName> = ReplyOfEntry<GameNewCodecs, (typeof GameNewMessages)[K]>;
 export type GameNewRoute = RouteOf<GameNewHandler>;
 
-const routing = messageRouting<ModeCodecTable, typeof GameNewMessages, GameNewHandler>({
+const routing = messageRouting<GameNewCodecs, typeof GameNewMessages, GameNewHandler>({
   owner: "GameNewHandler",
   recordLabel: "game",
-  codecs: ModeCodecs,
+  codecs: GameNewCodecTable,
   messages: GameNewMessages,
 });
 
