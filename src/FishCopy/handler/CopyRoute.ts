@@ -17,7 +17,7 @@ import type { FishCopyHandler } from "./FishCopyHandler.js";
 
 /** The dungeon's messages, by their names in the game protocol's tables. */
 export const CopyMessages = {
-  // main 100, 107/5 and the dungeon's 107/38 to 42 and 52
+  // main 100, 107/5, 107/18, 107/22 to 24, the dungeon's 107/38 to 42 and 52, and 15/0
   ...ModeMessages,
   // main 107: the table
   JoinTable: L.JoinTable,
@@ -32,12 +32,7 @@ export const CopyMessages = {
   ChangeCannon: L.ChangeCannon,
   KillFish: C.KillFish,
   copyKillFish: C.copyKillFish,
-  OnReliveInfo: L.OnReliveInfo,
-  FreeRommKick: L.FreeRommKick,
-  FireSpecial: L.FireSpecial,
-  KillSpecialFish: L.KillSpecialFish,
-  // mains 15 and 12
-  FishBroadMsg: L.FishBroadMsg,
+  // main 12
   FishSceneReliveGet: L.FishSceneReliveGet,
   UseRoleItemByID: L.UseRoleItemByID,
 } as const;

@@ -125,6 +125,3 @@ export function handleUseRoleItem(h: FishCopyHandler, rsp: CopyReply<"UseRoleIte
   h.tellRunningLayer(lobbyGameEvent.useSkill100001, rsp);
   if (rsp.iResult === 0) lobbyHandler()?.sendGetRoleItemByID(SkillSpeedUpItem);
 }
-
-/** A message read (its row decodes it) and dropped: nothing of it applies in the dungeon. */
-export function readAndDrop(): void {}

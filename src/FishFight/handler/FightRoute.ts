@@ -24,7 +24,7 @@ export type FightCodecs = typeof FightCodecTable;
 
 /** The friend match's messages, by their names in the game protocol's tables. */
 export const FightMessages = {
-  // main 100, 107/5 and the dungeon's 107/38 to 42 and 52
+  // main 100, 107/5, 107/18, 107/22 to 24, the dungeon's 107/38 to 42 and 52, and 15/0
   ...ModeMessages,
   Gameing: F.Gameing,
   // main 107: the table (107/0 in its table form)
@@ -40,10 +40,6 @@ export const FightMessages = {
   ChangeCannon: L.ChangeCannon,
   KillFish: C.KillFish,
   copyKillFish: C.copyKillFish,
-  OnReliveInfo: L.OnReliveInfo,
-  FreeRommKick: L.FreeRommKick,
-  FireSpecial: L.FireSpecial,
-  KillSpecialFish: L.KillSpecialFish,
   // main 107: the table commands
   createTable: F.createTable,
   canCreateTable: F.canCreateTable,
@@ -53,8 +49,7 @@ export const FightMessages = {
   fightResult: F.fightResult,
   gameStart: F.gameStart,
   linkOff: F.linkOff,
-  // mains 15 and 12
-  FishBroadMsg: L.FishBroadMsg,
+  // main 12
   FishSceneReliveGet: L.FishSceneReliveGet,
 } as const;
 export type FightMessageName = keyof typeof FightMessages;

@@ -76,6 +76,3 @@ export function handleCollisionRsp(h: FishFightHandler, rsp: FightReply<"Collisi
 export function handleCopyKillFishRsp(h: FishFightHandler, rsp: FightReply<"copyKillFish">): void {
   if (chairOk(h, "kill", rsp.iChairId)) h._fishData._eKillArray.push(rewardedKill(rsp));
 }
-
-/** A message read (its row decodes it) and dropped: nothing of it applies in the friend match. */
-export function readAndDrop(): void {}

@@ -23,7 +23,7 @@ export const GameNewCodecTable = { ...ModeCodecs, ...GameNewProtocolCodecs };
 export type GameNewCodecs = typeof GameNewCodecTable;
 
 export const GameNewMessages = {
-  // main 100, 107/5, 107/38 to 42 and 52
+  // main 100, 107/5, 107/18, 107/22 to 24, 107/38 to 42 and 52, and 15/0
   ...ModeMessages,
   // main 107: the table messages of the frame (no table record here)
   JoinTable: L.JoinTable,
@@ -36,10 +36,6 @@ export const GameNewMessages = {
   FireBullet: L.FireBullet,
   ChangeCannon: L.ChangeCannon,
   KillFish: L.KillFish,
-  OnReliveInfo: L.OnReliveInfo,
-  FreeRommKick: L.FreeRommKick,
-  FireSpecial: L.FireSpecial,
-  KillSpecialFish: L.KillSpecialFish,
   copyKillFish: C.copyKillFish,
   // main 107: the mini games
   GET_P_INFO: G.GET_P_INFO,
@@ -49,8 +45,7 @@ export const GameNewMessages = {
   JZSJ_GAME_START: G.JZSJ_GAME_START,
   JZSJ_LOTTERY: G.JZSJ_LOTTERY,
   JZSJ_STATUS: G.JZSJ_STATUS,
-  // mains 15 and 12
-  FishBroadMsg: L.FishBroadMsg,
+  // main 12
   FishSceneReliveGet: L.FishSceneReliveGet,
 } as const;
 export type GameNewMessageName = keyof typeof GameNewMessages;

@@ -4,7 +4,8 @@
  * fish births with the server's scene clock.
  *
  * Messages (main/sub): 100/0 PlayerLogin, 100/1 PlayerLogout, 100/2 ReLogin, 100/6 GoldQuery,
- * 107/5 UpdateFish. Each gets the record its routing row decoded.
+ * 107/5 UpdateFish; `readAndDrop` for what a mode reads and drops. Each gets the record its routing
+ * row decoded.
  */
 import { appLog } from "../../QNEngine/AppLog.js";
 import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
@@ -61,6 +62,9 @@ export function askedOnly<H, R>(what: string, asked: (h: NoInfer<H> & ModeLink) 
     else appLog(`${h.mode.owner}: ${what} reply dropped: nothing of the kind was asked`);
   };
 }
+
+/** A message read (its row decodes it) and dropped: nothing of it applies in the mode. */
+export function readAndDrop(): void {}
 
 /** 100/1: nothing follows a logout; its row only checks that it decodes. */
 export function handlePlayerLogoutRsp(h: ModeLink, rsp: ModeReply<"PlayerLogout">): void {

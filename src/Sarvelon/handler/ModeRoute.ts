@@ -1,10 +1,12 @@
 /**
  * The messages every game mode's handler carries beside its own (the dungeon's, the friend match's,
  * the mini games'): the login, logout and re-login and the gold query of main 100, the fish births
- * of 107/5 and the dungeon's own messages 107/38 to 42 and 52. Each entry is taken from its one
- * declaration (`FishLayouts`, `CopyLayouts`); a mode's message table spreads this one and adds its
- * own, so the mode-handler frame's requests and replies (`ModeHandler`, `ModeReplies`) are typed by
- * the same records as the mode's rows.
+ * of 107/5, the kick, warhead and relief notices every mode ignores or drops (107/18, 107/22 to 24),
+ * the dungeon's own messages 107/38 to 42 and 52 and the table broadcast of main 15. Each entry is
+ * taken from its one declaration (`FishLayouts`, `CopyLayouts`); a mode's message table spreads this
+ * one and adds its own, so the mode-handler frame's requests and replies (`ModeHandler`,
+ * `ModeReplies`) are typed by the same records as the mode's rows, and the rows every mode takes
+ * alike (`ModeRoutes`) are made once, here.
  */
 import {
   type ReplyOf as ReplyOfEntry,
@@ -29,6 +31,10 @@ export const ModeMessages = {
   GoldQuery: L.GoldQuery,
   // main 107
   UpdateFish: L.UpdateFish,
+  OnReliveInfo: L.OnReliveInfo,
+  FreeRommKick: L.FreeRommKick,
+  FireSpecial: L.FireSpecial,
+  KillSpecialFish: L.KillSpecialFish,
   copyGetTime: C.copyGetTime,
   copyGetWealth: C.copyGetWealth,
   copyCombine: C.copyCombine,
@@ -36,6 +42,8 @@ export const ModeMessages = {
   copyCombList: C.copyCombList,
   copyResult: C.copyResult,
   copyCollision: C.copyCollision,
+  // main 15
+  FishBroadMsg: L.FishBroadMsg,
 } as const;
 export type ModeMessageName = keyof typeof ModeMessages;
 
@@ -56,6 +64,8 @@ export type ModeRequestFields<E> = FieldsOf<ModeCodecTable, E>;
 
 const routing = messageRouting<ModeCodecTable, typeof ModeMessages, ModeLink>({
   owner: "ModeHandler",
+  // One row serves every mode: its log lines name the mode's handler.
+  ownerOf: (h) => h.mode.owner,
   recordLabel: "game",
   codecs: ModeCodecs,
   messages: ModeMessages,
@@ -63,3 +73,5 @@ const routing = messageRouting<ModeCodecTable, typeof ModeMessages, ModeLink>({
 
 /** The request record of a shared message, for any game mode's queue. */
 export const modeRequest = routing.request;
+/** The routing row of a shared message, for the rows every mode takes alike (`ModeRoutes`). */
+export const modeRoute = routing.route;
