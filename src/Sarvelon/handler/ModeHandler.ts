@@ -47,9 +47,8 @@ import { FishGlobal } from "../config/FishGlobal.js";
 import { FishGameEventID } from "../config/FishTables.js";
 import { SeatScreen } from "../table/TableScreen.js";
 import { AskedCount, AskedIds, QueueBounds } from "../table/ModeBounds.js";
-import { FishCopyEvent, type FishCopyEvents } from "../../FishCopy/FishCopyTables.js";
-import { FishCopyScreen } from "../../FishCopy/FishCopyScreen.js";
 import { FishData, type TableLink } from "./FishData.js";
+import { ModeEvent, type ModeEvents, ModeScreen } from "./ModeEvents.js";
 import { GameRequests } from "./GameRequests.js";
 import { ModeMessages as M, modeRequest as request, type ModeReply } from "./ModeRoute.js";
 
@@ -123,7 +122,7 @@ export abstract class ModeHandler extends ClientHandler {
   abstract afterRelogin(): void;
   /** A refused re-login, after the login status went off: the running layer hears 403 with the reply. */
   reloginRefused(rsp: ModeReply<"ReLogin">): void {
-    this.tellRunningLayer(FishCopyEvent.reloginfail, rsp);
+    this.tellRunningLayer(ModeEvent.reloginfail, rsp);
   }
 
   /**
@@ -161,8 +160,8 @@ export abstract class ModeHandler extends ClientHandler {
   }
 
   /** An event to the running layer, when it offers `onGameEvent`. */
-  tellRunningLayer(...event: EventArgs<FishCopyEvents>): void {
-    callScreen(FishCopyScreen, runningLayer(), "onGameEvent", ...event);
+  tellRunningLayer(...event: EventArgs<ModeEvents>): void {
+    callScreen(ModeScreen, runningLayer(), "onGameEvent", ...event);
   }
 
   /** Whether the running layer is one of `names`. */
