@@ -133,10 +133,14 @@ export abstract class ModeHandler extends ClientHandler {
    */
   linkRefused(): void {
     const text = this.mode.failText?.();
+    // Whether this handler is still the app's game link only the registry of links knows: a new
+    // entry replaces the handler there and leaves this one answering on a closed link.
     if (text === undefined || CoreServiceProxy.getInstance().getGameHandler() !== this || !this.runningIs(...this.mode.reloginScreens)) return;
     if (runningLayer()?.getChildByName(CommonDialogName.UnConnectDialog)) return;
     appLog(`${this.mode.owner}: the game login failed: back to the main hall`);
     showToast(text);
+    // The lobby's handler as it is now: a lobby re-login during the game replaces it, so one handed
+    // in when this handler was made could be a closed one.
     const lobby = lobbyHandler();
     if (lobby?._canSendNormalMsg) lobby.sendBackToLobbyRequest();
     runScene(neighbours().createHallScene());

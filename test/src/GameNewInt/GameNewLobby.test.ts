@@ -10,6 +10,7 @@ import { type GameNewSeams, installGameNewSeams } from "../../../src/GameNewInt/
 import { placeholderScene } from "../../../src/AppNeighbours.js";
 import type { GameNewReply } from "../../../src/GameNewInt/handler/GameNewRoute.js";
 import { GameNewHandler } from "../../../src/GameNewInt/handler/GameNewHandler.js";
+import { lobbyHandler } from "../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { node, textOf, welfareRig, type WelfareRig } from "../../support/welfareRig.js";
 
 let r: WelfareRig;
@@ -24,14 +25,15 @@ const offers = [
 function miniHall(before: () => void = () => {}): GameNewLobby {
   r = welfareRig();
   before();
-  const hall = new GameNewLobby();
+  const hall = new GameNewLobby(lobbyHandler());
   r.show(hall);
   return hall;
 }
-/** A mini-game handler installed as the game handler (not linked); what it queues, by name. */
-function linkedHandler(): { queued(): string[] } {
+/** A mini-game handler installed as the game handler (not linked) and handed to the hall as the game entry hands it; what it queues, by name. */
+function linkedHandler(hall: GameNewLobby): { queued(): string[] } {
   const h = new GameNewHandler();
   CoreServiceProxy.getInstance().addGameHandler(h);
+  hall.gameLinked(h);
   return { queued: () => h._sendQueue.map((q) => (q.mainCmd === 107 && q.subCmd === 60 ? "JZSJ_STATUS" : `${q.mainCmd}/${q.subCmd}`)) };
 }
 const status = (o: Partial<GameNewReply<"JZSJ_STATUS">>): GameNewReply<"JZSJ_STATUS"> => ({ lRoleId: 1, iResult: 0, iRate: 0, iGameStatus: 0, iLeftGameTime: 0, ...o });
@@ -178,7 +180,7 @@ describe("entering a game", () => {
     [3, []],
   ])("the player's state with result %s asks for the status: %j", (iResult, asked) => {
     const hall = miniHall();
-    const h = linkedHandler();
+    const h = linkedHandler(hall);
     hall.enterGame();
     hall.onGameEvent("GAME_NEW_INFO_OK", { lRoleId: 1, iResult, iBombTimes: [0, 0, 0], iBuyTimes: [0, 0, 0], iGameTimes: [0, 0, 0], lYuBi: 0, lGold: 0, lScore: 0 });
     expect(h.queued()).toEqual(asked);
@@ -347,7 +349,7 @@ describe("back in the foreground", () => {
 
   it("on iOS plays the hall music again and leaves the link alone", () => {
     r = welfareRig({ os: "ios" });
-    const hall = new GameNewLobby();
+    const hall = new GameNewLobby(lobbyHandler());
     r.show(hall);
     getEngine().audio.calls.length = 0;
     hall.gameOnShowEvent();
