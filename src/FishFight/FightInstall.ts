@@ -10,6 +10,6 @@ import { FightSeletLayer } from "./dialogs/FightSeletLayer.js";
 import { FishFightGameLayer } from "./race/FishFightGameLayer.js";
 
 export function installFightScreens(): void {
-  installFightSeam({ createLobbyScene: () => FishFightLobby.createScene(), createRaceScene: () => FishFightGameLayer.createScene() });
+  installFightSeam({ createLobbyScene: (link) => FishFightLobby.createScene(link), createRaceScene: () => FishFightGameLayer.createScene() });
   installHallServices({ dialogs: { FightSeletLayer: () => new FightSeletLayer() } });
 }

@@ -11,22 +11,29 @@ import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { runScene, runningLayer } from "../AppUi.js";
 import { callScreen } from "../ScreenCalls.js";
 import { HallScreen } from "../QNHall/LobbyScene/HallScreen.js";
+import type { FishFightHandler } from "./handler/FishFightHandler.js";
 
 /** A dialog with its frame (`layerbg`), which its opener pops in. */
 export type FightDialog = Node & { layerbg?: Node | null };
 
 export interface FishFightSeam {
-  /** A new friend-match hall scene ("FishFightLobby", its layer at tag 0); null when there is none. */
-  createLobbyScene(): Scene | null;
+  /**
+   * A new friend-match hall scene ("FishFightLobby", its layer at tag 0) over `link`, the friend
+   * match's handler; null when there is none.
+   */
+  createLobbyScene(link?: FishFightHandler): Scene | null;
   /** A new race scene ("fishfightgamescene"); its layer registers with the game handler as it is built. */
   createRaceScene(): Scene | null;
   /** The leave confirmation of the mode halls, without a tag (`ExitCopy()`). */
   ExitCopy(): FightDialog;
 }
 
-/** Runs a new friend-match hall, when one can be made. */
-export function runFightLobby(): void {
-  const scene = fightSeam().createLobbyScene();
+/**
+ * Runs a new friend-match hall over `link`, when one can be made. A caller that holds no link leaves
+ * it out, and the hall takes the registered game handler.
+ */
+export function runFightLobby(link?: FishFightHandler): void {
+  const scene = fightSeam().createLobbyScene(link);
   if (scene) runScene(scene);
 }
 

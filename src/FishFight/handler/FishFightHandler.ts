@@ -61,7 +61,7 @@ export class FishFightHandler extends TableModeHandler<FightHitEvent, FightKillE
 
   /** From the main hall the friend-match hall runs; on the mode's own screens the link is back. */
   afterLogin(): void {
-    if (this.runningIs("lobbyscene")) runFightLobby();
+    if (this.runningIs("lobbyscene")) runFightLobby(this);
     else if (this.runningIs(S.Lobby, S.Race)) this.tellFight(FishGameEventID.unConnect, 2);
   }
 
