@@ -9,13 +9,14 @@ import type { Node, Scene } from "../../platform/engine/index.js";
 import { appLog } from "../QNEngine/AppLog.js";
 import type { CoinCount } from "../Sarvelon/config/FishGlobalFields.js";
 import type { ModeReply } from "../Sarvelon/handler/ModeRoute.js";
+import type { CopyLink } from "./CopyLink.js";
 
 /** A dialog with its frame (`layerbg`), which its opener pops in. */
 export type CopyDialog = Node & { layerbg?: Node | null };
 
 export interface FishCopySeam {
   /** A new dungeon lobby scene ("fishcopylobby", its layer at tag 0); null when there is none to show. */
-  createLobbyScene(): Scene | null;
+  createLobbyScene(link?: CopyLink | null): Scene | null;
   /**
    * A new play scene ("fishcopyscene"); its layer registers with the game handler as it is built
    * (`setScene`). Null when there is none to show.
