@@ -32,7 +32,6 @@ import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { createLoadingLayer } from "../../QNEngine/qnui/Scene.js";
 import { createSprite } from "../../QNEngine/qnui/UIFactory.js";
-import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { type ClientHandler, eClientEvent } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishZorder } from "../../Sarvelon/config/FishTables.js";
@@ -361,7 +360,7 @@ export class FishFightLobby extends Layer {
       this.loadMusic();
       return;
     }
-    const h = CoreServiceProxy.getInstance().getGameHandler();
+    const h = this._handler;
     if (!h) return;
     h.setCanSendHeart(false);
     h._needReConnect = false;
