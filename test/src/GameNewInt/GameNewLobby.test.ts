@@ -175,6 +175,24 @@ describe("entering a game", () => {
     expect([r.sentOf("13/0").length, hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([2, true, ["加入房间超时，请稍后再试"]]);
   });
 
+  // The hall goes on over the link the game entry handed it, never over whatever handler is
+  // registered: a handler it was not handed hears nothing from it, and an ended entry forgets its own.
+  it("asks over the game link the entry handed it, not a registered one, and forgets it when the entry ends", () => {
+    const login = { iResult: 0, lRoleId: 1, szNickName: "", szFaceId: "", szGameToken: "", iFaceStatus: 0, iGender: 0, szSigned: "" } as GameNewReply<"PlayerLogin">;
+    const hall = miniHall();
+    const stray = new GameNewHandler();
+    CoreServiceProxy.getInstance().addGameHandler(stray);
+    hall.enterGame();
+    hall.onGameEvent("GAME_NEW_LOGIN_OK", login);
+    expect(stray._sendQueue).toEqual([]);
+    const handed = linkedHandler(hall);
+    hall.onGameEvent("GAME_NEW_LOGIN_OK", login);
+    expect(handed.queued()).toEqual(["107/54"]);
+    hall.joinTableCheck();
+    hall.onGameEvent("GAME_NEW_LOGIN_OK", login);
+    expect(handed.queued()).toEqual(["107/54"]);
+  });
+
   it.each([
     [0, ["JZSJ_STATUS"]],
     [3, []],
