@@ -284,7 +284,7 @@ export class GameNewLobby extends Layer implements GameEntryScreenOps {
       case "BTN1":
       case "BTN2": {
         const offer = D.GAME_EXCHANGE_CONF?.[Number(name.slice(3))];
-        if (offer) this.open(W.GameNewEnterExnNumber, () => new GameNewEnterExnNumber(offer), "layer");
+        if (offer) this.open(W.GameNewEnterExnNumber, () => new GameNewEnterExnNumber(offer, () => this.sender()), "layer");
         return;
       }
       case "BTN_GAME0":

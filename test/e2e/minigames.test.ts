@@ -10,6 +10,7 @@ import { type EditBox, type Node, type Text, findNodeByName } from "../../platfo
 import { appglobal } from "../../src/AppGlobal.js";
 import { runScene } from "../../src/AppUi.js";
 import { dialogNeighbours } from "../../src/QNHall/CommLayer/DialogNeighbours.js";
+import { lobbySender } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
@@ -194,7 +195,7 @@ describe("the mini games", () => {
   });
 
   it("the box dialogs: 13/23 shows the types, 13/25 opens one box, the result shows its one gain", async () => {
-    hall().open("GameNewFishBox", () => new GameNewFishBox(), "layer");
+    hall().open("GameNewFishBox", () => new GameNewFishBox(lobbySender), "layer");
     await rig.runUntil("the box types", () => child("BOX0")?.isVisible() === true);
     expect(label("SP", child("BOX1"))).toBe("200积分开启");
     expect(label("NUM_BOX")).toBe("5");

@@ -10,7 +10,7 @@ import { type GameNewSeams, installGameNewSeams } from "../../../src/GameNewInt/
 import { placeholderScene } from "../../../src/AppNeighbours.js";
 import type { GameNewReply } from "../../../src/GameNewInt/handler/GameNewRoute.js";
 import { GameNewHandler } from "../../../src/GameNewInt/handler/GameNewHandler.js";
-import { lobbyHandler } from "../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
+import { lobbyHandler, lobbySender } from "../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { node, textOf, welfareRig, type WelfareRig } from "../../support/welfareRig.js";
 
 let r: WelfareRig;
@@ -266,7 +266,7 @@ describe("the back key", () => {
 describe("the count dialogs", () => {
   function exchange(coins: number): GameNewEnterExnNumber {
     const hall = miniHall(() => void (appglobal.getPlayer().fishcoin = coins));
-    hall.open("GameNewEnterExnNumber", () => new GameNewEnterExnNumber(offers[1]!), "none");
+    hall.open("GameNewEnterExnNumber", () => new GameNewEnterExnNumber(offers[1]!, lobbySender), "none");
     r.clearSent();
     return hall.getChildByName("GameNewEnterExnNumber") as GameNewEnterExnNumber;
   }
@@ -301,7 +301,7 @@ describe("the count dialogs", () => {
       p.fishbox = 500;
       p.score = 0;
     });
-    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }), "none");
+    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }, lobbySender), "none");
     r.clearSent();
     const d = hall.getChildByName("GameNewOpenBox") as GameNewOpenBox0;
     d.ex_num!.setText("101");
@@ -311,7 +311,7 @@ describe("the count dialogs", () => {
     d.confirmCallBack();
     expect(r.toasts.at(-1)).toBe("积分不足");
     hall.removeChildByName("GameNewOpenBox");
-    hall.open("GameNewOpenBox", () => new GameNewOpenBox1({ iType: 2, iScore: 0 }), "none");
+    hall.open("GameNewOpenBox", () => new GameNewOpenBox1({ iType: 2, iScore: 0 }, lobbySender), "none");
     const free = hall.getChildByName("GameNewOpenBox") as GameNewOpenBox1;
     free.ex_num!.setText("2");
     free.confirmCallBack();
@@ -329,7 +329,7 @@ describe("the count dialogs", () => {
       p.fishbox = boxes;
       p.score = score;
     });
-    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }), "none");
+    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }, lobbySender), "none");
     r.clearSent();
     const d = hall.getChildByName("GameNewOpenBox") as GameNewOpenBox0;
     d.ex_num!.setText(typed);
