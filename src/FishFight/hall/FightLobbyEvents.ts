@@ -71,7 +71,7 @@ function refusal(hall: FishFightLobby, code: number): void {
 
 function qualification(hall: FishFightLobby, r: FightReply<"canCreateTable">): void {
   if (r.iResult === 0 && r.iMoney === 0) {
-    open(hall, D.FishFightCreate, () => new FishFightCreate());
+    open(hall, D.FishFightCreate, () => new FishFightCreate(hall.link));
   } else if (r.iResult === 0 && r.iMoney > 0) {
     open(hall, D.FishFightNoQualification, () => new SendCrystalLevelDialogFight(r.iMoney));
   } else if (r.iResult === 0) {
@@ -91,7 +91,7 @@ function creation(hall: FishFightLobby, r: FightReply<"createTable">): void {
   if (r.iResult === 0) {
     if (create) removeDialog(create);
     FishGlobal._TableConfig = r;
-    open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(r));
+    open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(r, hall.link));
     return;
   }
   if (create) {
@@ -111,7 +111,7 @@ function tableQuery(hall: FishFightLobby, r: FightReply<"queryTableInfo">): void
     return;
   }
   FishGlobal._TableConfig = r;
-  if (r.iReserved === 1) open(hall, D.FishFightTableInfo, () => new FishFightTableInfo(r));
+  if (r.iReserved === 1) open(hall, D.FishFightTableInfo, () => new FishFightTableInfo(r, hall.link));
   else hall.sender()?.sendGetSceneTimeReq();
 }
 
@@ -180,7 +180,7 @@ function joined(hall: FishFightLobby, r: FightReply<"JoinTableNew">): void {
   // A rejoin from the waiting room: the room stands and shows the seats the answer brought.
   const room = hall.getChildByName(D.FishFightWatingLayer);
   if (room) callScreen(FightDialogScreen, room, "changeUserStatus");
-  else open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(table));
+  else open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(table, hall.link));
 }
 
 export function onFightLobbyEvent(hall: FishFightLobby, ...[event, param]: EventArgs<FishFightEvents>): void {

@@ -42,7 +42,7 @@ import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import { backKeyClose, openDialog, type BackKeyList } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { UnconnectScenes, onUnconnect as driveUnconnect } from "../../QNHall/CommLayer/unConnectLayer.js";
 import { FishFightHandler } from "../handler/FishFightHandler.js";
-import { fightHandler } from "../FightSender.js";
+import { type FightLink, fightHandler, sending } from "../FightSender.js";
 import { FightDialogScreen } from "../FishFightScreen.js";
 import { fightSeam } from "../FishFightSeam.js";
 import { FishFightBtn, FishFightLayer as D, FishFightSceneName, type FishFightEvents } from "../FishFightTables.js";
@@ -105,8 +105,11 @@ export class FishFightLobby extends Layer {
 
   /** The friend match's handler while it may send; null otherwise (the step is skipped). */
   sender(): FishFightHandler | null {
-    return this._handler?._canSendNormalMsg ? this._handler : null;
+    return sending(this._handler);
   }
+
+  /** The way to this hall's handler, for the dialogs it opens. */
+  readonly link: FightLink = () => this._handler;
 
   /** A game entry started a new friend-match link: the hall goes on over it. */
   gameLinked(link: ClientHandler): void {
