@@ -9,6 +9,7 @@ import { appglobal } from "../src/AppGlobal.js";
 import { openDialog } from "../src/QNHall/CommLayer/DialogProtocol.js";
 import { GAME_NEW_OPEN_BOX_RESULT, GameNewFishBox } from "../src/GameNewInt/GameNewBoxes.js";
 import { GameNewOpenBox0 } from "../src/GameNewInt/GameNewExchange.js";
+import { lobbySender } from "../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { type Build, showcase } from "./SmallDialogsShowcase.js";
 
 const Z = 220;
@@ -23,14 +24,14 @@ const Builds: Readonly<Record<string, Build>> = {
     const p = appglobal.getPlayer();
     p.fishbox = 12;
     p.score = 2600;
-    const box = openDialog({ name: "GameNewFishBox", z: Z, parent: hall, make: () => new GameNewFishBox() });
+    const box = openDialog({ name: "GameNewFishBox", z: Z, parent: hall, make: () => new GameNewFishBox(lobbySender) });
     box?.getBoxConfigOK({ lUserId: 1, iResult: 0, boxCfg });
   },
   "minigame-openbox": (hall) => {
     const p = appglobal.getPlayer();
     p.fishbox = 12;
     p.score = 2600;
-    openDialog({ name: "GameNewOpenBox", z: Z, parent: hall, make: () => new GameNewOpenBox0(boxCfg[1]!) });
+    openDialog({ name: "GameNewOpenBox", z: Z, parent: hall, make: () => new GameNewOpenBox0(boxCfg[1]!, lobbySender) });
   },
   "minigame-boxresult": (hall) => {
     const reply = { lUserId: 1, iResult: 0, lAllCoupon: 20, lAllGold: 9000, lAllScore: 2300, lAllMedal: 2, lAddGold: 3000, lAddCoupon: 20, lAddMedal: 2, lAllBox: 9 };

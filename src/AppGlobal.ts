@@ -43,7 +43,7 @@ import { closeApp } from "./QNEngine/closeApp.js";
 import { LanguageString } from "./QNEngine/qnui/LanguageString.js";
 import { AddCustomLister } from "./QNEngine/qnui/Event.js";
 import { CoreServiceProxy } from "./QNEngine/qnnetwork/CoreServiceProxy.js";
-import { setPlayerSource } from "./QNEngine/qnnetwork/ClientHandler.js";
+import { type ClientHandler, setPlayerSource } from "./QNEngine/qnnetwork/ClientHandler.js";
 import { TempLayer } from "./QNHall/LoginScene/TempLayer.js";
 import { sendUaPing } from "./QNHall/LoginScene/ConversionPings.js";
 import { PingFlag } from "./QNHall/LoginScene/PingFlags.js";
@@ -489,31 +489,36 @@ export class AppGlobal implements SwitchState {
 
   // ---------------------------------------------------------------- game starts
 
-  private startGame(create: () => import("./QNEngine/qnnetwork/ClientHandler.js").ClientHandler): void {
+  /**
+   * A mode's game handler made and linked to the game server; it is given back, so that whoever
+   * started the game hands it on to the screens that use it. Null when none could be made.
+   */
+  private startGame(create: () => ClientHandler): ClientHandler | null {
     // The handler is made before the link, so a mode whose handler cannot be made leaves no game
     // connection running without a handler.
-    let handler: import("./QNEngine/qnnetwork/ClientHandler.js").ClientHandler;
+    let handler: ClientHandler;
     try {
       handler = create();
     } catch (e) {
       appLog("game start: no handler: " + (e instanceof Error ? e.message : String(e)));
-      return;
+      return null;
     }
     const proxy = CoreServiceProxy.getInstance();
     if (this._gameAccess) proxy.linkGameClinet(this._gameAccess);
     proxy.addGameHandler(handler);
+    return handler;
   }
-  runFishScene(): void {
-    this.startGame(() => neighbours().newFishHandler());
+  runFishScene(): ClientHandler | null {
+    return this.startGame(() => neighbours().newFishHandler());
   }
-  runFishCopyScene(): void {
-    this.startGame(() => neighbours().newFishCopyHandler());
+  runFishCopyScene(): ClientHandler | null {
+    return this.startGame(() => neighbours().newFishCopyHandler());
   }
-  runFishFightScene(): void {
-    this.startGame(() => neighbours().newFishFightHandler());
+  runFishFightScene(): ClientHandler | null {
+    return this.startGame(() => neighbours().newFishFightHandler());
   }
-  runFishNewScene(): void {
-    this.startGame(() => neighbours().newGameNewHandler());
+  runFishNewScene(): ClientHandler | null {
+    return this.startGame(() => neighbours().newGameNewHandler());
   }
 
   /** Clears the game handler's client, drops the game handler and stops the game client thread. */

@@ -16,6 +16,7 @@ import { installMoneyDialogs } from "./QNHall/CommLayer/money/MoneyDialogs.js";
 import { installNoticeBoard } from "./QNHall/Notice/NoticeLayerNew.js";
 import { installRewardDialogs } from "./QNHall/CommLayer/rewards/RewardDialogs.js";
 import { installChargeMall } from "./QNHall/ShopLayer/NewChargeLayer.js";
+import { lobbyHandler } from "./QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { installLimitNotices } from "./AccountSecurity/ChargeLimitNotices.js";
 import { FourthLayer } from "./QNHall/LoginScene/FourthLayer.js";
 import { LoginLayer } from "./QNHall/LoginScene/LoginLayer.js";
@@ -70,7 +71,8 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   ["newcomer wheel, relief-fund dialog and invite friends", installNewcomerDialogs],
   ["star players: manager, star list, user cards, praise history", installSuperStars],
   ["mini games' game handler", () => installNeighbours({ newGameNewHandler: () => new GameNewHandler() })],
-  ["mini-game hall", () => installDialogNeighbours({ createGameNewLobbyScene: () => GameNewLobby.createScene() })],
+  // The lobby's handler is read as the hall is built: a lobby re-login replaces it.
+  ["mini-game hall", () => installDialogNeighbours({ createGameNewLobbyScene: () => GameNewLobby.createScene(lobbyHandler()) })],
   [
     "the mode halls' leave confirm: the dungeon's ExitCopy in the friend-match and mini-game halls",
     () => {

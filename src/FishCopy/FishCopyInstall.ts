@@ -11,7 +11,7 @@ import { FishCopyLayer } from "./play/FishCopyLayer.js";
 
 export function installFishCopyScreens(): void {
   installFishCopySeam({
-    createLobbyScene: () => FishCopyLobby.createScene(),
+    createLobbyScene: (link) => FishCopyLobby.createScene(link),
     createPlayScene: (link) => FishCopyLayer.createScene(link),
     hechengSuccessLayer: (rsp) => new HechengSucessLayer(rsp),
     copyResultLayer: (haul) => new CopyResultLayer(haul),

@@ -16,7 +16,7 @@ export type CopyDialog = Node & { layerbg?: Node | null };
 
 export interface FishCopySeam {
   /** A new dungeon lobby scene ("fishcopylobby", its layer at tag 0); null when there is none to show. */
-  createLobbyScene(): Scene | null;
+  createLobbyScene(link?: CopyLink | null): Scene | null;
   /**
    * A new play scene ("fishcopyscene") on the game link `link`; its layer registers with it as it
    * is built (`setScene`). Null when there is none to show.

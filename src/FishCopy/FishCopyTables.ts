@@ -5,9 +5,8 @@
  * names and drawing orders of the dungeon's dialogs (`FishCopyLobbyLayer`), under which the friend
  * match and the mini games find them too. Plain read-only constants, defined once at load.
  */
-import type { HallEvents } from "../QNHall/LobbyScene/LobbyGameEvent.js";
 import { FishZorder } from "../Sarvelon/config/FishTables.js";
-import type { ModeReply } from "../Sarvelon/handler/ModeRoute.js";
+import { ModeEvent, type ModeEvents } from "../Sarvelon/handler/ModeEvents.js";
 
 /** The names of the dungeon's scenes and of their main layers. */
 export const FishCopySceneName = {
@@ -17,27 +16,14 @@ export const FishCopySceneName = {
   Play: "fishcopyscene",
 } as const;
 
-/** Event ids of the dungeon, friend-match and mini-game handlers. */
-export const FishCopyEvent = {
-  /** The dungeon wealth reply has updated gold, coupons, points and the materials. */
-  refreshWealth: 401,
-  /** The scene-time reply arrived. */
-  getGameTime: 402,
-  /** A re-login was refused. */
-  reloginfail: 403,
-} as const;
-
 /**
- * What each event a game handler sends to a mode's screens carries: the parameter of the running
- * layer's `onGameEvent(event, param)`, by event id. Besides the dungeon's own ids, the hall's events
- * reach these screens too (the wealth refresh of a gold query, a speed-up card's use, the game link's
- * `unConnect`: 1 lost, 2 logged in again).
+ * Event ids of the dungeon, friend-match and mini-game handlers: the game-mode handlers' own
+ * (`ModeEvent`), under the dungeon's name.
  */
-export interface FishCopyEvents extends HallEvents {
-  [FishCopyEvent.refreshWealth]: undefined;
-  [FishCopyEvent.getGameTime]: ModeReply<"copyGetTime">;
-  [FishCopyEvent.reloginfail]: ModeReply<"ReLogin">;
-}
+export const FishCopyEvent = ModeEvent;
+
+/** What each event a game handler sends to the dungeon's screens carries (`ModeEvents`). */
+export type FishCopyEvents = ModeEvents;
 
 /** The child names under which the dungeon's dialogs are added to the running layer. */
 export const FishCopyLobbyLayer = {

@@ -10,6 +10,9 @@ import { FightSeletLayer } from "./dialogs/FightSeletLayer.js";
 import { FishFightGameLayer } from "./race/FishFightGameLayer.js";
 
 export function installFightScreens(): void {
-  installFightSeam({ createLobbyScene: () => FishFightLobby.createScene(), createRaceScene: (link) => FishFightGameLayer.createScene(link) });
+  installFightSeam({
+    createLobbyScene: (link) => FishFightLobby.createScene(link),
+    createRaceScene: (link) => FishFightGameLayer.createScene(link),
+  });
   installHallServices({ dialogs: { FightSeletLayer: () => new FightSeletLayer() } });
 }

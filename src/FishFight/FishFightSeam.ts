@@ -17,17 +17,23 @@ import type { FishFightHandler } from "./handler/FishFightHandler.js";
 export type FightDialog = Node & { layerbg?: Node | null };
 
 export interface FishFightSeam {
-  /** A new friend-match hall scene ("FishFightLobby", its layer at tag 0); null when there is none. */
-  createLobbyScene(): Scene | null;
+  /**
+   * A new friend-match hall scene ("FishFightLobby", its layer at tag 0) over `link`, the friend
+   * match's handler; null when there is none.
+   */
+  createLobbyScene(link?: FishFightHandler): Scene | null;
   /** A new race scene ("fishfightgamescene") on the game link `link`; its layer registers with it as it is built. */
   createRaceScene(link: FishFightHandler | null): Scene | null;
   /** The leave confirmation of the mode halls, without a tag (`ExitCopy()`). */
   ExitCopy(): FightDialog;
 }
 
-/** Runs a new friend-match hall, when one can be made. */
-export function runFightLobby(): void {
-  const scene = fightSeam().createLobbyScene();
+/**
+ * Runs a new friend-match hall over `link`, when one can be made. A caller that holds no link leaves
+ * it out, and the hall takes the registered game handler.
+ */
+export function runFightLobby(link?: FishFightHandler): void {
+  const scene = fightSeam().createLobbyScene(link);
   if (scene) runScene(scene);
 }
 

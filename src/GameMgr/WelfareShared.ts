@@ -7,17 +7,11 @@
 import type { Node } from "../../platform/engine/index.js";
 import { runningLayer } from "../AppUi.js";
 import { appLog } from "../QNEngine/AppLog.js";
-import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { CreateAccRelatedLoading } from "../QNEngine/qnui/Scene.js";
-import { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { addDialog } from "../QNHall/LobbyScene/handler/LobbyScreens.js";
 import type { DialogNode } from "../QNHall/LobbyScene/handler/HallServices.js";
 
-/** The lobby handler when it exists and is logged in; null otherwise (a request is then dropped). */
-export function lobbySender(): Lobbyhandler | null {
-  const h = CoreServiceProxy.getInstance().getLobbyHandler();
-  return h instanceof Lobbyhandler && h._canSendNormalMsg ? h : null;
-}
+export { lobbySender } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
 
 /**
  * True when every named field of the record is a finite number (and every list field a list);

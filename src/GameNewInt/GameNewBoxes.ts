@@ -6,7 +6,6 @@
  */
 import { ImageView, type Node, RepeatForever, RotateBy, Sprite, type Text } from "../../platform/engine/index.js";
 import { appglobal } from "../AppGlobal.js";
-import { lobbySender } from "../GameMgr/WelfareShared.js";
 import { runningLayer } from "../AppUi.js";
 import { guarded } from "../ScreenCalls.js";
 import { DialogLayer, popOutDialog, removeDialog } from "../QNHall/CommLayer/DialogLayer.js";
@@ -15,7 +14,7 @@ import { openDialog } from "../QNHall/CommLayer/DialogProtocol.js";
 import type { Reply } from "../QNHall/LobbyScene/handler/LobbyRoute.js";
 import { FishZorder } from "../Sarvelon/config/FishTables.js";
 import { GAME_NEW_WINDOWS as W } from "./GameNewIntData.js";
-import { type BoxType, GameNewOpenBox0, GameNewOpenBox1 } from "./GameNewExchange.js";
+import { type BoxType, GameNewOpenBox0, GameNewOpenBox1, type LobbySend } from "./GameNewExchange.js";
 
 export const FishBoxPath = "res/NewGameRes/LAYER_OPEN_BOX";
 export const BoxResultPath = "res/NewGameRes/LAYER_BOX_RESULT";
@@ -37,7 +36,8 @@ export const GainPicture = [
 export class GameNewFishBox extends DialogLayer {
   _param: Reply<"FUBEN2_OPENBOX_CFG"> | null = null;
 
-  constructor() {
+  /** `lobby`: the lobby's handler while it may send, as the opener hands it; the openings it opens get it too. */
+  constructor(private readonly lobby: LobbySend) {
     super();
     this.initUI();
   }
@@ -56,7 +56,7 @@ export class GameNewFishBox extends DialogLayer {
   }
 
   sendMsg(): void {
-    lobbySender()?.sendFUBEN2_OPENBOX_CFG();
+    this.lobby()?.sendFUBEN2_OPENBOX_CFG();
   }
 
   getBoxConfigOK(rsp: Reply<"FUBEN2_OPENBOX_CFG">): void {
@@ -82,7 +82,7 @@ export class GameNewFishBox extends DialogLayer {
     const box = this._param?.boxCfg[sender.getTag()];
     if (!box) return;
     const type: BoxType = { iType: box.iType, iScore: box.iScore };
-    openDialog({ name: W.GameNewOpenBox, z: FishZorder.poplayer, make: () => (type.iScore === 0 ? new GameNewOpenBox1(type) : new GameNewOpenBox0(type)), popIn: "none", parent: runningLayer() });
+    openDialog({ name: W.GameNewOpenBox, z: FishZorder.poplayer, make: () => (type.iScore === 0 ? new GameNewOpenBox1(type, this.lobby) : new GameNewOpenBox0(type, this.lobby)), popIn: "none", parent: runningLayer() });
   }
 }
 

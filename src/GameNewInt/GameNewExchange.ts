@@ -13,13 +13,16 @@ import {
   parseColor,
 } from "../../platform/engine/index.js";
 import { appglobal } from "../AppGlobal.js";
-import { lobbySender } from "../GameMgr/WelfareShared.js";
 import { showToast } from "../AppUi.js";
 import { createEditBox } from "../QNEngine/qnui/UIFactory.js";
 import { CreateAccRelatedLoading } from "../QNEngine/qnui/Scene.js";
 import { DialogLayer, popOutDialog } from "../QNHall/CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, showButton } from "../QNHall/CommLayer/DialogLayout.js";
 import type { GameExchangeOffer } from "./GameNewIntData.js";
+import type { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
+
+/** The lobby's handler while it may send, as the dialog's opener hands it (null: the request is dropped). */
+export type LobbySend = () => Lobbyhandler | null;
 
 export const ExchangePath = "res/NewGameRes/LAYER_EXCHANGE_BOX";
 export const OpenBoxPath = { score: "res/NewGameRes/LAYER_OPEN_BOX_ENTER", free: "res/NewGameRes/LAYER_OPEN_BOX_ENTER1" } as const;
@@ -147,7 +150,10 @@ export abstract class CountDialog extends DialogLayer {
 
 /** The exchange of `param`, `n` times. */
 export class GameNewEnterExnNumber extends CountDialog {
-  constructor(readonly param: GameExchangeOffer) {
+  constructor(
+    readonly param: GameExchangeOffer,
+    private readonly lobby: LobbySend,
+  ) {
     super();
     this.initUI();
     this.changeTitle();
@@ -182,7 +188,7 @@ export class GameNewEnterExnNumber extends CountDialog {
 
   sendMsg(text: string): void {
     this.startWait();
-    lobbySender()?.sendTFuBenExchangeReq(this.param.iType, Number(text));
+    this.lobby()?.sendTFuBenExchangeReq(this.param.iType, Number(text));
   }
 }
 
@@ -196,7 +202,10 @@ export interface BoxType {
 abstract class OpenBoxDialog extends CountDialog {
   protected abstract readonly costsScore: boolean;
 
-  constructor(readonly _param: BoxType) {
+  constructor(
+    readonly _param: BoxType,
+    private readonly lobby: LobbySend,
+  ) {
     super();
   }
 
@@ -230,22 +239,22 @@ abstract class OpenBoxDialog extends CountDialog {
 
   sendMsg(text: string): void {
     this.startWait();
-    lobbySender()?.sendFUBEN2_OPEN_BOX(this._param.iType, Number(text));
+    this.lobby()?.sendFUBEN2_OPEN_BOX(this._param.iType, Number(text));
   }
 }
 
 export class GameNewOpenBox0 extends OpenBoxDialog {
   protected readonly costsScore = true;
-  constructor(param: BoxType) {
-    super(param);
+  constructor(param: BoxType, lobby: LobbySend) {
+    super(param, lobby);
     this.initUI();
   }
 }
 
 export class GameNewOpenBox1 extends OpenBoxDialog {
   protected readonly costsScore = false;
-  constructor(param: BoxType) {
-    super(param);
+  constructor(param: BoxType, lobby: LobbySend) {
+    super(param, lobby);
     this.initUI();
   }
 }

@@ -10,6 +10,9 @@
  * carry the entry on to a play scene, or to a game-2 room (107/57). Every reply of either
  * connection reaches it as `onGameEvent`. An entry lives under the loading cover and a 15 s join
  * time-out; building the hall always drops a game connection still open.
+ *
+ * The hall is handed the lobby's handler as it is built, and the game handler by the game entry that
+ * starts it (`gameLinked`); it hands that one on to the play scene it runs. It looks neither up.
  */
 import {
   CallFunc,
@@ -27,10 +30,9 @@ import {
 } from "../../platform/engine/index.js";
 import { getHost } from "../../platform/host/api.js";
 import { appglobal } from "../AppGlobal.js";
-import { lobbySender } from "../GameMgr/WelfareShared.js";
 import { runScene, showToast } from "../AppUi.js";
 import { appLog } from "../QNEngine/AppLog.js";
-import { eClientEvent } from "../QNEngine/qnnetwork/ClientHandler.js";
+import { type ClientHandler, eClientEvent } from "../QNEngine/qnnetwork/ClientHandler.js";
 import { CoreServiceProxy } from "../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { playHallMusic } from "../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../QNEngine/qnui/Event.js";
@@ -43,7 +45,8 @@ import { UnconnectScenes, onUnconnect as driveUnconnect } from "../QNHall/CommLa
 import { UsedResName } from "../QNHall/LoginScene/LoginTables.js";
 import { lobbyGameEvent } from "../QNHall/LobbyScene/LobbyGameEvent.js";
 import { LobbySceneName } from "../QNHall/LobbyScene/LobbySceneName.js";
-import { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
+import type { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
+import type { GameEntryScreenOps } from "../QNHall/LobbyScene/handler/LobbyGameEntry.js";
 import type { Reply } from "../QNHall/LobbyScene/handler/LobbyRoute.js";
 import { hallServices } from "../QNHall/LobbyScene/handler/HallServices.js";
 import { type GameNewHallEvents, GameNewHallScreen } from "./GameNewHallScreen.js";
@@ -134,32 +137,43 @@ export function readGuideRecord(text: string | null): GuideRecord | null {
 }
 
 
-/** The mini-game handler of the game connection, or null. */
-export function gameNewHandler(): GameNewHandler | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler();
-  return h instanceof GameNewHandler ? h : null;
-}
-
-export class GameNewLobby extends Layer {
+export class GameNewLobby extends Layer implements GameEntryScreenOps {
   _handler: Lobbyhandler | null = null;
+  /** The game link of the entry under way, as the game entry handed it; null between entries. */
+  _game: GameNewHandler | null = null;
   _mainNode: Node | null = null;
   _LeftUp: Node | null = null;
   _LeftCenter: Node | null = null;
   _RightCenter: Node | null = null;
 
-  static createScene(): Scene {
+  static createScene(lobby: Lobbyhandler | null): Scene {
     const scene = new Scene();
     scene.setName(HallName);
-    scene.addChild(new GameNewLobby(), 0, 0);
+    scene.addChild(new GameNewLobby(lobby), 0, 0);
     return scene;
   }
 
-  constructor() {
+  constructor(lobby: Lobbyhandler | null) {
     super();
     this.setName(HallName);
-    const h = CoreServiceProxy.getInstance().getLobbyHandler();
-    this._handler = h instanceof Lobbyhandler ? h : null;
+    this._handler = lobby;
     // Entering the hall always closes a game connection still open.
+    CoreServiceProxy.getInstance().unlinkGameClient();
+  }
+
+  /** The lobby's handler while it may send (logged in); null otherwise, and a request is dropped. */
+  private sender(): Lobbyhandler | null {
+    return this._handler?._canSendNormalMsg ? this._handler : null;
+  }
+
+  /** The game entry started the mini games' link: the entry goes on over it. */
+  gameLinked(link: ClientHandler): void {
+    this._game = link instanceof GameNewHandler ? link : null;
+  }
+
+  /** The entry's game link closed. */
+  private unlinkGame(): void {
+    this._game = null;
     CoreServiceProxy.getInstance().unlinkGameClient();
   }
 
@@ -270,7 +284,7 @@ export class GameNewLobby extends Layer {
       case "BTN1":
       case "BTN2": {
         const offer = D.GAME_EXCHANGE_CONF?.[Number(name.slice(3))];
-        if (offer) this.open(W.GameNewEnterExnNumber, () => new GameNewEnterExnNumber(offer), "layer");
+        if (offer) this.open(W.GameNewEnterExnNumber, () => new GameNewEnterExnNumber(offer, () => this.sender()), "layer");
         return;
       }
       case "BTN_GAME0":
@@ -310,7 +324,7 @@ export class GameNewLobby extends Layer {
   // ---------------------------------------------------------------- entering a game
 
   sendOriginMsg(): void {
-    const h = lobbySender();
+    const h = this.sender();
     if (!h) return;
     h.sendUpdateWealthReq();
     h.sendFUBEN2_COIN_GET();
@@ -349,7 +363,7 @@ export class GameNewLobby extends Layer {
   }
 
   sendMsg(): void {
-    lobbySender()?.sendGameInfoReq(6);
+    this.sender()?.sendGameInfoReq(6);
   }
 
   /** The one-shot join time-out; starting it again replaces the pending one. */
@@ -378,7 +392,7 @@ export class GameNewLobby extends Layer {
     this.removeLoading();
     this.stopJoinWatch();
     if (toast) showToast(toast);
-    CoreServiceProxy.getInstance().unlinkGameClient();
+    this.unlinkGame();
   }
 
   joinTableCheck(): void {
@@ -391,7 +405,7 @@ export class GameNewLobby extends Layer {
     D.GAME2_ROOM_INDEX = -1;
     this.removeLoading();
     this.stopJoinWatch();
-    CoreServiceProxy.getInstance().unlinkGameClient();
+    this.unlinkGame();
     showToast(toast);
   }
 
@@ -406,7 +420,7 @@ export class GameNewLobby extends Layer {
     D.GAME2_ROOM_INDEX = index;
     D.roominfo.gamestart = started;
     if (leftSeconds !== null) D.roominfo.gamelefttime = Math.max(0, leftSeconds);
-    this.runPlayScene(() => gameNewSeams().createGame2Scene());
+    this.runPlayScene(() => gameNewSeams().createGame2Scene({ game: this._game, lobby: this._handler }));
   }
 
   private runPlayScene(make: () => Scene): void {
@@ -415,11 +429,11 @@ export class GameNewLobby extends Layer {
   }
 
   sendCreateRoom(): void {
-    gameNewHandler()?.sendJZSJCreate(D.GAME2_CANNON_RATE[D.GAME2_ROOM_INDEX] ?? 0);
+    this._game?.sendJZSJCreate(D.GAME2_CANNON_RATE[D.GAME2_ROOM_INDEX] ?? 0);
   }
 
   sendQueryGameStatus(): void {
-    gameNewHandler()?.sendJZSJGameStatus();
+    this._game?.sendJZSJGameStatus();
   }
 
   private onPlayerInfo(r: GameNewReply<"GET_P_INFO">): void {
@@ -431,7 +445,7 @@ export class GameNewLobby extends Layer {
     if (r.iResult !== 0) return;
     if (r.iGameStatus === 0) {
       FishGlobal.isLobbyRecord = false;
-      if (D.GAME_TYPE === 0) this.runPlayScene(() => gameNewSeams().createGame1Scene());
+      if (D.GAME_TYPE === 0) this.runPlayScene(() => gameNewSeams().createGame1Scene({ game: this._game, lobby: this._handler }));
       else if (D.GAME_TYPE === 1) this.sendCreateRoom();
       // Nothing left to resume: the cover and the join time-out stay; the time-out ends the entry.
       else showToast(GameNewTexts.over);
@@ -467,7 +481,7 @@ export class GameNewLobby extends Layer {
         this.onUnconnect(param);
         return;
       case E.GAME_NEW_LOGIN_OK:
-        gameNewHandler()?.sendGPlayerInfoReq();
+        this._game?.sendGPlayerInfoReq();
         return;
       case E.GAME_NEW_INFO_OK:
         this.onPlayerInfo(param);
@@ -507,7 +521,7 @@ export class GameNewLobby extends Layer {
     if (r.iResult === 0) this.showOpenBoxResultLayer(r);
     else if (r.iResult === OpenBoxesShort) {
       showToast(GameNewTexts.boxesShort);
-      lobbySender()?.sendFUBEN2_COIN_GET();
+      this.sender()?.sendFUBEN2_COIN_GET();
     } else showToast(GameNewTexts.openFailed);
   }
 

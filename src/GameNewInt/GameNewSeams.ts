@@ -5,15 +5,26 @@
  * there before it runs.
  */
 import type { Node, Scene } from "../../platform/engine/index.js";
+import type { GameNewHandler } from "./handler/GameNewHandler.js";
+import type { Lobbyhandler } from "../QNHall/LobbyScene/handler/Lobbyhandler.js";
+
+/** The links a play scene is built with: the game link the hall entered over, and the lobby's handler. */
+export interface PlayLinks {
+  game: GameNewHandler | null;
+  lobby: Lobbyhandler | null;
+}
 
 /** A dialog with its frame, which its opener pops in. */
 export type SeamDialog = Node & { layerbg?: Node | null };
 
 export interface GameNewSeams {
-  /** A new game-1 scene named "GameNewGame1", its layer at tag 0. */
-  createGame1Scene(): Scene;
-  /** A new game-2 scene named "GameNewGame2", its layer at tag 0; the room is `GAME2_ROOM_INDEX`, its time `roominfo`. */
-  createGame2Scene(): Scene;
+  /** A new game-1 scene named "GameNewGame1", its layer at tag 0, playing over `links`. */
+  createGame1Scene(links: PlayLinks): Scene;
+  /**
+   * A new game-2 scene named "GameNewGame2", its layer at tag 0, playing over `links`; the room is
+   * `GAME2_ROOM_INDEX`, its time `roominfo`.
+   */
+  createGame2Scene(links: PlayLinks): Scene;
   /** The leave confirm; `immediate`: its confirm runs the lobby hall at once. */
   exitCopy(immediate: boolean): SeamDialog;
 }

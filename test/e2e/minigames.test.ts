@@ -9,10 +9,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type EditBox, type Node, type Text, findNodeByName } from "../../platform/engine/index.js";
 import { appglobal } from "../../src/AppGlobal.js";
 import { runScene } from "../../src/AppUi.js";
+import { dialogNeighbours } from "../../src/QNHall/CommLayer/DialogNeighbours.js";
+import { lobbySender } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
-import { GameNewLobby } from "../../src/GameNewInt/GameNewLobby.js";
+import type { GameNewLobby } from "../../src/GameNewInt/GameNewLobby.js";
 import { GameNewHandler } from "../../src/GameNewInt/handler/GameNewHandler.js";
 import type { GameNewChoosGame, Game2EnterTip1 } from "../../src/GameNewInt/GameNewChoosGame.js";
 import type { GameNewEnterExnNumber, GameNewOpenBox0 } from "../../src/GameNewInt/GameNewExchange.js";
@@ -183,7 +185,7 @@ describe("the mini games", () => {
   it("a hall entered to resume a running room enters game 2 at once with the time left", async () => {
     rig.sims.miniGame.openRoom(appglobal.getPlayer().roleid, 0, 2, 30);
     FishGlobal.isLobbyRecord = true;
-    runScene(GameNewLobby.createScene());
+    runScene(dialogNeighbours().createGameNewLobbyScene());
     await rig.runUntil("game 2 resumed", () => sceneName() === "GameNewGame2", 3000);
     // The play scene takes the pending entry as done.
     expect([FishGlobal.isLobbyRecord, D.GAME2_ROOM_INDEX, D.roominfo]).toEqual([false, 0, { gamestart: true, gamelefttime: 30 }]);
@@ -193,7 +195,7 @@ describe("the mini games", () => {
   });
 
   it("the box dialogs: 13/23 shows the types, 13/25 opens one box, the result shows its one gain", async () => {
-    hall().open("GameNewFishBox", () => new GameNewFishBox(), "layer");
+    hall().open("GameNewFishBox", () => new GameNewFishBox(lobbySender), "layer");
     await rig.runUntil("the box types", () => child("BOX0")?.isVisible() === true);
     expect(label("SP", child("BOX1"))).toBe("200积分开启");
     expect(label("NUM_BOX")).toBe("5");

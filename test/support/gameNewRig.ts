@@ -8,6 +8,8 @@ import { Engine, type Node, type Scene, findNodeByName } from "../../platform/en
 import { NodeFileSource } from "../../platform/host/node/file-source.js";
 import { GameNewHandler } from "../../src/GameNewInt/handler/GameNewHandler.js";
 import { GAME_NEW_INT_DATA as D } from "../../src/GameNewInt/GameNewIntData.js";
+import type { PlayLinks } from "../../src/GameNewInt/GameNewSeams.js";
+import { lobbyHandler } from "../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import type { GameNewPlayLayer } from "../../src/GameNewInt/play/GameNewPlayLayer.js";
 import { createAnimationCache } from "../../src/QNHall/LoginScene/FishAnimations.js";
 import { FishRes } from "../../src/QNHall/LobbyScene/FishRes.js";
@@ -47,7 +49,8 @@ export interface PlayRig extends GameNewRig {
 
 const root = new URL("../../", import.meta.url).pathname;
 
-export function playRig(make: () => Scene, before: () => void = () => {}): PlayRig {
+/** `make` builds the play scene over the links it is given: the rig's handler and the app's lobby handler. */
+export function playRig(make: (links: PlayLinks) => Scene, before: () => void = () => {}): PlayRig {
   const engine = new Engine({ fileSource: new NodeFileSource({ root }), strictResources: true });
   const run = freshRun("android", engine);
   for (const sheet of [...Object.values(FishRes.Data), "res/loginRes.plist", "res/commRes/commRes.plist"]) engine.frames.addSpriteFrames(sheet);
@@ -63,7 +66,7 @@ export function playRig(make: () => Scene, before: () => void = () => {}): PlayR
   D.GAME2_GUIDE_SHOW = false;
   FishGlobal.bulletTimes = 0.22;
   before();
-  engine.director.runScene(make());
+  engine.director.runScene(make({ game: h, lobby: lobbyHandler() }));
   run.tick(2);
   link.clearSent();
   const events = engine.events;

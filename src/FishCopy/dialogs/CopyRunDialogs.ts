@@ -136,7 +136,10 @@ export class CopyTimeOutLayer extends DialogLayer {
     this.backToLobby();
   }
 
-  /** Leaves the play scene (once), whenever a game handler is installed. */
+  /**
+   * Leaves the play scene (once), whenever a game handler is installed: only the registry of links
+   * knows whether one still is (a lost link is dropped there).
+   */
   backToLobby(): void {
     if (this.left || !CoreServiceProxy.getInstance().getGameHandler()) return;
     this.left = true;

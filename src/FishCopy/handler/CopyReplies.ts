@@ -16,7 +16,8 @@ import { callScreen, guarded } from "../../ScreenCalls.js";
 import { openDialog, type PopIn } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { WealthType } from "../../Sarvelon/config/FishGlobalFields.js";
-import type { ModeLink } from "../../Sarvelon/handler/ModeHandler.js";
+import { type ModeLink, TableModeHandler } from "../../Sarvelon/handler/ModeHandler.js";
+import type { CopyLink } from "../CopyLink.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyDialogScreen } from "../FishCopyScreen.js";
 import { type CopyDialog, fishCopySeam } from "../FishCopySeam.js";
@@ -95,14 +96,18 @@ export function handleHechengRsp(h: ModeLink, rsp: ModeReply<"copyCombine">): vo
   else showToast("恭喜您，出售成功");
 }
 
-/** 107/41: the three rooms in order, then a new dungeon lobby, whatever runs; a refusal changes nothing. */
+/**
+ * 107/41: the three rooms in order, then a new dungeon lobby over the handler that asked (when it
+ * sits at tables), whatever runs; a refusal changes nothing.
+ */
 export function handleGetCopyRoomCfg(h: ModeLink, rsp: ModeReply<"copyGetConf">): void {
   if (rsp.iResult !== 0) {
     appLog(`${h.mode.owner}: room configuration refused (${rsp.iResult})`);
     return;
   }
   FishGlobal.copyRoomConf = rsp.roomCfg.map((room) => ({ ...room }));
-  const scene = guarded("dungeon lobby", () => fishCopySeam().createLobbyScene(), null);
+  const link = h instanceof TableModeHandler ? (h as CopyLink) : null;
+  const scene = guarded("dungeon lobby", () => fishCopySeam().createLobbyScene(link), null);
   if (scene) runScene(scene);
 }
 

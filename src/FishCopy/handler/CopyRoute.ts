@@ -11,13 +11,13 @@ import {
   messageRouting,
 } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishLayouts as L } from "../../Sarvelon/protocol/FishLayouts.js";
-import { ModeCodecs, type ModeCodecTable, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
+import { type KillReward, ModeCodecs, type ModeCodecTable, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyLayouts as C } from "../protocol/CopyLayouts.js";
 import type { FishCopyHandler } from "./FishCopyHandler.js";
 
 /** The dungeon's messages, by their names in the game protocol's tables. */
 export const CopyMessages = {
-  // main 100, 107/5 and the dungeon's 107/38 to 42 and 52
+  // main 100, 107/5, 107/18, 107/22 to 24, the dungeon's 107/38 to 42 and 52, and 15/0
   ...ModeMessages,
   // main 107: the table
   JoinTable: L.JoinTable,
@@ -32,12 +32,7 @@ export const CopyMessages = {
   ChangeCannon: L.ChangeCannon,
   KillFish: C.KillFish,
   copyKillFish: C.copyKillFish,
-  OnReliveInfo: L.OnReliveInfo,
-  FreeRommKick: L.FreeRommKick,
-  FireSpecial: L.FireSpecial,
-  KillSpecialFish: L.KillSpecialFish,
-  // mains 15 and 12
-  FishBroadMsg: L.FishBroadMsg,
+  // main 12
   FishSceneReliveGet: L.FishSceneReliveGet,
   UseRoleItemByID: L.UseRoleItemByID,
 } as const;
@@ -45,9 +40,9 @@ export type CopyMessageName = keyof typeof CopyMessages;
 
 /** The reply record of the dungeon's message of this name. */
 export type CopyReply<K extends CopyMessageName> = ReplyOfEntry<ModeCodecTable, (typeof CopyMessages)[K]>;
-/** A hit result and a kill of the dungeon, as its table record queues them. */
+/** A hit result and a kill of the dungeon, as its table record queues them (the kill with its worth). */
 export type CopyHitEvent = CopyReply<"copyCollision">;
-export type CopyKillEvent = CopyReply<"copyKillFish">;
+export type CopyKillEvent = CopyReply<"copyKillFish"> & KillReward;
 /** A row of the dungeon's routing. */
 export type CopyRoute = RouteOf<FishCopyHandler>;
 

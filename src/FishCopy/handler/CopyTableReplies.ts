@@ -18,6 +18,7 @@ import { lobbyHandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { SkillSpeedUpItem } from "../../QNHall/LobbyScene/activities/RoleItems.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { isChair } from "../../Sarvelon/handler/FishData.js";
+import { rewardedKill } from "../../Sarvelon/handler/ModeReplies.js";
 import { storeCopyTimeRecord } from "../CopyTimeRecord.js";
 import { FishCopyScreen } from "../FishCopyScreen.js";
 import { fishCopySeam } from "../FishCopySeam.js";
@@ -108,14 +109,14 @@ let droppingKills = false;
 
 /**
  * 107/37: a kill of the player seated at its chair (or of the player), for the play scene's
- * payout, when an accepted hit of the player's struck that fish; another kill pays nothing (one
- * line per run of such kills).
+ * payout with what the reward table says it is worth, when an accepted hit of the player's struck
+ * that fish; another kill pays nothing (one line per run of such kills).
  */
 export function handleCopyKillFishRsp(h: FishCopyHandler, rsp: CopyReply<"copyKillFish">): void {
   if (!isChair(rsp.iChairId) || !ownAnswer(h, rsp.iChairId, rsp.lRoleId)) return;
   if (h.askedKills.take(rsp.iFishId)) {
     droppingKills = false;
-    h._fishData._eKillArray.push(rsp);
+    h._fishData._eKillArray.push(rewardedKill(rsp));
     return;
   }
   if (!droppingKills) appLog(`FishCopyHandler: kill of fish ${rsp.iFishId} dropped: no accepted hit of the player's struck it`);
@@ -127,6 +128,3 @@ export function handleUseRoleItem(h: FishCopyHandler, rsp: CopyReply<"UseRoleIte
   h.tellRunningLayer(lobbyGameEvent.useSkill100001, rsp);
   if (rsp.iResult === 0) lobbyHandler()?.sendGetRoleItemByID(SkillSpeedUpItem);
 }
-
-/** A message read (its row decodes it) and dropped: nothing of it applies in the dungeon. */
-export function readAndDrop(): void {}

@@ -116,17 +116,21 @@ export class FishCopyLobby extends Layer {
   private entered = false;
 
   /** A new scene "fishcopylobby" holding a new lobby layer at z-order 0, tag 0. */
-  static createScene(): Scene {
+  static createScene(link?: CopyLink | null): Scene {
     const scene = new Scene();
     scene.setName(FishCopySceneName.Lobby);
-    scene.addChild(new FishCopyLobby(), 0, 0);
+    scene.addChild(new FishCopyLobby(link), 0, 0);
     return scene;
   }
 
-  constructor() {
+  /**
+   * `link`: the game handler the lobby runs over, as the room configuration's reply hands it. The
+   * play scene's way back holds none to hand yet and leaves it out: the registered handler then.
+   */
+  constructor(link?: CopyLink | null) {
     super();
     this.setName(FishCopySceneName.Lobby);
-    this._handler = copyLink();
+    this._handler = link === undefined ? copyLink() : link;
   }
 
   private sender(): CopyLink | null {
@@ -319,7 +323,7 @@ export class FishCopyLobby extends Layer {
   }
 
   private toPointsGame(): void {
-    sendingLink()?.sendPlayerLogoutRequest();
+    this.sender()?.sendPlayerLogoutRequest();
     sendBackToHall();
     const layer = runningLayer();
     callScreen(FishCopyScreen, layer, "createLoading");

@@ -5,10 +5,11 @@
  * Decoders return `null` for a malformed message and never throw; encoders return false when the
  * message does not fit the buffer.
  *
- * Derived fields (not on the wire): a kill's server fish type and the reward count of that type.
+ * The decoders give the fields as they stand on the wire and read no other state: what a kill is
+ * worth by the reward table is the handler's to add.
  */
 import { decoder, encoder } from "../../QNEngine/qnnetwork/codec.js";
-import { FishProto, rewardRow, serverFishType } from "../../Sarvelon/protocol/FishProtocol.js";
+import { FishProto } from "../../Sarvelon/protocol/FishProtocol.js";
 import { CopyLayouts as L } from "./CopyLayouts.js";
 
 export { CopyLayouts } from "./CopyLayouts.js";
@@ -25,11 +26,7 @@ export const CopyProtocol = {
 
 export const encode_CopyHitFish = encoder(L.copyCollision.req);
 export const decode_CopyCollision = decoder(L.copyCollision.rsp);
-/** A kill: the fish's server type and the reward count its type has in the reward table (0: none). */
-export const decode_CopyKillFish = decoder(L.copyKillFish.rsp, (r) => {
-  const iFishType = serverFishType(r.iFishId);
-  return { ...r, iFishType, iRewardNum: rewardRow(iFishType)?.count ?? 0 };
-});
+export const decode_CopyKillFish = decoder(L.copyKillFish.rsp);
 export const encode_getSceneTime = encoder(L.copyGetTime.req);
 export const decode_getSceneTime = decoder(L.copyGetTime.rsp);
 export const encode_copyGetWealth = encoder(L.copyGetWealth.req);

@@ -17,7 +17,7 @@ import { findDialog, openDialog } from "../../QNHall/CommLayer/DialogProtocol.js
 import { removeRequestCover, requestTick, startRequestWatch } from "../../QNHall/CommLayer/rewards/RewardShared.js";
 import { FightDialogScreen } from "../FishFightScreen.js";
 import { FishFightLayer as D } from "../FishFightTables.js";
-import { fightSender } from "../FightSender.js";
+import { type FightLink, sending } from "../FightSender.js";
 
 export const CreateLayerPath = "res/FishFight/FishFightCreateLayer";
 /** The choices of a table and the most one table may stake in all. */
@@ -56,7 +56,7 @@ export class FishFightCreate extends DialogLayer {
   _time = 0;
   readonly fields: (EditBox | null)[] = [];
 
-  constructor() {
+  constructor(private readonly link: FightLink) {
     super();
     loadLayout(this, CreateLayerPath);
     this.innerBg = layoutControl(this, "innerbg");
@@ -222,7 +222,7 @@ export class FishFightCreate extends DialogLayer {
     this.addLoading();
     const prizes = this.prizes() ?? [0, 0, 0, 0];
     const minutes = CreateChoices.maxtime[this._gametime] ?? 1;
-    fightSender()?.sendCreateTableReq(
+    sending(this.link())?.sendCreateTableReq(
       CreateChoices.type[this._gametype] ?? 5,
       CreateChoices.people[this._gamepeo] ?? 2,
       CreateChoices.goal[this._gamegoal] ?? 1000,

@@ -9,7 +9,7 @@ import { DialogLayer, removeDialog, wireClick } from "../../QNHall/CommLayer/Dia
 import { layoutControl, loadLayout } from "../../QNHall/CommLayer/DialogLayout.js";
 import { removeRequestCover, requestTick, startRequestWatch } from "../../QNHall/CommLayer/rewards/RewardShared.js";
 import type { FightTable } from "../handler/FightRoute.js";
-import { fightSender } from "../FightSender.js";
+import { type FightLink, sending } from "../FightSender.js";
 import { type PrizePlaces, showPrizes, tableMinutes } from "./FightDialogs.js";
 
 export const TableInfoPath = "res/FishFight/FishFightTableInfo";
@@ -19,7 +19,10 @@ export class FishFightTableInfo extends DialogLayer {
   /** Seconds since the join went out. */
   _time = 0;
 
-  constructor(readonly _data: FightTable) {
+  constructor(
+    readonly _data: FightTable,
+    private readonly link: FightLink,
+  ) {
     super();
     loadLayout(this, TableInfoPath);
     layoutControl<Text>(this, "roominfo")?.setString(`房间号：${_data.iTableId}`);
@@ -38,7 +41,7 @@ export class FishFightTableInfo extends DialogLayer {
 
   /** The join behind the cover, only when the handler can send. */
   joinTabel(): void {
-    const h = fightSender();
+    const h = sending(this.link());
     if (!h) return;
     this.addLoading();
     h.sendJoinTabelReq(this._data.iTableId);

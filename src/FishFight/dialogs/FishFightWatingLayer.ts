@@ -23,7 +23,7 @@ import type { FightTable } from "../handler/FightRoute.js";
 import { StartWaitText } from "../handler/FightReplies.js";
 import { FishFightScreen } from "../FishFightScreen.js";
 import { FishFightLayer as D } from "../FishFightTables.js";
-import { fightHandler, fightSender } from "../FightSender.js";
+import { type FightLink, sending } from "../FightSender.js";
 import { type PrizePlaces, showPrizes, tableMinutes } from "./FightDialogs.js";
 import { FishFightTableDissolveConfirm, FishFightTableDissolveNotice, FishFightTableLeaveConfirm } from "./TableNotices.js";
 
@@ -51,7 +51,11 @@ export class FishFightWatingLayer extends DialogLayer {
   _currentplayer = 0;
   private dots = 0;
 
-  constructor(table: FightTable) {
+  /** `link`: the way to the handler of the hall that opened the room. */
+  constructor(
+    table: FightTable,
+    private readonly link: FightLink,
+  ) {
     super();
     this.initData(table);
     this.initUI();
@@ -152,7 +156,7 @@ export class FishFightWatingLayer extends DialogLayer {
    * emptied means the player is no longer at the table (the room goes, the wealth is asked again).
    */
   changeUserStatus(): void {
-    const h = fightHandler();
+    const h = this.link();
     const panel = this.innerBg;
     if (!h || !panel) return;
     const own = h.getSelfId();
@@ -199,14 +203,14 @@ export class FishFightWatingLayer extends DialogLayer {
   btnCallBack(btn: Node): void {
     switch (btn.getName()) {
       case "btndissolve":
-        this.openOnRunning(D.FishFightTableDissolveConfirm, () => new FishFightTableDissolveConfirm(this._data.iTableId));
+        this.openOnRunning(D.FishFightTableDissolveConfirm, () => new FishFightTableDissolveConfirm(this._data.iTableId, this.link));
         return;
       case "btnquit":
-        this.openOnRunning(D.FishFightTableLeaveConfirm, () => new FishFightTableLeaveConfirm());
+        this.openOnRunning(D.FishFightTableLeaveConfirm, () => new FishFightTableLeaveConfirm(this.link));
         return;
       case "btn_start":
         if (this._currentplayer < this._data.iMaxPlayer) showToast(StartWaitText);
-        else fightSender()?.sendGameStartReq();
+        else sending(this.link())?.sendGameStartReq();
         return;
       default:
         return;
@@ -219,8 +223,8 @@ export class FishFightWatingLayer extends DialogLayer {
 
   /** The back key: the creator is asked to dissolve, a guest to leave. */
   phoneKeyFuntion(): void {
-    if (this._isOwner) this.openOnRunning(D.FishFightTableDissolveConfirm, () => new FishFightTableDissolveConfirm(this._data.iTableId));
-    else this.openOnRunning(D.FishFightTableLeaveConfirm, () => new FishFightTableLeaveConfirm());
+    if (this._isOwner) this.openOnRunning(D.FishFightTableDissolveConfirm, () => new FishFightTableDissolveConfirm(this._data.iTableId, this.link));
+    else this.openOnRunning(D.FishFightTableLeaveConfirm, () => new FishFightTableLeaveConfirm(this.link));
   }
 
   /** The table was dissolved: the room goes; a guest hears who dissolved it. */

@@ -8,7 +8,7 @@ import { DialogLayer, removeDialog } from "../../QNHall/CommLayer/DialogLayer.js
 import { loadCommonUse, noticeFrame, questionFrame, setContent, showButton } from "../../QNHall/CommLayer/DialogLayout.js";
 import { findDialog } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { FishFightLayer as D } from "../FishFightTables.js";
-import { fightSender } from "../FightSender.js";
+import { type FightLink, sending } from "../FightSender.js";
 
 export const DissolveAskText = "您确定要解散比赛吗？所有比赛奖励将会返还给您。";
 export const LeaveAskText = "您确定要退出房间吗？";
@@ -16,14 +16,17 @@ export const DissolvedText = "房间已被房主解散";
 
 /** The creator's question before the table goes; its confirm asks the server, the room waiting for the answer. */
 export class FishFightTableDissolveConfirm extends DialogLayer {
-  constructor(readonly _tableid: number) {
+  constructor(
+    readonly _tableid: number,
+    private readonly link: FightLink,
+  ) {
     super();
     questionFrame(this, DissolveAskText, true, () => this.confirmCallBack(), () => removeDialog(this));
   }
 
   confirmCallBack(): void {
     removeDialog(this);
-    fightSender()?.sendDissolveReq(this._tableid);
+    sending(this.link())?.sendDissolveReq(this._tableid);
   }
 }
 
@@ -32,14 +35,14 @@ export class FishFightTableDissolveConfirm extends DialogLayer {
  * does the waiting room close with it (else the reconnect indicator tells why nothing else moved).
  */
 export class FishFightTableLeaveConfirm extends DialogLayer {
-  constructor() {
+  constructor(private readonly link: FightLink) {
     super();
     questionFrame(this, LeaveAskText, true, () => this.confirmCallBack(), () => removeDialog(this));
   }
 
   confirmCallBack(): void {
     removeDialog(this);
-    const h = fightSender();
+    const h = sending(this.link());
     if (!h) return;
     const room = findDialog(D.FishFightWatingLayer);
     if (room) removeDialog(room);

@@ -26,7 +26,6 @@ import { SendCrystalLevelDialogFight } from "../dialogs/CreateNotices.js";
 import { FishFightWatingLayer } from "../dialogs/FishFightWatingLayer.js";
 import { FishFightTableInfo } from "../dialogs/FishFightTableInfo.js";
 import { FishFightNoQualification } from "../dialogs/TableNotices.js";
-import { fightHandler, fightSender } from "../FightSender.js";
 import type { FishFightLobby } from "./FishFightLobby.js";
 
 export const AnomalyText = "您的账号存在异常";
@@ -72,7 +71,7 @@ function refusal(hall: FishFightLobby, code: number): void {
 
 function qualification(hall: FishFightLobby, r: FightReply<"canCreateTable">): void {
   if (r.iResult === 0 && r.iMoney === 0) {
-    open(hall, D.FishFightCreate, () => new FishFightCreate());
+    open(hall, D.FishFightCreate, () => new FishFightCreate(hall.link));
   } else if (r.iResult === 0 && r.iMoney > 0) {
     open(hall, D.FishFightNoQualification, () => new SendCrystalLevelDialogFight(r.iMoney));
   } else if (r.iResult === 0) {
@@ -92,7 +91,7 @@ function creation(hall: FishFightLobby, r: FightReply<"createTable">): void {
   if (r.iResult === 0) {
     if (create) removeDialog(create);
     FishGlobal._TableConfig = r;
-    open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(r));
+    open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(r, hall.link));
     return;
   }
   if (create) {
@@ -112,14 +111,14 @@ function tableQuery(hall: FishFightLobby, r: FightReply<"queryTableInfo">): void
     return;
   }
   FishGlobal._TableConfig = r;
-  if (r.iReserved === 1) open(hall, D.FishFightTableInfo, () => new FishFightTableInfo(r));
-  else fightSender()?.sendGetSceneTimeReq();
+  if (r.iReserved === 1) open(hall, D.FishFightTableInfo, () => new FishFightTableInfo(r, hall.link));
+  else hall.sender()?.sendGetSceneTimeReq();
 }
 
 /** An unfinished table: asked again as a rejoin; none while the waiting room stands: it goes. */
 function unfinished(hall: FishFightLobby, r: FightReply<"Gameing">): void {
   if (r.iResult === 0 && r.iTableId > 0) {
-    const h = fightSender();
+    const h = hall.sender();
     if (!h) return;
     hall.createLoading();
     hall.startTimeout();
@@ -145,12 +144,12 @@ function sceneTime(hall: FishFightLobby, r: FightReply<"copyGetTime">): void {
   }
   const table = FishGlobal._TableConfig;
   if (r.iSceneTime > RejoinAfterMs) {
-    if (table) fightSender()?.sendJoinTabelReq(table.iTableId);
+    if (table) hall.sender()?.sendJoinTabelReq(table.iTableId);
     return;
   }
   hall.removeLoading();
   hall.stopTimeout();
-  if (table && hall.getChildByName(D.FishFightWatingLayer)) fightSender()?.sendJoinTabelReq(table.iTableId);
+  if (table && hall.getChildByName(D.FishFightWatingLayer)) hall.sender()?.sendJoinTabelReq(table.iTableId);
 }
 
 function joinFailed(hall: FishFightLobby, r: FightReply<"JoinTableNew">): void {
@@ -181,7 +180,7 @@ function joined(hall: FishFightLobby, r: FightReply<"JoinTableNew">): void {
   // A rejoin from the waiting room: the room stands and shows the seats the answer brought.
   const room = hall.getChildByName(D.FishFightWatingLayer);
   if (room) callScreen(FightDialogScreen, room, "changeUserStatus");
-  else open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(table));
+  else open(hall, D.FishFightWatingLayer, () => new FishFightWatingLayer(table, hall.link));
 }
 
 export function onFightLobbyEvent(hall: FishFightLobby, ...[event, param]: EventArgs<FishFightEvents>): void {
@@ -228,15 +227,17 @@ export function onFightLobbyEvent(hall: FishFightLobby, ...[event, param]: Event
     case FishGameEventID.unConnect:
       hall.onUnconnect(param);
       if (param !== 2) return;
-      hall._handler = fightHandler();
       hall.sendMsg();
       hall.queryWealth();
       return;
-    case FishCopyEvent.reloginfail:
+    case FishCopyEvent.reloginfail: {
       FishGlobal.copyReloginTag = true;
       CoreServiceProxy.getInstance().unlinkGameClient();
-      appglobal.runFishFightScene();
+      // The new link's login tells this hall with `unConnect` 2, and the hall goes on over it.
+      const link = appglobal.runFishFightScene();
+      if (link) hall.gameLinked(link);
       return;
+    }
     default:
       return;
   }

@@ -32,8 +32,7 @@ import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js
 import { LanguageString } from "../../QNEngine/qnui/LanguageString.js";
 import { createLoadingLayer } from "../../QNEngine/qnui/Scene.js";
 import { createSprite } from "../../QNEngine/qnui/UIFactory.js";
-import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
-import { eClientEvent } from "../../QNEngine/qnnetwork/ClientHandler.js";
+import { type ClientHandler, eClientEvent } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { UsedResName } from "../../QNHall/LoginScene/LoginTables.js";
@@ -42,8 +41,8 @@ import { lobbyHandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import { backKeyClose, openDialog, type BackKeyList } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { UnconnectScenes, onUnconnect as driveUnconnect } from "../../QNHall/CommLayer/unConnectLayer.js";
-import type { FishFightHandler } from "../handler/FishFightHandler.js";
-import { fightHandler, fightSender } from "../FightSender.js";
+import { FishFightHandler } from "../handler/FishFightHandler.js";
+import { type FightLink, fightHandler, sending } from "../FightSender.js";
 import { FightDialogScreen } from "../FishFightScreen.js";
 import { fightSeam } from "../FishFightSeam.js";
 import { FishFightBtn, FishFightLayer as D, FishFightSceneName, type FishFightEvents } from "../FishFightTables.js";
@@ -86,18 +85,35 @@ export class FishFightLobby extends Layer {
   _FightLobbyLeft: Node | null = null;
   _FightLobbyRight: Node | null = null;
 
-  static createScene(): Scene {
+  static createScene(link?: FishFightHandler): Scene {
     const scene = new Scene();
     scene.setName(FishFightSceneName.Lobby);
-    scene.addChild(new FishFightLobby(), 0, 0);
+    scene.addChild(new FishFightLobby(link), 0, 0);
     return scene;
   }
 
-  constructor() {
+  /**
+   * `link`: the friend match's handler the hall runs over, as its login hands it. The race's ways
+   * back hold none to hand yet and leave it out: the registered game handler then.
+   */
+  constructor(link?: FishFightHandler) {
     super();
     this.setName(FishFightSceneName.Lobby);
-    this._handler = fightHandler();
+    this._handler = link ?? fightHandler();
     this._handler?.clearData();
+  }
+
+  /** The friend match's handler while it may send; null otherwise (the step is skipped). */
+  sender(): FishFightHandler | null {
+    return sending(this._handler);
+  }
+
+  /** The way to this hall's handler, for the dialogs it opens. */
+  readonly link: FightLink = () => this._handler;
+
+  /** A game entry started a new friend-match link: the hall goes on over it. */
+  gameLinked(link: ClientHandler): void {
+    if (link instanceof FishFightHandler) this._handler = link;
   }
 
   override onEnter(): void {
@@ -220,7 +236,7 @@ export class FishFightLobby extends Layer {
     this._numberqty += 1;
     this.showNumber(this._numberqty - 1, digit);
     if (this._numberqty < TableDigits) return;
-    const h = fightSender();
+    const h = this.sender();
     if (!h) return;
     const number = this._numberarr.join("");
     this.createLoading();
@@ -276,7 +292,7 @@ export class FishFightLobby extends Layer {
       openDialog({ name: D.FishFightNoQualification, z: FishZorder.poplayer, make: () => new VIPcreateLevel(), parent: this });
       return;
     }
-    const h = fightSender();
+    const h = this.sender();
     if (!h) return;
     h.sendCanCreateTableReq();
     this.createLoading();
@@ -347,7 +363,7 @@ export class FishFightLobby extends Layer {
       this.loadMusic();
       return;
     }
-    const h = CoreServiceProxy.getInstance().getGameHandler();
+    const h = this._handler;
     if (!h) return;
     h.setCanSendHeart(false);
     h._needReConnect = false;

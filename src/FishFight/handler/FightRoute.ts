@@ -12,7 +12,7 @@ import {
 } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishLayouts as L } from "../../Sarvelon/protocol/FishLayouts.js";
 import type { FishUserInfo } from "../../Sarvelon/protocol/FishProtocol.js";
-import { ModeCodecs, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
+import { type KillReward, ModeCodecs, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyLayouts as C } from "../../FishCopy/protocol/CopyLayouts.js";
 import * as FightProtocolCodecs from "../protocol/FightProtocol.js";
 import { FightLayouts as F } from "../protocol/FightLayouts.js";
@@ -24,7 +24,7 @@ export type FightCodecs = typeof FightCodecTable;
 
 /** The friend match's messages, by their names in the game protocol's tables. */
 export const FightMessages = {
-  // main 100, 107/5 and the dungeon's 107/38 to 42 and 52
+  // main 100, 107/5, 107/18, 107/22 to 24, the dungeon's 107/38 to 42 and 52, and 15/0
   ...ModeMessages,
   Gameing: F.Gameing,
   // main 107: the table (107/0 in its table form)
@@ -40,10 +40,6 @@ export const FightMessages = {
   ChangeCannon: L.ChangeCannon,
   KillFish: C.KillFish,
   copyKillFish: C.copyKillFish,
-  OnReliveInfo: L.OnReliveInfo,
-  FreeRommKick: L.FreeRommKick,
-  FireSpecial: L.FireSpecial,
-  KillSpecialFish: L.KillSpecialFish,
   // main 107: the table commands
   createTable: F.createTable,
   canCreateTable: F.canCreateTable,
@@ -53,8 +49,7 @@ export const FightMessages = {
   fightResult: F.fightResult,
   gameStart: F.gameStart,
   linkOff: F.linkOff,
-  // mains 15 and 12
-  FishBroadMsg: L.FishBroadMsg,
+  // main 12
   FishSceneReliveGet: L.FishSceneReliveGet,
 } as const;
 export type FightMessageName = keyof typeof FightMessages;
@@ -65,7 +60,7 @@ export type FightReply<K extends FightMessageName> = ReplyOfEntry<FightCodecs, (
 export type SeatRecord = FishUserInfo;
 /** A hit result (of either form) and a kill, as the table record queues them for the race. */
 export type FightHitEvent = FightReply<"Collision"> | FightReply<"copyCollision">;
-export type FightKillEvent = FightReply<"copyKillFish">;
+export type FightKillEvent = FightReply<"copyKillFish"> & KillReward;
 /** A table's terms as the hall keeps them: the creation reply or the table query's. */
 export type { FightTable } from "../protocol/FightTable.js";
 /** A row of the friend match's routing. */

@@ -1,7 +1,7 @@
 /**
  * The friend-match handler's routing tables, one row per message of its table: the entry and the
- * handler of its reply (`route`). The replies every mode shares are the frame's (`ModeReplies`,
- * `CopyReplies`), the tides, shots, cannon changes and own relief the gold rooms' shared ones
+ * handler of its reply (`route`). The rows every mode takes alike are the frame's (`ModeRoutes`),
+ * spread in; the other replies every mode shares are the frame's (`ModeReplies`, `CopyReplies`), the tides, shots, cannon changes and own relief the gold rooms' shared ones
  * (`FishTableReplies`), the table commands and the seats the friend match's own (`FightReplies`,
  * `FightTableReplies`). A row with no handler is sent but its replies are ignored; `readAndDrop`
  * rows decode their message and drop it. A request without a row is not sent; a reply without one
@@ -11,45 +11,37 @@ import { routeTable, type RoutesByMain } from "../../QNEngine/qnnetwork/MessageR
 import { FishBroad, FishProto, FishSceneRelive, GameBaseProto } from "../../Sarvelon/protocol/FishProtocol.js";
 import { tableReplies as Shared } from "../../Sarvelon/handler/FishTableReplies.js";
 import * as Mode from "../../Sarvelon/handler/ModeReplies.js";
+import { ModeBaseRows, ModeBroadRows, ModeTableRows } from "../../Sarvelon/handler/ModeRoutes.js";
 import * as Copy from "../../FishCopy/handler/CopyReplies.js";
 import * as Fight from "./FightReplies.js";
 import * as T from "./FightTableReplies.js";
 import { FightMessages as M, route } from "./FightRoute.js";
 import type { FishFightHandler } from "./FishFightHandler.js";
 
-/** Main 100: login, logout, re-login, the unfinished-game query and the gold query. */
-export const FightBaseRoutes = routeTable([
+/** Main 100: login, re-login and the unfinished-game query, with the logout and the gold query every mode takes. */
+export const FightBaseRoutes = routeTable<FishFightHandler>([
+  ...ModeBaseRows,
   route(M.PlayerLogin, Mode.handlePlayerLoginRsp),
-  route(M.PlayerLogout, Mode.handlePlayerLogoutRsp),
   route(M.ReLogin, Mode.handlePlayerReLoginRsp),
   route(M.Gameing, Fight.handleQueryUnfinishRsp),
-  route(M.GoldQuery, Mode.handleUpdateWealthRsp),
 ]);
 
-/** Main 107: the table, the dungeon's messages every mode carries and the table commands. */
-export const FightTableRoutes = routeTable([
+/** Main 107: the table, the dungeon's messages every mode carries and the table commands, with the rows every mode takes. */
+export const FightTableRoutes = routeTable<FishFightHandler>([
+  ...ModeTableRows,
   route(M.JoinTableNew, Fight.handleJoinTableRsp),
   route(M.JoinEvent, T.handleJoinEventRsp),
   route(M.LeaveTable, T.handleLeaveTableRsp),
   route(M.SyncTable, T.handleSyncTableRsp),
   route(M.TideStart, Shared.handleTideStartRsp),
-  route(M.UpdateFish, Mode.handleUpdateFishRsp),
   route(M.UpdateBullet, T.handleUpdateBulletRsp),
   route(M.Collision, T.handleCollisionRsp),
   route(M.copyCollision, T.handleCollisionRsp),
   route(M.FireBullet, Shared.handleFireBulletRsp),
   route(M.ChangeCannon, Shared.handleChangeCannonRsp),
-  route(M.KillFish, T.readAndDrop),
+  route(M.KillFish, Mode.readAndDrop),
   route(M.copyKillFish, T.handleCopyKillFishRsp),
-  route(M.OnReliveInfo, T.readAndDrop),
-  route(M.FreeRommKick, null),
-  route(M.FireSpecial, null),
-  route(M.KillSpecialFish, null),
-  route(M.copyGetTime, Copy.handleGetSceneTimeRsp),
-  route(M.copyGetWealth, Copy.handleCopyGetWealthRsp),
   route(M.copyCombine, Mode.askedOnly("smelt or sale", (h) => h.askedCombine, Copy.handleHechengRsp)),
-  route(M.copyCombList, Copy.handleHechengListRsp),
-  route(M.copyGetConf, Copy.handleGetCopyRoomCfg),
   route(M.copyResult, null),
   route(M.createTable, Fight.handleCreateTableRsp),
   route(M.canCreateTable, Fight.handleCanCreateTableRsp),
@@ -62,7 +54,7 @@ export const FightTableRoutes = routeTable([
 ]);
 
 /** Main 15: a table broadcast is read and dropped. */
-export const FightBroadRoutes = routeTable([route(M.FishBroadMsg, T.readAndDrop)]);
+export const FightBroadRoutes = routeTable<FishFightHandler>(ModeBroadRows);
 
 /** Main 12: the own relief claim. */
 export const FightReliveRoutes = routeTable([route(M.FishSceneReliveGet, Mode.askedOnly("relief", (h) => h.askedRelief, Shared.handleFishSceneReliveGetRsp))]);

@@ -14,6 +14,7 @@ import { appLog } from "../../QNEngine/AppLog.js";
 import { runningLayer } from "../../AppUi.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { isChair } from "../../Sarvelon/handler/FishData.js";
+import { rewardedKill } from "../../Sarvelon/handler/ModeReplies.js";
 import { FishFightScreen } from "../FishFightScreen.js";
 import { FishFightEvent, FishFightSceneName as S } from "../FishFightTables.js";
 import type { FightReply, SeatRecord } from "./FightRoute.js";
@@ -71,10 +72,7 @@ export function handleCollisionRsp(h: FishFightHandler, rsp: FightReply<"Collisi
   h._fishData._eHitArray.push(rsp);
 }
 
-/** 107/37: a kill at a chair 0 to 3, for the race's score at the fish. */
+/** 107/37: a kill at a chair 0 to 3, with what the reward table says it is worth, for the race's score at the fish. */
 export function handleCopyKillFishRsp(h: FishFightHandler, rsp: FightReply<"copyKillFish">): void {
-  if (chairOk(h, "kill", rsp.iChairId)) h._fishData._eKillArray.push(rsp);
+  if (chairOk(h, "kill", rsp.iChairId)) h._fishData._eKillArray.push(rewardedKill(rsp));
 }
-
-/** A message read (its row decodes it) and dropped: nothing of it applies in the friend match. */
-export function readAndDrop(): void {}

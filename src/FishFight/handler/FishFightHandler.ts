@@ -64,7 +64,7 @@ export class FishFightHandler extends TableModeHandler<FightHitEvent, FightKillE
    * race is handed this handler first).
    */
   afterLogin(): void {
-    if (this.runningIs("lobbyscene")) runFightLobby();
+    if (this.runningIs("lobbyscene")) runFightLobby(this);
     else if (this.runningIs(S.Lobby, S.Race)) this.linkBack();
   }
 

@@ -136,7 +136,11 @@ function lobbyCanSend() {
   return lobbySender();
 }
 
-/** The gold rooms' game handler when it offers the praise and may send; null otherwise. */
+/**
+ * The gold rooms' game handler when it offers the praise and may send; null otherwise. The manager
+ * lives across every mode and the user card opens over any of them, so it asks the registry of
+ * links at the moment it sends rather than keeping a handler a new entry would replace.
+ */
 function gameSender(): { sendPraiseOther(id: number): void } | null {
   const h = CoreServiceProxy.getInstance().getGameHandler() as
     | (object & { _canSendNormalMsg?: boolean; sendPraiseOther?: (id: number) => void })

@@ -119,6 +119,3 @@ export function handleGameStatusRsp(h: GameNewHandler, r: GameNewReply<"JZSJ_STA
 export function dropTableReply(h: GameNewHandler): void {
   appLog(`${h.mode.owner}: table message dropped: the mini games keep no table`);
 }
-
-/** Read and dropped without a line (the collision echo, kills, relief notices, broadcasts). */
-export function readAndDrop(): void {}

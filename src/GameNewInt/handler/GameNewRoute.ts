@@ -2,16 +2,23 @@
  * The mini games' message table and its routing on the game connection: the messages every mode
  * shares (`ModeMessages`: main 100, the fish births and the dungeon's own), the table messages the
  * server may still send (decoded and dropped: this mode keeps no table), the relief claim and the
- * seven mini-game commands 107/54 to 60. Each entry is taken from its one declaration in the game
- * protocol's tables; rows, requests and reply types come from the one routing (`messageRouting`).
+ * seven mini-game commands 107/54 to 60. Each entry is taken from its one declaration (the mini
+ * games' own in `GameNewLayouts`, with their codecs in `GameNewProtocol`); rows, requests and reply
+ * types come from the one routing (`messageRouting`).
  */
 import { type ReplyOf as ReplyOfEntry, messageRouting } from "../../QNEngine/qnnetwork/MessageRoutes.js";
 import { FishLayouts as L } from "../../Sarvelon/protocol/FishLayouts.js";
-import { ModeCodecs, type ModeCodecTable, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
+import { ModeCodecs, ModeMessages } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyLayouts as C } from "../../FishCopy/protocol/CopyLayouts.js";
+import * as GameNewProtocolCodecs from "../protocol/GameNewProtocol.js";
+import { GameNewLayouts as G } from "../protocol/GameNewLayouts.js";
+
+/** The codecs of the mini games: every mode's and their own. */
+export const GameNewCodecTable = { ...ModeCodecs, ...GameNewProtocolCodecs };
+export type GameNewCodecs = typeof GameNewCodecTable;
 
 export const GameNewMessages = {
-  // main 100, 107/5, 107/38 to 42 and 52
+  // main 100, 107/5, 107/18, 107/22 to 24, 107/38 to 42 and 52, and 15/0
   ...ModeMessages,
   // main 107: the table messages of the frame (no table record here)
   JoinTable: L.JoinTable,
@@ -24,34 +31,29 @@ export const GameNewMessages = {
   FireBullet: L.FireBullet,
   ChangeCannon: L.ChangeCannon,
   KillFish: L.KillFish,
-  OnReliveInfo: L.OnReliveInfo,
-  FreeRommKick: L.FreeRommKick,
-  FireSpecial: L.FireSpecial,
-  KillSpecialFish: L.KillSpecialFish,
   copyKillFish: C.copyKillFish,
   // main 107: the mini games
-  GET_P_INFO: L.GET_P_INFO,
-  SYLZ_BUY_BOOM: L.SYLZ_BUY_BOOM,
-  SYLZ_LOTTERY: L.SYLZ_LOTTERY,
-  JZSJ_CREATE_ROOM: L.JZSJ_CREATE_ROOM,
-  JZSJ_GAME_START: L.JZSJ_GAME_START,
-  JZSJ_LOTTERY: L.JZSJ_LOTTERY,
-  JZSJ_STATUS: L.JZSJ_STATUS,
-  // mains 15 and 12
-  FishBroadMsg: L.FishBroadMsg,
+  GET_P_INFO: G.GET_P_INFO,
+  SYLZ_BUY_BOOM: G.SYLZ_BUY_BOOM,
+  SYLZ_LOTTERY: G.SYLZ_LOTTERY,
+  JZSJ_CREATE_ROOM: G.JZSJ_CREATE_ROOM,
+  JZSJ_GAME_START: G.JZSJ_GAME_START,
+  JZSJ_LOTTERY: G.JZSJ_LOTTERY,
+  JZSJ_STATUS: G.JZSJ_STATUS,
+  // main 12
   FishSceneReliveGet: L.FishSceneReliveGet,
 } as const;
 export type GameNewMessageName = keyof typeof GameNewMessages;
 
 /** The reply record of the mini games' message of this name. */
-export type GameNewReply<K extends GameNewMessageName> = ReplyOfEntry<ModeCodecTable, (typeof GameNewMessages)[K]>;
+export type GameNewReply<K extends GameNewMessageName> = ReplyOfEntry<GameNewCodecs, (typeof GameNewMessages)[K]>;
 
 // A row is typed by the handler its reply takes (the frame's `ModeLink` or the mini-game handler);
 // the tables that hold the rows (`GameNewRoutes`) by the handler that runs them.
-const routing = messageRouting<ModeCodecTable, typeof GameNewMessages, object>({
+const routing = messageRouting<GameNewCodecs, typeof GameNewMessages, object>({
   owner: "GameNewHandler",
   recordLabel: "game",
-  codecs: ModeCodecs,
+  codecs: GameNewCodecTable,
   messages: GameNewMessages,
 });
 

@@ -18,8 +18,8 @@ import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
 import { removeDialog } from "../../QNHall/CommLayer/DialogLayer.js";
 import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS as W } from "../GameNewIntData.js";
 import { GameNewSceneName } from "../handler/GameNewHandler.js";
+import type { PlayLinks } from "../GameNewSeams.js";
 import type { GameNewReply } from "../handler/GameNewRoute.js";
-import { gameNewHandler } from "../GameNewLobby.js";
 import { WatchKey } from "../GameNewExchange.js";
 import type { Game_New_Bullet } from "./GameNewCannon.js";
 import { Game_Boss, Game_Progress, GameNewTouchLayer1 } from "./Game1Pieces.js";
@@ -50,12 +50,12 @@ export class GameNewGame1 extends GameNewPlayLayer {
   _GameBoss: Game_Boss | null = null;
   _moveaction = false;
 
-  static createScene(): Scene {
-    return playScene(GameNewSceneName.Game1, new GameNewGame1());
+  static createScene(links: PlayLinks): Scene {
+    return playScene(GameNewSceneName.Game1, new GameNewGame1(links));
   }
 
-  constructor() {
-    super(GameNewSceneName.Game1);
+  constructor(links: PlayLinks) {
+    super(GameNewSceneName.Game1, links);
   }
 
   initUI(): void {
@@ -202,7 +202,7 @@ export class GameNewGame1 extends GameNewPlayLayer {
   }
 
   sendHitMsg(rate: number, type: number): void {
-    const h = gameNewHandler();
+    const h = this._handler;
     if (h?._canSendNormalMsg) h.sendSYLZLottery(rate, type);
   }
 
@@ -245,7 +245,7 @@ export class GameNewGame1 extends GameNewPlayLayer {
 
   showBuyBoomLayer(): void {
     if (D.SWITCH_SHOOT) return;
-    this.openDialogNamed(W.Game1ExchangeTimes, () => new Game1ExchangeTimes());
+    this.openDialogNamed(W.Game1ExchangeTimes, () => new Game1ExchangeTimes(() => this._handler));
   }
 
   private onBuyBoom(r: GameNewReply<"SYLZ_BUY_BOOM">): void {

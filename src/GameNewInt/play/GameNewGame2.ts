@@ -21,8 +21,9 @@ import { LobbySceneName } from "../../QNHall/LobbyScene/LobbySceneName.js";
 import { FishSceneRes } from "../../Sarvelon/config/FishTables.js";
 import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D, GAME_NEW_WINDOWS as W, addWinnings } from "../GameNewIntData.js";
 import { GameNewSceneName } from "../handler/GameNewHandler.js";
+import type { PlayLinks } from "../GameNewSeams.js";
 import type { GameNewReply } from "../handler/GameNewRoute.js";
-import { GameNewTexts, gameNewHandler, roomOfRate } from "../GameNewLobby.js";
+import { GameNewTexts, roomOfRate } from "../GameNewLobby.js";
 import type { Game_New_Bullet } from "./GameNewCannon.js";
 import { GameNewTouchLayer2, S_P_FISH } from "./Game2Pieces.js";
 import { GameNewPlayLayer, PlayZ, playScene, win } from "./GameNewPlayLayer.js";
@@ -65,12 +66,12 @@ export class GameNewGame2 extends GameNewPlayLayer {
   /** The spawn and the clock run (a room started once on this client). */
   private running = false;
 
-  static createScene(): Scene {
-    return playScene(GameNewSceneName.Game2, new GameNewGame2());
+  static createScene(links: PlayLinks): Scene {
+    return playScene(GameNewSceneName.Game2, new GameNewGame2(links));
   }
 
-  constructor() {
-    super(GameNewSceneName.Game2);
+  constructor(links: PlayLinks) {
+    super(GameNewSceneName.Game2, links);
     const { width } = win();
     this._fishBornRightPosMin = width - 300;
     this._fishBornRightPosMax = width;
@@ -143,7 +144,7 @@ export class GameNewGame2 extends GameNewPlayLayer {
   }
 
   sendGameStart(): void {
-    const h = gameNewHandler();
+    const h = this._handler;
     if (h?._canSendNormalMsg) h.sendJZSJStart();
   }
 
@@ -193,7 +194,7 @@ export class GameNewGame2 extends GameNewPlayLayer {
   showGameEnd(): void {
     const dialog = this.getChildByName(W.Game2TimeOff);
     if (dialog) return;
-    this.openDialogNamed(W.Game2TimeOff, () => new Game2TimeOff(), TimeOffZ, "layer");
+    this.openDialogNamed(W.Game2TimeOff, () => new Game2TimeOff(() => this._handler), TimeOffZ, "layer");
   }
 
   splashFish(): void {
@@ -240,7 +241,7 @@ export class GameNewGame2 extends GameNewPlayLayer {
   }
 
   sendQueryGameStatus(): void {
-    gameNewHandler()?.sendJZSJGameStatus();
+    this._handler?.sendJZSJGameStatus();
   }
 
   private onGameStatus(r: GameNewReply<"JZSJ_STATUS">): void {
@@ -304,7 +305,7 @@ export class GameNewGame2 extends GameNewPlayLayer {
       appLog("GameNewGame2: a hit at no finite position is not sent");
       return;
     }
-    const h = gameNewHandler();
+    const h = this._handler;
     if (h?._canSendNormalMsg) h.sendJZSJLottery(kind, Number(at.x.toFixed(2)), Number(at.y.toFixed(2)));
   }
 

@@ -6,5 +6,5 @@ import { GameNewGame1 } from "./GameNewGame1.js";
 import { GameNewGame2 } from "./GameNewGame2.js";
 
 export function installGameNewPlay(): void {
-  installGameNewSeams({ createGame1Scene: () => GameNewGame1.createScene(), createGame2Scene: () => GameNewGame2.createScene() });
+  installGameNewSeams({ createGame1Scene: (links) => GameNewGame1.createScene(links), createGame2Scene: (links) => GameNewGame2.createScene(links) });
 }

@@ -36,6 +36,7 @@ import { runScene } from "../../AppUi.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { getRandom } from "../../QNEngine/qnbase/QNMath.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
+import type { ClientHandler } from "../../QNEngine/qnnetwork/ClientHandler.js";
 import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { createNumSprite } from "../../QNEngine/qnui/UIFactory.js";
@@ -45,14 +46,15 @@ import { GameSettingLayer } from "../../QNHall/CommLayer/GameSettings.js";
 import { BackToLobby } from "../../QNHall/CommLayer/LeavingPrompts.js";
 import { UnconnectScenes, onUnconnect as driveUnconnect } from "../../QNHall/CommLayer/unConnectLayer.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
-import { Lobbyhandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
+import type { Lobbyhandler } from "../../QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishGameEventID, FishSceneRes, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { GoldProps, GoldPropsType } from "../../Sarvelon/sprites/GoldProps.js";
 import { initBackGroundMusic as readSoundSettings } from "../../Sarvelon/table/TableMusic.js";
 import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D } from "../GameNewIntData.js";
-import { GameNewLobby, gameNewHandler } from "../GameNewLobby.js";
-import type { GameNewHandler } from "../handler/GameNewHandler.js";
+import { GameNewLobby } from "../GameNewLobby.js";
+import { GameNewHandler } from "../handler/GameNewHandler.js";
+import type { PlayLinks } from "../GameNewSeams.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
 import { type BulletHolder, type Game_New_Bullet, Game_New_Cannon } from "./GameNewCannon.js";
 import { FishCoinTool } from "./Game2Pieces.js";
@@ -80,6 +82,11 @@ export function playScene(name: string, layer: Layer): Scene {
   return scene;
 }
 
+/** The mini games' handler among the game links a start gives back. */
+function gameLinkOf(link: ClientHandler | null): GameNewHandler | null {
+  return link instanceof GameNewHandler ? link : null;
+}
+
 export abstract class GameNewPlayLayer extends Layer implements BulletHolder {
   _BulletArr: Game_New_Bullet[] = [];
   _BulletLayer: Node | null = null;
@@ -93,17 +100,17 @@ export abstract class GameNewPlayLayer extends Layer implements BulletHolder {
   _menu: ImageView | null = null;
   private entered = false;
 
-  constructor(name: string) {
+  /** `links`: the game link the hall entered over, and the lobby's handler. */
+  constructor(name: string, links: PlayLinks) {
     super();
     this.setName(name);
     const { width, height } = win();
     this.setContentSize(width, height);
     this._goldEndPos = { x: 150, y: height - 35 };
     this._fishcoinEndPos = { x: 400, y: height - 35 };
-    this._handler = gameNewHandler();
+    this._handler = links.game;
     this._handler?.setScene(this);
-    const lobby = CoreServiceProxy.getInstance().getLobbyHandler();
-    this._lobbyhandler = lobby instanceof Lobbyhandler ? lobby : null;
+    this._lobbyhandler = links.lobby;
     D.CURRENT_ATTACK_TYPE = 0;
     FishGlobal.bInFishScene = true;
     FishGlobal.isLobbyRecord = false;
@@ -293,7 +300,7 @@ export abstract class GameNewPlayLayer extends Layer implements BulletHolder {
   }
 
   sendGetPlayerInfo(): void {
-    gameNewHandler()?.sendGPlayerInfoReq();
+    this._handler?.sendGPlayerInfoReq();
   }
 
   onUnconnect(type: number): void {
@@ -304,8 +311,7 @@ export abstract class GameNewPlayLayer extends Layer implements BulletHolder {
   relink(): void {
     FishGlobal.copyReloginTag = true;
     CoreServiceProxy.getInstance().unlinkGameClient();
-    appglobal.runFishNewScene();
-    this._handler = gameNewHandler();
+    this._handler = gameLinkOf(appglobal.runFishNewScene());
     this._handler?.setScene(this);
   }
 
@@ -361,7 +367,7 @@ export abstract class GameNewPlayLayer extends Layer implements BulletHolder {
     this.clearPieces();
     FishGlobal.bInFishScene = false;
     if (this._lobbyhandler?._canSendNormalMsg) this._lobbyhandler.sendBackToLobbyRequest();
-    runScene(GameNewLobby.createScene());
+    runScene(GameNewLobby.createScene(this._lobbyhandler));
   }
 
   protected clearPieces(): void {

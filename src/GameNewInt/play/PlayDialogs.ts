@@ -14,9 +14,9 @@ import { layoutControl, loadLayout, showButton } from "../../QNHall/CommLayer/Di
 import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { CountDialog, CountTexts } from "../GameNewExchange.js";
 import { GAME_NEW_EVENT as E, GAME_NEW_INT_DATA as D } from "../GameNewIntData.js";
-import { gameNewHandler } from "../GameNewLobby.js";
 import { tellPlayLayer } from "./GameNewCannon.js";
 import { GameNewPlayScreen } from "./PlayScreen.js";
+import type { GameNewHandler } from "../handler/GameNewHandler.js";
 
 export const PlayDialogPath = {
   exchangeTimes: "res/NewGameRes/LAYER_EXCHANGE_TIMES",
@@ -41,7 +41,8 @@ export const LeaveDelay = 0.5;
 
 /** Buys attack times of the current type with score. */
 export class Game1ExchangeTimes extends CountDialog {
-  constructor() {
+  /** `link`: the play scene's game link as it stands (a re-link replaces it). */
+  constructor(private readonly link: () => GameNewHandler | null) {
     super();
     this.initUI();
     this.updateText();
@@ -88,7 +89,7 @@ export class Game1ExchangeTimes extends CountDialog {
 
   sendMsg(text: string): void {
     this.startWait();
-    gameNewHandler()?.sendSYLZBuyBoom(Number(text), D.ATTACK_PRICE[D.CURRENT_ATTACK_TYPE] ?? 0);
+    this.link()?.sendSYLZBuyBoom(Number(text), D.ATTACK_PRICE[D.CURRENT_ATTACK_TYPE] ?? 0);
   }
 
   closeCallBack(): void {
@@ -154,7 +155,8 @@ export class Game2TimeOff extends DialogLayer {
   readonly _mtext = PlayDialogTexts.timeOff;
   _tip: Text | null = null;
 
-  constructor() {
+  /** `link`: the play scene's game link as it stands (a re-link replaces it). */
+  constructor(private readonly link: () => GameNewHandler | null) {
     super();
     this.initUI();
   }
@@ -184,7 +186,7 @@ export class Game2TimeOff extends DialogLayer {
 
   /** Only with a link that may send: the logout, and the way back 0.5 s later. Else it waits at 0. */
   backToLobby(): void {
-    const h = gameNewHandler();
+    const h = this.link();
     if (!h?._canSendNormalMsg) return;
     h.sendPlayerLogoutRequest();
     const layer = runningLayer();

@@ -98,11 +98,13 @@ type AnyFn = (...args: never[]) => unknown;
  */
 export function messageRouting<Codecs extends object, Messages extends Readonly<Record<string, MessageEntry>>, H>(spec: {
   owner: string;
+  /** The handler's own name for its log lines, where one set of rows serves several handlers. */
+  ownerOf?: (h: H) => string;
   recordLabel: string;
   codecs: Codecs;
   messages: Messages;
 }): Routing<Codecs, Messages, H> {
-  const { owner, recordLabel, codecs, messages } = spec;
+  const { owner, ownerOf, recordLabel, codecs, messages } = spec;
   const names = new Map<object, string>(Object.entries(messages).map(([name, entry]) => [entry, name]));
   const codec = (name: string | undefined): AnyFn | null => {
     if (name === undefined) return null;
@@ -131,7 +133,7 @@ export function messageRouting<Codecs extends object, Messages extends Readonly<
           rec = null;
         }
         if (rec === null) {
-          appLog(`${owner}: ${label} ${id}: malformed reply dropped`);
+          appLog(`${ownerOf ? ownerOf(h) : owner}: ${label} ${id}: malformed reply dropped`);
           options.failed?.();
           return;
         }

@@ -74,7 +74,11 @@ export function resetDialogNeighbours(): void {
   current = standIns();
 }
 
-/** The registered game handler when it offers the leave and logout sends; null otherwise. */
+/**
+ * The registered game handler when it offers the leave and logout sends; null otherwise. The common
+ * dialogs open over any mode's scene, which no opener hands them, so they ask the registry of links
+ * as they send.
+ */
 export function gameHandler(): GameHandlerSends | null {
   const h = CoreServiceProxy.getInstance().getGameHandler() as (object & Partial<GameHandlerSends>) | undefined;
   if (!h || typeof h.sendLeaveTableReq !== "function" || typeof h.sendPlayerLogoutRequest !== "function") return null;

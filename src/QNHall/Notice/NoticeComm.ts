@@ -17,11 +17,11 @@ import { callScreen } from "../../ScreenCalls.js";
 import { appLog } from "../../QNEngine/AppLog.js";
 import { Http } from "../../QNEngine/Http.js";
 import { formUrl, formsource, signedParams } from "../../QNEngine/WebForm.js";
-import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishZorder } from "../../Sarvelon/config/FishTables.js";
 import { type NoticeCommPort, hallServices, installHallServices } from "../LobbyScene/handler/HallServices.js";
 import { addDialog } from "../LobbyScene/handler/LobbyScreens.js";
+import { lobbySender } from "../LobbyScene/handler/Lobbyhandler.js";
 import { LobbySceneName } from "../LobbyScene/LobbySceneName.js";
 import { HallScreen } from "../LobbyScene/HallScreen.js";
 
@@ -44,15 +44,6 @@ function isNotice(v: unknown): v is Notice {
   return typeof n.title === "string" && typeof n.title1 === "string" && typeof n.content === "string" && (typeof n.time === "number" || n.time === undefined);
 }
 
-interface ChainSender {
-  _canSendNormalMsg: boolean;
-  sendGetCheckinStatus(): void;
-}
-
-function lobbySender(): ChainSender | null {
-  const h = CoreServiceProxy.getInstance().getLobbyHandler() as Partial<ChainSender> | undefined;
-  return h && h._canSendNormalMsg && typeof h.sendGetCheckinStatus === "function" ? (h as ChainSender) : null;
-}
 
 /**
  * The chain's step after the notices: the wheel (at `wheelZ`, unless one is open), the check-in

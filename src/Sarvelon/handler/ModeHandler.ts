@@ -47,9 +47,8 @@ import { FishGlobal } from "../config/FishGlobal.js";
 import { FishGameEventID } from "../config/FishTables.js";
 import { SeatScreen } from "../table/TableScreen.js";
 import { AskedCount, AskedIds, QueueBounds } from "../table/ModeBounds.js";
-import { FishCopyEvent, type FishCopyEvents } from "../../FishCopy/FishCopyTables.js";
-import { FishCopyScreen } from "../../FishCopy/FishCopyScreen.js";
 import { FishData, type TableLink } from "./FishData.js";
+import { ModeEvent, type ModeEvents, ModeScreen } from "./ModeEvents.js";
 import { GameRequests } from "./GameRequests.js";
 import { ModeMessages as M, modeRequest as request, type ModeReply } from "./ModeRoute.js";
 
@@ -123,7 +122,7 @@ export abstract class ModeHandler extends ClientHandler {
   abstract afterRelogin(): void;
   /** A refused re-login, after the login status went off: the running layer hears 403 with the reply. */
   reloginRefused(rsp: ModeReply<"ReLogin">): void {
-    this.tellRunningLayer(FishCopyEvent.reloginfail, rsp);
+    this.tellRunningLayer(ModeEvent.reloginfail, rsp);
   }
 
   /**
@@ -134,10 +133,14 @@ export abstract class ModeHandler extends ClientHandler {
    */
   linkRefused(): void {
     const text = this.mode.failText?.();
+    // Whether this handler is still the app's game link only the registry of links knows: a new
+    // entry replaces the handler there and leaves this one answering on a closed link.
     if (text === undefined || CoreServiceProxy.getInstance().getGameHandler() !== this || !this.runningIs(...this.mode.reloginScreens)) return;
     if (runningLayer()?.getChildByName(CommonDialogName.UnConnectDialog)) return;
     appLog(`${this.mode.owner}: the game login failed: back to the main hall`);
     showToast(text);
+    // The lobby's handler as it is now: a lobby re-login during the game replaces it, so one handed
+    // in when this handler was made could be a closed one.
     const lobby = lobbyHandler();
     if (lobby?._canSendNormalMsg) lobby.sendBackToLobbyRequest();
     runScene(neighbours().createHallScene());
@@ -161,8 +164,8 @@ export abstract class ModeHandler extends ClientHandler {
   }
 
   /** An event to the running layer, when it offers `onGameEvent`. */
-  tellRunningLayer(...event: EventArgs<FishCopyEvents>): void {
-    callScreen(FishCopyScreen, runningLayer(), "onGameEvent", ...event);
+  tellRunningLayer(...event: EventArgs<ModeEvents>): void {
+    callScreen(ModeScreen, runningLayer(), "onGameEvent", ...event);
   }
 
   /** Whether the running layer is one of `names`. */

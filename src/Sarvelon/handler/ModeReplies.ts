@@ -4,14 +4,16 @@
  * fish births with the server's scene clock.
  *
  * Messages (main/sub): 100/0 PlayerLogin, 100/1 PlayerLogout, 100/2 ReLogin, 100/6 GoldQuery,
- * 107/5 UpdateFish. Each gets the record its routing row decoded.
+ * 107/5 UpdateFish; `readAndDrop` for what a mode reads and drops. Each gets the record its routing
+ * row decoded.
  */
 import { appLog } from "../../QNEngine/AppLog.js";
 import { lobbyGameEvent } from "../../QNHall/LobbyScene/LobbyGameEvent.js";
 import { FishGlobal } from "../config/FishGlobal.js";
 import type { AskedCount } from "../table/ModeBounds.js";
 import type { ModeLink } from "./ModeHandler.js";
-import type { ModeReply } from "./ModeRoute.js";
+import { rewardRow, serverFishType } from "../protocol/FishProtocol.js";
+import type { KillReward, ModeReply } from "./ModeRoute.js";
 
 /** The fish a handler keeps waiting to be born; a server announcing more has the rest dropped. */
 export const MaxUnbornFish = 1000;
@@ -61,6 +63,9 @@ export function askedOnly<H, R>(what: string, asked: (h: NoInfer<H> & ModeLink) 
   };
 }
 
+/** A message read (its row decodes it) and dropped: nothing of it applies in the mode. */
+export function readAndDrop(): void {}
+
 /** 100/1: nothing follows a logout; its row only checks that it decodes. */
 export function handlePlayerLogoutRsp(h: ModeLink, rsp: ModeReply<"PlayerLogout">): void {
   appLog(`${h.mode.owner}: logged out (${rsp.iResult})`);
@@ -85,4 +90,10 @@ export function handleUpdateFishRsp(h: ModeLink, rsp: ModeReply<"UpdateFish">): 
   if (rsp.fish.length > room) appLog(`${h.mode.owner}: ${rsp.fish.length - room} announced fish dropped: ${MaxUnbornFish} wait already`);
   for (const fish of rsp.fish.slice(0, room)) h._unbirthFishArr.push(fish);
   h._gametime = rsp.iSceneTime / 1000;
+}
+
+/** A kill of the dungeon's form with what the reward table says it is worth, as the table record queues it. */
+export function rewardedKill<R extends { iFishId: number }>(rsp: R): R & KillReward {
+  const iFishType = serverFishType(rsp.iFishId);
+  return { ...rsp, iFishType, iRewardNum: rewardRow(iFishType)?.count ?? 0 };
 }

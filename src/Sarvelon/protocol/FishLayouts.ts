@@ -6,7 +6,8 @@ import { arr, f32, i16, i32, i64, i8, nums, reserved16, skip, str, u64, u8 } fro
  * 32-byte received header. `enc`/`dec` name the public codecs of `FishProtocol`; where a message
  * travels with the lobby protocol's codecs the row names those and has no layout of its own.
  * The dungeon's own messages (107/36 to 42 and 52) are in `FishCopy/protocol/CopyLayouts`, the friend
- * match's (100/3, the table form of 107/0, 107/44 to 51) in `FishFight/protocol/FightLayouts`.
+ * match's (100/3, the table form of 107/0, 107/44 to 51) in `FishFight/protocol/FightLayouts`, the
+ * mini games' (107/54 to 60) in `GameNewInt/protocol/GameNewLayouts`.
  */
 
 const NickNameLen = 32;
@@ -62,10 +63,6 @@ const specialHit = (wide: typeof i64 | typeof u64) =>
     wide("lGold"), wide("lCoupon"), i32("iBoomType"), i64("lRoleId"), wide("lBulletId"), i32("iHitFishId"), i32("iRate"),
     i8("iHitFishType"), i8("bisValid"), i16("iFishNum"), nums("iFishId", "iFishNum", "i32"),
   ] as const;
-
-const lottery = [
-  i64("lRoleId"), i32("iResult"), u64("lAddGold"), u64("lAddYubi"), u64("lAllGold"), u64("lAllYubi"),
-] as const;
 
 export const FishLayouts = {
   // ---- main 100: login, logout, wealth ----
@@ -174,46 +171,6 @@ export const FishLayouts = {
     rsp: [
       i64("lRoleId"), i32("iResult"), i32("iMaxGold"), i32("iCount"), arr("iList", "iCount", [i32("iBulletType"), i32("iHedanCount")]),
     ],
-  },
-
-  // ---- main 107: mini games ----
-  GET_P_INFO: {
-    main: 107, sub: 54, enc: "encode_GameNewInfoReq", dec: "decode_GameNewInfoRsp",
-    req: roleOnly,
-    rsp: [
-      i64("lRoleId"), i32("iResult"), nums("iBombTimes", 3, "i32"), nums("iBuyTimes", 3, "i32"), nums("iGameTimes", 3, "i32"),
-      u64("lYuBi"), u64("lGold"), u64("lScore"),
-    ],
-  },
-  SYLZ_BUY_BOOM: {
-    main: 107, sub: 55, enc: "encode_GameNewBuyBoom", dec: "decode_GameNewBuyBoom",
-    req: [i64("lRoleId"), i32("iBuyCount"), i32("iRate")],
-    rsp: [i64("lRoleId"), i32("iResult"), i32("iBuyCount"), i32("iRate"), i32("iLeftCount"), u64("iScore")],
-  },
-  SYLZ_LOTTERY: {
-    main: 107, sub: 56, enc: "encode_GameNewSYLZLottery", dec: "decode_GameNewSYLZLottery",
-    req: [i64("lRoleId"), i32("iRate"), i32("iLotteryType")],
-    rsp: lottery,
-  },
-  JZSJ_CREATE_ROOM: {
-    main: 107, sub: 57, enc: "encode_GameNewJZSJCreate", dec: "decode_GameNewJZSJCreate",
-    req: [i64("lRoleId"), i32("iRate")],
-    rsp: [i64("lRoleId"), i32("iResult"), i32("iRate"), i32("iGameTime")],
-  },
-  JZSJ_GAME_START: {
-    main: 107, sub: 58, enc: "encode_GameNewJZSJStart", dec: "decode_GameNewJZSJStart",
-    req: roleOnly,
-    rsp: [i64("lRoleId"), i32("iResult"), i32("iGameTime")],
-  },
-  JZSJ_LOTTERY: {
-    main: 107, sub: 59, enc: "encode_GameNewJZSJLottery", dec: "decode_GameNewJZSJLottery",
-    req: [i64("lRoleId"), i32("iLotteryType"), f32("fx"), f32("fy")],
-    rsp: [...lottery, f32("fx"), f32("fy")],
-  },
-  JZSJ_STATUS: {
-    main: 107, sub: 60, enc: "encode_GameNewJZSJSTATUS", dec: "decode_GameNewJZSJSTATUS",
-    req: roleOnly,
-    rsp: [i64("lRoleId"), i32("iResult"), i32("iRate"), i32("iGameStatus"), i32("iLeftGameTime")],
   },
 } as const;
 

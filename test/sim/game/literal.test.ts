@@ -5,12 +5,13 @@ import type { SimRecord } from "../../../sim/lobby/protocol.js";
 import { fishReplyCases, fishRequestCases } from "../../src/Sarvelon/protocol/fishWireCases.js";
 import { copyReplyCases, copyRequestCases } from "../../src/FishCopy/protocol/copyWireCases.js";
 import { fightReplyCases, fightRequestCases } from "../../src/FishFight/protocol/fightWireCases.js";
+import { gameNewReplyCases, gameNewRequestCases } from "../../src/GameNewInt/protocol/gameNewWireCases.js";
 
-const requestCases = [...fishRequestCases, ...copyRequestCases, ...fightRequestCases];
-const replyCases = [...fishReplyCases, ...copyReplyCases, ...fightReplyCases];
+const requestCases = [...fishRequestCases, ...copyRequestCases, ...fightRequestCases, ...gameNewRequestCases];
+const replyCases = [...fishReplyCases, ...copyReplyCases, ...fightReplyCases, ...gameNewReplyCases];
 
 // The sim's own game table against messages written out byte by byte: the shared game messages, the
-// dungeon's and the friend match's.
+// dungeon's, the friend match's and the mini games'.
 
 describe("the game sim reads requests from their written-out bytes", () => {
   it.each(requestCases)("$key", (c) => {

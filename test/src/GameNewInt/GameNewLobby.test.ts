@@ -10,6 +10,7 @@ import { type GameNewSeams, installGameNewSeams } from "../../../src/GameNewInt/
 import { placeholderScene } from "../../../src/AppNeighbours.js";
 import type { GameNewReply } from "../../../src/GameNewInt/handler/GameNewRoute.js";
 import { GameNewHandler } from "../../../src/GameNewInt/handler/GameNewHandler.js";
+import { lobbyHandler, lobbySender } from "../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { node, textOf, welfareRig, type WelfareRig } from "../../support/welfareRig.js";
 
 let r: WelfareRig;
@@ -24,14 +25,15 @@ const offers = [
 function miniHall(before: () => void = () => {}): GameNewLobby {
   r = welfareRig();
   before();
-  const hall = new GameNewLobby();
+  const hall = new GameNewLobby(lobbyHandler());
   r.show(hall);
   return hall;
 }
-/** A mini-game handler installed as the game handler (not linked); what it queues, by name. */
-function linkedHandler(): { queued(): string[] } {
+/** A mini-game handler installed as the game handler (not linked) and handed to the hall as the game entry hands it; what it queues, by name. */
+function linkedHandler(hall: GameNewLobby): { queued(): string[] } {
   const h = new GameNewHandler();
   CoreServiceProxy.getInstance().addGameHandler(h);
+  hall.gameLinked(h);
   return { queued: () => h._sendQueue.map((q) => (q.mainCmd === 107 && q.subCmd === 60 ? "JZSJ_STATUS" : `${q.mainCmd}/${q.subCmd}`)) };
 }
 const status = (o: Partial<GameNewReply<"JZSJ_STATUS">>): GameNewReply<"JZSJ_STATUS"> => ({ lRoleId: 1, iResult: 0, iRate: 0, iGameStatus: 0, iLeftGameTime: 0, ...o });
@@ -173,12 +175,30 @@ describe("entering a game", () => {
     expect([r.sentOf("13/0").length, hall.getChildByName("loadinglayer") !== null, r.toasts]).toEqual([2, true, ["加入房间超时，请稍后再试"]]);
   });
 
+  // The hall goes on over the link the game entry handed it, never over whatever handler is
+  // registered: a handler it was not handed hears nothing from it, and an ended entry forgets its own.
+  it("asks over the game link the entry handed it, not a registered one, and forgets it when the entry ends", () => {
+    const login = { iResult: 0, lRoleId: 1, szNickName: "", szFaceId: "", szGameToken: "", iFaceStatus: 0, iGender: 0, szSigned: "" } as GameNewReply<"PlayerLogin">;
+    const hall = miniHall();
+    const stray = new GameNewHandler();
+    CoreServiceProxy.getInstance().addGameHandler(stray);
+    hall.enterGame();
+    hall.onGameEvent("GAME_NEW_LOGIN_OK", login);
+    expect(stray._sendQueue).toEqual([]);
+    const handed = linkedHandler(hall);
+    hall.onGameEvent("GAME_NEW_LOGIN_OK", login);
+    expect(handed.queued()).toEqual(["107/54"]);
+    hall.joinTableCheck();
+    hall.onGameEvent("GAME_NEW_LOGIN_OK", login);
+    expect(handed.queued()).toEqual(["107/54"]);
+  });
+
   it.each([
     [0, ["JZSJ_STATUS"]],
     [3, []],
   ])("the player's state with result %s asks for the status: %j", (iResult, asked) => {
     const hall = miniHall();
-    const h = linkedHandler();
+    const h = linkedHandler(hall);
     hall.enterGame();
     hall.onGameEvent("GAME_NEW_INFO_OK", { lRoleId: 1, iResult, iBombTimes: [0, 0, 0], iBuyTimes: [0, 0, 0], iGameTimes: [0, 0, 0], lYuBi: 0, lGold: 0, lScore: 0 });
     expect(h.queued()).toEqual(asked);
@@ -246,7 +266,7 @@ describe("the back key", () => {
 describe("the count dialogs", () => {
   function exchange(coins: number): GameNewEnterExnNumber {
     const hall = miniHall(() => void (appglobal.getPlayer().fishcoin = coins));
-    hall.open("GameNewEnterExnNumber", () => new GameNewEnterExnNumber(offers[1]!), "none");
+    hall.open("GameNewEnterExnNumber", () => new GameNewEnterExnNumber(offers[1]!, lobbySender), "none");
     r.clearSent();
     return hall.getChildByName("GameNewEnterExnNumber") as GameNewEnterExnNumber;
   }
@@ -281,7 +301,7 @@ describe("the count dialogs", () => {
       p.fishbox = 500;
       p.score = 0;
     });
-    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }), "none");
+    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }, lobbySender), "none");
     r.clearSent();
     const d = hall.getChildByName("GameNewOpenBox") as GameNewOpenBox0;
     d.ex_num!.setText("101");
@@ -291,7 +311,7 @@ describe("the count dialogs", () => {
     d.confirmCallBack();
     expect(r.toasts.at(-1)).toBe("积分不足");
     hall.removeChildByName("GameNewOpenBox");
-    hall.open("GameNewOpenBox", () => new GameNewOpenBox1({ iType: 2, iScore: 0 }), "none");
+    hall.open("GameNewOpenBox", () => new GameNewOpenBox1({ iType: 2, iScore: 0 }, lobbySender), "none");
     const free = hall.getChildByName("GameNewOpenBox") as GameNewOpenBox1;
     free.ex_num!.setText("2");
     free.confirmCallBack();
@@ -309,7 +329,7 @@ describe("the count dialogs", () => {
       p.fishbox = boxes;
       p.score = score;
     });
-    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }), "none");
+    hall.open("GameNewOpenBox", () => new GameNewOpenBox0({ iType: 1, iScore: 3 }, lobbySender), "none");
     r.clearSent();
     const d = hall.getChildByName("GameNewOpenBox") as GameNewOpenBox0;
     d.ex_num!.setText(typed);
@@ -347,7 +367,7 @@ describe("back in the foreground", () => {
 
   it("on iOS plays the hall music again and leaves the link alone", () => {
     r = welfareRig({ os: "ios" });
-    const hall = new GameNewLobby();
+    const hall = new GameNewLobby(lobbyHandler());
     r.show(hall);
     getEngine().audio.calls.length = 0;
     hall.gameOnShowEvent();

@@ -16,11 +16,7 @@ export function lobbyHandlerPresent(): Lobbyhandler | null {
   return lobbyHandler();
 }
 
-/** The lobby handler when it is there and may send normal messages; null otherwise. */
-export function lobbySender(): Lobbyhandler | null {
-  const h = lobbyHandler();
-  return h && h._canSendNormalMsg ? h : null;
-}
+export { lobbySender } from "../../LobbyScene/handler/Lobbyhandler.js";
 
 // ---------------------------------------------------------------- the waiting marks
 

@@ -1,6 +1,7 @@
 /**
  * Entering a game: the game list fills the room table (and, during start-up, tells the loading
- * scene the lobby is ready); the game info gives a room type's server and starts that mode.
+ * scene the lobby is ready); the game info gives a room type's server and starts that mode, whose
+ * new game handler goes to the screen that asked for the game (`GameEntryScreen.gameLinked`).
  */
 import type { Reply } from "./LobbyRoute.js";
 import { appLog } from "../../../QNEngine/AppLog.js";
@@ -11,10 +12,17 @@ import { FishGlobal } from "../../../Sarvelon/config/FishGlobal.js";
 import { ServerEvent } from "../../LoginScene/LoginTables.js";
 import { createRoomInfo } from "./LobbyData.js";
 import type { Lobbyhandler } from "./Lobbyhandler.js";
-import { callScreen } from "../../../ScreenCalls.js";
+import { callScreen, screenKind } from "../../../ScreenCalls.js";
+import type { ClientHandler } from "../../../QNEngine/qnnetwork/ClientHandler.js";
 import { LoadingScreen } from "../../LoginScene/LoginScreen.js";
 
 export const GameInfoMissingText = "游戏信息未配置";
+
+/** A screen that asks the lobby for a game server: it is handed the game link the answer starts. */
+export interface GameEntryScreenOps {
+  gameLinked(link: ClientHandler): void;
+}
+export const GameEntryScreen = screenKind<GameEntryScreenOps>("game entry");
 
 export function handlerGameListRsp(h: Lobbyhandler, rsp: Reply<"GameList">): void {
   appLog("Lobbyhandler: game list " + JSON.stringify(rsp));
@@ -43,18 +51,19 @@ export function handlerGameInfoRsp(_h: Lobbyhandler, rsp: Reply<"GameInfo">): vo
   }
   FishGlobal.roomId = rsp.iType;
   appglobal._gameAccess = rsp.szIP + ":" + String(rsp.iPort);
-  switch (rsp.iType) {
+  const link = startMode(rsp.iType);
+  if (link) callScreen(GameEntryScreen, runningLayer(), "gameLinked", link);
+}
+
+function startMode(type: number): ClientHandler | null {
+  switch (type) {
     case 6:
-      appglobal.runFishNewScene();
-      break;
+      return appglobal.runFishNewScene();
     case 4:
-      appglobal.runFishCopyScene();
-      break;
+      return appglobal.runFishCopyScene();
     case 5:
-      appglobal.runFishFightScene();
-      break;
+      return appglobal.runFishFightScene();
     default:
-      appglobal.runFishScene();
-      break;
+      return appglobal.runFishScene();
   }
 }

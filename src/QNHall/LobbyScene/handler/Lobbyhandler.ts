@@ -461,8 +461,18 @@ export class Lobbyhandler extends LobbyRequests {
   }
 }
 
-/** The lobby connection's handler when one is registered. */
+/**
+ * The lobby connection's handler when one is registered. The registry owns it and a lobby re-login
+ * replaces it, so a piece that lives across one (a manager, a dialog opened from anywhere) asks here
+ * at the moment it sends; a screen built over the lobby is handed it instead.
+ */
 export function lobbyHandler(): Lobbyhandler | null {
   const h = CoreServiceProxy.getInstance().getLobbyHandler();
   return h instanceof Lobbyhandler ? h : null;
+}
+
+/** The lobby handler when it is there and may send normal messages; null otherwise (a request is then dropped). */
+export function lobbySender(): Lobbyhandler | null {
+  const h = lobbyHandler();
+  return h && h._canSendNormalMsg ? h : null;
 }

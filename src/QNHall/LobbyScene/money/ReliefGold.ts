@@ -107,7 +107,10 @@ export function handleGetReliveGoldRsp(h: LobbyLink, rec: Reply<"Relive">): void
   h.sendUpdateWealthReq();
 }
 
-/** At a table: the own seat's gold in the game handler's table data, then the seat redrawn. */
+/**
+ * At a table: the own seat's gold in the game handler's table data, then the seat redrawn. The
+ * lobby's relief reply lands on whatever table runs, so the registry of links says which it is.
+ */
 function setOwnSeatGold(total: number): void {
   const game = CoreServiceProxy.getInstance().getGameHandler() as unknown as { _fishData?: unknown } | undefined;
   const data = game?._fishData as { _userData?: unknown; _selfId?: unknown } | undefined;

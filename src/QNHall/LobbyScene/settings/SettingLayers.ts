@@ -28,7 +28,7 @@ import { KWAccountInfo } from "../../../QNEngine/bridges/KWAccountInfo.js";
 import { kwbridge } from "../../../QNEngine/bridges/KWBridge.js";
 import { isSafeId } from "../../../QNEngine/qnbase/SafeId.js";
 import { eClientState } from "../../../QNEngine/qnnetwork/ClientHandler.js";
-import { CoreServiceProxy } from "../../../QNEngine/qnnetwork/CoreServiceProxy.js";
+import { lobbyHandler } from "../handler/Lobbyhandler.js";
 import { LanguageString } from "../../../QNEngine/qnui/LanguageString.js";
 import { createLengthText2 } from "../../../QNEngine/qnui/UIFactory.js";
 import { WebImage } from "../../../QNEngine/qnui/WebImage.js";
@@ -119,16 +119,6 @@ function openOnRunning(name: string, make: () => DialogNode, popIn: boolean): vo
   addDialog(make, name, { once: true, popIn });
 }
 
-interface LobbySender {
-  getState(): number;
-  sendSetFaceIdReq(faceId: string): void;
-}
-
-function lobbySender(): LobbySender | null {
-  const h = CoreServiceProxy.getInstance().getLobbyHandler() as Partial<LobbySender> | undefined;
-  if (!h || typeof h.getState !== "function" || typeof h.sendSetFaceIdReq !== "function") return null;
-  return h as LobbySender;
-}
 
 /** What every variant shares: the frame, the rows' builders and the update operations. */
 export abstract class SettingPanel extends DialogLayer {
@@ -263,7 +253,7 @@ export abstract class SettingPanel extends DialogLayer {
     }
     player().faceid = id;
     head?.refreshPic();
-    const h = lobbySender();
+    const h = lobbyHandler();
     if (h && h.getState() === eClientState.CLIENT_STATE_CONNECTED) h.sendSetFaceIdReq(id);
   }
 

@@ -2,45 +2,20 @@ import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { Buffer } from "node:buffer";
 import * as CP from "../../../../src/FishCopy/protocol/CopyProtocol.js";
 import { FishGlobal, resetFishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
-import { bodyBuffer, hex, le32, le64, sendBuffer, type Dec, type Enc } from "../../QNHall/wireHelpers.js";
+import { bodyBuffer, le32, le64 } from "../../QNHall/wireHelpers.js";
 import { fishRewardRows } from "../../Sarvelon/protocol/fishWireCases.js";
 import { copyReplyCases, copyRequestCases } from "./copyWireCases.js";
+import { wireCaseSuites } from "../../../support/wireSuites.js";
 
-const codecs = CP as unknown as Record<string, unknown>;
+// With the reward rows in place a kill still decodes to its wire fields alone: its worth is the handler's.
 beforeEach(() => {
   FishGlobal.fishReward = fishRewardRows.map((r) => ({ ...r }));
 });
 afterEach(() => resetFishGlobal());
 
-describe("dungeon requests match their written-out bytes", () => {
-  it.each(copyRequestCases)("$key $codec", (c) => {
-    const { main, sub } = CP.CopyLayouts[c.key as keyof typeof CP.CopyLayouts];
-    const bb = sendBuffer();
-    expect((codecs[c.codec] as Enc)({ mainCmd: main, subCmd: sub, ...c.rec }, bb)).toBe(true);
-    expect(hex(bb.getWriteBuffer())).toBe(c.hex);
-  });
-});
-
-describe("dungeon replies decode from their written-out bytes", () => {
-  it.each(copyReplyCases)("$key $codec", (c) => {
-    const bb = bodyBuffer(c.hex);
-    expect((codecs[c.codec] as Dec)(bb)).toEqual(c.clientRec ?? c.rec);
-    expect(bb.getReadPos()).toBe(32 + c.hex.length / 2);
-  });
-});
+wireCaseSuites("dungeon", CP, CP.CopyLayouts, copyRequestCases, copyReplyCases);
 
 describe("the dungeon's message table", () => {
-  it("names every codec of every message, each exported and written out", () => {
-    const cases = new Set([...copyRequestCases, ...copyReplyCases].map((c) => c.codec));
-    for (const m of Object.values(CP.CopyLayouts)) {
-      for (const name of ["enc" in m ? m.enc : null, "dec" in m ? m.dec : null]) {
-        if (name === null) continue;
-        expect(typeof codecs[name], name).toBe("function");
-        expect(cases.has(name), `${name} has a written-out case`).toBe(true);
-      }
-    }
-  });
-
   it("holds the dungeon's sub commands of main 107, and reads 107/10 with the dungeon kill's codec", () => {
     const P = CP.CopyProtocol;
     expect([P.FishProto, P.copyCollision, P.copyKillFish, P.copyGetTime, P.copyGetWealth, P.copyCombine, P.copyGetConf, P.copyCombList, P.copyResult])

@@ -1,7 +1,7 @@
 // The dungeon's own game-server messages (main 107, sub-commands 36 to 42 and 52) written out byte by
 // byte from the message descriptions, independently of both field tables (the client's and the
-// simulated server's), as the shared game messages are in fishWireCases.ts. The kill decoder's
-// reward count needs the reward rows that the literal test installs (`fishRewardRows`).
+// simulated server's), as the shared game messages are in fishWireCases.ts. A kill decodes to its
+// wire fields alone, whatever reward rows are installed: its worth is the handler's to add.
 import { le16, le32, le64 } from "../../QNHall/wireHelpers.js";
 import type { WireCase } from "../../QNHall/lobbyWireCases.js";
 import { fishId } from "../../Sarvelon/protocol/fishWireCases.js";
@@ -44,13 +44,11 @@ export const copyReplyCases: WireCase[] = [
   {
     key: "copyKillFish", codec: "decode_CopyKillFish",
     rec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F61, iCoinType: 7, iCoinCount: 12 },
-    clientRec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F61, iCoinType: 7, iCoinCount: 12, iFishType: 61, iRewardNum: 10 },
     hex: le64(9) + le32(0) + le32(30) + le32(F61) + le32(7) + le64(12),
   },
   {
     key: "copyKillFish", codec: "decode_CopyKillFish",
     rec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F99, iCoinType: 0, iCoinCount: 90 },
-    clientRec: { lRoleId: 9, iChairId: 0, iRate: 30, iFishId: F99, iCoinType: 0, iCoinCount: 90, iFishType: 99, iRewardNum: 0 },
     hex: le64(9) + le32(0) + le32(30) + le32(F99) + le32(0) + le64(90),
   },
   {

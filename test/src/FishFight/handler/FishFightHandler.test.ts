@@ -9,6 +9,7 @@ import { LanguageString } from "../../../../src/QNEngine/qnui/LanguageString.js"
 import { FishFightHandler, tableNumber } from "../../../../src/FishFight/handler/FishFightHandler.js";
 import type { FightTable } from "../../../../src/FishFight/handler/FightRoute.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
+import { fishRewardRows } from "../../Sarvelon/protocol/fishWireCases.js";
 import {
   FightScreenStandIn, GAMETOKEN, RID, UID, fightRig, fightSeats, inHall, tableTerms, type FightRig,
 } from "../../../support/fightRig.js";
@@ -380,8 +381,9 @@ describe("the seats and the race's queues", () => {
     expect(r.h.getSelfId()).toBe(3);
   });
 
-  it("queues shots, bullets in flight, hits of both forms and kills for the race; 107/10 is read and dropped", () => {
+  it("queues shots, bullets in flight, hits of both forms and kills (with their worth by the reward table) for the race; 107/10 is read and dropped", () => {
     r = fightRig();
+    FishGlobal.fishReward = fishRewardRows.map((x) => ({ ...x }));
     at("fishfightgamescene");
     r.reply("JoinTableNew", { lRoleId: RID, iResult: 0, iRoomId: 5, iTableId: 7, iChairId: 1, tUserInfo: fightSeats(1, [0]), iTableStatus: 1 });
     r.reply("FireBullet", { lRoleId: 5000, iChairId: 0, lBulletId: 1, iRate: 1, iRotate: 5, iType: 0, iFireTime: 0, bisValid: 0 });
@@ -392,7 +394,8 @@ describe("the seats and the race's queues", () => {
     r.reply("copyKillFish", { lRoleId: RID, iChairId: 5, iRate: 1, iFishId: 12 << 24, iCoinType: 0, iCoinCount: 50 });
     r.reply("KillFish", { lRoleId: RID, iChairId: 1, iRate: 1, iFishId: 12 << 24, iCoinType: 0, iCoinCount: 50 });
     const d = r.h.getMsgHandler();
-    expect([r.h.getShootArr().map((b) => b.lBulletId), d._eHitArray.map((x) => x.lBulletId), d._eKillArray.map((k) => k.iCoinCount)]).toEqual([[1, 2], [4, 5], [50]]);
+    expect([r.h.getShootArr().map((b) => b.lBulletId), d._eHitArray.map((x) => x.lBulletId), d._eKillArray.map((k) => [k.iCoinCount, k.iFishType, k.iRewardNum])])
+      .toEqual([[1, 2], [4, 5], [[50, 12, 5]]]);
   });
 
   it("a fish update sets the scene clock after its list, even backwards and with no fish", () => {

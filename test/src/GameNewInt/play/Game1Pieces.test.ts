@@ -15,7 +15,7 @@ const cannon = () => game1()._GameCannon as Game_New_Cannon;
 const events: unknown[] = [];
 /** Game 1 with its events recorded as well as handled. */
 function start(): void {
-  r = playRig(() => GameNewGame1.createScene());
+  r = playRig((links) => GameNewGame1.createScene(links));
   events.length = 0;
   const layer = game1();
   const handle = layer.onGameEvent.bind(layer);

@@ -13,7 +13,7 @@ import { type PlayRig, playRig } from "../../../support/gameNewRig.js";
 let r: PlayRig;
 afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
 const game1 = () => r.layer as GameNewGame1;
-const start = (before?: () => void) => (r = playRig(() => GameNewGame1.createScene(), before));
+const start = (before?: () => void) => (r = playRig((links) => GameNewGame1.createScene(links), before));
 const back = () => {
   const { events, inputs } = r.run.engine;
   inputs.push("key", () => {

@@ -9,7 +9,7 @@ import { type PlayRig, playRig } from "../../../support/gameNewRig.js";
 let r: PlayRig;
 afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
 const game2 = () => r.layer as GameNewGame2;
-const start = (before?: () => void) => (r = playRig(() => GameNewGame2.createScene(), before));
+const start = (before?: () => void) => (r = playRig((links) => GameNewGame2.createScene(links), before));
 const running = (left = 30) => start(() => Object.assign(D.roominfo, { gamestart: true, gamelefttime: left }));
 const names = () => r.sent().map((q) => q.name);
 const status = (o: Partial<GameNewReply<"JZSJ_STATUS">>): GameNewReply<"JZSJ_STATUS"> => ({ lRoleId: 3003, iResult: 0, iRate: 10, iGameStatus: 2, iLeftGameTime: 20, ...o });

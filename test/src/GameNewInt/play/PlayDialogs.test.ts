@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { PlayLinks } from "../../../../src/GameNewInt/GameNewSeams.js";
 import { type Button, type EditBox, type Text, findNodeByName, getEngine } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
@@ -16,7 +17,7 @@ const guideKey = () => `Game_New_Guide${appglobal.getPlayer().userid}`;
 
 describe("buying attack times", () => {
   const dialog = (before?: () => void) => {
-    r = playRig(() => GameNewGame1.createScene(), () => {
+    r = playRig((links) => GameNewGame1.createScene(links), () => {
       Object.assign(D, { LEFT_EX_ATTACK_TIMES: [5, 5, 5], EX_ATTACK_NEED_SCORE: [100, 200, 300] });
       before?.();
     });
@@ -95,7 +96,7 @@ describe("out of times", () => {
     ["btn_left", "Game1ExchangeTimes", 0],
     ["btn_right", null, 1],
   ])("the change-or-buy dialog's %s opens %s and leaves the type at %s", (button, opened, type) => {
-    r = playRig(() => GameNewGame1.createScene(), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 3, 3], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
+    r = playRig((links) => GameNewGame1.createScene(links), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 3, 3], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
     (r.layer as GameNewGame1).showFireWindows(2);
     r.wait(0.5);
     r.tap(findNodeByName(r.find("Game1ExchangeOrBuy")!, button)!);
@@ -104,7 +105,7 @@ describe("out of times", () => {
   });
 
   it("the buy-only dialog's confirm opens the purchase; its cancel only closes", () => {
-    r = playRig(() => GameNewGame1.createScene(), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 0, 0], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
+    r = playRig((links) => GameNewGame1.createScene(links), () => Object.assign(D, { LEFT_ATTACK_TIMES: [0, 0, 0], LEFT_EX_ATTACK_TIMES: [5, 5, 5] }));
     const game = r.layer as GameNewGame1;
     game.showFireWindows(1);
     r.wait(0.5);
@@ -121,7 +122,7 @@ describe("out of times", () => {
 
 describe("the end of a game-2 room", () => {
   const end = (canSend: boolean) => {
-    r = playRig(() => GameNewGame2.createScene(), () => Object.assign(D.roominfo, { gamestart: true, gamelefttime: 30 }));
+    r = playRig((links) => GameNewGame2.createScene(links), () => Object.assign(D.roominfo, { gamestart: true, gamelefttime: 30 }));
     r.h._canSendNormalMsg = canSend;
     // No server answers here: no silence reconnect either.
     r.h._needReConnect = false;
@@ -160,7 +161,7 @@ describe("the guides", () => {
     ["game 1", () => new GAME1_GUIDE_LAYER(), "GAME1_GUIDE_LAST_TIME", "GAME2_GUIDE_LAST_TIME"],
     ["game 2", () => new GAME2_GUIDE_LAYER(), "GAME2_GUIDE_LAST_TIME", "GAME1_GUIDE_LAST_TIME"],
   ] as const)("%s hidden: the record with its own time now in whole seconds, the other's from memory", (_game, make, own, other) => {
-    r = playRig(() => GameNewGame1.createScene(), () => {
+    r = playRig((links) => GameNewGame1.createScene(links), () => {
       D.GAME1_GUIDE_LAST_TIME = 111_000;
       D.GAME2_GUIDE_LAST_TIME = 222_000;
       // A clock between two seconds: the record keeps whole seconds.
@@ -178,7 +179,7 @@ describe("the guides", () => {
   });
 
   it("closed shown (untouched, or toggled twice) writes nothing and still tells the scene: the buttons appear", () => {
-    r = playRig(() => GameNewGame1.createScene(), () => (D.GAME1_GUIDE_SHOW = true));
+    r = playRig((links) => GameNewGame1.createScene(links), () => (D.GAME1_GUIDE_SHOW = true));
     getEngine().storage.setItem(guideKey(), "kept");
     const guide = r.find("GAME1_GUIDE_LAYER") as GAME1_GUIDE_LAYER;
     guide.clickCallBack();
@@ -189,8 +190,8 @@ describe("the guides", () => {
   });
 
   it.each([
-    ["game 1", () => GameNewGame1.createScene(), "GAME1_GUIDE_LAYER", "GAME1_GUIDE_SHOW"],
-    ["game 2", () => GameNewGame2.createScene(), "GAME2_GUIDE_LAYER", "GAME2_GUIDE_SHOW"],
+    ["game 1", (links: PlayLinks) => GameNewGame1.createScene(links), "GAME1_GUIDE_LAYER", "GAME1_GUIDE_SHOW"],
+    ["game 2", (links: PlayLinks) => GameNewGame2.createScene(links), "GAME2_GUIDE_LAYER", "GAME2_GUIDE_SHOW"],
   ] as const)("%s's tick box: each tap turns the flag and the picture (24 shown, 23 hidden); closed unticked, the record says hidden", (_game, make, name, flag) => {
     r = playRig(make, () => {
       D.GAME1_GUIDE_SHOW = true;
@@ -211,7 +212,7 @@ describe("the guides", () => {
   });
 
   it("the hand bobs 20 up and back in 4 s", () => {
-    r = playRig(() => GameNewGame1.createScene(), () => (D.GAME1_GUIDE_SHOW = true));
+    r = playRig((links) => GameNewGame1.createScene(links), () => (D.GAME1_GUIDE_SHOW = true));
     const hand = r.find("HAND")!;
     const y = hand.y;
     r.wait(2);
