@@ -68,21 +68,6 @@ function clamp(c: number, extent: number): number {
   return Math.min(extent, Math.max(0, c));
 }
 
-/** What a bullet is made from, in the order of `create` and `setBulletInfo`. */
-export type BulletInfo = [
-  id: number,
-  type: number,
-  startpos: Point,
-  rotate: number,
-  speed: number,
-  rate: number,
-  bself: boolean,
-  radianx: number,
-  radiany: number,
-  alievetime: number,
-  userid: number,
-];
-
 export class Bullet extends TableSprite {
   _Id = 0;
   _Type = 0;
@@ -106,8 +91,20 @@ export class Bullet extends TableSprite {
    * start that is not a finite number makes no bullet (one log line): it could never be drawn or
    * hit, and its fold would turn every coordinate into NaN.
    */
-  static create(...info: BulletInfo): Bullet | null {
-    const [id, type, startpos, rotate, speed, , bself, radianx, radiany, alievetime] = info;
+  static create(
+    id: number,
+    type: number,
+    startpos: Point,
+    rotate: number,
+    speed: number,
+    rate: number,
+    bself: boolean,
+    radianx: number,
+    radiany: number,
+    alievetime: number,
+    userid: number,
+  ): Bullet | null {
+    // Named parameters, not a rest list: a list would be made for every shot a cannon fires.
     // Checked one by one, not gathered in a list first: a cannon fires many times a second.
     const finite = Number.isFinite;
     const numbersFinite = finite(rotate) && finite(alievetime) && finite(speed) && finite(radianx) && finite(radiany) && finite(startpos.x) && finite(startpos.y) && finite(alievetime * speed);
@@ -116,12 +113,23 @@ export class Bullet extends TableSprite {
       return null;
     }
     const bullet = enginePool.getFromPool(Bullet, type, bself) ?? new Bullet(type, bself);
-    bullet.setBulletInfo(...info);
+    bullet.setBulletInfo(id, type, startpos, rotate, speed, rate, bself, radianx, radiany, alievetime, userid);
     return bullet;
   }
 
-  setBulletInfo(...info: BulletInfo): void {
-    const [id, type, startpos, rotate, speed, rate, bself, radianx, radiany, alievetime, userid] = info;
+  setBulletInfo(
+    id: number,
+    type: number,
+    startpos: Point,
+    rotate: number,
+    speed: number,
+    rate: number,
+    bself: boolean,
+    radianx: number,
+    radiany: number,
+    alievetime: number,
+    userid: number,
+  ): void {
     this._Id = id;
     this._Type = type;
     // Copied into its own record (kept with the bullet through the pool): the caller's point may move on.
