@@ -84,6 +84,10 @@ describe("goods lists", () => {
     run.tick();
     expect(mall.got.map(([tab]) => tab)).toEqual([0, 1, 2]);
     expect(mall.got[1]?.[1]).toEqual({ code: 0, data: [{ goodsId: 2 }] });
+    reply("shop", "<html>busy</html>");
+    FishGlobal.getGoldList();
+    run.tick();
+    expect(mall.got).toHaveLength(3);
     const closed = openScene(false);
     FishGlobal.getGoldList();
     run.tick();
@@ -170,6 +174,13 @@ describe("address library", () => {
     expect([FishGlobal._fullpath, run.host.curlLoader.calls.length]).toEqual(["", 0]);
   });
 
+  it("a first download, with no library stored before, deletes nothing and reports no refusal", () => {
+    storage().setItem("LOCAL_ADDRESS_FILE_NAME", "");
+    version("lib_v1");
+    expect(run.host.curlLoader.calls.map((c) => c.path)).toEqual([file("lib_v1")]);
+    expect(logged("refused")).toEqual([]);
+  });
+
   it("never deletes through a stored name that is not a plain file name", () => {
     storage().setItem("LOCAL_ADDRESS_FILE_NAME", "x/../lib");
     folder().write(file("lib"), "{}");
@@ -191,6 +202,8 @@ describe("local records", () => {
     FishGlobal.initPlaceRecord();
     expect(FishGlobal._localPlaceRecord).toEqual(record);
     expect(run.engine.storage.getItem("GAME_LOCAL_PLACE")).toBe(after);
+    // Only a stored text that had to be thrown away is worth a line.
+    expect(logged("saved selection unreadable")).toHaveLength(stored !== null && record === null ? 1 : 0);
   });
 
   it.each([
@@ -198,6 +211,8 @@ describe("local records", () => {
     ["1700000000000", "1", 1700000000000, false],
     ["17.5", null, 0, true],
     ["soon", "", 0, true],
+    ["1e3", null, 0, true],
+    [" 42", null, 0, true],
   ])("launch %j and tip %j give %i and %s", (launch, tip, count, ask) => {
     if (launch !== null) run.engine.storage.setItem("1001nuclear", launch);
     if (tip !== null) run.engine.storage.setItem("1001_useSkillTip_speedUp", tip);

@@ -225,6 +225,50 @@ describe("choosing", () => {
   });
 });
 
+describe("the lists as the player sees them", () => {
+  it("shows each row's name from the row's left edge, within the row", () => {
+    const d = open();
+    for (const row of d.province.items) {
+      const box = row.getBoundingBox();
+      const left = row.convertToWorldSpace({ x: 0, y: 0 }).x;
+      const label = row.label;
+      const from = label.convertToWorldSpace({ x: 0, y: 0 }).x;
+      const to = label.convertToWorldSpace({ x: label.getContentSize().width, y: 0 }).x;
+      expect(from).toBeCloseTo(left);
+      expect(to - left).toBeLessThanOrEqual(box.width);
+    }
+  });
+
+  it("opens a new level's list at its top, even after the player scrolled the one it replaces", () => {
+    const cities = (pid: number) => Array.from({ length: 30 }, (_, i) => ({ pid, cid: pid * 100 + i, name: `市${pid}-${i}` }));
+    FishGlobal.TestAddress = { ...library(), City: [...cities(1), ...cities(2)], Area: [], County: [] };
+    const d = open();
+    choose(d.province, "北京市");
+    d.city.jumpToDes(100);
+    rig.client.advance(1);
+    expect(names(d.city)).not.toContain("市1-0");
+    rig.client.tap(d.tabs[0]!);
+    choose(d.province, "广东省");
+    expect(d.city.view!.getScrolledPercentVertical()).toBe(0);
+    rig.client.advance(1);
+    expect(names(d.city).slice(0, 3)).toEqual(["市2-0", "市2-1", "市2-2"]);
+  });
+
+  it("a tap on a final entry while the back key's pop-out runs saves nothing", () => {
+    FishGlobal._localPlaceRecord = { province: { pid: 2, name: "广东省" } };
+    const d = open();
+    rig.client.tap(d.tabs[0]!);
+    const final = d.province.items.find((row) => row.label.getString() === "台湾省")!;
+    phoneKeyCallBack(rig.layer, KeyCode.BACK);
+    rig.client.tap(final);
+    rig.client.advance(0.3);
+    expect(d.isRunning()).toBe(false);
+    expect(FishGlobal._localPlaceRecord).toEqual({ province: { pid: 2, name: "广东省" } });
+    expect(rig.logsWith("SelectAddressLayer place: ")).toEqual([]);
+    expect(placeText().getString()).toBe("广东省");
+  });
+});
+
 describe("restoring the saved place", () => {
   const full = () => ({ province: { pid: 2, name: "广东省" }, city: { pid: 2, cid: 22, name: "深圳市" }, area: { cid: 22, aid: 221, name: "南山区" }, county: { aid: 221, name: "蛇口街道" } });
 

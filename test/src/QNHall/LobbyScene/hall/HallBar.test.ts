@@ -18,6 +18,9 @@ import { NoticeLayerNew, getNoticeDate } from "../../../../../src/QNHall/Notice/
 import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
 import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
+import { installWelfare } from "../../../../../src/GameMgr/WelfareInstall.js";
+import { LuckySheet } from "../../../../../src/GameMgr/LuckyTreasureMgr.js";
+import { FishRes } from "../../../../../src/QNHall/LobbyScene/FishRes.js";
 
 const root = new URL("../../../../../", import.meta.url).pathname;
 
@@ -67,6 +70,15 @@ const click = (h: LobbyLayer, name: string, from: Node = bar(h)) => {
   if (!btn) throw new Error("no button " + name);
   h.btnClickCallBack(btn);
 };
+/** A player's tap at the middle of a node. */
+function tap(node: Node): void {
+  const s = node.getContentSize();
+  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
+  const events = r.run.engine.events;
+  r.run.engine.inputs.push("touch", () => void events.touchBegan(p.x, p.y, 5));
+  r.run.engine.inputs.push("touch", () => events.touchEnded(5, p.x, p.y));
+  r.tick();
+}
 function strip(h: LobbyLayer, name: string): { left: number; right: number } {
   const s = bar(h).getChildByName(name) as Node;
   const w = s.getContentSize().width;
@@ -813,4 +825,192 @@ describe("the side menu", () => {
     expect(menu(h).getLocalZOrder()).toBe(2);
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
   });
+
+  const tipShown = (h: LobbyLayer, entry: string, tip: string) => col(h).getChildByName(entry)?.getChildByName(tip)?.isVisible();
+
+  it.each([
+    ["sign-in only", { iCardStatus: 0, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 1 }, "player_return_00028.png", ["SideBtnLogin"]],
+    ["all four, the piggy bank not yet open", { iCardStatus: 3, lCardTime: 60, iPigBankStatus: 3, iRebatStatus: 1, iLoginStatus: 1 }, "player_return_00025.png", ["SideBtnCard", "pigNode", "SideBtnRebat", "SideBtnLogin"]],
+  ])("the first-time layout with %s: its stencil, the column sized and the entries stacked from slot 0 at x 75", (_what, states, stencil, order) => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = states;
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(true);
+    const clip = menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer") as ClippingNode;
+    expect((clip.getStencil() as Sprite).getSpriteFrame()?.name).toBe(stencil);
+    const dim = clip.getChildByName("fakeGuideLayer")!;
+    expect([dim.getAnchorPoint(), dim.getPosition()]).toEqual([{ x: 1, y: 0.5 }, { x: 0, y: 0 }]);
+    expect(col(h).getContentSize()).toEqual({ width: 147, height: 100 + 100 * order.length });
+    r.tick(150);
+    expect(order.map((n) => col(h).getChildByName(n)?.getPosition())).toEqual(order.map((_, k) => ({ x: 75, y: 90 + 100 * k })));
+    expect(order.map((n) => col(h).getChildByName(n)?.getScale())).toEqual(order.map(() => 1));
+  });
+
+  it("the first-time layout with nothing offered keeps the menu hidden, unmasked", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 0, iPigBankStatus: 4, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(false);
+    expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
+  });
+
+  it("under the mask a tap on the piggy bank only lifts the mask; the next tap tells it is not open", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 0, iPigBankStatus: 3, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    r.tick(60);
+    const pig = col(h).getChildByName("pigNode")!.getChildByName("SideBtnPig")!;
+    tap(pig);
+    expect(toasts).toEqual([]);
+    expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
+    expect(menu(h).getLocalZOrder()).toBe(2);
+    tap(pig);
+    expect(toasts).toEqual(["活动暂未开启"]);
+  });
+
+  it("places each tip: on a button at half its width and 0.9 of its height, on the piggy bank at half its width and 45 up", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 1, iRebatStatus: 2, iRebatTime: 60, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    for (const [entry, tip] of [["SideBtnCard", "SideBtnCardTipBg"], ["SideBtnRebat", "SideBtnRebatTipBg"]] as const) {
+      const s = col(h).getChildByName(entry)!.getContentSize();
+      expect(col(h).getChildByName(entry)?.getChildByName(tip)?.getPosition()).toEqual({ x: s.width / 2, y: 0.9 * s.height });
+    }
+    const pig = col(h).getChildByName("pigNode")!;
+    expect(pig.getChildByName("pigNodeTipBg")?.getPosition()).toEqual({ x: pig.getContentSize().width / 2, y: 45 });
+    expect(pig.getContentSize().width).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["a card in a status of no window and a rebate running without an end", { iCardStatus: 5, iPigBankStatus: 0, iRebatStatus: 1, iLoginStatus: 0 }, [false, false]],
+    ["a card opening later and a rebate ending", { iCardStatus: 3, lCardTime: 60, iPigBankStatus: 0, iRebatStatus: 2, iRebatTime: 60, iLoginStatus: 0 }, [true, true]],
+  ])("tips at rest for %s: shown %j", (_what, states, shown) => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = states;
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect([tipShown(h, "SideBtnCard", "SideBtnCardTipBg"), tipShown(h, "SideBtnRebat", "SideBtnRebatTipBg")]).toEqual(shown);
+  });
+
+  it("with the welfare feature off a statuses event finds no menu and changes nothing", () => {
+    const h = hall(() => installHallServices({ lpWelfare: { _mainSwitch: false, _playerStatus: 0, _btnStatusInfo: { iCardStatus: 1 }, _firstBind: false, sendGetPigBankInfo: () => {} } }));
+    h.onGameEvent("getLPBtnStatusInfo");
+    hallServices().lpWelfare._firstBind = true;
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(h.getChildByName("LobbyRight")).toBeNull();
+    expect(r.run.engine.logLines.filter((l) => /error|threw/i.test(l))).toEqual([]);
+  });
 });
+
+describe("the event sink's other branches", () => {
+  const checkinReply = (iResult: number, iCheckinDays: number, lCoinValueAdd1: number) => ({
+    iResult, lUserId: UID, iCoinType1: 1, iCoinType2: 0, iCheckinDays, lTimeStamp: 0, lCoinValueOld1: 0, lCoinValueAdd1, lCoinValueOld2: 0, lCoinValueAdd2: 0,
+  });
+  const logged = (part: string) => r.run.engine.logLines.filter((l) => l.includes(part));
+
+  it("a wealth event redraws the open mall's gold and diamonds", () => {
+    const h = hall();
+    tap(findNodeByName(h, "btn_jia")!);
+    const mall = h.getChildByName("NewChargeLayer")!;
+    Object.assign(appglobal.getPlayer(), { gold: 4321, diamond: 65 });
+    h.onGameEvent(0, undefined);
+    expect([findNodeByName(mall, "numgold"), findNodeByName(mall, "numdiamond")].map((t) => (t as Label).getString())).toEqual(["4321", "65"]);
+  });
+
+  it("a VIP event redraws the hall's VIP level", () => {
+    const h = hall();
+    appglobal.getPlayer().iVIPLevel = 7;
+    h.onGameEvent(21, undefined);
+    expect((findNodeByName(h, "vip_level") as Label).getString()).toBe("7");
+  });
+
+  it("an uploaded head picture reaches the open settings: under review, kept as the player's", () => {
+    const h = hall();
+    h.btnClickCallBack(findNodeByName(h, "btn_setting")!);
+    expect(h.getChildByName("SettingInfo")).not.toBeNull();
+    h.onGameEvent(6, "face77");
+    expect(appglobal.getPlayer().faceid).toBe("face77");
+  });
+
+  it.each([
+    ["a reward of 1", true, 0, 1],
+    ["a reward of 0", false, 0, 0],
+    ["a refusal", false, -1, 500],
+  ])("the returning-player reply with %s opens its dialog: %s", (_what, opens, iResult, lAddGold) => {
+    const h = hall();
+    FishGlobal.stoptip = 1;
+    h.onGameEvent("getOldPlayer", { lUserId: UID, iResult, ileaveDay: 3, lAddGold, lAllGold: 0 });
+    expect(h.getChildByName("RewardForOldPlayerLayer") !== null).toBe(opens);
+    expect(FishGlobal.stoptip).toBe(opens ? 1 : 0);
+  });
+
+  it.each([
+    [-10001, "1"],
+    [-10250, "250"],
+  ])("a nickname change locked by %i asks for %s more yuan", (iResult, amount) => {
+    const h = hall();
+    h.onGameEvent("change_nickname", { iResult, szNickName: "" });
+    const warn = h.getChildByName("changeNickFailWarn");
+    expect(warn).not.toBeNull();
+    const texts = collectTexts(warn!);
+    expect(texts.some((t) => t.includes(`还需充值${amount}元`))).toBe(true);
+  });
+
+  it("a nickname refusal of -10000 is a plain failure; a success without a name is dropped with one line", () => {
+    const h = hall();
+    const before = appglobal.getPlayer().nickname;
+    h.onGameEvent("change_nickname", { iResult: -10000, szNickName: "x" });
+    expect(h.getChildByName("changeNickFailWarn")).toBeNull();
+    expect(toasts).toEqual([LanguageString.getValue("settingNickFailed")]);
+    h.onGameEvent("change_nickname", { iResult: 0 } as never);
+    expect(appglobal.getPlayer().nickname).toBe(before);
+    expect(toasts).toHaveLength(1);
+    expect(logged("szNickName missing")).toHaveLength(1);
+  });
+
+  it.each([
+    [-4, "您今日已经签到过了"],
+    [-1, "签到失败"],
+  ])("a check-in refused with %i closes the panel and toasts %s", (iResult, text) => {
+    const h = hall();
+    h.addChild(hallServices().dialogs.LayerCheckIn(true), 220, "LayerCheckin");
+    h.onGameEvent("getCheckinResult", checkinReply(iResult, 1, 0));
+    expect(h.getChildByName("LayerCheckin")).toBeNull();
+    expect(toasts).toEqual([text]);
+  });
+
+  it("a check-in reply for a day the week has not: no reward dialog, one line", () => {
+    const h = hall();
+    FishGlobal.CheckIn.cfg = [];
+    h.onGameEvent("getCheckinResult", checkinReply(0, 9, 100));
+    expect(h.getChildByName("LayerCheckinResult")).toBeNull();
+    expect(logged("no day entry for day 9")).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 0, 1],
+    [false, 0, 0],
+    [false, 1, 1],
+  ])("a gift-card notice opens the message %s for result %i and status %i", (opens, iResult, iStatus) => {
+    const h = hall();
+    const before = h.getChildren().length;
+    h.onGameEvent("JD_EX_NOTICE", { iResult, iStatus } as never);
+    expect(h.getChildren().length - before).toBe(opens ? 1 : 0);
+  });
+
+  it("a card-coin notice opens its dialog once", () => {
+    const h = hall();
+    installWelfare();
+    for (const sheet of [...Object.values(FishRes.Data), LuckySheet.plist]) r.run.engine.frames.addSpriteFrames(sheet);
+    h.onGameEvent("CARD_COIN_NOTICE", 3 as never);
+    h.onGameEvent("CARD_COIN_NOTICE", 3 as never);
+    expect(h.getChildren().filter((c) => c.getName() === "LayerCardCoinNotcie")).toHaveLength(1);
+  });
+});
+
+function collectTexts(node: Node): string[] {
+  const own = typeof (node as unknown as { getString?: () => string }).getString === "function" ? [(node as unknown as Label).getString()] : [];
+  return [...own, ...node.getChildren().flatMap((c) => collectTexts(c))];
+}
