@@ -179,6 +179,8 @@ describe("address library", () => {
     version("lib_v1");
     expect(run.host.curlLoader.calls.map((c) => c.path)).toEqual([file("lib_v1")]);
     expect(logged("refused")).toEqual([]);
+    // Nothing was chosen, so there is no choice to clear.
+    expect(storage().getItem("GAME_LOCAL_PLACE")).toBeNull();
   });
 
   it("never deletes through a stored name that is not a plain file name", () => {

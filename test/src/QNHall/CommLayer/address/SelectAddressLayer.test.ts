@@ -101,6 +101,8 @@ describe("the picker's screen", () => {
     expect(tabs(d)).toEqual(["请选择"]);
     expect(d.tabs[0]!.label.getColor()).toEqual(RED);
     expect(d.tabs.map((t) => t.getName())).toEqual(["btn0", "btn1", "btn2", "btn3"]);
+    // Until a choice lays them out, the tabs stand where they were first put.
+    expect(d.tabs.map((t) => t.getPosition())).toEqual([0, 1, 2, 3].map((i) => ({ x: 50 + 100 * i, y: 450 })));
     const slider = d.slider!;
     expect(slider.getContentSize()).toEqual({ width: d.tabs[0]!.getContentSize().width, height: 2 });
     expect(Math.trunc(slider.getPositionX())).toBe(Math.trunc(d.tabs[0]!.getPositionX()));

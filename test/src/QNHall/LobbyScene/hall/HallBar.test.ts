@@ -602,6 +602,8 @@ describe("the event sink", () => {
     ])("%s", (_what, completed, phone, code) => {
       expect(guideFor(completed, phone)).toBe(code);
       expect(r.run.engine.storage.getItem(key) !== null).toBe(code !== null);
+      // No record yet is no fault.
+      expect(r.run.engine.logLines.filter((l) => l.includes("account-guide record"))).toEqual([]);
     });
 
     it.each<[string, () => void]>([
@@ -747,6 +749,7 @@ describe("the side menu", () => {
     hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 3, lCardTime: 3600, iPigBankStatus: 1, iRebatStatus: 2, iRebatTime: 90000, iLoginStatus: 0 };
     h.onGameEvent("getLPBtnStatusInfo");
     expect(menu(h).isVisible()).toBe(true);
+    expect(menu(h).getLocalZOrder()).toBe(2);
     expect(col(h).getContentSize().height).toBe(400);
     expect(["SideBtnCard", "pigNode", "SideBtnRebat"].map((n) => col(h).getChildByName(n)?.getPositionY())).toEqual([90, 190, 290]);
     expect(col(h).getChildByName("SideBtnLogin")?.isVisible()).toBe(false);
@@ -813,6 +816,8 @@ describe("the side menu", () => {
     const clip = menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer") as ClippingNode;
     expect(clip.isInverted()).toBe(true);
     expect(clip.getAlphaThreshold()).toBe(0.5);
+    const shader = menu(h).getChildByName("shaderNode")!;
+    expect([clip.getAnchorPoint(), clip.getPosition()]).toEqual([{ x: 1, y: 0.5 }, { x: shader.getContentSize().width / 2, y: shader.getContentSize().height / 2 }]);
     expect((clip.getStencil() as Sprite).getSpriteFrame()?.name).toBe("player_return_00026.png");
     const visibleAt = (s: number) => {
       r.tick(Math.round(s * 60));
