@@ -70,15 +70,7 @@ const click = (h: LobbyLayer, name: string, from: Node = bar(h)) => {
   if (!btn) throw new Error("no button " + name);
   h.btnClickCallBack(btn);
 };
-/** A player's tap at the middle of a node. */
-function tap(node: Node): void {
-  const s = node.getContentSize();
-  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  const events = r.run.engine.events;
-  r.run.engine.inputs.push("touch", () => void events.touchBegan(p.x, p.y, 5));
-  r.run.engine.inputs.push("touch", () => events.touchEnded(5, p.x, p.y));
-  r.tick();
-}
+const tap = (node: Node) => r.tap(node);
 function strip(h: LobbyLayer, name: string): { left: number; right: number } {
   const s = bar(h).getChildByName(name) as Node;
   const w = s.getContentSize().width;
