@@ -42,17 +42,19 @@ describe("requests", () => {
 
 describe("switch reply", () => {
   it.each([
-    ["code 0 with a switch record", { code: 0, data: JSON.stringify({ examine: 1 }) }, true],
-    ["code 0 whose data does not parse", { code: 0, data: "{oops" }, false],
-    ["code 0 whose data is no record", { code: 0, data: "[1]" }, false],
-    ["another code", { code: 1, data: JSON.stringify({ examine: 1 }) }, false],
-    ["a text that is not JSON", "<html>", false],
-  ])("%s: switches arrived %s", (_what, body, arrived) => {
+    ["code 0 with a switch record", { code: 0, data: JSON.stringify({ examine: 1 }) }, true, 0],
+    ["code 0 whose data does not parse", { code: 0, data: "{oops" }, false, 1],
+    ["code 0 whose data is no record", { code: 0, data: "[1]" }, false, 1],
+    ["another code", { code: 1, data: JSON.stringify({ examine: 1 }) }, false, 0],
+    ["a text that is not JSON", "<html>", false, 1],
+    ["a JSON text that is no record", "[0]", false, 1],
+  ])("%s: switches arrived %s, lines logged %i", (_what, body, arrived, lines) => {
     reply("gameSwitch", body);
     FishGlobal.getGameSwitch();
     run.tick();
     expect(appglobal.isSwitchBack).toBe(arrived);
     expect(appglobal._switchT).toBe(arrived ? 1 : 0);
+    expect(logged("gameSwitch")).toHaveLength(lines);
   });
 });
 
@@ -88,6 +90,7 @@ describe("goods lists", () => {
     FishGlobal.getGoldList();
     run.tick();
     expect(mall.got).toHaveLength(3);
+    expect(logged("goods list")).toHaveLength(1);
     const closed = openScene(false);
     FishGlobal.getGoldList();
     run.tick();
@@ -163,15 +166,18 @@ describe("address library", () => {
   });
 
   it.each([
-    ["a reply without records", { code: 0, data: [] }],
-    ["a name that is no text", { code: 0, data: [{ Value: 7 }] }],
-    ["a name that is not a plain file name", { code: 0, data: [{ Value: "../../etc/passwd" }] }],
-    ["another code", { code: 1, data: [{ Value: "lib_v3" }] }],
-  ])("drops %s", (_what, body) => {
+    ["a reply without records", { code: 0, data: [] }, 1],
+    ["a name that is no text", { code: 0, data: [{ Value: 7 }] }, 1],
+    ["a first record that is no record", { code: 0, data: ["lib_v3"] }, 1],
+    ["a name that is not a plain file name", { code: 0, data: [{ Value: "../../etc/passwd" }] }, 1],
+    ["a text that is not JSON", "<html>", 1],
+    ["another code", { code: 1, data: [{ Value: "lib_v3" }] }, 0],
+  ])("drops %s, with %i line logged", (_what, body, lines) => {
     reply("gameOtherConf", body);
     FishGlobal.getAddressVersion();
     run.tick(2);
     expect([FishGlobal._fullpath, run.host.curlLoader.calls.length]).toEqual(["", 0]);
+    expect(logged("gameOtherConf")).toHaveLength(lines);
   });
 
   it("a first download, with no library stored before, deletes nothing and reports no refusal", () => {
