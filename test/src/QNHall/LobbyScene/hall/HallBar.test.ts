@@ -421,6 +421,32 @@ describe("back to the front", () => {
     r.tick(70);
     expect(relink).toHaveBeenCalledTimes(settings ? 0 : 1);
   });
+
+  it("on iOS: no reconnect; the hall's music again and the returning-player status asked; on every system the channel's real-name result asked", () => {
+    const h = hall();
+    const realName = vi.spyOn(hallServices().idVerify, "getThirdIDInfo");
+    const status = vi.fn();
+    installHallServices({ lpWelfare: { ...hallServices().lpWelfare, sendGetLPStatus: status } });
+    const handler = h._handler!;
+    const relink = vi.spyOn(handler, "reconnClient");
+    const show = () => {
+      r.run.engine.inputs.push("custom event", () => r.run.engine.events.dispatchCustomEvent("game_on_show", null));
+      r.tick();
+    };
+    r.run.host.os = "ios";
+    r.run.engine.audio.stopMusic();
+    show();
+    r.tick(70);
+    expect(relink).not.toHaveBeenCalled();
+    expect(h.getChildByName("UnConnectDialog")).toBeNull();
+    expect(handler._canSendHeart).toBe(true);
+    expect(r.run.engine.audio.getMusic()).toMatchObject({ loop: true });
+    expect(status).toHaveBeenCalledTimes(1);
+    r.run.host.os = "android";
+    show();
+    expect(realName).toHaveBeenCalledTimes(2);
+    expect(status).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the back key", () => {
