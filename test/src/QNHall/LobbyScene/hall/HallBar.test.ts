@@ -841,9 +841,10 @@ describe("the side menu", () => {
       r.tick(Math.round(s * 60));
       return ["SideBtnCard", "pigNode", "SideBtnRebat"].map((n) => col(h).getChildByName(n)?.isVisible());
     };
-    expect(visibleAt(0.35)).toEqual([false, false, true]);
+    expect(visibleAt(0.05)).toEqual([false, false, false]);
+    expect(visibleAt(0.1)).toEqual([false, false, true]);
     expect(visibleAt(0.5)).toEqual([false, true, true]);
-    expect(visibleAt(0.5)).toEqual([true, true, true]);
+    expect(visibleAt(0.6)).toEqual([true, true, true]);
     h.btnClickCallBack(namedNode("SideBtnCard"));
     expect(menu(h).getLocalZOrder()).toBe(2);
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
@@ -868,6 +869,15 @@ describe("the side menu", () => {
     r.tick(150);
     expect(order.map((n) => col(h).getChildByName(n)?.getPosition())).toEqual(order.map((_, k) => ({ x: 75, y: 90 + 100 * k })));
     expect(order.map((n) => col(h).getChildByName(n)?.getScale())).toEqual(order.map(() => 1));
+  });
+
+  it("the first-time layout for a player not bound keeps the menu hidden, unmasked", () => {
+    const h = hall(() => bound({ _playerStatus: 0 }));
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 1, iRebatStatus: 1, iLoginStatus: 1 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(false);
+    expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
   });
 
   it("the first-time layout with nothing offered keeps the menu hidden, unmasked", () => {
@@ -940,6 +950,21 @@ describe("the event sink's other branches", () => {
     Object.assign(appglobal.getPlayer(), { gold: 4321, diamond: 65 });
     h.onGameEvent(0, undefined);
     expect([findNodeByName(mall, "numgold"), findNodeByName(mall, "numdiamond")].map((t) => (t as Label).getString())).toEqual(["4321", "65"]);
+  });
+
+  it.each([
+    ["on iOS from source 545 in review", false, "ios", 545, 1],
+    ["on iOS from source 545 out of review", true, "ios", 545, 0],
+    ["on iOS from another source in review", true, "ios", 546, 1],
+    ["on Android from source 545 in review", true, "android", 545, 1],
+  ] as const)("a wealth event %s redraws the hall's gold: %s", (_what, redrawn, os, source, review) => {
+    const h = hall();
+    r.run.host.os = os;
+    appglobal._appCfg.source = source;
+    appglobal._switchT = review;
+    appglobal.getPlayer().gold = 98765;
+    h.onGameEvent(0, undefined);
+    expect((findNodeByName(h, "Num_gold") as Label).getString() === "98765").toBe(redrawn);
   });
 
   it("a VIP event redraws the hall's VIP level", () => {
