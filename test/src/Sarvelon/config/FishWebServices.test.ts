@@ -169,6 +169,7 @@ describe("address library", () => {
     ["a reply without records", { code: 0, data: [] }, 1],
     ["a name that is no text", { code: 0, data: [{ Value: 7 }] }, 1],
     ["a first record that is no record", { code: 0, data: ["lib_v3"] }, 1],
+    ["a first record of null", { code: 0, data: [null] }, 1],
     ["a name that is not a plain file name", { code: 0, data: [{ Value: "../../etc/passwd" }] }, 1],
     ["a text that is not JSON", "<html>", 1],
     ["another code", { code: 1, data: [{ Value: "lib_v3" }] }, 0],
@@ -178,6 +179,8 @@ describe("address library", () => {
     run.tick(2);
     expect([FishGlobal._fullpath, run.host.curlLoader.calls.length]).toEqual(["", 0]);
     expect(logged("gameOtherConf")).toHaveLength(lines);
+    // Dropped by the reply's own checks, never by a handler that threw.
+    expect(logged("web callback failed")).toEqual([]);
   });
 
   it("a first download, with no library stored before, deletes nothing and reports no refusal", () => {
@@ -212,6 +215,14 @@ describe("local records", () => {
     expect(run.engine.storage.getItem("GAME_LOCAL_PLACE")).toBe(after);
     // Only a stored text that had to be thrown away is worth a line.
     expect(logged("saved selection unreadable")).toHaveLength(stored !== null && record === null ? 1 : 0);
+  });
+
+  it("a selection written is what the next start loads", () => {
+    FishGlobal._localPlaceRecord = { province: { pid: 2, name: "广东省" } };
+    FishGlobal.writePlaceRecord();
+    FishGlobal._localPlaceRecord = null;
+    FishGlobal.initPlaceRecord();
+    expect(FishGlobal._localPlaceRecord).toEqual({ province: { pid: 2, name: "广东省" } });
   });
 
   it.each([

@@ -71,6 +71,13 @@ describe("a level's list", () => {
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     rig.client.advance(0.15);
     expect(shown()).not.toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // Checked: the next check waits its own 0.2 s.
+    const after = shown();
+    view().jumpToTop();
+    rig.client.advance(0.1);
+    expect(shown()).toEqual(after);
+    rig.client.advance(0.15);
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it("keeps every widget on its entry's place and within the entries, and once at rest shows every entry in view, however it is scrolled", () => {

@@ -100,6 +100,8 @@ describe("the picker's screen", () => {
     expect(names(d.province)).toEqual(["北京市", "广东省", "台湾省", "新疆维吾尔自治区"]);
     expect(tabs(d)).toEqual(["请选择"]);
     expect(d.tabs[0]!.label.getColor()).toEqual(RED);
+    // The text the player reads is the tab's own child.
+    expect(d.tabs.map((t) => (t.getChildByName("label") as Text | null)?.getString())).toEqual(["请选择", "请选择", "请选择", "请选择"]);
     expect(d.tabs.map((t) => t.getName())).toEqual(["btn0", "btn1", "btn2", "btn3"]);
     // Until a choice lays them out, the tabs stand where they were first put.
     expect(d.tabs.map((t) => t.getPosition())).toEqual([0, 1, 2, 3].map((i) => ({ x: 50 + 100 * i, y: 450 })));
