@@ -19,6 +19,7 @@ import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../../suppo
 import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
 import { installWelfare } from "../../../../../src/GameMgr/WelfareInstall.js";
+import { IntergralMallLayer } from "../../../../../src/QNHall/ShopLayer/points/IntergralMallLayer.js";
 import { LuckySheet } from "../../../../../src/GameMgr/LuckyTreasureMgr.js";
 import { FishRes } from "../../../../../src/QNHall/LobbyScene/FishRes.js";
 
@@ -582,6 +583,8 @@ describe("the event sink", () => {
     if (toastKey) expect(toasts.at(-1)).toBe(LanguageString.getValue(toastKey));
     if (dialog) expect(h.getChildByName(dialog)).not.toBeNull();
     if (result === 0) expect(appglobal.getPlayer().nickname).toBe("新名");
+    // The hall's own name line shows the new name.
+    expect((findNodeByName(h, "player_name") as Label).getString() === "新名").toBe(result === 0);
   });
 
   it("a second lost-link event 5 s later keeps the one dialog and its 20 s timer; relogin shows success, gone 1 s later", () => {
@@ -844,7 +847,10 @@ describe("the side menu", () => {
     expect(visibleAt(0.05)).toEqual([false, false, false]);
     expect(visibleAt(0.1)).toEqual([false, false, true]);
     expect(visibleAt(0.5)).toEqual([false, true, true]);
-    expect(visibleAt(0.6)).toEqual([true, true, true]);
+    // Each grows to full size in 0.3 s: the middle one, shown at 0.6 s, is whole by 1 s.
+    expect(visibleAt(0.35)).toEqual([false, true, true]);
+    expect(col(h).getChildByName("pigNode")?.getScale()).toBe(1);
+    expect(visibleAt(0.3)).toEqual([true, true, true]);
     h.btnClickCallBack(namedNode("SideBtnCard"));
     expect(menu(h).getLocalZOrder()).toBe(2);
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
@@ -869,6 +875,13 @@ describe("the side menu", () => {
     r.tick(150);
     expect(order.map((n) => col(h).getChildByName(n)?.getPosition())).toEqual(order.map((_, k) => ({ x: 75, y: 90 + 100 * k })));
     expect(order.map((n) => col(h).getChildByName(n)?.getScale())).toEqual(order.map(() => 1));
+  });
+
+  it("at rest a player not bound has no menu, whatever is offered", () => {
+    const h = hall(() => bound({ _playerStatus: 0 }));
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 1, iRebatStatus: 1, iLoginStatus: 1 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(false);
   });
 
   it("the first-time layout for a player not bound keeps the menu hidden, unmasked", () => {
@@ -965,6 +978,28 @@ describe("the event sink's other branches", () => {
     appglobal.getPlayer().gold = 98765;
     h.onGameEvent(0, undefined);
     expect((findNodeByName(h, "Num_gold") as Label).getString() === "98765").toBe(redrawn);
+  });
+
+  it("a score-level event shows the coupon exchange button once the level is reached", () => {
+    const h = hall();
+    const exchange = findNodeByName(h, "lotterybg")!.getChildByName("btn_duihuan")!;
+    exchange.setVisible(false);
+    h.onGameEvent(20, undefined);
+    expect(exchange.isVisible()).toBe(false);
+    FishGlobal.playerscorelevel = FishGlobal.rankCoupon;
+    h.onGameEvent(20, undefined);
+    expect(exchange.isVisible()).toBe(true);
+  });
+
+  it("a points-mall list reaches the open points mall", () => {
+    const h = hall();
+    FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    FishGlobal.LiveLevel = 4;
+    const mall = new IntergralMallLayer();
+    h.addChild(mall, 220, "Intergralchangelayer");
+    const goods = [{ goodsId: 11, gold: 1000, score: 100, name: "话费券", picId: "intergral50.png", coinCode: "COUPON" }];
+    h.onGameEvent("getScoreMallList", JSON.stringify({ code: 0, data: { conf: { active: 2, status: 1 }, exchange: goods } }));
+    expect(mall.list?.getItems()).toHaveLength(1);
   });
 
   it("a VIP event redraws the hall's VIP level", () => {
