@@ -395,6 +395,19 @@ describe("the piggy-bank popup", () => {
     expect(open.infos).toEqual([rec]);
     expect(h.getChildren().filter((c) => c.getName() === "PR_PigLayer")).toEqual([open]);
   });
+
+  it.each([
+    ["-2: the activity ended", -2, "存钱罐活动已结束"],
+    ["-3: any other failure", -3, "游戏异常"],
+  ])("a failed reply %s closes the open piggy bank with its toast; with none open it does nothing", (_what, iResult, text) => {
+    const h = hall();
+    h.onGameEvent("getPigInfo", { ...reply(0, 1), iResult });
+    expect(toasts).toEqual([]);
+    h.addChild(new PigDouble(true), 220, "PR_PigLayer");
+    h.onGameEvent("getPigInfo", { ...reply(0, 1), iResult });
+    expect(h.getChildByName("PR_PigLayer")).toBeNull();
+    expect(toasts).toEqual([text]);
+  });
 });
 
 function namedNode(name: string): Node {
@@ -511,6 +524,8 @@ describe("the event sink", () => {
     const bowl = () => h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
     bowl();
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
+    // A bowl filling for tomorrow keeps its button on the bar.
+    expect(FishGlobal.showBowlBtn).toBe(true);
     expect(JSON.parse(r.run.engine.storage.getItem(key) ?? "{}")).toMatchObject({ record_day: 5, record_utcday: 20458 });
     r.clearSent();
     h.removeChildByName("CheckBowlStatusLayer");
@@ -927,6 +942,9 @@ describe("the side menu", () => {
     }
     const pig = col(h).getChildByName("pigNode")!;
     expect(pig.getChildByName("pigNodeTipBg")?.getPosition()).toEqual({ x: pig.getContentSize().width / 2, y: 45 });
+    expect(pig.getChildByName("pigNodeTipBg")?.getContentSize()).toEqual({ width: 130, height: 45 });
+    // The column's order of drawing: the piggy bank over the card and rebate, the sign-in under them.
+    expect(["SideBtnCard", "pigNode", "SideBtnRebat", "SideBtnLogin"].map((n) => col(h).getChildByName(n)?.getLocalZOrder())).toEqual([2, 3, 2, 1]);
     expect(pig.getContentSize().width).toBeGreaterThan(0);
   });
 
@@ -1081,6 +1099,8 @@ describe("the event sink's other branches", () => {
     const before = h.getChildren().length;
     h.onGameEvent("JD_EX_NOTICE", { iResult, iStatus } as never);
     expect(h.getChildren().length - before).toBe(opens ? 1 : 0);
+    // Below the hall's other dialogs, nameless, so the back key does not find it.
+    if (opens) expect([h.getChildren().at(-1)!.getLocalZOrder(), h.getChildren().at(-1)!.getName()]).toEqual([210, ""]);
   });
 
   it("a card-coin notice opens its dialog once", () => {
