@@ -917,18 +917,18 @@ describe("the side menu", () => {
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
   });
 
-  it("under the mask a tap on the piggy bank only lifts the mask; the next tap tells it is not open", () => {
+  it("a tap on the dim mask lifts it and lowers the menu; a tap on the piggy bank not yet open then tells so", () => {
     const h = hall(() => bound());
     hallServices().lpWelfare._firstBind = true;
     hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 0, iPigBankStatus: 3, iRebatStatus: 0, iLoginStatus: 0 };
     h.onGameEvent("getLPBtnStatusInfo");
     r.tick(60);
-    const pig = col(h).getChildByName("pigNode")!.getChildByName("SideBtnPig")!;
-    tap(pig);
+    const guide = () => menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer") ?? null;
+    tap(guide()!.getChildByName("fakeGuideLayer")!);
     expect(toasts).toEqual([]);
-    expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
+    expect(guide()).toBeNull();
     expect(menu(h).getLocalZOrder()).toBe(2);
-    tap(pig);
+    tap(col(h).getChildByName("pigNode")!.getChildByName("SideBtnPig")!);
     expect(toasts).toEqual(["活动暂未开启"]);
   });
 
