@@ -4,7 +4,10 @@
  * built yet ("?state=<name>" in the browser): the pay-channel chooser, the diamond confirm and
  * offer, the two points confirms, both daily-limit results, the address picker part way through a
  * choice and restored from a saved place, the share dialog, the head-picture chooser and the rank
- * column with its three heads. The openers are the shop doubles the tests use.
+ * column with its three heads. Where the opener is a screen that stands without a lobby (the points
+ * malls, the order form, the invite screen), that screen opens the dialog; the diamond dialogs and
+ * the head chooser, whose openers need a lobby or the player's settings, open as those openers
+ * open them.
  */
 import { Layer, Node, Scene, getEngine, loadNodeFile } from "../platform/engine/index.js";
 import { appglobal } from "../src/AppGlobal.js";
@@ -20,10 +23,37 @@ import type { SelectAddressLayer } from "../src/QNHall/CommLayer/address/SelectA
 import { MultiPayLayer } from "../src/QNHall/CommLayer/money/PayChooser.js";
 import { BuyIntergralLayer, BuyIntergralLayerCard } from "../src/QNHall/CommLayer/money/PointsConfirms.js";
 import { placeRankItems } from "../src/QNHall/CommLayer/player/LobbyRankItenNew.js";
-import { OrderFormDouble, PointsMallDouble, clickChargeBtn, inviteCallBack, openHeadChooser } from "../test/support/shop-doubles.js";
+import { ChangeHeadLayer } from "../src/QNHall/CommLayer/player/ChangeHeadLayer.js";
+import { DimondToGoldAuto, DimondToGoldConfirm } from "../src/QNHall/CommLayer/money/DiamondToGold.js";
+import { RealProductLayer } from "../src/QNHall/ShopLayer/exchange/OrderForms.js";
+import type { ProductRecord } from "../src/QNHall/ShopLayer/exchange/ExchangeTables.js";
+import { InviteFriendLayer } from "../src/QNHall/ShopLayer/InviteFriendLayer.js";
+import { IntergralMallLayer } from "../src/QNHall/ShopLayer/points/IntergralMallLayer.js";
+import { IntergralMallLayerCard } from "../src/QNHall/ShopLayer/points/IntergralMallLayerCard.js";
 
 /** The sheets the hall has loaded by the time these dialogs open, and the start-up sheets of the dialog frames. */
-const Sheets = [...Object.values(FishRes.Data), "res/loginRes.plist", "res/commRes/commRes.plist"];
+const Sheets = [...Object.values(FishRes.Data), "res/loginRes.plist", "res/commRes/commRes.plist", "res/sccom/sccom.plist", "res/updatemallres/rewardsppic.plist", "res/NewGameRes/NewGameHall.plist"];
+
+/** The gold package the diamond dialogs are about, as the recharge mall's box holds it. */
+const GoldPackage = { goodsId: 12, name: "10万金币", money: 100, count: 100000 };
+
+/** A real good of the prize exchange, whose order form asks for the delivery region. */
+const Product = { goodsId: 5, name: "保温杯", picId: "1", type: 2, code: 0, coinCount: 100, coinText: "100", initStock: 10, stock: 10, limitCount: 1 } as ProductRecord;
+
+/** The points mall of goods, open on the hall as the confirms and results expect it. */
+function pointsMall(hall: Layer): IntergralMallLayer {
+  const mall = new IntergralMallLayer();
+  hall.addChild(mall, Z, N.IntergralLayer);
+  return mall;
+}
+
+/** The order form of the real good, and a tap on its region field: the picker. */
+function pickerOnForm(hall: Layer): SelectAddressLayer | null {
+  const form = new RealProductLayer(0, Product);
+  hall.addChild(form, Z, N.RealProductLayer);
+  form.btnplaceCallBack();
+  return hall.getChildByName(N.SelectAddressLayer) as SelectAddressLayer | null;
+}
 
 /** A small address library: provinces enough to scroll, one province walked down to its streets. */
 function showcaseLibrary() {
@@ -54,55 +84,54 @@ const Builds: Readonly<Record<string, Build>> = {
   },
   "dialog-diamond-confirm": (hall) => {
     appglobal.getPlayer().diamond = 300;
-    clickChargeBtn(hall, { goodsId: 12, name: "10万金币", money: 100, count: 100000 });
+    openDialog({ name: N.DimondToGoldConfirm, z: Z, parent: hall, make: () => new DimondToGoldConfirm(GoldPackage), popIn: "layer" });
   },
   "dialog-diamond-offer": (hall) => {
+    // 20 diamonds of the 60 asked: the first diamond package makes up the rest and buys the gold after.
     appglobal.getPlayer().diamond = 20;
-    FishGlobal.mallList = [{ goodsId: 7, name: "60钻石", money: "6.00", count: 60 }];
-    clickChargeBtn(hall, { goodsId: 12, name: "10万金币", money: 60, count: 100000 });
+    const task = { goodsId: 7, name: "60钻石", money: "6.00", count: 60, taskgoodsid: GoldPackage.goodsId, taskgoodscount: GoldPackage.count };
+    FishGlobal._TaskAutoCharge = task;
+    openDialog({ name: N.DimondToGoldAuto, z: Z, parent: hall, make: () => new DimondToGoldAuto(task), popIn: "layer" });
   },
   "dialog-points-confirm": (hall) => {
-    hall.addChild(new PointsMallDouble(), Z, N.IntergralLayer);
+    pointsMall(hall);
     openDialog({ name: N.IntergralConfirmLayer, z: Z + 1, parent: hall, make: () => new BuyIntergralLayer({ goodsId: 13, name: "10元话费", score: 120000, gold: 123456 }), popIn: "layer" });
   },
   "dialog-points-card": (hall) => {
-    hall.addChild(new PointsMallDouble(), Z, N.IntergralLayer);
+    hall.addChild(new IntergralMallLayerCard(), Z, N.IntergralLayer);
     openDialog({ name: N.IntergralConfirmLayer, z: Z + 1, parent: hall, make: () => new BuyIntergralLayerCard({ goodsId: 21, score: 200, gold: 0, awardRangeMax: 20000 }), popIn: "layer" });
   },
   "dialog-limit-success": (hall) => {
-    const mall = new PointsMallDouble();
-    hall.addChild(mall, Z, N.IntergralLayer);
-    mall.showResultLayer(1, 2, 1);
+    // An exchange taken, one of today's two: the mall shows both replies together.
+    const mall = pointsMall(hall);
+    mall.setBuyResult({ iResult: 0, lRoleId: 1, iGoodsId: 13 } as never);
+    mall.setQueryResult({ iResult: 0, lUserId: 1, iDayLimit: 2, iDayCount: 1 } as never);
   },
   "dialog-limit-failure": (hall) => {
-    const mall = new PointsMallDouble();
-    hall.addChild(mall, Z, N.IntergralLayer);
-    mall.showResultLayer(0, 2, 2);
+    const mall = pointsMall(hall);
+    mall.setBuyResult({ iResult: -50, lRoleId: 1, iGoodsId: 13 } as never);
+    mall.setQueryResult({ iResult: 0, lUserId: 1, iDayLimit: 2, iDayCount: 2 } as never);
   },
   "dialog-address-midway": (hall) => {
     FishGlobal.TestAddress = showcaseLibrary();
     FishGlobal._localPlaceRecord = null;
-    const form = new OrderFormDouble();
-    hall.addChild(form, Z, form.getName());
-    form.btnplaceCallBack();
-    const picker = hall.getChildByName(N.SelectAddressLayer) as SelectAddressLayer | null;
+    const picker = pickerOnForm(hall);
     picker?.selectProvince(18);
     picker?.selectCity(1);
   },
   "dialog-address-restored": (hall) => {
     FishGlobal.TestAddress = showcaseLibrary();
     FishGlobal._localPlaceRecord = savedPlace();
-    const form = new OrderFormDouble();
-    hall.addChild(form, Z, form.getName());
-    form.btnplaceCallBack();
+    pickerOnForm(hall);
   },
   "dialog-share": (hall) => {
     installSettings({ pagesHost: "https://fish.example.com" });
     appglobal.getPlayer().userid = 100086;
-    inviteCallBack(hall);
+    const invite = openDialog({ name: N.InviteFriendLayer, z: Z, parent: hall, make: () => new InviteFriendLayer() });
+    invite?.inviteCallBack();
   },
   "dialog-headchooser": (hall) => {
-    openHeadChooser(hall);
+    openDialog({ name: N.ChangeHeadLayer, z: Z, parent: hall, make: () => new ChangeHeadLayer() });
   },
   "lobby-rankcolumn": (hall) => {
     const panel = loadNodeFile(LobbyPanel.left.file);

@@ -4,12 +4,13 @@
  * bought with diamonds; the diamond offer confirmed (the charge, its pay notice, then the gold) and
  * one left unconfirmed (a later pay notice buys nothing); the gift code by the hall's code button;
  * a points-mall item of a daily limit of 2 bought three times; and the address picker on an order
- * form over the library the loading scene downloaded, walked and reopened. The shop screens that
- * open the diamond dialogs are the doubles of test/support/shop-doubles.ts; the points confirm opens
- * from the hall's points mall and the address picker from the real order form.
+ * form over the library the loading scene downloaded, walked and reopened. The diamond dialogs open
+ * from the buy buttons of the recharge mall the hall's gold button opens, over the sim's goods
+ * lists; the points confirm opens from the hall's points mall and the address picker from the real
+ * order form.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Layer, type EditBox, type ListView, type RichText, type Text } from "../../platform/engine/index.js";
+import { Layer, findNodeByName, type EditBox, type ListView, type Node, type RichText, type Text } from "../../platform/engine/index.js";
 import { completePayment, moneyWorld } from "../../sim/lobby/features/money.js";
 import { activityWorld } from "../../sim/lobby/features/activities.js";
 import { appglobal } from "../../src/AppGlobal.js";
@@ -24,7 +25,6 @@ import { MultiPayLayer } from "../../src/QNHall/CommLayer/money/PayChooser.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
 import { RealProductLayer } from "../../src/QNHall/ShopLayer/exchange/OrderForms.js";
 import type { ProductRecord } from "../../src/QNHall/ShopLayer/exchange/ExchangeTables.js";
-import { clickChargeBtn } from "../support/shop-doubles.js";
 import { exchangeWorld } from "../../sim/shop/exchange.js";
 import { HttpMgr } from "../../src/QNHall/ShopLayer/HttpMgr.js";
 
@@ -67,6 +67,29 @@ async function tapIn(dialogName: string, control: string): Promise<void> {
   await runUntil(dialogName, () => hall().getChildByName(dialogName) !== null);
   client.frames(20);
   client.tap(client.get(control, hall().getChildByName(dialogName)));
+}
+/** The recharge mall the hall's gold button opens; its gold tab shown once the goods lists came. */
+async function goldTab(): Promise<Node> {
+  const { client, runUntil } = rig;
+  client.tap(findNodeByName(hall(), "btn_jia")!);
+  await runUntil("the recharge mall", () => hall().getChildByName("NewChargeLayer") !== null);
+  const mall = hall().getChildByName("NewChargeLayer")!;
+  await runUntil("the goods lists", () => goldBoxes(mall).length > 0);
+  client.frames(20);
+  client.tap(findNodeByName(mall, "upbtn_0")!);
+  return mall;
+}
+const goldBoxes = (mall: Node) => ((findNodeByName(mall, "listview0")?.getChildByName("list") as ListView | null)?.getItems() ?? []) as (Node & { _data: { goodsId: number } })[];
+/** A tap on the buy button of the gold goods' box in the open mall. */
+function buyGold(mall: Node, goodsId: number): void {
+  const box = goldBoxes(mall).find((b) => b._data.goodsId === goodsId)!;
+  rig.client.tap(findNodeByName(box, "btn_buy")!);
+}
+/** The mall's close button. */
+function closeMall(mall: Node): void {
+  rig.client.tap(findNodeByName(mall, "btn_close")!);
+  rig.client.frames(20);
+  expect(hall().getChildByName("NewChargeLayer")).toBeNull();
 }
 /** The wealth the account has now, in the player record. */
 async function syncWealth(): Promise<void> {
@@ -128,10 +151,13 @@ describe("the money-side dialogs against the sims", () => {
     account().diamond = 50;
     await syncWealth();
     const mark = rig.sims.lobby.received.length;
-    clickChargeBtn(hall(), { goodsId: 12, name: "10万金币", money: 10, count: 100000 });
+    const mall = await goldTab();
+    buyGold(mall, 12);
+    await rig.runUntil("the confirm", () => hall().getChildByName("DimondToGoldConfirm") !== null);
     expect((rig.client.get("DimondToGoldConfirm/content") as Text).getString()).toBe("确定兑换10万金币吗？");
     await tapIn("DimondToGoldConfirm", "btn_confirm");
     await rig.runUntil("the exchange", () => toasts.includes("兑换成功"));
+    closeMall(mall);
     expect(received("12/20", mark).map((r) => r.rec?.iGoodsId)).toEqual([12]);
     expect(account().diamond).toBe(40);
     expect([player().gold, player().diamond]).toEqual([account().gold, account().diamond]);
@@ -140,10 +166,11 @@ describe("the money-side dialogs against the sims", () => {
   it("offers the charge when the diamonds are short: confirmed, the charge's pay notice buys the wanted gold", async () => {
     account().diamond = 5;
     await syncWealth();
-    FishGlobal.mallList = [{ goodsId: 7, name: "60钻石", money: 6, count: 60 }];
     const goldBefore = account().gold;
+    const mall = await goldTab();
     const mark = rig.sims.lobby.received.length;
-    clickChargeBtn(hall(), { goodsId: 12, name: "10万金币", money: 10, count: 100000 });
+    buyGold(mall, 12);
+    await rig.runUntil("the offer", () => hall().getChildByName("DimondToGoldAuto") !== null);
     const offer = hall().getChildByName("DimondToGoldAuto")!;
     expect((rig.client.get("line0", offer) as RichText).getString()).toBe("钻石不足，是否要使用6元充值60钻石");
     expect((rig.client.get("line1", offer) as RichText).getString()).toBe("充值成功后将为您自动购买100000金币");
@@ -153,15 +180,21 @@ describe("the money-side dialogs against the sims", () => {
     expect(received("12/20", mark)[0]!.rec?.iGoodsId).toBe(12);
     expect(account().diamond).toBe(5 + 60 - 10);
     expect(FishGlobal._TaskAutoCharge).toBeNull();
+    closeMall(mall);
   }, 60_000);
 
   it("an offer closed unconfirmed buys nothing at the next pay notice", async () => {
     await syncWealth();
     const diamonds = account().diamond;
-    clickChargeBtn(hall(), { goodsId: 12, name: "大礼包", money: diamonds + 10, count: 300000 });
-    expect(FishGlobal._TaskAutoCharge).toMatchObject({ goodsId: 7, taskgoodsid: 12 });
+    // 120万金币 costs 100 diamonds: more than the player has, less than with 60 more.
+    expect(diamonds < 100 && diamonds + 60 >= 100).toBe(true);
+    const mall = await goldTab();
+    buyGold(mall, 14);
+    await rig.runUntil("the offer", () => hall().getChildByName("DimondToGoldAuto") !== null);
+    expect(FishGlobal._TaskAutoCharge).toMatchObject({ goodsId: 7, taskgoodsid: 14 });
     await tapIn("DimondToGoldAuto", "btn_quit");
     expect(FishGlobal._TaskAutoCharge).toBeNull();
+    closeMall(mall);
     const mark = rig.sims.lobby.received.length;
     const paid = payments.length;
     rig.lobbyHandler().sendQueryDailyChargeReq(7);

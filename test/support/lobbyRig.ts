@@ -37,6 +37,8 @@ export interface LobbyRig {
   sentKeys(): string[];
   clearSent(): void;
   tick(n?: number): void;
+  /** A player's tap at the middle of a node, and one frame. */
+  tap(node: Node): void;
 }
 
 /** A 14/0 reply record; fields not given take the main-road values. */
@@ -116,6 +118,14 @@ export function lobbyRig(engine?: Engine): LobbyRig {
     tick,
     show(layer) {
       run.engine.director.runScene(sceneWith(layer));
+      tick();
+    },
+    tap(node) {
+      const size = node.getContentSize();
+      const p = node.convertToWorldSpace({ x: size.width / 2, y: size.height / 2 });
+      const events = run.engine.events;
+      run.engine.inputs.push("touch", () => void events.touchBegan(p.x, p.y, 5));
+      run.engine.inputs.push("touch", () => events.touchEnded(5, p.x, p.y));
       tick();
     },
     connect() {

@@ -4,7 +4,6 @@
  * arguments it got, the anti-addiction manager answers as the test says, the notice board's flags
  * are plain fields. Calls go to the shared call list as "who.operation:args".
  */
-import { Layer } from "../../platform/engine/index.js";
 import type { MoneyServices } from "../../src/QNHall/LobbyScene/money/MoneyServices.js";
 import { type CallLog, DialogDouble } from "./lobbyDoubles.js";
 
@@ -43,34 +42,4 @@ export function moneyServiceDoubles(calls: CallLog): MoneyDoubles {
     noticeComm: { loadFlag: 0, btnFlag: 0, _data: undefined },
   };
   return doubles;
-}
-
-/** A phone dialog (`BindPhoneDialog`, `UnBindPhoneDialog`) with its loading indicator and 1 s watchdog. */
-export class PhoneDialogDouble extends Layer {
-  loading = true;
-  constructor(name: string) {
-    super();
-    this.setName(name);
-    this.schedule(() => {}, 1, Infinity, 0, "timeCount");
-  }
-  removeLoading(): void {
-    this.loading = false;
-  }
-}
-
-/** The settings dialog with the refresh operations the account replies call. */
-export class SettingsDialogDouble extends Layer {
-  readonly updates: string[] = [];
-  updateAccount(account: string): void {
-    this.updates.push("updateAccount:" + account);
-  }
-  updateSign(): void {
-    this.updates.push("updateSign");
-  }
-  updatePhonenumber(): void {
-    this.updates.push("updatePhonenumber");
-  }
-  updateUnPhonenumber(): void {
-    this.updates.push("updateUnPhonenumber");
-  }
 }

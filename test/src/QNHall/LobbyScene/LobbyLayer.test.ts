@@ -250,6 +250,20 @@ describe("the rank column and the mail button", () => {
     expect(column(rankHall(paid, sw, level)).isVisible()).toBe(shown);
   });
 
+  it("comes in once the player qualifies: at the activity level's rise, and at a wealth event once enough is paid", () => {
+    const layer = rankHall(100, 1, 3);
+    expect(column(layer).isVisible()).toBe(false);
+    FishGlobal.LiveLevel = 4;
+    layer.onGameEvent(9, 4);
+    expect(column(layer).isVisible()).toBe(true);
+    const poor = rankHall(50);
+    poor.onGameEvent(0, undefined);
+    expect(column(poor).isVisible()).toBe(false);
+    appglobal.getPlayer().totalpay = 100;
+    poor.onGameEvent(0, undefined);
+    expect(column(poor).isVisible()).toBe(true);
+  });
+
   it("a shown column turns its ornament with no stars, shows three items of a list of three, else of the star list", () => {
     const layer = rankHall(100);
     const items = () => [0, 1, 2].map((i) => column(layer).getChildByName(`rankitem${i}`)?.getPosition() ?? null);

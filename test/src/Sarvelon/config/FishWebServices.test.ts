@@ -42,17 +42,19 @@ describe("requests", () => {
 
 describe("switch reply", () => {
   it.each([
-    ["code 0 with a switch record", { code: 0, data: JSON.stringify({ examine: 1 }) }, true],
-    ["code 0 whose data does not parse", { code: 0, data: "{oops" }, false],
-    ["code 0 whose data is no record", { code: 0, data: "[1]" }, false],
-    ["another code", { code: 1, data: JSON.stringify({ examine: 1 }) }, false],
-    ["a text that is not JSON", "<html>", false],
-  ])("%s: switches arrived %s", (_what, body, arrived) => {
+    ["code 0 with a switch record", { code: 0, data: JSON.stringify({ examine: 1 }) }, true, 0],
+    ["code 0 whose data does not parse", { code: 0, data: "{oops" }, false, 1],
+    ["code 0 whose data is no record", { code: 0, data: "[1]" }, false, 1],
+    ["another code", { code: 1, data: JSON.stringify({ examine: 1 }) }, false, 0],
+    ["a text that is not JSON", "<html>", false, 1],
+    ["a JSON text that is no record", "[0]", false, 1],
+  ])("%s: switches arrived %s, lines logged %i", (_what, body, arrived, lines) => {
     reply("gameSwitch", body);
     FishGlobal.getGameSwitch();
     run.tick();
     expect(appglobal.isSwitchBack).toBe(arrived);
     expect(appglobal._switchT).toBe(arrived ? 1 : 0);
+    expect(logged("gameSwitch")).toHaveLength(lines);
   });
 });
 
@@ -84,6 +86,11 @@ describe("goods lists", () => {
     run.tick();
     expect(mall.got.map(([tab]) => tab)).toEqual([0, 1, 2]);
     expect(mall.got[1]?.[1]).toEqual({ code: 0, data: [{ goodsId: 2 }] });
+    reply("shop", "<html>busy</html>");
+    FishGlobal.getGoldList();
+    run.tick();
+    expect(mall.got).toHaveLength(3);
+    expect(logged("goods list")).toHaveLength(1);
     const closed = openScene(false);
     FishGlobal.getGoldList();
     run.tick();
@@ -159,15 +166,30 @@ describe("address library", () => {
   });
 
   it.each([
-    ["a reply without records", { code: 0, data: [] }],
-    ["a name that is no text", { code: 0, data: [{ Value: 7 }] }],
-    ["a name that is not a plain file name", { code: 0, data: [{ Value: "../../etc/passwd" }] }],
-    ["another code", { code: 1, data: [{ Value: "lib_v3" }] }],
-  ])("drops %s", (_what, body) => {
+    ["a reply without records", { code: 0, data: [] }, 1],
+    ["a name that is no text", { code: 0, data: [{ Value: 7 }] }, 1],
+    ["a first record that is no record", { code: 0, data: ["lib_v3"] }, 1],
+    ["a first record of null", { code: 0, data: [null] }, 1],
+    ["a name that is not a plain file name", { code: 0, data: [{ Value: "../../etc/passwd" }] }, 1],
+    ["a text that is not JSON", "<html>", 1],
+    ["another code", { code: 1, data: [{ Value: "lib_v3" }] }, 0],
+  ])("drops %s, with %i line logged", (_what, body, lines) => {
     reply("gameOtherConf", body);
     FishGlobal.getAddressVersion();
     run.tick(2);
     expect([FishGlobal._fullpath, run.host.curlLoader.calls.length]).toEqual(["", 0]);
+    expect(logged("gameOtherConf")).toHaveLength(lines);
+    // Dropped by the reply's own checks, never by a handler that threw.
+    expect(logged("web callback failed")).toEqual([]);
+  });
+
+  it("a first download, with no library stored before, deletes nothing and reports no refusal", () => {
+    storage().setItem("LOCAL_ADDRESS_FILE_NAME", "");
+    version("lib_v1");
+    expect(run.host.curlLoader.calls.map((c) => c.path)).toEqual([file("lib_v1")]);
+    expect(logged("refused")).toEqual([]);
+    // Nothing was chosen, so there is no choice to clear.
+    expect(storage().getItem("GAME_LOCAL_PLACE")).toBeNull();
   });
 
   it("never deletes through a stored name that is not a plain file name", () => {
@@ -191,6 +213,16 @@ describe("local records", () => {
     FishGlobal.initPlaceRecord();
     expect(FishGlobal._localPlaceRecord).toEqual(record);
     expect(run.engine.storage.getItem("GAME_LOCAL_PLACE")).toBe(after);
+    // Only a stored text that had to be thrown away is worth a line.
+    expect(logged("saved selection unreadable")).toHaveLength(stored !== null && record === null ? 1 : 0);
+  });
+
+  it("a selection written is what the next start loads", () => {
+    FishGlobal._localPlaceRecord = { province: { pid: 2, name: "广东省" } };
+    FishGlobal.writePlaceRecord();
+    FishGlobal._localPlaceRecord = null;
+    FishGlobal.initPlaceRecord();
+    expect(FishGlobal._localPlaceRecord).toEqual({ province: { pid: 2, name: "广东省" } });
   });
 
   it.each([
@@ -198,6 +230,8 @@ describe("local records", () => {
     ["1700000000000", "1", 1700000000000, false],
     ["17.5", null, 0, true],
     ["soon", "", 0, true],
+    ["1e3", null, 0, true],
+    [" 42", null, 0, true],
   ])("launch %j and tip %j give %i and %s", (launch, tip, count, ask) => {
     if (launch !== null) run.engine.storage.setItem("1001nuclear", launch);
     if (tip !== null) run.engine.storage.setItem("1001_useSkillTip_speedUp", tip);

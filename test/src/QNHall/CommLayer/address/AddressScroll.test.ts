@@ -35,6 +35,9 @@ describe("a level's list", () => {
     expect(list.items.map((r) => r.getPositionY())).toEqual([397, 354, 311, 268, 225, 182, 139, 96, 53]);
     expect(list.items[0]!.getContentSize()).toEqual({ width: 670, height: 40 });
     expect(view().isScrollBarEnabled()).toBe(false);
+    // The view stands centred on the list's own place.
+    const box = view().getBoundingBox();
+    expect([box.x + box.width / 2, box.y + box.height / 2]).toEqual([0, 0]);
   });
 
   it("of 10 entries has one widget each and recycles nothing, wherever it rests", () => {
@@ -60,13 +63,21 @@ describe("a level's list", () => {
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
-  it("checks its rows at most once per 0.2 s of frame time", () => {
+  it("checks its rows at most once per 0.2 s of frame time, however often it was given entries", () => {
+    list.setData(entries(34));
     list.setData(entries(34));
     view().jumpToBottom();
     rig.client.advance(0.1);
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     rig.client.advance(0.15);
     expect(shown()).not.toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // Checked: the next check waits its own 0.2 s.
+    const after = shown();
+    view().jumpToTop();
+    rig.client.advance(0.1);
+    expect(shown()).toEqual(after);
+    rig.client.advance(0.15);
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it("keeps every widget on its entry's place and within the entries, and once at rest shows every entry in view, however it is scrolled", () => {

@@ -100,7 +100,11 @@ describe("the picker's screen", () => {
     expect(names(d.province)).toEqual(["北京市", "广东省", "台湾省", "新疆维吾尔自治区"]);
     expect(tabs(d)).toEqual(["请选择"]);
     expect(d.tabs[0]!.label.getColor()).toEqual(RED);
+    // The text the player reads is the tab's own child.
+    expect(d.tabs.map((t) => (t.getChildByName("label") as Text | null)?.getString())).toEqual(["请选择", "请选择", "请选择", "请选择"]);
     expect(d.tabs.map((t) => t.getName())).toEqual(["btn0", "btn1", "btn2", "btn3"]);
+    // Until a choice lays them out, the tabs stand where they were first put.
+    expect(d.tabs.map((t) => t.getPosition())).toEqual([0, 1, 2, 3].map((i) => ({ x: 50 + 100 * i, y: 450 })));
     const slider = d.slider!;
     expect(slider.getContentSize()).toEqual({ width: d.tabs[0]!.getContentSize().width, height: 2 });
     expect(Math.trunc(slider.getPositionX())).toBe(Math.trunc(d.tabs[0]!.getPositionX()));
@@ -222,6 +226,50 @@ describe("choosing", () => {
     rig.client.advance(0.3);
     expect(d.isRunning()).toBe(false);
     expect(placeText().getString()).toBe("台湾省");
+  });
+});
+
+describe("the lists as the player sees them", () => {
+  it("shows each row's name from the row's left edge, within the row", () => {
+    const d = open();
+    for (const row of d.province.items) {
+      const box = row.getBoundingBox();
+      const left = row.convertToWorldSpace({ x: 0, y: 0 }).x;
+      const label = row.label;
+      const from = label.convertToWorldSpace({ x: 0, y: 0 }).x;
+      const to = label.convertToWorldSpace({ x: label.getContentSize().width, y: 0 }).x;
+      expect(from).toBeCloseTo(left);
+      expect(to - left).toBeLessThanOrEqual(box.width);
+    }
+  });
+
+  it("opens a new level's list at its top, even after the player scrolled the one it replaces", () => {
+    const cities = (pid: number) => Array.from({ length: 30 }, (_, i) => ({ pid, cid: pid * 100 + i, name: `市${pid}-${i}` }));
+    FishGlobal.TestAddress = { ...library(), City: [...cities(1), ...cities(2)], Area: [], County: [] };
+    const d = open();
+    choose(d.province, "北京市");
+    d.city.jumpToDes(100);
+    rig.client.advance(1);
+    expect(names(d.city)).not.toContain("市1-0");
+    rig.client.tap(d.tabs[0]!);
+    choose(d.province, "广东省");
+    expect(d.city.view!.getScrolledPercentVertical()).toBe(0);
+    rig.client.advance(1);
+    expect(names(d.city).slice(0, 3)).toEqual(["市2-0", "市2-1", "市2-2"]);
+  });
+
+  it("a tap on a final entry while the back key's pop-out runs saves nothing", () => {
+    FishGlobal._localPlaceRecord = { province: { pid: 2, name: "广东省" } };
+    const d = open();
+    rig.client.tap(d.tabs[0]!);
+    const final = d.province.items.find((row) => row.label.getString() === "台湾省")!;
+    phoneKeyCallBack(rig.layer, KeyCode.BACK);
+    rig.client.tap(final);
+    rig.client.advance(0.3);
+    expect(d.isRunning()).toBe(false);
+    expect(FishGlobal._localPlaceRecord).toEqual({ province: { pid: 2, name: "广东省" } });
+    expect(rig.logsWith("SelectAddressLayer place: ")).toEqual([]);
+    expect(placeText().getString()).toBe("广东省");
   });
 });
 

@@ -1,20 +1,23 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Text } from "../../../../../platform/engine/index.js";
+import type { ListView, Node, Text } from "../../../../../platform/engine/index.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { openDialog } from "../../../../../src/QNHall/CommLayer/DialogProtocol.js";
 import { BuyIntergralLayer, BuyIntergralLayerCard, shortPrice } from "../../../../../src/QNHall/CommLayer/money/PointsConfirms.js";
-import { PointsMallDouble } from "../../../../support/shop-doubles.js";
+import { IntergralMallLayer } from "../../../../../src/QNHall/ShopLayer/points/IntergralMallLayer.js";
+import { ExchangeSheets } from "../../../../support/exchangeRig.js";
 import { type SmallDialogRig, startSmallDialogRig } from "../../../../support/smallDialogRig.js";
 
 let rig: SmallDialogRig;
-let mall: PointsMallDouble;
+let mall: IntergralMallLayer;
 let toasts: string[];
 beforeEach(() => {
   rig = startSmallDialogRig();
-  mall = new PointsMallDouble();
-  rig.layer.addChild(mall, 220, mall.getName());
+  for (const sheet of ExchangeSheets) rig.client.engine.frames.addSpriteFrames(sheet);
+  FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+  FishGlobal.LiveLevel = 4;
+  mall = openDialog({ name: "Intergralchangelayer", z: 220, make: () => new IntergralMallLayer() })!;
   toasts = [];
   setToastSink((t) => toasts.push(t));
   const p = appglobal.getPlayer();
@@ -29,6 +32,15 @@ function confirmOf(make: () => BuyIntergralLayer | BuyIntergralLayerCard) {
 }
 const text = (d: BuyIntergralLayer, name: string) => rig.client.get(name, d) as Text;
 const open = () => rig.layer.getChildByName("IntergralConfirmLayer");
+/** The item's box in the open mall, as its list shows it, tapped: the confirm it opens. */
+function confirmFromBox(info: Record<string, unknown> = item): BuyIntergralLayer {
+  mall.receiveDate(JSON.stringify({ code: 0, data: { conf: { active: 2, status: 1 }, exchange: [{ picId: "intergral52.png", coinCode: "COUPON", ...info }] } }));
+  const [box] = (mall.list as ListView).getItems() as Node[];
+  rig.client.tap(box!);
+  return open() as BuyIntergralLayer;
+}
+const buyOk = { iResult: 0, lRoleId: 1, iGoodsId: 13 } as never;
+const dayCount = { iResult: 0, lUserId: 1, iDayLimit: 0, iDayCount: 0 } as never;
 
 describe("the prices' short form", () => {
   it.each([
@@ -43,9 +55,11 @@ describe("the prices' short form", () => {
 });
 
 describe("BuyIntergralLayer", () => {
-  it("asks the open mall to forget its last results as it is made", () => {
-    confirmOf(() => new BuyIntergralLayer(item));
-    expect(mall.calls).toEqual(["clearTempResult"]);
+  it("opens from the mall's box and makes the open mall forget its last results: an old exchange reply is not shown with the next count", () => {
+    mall.setBuyResult(buyOk);
+    expect(confirmFromBox()).not.toBeNull();
+    mall.setQueryResult(dayCount);
+    expect(toasts).toEqual([]);
   });
 
   it("sets each line's parts side by side, 5 apart, the first line centred and the second from its start", () => {
@@ -66,8 +80,8 @@ describe("BuyIntergralLayer", () => {
     expect(down[0]!.getPositionX()).toBe(up[0]!.getPositionX());
   });
 
-  it("confirmed: the mall's watchdog every second, the loading cover, the item remembered and its exchange sent, then it goes", () => {
-    const d = confirmOf(() => new BuyIntergralLayer(item));
+  it("confirmed: the mall's watchdog, the loading cover, the item remembered and its exchange sent, then it goes", () => {
+    const d = confirmFromBox();
     rig.client.advance(0.3);
     const confirm = rig.client.get("btn_confirm", d);
     rig.client.tap(confirm);
@@ -78,11 +92,10 @@ describe("BuyIntergralLayer", () => {
     expect(FishGlobal._tempScoreId).toBe(13);
     const cover = rig.layer.getChildByName("loading2");
     expect(cover?.getLocalZOrder()).toBe(220);
-    mall.calls.length = 0;
-    rig.client.advance(3.05);
-    expect(mall.calls).toEqual(["timeCount", "timeCount", "timeCount"]);
     // The mall's own watchdog gives up after 14 s with its toast and takes the cover away.
-    rig.client.advance(12);
+    rig.client.advance(14.05);
+    expect(toasts).toEqual([]);
+    rig.client.advance(1);
     expect(toasts).toEqual(["请求超时，请检查网络"]);
     expect(rig.layer.getChildByName("loading2")).toBeNull();
   });
@@ -98,12 +111,12 @@ describe("BuyIntergralLayer", () => {
     expect(open()).toBe(d);
     expect(rig.sent).toEqual([]);
     expect(rig.layer.getChildByName("loading2")).toBeNull();
-    rig.client.advance(2);
-    expect(mall.calls).toEqual(["clearTempResult"]);
+    rig.client.advance(16);
+    expect(toasts).toEqual(["金币或积分不足"]);
   });
 
   it("with the mall closed meanwhile, closes without sending", () => {
-    const d = confirmOf(() => new BuyIntergralLayer(item));
+    const d = confirmFromBox();
     mall.removeFromParent();
     rig.client.tap(rig.client.get("btn_confirm", d));
     expect(open()).toBeNull();
@@ -140,10 +153,12 @@ describe("BuyIntergralLayer", () => {
 });
 
 describe("BuyIntergralLayerCard", () => {
-  it("says how many coupons the card gives at most, the number unshortened", () => {
+  it("says how many coupons the card gives at most, the number unshortened, and leaves the mall's kept results", () => {
+    mall.setBuyResult(buyOk);
     const d = confirmOf(() => new BuyIntergralLayerCard(card));
     expect((rig.client.get("content0", d) as Text).getString()).toBe("是否确认兑换技能卡？\n将会赠送最多20000张奖券");
-    expect(mall.calls).toEqual([]);
+    mall.setQueryResult(dayCount);
+    expect(toasts).toEqual(["兑换成功"]);
   });
 
   it("confirmed: the same watchdog and cover, the role-item exchange sent, no points item remembered", () => {

@@ -7,7 +7,6 @@ import { ShareFriendLayer } from "../../../../../src/QNHall/CommLayer/player/Sha
 import { LobbyRankItenNew, headIdOf } from "../../../../../src/QNHall/CommLayer/player/LobbyRankItenNew.js";
 import { openDialog } from "../../../../../src/QNHall/CommLayer/DialogProtocol.js";
 import { hallServices } from "../../../../../src/QNHall/LobbyScene/handler/HallServices.js";
-import { openHeadChooser } from "../../../../support/shop-doubles.js";
 import { type SmallDialogRig, startSmallDialogRig } from "../../../../support/smallDialogRig.js";
 
 let rig: SmallDialogRig;
@@ -70,11 +69,14 @@ describe("the share dialog", () => {
 
 describe("the head-picture chooser", () => {
   const captures = () => rig.host.sdkPlugin.callsOf("capture");
-  /** The chooser the settings' head opens, after the pop-in time. */
+  /** The chooser a tap on the settings' head picture opens, after the pop-in time. */
   function open() {
-    const d = openHeadChooser(rig.layer)!;
+    const settings = openDialog({ name: "SettingInfo", z: 220, make: () => hallServices().dialogs.SettingLayer() }) as Node & { headnode: Node | null };
     rig.client.frames(2);
-    return d;
+    rig.client.tap(settings.headnode!);
+    const d = rig.layer.getChildByName("ChangeHeadLayer")!;
+    rig.client.frames(2);
+    return d as LayerColor;
   }
 
   it("dims the whole screen at 190 over the frame of its two rows, and lays the rows' touch areas on the inner panel", () => {

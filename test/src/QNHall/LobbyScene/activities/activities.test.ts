@@ -318,6 +318,11 @@ describe("mail list (12/27) and crystal giving (12/14)", () => {
     expect(FishGlobal.checkHasUnreadMail()).toBe(unread);
   });
 
+  it("an empty mail record holds nothing unread", () => {
+    FishGlobal.PlayerMail = { Mailid: 0, Msg: [] };
+    expect(FishGlobal.checkHasUnreadMail()).toBe(false);
+  });
+
   it("a refused mail list changes nothing and is only handed on", () => {
     r.reply(12, 27, list(-1, [mail(8)]));
     expect(FishGlobal.PlayerMail).toEqual({ Mailid: 0, Msg: [] });

@@ -18,6 +18,10 @@ import { NoticeLayerNew, getNoticeDate } from "../../../../../src/QNHall/Notice/
 import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../../support/lobbyRig.js";
 import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
+import { installWelfare } from "../../../../../src/GameMgr/WelfareInstall.js";
+import { IntergralMallLayer } from "../../../../../src/QNHall/ShopLayer/points/IntergralMallLayer.js";
+import { LuckySheet } from "../../../../../src/GameMgr/LuckyTreasureMgr.js";
+import { FishRes } from "../../../../../src/QNHall/LobbyScene/FishRes.js";
 
 const root = new URL("../../../../../", import.meta.url).pathname;
 
@@ -67,6 +71,7 @@ const click = (h: LobbyLayer, name: string, from: Node = bar(h)) => {
   if (!btn) throw new Error("no button " + name);
   h.btnClickCallBack(btn);
 };
+const tap = (node: Node) => r.tap(node);
 function strip(h: LobbyLayer, name: string): { left: number; right: number } {
   const s = bar(h).getChildByName(name) as Node;
   const w = s.getContentSize().width;
@@ -390,6 +395,19 @@ describe("the piggy-bank popup", () => {
     expect(open.infos).toEqual([rec]);
     expect(h.getChildren().filter((c) => c.getName() === "PR_PigLayer")).toEqual([open]);
   });
+
+  it.each([
+    ["-2: the activity ended", -2, "存钱罐活动已结束"],
+    ["-3: any other failure", -3, "游戏异常"],
+  ])("a failed reply %s closes the open piggy bank with its toast; with none open it does nothing", (_what, iResult, text) => {
+    const h = hall();
+    h.onGameEvent("getPigInfo", { ...reply(0, 1), iResult });
+    expect(toasts).toEqual([]);
+    h.addChild(new PigDouble(true), 220, "PR_PigLayer");
+    h.onGameEvent("getPigInfo", { ...reply(0, 1), iResult });
+    expect(h.getChildByName("PR_PigLayer")).toBeNull();
+    expect(toasts).toEqual([text]);
+  });
 });
 
 function namedNode(name: string): Node {
@@ -416,6 +434,32 @@ describe("back to the front", () => {
     expect(handler._canSendHeart).toBe(settings);
     r.tick(70);
     expect(relink).toHaveBeenCalledTimes(settings ? 0 : 1);
+  });
+
+  it("on iOS: no reconnect; the hall's music again and the returning-player status asked; on every system the channel's real-name result asked", () => {
+    const h = hall();
+    const realName = vi.spyOn(hallServices().idVerify, "getThirdIDInfo");
+    const status = vi.fn();
+    installHallServices({ lpWelfare: { ...hallServices().lpWelfare, sendGetLPStatus: status } });
+    const handler = h._handler!;
+    const relink = vi.spyOn(handler, "reconnClient");
+    const show = () => {
+      r.run.engine.inputs.push("custom event", () => r.run.engine.events.dispatchCustomEvent("game_on_show", null));
+      r.tick();
+    };
+    r.run.host.os = "ios";
+    r.run.engine.audio.stopMusic();
+    show();
+    r.tick(70);
+    expect(relink).not.toHaveBeenCalled();
+    expect(h.getChildByName("UnConnectDialog")).toBeNull();
+    expect(handler._canSendHeart).toBe(true);
+    expect(r.run.engine.audio.getMusic()).toMatchObject({ loop: true });
+    expect(status).toHaveBeenCalledTimes(1);
+    r.run.host.os = "android";
+    show();
+    expect(realName).toHaveBeenCalledTimes(2);
+    expect(status).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -480,6 +524,8 @@ describe("the event sink", () => {
     const bowl = () => h.onGameEvent("getBowlStatus", { lRoleId: UID, iResult: 0, iStatus: 2, lLowGold: 100, lHighGold: 900 });
     bowl();
     expect(h.getChildByName("CheckBowlStatusLayer")).not.toBeNull();
+    // A bowl filling for tomorrow keeps its button on the bar.
+    expect(FishGlobal.showBowlBtn).toBe(true);
     expect(JSON.parse(r.run.engine.storage.getItem(key) ?? "{}")).toMatchObject({ record_day: 5, record_utcday: 20458 });
     r.clearSent();
     h.removeChildByName("CheckBowlStatusLayer");
@@ -552,6 +598,8 @@ describe("the event sink", () => {
     if (toastKey) expect(toasts.at(-1)).toBe(LanguageString.getValue(toastKey));
     if (dialog) expect(h.getChildByName(dialog)).not.toBeNull();
     if (result === 0) expect(appglobal.getPlayer().nickname).toBe("新名");
+    // The hall's own name line shows the new name.
+    expect((findNodeByName(h, "player_name") as Label).getString() === "新名").toBe(result === 0);
   });
 
   it("a second lost-link event 5 s later keeps the one dialog and its 20 s timer; relogin shows success, gone 1 s later", () => {
@@ -590,6 +638,8 @@ describe("the event sink", () => {
     ])("%s", (_what, completed, phone, code) => {
       expect(guideFor(completed, phone)).toBe(code);
       expect(r.run.engine.storage.getItem(key) !== null).toBe(code !== null);
+      // No record yet is no fault.
+      expect(r.run.engine.logLines.filter((l) => l.includes("account-guide record"))).toEqual([]);
     });
 
     it.each<[string, () => void]>([
@@ -735,6 +785,7 @@ describe("the side menu", () => {
     hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 3, lCardTime: 3600, iPigBankStatus: 1, iRebatStatus: 2, iRebatTime: 90000, iLoginStatus: 0 };
     h.onGameEvent("getLPBtnStatusInfo");
     expect(menu(h).isVisible()).toBe(true);
+    expect(menu(h).getLocalZOrder()).toBe(2);
     expect(col(h).getContentSize().height).toBe(400);
     expect(["SideBtnCard", "pigNode", "SideBtnRebat"].map((n) => col(h).getChildByName(n)?.getPositionY())).toEqual([90, 190, 290]);
     expect(col(h).getChildByName("SideBtnLogin")?.isVisible()).toBe(false);
@@ -801,16 +852,268 @@ describe("the side menu", () => {
     const clip = menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer") as ClippingNode;
     expect(clip.isInverted()).toBe(true);
     expect(clip.getAlphaThreshold()).toBe(0.5);
+    const shader = menu(h).getChildByName("shaderNode")!;
+    expect([clip.getAnchorPoint(), clip.getPosition()]).toEqual([{ x: 1, y: 0.5 }, { x: shader.getContentSize().width / 2, y: shader.getContentSize().height / 2 }]);
     expect((clip.getStencil() as Sprite).getSpriteFrame()?.name).toBe("player_return_00026.png");
     const visibleAt = (s: number) => {
       r.tick(Math.round(s * 60));
       return ["SideBtnCard", "pigNode", "SideBtnRebat"].map((n) => col(h).getChildByName(n)?.isVisible());
     };
-    expect(visibleAt(0.35)).toEqual([false, false, true]);
+    expect(visibleAt(0.05)).toEqual([false, false, false]);
+    expect(visibleAt(0.1)).toEqual([false, false, true]);
     expect(visibleAt(0.5)).toEqual([false, true, true]);
-    expect(visibleAt(0.5)).toEqual([true, true, true]);
+    // Each grows to full size in 0.3 s: the middle one, shown at 0.6 s, is whole by 1 s.
+    expect(visibleAt(0.35)).toEqual([false, true, true]);
+    expect(col(h).getChildByName("pigNode")?.getScale()).toBe(1);
+    expect(visibleAt(0.3)).toEqual([true, true, true]);
     h.btnClickCallBack(namedNode("SideBtnCard"));
     expect(menu(h).getLocalZOrder()).toBe(2);
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
   });
+
+  const tipShown = (h: LobbyLayer, entry: string, tip: string) => col(h).getChildByName(entry)?.getChildByName(tip)?.isVisible();
+
+  it.each([
+    ["sign-in only", { iCardStatus: 0, iPigBankStatus: 0, iRebatStatus: 0, iLoginStatus: 1 }, "player_return_00028.png", ["SideBtnLogin"]],
+    ["all four, the piggy bank not yet open", { iCardStatus: 3, lCardTime: 60, iPigBankStatus: 3, iRebatStatus: 1, iLoginStatus: 1 }, "player_return_00025.png", ["SideBtnCard", "pigNode", "SideBtnRebat", "SideBtnLogin"]],
+  ])("the first-time layout with %s: its stencil, the column sized and the entries stacked from slot 0 at x 75", (_what, states, stencil, order) => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = states;
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(true);
+    const clip = menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer") as ClippingNode;
+    expect((clip.getStencil() as Sprite).getSpriteFrame()?.name).toBe(stencil);
+    const dim = clip.getChildByName("fakeGuideLayer")!;
+    expect([dim.getAnchorPoint(), dim.getPosition()]).toEqual([{ x: 1, y: 0.5 }, { x: 0, y: 0 }]);
+    expect(col(h).getContentSize()).toEqual({ width: 147, height: 100 + 100 * order.length });
+    r.tick(150);
+    expect(order.map((n) => col(h).getChildByName(n)?.getPosition())).toEqual(order.map((_, k) => ({ x: 75, y: 90 + 100 * k })));
+    expect(order.map((n) => col(h).getChildByName(n)?.getScale())).toEqual(order.map(() => 1));
+  });
+
+  it("at rest a player not bound has no menu, whatever is offered", () => {
+    const h = hall(() => bound({ _playerStatus: 0 }));
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 1, iRebatStatus: 1, iLoginStatus: 1 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(false);
+  });
+
+  it("the first-time layout for a player not bound keeps the menu hidden, unmasked", () => {
+    const h = hall(() => bound({ _playerStatus: 0 }));
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 1, iRebatStatus: 1, iLoginStatus: 1 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(false);
+    expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
+  });
+
+  it("the first-time layout with nothing offered keeps the menu hidden, unmasked", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 0, iPigBankStatus: 4, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(menu(h).isVisible()).toBe(false);
+    expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
+  });
+
+  it("a tap on the dim mask lifts it and lowers the menu; a tap on the piggy bank not yet open then tells so", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._firstBind = true;
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 0, iPigBankStatus: 3, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    r.tick(60);
+    const guide = () => menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer") ?? null;
+    tap(guide()!.getChildByName("fakeGuideLayer")!);
+    expect(toasts).toEqual([]);
+    expect(guide()).toBeNull();
+    expect(menu(h).getLocalZOrder()).toBe(2);
+    tap(col(h).getChildByName("pigNode")!.getChildByName("SideBtnPig")!);
+    expect(toasts).toEqual(["活动暂未开启"]);
+  });
+
+  it("places each tip: on a button at half its width and 0.9 of its height, on the piggy bank at half its width and 45 up", () => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 1, iRebatStatus: 2, iRebatTime: 60, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    for (const [entry, tip] of [["SideBtnCard", "SideBtnCardTipBg"], ["SideBtnRebat", "SideBtnRebatTipBg"]] as const) {
+      const s = col(h).getChildByName(entry)!.getContentSize();
+      expect(col(h).getChildByName(entry)?.getChildByName(tip)?.getPosition()).toEqual({ x: s.width / 2, y: 0.9 * s.height });
+    }
+    const pig = col(h).getChildByName("pigNode")!;
+    expect(pig.getChildByName("pigNodeTipBg")?.getPosition()).toEqual({ x: pig.getContentSize().width / 2, y: 45 });
+    expect(pig.getChildByName("pigNodeTipBg")?.getContentSize()).toEqual({ width: 130, height: 45 });
+    // The column's order of drawing: the piggy bank over the card and rebate, the sign-in under them.
+    expect(["SideBtnCard", "pigNode", "SideBtnRebat", "SideBtnLogin"].map((n) => col(h).getChildByName(n)?.getLocalZOrder())).toEqual([2, 3, 2, 1]);
+    expect(pig.getContentSize().width).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["a card in a status of no window and a rebate running without an end", { iCardStatus: 5, iPigBankStatus: 0, iRebatStatus: 1, iLoginStatus: 0 }, [false, false]],
+    ["a card opening later and a rebate ending", { iCardStatus: 3, lCardTime: 60, iPigBankStatus: 0, iRebatStatus: 2, iRebatTime: 60, iLoginStatus: 0 }, [true, true]],
+  ])("tips at rest for %s: shown %j", (_what, states, shown) => {
+    const h = hall(() => bound());
+    hallServices().lpWelfare._btnStatusInfo = states;
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect([tipShown(h, "SideBtnCard", "SideBtnCardTipBg"), tipShown(h, "SideBtnRebat", "SideBtnRebatTipBg")]).toEqual(shown);
+  });
+
+  it("with the welfare feature off a statuses event finds no menu and changes nothing", () => {
+    const h = hall(() => installHallServices({ lpWelfare: { _mainSwitch: false, _playerStatus: 0, _btnStatusInfo: { iCardStatus: 1 }, _firstBind: false, sendGetPigBankInfo: () => {} } }));
+    h.onGameEvent("getLPBtnStatusInfo");
+    hallServices().lpWelfare._firstBind = true;
+    h.onGameEvent("getLPBtnStatusInfo");
+    expect(h.getChildByName("LobbyRight")).toBeNull();
+    expect(r.run.engine.logLines.filter((l) => /error|threw/i.test(l))).toEqual([]);
+  });
 });
+
+describe("the event sink's other branches", () => {
+  const checkinReply = (iResult: number, iCheckinDays: number, lCoinValueAdd1: number) => ({
+    iResult, lUserId: UID, iCoinType1: 1, iCoinType2: 0, iCheckinDays, lTimeStamp: 0, lCoinValueOld1: 0, lCoinValueAdd1, lCoinValueOld2: 0, lCoinValueAdd2: 0,
+  });
+  const logged = (part: string) => r.run.engine.logLines.filter((l) => l.includes(part));
+
+  it("a wealth event redraws the open mall's gold and diamonds", () => {
+    const h = hall();
+    tap(findNodeByName(h, "btn_jia")!);
+    const mall = h.getChildByName("NewChargeLayer")!;
+    Object.assign(appglobal.getPlayer(), { gold: 4321, diamond: 65 });
+    h.onGameEvent(0, undefined);
+    expect([findNodeByName(mall, "numgold"), findNodeByName(mall, "numdiamond")].map((t) => (t as Label).getString())).toEqual(["4321", "65"]);
+  });
+
+  it.each([
+    ["on iOS from source 545 in review", false, "ios", 545, 1],
+    ["on iOS from source 545 out of review", true, "ios", 545, 0],
+    ["on iOS from another source in review", true, "ios", 546, 1],
+    ["on Android from source 545 in review", true, "android", 545, 1],
+  ] as const)("a wealth event %s redraws the hall's gold: %s", (_what, redrawn, os, source, review) => {
+    const h = hall();
+    r.run.host.os = os;
+    appglobal._appCfg.source = source;
+    appglobal._switchT = review;
+    appglobal.getPlayer().gold = 98765;
+    h.onGameEvent(0, undefined);
+    expect((findNodeByName(h, "Num_gold") as Label).getString() === "98765").toBe(redrawn);
+  });
+
+  it("a score-level event shows the coupon exchange button once the level is reached", () => {
+    const h = hall();
+    const exchange = findNodeByName(h, "lotterybg")!.getChildByName("btn_duihuan")!;
+    exchange.setVisible(false);
+    h.onGameEvent(20, undefined);
+    expect(exchange.isVisible()).toBe(false);
+    FishGlobal.playerscorelevel = FishGlobal.rankCoupon;
+    h.onGameEvent(20, undefined);
+    expect(exchange.isVisible()).toBe(true);
+  });
+
+  it("a points-mall list reaches the open points mall", () => {
+    const h = hall();
+    FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    FishGlobal.LiveLevel = 4;
+    const mall = new IntergralMallLayer();
+    h.addChild(mall, 220, "Intergralchangelayer");
+    const goods = [{ goodsId: 11, gold: 1000, score: 100, name: "话费券", picId: "intergral50.png", coinCode: "COUPON" }];
+    h.onGameEvent("getScoreMallList", JSON.stringify({ code: 0, data: { conf: { active: 2, status: 1 }, exchange: goods } }));
+    expect(mall.list?.getItems()).toHaveLength(1);
+  });
+
+  it("a VIP event redraws the hall's VIP level", () => {
+    const h = hall();
+    appglobal.getPlayer().iVIPLevel = 7;
+    h.onGameEvent(21, undefined);
+    expect((findNodeByName(h, "vip_level") as Label).getString()).toBe("7");
+  });
+
+  it("an uploaded head picture reaches the open settings: under review, kept as the player's", () => {
+    const h = hall();
+    h.btnClickCallBack(findNodeByName(h, "btn_setting")!);
+    expect(h.getChildByName("SettingInfo")).not.toBeNull();
+    h.onGameEvent(6, "face77");
+    expect(appglobal.getPlayer().faceid).toBe("face77");
+  });
+
+  it.each([
+    ["a reward of 1", true, 0, 1],
+    ["a reward of 0", false, 0, 0],
+    ["a refusal", false, -1, 500],
+  ])("the returning-player reply with %s opens its dialog: %s", (_what, opens, iResult, lAddGold) => {
+    const h = hall();
+    FishGlobal.stoptip = 1;
+    h.onGameEvent("getOldPlayer", { lUserId: UID, iResult, ileaveDay: 3, lAddGold, lAllGold: 0 });
+    expect(h.getChildByName("RewardForOldPlayerLayer") !== null).toBe(opens);
+    expect(FishGlobal.stoptip).toBe(opens ? 1 : 0);
+  });
+
+  it.each([
+    [-10001, "1"],
+    [-10250, "250"],
+  ])("a nickname change locked by %i asks for %s more yuan", (iResult, amount) => {
+    const h = hall();
+    h.onGameEvent("change_nickname", { iResult, szNickName: "" });
+    const warn = h.getChildByName("changeNickFailWarn");
+    expect(warn).not.toBeNull();
+    const texts = collectTexts(warn!);
+    expect(texts.some((t) => t.includes(`还需充值${amount}元`))).toBe(true);
+  });
+
+  it("a nickname refusal of -10000 is a plain failure; a success without a name is dropped with one line", () => {
+    const h = hall();
+    const before = appglobal.getPlayer().nickname;
+    h.onGameEvent("change_nickname", { iResult: -10000, szNickName: "x" });
+    expect(h.getChildByName("changeNickFailWarn")).toBeNull();
+    expect(toasts).toEqual([LanguageString.getValue("settingNickFailed")]);
+    h.onGameEvent("change_nickname", { iResult: 0 } as never);
+    expect(appglobal.getPlayer().nickname).toBe(before);
+    expect(toasts).toHaveLength(1);
+    expect(logged("szNickName missing")).toHaveLength(1);
+  });
+
+  it.each([
+    [-4, "您今日已经签到过了"],
+    [-1, "签到失败"],
+  ])("a check-in refused with %i closes the panel and toasts %s", (iResult, text) => {
+    const h = hall();
+    h.addChild(hallServices().dialogs.LayerCheckIn(true), 220, "LayerCheckin");
+    h.onGameEvent("getCheckinResult", checkinReply(iResult, 1, 0));
+    expect(h.getChildByName("LayerCheckin")).toBeNull();
+    expect(toasts).toEqual([text]);
+  });
+
+  it("a check-in reply for a day the week has not: no reward dialog, one line", () => {
+    const h = hall();
+    FishGlobal.CheckIn.cfg = [];
+    h.onGameEvent("getCheckinResult", checkinReply(0, 9, 100));
+    expect(h.getChildByName("LayerCheckinResult")).toBeNull();
+    expect(logged("no day entry for day 9")).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 0, 1],
+    [false, 0, 0],
+    [false, 1, 1],
+  ])("a gift-card notice opens the message %s for result %i and status %i", (opens, iResult, iStatus) => {
+    const h = hall();
+    const before = h.getChildren().length;
+    h.onGameEvent("JD_EX_NOTICE", { iResult, iStatus } as never);
+    expect(h.getChildren().length - before).toBe(opens ? 1 : 0);
+    // Below the hall's other dialogs, nameless, so the back key does not find it.
+    if (opens) expect([h.getChildren().at(-1)!.getLocalZOrder(), h.getChildren().at(-1)!.getName()]).toEqual([210, ""]);
+  });
+
+  it("a card-coin notice opens its dialog once", () => {
+    const h = hall();
+    installWelfare();
+    for (const sheet of [...Object.values(FishRes.Data), LuckySheet.plist]) r.run.engine.frames.addSpriteFrames(sheet);
+    h.onGameEvent("CARD_COIN_NOTICE", 3 as never);
+    h.onGameEvent("CARD_COIN_NOTICE", 3 as never);
+    expect(h.getChildren().filter((c) => c.getName() === "LayerCardCoinNotcie")).toHaveLength(1);
+  });
+});
+
+function collectTexts(node: Node): string[] {
+  const own = typeof (node as unknown as { getString?: () => string }).getString === "function" ? [(node as unknown as Label).getString()] : [];
+  return [...own, ...node.getChildren().flatMap((c) => collectTexts(c))];
+}

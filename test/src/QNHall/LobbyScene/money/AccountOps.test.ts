@@ -4,12 +4,18 @@ import { appglobal } from "../../../../../src/AppGlobal.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { EventLayer, plainLayer } from "../../../../support/lobbyDoubles.js";
 import { RID, UID } from "../../../../support/lobbyRig.js";
-import { PhoneDialogDouble, SettingsDialogDouble } from "../../../../support/money-doubles.js";
+import { Engine, type EditBox, type Node, type Text, findNodeByName } from "../../../../../platform/engine/index.js";
+import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
+import { PROJECT_ROOT } from "../../../../../platform/testing/index.js";
+import { hallServices } from "../../../../../src/QNHall/LobbyScene/handler/HallServices.js";
+import { DialogSheets } from "../../../../support/dialogRig.js";
+import { HallDialogSheets } from "../../../../support/smallDialogRig.js";
 import { moneyRig, type MoneyRig } from "./setup.js";
 
 let r: MoneyRig;
 beforeEach(() => {
-  r = moneyRig();
+  r = moneyRig(new Engine({ fileSource: new NodeFileSource({ root: PROJECT_ROOT }) }));
+  for (const sheet of [...DialogSheets, ...HallDialogSheets]) r.run.engine.frames.addSpriteFrames(sheet);
   appglobal.getPlayer().imei = "imei-1";
 });
 
@@ -18,11 +24,32 @@ const OLD = md5("oldpass1");
 const NEW = md5("newpass2");
 const cacheUser = () => r.run.host.sdkPlugin.callsOf("setCacheUser").map((c) => JSON.parse(c.json) as unknown);
 const player = () => appglobal.getPlayer();
+/** The settings dialog as the hall opens it. */
 const settings = () => {
-  const s = new SettingsDialogDouble();
+  const s = hallServices().dialogs.SettingLayer();
   r.hall.addChild(s, 220, "SettingInfo");
+  r.tick();
   return s;
 };
+/** A text of the open settings, as the player reads it. */
+const shown = (s: Node, name: string) => (findNodeByName(s, name) as Text).getString();
+const tap = (node: Node) => r.tap(node);
+/**
+ * The phone dialog the settings' phone button opens, a number and code typed and confirmed: its
+ * request on its way, its loading cover up and its watchdog running.
+ */
+function confirmedPhoneDialog(name: "BindPhoneDialog" | "UnBindPhoneDialog"): Node {
+  const s = settings();
+  tap(findNodeByName(s, "btn2")!);
+  if (name === "UnBindPhoneDialog") tap(findNodeByName(r.hall.getChildByName("UnBindPhoneConfirmDialog")!, "btn_confirm")!);
+  r.tick(20);
+  const d = r.hall.getChildByName(name)!;
+  if (name === "BindPhoneDialog") (findNodeByName(d, "phoneedit") as EditBox).setText("13900001111");
+  (findNodeByName(d, "codeedit") as EditBox).setText("123456");
+  tap(findNodeByName(d, "btn_confirm")!);
+  expect(d.getChildByName("accloading")).not.toBeNull();
+  return d;
+}
 /** No log line and no stored value holds the digest. */
 const digestKeptSecret = (digest: string) => {
   expect(r.run.engine.logLines.some((l) => l.includes(digest))).toBe(false);
@@ -60,8 +87,9 @@ describe("account completion 12/0", () => {
 
   it("success refreshes an open settings dialog", () => {
     const s = settings();
+    expect(shown(s, "Text_acc")).not.toBe("fisher01");
     r.reply(12, 0, { iResult: 0, szAccount: "fisher01", szPassword: NEW });
-    expect(s.updates).toEqual(["updateAccount:fisher01"]);
+    expect(shown(s, "Text_acc")).toBe("fisher01");
   });
 
   it.each([
@@ -170,7 +198,7 @@ describe("signature", () => {
     r.reply(12, 4, { iResult: 0, szSign: "新签名" });
     expect(player().sign).toBe("新签名");
     expect(r.hall.getChildByName("ChangeSignLayer")).toBeNull();
-    expect(s.updates).toEqual(["updateSign"]);
+    expect(shown(s, "Text_sign")).toBe("新签名");
   });
 
   it("12/4 failure toasts and closes the dialog", () => {
@@ -225,16 +253,18 @@ describe("phone number", () => {
     [-1, "手机绑定成功", []],
     [0, null, ["dialog:BindPhoneOkDialog:[]"]],
   ])("12/24 success with iStatus %i", (iStatus, toast, calls) => {
-    const dialog = new PhoneDialogDouble("BindPhoneDialog");
-    r.hall.addChild(dialog, 220, "BindPhoneDialog");
-    const s = settings();
+    player().phonenumber = "";
+    const dialog = confirmedPhoneDialog("BindPhoneDialog");
+    const s = r.hall.getChildByName("SettingInfo")!;
+    expect(r.sentKeys()).toEqual(["12/24"]);
+    r.calls.length = 0;
     r.reply(12, 24, bind(0, iStatus));
-    expect(dialog.loading).toBe(false);
+    expect(dialog.getChildByName("accloading")).toBeNull();
     expect(r.run.engine.scheduler.isScheduled(dialog, "timeCount")).toBe(false);
     expect(r.hall.getChildByName("BindPhoneDialog")).toBeNull();
     expect(player().phonenumber).toBe("13900001111");
     expect(r.run.engine.storage.getItem(`${UID}userguide`)).toBe(String(r.run.engine.clock.nowMs()));
-    expect(s.updates).toEqual(["updatePhonenumber"]);
+    expect(shown(s, "Text_phone")).toBe(player().getFreshPhoneNumber());
     expect(r.toasts).toEqual(toast ? [toast] : []);
     expect(r.calls).toEqual(calls);
   });
@@ -246,25 +276,27 @@ describe("phone number", () => {
     [-6, "短信验证码已失效"],
     [-5, "绑定手机失败"],
   ])("12/24 result %i toasts %s and keeps the dialog open", (iResult, toast) => {
-    const dialog = new PhoneDialogDouble("BindPhoneDialog");
-    r.hall.addChild(dialog, 220, "BindPhoneDialog");
+    player().phonenumber = "";
+    const dialog = confirmedPhoneDialog("BindPhoneDialog");
     r.reply(12, 24, bind(iResult));
     expect(r.toasts).toEqual([toast]);
-    expect(dialog.loading).toBe(false);
+    expect(dialog.getChildByName("accloading")).toBeNull();
+    expect(r.run.engine.scheduler.isScheduled(dialog, "timeCount")).toBe(false);
     expect(r.hall.getChildByName("BindPhoneDialog")).toBe(dialog);
     expect(r.run.engine.storage.getItem(`${UID}userguide`)).toBeNull();
   });
 
   it("12/25 success clears the number, marks the guide due and refreshes the settings", () => {
     player().phonenumber = "13900001111";
-    const dialog = new PhoneDialogDouble("UnBindPhoneDialog");
-    r.hall.addChild(dialog, 220, "UnBindPhoneDialog");
-    const s = settings();
+    const dialog = confirmedPhoneDialog("UnBindPhoneDialog");
+    const s = r.hall.getChildByName("SettingInfo")!;
+    expect(r.sentKeys()).toContain("12/25");
     r.reply(12, 25, { lUserId: UID, iResult: 0, szPhone: "13900001111" });
     expect(player().phonenumber).toBe("");
     expect(r.run.engine.storage.getItem(`${UID}userguide`)).toBe("0");
     expect(r.hall.getChildByName("UnBindPhoneDialog")).toBeNull();
-    expect(s.updates).toEqual(["updateUnPhonenumber"]);
+    expect(dialog.getParent()).toBeNull();
+    expect(shown(s, "Text_phone")).toBe("未绑定");
     expect(r.toasts).toEqual(["手机解绑成功"]);
   });
 

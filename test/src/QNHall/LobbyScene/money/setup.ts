@@ -1,7 +1,7 @@
 /** A logged-in lobby handler in the hall with the money doubles installed, for the money tests. */
 import { readFileSync } from "node:fs";
 import * as path from "node:path";
-import { MemoryFileSource } from "../../../../../platform/engine/index.js";
+import { type Engine, MemoryFileSource } from "../../../../../platform/engine/index.js";
 import { PROJECT_ROOT } from "../../../../../platform/testing/index.js";
 import { LanguageString } from "../../../../../src/QNEngine/qnui/LanguageString.js";
 import { installMoneyServices } from "../../../../../src/QNHall/LobbyScene/money/MoneyServices.js";
@@ -15,8 +15,9 @@ export interface MoneyRig extends LobbyRig {
   toasts: string[];
 }
 
-export function moneyRig(): MoneyRig {
-  const r = lobbyRig();
+/** `engine`: one with files, for tests that open the real screens the replies refresh. */
+export function moneyRig(engine?: Engine): MoneyRig {
+  const r = lobbyRig(engine);
   const zh = "res/languageString/languageString_zh.json";
   const source = r.run.engine.resources.source;
   if (source instanceof MemoryFileSource) source.set(zh, readFileSync(path.join(PROJECT_ROOT, zh), "utf8"));
