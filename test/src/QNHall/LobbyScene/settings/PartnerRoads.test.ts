@@ -107,11 +107,27 @@ describe("opened from the partner settings", () => {
     rig.client.tap(part(warning, "btn_confirm"));
     const complete = hall.getChildByName("CompleteInfoLayer") as PartnerSmsDialog | null;
     expect([hall.getChildByName("KWconfirmLogout"), complete?.getLocalZOrder(), (complete?.layerbg?.getScale() ?? 1) < 1]).toEqual([null, 220, true]);
-    complete!.removeFromParent();
+    rig.client.advance(0.5);
+    rig.client.tap(part(complete!, "btn_quit"));
     rig.client.tap(part(hall.getChildByName("SettingInfo")!, "btn_logout"));
     rig.client.advance(0.5);
     rig.client.tap(part(hall.getChildByName("KWconfirmLogout") as Node & { layerbg: Node }, "btn_quit"));
     expect([hall.getChildByName("KWconfirmLogout"), hall.getChildByName("CompleteInfoLayer"), rig.host.kwBridge.jsCallsOf("logout")]).toEqual([null, null, []]);
+  });
+
+  it("log out anyway: each tap asks again, a refusal toasts above the open warning, an acceptance takes the guest to the login scene with the account emptied", () => {
+    partnerAccount(false);
+    const warning = fromSettings<Node & { layerbg: Node }>("btn_logout", "KWconfirmLogout");
+    rig.client.advance(0.5);
+    rig.host.kwBridge.onTag("logout", (_json, ctx) => (ctx.callJs("logout", '{"result":1}'), ""));
+    rig.client.tap(part(warning, "btn_cancel"));
+    rig.client.tap(part(warning, "btn_cancel"));
+    rig.client.frames(1);
+    expect([rig.host.kwBridge.jsCallsOf("logout").length, toasts, warning.getParent(), KWAccountInfo.kwuserid !== ""]).toEqual([2, ["注销失败", "注销失败"], hall, true]);
+    rig.host.kwBridge.onTag("logout", (_json, ctx) => (ctx.callJs("logout", '{"result":0}'), ""));
+    rig.client.tap(part(warning, "btn_cancel"));
+    rig.client.frames(2);
+    expect([rig.client.scene()?.getName(), KWAccountInfo.kwuserid, appglobal._runLobby]).toEqual(["loginscene", "", false]);
   });
 });
 
