@@ -12,6 +12,7 @@ import { KWAccountInfo } from "../../../../../src/QNEngine/bridges/KWAccountInfo
 import { kwbridge } from "../../../../../src/QNEngine/bridges/KWBridge.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { KWEditPSWoutGame, type PartnerSmsDialog } from "../../../../../src/QNHall/LobbyScene/settings/PartnerSmsDialogs.js";
+import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { type SettingPanel, createSettingLayer } from "../../../../../src/QNHall/LobbyScene/settings/SettingLayers.js";
 import { type PartnerHallDouble, startPartnerHall } from "../../../../support/partnerHall.js";
 import { boxInside as inside, boxesOverlap as overlaps, screenBox as screenRect } from "../../../../support/screenBox.js";
@@ -26,6 +27,7 @@ const Phone = "13800008000";
 beforeEach(() => {
   ({ rig, hall, sdk, toasts } = startPartnerHall());
   vi.spyOn(appglobal, "isKWsource").mockReturnValue(true);
+  FishGlobal.deletaccount = false;
 });
 
 afterEach(() => {
@@ -127,7 +129,8 @@ describe("opened from the partner settings", () => {
     rig.host.kwBridge.onTag("logout", (_json, ctx) => (ctx.callJs("logout", '{"result":0}'), ""));
     rig.client.tap(part(warning, "btn_cancel"));
     rig.client.frames(2);
-    expect([rig.client.scene()?.getName(), KWAccountInfo.kwuserid, appglobal._runLobby]).toEqual(["loginscene", "", false]);
+    // Only the partner's own logout: the stored game account is not marked for deletion.
+    expect([rig.client.scene()?.getName(), KWAccountInfo.kwuserid, appglobal._runLobby, FishGlobal.deletaccount]).toEqual(["loginscene", "", false, false]);
   });
 });
 
