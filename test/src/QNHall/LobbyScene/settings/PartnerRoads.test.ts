@@ -134,6 +134,36 @@ describe("opened from the partner settings", () => {
   });
 });
 
+describe("the completion's inputs", () => {
+  it("the two password boxes hide what is typed; the phone and code boxes show it", () => {
+    partnerAccount(false);
+    const d = fromSettings<PartnerSmsDialog>("btnAcc", "CompleteInfoLayer");
+    fill(d, { account: "138", code: "12", editpsw1: "ab_12", editpsw2: "ab_12" });
+    const shown = ["account", "code", "editpsw1", "editpsw2"].map((n) => d.boxes.get(n as never)!.getDisplayText());
+    expect(shown).toEqual(["138", "12", "●●●●●", "●●●●●"]);
+  });
+
+  it("a touch on the get-code button asks for a code only when it ends on the button: moving or sliding off asks nothing", () => {
+    partnerAccount(false);
+    const d = fromSettings<PartnerSmsDialog>("btnAcc", "CompleteInfoLayer");
+    rig.client.advance(0.5);
+    fill(d, { account: Phone });
+    const send = part(d, "btn_send");
+    const at = rig.client.centreOf(send);
+    const slid = rig.client.touchDown(at.x, at.y);
+    rig.client.touchMove(slid, at.x + 2, at.y);
+    rig.client.touchMove(slid, at.x + 300, at.y - 200);
+    rig.client.touchUp(slid, at.x + 300, at.y - 200);
+    expect([rig.host.kwBridge.jsCallsOf("getcode"), send.getScale()]).toEqual([[], 1]);
+    const held = rig.client.touchDown(at.x, at.y);
+    expect(send.getScale()).toBeCloseTo(1.1, 6);
+    rig.client.touchMove(held, at.x + 2, at.y);
+    expect([rig.host.kwBridge.jsCallsOf("getcode"), send.getScale()]).toEqual([[], 1]);
+    rig.client.touchUp(held, at.x + 2, at.y);
+    expect(rig.host.kwBridge.jsCallsOf("getcode")).toHaveLength(1);
+  });
+});
+
 describe("the watchdogs, counted from each request", () => {
   it("the code watchdog toasts once, at the first tick past 20 s, and a new code request after an answered one counts afresh", () => {
     partnerAccount(false);
