@@ -279,6 +279,20 @@ describe("the bottom bar", () => {
   });
 
   it.each([
+    ["the wheel shown by the relief configuration, switch 1 on", 1, 1, ["FISH_CHECKIN_RES2", "FISH_CHECKIN_RES3"]],
+    ["the wheel shown, switch 1 off", 1, 0, ["FISH_CHECKIN_RES2"]],
+    ["the wheel not shown", 0, 1, ["FISH_CHECKIN_RES2"]],
+  ])("the free-gold strip with %s: its buttons, and a background as wide as they need", (_what, showturn, sw1, names) => {
+    const h = hall(() => {
+      FishGlobal.showturn = showturn;
+      appglobal._switch1 = sw1;
+    });
+    const free = bar(h).getChildByName(FreeStripName) as Node;
+    expect([free.getChildren().map((c) => c.getName()), free.getContentSize().width]).toEqual([names, 102 * names.length]);
+    expect(strip(h, FreeStripName).right).toBe(bar(h).getChildByName("btn_lobby_free")!.getPositionX() + 35);
+  });
+
+  it.each([
     [3999, false],
     [4000, true],
   ])("an activity reply of %s points in the hall: the crystal button in the row before the race button: %s", (points, crystal) => {
