@@ -62,6 +62,15 @@ describe("on its path", () => {
     expect(fish.getStatus()).toBe(FishStatus.Stay);
   });
 
+  it("on a path of one sample it stands there one frame, then leaves the table without dying", () => {
+    addStraightPath(902, { x: 300, y: 200 }, 45, 1);
+    const fish = spawn({ iPathId: 902, iAlieveTime: -2, iOffsetX: 5, iOffsetY: -5 });
+    table.client.frames(1);
+    expect([fish.x, fish.y, fish.getRotation(), fish.m_bOutScreen, fish.getParent()]).toEqual([305, 195, 45, true, table.layer]);
+    table.client.frames(1);
+    expect([fish.getParent(), table.layer._fishArr.length, enginePool.count(CommFish), fish.getStatus()]).toEqual([null, 0, 1, FishStatus.Stay]);
+  });
+
   it("a speed of 0 or less keeps the fish at its start", () => {
     const fish = spawn({ iSpeed: -100, iAlieveTime: -2 });
     table.client.advance(0.5);
