@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type ClippingNode, Engine, type ImageView, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { Animation, type ClippingNode, Engine, type ImageView, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -276,6 +276,36 @@ describe("the bottom bar", () => {
     exchange.setVisible(shown);
     r.reply(107, 21, { lRoleId: RID, iResult: 0, iLevel: level, lActive: 0 });
     expect([FishGlobal.playerscorelevel, exchange.isVisible()]).toEqual([level, after]);
+  });
+
+  it("the gift pack's animation and the bowl's stand where the bar puts them; the points mall's bubble bobs 8 up and down each second", () => {
+    const h = hall(() => {
+      appglobal._switch11 = 1;
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 1, status: 1 };
+    });
+    r.run.engine.animations.addAnimation(new Animation([r.run.engine.frames.getSpriteFrame("main11.png")!], 0.1), "fish_golden_effect");
+    h.showUnderBowlBtn(true);
+    const gift = bar(h).getChildByName("main16") as Node;
+    const bowl = bar(h).getChildByName("Golden_UI_2") as Node;
+    const n = h._uiBtnArry.length;
+    const geometry = (b: Node) => [b.x, b.y, b.getContentSize(), b.getAnchorPoint(), b.getLocalZOrder(), b.getChildren().map((c) => [c.x, c.y, c.getAnchorPoint()])];
+    expect([geometry(gift), geometry(bowl)]).toEqual([
+      [85 + 98 * n, 65, { width: 150, height: 150 }, { x: 0.5, y: 0.5 }, 1, [[78, 112, { x: 0.5, y: 0.5 }]]],
+      [100 + 98 * (n + 1), 2, { width: 150, height: 150 }, { x: 0.5, y: 0 }, 10, [[75, -20, { x: 0.5, y: 0 }]]],
+    ]);
+    click(h, "fish_lobby_res102");
+    const mall = bar(h).getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res103")!;
+    const bubble = mall.getChildByName("bubble")!;
+    const s = mall.getContentSize();
+    const at = () => [bubble.x / s.width, bubble.y - 1.01 * s.height];
+    expect(at()).toEqual([0.85, 0]);
+    r.tick(32);
+    expect(at()).toEqual([0.85, expect.closeTo(4, 6)]);
+    r.tick(32);
+    expect(at()).toEqual([0.85, expect.closeTo(8, 6)]);
+    r.tick(64);
+    expect(at()).toEqual([0.85, expect.closeTo(0, 6)]);
   });
 
   it.each([
