@@ -47,6 +47,13 @@ describe("RichBroadCast", () => {
     expect(new RichBroadCast("bar.png", { width: 1, height: 1 }, null, { width: 1, height: 1 }, { x: 0, y: 0 })._move).toBe(3);
   });
 
+  it("a bar given cap insets is a nine-slice of them at its size; one given none is a plain picture", () => {
+    const sliced = hallBar();
+    const plain = new RichBroadCast("bar.png", { width: 825, height: 44 }, null, { width: 815, height: 39 }, { x: 1.5, y: 2.5 }, 3.5);
+    expect([sliced.isScale9Enabled(), sliced.getCapInsets(), sliced.getContentSize()]).toEqual([true, { x: 140, y: 0, width: 10, height: 48 }, { width: 860, height: 48 }]);
+    expect(plain.isScale9Enabled()).toBe(false);
+  });
+
   it("a message starts just right of the window, sized as a plain label of the whole text", () => {
     const bar = hallBar();
     const text = "玩家[vormex]某某[/vormex]捕获了[vormex]黄金鲨[/vormex]";
