@@ -322,6 +322,19 @@ describe("the bottom bar", () => {
     expect(strip(h, FreeStripName).right).toBe(bar(h).getChildByName("btn_lobby_free")!.getPositionX() + 35);
   });
 
+  it("an activity reply at the coupon rank with the coupon-rank button already second in the row rebuilds nothing: an open points strip stays", () => {
+    const h = hall(() => {
+      FishGlobal.playerscorelevel = 10;
+      // Already at the level the reply's activity gives, so only the score level is news.
+      FishGlobal.LiveLevel = 2;
+    });
+    expect(h._uiBtnArry[1]).toBe("main12");
+    click(h, "fish_lobby_res102");
+    const open = bar(h).getChildByName(ScoreStripName);
+    r.reply(107, 21, { lRoleId: RID, iResult: 0, iLevel: 12, lActive: 0 });
+    expect([FishGlobal.playerscorelevel, bar(h).getChildByName(ScoreStripName)]).toEqual([12, open]);
+  });
+
   it.each([
     [3999, false],
     [4000, true],
