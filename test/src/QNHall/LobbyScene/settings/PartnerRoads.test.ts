@@ -164,6 +164,19 @@ describe("the completion's inputs", () => {
   });
 });
 
+describe("the password change for a stored phone that is not a phone number", () => {
+  it("shows an empty phone label and refuses both the code and the confirm, asking the partner SDK nothing", () => {
+    partnerAccount(true);
+    KWAccountInfo.set({ kwphone: "1380000800" });
+    const d = fromSettings<PartnerSmsDialog>("btnPSW", "ChangepSWLayer");
+    rig.client.advance(0.5);
+    fill(d, { code: "123456", editpsw1: "new_2025", editpsw2: "new_2025" });
+    rig.client.tap(part(d, "btn_send"));
+    rig.client.tap(part(d, "btn_confirm"));
+    expect([(part(d, "U5") as Text).getString(), toasts, rig.host.kwBridge.jsCallsOf("getcode2"), rig.host.kwBridge.jsCallsOf("changepwd")]).toEqual(["", ["请输入正确的手机号", "请输入正确的手机号"], [], []]);
+  });
+});
+
 describe("the watchdogs, counted from each request", () => {
   it("the code watchdog toasts once, at the first tick past 20 s, and a new code request after an answered one counts afresh", () => {
     partnerAccount(false);
