@@ -203,6 +203,21 @@ describe("the watchdogs, counted from each request", () => {
     expect(toasts.slice(2)).toEqual(["短信验证码发送超时，请稍后再试"]);
   });
 
+  it("closing the dialog while a code request runs ends its watchdog and countdown: no time-out toast later, a late answer still toasts", () => {
+    partnerAccount(false);
+    rig.host.kwBridge.onTag("getcode", "");
+    const d = fromSettings<PartnerSmsDialog>("btnAcc", "CompleteInfoLayer");
+    rig.client.advance(0.5);
+    fill(d, { account: Phone });
+    rig.client.tap(part(d, "btn_send"));
+    rig.client.advance(3);
+    rig.client.tap(part(d, "btn_quit"));
+    rig.client.advance(25);
+    expect([hall.getChildByName("CompleteInfoLayer"), toasts]).toEqual([null, []]);
+    kwbridge.callJs("getcode", '{"result":0}');
+    expect(toasts).toEqual(["短信验证码发送成功"]);
+  });
+
   it("the confirm watchdog of a second confirm after a refused one counts from 0 again", () => {
     partnerAccount(false);
     rig.host.kwBridge.onTag("bindphone", "");
