@@ -55,6 +55,18 @@ describe("the warhead chooser", () => {
     expect(chooser.cards.map(centre)).toEqual([{ x: 358, y: 270 }, { x: 568, y: 270 }, { x: 778, y: 270 }]);
   });
 
+  it.each([1, 2, 3, 4, 5])("%i cards stand 210 apart in a row centred on the screen", (n) => {
+    table(Array.from({ length: n }, (_, i) => i + 1), 10);
+    const xs = openChooser().cards.map((c) => centre(c).x);
+    expect(xs.map((x, i) => x - (xs[0] ?? 0) - 210 * i)).toEqual(xs.map(() => 0));
+    expect((xs[0] ?? 0) + (xs.at(-1) ?? 0)).toBe(1136);
+  });
+
+  it("six kinds, more than the row was laid out for, start at the screen's left edge", () => {
+    table([1, 2, 3, 4, 5, 6], 10);
+    expect(openChooser().cards.map((c) => centre(c).x)).toEqual([0, 210, 420, 630, 840, 1050]);
+  });
+
   it.each([
     ["a stock equal to the dearest cost", [1, 3, 5], 5, 2],
     ["a stock equal to the middle cost", [1, 3, 5], 3, 1],
