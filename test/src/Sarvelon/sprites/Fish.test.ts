@@ -185,6 +185,12 @@ describe("on screen", () => {
     [{ x: 1190, y: 300 }, true],
     [{ x: 500, y: 700 }, false],
     [{ x: 500, y: -59 }, true],
+    // its size away from an edge, exactly: off the screen
+    [{ x: -60, y: 300 }, false],
+    [{ x: 1196, y: 300 }, false],
+    [{ x: 500, y: -60 }, false],
+    [{ x: 500, y: 700 }, false],
+    [{ x: 1195.5, y: 699.5 }, true],
   ])("at %o it can be hit: %s", (at, hittable) => {
     const fish = spawn();
     fish.update(0);
