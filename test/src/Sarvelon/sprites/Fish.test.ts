@@ -40,6 +40,13 @@ describe("on its path", () => {
     expect(fish.isVisible()).toBe(true);
   });
 
+  it.each([0.5, 2])("a record born %s s later moves from its path's start from its first frame on", (age) => {
+    const fish = spawn({ iAlieveTime: age });
+    fish.update(0);
+    fish.update(0.1);
+    expect(fish.y).toBeCloseTo(110, 9);
+  });
+
   it("takes the earlier sample's heading, not an interpolated one, and moves speed × swim speed points a second", () => {
     const fish = spawn({ iAlieveTime: -3.05 });
     fish.update(0);
@@ -218,6 +225,8 @@ describe("deaths", () => {
     const at = fish.getPosition();
     fish.setFishDead();
     fish.setFishDead();
+    // The swim is stopped: the death is all it plays.
+    expect(fish.getNumberOfRunningActions()).toBe(1);
     table.client.advance(0.1);
     expect(fish.getPosition()).toEqual(at);
     // Kind 4 dies through its frames 13 to 21 (9 frames of 5/60 s).
