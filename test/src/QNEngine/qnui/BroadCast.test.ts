@@ -23,6 +23,7 @@ describe("splitMarquee", () => {
     { text: "[vormex]a[/vormex][vormex]商人[/vormex][vormex]商人[/vormex]", segs: [["a", true], ["****", true], ["商人", true]], count: 3 },
     { text: "[vormex]open", segs: [["", true], ["open", false]], count: 1 },
     { text: "a[/vormex]b", segs: [["a[/vormex]b", false]], count: 0 },
+    { text: "a[vormex]b[/vormex]", segs: [["a", false], ["b", true]], count: 1 },
     { text: "", segs: [], count: 0 },
   ])("$text", ({ text, segs, count }) => {
     const out = splitMarquee(text);
