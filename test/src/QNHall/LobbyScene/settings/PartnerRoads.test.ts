@@ -11,6 +11,7 @@ import { setToastSink } from "../../../../../src/AppUi.js";
 import { KWAccountInfo } from "../../../../../src/QNEngine/bridges/KWAccountInfo.js";
 import { kwbridge } from "../../../../../src/QNEngine/bridges/KWBridge.js";
 import { CoreServiceProxy } from "../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
+import { hallPartnerReceiver } from "../../../../../src/QNHall/LobbyScene/settings/HallPartnerSeam.js";
 import { KWEditPSWoutGame, type PartnerSmsDialog } from "../../../../../src/QNHall/LobbyScene/settings/PartnerSmsDialogs.js";
 import { FishGlobal } from "../../../../../src/Sarvelon/config/FishGlobal.js";
 import { type SettingPanel, createSettingLayer } from "../../../../../src/QNHall/LobbyScene/settings/SettingLayers.js";
@@ -174,6 +175,18 @@ describe("the password change for a stored phone that is not a phone number", ()
     rig.client.tap(part(d, "btn_send"));
     rig.client.tap(part(d, "btn_confirm"));
     expect([(part(d, "U5") as Text).getString(), toasts, rig.host.kwBridge.jsCallsOf("getcode2"), rig.host.kwBridge.jsCallsOf("changepwd")]).toEqual(["", ["请输入正确的手机号", "请输入正确的手机号"], [], []]);
+  });
+});
+
+describe("answers the hall cannot use", () => {
+  it.each([
+    ["an answer that is not a record", () => hallPartnerReceiver()(hall, "getcode", [] as unknown as Record<string, unknown>), []],
+    ["a refused code without a Base64 message", () => kwbridge.callJs("getcode", '{"result":1,"msg":"%%%"}'), ["短信验证码发送失败"]],
+    ["a refused change without a message", () => kwbridge.callJs("changepwd", '{"result":1}'), ["密码修改失败"]],
+  ])("%s: one log line, and only the fixed text shown", (_what, answer, shown) => {
+    const before = rig.logsWith("onKWevent").length;
+    answer();
+    expect([rig.logsWith("onKWevent").length - before, toasts]).toEqual([1, shown]);
   });
 });
 
