@@ -23,6 +23,7 @@ describe("splitMarquee", () => {
     { text: "[vormex]a[/vormex][vormex]商人[/vormex][vormex]商人[/vormex]", segs: [["a", true], ["****", true], ["商人", true]], count: 3 },
     { text: "[vormex]open", segs: [["", true], ["open", false]], count: 1 },
     { text: "a[/vormex]b", segs: [["a[/vormex]b", false]], count: 0 },
+    { text: "a[vormex]b[/vormex]", segs: [["a", false], ["b", true]], count: 1 },
     { text: "", segs: [], count: 0 },
   ])("$text", ({ text, segs, count }) => {
     const out = splitMarquee(text);
@@ -45,6 +46,13 @@ describe("RichBroadCast", () => {
     );
     s.engine.director.setFrameSize(2272, 1280);
     expect(new RichBroadCast("bar.png", { width: 1, height: 1 }, null, { width: 1, height: 1 }, { x: 0, y: 0 })._move).toBe(3);
+  });
+
+  it("a bar given cap insets is a nine-slice of them at its size; one given none is a plain picture", () => {
+    const sliced = hallBar();
+    const plain = new RichBroadCast("bar.png", { width: 825, height: 44 }, null, { width: 815, height: 39 }, { x: 1.5, y: 2.5 }, 3.5);
+    expect([sliced.isScale9Enabled(), sliced.getCapInsets(), sliced.getContentSize()]).toEqual([true, { x: 140, y: 0, width: 10, height: 48 }, { width: 860, height: 48 }]);
+    expect(plain.isScale9Enabled()).toBe(false);
   });
 
   it("a message starts just right of the window, sized as a plain label of the whole text", () => {

@@ -17,6 +17,7 @@ import type { RoomInfo } from "../../../../src/Sarvelon/config/FishConfig.js";
 import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../support/lobbyRig.js";
 import { RewardSheets } from "../../../support/rewardHall.js";
 import { EventLayer } from "../../../support/lobbyDoubles.js";
+import { boxInside, boxesOverlap, screenBox } from "../../../support/screenBox.js";
 
 const root = new URL("../../../../", import.meta.url).pathname;
 
@@ -177,15 +178,7 @@ describe("the hall's layout", () => {
     const layer = hall(() => {
       appglobal.getPlayer().nickname = "很长很长很长很长很长很长很长很长的名字";
     }, { width: w, height: 640 });
-    const box = (n: Node) => {
-      const s = n.getContentSize();
-      const a = n.convertToWorldSpace({ x: 0, y: 0 });
-      const b = n.convertToWorldSpace({ x: s.width, y: s.height });
-      return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
-    };
-    type Box = ReturnType<typeof box>;
-    const overlap = (p: Box, q: Box) => p.x0 < q.x1 && q.x0 < p.x1 && p.y0 < q.y1 && q.y0 < p.y1;
-    const inside = (p: Box, q: Box) => p.x0 >= q.x0 && p.x1 <= q.x1 && p.y0 >= q.y0 && p.y1 <= q.y1;
+    const [box, overlap, inside] = [screenBox, boxesOverlap, boxInside];
     const up = find(layer, "LobbyLeftUp");
     const parts = ["header", "namebg", "viplogo", "beanbg", "lotterybg", "diamondbg"].map((n) => [n, box(find(up, n))] as const);
     for (const n of ["btn_kefu", "btn_arrow"]) parts.push([n, box(find(layer, "LobbyRightUp/" + n))]);

@@ -40,6 +40,13 @@ describe("on its path", () => {
     expect(fish.isVisible()).toBe(true);
   });
 
+  it.each([0.5, 2])("a record born %s s later moves from its path's start from its first frame on", (age) => {
+    const fish = spawn({ iAlieveTime: age });
+    fish.update(0);
+    fish.update(0.1);
+    expect(fish.y).toBeCloseTo(110, 9);
+  });
+
   it("takes the earlier sample's heading, not an interpolated one, and moves speed × swim speed points a second", () => {
     const fish = spawn({ iAlieveTime: -3.05 });
     fish.update(0);
@@ -60,6 +67,15 @@ describe("on its path", () => {
     table.client.frames(1);
     expect([fish.getParent(), table.layer._fishArr.length, enginePool.count(CommFish)]).toEqual([null, 0, 1]);
     expect(fish.getStatus()).toBe(FishStatus.Stay);
+  });
+
+  it("on a path of one sample it stands there one frame, then leaves the table without dying", () => {
+    addStraightPath(902, { x: 300, y: 200 }, 45, 1);
+    const fish = spawn({ iPathId: 902, iAlieveTime: -2, iOffsetX: 5, iOffsetY: -5 });
+    table.client.frames(1);
+    expect([fish.x, fish.y, fish.getRotation(), fish.m_bOutScreen, fish.getParent()]).toEqual([305, 195, 45, true, table.layer]);
+    table.client.frames(1);
+    expect([fish.getParent(), table.layer._fishArr.length, enginePool.count(CommFish), fish.getStatus()]).toEqual([null, 0, 1, FishStatus.Stay]);
   });
 
   it("a speed of 0 or less keeps the fish at its start", () => {
@@ -176,6 +192,12 @@ describe("on screen", () => {
     [{ x: 1190, y: 300 }, true],
     [{ x: 500, y: 700 }, false],
     [{ x: 500, y: -59 }, true],
+    // its size away from an edge, exactly: off the screen
+    [{ x: -60, y: 300 }, false],
+    [{ x: 1196, y: 300 }, false],
+    [{ x: 500, y: -60 }, false],
+    [{ x: 500, y: 700 }, false],
+    [{ x: 1195.5, y: 699.5 }, true],
   ])("at %o it can be hit: %s", (at, hittable) => {
     const fish = spawn();
     fish.update(0);
@@ -203,6 +225,8 @@ describe("deaths", () => {
     const at = fish.getPosition();
     fish.setFishDead();
     fish.setFishDead();
+    // The swim is stopped: the death is all it plays.
+    expect(fish.getNumberOfRunningActions()).toBe(1);
     table.client.advance(0.1);
     expect(fish.getPosition()).toEqual(at);
     // Kind 4 dies through its frames 13 to 21 (9 frames of 5/60 s).

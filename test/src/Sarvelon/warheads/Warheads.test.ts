@@ -15,7 +15,7 @@ import type { NuclearLayerSelf } from "../../../../src/Sarvelon/warheads/Nuclear
 import { clampBearing, fireTime } from "../../../../src/Sarvelon/warheads/NuclearSeats.js";
 import { blastFish, restoredCooldown } from "../../../../src/Sarvelon/warheads/TableNuclear.js";
 import { OWN_ROLE, seat, startFishTable, type FishTable, type FishTableOptions } from "../../../support/fishTable.js";
-import { addStraightPath, birth } from "../../../support/tableSprites.js";
+import { fishAt as tableFishAt, type StandingFish } from "../../../support/tableFish.js";
 import "../../QNEngine/toastReader.js";
 import { cannonEvent, leaveEvent, shotEvent, warheadLaunch, warheadResult } from "../../../support/tableEvents.js";
 
@@ -60,13 +60,8 @@ const labelText = (): string => (btn("boomcount") as unknown as { getString(): s
 const selfLayer = (): NuclearLayerSelf | null => ui("NuclearLayers") as NuclearLayerSelf | null;
 const other = (): NuclearLayerOther => ui("NuclearLayero") as NuclearLayerOther;
 
-function fishAt(items: { type: number; at: { x: number; y: number } }[]): Fish[] {
-  items.forEach((it, i) => {
-    addStraightPath(950 + i, it.at, 90, 50);
-    t.h._unbirthFishArr.push(birth({ iFishType: it.type, iFishId: (it.type << 24) | (i + 1), iPathId: 950 + i, iSpeed: 0, iBirthTime: t.h._gametime }));
-  });
-  t.client.frames(2);
-  return items.map((it, i) => t.layer.getFishbyIdFormArr((it.type << 24) | (i + 1)) as Fish);
+function fishAt(items: StandingFish[]): Fish[] {
+  return tableFishAt(t, items, 950);
 }
 
 describe("the warhead button", () => {

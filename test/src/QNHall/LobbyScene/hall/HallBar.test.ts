@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type ClippingNode, Engine, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { Animation, type ClippingNode, Engine, type ImageView, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -234,6 +234,124 @@ describe("the bottom bar", () => {
     expect(bar(h).getChildByName(FreeStripName)?.isVisible()).toBe(false);
     click(h, "btn_lobby_free");
     expect(bar(h).getChildByName(ScoreStripName)).toBeNull();
+  });
+
+  it("the mall and coupon-rank buttons wear their tips above their right side; the strips are nine-slices of their own pictures", () => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal.playerscorelevel = 10;
+      FishGlobal._LobbyScoreExchangeConf = { active: 1, status: 1 };
+    });
+    const tip = (name: string) => {
+      const btn = bar(h).getChildByName(name) as Node;
+      const s = btn.getContentSize();
+      return btn.getChildren().map((c) => [(c as Sprite).getSpriteFrame()?.name, c.x / s.width, c.y / s.height, c.getLocalZOrder()]);
+    };
+    expect([tip("main11"), tip("main12")]).toEqual([
+      [["main18.png", 0.65, 1.01, 0]],
+      [["main25.png", 0.65, 1.01, 0]],
+    ]);
+    click(h, "fish_lobby_res102");
+    const look = (name: string) => {
+      const s = bar(h).getChildByName(name) as ImageView;
+      return [s.getTextureName(), s.isScale9Enabled(), s.getCapInsets(), s.getContentSize().height, s.getPositionY(), s.getLocalZOrder()];
+    };
+    expect([look(FreeStripName), look(ScoreStripName)]).toEqual([
+      ["FISH_CHECKIN_RES0.png", true, { x: 20, y: 40, width: 10, height: 10 }, 117, 110, 100],
+      ["fish_lobby_res101.png", true, { x: 70, y: 10, width: 5, height: 10 }, 140, 120, 100],
+    ]);
+    const places = (name: string) => bar(h).getChildByName(name)!.getChildren().map((c) => [c.x, c.y, c.getLocalZOrder()]);
+    expect([places(FreeStripName), places(ScoreStripName)]).toEqual([
+      [[51, 65, 10]],
+      [[60, 78, 10], [180, 78, 10], [300, 78, 10]],
+    ]);
+  });
+
+  it.each([
+    ["switch 2 on, the level reached: a hidden exchange button shows", 1, 10, false, true],
+    ["switch 2 off, the level reached: it stays hidden", 0, 10, false, false],
+    ["the level one short: a hidden one stays hidden", 1, 9, false, false],
+    ["the level one short: a shown one stays shown", 1, 9, true, true],
+  ])("the activity reply's score level and the exchange button, %s", (_what, sw2, level, shown, after) => {
+    const h = hall(() => {
+      appglobal._switch2 = sw2;
+      FishGlobal.playerscorelevel = 0;
+    });
+    const exchange = h._LobbyLeftUp!.getChildByName("lotterybg")!.getChildByName("btn_duihuan")!;
+    exchange.setVisible(shown);
+    r.reply(107, 21, { lRoleId: RID, iResult: 0, iLevel: level, lActive: 0 });
+    expect([FishGlobal.playerscorelevel, exchange.isVisible()]).toEqual([level, after]);
+  });
+
+  it("the gift pack's animation and the bowl's stand where the bar puts them; the points mall's bubble bobs 8 up and down each second", () => {
+    const h = hall(() => {
+      appglobal._switch11 = 1;
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 1, status: 1 };
+    });
+    r.run.engine.animations.addAnimation(new Animation([r.run.engine.frames.getSpriteFrame("main11.png")!], 0.1), "fish_golden_effect");
+    h.showUnderBowlBtn(true);
+    const gift = bar(h).getChildByName("main16") as Node;
+    const bowl = bar(h).getChildByName("Golden_UI_2") as Node;
+    const n = h._uiBtnArry.length;
+    const geometry = (b: Node) => [b.x, b.y, b.getContentSize(), b.getAnchorPoint(), b.getLocalZOrder(), b.getChildren().map((c) => [c.x, c.y, c.getAnchorPoint()])];
+    expect([geometry(gift), geometry(bowl)]).toEqual([
+      [85 + 98 * n, 65, { width: 150, height: 150 }, { x: 0.5, y: 0.5 }, 1, [[78, 112, { x: 0.5, y: 0.5 }]]],
+      [100 + 98 * (n + 1), 2, { width: 150, height: 150 }, { x: 0.5, y: 0 }, 10, [[75, -20, { x: 0.5, y: 0 }]]],
+    ]);
+    click(h, "fish_lobby_res102");
+    const mall = bar(h).getChildByName(ScoreStripName)!.getChildByName("fish_lobby_res103")!;
+    const bubble = mall.getChildByName("bubble")!;
+    const s = mall.getContentSize();
+    const at = () => [bubble.x / s.width, bubble.y - 1.01 * s.height];
+    expect(at()).toEqual([0.85, 0]);
+    r.tick(32);
+    expect(at()).toEqual([0.85, expect.closeTo(4, 6)]);
+    r.tick(32);
+    expect(at()).toEqual([0.85, expect.closeTo(8, 6)]);
+    r.tick(64);
+    expect(at()).toEqual([0.85, expect.closeTo(0, 6)]);
+  });
+
+  it.each([
+    ["the wheel shown by the relief configuration, switch 1 on", 1, 1, ["FISH_CHECKIN_RES2", "FISH_CHECKIN_RES3"]],
+    ["the wheel shown, switch 1 off", 1, 0, ["FISH_CHECKIN_RES2"]],
+    ["the wheel not shown", 0, 1, ["FISH_CHECKIN_RES2"]],
+  ])("the free-gold strip with %s: its buttons, and a background as wide as they need", (_what, showturn, sw1, names) => {
+    const h = hall(() => {
+      FishGlobal.showturn = showturn;
+      appglobal._switch1 = sw1;
+    });
+    const free = bar(h).getChildByName(FreeStripName) as Node;
+    expect([free.getChildren().map((c) => c.getName()), free.getContentSize().width]).toEqual([names, 102 * names.length]);
+    expect(strip(h, FreeStripName).right).toBe(bar(h).getChildByName("btn_lobby_free")!.getPositionX() + 35);
+  });
+
+  it("an activity reply at the coupon rank with the coupon-rank button already second in the row rebuilds nothing: an open points strip stays", () => {
+    const h = hall(() => {
+      FishGlobal.playerscorelevel = 10;
+      // Already at the level the reply's activity gives, so only the score level is news.
+      FishGlobal.LiveLevel = 2;
+    });
+    expect(h._uiBtnArry[1]).toBe("main12");
+    click(h, "fish_lobby_res102");
+    const open = bar(h).getChildByName(ScoreStripName);
+    r.reply(107, 21, { lRoleId: RID, iResult: 0, iLevel: 12, lActive: 0 });
+    expect([FishGlobal.playerscorelevel, bar(h).getChildByName(ScoreStripName)]).toEqual([12, open]);
+  });
+
+  it.each([
+    [3999, false],
+    [4000, true],
+  ])("an activity reply of %s points in the hall: the crystal button in the row before the race button: %s", (points, crystal) => {
+    const h = hall(() => (FishGlobal.LiveLevel = 2));
+    r.reply(107, 21, { lRoleId: RID, iResult: 0, iLevel: 0, lActive: points });
+    const row = crystal ? ["main11", "fish_lobby_res102", "main14", "fishbtn_fight", "btn_lobby_free"] : ["main11", "fish_lobby_res102", "fishbtn_fight", "btn_lobby_free"];
+    expect([h._uiBtnArry, xs(h)]).toEqual([row, row.map((_, i) => 55 + 98 * i)]);
+    if (crystal) {
+      click(h, "main14");
+      expect(h.getChildByName("LuckyCrystalLayer")).not.toBeNull();
+    }
   });
 });
 

@@ -6,9 +6,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Button, type EditBox, Layer, type Node, type Text, TouchEventType } from "../../../../../platform/engine/index.js";
-import { installPartnerSdk, type PartnerSdk } from "../../../../../platform/host/fake/kwbridge.js";
+import type { PartnerSdk } from "../../../../../platform/host/fake/kwbridge.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
-import { installNeighbours } from "../../../../../src/AppNeighbours.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
 import { KWAccountInfo } from "../../../../../src/QNEngine/bridges/KWAccountInfo.js";
 import { kwbridge } from "../../../../../src/QNEngine/bridges/KWBridge.js";
@@ -24,39 +23,16 @@ import {
   phoneError,
 } from "../../../../../src/QNHall/LobbyScene/settings/PartnerSmsDialogs.js";
 import { SettingLayerKW } from "../../../../../src/QNHall/LobbyScene/settings/SettingLayers.js";
-import { sceneWith } from "../../../../support/lobbyDoubles.js";
-import { type SmallDialogRig, startSmallDialogRig } from "../../../../support/smallDialogRig.js";
-
-/** The hall as the partner bridge sees it: its receiver is the installed one. */
-class HallDouble extends Layer {
-  onKWevent(tag: string, param: Record<string, unknown>): void {
-    hallPartnerReceiver()(this, tag, param);
-  }
-}
+import { type PartnerHallDouble, startPartnerHall } from "../../../../support/partnerHall.js";
+import type { SmallDialogRig } from "../../../../support/smallDialogRig.js";
 
 let rig: SmallDialogRig;
-let hall: HallDouble;
+let hall: PartnerHallDouble;
 let sdk: PartnerSdk;
 let toasts: string[];
 
 beforeEach(() => {
-  rig = startSmallDialogRig();
-  hall = new HallDouble();
-  hall.setName("lobbyscene");
-  rig.client.runScene(sceneWith(hall));
-  rig.client.frames(1);
-  rig.host.kwBridge.receiver = (tag, json) => kwbridge.callJs(tag, json);
-  sdk = installPartnerSdk(rig.host.kwBridge);
-  toasts = [];
-  setToastSink((t) => void toasts.push(t));
-  installNeighbours({
-    createLoginScene: () => {
-      const login = new Layer();
-      login.setName("loginscene");
-      return sceneWith(login);
-    },
-  });
-  KWAccountInfo.clear();
+  ({ rig, hall, sdk, toasts } = startPartnerHall());
 });
 
 afterEach(() => {
