@@ -101,7 +101,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   if (options.os) config.os = options.os;
   // The play road's steps expect a hall without the live world's popups: it plays the quiet world unless told.
   const world = options.world ?? (options.play ? "quiet" : undefined);
-  fitConfigToWorld(config, { quiet: world === "quiet", partner: options.guest === "partner" });
+  fitConfigToWorld(config, { quiet: world === "quiet", partner: options.guest === "partner", sms: options.guest === "sms" });
   // Refused before anything starts: a configuration that would take any server's key.
   if (!options.sims) config.keyPins = launchPins(config, null);
   const dataDir = path.resolve(ROOT, config.dataDir);

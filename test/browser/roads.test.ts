@@ -212,6 +212,8 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
   // table or guest is on them.
   let pair: Served | null = null;
   let earner: Served | null = null;
+  // The console carries every page's code: the SMS road that types its code has its sims alone.
+  let texter: Served | null = null;
   let browser: Browser | null = null;
 
   beforeAll(async () => {
@@ -220,12 +222,13 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
     for (const [i, guest] of KINDS.entries()) served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {} }));
     pair = await serve({ port: 0, guest: "veteran", build: false, log: () => {} });
     earner = await serve({ port: 0, build: false, log: () => {} });
+    texter = await serve({ port: 0, guest: "sms", build: false, log: () => {} });
     browser = await launchChromium(exe);
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    for (const s of [...served.values(), ...[pair, earner].filter((x) => x !== null)]) await s.stop();
+    for (const s of [...served.values(), ...[pair, earner, texter].filter((x) => x !== null)]) await s.stop();
   }, 60_000);
 
   // A road is walked again on a fresh page (a new guest) when it fails: under the whole suite's
@@ -292,6 +295,25 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
       await page.close();
     }
   }, 420_000);
+
+  it.concurrent("the login SMS check: the code the sims send shows in the page's console, and typed there it logs the player in to the hall", async () => {
+    const { page, errors, lines } = await openPage(browser!, texter!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await tapNode(page, "btn1_reg");
+      await waitForNode(page, "LayerForSecurity/Text_phone", 60_000);
+      // The page server's development channel writes the sims' code line into the console.
+      const codeLine = /^sms: code (\d{6}) sent to the login check of /;
+      await expect.poll(() => lines.find((l) => codeLine.test(l)), { timeout: 30_000 }).toBeDefined();
+      const code = codeLine.exec(lines.find((l) => codeLine.test(l))!)![1]!;
+      await typeInto(page, "codeedit", code);
+      await tapNode(page, "LayerForSecurity/btn_confirm");
+      await waitForScene(page, "lobbyscene", 90_000);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 300_000);
 
   it.concurrent("an unverified guest passes the real-name form by taps: the server keeps the age, the form closes, the notice is gone", async () => {
     const sims = served.get("unverified")!.sims;
