@@ -51,6 +51,11 @@ export interface LauncherConfig {
   dataDir: string;
   /** The login type the host reports (1 = a cached account allows an automatic login). */
   loginType: number;
+  /**
+   * The guest phone's account service for a launcher that does not start the sims (`--no-sims`):
+   * the address `npm run sim` prints. Without it the guest phone answers the logins itself.
+   */
+  accountsUrl?: string;
 }
 
 /** The host switch that turns the returning-player welfare on. */

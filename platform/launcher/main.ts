@@ -28,6 +28,7 @@ import { type LauncherConfig, PinRefusal, fitConfigToWorld, launchPins, loadConf
 import { bootApp } from "./boot.js";
 import { type CliSpec, choiceOption, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { createPhoneHost } from "./phone-host.js";
+import type { GuestLoginService } from "../host/shared/guest-phone.js";
 import { PlayRoad } from "./play.js";
 import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, WORLD_CLI_OPTIONS, seaFromCommandLine, startSims, worldFromCommandLine } from "../../sim/main.js";
 
@@ -88,6 +89,22 @@ export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions =>
     ...worldFromCommandLine(HEADLESS_SPEC, v),
   };
 });
+
+/**
+ * The account service of sims run on their own (`accountsUrl`, which `npm run sim` prints), asked
+ * over HTTP; null without one. An answer that does not come, or not as JSON, counts as none (the
+ * guest phone then answers itself).
+ */
+export function remoteAccounts(accountsUrl: string | undefined): GuestLoginService | null {
+  if (!accountsUrl) return null;
+  return async (mode, imei) => {
+    const url = new URL(accountsUrl);
+    url.searchParams.set("mode", String(mode));
+    url.searchParams.set("imei", imei);
+    const answer = await fetch(url, { method: "POST", signal: AbortSignal.timeout(10_000) });
+    return answer.ok ? ((await answer.json()) as unknown) : null;
+  };
+}
 
 /** The load list's modules, each loaded by a call, in the list's order (the bundled build's). */
 export type ModuleLoaders = readonly (() => Promise<unknown>)[];
@@ -160,7 +177,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     config.keyPins = launchPins(config, sims.fingerprints);
     trace(`sim: lobby ${sims.lobbyAddress}, web ${sims.webBase}`);
   }
-  const host = createPhoneHost(config, logLine, dataDir, sims ? (mode, imei) => sims.accounts.login(mode, imei) : null);
+  const host = createPhoneHost(config, logLine, dataDir, sims ? (mode, imei) => sims.accounts.login(mode, imei) : remoteAccounts(config.accountsUrl));
   installHost(host);
 
   await bootApp({
