@@ -13,8 +13,8 @@
  *   Node launcher);
  * - /api/...: the web API sim, passed through (the page cannot call another port without CORS),
  *   for the page's own origin only and with bodies of a few KB at most.
- * - /dev/console and /dev-console.js: the development channel (./dev-console.ts), which writes the
- *   SMS codes the sims send into the page's console, for the page's own origin only.
+ * - /dev/console: the development channel (./dev-console.ts), which the page's own small script
+ *   polls to write the SMS codes the sims send into its console; for the page's own origin only.
  * Sockets, request times and bodies are bounded (./page-guard.ts); stopping ends every socket.
  *
  * Options (`npm start -- --help`): `--port N` (default 8080; 0 = any free port), `--host ADDRESS`
@@ -42,7 +42,7 @@ import { replaceFile } from "../host/node/atomic-write.js";
 import { fitConfigToWorld, launchPins, loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 import { StaticFiles } from "./static-files.js";
-import { DEV_CONSOLE_PATH, DEV_CONSOLE_SCRIPT, DEV_CONSOLE_SCRIPT_PATH, DevConsole } from "./dev-console.js";
+import { DEV_CONSOLE_PATH, DEV_CONSOLE_SCRIPT, DevConsole } from "./dev-console.js";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = path.join(ROOT, "dist");
@@ -65,7 +65,7 @@ const INDEX_HTML = `<!doctype html>
 <body>
 <canvas id="game"></canvas>
 <div id="status"></div>
-<script src="dev-console.js"></script>
+<script>${DEV_CONSOLE_SCRIPT}</script>
 <script type="module" src="app.js"></script>
 </body>
 </html>
@@ -239,14 +239,10 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
         res.writeHead(405).end();
         return;
       }
-      if (url.pathname === DEV_CONSOLE_PATH || url.pathname === DEV_CONSOLE_SCRIPT_PATH) {
+      if (url.pathname === DEV_CONSOLE_PATH) {
         // The codes are for the player at this machine's own browser, as the web key is.
-        if (!ownOrigin(req) || sentFromAnotherSite(req)) {
-          res.writeHead(403).end();
-          return;
-        }
-        if (url.pathname === DEV_CONSOLE_PATH) devConsole.answer(res, url);
-        else res.writeHead(200, { "content-type": TYPES[".js"]!, "cache-control": "no-store" }).end(DEV_CONSOLE_SCRIPT);
+        if (!ownOrigin(req) || sentFromAnotherSite(req)) res.writeHead(403).end();
+        else devConsole.answer(res, url);
         return;
       }
       if (url.pathname === "/config.json") {
@@ -326,7 +322,6 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
       await wsDungeon.close();
       await wsMatch.close();
       await wsMiniGame.close();
-      devConsole.close();
       server.closeAllConnections();
       guard.closeAll();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -147,6 +147,9 @@ const realNameForm =
     await tapNode(page, "IDverifyLayer/btn_confirm");
   };
 
+/** The hall's entry check stops a minor in the curfew at once, well before the count's first minute would. */
+const ENTRY_CHECK_MS = 20_000;
+
 const ROADS: Road[] = [
   { screen: "newcomer wheel (pops up)", guest: "fresh", road: toHall, shows: "luckPan/btn_start" },
   { screen: "seven-day sign-in (pops up after the wheel)", guest: "fresh", road: async (p) => (await toHall(p), await taps("luckPan/btn_quit")(p)), shows: "LayerCheckin/btn_checkin" },
@@ -181,7 +184,7 @@ const ROADS: Road[] = [
   { screen: "a minor's single-purchase limit", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "IDWarnLayer/btn_center", says: ["warn_str", `8-16周岁的用户单次充值限额 ${MINOR_SINGLE_LIMIT} 元`] },
   { screen: "a minor's daily charge-limit notice", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy#2"), shows: "DailyChargeOverTip/btn_middle", says: ["line0", `未成年用户每日充值限额${MINOR_DAY_LIMIT}元`] },
   { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
-  { screen: "a minor's curfew: the game stopped", guest: "curfew", road: toHall, shows: "IDWarnLayer/btn_center", says: ["warn_str", "现在进入未成年人宵禁时间"] },
+  { screen: "a minor's curfew: the game stopped", guest: "curfew", road: async (p) => (await toHall(p), await waitForNode(p, "IDWarnLayer", ENTRY_CHECK_MS)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "现在进入未成年人宵禁时间"] },
   { screen: "points mall confirm", guest: "veteran", road: fromHall("fish_lobby_res102", "fish_lobby_res103", "pro_name"), shows: "IntergralConfirmLayer/btn_confirm" },
   { screen: "login SMS check", guest: "sms", road: taps("btn1_reg"), shows: "Text_phone" },
   { screen: "partner login to the hall", guest: "partner", road: async (p) => (await tapNode(p, "btn1_reg"), await waitForScene(p, "lobbyscene", 90_000)), shows: "Num_gold" },

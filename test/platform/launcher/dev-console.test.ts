@@ -1,10 +1,10 @@
 /**
  * The page server's development channel: the SMS codes its sims send reach the page's console by
- * long polls, for the page's own origin only, and a page that asks late still gets them.
+ * its polls, for the page's own origin only, and a page that asks late still gets them.
  */
 import http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEV_CONSOLE_KEPT, DevConsole } from "../../../platform/launcher/dev-console.js";
+import { DEV_CONSOLE_KEPT, DEV_CONSOLE_SCRIPT, DevConsole } from "../../../platform/launcher/dev-console.js";
 import { type Served, serve } from "../../../platform/launcher/serve.js";
 
 describe("the channel's lines", () => {
@@ -49,18 +49,18 @@ function poll(path: string, headers: Record<string, string> = {}): Promise<{ sta
 }
 
 describe("the page server's channel", () => {
-  it("a waiting poll gets the login check's code line as the sims print it, and a late page gets it too", async () => {
-    // A page waits before any code is sent; then a new device's login asks the SMS check, and the
-    // account service sends a code.
-    const waiting = poll("/dev/console?after=0");
-    await new Promise((r) => setTimeout(r, 300));
+  it("a poll gets the login check's code line as the sims print it, the next poll nothing new, a late page the line again", async () => {
+    expect(JSON.parse((await poll("/dev/console?after=0")).body)).toEqual({ next: 0, lines: [] });
+    // A new device's login asks the SMS check, and the account service sends a code.
     served.sims.accounts.login(1, "dev-console-page");
     const line = logged.find((l) => l.includes("the login check of dev-console-page"));
     expect(line).toMatch(/^sms: code \d{6} sent to the login check of dev-console-page$/);
-    const got = await waiting;
+    const got = await poll("/dev/console?after=0");
     expect(got.status).toBe(200);
     expect(JSON.parse(got.body)).toEqual({ next: 1, lines: [line] });
-    expect((JSON.parse((await poll("/dev/console?after=0")).body) as { lines: string[] }).lines).toContain(line);
+    expect(JSON.parse((await poll("/dev/console?after=1")).body)).toEqual({ next: 1, lines: [] });
+    // A number of another run of the server reads from the start.
+    expect((JSON.parse((await poll("/dev/console?after=99")).body) as { lines: string[] }).lines).toEqual([line]);
   });
 
   it("carries only the code lines, not the sims' other log", async () => {
@@ -85,13 +85,11 @@ describe("the page server's channel", () => {
     ["another site", { "sec-fetch-site": "cross-site" }],
   ])("refuses %s", async (_what, headers) => {
     expect((await poll("/dev/console?after=0", headers)).status).toBe(403);
-    expect((await poll("/dev-console.js", headers)).status).toBe(403);
   });
 
-  it("serves the page's script, which the page loads before the app", async () => {
-    const script = await poll("/dev-console.js");
-    expect(script.status).toBe(200);
-    expect(script.body).toContain("console.info(line)");
-    expect((await poll("/")).body).toMatch(/<script src="dev-console\.js"><\/script>\s*<script type="module" src="app\.js">/);
+  it("the page carries the script inline, before the app", async () => {
+    const page = (await poll("/")).body;
+    expect(page).toContain(`<script>${DEV_CONSOLE_SCRIPT}</script>`);
+    expect(page.indexOf(DEV_CONSOLE_SCRIPT)).toBeLessThan(page.indexOf('src="app.js"'));
   });
 });
