@@ -18,6 +18,8 @@
  *   player can type it.
  *
  * Guest kinds (`GUEST_KINDS`, `--guest KIND`) dress each new guest further; docs/sim.md lists them.
+ * The minor and curfew runs also give the client rules for minors whose limits a player meets
+ * within minutes and not by the hour of the day (`minorRules`).
  */
 import { randomInt } from "node:crypto";
 import type { SimGameServer } from "./game/server.js";
