@@ -64,6 +64,8 @@ export const MINOR_DAILY_MINUTES = 32;
  */
 export const MINOR_SINGLE_LIMIT = 5;
 export const MINOR_DAY_LIMIT = 50;
+/** The day's loss (gold) the web API's player limits ("ipInfo") allow in the minor guests' run: a few shots at room 1 pass it. */
+export const MINOR_DAY_LOSS = 100;
 /** The curfew guests' curfew runs from the hour of the rules' request (UTC+8) for this many hours. */
 export const CURFEW_HOURS = 2;
 
@@ -152,11 +154,11 @@ const MINOR_LEVELS: readonly [level: number, single: number, month: number][] = 
 ];
 
 /**
- * The rules "deepinControl" gives the minors of a minor or curfew run, so their limits come within
- * a test's minutes and not by the hour of the day: a minor guest has no curfew and a short day of
- * play, a curfew guest is in the curfew from the hour of the login on; the charge limits stay the
- * client's own but for the minor run's single-purchase limit. Other runs give no rows (the client
- * keeps its built-in ones).
+ * The limits of a minor or curfew run, so a player meets them within a test's minutes and not by
+ * the hour of the day. A minor guest: "deepinControl" gives no curfew, a short day of play and a
+ * low single-purchase limit (the month's stay the client's own), the lobby a low daily charge
+ * limit, "ipInfo" a day's loss of 100 gold. A curfew guest: the curfew from the hour of the rules'
+ * request on. Other runs give no rows (the client keeps its built-in ones).
  */
 function minorRules(servers: WorldServers, kind: GuestKind): void {
   const { lobby, web } = servers;
@@ -173,6 +175,7 @@ function minorRules(servers: WorldServers, kind: GuestKind): void {
   if (kind === "minor") {
     web.deepinRows = rows([-1, -1]);
     moneyWorld(lobby.state).dayLimit = MINOR_DAY_LIMIT;
+    web.playerLimits = { ...web.playerLimits, Score: MINOR_DAY_LOSS };
   } else if (kind === "curfew") {
     web.services.set("deepinControl", () => {
       // The hour of the phone's clock, as a server in the players' zone (UTC+8) reckons it.

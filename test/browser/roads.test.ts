@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT, type Served, serve } from "../../platform/launcher/serve.js";
 import { createTableOfTwo, findChromium, launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { ageOn, beijingToday, withCheckCharacter } from "../../sim/web/idcard.js";
-import { type GuestKind, MINOR_DAY_LIMIT, MINOR_SINGLE_LIMIT } from "../../sim/world.js";
+import { type GuestKind, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT } from "../../sim/world.js";
 
 const exe = findChromium();
 const inCi = process.env.CI === "true" || process.env.CI === "1";
@@ -147,6 +147,26 @@ const realNameForm =
     await tapNode(page, "IDverifyLayer/btn_confirm");
   };
 
+/**
+ * Room 1 from the hall, then a finger held on the water until the day's loss limit takes the player
+ * back to the hall (a shot costs the cannon's rate).
+ */
+async function loseAtTable(page: Page): Promise<void> {
+  await toClearHall(page);
+  await tapNode(page, "shi");
+  await waitForScene(page, "fishscene", 60_000);
+  await tapNode(page, "tipslayer");
+  await waitAppTime(page, 2);
+  const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+  await page.mouse.move(at!.x - 200, at!.y - 60);
+  await page.mouse.down();
+  try {
+    await waitForScene(page, "lobbyscene", 90_000);
+  } finally {
+    await page.mouse.up();
+  }
+}
+
 /** The hall's entry check stops a minor in the curfew at once, well before the count's first minute would. */
 const ENTRY_CHECK_MS = 20_000;
 
@@ -183,6 +203,7 @@ const ROADS: Road[] = [
   { screen: "no charging without a real name", guest: "unverified", road: async (p) => (await unverifiedHall(p), await taps("main11", "upbtn_2", "btn_buy")(p)), shows: "IDWarnLayer/btn_left", says: ["warn_str", "未实名认证用户无法充值"] },
   { screen: "a minor's single-purchase limit", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "IDWarnLayer/btn_center", says: ["warn_str", `8-16周岁的用户单次充值限额 ${MINOR_SINGLE_LIMIT} 元`] },
   { screen: "a minor's daily charge-limit notice", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy#2"), shows: "DailyChargeOverTip/btn_middle", says: ["line0", `未成年用户每日充值限额${MINOR_DAY_LIMIT}元`] },
+  { screen: "a minor's loss-limit notice (the day's loss passed at a table)", guest: "minor", road: loseAtTable, shows: "OverLoseLayer/content", says: ["OverLoseLayer/content", `您今日输分已达到上限${MINOR_DAY_LOSS}分，请明日再玩吧`] },
   { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
   { screen: "a minor's curfew: the game stopped", guest: "curfew", road: async (p) => (await toHall(p), await waitForNode(p, "IDWarnLayer", ENTRY_CHECK_MS)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "现在进入未成年人宵禁时间"] },
   { screen: "points mall confirm", guest: "veteran", road: fromHall("fish_lobby_res102", "fish_lobby_res103", "pro_name"), shows: "IntergralConfirmLayer/btn_confirm" },

@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_SINGLE_LIMIT, POINTS_PER_KILL } from "../../sim/world.js";
+import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { welfareOf } from "../../sim/lobby/features/welfare.js";
 import { decodeSimBody } from "../../sim/lobby/protocol.js";
@@ -92,6 +92,8 @@ describe("guest kinds", () => {
     expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: MINOR_DAILY_MINUTES, SingleChargeLimit: MINOR_SINGLE_LIMIT, MonthChargeLimit: 200 });
     // Under 8 no charge at all, as the client's own rule.
     expect(rows.find((r) => r.Level === 1)).toMatchObject({ SingleChargeLimit: 0, MonthChargeLimit: 0 });
+    // The web API's player limits: a day's loss of 100 gold.
+    expect(s.web.playerLimits).toMatchObject({ Score: MINOR_DAY_LOSS });
     // The lobby's daily limit for the minor's identity type.
     const a = guestOf(s, "page-m");
     const lobby = await TinyClient.connect(Number(s.lobbyAddress.split(":")[1]), s.lobby.fingerprint);
