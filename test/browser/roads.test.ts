@@ -147,18 +147,25 @@ const realNameForm =
     await tapNode(page, "IDverifyLayer/btn_confirm");
   };
 
-/**
- * Room 1 from the hall, then a finger held on the water until the day's loss limit takes the player
- * back to the hall (a shot costs the cannon's rate).
- */
-async function loseAtTable(page: Page): Promise<void> {
+/** From the login scene, room 1's table by the hall's first room button, its entry tips closed: where the water is. */
+async function toRoomOne(page: Page): Promise<{ x: number; y: number }> {
   await toClearHall(page);
   await tapNode(page, "shi");
   await waitForScene(page, "fishscene", 60_000);
   await tapNode(page, "tipslayer");
   await waitAppTime(page, 2);
   const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
-  await page.mouse.move(at!.x - 200, at!.y - 60);
+  if (!at) throw new Error("the table shows no water to touch");
+  return at;
+}
+
+/**
+ * Room 1 from the hall, then a finger held on the water until the day's loss limit takes the player
+ * back to the hall (a shot costs the cannon's rate).
+ */
+async function loseAtTable(page: Page): Promise<void> {
+  const at = await toRoomOne(page);
+  await page.mouse.move(at.x - 200, at.y - 60);
   await page.mouse.down();
   try {
     await waitForScene(page, "lobbyscene", 90_000);
@@ -283,23 +290,18 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
     const { page, errors } = await openPage(browser!, earner!.url);
     try {
       await waitForScene(page, "loginscene", 90_000);
-      await toClearHall(page);
-      await tapNode(page, "shi");
-      await waitForScene(page, "fishscene", 60_000);
-      await tapNode(page, "tipslayer");
-      await waitAppTime(page, 2);
       // The player holds a finger on the water, sweeping it, and fires until the stay has earned 100 points.
-      const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+      const at = await toRoomOne(page);
       // The one player of this page server: the seat with a player's account.
       const seat = () => sims.fishGame.tables.flatMap((t) => t.seats).find((x) => x?.account);
       const own = seat()!.account!;
       const before = own.score;
-      await page.mouse.move(at!.x - 240, at!.y - 60);
+      await page.mouse.move(at.x - 240, at.y - 60);
       await page.mouse.down();
       const earned = () => seat()?.kills ?? 0;
       for (let i = 0; i < 400 && earned() * 2 < 100; i++) {
         await waitAppTime(page, 0.5, 10_000);
-        await page.mouse.move(at!.x - 240 + (i % 12) * 40, at!.y - 60 - 30 * Math.sin(i), { steps: 4 });
+        await page.mouse.move(at.x - 240 + (i % 12) * 40, at.y - 60 - 30 * Math.sin(i), { steps: 4 });
       }
       await page.mouse.up();
       expect(earned() * 2).toBeGreaterThanOrEqual(100);
