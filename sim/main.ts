@@ -13,6 +13,7 @@ import { randomBytes } from "node:crypto";
 import { pathToFileURL } from "node:url";
 import { CliError, type CliOption, type CliSpec, type CliValues, choiceOption, commandLine, numberOption, textOption, usageLine } from "../platform/launcher/cli.js";
 import { type ServerKeyPair, makeServerKeyPair } from "../platform/host/node/wire.js";
+import { CACHED_USER_LOGIN, PARTNER_CHANNEL } from "../platform/launcher/config.js";
 import { LIVE_SEA, type SeaSettings } from "./game/sea.js";
 import { SimGameServer } from "./game/server.js";
 import { type DungeonServerOptions, SimDungeonServer } from "./game/dungeon.js";
@@ -20,7 +21,7 @@ import { type MatchServerOptions, SimMatchServer } from "./game/match.js";
 import { type MiniGameServerOptions, SimMiniGameServer } from "./game/minigame.js";
 import { SimLobbyServer, type GameAddress } from "./lobby/server.js";
 import { LobbyState } from "./lobby/state.js";
-import { PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
+import { ACCOUNT_LOGIN_PATH, PAY_NOTIFY_PATH, SimWebServer } from "./web/server.js";
 import { completePayment, moneyWorld } from "./lobby/features/money.js";
 import { shopWorld } from "./shop/goods.js";
 import { linkExchangeWeb } from "./shop/exchange.js";
@@ -183,8 +184,11 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   const log = options.log ?? (() => {});
   if (options.world === "quiet") printCodes(web, log);
   else liveWorld({ lobby: l, fishGame: f, match: m, web }, guest, log);
+  // The same account service for the launcher in-process and, over the web port, for one without the sims.
+  const accounts = guestAccounts({ lobby: l, fishGame: f, match: m, web }, guest);
+  web.accountLogin = (mode, imei) => accounts.login(mode, imei);
   return {
-    accounts: guestAccounts({ lobby: l, fishGame: f, match: m, web }, guest),
+    accounts,
     guest,
     lobby: l,
     fishGame: f,
@@ -315,6 +319,23 @@ export const SIM_COMMAND = commandLine(SIM_SPEC, (v): SimCommandOptions => {
   return { ...o, ...worldFromCommandLine(SIM_SPEC, v) };
 });
 
+/**
+ * The fields of the launcher's configuration that point a client at a run of the sims: the lobby,
+ * the web API, the key pins, the guest phone's account service, and what the guest kind asks of the
+ * host, as `fitConfigToWorld` makes it in-process (an sms guest's host reports a cached user, a
+ * partner guest's build the partner channel).
+ */
+export function clientConfigFor(sims: Sims): Record<string, unknown> {
+  return {
+    lobbyAccess: sims.lobbyAddress,
+    apiUrl: sims.webBase,
+    keyPins: sims.fingerprints,
+    accountsUrl: sims.webBase + ACCOUNT_LOGIN_PATH,
+    ...(sims.guest === "sms" ? { loginType: CACHED_USER_LOGIN } : {}),
+    ...(sims.guest === "partner" ? { appConfig: { source: PARTNER_CHANNEL, paySource: PARTNER_CHANNEL } } : {}),
+  };
+}
+
 async function main(options: SimCommandOptions): Promise<void> {
   let webKey = webKeyFromDeployment(options.configFile, process.env);
   if (!webKey) {
@@ -340,7 +361,7 @@ async function main(options: SimCommandOptions): Promise<void> {
   console.log(`sim: web ${sims.webBase}/fishService`);
   console.log(`sim: key fingerprints ${sims.fingerprints.join(" ")}`);
   console.log("sim: a client reaches these with, in config/app.json, then `npm run headless -- --no-sims`:");
-  console.log(`  ${JSON.stringify({ lobbyAccess: sims.lobbyAddress, apiUrl: sims.webBase, keyPins: sims.fingerprints })}`);
+  console.log(`  ${JSON.stringify(clientConfigFor(sims))}`);
   const stop = (): void => {
     void sims.stop().then(() => process.exit(0));
   };

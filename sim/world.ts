@@ -19,6 +19,8 @@
  *   player can type it.
  *
  * Guest kinds (`GUEST_KINDS`, `--guest KIND`) dress each new guest further; docs/sim.md lists them.
+ * The minor and curfew runs also give the client rules for minors whose limits a player meets
+ * within minutes and not by the hour of the day (`minorRules`).
  */
 import { randomInt } from "node:crypto";
 import type { SimGameServer } from "./game/server.js";
@@ -34,7 +36,7 @@ import type { SimWebServer } from "./web/server.js";
 /** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
 export type WorldKind = "live" | "quiet";
 
-export const GUEST_KINDS = ["fresh", "veteran", "minor", "unverified", "returning", "sms", "partner"] as const;
+export const GUEST_KINDS = ["fresh", "veteran", "minor", "curfew", "unverified", "returning", "sms", "partner"] as const;
 export type GuestKind = (typeof GUEST_KINDS)[number];
 
 /** What a gold table's play adds to the player's activity points. */
@@ -49,6 +51,29 @@ export const LIVE_SWITCHES: readonly string[] = ["23", "25"];
 /** The age the web API keeps for a minor guest, and for one without a real name. */
 export const MINOR_AGE = 15;
 export const UNVERIFIED_AGE = -1;
+
+/**
+ * The minors' day of play in the minor guests' run (minutes): the client's reminders come 30 and
+ * 10 minutes before its end, so the first one shows after two minutes of play (time to walk the
+ * spending roads first) and the stop after 32.
+ */
+export const MINOR_DAILY_MINUTES = 32;
+/**
+ * The charge limits of the minor guests' run (yuan): the client's single-purchase limit of the
+ * minors of 8 and over, which the 6-yuan diamond package passes, and the lobby's daily limit, which
+ * the 98-yuan one passes: a minor meets the one warning and the other notice by a tap each.
+ */
+export const MINOR_SINGLE_LIMIT = 5;
+export const MINOR_DAY_LIMIT = 50;
+/** The day's loss (gold) the web API's player limits ("ipInfo") allow in the minor guests' run: a few shots at room 1 pass it. */
+export const MINOR_DAY_LOSS = 100;
+/** The curfew guests' curfew runs from the hour of the rules' request (UTC+8) for this many hours. */
+export const CURFEW_HOURS = 2;
+
+/** The hour of the day at UTC+8, the players' zone (and the phone clock's). */
+export function beijingHour(nowMs = Date.now()): number {
+  return new Date(nowMs + 8 * 3600_000).getUTCHours();
+}
 
 export interface WorldServers {
   lobby: SimLobbyServer;
@@ -94,6 +119,7 @@ export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: s
   match.crew = true;
   printCodes(web, log);
   creditCharges(servers);
+  minorRules(servers, guest);
   state.onNewGuest = (a) => dressGuest(servers, a, guest);
   // Each stay's points, pushed when the player leaves the table.
   const stayPoints = new Map<number, number>();
@@ -137,6 +163,45 @@ export function printCodes(web: SimWebServer, log: (line: string) => void): void
   web.onCodeSent = (to, code) => log(`sms: code ${code} sent to ${to}`);
 }
 
+/** The minors' age levels of the client's rule table (0 to 7, 8 to 15, 16 and 17) and their charge limits (yuan a purchase, a month). */
+const MINOR_LEVELS: readonly [level: number, single: number, month: number][] = [
+  [1, 0, 0],
+  [2, 50, 200],
+  [3, 100, 400],
+];
+
+/**
+ * The limits of a minor or curfew run, so a player meets them within a test's minutes and not by
+ * the hour of the day. A minor guest: "deepinControl" gives no curfew, a short day of play and a
+ * low single-purchase limit (the month's stay the client's own), the lobby a low daily charge
+ * limit, "ipInfo" a day's loss of 100 gold. A curfew guest: the curfew from the hour of the rules'
+ * request on. Other runs give no rows (the client keeps its built-in ones).
+ */
+function minorRules(servers: WorldServers, kind: GuestKind): void {
+  const { lobby, web } = servers;
+  const rows = (curfew: [number, number]) =>
+    MINOR_LEVELS.map(([Level, SingleChargeLimit, MonthChargeLimit]) => ({
+      Level,
+      CurfewStart: curfew[0],
+      CurfewEnd: curfew[1],
+      LimitTotalGameTime: -1,
+      LimitDailyGameTime: kind === "minor" ? MINOR_DAILY_MINUTES : -1,
+      SingleChargeLimit: kind === "minor" && SingleChargeLimit > 0 ? MINOR_SINGLE_LIMIT : SingleChargeLimit,
+      MonthChargeLimit,
+    }));
+  if (kind === "minor") {
+    web.deepinRows = rows([-1, -1]);
+    moneyWorld(lobby.state).dayLimit = MINOR_DAY_LIMIT;
+    web.playerLimits = { ...web.playerLimits, Score: MINOR_DAY_LOSS };
+  } else if (kind === "curfew") {
+    web.services.set("deepinControl", () => {
+      // The hour of the phone's clock, as a server in the players' zone (UTC+8) reckons it.
+      const hour = beijingHour();
+      return { code: 0, data: rows([hour, (hour + CURFEW_HOURS) % 24]) };
+    });
+  }
+}
+
 /** What every new guest of the live world is, then what its kind adds. */
 function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void {
   const { lobby, web } = servers;
@@ -160,6 +225,7 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       welfare.lucky.paid = welfare.lucky.total;
       break;
     case "minor":
+    case "curfew":
       web.ages.set(String(a.userId), MINOR_AGE);
       break;
     case "unverified":

@@ -18,7 +18,7 @@
  * the system's showcase module (handed over by the build) shows that showcase after the modules. The page exposes a small
  * read-only probe on `window.fishingClient` for the browser test and the screenshot script.
  */
-import { Engine, FrameStepper, MemoryFileSource, ResolutionPolicy, installEngine, type Node, type Scene } from "../engine/index.js";
+import { Engine, FrameStepper, MemoryFileSource, ResolutionPolicy, RichElementText, RichText, installEngine, type Node, type Scene } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { bootApp } from "../launcher/boot.js";
 import { createArtGalleryScene } from "./art-gallery.js";
@@ -61,11 +61,11 @@ export interface PageProbe {
   /** Pictures the last frame would have shown but were still loading. */
   picturesPending(): number;
   errors(): string[];
-  /** The text of the first node of that name in the running scene (breadth-first), or null. */
+  /** The text of the first node of that name in the running scene (breadth-first; a rich text's runs joined), or null. */
   text(name: string): string | null;
   /**
-   * Where a player would tap the first shown node of that name (breadth-first): the centre of its
-   * box in the page's CSS pixels, or null while it is not drawn.
+   * Where a player would tap the first shown node of that name (breadth-first; "name#N" the N-th):
+   * the centre of its box in the page's CSS pixels, or null while it is not drawn.
    */
   pointOf(name: string): { x: number; y: number } | null;
   /**
@@ -113,6 +113,7 @@ export async function start(options: StartOptions): Promise<void> {
     errors: () => errors.slice(),
     text: (name) => {
       const n = findNode(name);
+      if (n instanceof RichText) return n.getElements().map((e) => (e instanceof RichElementText ? e.text : "")).join("");
       const get = n ? (n as { getString?: () => unknown }).getString : undefined;
       return n && typeof get === "function" ? String(get.call(n)) : null;
     },
@@ -145,18 +146,22 @@ export async function start(options: StartOptions): Promise<void> {
   };
   /**
    * The first node of that name in the running scene (breadth-first); with `shown`, only one drawn.
-   * A name "dialog/button" is the first "button" inside the first "dialog".
+   * A name "dialog/button" is the first "button" inside the first "dialog"; "button#3" the third
+   * "button" (the boxes of a list, which share their names).
    */
   function findNode(name: string, shown = false): Node | null {
     const root = engine?.director.getRunningScene();
     // "dialog/button": the first node named "button" inside the first node named "dialog".
     let found: Node | null = root ?? null;
-    for (const part of name.split("/")) {
+    for (const step of name.split("/")) {
+      const nth = /^(.+)#([1-9][0-9]*)$/.exec(step);
+      const part = nth ? nth[1]! : step;
+      let left = nth ? Number(nth[2]) : 1;
       const queue: Node[] = found ? [found] : [];
       found = null;
       for (let n = queue.shift(); n; n = queue.shift()) {
         if (shown && !n.isVisible()) continue;
-        if (n.getName() === part) {
+        if (n.getName() === part && --left === 0) {
           found = n;
           break;
         }

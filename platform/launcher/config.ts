@@ -51,6 +51,11 @@ export interface LauncherConfig {
   dataDir: string;
   /** The login type the host reports (1 = a cached account allows an automatic login). */
   loginType: number;
+  /**
+   * The guest phone's account service for a launcher that does not start the sims (`--no-sims`):
+   * the address `npm run sim` prints. Without it the guest phone answers the logins itself.
+   */
+  accountsUrl?: string;
 }
 
 /** The host switch that turns the returning-player welfare on. */
@@ -59,11 +64,18 @@ export const WELFARE_SWITCH = "31";
 /** The channel a partner-SDK build reports (the partner guest's). */
 export const PARTNER_CHANNEL = "586";
 
+/** The host's login type of a cached user: a login the server holds back for the SMS check is then repeated as the quick login. */
+export const CACHED_USER_LOGIN = 1;
+
 /**
  * The configuration for the sims' world and guest kind: the quiet world's host turns no welfare
- * on; a partner guest plays a partner-SDK build. Changes `config` in place.
+ * on; a partner guest plays a partner-SDK build; an sms guest's host reports its user as a cached
+ * one, so that the login repeated after the SMS check is the device's quick login (after a guest
+ * registration it would be the account form's, which the guest phone refuses). Changes `config` in
+ * place.
  */
-export function fitConfigToWorld(config: LauncherConfig, world: { quiet: boolean; partner: boolean }): void {
+export function fitConfigToWorld(config: LauncherConfig, world: { quiet: boolean; partner: boolean; sms?: boolean }): void {
+  if (world.sms === true) config.loginType = CACHED_USER_LOGIN;
   const rec = config.switchRecord;
   if (world.quiet && isRecord(rec) && Array.isArray(rec.switch)) {
     config.switchRecord = { ...rec, switch: rec.switch.filter((id) => String(id) !== WELFARE_SWITCH) };

@@ -28,6 +28,7 @@ import { type LauncherConfig, PinRefusal, fitConfigToWorld, launchPins, loadConf
 import { bootApp } from "./boot.js";
 import { type CliSpec, choiceOption, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { createPhoneHost } from "./phone-host.js";
+import type { GuestLoginService } from "../host/shared/guest-phone.js";
 import { PlayRoad } from "./play.js";
 import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, WORLD_CLI_OPTIONS, seaFromCommandLine, startSims, worldFromCommandLine } from "../../sim/main.js";
 
@@ -89,6 +90,22 @@ export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions =>
   };
 });
 
+/**
+ * The account service of sims run on their own (`accountsUrl`, which `npm run sim` prints), asked
+ * over HTTP; null without one. An answer that does not come, or not as JSON, counts as none (the
+ * guest phone then answers itself).
+ */
+export function remoteAccounts(accountsUrl: string | undefined): GuestLoginService | null {
+  if (!accountsUrl) return null;
+  return async (mode, imei) => {
+    const url = new URL(accountsUrl);
+    url.searchParams.set("mode", String(mode));
+    url.searchParams.set("imei", imei);
+    const answer = await fetch(url, { method: "POST", signal: AbortSignal.timeout(10_000) });
+    return answer.ok ? ((await answer.json()) as unknown) : null;
+  };
+}
+
 /** The load list's modules, each loaded by a call, in the list's order (the bundled build's). */
 export type ModuleLoaders = readonly (() => Promise<unknown>)[];
 
@@ -101,7 +118,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   if (options.os) config.os = options.os;
   // The play road's steps expect a hall without the live world's popups: it plays the quiet world unless told.
   const world = options.world ?? (options.play ? "quiet" : undefined);
-  fitConfigToWorld(config, { quiet: world === "quiet", partner: options.guest === "partner" });
+  fitConfigToWorld(config, { quiet: world === "quiet", partner: options.guest === "partner", sms: options.guest === "sms" });
   // Refused before anything starts: a configuration that would take any server's key.
   if (!options.sims) config.keyPins = launchPins(config, null);
   const dataDir = path.resolve(ROOT, config.dataDir);
@@ -160,7 +177,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     config.keyPins = launchPins(config, sims.fingerprints);
     trace(`sim: lobby ${sims.lobbyAddress}, web ${sims.webBase}`);
   }
-  const host = createPhoneHost(config, logLine, dataDir, sims ? (mode, imei) => sims.accounts.login(mode, imei) : null);
+  const host = createPhoneHost(config, logLine, dataDir, sims ? (mode, imei) => sims.accounts.login(mode, imei) : remoteAccounts(config.accountsUrl));
   installHost(host);
 
   await bootApp({

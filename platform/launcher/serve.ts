@@ -13,6 +13,8 @@
  *   Node launcher);
  * - /api/...: the web API sim, passed through (the page cannot call another port without CORS),
  *   for the page's own origin only and with bodies of a few KB at most.
+ * - /dev/console: the development channel (./dev-console.ts), which the page's own small script
+ *   polls to write the SMS codes the sims send into its console; for the page's own origin only.
  * Sockets, request times and bodies are bounded (./page-guard.ts); stopping ends every socket.
  *
  * Options (`npm start -- --help`): `--port N` (default 8080; 0 = any free port), `--host ADDRESS`
@@ -40,6 +42,7 @@ import { replaceFile } from "../host/node/atomic-write.js";
 import { fitConfigToWorld, launchPins, loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 import { StaticFiles } from "./static-files.js";
+import { DEV_CONSOLE_PATH, DEV_CONSOLE_SCRIPT, DevConsole } from "./dev-console.js";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = path.join(ROOT, "dist");
@@ -62,6 +65,7 @@ const INDEX_HTML = `<!doctype html>
 <body>
 <canvas id="game"></canvas>
 <div id="status"></div>
+<script>${DEV_CONSOLE_SCRIPT}</script>
 <script type="module" src="app.js"></script>
 </body>
 </html>
@@ -164,11 +168,16 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   if (options.build !== false) await buildPage();
   if (!existsSync(path.join(DIST, "app.js"))) throw new Error("dist/app.js is missing: build first");
   const base = loadConfig(options.configFile ?? null);
-  fitConfigToWorld(base, { quiet: options.world === "quiet", partner: options.guest === "partner" });
+  fitConfigToWorld(base, { quiet: options.world === "quiet", partner: options.guest === "partner", sms: options.guest === "sms" });
   const webKey = process.env.FISH_PRIVATE_KEY || base.settings.privateKey || randomBytes(16).toString("hex").slice(0, 16).toUpperCase();
+  // The codes the sims send reach the page's console too, whatever the caller does with the log.
+  const devConsole = new DevConsole();
   const sims = await startSims({
     webKey,
-    log,
+    log: (line) => {
+      if (line.startsWith("sms: ")) devConsole.line(line);
+      log(line);
+    },
     ...(options.sea !== undefined ? { sea: options.sea } : {}),
     ...(options.world !== undefined ? { world: options.world } : {}),
     ...(options.guest !== undefined ? { guest: options.guest } : {}),
@@ -228,6 +237,12 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
       }
       if (req.method !== "GET" && req.method !== "HEAD") {
         res.writeHead(405).end();
+        return;
+      }
+      if (url.pathname === DEV_CONSOLE_PATH) {
+        // The codes are for the player at this machine's own browser, as the web key is.
+        if (!ownOrigin(req) || sentFromAnotherSite(req)) res.writeHead(403).end();
+        else devConsole.answer(res, url);
         return;
       }
       if (url.pathname === "/config.json") {

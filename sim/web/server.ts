@@ -130,6 +130,12 @@ export function sampleAddressLibrary(tag = ""): AddressLibraryFile {
 
 /** Where the host's payment tells the sim that an order is paid (POST, `orderNo` in the body or the query). */
 export const PAY_NOTIFY_PATH = "/pay/notify";
+/**
+ * The guest phone's account service, for a launcher that did not start the sims (`npm run headless
+ * -- --no-sims`): POST with `mode` and `imei` in the query, the answer the host login record (JSON;
+ * null for a mode it leaves to the phone).
+ */
+export const ACCOUNT_LOGIN_PATH = "/account/login";
 /** The most of a request body the sim reads (the pay notice's is a few bytes). */
 const MAX_BODY = 4096;
 
@@ -173,6 +179,8 @@ export class SimWebServer {
    * channel); none by default.
    */
   liveSwitches: string[] = [];
+  /** The account service answering `ACCOUNT_LOGIN_PATH` (the sims' start links it); unset, the path is not found. */
+  accountLogin: ((mode: number, imei: string) => unknown) | null = null;
   /** Told of every SMS code sent (to a phone number, or for a login check), as a development server prints it. */
   onCodeSent: ((to: string, code: string) => void) | null = null;
   /** Devices whose login check passed ("imeiCodeCheck" answered 0). */
@@ -343,6 +351,7 @@ export class SimWebServer {
     const library = /^\/fish\/static\/([A-Za-z0-9_.-]+)\.json$/.exec(path);
     if (library && method === "GET") return this.serveLibrary(res, library[1] as string);
     if (path === PAY_NOTIFY_PATH) return this.servePayNotice(res, method, q < 0 ? "" : url.slice(q + 1), body);
+    if (path === ACCOUNT_LOGIN_PATH && this.accountLogin) return this.serveAccountLogin(req, res, q < 0 ? "" : url.slice(q + 1));
     if ((COLLECTOR_PATHS as readonly string[]).includes(path) || path === CONVERSION_PATH) {
       return this.servePing(res, path, method, q < 0 ? "" : url.slice(q + 1));
     }
@@ -403,6 +412,23 @@ export class SimWebServer {
     this.payNotices.push({ orderNo, completed });
     this.log(`sim web: pay notice ${completed ? "completed" : "refused"}`);
     this.reply(res, completed ? 200 : 409, completed ? { code: 0 } : { code: -1, msg: "unknown or already paid" });
+  }
+
+  /**
+   * A login of the guest phone: its answer carries a login token, so it is for the launcher on this
+   * machine alone: a POST that no browser page sends (a page's request names its origin).
+   */
+  private serveAccountLogin(req: http.IncomingMessage, res: http.ServerResponse, query: string): void {
+    const params = parseQuery(query);
+    const imei = params?.map.get("imei") ?? "";
+    const mode = Number(params?.map.get("mode"));
+    if (req.method !== "POST" || req.headers.origin !== undefined || !/^[A-Za-z0-9_.-]{1,64}$/.test(imei) || !Number.isInteger(mode)) {
+      this.log("sim web: account login refused");
+      return this.reply(res, 403, { code: -1 });
+    }
+    const answer = this.accountLogin?.(mode, imei) ?? null;
+    this.log(`sim web: account login mode ${mode} ${answer === null ? "left to the phone" : "answered"}`);
+    this.reply(res, 200, answer);
   }
 
   private reply(res: http.ServerResponse, status: number, body: unknown): void {

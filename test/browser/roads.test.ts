@@ -15,7 +15,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT, type Served, serve } from "../../platform/launcher/serve.js";
 import { createTableOfTwo, findChromium, launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import type { GuestKind } from "../../sim/world.js";
+import { ageOn, beijingToday, withCheckCharacter } from "../../sim/web/idcard.js";
+import { type GuestKind, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT } from "../../sim/world.js";
 
 const exe = findChromium();
 const inCi = process.env.CI === "true" || process.env.CI === "1";
@@ -56,6 +57,11 @@ async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<bo
   // The bowl's shake plays before the gold it paid shows.
   await waitAppTime(page, open[1] === "btnShake" ? 3 : 0.6);
   return true;
+}
+
+/** The text of the first node of that name (a rich text's runs joined). */
+function textOf(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((n) => window.fishingClient?.text(n) ?? null, name);
 }
 
 /** Closes the hall's start-up popups, as a player does, until none has come for three seconds. */
@@ -117,6 +123,8 @@ interface Road {
   road: (page: Page) => Promise<void>;
   /** A node drawn on that screen. */
   shows: string;
+  /** A node of that screen and words its text holds (which of a dialog's bodies is shown). */
+  says?: [node: string, words: string];
 }
 
 const fromHall = (...names: string[]) => async (page: Page) => {
@@ -148,6 +156,61 @@ const RETURNING_PHONES = ["13800138000", "13900139000"] as const;
 
 /** The qualification's phone step from the hall's welfare button, the phone typed and confirmed. */
 const qualify = (phone: string) => then(fromHall("player_return_00016"), async (p) => (await typeInto(p, "phoneedit", phone), await tapNode(p, "btn_confirmcenter")));
+/**
+ * The hall of a guest without a real name: the day's notice of the trial time covers it; the player
+ * closes it ("btn_right") and then the start-up popups.
+ */
+const unverifiedHall = async (page: Page) => {
+  await toHall(page);
+  await tapNode(page, "IDWarnLayer/btn_right");
+  await clearPopups(page);
+};
+
+/** A resident ID number of an adult, and of a minor of 15 or 16 whatever the year, as a player types them. */
+const ADULT_ID = withCheckCharacter("11010519800101001");
+const MINOR_ID = withCheckCharacter(`110105${new Date().getFullYear() - 16}0101001`);
+
+/** From the notice of an unverified guest's hall: the form, a legal name and an ID number typed, confirmed. */
+const realNameForm =
+  (idNo: string | null) =>
+  async (page: Page): Promise<void> => {
+    await toHall(page);
+    await tapNode(page, "IDWarnLayer/btn_left");
+    if (idNo === null) return;
+    await typeInto(page, "editname", "张三");
+    await typeInto(page, "editid", idNo);
+    await tapNode(page, "IDverifyLayer/btn_confirm");
+  };
+
+/** From the login scene, room 1's table by the hall's first room button, its entry tips closed: where the water is. */
+async function toRoomOne(page: Page): Promise<{ x: number; y: number }> {
+  await toClearHall(page);
+  await tapNode(page, "shi");
+  await waitForScene(page, "fishscene", 60_000);
+  await tapNode(page, "tipslayer");
+  await waitAppTime(page, 2);
+  const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+  if (!at) throw new Error("the table shows no water to touch");
+  return at;
+}
+
+/**
+ * Room 1 from the hall, then a finger held on the water until the day's loss limit takes the player
+ * back to the hall (a shot costs the cannon's rate).
+ */
+async function loseAtTable(page: Page): Promise<void> {
+  const at = await toRoomOne(page);
+  await page.mouse.move(at.x - 200, at.y - 60);
+  await page.mouse.down();
+  try {
+    await waitForScene(page, "lobbyscene", 90_000);
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** The hall's entry check stops a minor in the curfew at once, well before the count's first minute would. */
+const ENTRY_CHECK_MS = 20_000;
 
 const ROADS: Road[] = [
   { screen: "newcomer wheel (pops up)", guest: "fresh", road: toHall, shows: "luckPan/btn_start" },
@@ -196,7 +259,17 @@ const ROADS: Road[] = [
   { screen: "star column", guest: "veteran", road: toClearHall, shows: "rankbg" },
   { screen: "star list", guest: "veteran", road: fromHall("rankbg"), shows: "hand" },
   { screen: "friend-match creation", guest: "veteran", road: fromHall("fishbtn_fight", "btn2", "createroom"), shows: "btn_create" },
-  { screen: "real-name notice", guest: "unverified", road: toHall, shows: "warn_str" },
+  { screen: "real-name notice", guest: "unverified", road: toHall, shows: "warn_str", says: ["warn_str", "您的试玩时间还剩 60 分钟"] },
+  { screen: "real-name form", guest: "unverified", road: realNameForm(null), shows: "editid" },
+  { screen: "real-name confirmation (an adult)", guest: "unverified", road: realNameForm(ADULT_ID), shows: "IDverifyDoubleConfirmLayer/idvalue", says: ["idvalue", ADULT_ID] },
+  { screen: "real-name confirmation (a minor: the limits that will apply)", guest: "unverified", road: realNameForm(MINOR_ID), shows: "tx1_value", says: ["tx2_value", "每日23点到次日8点"] },
+  { screen: "no charging without a real name", guest: "unverified", road: async (p) => (await unverifiedHall(p), await taps("main11", "upbtn_2", "btn_buy")(p)), shows: "IDWarnLayer/btn_left", says: ["warn_str", "未实名认证用户无法充值"] },
+  { screen: "a minor's single-purchase limit", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "IDWarnLayer/btn_center", says: ["warn_str", `8-16周岁的用户单次充值限额 ${MINOR_SINGLE_LIMIT} 元`] },
+  { screen: "a minor's daily charge-limit notice", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy#2"), shows: "DailyChargeOverTip/btn_middle", says: ["line0", `未成年用户每日充值限额${MINOR_DAY_LIMIT}元`] },
+  { screen: "a minor's loss-limit notice (the day's loss passed at a table)", guest: "minor", road: loseAtTable, shows: "OverLoseLayer/content", says: ["OverLoseLayer/content", `您今日输分已达到上限${MINOR_DAY_LOSS}分，请明日再玩吧`] },
+  { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
+  { screen: "a minor's curfew: the game stopped", guest: "curfew", road: async (p) => (await toHall(p), await waitForNode(p, "IDWarnLayer", ENTRY_CHECK_MS)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "现在进入未成年人宵禁时间"] },
+  { screen: "points mall confirm", guest: "veteran", road: fromHall("fish_lobby_res102", "fish_lobby_res103", "pro_name"), shows: "IntergralConfirmLayer/btn_confirm" },
   { screen: "login SMS check", guest: "sms", road: taps("btn1_reg"), shows: "Text_phone" },
   { screen: "partner login to the hall", guest: "partner", road: async (p) => (await tapNode(p, "btn1_reg"), await waitForScene(p, "lobbyscene", 90_000)), shows: "Num_gold" },
 ];
@@ -229,6 +302,8 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
   // The welfare road binds a phone: a page server of its own, whose printed SMS lines the player reads.
   let welfare: Served | null = null;
   const printed: string[] = [];
+  // The console carries every page's code: the SMS road that types its code has its sims alone.
+  let texter: Served | null = null;
   let browser: Browser | null = null;
 
   beforeAll(async () => {
@@ -238,22 +313,24 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
     pair = await serve({ port: 0, guest: "veteran", build: false, log: () => {} });
     earner = await serve({ port: 0, build: false, log: () => {} });
     welfare = await serve({ port: 0, guest: "returning", build: false, log: (line) => void (line.startsWith("sms: ") && printed.push(line)) });
+    texter = await serve({ port: 0, guest: "sms", build: false, log: () => {} });
     browser = await launchChromium(exe);
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    for (const s of [...served.values(), ...[pair, earner, welfare].filter((x) => x !== null)]) await s.stop();
+    for (const s of [...served.values(), ...[pair, earner, welfare, texter].filter((x) => x !== null)]) await s.stop();
   }, 60_000);
 
   // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by
   // the whole suite. The failed try leaves its picture and the nodes shown.
-  it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, async ({ guest, road, shows }) => {
+  it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, async ({ guest, road, shows, says }) => {
     const { page, errors } = await openPage(browser!, served.get(guest)!.url);
     try {
       await waitForScene(page, "loginscene", 90_000);
       await road(page);
       await waitForNode(page, shows, 60_000);
+      if (says) expect(await textOf(page, says[0])).toContain(says[1]);
       expect(errors, "errors on the page").toEqual([]);
     } catch (e) {
       // What the page showed when the road failed, for the one reading the failure.
@@ -271,23 +348,18 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
     const { page, errors } = await openPage(browser!, earner!.url);
     try {
       await waitForScene(page, "loginscene", 90_000);
-      await toClearHall(page);
-      await tapNode(page, "shi");
-      await waitForScene(page, "fishscene", 60_000);
-      await tapNode(page, "tipslayer");
-      await waitAppTime(page, 2);
       // The player holds a finger on the water, sweeping it, and fires until the stay has earned 100 points.
-      const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+      const at = await toRoomOne(page);
       // The one player of this page server: the seat with a player's account.
       const seat = () => sims.fishGame.tables.flatMap((t) => t.seats).find((x) => x?.account);
       const own = seat()!.account!;
       const before = own.score;
-      await page.mouse.move(at!.x - 240, at!.y - 60);
+      await page.mouse.move(at.x - 240, at.y - 60);
       await page.mouse.down();
       const earned = () => seat()?.kills ?? 0;
       for (let i = 0; i < 400 && earned() * 2 < 100; i++) {
         await waitAppTime(page, 0.5, 10_000);
-        await page.mouse.move(at!.x - 240 + (i % 12) * 40, at!.y - 60 - 30 * Math.sin(i), { steps: 4 });
+        await page.mouse.move(at.x - 240 + (i % 12) * 40, at.y - 60 - 30 * Math.sin(i), { steps: 4 });
       }
       await page.mouse.up();
       expect(earned() * 2).toBeGreaterThanOrEqual(100);
@@ -382,6 +454,61 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
       }
     },
   );
+  it.concurrent("the login SMS check: the code the sims send shows in the page's console, and typed there it logs the player in to the hall", async () => {
+    const { page, errors, lines } = await openPage(browser!, texter!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await tapNode(page, "btn1_reg");
+      await waitForNode(page, "LayerForSecurity/Text_phone", 60_000);
+      // The page server's development channel writes the sims' code line into the console.
+      const codeLine = /^sms: code (\d{6}) sent to the login check of /;
+      await expect.poll(() => lines.find((l) => codeLine.test(l)), { timeout: 30_000 }).toBeDefined();
+      const code = codeLine.exec(lines.find((l) => codeLine.test(l))!)![1]!;
+      await typeInto(page, "codeedit", code);
+      await tapNode(page, "LayerForSecurity/btn_confirm");
+      await waitForScene(page, "lobbyscene", 90_000);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 300_000);
+
+  it.concurrent("an unverified guest passes the real-name form by taps: the server keeps the age, the form closes, the notice is gone", async () => {
+    const sims = served.get("unverified")!.sims;
+    const { page, errors } = await openPage(browser!, served.get("unverified")!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await realNameForm(ADULT_ID)(page);
+      await tapNode(page, "IDverifyDoubleConfirmLayer/btn_right");
+      await waitForNode(page, "AppToast");
+      await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("IDverifyLayer"), undefined, { timeout: 30_000 });
+      // The web API keeps the age of the number typed for that guest (the others keep -1).
+      expect([...sims.web.ages.values()]).toContain(ageOn(ADULT_ID, beijingToday()));
+      expect(await shown(page)).not.toContain("IDWarnLayer");
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 300_000);
+
+  it.concurrent("the points mall's daily limit: five exchanges of the 10-coupon goods say how many are left, the sixth that today's limit is reached", async () => {
+    const { page, errors } = await openPage(browser!, served.get("veteran")!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await fromHall("fish_lobby_res102", "fish_lobby_res103")(page);
+      for (let n = 1; n <= 6; n++) {
+        await taps("pro_name", "IntergralConfirmLayer/btn_confirm")(page);
+        await waitForNode(page, "IntgralLimitLayer/line1");
+        const lines = [await textOf(page, "IntgralLimitLayer/line0"), await textOf(page, "IntgralLimitLayer/line1")];
+        expect(lines).toEqual(n <= 5 ? ["兑换成功！该商品今日还可", `兑换${5 - n}次（共5次）`] : ["兑换失败，该商品今日已达兑换上限", "（5次），请尝试兑换其他商品"]);
+        await tapNode(page, "IntgralLimitLayer/btn_confirmcenter");
+        await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("IntgralLimitLayer"), undefined, { timeout: 30_000 });
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 400_000);
 
   it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", async () => {
     const sims = pair!.sims;

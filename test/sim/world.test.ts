@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, POINTS_PER_KILL } from "../../sim/world.js";
+import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
@@ -62,7 +62,7 @@ describe("the account service", () => {
 
 describe("guest kinds", () => {
   it("lists the kinds the command lines take", () => {
-    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "unverified", "returning", "sms", "partner"]);
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "curfew", "unverified", "returning", "sms", "partner"]);
   });
 
   // What each kind is, read back from the lobby's account and the web API's age.
@@ -70,12 +70,54 @@ describe("guest kinds", () => {
     ["fresh", (a, s) => [a.checkedInToday, a.bowlStatus, welfareOf(s.lobby.state, a).lucky.reward > 0, s.web.ageOf(a.userId), a.active], [false, 1, true, 30, 0]],
     ["veteran", (a, s) => [s.lobby.state.vipLevel(a).level, a.active >= 4000, a.crystal >= 100, a.score >= 300, a.gold >= 100_000], [3, true, true, true, true]],
     ["minor", (a, s) => s.web.ageOf(a.userId), 15],
+    ["curfew", (a, s) => s.web.ageOf(a.userId), 15],
     ["unverified", (a, s) => s.web.ageOf(a.userId), -1],
     ["returning", (a) => [a.oldUserDays > 0, a.oldUserGold > 0, a.welfareStatus], [true, true, 0]],
   ];
   it.each(kinds)("%s", async (kind, read, want) => {
     const s = await run({ guest: kind });
     expect(read(guestOf(s, "page-k"), s)).toEqual(want);
+  });
+
+  /** The rule rows "deepinControl" answers the run's client. */
+  async function rules(s: Sims): Promise<Record<string, number>[]> {
+    const reply = (await (await fetch(`${s.webBase}/fishService?service=deepinControl&sourceId=3`, { method: "POST" })).json()) as { code: number; data: Record<string, number>[] };
+    expect(reply.code).toBe(0);
+    return reply.data;
+  }
+
+  it("a minor run gives the minors no curfew, a day of play that ends within a test's minutes, and charge limits the diamond packages meet", async () => {
+    const s = await run({ guest: "minor" });
+    const rows = await rules(s);
+    expect(rows.map((r) => r.Level)).toEqual([1, 2, 3]);
+    expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: MINOR_DAILY_MINUTES, SingleChargeLimit: MINOR_SINGLE_LIMIT, MonthChargeLimit: 200 });
+    // Under 8 no charge at all, as the client's own rule.
+    expect(rows.find((r) => r.Level === 1)).toMatchObject({ SingleChargeLimit: 0, MonthChargeLimit: 0 });
+    // The web API's player limits: a day's loss of 100 gold.
+    expect(s.web.playerLimits).toMatchObject({ Score: MINOR_DAY_LOSS });
+    // The lobby's daily limit for the minor's identity type.
+    const a = guestOf(s, "page-m");
+    const lobby = await TinyClient.connect(Number(s.lobbyAddress.split(":")[1]), s.lobby.fingerprint);
+    try {
+      expect((await lobby.ask(14, 0, { lUserId: a.userId, szToken: a.token })).iResult).toBe(0);
+      expect(await lobby.ask(13, 15, { lUserId: a.userId, iGoodsId: 9 })).toMatchObject({ iResult: 0, iDayChargeMoney: 0, iDayLimitMoney: MINOR_DAY_LIMIT, iShenfenType: 1 });
+    } finally {
+      lobby.close();
+    }
+  });
+
+  it("a curfew run puts the minors in the curfew from the hour (UTC+8) of the rules' request", async () => {
+    const s = await run({ guest: "curfew" });
+    const hour = beijingHour();
+    const rows = await rules(s);
+    // Asked on an hour's last second, the request may see the next hour.
+    expect([hour, (hour + 1) % 24]).toContain(rows[1]!.CurfewStart);
+    expect(rows[1]!.CurfewEnd).toBe((rows[1]!.CurfewStart! + 2) % 24);
+    expect(rows[1]!.LimitDailyGameTime).toBe(-1);
+  });
+
+  it.each(["fresh", "unverified"] as const)("a %s run leaves the client its built-in rules", async (guest) => {
+    expect(await rules(await run({ guest }))).toEqual([]);
   });
 
   it("the quiet world dresses no guest", async () => {
