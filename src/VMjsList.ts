@@ -147,6 +147,8 @@ export const VMjsList: readonly string[] = [
   "src/FishFight/protocol/FightLayouts.ts",
   "src/FishFight/protocol/FightTable.ts",
   "src/FishFight/protocol/FightProtocol.ts",
+  "src/GameNewInt/protocol/GameNewLayouts.ts",
+  "src/GameNewInt/protocol/GameNewProtocol.ts",
   "src/Sarvelon/config/FishTables.ts",
   "src/Sarvelon/config/TableEvents.ts",
   "src/Sarvelon/config/FishGlobalMoney.ts",
@@ -294,6 +296,7 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/ShopLayer/NewChargeLayer.ts",
   "src/AccountSecurity/ChargeLimitNotices.ts",
   // 12. the game modes' handler frame and the dungeon's handler
+  "src/Sarvelon/handler/ModeEvents.ts",
   "src/FishCopy/FishCopyTables.ts",
   "src/FishCopy/FishCopyScreen.ts",
   "src/FishCopy/FishCopySeam.ts",
@@ -303,6 +306,7 @@ export const VMjsList: readonly string[] = [
   "src/FishCopy/handler/CopyReplies.ts",
   "src/FishCopy/handler/CopyTableReplies.ts",
   "src/FishCopy/handler/CopyRoute.ts",
+  "src/Sarvelon/handler/ModeRoutes.ts",
   "src/FishCopy/handler/CopyRoutes.ts",
   "src/FishCopy/handler/FishCopyHandler.ts",
   // 11b. activities and welfare: their dialogs, the lucky treasure, the card flip, their install
