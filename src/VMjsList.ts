@@ -294,6 +294,7 @@ export const VMjsList: readonly string[] = [
   "src/QNHall/ShopLayer/NewChargeLayer.ts",
   "src/AccountSecurity/ChargeLimitNotices.ts",
   // 12. the game modes' handler frame and the dungeon's handler
+  "src/Sarvelon/handler/ModeEvents.ts",
   "src/FishCopy/FishCopyTables.ts",
   "src/FishCopy/FishCopyScreen.ts",
   "src/FishCopy/FishCopySeam.ts",
@@ -301,6 +302,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/handler/ModeHandler.ts",
   "src/Sarvelon/handler/ModeReplies.ts",
   "src/FishCopy/handler/CopyReplies.ts",
+  "src/Sarvelon/handler/ModeRoutes.ts",
   "src/FishCopy/handler/CopyTableReplies.ts",
   "src/FishCopy/handler/CopyRoute.ts",
   "src/FishCopy/handler/CopyRoutes.ts",
@@ -410,6 +412,8 @@ export const VMjsList: readonly string[] = [
   "src/GameMgr/SuperStar/LayerPraiseHistory.ts",
   "src/GameMgr/SuperStar/SuperStarInstall.ts",
   // 12b. the mini games: their handler, hall and hall dialogs
+  "src/GameNewInt/protocol/GameNewLayouts.ts",
+  "src/GameNewInt/protocol/GameNewProtocol.ts",
   "src/GameNewInt/handler/GameNewRoute.ts",
   "src/GameNewInt/handler/GameNewReplies.ts",
   "src/GameNewInt/handler/GameNewRoutes.ts",
