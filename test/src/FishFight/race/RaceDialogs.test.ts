@@ -24,7 +24,7 @@ function result(n: number, coin = 1) {
 }
 
 function open(g: Race, rec: ReturnType<typeof result>): FishFightResultLayer {
-  const d = new FishFightResultLayer(rec);
+  const d = new FishFightResultLayer(rec, () => g.race._handler);
   g.race.addChild(d, 220, "FishFightResultLayer");
   g.r.tick();
   return d;
