@@ -76,8 +76,8 @@ export const InstallList: readonly (readonly [what: string, install: () => void]
   [
     "the mode halls' leave confirm: the dungeon's ExitCopy in the friend-match and mini-game halls",
     () => {
-      installFightSeam({ ExitCopy: () => new ExitCopy() });
-      installGameNewSeams({ exitCopy: (immediate) => new ExitCopy(immediate || undefined) });
+      installFightSeam({ ExitCopy: (link) => new ExitCopy(link) });
+      installGameNewSeams({ exitCopy: (immediate, link) => new ExitCopy(link, immediate || undefined) });
     },
   ],
   ["prize exchange, records and points malls", installPrizeExchange],

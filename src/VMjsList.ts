@@ -304,6 +304,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/handler/ModeHandler.ts",
   "src/Sarvelon/handler/ModeReplies.ts",
   "src/FishCopy/handler/CopyReplies.ts",
+  "src/Sarvelon/handler/ModeRoutes.ts",
   "src/FishCopy/handler/CopyTableReplies.ts",
   "src/FishCopy/handler/CopyRoute.ts",
   "src/Sarvelon/handler/ModeRoutes.ts",
@@ -414,6 +415,8 @@ export const VMjsList: readonly string[] = [
   "src/GameMgr/SuperStar/LayerPraiseHistory.ts",
   "src/GameMgr/SuperStar/SuperStarInstall.ts",
   // 12b. the mini games: their handler, hall and hall dialogs
+  "src/GameNewInt/protocol/GameNewLayouts.ts",
+  "src/GameNewInt/protocol/GameNewProtocol.ts",
   "src/GameNewInt/handler/GameNewRoute.ts",
   "src/GameNewInt/handler/GameNewReplies.ts",
   "src/GameNewInt/handler/GameNewRoutes.ts",

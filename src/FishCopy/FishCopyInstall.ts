@@ -14,6 +14,6 @@ export function installFishCopyScreens(): void {
     createLobbyScene: (link) => FishCopyLobby.createScene(link),
     createPlayScene: (link) => FishCopyLayer.createScene(link),
     hechengSuccessLayer: (rsp) => new HechengSucessLayer(rsp),
-    copyResultLayer: (haul) => new CopyResultLayer(haul),
+    copyResultLayer: (haul, link) => new CopyResultLayer(haul, link),
   });
 }

@@ -16,7 +16,7 @@ export type CopyDialog = Node & { layerbg?: Node | null };
 
 export interface FishCopySeam {
   /** A new dungeon lobby scene ("fishcopylobby", its layer at tag 0); null when there is none to show. */
-  createLobbyScene(link?: CopyLink | null): Scene | null;
+  createLobbyScene(link: CopyLink | null): Scene | null;
   /**
    * A new play scene ("fishcopyscene") on the game link `link`; its layer registers with it as it
    * is built (`setScene`). Null when there is none to show.
@@ -24,8 +24,8 @@ export interface FishCopySeam {
   createPlayScene(link: CopyLink): Scene | null;
   /** The smelt-success dialog of a successful smelting reply. */
   hechengSuccessLayer(rsp: ModeReply<"copyCombine">): CopyDialog | null;
-  /** The result dialog showing a run's haul. */
-  copyResultLayer(haul: readonly CoinCount[]): CopyDialog | null;
+  /** The result dialog showing a run's haul; its way to smelting goes on over `link`. */
+  copyResultLayer(haul: readonly CoinCount[], link: CopyLink | null): CopyDialog | null;
 }
 
 function defaults(): FishCopySeam {

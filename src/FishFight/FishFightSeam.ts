@@ -21,18 +21,15 @@ export interface FishFightSeam {
    * A new friend-match hall scene ("FishFightLobby", its layer at tag 0) over `link`, the friend
    * match's handler; null when there is none.
    */
-  createLobbyScene(link?: FishFightHandler): Scene | null;
+  createLobbyScene(link: FishFightHandler | null): Scene | null;
   /** A new race scene ("fishfightgamescene") on the game link `link`; its layer registers with it as it is built. */
   createRaceScene(link: FishFightHandler | null): Scene | null;
-  /** The leave confirmation of the mode halls, without a tag (`ExitCopy()`). */
-  ExitCopy(): FightDialog;
+  /** The leave confirmation of the mode halls, without a tag, logging out of the link `link` gives at its confirm. */
+  ExitCopy(link: () => FishFightHandler | null): FightDialog;
 }
 
-/**
- * Runs a new friend-match hall over `link`, when one can be made. A caller that holds no link leaves
- * it out, and the hall takes the registered game handler.
- */
-export function runFightLobby(link?: FishFightHandler): void {
+/** Runs a new friend-match hall over `link`, when one can be made. */
+export function runFightLobby(link: FishFightHandler | null): void {
   const scene = fightSeam().createLobbyScene(link);
   if (scene) runScene(scene);
 }

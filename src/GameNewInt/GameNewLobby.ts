@@ -311,7 +311,7 @@ export class GameNewLobby extends Layer implements GameEntryScreenOps {
 
   /** The leave confirm, whose confirm runs the lobby hall at once. */
   openExit(): void {
-    this.open("ExitCopy", () => gameNewSeams().exitCopy(true), "layer");
+    this.open("ExitCopy", () => gameNewSeams().exitCopy(true, () => this._game), "layer");
   }
 
   /** A game chosen before its configuration: the entry requests again, under the cover until the time-out. */

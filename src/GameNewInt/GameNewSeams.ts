@@ -25,8 +25,11 @@ export interface GameNewSeams {
    * `GAME2_ROOM_INDEX`, its time `roominfo`.
    */
   createGame2Scene(links: PlayLinks): Scene;
-  /** The leave confirm; `immediate`: its confirm runs the lobby hall at once. */
-  exitCopy(immediate: boolean): SeamDialog;
+  /**
+   * The leave confirm; `immediate`: its confirm runs the lobby hall at once; else it logs out of the
+   * game link `link` gives at the confirm.
+   */
+  exitCopy(immediate: boolean, link: () => GameNewHandler | null): SeamDialog;
 }
 
 function defaults(): GameNewSeams {

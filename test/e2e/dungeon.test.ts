@@ -15,6 +15,7 @@ import { CoreServiceProxy } from "../../src/QNEngine/qnnetwork/CoreServiceProxy.
 import { FishGlobal } from "../../src/Sarvelon/config/FishGlobal.js";
 import { FishCopyHandler } from "../../src/FishCopy/handler/FishCopyHandler.js";
 import { fishCopySeam } from "../../src/FishCopy/FishCopySeam.js";
+import type { CopyLink } from "../../src/FishCopy/CopyLink.js";
 import { copySecondsLeft } from "../../src/FishCopy/CopyTimeRecord.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { startE2eRig, type E2eRig } from "../support/e2e-rig.js";
@@ -224,7 +225,7 @@ describe("the dungeon against its server", () => {
     const { sims, runUntil, client } = rig;
     const copy = sims.dungeon;
     // A new lobby, as the play scene's exit starts one.
-    client.runScene(fishCopySeam().createLobbyScene()!);
+    client.runScene(fishCopySeam().createLobbyScene(handler() as unknown as CopyLink)!);
     await runUntil("the lobby again", () => sceneName() === "fishcopylobby");
     const first = handler();
     // The real lobby opens its reconnection dialog on the drop; with it on screen a refused

@@ -2,7 +2,8 @@
  * The small dialogs around a dungeon run: the entry confirmation with the room's points cost
  * (`ConfirmEnter`), the notices that the points (`ScoreNotEnoughLayer`) or the gold
  * (`GoldNotEnough`) are short, and the end of a run (`CopyTimeOutLayer`), which stores the run as
- * over, leaves the table and counts ten seconds down to the dungeon lobby.
+ * over, leaves the table and counts ten seconds down to the dungeon lobby. The two that send are
+ * handed the game link of their opener (the lobby's, the play scene's).
  *
  * Messages: 107/0 JoinTable from the confirmation, 107/2 LeaveTable from the end of a run, each
  * only while the game handler is logged in.
@@ -10,14 +11,13 @@
 import type { Text } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
 import { format } from "../../QNEngine/qnbase/Toolkit.js";
-import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { callScreen } from "../../ScreenCalls.js";
 import { DialogLayer, markClosing, popOutDialog, removeDialog } from "../../QNHall/CommLayer/DialogLayer.js";
 import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { layoutControl, loadCommonUse, loadLayout, noticeFrame, setContent, showButton } from "../../QNHall/CommLayer/DialogLayout.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { GameScene } from "../../Sarvelon/table/TableScreen.js";
-import { sendingLink } from "../CopyLink.js";
+import { sendingLink, stillInstalled, type CopyLink } from "../CopyLink.js";
 import { storeCopyTimeRecord } from "../CopyTimeRecord.js";
 import { FishCopyScreen } from "../FishCopyScreen.js";
 import { FishCopySceneName } from "../FishCopyTables.js";
@@ -39,8 +39,12 @@ export const GoldOverPattern = "金币不足，将在{0}秒后返回大厅";
 
 /** The entry confirmation of a room that costs points or gold: its cost, then the join. */
 export class ConfirmEnter extends DialogLayer {
-  constructor() {
+  /** The game link of the lobby that opened it (not owned). */
+  readonly _link: CopyLink | null;
+
+  constructor(link: CopyLink | null) {
     super();
+    this._link = link;
     this.initUI();
   }
 
@@ -70,7 +74,7 @@ export class ConfirmEnter extends DialogLayer {
     }
     callScreen(FishCopyScreen, lobby, "createLoading");
     callScreen(FishCopyScreen, lobby, "startJoinWatch");
-    sendingLink()?.sendJoinTabelReq?.(FishGlobal.roomId);
+    sendingLink(this._link)?.sendJoinTabelReq?.(FishGlobal.roomId);
   }
 }
 
@@ -110,11 +114,14 @@ export class CopyTimeOutLayer extends DialogLayer {
   readonly _type: number;
   readonly _mtext: string;
   _tip: Text | null = null;
+  /** The game link of the play scene that ended (not owned). */
+  readonly _link: CopyLink | null;
   private left = false;
 
-  constructor(type: number) {
+  constructor(type: number, link: CopyLink | null) {
     super();
     this._type = type;
+    this._link = link;
     this._mtext = type === 1 ? TimeOverPattern : GoldOverPattern;
     const parts = loadCommonUse(this);
     showButton(this, parts.btn_confirmcenter, () => this.backToLobby());
@@ -123,7 +130,7 @@ export class CopyTimeOutLayer extends DialogLayer {
     this.schedule(() => this.myRecountFun(), 1, TimeOutSeconds - 1, 0, RecountKey);
     FishGlobal.copyTimeControl.copyGameLeftTime = 0;
     storeCopyTimeRecord();
-    sendingLink()?.sendLeaveTableReq?.();
+    sendingLink(this._link)?.sendLeaveTableReq?.();
   }
 
   myRecountFun(): void {
@@ -136,12 +143,9 @@ export class CopyTimeOutLayer extends DialogLayer {
     this.backToLobby();
   }
 
-  /**
-   * Leaves the play scene (once), whenever a game handler is installed: only the registry of links
-   * knows whether one still is (a lost link is dropped there).
-   */
+  /** Leaves the play scene (once), while the run's link is still installed. */
   backToLobby(): void {
-    if (this.left || !CoreServiceProxy.getInstance().getGameHandler()) return;
+    if (this.left || !stillInstalled(this._link)) return;
     this.left = true;
     markClosing(this);
     callScreen(GameScene, runningLayer(), "exitGame");

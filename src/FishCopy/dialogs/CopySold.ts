@@ -5,14 +5,15 @@
  * Without a cached sell recipe (no smelting list has come in this run, or it failed) no price is
  * shown and a confirm says there is no list, sending nothing.
  *
- * Messages: 107/40 copyCombine with tag 2, only while the game handler is logged in.
+ * Messages: 107/40 copyCombine with tag 2 on the game link the chooser is handed (each row passes it
+ * on), only while that handler is logged in.
  */
 import { ListView, type Text } from "../../../platform/engine/index.js";
 import { showToast } from "../../AppUi.js";
 import { DialogLayer, removeDialog, wireClick } from "../../QNHall/CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, showButton } from "../../QNHall/CommLayer/DialogLayout.js";
 import { CopyMaterials, copyMaterial, holding, type CopyMaterial } from "../CopyMaterials.js";
-import { sendingLink } from "../CopyLink.js";
+import { sendingLink, type CopyLink } from "../CopyLink.js";
 import { cachedRecipe, recipeYield, SellRecipeBase, type CopyRecipe } from "../CopyRecipes.js";
 import { HechengTag } from "../handler/CopyReplies.js";
 import { CopyCountDialog, CountLimit } from "./CopyCountDialog.js";
@@ -39,7 +40,7 @@ export const SellTexts = {
 export class CopySelectSoldLayer extends DialogLayer {
   readonly rows: CopyClassBox[] = [];
 
-  constructor() {
+  constructor(link: CopyLink | null) {
     super();
     if (!loadLayout(this, SelectSoldPath)) return;
     showButton(this, layoutControl(this, "btn_quit"), () => removeDialog(this));
@@ -47,7 +48,7 @@ export class CopySelectSoldLayer extends DialogLayer {
     if (!(list instanceof ListView)) return;
     list.setScrollBarEnabled(false);
     for (const m of CopyMaterials) {
-      const row = new CopyClassBox(m.type);
+      const row = new CopyClassBox(m.type, link);
       this.rows.push(row);
       list.pushBackCustomItem(row);
     }
@@ -62,10 +63,12 @@ export class CopySelectSoldLayer extends DialogLayer {
 export class CopyClassBox extends CopyItem {
   readonly _item: number;
   _qty: Text | null;
+  private readonly link: CopyLink | null;
 
-  constructor(type: number) {
+  constructor(type: number, link: CopyLink | null) {
     super(SoldItemPath, SoldRowSize);
     this._item = type;
+    this.link = link;
     const m = copyMaterial(type);
     this.setTouchEnabled(true);
     if (m) {
@@ -78,7 +81,7 @@ export class CopyClassBox extends CopyItem {
   }
 
   soldCallBack(): void {
-    openCopyDialog("CopySoldInfoLayer", () => new CopySoldInfoLayer(this._item), "layer");
+    openCopyDialog("CopySoldInfoLayer", () => new CopySoldInfoLayer(this._item, this.link), "layer");
   }
 
   updateWealth(): void {
@@ -94,10 +97,13 @@ export class CopySoldInfoLayer extends CopyCountDialog {
   readonly _price: number | null;
   _qty: Text | null = null;
   private readonly material: CopyMaterial | null;
+  /** The game link of the opener (not owned). */
+  readonly _link: CopyLink | null;
 
-  constructor(type: number) {
+  constructor(type: number, link: CopyLink | null) {
     super();
     this._item = type;
+    this._link = link;
     this.material = copyMaterial(type);
     this._info = cachedRecipe(type + SellRecipeBase);
     this._price = this._info ? (recipeYield(this._info)?.iCoinCount ?? null) : null;
@@ -142,6 +148,6 @@ export class CopySoldInfoLayer extends CopyCountDialog {
     }
     if (!this.checkIsAcceptabel()) return;
     const n = this.count() ?? 0;
-    this.waitFor(() => sendingLink()?.sendHechengReq(n, recipe.iHechengId, HechengTag.sell));
+    this.waitFor(() => sendingLink(this._link)?.sendHechengReq(n, recipe.iHechengId, HechengTag.sell));
   }
 }

@@ -4,7 +4,8 @@
  * layer's loading cover, logs out of the game server, tells the lobby server the player is back in
  * the hall and runs the hall half a second later (the dialog stays open meanwhile). The mini-game
  * hall opens it with a tag: its confirm runs the hall at once and sends nothing. Openers add it
- * under `FishCopyLobbyLayer.ExitCopy`.
+ * under `FishCopyLobbyLayer.ExitCopy` and hand it the way to the game link they run over (read at
+ * the confirm: the friend-match hall and the mini-game hall go on over a new link after a re-link).
  *
  * Messages: 100/1 PlayerLogout on the game link and 14/2 BackToLobby on the lobby link, each only
  * while its handler is logged in.
@@ -16,6 +17,7 @@ import { callScreen } from "../../ScreenCalls.js";
 import { DialogLayer, markClosing, removeDialog } from "../../QNHall/CommLayer/DialogLayer.js";
 import { runningLayer } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { questionFrame } from "../../QNHall/CommLayer/DialogLayout.js";
+import type { ModeHandler } from "../../Sarvelon/handler/ModeHandler.js";
 import { sendBackToHall, sendingLink } from "../CopyLink.js";
 import { FishCopyScreen } from "../FishCopyScreen.js";
 
@@ -23,12 +25,20 @@ export const ExitCopyText = "您是否返回捕鱼大厅？";
 /** Seconds between the confirm and the hall, for the logout to leave. */
 export const ExitCopyDelay = 0.5;
 
+/** What the leave needs of the opener's game link: its logout. */
+export type LeaveLink = Pick<ModeHandler, "_canSendNormalMsg" | "sendPlayerLogoutRequest">;
+/** The opener's way to the game link it runs over now. */
+export type ExitLink = () => LeaveLink | null;
+
 export class ExitCopy extends DialogLayer {
   /** 0: made with a tag (the hall at once); 1: without one (logout first). (`_tag` is the engine node's own tag field.) */
   readonly _exitTag: 0 | 1;
+  /** The opener's way to its game link (not owned). */
+  readonly _link: ExitLink;
 
-  constructor(tag?: unknown) {
+  constructor(link: ExitLink, tag?: unknown) {
     super();
+    this._link = link;
     this._exitTag = tag ? 0 : 1;
     const close = () => removeDialog(this);
     questionFrame(this, ExitCopyText, true, () => this.confirmCallBack(), close);
@@ -41,7 +51,7 @@ export class ExitCopy extends DialogLayer {
       return;
     }
     callScreen(FishCopyScreen, runningLayer(), "createLoading");
-    sendingLink()?.sendPlayerLogoutRequest();
+    sendingLink(this._link())?.sendPlayerLogoutRequest();
     sendBackToHall();
     this.runAction(new Sequence(new DelayTime(ExitCopyDelay), new CallFunc(() => runScene(neighbours().createHallScene()))));
   }

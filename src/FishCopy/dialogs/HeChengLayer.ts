@@ -2,7 +2,8 @@
  * The smelting screen `HeChengLayer` ("hechenglayer"): the five holdings, one card
  * (`HechengListItem`) per smelting recipe of the server's list, and the way to selling; and the
  * smelt's result `HechengSucessLayer`. Every recipe of a list that reaches the screen goes into
- * the run's recipe cache, which the result and the selling dialog read.
+ * the run's recipe cache, which the result and the selling dialog read. The screen is handed the
+ * game link of its opener and passes it on to the smelting and selling dialogs it opens.
  *
  * Messages: 107/42 copyCombList asked as the screen opens (its reply comes back through
  * `initListViewItems` or `failGetListItem`).
@@ -16,7 +17,7 @@ import { layoutControl, loadLayout, showButton } from "../../QNHall/CommLayer/Di
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
 import { CopyMaterials, copyMaterial } from "../CopyMaterials.js";
-import { sendingLink } from "../CopyLink.js";
+import { sendingLink, type CopyLink } from "../CopyLink.js";
 import { cacheRecipes, cachedRecipe, recipeYield, SellRecipeBase, type CopyRecipe } from "../CopyRecipes.js";
 import { CopyDialogDim } from "./CopyCountDialog.js";
 import { CopyItem, showFrame } from "./CopyItem.js";
@@ -41,15 +42,19 @@ function yieldInfo(type: number): { picname: string; name: string } {
 }
 
 export class HeChengLayer extends DialogLayer {
-  constructor() {
+  /** The game link of the opener (not owned). */
+  readonly _link: CopyLink | null;
+
+  constructor(link: CopyLink | null) {
     super();
+    this._link = link;
     this.setOpacity(CopyDialogDim);
     if (loadLayout(this, HechengPath)) {
       showButton(this, layoutControl(this, "btn_quit"), () => popOutDialog(this));
       showButton(this, layoutControl(this, "btn_sold"), () => this.soldCallBack());
     }
     this.updateWealth();
-    sendingLink()?.sendHechengListReq();
+    sendingLink(this._link)?.sendHechengListReq();
   }
 
   /** The five holdings. */
@@ -72,7 +77,7 @@ export class HeChengLayer extends DialogLayer {
     const only = appglobal._switch29 === 0;
     list.forEach((recipe, index) => {
       if (only ? recipe.iHechengId !== 1 : recipe.iHechengId >= SellRecipeBase) return;
-      const card = new HechengListItem(index, recipe);
+      const card = new HechengListItem(index, recipe, this._link);
       card.setPosition(only ? OnlyCardX : FirstCardX + CardStep * index, y);
       inner.addChild(card, 1, CardName);
     });
@@ -83,7 +88,7 @@ export class HeChengLayer extends DialogLayer {
   }
 
   soldCallBack(): void {
-    openCopyDialog("CopySelectSoldLayer", () => new CopySelectSoldLayer(), "layer");
+    openCopyDialog("CopySelectSoldLayer", () => new CopySelectSoldLayer(this._link), "layer");
   }
 }
 
@@ -91,11 +96,13 @@ export class HeChengLayer extends DialogLayer {
 export class HechengListItem extends CopyItem {
   readonly _item: number;
   readonly _info: CopyRecipe;
+  private readonly link: CopyLink | null;
 
-  constructor(index: number, recipe: CopyRecipe) {
+  constructor(index: number, recipe: CopyRecipe, link: CopyLink | null) {
     super(HechengItemPath, RecipeCardSize);
     this._item = index;
     this._info = recipe;
+    this.link = link;
     const gives = recipeYield(recipe);
     if (gives) {
       const info = yieldInfo(gives.iCoinType);
@@ -113,7 +120,7 @@ export class HechengListItem extends CopyItem {
   }
 
   combineTool(): void {
-    openCopyDialog("HechengConfirmLayer", () => new HechengConfirmLayer(this._info), "layer");
+    openCopyDialog("HechengConfirmLayer", () => new HechengConfirmLayer(this._info, this.link), "layer");
   }
 }
 

@@ -3,7 +3,8 @@
  * holdings make ("U2"), the count's checks in a fixed order (the first failure toasts), and the
  * smelt request under the waiting cover. The reply takes the cover off (and opens the result).
  *
- * Messages: 107/40 copyCombine with tag 1, only while the game handler is logged in.
+ * Messages: 107/40 copyCombine with tag 1 on the game link its opener hands it, only while that
+ * handler is logged in.
  */
 import type { Text } from "../../../platform/engine/index.js";
 import { showToast } from "../../AppUi.js";
@@ -11,7 +12,7 @@ import { format } from "../../QNEngine/qnbase/Toolkit.js";
 import { popOutDialog } from "../../QNHall/CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, showButton } from "../../QNHall/CommLayer/DialogLayout.js";
 import { CopyMaterials, holding } from "../CopyMaterials.js";
-import { sendingLink } from "../CopyLink.js";
+import { sendingLink, type CopyLink } from "../CopyLink.js";
 import { makeableCount, recipeNeeds, type CopyRecipe } from "../CopyRecipes.js";
 import { HechengTag } from "../handler/CopyReplies.js";
 import { CopyCountDialog, CountLimit } from "./CopyCountDialog.js";
@@ -35,10 +36,13 @@ export class HechengConfirmLayer extends CopyCountDialog {
   readonly _needzhenzhu: number;
   _cannum = 0;
   _text4: Text | null = null;
+  /** The game link of the opener (not owned). */
+  readonly _link: CopyLink | null;
 
-  constructor(recipe: CopyRecipe) {
+  constructor(recipe: CopyRecipe, link: CopyLink | null) {
     super();
     this._info = recipe;
+    this._link = link;
     const needs = recipeNeeds(recipe);
     this._needbeike = needs.beike;
     this._needshuijing = needs.shuijing;
@@ -81,6 +85,6 @@ export class HechengConfirmLayer extends CopyCountDialog {
   confirmCallBack(): void {
     if (!this.checkIsAcceptabel()) return;
     const n = this.count() ?? 0;
-    this.waitFor(() => sendingLink()?.sendHechengReq(n, this._info.iHechengId, HechengTag.smelt));
+    this.waitFor(() => sendingLink(this._link)?.sendHechengReq(n, this._info.iHechengId, HechengTag.smelt));
   }
 }

@@ -96,6 +96,11 @@ export function handleHechengRsp(h: ModeLink, rsp: ModeReply<"copyCombine">): vo
   else showToast("恭喜您，出售成功");
 }
 
+/** The handler that heard a reply, as the dungeon's screens run over it: one that sits at tables. */
+function tableLink(h: ModeLink): CopyLink | null {
+  return h instanceof TableModeHandler ? (h as CopyLink) : null;
+}
+
 /**
  * 107/41: the three rooms in order, then a new dungeon lobby over the handler that asked (when it
  * sits at tables), whatever runs; a refusal changes nothing.
@@ -106,7 +111,7 @@ export function handleGetCopyRoomCfg(h: ModeLink, rsp: ModeReply<"copyGetConf">)
     return;
   }
   FishGlobal.copyRoomConf = rsp.roomCfg.map((room) => ({ ...room }));
-  const link = h instanceof TableModeHandler ? (h as CopyLink) : null;
+  const link = tableLink(h);
   const scene = guarded("dungeon lobby", () => fishCopySeam().createLobbyScene(link), null);
   if (scene) runScene(scene);
 }
@@ -122,11 +127,11 @@ export function handleHechengListRsp(_h: ModeLink, rsp: ModeReply<"copyCombList"
  * 107/52: the haul is kept only when a material was won; the running dungeon lobby shows it at once
  * (no pop-in), else it waits for the lobby's next entry.
  */
-export function handleCopyResult(_h: ModeLink, rsp: ModeReply<"copyResult">): void {
+export function handleCopyResult(h: ModeLink, rsp: ModeReply<"copyResult">): void {
   const won = rsp.chip.some((e) => isMaterial(e.iCoinType) && e.iCoinCount !== 0);
   FishGlobal.CopyNumber = won ? rsp.chip.map((e) => ({ ...e })) : null;
   const haul = FishGlobal.CopyNumber;
   const layer = runningLayer();
   if (!Array.isArray(haul) || !layer || layer.getName() !== FishCopySceneName.Lobby || layer.getChildByName(D.CopyResultLayer)) return;
-  if (openCopyDialog("CopyResultLayer", () => fishCopySeam().copyResultLayer(haul), "none")) FishGlobal.CopyNumber = null;
+  if (openCopyDialog("CopyResultLayer", () => fishCopySeam().copyResultLayer(haul, tableLink(h)), "none")) FishGlobal.CopyNumber = null;
 }

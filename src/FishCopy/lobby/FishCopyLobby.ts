@@ -49,7 +49,7 @@ import { UsedResName } from "../../QNHall/LoginScene/LoginTables.js";
 import { FishGlobal } from "../../Sarvelon/config/FishGlobal.js";
 import { FishGameEventID, FishZorder } from "../../Sarvelon/config/FishTables.js";
 import type { ModeReply } from "../../Sarvelon/handler/ModeRoute.js";
-import { copyLink, sendBackToHall, sendingLink, type CopyLink } from "../CopyLink.js";
+import { sendBackToHall, sendingLink, type CopyLink } from "../CopyLink.js";
 import { copySecondsLeft, CopyRunMs, storeCopyTimeRecord } from "../CopyTimeRecord.js";
 import { CopyDialogScreen, FishCopyScreen } from "../FishCopyScreen.js";
 import { FishCopyBtn, FishCopyEvent, FishCopyLobbyLayer as D, FishCopySceneName, type FishCopyEvents } from "../FishCopyTables.js";
@@ -108,7 +108,7 @@ function textOf(root: Node | null, name: string): Text | null {
 }
 
 export class FishCopyLobby extends Layer {
-  /** The game handler installed when the lobby was built (not owned). */
+  /** The game handler the lobby was built over (not owned); its dialogs are handed it. */
   readonly _handler: CopyLink | null;
   _GodLobbyLeftUp: Node | null = null;
   _GodLobbyRightUp: Node | null = null;
@@ -116,7 +116,7 @@ export class FishCopyLobby extends Layer {
   private entered = false;
 
   /** A new scene "fishcopylobby" holding a new lobby layer at z-order 0, tag 0. */
-  static createScene(link?: CopyLink | null): Scene {
+  static createScene(link: CopyLink | null): Scene {
     const scene = new Scene();
     scene.setName(FishCopySceneName.Lobby);
     scene.addChild(new FishCopyLobby(link), 0, 0);
@@ -124,13 +124,13 @@ export class FishCopyLobby extends Layer {
   }
 
   /**
-   * `link`: the game handler the lobby runs over, as the room configuration's reply hands it. The
-   * play scene's way back holds none to hand yet and leaves it out: the registered handler then.
+   * `link`: the game handler the lobby runs over, as the room configuration's reply or the play
+   * scene's way back hands it.
    */
-  constructor(link?: CopyLink | null) {
+  constructor(link: CopyLink | null) {
     super();
     this.setName(FishCopySceneName.Lobby);
-    this._handler = link === undefined ? copyLink() : link;
+    this._handler = link;
   }
 
   private sender(): CopyLink | null {
@@ -251,7 +251,7 @@ export class FishCopyLobby extends Layer {
     const haul = FishGlobal.CopyNumber;
     if (!Array.isArray(haul) || this.getChildByName(D.CopyResultLayer)) return;
     if (!haul.some((e) => isMaterial(e.iCoinType) && e.iCoinCount !== 0)) return;
-    if (openCopyDialog("CopyResultLayer", () => new CopyResultLayer(haul), "none", this)) FishGlobal.CopyNumber = null;
+    if (openCopyDialog("CopyResultLayer", () => new CopyResultLayer(haul, this._handler), "none", this)) FishGlobal.CopyNumber = null;
   }
 
   // ---------------------------------------------------------------- the wait for a join
@@ -284,13 +284,18 @@ export class FishCopyLobby extends Layer {
 
   btnCallBack(sender: Node): void {
     const name = sender.getName();
-    if (name === FishCopyBtn.back) openCopyDialog("ExitCopy", () => new ExitCopy(), "layer", this);
-    else if (name === FishCopyBtn.mall) openCopyDialog("hechenglayer", () => new HeChengLayer(), "layer", this);
+    if (name === FishCopyBtn.back) this.openExit();
+    else if (name === FishCopyBtn.mall) openCopyDialog("hechenglayer", () => new HeChengLayer(this._handler), "layer", this);
     else if (name === FishCopyBtn.help) openCopyDialog("CopyGameGuideLayer", () => new CopyGameGuideLayer(), "layer", this);
     else {
       const index = (FishCopyBtn.room as readonly string[]).indexOf(name);
       if (index >= 0) this.roomClick(index);
     }
+  }
+
+  /** The way back to the hall, over the lobby's link. */
+  openExit(): void {
+    openCopyDialog("ExitCopy", () => new ExitCopy(() => this._handler), "layer", this);
   }
 
   /** A room click: withdrawn mode, loss limit, then the scene time decides (event 402). */
@@ -395,7 +400,7 @@ export class FishCopyLobby extends Layer {
     }
     FishGlobal.copyTimeControl.copyGameLeftTime = copySecondsLeft(0);
     storeCopyTimeRecord();
-    openCopyDialog("CopyConfirmEnter", () => new ConfirmEnter(), "layer", this);
+    openCopyDialog("CopyConfirmEnter", () => new ConfirmEnter(this._handler), "layer", this);
   }
 
   /** New holdings: the top bar, then the open smelting and selling dialogs in order. */
@@ -421,7 +426,7 @@ export class FishCopyLobby extends Layer {
   phoneKeyCallBack(key: number = KeyCode.BACK): void {
     if (key !== KeyCode.BACK) return;
     const done = backKeyClose({ close: LobbyBackKeyNames.map((name) => ({ name, how: "popout" as const })), inert: LobbyBackKeyInert }, this);
-    if (done === "none") openCopyDialog("ExitCopy", () => new ExitCopy(), "layer", this);
+    if (done === "none") this.openExit();
   }
 
   /**

@@ -300,7 +300,7 @@ export class CopyBattery extends TableCannon implements CopyCannon {
   override checkNeedSubBatteryLevel(): void {
     const gold = this._handler?._fishData.seat(0)?.lGold ?? 0;
     if (gold >= this._rate || hasCopyDialog("CopyTimeOutLayer", this._scene)) return;
-    openCopyDialog("CopyTimeOutLayer", () => new CopyTimeOutLayer(0), "popup", this._scene);
+    openCopyDialog("CopyTimeOutLayer", () => new CopyTimeOutLayer(0, this._handler), "popup", this._scene);
   }
 
   playSpeedUpAnimation(): void {

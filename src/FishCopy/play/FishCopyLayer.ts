@@ -224,7 +224,7 @@ export class FishCopyLayer extends Layer implements CopyTable {
   }
 
   private timeOut(): void {
-    if (!hasCopyDialog("CopyTimeOutLayer", this)) openCopyDialog("CopyTimeOutLayer", () => new CopyTimeOutLayer(1), "popup", this);
+    if (!hasCopyDialog("CopyTimeOutLayer", this)) openCopyDialog("CopyTimeOutLayer", () => new CopyTimeOutLayer(1, this._handler), "popup", this);
     this.stopAutoPlay();
   }
 
@@ -353,14 +353,14 @@ export class FishCopyLayer extends Layer implements CopyTable {
     if (FishGlobal.bInFishScene) this.exitGame();
   }
 
-  /** Every action and timer of the scene stops, and a new dungeon lobby replaces it. */
+  /** Every action and timer of the scene stops, and a new dungeon lobby over the run's link replaces it. */
   exitGame(): void {
     this.stopAllActions();
     this.unscheduleAllCallbacks();
     // The fire control's tick stops too: no shot may leave after the run.
     this._bulletlayer?.unscheduleAllCallbacks();
     FishGlobal.bInFishScene = false;
-    runScene(FishCopyLobby.createScene());
+    runScene(FishCopyLobby.createScene(this._handler));
   }
 
   /** Off the stage: the fish and the bullets back to their pools, and the handler forgets the scene. */

@@ -42,7 +42,7 @@ import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
 import { backKeyClose, openDialog, type BackKeyList } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { UnconnectScenes, onUnconnect as driveUnconnect } from "../../QNHall/CommLayer/unConnectLayer.js";
 import { FishFightHandler } from "../handler/FishFightHandler.js";
-import { type FightLink, fightHandler, sending } from "../FightSender.js";
+import { type FightLink, sending } from "../FightSender.js";
 import { FightDialogScreen } from "../FishFightScreen.js";
 import { fightSeam } from "../FishFightSeam.js";
 import { FishFightBtn, FishFightLayer as D, FishFightSceneName, type FishFightEvents } from "../FishFightTables.js";
@@ -85,21 +85,18 @@ export class FishFightLobby extends Layer {
   _FightLobbyLeft: Node | null = null;
   _FightLobbyRight: Node | null = null;
 
-  static createScene(link?: FishFightHandler): Scene {
+  static createScene(link: FishFightHandler | null): Scene {
     const scene = new Scene();
     scene.setName(FishFightSceneName.Lobby);
     scene.addChild(new FishFightLobby(link), 0, 0);
     return scene;
   }
 
-  /**
-   * `link`: the friend match's handler the hall runs over, as its login hands it. The race's ways
-   * back hold none to hand yet and leave it out: the registered game handler then.
-   */
-  constructor(link?: FishFightHandler) {
+  /** `link`: the friend match's handler the hall runs over, as its login or the race's ways back hand it. */
+  constructor(link: FishFightHandler | null) {
     super();
     this.setName(FishFightSceneName.Lobby);
-    this._handler = link ?? fightHandler();
+    this._handler = link;
     this._handler?.clearData();
   }
 
@@ -283,7 +280,7 @@ export class FishFightLobby extends Layer {
 
   /** The leave confirmation, popped in. */
   openExit(): void {
-    openDialog({ name: "ExitCopy", z: FishZorder.poplayer, make: () => fightSeam().ExitCopy(), popIn: "layer", parent: this });
+    openDialog({ name: "ExitCopy", z: FishZorder.poplayer, make: () => fightSeam().ExitCopy(this.link), popIn: "layer", parent: this });
   }
 
   /** Below the VIP level that may create, the notice; else the qualification check behind the cover. */

@@ -357,7 +357,7 @@ export class FishFightGameLayer extends Layer implements RaceTable {
         this.getBattery(this._selfid)?.setAutoLook(false);
       }
     }
-    openDialog({ name: FishFightLayer.FishFightResultLayer, z: FishZorder.poplayer, popIn: "popup", parent: this, make: () => new FishFightResultLayer(rsp) });
+    openDialog({ name: FishFightLayer.FishFightResultLayer, z: FishZorder.poplayer, popIn: "popup", parent: this, make: () => new FishFightResultLayer(rsp, () => this._handler) });
   }
 
   // ---------------------------------------------------------------- the panel's buttons
@@ -494,13 +494,13 @@ export class FishFightGameLayer extends Layer implements RaceTable {
     this.queryRealTime();
   }
 
-  /** Every action and timer of the scene stops, and a new friend-match hall replaces it. */
+  /** Every action and timer of the scene stops, and a new friend-match hall over the race's link replaces it. */
   exitGame(): void {
     this.stopAllActions();
     this.unscheduleAllCallbacks();
     this._bulletlayer?.unscheduleAllCallbacks();
     FishGlobal.bInFishScene = false;
-    runFightLobby();
+    runFightLobby(this._handler);
   }
 
   /** Off the stage: the fish and bullets back to their pools, and the handler forgets the scene. */

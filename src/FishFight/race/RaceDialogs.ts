@@ -1,7 +1,8 @@
 /**
  * The race's two dialogs: the rules (`FishFightRuleLayer`, its close button "btn_quit") and the
  * final result (`FishFightResultLayer`): one row (`FishFightBox`) a player in the server's final
- * order with place, name, id, head and prize; its one button leaves for the friend-match hall.
+ * order with place, name, id, head and prize; its one button leaves for the friend-match hall, over
+ * the link the race runs over then (a re-link replaces it).
  */
 import { ImageView, TextureResType, findNodeByName, loadNodeFile, type Node, type Text } from "../../../platform/engine/index.js";
 import { appglobal } from "../../AppGlobal.js";
@@ -11,6 +12,7 @@ import { rangkImage } from "../../QNEngine/qnui/WebImage.js";
 import { SoftReplaceWords } from "../../QNEngine/qnui/WordMask.js";
 import { DialogLayer, removeDialog } from "../../QNHall/CommLayer/DialogLayer.js";
 import { layoutControl, loadLayout, MainSceneName, showButton } from "../../QNHall/CommLayer/DialogLayout.js";
+import type { FightLink } from "../FightSender.js";
 import type { FightReply } from "../handler/FightRoute.js";
 import { runFightLobby } from "../FishFightSeam.js";
 import type { ResultEntry } from "./RaceRanking.js";
@@ -47,10 +49,13 @@ export class FishFightResultLayer extends DialogLayer {
   readonly _peoplenum: number;
   readonly _pointinfo = ResultSizes;
   readonly rows: FishFightBox[] = [];
+  /** The race's way to its link (not owned). */
+  readonly _link: FightLink;
 
-  constructor(data: FightResult) {
+  constructor(data: FightResult, link: FightLink) {
     super();
     this._data = data;
+    this._link = link;
     // A count other than the table's shows the rows the record holds, at most four.
     this._peoplenum = Math.max(2, Math.min(4, data.iMaxPlayer, data.tScore.length));
     if (!loadLayout(this, ResultLayerPath)) return;
@@ -70,7 +75,7 @@ export class FishFightResultLayer extends DialogLayer {
     inner.setPosition(683 / 2, size.bg - 70);
     layoutControl(this, "tittle")?.setPositionY(size.bg * 0.98);
     layoutControl(this, "btn_confirmcenter")?.setPositionY(50);
-    showButton(this, layoutControl(this, "btn_confirmcenter"), () => runFightLobby());
+    showButton(this, layoutControl(this, "btn_confirmcenter"), () => runFightLobby(this._link()));
     for (let place = 0; place < this._peoplenum; place++) {
       const entry = this._data.tScore[place];
       if (!entry) continue;

@@ -10,8 +10,10 @@ import { type GameNewSeams, installGameNewSeams } from "../../../src/GameNewInt/
 import { placeholderScene } from "../../../src/AppNeighbours.js";
 import type { GameNewReply } from "../../../src/GameNewInt/handler/GameNewRoute.js";
 import { GameNewHandler } from "../../../src/GameNewInt/handler/GameNewHandler.js";
+import type { ExitCopy } from "../../../src/FishCopy/dialogs/ExitCopy.js";
 import { lobbyHandler, lobbySender } from "../../../src/QNHall/LobbyScene/handler/Lobbyhandler.js";
 import { node, textOf, welfareRig, type WelfareRig } from "../../support/welfareRig.js";
+import { whileStranger } from "../../support/strangerLink.js";
 
 let r: WelfareRig;
 afterEach(() => CoreServiceProxy.getInstance().unlinkGameClient());
@@ -260,6 +262,18 @@ describe("the back key", () => {
     back();
     r.wait(0.3);
     expect(open()).toEqual([]);
+  });
+
+  it("hands the leave confirm its way to the entry's game link; its confirm runs the hall at once, nothing queued", () => {
+    const hall = miniHall();
+    back();
+    const exit = hall.getChildByName("ExitCopy") as ExitCopy;
+    expect(exit._link()).toBeNull();
+    const game = linkedHandler(hall);
+    expect(whileStranger(new GameNewHandler(), () => exit._link())).toBe(hall._game);
+    exit.confirmCallBack();
+    r.tick(2);
+    expect([game.queued(), r.run.runningName()]).toEqual([[], "lobbyscene"]);
   });
 });
 

@@ -55,7 +55,7 @@ describe("the entry confirmation", () => {
   it("points equal to the cost join under the lobby's cover and watchdog, the dialog staying; one point less closes it for the points notice, once", () => {
     open(() => (appglobal.getPlayer().score = 20));
     FishGlobal.roomId = 2;
-    const confirm = openCopyDialog("CopyConfirmEnter", () => new ConfirmEnter(), "layer", lobby)!;
+    const confirm = openCopyDialog("CopyConfirmEnter", () => new ConfirmEnter(lobby._handler), "layer", lobby)!;
     expect([text(confirm, "content1"), text(confirm, "content3")]).toEqual(["进入中级场需要", "20"]);
     confirm.enterCallBack();
     r.tick(1);
@@ -67,7 +67,7 @@ describe("the entry confirmation", () => {
     r.clearSent();
     appglobal.getPlayer().score = 19;
     confirm.enterCallBack();
-    const again = openCopyDialog("CopyConfirmEnter", () => new ConfirmEnter(), "layer", lobby)!;
+    const again = openCopyDialog("CopyConfirmEnter", () => new ConfirmEnter(lobby._handler), "layer", lobby)!;
     again.enterCallBack();
     r.tick(1);
     expect([confirm.getParent(), names()]).toEqual([null, []]);
@@ -90,7 +90,7 @@ describe("the guide", () => {
 describe("the way back to the hall", () => {
   it("without a tag: the cover, the logout, then the hall half a second later; with one: the hall at once and nothing sent", () => {
     open();
-    const exit = openCopyDialog("ExitCopy", () => new ExitCopy(), "layer", lobby)!;
+    const exit = openCopyDialog("ExitCopy", () => new ExitCopy(() => lobby._handler), "layer", lobby)!;
     exit.confirmCallBack();
     r.tick(1);
     expect([names(), lobby.getChildByName("loadinglayer") !== null, r.run.runningName()]).toEqual([["PlayerLogout"], true, "fishcopylobby"]);
@@ -98,7 +98,7 @@ describe("the way back to the hall", () => {
     expect(r.run.runningName()).toBe("lobbyscene");
 
     open();
-    new ExitCopy(true).confirmCallBack();
+    new ExitCopy(() => lobby._handler, true).confirmCallBack();
     r.tick(2);
     expect([names(), r.run.runningName()]).toEqual([[], "lobbyscene"]);
   });
@@ -109,7 +109,7 @@ describe("smelting", () => {
 
   it("asks for the list, shows the holdings and one card per smelting recipe by its index; with switch 29 off recipe 1 alone; a refusal toasts", () => {
     open(() => Object.assign(appglobal.getPlayer(), { beike: 25, shuijing: 1, shanhu: 2, haixing: 3, zhenzhu: 7 }));
-    const screen = openCopyDialog("hechenglayer", () => new HeChengLayer(), "layer", lobby)!;
+    const screen = openCopyDialog("hechenglayer", () => new HeChengLayer(lobby._handler), "layer", lobby)!;
     r.tick(1);
     expect(names()).toEqual(["copyCombList"]);
     expect(["beike", "shuijing", "shanhu", "haixing", "zhenzhu"].map((f) => text(screen, f))).toEqual(["25", "1", "2", "3", "7"]);
@@ -129,7 +129,7 @@ describe("smelting", () => {
   it("the confirmation's maximum from the holdings, its checks in order, then the smelt under its cover with a 14 s watchdog", () => {
     open(() => Object.assign(appglobal.getPlayer(), { beike: 25, zhenzhu: 7 }));
     // A material listed twice counts by its later entry; a count of 0 per unit sets no limit.
-    const dialog = openCopyDialog("HechengConfirmLayer", () => new HechengConfirmLayer(recipe(1, [1, 10], [6, 4], [6, 10], [10, 3], [8, 0])), "layer", lobby)!;
+    const dialog = openCopyDialog("HechengConfirmLayer", () => new HechengConfirmLayer(recipe(1, [1, 10], [6, 4], [6, 10], [10, 3], [8, 0]), lobby._handler), "layer", lobby)!;
     expect([dialog._cannum, text(dialog, "U2"), dialog._needbeike]).toEqual([2, "2个", 10]);
     const field = dialog.codeedit!;
     for (const [typed, toast] of [
@@ -157,7 +157,7 @@ describe("smelting", () => {
 
   it("the success shows the product and the units made times one unit's yield, the latest recipe of the id standing", () => {
     open();
-    const screen = openCopyDialog("hechenglayer", () => new HeChengLayer(), "layer", lobby)!;
+    const screen = openCopyDialog("hechenglayer", () => new HeChengLayer(lobby._handler), "layer", lobby)!;
     screen.initListViewItems([recipe(1, [1, 5])]);
     screen.initListViewItems([recipe(1, [1, 10])]);
     const done = new HechengSucessLayer({ iResult: 0, lRoleId: RID, iCount: 3, iHechengId: 1, iReserved: 1 });
@@ -169,7 +169,7 @@ describe("selling", () => {
   it("without a cached sell recipe the price is empty and the sale toasts, sending nothing; with one: the price, the checks in order, the sale", () => {
     open(() => (appglobal.getPlayer().beike = 12));
     FishGlobal.copyToolArry = [];
-    const bare = new CopySoldInfoLayer(6);
+    const bare = new CopySoldInfoLayer(6, lobby._handler);
     expect(text(bare, "D3")).toBe("");
     bare.codeedit!.setText("1");
     bare.confirmCallBack();
@@ -177,7 +177,7 @@ describe("selling", () => {
     expect([r.run.toasts, names()]).toEqual([["暂无熔炼列表"], []]);
 
     FishGlobal.copyToolArry = [recipe(1006, [0, 200])];
-    const dialog = openCopyDialog("CopySoldInfoLayer", () => new CopySoldInfoLayer(6), "layer", lobby)!;
+    const dialog = openCopyDialog("CopySoldInfoLayer", () => new CopySoldInfoLayer(6, lobby._handler), "layer", lobby)!;
     expect([text(dialog, "U1"), text(dialog, "U2"), text(dialog, "D3")]).toEqual(["当前拥有贝壳", "12", "200"]);
     for (const [typed, toast] of [
       ["", "出售数量不能为空"],
@@ -312,7 +312,7 @@ describe("the smelting and selling counts at their edges, opened by taps", () =>
 describe("the result of a run", () => {
   it("shows X and the count per material, a later duplicate winning; the note with switch 29 off; its smelt button opens the smelting screen", () => {
     open(() => (appglobal._switch29 = 0));
-    const result = openCopyDialog("CopyResultLayer", () => new CopyResultLayer(coins([6, 2], [9, 4], [6, 5], [0, 100])), "none", lobby)!;
+    const result = openCopyDialog("CopyResultLayer", () => new CopyResultLayer(coins([6, 2], [9, 4], [6, 5], [0, 100]), lobby._handler), "none", lobby)!;
     expect(["beike", "haixing", "shanhu"].map((f) => text(result, f))).toEqual(["X5", "X4", "X0"]);
     expect(text(result, "content2")).not.toBe("");
     // Popped in first; then a tap on its smelt button: the result goes, the smelting screen comes.

@@ -5,7 +5,9 @@ import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreService
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import type { FishFightCreate } from "../../../../src/FishFight/dialogs/FishFightCreate.js";
 import type { FishFightWatingLayer } from "../../../../src/FishFight/dialogs/FishFightWatingLayer.js";
+import { FishFightHandler } from "../../../../src/FishFight/handler/FishFightHandler.js";
 import { type FightHall, fightHall } from "../../../support/fightHall.js";
+import { whileStranger } from "../../../support/strangerLink.js";
 import { RID, UID, fightSeats, tableTerms } from "../../../support/fightRig.js";
 import { seatRec } from "../../../support/fishRig.js";
 
@@ -517,6 +519,29 @@ describe("the back key and the link", () => {
     fresh();
     f.hall.phoneKeyCallBack(KeyCode.BACK);
     expect(f.dialog("ExitCopy")).not.toBeNull();
+  });
+
+  it("the leave question from the back button logs out of the hall's link, not the registered handler", () => {
+    fresh();
+    f.tap(f.find("backtolobby"));
+    f.r.tick(20);
+    f.r.clearSent();
+    whileStranger(new FishFightHandler(), () => f.tap(f.find("btn_confirm", f.dialog("ExitCopy"))));
+    f.r.tick(1);
+    expect(f.names()).toEqual(["PlayerLogout"]);
+  });
+
+  it("the leave question open across a re-link logs out of the hall's new link", () => {
+    fresh();
+    f.tap(f.find("backtolobby"));
+    f.r.tick(20);
+    const next = new FishFightHandler();
+    next._canSendNormalMsg = true;
+    const logouts: FishFightHandler[] = [];
+    next.sendPlayerLogoutRequest = () => void logouts.push(next);
+    f.hall.gameLinked(next);
+    f.tap(f.find("btn_confirm", f.dialog("ExitCopy")));
+    expect([logouts, f.names()]).toEqual([[next], []]);
   });
 
   it("a refused re-login rebuilds the link with a fresh handler, which logs in afresh", () => {

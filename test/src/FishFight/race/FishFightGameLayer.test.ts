@@ -10,6 +10,9 @@ import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { Bullet } from "../../../../src/Sarvelon/sprites/Bullet.js";
 import { FishStatus } from "../../../../src/Sarvelon/sprites/Fish.js";
 import { FishFightRuleLayer } from "../../../../src/FishFight/race/RaceDialogs.js";
+import { FishFightHandler } from "../../../../src/FishFight/handler/FishFightHandler.js";
+import type { FishFightLobby } from "../../../../src/FishFight/hall/FishFightLobby.js";
+import { whileStranger } from "../../../support/strangerLink.js";
 import { addStraightPath, birth } from "../../../support/tableSprites.js";
 import { RID } from "../../../support/fightRig.js";
 import { enterRace, type Race } from "../../../support/raceRig.js";
@@ -196,5 +199,14 @@ describe("music, background, exit", () => {
     g.r.tick(2);
     expect([g.race._fishArr.length, g.race._bulletArr.length, h._scene, FishGlobal.bInFishScene]).toEqual([0, 0, null, false]);
     expect(g.r.run.engine.director.getRunningScene()?.getName()).toBe("FishFightLobby");
+  });
+
+  it("the hall it leaves for runs over the race's link, which asks whether a game is open", () => {
+    const g = enterRace();
+    g.r.clearSent();
+    whileStranger(new FishFightHandler(), () => g.race.exitGame());
+    g.r.tick(2);
+    const hall = g.r.run.engine.director.getRunningScene()!.getChildByTag(0) as FishFightLobby;
+    expect([hall._handler === g.r.h, g.names().includes("Gameing")]).toEqual([true, true]);
   });
 });

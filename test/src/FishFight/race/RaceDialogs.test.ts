@@ -8,6 +8,9 @@ import type { ImageView, Node } from "../../../../platform/engine/index.js";
 import { appglobal } from "../../../../src/AppGlobal.js";
 import { CoreServiceProxy } from "../../../../src/QNEngine/qnnetwork/CoreServiceProxy.js";
 import { FishFightResultLayer, FishFightRuleLayer } from "../../../../src/FishFight/race/RaceDialogs.js";
+import { FishFightHandler } from "../../../../src/FishFight/handler/FishFightHandler.js";
+import type { FishFightLobby } from "../../../../src/FishFight/hall/FishFightLobby.js";
+import { whileStranger } from "../../../support/strangerLink.js";
 import { RID } from "../../../support/fightRig.js";
 import { enterRace, TableId, type Race } from "../../../support/raceRig.js";
 
@@ -24,7 +27,7 @@ function result(n: number, coin = 1) {
 }
 
 function open(g: Race, rec: ReturnType<typeof result>): FishFightResultLayer {
-  const d = new FishFightResultLayer(rec);
+  const d = new FishFightResultLayer(rec, () => g.race._handler);
   g.race.addChild(d, 220, "FishFightResultLayer");
   g.r.tick();
   return d;
@@ -82,6 +85,19 @@ describe("the result dialog", () => {
     g.tap(g.find("btn_confirmcenter", d));
     g.r.tick(2);
     expect(g.r.run.engine.director.getRunningScene()?.getName()).toBe("FishFightLobby");
+  });
+
+  it("its button runs the hall over the race's link of the moment, not the registered handler", () => {
+    const g = enterRace();
+    g.r.reply("fightResult", result(2));
+    g.r.tick(20);
+    // A re-link hands the race a fresh handler after the result opened.
+    const fresh = new FishFightHandler();
+    g.race.relink(fresh);
+    whileStranger(new FishFightHandler(), () => g.tap(g.find("btn_confirmcenter", g.race.getChildByName("FishFightResultLayer"))));
+    g.r.tick(2);
+    const hall = g.r.run.engine.director.getRunningScene()!.getChildByTag(0) as FishFightLobby;
+    expect([hall.getName(), hall._handler === fresh]).toEqual(["FishFightLobby", true]);
   });
 });
 
