@@ -147,8 +147,6 @@ export const VMjsList: readonly string[] = [
   "src/FishFight/protocol/FightLayouts.ts",
   "src/FishFight/protocol/FightTable.ts",
   "src/FishFight/protocol/FightProtocol.ts",
-  "src/GameNewInt/protocol/GameNewLayouts.ts",
-  "src/GameNewInt/protocol/GameNewProtocol.ts",
   "src/Sarvelon/config/FishTables.ts",
   "src/Sarvelon/config/TableEvents.ts",
   "src/Sarvelon/config/FishGlobalMoney.ts",
@@ -307,7 +305,6 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/handler/ModeRoutes.ts",
   "src/FishCopy/handler/CopyTableReplies.ts",
   "src/FishCopy/handler/CopyRoute.ts",
-  "src/Sarvelon/handler/ModeRoutes.ts",
   "src/FishCopy/handler/CopyRoutes.ts",
   "src/FishCopy/handler/FishCopyHandler.ts",
   // 11b. activities and welfare: their dialogs, the lucky treasure, the card flip, their install
