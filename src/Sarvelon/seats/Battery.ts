@@ -28,7 +28,6 @@ import {
 import { hasHost, getHost } from "../../../platform/host/api.js";
 import { appglobal } from "../../AppGlobal.js";
 import { appLog } from "../../QNEngine/AppLog.js";
-import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { createLabel, trimToWidth } from "../../QNEngine/qnui/UIFactory.js";
 import { guarded } from "../../ScreenCalls.js";
@@ -100,13 +99,6 @@ export interface SeatHandler {
   changeUserGold(chair: number, delta: number): void;
   sendFireBulletReq(iChairId: number, lBulletId: number, iRate: number, iRotate: number, iType: number): void;
   sendChangeCannonReq(iChairId: number, iRate: number, itype: number): void;
-}
-
-/** The registered game handler when it offers the seat's needs, else null. */
-export function seatHandler(): SeatHandler | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler() as (object & Partial<SeatHandler>) | undefined;
-  if (!h || !h._fishData || typeof h.getSelfId !== "function" || typeof h.sendFireBulletReq !== "function") return null;
-  return h as SeatHandler;
 }
 
 const NameWidth = 160;

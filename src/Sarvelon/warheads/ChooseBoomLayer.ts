@@ -11,9 +11,8 @@ import { showToast } from "../../AppUi.js";
 import { createAlts, createText, YAHEI_FONT } from "../../QNEngine/qnui/UIFactory.js";
 import { guarded } from "../../ScreenCalls.js";
 import { popOutDialog, removeDialog } from "../../QNHall/CommLayer/DialogLayer.js";
-import { seatHandler } from "../seats/Battery.js";
 import { FishGlobal } from "../config/FishGlobal.js";
-import { runningTableLayer, type TableLayer } from "../table/TableLayer.js";
+import type { TableLayer } from "../table/TableLayer.js";
 
 export const ChooseBoomLayerName = "ChooseBoomLayer";
 export const BoomToasts = {
@@ -45,9 +44,10 @@ export function recommendedBoom(costs: readonly number[], warheads: number): num
 export class ChooseBoomLayer extends LayerColor {
   layerbg: Node;
   readonly cards: Sprite[] = [];
-  private readonly sceneGiven: TableLayer | null;
+  private readonly sceneGiven: TableLayer;
 
-  constructor(scene: TableLayer | null = null) {
+  /** `scene`: the table whose warhead button opened it; its link answers the tide check. */
+  constructor(scene: TableLayer) {
     super({ r: 0, g: 0, b: 0, a: 150 }, 1136, 640);
     this.sceneGiven = scene;
     const panel = new Node();
@@ -63,8 +63,8 @@ export class ChooseBoomLayer extends LayerColor {
     this.bindTouch();
   }
 
-  get _scene(): TableLayer | null {
-    return this.sceneGiven ?? runningTableLayer();
+  get _scene(): TableLayer {
+    return this.sceneGiven;
   }
 
   private buildCards(): void {
@@ -135,15 +135,15 @@ export class ChooseBoomLayer extends LayerColor {
       showToast(BoomToasts.NotEnough);
       return;
     }
-    if (scene?._Nlock) {
+    if (scene._Nlock) {
       showToast(BoomToasts.Cooling);
       return;
     }
-    if ((scene?._handler ?? seatHandler())?._fishData._fishTideControl === false) {
+    if (scene._handler?._fishData._fishTideControl === false) {
       showToast(BoomToasts.Tide);
       return;
     }
-    if (scene) guarded("table playerUseBoom", () => scene.playerUseBoom(index));
+    guarded("table playerUseBoom", () => scene.playerUseBoom(index));
     removeDialog(this);
   }
 }
