@@ -1035,6 +1035,24 @@ describe("the side menu", () => {
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
   });
 
+  it.each([
+    ["SideBtnRebat", 1, "13/47"],
+    ["SideBtnLogin", 0, "13/46"],
+  ])("a tap on %s opens the returning player's tasks on page %i, which asks that page's list", (entry, page, asked) => {
+    const h = hall(() => {
+      installWelfare();
+      bound();
+    });
+    for (const sheet of [...Object.values(FishRes.Data), LuckySheet.plist]) r.run.engine.frames.addSpriteFrames(sheet);
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 0, iRebatStatus: 1, iRebatTime: 3600, iLoginStatus: 1 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    r.clearSent();
+    tap(col(h).getChildByName(entry)!);
+    const tasks = h.getChildren().filter((c) => c.getName() === "PR_ReturnLayer");
+    expect(tasks.map((d) => (d as unknown as { _currentIndex: number })._currentIndex)).toEqual([page]);
+    expect(r.sentKeys()).toContain(asked);
+  });
+
   it("a tap on the dim mask lifts it and lowers the menu; a tap on the piggy bank not yet open then tells so", () => {
     const h = hall(() => bound());
     hallServices().lpWelfare._firstBind = true;
