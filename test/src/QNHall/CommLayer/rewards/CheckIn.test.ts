@@ -207,6 +207,22 @@ describe("signing in", () => {
     expect(states(p1)).toEqual(Array(7).fill("ahead"));
   });
 
+  it("a sign-in the server counts as day 7 on a panel of one page: the reset notice without a slide, and the close still leaves", () => {
+    t = rewardHall();
+    chainPanel(4);
+    t.tap(ctl("btn_checkin"));
+    signed(7, 30, 0);
+    t.seconds(0.3);
+    t.tap(ctl("btn_confirm", t.dialog("LayerCheckinResult")));
+    expect(text(ctl("content"))).toBe(ResetText);
+    expect([panel()!._isMove, page(0)!.getPositionX()]).toEqual([false, 10]);
+    t.sentNow();
+    t.tap(ctl("btn_quit"));
+    t.seconds(0.2);
+    expect(panel()).toBeNull();
+    expect(t.sentNow()).toContain("13/29");
+  });
+
   it("a silent lobby: the time-out toast 15 s after the press and the cover gone; a second press sends again", () => {
     t = rewardHall();
     chainPanel(2);
