@@ -85,6 +85,18 @@ describe("the bowl", () => {
     expect(t.sentNow()).toEqual(["13/31"]);
   });
 
+  it("a frame without its shaking layer still hands the claimed gold over once the shaking's time has passed", () => {
+    t = rewardHall();
+    bowlStatus(1);
+    ctl("effect").removeFromParent();
+    t.seconds(0.3);
+    t.tap(ctl("btnShake"));
+    claimed(7000);
+    t.seconds(4.6);
+    expect(bowl()).toBeNull();
+    expect(text(t.find(t.dialog("GoldenBowlGetLayer"), "win_num"))).toBe("7000");
+  });
+
   it("a silent claim: the time-out toast past 14 s, the form stays, and the next shake counts from 0 again", () => {
     t = rewardHall();
     bowlStatus(1);
