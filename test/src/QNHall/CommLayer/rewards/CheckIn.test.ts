@@ -77,6 +77,9 @@ describe("the panel's load", () => {
     expect(page(1)).toBeNull();
     expect(page(0)!.getPosition()).toEqual({ x: 10, y: 0 });
     expect(page(0)!.getContentSize()).toEqual({ width: 775, height: 355 });
+    // The whole page lies inside the clipping window, from its foot up.
+    const box = page(0)!.getBoundingBox();
+    expect([box.x, box.y, box.x + box.width <= 785, box.y + box.height <= 360]).toEqual([10, 0, true, true]);
     expect(states(page(0)!)).toEqual(["claimed", "claimed", "today", "ahead", "ahead", "ahead", "ahead"]);
     expect([ctl("btn_checkin").isVisible(), ctl("btn_checkin_already").isVisible()]).toEqual([true, false]);
   });
