@@ -410,6 +410,37 @@ describe("the dispatch", () => {
     expect(h.getChildByName("helpLayer")).not.toBeNull();
   });
 
+  it.each([
+    ["the claims made today only", { iDayCount: 0 }],
+    ["the daily limit only", { iLimit: 3 }],
+    ["the gold floor only", { iMinGold: 500 }],
+    ["all but the gold floor", { iDayCount: 0, iLimit: 3 }],
+  ])("relief with a record holding %s: taken as no record yet, it asks for one and opens nothing", (_what, record) => {
+    const h = hall();
+    const free = bar(h).getChildByName(FreeStripName) as Node;
+    FishGlobal.reliveinfor = record;
+    appglobal.getPlayer().gold = 10;
+    r.clearSent();
+    click(h, "FISH_CHECKIN_RES2", free);
+    r.tick();
+    expect([h.getChildByName("OverHelpLayer"), h.getChildByName("helpLayer"), toasts]).toEqual([null, null, []]);
+    expect(r.sentKeys()).toEqual(["13/2"]);
+  });
+
+  it.each([
+    ["a KW build on Android: its own exit prompt", 586, false, "KWExitGame"],
+    ["a channel SDK that leaves by itself: its leaving, no prompt", undefined, true, null],
+    ["any other build: the exit prompt", undefined, false, "ExitGame"],
+  ])("the exit button, %s", (_what, source, sdkLeaves, prompt) => {
+    const h = hall(() => {
+      appglobal._appCfg.source = source;
+    });
+    r.run.host.hostBridge.onStatic("is3rdSdkLogout", sdkLeaves);
+    h.btnClickCallBack(findNodeByName(h, "btn_exit")!);
+    expect(h.getChildByName("exitGameLayer")?.constructor.name ?? null).toBe(prompt);
+    expect(r.run.host.hostBridge.calls.filter((c) => c.method === "handle3rdSdkLogout")).toHaveLength(sdkLeaves ? 1 : 0);
+  });
+
   it("relief before its record: asks for the record, opens nothing and leaves the claims left a number", () => {
     const h = hall();
     const free = bar(h).getChildByName(FreeStripName) as Node;
