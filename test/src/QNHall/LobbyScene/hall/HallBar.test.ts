@@ -202,6 +202,24 @@ describe("the bottom bar", () => {
     expect([toasts.at(-1), h.getChildByName("NoticeLayer")]).toEqual(["当前无公告", null]);
   });
 
+  it.each([
+    ["the speed-up-card mall in its place", { active: 1, status: 1 }, true],
+    ["its status ended", { active: 2, status: 0 }, true],
+    ["news only", { active: 2, status: 2 }, false],
+    ["the same configuration", { active: 2, status: 1 }, false],
+  ])("an open points mall and a configuration bringing %s: it closes: %s", (_what, conf, closes) => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    });
+    click(h, "fish_lobby_res102");
+    click(h, "fish_lobby_res103", bar(h).getChildByName(ScoreStripName) as Node);
+    const mall = h.getChildByName("Intergralchangelayer") as Node & { _isClose: boolean };
+    h.onGameEvent("getScoreMallConf", conf);
+    expect(mall._isClose).toBe(closes);
+    expect(FishGlobal._LobbyScoreExchangeConf).toEqual(conf);
+  });
+
   it("the points mall's news bubble follows each status change the configuration brings", () => {
     const h = hall(() => {
       FishGlobal.LiveLevel = 2;
