@@ -220,6 +220,16 @@ describe("the bottom bar", () => {
     expect(FishGlobal._LobbyScoreExchangeConf).toEqual(conf);
   });
 
+  it("the dungeon entry of the points strip takes room 4 under the loading cover and asks the room's game", () => {
+    const h = hall(() => (FishGlobal.LiveLevel = 2));
+    click(h, "fish_lobby_res102");
+    r.clearSent();
+    click(h, "fish_lobby_res105", bar(h).getChildByName(ScoreStripName) as Node);
+    r.tick();
+    expect([FishGlobal.roomId, h.getChildByName("loadinglayer") !== null]).toEqual([4, true]);
+    expect(r.sentKeys()).toEqual(["13/0"]);
+  });
+
   it("the points mall's news bubble follows each status change the configuration brings", () => {
     const h = hall(() => {
       FishGlobal.LiveLevel = 2;
