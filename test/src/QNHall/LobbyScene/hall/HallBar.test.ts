@@ -469,6 +469,26 @@ describe("the dispatch", () => {
     expect(r.run.host.hostBridge.calls.filter((c) => c.method === "handle3rdSdkLogout")).toHaveLength(sdkLeaves ? 1 : 0);
   });
 
+  it.each([
+    ["the wheel button", "FISH_CHECKIN_RES3", "luckPan"],
+    ["the star list's rank column", "rankbg", "CrystalRank"],
+    ["the star list's button", "rankbg_star", "CrystalRank"],
+  ])("%s opens its dialog popping in", (_what, button, name) => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iStatus: 1 };
+    h.btnClickCallBack(namedNode(button));
+    const d = h.getChildByName(name) as (Node & { layerbg?: Node }) | null;
+    expect(d?.layerbg?.getScale()).toBeLessThan(1);
+  });
+
+  it("a second press on the wheel button while the wheel is open opens no second one", () => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iStatus: 1 };
+    h.btnClickCallBack(namedNode("FISH_CHECKIN_RES3"));
+    h.btnClickCallBack(namedNode("FISH_CHECKIN_RES3"));
+    expect(h.getChildren().filter((c) => c.getName() === "luckPan")).toHaveLength(1);
+  });
+
   it("relief before its record: asks for the record, opens nothing and leaves the claims left a number", () => {
     const h = hall();
     const free = bar(h).getChildByName(FreeStripName) as Node;
