@@ -473,6 +473,15 @@ describe("the dispatch", () => {
     ["the wheel button", "FISH_CHECKIN_RES3", "luckPan"],
     ["the star list's rank column", "rankbg", "CrystalRank"],
     ["the star list's button", "rankbg_star", "CrystalRank"],
+    ["the sign-in button", "FISH_CHECKIN_RES4", "LayerCheckin"],
+    ["the prize-exchange button", "main12", "ExchangeLayer"],
+    ["the exchange button of the top bar", "btn_duihuan", "ExchangeLayer"],
+    ["the VIP badge", "viplogo", "VIPinfoLayer"],
+    ["the share button", "fish_btn_share", "InviteFriendLayer"],
+    ["the praise mail", "mailbtn_normal", "LayerPraiseHistory"],
+    ["the unread praise mail", "mailbtn_unread", "LayerPraiseHistory"],
+    ["the customer service button", "btn_kefu", "kefuLayer"],
+    ["the crystal button", "main14", "LuckyCrystalLayer"],
   ])("%s opens its dialog popping in", (_what, button, name) => {
     const h = hall();
     FishGlobal.reliveinfor = { iStatus: 1 };
