@@ -22,6 +22,7 @@ import { installWelfare } from "../../../../../src/GameMgr/WelfareInstall.js";
 import { IntergralMallLayer } from "../../../../../src/QNHall/ShopLayer/points/IntergralMallLayer.js";
 import { LuckySheet } from "../../../../../src/GameMgr/LuckyTreasureMgr.js";
 import { FishRes } from "../../../../../src/QNHall/LobbyScene/FishRes.js";
+import { installChargeMall } from "../../../../../src/QNHall/ShopLayer/NewChargeLayer.js";
 
 const root = new URL("../../../../../", import.meta.url).pathname;
 
@@ -488,6 +489,19 @@ describe("the dispatch", () => {
     h.btnClickCallBack(namedNode(button));
     const d = h.getChildByName(name) as (Node & { layerbg?: Node }) | null;
     expect(d?.layerbg?.getScale()).toBeLessThan(1);
+  });
+
+  it.each([
+    ["the mall button", "main11", 1],
+    ["the new-year mall button", "main16", 1],
+    ["the gold plus", "btn_jia", 1],
+    ["the diamond plus", "btn_diamond", 2],
+  ])("%s opens the mall on its tab %i, and a second press no second mall", (_what, button, tab) => {
+    const h = hall(() => installChargeMall());
+    h.btnClickCallBack(namedNode(button));
+    h.btnClickCallBack(namedNode(button));
+    const malls = h.getChildren().filter((c) => c.getName() === "NewChargeLayer");
+    expect(malls.map((m) => (m as unknown as { _cindex: number })._cindex)).toEqual([tab]);
   });
 
   it("a second press on the wheel button while the wheel is open opens no second one", () => {
