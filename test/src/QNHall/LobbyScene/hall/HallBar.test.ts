@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { Animation, type ClippingNode, Engine, type ImageView, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { Animation, type ClippingNode, Engine, Scene, type ImageView, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -19,6 +19,7 @@ import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../../suppo
 import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
 import { installWelfare } from "../../../../../src/GameMgr/WelfareInstall.js";
+import { installWelfareSeam, resetWelfareSeam } from "../../../../../src/GameMgr/WelfareSeam.js";
 import { IntergralMallLayer } from "../../../../../src/QNHall/ShopLayer/points/IntergralMallLayer.js";
 import { LuckySheet } from "../../../../../src/GameMgr/LuckyTreasureMgr.js";
 import { FishRes } from "../../../../../src/QNHall/LobbyScene/FishRes.js";
@@ -1135,6 +1136,26 @@ describe("the side menu", () => {
     h.onGameEvent("getLPBtnStatusInfo");
     expect(menu(h).isVisible()).toBe(false);
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
+  });
+
+  it.each([1, 2])("open side entries in status %i: the piggy bank opens its dialog, the card flip runs its scene, no toast", (status) => {
+    const cardScene = new Scene();
+    onTestFinished(resetWelfareSeam);
+    const h = hall(() => {
+      installWelfare();
+      installWelfareSeam({ cardScene: () => cardScene });
+      bound();
+    });
+    for (const sheet of [...Object.values(FishRes.Data), LuckySheet.plist]) r.run.engine.frames.addSpriteFrames(sheet);
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: status, iPigBankStatus: status, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    tap(col(h).getChildByName("pigNode")!.getChildByName("SideBtnPig")!);
+    expect(h.getChildByName("PR_PigLayer")).not.toBeNull();
+    h.removeChildByName("PR_PigLayer");
+    tap(col(h).getChildByName("SideBtnCard")!);
+    r.tick();
+    expect(r.run.engine.director.getRunningScene()).toBe(cardScene);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
