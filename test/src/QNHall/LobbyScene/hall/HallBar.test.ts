@@ -505,6 +505,16 @@ describe("the dispatch", () => {
     expect(malls.map((m) => (m as unknown as { _cindex: number })._cindex)).toEqual([tab]);
   });
 
+  it.each([
+    ["the returning player's button", "player_return_00016", "lpWelfare", "clickBtn"],
+    ["the lucky treasure's button", "Luck_Treasure_Btn_normal", "luckyTreasure", "clickLuckyBtn"],
+  ] as const)("%s hands the press to its manager", (_what, button, manager, method) => {
+    const pressed = vi.fn();
+    const h = hall(() => installHallServices({ [manager]: { [method]: pressed } }));
+    h.btnClickCallBack(namedNode(button));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
   it("a second press on the wheel button while the wheel is open opens no second one", () => {
     const h = hall();
     FishGlobal.reliveinfor = { iStatus: 1 };
