@@ -77,6 +77,9 @@ describe("the panel's load", () => {
     expect(page(1)).toBeNull();
     expect(page(0)!.getPosition()).toEqual({ x: 10, y: 0 });
     expect(page(0)!.getContentSize()).toEqual({ width: 775, height: 355 });
+    // The whole page lies inside the clipping window, from its foot up.
+    const box = page(0)!.getBoundingBox();
+    expect([box.x, box.y, box.x + box.width <= 785, box.y + box.height <= 360]).toEqual([10, 0, true, true]);
     expect(states(page(0)!)).toEqual(["claimed", "claimed", "today", "ahead", "ahead", "ahead", "ahead"]);
     expect([ctl("btn_checkin").isVisible(), ctl("btn_checkin_already").isVisible()]).toEqual([true, false]);
   });
@@ -205,6 +208,22 @@ describe("signing in", () => {
     t.seconds(0.12);
     expect(p1.getPositionX()).toBe(10);
     expect(states(p1)).toEqual(Array(7).fill("ahead"));
+  });
+
+  it("a sign-in the server counts as day 7 on a panel of one page: the reset notice without a slide, and the close still leaves", () => {
+    t = rewardHall();
+    chainPanel(4);
+    t.tap(ctl("btn_checkin"));
+    signed(7, 30, 0);
+    t.seconds(0.3);
+    t.tap(ctl("btn_confirm", t.dialog("LayerCheckinResult")));
+    expect(text(ctl("content"))).toBe(ResetText);
+    expect([panel()!._isMove, page(0)!.getPositionX()]).toEqual([false, 10]);
+    t.sentNow();
+    t.tap(ctl("btn_quit"));
+    t.seconds(0.2);
+    expect(panel()).toBeNull();
+    expect(t.sentNow()).toContain("13/29");
   });
 
   it("a silent lobby: the time-out toast 15 s after the press and the cover gone; a second press sends again", () => {

@@ -85,6 +85,32 @@ describe("the bowl", () => {
     expect(t.sentNow()).toEqual(["13/31"]);
   });
 
+  it("the shaking covers the whole screen, so nothing under it takes a press, and plays the tree, sparkles and coins at its centre", () => {
+    t = rewardHall();
+    bowlStatus(1);
+    t.seconds(0.3);
+    t.tap(ctl("btnShake"));
+    claimed(7000);
+    t.seconds(1.05);
+    const effect = ctl<Widget>("effect");
+    const { width, height } = bowl()!.getContentSize();
+    const corners = [effect.convertToWorldSpace({ x: 0, y: 0 }), effect.convertToWorldSpace({ x: width, y: height })];
+    expect(corners.flatMap((c) => [c.x, c.y]).map((v) => Math.round(v))).toEqual([0, 0, width, height]);
+    for (const name of ["tree", "xingguang", "jinbi"]) expect(effect.getChildByName(name)!.getPosition(), name).toEqual({ x: width / 2, y: height / 2 });
+  });
+
+  it("a frame without its shaking layer still hands the claimed gold over once the shaking's time has passed", () => {
+    t = rewardHall();
+    bowlStatus(1);
+    ctl("effect").removeFromParent();
+    t.seconds(0.3);
+    t.tap(ctl("btnShake"));
+    claimed(7000);
+    t.seconds(4.6);
+    expect(bowl()).toBeNull();
+    expect(text(t.find(t.dialog("GoldenBowlGetLayer"), "win_num"))).toBe("7000");
+  });
+
   it("a silent claim: the time-out toast past 14 s, the form stays, and the next shake counts from 0 again", () => {
     t = rewardHall();
     bowlStatus(1);

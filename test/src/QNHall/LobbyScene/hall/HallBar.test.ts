@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { Animation, type ClippingNode, Engine, type ImageView, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { Animation, type ClippingNode, Engine, Scene, type ImageView, KeyCode, findNodeByName, type Label, type Node, type Sprite } from "../../../../../platform/engine/index.js";
 import { NodeFileSource } from "../../../../../platform/host/node/file-source.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
@@ -19,9 +19,11 @@ import { type LobbyRig, RID, UID, lobbyRig, loginReply } from "../../../../suppo
 import { RewardSheets } from "../../../../support/rewardHall.js";
 import { EventLayer } from "../../../../support/lobbyDoubles.js";
 import { installWelfare } from "../../../../../src/GameMgr/WelfareInstall.js";
+import { installWelfareSeam, resetWelfareSeam } from "../../../../../src/GameMgr/WelfareSeam.js";
 import { IntergralMallLayer } from "../../../../../src/QNHall/ShopLayer/points/IntergralMallLayer.js";
 import { LuckySheet } from "../../../../../src/GameMgr/LuckyTreasureMgr.js";
 import { FishRes } from "../../../../../src/QNHall/LobbyScene/FishRes.js";
+import { installChargeMall } from "../../../../../src/QNHall/ShopLayer/NewChargeLayer.js";
 
 const root = new URL("../../../../../", import.meta.url).pathname;
 
@@ -200,6 +202,34 @@ describe("the bottom bar", () => {
     const h = hall();
     h.btnClickCallBack(findNodeByName(h, "btn_broad")!);
     expect([toasts.at(-1), h.getChildByName("NoticeLayer")]).toEqual(["当前无公告", null]);
+  });
+
+  it.each([
+    ["the speed-up-card mall in its place", { active: 1, status: 1 }, true],
+    ["its status ended", { active: 2, status: 0 }, true],
+    ["news only", { active: 2, status: 2 }, false],
+    ["the same configuration", { active: 2, status: 1 }, false],
+  ])("an open points mall and a configuration bringing %s: it closes: %s", (_what, conf, closes) => {
+    const h = hall(() => {
+      FishGlobal.LiveLevel = 2;
+      FishGlobal._LobbyScoreExchangeConf = { active: 2, status: 1 };
+    });
+    click(h, "fish_lobby_res102");
+    click(h, "fish_lobby_res103", bar(h).getChildByName(ScoreStripName) as Node);
+    const mall = h.getChildByName("Intergralchangelayer") as Node & { _isClose: boolean };
+    h.onGameEvent("getScoreMallConf", conf);
+    expect(mall._isClose).toBe(closes);
+    expect(FishGlobal._LobbyScoreExchangeConf).toEqual(conf);
+  });
+
+  it("the dungeon entry of the points strip takes room 4 under the loading cover and asks the room's game", () => {
+    const h = hall(() => (FishGlobal.LiveLevel = 2));
+    click(h, "fish_lobby_res102");
+    r.clearSent();
+    click(h, "fish_lobby_res105", bar(h).getChildByName(ScoreStripName) as Node);
+    r.tick();
+    expect([FishGlobal.roomId, h.getChildByName("loadinglayer") !== null]).toEqual([4, true]);
+    expect(r.sentKeys()).toEqual(["13/0"]);
   });
 
   it("the points mall's news bubble follows each status change the configuration brings", () => {
@@ -408,6 +438,89 @@ describe("the dispatch", () => {
     wheel._isClose = true;
     refresh();
     expect(h.getChildByName("helpLayer")).not.toBeNull();
+  });
+
+  it.each([
+    ["the claims made today only", { iDayCount: 0 }],
+    ["the daily limit only", { iLimit: 3 }],
+    ["the gold floor only", { iMinGold: 500 }],
+    ["all but the gold floor", { iDayCount: 0, iLimit: 3 }],
+  ])("relief with a record holding %s: taken as no record yet, it asks for one and opens nothing", (_what, record) => {
+    const h = hall();
+    const free = bar(h).getChildByName(FreeStripName) as Node;
+    FishGlobal.reliveinfor = record;
+    appglobal.getPlayer().gold = 10;
+    r.clearSent();
+    click(h, "FISH_CHECKIN_RES2", free);
+    r.tick();
+    expect([h.getChildByName("OverHelpLayer"), h.getChildByName("helpLayer"), toasts]).toEqual([null, null, []]);
+    expect(r.sentKeys()).toEqual(["13/2"]);
+  });
+
+  it.each([
+    ["a KW build on Android: its own exit prompt", 586, false, "KWExitGame"],
+    ["a channel SDK that leaves by itself: its leaving, no prompt", undefined, true, null],
+    ["any other build: the exit prompt", undefined, false, "ExitGame"],
+  ])("the exit button, %s", (_what, source, sdkLeaves, prompt) => {
+    const h = hall(() => {
+      appglobal._appCfg.source = source;
+    });
+    r.run.host.hostBridge.onStatic("is3rdSdkLogout", sdkLeaves);
+    h.btnClickCallBack(findNodeByName(h, "btn_exit")!);
+    expect(h.getChildByName("exitGameLayer")?.constructor.name ?? null).toBe(prompt);
+    expect(r.run.host.hostBridge.calls.filter((c) => c.method === "handle3rdSdkLogout")).toHaveLength(sdkLeaves ? 1 : 0);
+  });
+
+  it.each([
+    ["the wheel button", "FISH_CHECKIN_RES3", "luckPan"],
+    ["the star list's rank column", "rankbg", "CrystalRank"],
+    ["the star list's button", "rankbg_star", "CrystalRank"],
+    ["the sign-in button", "FISH_CHECKIN_RES4", "LayerCheckin"],
+    ["the prize-exchange button", "main12", "ExchangeLayer"],
+    ["the exchange button of the top bar", "btn_duihuan", "ExchangeLayer"],
+    ["the VIP badge", "viplogo", "VIPinfoLayer"],
+    ["the share button", "fish_btn_share", "InviteFriendLayer"],
+    ["the praise mail", "mailbtn_normal", "LayerPraiseHistory"],
+    ["the unread praise mail", "mailbtn_unread", "LayerPraiseHistory"],
+    ["the customer service button", "btn_kefu", "kefuLayer"],
+    ["the crystal button", "main14", "LuckyCrystalLayer"],
+  ])("%s opens its dialog popping in", (_what, button, name) => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iStatus: 1 };
+    h.btnClickCallBack(namedNode(button));
+    const d = h.getChildByName(name) as (Node & { layerbg?: Node }) | null;
+    expect(d?.layerbg?.getScale()).toBeLessThan(1);
+  });
+
+  it.each([
+    ["the mall button", "main11", 1],
+    ["the new-year mall button", "main16", 1],
+    ["the gold plus", "btn_jia", 1],
+    ["the diamond plus", "btn_diamond", 2],
+  ])("%s opens the mall on its tab %i, and a second press no second mall", (_what, button, tab) => {
+    const h = hall(() => installChargeMall());
+    h.btnClickCallBack(namedNode(button));
+    h.btnClickCallBack(namedNode(button));
+    const malls = h.getChildren().filter((c) => c.getName() === "NewChargeLayer");
+    expect(malls.map((m) => (m as unknown as { _cindex: number })._cindex)).toEqual([tab]);
+  });
+
+  it.each([
+    ["the returning player's button", "player_return_00016", "lpWelfare", "clickBtn"],
+    ["the lucky treasure's button", "Luck_Treasure_Btn_normal", "luckyTreasure", "clickLuckyBtn"],
+  ] as const)("%s hands the press to its manager", (_what, button, manager, method) => {
+    const pressed = vi.fn();
+    const h = hall(() => installHallServices({ [manager]: { [method]: pressed } }));
+    h.btnClickCallBack(namedNode(button));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it("a second press on the wheel button while the wheel is open opens no second one", () => {
+    const h = hall();
+    FishGlobal.reliveinfor = { iStatus: 1 };
+    h.btnClickCallBack(namedNode("FISH_CHECKIN_RES3"));
+    h.btnClickCallBack(namedNode("FISH_CHECKIN_RES3"));
+    expect(h.getChildren().filter((c) => c.getName() === "luckPan")).toHaveLength(1);
   });
 
   it("relief before its record: asks for the record, opens nothing and leaves the claims left a number", () => {
@@ -1033,6 +1146,44 @@ describe("the side menu", () => {
     h.onGameEvent("getLPBtnStatusInfo");
     expect(menu(h).isVisible()).toBe(false);
     expect(menu(h).getChildByName("shaderNode")?.getChildByName("fakeGuideLayer")).toBeNull();
+  });
+
+  it.each([1, 2])("open side entries in status %i: the piggy bank opens its dialog, the card flip runs its scene, no toast", (status) => {
+    const cardScene = new Scene();
+    onTestFinished(resetWelfareSeam);
+    const h = hall(() => {
+      installWelfare();
+      installWelfareSeam({ cardScene: () => cardScene });
+      bound();
+    });
+    for (const sheet of [...Object.values(FishRes.Data), LuckySheet.plist]) r.run.engine.frames.addSpriteFrames(sheet);
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: status, iPigBankStatus: status, iRebatStatus: 0, iLoginStatus: 0 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    tap(col(h).getChildByName("pigNode")!.getChildByName("SideBtnPig")!);
+    expect(h.getChildByName("PR_PigLayer")).not.toBeNull();
+    h.removeChildByName("PR_PigLayer");
+    tap(col(h).getChildByName("SideBtnCard")!);
+    r.tick();
+    expect(r.run.engine.director.getRunningScene()).toBe(cardScene);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ["SideBtnRebat", 1, "13/47"],
+    ["SideBtnLogin", 0, "13/46"],
+  ])("a tap on %s opens the returning player's tasks on page %i, which asks that page's list", (entry, page, asked) => {
+    const h = hall(() => {
+      installWelfare();
+      bound();
+    });
+    for (const sheet of [...Object.values(FishRes.Data), LuckySheet.plist]) r.run.engine.frames.addSpriteFrames(sheet);
+    hallServices().lpWelfare._btnStatusInfo = { iCardStatus: 1, iPigBankStatus: 0, iRebatStatus: 1, iRebatTime: 3600, iLoginStatus: 1 };
+    h.onGameEvent("getLPBtnStatusInfo");
+    r.clearSent();
+    tap(col(h).getChildByName(entry)!);
+    const tasks = h.getChildren().filter((c) => c.getName() === "PR_ReturnLayer");
+    expect(tasks.map((d) => (d as unknown as { _currentIndex: number })._currentIndex)).toEqual([page]);
+    expect(r.sentKeys()).toContain(asked);
   });
 
   it("a tap on the dim mask lifts it and lowers the menu; a tap on the piggy bank not yet open then tells so", () => {
