@@ -82,10 +82,11 @@ function popupsUntil(layer: string): (page: Page) => Promise<void> {
   };
 }
 
-/** Taps an edit box and types into the page's text field over it, as a player's keyboard does. */
+/** Taps an edit box (a name, or a path to it) and types into the page's text field over it, as a player's keyboard does. */
 async function typeInto(page: Page, box: string, text: string): Promise<void> {
   await tapNode(page, box);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, box, { timeout: 10_000 });
+  const name = box.slice(box.lastIndexOf("/") + 1);
+  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, name, { timeout: 10_000 });
   await page.keyboard.type(text);
   await page.keyboard.press("Enter");
   await waitAppTime(page, 0.3);
@@ -182,6 +183,28 @@ const realNameForm =
     await tapNode(page, "IDverifyLayer/btn_confirm");
   };
 
+/**
+ * The guest phone's partner SDK numbers the codes it sends from 246810, one phone (one page) each;
+ * its first code is the one its SMS would bring the player.
+ */
+const PARTNER_FIRST_CODE = "246810";
+
+/**
+ * A partner guest completes its account from the settings: a phone, the code sent to it and a
+ * password typed, confirmed; the result notice closed, the settings show the password row.
+ */
+const completePartner = then(fromHall("header", "btnAcc"), async (p) => {
+  await typeInto(p, "CompleteInfoLayer/account", "13800008000");
+  await tapNode(p, "CompleteInfoLayer/btn_send");
+  await waitAppTime(p, 0.5);
+  await typeInto(p, "CompleteInfoLayer/code", PARTNER_FIRST_CODE);
+  await typeInto(p, "CompleteInfoLayer/editpsw1", "fish2024");
+  await typeInto(p, "CompleteInfoLayer/editpsw2", "fish2024");
+  await tapNode(p, "CompleteInfoLayer/btn_confirm");
+  await waitForNode(p, "lay4/btn_confirmcenter", 30_000);
+  await taps("lay4/btn_confirmcenter")(p);
+});
+
 /** From the login scene, room 1's table by the hall's first room button, its entry tips closed: where the water is. */
 async function toRoomOne(page: Page): Promise<{ x: number; y: number }> {
   await toClearHall(page);
@@ -271,6 +294,11 @@ const ROADS: Road[] = [
   { screen: "a minor's curfew: the game stopped", guest: "curfew", road: async (p) => (await toHall(p), await waitForNode(p, "IDWarnLayer", ENTRY_CHECK_MS)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "现在进入未成年人宵禁时间"] },
   { screen: "points mall confirm", guest: "veteran", road: fromHall("fish_lobby_res102", "fish_lobby_res103", "pro_name"), shows: "IntergralConfirmLayer/btn_confirm" },
   { screen: "login SMS check", guest: "sms", road: taps("btn1_reg"), shows: "Text_phone" },
+  { screen: "partner account completion", guest: "partner", road: fromHall("header", "btnAcc"), shows: "CompleteInfoLayer/btn_send" },
+  { screen: "partner guest's logout warning", guest: "partner", road: fromHall("header", "btn_logout"), shows: "KWconfirmLogout/btn_cancel", says: ["KWconfirmLogout/content", "是否先完善账号"] },
+  { screen: "partner account completion from the logout warning", guest: "partner", road: fromHall("header", "btn_logout", "KWconfirmLogout/btn_confirm"), shows: "CompleteInfoLayer/editpsw2" },
+  { screen: "partner account completed", guest: "partner", road: completePartner, shows: "SettingInfo/btnPSW", says: ["SettingInfo/Text_ACCINFO", "138****8000"] },
+  { screen: "partner password change", guest: "partner", road: then(completePartner, taps("SettingInfo/btnPSW")), shows: "ChangepSWLayer/U5", says: ["ChangepSWLayer/U5", "138****8000"] },
   { screen: "partner login to the hall", guest: "partner", road: async (p) => (await tapNode(p, "btn1_reg"), await waitForScene(p, "lobbyscene", 90_000)), shows: "Num_gold" },
 ];
 
