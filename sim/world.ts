@@ -28,6 +28,7 @@ import type { SimMatchServer } from "./game/match.js";
 import type { SimLobbyServer } from "./lobby/server.js";
 import type { SimAccount } from "./lobby/state.js";
 import { moneyWorld } from "./lobby/features/money.js";
+import { keepNotice, noticeRecord, starWorld } from "./lobby/features/stars.js";
 import { CardCoin, creditCharge, welfareOf } from "./lobby/features/welfare.js";
 import { wheelWorld } from "./lobby/features/wheel.js";
 import { exchangeWorld } from "./shop/exchange.js";
@@ -47,6 +48,9 @@ export const POINTS_PER_KILL = 2;
 
 /** The web switch record's module list of the live world: 23 (share) and 25 (sign-in) shown. */
 export const LIVE_SWITCHES: readonly string[] = ["23", "25"];
+
+/** The praises a veteran guest finds waiting: notices from the first star players, kept for its first "msgList". */
+export const VETERAN_PRAISES = 3;
 
 /** The age the web API keeps for a minor guest, and for one without a real name. */
 export const MINOR_AGE = 15;
@@ -223,6 +227,8 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       a.items.set(CardCoin, 200);
       a.items.set(100001, 20);
       welfare.lucky.paid = welfare.lucky.total;
+      // Praised while away: the hall's mail button lit, its praise history listing them.
+      for (const star of starWorld(lobby.state).stars.slice(0, VETERAN_PRAISES)) keepNotice(lobby.state, a, noticeRecord(lobby.state, star));
       break;
     case "minor":
     case "curfew":

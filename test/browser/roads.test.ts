@@ -275,6 +275,8 @@ const ROADS: Road[] = [
   { screen: "praise confirm", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise"), shows: "rich1" },
   // The praise paid: the card shows it done.
   { screen: "praise sent", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise", "LayerPraiseConfirm/btn_right"), shows: "LayerUserCard/donepraise" },
+  { screen: "praises waiting (the mail button lit)", guest: "veteran", road: toClearHall, shows: "mailbtn_unread" },
+  { screen: "praise history", guest: "veteran", road: fromHall("mailbtn_unread"), shows: "LayerPraiseHistory/nickname", says: ["LayerPraiseHistory/nickname", "给您点赞了"] },
   { screen: "warhead dialog", guest: "veteran", road: fromHall("main14"), shows: "LuckyCrystalLayer" },
   { screen: "dungeon lobby", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res105"), shows: "firstlevel" },
   { screen: "pay-channel chooser", guest: "fresh", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "item2" },

@@ -4,10 +4,11 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL } from "../../sim/world.js";
+import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, VETERAN_PRAISES } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
+import { noticesAfter } from "../../sim/lobby/features/stars.js";
 import { decodeSimBody } from "../../sim/lobby/protocol.js";
 import { TinyClient } from "./lobby/tiny-client.js";
 import { askGame } from "./game/ask.js";
@@ -68,7 +69,11 @@ describe("guest kinds", () => {
   // What each kind is, read back from the lobby's account and the web API's age.
   const kinds: [GuestKind, (a: SimAccount, s: Sims) => unknown, unknown][] = [
     ["fresh", (a, s) => [a.checkedInToday, a.bowlStatus, welfareOf(s.lobby.state, a).lucky.reward > 0, s.web.ageOf(a.userId), a.active], [false, 1, true, 30, 0]],
-    ["veteran", (a, s) => [s.lobby.state.vipLevel(a).level, a.active >= 4000, a.crystal >= 100, a.score >= 300, a.gold >= 100_000], [3, true, true, true, true]],
+    [
+      "veteran",
+      (a, s) => [s.lobby.state.vipLevel(a).level, a.active >= 4000, a.crystal >= 100, a.score >= 300, a.gold >= 100_000, noticesAfter(s.lobby.state, a.roleId, 0).length],
+      [3, true, true, true, true, VETERAN_PRAISES],
+    ],
     ["minor", (a, s) => s.web.ageOf(a.userId), 15],
     ["curfew", (a, s) => s.web.ageOf(a.userId), 15],
     ["unverified", (a, s) => s.web.ageOf(a.userId), -1],
