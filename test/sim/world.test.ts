@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, VETERAN_PRAISES } from "../../sim/world.js";
+import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, VETERAN_PRAISES } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
@@ -63,7 +63,7 @@ describe("the account service", () => {
 
 describe("guest kinds", () => {
   it("lists the kinds the command lines take", () => {
-    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "curfew", "unverified", "returning", "sms", "partner"]);
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"]);
   });
 
   // What each kind is, read back from the lobby's account and the web API's age.
@@ -75,6 +75,7 @@ describe("guest kinds", () => {
       [3, true, true, true, true, VETERAN_PRAISES],
     ],
     ["minor", (a, s) => s.web.ageOf(a.userId), 15],
+    ["minor-short", (a, s) => s.web.ageOf(a.userId), 15],
     ["curfew", (a, s) => s.web.ageOf(a.userId), 15],
     ["unverified", (a, s) => s.web.ageOf(a.userId), -1],
     ["returning", (a) => [a.oldUserDays > 0, a.oldUserGold > 0, a.welfareStatus], [true, true, 0]],
@@ -109,6 +110,13 @@ describe("guest kinds", () => {
     } finally {
       lobby.close();
     }
+  });
+
+  it("a short-day run gives the minors a day of three minutes, no curfew, and the client's own charge limits", async () => {
+    const s = await run({ guest: "minor-short" });
+    const rows = await rules(s);
+    expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: SHORT_DAY_MINUTES, SingleChargeLimit: 50, MonthChargeLimit: 200 });
+    expect(moneyWorld(s.lobby.state).dayLimit).toBe(2000);
   });
 
   it("a curfew run puts the minors in the curfew from the hour (UTC+8) of the rules' request", async () => {
