@@ -67,6 +67,8 @@ export const MINOR_DAILY_MINUTES = 32;
  * its start), and the stop shows after three minutes of play.
  */
 export const SHORT_DAY_MINUTES = 3;
+/** The short-day run's monthly charge limit of the minors of 8 and over (yuan): one 6-yuan package passes, a second would not. */
+export const SHORT_MONTH_LIMIT = 10;
 /**
  * The charge limits of the minor guests' run (yuan): the client's single-purchase limit of the
  * minors of 8 and over, which the 6-yuan diamond package passes, and the lobby's daily limit, which
@@ -183,8 +185,8 @@ const MINOR_LEVELS: readonly [level: number, single: number, month: number][] = 
  * The limits of a minor or curfew run, so a player meets them within a test's minutes and not by
  * the hour of the day. A minor guest: "deepinControl" gives no curfew, a short day of play and a
  * low single-purchase limit (the month's stay the client's own), the lobby a low daily charge
- * limit, "ipInfo" a day's loss of 100 gold. A short-day minor: no curfew and a day of three
- * minutes, the charge limits the client's own. A curfew guest: the curfew from the hour of the rules'
+ * limit, "ipInfo" a day's loss of 100 gold. A short-day minor: no curfew, a day of three
+ * minutes and a monthly limit of 10 yuan. A curfew guest: the curfew from the hour of the rules'
  * request on. Other runs give no rows (the client keeps its built-in ones).
  */
 function minorRules(servers: WorldServers, kind: GuestKind): void {
@@ -197,7 +199,7 @@ function minorRules(servers: WorldServers, kind: GuestKind): void {
       LimitTotalGameTime: -1,
       LimitDailyGameTime: kind === "minor" ? MINOR_DAILY_MINUTES : kind === "minor-short" ? SHORT_DAY_MINUTES : -1,
       SingleChargeLimit: kind === "minor" && SingleChargeLimit > 0 ? MINOR_SINGLE_LIMIT : SingleChargeLimit,
-      MonthChargeLimit,
+      MonthChargeLimit: kind === "minor-short" && MonthChargeLimit > 0 ? SHORT_MONTH_LIMIT : MonthChargeLimit,
     }));
   if (kind === "minor") {
     web.deepinRows = rows([-1, -1]);

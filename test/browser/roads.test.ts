@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT, type Served, serve } from "../../platform/launcher/serve.js";
 import { createTableOfTwo, findChromium, launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { ageOn, beijingToday, withCheckCharacter } from "../../sim/web/idcard.js";
-import { type GuestKind, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT } from "../../sim/world.js";
+import { type GuestKind, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, SHORT_MONTH_LIMIT } from "../../sim/world.js";
 
 const exe = findChromium();
 const inCi = process.env.CI === "true" || process.env.CI === "1";
@@ -294,6 +294,17 @@ const ROADS: Road[] = [
   { screen: "a minor's loss-limit notice (the day's loss passed at a table)", guest: "minor", road: loseAtTable, shows: "OverLoseLayer/content", says: ["OverLoseLayer/content", `您今日输分已达到上限${MINOR_DAY_LOSS}分，请明日再玩吧`] },
   { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
   { screen: "a minor's day of play over (after three minutes of play)", guest: "minor-short", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 240_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "您今日累计游戏时间已超过0.1小时"] },
+  {
+    screen: "a minor's monthly charge limit (a second package in the month)",
+    guest: "minor-short",
+    road: then(fromHall("main11", "upbtn_2", "btn_buy", "btnCenter"), async (p) => {
+      // Paid: the pay notice records the month's yuan on the phone before the second purchase.
+      await waitAppTime(p, 2);
+      await taps("btn_buy")(p);
+    }),
+    shows: "IDWarnLayer/btn_center",
+    says: ["warn_str", `8-16周岁的用户每月充值限额${SHORT_MONTH_LIMIT}元`],
+  },
   { screen: "a minor's curfew: the game stopped", guest: "curfew", road: async (p) => (await toHall(p), await waitForNode(p, "IDWarnLayer", ENTRY_CHECK_MS)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "现在进入未成年人宵禁时间"] },
   { screen: "points mall confirm", guest: "veteran", road: fromHall("fish_lobby_res102", "fish_lobby_res103", "pro_name"), shows: "IntergralConfirmLayer/btn_confirm" },
   { screen: "login SMS check", guest: "sms", road: taps("btn1_reg"), shows: "Text_phone" },

@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, VETERAN_PRAISES } from "../../sim/world.js";
+import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, VETERAN_PRAISES } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
@@ -112,10 +112,10 @@ describe("guest kinds", () => {
     }
   });
 
-  it("a short-day run gives the minors a day of three minutes, no curfew, and the client's own charge limits", async () => {
+  it("a short-day run gives the minors a day of three minutes, no curfew, and a monthly charge limit one package passes", async () => {
     const s = await run({ guest: "minor-short" });
     const rows = await rules(s);
-    expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: SHORT_DAY_MINUTES, SingleChargeLimit: 50, MonthChargeLimit: 200 });
+    expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: SHORT_DAY_MINUTES, SingleChargeLimit: 50, MonthChargeLimit: SHORT_MONTH_LIMIT });
     expect(moneyWorld(s.lobby.state).dayLimit).toBe(2000);
   });
 
