@@ -19,8 +19,8 @@
  *   player can type it.
  *
  * Guest kinds (`GUEST_KINDS`, `--guest KIND`) dress each new guest further; docs/sim.md lists them.
- * The minor and curfew runs also give the client rules for minors whose limits a player meets
- * within minutes and not by the hour of the day (`minorRules`).
+ * The minor, short-day and curfew runs also give the client rules for minors whose limits a player
+ * meets within minutes and not by the hour of the day (`minorRules`).
  */
 import { randomInt } from "node:crypto";
 import type { SimGameServer } from "./game/server.js";
@@ -28,6 +28,7 @@ import type { SimMatchServer } from "./game/match.js";
 import type { SimLobbyServer } from "./lobby/server.js";
 import type { SimAccount } from "./lobby/state.js";
 import { moneyWorld } from "./lobby/features/money.js";
+import { keepNotice, noticeRecord, starWorld } from "./lobby/features/stars.js";
 import { CardCoin, creditCharge, welfareOf } from "./lobby/features/welfare.js";
 import { wheelWorld } from "./lobby/features/wheel.js";
 import { exchangeWorld } from "./shop/exchange.js";
@@ -36,7 +37,7 @@ import type { SimWebServer } from "./web/server.js";
 /** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
 export type WorldKind = "live" | "quiet";
 
-export const GUEST_KINDS = ["fresh", "veteran", "minor", "curfew", "unverified", "returning", "sms", "partner"] as const;
+export const GUEST_KINDS = ["fresh", "veteran", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"] as const;
 export type GuestKind = (typeof GUEST_KINDS)[number];
 
 /** What a gold table's play adds to the player's activity points. */
@@ -48,6 +49,9 @@ export const POINTS_PER_KILL = 2;
 /** The web switch record's module list of the live world: 23 (share) and 25 (sign-in) shown. */
 export const LIVE_SWITCHES: readonly string[] = ["23", "25"];
 
+/** The praises a veteran guest finds waiting: notices from the first star players, kept for its first "msgList". */
+export const VETERAN_PRAISES = 3;
+
 /** The age the web API keeps for a minor guest, and for one without a real name. */
 export const MINOR_AGE = 15;
 export const UNVERIFIED_AGE = -1;
@@ -58,6 +62,13 @@ export const UNVERIFIED_AGE = -1;
  * spending roads first) and the stop after 32.
  */
 export const MINOR_DAILY_MINUTES = 32;
+/**
+ * The minors' day of play in the short-day run (minutes): no reminder comes (both would fall before
+ * its start), and the stop shows after three minutes of play.
+ */
+export const SHORT_DAY_MINUTES = 3;
+/** The short-day run's monthly charge limit of the minors of 8 and over (yuan): one 6-yuan package passes, a second would not. */
+export const SHORT_MONTH_LIMIT = 10;
 /**
  * The charge limits of the minor guests' run (yuan): the client's single-purchase limit of the
  * minors of 8 and over, which the 6-yuan diamond package passes, and the lobby's daily limit, which
@@ -174,7 +185,8 @@ const MINOR_LEVELS: readonly [level: number, single: number, month: number][] = 
  * The limits of a minor or curfew run, so a player meets them within a test's minutes and not by
  * the hour of the day. A minor guest: "deepinControl" gives no curfew, a short day of play and a
  * low single-purchase limit (the month's stay the client's own), the lobby a low daily charge
- * limit, "ipInfo" a day's loss of 100 gold. A curfew guest: the curfew from the hour of the rules'
+ * limit, "ipInfo" a day's loss of 100 gold. A short-day minor: no curfew, a day of three
+ * minutes and a monthly limit of 10 yuan. A curfew guest: the curfew from the hour of the rules'
  * request on. Other runs give no rows (the client keeps its built-in ones).
  */
 function minorRules(servers: WorldServers, kind: GuestKind): void {
@@ -185,14 +197,16 @@ function minorRules(servers: WorldServers, kind: GuestKind): void {
       CurfewStart: curfew[0],
       CurfewEnd: curfew[1],
       LimitTotalGameTime: -1,
-      LimitDailyGameTime: kind === "minor" ? MINOR_DAILY_MINUTES : -1,
+      LimitDailyGameTime: kind === "minor" ? MINOR_DAILY_MINUTES : kind === "minor-short" ? SHORT_DAY_MINUTES : -1,
       SingleChargeLimit: kind === "minor" && SingleChargeLimit > 0 ? MINOR_SINGLE_LIMIT : SingleChargeLimit,
-      MonthChargeLimit,
+      MonthChargeLimit: kind === "minor-short" && MonthChargeLimit > 0 ? SHORT_MONTH_LIMIT : MonthChargeLimit,
     }));
   if (kind === "minor") {
     web.deepinRows = rows([-1, -1]);
     moneyWorld(lobby.state).dayLimit = MINOR_DAY_LIMIT;
     web.playerLimits = { ...web.playerLimits, Score: MINOR_DAY_LOSS };
+  } else if (kind === "minor-short") {
+    web.deepinRows = rows([-1, -1]);
   } else if (kind === "curfew") {
     web.services.set("deepinControl", () => {
       // The hour of the phone's clock, as a server in the players' zone (UTC+8) reckons it.
@@ -223,8 +237,11 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       a.items.set(CardCoin, 200);
       a.items.set(100001, 20);
       welfare.lucky.paid = welfare.lucky.total;
+      // Praised while away: the hall's mail button lit, its praise history listing them.
+      for (const star of starWorld(lobby.state).stars.slice(0, VETERAN_PRAISES)) keepNotice(lobby.state, a, noticeRecord(lobby.state, star));
       break;
     case "minor":
+    case "minor-short":
     case "curfew":
       web.ages.set(String(a.userId), MINOR_AGE);
       break;

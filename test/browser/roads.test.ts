@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT, type Served, serve } from "../../platform/launcher/serve.js";
 import { createTableOfTwo, findChromium, launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { ageOn, beijingToday, withCheckCharacter } from "../../sim/web/idcard.js";
-import { type GuestKind, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT } from "../../sim/world.js";
+import { type GuestKind, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, SHORT_MONTH_LIMIT } from "../../sim/world.js";
 
 const exe = findChromium();
 const inCi = process.env.CI === "true" || process.env.CI === "1";
@@ -82,10 +82,11 @@ function popupsUntil(layer: string): (page: Page) => Promise<void> {
   };
 }
 
-/** Taps an edit box and types into the page's text field over it, as a player's keyboard does. */
+/** Taps an edit box (a name, or a path to it) and types into the page's text field over it, as a player's keyboard does. */
 async function typeInto(page: Page, box: string, text: string): Promise<void> {
   await tapNode(page, box);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, box, { timeout: 10_000 });
+  const name = box.slice(box.lastIndexOf("/") + 1);
+  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, name, { timeout: 10_000 });
   await page.keyboard.type(text);
   await page.keyboard.press("Enter");
   await waitAppTime(page, 0.3);
@@ -182,6 +183,28 @@ const realNameForm =
     await tapNode(page, "IDverifyLayer/btn_confirm");
   };
 
+/**
+ * The guest phone's partner SDK numbers the codes it sends from 246810, one phone (one page) each;
+ * its first code is the one its SMS would bring the player.
+ */
+const PARTNER_FIRST_CODE = "246810";
+
+/**
+ * A partner guest completes its account from the settings: a phone, the code sent to it and a
+ * password typed, confirmed; the result notice closed, the settings show the password row.
+ */
+const completePartner = then(fromHall("header", "btnAcc"), async (p) => {
+  await typeInto(p, "CompleteInfoLayer/account", "13800008000");
+  await tapNode(p, "CompleteInfoLayer/btn_send");
+  await waitAppTime(p, 0.5);
+  await typeInto(p, "CompleteInfoLayer/code", PARTNER_FIRST_CODE);
+  await typeInto(p, "CompleteInfoLayer/editpsw1", "fish2024");
+  await typeInto(p, "CompleteInfoLayer/editpsw2", "fish2024");
+  await tapNode(p, "CompleteInfoLayer/btn_confirm");
+  await waitForNode(p, "lay4/btn_confirmcenter", 30_000);
+  await taps("lay4/btn_confirmcenter")(p);
+});
+
 /** From the login scene, room 1's table by the hall's first room button, its entry tips closed: where the water is. */
 async function toRoomOne(page: Page): Promise<{ x: number; y: number }> {
   await toClearHall(page);
@@ -252,6 +275,8 @@ const ROADS: Road[] = [
   { screen: "praise confirm", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise"), shows: "rich1" },
   // The praise paid: the card shows it done.
   { screen: "praise sent", guest: "veteran", road: fromHall("rankbg", "item4", "btnpraise", "LayerPraiseConfirm/btn_right"), shows: "LayerUserCard/donepraise" },
+  { screen: "praises waiting (the mail button lit)", guest: "veteran", road: toClearHall, shows: "mailbtn_unread" },
+  { screen: "praise history", guest: "veteran", road: fromHall("mailbtn_unread"), shows: "LayerPraiseHistory/nickname", says: ["LayerPraiseHistory/nickname", "给您点赞了"] },
   { screen: "warhead dialog", guest: "veteran", road: fromHall("main14"), shows: "LuckyCrystalLayer" },
   { screen: "dungeon lobby", guest: "fresh", road: fromHall("fish_lobby_res102", "fish_lobby_res105"), shows: "firstlevel" },
   { screen: "pay-channel chooser", guest: "fresh", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "item2" },
@@ -268,9 +293,26 @@ const ROADS: Road[] = [
   { screen: "a minor's daily charge-limit notice", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy#2"), shows: "DailyChargeOverTip/btn_middle", says: ["line0", `未成年用户每日充值限额${MINOR_DAY_LIMIT}元`] },
   { screen: "a minor's loss-limit notice (the day's loss passed at a table)", guest: "minor", road: loseAtTable, shows: "OverLoseLayer/content", says: ["OverLoseLayer/content", `您今日输分已达到上限${MINOR_DAY_LOSS}分，请明日再玩吧`] },
   { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
+  { screen: "a minor's day of play over (after three minutes of play)", guest: "minor-short", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 240_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "您今日累计游戏时间已超过0.1小时"] },
+  {
+    screen: "a minor's monthly charge limit (a second package in the month)",
+    guest: "minor-short",
+    road: then(fromHall("main11", "upbtn_2", "btn_buy", "btnCenter"), async (p) => {
+      // Paid: the pay notice records the month's yuan on the phone before the second purchase.
+      await waitAppTime(p, 2);
+      await taps("btn_buy")(p);
+    }),
+    shows: "IDWarnLayer/btn_center",
+    says: ["warn_str", `8-16周岁的用户每月充值限额${SHORT_MONTH_LIMIT}元`],
+  },
   { screen: "a minor's curfew: the game stopped", guest: "curfew", road: async (p) => (await toHall(p), await waitForNode(p, "IDWarnLayer", ENTRY_CHECK_MS)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "现在进入未成年人宵禁时间"] },
   { screen: "points mall confirm", guest: "veteran", road: fromHall("fish_lobby_res102", "fish_lobby_res103", "pro_name"), shows: "IntergralConfirmLayer/btn_confirm" },
   { screen: "login SMS check", guest: "sms", road: taps("btn1_reg"), shows: "Text_phone" },
+  { screen: "partner account completion", guest: "partner", road: fromHall("header", "btnAcc"), shows: "CompleteInfoLayer/btn_send" },
+  { screen: "partner guest's logout warning", guest: "partner", road: fromHall("header", "btn_logout"), shows: "KWconfirmLogout/btn_cancel", says: ["KWconfirmLogout/content", "是否先完善账号"] },
+  { screen: "partner account completion from the logout warning", guest: "partner", road: fromHall("header", "btn_logout", "KWconfirmLogout/btn_confirm"), shows: "CompleteInfoLayer/editpsw2" },
+  { screen: "partner account completed", guest: "partner", road: completePartner, shows: "SettingInfo/btnPSW", says: ["SettingInfo/Text_ACCINFO", "138****8000"] },
+  { screen: "partner password change", guest: "partner", road: then(completePartner, taps("SettingInfo/btnPSW")), shows: "ChangepSWLayer/U5", says: ["ChangepSWLayer/U5", "138****8000"] },
   { screen: "partner login to the hall", guest: "partner", road: async (p) => (await tapNode(p, "btn1_reg"), await waitForScene(p, "lobbyscene", 90_000)), shows: "Num_gold" },
 ];
 

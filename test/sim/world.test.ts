@@ -4,10 +4,11 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL } from "../../sim/world.js";
+import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, VETERAN_PRAISES } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
+import { noticesAfter } from "../../sim/lobby/features/stars.js";
 import { decodeSimBody } from "../../sim/lobby/protocol.js";
 import { TinyClient } from "./lobby/tiny-client.js";
 import { askGame } from "./game/ask.js";
@@ -62,14 +63,19 @@ describe("the account service", () => {
 
 describe("guest kinds", () => {
   it("lists the kinds the command lines take", () => {
-    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "curfew", "unverified", "returning", "sms", "partner"]);
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"]);
   });
 
   // What each kind is, read back from the lobby's account and the web API's age.
   const kinds: [GuestKind, (a: SimAccount, s: Sims) => unknown, unknown][] = [
     ["fresh", (a, s) => [a.checkedInToday, a.bowlStatus, welfareOf(s.lobby.state, a).lucky.reward > 0, s.web.ageOf(a.userId), a.active], [false, 1, true, 30, 0]],
-    ["veteran", (a, s) => [s.lobby.state.vipLevel(a).level, a.active >= 4000, a.crystal >= 100, a.score >= 300, a.gold >= 100_000], [3, true, true, true, true]],
+    [
+      "veteran",
+      (a, s) => [s.lobby.state.vipLevel(a).level, a.active >= 4000, a.crystal >= 100, a.score >= 300, a.gold >= 100_000, noticesAfter(s.lobby.state, a.roleId, 0).length],
+      [3, true, true, true, true, VETERAN_PRAISES],
+    ],
     ["minor", (a, s) => s.web.ageOf(a.userId), 15],
+    ["minor-short", (a, s) => s.web.ageOf(a.userId), 15],
     ["curfew", (a, s) => s.web.ageOf(a.userId), 15],
     ["unverified", (a, s) => s.web.ageOf(a.userId), -1],
     ["returning", (a) => [a.oldUserDays > 0, a.oldUserGold > 0, a.welfareStatus], [true, true, 0]],
@@ -104,6 +110,13 @@ describe("guest kinds", () => {
     } finally {
       lobby.close();
     }
+  });
+
+  it("a short-day run gives the minors a day of three minutes, no curfew, and a monthly charge limit one package passes", async () => {
+    const s = await run({ guest: "minor-short" });
+    const rows = await rules(s);
+    expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: SHORT_DAY_MINUTES, SingleChargeLimit: 50, MonthChargeLimit: SHORT_MONTH_LIMIT });
+    expect(moneyWorld(s.lobby.state).dayLimit).toBe(2000);
   });
 
   it("a curfew run puts the minors in the curfew from the hour (UTC+8) of the rules' request", async () => {
