@@ -5,7 +5,7 @@
  */
 import fc from "fast-check";
 import path from "node:path";
-import { beforeEach, expect, onTestFailed } from "vitest";
+import { beforeEach, expect } from "vitest";
 
 const seed = process.env.FC_SEED !== undefined && process.env.FC_SEED !== "" ? Number(process.env.FC_SEED) : undefined;
 if (seed !== undefined && !Number.isInteger(seed)) throw new Error(`FC_SEED must be a whole number, not ${process.env.FC_SEED}`);
@@ -36,7 +36,9 @@ const reporter = (details: fc.RunDetails<unknown>): void => {
 
 // Each test's properties run from one seed, chosen here, so a failure fast-check does not report
 // itself (an arbitrary that throws while generating) still names the seed that replays it.
-beforeEach(() => {
+// The hook takes the test's own context: concurrent tests (and their retries) have no current test
+// for the module-level `onTestFailed` to find.
+beforeEach(({ onTestFailed }) => {
   testSeed = seed ?? Math.floor(Math.random() * 0x7fffffff);
   fc.configureGlobal({ seed: testSeed, ...(seed !== undefined && replayPath ? { path: replayPath } : {}), reporter });
   onTestFailed(({ task }) => {
