@@ -92,6 +92,20 @@ describe("page 0", () => {
     expect(r.toasts).toEqual(["数据加载中，请稍候"]);
   });
 
+  it("the guide's hand sits at the bottom right of card 3 and swells and tilts for 1 s each way; the glow fades in and out", () => {
+    arrive(101, list101([10, 10, 10]));
+    const hand = node(cards()[3]!, "bg").getChildByName("hand")!;
+    const light = node(cards()[0]!, "light");
+    expect([hand.getPosition(), hand.getAnchorPoint(), hand.getLocalZOrder(), light.getOpacity()]).toEqual([{ x: 283, y: -40 }, { x: 1, y: 0 }, 20, 0]);
+    const pose = () => [+hand.getScale().toFixed(3), +hand.getRotation().toFixed(3), light.getOpacity()];
+    r.wait(1);
+    expect(pose()).toEqual([1.1, -10, 255]);
+    r.wait(1);
+    expect(pose()).toEqual([1, 0, 0]);
+    r.wait(0.5);
+    expect(pose()).toEqual([1.05, -5, 127.5]);
+  });
+
   it("plays the guide until a card is tapped: glow on every card, the hand on card 3; stored for good", () => {
     arrive(101, list101([10, 10, 10]));
     expect(cards().map((c) => node(c, "light").isVisible())).toEqual(Array(9).fill(true));

@@ -183,6 +183,27 @@ describe("the password editor", () => {
   });
 });
 
+describe("leaving the password and account boxes", () => {
+  it.each([
+    // editor, tag, typed -> placeholder after leaving, font after leaving (the account box keeps its own), toasts
+    ["ChangepSWLayer", 102, "x", "请输入当前密码", 24, []],
+    ["ChangepSWLayer", 101, "abc123", "", 24, []],
+    ["ChangepSWLayer", 101, "", "请输入6~18位的字母和数字的组合", 24, []],
+    ["ChangepSWLayer", 100, "zz", "请再次输入相同密码", 24, ["请输入相同的密码"]],
+    ["CompleteInfoLayer", 102, "ab", "账号必须为6~18位 不能为中文或纯数字", 30, ["账号必须为6~18位 不能为中文或纯数字"]],
+    ["CompleteInfoLayer", 102, "fisher01", "账号必须为6~18位 不能为中文或纯数字", 30, []],
+    ["CompleteInfoLayer", 101, "abc", "密码必须为6~18位字母与数字的组合", 24, ["密码必须为6~18位字母与数字的组合"]],
+    ["CompleteInfoLayer", 101, "abc123", "密码必须为6~18位字母与数字的组合", 24, []],
+    ["CompleteInfoLayer", 100, "x", "请再次输入相同密码", 24, []],
+  ] as const)("%s box %i left holding %j: placeholder %j, font %i, toasts %j", (name, tag, typed, placeholder, font, shown) => {
+    const d = open(name, () => (name === "ChangepSWLayer" ? new ChangePasswordLayer() : new CompleteInfoLayer()));
+    const box = bgBox(d, tag);
+    box.setFontSize(30);
+    rig.client.type(box, typed);
+    expect([box.getPlaceHolder(), box.getFontSize(), toasts]).toEqual([placeholder, font, shown]);
+  });
+});
+
 describe("the account completion editor", () => {
   it.each([
     ["abc", "abc123", "abc123", "账号必须为6~18位 不能为中文或纯数字"],

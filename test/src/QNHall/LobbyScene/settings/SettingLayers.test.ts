@@ -283,6 +283,45 @@ describe("the head picture", () => {
     expect([head.getScale(), opened()]).toEqual([1, ["ChangeHeadLayer"]]);
   });
 
+  it("a finger on the head: pressed at 1.1, back to 1 when it moves, no chooser when cancelled, the chooser on a tap", () => {
+    const d = open();
+    const head = d.headnode!;
+    const caption = rig.client.find("caption", head) as ImageView;
+    expect([caption.getContentSize(), caption.getAnchorPoint(), caption.getPosition()]).toEqual([
+      { width: 110, height: 28 },
+      { x: 0.5, y: 0 },
+      { x: head.getContentSize().width / 2, y: 5 },
+    ]);
+    const at = rig.client.centreOf(head);
+    const id = rig.client.touchDown(at.x, at.y);
+    expect(head.getScale()).toBeCloseTo(1.1);
+    rig.client.touchMove(id, at.x + 2, at.y);
+    expect(head.getScale()).toBe(1);
+    rig.client.touchCancel(id);
+    expect([head.getScale(), opened()]).toEqual([1, []]);
+    rig.client.tap(head);
+    expect(opened()).toEqual(["ChangeHeadLayer"]);
+  });
+
+  it.each([
+    ["SettingLayer", 400],
+    ["SettingLayer3rd", 300],
+    ["SettingLayerForWechat", 300],
+    ["SettingLayer3rdWithLogout", 300],
+    ["SettingLayerKW", 400],
+  ] as const)("%s places the head at (200, %i) in its panel", (variant, y) => {
+    as(variant);
+    const head = open().headnode!;
+    expect([head.getPosition(), head.getAnchorPoint(), head.getParent()?.getName()]).toEqual([{ x: 200, y }, { x: 0.5, y: 0.5 }, "bg"]);
+  });
+
+  it("with switch 1 off a tap on the head opens nothing", () => {
+    appglobal._switch1 = 0;
+    const d = open();
+    rig.client.tap(d.headnode!);
+    expect(opened()).toEqual([]);
+  });
+
   it("with switch 1 off: no caption, no touches; the short panels place it lower", () => {
     appglobal._switch1 = 0;
     as("SettingLayer3rd");
