@@ -243,6 +243,16 @@ describe("the 15 s login watch", () => {
     expect(run.toasts).toEqual(["登录服务器超时，请稍后再试。"]);
   });
 
+  it("a refused login stops it: no time-out toast later", () => {
+    const run = loginRun();
+    run.tapButton("layer1/btn1_reg");
+    run.client.advance(5);
+    run.host.hostBridge.callJsLater("login", JSON.stringify({ result: 0, msg: { code: -5, data: {} } }));
+    run.client.advance(20);
+    expect(run.dialogs.map((d) => d.kind)).toEqual(["WarmTipLayer"]);
+    expect(run.toasts).not.toContain("登录服务器超时，请稍后再试。");
+  });
+
   it("taps under the overlay are swallowed", () => {
     const run = loginRun();
     run.tapButton("layer1/btn1_reg");
@@ -257,6 +267,7 @@ describe("the automatic login on entry", () => {
     ['{"userid":"9","password":""}', false],
     ['{"userid":"","password":"x"}', false],
     ["not json", false],
+    ['[{"userid":"9","password":"x"}]', false],
     ['{"userid":9,"password":"x"}', true],
   ])("cached user %s logs in: %s", (cacheUser, auto) => {
     const run = loginRun({ cacheUser });
@@ -281,6 +292,8 @@ describe("the automatic login on entry", () => {
     ['{"is3rdSdkLogin":"yes"}', 320, false],
     ["callNativeMethod tag undefined", 320, "kept"],
     ["{broken", 320, "kept"],
+    ["[true]", 320, "kept"],
+    ["5", 320, "kept"],
     ["", 320, "kept"],
   ])("is3rdSdkLogin %j on source %i gives %s", (answer, source, expected) => {
     loginRun({ source, is3rdSdkLogin: answer, fish: { is3rdLogin: true } });
