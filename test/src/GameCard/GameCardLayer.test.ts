@@ -231,6 +231,7 @@ describe("a flip", () => {
     expect(faces()[4]).toBe("back");
     r.wait(1.3);
     expect(faces()).toEqual(PRIZES.map((p) => "X" + p));
+    expect(cards().map((c) => [node(c, "num").isVisible(), node(c, "sp").isVisible()])).toEqual(Array(5).fill([true, true]));
     r.wait(6.2);
     expect(layer._GameStatus).toBe(2);
   });
@@ -384,6 +385,6 @@ describe("keys, buttons and events", () => {
     r.reply(13, 50, conf({ iRefresh: 0 }));
     layer.createLoading();
     layer.createLoading();
-    expect(layer.getChildren().filter((c) => c.getName() === "loadinglayer").map((c) => c.getLocalZOrder())).toEqual([222]);
+    expect(layer.getChildren().filter((c) => c.getName() === "loadinglayer").map((c) => [c.getLocalZOrder(), c.getOpacity()])).toEqual([[222, 255]]);
   });
 });
