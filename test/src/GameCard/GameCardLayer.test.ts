@@ -35,6 +35,15 @@ function enter(cardStatus: Partial<StatusInfo> = {}): void {
 const cards = () => layer._cardArr;
 const faces = () => cards().map((c) => (c.getTextureName() === "fish_card_2.png" ? textOf(c, "num") : "back"));
 const loading = () => layer.getChildByName("loadinglayer");
+/** The phone's back key, pressed and released as the host delivers it. */
+function back(): void {
+  const events = r.run.engine.events;
+  r.run.engine.inputs.push("key", () => {
+    events.dispatchKey(KeyCode.BACK, true);
+    events.dispatchKey(KeyCode.BACK, false);
+  });
+  r.tick();
+}
 /** A configuration dealt with the animation, played through to the ready state. */
 function dealt(): void {
   r.reply(13, 50, conf());
@@ -214,6 +223,14 @@ describe("a flip", () => {
     expect([layer._GameStatus, layer._isPrepareSendMsg, loading(), r.toasts.at(-1)]).toEqual([2, false, null, "网络错误请稍后再试"]);
   });
 
+  it("an open reply with no hand dealt is dropped with one log line; the scene stays ready for the configuration", () => {
+    const logged = () => r.run.engine.logLines.filter((l) => l.includes("no hand or no such card")).length;
+    r.reply(13, 51, award(3, 2000));
+    expect([logged(), layer._currentConf, appglobal.getPlayer().card_coin, r.toasts]).toEqual([1, null, 100, ["开奖失败，请重启游戏"]]);
+    r.reply(13, 51, award(3, 0, 0, -1));
+    expect(logged()).toBe(1);
+  });
+
   it("the largest prize ends the hand; the next-hand button asks again and its reply turns the open cards down, collects and deals", () => {
     dealt();
     r.tap(cards()[4]!);
@@ -296,7 +313,7 @@ describe("the activity's time", () => {
     expect(r.sentKeys()).toContain("13/50");
     r.reply(13, 50, { lUserId: UID, iResult: -2, iRefresh: 0, cards: [] });
     expect(layer.getChildren().filter((c) => c.getName() === "OverLoseLayer")).toHaveLength(1);
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.tick();
     expect(r.run.runningName()).toBe("GameCardLayer");
     r.tap(node(closed, "btn_center"));
@@ -339,17 +356,17 @@ describe("the lobby link", () => {
 
 describe("keys, buttons and events", () => {
   it("the back key does nothing under the loading, closes the first listed dialog, else goes back to the hall", () => {
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.tick();
     expect(r.run.runningName()).toBe("GameCardLayer");
     r.reply(13, 50, conf({ iRefresh: 0 }));
     layer.onGameEvent("CARD_COIN_NOTICE", 30);
     const notice = layer.getChildByName("LayerCardCoinNotcie")!;
     expect([notice.getLocalZOrder(), textOf(notice, "t1"), node(notice, "btn_center").isVisible()]).toEqual([220, "30", true]);
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.wait(0.3);
     expect(layer.getChildByName("LayerCardCoinNotcie")).toBeNull();
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.tick();
     expect(r.run.runningName()).toBe("lobbyscene");
   });

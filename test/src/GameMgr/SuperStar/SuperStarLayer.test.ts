@@ -145,6 +145,24 @@ describe("pages 1 to 3", () => {
     }
   });
 
+  it("by taps: page 1 plays no guide while page 0's is unfinished, its change button draws the other half, a card of 265 × 100 opens the user card", () => {
+    arrive(101, list101([10, 10, 10]));
+    const all = entries(102, 20);
+    arrive(102, all);
+    r.tap(node(dlg, "btn1"));
+    expect(dlg._currentPage).toBe(1);
+    expect(cards().map((c) => [node(c, "light").isVisible(), node(c, "bg").getChildByName("hand"), c.getContentSize(), c.isTouchEnabled()])).toEqual(
+      Array(9).fill([false, null, { width: 265, height: 100 }, true]),
+    );
+    expect(ids().every((id) => all.findIndex((e) => e.RoleId === id) % 2 === 0)).toBe(true);
+    r.tap(node(dlg, "btnchange"));
+    expect(ids().every((id) => all.findIndex((e) => e.RoleId === id) % 2 === 1)).toBe(true);
+    const picked = cards()[4]!;
+    r.tap(picked);
+    expect(r.hall.getChildByName("LayerUserCard")).not.toBeNull();
+    expect(r.run.engine.storage.getItem(`SuperStarGuideTag${UID}`)).toBe("finish");
+  });
+
   it("keeps a page's nine across page switches; the shown page's button does nothing; the pictures follow", () => {
     arrive(102, entries(102, 20));
     arrive(103, entries(103, 20));

@@ -164,7 +164,8 @@ describe("the account form", () => {
     const form = run.client.get("layer2");
     expect(form.isVisible()).toBe(false);
     expect(form.getPosition()).toEqual({ x: 1704, y: 320 });
-    expect(run.client.get("layer2/rightdownnode").getPosition()).toEqual({ x: 568, y: -320 });
+    const corner = run.client.get("layer2/rightdownnode");
+    expect([corner.getPosition(), corner.getLocalZOrder()]).toEqual([{ x: 568, y: -320 }, 0]);
     run.tapButton("layer1/btn1_log");
     run.client.advance(0.4);
     expect(form.isVisible()).toBe(true);
@@ -251,6 +252,25 @@ describe("the 15 s login watch", () => {
     run.client.advance(20);
     expect(run.dialogs.map((d) => d.kind)).toEqual(["WarmTipLayer"]);
     expect(run.toasts).not.toContain("登录服务器超时，请稍后再试。");
+  });
+
+  it.each([
+    ["after the slide", {}],
+    ["on the form a kick put up", { kick: 2 }],
+  ])("a form login %s starts it and is no WeChat login; its time-out leaves the form up and no quick button", (_when, fish) => {
+    const run = loginRun({ fish });
+    appglobal.isWechatLogin = true;
+    if (!run.layer()._layer2show) typeForm(run, "fisher01", "pw1234");
+    else {
+      (run.client.get("layer2/bg_acc/editaccount") as EditBox).setText("fisher01");
+      (run.client.get("layer2/bg_psw/editpassword") as EditBox).setText("pw1234");
+    }
+    run.tapButton("layer2/btn2_log");
+    expect([run.logins().map((l) => l.account), appglobal.isWechatLogin]).toEqual([["fisher01"], false]);
+    run.client.advance(14.9);
+    expect(run.toasts).toEqual([]);
+    run.client.advance(0.2);
+    expect([run.toasts, run.client.find("loadinglayer"), run.client.get("layer2").isVisible(), shownQuick(run)]).toEqual([["登录服务器超时，请稍后再试。"], null, true, []]);
   });
 
   it("taps under the overlay are swallowed", () => {

@@ -60,16 +60,21 @@ describe("the profile editors' frames", () => {
       EditBoxInputMode.SINGLE_LINE, EditBoxInputFlag.INITIAL_CAPS_WORD, KeyboardReturnType.DONE, 150,
     ]);
     const pass = open("ChangepSWLayer", () => new ChangePasswordLayer());
-    expect([100, 101, 102].map((t) => [bgBox(pass, t).getPlaceHolder(), bgBox(pass, t).getPositionY(), bgBox(pass, t).getInputFlag()])).toEqual([
-      ["请再次输入相同密码", 160, EditBoxInputFlag.PASSWORD],
-      ["请输入6~18位的字母和数字的组合", 220, EditBoxInputFlag.PASSWORD],
-      ["请输入当前密码", 280, EditBoxInputFlag.PASSWORD],
+    expect([100, 101, 102].map((t) => [bgBox(pass, t).getPlaceHolder(), bgBox(pass, t).getPosition(), bgBox(pass, t).getContentSize(), bgBox(pass, t).getInputFlag()])).toEqual([
+      ["请再次输入相同密码", { x: 420, y: 160 }, { width: 370, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["请输入6~18位的字母和数字的组合", { x: 420, y: 220 }, { width: 370, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["请输入当前密码", { x: 420, y: 280 }, { width: 370, height: 49 }, EditBoxInputFlag.PASSWORD],
     ]);
     expect(bgBox(pass, 101).getPlaceholderFontColor()).toEqual({ r: 0x9a, g: 0x59, b: 0x35 });
     const acc = open("CompleteInfoLayer", () => new CompleteInfoLayer());
-    expect([bgBox(acc, 102).getContentSize(), bgBox(acc, 102).getPositionX(), bgBox(acc, 102).getInputFlag()]).toEqual([
-      { width: 430, height: 49 }, 398, EditBoxInputFlag.INITIAL_CAPS_WORD,
+    expect([100, 101, 102].map((t) => [bgBox(acc, t).getPlaceHolder(), bgBox(acc, t).getPosition(), bgBox(acc, t).getContentSize(), bgBox(acc, t).getInputFlag()])).toEqual([
+      ["请再次输入相同密码", { x: 398, y: 170 }, { width: 430, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["请输入6~18位的字母和数字的组合", { x: 398, y: 240 }, { width: 430, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["账号必须为6~18位 不能为中文或纯数字", { x: 398, y: 310 }, { width: 430, height: 49 }, EditBoxInputFlag.INITIAL_CAPS_WORD],
     ]);
+    expect([100, 101, 102].map((t) => [bgBox(acc, t).getMaxLength(), bgBox(acc, t).getFontSize(), bgBox(acc, t).getPlaceholderFontSize(), bgBox(acc, t).getPlaceholderFontColor()])).toEqual(
+      Array(3).fill([18, 24, 22, { r: 0x76, g: 0x46, b: 0x18 }]),
+    );
     const sign = innerBox(open("ChangeSignLayer", () => new ChangeSignLayer()));
     expect([sign.getContentSize(), sign.getAnchorPoint(), sign.getMaxLength(), sign.getText(), sign.getPlaceHolder(), sign.getInputMode()]).toEqual([
       { width: 575, height: 220 }, { x: 0, y: 1 }, 80, "", "暂无个性签名", EditBoxInputMode.ANY,
