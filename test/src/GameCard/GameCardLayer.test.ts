@@ -342,6 +342,21 @@ describe("the lobby link", () => {
     expect([layer._GameStatus, faces()]).toEqual([2, ["back", "X2000", "back", "back", "back"]]);
   });
 
+  it("logged in again while ready after a flip: the configuration again; a fresh hand from the server makes every card touchable again", () => {
+    dealt();
+    r.tap(cards()[1]!);
+    r.reply(13, 51, award(2, 2000));
+    r.wait(0.5);
+    layer.getChildByName("PR_GetReturnRewardLayer")?.removeFromParent();
+    expect([layer._GameStatus, cards()[1]!.isTouchEnabled()]).toEqual([2, false]);
+    r.clearSent();
+    layer.onGameEvent("unConnect", 2);
+    r.tick();
+    expect(r.sentOf("13/50")).toHaveLength(1);
+    r.reply(13, 50, conf({ iRefresh: 0 }));
+    expect([layer._GameStatus, faces(), cards().map((c) => c.isTouchEnabled())]).toEqual([2, Array(5).fill("back"), Array(5).fill(true)]);
+  });
+
   it("the app back at the front off iOS reconnects the lobby after 1 s and shows the lost state at once", () => {
     dealt();
     const calls: string[] = [];
