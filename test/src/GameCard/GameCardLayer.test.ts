@@ -68,6 +68,14 @@ describe("entry", () => {
       ["GameRightDown", 1],
       ["loadinglayer", 230],
     ]);
+    const { width, height } = r.run.engine.director.getVisibleSize();
+    expect(["GameLeftUp", "GameLeftDown", "GameCenter", "GameRightUp", "GameRightDown"].map((n) => layer.getChildByName(n)!.getPosition())).toEqual([
+      { x: 0, y: height },
+      { x: 0, y: 0 },
+      { x: width / 2, y: height / 2 },
+      { x: width, y: height },
+      { x: width, y: 0 },
+    ]);
     expect([textOf(layer, "numdiamond"), textOf(layer, "numgold")]).toEqual(["100", String(appglobal.getPlayer().gold)]);
     expect(r.sentKeys()).toEqual(["13/50", "13/45"]);
     expect(LPWelfareMgr._isPayNotice).toBe(false);
@@ -286,6 +294,10 @@ describe("a hand in progress", () => {
     expect(faces()).toEqual(["back", "back", "back", "X2000", "back"]);
     expect(cards().map((c) => c.isTouchEnabled())).toEqual([true, true, true, false, true]);
     expect([node(node(layer, "item1"), "line").isVisible(), node(node(layer, "item2"), "line").isVisible()]).toEqual([true, false]);
+    expect([node(layer, "item1").getColor(), node(layer, "item2").getColor()]).toEqual([
+      { r: 191, g: 191, b: 191 },
+      { r: 255, g: 255, b: 255 },
+    ]);
   });
 });
 
@@ -325,6 +337,7 @@ describe("the activity's time", () => {
     LPWelfareMgr._btnStatusInfo = statuses({ iCardStatus: 1 }) as StatusInfo;
     layer.onGameEvent("getLPBtnStatusInfo");
     expect(textOf(layer, "time")).toBe("活动限时开放中");
+    expect(layer.getChildByName("OverLoseLayer")).toBeNull();
   });
 });
 

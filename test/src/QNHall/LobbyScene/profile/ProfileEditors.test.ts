@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EditBoxInputFlag, EditBoxInputMode, KeyboardReturnType, type EditBox, type Node } from "../../../../../platform/engine/index.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
 import { md5Upper } from "../../../../../src/QNEngine/WebForm.js";
+import { FilterWord } from "../../../../../src/QNEngine/qnui/Sensitive.js";
 import {
   ChangeNickLayer,
   ChangePasswordLayer,
@@ -30,6 +31,29 @@ function open<T extends Node>(name: string, make: () => T): T {
 const bgBox = (d: Node, tag: number) => d.getChildByName("mainscene")!.getChildByName("bg")!.getChildByTag(tag) as EditBox;
 const innerBox = (d: Node) => rig.client.get("innerbg", d).getChildByTag(100) as EditBox;
 const confirm = (d: Node) => rig.client.tap(rig.client.get("btn_confirm", d));
+
+describe("the word filter as a box is left", () => {
+  const shipped = FilterWord.reader;
+  afterEach(() => {
+    FilterWord.reader = shipped;
+    FilterWord.resetInstance();
+  });
+
+  it.each<[string, () => Node, string]>([
+    ["ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"), "请输入新的昵称"],
+    ["ChangeSignLayer", () => new ChangeSignLayer(), "暂无个性签名"],
+  ])("%s: a listed word is masked once per character; an emptied box shows its placeholder", (name, make, placeholder) => {
+    FilterWord.reader = () => "坏蛋,\n";
+    FilterWord.resetInstance();
+    const box = innerBox(open(name, make));
+    box.setText("");
+    rig.client.type(box, "大坏蛋鱼");
+    expect(box.getText()).toBe("大**鱼");
+    box.setText("");
+    rig.client.type(box, "");
+    expect([box.getText(), box.getPlaceHolder()]).toEqual(["", placeholder]);
+  });
+});
 
 describe("the profile editors' frames", () => {
   it.each([

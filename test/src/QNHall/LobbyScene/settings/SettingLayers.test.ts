@@ -260,6 +260,8 @@ describe("the short panels", () => {
   it.each([
     ["the nickname editor", "SettingLayer" as const, "btn_3", "ChangeNickNameLayer"],
     ["the partner password change", "SettingLayerKW" as const, "btnPSW", "ChangepSWLayer"],
+    ["the sound settings", "SettingLayer" as const, "Btn_music", "MusicSetLayer"],
+    ["the signature editor", "SettingLayer" as const, "btn4", "ChangeSignLayer"],
   ])("%s opens popping in", (_what, variant, button, name) => {
     if (variant === "SettingLayerKW") {
       as(variant);
