@@ -56,6 +56,19 @@ describe("opening", () => {
   });
 });
 
+describe("opening again", () => {
+  it("forgets the lists the manager held from the last opening and asks all four afresh", () => {
+    arrive(102, entries(102, 20));
+    dlg.removeFromParent();
+    r.run.host.http.requests.length = 0;
+    dlg = open();
+    r.tick();
+    expect([SuperStarMgr.listOf(102) ?? [], r.run.host.http.requests.map((q) => q.service)]).toEqual([[], ["famousList", "famousList", "famousList", "famousList"]]);
+    r.tap(node(dlg, "btn1"));
+    expect([dlg._currentPage, loadingShown(), cards().length]).toEqual([1, true, 0]);
+  });
+});
+
 describe("page 0", () => {
   it("draws by the weights from the single halves, then the double halves, in three rows of three", () => {
     arrive(101, list101([10, 10, 10]));

@@ -368,6 +368,16 @@ describe("the real-name button", () => {
     expect(calls).toEqual(shown ? ["click"] : []);
   });
 
+  it.each(["SettingLayer3rd", "SettingLayerForWechat", "SettingLayer3rdWithLogout"] as const)("%s: a verified player's button shows so at once and asks the verification when tapped", (variant) => {
+    const calls: string[] = [];
+    installHallServices({ idVerify: { clickIDVerifyBtn: () => void calls.push("click") } });
+    as(variant);
+    const d = open();
+    expect(child<Button>(d, "Btn_id").getTextureNames().normal).toBe(IdButtonPicture.verified);
+    rig.client.tap(child(d, "Btn_id"));
+    expect(calls).toEqual(["click"]);
+  });
+
   it("the short panels picture the verification by age, again when told; the own panel keeps its picture", () => {
     appglobal.getPlayer().age = -1;
     as("SettingLayerForWechat");
