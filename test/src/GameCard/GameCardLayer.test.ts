@@ -35,6 +35,15 @@ function enter(cardStatus: Partial<StatusInfo> = {}): void {
 const cards = () => layer._cardArr;
 const faces = () => cards().map((c) => (c.getTextureName() === "fish_card_2.png" ? textOf(c, "num") : "back"));
 const loading = () => layer.getChildByName("loadinglayer");
+/** The phone's back key, pressed and released as the host delivers it. */
+function back(): void {
+  const events = r.run.engine.events;
+  r.run.engine.inputs.push("key", () => {
+    events.dispatchKey(KeyCode.BACK, true);
+    events.dispatchKey(KeyCode.BACK, false);
+  });
+  r.tick();
+}
 /** A configuration dealt with the animation, played through to the ready state. */
 function dealt(): void {
   r.reply(13, 50, conf());
@@ -58,6 +67,14 @@ describe("entry", () => {
       ["GameRightUp", 1],
       ["GameRightDown", 1],
       ["loadinglayer", 230],
+    ]);
+    const { width, height } = r.run.engine.director.getVisibleSize();
+    expect(["GameLeftUp", "GameLeftDown", "GameCenter", "GameRightUp", "GameRightDown"].map((n) => layer.getChildByName(n)!.getPosition())).toEqual([
+      { x: 0, y: height },
+      { x: 0, y: 0 },
+      { x: width / 2, y: height / 2 },
+      { x: width, y: height },
+      { x: width, y: 0 },
     ]);
     expect([textOf(layer, "numdiamond"), textOf(layer, "numgold")]).toEqual(["100", String(appglobal.getPlayer().gold)]);
     expect(r.sentKeys()).toEqual(["13/50", "13/45"]);
@@ -214,6 +231,14 @@ describe("a flip", () => {
     expect([layer._GameStatus, layer._isPrepareSendMsg, loading(), r.toasts.at(-1)]).toEqual([2, false, null, "网络错误请稍后再试"]);
   });
 
+  it("an open reply with no hand dealt is dropped with one log line; the scene stays ready for the configuration", () => {
+    const logged = () => r.run.engine.logLines.filter((l) => l.includes("no hand or no such card")).length;
+    r.reply(13, 51, award(3, 2000));
+    expect([logged(), layer._currentConf, appglobal.getPlayer().card_coin, r.toasts]).toEqual([1, null, 100, ["开奖失败，请重启游戏"]]);
+    r.reply(13, 51, award(3, 0, 0, -1));
+    expect(logged()).toBe(1);
+  });
+
   it("the largest prize ends the hand; the next-hand button asks again and its reply turns the open cards down, collects and deals", () => {
     dealt();
     r.tap(cards()[4]!);
@@ -231,6 +256,7 @@ describe("a flip", () => {
     expect(faces()[4]).toBe("back");
     r.wait(1.3);
     expect(faces()).toEqual(PRIZES.map((p) => "X" + p));
+    expect(cards().map((c) => [node(c, "num").isVisible(), node(c, "sp").isVisible()])).toEqual(Array(5).fill([true, true]));
     r.wait(6.2);
     expect(layer._GameStatus).toBe(2);
   });
@@ -268,6 +294,10 @@ describe("a hand in progress", () => {
     expect(faces()).toEqual(["back", "back", "back", "X2000", "back"]);
     expect(cards().map((c) => c.isTouchEnabled())).toEqual([true, true, true, false, true]);
     expect([node(node(layer, "item1"), "line").isVisible(), node(node(layer, "item2"), "line").isVisible()]).toEqual([true, false]);
+    expect([node(layer, "item1").getColor(), node(layer, "item2").getColor()]).toEqual([
+      { r: 191, g: 191, b: 191 },
+      { r: 255, g: 255, b: 255 },
+    ]);
   });
 });
 
@@ -295,7 +325,7 @@ describe("the activity's time", () => {
     expect(r.sentKeys()).toContain("13/50");
     r.reply(13, 50, { lUserId: UID, iResult: -2, iRefresh: 0, cards: [] });
     expect(layer.getChildren().filter((c) => c.getName() === "OverLoseLayer")).toHaveLength(1);
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.tick();
     expect(r.run.runningName()).toBe("GameCardLayer");
     r.tap(node(closed, "btn_center"));
@@ -307,6 +337,7 @@ describe("the activity's time", () => {
     LPWelfareMgr._btnStatusInfo = statuses({ iCardStatus: 1 }) as StatusInfo;
     layer.onGameEvent("getLPBtnStatusInfo");
     expect(textOf(layer, "time")).toBe("活动限时开放中");
+    expect(layer.getChildByName("OverLoseLayer")).toBeNull();
   });
 });
 
@@ -324,6 +355,21 @@ describe("the lobby link", () => {
     expect([layer._GameStatus, faces()]).toEqual([2, ["back", "X2000", "back", "back", "back"]]);
   });
 
+  it("logged in again while ready after a flip: the configuration again; a fresh hand from the server makes every card touchable again", () => {
+    dealt();
+    r.tap(cards()[1]!);
+    r.reply(13, 51, award(2, 2000));
+    r.wait(0.5);
+    layer.getChildByName("PR_GetReturnRewardLayer")?.removeFromParent();
+    expect([layer._GameStatus, cards()[1]!.isTouchEnabled()]).toEqual([2, false]);
+    r.clearSent();
+    layer.onGameEvent("unConnect", 2);
+    r.tick();
+    expect(r.sentOf("13/50")).toHaveLength(1);
+    r.reply(13, 50, conf({ iRefresh: 0 }));
+    expect([layer._GameStatus, faces(), cards().map((c) => c.isTouchEnabled())]).toEqual([2, Array(5).fill("back"), Array(5).fill(true)]);
+  });
+
   it("the app back at the front off iOS reconnects the lobby after 1 s and shows the lost state at once", () => {
     dealt();
     const calls: string[] = [];
@@ -338,17 +384,17 @@ describe("the lobby link", () => {
 
 describe("keys, buttons and events", () => {
   it("the back key does nothing under the loading, closes the first listed dialog, else goes back to the hall", () => {
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.tick();
     expect(r.run.runningName()).toBe("GameCardLayer");
     r.reply(13, 50, conf({ iRefresh: 0 }));
     layer.onGameEvent("CARD_COIN_NOTICE", 30);
     const notice = layer.getChildByName("LayerCardCoinNotcie")!;
     expect([notice.getLocalZOrder(), textOf(notice, "t1"), node(notice, "btn_center").isVisible()]).toEqual([220, "30", true]);
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.wait(0.3);
     expect(layer.getChildByName("LayerCardCoinNotcie")).toBeNull();
-    layer.phoneKeyCallBack(KeyCode.BACK);
+    back();
     r.tick();
     expect(r.run.runningName()).toBe("lobbyscene");
   });
@@ -384,6 +430,6 @@ describe("keys, buttons and events", () => {
     r.reply(13, 50, conf({ iRefresh: 0 }));
     layer.createLoading();
     layer.createLoading();
-    expect(layer.getChildren().filter((c) => c.getName() === "loadinglayer").map((c) => c.getLocalZOrder())).toEqual([222]);
+    expect(layer.getChildren().filter((c) => c.getName() === "loadinglayer").map((c) => [c.getLocalZOrder(), c.getOpacity()])).toEqual([[222, 255]]);
   });
 });

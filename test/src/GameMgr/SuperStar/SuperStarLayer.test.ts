@@ -56,6 +56,19 @@ describe("opening", () => {
   });
 });
 
+describe("opening again", () => {
+  it("forgets the lists the manager held from the last opening and asks all four afresh", () => {
+    arrive(102, entries(102, 20));
+    dlg.removeFromParent();
+    r.run.host.http.requests.length = 0;
+    dlg = open();
+    r.tick();
+    expect([SuperStarMgr.listOf(102) ?? [], r.run.host.http.requests.map((q) => q.service)]).toEqual([[], ["famousList", "famousList", "famousList", "famousList"]]);
+    r.tap(node(dlg, "btn1"));
+    expect([dlg._currentPage, loadingShown(), cards().length]).toEqual([1, true, 0]);
+  });
+});
+
 describe("page 0", () => {
   it("draws by the weights from the single halves, then the double halves, in three rows of three", () => {
     arrive(101, list101([10, 10, 10]));
@@ -90,6 +103,20 @@ describe("page 0", () => {
     expect([loadingShown(), SuperStarMgr._list0.length]).toEqual([true, 0]);
     dlg.clickBtnChange();
     expect(r.toasts).toEqual(["数据加载中，请稍候"]);
+  });
+
+  it("the guide's hand sits at the bottom right of card 3 and swells and tilts for 1 s each way; the glow fades in and out", () => {
+    arrive(101, list101([10, 10, 10]));
+    const hand = node(cards()[3]!, "bg").getChildByName("hand")!;
+    const light = node(cards()[0]!, "light");
+    expect([hand.getPosition(), hand.getAnchorPoint(), hand.getLocalZOrder(), light.getOpacity()]).toEqual([{ x: 283, y: -40 }, { x: 1, y: 0 }, 20, 0]);
+    const pose = () => [+hand.getScale().toFixed(3), +hand.getRotation().toFixed(3), light.getOpacity()];
+    r.wait(1);
+    expect(pose()).toEqual([1.1, -10, 255]);
+    r.wait(1);
+    expect(pose()).toEqual([1, 0, 0]);
+    r.wait(0.5);
+    expect(pose()).toEqual([1.05, -5, 127.5]);
   });
 
   it("plays the guide until a card is tapped: glow on every card, the hand on card 3; stored for good", () => {
@@ -129,6 +156,24 @@ describe("pages 1 to 3", () => {
       dlg.clickBtnChange();
       expect(ids().every((id) => all.findIndex((e) => e.RoleId === id) % 2 === 1)).toBe(true);
     }
+  });
+
+  it("by taps: page 1 plays no guide while page 0's is unfinished, its change button draws the other half, a card of 265 × 100 opens the user card", () => {
+    arrive(101, list101([10, 10, 10]));
+    const all = entries(102, 20);
+    arrive(102, all);
+    r.tap(node(dlg, "btn1"));
+    expect(dlg._currentPage).toBe(1);
+    expect(cards().map((c) => [node(c, "light").isVisible(), node(c, "bg").getChildByName("hand"), c.getContentSize(), c.isTouchEnabled()])).toEqual(
+      Array(9).fill([false, null, { width: 265, height: 100 }, true]),
+    );
+    expect(ids().every((id) => all.findIndex((e) => e.RoleId === id) % 2 === 0)).toBe(true);
+    r.tap(node(dlg, "btnchange"));
+    expect(ids().every((id) => all.findIndex((e) => e.RoleId === id) % 2 === 1)).toBe(true);
+    const picked = cards()[4]!;
+    r.tap(picked);
+    expect(r.hall.getChildByName("LayerUserCard")).not.toBeNull();
+    expect(r.run.engine.storage.getItem(`SuperStarGuideTag${UID}`)).toBe("finish");
   });
 
   it("keeps a page's nine across page switches; the shown page's button does nothing; the pictures follow", () => {

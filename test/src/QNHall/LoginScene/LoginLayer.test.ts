@@ -164,7 +164,8 @@ describe("the account form", () => {
     const form = run.client.get("layer2");
     expect(form.isVisible()).toBe(false);
     expect(form.getPosition()).toEqual({ x: 1704, y: 320 });
-    expect(run.client.get("layer2/rightdownnode").getPosition()).toEqual({ x: 568, y: -320 });
+    const corner = run.client.get("layer2/rightdownnode");
+    expect([corner.getPosition(), corner.getLocalZOrder()]).toEqual([{ x: 568, y: -320 }, 0]);
     run.tapButton("layer1/btn1_log");
     run.client.advance(0.4);
     expect(form.isVisible()).toBe(true);
@@ -243,6 +244,35 @@ describe("the 15 s login watch", () => {
     expect(run.toasts).toEqual(["登录服务器超时，请稍后再试。"]);
   });
 
+  it("a refused login stops it: no time-out toast later", () => {
+    const run = loginRun();
+    run.tapButton("layer1/btn1_reg");
+    run.client.advance(5);
+    run.host.hostBridge.callJsLater("login", JSON.stringify({ result: 0, msg: { code: -5, data: {} } }));
+    run.client.advance(20);
+    expect(run.dialogs.map((d) => d.kind)).toEqual(["WarmTipLayer"]);
+    expect(run.toasts).not.toContain("登录服务器超时，请稍后再试。");
+  });
+
+  it.each([
+    ["after the slide", {}],
+    ["on the form a kick put up", { kick: 2 }],
+  ])("a form login %s starts it and is no WeChat login; its time-out leaves the form up and no quick button", (_when, fish) => {
+    const run = loginRun({ fish });
+    appglobal.isWechatLogin = true;
+    if (!run.layer()._layer2show) typeForm(run, "fisher01", "pw1234");
+    else {
+      (run.client.get("layer2/bg_acc/editaccount") as EditBox).setText("fisher01");
+      (run.client.get("layer2/bg_psw/editpassword") as EditBox).setText("pw1234");
+    }
+    run.tapButton("layer2/btn2_log");
+    expect([run.logins().map((l) => l.account), appglobal.isWechatLogin]).toEqual([["fisher01"], false]);
+    run.client.advance(14.9);
+    expect(run.toasts).toEqual([]);
+    run.client.advance(0.2);
+    expect([run.toasts, run.client.find("loadinglayer"), run.client.get("layer2").isVisible(), shownQuick(run)]).toEqual([["登录服务器超时，请稍后再试。"], null, true, []]);
+  });
+
   it("taps under the overlay are swallowed", () => {
     const run = loginRun();
     run.tapButton("layer1/btn1_reg");
@@ -257,6 +287,7 @@ describe("the automatic login on entry", () => {
     ['{"userid":"9","password":""}', false],
     ['{"userid":"","password":"x"}', false],
     ["not json", false],
+    ['[{"userid":"9","password":"x"}]', false],
     ['{"userid":9,"password":"x"}', true],
   ])("cached user %s logs in: %s", (cacheUser, auto) => {
     const run = loginRun({ cacheUser });
@@ -281,6 +312,8 @@ describe("the automatic login on entry", () => {
     ['{"is3rdSdkLogin":"yes"}', 320, false],
     ["callNativeMethod tag undefined", 320, "kept"],
     ["{broken", 320, "kept"],
+    ["[true]", 320, "kept"],
+    ["5", 320, "kept"],
     ["", 320, "kept"],
   ])("is3rdSdkLogin %j on source %i gives %s", (answer, source, expected) => {
     loginRun({ source, is3rdSdkLogin: answer, fish: { is3rdLogin: true } });

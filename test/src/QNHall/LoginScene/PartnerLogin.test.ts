@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from "vitest";
 import type { EditBox } from "../../../../platform/engine/index.js";
+import { KWAccountInfo } from "../../../../src/QNEngine/bridges/KWAccountInfo.js";
 import { FishGlobal } from "../../../../src/Sarvelon/config/FishGlobal.js";
 import { loginRun, type LoginRunOptions } from "./loginRig.js";
 
@@ -63,6 +64,18 @@ describe("the partner build on entry", () => {
     box.setText("");
     box.endEditing();
     expect(box.getPlaceHolder()).toBe("输入手机号码");
+  });
+});
+
+describe("the layer's partner account", () => {
+  it("setKWAccountInfo copies the four fields as text and stores them; getKWaccountInfo reads them back", () => {
+    const run = partnerRun();
+    run.layer().setKWAccountInfo({ kwuserid: 88, kwphone: "13800002222", kwpwd: "pw-2", kwusername: "渔夫" });
+    const fields = () => [KWAccountInfo.kwuserid, KWAccountInfo.kwphone, KWAccountInfo.kwpwd, KWAccountInfo.kwusername];
+    expect(fields()).toEqual(["88", "13800002222", "pw-2", "渔夫"]);
+    KWAccountInfo.set({ kwuserid: "", kwphone: "", kwpwd: "", kwusername: "" });
+    run.layer().getKWaccountInfo();
+    expect(fields()).toEqual(["88", "13800002222", "pw-2", "渔夫"]);
   });
 });
 

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EditBoxInputFlag, EditBoxInputMode, KeyboardReturnType, type EditBox, type Node } from "../../../../../platform/engine/index.js";
 import { appglobal } from "../../../../../src/AppGlobal.js";
 import { setToastSink } from "../../../../../src/AppUi.js";
 import { md5Upper } from "../../../../../src/QNEngine/WebForm.js";
+import { FilterWord } from "../../../../../src/QNEngine/qnui/Sensitive.js";
 import {
   ChangeNickLayer,
   ChangePasswordLayer,
@@ -30,6 +31,29 @@ function open<T extends Node>(name: string, make: () => T): T {
 const bgBox = (d: Node, tag: number) => d.getChildByName("mainscene")!.getChildByName("bg")!.getChildByTag(tag) as EditBox;
 const innerBox = (d: Node) => rig.client.get("innerbg", d).getChildByTag(100) as EditBox;
 const confirm = (d: Node) => rig.client.tap(rig.client.get("btn_confirm", d));
+
+describe("the word filter as a box is left", () => {
+  const shipped = FilterWord.reader;
+  afterEach(() => {
+    FilterWord.reader = shipped;
+    FilterWord.resetInstance();
+  });
+
+  it.each<[string, () => Node, string]>([
+    ["ChangeNickNameLayer", () => new ChangeNickLayer("老渔夫"), "请输入新的昵称"],
+    ["ChangeSignLayer", () => new ChangeSignLayer(), "暂无个性签名"],
+  ])("%s: a listed word is masked once per character; an emptied box shows its placeholder", (name, make, placeholder) => {
+    FilterWord.reader = () => "坏蛋,\n";
+    FilterWord.resetInstance();
+    const box = innerBox(open(name, make));
+    box.setText("");
+    rig.client.type(box, "大坏蛋鱼");
+    expect(box.getText()).toBe("大**鱼");
+    box.setText("");
+    rig.client.type(box, "");
+    expect([box.getText(), box.getPlaceHolder()]).toEqual(["", placeholder]);
+  });
+});
 
 describe("the profile editors' frames", () => {
   it.each([
@@ -60,16 +84,21 @@ describe("the profile editors' frames", () => {
       EditBoxInputMode.SINGLE_LINE, EditBoxInputFlag.INITIAL_CAPS_WORD, KeyboardReturnType.DONE, 150,
     ]);
     const pass = open("ChangepSWLayer", () => new ChangePasswordLayer());
-    expect([100, 101, 102].map((t) => [bgBox(pass, t).getPlaceHolder(), bgBox(pass, t).getPositionY(), bgBox(pass, t).getInputFlag()])).toEqual([
-      ["请再次输入相同密码", 160, EditBoxInputFlag.PASSWORD],
-      ["请输入6~18位的字母和数字的组合", 220, EditBoxInputFlag.PASSWORD],
-      ["请输入当前密码", 280, EditBoxInputFlag.PASSWORD],
+    expect([100, 101, 102].map((t) => [bgBox(pass, t).getPlaceHolder(), bgBox(pass, t).getPosition(), bgBox(pass, t).getContentSize(), bgBox(pass, t).getInputFlag()])).toEqual([
+      ["请再次输入相同密码", { x: 420, y: 160 }, { width: 370, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["请输入6~18位的字母和数字的组合", { x: 420, y: 220 }, { width: 370, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["请输入当前密码", { x: 420, y: 280 }, { width: 370, height: 49 }, EditBoxInputFlag.PASSWORD],
     ]);
     expect(bgBox(pass, 101).getPlaceholderFontColor()).toEqual({ r: 0x9a, g: 0x59, b: 0x35 });
     const acc = open("CompleteInfoLayer", () => new CompleteInfoLayer());
-    expect([bgBox(acc, 102).getContentSize(), bgBox(acc, 102).getPositionX(), bgBox(acc, 102).getInputFlag()]).toEqual([
-      { width: 430, height: 49 }, 398, EditBoxInputFlag.INITIAL_CAPS_WORD,
+    expect([100, 101, 102].map((t) => [bgBox(acc, t).getPlaceHolder(), bgBox(acc, t).getPosition(), bgBox(acc, t).getContentSize(), bgBox(acc, t).getInputFlag()])).toEqual([
+      ["请再次输入相同密码", { x: 398, y: 170 }, { width: 430, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["请输入6~18位的字母和数字的组合", { x: 398, y: 240 }, { width: 430, height: 49 }, EditBoxInputFlag.PASSWORD],
+      ["账号必须为6~18位 不能为中文或纯数字", { x: 398, y: 310 }, { width: 430, height: 49 }, EditBoxInputFlag.INITIAL_CAPS_WORD],
     ]);
+    expect([100, 101, 102].map((t) => [bgBox(acc, t).getMaxLength(), bgBox(acc, t).getFontSize(), bgBox(acc, t).getPlaceholderFontSize(), bgBox(acc, t).getPlaceholderFontColor()])).toEqual(
+      Array(3).fill([18, 24, 22, { r: 0x76, g: 0x46, b: 0x18 }]),
+    );
     const sign = innerBox(open("ChangeSignLayer", () => new ChangeSignLayer()));
     expect([sign.getContentSize(), sign.getAnchorPoint(), sign.getMaxLength(), sign.getText(), sign.getPlaceHolder(), sign.getInputMode()]).toEqual([
       { width: 575, height: 220 }, { x: 0, y: 1 }, 80, "", "暂无个性签名", EditBoxInputMode.ANY,
@@ -180,6 +209,27 @@ describe("the password editor", () => {
     rig.client.type(bgBox(d, 101), "ab-1");
     rig.client.type(bgBox(d, 100), "zz");
     expect(toasts).toEqual(["您输入的新密码格式错误", "请输入相同的密码"]);
+  });
+});
+
+describe("leaving the password and account boxes", () => {
+  it.each([
+    // editor, tag, typed -> placeholder after leaving, font after leaving (the account box keeps its own), toasts
+    ["ChangepSWLayer", 102, "x", "请输入当前密码", 24, []],
+    ["ChangepSWLayer", 101, "abc123", "", 24, []],
+    ["ChangepSWLayer", 101, "", "请输入6~18位的字母和数字的组合", 24, []],
+    ["ChangepSWLayer", 100, "zz", "请再次输入相同密码", 24, ["请输入相同的密码"]],
+    ["CompleteInfoLayer", 102, "ab", "账号必须为6~18位 不能为中文或纯数字", 30, ["账号必须为6~18位 不能为中文或纯数字"]],
+    ["CompleteInfoLayer", 102, "fisher01", "账号必须为6~18位 不能为中文或纯数字", 30, []],
+    ["CompleteInfoLayer", 101, "abc", "密码必须为6~18位字母与数字的组合", 24, ["密码必须为6~18位字母与数字的组合"]],
+    ["CompleteInfoLayer", 101, "abc123", "密码必须为6~18位字母与数字的组合", 24, []],
+    ["CompleteInfoLayer", 100, "x", "请再次输入相同密码", 24, []],
+  ] as const)("%s box %i left holding %j: placeholder %j, font %i, toasts %j", (name, tag, typed, placeholder, font, shown) => {
+    const d = open(name, () => (name === "ChangepSWLayer" ? new ChangePasswordLayer() : new CompleteInfoLayer()));
+    const box = bgBox(d, tag);
+    box.setFontSize(30);
+    rig.client.type(box, typed);
+    expect([box.getPlaceHolder(), box.getFontSize(), toasts]).toEqual([placeholder, font, shown]);
   });
 });
 

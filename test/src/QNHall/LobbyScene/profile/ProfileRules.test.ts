@@ -72,6 +72,10 @@ describe("the profile rules", () => {
     ...[0x1d000, 0x1f77f].map((cp): [string, boolean] => ["a" + String.fromCodePoint(cp), true]),
     ...[0x1cfff, 0x1f780].map((cp): [string, boolean] => ["a" + String.fromCodePoint(cp), false]),
     ["#\u20e3", true],
+    // A high surrogate at either end of its range takes the next unit with it, a keycap mark too.
+    ["\ud800\u20e3", false],
+    ["\udbff\u20e3", false],
+    ["\udc00\u20e3", true],
   ])("the editors' emoji test says %j is %s", (text, hit) => {
     expect(editorEmoji(text)).toBe(hit);
   });

@@ -260,6 +260,8 @@ describe("the short panels", () => {
   it.each([
     ["the nickname editor", "SettingLayer" as const, "btn_3", "ChangeNickNameLayer"],
     ["the partner password change", "SettingLayerKW" as const, "btnPSW", "ChangepSWLayer"],
+    ["the sound settings", "SettingLayer" as const, "Btn_music", "MusicSetLayer"],
+    ["the signature editor", "SettingLayer" as const, "btn4", "ChangeSignLayer"],
   ])("%s opens popping in", (_what, variant, button, name) => {
     if (variant === "SettingLayerKW") {
       as(variant);
@@ -281,6 +283,45 @@ describe("the head picture", () => {
     expect(head.getScale()).toBeCloseTo(1.1);
     d.changeHeadImageCallBack(TouchEventType.ENDED);
     expect([head.getScale(), opened()]).toEqual([1, ["ChangeHeadLayer"]]);
+  });
+
+  it("a finger on the head: pressed at 1.1, back to 1 when it moves, no chooser when cancelled, the chooser on a tap", () => {
+    const d = open();
+    const head = d.headnode!;
+    const caption = rig.client.find("caption", head) as ImageView;
+    expect([caption.getContentSize(), caption.getAnchorPoint(), caption.getPosition()]).toEqual([
+      { width: 110, height: 28 },
+      { x: 0.5, y: 0 },
+      { x: head.getContentSize().width / 2, y: 5 },
+    ]);
+    const at = rig.client.centreOf(head);
+    const id = rig.client.touchDown(at.x, at.y);
+    expect(head.getScale()).toBeCloseTo(1.1);
+    rig.client.touchMove(id, at.x + 2, at.y);
+    expect(head.getScale()).toBe(1);
+    rig.client.touchCancel(id);
+    expect([head.getScale(), opened()]).toEqual([1, []]);
+    rig.client.tap(head);
+    expect(opened()).toEqual(["ChangeHeadLayer"]);
+  });
+
+  it.each([
+    ["SettingLayer", 400],
+    ["SettingLayer3rd", 300],
+    ["SettingLayerForWechat", 300],
+    ["SettingLayer3rdWithLogout", 300],
+    ["SettingLayerKW", 400],
+  ] as const)("%s places the head at (200, %i) in its panel", (variant, y) => {
+    as(variant);
+    const head = open().headnode!;
+    expect([head.getPosition(), head.getAnchorPoint(), head.getParent()?.getName()]).toEqual([{ x: 200, y }, { x: 0.5, y: 0.5 }, "bg"]);
+  });
+
+  it("with switch 1 off a tap on the head opens nothing", () => {
+    appglobal._switch1 = 0;
+    const d = open();
+    rig.client.tap(d.headnode!);
+    expect(opened()).toEqual([]);
   });
 
   it("with switch 1 off: no caption, no touches; the short panels place it lower", () => {
@@ -325,6 +366,16 @@ describe("the real-name button", () => {
     expect(child(d, "Btn_id").isVisible()).toBe(shown);
     rig.client.tap(child(d, "Btn_id"));
     expect(calls).toEqual(shown ? ["click"] : []);
+  });
+
+  it.each(["SettingLayer3rd", "SettingLayerForWechat", "SettingLayer3rdWithLogout"] as const)("%s: a verified player's button shows so at once and asks the verification when tapped", (variant) => {
+    const calls: string[] = [];
+    installHallServices({ idVerify: { clickIDVerifyBtn: () => void calls.push("click") } });
+    as(variant);
+    const d = open();
+    expect(child<Button>(d, "Btn_id").getTextureNames().normal).toBe(IdButtonPicture.verified);
+    rig.client.tap(child(d, "Btn_id"));
+    expect(calls).toEqual(["click"]);
   });
 
   it("the short panels picture the verification by age, again when told; the own panel keeps its picture", () => {
