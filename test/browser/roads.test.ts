@@ -236,6 +236,9 @@ async function loseAtTable(page: Page): Promise<void> {
 const ENTRY_CHECK_MS = 20_000;
 
 const ROADS: Road[] = [
+  // The two roads that wait minutes of play first, so that they start at once beside the rest.
+  { screen: "a minor's day of play over (after three minutes of play)", guest: "minor-short", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 240_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "您今日累计游戏时间已超过0.1小时"] },
+  { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
   { screen: "newcomer wheel (pops up)", guest: "fresh", road: toHall, shows: "luckPan/btn_start" },
   { screen: "seven-day sign-in (pops up after the wheel)", guest: "fresh", road: async (p) => (await toHall(p), await taps("luckPan/btn_quit")(p)), shows: "LayerCheckin/btn_checkin" },
   { screen: "sign-in reward", guest: "fresh", road: async (p) => (await toHall(p), await taps("luckPan/btn_quit", "LayerCheckin/btn_checkin")(p)), shows: "win_num" },
@@ -251,6 +254,12 @@ const ROADS: Road[] = [
   { screen: "free gifts menu", guest: "fresh", road: fromHall("btn_lobby_free"), shows: "FISH_CHECKIN_RES2" },
   { screen: "VIP table", guest: "fresh", road: fromHall("viplogo"), shows: "line3_2" },
   { screen: "settings", guest: "fresh", road: fromHall("header"), shows: "Text_id" },
+  { screen: "sound settings", guest: "fresh", road: fromHall("header", "Btn_music"), shows: "MusicSetLayer" },
+  { screen: "nickname editor", guest: "fresh", road: fromHall("header", "btn_3"), shows: "ChangeNickNameLayer" },
+  { screen: "signature editor", guest: "fresh", road: fromHall("header", "btn4"), shows: "ChangeSignLayer" },
+  { screen: "head chooser", guest: "fresh", road: fromHall("header", "headnode"), shows: "ChangeHeadLayer" },
+  { screen: "account completion", guest: "fresh", road: fromHall("header", "btn1"), shows: "CompleteInfoLayer" },
+  { screen: "password recovery at the login", guest: "fresh", road: taps("btn1_log", "btn2_lost"), shows: "LoginFindPswDialog" },
   { screen: "friend-match choice", guest: "fresh", road: fromHall("fishbtn_fight"), shows: "btn2" },
   { screen: "gold room table", guest: "fresh", road: async (p) => (await toClearHall(p), await tapNode(p, "shi"), await waitForScene(p, "fishscene", 60_000)), shows: "uilayer" },
   { screen: "returning-player qualification", guest: "returning", road: fromHall("player_return_00016"), shows: "layerPhone" },
@@ -292,8 +301,6 @@ const ROADS: Road[] = [
   { screen: "a minor's single-purchase limit", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy"), shows: "IDWarnLayer/btn_center", says: ["warn_str", `8-16周岁的用户单次充值限额 ${MINOR_SINGLE_LIMIT} 元`] },
   { screen: "a minor's daily charge-limit notice", guest: "minor", road: fromHall("main11", "upbtn_2", "btn_buy#2"), shows: "DailyChargeOverTip/btn_middle", says: ["line0", `未成年用户每日充值限额${MINOR_DAY_LIMIT}元`] },
   { screen: "a minor's loss-limit notice (the day's loss passed at a table)", guest: "minor", road: loseAtTable, shows: "OverLoseLayer/content", says: ["OverLoseLayer/content", `您今日输分已达到上限${MINOR_DAY_LOSS}分，请明日再玩吧`] },
-  { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
-  { screen: "a minor's day of play over (after three minutes of play)", guest: "minor-short", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 240_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "您今日累计游戏时间已超过0.1小时"] },
   {
     screen: "a minor's monthly charge limit (a second package in the month)",
     guest: "minor-short",
