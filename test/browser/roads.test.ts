@@ -503,7 +503,8 @@ describe.skipIf(!exe && !inCi)("roads by taps to the screens", () => {
       }
     },
   );
-  it.concurrent("the login SMS check: the code the sims send shows in the page's console, and typed there it logs the player in to the hall", async () => {
+  // A concurrent test polls with its own context's expect: the module's has no current test then.
+  it.concurrent("the login SMS check: the code the sims send shows in the page's console, and typed there it logs the player in to the hall", async ({ expect }) => {
     const { page, errors, lines } = await openPage(browser!, texter!.url);
     try {
       await waitForScene(page, "loginscene", 90_000);

@@ -32,6 +32,9 @@ const PASSING_ALPHA = 0.6;
 /** The health-play notice's title: a ribbon set over the frame's top edge on purpose. */
 const WARN_TITLE = { "lobbyscene/lobbyscene/IDWarnLayer/layerbg/bg/?/?": { rules: ["off panel"] as const, why: "the title ribbon straddles the frame's top edge" } };
 
+/** A kill's coin stack: its count fades out with the stack (white on the water reads 4:1 at full opacity). */
+const COIN_COUNT = { rules: ["contrast"] as const, why: "a kill's coin stack fades out, its count with it, over the water" };
+
 /** Deliberate exceptions: state → text name (its path when it has none) → the rules it may break, and why. */
 const EXCEPTIONS: Readonly<Record<string, Readonly<Record<string, { rules: readonly Rule[]; why: string }>>>> = {
   "idwarn-trial": WARN_TITLE,
@@ -40,7 +43,8 @@ const EXCEPTIONS: Readonly<Record<string, Readonly<Record<string, { rules: reado
   usercard: { hint: { rules: ["off panel"], why: "the praise hint stands under the card's inner panel, on the dialog's frame" } },
   "fight-recharge": { U1: { rules: ["overlap"], why: "the line leaves blanks where the amount is laid in" } },
   // "*": any text of the state.
-  "fishscene-live": { "*": { rules: ["covered"], why: "on the living table the coins and nets of a kill fly over a seat's texts as they land" } },
+  "fishscene-live": { "*": { rules: ["covered"], why: "on the living table the coins and nets of a kill fly over a seat's texts as they land" }, count: COIN_COUNT },
+  "fishscene-rocket": { count: COIN_COUNT },
 };
 
 export interface Flag {
