@@ -33,9 +33,12 @@ export class FrameStepper {
     return steps;
   }
 
-  /** Steps `director` by the frames `elapsed` seconds give; the number of frames. */
-  step(director: Pick<Director, "tick">, elapsed: number): number {
-    const steps = this.advance(elapsed);
+  /**
+   * Steps `director` by the frames `elapsed` seconds give, but never more than `limit` (a run asked
+   * for N frames stops at N even when a late tick catches up several); the number of frames.
+   */
+  step(director: Pick<Director, "tick">, elapsed: number, limit = Infinity): number {
+    const steps = Math.min(this.advance(elapsed), Math.max(0, limit));
     for (let i = 0; i < steps; i++) director.tick(this.interval);
     return steps;
   }

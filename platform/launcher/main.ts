@@ -212,7 +212,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
     const timer = setInterval(() => {
       const now = Date.now();
       // Whole frames of the director's interval, real time accumulated (per-frame steps run at one speed).
-      frames += stepper.step(engine.director, (now - last) / 1000);
+      frames += stepper.step(engine.director, (now - last) / 1000, options.frames === null ? Infinity : options.frames - frames);
       last = now;
       const name = engine.director.getRunningScene()?.getName() ?? "";
       if (name !== sceneName) {

@@ -11,229 +11,13 @@
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT, type Served, serve } from "../../platform/launcher/serve.js";
-import { createTableOfTwo, findChromium, launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { ageOn, beijingToday, withCheckCharacter } from "../../sim/web/idcard.js";
+import { launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { ageOn, beijingToday } from "../../sim/web/idcard.js";
+import { ADULT_ID, clearPopups, completePartner, createMatch, ENTRY_CHECK_MS, exe, fromHall, inCi, leaveTasks, loseAtTable, MINOR_ID, popupsUntil, qualify, realNameForm, RETURNING_PHONES, type Road, shown, taps, textOf, inTurn, toClearHall, toHall, toRoomOne, typeDigits, typeInto, unverifiedHall } from "./roadkit.js";
 import { type GuestKind, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, SHORT_MONTH_LIMIT } from "../../sim/world.js";
-
-const exe = findChromium();
-const inCi = process.env.CI === "true" || process.env.CI === "1";
-if (!exe && !inCi) console.warn("test/browser/roads: no Chromium on PATH (install Debian's chromium or set CHROMIUM); the roads are skipped");
-
-/** The popups the hall's start-up chain opens, each with the button that closes it, the topmost kinds first. */
-const POPUPS: readonly [string, string][] = [
-  // The points result of a stay at a table opens over the hall's chain.
-  ["IntergralTipsLayer", "btn_quit"],
-  ["LayerCheckinConfirm", "btn_left"],
-  ["LayerCheckinResult", "btn_confirm"],
-  ["LayerCheckin", "btn_quit"],
-  ["luckPan", "btn_quit"],
-  ["GoldenBowlGetLayer", "btn_confirm"],
-  ["RewardForOldPlayerGetLayer", "btn_confirm"],
-  ["RewardForOldPlayerLayer", "btnquit"],
-  // The bowl due today has no close: the player shakes it.
-  ["CheckBowlStatusLayer", "btnShake"],
-  ["LayerLuckyTreasure", "btn_quit"],
-  ["LayerCardCoinNotcie", "btn_quit"],
-  ["PR_ReturnLayer", "btn_quit"],
-  ["PR_PigLayer", "btn_quit"],
-];
-
-/** The names of the shown nodes of the page. */
-function shown(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.fishingClient?.shownNames() ?? []);
-}
-
-/** Closes the topmost start-up popup among the names shown, as a player does; false when none is open. */
-async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<boolean> {
-  const open = POPUPS.find(([layer]) => names.has(layer));
-  if (!open) {
-    await waitAppTime(page, 0.5);
-    return false;
-  }
-  await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
-  // The bowl's shake plays before the gold it paid shows.
-  await waitAppTime(page, open[1] === "btnShake" ? 3 : 0.6);
-  return true;
-}
-
-/** The text of the first node of that name (a rich text's runs joined). */
-function textOf(page: Page, name: string): Promise<string | null> {
-  return page.evaluate((n) => window.fishingClient?.text(n) ?? null, name);
-}
-
-/** Closes the hall's start-up popups, as a player does, until none has come for three seconds. */
-async function clearPopups(page: Page): Promise<void> {
-  let quiet = 0;
-  for (let i = 0; i < 60 && quiet < 6; i++) quiet = (await closeOnePopup(page, new Set(await shown(page)))) ? 0 : quiet + 1;
-}
-
-/** Closes the start-up popups that come before `layer`, one of them, and stops once it is drawn. */
-function popupsUntil(layer: string): (page: Page) => Promise<void> {
-  return async (page) => {
-    for (let i = 0; i < 90; i++) {
-      const names = new Set(await shown(page));
-      if (names.has(layer)) return;
-      await closeOnePopup(page, names);
-    }
-    throw new Error(`${layer} did not come among the hall's popups`);
-  };
-}
-
-/** Taps an edit box (a name, or a path to it) and types into the page's text field over it, as a player's keyboard does. */
-async function typeInto(page: Page, box: string, text: string): Promise<void> {
-  await tapNode(page, box);
-  const name = box.slice(box.lastIndexOf("/") + 1);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, name, { timeout: 10_000 });
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
-  await waitAppTime(page, 0.3);
-}
-
-/** The guest login to the hall, its start-up popups left open. */
-async function toHall(page: Page): Promise<void> {
-  await tapNode(page, "btn1_reg");
-  await waitForScene(page, "lobbyscene", 90_000);
-  // The hall's buttons take presses half a second after it is built.
-  await waitAppTime(page, 0.8);
-}
-
-/** The hall with its popups closed. */
-async function toClearHall(page: Page): Promise<void> {
-  await toHall(page);
-  await clearPopups(page);
-}
-
-/** Taps in order, each once it is drawn, then waits until `shows` is drawn. */
-function taps(...names: string[]): (page: Page) => Promise<void> {
-  return async (page) => {
-    for (const n of names) {
-      await tapNode(page, n);
-      await waitAppTime(page, 0.4);
-    }
-  };
-}
-
-interface Road {
-  /** The screen reached, as the README's table names it. */
-  screen: string;
-  guest: GuestKind;
-  /** From the login scene. */
-  road: (page: Page) => Promise<void>;
-  /** A node drawn on that screen. */
-  shows: string;
-  /** A node of that screen and words its text holds (which of a dialog's bodies is shown). */
-  says?: [node: string, words: string];
-}
-
-const fromHall = (...names: string[]) => async (page: Page) => {
-  await toClearHall(page);
-  // On a loaded machine the chain's last popup (the welcome back, the card coins) can come after a
-  // quiet spell: the hall is cleared once more before its first tap.
-  await clearPopups(page);
-  await taps(...names)(page);
-};
-
-/** Closes the welfare's task dialog; with rewards left unclaimed it asks first, and the player leaves. */
-async function leaveTasks(page: Page): Promise<void> {
-  await taps("PR_ReturnLayer/btn_quit")(page);
-  await waitAppTime(page, 0.6);
-  if ((await shown(page)).includes("LayerNewCommon")) await taps("LayerNewCommon/btn_right")(page);
-  await waitAppTime(page, 0.4);
-  expect(await shown(page)).not.toContain("PR_ReturnLayer");
-}
-
-/** Runs the roads in order. */
-const then =
-  (...roads: ((page: Page) => Promise<void>)[]) =>
-  async (page: Page) => {
-    for (const r of roads) await r(page);
-  };
-
-/** The phones the sims' welfare takes as a returning player's. */
-const RETURNING_PHONES = ["13800138000", "13900139000"] as const;
-
-/** The qualification's phone step from the hall's welfare button, the phone typed and confirmed. */
-const qualify = (phone: string) => then(fromHall("player_return_00016"), async (p) => (await typeInto(p, "phoneedit", phone), await tapNode(p, "btn_confirmcenter")));
-/**
- * The hall of a guest without a real name: the day's notice of the trial time covers it; the player
- * closes it ("btn_right") and then the start-up popups.
- */
-const unverifiedHall = async (page: Page) => {
-  await toHall(page);
-  await tapNode(page, "IDWarnLayer/btn_right");
-  await clearPopups(page);
-};
-
-/** A resident ID number of an adult, and of a minor of 15 or 16 whatever the year, as a player types them. */
-const ADULT_ID = withCheckCharacter("11010519800101001");
-const MINOR_ID = withCheckCharacter(`110105${new Date().getFullYear() - 16}0101001`);
-
-/** From the notice of an unverified guest's hall: the form, a legal name and an ID number typed, confirmed. */
-const realNameForm =
-  (idNo: string | null) =>
-  async (page: Page): Promise<void> => {
-    await toHall(page);
-    await tapNode(page, "IDWarnLayer/btn_left");
-    if (idNo === null) return;
-    await typeInto(page, "editname", "张三");
-    await typeInto(page, "editid", idNo);
-    await tapNode(page, "IDverifyLayer/btn_confirm");
-  };
-
-/**
- * The guest phone's partner SDK numbers the codes it sends from 246810, one phone (one page) each;
- * its first code is the one its SMS would bring the player.
- */
-const PARTNER_FIRST_CODE = "246810";
-
-/**
- * A partner guest completes its account from the settings: a phone, the code sent to it and a
- * password typed, confirmed; the result notice closed, the settings show the password row.
- */
-const completePartner = then(fromHall("header", "btnAcc"), async (p) => {
-  await typeInto(p, "CompleteInfoLayer/account", "13800008000");
-  await tapNode(p, "CompleteInfoLayer/btn_send");
-  await waitAppTime(p, 0.5);
-  await typeInto(p, "CompleteInfoLayer/code", PARTNER_FIRST_CODE);
-  await typeInto(p, "CompleteInfoLayer/editpsw1", "fish2024");
-  await typeInto(p, "CompleteInfoLayer/editpsw2", "fish2024");
-  await tapNode(p, "CompleteInfoLayer/btn_confirm");
-  await waitForNode(p, "lay4/btn_confirmcenter", 30_000);
-  await taps("lay4/btn_confirmcenter")(p);
-});
-
-/** From the login scene, room 1's table by the hall's first room button, its entry tips closed: where the water is. */
-async function toRoomOne(page: Page): Promise<{ x: number; y: number }> {
-  await toClearHall(page);
-  await tapNode(page, "shi");
-  await waitForScene(page, "fishscene", 60_000);
-  await tapNode(page, "tipslayer");
-  await waitAppTime(page, 2);
-  const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
-  if (!at) throw new Error("the table shows no water to touch");
-  return at;
-}
-
-/**
- * Room 1 from the hall, then a finger held on the water until the day's loss limit takes the player
- * back to the hall (a shot costs the cannon's rate).
- */
-async function loseAtTable(page: Page): Promise<void> {
-  const at = await toRoomOne(page);
-  await page.mouse.move(at.x - 200, at.y - 60);
-  await page.mouse.down();
-  try {
-    await waitForScene(page, "lobbyscene", 90_000);
-  } finally {
-    await page.mouse.up();
-  }
-}
-
-/** The hall's entry check stops a minor in the curfew at once, well before the count's first minute would. */
-const ENTRY_CHECK_MS = 20_000;
 
 const ROADS: Road[] = [
   // The two roads that wait minutes of play first, so that they start at once beside the rest.
@@ -264,14 +48,14 @@ const ROADS: Road[] = [
   { screen: "gold room table", guest: "fresh", road: async (p) => (await toClearHall(p), await tapNode(p, "shi"), await waitForScene(p, "fishscene", 60_000)), shows: "uilayer" },
   { screen: "returning-player qualification", guest: "returning", road: fromHall("player_return_00016"), shows: "layerPhone" },
   { screen: "returning-player qualification, its code step", guest: "returning", road: qualify(RETURNING_PHONES[0]), shows: "layerCode/btn_send" },
-  { screen: "golden bowl (pops up after the sign-in)", guest: "fresh", road: then(toHall, popupsUntil("CheckBowlStatusLayer")), shows: "CheckBowlStatusLayer/btnShake" },
-  { screen: "the gold the bowl paid", guest: "fresh", road: then(toHall, popupsUntil("CheckBowlStatusLayer"), taps("CheckBowlStatusLayer/btnShake")), shows: "GoldenBowlGetLayer" },
-  { screen: "welcome back (pops up at the chain's end)", guest: "returning", road: then(toHall, popupsUntil("RewardForOldPlayerLayer")), shows: "RewardForOldPlayerLayer/t2" },
-  { screen: "the welcome-back gold", guest: "returning", road: then(toHall, popupsUntil("RewardForOldPlayerLayer"), taps("RewardForOldPlayerLayer/btnquit")), shows: "RewardForOldPlayerGetLayer" },
+  { screen: "golden bowl (pops up after the sign-in)", guest: "fresh", road: inTurn(toHall, popupsUntil("CheckBowlStatusLayer")), shows: "CheckBowlStatusLayer/btnShake" },
+  { screen: "the gold the bowl paid", guest: "fresh", road: inTurn(toHall, popupsUntil("CheckBowlStatusLayer"), taps("CheckBowlStatusLayer/btnShake")), shows: "GoldenBowlGetLayer" },
+  { screen: "welcome back (pops up at the chain's end)", guest: "returning", road: inTurn(toHall, popupsUntil("RewardForOldPlayerLayer")), shows: "RewardForOldPlayerLayer/t2" },
+  { screen: "the welcome-back gold", guest: "returning", road: inTurn(toHall, popupsUntil("RewardForOldPlayerLayer"), taps("RewardForOldPlayerLayer/btnquit")), shows: "RewardForOldPlayerGetLayer" },
   {
     screen: "lucky treasure claimed after a charge from its charge task",
     guest: "fresh",
-    road: then(fromHall("Luck_Treasure_Btn_normal", "btn_c", "btn_buy", "btnCenter"), async (p) => {
+    road: inTurn(fromHall("Luck_Treasure_Btn_normal", "btn_c", "btn_buy", "btnCenter"), async (p) => {
       // Paid: the treasure's state asked again shows its claim lit once the mall is closed.
       await waitAppTime(p, 1);
       await taps("NewChargeLayer/btn_close")(p);
@@ -304,7 +88,7 @@ const ROADS: Road[] = [
   {
     screen: "a minor's monthly charge limit (a second package in the month)",
     guest: "minor-short",
-    road: then(fromHall("main11", "upbtn_2", "btn_buy", "btnCenter"), async (p) => {
+    road: inTurn(fromHall("main11", "upbtn_2", "btn_buy", "btnCenter"), async (p) => {
       // Paid: the pay notice records the month's yuan on the phone before the second purchase.
       await waitAppTime(p, 2);
       await taps("btn_buy")(p);
@@ -319,26 +103,9 @@ const ROADS: Road[] = [
   { screen: "partner guest's logout warning", guest: "partner", road: fromHall("header", "btn_logout"), shows: "KWconfirmLogout/btn_cancel", says: ["KWconfirmLogout/content", "是否先完善账号"] },
   { screen: "partner account completion from the logout warning", guest: "partner", road: fromHall("header", "btn_logout", "KWconfirmLogout/btn_confirm"), shows: "CompleteInfoLayer/editpsw2" },
   { screen: "partner account completed", guest: "partner", road: completePartner, shows: "SettingInfo/btnPSW", says: ["SettingInfo/Text_ACCINFO", "138****8000"] },
-  { screen: "partner password change", guest: "partner", road: then(completePartner, taps("SettingInfo/btnPSW")), shows: "ChangepSWLayer/U5", says: ["ChangepSWLayer/U5", "138****8000"] },
+  { screen: "partner password change", guest: "partner", road: inTurn(completePartner, taps("SettingInfo/btnPSW")), shows: "ChangepSWLayer/U5", says: ["ChangepSWLayer/U5", "138****8000"] },
   { screen: "partner login to the hall", guest: "partner", road: async (p) => (await tapNode(p, "btn1_reg"), await waitForScene(p, "lobbyscene", 90_000)), shows: "Num_gold" },
 ];
-
-/** A friend match of two seats created from the hall (300 and 200 warheads staked): the waiting room. */
-async function createMatch(page: Page): Promise<void> {
-  await toClearHall(page);
-  await taps("fishbtn_fight", "btn2")(page);
-  await waitForScene(page, "FishFightLobby");
-  await waitAppTime(page, 0.6);
-  await createTableOfTwo(page);
-}
-
-/** The friend-match hall's number pad. */
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const d of digits) {
-    await tapNode(page, d === "0" ? "btn_10" : `btn_${Number(d) - 1}`);
-    await waitAppTime(page, 0.1);
-  }
-}
 
 const KINDS = [...new Set(ROADS.map((r) => r.guest))];
 

@@ -22,6 +22,13 @@ describe("the loops' fixed frames", () => {
     expect(ticks).toEqual([sixty, sixty, sixty]);
   });
 
+  it("a late tick that catches up several frames steps no more than the limit a run has left", () => {
+    const ticks: number[] = [];
+    const s = new FrameStepper(sixty);
+    expect(s.step({ tick: (dt: number) => void ticks.push(dt) }, 0.1, 2)).toBe(2);
+    expect(ticks).toHaveLength(2);
+  });
+
   it("a stall is caught up by a bounded number of frames and the rest is dropped", () => {
     const s = new FrameStepper(sixty);
     expect(s.advance(10)).toBe(MaxCatchUpFrames);
