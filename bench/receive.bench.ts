@@ -9,25 +9,38 @@
  * The baseline is the bare AES-GCM open of the same bytes in node:crypto's cheapest form: the key a
  * KeyObject made once, the nonce, header, tag and ciphertext handed over as they lie (made before
  * the clock runs), nothing but the decipher's own calls timed. A GCM decipher cannot take another
- * nonce, so one is made for every message. Rounds of the two alternate; the figures are the medians
- * of 40 rounds of 2,000 messages each after a warm-up, the ratio the median of the rounds' ratios.
+ * nonce, so one is made for every message. Rounds of the runs compared alternate (a round's
+ * garbage may be collected in the next one, of either kind); the figures are the medians of 40
+ * rounds of 2,000 messages each after a warm-up, a ratio or difference the median of the rounds'.
  *
  * The target of 4 µs a message lies below what that open costs on its own: the line of the whole
  * message says so with both figures, and the target is held against what the client adds to the
  * open (the message less the bare open of its round).
  *
- * The other figures show where the bare open's time goes: the decipher made (and made with the key's
- * raw bytes instead of a KeyObject), the header and tag given, the update, the final check; and the
- * bare open as written before (a raw key, a view of the frame made for each input), which the
- * cheapest form is measured against. The last is why the receive buffer still copies what it is
- * handed: the copy of a message into the buffer's own storage against a view made over the
- * message instead (which the buffer's reads would then go through), a typed object made per
- * message that costs more than the copy of a few hundred bytes.
+ * The other figures: the whole message through the generic framing and open (views of the frame,
+ * `openFrame`, `deliveredMessage`), as the client thread took it before; the bare open as written
+ * before (a raw key, a view of the frame made for each input); where the bare open's time goes
+ * (the decipher made, and made with the key's raw bytes instead of a KeyObject, the header and tag
+ * given, the update, the final check); and why the receive buffer still copies what it is handed:
+ * the copy of a message into the buffer's own storage against a view made over the message
+ * instead (which the buffer's reads would then go through), a typed object made per message that
+ * costs more than the copy of a few hundred bytes.
  */
 import { createDecipheriv, createSecretKey, randomBytes } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { FrameReader } from "../platform/host/shared/frame.js";
-import { AesLinkKey, ENC_AES, HEADER_LEN, NONCE_LEN, TAG_LEN, receivedMessage, sealFrame } from "../platform/host/node/wire.js";
+import {
+  AesLinkKey,
+  ENC_AES,
+  FrameReader as BufferFrameReader,
+  HEADER_LEN,
+  NONCE_LEN,
+  TAG_LEN,
+  deliveredMessage,
+  openFrame,
+  receivedMessage,
+  sealFrame,
+} from "../platform/host/node/wire.js";
 import { ClientHandler } from "../src/QNEngine/qnnetwork/ClientHandler.js";
 import type { ByteBuffer } from "../src/QNEngine/qnnetwork/ByteBuffer.js";
 import { decoder } from "../src/QNEngine/qnnetwork/codec.js";
@@ -83,6 +96,17 @@ function fullRound(): number {
     reader.push(frame);
     const at = reader.nextAt();
     handler.onConnectionMsg(DATANEW, receivedMessage(reader.bytes, at, linkKey));
+  }
+  return handler.decoded;
+}
+
+/** The same through the generic framing and open, as the client thread took it before (the sims still do). */
+function genericRound(): number {
+  const reader = new BufferFrameReader();
+  for (const frame of frames) {
+    reader.push(frame);
+    const f = reader.nextInPlace()!;
+    handler.onConnectionMsg(DATANEW, deliveredMessage(f.header, openFrame(f.rawHeader, f.header, f.wireBody, { aes: rawKey })));
   }
   return handler.decoded;
 }
@@ -190,8 +214,9 @@ export const benchmark: Benchmark = {
       fullRound();
       bareRound();
       viewsRound();
+      genericRound();
     }
-    const [bare, full, views] = alternate([() => bareRound(), fullRound, viewsRound]) as [number[], number[], number[]];
+    const [bare, full, views, generic] = alternate([() => bareRound(), fullRound, viewsRound, genericRound]) as [number[], number[], number[], number[]];
     const bareOpen = median(bare);
     const [made, given, updated, finished, madeRaw] = alternate([1, 2, 3, 4].map((n) => () => bareRound(n)).concat(() => bareRound(1, rawKey))) as [
       number[],
@@ -223,6 +248,13 @@ export const benchmark: Benchmark = {
         value: less(full, bare),
         unit: "µs",
         target: { most: TARGET },
+      },
+      {
+        what: "a message through the generic framing, open and hand-over (views of the frame, `openFrame`, `deliveredMessage`), as the thread took it before",
+        value: median(generic),
+        unit: "µs",
+        baseline: { what: "the thread's own", value: median(full) },
+        ratio: ratio(generic, full),
       },
       {
         what: "the bare open as written before (a raw key, a view of the frame made for each input)",
