@@ -224,14 +224,17 @@ export class FrameReader {
     const out = new Uint8Array(n);
     let at = this.buf.length - this.pos;
     out.set(this.buf.subarray(this.pos), 0);
+    // The chunks used up go in one splice: a peer sending a byte at a time leaves many behind.
+    let used = 0;
     while (at < n) {
-      const c = this.later[0]!;
+      const c = this.later[used]!;
       const take = Math.min(c.length, n - at);
       out.set(take === c.length ? c : c.subarray(0, take), at);
       at += take;
-      if (take === c.length) this.later.shift();
-      else this.later[0] = c.subarray(take);
+      if (take === c.length) used += 1;
+      else this.later[used] = c.subarray(take);
     }
+    this.later.splice(0, used);
     this.buf = out;
     this.pos = 0;
   }
