@@ -219,7 +219,7 @@ export class FrameReader {
     return at;
   }
 
-  /** The next `n` unread bytes (fewer are in `buf`, `size` holds them) into an array of their own, as `buf`. */
+  /** The next `n` unread bytes, of which `buf` holds fewer, joined into an array of their own that becomes `buf`. */
   private join(n: number): void {
     const out = new Uint8Array(n);
     let at = this.buf.length - this.pos;
