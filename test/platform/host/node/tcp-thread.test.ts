@@ -127,16 +127,22 @@ describe("TcpClientThread", () => {
     core.shutdown();
   });
 
-  it("hands over every message of a stream cut anywhere, opened with the link's key, in order", async () => {
+  it("hands over every message of a stream that comes in pieces, opened with the link's key, in order", async () => {
     const keyText = "0123456789abcdef0123456789ABCDEF";
     const aes = Buffer.from(keyText, "latin1");
     const bodies = [Uint8Array.from([1, 2, 3, 4]), ...[240, 0, 17, 2016].map((n, i) => Uint8Array.from({ length: n }, (_, k) => (k * 7 + i) & 0xff))];
-    // The key exchange's clear frame first, then AES frames; the stream goes out in chunks of 7 bytes.
+    // The key exchange's clear frame first, then AES frames; the stream goes out in pieces of 97
+    // bytes, each after a pause (so each comes as a chunk of its own), cutting headers, nonces,
+    // bodies and tags.
     const stream = Buffer.concat(bodies.map((b, i) => (i === 0 ? sealFrame(10, 3, 1, ENC_NONE, b, {}) : sealFrame(107, i, i + 1, ENC_AES, b, { aes }))));
-    let send = () => {};
+    let send = async () => {};
     const port = await rawServer((sock) => {
-      send = () => {
-        for (let at = 0; at < stream.length; at += 7) sock.write(stream.subarray(at, at + 7));
+      sock.setNoDelay(true);
+      send = async () => {
+        for (let at = 0; at < stream.length; at += 97) {
+          sock.write(stream.subarray(at, at + 97));
+          await wait(2);
+        }
       };
     });
     const logs: string[] = [];
@@ -150,7 +156,7 @@ describe("TcpClientThread", () => {
     t.start();
     await waitFor(() => t.isConnected());
     t.setPrvKey(0, keyText.length, keyText);
-    send();
+    await send();
     await waitFor(() => core.pendingCount() >= bodies.length + 1);
     core.update(0);
     expect(got.map((m) => [decodeHeader(m).mainCmd, decodeHeader(m).subCmd, decodeHeader(m).msgLen, ...m.subarray(32)])).toEqual(
