@@ -13,7 +13,7 @@
 import net from "node:net";
 import type { KeyObject } from "node:crypto";
 import { ClientThreadCore, ThreadedCoreService, type ThreadServiceOptions, whyOf } from "../shared/thread-core.js";
-import { ENC_NONE, deliveredMessage, keyFingerprint, openFrame, parseServerKey, sealFrame } from "./wire.js";
+import { AesLinkKey, ENC_NONE, MAIN_AT, TYPE_AT, getInt32, keyFingerprint, parseServerKey, receivedMessage, sealFrame } from "./wire.js";
 
 export type { DroppedSend } from "../shared/thread-core.js";
 
@@ -29,7 +29,7 @@ export class TcpCoreService extends ThreadedCoreService<TcpClientThread> {
   }
 }
 
-export class TcpClientThread extends ClientThreadCore<net.Socket, KeyObject, Buffer> {
+export class TcpClientThread extends ClientThreadCore<net.Socket, KeyObject, AesLinkKey> {
   protected openSocket(gen: number): net.Socket {
     const socket = net.connect({ host: this.host, port: this.port });
     socket.setNoDelay(true);
@@ -49,12 +49,13 @@ export class TcpClientThread extends ClientThreadCore<net.Socket, KeyObject, Buf
   private onData(gen: number, chunk: Buffer): void {
     if (gen !== this.generation) return;
     try {
-      this.reader.push(chunk);
-      // Each frame is opened at once: its bytes are read where they came in, not copied first.
-      for (let f = this.reader.nextInPlace(); f; f = this.reader.nextInPlace()) {
-        this.admit(f.header);
-        const plain = openFrame(f.rawHeader, f.header, f.wireBody, { aes: this.connectionKey });
-        this.received(gen, deliveredMessage(f.header, plain));
+      const reader = this.reader;
+      reader.push(chunk);
+      // Each frame is opened at once, read where it came in: no copy of it, no record of its header.
+      for (let at = reader.nextAt(); at >= 0; at = reader.nextAt()) {
+        const bytes = reader.bytes;
+        this.admitFrame(getInt32(bytes, at + TYPE_AT), getInt32(bytes, at + MAIN_AT));
+        this.received(gen, receivedMessage(bytes, at, this.connectionKey));
         if (gen !== this.generation) return;
       }
     } catch (e) {
@@ -67,7 +68,7 @@ export class TcpClientThread extends ClientThreadCore<net.Socket, KeyObject, Buf
     if (!m || !this.socket) return;
     let frame: Buffer;
     try {
-      frame = sealFrame(m.main, m.sub, this.sendId + 1, this.sendType, m.body, { rsaPublic: this.serverKey, aes: this.connectionKey });
+      frame = sealFrame(m.main, m.sub, this.sendId + 1, this.sendType, m.body, { rsaPublic: this.serverKey, aes: this.connectionKey?.key });
     } catch (e) {
       this.service.log(`client ${this.id}: message ${m.main}/${m.sub} not sent: ${whyOf(e)}`);
       this.drop(this.sendType === ENC_NONE ? "too long" : "no key", bytes.length);
@@ -89,6 +90,6 @@ export class TcpClientThread extends ClientThreadCore<net.Socket, KeyObject, Buf
   }
 
   setPrvKey(_userid: number, length: number, key: string): void {
-    if (this.takesConnectionKey(length, key)) this.connectionKey = Buffer.from(key, "latin1");
+    if (this.takesConnectionKey(length, key)) this.connectionKey = new AesLinkKey(Buffer.from(key, "latin1"));
   }
 }

@@ -10,6 +10,7 @@ import {
   createDecipheriv,
   createHash,
   createPublicKey,
+  createSecretKey,
   generateKeyPair,
   generateKeyPairSync,
   privateDecrypt,
@@ -33,7 +34,10 @@ import {
   WireError,
   checkPlainLength,
   deliveredMessage as sharedDeliveredMessage,
+  getInt32,
   encodeHeader as encodeHeaderBytes,
+  MAX_BODY,
+  TYPE_AT,
   joinFrame,
   sealedBodyLength,
   sealedHeader,
@@ -56,7 +60,8 @@ export function encodeHeader(h: FrameHeader): Buffer {
 export interface FrameKeys {
   rsaPublic?: KeyObject;
   rsaPrivate?: KeyObject;
-  aes?: Buffer;
+  /** The connection key's 32 bytes, or a secret KeyObject made of them. */
+  aes?: Buffer | KeyObject;
 }
 
 /** Builds one frame on the wire. Throws `WireError` when the type's key is missing or the body does not fit. */
@@ -105,6 +110,93 @@ export function openFrame(rawHeader: Uint8Array, header: FrameHeader, wireBody: 
     }
   } else throw new WireError(`unknown encryption type ${header.encryptionType}`);
   return checkPlainLength(plain);
+}
+
+const GCM = "aes-256-gcm";
+const GCM_OPTIONS = { authTagLength: TAG_LEN } as const;
+
+/**
+ * A link's connection key as its client thread opens frames with it: a secret KeyObject made
+ * once, and buffers of its own that each frame's header and nonce (which follow each other) and
+ * tag are copied into, a 32-bit word at a time. node:crypto takes a copy of each as it is given; a
+ * view of the received bytes made for each costs more than copying their 60 bytes. A GCM decipher
+ * cannot take another nonce, so one is still made for every frame: no node:crypto form avoids it.
+ */
+export class AesLinkKey {
+  readonly key: KeyObject;
+  private readonly head = Buffer.alloc(HEADER_LEN + NONCE_LEN);
+  private readonly headWords = new DataView(this.head.buffer, this.head.byteOffset, this.head.length);
+  private readonly aad = this.head.subarray(0, HEADER_LEN);
+  private readonly nonce = this.head.subarray(HEADER_LEN);
+  private readonly tag = Buffer.alloc(TAG_LEN);
+  private readonly tagWords = new DataView(this.tag.buffer, this.tag.byteOffset, TAG_LEN);
+
+  constructor(key: Buffer) {
+    this.key = createSecretKey(key);
+  }
+
+  /**
+   * The message of the AES frame at `at` of `bytes` (its length read and checked by the
+   * framing): the header with msgLen = 32 + plaintext, then the plaintext. Throws `WireError` when
+   * the frame is too short or fails authentication.
+   */
+  message(bytes: Uint8Array, at: number): Buffer {
+    const len = getInt32(bytes, at);
+    const n = len - HEADER_LEN - NONCE_LEN - TAG_LEN;
+    if (n < 0) throw new WireError("AES frame too short");
+    copyWords(this.headWords, bytes, at);
+    copyWords(this.tagWords, bytes, at + len - TAG_LEN);
+    let plain: Buffer;
+    try {
+      const d = createDecipheriv(GCM, this.key, this.nonce, GCM_OPTIONS);
+      d.setAAD(this.aad);
+      d.setAuthTag(this.tag);
+      // GCM's final() gives no bytes (it checks the tag): the update's output is the whole plaintext.
+      plain = d.update(new Uint8Array(bytes.buffer, bytes.byteOffset + at + HEADER_LEN + NONCE_LEN, n));
+      d.final();
+    } catch {
+      throw new WireError("AES frame fails authentication");
+    }
+    // node:crypto writes the plaintext into a buffer of its own (no call takes one to write into):
+    // it is copied once, behind the header, into the message handed over.
+    const out = Buffer.allocUnsafe(HEADER_LEN + n);
+    out.set(this.aad, 0);
+    putLength(out, HEADER_LEN + n);
+    out.set(plain, HEADER_LEN);
+    return out;
+  }
+}
+
+/** Fills `to` with the bytes at `at` of `from`, a little-endian word at a time (its length is a multiple of 4). */
+function copyWords(to: DataView, from: Uint8Array, at: number): void {
+  for (let i = 0; i < to.byteLength; i += 4) to.setInt32(i, getInt32(from, at + i), true);
+}
+
+function putLength(out: Uint8Array, v: number): void {
+  out[0] = v;
+  out[1] = v >> 8;
+  out[2] = v >> 16;
+  out[3] = v >> 24;
+}
+
+/**
+ * The message a client thread hands over for the frame at `at` of `bytes`, cut by the framing:
+ * an AES frame opened with the link's key, a clear one copied. Throws `WireError` for an AES
+ * frame without a key, one that fails authentication, a clear body too long for a message, and
+ * any other type (a thread refuses RSA from a server before this).
+ */
+export function receivedMessage(bytes: Uint8Array, at: number, aes: AesLinkKey | undefined): Buffer {
+  const type = getInt32(bytes, at + TYPE_AT);
+  if (type === ENC_AES) {
+    if (!aes) throw new WireError("AES frame before the connection key");
+    return aes.message(bytes, at);
+  }
+  if (type !== ENC_NONE) throw new WireError(`unknown encryption type ${type}`);
+  const len = getInt32(bytes, at);
+  if (len - HEADER_LEN > MAX_BODY) throw new WireError(`plaintext of ${len - HEADER_LEN} bytes exceeds ${MAX_BODY}`);
+  const out = Buffer.allocUnsafe(len);
+  out.set(new Uint8Array(bytes.buffer, bytes.byteOffset + at, len), 0);
+  return out;
 }
 
 export interface RawFrame extends StreamRawFrame {

@@ -23,6 +23,11 @@ export const ENC_NONE = 0;
 export const ENC_RSA = 1;
 export const ENC_AES = 2;
 
+/** Offsets in the header of the fields read where a frame lies (its length is at 0). */
+export const MAIN_AT = 4;
+export const MSG_ID_AT = 12;
+export const TYPE_AT = 24;
+
 /** Length of a connection key text, and of the AES-256 key made of its ASCII bytes. */
 export const CONNECTION_KEY_LEN = 32;
 
@@ -63,7 +68,8 @@ function putInt32(out: Uint8Array, at: number, v: number): void {
   out[at + 3] = v >> 24;
 }
 
-function getInt32(b: Uint8Array, at: number): number {
+/** The little-endian int32 at `at` of `b` (a header field: `at` of the header plus the field's offset). */
+export function getInt32(b: Uint8Array, at: number): number {
   return b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24);
 }
 
@@ -73,17 +79,18 @@ export function encodeHeader(h: FrameHeader): Uint8Array<ArrayBuffer> {
   return b;
 }
 
-export function decodeHeader(b: Uint8Array): FrameHeader {
-  if (b.length < HEADER_LEN) throw new WireError("short header");
+/** The header at `at` of `b`. */
+export function decodeHeader(b: Uint8Array, at = 0): FrameHeader {
+  if (b.length - at < HEADER_LEN) throw new WireError("short header");
   return {
-    msgLen: getInt32(b, 0),
-    mainCmd: getInt32(b, 4),
-    subCmd: getInt32(b, 8),
-    msgId: getInt32(b, 12),
-    route: getInt32(b, 16),
-    msgType: getInt32(b, 20),
-    encryptionType: getInt32(b, 24),
-    checksum: getInt32(b, 28),
+    msgLen: getInt32(b, at),
+    mainCmd: getInt32(b, at + 4),
+    subCmd: getInt32(b, at + 8),
+    msgId: getInt32(b, at + 12),
+    route: getInt32(b, at + 16),
+    msgType: getInt32(b, at + 20),
+    encryptionType: getInt32(b, at + 24),
+    checksum: getInt32(b, at + 28),
   };
 }
 
@@ -150,30 +157,86 @@ export interface RawFrame {
   wireBody: Uint8Array;
 }
 
-function concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
 /**
  * Cuts a byte stream into frames and checks the order of message ids (each direction of a
  * connection counts from 1, one up per frame, so a replayed or dropped frame is caught).
  * A bad length or id is a `WireError`: the stream cannot be trusted after it. `next` hands out
- * copies, which the caller may keep; `nextInPlace` views, for a caller that opens them at once.
+ * copies, which the caller may keep; `nextInPlace` views, for a caller that opens them at once;
+ * `nextAt` only where the frame lies, for a caller that reads it there (the Node client thread).
+ *
+ * The frames are read where they came in: a chunk is read from as it is, and only the bytes of a
+ * frame split across chunks are joined into an array of their own (its header once it is all
+ * there, the whole frame once that is: a peer sending a byte at a time costs two copies of each
+ * frame at most, not one per byte).
  */
 export class FrameReader {
-  private chunks: Uint8Array[] = [];
+  /** The bytes the next frame is read from: a chunk as it came, or the joined pieces of a frame. */
+  private buf: Uint8Array = new Uint8Array(0);
+  /** Where the next frame starts in `buf`. */
+  private pos = 0;
+  /** Chunks (or the rest of one) that came behind `buf`, in order. */
+  private later: Uint8Array[] = [];
+  /** Unread bytes in all. */
   private size = 0;
   private expectedId = 1;
 
   push(chunk: Uint8Array): void {
-    this.chunks.push(chunk);
+    if (chunk.length === 0) return;
+    if (this.size === 0) {
+      this.buf = chunk;
+      this.pos = 0;
+    } else this.later.push(chunk);
     this.size += chunk.length;
+  }
+
+  /** The bytes the frame `nextAt` last found lies in. */
+  get bytes(): Uint8Array {
+    return this.buf;
+  }
+
+  /**
+   * Where the next complete frame starts in `bytes` (its header's first field is its length), or
+   * -1 while more bytes are needed. The bytes pushed are never written to, so the frame stays
+   * what it was while its bytes are held.
+   */
+  nextAt(): number {
+    if (this.size < HEADER_LEN) return -1;
+    if (this.pos === this.buf.length) {
+      this.buf = this.later.shift()!;
+      this.pos = 0;
+    }
+    if (this.buf.length - this.pos < HEADER_LEN) this.join(HEADER_LEN);
+    const len = getInt32(this.buf, this.pos);
+    if (len < HEADER_LEN || len > MAX_FRAME) throw new WireError(`frame length ${len}`);
+    const id = getInt32(this.buf, this.pos + MSG_ID_AT);
+    if (id !== this.expectedId) throw new WireError(`message id ${id}, expected ${this.expectedId}`);
+    if (this.size < len) return -1;
+    if (this.buf.length - this.pos < len) this.join(len);
+    const at = this.pos;
+    this.pos = at + len;
+    this.size -= len;
+    this.expectedId += 1;
+    return at;
+  }
+
+  /** The next `n` unread bytes, of which `buf` holds fewer, joined into an array of their own that becomes `buf`. */
+  private join(n: number): void {
+    const out = new Uint8Array(n);
+    let at = this.buf.length - this.pos;
+    out.set(this.buf.subarray(this.pos), 0);
+    // The chunks used up go in one splice: a peer sending a byte at a time leaves many behind.
+    let used = 0;
+    while (at < n) {
+      const c = this.later[used]!;
+      const take = Math.min(c.length, n - at);
+      out.set(take === c.length ? c : c.subarray(0, take), at);
+      at += take;
+      if (take === c.length) used += 1;
+      else this.later[used] = c.subarray(take);
+    }
+    this.later.splice(0, used);
+    this.buf = out;
+    this.pos = 0;
   }
 
   /** The next complete frame, or null while more bytes are needed; its bytes are copies, the caller's to keep. */
@@ -185,31 +248,14 @@ export class FrameReader {
 
   /**
    * The next complete frame as views of the received bytes, no copy: for a caller that opens the
-   * frame at once and keeps nothing of it (the client threads' receive path). The bytes pushed are
-   * never written to, so a view stays what it was; it only keeps its chunk in memory while held.
+   * frame at once and keeps nothing of it. A view only keeps its chunk in memory while held.
    */
   nextInPlace(): RawFrame | null {
-    if (this.size < HEADER_LEN) return null;
-    if (this.chunks.length > 1) this.chunks = [concat(this.chunks, this.size)];
-    const all = this.chunks[0]!;
-    const header = decodeHeader(all);
-    if (header.msgLen < HEADER_LEN || header.msgLen > MAX_FRAME) throw new WireError(`frame length ${header.msgLen}`);
-    if (header.msgId !== this.expectedId) throw new WireError(`message id ${header.msgId}, expected ${this.expectedId}`);
-    if (this.size < header.msgLen) return null;
-    const rawHeader = all.subarray(0, HEADER_LEN);
-    const wireBody = all.subarray(HEADER_LEN, header.msgLen);
-    // A chunk of one whole frame (most are) leaves nothing: no view of the empty rest is made.
-    // The list (one chunk by now) is kept, not made anew for each frame.
-    if (header.msgLen < all.length) {
-      const rest = all.subarray(header.msgLen);
-      this.chunks[0] = rest;
-      this.size = rest.length;
-    } else {
-      this.chunks.length = 0;
-      this.size = 0;
-    }
-    this.expectedId += 1;
-    return { rawHeader, header, wireBody };
+    const at = this.nextAt();
+    if (at < 0) return null;
+    const b = this.buf;
+    const header = decodeHeader(b, at);
+    return { rawHeader: b.subarray(at, at + HEADER_LEN), header, wireBody: b.subarray(at + HEADER_LEN, at + header.msgLen) };
   }
 }
 

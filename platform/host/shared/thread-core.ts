@@ -268,9 +268,13 @@ export abstract class ClientThreadCore<S, K, C> implements ClientThread, QueuedT
    * be forged by whoever sits on the path. A server never sends RSA.
    */
   protected admit(header: FrameHeader): void {
-    const t = header.encryptionType;
+    this.admitFrame(header.encryptionType, header.mainCmd);
+  }
+
+  /** The same check, from the two header fields it reads. */
+  protected admitFrame(t: number, mainCmd: number): void {
     if (t === ENC_NONE && (this.receivingAes || this.sendType === ENC_AES)) throw new WireError("clear frame after the switch to AES");
-    if (t === ENC_NONE && header.mainCmd !== ACCESS_MAIN) throw new WireError(`clear frame of main ${header.mainCmd} outside the key exchange`);
+    if (t === ENC_NONE && mainCmd !== ACCESS_MAIN) throw new WireError(`clear frame of main ${mainCmd} outside the key exchange`);
     if (t === ENC_RSA) throw new WireError("RSA frame from the server");
     if (t === ENC_AES) this.receivingAes = true;
   }

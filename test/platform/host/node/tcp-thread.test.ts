@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import net from "node:net";
 import { TcpCoreService } from "../../../../platform/host/node/tcp-thread.js";
-import { encodeHeader } from "../../../../platform/host/node/wire.js";
+import { ENC_AES, ENC_NONE, decodeHeader, encodeHeader, sealFrame } from "../../../../platform/host/node/wire.js";
 import { SimServer } from "../../../../sim/net/server.js";
 import { MAX_WAITING_MESSAGES } from "../../../../platform/host/shared/thread-core.js";
 
@@ -124,6 +124,45 @@ describe("TcpClientThread", () => {
     core.update(0);
     expect(events.filter(([, e]) => e === 2)).toEqual([[1, 2]]);
     expect(logs.length).toBeGreaterThan(0);
+    core.shutdown();
+  });
+
+  it("hands over every message of a stream that comes in pieces, opened with the link's key, in order", async () => {
+    const keyText = "0123456789abcdef0123456789ABCDEF";
+    const aes = Buffer.from(keyText, "latin1");
+    const bodies = [Uint8Array.from([1, 2, 3, 4]), ...[240, 0, 17, 2016].map((n, i) => Uint8Array.from({ length: n }, (_, k) => (k * 7 + i) & 0xff))];
+    // The key exchange's clear frame first, then AES frames; the stream goes out in pieces of 97
+    // bytes, each after a pause (so each comes as a chunk of its own), cutting headers, nonces,
+    // bodies and tags.
+    const stream = Buffer.concat(bodies.map((b, i) => (i === 0 ? sealFrame(10, 3, 1, ENC_NONE, b, {}) : sealFrame(107, i, i + 1, ENC_AES, b, { aes }))));
+    let send = async () => {};
+    const port = await rawServer((sock) => {
+      sock.setNoDelay(true);
+      send = async () => {
+        for (let at = 0; at < stream.length; at += 97) {
+          sock.write(stream.subarray(at, at + 97));
+          await wait(2);
+        }
+      };
+    });
+    const logs: string[] = [];
+    const core = new TcpCoreService({ log: (l) => logs.push(l) });
+    const got: Uint8Array[] = [];
+    core.setConnectionCallback((_c, e, param) => {
+      if (e === 6 && param) got.push(param);
+    });
+    const t = core.createClientThread(1);
+    t.setAccessInfo("127.0.0.1", port);
+    t.start();
+    await waitFor(() => t.isConnected());
+    t.setPrvKey(0, keyText.length, keyText);
+    await send();
+    await waitFor(() => core.pendingCount() >= bodies.length + 1);
+    core.update(0);
+    expect(got.map((m) => [decodeHeader(m).mainCmd, decodeHeader(m).subCmd, decodeHeader(m).msgLen, ...m.subarray(32)])).toEqual(
+      bodies.map((b, i) => [i === 0 ? 10 : 107, i === 0 ? 3 : i, 32 + b.length, ...b]),
+    );
+    expect(t.isConnected()).toBe(true);
     core.shutdown();
   });
 

@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
+import fc from "fast-check";
 import * as browserWire from "../../../../platform/browser/wire.js";
 import * as nodeWire from "../../../../platform/host/node/wire.js";
-import { ENC_NONE, FrameReader, WireError, decodeHeader, deliveredMessage, encodeHeader, isConnectionKeyText } from "../../../../platform/host/shared/frame.js";
+import {
+  ENC_NONE,
+  FrameReader,
+  HEADER_LEN,
+  MAX_BODY,
+  WireError,
+  decodeHeader,
+  deliveredMessage,
+  encodeHeader,
+  getInt32,
+  isConnectionKeyText,
+} from "../../../../platform/host/shared/frame.js";
 
 // The access layer's first frame, 10/0 with int32 0, as it stands on the wire.
 const HELLO = Uint8Array.from([
@@ -81,4 +93,57 @@ describe("the frame format both hosts share", () => {
   ])("a connection key text with %s", (_what, length, key, ok) => {
     expect(isConnectionKeyText(length, key)).toBe(ok);
   });
+
+  it("where it lies: cuts any frames from a stream in any chunks, and reads a frame inside one chunk from that chunk", () => {
+    const frame = (id: number, body: Uint8Array) => nodeWire.sealFrame(10, id, id, ENC_NONE, body, {});
+    fc.assert(
+      fc.property(
+        fc.array(fc.uint8Array({ maxLength: MAX_BODY }), { minLength: 1, maxLength: 6 }),
+        fc.array(fc.integer({ min: 1, max: 3000 }), { minLength: 1, maxLength: 12 }),
+        (bodies, cuts) => {
+          const frames = bodies.map((b, i) => frame(i + 1, b));
+          const stream = Buffer.concat(frames);
+          const starts = frames.map((_, i) => frames.slice(0, i).reduce((n, f) => n + f.length, 0));
+          const r = new FrameReader();
+          const got: number[][] = [];
+          let at = 0;
+          let chunkStart = 0;
+          for (let k = 0; at < stream.length; k++) {
+            const chunk = stream.subarray(at, at + cuts[k % cuts.length]!);
+            chunkStart = at;
+            at += chunk.length;
+            r.push(chunk);
+            for (let f = r.nextAt(); f >= 0; f = r.nextAt()) {
+              const len = getInt32(r.bytes, f);
+              const i = got.length;
+              // A frame that lies whole in the chunk just pushed is read from the stream's own bytes.
+              if (starts[i]! >= chunkStart) expect(r.bytes.buffer, `frame ${i}`).toBe(stream.buffer);
+              got.push(Array.from(r.bytes.subarray(f, f + len)));
+            }
+          }
+          expect(got).toEqual(frames.map((f) => Array.from(f)));
+          expect(r.nextAt()).toBe(-1);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it("keeps the bytes of a frame it has not finished behind the ones it hands out", () => {
+    const a = nodeWire.sealFrame(10, 1, 1, ENC_NONE, Uint8Array.from([1, 1]), {});
+    const b = nodeWire.sealFrame(10, 2, 2, ENC_NONE, Uint8Array.from([2, 2, 2]), {});
+    const c = nodeWire.sealFrame(10, 3, 3, ENC_NONE, Uint8Array.from([3]), {});
+    const r = new FrameReader();
+    // The first chunk ends inside the second frame's header; the second holds its rest and the third frame.
+    r.push(Buffer.concat([a, b.subarray(0, 10)]));
+    expect(r.nextAt()).toBe(0);
+    expect(r.nextAt()).toBe(-1);
+    r.push(Buffer.concat([b.subarray(10), c]));
+    const at = r.nextAt();
+    expect(Array.from(r.bytes.subarray(at, at + b.length))).toEqual(Array.from(b));
+    const at3 = r.nextAt();
+    expect(decodeHeader(r.bytes, at3).subCmd).toBe(3);
+    expect(Array.from(r.bytes.subarray(at3 + HEADER_LEN, at3 + c.length))).toEqual([3]);
+  });
 });
+
