@@ -107,6 +107,18 @@ describe("the bundled launcher (npm run headless)", () => {
     // The limit is checked once a tick: a late tick may step a frame or two past it.
     expect(out).toMatch(/scene: "loginscene"[\s\S]*stopped: frame limit after \d+ frames/);
   }, 90_000);
+
+  it("tells a start that fails in one line, without the stack", async () => {
+    const run = spawn(process.execPath, ["platform/launcher/headless.mjs", "--frames", "5", "--quiet"], {
+      cwd: path.resolve(import.meta.dirname, "../../.."),
+      env: { ...process.env, FISH_PRIVATE_KEY: "short" },
+    });
+    let err = "";
+    run.stderr.on("data", (d: Buffer) => (err += d.toString()));
+    const code = await new Promise<number | null>((resolve) => run.on("exit", resolve));
+    expect(code, err).toBe(1);
+    expect(err.trim()).toBe("headless: sim web: the web key must be 16 letters and digits");
+  }, 90_000);
 });
 
 describe("a short run", () => {
