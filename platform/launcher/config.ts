@@ -136,7 +136,14 @@ export function loadConfig(file: string | null): LauncherConfig {
     // A copy: a launch fills in the sims' addresses and pins, which must not become the defaults.
     return structuredClone(DEFAULT_CONFIG);
   }
-  return mergeConfig(structuredClone(DEFAULT_CONFIG), JSON.parse(readFileSync(path, "utf8")));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, "utf8"));
+  } catch (e) {
+    // The launchers print only the message: it names the file, so the fault is found where it is.
+    throw new Error(`${path} is not valid JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return mergeConfig(structuredClone(DEFAULT_CONFIG), parsed);
 }
 
 /**

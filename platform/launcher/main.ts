@@ -246,7 +246,10 @@ export function runHeadless(argv: readonly string[], modules?: ModuleLoaders): v
         console.error(`headless: ${e.message}`);
         process.exit(2);
       }
-      console.error(e);
+      // A start that fails (a web key of the wrong form, say) is told in one line, as npm start
+      // and npm run sim tell it; the stack is a developer's, kept for --trace.
+      console.error(`headless: ${e instanceof Error ? e.message : String(e)}`);
+      if (argv.includes("--trace") && e instanceof Error && e.stack) console.error(e.stack);
       process.exit(1);
     },
   );

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_CONFIG, PinRefusal, launchPins, mergeConfig } from "../../../platform/launcher/config.js";
+import { DEFAULT_CONFIG, PinRefusal, launchPins, loadConfig, mergeConfig } from "../../../platform/launcher/config.js";
 import { Engine } from "../../../platform/engine/index.js";
 import { HEADLESS_COMMAND, launch } from "../../../platform/launcher/main.js";
 import { PlayRoad } from "../../../platform/launcher/play.js";
@@ -30,6 +30,16 @@ describe("launcher options", () => {
     expect(c.appConfig.source).toBe("486");
     expect(c.appConfig.versionString).toBe(DEFAULT_CONFIG.appConfig.versionString);
     expect(c.switchRecord).toEqual({ switch: ["1"] });
+  });
+  it("a configuration file that is not JSON is refused naming the file", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "launcher-config-"));
+    try {
+      const file = path.join(dir, "app.json");
+      writeFileSync(file, '{"lobbyAccess": "127.0.0.1:1",}');
+      expect(() => loadConfig(file)).toThrow(`${file} is not valid JSON: `);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -106,6 +116,18 @@ describe("the bundled launcher (npm run headless)", () => {
     expect(code, out).toBe(0);
     // The limit is checked once a tick: a late tick may step a frame or two past it.
     expect(out).toMatch(/scene: "loginscene"[\s\S]*stopped: frame limit after \d+ frames/);
+  }, 90_000);
+
+  it("tells a start that fails in one line, without the stack", async () => {
+    const run = spawn(process.execPath, ["platform/launcher/headless.mjs", "--frames", "5", "--quiet"], {
+      cwd: path.resolve(import.meta.dirname, "../../.."),
+      env: { ...process.env, FISH_PRIVATE_KEY: "short" },
+    });
+    let err = "";
+    run.stderr.on("data", (d: Buffer) => (err += d.toString()));
+    const code = await new Promise<number | null>((resolve) => run.on("exit", resolve));
+    expect(code, err).toBe(1);
+    expect(err.trim()).toBe("headless: sim web: the web key must be 16 letters and digits");
   }, 90_000);
 });
 
