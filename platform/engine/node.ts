@@ -19,6 +19,7 @@ import {
   type Size,
 } from "./geometry.js";
 import type { TickFn } from "./scheduler.js";
+import { removeAt } from "./lists.js";
 
 /** Tag of a node that has none. */
 export const TAG_NONE = -1;
@@ -400,7 +401,7 @@ export class Node {
     if (cleanup) child.cleanup();
     // onExit may already have moved things around: look the child up again.
     const j = this._children.indexOf(child);
-    if (j >= 0) this._children.splice(j, 1);
+    if (j >= 0) removeAt(this._children, j);
     if (child._parent === this) child._parent = null;
   }
 
