@@ -357,13 +357,19 @@ export class FishLayer extends Layer implements TableLayer {
 
   // ---------------------------------------------------------------- frame loop
 
+  /** The frame's time for the births' pass, and the two guarded passes, made once: the frame loop runs them every frame. */
+  private frameTime = 0;
+  private readonly hitPass = (): void => this.checkObbCollision();
+  private readonly spawnPass = (): void => this.createUpdate(this.frameTime);
+
   override update(dt: number): void {
     const h = this._handler;
     if (!h) return;
-    if (h._canSendNormalMsg) guarded("table hit test", () => this.checkObbCollision());
+    if (h._canSendNormalMsg) guarded("table hit test", this.hitPass);
     this.checkJoinEvents();
     this.checkFishTideEvents();
-    guarded("table spawning", () => this.createUpdate(dt));
+    this.frameTime = dt;
+    guarded("table spawning", this.spawnPass);
     this.checkShootEvents();
     this.checkLeaveEvents();
     this.checkHitEvents();
