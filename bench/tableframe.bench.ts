@@ -178,7 +178,8 @@ export const benchmark: Benchmark = {
     // What reading the heap takes on its own, taken off each frame's growth.
     const reading = mean(growth(() => {}, 1000));
     const allocated = Math.max(0, mean(growth(world.frame, 1000)) - reading);
-    for (let i = 3200; i < WARM_FRAMES; i++) world.frame();
+    // 2,200 frames run so far: 200, the 1,000 timed and the 1,000 whose growth was read.
+    for (let i = 2200; i < WARM_FRAMES; i++) world.frame();
     // One collection first: the warm-up's leftovers go in it, not in the first sample.
     settledHeap();
     const at: number[] = [];
