@@ -9,11 +9,16 @@
  * Figures: the median frame over 1,000 frames against the 16.7 ms of a frame (target at most 5 %);
  * the bytes a steady frame allocates, the heap's growth over each of 1,000 frames with no collection
  * in it, less what reading the heap itself takes (target at most 16 KB, checked: the same on any
- * machine); and the heap kept per steady frame between forced collections at frames 1,000 and
- * 10,000.
+ * machine); and the heap a steady frame keeps. What the table keeps is bounded (pools, the engine's
+ * logs, the scheduler's paused nodes) and reaches its bound within the warm-up, but a pool grows
+ * whenever more of its pieces are out at once than ever before, and those peaks come ever rarer:
+ * so the figure is the slope of the heap after a collection, sampled every 1,000 frames over
+ * 10,000 frames after 20,000 of warm-up, printed with its standard error. The compiler's code and
+ * its metadata (V8's code statistics) grow on their own as functions are optimised again and
+ * again; they are printed apart, and taken out of the table's figure.
  */
 import { performance } from "node:perf_hooks";
-import { setFlagsFromString } from "node:v8";
+import { getHeapCodeStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { getEngine } from "../platform/engine/index.js";
 import { installHost } from "../platform/host/api.js";
@@ -125,9 +130,41 @@ function growth(step: () => void, runs: number): number[] {
 
 const mean = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 
+/** The frames run before the heap a frame keeps is sampled, the frames between samples, and the samples' gaps. */
+const WARM_FRAMES = 20000;
+const SAMPLE_FRAMES = 1000;
+const SAMPLE_GAPS = 10;
+
+/** The least-squares slope of `ys` over `xs` and its standard error. */
+function slope(xs: readonly number[], ys: readonly number[]): { value: number; error: number } {
+  const n = xs.length;
+  const mx = mean(xs);
+  const my = mean(ys);
+  let sxy = 0;
+  let sxx = 0;
+  for (let i = 0; i < n; i++) {
+    sxy += (xs[i]! - mx) * (ys[i]! - my);
+    sxx += (xs[i]! - mx) ** 2;
+  }
+  const value = sxy / sxx;
+  let residual = 0;
+  for (let i = 0; i < n; i++) residual += (ys[i]! - my - value * (xs[i]! - mx)) ** 2;
+  return { value, error: Math.sqrt(residual / (n - 2) / sxx) };
+}
+
+/** The heap after a full collection, and of it the compiler's code and bytecode with their metadata. */
+function settledHeap(): { heap: number; code: number } {
+  gc();
+  gc();
+  const code = getHeapCodeStatistics();
+  return { heap: process.memoryUsage().heapUsed, code: code.code_and_metadata_size + code.bytecode_and_metadata_size };
+}
+
+const bytes = (n: number): string => `${n.toFixed(1)} bytes`;
+
 export const benchmark: Benchmark = {
   title: "table frame",
-  about: `one frame of ${FISH} fish, ${BULLETS} bullets hit-tested and four seats with coins, at 1/60 s (1,000 timed, 10,000 run)`,
+  about: `one frame of ${FISH} fish, ${BULLETS} bullets hit-tested and four seats with coins, at 1/60 s (1,000 timed, ${(WARM_FRAMES + SAMPLE_FRAMES * SAMPLE_GAPS).toLocaleString("en")} run)`,
   measure() {
     const world = buildWorld();
     for (let i = 0; i < 200; i++) world.frame();
@@ -138,16 +175,30 @@ export const benchmark: Benchmark = {
       times.push(performance.now() - t0);
     }
     gc();
-    const heap1000 = process.memoryUsage().heapUsed;
     // What reading the heap takes on its own, taken off each frame's growth.
     const reading = mean(growth(() => {}, 1000));
     const allocated = Math.max(0, mean(growth(world.frame, 1000)) - reading);
-    for (let i = 2000; i < 10000; i++) world.frame();
-    gc();
-    const heap10000 = process.memoryUsage().heapUsed;
+    // 2,200 frames run so far: 200, the 1,000 timed and the 1,000 whose growth was read.
+    for (let i = 2200; i < WARM_FRAMES; i++) world.frame();
+    // One collection first: the warm-up's leftovers go in it, not in the first sample.
+    settledHeap();
+    const at: number[] = [];
+    const kept: number[] = [];
+    const code: number[] = [];
+    for (let k = 0; ; k++) {
+      const sample = settledHeap();
+      at.push(k * SAMPLE_FRAMES);
+      kept.push(sample.heap - sample.code);
+      code.push(sample.code);
+      if (k === SAMPLE_GAPS) break;
+      for (let i = 0; i < SAMPLE_FRAMES; i++) world.frame();
+    }
     if (world.table._fishArr.length < FISH * 0.9 || world.table._bulletArr.length < BULLETS * 0.8) {
       throw new Error(`the table ran down: ${world.table._fishArr.length} fish, ${world.table._bulletArr.length} bullets`);
     }
+    const table = slope(at, kept);
+    const compiled = slope(at, code);
+    const span = `frames ${WARM_FRAMES.toLocaleString("en")} to ${(WARM_FRAMES + SAMPLE_FRAMES * SAMPLE_GAPS).toLocaleString("en")}`;
     return [
       {
         what: "median frame (of 1,000)",
@@ -162,7 +213,16 @@ export const benchmark: Benchmark = {
         unit: "bytes",
         target: { most: ALLOCATION_BUDGET, checked: true },
       },
-      { what: "heap kept per steady frame (collections at frames 1,000 and 10,000)", value: (heap10000 - heap1000) / 9000, unit: "bytes" },
+      {
+        what: `heap kept per steady frame, compiled code aside (slope over ${span}, standard error ${bytes(table.error)})`,
+        value: table.value,
+        unit: "bytes",
+      },
+      {
+        what: `compiled code and its metadata kept per steady frame (the same slope, standard error ${bytes(compiled.error)})`,
+        value: compiled.value,
+        unit: "bytes",
+      },
     ];
   },
 };

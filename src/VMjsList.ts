@@ -186,6 +186,7 @@ export const VMjsList: readonly string[] = [
   "src/Sarvelon/table/TableLayer.ts",
   "src/Sarvelon/table/kit/TableCannon.ts",
   "src/Sarvelon/table/kit/FireControl.ts",
+  "src/Sarvelon/table/kit/FramePasses.ts",
   "src/Sarvelon/seats/AwardFactory.ts",
   "src/Sarvelon/seats/Battery.ts",
   "src/Sarvelon/seats/BulletLayer.ts",

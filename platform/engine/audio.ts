@@ -258,7 +258,9 @@ export class AudioEngine {
 
   private record(op: string, ...args: unknown[]): void {
     this.calls.push({ op, args });
-    if (this.calls.length > this.logLimit) this.calls.splice(0, this.calls.length - this.logLimit);
+    // One over the limit is the usual case: shift drops the oldest without making a list of it.
+    if (this.calls.length === this.logLimit + 1) this.calls.shift();
+    else if (this.calls.length > this.logLimit) this.calls.splice(0, this.calls.length - this.logLimit);
   }
 }
 

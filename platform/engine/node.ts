@@ -19,6 +19,7 @@ import {
   type Size,
 } from "./geometry.js";
 import type { TickFn } from "./scheduler.js";
+import { removeAt } from "./lists.js";
 
 /** Tag of a node that has none. */
 export const TAG_NONE = -1;
@@ -400,7 +401,7 @@ export class Node {
     if (cleanup) child.cleanup();
     // onExit may already have moved things around: look the child up again.
     const j = this._children.indexOf(child);
-    if (j >= 0) this._children.splice(j, 1);
+    if (j >= 0) removeAt(this._children, j);
     if (child._parent === this) child._parent = null;
   }
 
@@ -637,13 +638,25 @@ export class Node {
    * is made on the way (a hit test runs it for every bullet near a fish, every frame).
    */
   convertToNodeSpaceInto(x: number, y: number, out: Point): Point {
+    out.x = x;
+    out.y = y;
+    return this.convertToNodeSpaceInPlace(out);
+  }
+
+  /**
+   * `convertToNodeSpace` of the world point `p`, written back into `p`, which is returned. The
+   * numbers go in and out through the record: a call handing them over one by one makes a number
+   * of each when it is not taken into its caller's code, so the arithmetic is here, not behind
+   * such a call.
+   */
+  convertToNodeSpaceInPlace(p: Point): Point {
     const t = this.writeNodeToWorld(worldScratch);
     const det = t.a * t.d - t.b * t.c;
     // A degenerate transform (scale 0) inverts to one that maps every point to the origin.
     if (det === 0 || !Number.isFinite(det)) {
-      out.x = 0;
-      out.y = 0;
-      return out;
+      p.x = 0;
+      p.y = 0;
+      return p;
     }
     // The same arithmetic as inverting the transform and applying it, to the last bit.
     const inv = 1 / det;
@@ -653,23 +666,21 @@ export class Node {
     const id = t.a * inv;
     const itx = (t.c * t.ty - t.d * t.tx) * inv;
     const ity = (t.b * t.tx - t.a * t.ty) * inv;
-    out.x = ia * x + ic * y + itx;
-    out.y = ib * x + id * y + ity;
-    return out;
-  }
-
-  /**
-   * `convertToNodeSpace` of the world point `p`, written back into `p`, which is returned. The
-   * numbers go in and out through the record: a call handing them over one by one makes a number
-   * of each when it is not taken into its caller's code.
-   */
-  convertToNodeSpaceInPlace(p: Point): Point {
-    return this.convertToNodeSpaceInto(p.x, p.y, p);
+    const x = p.x;
+    const y = p.y;
+    p.x = ia * x + ic * y + itx;
+    p.y = ib * x + id * y + ity;
+    return p;
   }
 
   /** `convertToWorldSpace` of the node point `p`, written back into `p`, which is returned (as above). */
   convertToWorldSpaceInPlace(p: Point): Point {
-    return this.convertToWorldSpaceInto(p.x, p.y, p);
+    const t = this.writeNodeToWorld(worldScratch);
+    const x = p.x;
+    const y = p.y;
+    p.x = t.a * x + t.c * y + t.tx;
+    p.y = t.b * x + t.d * y + t.ty;
+    return p;
   }
 
   convertToWorldSpace(nodePoint: Point = { x: 0, y: 0 }): Point {
@@ -678,12 +689,9 @@ export class Node {
 
   /** `convertToWorldSpace` of the node point (x, y), written into `out`, which is returned; nothing is made on the way. */
   convertToWorldSpaceInto(x: number, y: number, out: Point): Point {
-    const t = this.writeNodeToWorld(worldScratch);
-    const wx = t.a * x + t.c * y + t.tx;
-    const wy = t.b * x + t.d * y + t.ty;
-    out.x = wx;
-    out.y = wy;
-    return out;
+    out.x = x;
+    out.y = y;
+    return this.convertToWorldSpaceInPlace(out);
   }
 
   /** Like convertToNodeSpace, measured from the anchor point. */

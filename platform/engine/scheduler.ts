@@ -14,6 +14,7 @@
  * Per-frame updates registered before the update step of a frame run in that frame; ones
  * registered during it start next frame. Entries removed while a step runs are skipped at once.
  */
+import { removeAt } from "./lists.js";
 
 export type TickFn = (dt: number) => void;
 
@@ -252,5 +253,5 @@ function release<T>(list: (T | null)[], count: number): void {
 /** Removes one entry in place (the lists keep their storage). */
 function removeOne<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
+  if (i >= 0) removeAt(list, i);
 }

@@ -9,8 +9,9 @@ const FRAME_EPSILON = 1e-9;
 export class Animate extends ActionInterval {
   private readonly animation: Animation;
   /**
-   * Start time of each frame within one pass, in seconds. A typed list: read every frame, a plain
-   * list of mixed whole and fractional numbers would hand each read out as a fresh number.
+   * Start time of each frame within one pass, in seconds, as the animation had them when this was
+   * made (the animation's shared list: only read). A typed list: read every frame, a plain list of
+   * mixed whole and fractional numbers would hand each read out as a fresh number.
    */
   private readonly starts: Float64Array;
   /** The length of one pass, in seconds, as the starts were laid out. */
@@ -21,14 +22,7 @@ export class Animate extends ActionInterval {
   constructor(animation: Animation) {
     super(animation.getDuration() * animation.getLoops());
     this.animation = animation;
-    const unit = animation.getDelayPerUnit();
-    const frames = animation.getFrames();
-    this.starts = new Float64Array(frames.length);
-    let at = 0;
-    for (let i = 0; i < frames.length; i++) {
-      this.starts[i] = at;
-      at += frames[i]!.delayUnits * unit;
-    }
+    this.starts = animation.frameStarts();
     this.pass = animation.getDuration();
   }
 

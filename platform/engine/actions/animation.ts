@@ -12,6 +12,8 @@ export class Animation {
   private delayPerUnit: number;
   private loops: number;
   private restoreOriginalFrame = false;
+  /** The frames' start times last laid out (see `frameStarts`). */
+  private starts: Float64Array | null = null;
 
   /**
    * `frames` are sprite frames (one delay unit each) or frames with their own unit counts.
@@ -68,6 +70,32 @@ export class Animation {
   /** Length of one pass over the frames, in seconds. */
   getDuration(): number {
     return this.getTotalDelayUnits() * this.delayPerUnit;
+  }
+
+  /**
+   * The start time of each frame within one pass, in seconds. One list, shared by every play of
+   * the animation (a table starts a few every frame), while the frames and their time stay as it
+   * was laid out with; a change of either lays out a new one and leaves the old to the plays made
+   * before. Not to be written to.
+   */
+  frameStarts(): Float64Array {
+    const frames = this.frames;
+    const unit = this.delayPerUnit;
+    const kept = this.starts;
+    if (kept && kept.length === frames.length) {
+      let at = 0;
+      let i = 0;
+      for (; i < frames.length && kept[i] === at; i++) at += frames[i]!.delayUnits * unit;
+      if (i === frames.length) return kept;
+    }
+    const starts = new Float64Array(frames.length);
+    let at = 0;
+    for (let i = 0; i < frames.length; i++) {
+      starts[i] = at;
+      at += frames[i]!.delayUnits * unit;
+    }
+    this.starts = starts;
+    return starts;
   }
 
   clone(): Animation {

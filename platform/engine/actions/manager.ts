@@ -1,5 +1,6 @@
 // The running actions of every target, stepped once a frame by the director.
 import { Action, type ActionTarget } from "./action.js";
+import { removeAt } from "../lists.js";
 
 interface Entry {
   actions: Action[];
@@ -74,7 +75,7 @@ export class ActionManager {
   private removeFrom(target: ActionTarget, entry: Entry, action: Action): boolean {
     const i = entry.actions.indexOf(action);
     if (i < 0) return false;
-    entry.actions.splice(i, 1);
+    removeAt(entry.actions, i);
     action.stop();
     this.dropIfEmpty(target, entry);
     return true;
@@ -100,8 +101,9 @@ export class ActionManager {
     if (!entry) return;
     const i = entry.actions.findIndex((a) => a.tag === tag);
     if (i < 0) return;
-    const [a] = entry.actions.splice(i, 1);
-    a?.stop();
+    const a = entry.actions[i]!;
+    removeAt(entry.actions, i);
+    a.stop();
     this.dropIfEmpty(target, entry);
   }
 
@@ -170,7 +172,7 @@ export class ActionManager {
       if (failed || action.isDone()) {
         const i = entry.actions.indexOf(action);
         if (i >= 0) {
-          entry.actions.splice(i, 1);
+          removeAt(entry.actions, i);
           action.stop();
           this.dropIfEmpty(target, entry);
         }

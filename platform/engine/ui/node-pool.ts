@@ -5,6 +5,7 @@
  * node has no running actions, timers or listeners. Getting one out runs `reuse(...args)`.
  */
 import type { Node } from "../node.js";
+import { removeAt } from "../lists.js";
 
 /** What a poolable node may offer; both hooks are optional. */
 export interface Poolable {
@@ -54,7 +55,7 @@ export class NodePool {
     const list = this.pools.get(node.constructor);
     if (!list) return;
     const i = list.indexOf(node);
-    if (i >= 0) list.splice(i, 1);
+    if (i >= 0) removeAt(list, i);
   }
 
   drainAllPools(): void {

@@ -29,6 +29,7 @@ import { format } from "../../QNEngine/qnbase/Toolkit.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { QNTagName } from "../../QNEngine/TagName.js";
 import { guarded, type EventArgs } from "../../ScreenCalls.js";
+import { FramePasses } from "../../Sarvelon/table/kit/FramePasses.js";
 import { backKeyClose, CommonDialogName } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { onUnconnect as driveUnconnect, UnconnectScenes } from "../../QNHall/CommLayer/unConnectLayer.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
@@ -201,11 +202,13 @@ export class FishCopyLayer extends Layer implements CopyTable {
 
   // ---------------------------------------------------------------- frame loop
 
+  private readonly passes = new FramePasses("dungeon hit test", () => this.queues.checkObbCollision(), "dungeon births", (dt) => this.spawner.createUpdate(dt));
+
   override update(dt: number): void {
     const h = this._handler;
     if (!h) return;
-    if (h._canSendNormalMsg) guarded("dungeon hit test", () => this.queues.checkObbCollision());
-    guarded("dungeon births", () => this.spawner.createUpdate(dt));
+    this.passes.hitPass(h._canSendNormalMsg);
+    this.passes.spawnPass(dt);
     this.queues.checkShootEvents();
     this.queues.checkHitEvents();
     this.queues.checkKillEvents();

@@ -21,6 +21,7 @@ import { Audio } from "../../QNEngine/qnui/Audio.js";
 import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js";
 import { CoreServiceProxy } from "../../QNEngine/qnnetwork/CoreServiceProxy.js";
 import { guarded, type EventArgs } from "../../ScreenCalls.js";
+import { FramePasses } from "../../Sarvelon/table/kit/FramePasses.js";
 import { backKeyClose, CommonDialogName, openDialog } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { GameSettingLayer } from "../../QNHall/CommLayer/GameSettings.js";
 import { onUnconnect as driveUnconnect, UnconnectScenes } from "../../QNHall/CommLayer/unConnectLayer.js";
@@ -223,9 +224,11 @@ export class FishFightGameLayer extends Layer implements RaceTable {
 
   // ---------------------------------------------------------------- frame loop
 
+  private readonly passes = new FramePasses("race hit test", () => this.queues.checkObbCollision(), "race births", (dt) => this.spawner.createUpdate(dt));
+
   override update(dt: number): void {
-    if (this._handler?._canSendNormalMsg) guarded("race hit test", () => this.queues.checkObbCollision());
-    guarded("race births", () => this.spawner.createUpdate(dt));
+    this.passes.hitPass(this._handler?._canSendNormalMsg === true);
+    this.passes.spawnPass(dt);
     this.queues.checkShootEvents();
     this.queues.checkHitEvents();
     this.queues.checkKillEvents();

@@ -77,6 +77,12 @@ export class CoinFlight extends Action {
   private fromScaleX = 1;
   private fromScaleY = 1;
   private done = false;
+  /**
+   * Where the coin is put: the position goes to the coin in this record. Handed over as two
+   * numbers, a call the compiler does not take into this code makes a number of each, and a
+   * kill's coins move every frame.
+   */
+  private readonly at = { x: 0, y: 0 };
 
   constructor(
     private readonly coin: GoldProps,
@@ -155,7 +161,8 @@ export class CoinFlight extends Action {
 
   /**
    * The coin at the running leg's time, or at its end (`ended`). The numbers stay in this
-   * action's fields and the eases are written out: a step passes no fraction to a call.
+   * action's fields and the eases are written out: a step passes no fraction to a call (the
+   * position goes over in `at`).
    */
   private show(ended: boolean): void {
     const coin = this.coin;
@@ -167,18 +174,24 @@ export class CoinFlight extends Action {
       // The rise ends before the growth: from then on it holds its top.
       const rise = t > 0 ? t / RISE : 0;
       const up = t >= RISE - TIME_EPSILON || rise >= 1 ? 1 : Math.pow(rise, 1 / this.rate);
-      coin.setPosition(this.fromX, this.fromY + HOP * up);
+      this.at.x = this.fromX;
+      this.at.y = this.fromY + HOP * up;
+      coin.setPosition(this.at);
       const grown = ended ? 1 : t > 0 ? t / GROW : 0;
       coin.setScaleX(this.fromScaleX + (1 - this.fromScaleX) * grown);
       coin.setScaleY(this.fromScaleY + (1 - this.fromScaleY) * grown);
     } else if (kind === Leg.Drop) {
       const p = t > 0 ? t / length : 0;
       const down = ended || p >= 1 ? 1 : Math.pow(p, this.rate);
-      coin.setPosition(this.fromX, this.fromY + -HOP * down);
+      this.at.x = this.fromX;
+      this.at.y = this.fromY + -HOP * down;
+      coin.setPosition(this.at);
     } else if (kind === Leg.Flight) {
       const p = t > 0 ? t / length : 0;
       const along = ended || p >= 1 ? 1 : Math.pow(p, this.rate);
-      coin.setPosition(this.fromX + (this.endX - this.fromX) * along, this.fromY + (this.endY - this.fromY) * along);
+      this.at.x = this.fromX + (this.endX - this.fromX) * along;
+      this.at.y = this.fromY + (this.endY - this.fromY) * along;
+      coin.setPosition(this.at);
     }
   }
 

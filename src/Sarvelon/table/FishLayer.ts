@@ -37,6 +37,7 @@ import { AddCustomLister, AddListenPhoneKey } from "../../QNEngine/qnui/Event.js
 import { runScene } from "../../QNEngine/qnui/Scene.js";
 import { QNTagName } from "../../QNEngine/TagName.js";
 import { type EventArgs, guarded } from "../../ScreenCalls.js";
+import { FramePasses } from "./kit/FramePasses.js";
 import { backKeyClose } from "../../QNHall/CommLayer/DialogProtocol.js";
 import { onUnconnect as driveUnconnect, UnconnectScenes } from "../../QNHall/CommLayer/unConnectLayer.js";
 import { hallServices } from "../../QNHall/LobbyScene/handler/HallServices.js";
@@ -357,13 +358,15 @@ export class FishLayer extends Layer implements TableLayer {
 
   // ---------------------------------------------------------------- frame loop
 
+  private readonly passes = new FramePasses("table hit test", () => this.checkObbCollision(), "table spawning", (dt) => this.createUpdate(dt));
+
   override update(dt: number): void {
     const h = this._handler;
     if (!h) return;
-    if (h._canSendNormalMsg) guarded("table hit test", () => this.checkObbCollision());
+    this.passes.hitPass(h._canSendNormalMsg);
     this.checkJoinEvents();
     this.checkFishTideEvents();
-    guarded("table spawning", () => this.createUpdate(dt));
+    this.passes.spawnPass(dt);
     this.checkShootEvents();
     this.checkLeaveEvents();
     this.checkHitEvents();

@@ -37,41 +37,49 @@ export class TableShots {
 
   constructor(private readonly table: FishLayer) {}
 
-  /** Runs one queue's drain; a throw is logged once and the drain has still replaced its queue. */
-  private drain<K extends QueueKey>(drain: QueueDrain, key: K, what: string, handle: (ev: FishData[K][number]) => void): void {
+  /**
+   * Runs one queue's drain under its guard's `label`; a throw is logged once and the drain has still
+   * replaced its queue. The handlers are made once, with the table: the drains run every frame.
+   */
+  private drain<K extends QueueKey>(drain: QueueDrain, key: K, label: string, handle: (ev: FishData[K][number]) => void): void {
     const data = this.table._handler?._fishData;
-    // Most frames bring nothing: the label and the guard are made only for a queue with records.
-    if (data && data[key].length > 0) guarded(`table ${what}`, () => drain.drain<K, FishData[K][number]>(data as { [P in K]: FishData[K][number][] }, key, handle));
+    // Most frames bring nothing: the guard is made only for a queue with records.
+    if (data && data[key].length > 0) guarded(label, () => drain.drain<K, FishData[K][number]>(data as { [P in K]: FishData[K][number][] }, key, handle));
   }
+
+  private readonly onJoin = (ev: FishData["_eJoinArray"][number]): void => {
+    const chair = this.eventChair(ev, "join");
+    if (chair !== null) this.table.kills.changeUserInfo(chair);
+  };
+  private readonly onLeave = (ev: FishData["_eLeaveArray"][number]): void => {
+    const chair = this.eventChair(ev, "leave");
+    if (chair === null) return;
+    this.table.kills.changeUserInfo(chair);
+    this.table.removeBulletsByUserId(ev.lRoleId);
+    this.table.clearRocket(chair);
+  };
+  private readonly onShot = (ev: ShotEvent): void => this.table.onShootBulletEvents([ev]);
+  private readonly onHit = (ev: HitEvent): void => this.table.onHitFishEvents([ev]);
+  private readonly onCannon = (ev: CannonEvent): void => this.table.onChangeCannonEvents([ev]);
+  private readonly onKill = (ev: FishData["_eKillArray"][number]): void => this.table.kills.onKillFishEvents(ev);
 
   checkJoinEvents(): void {
-    this.drain(this.joins, "_eJoinArray", "joins", (ev) => {
-      const chair = this.eventChair(ev, "join");
-      if (chair !== null) this.table.kills.changeUserInfo(chair);
-    });
+    this.drain(this.joins, "_eJoinArray", "table joins", this.onJoin);
   }
-
   checkLeaveEvents(): void {
-    this.drain(this.leaves, "_eLeaveArray", "leaves", (ev) => {
-      const chair = this.eventChair(ev, "leave");
-      if (chair === null) return;
-      this.table.kills.changeUserInfo(chair);
-      this.table.removeBulletsByUserId(ev.lRoleId);
-      this.table.clearRocket(chair);
-    });
+    this.drain(this.leaves, "_eLeaveArray", "table leaves", this.onLeave);
   }
-
   checkShootEvents(): void {
-    this.drain(this.shotDrain, "_eShootArray", "shots", (ev) => this.table.onShootBulletEvents([ev]));
+    this.drain(this.shotDrain, "_eShootArray", "table shots", this.onShot);
   }
   checkHitEvents(): void {
-    this.drain(this.hits, "_eHitArray", "hits", (ev) => this.table.onHitFishEvents([ev]));
+    this.drain(this.hits, "_eHitArray", "table hits", this.onHit);
   }
   checkCannonEvents(): void {
-    this.drain(this.cannons, "_eCannonArray", "cannon changes", (ev) => this.table.onChangeCannonEvents([ev]));
+    this.drain(this.cannons, "_eCannonArray", "table cannon changes", this.onCannon);
   }
   checkKillEvents(): void {
-    this.drain(this.killDrain, "_eKillArray", "kills", (ev) => this.table.kills.onKillFishEvents(ev));
+    this.drain(this.killDrain, "_eKillArray", "table kills", this.onKill);
   }
 
   /** The event's chair when it is a chair of the table with a seat record; else null and one log line. */

@@ -47,6 +47,12 @@ describe("AudioEngine", () => {
     ]);
   });
 
+  it("keeps the newest calls of its log, in order, past its limit", () => {
+    const audio = new AudioEngine({ logLimit: 3 });
+    for (let v = 1; v <= 5; v++) audio.setEffectsVolume(v / 10);
+    expect(audio.callsOf("setEffectsVolume")).toEqual([[0.3], [0.4], [0.5]]);
+  });
+
   it("clamps volumes to 0..1", () => {
     const { audio } = setup(true);
     audio.setMusicVolume(3);

@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { setup } from "./support.js";
+import { FakeTarget, setup } from "./support.js";
 import { SpriteFrame } from "../../../../platform/engine/frames.js";
 import { Animate } from "../../../../platform/engine/actions/animate.js";
 import { Animation, AnimationCache } from "../../../../platform/engine/actions/animation.js";
@@ -99,6 +99,24 @@ describe("Animate", () => {
     manager.update(0.01);
     expect(target.frameLog).toEqual([]);
     expect(manager.getNumberOfRunningActionsInTarget(target)).toBe(0);
+  });
+
+  it.each([
+    ["its delay", (anim: Animation) => anim.setDelayPerUnit(0.2)],
+    ["a frame's delay units", (anim: Animation) => void ((anim.getFrames()[0] as { delayUnits: number }).delayUnits = 2)],
+    ["its frames", (anim: Animation) => anim.setFrames(anim.getFrames().map((f) => ({ ...f, delayUnits: 2 })))],
+  ])("a play made before a change of %s keeps the old times; one made after, and one made again, the new", (_what, change) => {
+    const { manager, target, clock } = setup(0.05);
+    const anim = new Animation(frames(3), 0.1);
+    const early = new Animate(anim);
+    const same = new Animate(anim);
+    change(anim);
+    const late = new Animate(anim);
+    const again = new Animate(anim);
+    const targets = [target, new FakeTarget(manager), new FakeTarget(manager), new FakeTarget(manager)];
+    [early, same, late, again].forEach((act, i) => manager.addAction(act, targets[i]!));
+    clock.to(0.15);
+    expect(targets.map((t) => t.frame?.name)).toEqual(["coin_1.png", "coin_1.png", "coin_0.png", "coin_0.png"]);
   });
 
   it("a clone plays its own copy of the animation", () => {
