@@ -1,9 +1,11 @@
 /**
  * Roads by taps to the account screens a completed account and a minor meet: the phone binding and
- * unbinding from the settings, with the code the sims print (it shows in the page's console), and
- * the curfew-soon warnings, which the client gives 30 and 10 minutes before a whole-hour curfew by
- * the phone's clock. Each kind has its page server (its own sims); several pages run at once, each
- * in its own browser context, so each is a phone of its own and its own guest.
+ * unbinding from the settings, with the code the sims print (it shows in the page's console); the
+ * curfew-soon warnings, which the client gives 30 and 10 minutes before a whole-hour curfew by the
+ * phone's clock; and an order the lobby refuses past the day's charge limit because another phone
+ * of the account paid while the pay-channel chooser was open. Each kind has its page server (its
+ * own sims); several pages run at once, each in its own browser context, so each is a phone of its
+ * own and its own guest.
  *
  * The curfew roads set the page's wall clock (and nothing else: its timers and frames run at the
  * real pace, so the links' heartbeats and time-outs are untouched) to a little over half an hour,
@@ -15,9 +17,13 @@
 import type { Browser, ConsoleMessage, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Served, serve } from "../../platform/launcher/serve.js";
-import { launchChromium, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import type { Sims } from "../../sim/main.js";
+import type { SimAccount } from "../../sim/lobby/state.js";
+import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
+import { TinyClient } from "../sim/lobby/tiny-client.js";
+import { launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { beijingHour, type GuestKind } from "../../sim/world.js";
-import { clearPopups, exe, fromHall, inCi, inTurn, type Road, textOf, typeInto, walkRoad } from "./roadkit.js";
+import { clearPopups, exe, fromHall, inCi, inTurn, type Road, shown, textOf, typeInto, walkRoad } from "./roadkit.js";
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -79,16 +85,23 @@ const unbindPhone = inTurn(fromHall("header", "SettingInfo/btn2", "UnBindPhoneCo
   expect(await textOf(p, "SettingInfo/btn2/des")).toBe("绑定手机");
 });
 
+/** The app's own time (seconds of the engine's clock of frames, which the minute count follows). */
+const appTime = (page: Page) => page.evaluate(() => window.fishingClient?.time() ?? 0);
+
 /**
- * A minor's hall at `before` ms ahead of the curfew by the phone's clock: the page's clock runs from
- * a few minutes earlier (the login), and is set once the hall is entered, where the minute count
- * starts; its first tick, a minute on, falls on the warning's minute.
+ * A minor in the hall when the phone's clock nears `lead` minutes before the curfew: the page's
+ * clock runs from a few minutes earlier (the login); the minute count starts at the hall's entry,
+ * and ten seconds before its first tick the clock is set 50 s short of the warning's minute's end,
+ * so the tick falls inside that minute even when a loaded machine's frames lag the wall.
  */
-const curfewIn = (before: number) => async (page: Page) => {
+const curfewIn = (lead: number) => async (page: Page) => {
   await tapNode(page, "btn1_reg");
   await waitForScene(page, "lobbyscene", 90_000);
-  await page.clock.setSystemTime(CURFEW_MS - before);
+  const entered = await appTime(page);
   await clearPopups(page);
+  const left = entered + 50 - (await appTime(page));
+  if (left > 0) await waitAppTime(page, left, 120_000);
+  await page.clock.setSystemTime(CURFEW_MS - lead * MINUTE_MS - 50_000);
   await waitForNode(page, "IDWarnLayer", 120_000);
 };
 
@@ -108,7 +121,7 @@ const ROADS: AccountRoad[] = [
     screen: `a minor's curfew in ${lead} minutes`,
     guest: "curfew" as const,
     clockAt: CURFEW_MS - (lead + 4) * MINUTE_MS,
-    road: curfewIn((lead + 1.5) * MINUTE_MS),
+    road: curfewIn(lead),
     shows: "IDWarnLayer/btn_center",
     says: ["warn_str", `${lead} 分钟后进入宵禁时间将强制下线`] as [string, string],
   })),
@@ -116,8 +129,33 @@ const ROADS: AccountRoad[] = [
 
 const KINDS = [...new Set(ROADS.map((r) => r.guest))];
 
+/** The diamond goods another phone of the account pays: ten of 198 yuan and three of 6, 1998 of the day's 2000. */
+const OTHER_PHONE_ORDERS = [...Array<number>(10).fill(10), 7, 7, 7];
+
+/**
+ * Another phone of the same account logs in to the lobby and pays `goods` (an order each, its
+ * payment through the order's notify address), as the account's owner does on a second device.
+ */
+async function payOnAnotherPhone(sims: Sims, { userId, roleId }: SimAccount, goods: readonly number[]): Promise<void> {
+  const login = sims.lobby.state.issueLogin(userId);
+  const lobby = await TinyClient.connect(Number(sims.lobbyAddress.split(":")[1]), sims.lobby.fingerprint);
+  try {
+    expect((await lobby.ask(14, 0, { lUserId: userId, szToken: login.token })).iResult).toBe(0);
+    for (const iGoodsId of goods) {
+      const order = await lobby.ask(12, 40, { iMid: 5, iPayId: 101, lUserId: userId, lPayUserId: userId, lRoleId: roleId, iGoodsId });
+      expect(order.iResult).toBe(0);
+      const paid = await fetch(sims.webBase + PAY_NOTIFY_PATH, { method: "POST", body: new URLSearchParams({ orderNo: String(order.szSn) }) });
+      expect(paid.ok).toBe(true);
+    }
+  } finally {
+    lobby.close();
+  }
+}
+
 describe.skipIf(!exe && !inCi)("roads by taps to the account screens", () => {
   const served = new Map<GuestKind, Served>();
+  // The refused order's road: a page server of its own, whose one player's account the other phone pays on.
+  let charged: Served | null = null;
   let browser: Browser | null = null;
 
   beforeAll(async () => {
@@ -126,14 +164,39 @@ describe.skipIf(!exe && !inCi)("roads by taps to the account screens", () => {
     for (const [i, guest] of KINDS.entries()) {
       served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {}, ...(guest === "curfew" ? { curfewAt: beijingHour(CURFEW_MS) } : {}) }));
     }
+    charged = await serve({ port: 0, build: false, log: () => {} });
     browser = await launchChromium(exe);
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    for (const s of served.values()) await s.stop();
+    for (const s of [...served.values(), ...(charged ? [charged] : [])]) await s.stop();
   }, 60_000);
 
   // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by the whole suite.
   it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, (row) => walkRoad(browser!, served.get(row.guest)!.url, row, row.clockAt));
+
+  // The client weighs the day's charges (13/15) when the package is tapped; a charge landing before
+  // the order goes (here while the pay-channel chooser is open) is the lobby's to refuse (-8).
+  it.concurrent("an order refused past the day's limit: another phone of the account pays while the chooser is open; the order's pay button then brings the day's-limit notice", { retry: 2, timeout: 300_000 }, async () => {
+    const sims = charged!.sims;
+    const { page, errors } = await openPage(browser!, charged!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await fromHall("main11", "upbtn_2", "btn_buy")(page);
+      await waitForNode(page, "btnCenter", 30_000);
+      // This page's guest: the newest account (a retry's page is a new guest).
+      const own = sims.lobby.state.accounts().at(-1)!;
+      await payOnAnotherPhone(sims, own, OTHER_PHONE_ORDERS);
+      await tapNode(page, "btnCenter");
+      await waitForNode(page, "OverChargeLayer/content", 30_000);
+      expect(await textOf(page, "OverChargeLayer/content")).toContain("您今天的充值额度已经达到每日限额了哦");
+      expect(errors, "errors on the page").toEqual([]);
+    } catch (e) {
+      console.log(`the refused order's road failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
 });
