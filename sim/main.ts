@@ -67,6 +67,8 @@ export interface SimsOptions {
   world?: WorldKind;
   /** The kind of guest the live world's new accounts are (fresh by default; `GUEST_KINDS`). */
   guest?: GuestKind;
+  /** A curfew run's curfew starts at this hour (0 to 23, UTC+8) instead of the hour of the rules' request. */
+  curfewAt?: number;
   log?: (line: string) => void;
 }
 
@@ -183,7 +185,7 @@ export async function startSims(options: SimsOptions): Promise<Sims> {
   const guest = options.guest ?? "fresh";
   const log = options.log ?? (() => {});
   if (options.world === "quiet") printCodes(web, log);
-  else liveWorld({ lobby: l, fishGame: f, match: m, web }, guest, log);
+  else liveWorld({ lobby: l, fishGame: f, match: m, web }, guest, log, options.curfewAt);
   // The same account service for the launcher in-process and, over the web port, for one without the sims.
   const accounts = guestAccounts({ lobby: l, fishGame: f, match: m, web }, guest);
   web.accountLogin = (mode, imei) => accounts.login(mode, imei);
@@ -259,14 +261,17 @@ export const SEA_CLI_OPTIONS: Readonly<Record<string, CliOption>> = {
 export const WORLD_CLI_OPTIONS: Readonly<Record<string, CliOption>> = {
   "quiet-world": { type: "boolean", help: "the quiet world: no points activity, no bowl, no treasure, no scripted match seats, activity that never rises" },
   guest: { type: "string", value: "KIND", help: `the kind of guest a login gets (default fresh; kinds: ${GUEST_KINDS.join(", ")})` },
+  "curfew-at": { type: "string", value: "HOUR", help: "with --guest curfew: the curfew starts at this whole hour (0 to 23, UTC+8) instead of the login's hour" },
 };
 
 /** The world and guest kind a command line asks for (nothing said: the live world's fresh guest). */
-export function worldFromCommandLine(spec: CliSpec, v: CliValues): Pick<SimsOptions, "world" | "guest"> {
+export function worldFromCommandLine(spec: CliSpec, v: CliValues): Pick<SimsOptions, "world" | "guest" | "curfewAt"> {
   const guest = choiceOption(spec, v, "guest", GUEST_KINDS);
   const quiet = v["quiet-world"] === true;
   if (quiet && guest !== undefined) throw new CliError(`--guest dresses the live world's guests: leave out --quiet-world\n${usageLine(spec)}`);
-  return { ...(quiet ? { world: "quiet" as const } : {}), ...(guest !== undefined ? { guest } : {}) };
+  const curfewAt = numberOption(spec, v, "curfew-at", { min: 0, max: 23, integer: true });
+  if (curfewAt !== undefined && guest !== "curfew") throw new CliError(`--curfew-at sets the curfew guests' curfew: give --guest curfew too\n${usageLine(spec)}`);
+  return { ...(quiet ? { world: "quiet" as const } : {}), ...(guest !== undefined ? { guest } : {}), ...(curfewAt !== undefined ? { curfewAt } : {}) };
 }
 
 /** The sea a command line asks for: quiet, the rates given over the living sea's, or nothing said. */

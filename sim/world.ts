@@ -22,11 +22,11 @@
  * The minor, short-day and curfew runs also give the client rules for minors whose limits a player
  * meets within minutes and not by the hour of the day (`minorRules`).
  */
-import { randomInt } from "node:crypto";
+import { createHash, randomInt } from "node:crypto";
 import type { SimGameServer } from "./game/server.js";
 import type { SimMatchServer } from "./game/match.js";
 import type { SimLobbyServer } from "./lobby/server.js";
-import type { SimAccount } from "./lobby/state.js";
+import type { LobbyState, SimAccount } from "./lobby/state.js";
 import { moneyWorld } from "./lobby/features/money.js";
 import { keepNotice, noticeRecord, starWorld } from "./lobby/features/stars.js";
 import { CardCoin, creditCharge, welfareOf } from "./lobby/features/welfare.js";
@@ -37,7 +37,7 @@ import type { SimWebServer } from "./web/server.js";
 /** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
 export type WorldKind = "live" | "quiet";
 
-export const GUEST_KINDS = ["fresh", "veteran", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"] as const;
+export const GUEST_KINDS = ["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"] as const;
 export type GuestKind = (typeof GUEST_KINDS)[number];
 
 /** What a gold table's play adds to the player's activity points. */
@@ -78,8 +78,19 @@ export const MINOR_SINGLE_LIMIT = 5;
 export const MINOR_DAY_LIMIT = 50;
 /** The day's loss (gold) the web API's player limits ("ipInfo") allow in the minor guests' run: a few shots at room 1 pass it. */
 export const MINOR_DAY_LOSS = 100;
-/** The curfew guests' curfew runs from the hour of the rules' request (UTC+8) for this many hours. */
+/** The curfew guests' curfew runs from the hour of the rules' request (UTC+8), or the hour asked for, for this many hours. */
 export const CURFEW_HOURS = 2;
+
+/** The name a completed account of the sims logs in with: a member's or a veteran's. */
+export function accountNameOf(userId: number): string {
+  return `fisher${userId}`;
+}
+/** A completed account's password, "fish2024", as the lobby keeps it: its upper-case hex MD5. */
+export const ACCOUNT_PASSWORD_DIGEST = createHash("md5").update("fish2024").digest("hex").toUpperCase();
+/** The phone a veteran's account has bound: 139 and its user id, eleven digits, its own. */
+export function veteranPhoneOf(userId: number): string {
+  return `139${String(userId).padStart(8, "0")}`;
+}
 
 /** The hour of the day at UTC+8, the players' zone (and the phone clock's). */
 export function beijingHour(nowMs = Date.now()): number {
@@ -115,8 +126,11 @@ export const FIRST_GUEST_ID = 100001;
 /** Login answer codes below this ask the SMS check (the code is also the check's `codeInfo`). */
 const SMS_CHECK_CODE = -1_000_001;
 
-/** Turns the live world on in a run's servers; `guest` dresses each new guest account. */
-export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: string) => void): void {
+/**
+ * Turns the live world on in a run's servers; `guest` dresses each new guest account; `curfewAt`
+ * (an hour, UTC+8) is where a curfew run's curfew starts instead of the rules' request's hour.
+ */
+export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: string) => void, curfewAt?: number): void {
   const { lobby, fishGame, match, web } = servers;
   const state = lobby.state;
   exchangeWorld(state).points = { kind: 2, status: 1, endsAt: 0 };
@@ -130,7 +144,7 @@ export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: s
   match.crew = true;
   printCodes(web, log);
   creditCharges(servers);
-  minorRules(servers, guest);
+  minorRules(servers, guest, curfewAt);
   state.onNewGuest = (a) => dressGuest(servers, a, guest);
   // Each stay's points, pushed when the player leaves the table.
   const stayPoints = new Map<number, number>();
@@ -189,7 +203,7 @@ const MINOR_LEVELS: readonly [level: number, single: number, month: number][] = 
  * minutes and a monthly limit of 10 yuan. A curfew guest: the curfew from the hour of the rules'
  * request on. Other runs give no rows (the client keeps its built-in ones).
  */
-function minorRules(servers: WorldServers, kind: GuestKind): void {
+function minorRules(servers: WorldServers, kind: GuestKind, curfewAt?: number): void {
   const { lobby, web } = servers;
   const rows = (curfew: [number, number]) =>
     MINOR_LEVELS.map(([Level, SingleChargeLimit, MonthChargeLimit]) => ({
@@ -209,8 +223,8 @@ function minorRules(servers: WorldServers, kind: GuestKind): void {
     web.deepinRows = rows([-1, -1]);
   } else if (kind === "curfew") {
     web.services.set("deepinControl", () => {
-      // The hour of the phone's clock, as a server in the players' zone (UTC+8) reckons it.
-      const hour = beijingHour();
+      // The hour asked for, or the hour of the phone's clock as a server in the players' zone (UTC+8) reckons it.
+      const hour = curfewAt ?? beijingHour();
       return { code: 0, data: rows([hour, (hour + CURFEW_HOURS) % 24]) };
     });
   }
@@ -226,7 +240,10 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
   welfare.lucky = { reward: 8888, endDay: 7, total: 6, paid: 0, claimed: false };
   switch (kind) {
     case "veteran":
-      // VIP 3, level 4, and enough of everything for every exchange, stake, room and mode.
+      // A completed account with its own phone bound; VIP 3, level 4, and enough of everything for
+      // every exchange, stake, room and mode.
+      completeAccount(lobby.state, a);
+      a.phone = veteranPhoneOf(a.userId);
       a.totalPay = 100;
       a.active = 4500;
       a.gold = 5_000_000;
@@ -239,6 +256,11 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       welfare.lucky.paid = welfare.lucky.total;
       // Praised while away: the hall's mail button lit, its praise history listing them.
       for (const star of starWorld(lobby.state).stars.slice(0, VETERAN_PRAISES)) keepNotice(lobby.state, a, noticeRecord(lobby.state, star));
+      break;
+    case "member":
+      // A completed account that has not bound a phone yet.
+      completeAccount(lobby.state, a);
+      a.phone = "";
       break;
     case "minor":
     case "minor-short":
@@ -257,6 +279,13 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
     default:
       break;
   }
+}
+
+/** The account has a name and password of its own, as after the account completion (12/0). */
+function completeAccount(state: LobbyState, a: SimAccount): void {
+  const w = moneyWorld(state);
+  w.accountNames.set(a.userId, accountNameOf(a.userId));
+  w.passwords.set(a.userId, ACCOUNT_PASSWORD_DIGEST);
 }
 
 /** The account service behind the guest phone's login, for one run of the sims. */
@@ -280,7 +309,9 @@ export function guestAccounts(servers: WorldServers, kind: GuestKind): GuestAcco
         return { result: 0, msg: { code: codeInfo, data: {} } };
       }
       const login = state.issueLogin(accounts.userOf(imei));
-      return { result: 0, msg: { code: 0, data: { uid: login.userId, token: login.token, imei, account: String(login.userId) } } };
+      // A completed account logs in under its own name; a guest's account is its user id.
+      const account = moneyWorld(state).accountNames.get(login.userId) ?? String(login.userId);
+      return { result: 0, msg: { code: 0, data: { uid: login.userId, token: login.token, imei, account } } };
     },
     userOf(imei) {
       let uid = byDevice.get(imei);

@@ -48,9 +48,10 @@ export interface LaunchOptions {
   play?: number | null;
   /** The sims' gold-room sea (the living one by default). */
   sea?: SimsOptions["sea"];
-  /** The sims' world (the live one by default) and the kind of guest a login gets. */
+  /** The sims' world (the live one by default), the kind of guest a login gets, and a curfew run's hour. */
   world?: SimsOptions["world"];
   guest?: SimsOptions["guest"];
+  curfewAt?: SimsOptions["curfewAt"];
 }
 
 const HEADLESS_SPEC: CliSpec = {
@@ -140,6 +141,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
         ...(options.sea !== undefined ? { sea: options.sea } : {}),
         ...(world !== undefined ? { world } : {}),
         ...(options.guest !== undefined ? { guest: options.guest } : {}),
+        ...(options.curfewAt !== undefined ? { curfewAt: options.curfewAt } : {}),
         // The SMS codes the sims send are printed even when quiet or playing: the player types them.
         log: options.quiet || playOnly ? (l: string) => void (l.startsWith("sms: ") && trace("sim: " + l)) : (l: string) => trace("sim: " + l),
       })

@@ -145,9 +145,10 @@ export interface ServeOptions {
   limits?: Partial<PageLimits>;
   /** The gold rooms' sea (the living one by default). */
   sea?: SimsOptions["sea"];
-  /** The sims' world (the live one by default) and the kind of guest a login gets. */
+  /** The sims' world (the live one by default), the kind of guest a login gets, and a curfew run's hour. */
   world?: SimsOptions["world"];
   guest?: SimsOptions["guest"];
+  curfewAt?: SimsOptions["curfewAt"];
 }
 
 /** The page's guest login asks the sims' account service here (POST, "mode" and "imei" in the query). */
@@ -181,6 +182,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
     ...(options.sea !== undefined ? { sea: options.sea } : {}),
     ...(options.world !== undefined ? { world: options.world } : {}),
     ...(options.guest !== undefined ? { guest: options.guest } : {}),
+    ...(options.curfewAt !== undefined ? { curfewAt: options.curfewAt } : {}),
   });
 
   let pageConfig = "";

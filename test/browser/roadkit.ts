@@ -3,9 +3,11 @@
  * closes them, taps, typing into edit boxes, and the walks several roads take (the table, the real-name
  * form, the partner completion, a friend match).
  */
-import type { Page } from "playwright-core";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
-import { createTableOfTwo, findChromium, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { ROOT } from "../../platform/launcher/serve.js";
+import { createTableOfTwo, findChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
 
@@ -240,5 +242,34 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const d of digits) {
     await tapNode(page, d === "0" ? "btn_10" : `btn_${Number(d) - 1}`);
     await waitAppTime(page, 0.1);
+  }
+}
+
+/**
+ * Walks one road on a fresh page of `url` (a new guest): the login scene, the road, `shows` drawn,
+ * `says` read, no error on the page. A failed walk leaves its picture and the nodes shown. With
+ * `clockAt` the page's clock starts there (ms since 1970) before its first script reads it, and
+ * runs on at the real pace.
+ */
+export async function walkRoad(browser: Browser, url: string, { guest, road, shows, says }: Road, clockAt?: number): Promise<void> {
+  const { page, errors } = await openPage(browser, clockAt === undefined ? url : "about:blank");
+  try {
+    if (clockAt !== undefined) {
+      await page.clock.install({ time: clockAt });
+      await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+    }
+    await waitForScene(page, "loginscene", 90_000);
+    await road(page);
+    await waitForNode(page, shows, 60_000);
+    if (says) expect(await textOf(page, says[0])).toContain(says[1]);
+    expect(errors, "errors on the page").toEqual([]);
+  } catch (e) {
+    // What the page showed when the road failed, for the one reading the failure.
+    const file = path.join(ROOT, "dist", "shots", `failed-road-${guest}-${shows.replace(/[^A-Za-z0-9_-]/g, "_")}.png`);
+    await page.screenshot({ path: file }).catch(() => {});
+    console.log(`road to ${shows} (${guest}) failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
+    throw e;
+  } finally {
+    await page.close();
   }
 }

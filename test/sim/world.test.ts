@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, VETERAN_PRAISES } from "../../sim/world.js";
+import { ACCOUNT_PASSWORD_DIGEST, accountNameOf, veteranPhoneOf, ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, VETERAN_PRAISES } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
@@ -20,7 +20,7 @@ afterEach(async () => {
   sims = null;
 });
 
-async function run(options: { guest?: GuestKind; world?: "quiet" } = {}, lines: string[] = []): Promise<Sims> {
+async function run(options: { guest?: GuestKind; world?: "quiet"; curfewAt?: number } = {}, lines: string[] = []): Promise<Sims> {
   sims = await startSims({ webKey: KEY, sea: "quiet", ...options, log: (l) => lines.push(l) });
   return sims;
 }
@@ -63,7 +63,7 @@ describe("the account service", () => {
 
 describe("guest kinds", () => {
   it("lists the kinds the command lines take", () => {
-    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"]);
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"]);
   });
 
   // What each kind is, read back from the lobby's account and the web API's age.
@@ -83,6 +83,26 @@ describe("guest kinds", () => {
   it.each(kinds)("%s", async (kind, read, want) => {
     const s = await run({ guest: kind });
     expect(read(guestOf(s, "page-k"), s)).toEqual(want);
+  });
+
+  // A completed account logs in under its name, and the lobby knows its name and password; a guest's account is its user id.
+  it.each([
+    ["member", (uid: number) => ({ account: accountNameOf(uid), phone: "" })],
+    ["veteran", (uid: number) => ({ account: accountNameOf(uid), phone: veteranPhoneOf(uid) })],
+    ["fresh", (uid: number) => ({ account: String(uid), phone: "13800138000" })],
+  ] as const)("a %s login's account and bound phone", async (kind, want) => {
+    const s = await run({ guest: kind });
+    const answer = s.accounts.login(1, "page-c") as unknown as { msg: { data: { uid: number; account: string } } };
+    const { uid, account } = answer.msg.data;
+    const a = s.lobby.state.byUserId(uid)!;
+    expect({ account, phone: a.phone }).toEqual(want(uid));
+    const w = moneyWorld(s.lobby.state);
+    expect([w.accountNames.get(uid), w.passwords.get(uid)]).toEqual(kind === "fresh" ? [undefined, undefined] : [account, ACCOUNT_PASSWORD_DIGEST]);
+  });
+
+  it("two veterans bind phones of their own", async () => {
+    const s = await run({ guest: "veteran" });
+    expect(new Set([guestOf(s, "page-1").phone, guestOf(s, "page-2").phone]).size).toBe(2);
   });
 
   /** The rule rows "deepinControl" answers the run's client. */
@@ -127,6 +147,12 @@ describe("guest kinds", () => {
     expect([hour, (hour + 1) % 24]).toContain(rows[1]!.CurfewStart);
     expect(rows[1]!.CurfewEnd).toBe((rows[1]!.CurfewStart! + 2) % 24);
     expect(rows[1]!.LimitDailyGameTime).toBe(-1);
+  });
+
+  it("a curfew run asked for an hour puts the curfew there, whatever the hour of the request", async () => {
+    const at = (beijingHour() + 5) % 24;
+    const rows = await rules(await run({ guest: "curfew", curfewAt: at }));
+    expect(rows.map((r) => [r.CurfewStart, r.CurfewEnd])).toEqual(rows.map(() => [at, (at + 2) % 24]));
   });
 
   it.each(["fresh", "unverified"] as const)("a %s run leaves the client its built-in rules", async (guest) => {
