@@ -1,0 +1,158 @@
+/**
+ * More roads by taps: the screens the first roads leave out (the hall's top-right menu and its
+ * other buttons, the table's own menus, the prize exchange's product, form and record pages, the
+ * mall's gold tab, the dungeon's dialogs and play scene, the mini games' rooms and play scenes,
+ * the friend match's notices, rules and result), each walked from the login scene by the taps (and
+ * the phone's back key) a player makes, on the sims' live world with the guest kind that shows it.
+ * One page server (its own sims) per guest kind, one page (its own guest) per road.
+ *
+ * Without a Chromium this file is skipped with a message, as the page test is.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import { type Served, serve } from "../../platform/launcher/serve.js";
+import { launchChromium, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { createMatch, exe, fromHall, inCi, inTurn, type Road, taps, toClearHall, toRoomOne } from "./roadkit.js";
+import { walkRoad } from "./roadwalk.js";
+import type { GuestKind } from "../../sim/world.js";
+
+/** The phone's back key. */
+const backKey = async (page: Page) => {
+  await page.keyboard.press("Escape");
+  await waitAppTime(page, 0.4);
+};
+
+/**
+ * Room 1's table with its entry tips tapped away; the side menu peeks out for two seconds and
+ * slides back, and its arrow brings it out again.
+ */
+const atTable = async (page: Page) => {
+  await toRoomOne(page);
+  await waitAppTime(page, 0.6);
+  await taps("btnArrow")(page);
+};
+
+/** A rich player's road to a table: room 1 sends it higher, and the prompt's confirm quick-starts a fitting table. */
+const quickStart = inTurn(fromHall("shi", "gocharge/btn_confirm"), async (p) => {
+  await waitForScene(p, "fishscene", 60_000);
+  await tapNode(p, "tipslayer");
+  await waitAppTime(p, 2);
+});
+
+const POINTS = "fish_lobby_res102";
+const MINI_GAMES = [POINTS, "fish_lobby_res104"] as const;
+const DUNGEON = [POINTS, "fish_lobby_res105"] as const;
+
+/** The dungeon lobby from the hall's points strip, its rooms in. */
+const toDungeon = (...more: string[]) =>
+  inTurn(fromHall(...DUNGEON), async (p) => {
+    await waitForScene(p, "fishcopylobby", 60_000);
+    await waitForNode(p, "firstlevel");
+    await taps(...more)(p);
+  });
+
+/** Game 2's first room confirmed from the mini-game hall: its scene under the guide. */
+const toGameTwo = inTurn(fromHall(...MINI_GAMES, "BTN_GAME1", "ROOM0"), async (p) => {
+  await waitForNode(p, "rich1");
+  await tapNode(p, "btn_confirm");
+  await waitForScene(p, "GameNewGame2", 90_000);
+});
+
+/** Game 1 from the mini-game hall: its scene under the guide. */
+const toGameOne = inTurn(fromHall(...MINI_GAMES, "BTN_GAME0"), (p) => waitForScene(p, "GameNewGame1", 90_000));
+
+/** A friend match of two created and started against a scripted seat: the race. */
+const toRace = async (page: Page) => {
+  await createMatch(page);
+  await waitForNode(page, "lightani", 30_000);
+  await tapNode(page, "btn_start");
+  await waitForNode(page, "automenu", 60_000);
+};
+
+const ROADS: Road[] = [
+  // The login scene.
+  { screen: "account login form", guest: "fresh", road: taps("btn1_log"), shows: "btn2_lost" },
+  { screen: "exit question at the login (the back key)", guest: "fresh", road: backKey, shows: "content", says: ["content", "您是否退出游戏？"] },
+  // The hall's top-right menu and its other buttons.
+  { screen: "notices: none yet (a toast)", guest: "fresh", road: fromHall("btn_arrow", "btn_broad"), shows: "AppToast" },
+  { screen: "gift-code dialog", guest: "fresh", road: fromHall("btn_arrow", "btn_code"), shows: "LayerGiftCode/code" },
+  { screen: "customer-service dialog of the hall", guest: "fresh", road: fromHall("btn_arrow", "btn_kefu"), shows: "kefuLayer" },
+  { screen: "settings from the top-right menu", guest: "fresh", road: fromHall("btn_arrow", "btn_setting"), shows: "Text_id" },
+  { screen: "exit question of the hall", guest: "fresh", road: fromHall("btn_arrow", "btn_exit"), shows: "exitGameLayer" },
+  { screen: "exit question of the hall (the back key)", guest: "fresh", road: inTurn(toClearHall, backKey), shows: "exitGameLayer" },
+  { screen: "prize-exchange centre from the bottom bar's reward button", guest: "fresh", road: fromHall("main12"), shows: "ListView_1" },
+  { screen: "recharge mall from the bottom bar's gift button", guest: "fresh", road: fromHall("main16"), shows: "listview1" },
+  { screen: "recharge mall from the gold counter's add button", guest: "fresh", road: fromHall("btn_jia"), shows: "listview1" },
+  { screen: "recharge mall's diamond tab from the diamond counter's add button", guest: "fresh", road: fromHall("btn_diamond"), shows: "listview2" },
+  { screen: "recharge mall's gold tab", guest: "veteran", road: fromHall("main11", "upbtn_0"), shows: "listview0" },
+  { screen: "diamond-to-gold confirm", guest: "veteran", road: fromHall("main11", "upbtn_0", "btn_buy"), shows: "content", says: ["content", "确定兑换"] },
+  { screen: "relief fund: gold above its minimum (a toast)", guest: "fresh", road: fromHall("btn_lobby_free", "FISH_CHECKIN_RES2"), shows: "AppToast" },
+  { screen: "newcomer wheel from the free gifts", guest: "fresh", road: fromHall("btn_lobby_free", "FISH_CHECKIN_RES3"), shows: "luckPan" },
+  { screen: "seven-day sign-in from the free gifts", guest: "fresh", road: fromHall("btn_lobby_free", "FISH_CHECKIN_RES4"), shows: "LayerCheckin" },
+  { screen: "charge prompt: room 3 with less gold than it asks", guest: "fresh", road: fromHall("qian"), shows: "gocharge" },
+  // The table's own menus.
+  { screen: "table side menu", guest: "fresh", road: atTable, shows: "btnSetting" },
+  { screen: "table settings", guest: "fresh", road: inTurn(atTable, taps("btnSetting")), shows: "gamesettinglayer" },
+  { screen: "table help", guest: "fresh", road: inTurn(atTable, taps("btnHelp")), shows: "helpinfolayer" },
+  { screen: "table return question (the menu's back button)", guest: "fresh", road: inTurn(atTable, taps("btnBack")), shows: "warmtiplayer" },
+  { screen: "table return question (the back key)", guest: "fresh", road: inTurn(atTable, backKey), shows: "warmtiplayer" },
+  { screen: "go-higher prompt: room 1 with more gold than it takes", guest: "veteran", road: fromHall("shi"), shows: "gocharge", says: ["gocharge/content", "您的金币太多了"] },
+  { screen: "quick start from the go-higher prompt", guest: "veteran", road: quickStart, shows: "boombtn" },
+  { screen: "warhead chooser at the table", guest: "veteran", road: inTurn(quickStart, taps("boombtn")), shows: "ChooseBoomLayer" },
+  // The prize exchange.
+  { screen: "prize's product dialog", guest: "veteran", road: fromHall("btn_duihuan", "Button_1"), shows: "btn_exchange" },
+  { screen: "phone-bill order form", guest: "veteran", road: fromHall("btn_duihuan", "Button_1", "btn_exchange"), shows: "Text_des" },
+  { screen: "exchange success (a warhead, no form)", guest: "veteran", road: fromHall("btn_duihuan", "Button_1#2", "btn_exchange"), shows: "exchangeSuccessLayer" },
+  { screen: "real-goods order form", guest: "veteran", road: fromHall("btn_duihuan", "Button_1#5", "btn_exchange"), shows: "place", says: ["place", "所在地区"] },
+  { screen: "address picker", guest: "veteran", road: fromHall("btn_duihuan", "Button_1#5", "btn_exchange", "place"), shows: "SelectAddressLayer" },
+  { screen: "exchange records", guest: "veteran", road: fromHall("btn_duihuan", "btn_record"), shows: "upbtn_1" },
+  { screen: "exchange categories", guest: "veteran", road: fromHall("btn_duihuan", "btn_classify"), shows: "Text_name" },
+  // The dungeon.
+  { screen: "dungeon guide", guest: "fresh", road: toDungeon("copylobbyhelp"), shows: "CopyGameGuideLayer" },
+  { screen: "smelting screen", guest: "fresh", road: toDungeon("copymall"), shows: "HechengItem" },
+  { screen: "smelting confirm", guest: "fresh", road: inTurn(toDungeon("copymall"), async (p) => (await waitForNode(p, "HechengItem"), await taps("Btn_confirm")(p))), shows: "HechengConfirmLayer" },
+  { screen: "material sale chooser", guest: "fresh", road: toDungeon("copymall", "btn_sold"), shows: "CopySelectSoldLayer" },
+  { screen: "dungeon's way back to the hall", guest: "fresh", road: toDungeon("backtolobby"), shows: "ExitCopy" },
+  { screen: "dungeon's gold-short notice (the second room)", guest: "fresh", road: toDungeon("secondlevel"), shows: "GoldNotEnough" },
+  { screen: "dungeon's entry confirm (the second room)", guest: "veteran", road: toDungeon("secondlevel"), shows: "CopyConfirmEnter" },
+  { screen: "dungeon run", guest: "fresh", road: inTurn(toDungeon("firstlevel"), (p) => waitForScene(p, "fishcopyscene", 60_000)), shows: "playerbattery" },
+  { screen: "dungeon run's return question (the back key)", guest: "fresh", road: inTurn(toDungeon("firstlevel"), (p) => waitForScene(p, "fishcopyscene", 60_000), backKey), shows: "warmtiplayer" },
+  // The mini games.
+  { screen: "fish-coin exchange", guest: "veteran", road: fromHall(...MINI_GAMES, "BTN1"), shows: "tittle" },
+  { screen: "game 2's help", guest: "veteran", road: fromHall(...MINI_GAMES, "BTN_GAME1", "RIGHTUP"), shows: "GAME2_HELP_LAYER" },
+  { screen: "game 2's room entry confirm (the second room)", guest: "veteran", road: fromHall(...MINI_GAMES, "BTN_GAME1", "ROOM1"), shows: "rich1" },
+  { screen: "game 2's guide", guest: "veteran", road: toGameTwo, shows: "HAND" },
+  { screen: "game 2's countdown", guest: "veteran", road: inTurn(toGameTwo, taps("btn_quit")), shows: "sprite_recount" },
+  { screen: "game 2's time up (its 60 s played out)", guest: "veteran", road: inTurn(toGameTwo, taps("btn_quit"), (p) => waitForNode(p, "Game2TimeOff", 120_000)), shows: "Game2TimeOff" },
+  { screen: "game 1's guide", guest: "veteran", road: toGameOne, shows: "HAND" },
+  { screen: "game 1's help", guest: "veteran", road: inTurn(toGameOne, taps("btn_quit", "btnArrow", "btnHelp")), shows: "GAME1_HELP_LAYER" },
+  // The friend match.
+  { screen: "friend-match VIP notice (below the creating level)", guest: "fresh", road: fromHall("fishbtn_fight", "btn2", "createroom"), shows: "rich1" },
+  { screen: "race rules", guest: "veteran", road: inTurn(toRace, taps("btnHelp")), shows: "FishFightRuleLayer" },
+  // A table of two for one minute: the result once its time is up.
+  { screen: "race result", guest: "veteran", road: inTurn(toRace, (p) => waitForNode(p, "FishFightResultLayer", 150_000)), shows: "FishFightResultLayer" },
+];
+
+const KINDS = [...new Set(ROADS.map((r) => r.guest))];
+
+describe.skipIf(!exe && !inCi)("more roads by taps to the screens", () => {
+  const served = new Map<GuestKind, Served>();
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    if (!exe) throw new Error("CI needs Chromium for the browser test: apt-get install -y chromium (or set CHROMIUM)");
+    // One build, then a page server (its own sims) per guest kind.
+    for (const [i, guest] of KINDS.entries()) served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {} }));
+    browser = await launchChromium(exe);
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    for (const s of served.values()) await s.stop();
+  }, 60_000);
+
+  // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by the
+  // whole suite. Each is named in full ("$screen" would be cut short), so `-t` finds it by its words.
+  const named = ROADS.map((row) => [`${row.screen} (${row.guest})`, row] as const);
+  it.concurrent.each(named)("%s", { retry: 2, timeout: 300_000 }, (_name, row) => walkRoad(browser!, served.get(row.guest)!.url, row, "failed-road-more"));
+});
