@@ -4,14 +4,15 @@
  * mall's gold tab, the dungeon's dialogs and play scene, the mini games' rooms and play scenes,
  * the friend match's notices, rules and result), each walked from the login scene by the taps (and
  * the phone's back key) a player makes, on the sims' live world with the guest kind that shows it.
- * One page server (its own sims) per guest kind, one page (its own guest) per road.
+ * One page server (its own sims) per guest kind, one page (its own guest) per road; the dungeon's
+ * result, which needs a material won, is fired for on a page server of its own.
  *
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { type Served, serve } from "../../platform/launcher/serve.js";
-import { launchChromium, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { createMatch, exe, fromHall, inCi, inTurn, type Road, taps, toClearHall, toRoomOne } from "./roadkit.js";
 import { walkRoad } from "./roadwalk.js";
 import type { GuestKind } from "../../sim/world.js";
@@ -60,6 +61,20 @@ const toGameTwo = inTurn(fromHall(...MINI_GAMES, "BTN_GAME1", "ROOM0"), async (p
 
 /** Game 1 from the mini-game hall: its scene under the guide. */
 const toGameOne = inTurn(fromHall(...MINI_GAMES, "BTN_GAME0"), (p) => waitForScene(p, "GameNewGame1", 90_000));
+
+/** A press on game 1's water, lifted: one attack of the cannon's type; then its flight. */
+const pressWater = async (page: Page) => {
+  const at = await page.evaluate(() => window.fishingClient?.pointOf("GameBulletLayer") ?? null);
+  if (!at) throw new Error("game 1 shows no water to press");
+  await page.mouse.move(at.x - 250, at.y - 100);
+  await page.mouse.down();
+  await waitAppTime(page, 0.2);
+  await page.mouse.up();
+  await waitAppTime(page, 2.5);
+};
+
+/** Game 1 with its guide closed, its right menu slid out by the arrow. */
+const gameOneMenu = inTurn(toGameOne, taps("btn_quit", "btnArrow"));
 
 /** A friend match of two created and started against a scripted seat: the race. */
 const toRace = async (page: Page) => {
@@ -123,12 +138,20 @@ const ROADS: Road[] = [
   { screen: "game 2's room entry confirm (the second room)", guest: "veteran", road: fromHall(...MINI_GAMES, "BTN_GAME1", "ROOM1"), shows: "rich1" },
   { screen: "game 2's guide", guest: "veteran", road: toGameTwo, shows: "HAND" },
   { screen: "game 2's countdown", guest: "veteran", road: inTurn(toGameTwo, taps("btn_quit")), shows: "sprite_recount" },
+  { screen: "game 2's return question (the back key)", guest: "veteran", road: inTurn(toGameTwo, taps("btn_quit"), backKey), shows: "warmtiplayer" },
   { screen: "game 2's time up (its 60 s played out)", guest: "veteran", road: inTurn(toGameTwo, taps("btn_quit"), (p) => waitForNode(p, "Game2TimeOff", 120_000)), shows: "Game2TimeOff" },
   { screen: "game 1's guide", guest: "veteran", road: toGameOne, shows: "HAND" },
-  { screen: "game 1's help", guest: "veteran", road: inTurn(toGameOne, taps("btn_quit", "btnArrow", "btnHelp")), shows: "GAME1_HELP_LAYER" },
+  { screen: "game 1's help", guest: "veteran", road: inTurn(gameOneMenu, taps("btnHelp")), shows: "GAME1_HELP_LAYER" },
+  { screen: "game 1's settings", guest: "veteran", road: inTurn(gameOneMenu, taps("btnSetting")), shows: "gamesettinglayer" },
+  { screen: "game 1's return question", guest: "veteran", road: inTurn(gameOneMenu, taps("btnBack")), shows: "warmtiplayer" },
+  // A new day's three attacks of the first type used, the fourth press asks to buy times or change the cannon.
+  { screen: "game 1 out of attack times: buy or change", guest: "veteran", road: inTurn(toGameOne, taps("btn_quit"), pressWater, pressWater, pressWater, pressWater), shows: "Game1ExchangeOrBuy" },
+  { screen: "game 1's purchase of attack times", guest: "veteran", road: inTurn(toGameOne, taps("btn_quit"), pressWater, pressWater, pressWater, pressWater, taps("Game1ExchangeOrBuy/btn_left")), shows: "Game1ExchangeTimes" },
   // The friend match.
   { screen: "friend-match VIP notice (below the creating level)", guest: "fresh", road: fromHall("fishbtn_fight", "btn2", "createroom"), shows: "rich1" },
   { screen: "race rules", guest: "veteran", road: inTurn(toRace, taps("btnHelp")), shows: "FishFightRuleLayer" },
+  { screen: "race settings", guest: "veteran", road: inTurn(toRace, taps("btnSetting")), shows: "gamesettinglayer" },
+  { screen: "race's too-many-bullets notice (auto fire)", guest: "veteran", road: inTurn(toRace, taps("autobtn"), (p) => waitForNode(p, "toomore", 90_000)), shows: "toomore" },
   // A table of two for one minute: the result once its time is up.
   { screen: "race result", guest: "veteran", road: inTurn(toRace, (p) => waitForNode(p, "FishFightResultLayer", 150_000)), shows: "FishFightResultLayer" },
 ];
@@ -137,22 +160,57 @@ const KINDS = [...new Set(ROADS.map((r) => r.guest))];
 
 describe.skipIf(!exe && !inCi)("more roads by taps to the screens", () => {
   const served = new Map<GuestKind, Served>();
+  // The dungeon's haul is read off the sims of a page server of its own, where its run is the only one.
+  let digger: Served | null = null;
   let browser: Browser | null = null;
 
   beforeAll(async () => {
     if (!exe) throw new Error("CI needs Chromium for the browser test: apt-get install -y chromium (or set CHROMIUM)");
     // One build, then a page server (its own sims) per guest kind.
     for (const [i, guest] of KINDS.entries()) served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {} }));
+    digger = await serve({ port: 0, build: false, log: () => {} });
     browser = await launchChromium(exe);
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    for (const s of served.values()) await s.stop();
+    for (const s of [...served.values(), ...(digger ? [digger] : [])]) await s.stop();
   }, 60_000);
 
   // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by the
   // whole suite. Each is named in full ("$screen" would be cut short), so `-t` finds it by its words.
   const named = ROADS.map((row) => [`${row.screen} (${row.guest})`, row] as const);
   it.concurrent.each(named)("%s", { retry: 2, timeout: 300_000 }, (_name, row) => walkRoad(browser!, served.get(row.guest)!.url, row, "failed-road-more"));
+
+  // A concurrent test polls with its own context's expect: the module's has no current test then.
+  it.concurrent("a dungeon run's haul: the player fires until a kill drops a material, leaves by the back key and its confirm, and the dungeon lobby shows the result", { retry: 1, timeout: 300_000 }, async ({ expect }) => {
+    const { page, errors } = await openPage(browser!, digger!.url);
+    try {
+      await waitForScene(page, "loginscene", 90_000);
+      await toDungeon("firstlevel")(page);
+      await waitForScene(page, "fishcopyscene", 60_000);
+      await waitAppTime(page, 2);
+      const at = await page.evaluate(() => window.fishingClient?.pointOf("bulletlayer") ?? null);
+      if (!at) throw new Error("the run shows no water to touch");
+      // The materials of the run's kills so far (one kill in three drops one).
+      const materials = () => [...digger!.sims.dungeon.runs.values()].flatMap((run) => [...run.haul].filter(([kind, n]) => kind >= 6 && kind <= 10 && n > 0));
+      await page.mouse.move(at.x - 240, at.y - 60);
+      await page.mouse.down();
+      for (let i = 0; i < 240 && materials().length === 0; i++) {
+        await waitAppTime(page, 0.5, 10_000);
+        await page.mouse.move(at.x - 240 + (i % 12) * 40, at.y - 60 - 30 * Math.sin(i), { steps: 4 });
+      }
+      await page.mouse.up();
+      expect(materials().length, "a material dropped").toBeGreaterThan(0);
+      await backKey(page);
+      await tapNode(page, "warmtiplayer/btn_confirm");
+      await waitForScene(page, "fishcopylobby", 60_000);
+      await waitForNode(page, "CopyResultLayer", 30_000);
+      await tapNode(page, "CopyResultLayer/btn_confirm");
+      await waitForNode(page, "hechenglayer");
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 });
