@@ -100,7 +100,8 @@ const ROADS: Road[] = [
   { screen: "recharge mall from the gold counter's add button", guest: "fresh", road: fromHall("btn_jia"), shows: "listview1" },
   { screen: "recharge mall's diamond tab from the diamond counter's add button", guest: "fresh", road: fromHall("btn_diamond"), shows: "listview2" },
   { screen: "recharge mall's gold tab", guest: "veteran", road: fromHall("main11", "upbtn_0"), shows: "listview0" },
-  { screen: "diamond-to-gold confirm", guest: "veteran", road: fromHall("main11", "upbtn_0", "btn_buy"), shows: "content", says: ["content", "确定兑换"] },
+  { screen: "diamonds short for a gold package: the offer to charge them first", guest: "fresh", road: fromHall("main11", "upbtn_0", "btn_buy"), shows: "DimondToGoldAuto" },
+  { screen: "diamond-to-gold confirm", guest: "veteran", road: fromHall("main11", "upbtn_0", "btn_buy"), shows: "DimondToGoldConfirm", says: ["DimondToGoldConfirm/content", "确定兑换"] },
   { screen: "relief fund: gold above its minimum (a toast)", guest: "fresh", road: fromHall("btn_lobby_free", "FISH_CHECKIN_RES2"), shows: "AppToast" },
   { screen: "newcomer wheel from the free gifts", guest: "fresh", road: fromHall("btn_lobby_free", "FISH_CHECKIN_RES3"), shows: "luckPan" },
   { screen: "seven-day sign-in from the free gifts", guest: "fresh", road: fromHall("btn_lobby_free", "FISH_CHECKIN_RES4"), shows: "LayerCheckin" },
@@ -114,6 +115,7 @@ const ROADS: Road[] = [
   { screen: "go-higher prompt: room 1 with more gold than it takes", guest: "veteran", road: fromHall("shi"), shows: "gocharge", says: ["gocharge/content", "您的金币太多了"] },
   { screen: "quick start from the go-higher prompt", guest: "veteran", road: quickStart, shows: "boombtn" },
   { screen: "warhead chooser at the table", guest: "veteran", road: inTurn(quickStart, taps("boombtn")), shows: "ChooseBoomLayer" },
+  { screen: "a warhead readied from the chooser: its aiming marker", guest: "veteran", road: inTurn(quickStart, taps("boombtn", "ChooseBoomLayer/cost")), shows: "loc" },
   // The prize exchange.
   { screen: "prize's product dialog", guest: "veteran", road: fromHall("btn_duihuan", "Button_1"), shows: "btn_exchange" },
   { screen: "phone-bill order form", guest: "veteran", road: fromHall("btn_duihuan", "Button_1", "btn_exchange"), shows: "Text_des" },
