@@ -27,7 +27,7 @@ import { createTableLoadScene } from "./table-load.js";
 import { type BrowserConfig, createBrowserHost } from "./host.js";
 import { PageInput } from "./input.js";
 import { canvasToPage, layoutCanvas, placeOf } from "./orientation.js";
-import { ART_INDEX, PictureStore, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
+import { ART_INDEX, PictureStore, browserCutter, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
 import type { LayoutRecord } from "./layout-probe.js";
 import { BrowserStorage } from "./storage.js";
@@ -208,7 +208,7 @@ export async function start(options: StartOptions): Promise<void> {
     installHost(host);
     const makeCanvas = (w: number, h: number) => Object.assign(document.createElement("canvas"), { width: w, height: h });
     const artIndex = parseArtIndex(files[ART_INDEX], echo);
-    const pictures = new PictureStore(artIndex, browserPictureLoader(makeCanvas, () => window.devicePixelRatio || 1), echo, browserTinter(makeCanvas));
+    const pictures = new PictureStore(artIndex, browserPictureLoader(makeCanvas, () => window.devicePixelRatio || 1), echo, browserTinter(makeCanvas), browserCutter());
     renderer = new CanvasRenderer(canvas, undefined, pictures, makeCanvas);
     const input = new PageInput(engine, canvas, renderer);
     const e = engine;
