@@ -100,6 +100,9 @@ export function collectResources(root = ROOT): Record<string, string> {
   return out;
 }
 
+/** The splash scene's own file in the load list. */
+const SPLASH_MODULE = "src/AppSplashScene.ts";
+
 /** Bundles the page into dist/: the load list's modules are handed to the page in their order. */
 export async function buildPage(): Promise<void> {
   const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
@@ -107,7 +110,9 @@ export async function buildPage(): Promise<void> {
     if (!/^src\/[A-Za-z0-9_/.-]+\.ts$/.test(file) || file.includes("..")) throw new Error("unexpected entry in the load list: " + file);
   }
   const modules = VMjsList.map((f) => `    () => import(${JSON.stringify("./" + f)}),`).join("\n");
-  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n  showcases: () => import("./showcases/Showcases.ts"),\n});\n`;
+  // The splash needs the list up to its own file; the rest loads while it waits.
+  const beforeSplash = VMjsList.indexOf(SPLASH_MODULE) + 1 || VMjsList.length;
+  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n  beforeSplash: ${beforeSplash},\n  showcases: () => import("./showcases/Showcases.ts"),\n});\n`;
   mkdirSync(DIST, { recursive: true });
   const result = await build({
     stdin: { contents: entry, resolveDir: ROOT, sourcefile: "browser-entry.ts", loader: "ts" },
