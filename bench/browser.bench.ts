@@ -16,7 +16,9 @@
  * the moment of the scene the live page is at, and the plain page picks its snapshot by the time
  * that has passed as the live page moves its scene on, so the two draw the same fish in the same
  * places. A round's ratio is the live page's median frame over the plain page's; the figure is the
- * median of the rounds' ratios, with their middle half and their whole range.
+ * median of the rounds' ratios, with their middle half and their whole range. The same rounds give
+ * each page's main-thread CPU time a frame (Chromium's "ThreadTime"), which a page kept off its core
+ * by other work does not count, and the ratio of those.
  *
  * A third page, the live one with the canvas's drawing calls made no-ops, gives the script each
  * frame runs apart from the drawing (the engine's step and the renderer's walk and matrices): what
@@ -189,14 +191,22 @@ export const benchmark: Benchmark = {
       for (const s of sessions) await s.send("Performance.enable");
       const sessionOf = (page: Page) => sessions[pages.indexOf(page)]!;
       const freeze = (page: Page, frozen: boolean) => sessionOf(page).send("Page.setWebLifecycleState", { state: frozen ? "frozen" : "active" });
-      const scriptTime = async (page: Page) => (await sessionOf(page).send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN;
-      /** A round of the live and the plain page side by side (the third frozen): their frame intervals. */
-      const pair = async (frames = FRAMES): Promise<[number[], number[]]> => {
+      /** A page's figure of Chromium's (seconds): "ScriptDuration", or "ThreadTime", its main thread's CPU time. */
+      const metric = async (page: Page, name: string) => (await sessionOf(page).send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? NaN;
+      const scriptTime = (page: Page) => metric(page, "ScriptDuration");
+      /** A page's frame intervals over the next `frames` frames, and its main thread's CPU time a frame (ms). */
+      const frameRun = async (page: Page, frames: number): Promise<{ times: number[]; cpu: number }> => {
+        const before = await metric(page, "ThreadTime");
+        const times = (await page.evaluate(intervals(frames))) as number[];
+        return { times, cpu: (((await metric(page, "ThreadTime")) - before) * 1000) / (frames + 1) };
+      };
+      /** A round of the live and the plain page side by side (the third frozen). */
+      const pair = async (frames = FRAMES) => {
         await freeze(bare, true);
         await Promise.all([freeze(table, false), freeze(plain, false)]);
         const at = (await table.evaluate(() => window.fishingClient?.time() ?? 0)) as number;
         await plain.evaluate((t) => ((window as unknown as { plainPhase: unknown }).plainPhase = { t, at: performance.now() }), at);
-        return (await Promise.all([table.evaluate(intervals(frames)), plain.evaluate(intervals(frames))])) as [number[], number[]];
+        return Promise.all([frameRun(table, frames), frameRun(plain, frames)]);
       };
       /** The page without drawing, alone: the script it ran per frame (ms). */
       const bareScript = async (frames = FRAMES): Promise<number> => {
@@ -211,25 +221,43 @@ export const benchmark: Benchmark = {
       const tableTimes: number[] = [];
       const plainTimes: number[] = [];
       const ratios: number[] = [];
+      const tableCpu: number[] = [];
+      const plainCpu: number[] = [];
+      const cpuRatios: number[] = [];
       const scripts: number[] = [];
       for (let r = 0; r < PAIRS; r++) {
         const [t, p] = await pair();
-        tableTimes.push(...t);
-        plainTimes.push(...p);
-        ratios.push(median(t) / median(p));
+        tableTimes.push(...t.times);
+        plainTimes.push(...p.times);
+        ratios.push(median(t.times) / median(p.times));
+        tableCpu.push(t.cpu);
+        plainCpu.push(p.cpu);
+        cpuRatios.push(t.cpu / p.cpu);
         if (r % 4 === 0) scripts.push(await bareScript());
       }
       const placeholders = (await table.evaluate("window.fishingClient?.placeholders()")) as number;
       if (placeholders !== 0) throw new Error(`the table-load page drew ${placeholders} placeholders`);
-      const sorted = [...ratios].sort((a, b) => a - b);
-      const spread = (lo: number, hi: number) => `${lo.toFixed(3)} to ${hi.toFixed(3)}`;
+      /** The rounds' ratios: their middle half and their range. */
+      const spread = (rs: readonly number[]) => {
+        const sorted = [...rs].sort((a, b) => a - b);
+        const span = (lo: number, hi: number) => `${lo.toFixed(3)} to ${hi.toFixed(3)}`;
+        return `rounds' ratios: middle half ${span(quantile(sorted, 0.25), quantile(sorted, 0.75))}, all ${span(sorted[0]!, sorted[sorted.length - 1]!)}`;
+      };
       return [
         {
-          what: `tableload frame, ${sizes[0]} canvas (median of ${tableTimes.length}; rounds' ratios: middle half ${spread(quantile(sorted, 0.25), quantile(sorted, 0.75))}, all ${spread(sorted[0]!, sorted[sorted.length - 1]!)})`,
+          what: `tableload frame, ${sizes[0]} canvas (median of ${tableTimes.length}; ${spread(ratios)})`,
           value: median(tableTimes),
           unit: "ms",
           baseline: { what: "the plain canvas page", value: median(plainTimes) },
           ratio: median(ratios),
+          target: { most: 0.8, of: "ratio" },
+        },
+        {
+          what: `the same rounds, the main thread's CPU time a frame (median of ${tableCpu.length} rounds; ${spread(cpuRatios)})`,
+          value: median(tableCpu),
+          unit: "ms",
+          baseline: { what: "the plain canvas page's", value: median(plainCpu) },
+          ratio: median(cpuRatios),
           target: { most: 0.8, of: "ratio" },
         },
         {
