@@ -253,6 +253,8 @@ export async function start(options: StartOptions): Promise<void> {
       mark("splash");
       const rest = options.modules.slice(first);
       const later = async () => {
+        // The splash's first frame is drawn before the rest begins.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         await loadInSlices(rest);
         mark("loaded");
         echo(`loaded ${options.modules.length} modules`);
@@ -310,10 +312,14 @@ export async function start(options: StartOptions): Promise<void> {
   }
 }
 
-/** Work a module slice may take before the page draws a frame, in ms. */
-const SLICE_MS = 12;
+/**
+ * Work a module slice may take before the page gets a turn, in ms: under a long task's 50, and long
+ * enough that the turns cost little (the splash shows a still picture while it waits; a loaded
+ * machine makes each turn dearer).
+ */
+const SLICE_MS = 40;
 
-/** Loads modules in their order, giving the page a turn every few milliseconds so the splash keeps drawing. */
+/** Loads modules in their order, giving the page a turn between slices of a few dozen milliseconds. */
 async function loadInSlices(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
   let since = performance.now();
   for (const load of loads) {
