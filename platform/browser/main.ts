@@ -85,6 +85,8 @@ export interface PageProbe {
 declare global {
   interface Window {
     fishingClient?: PageProbe;
+    /** config.json and res.json, read by the page's first script. */
+    fishingFiles?: Promise<unknown[]>;
   }
 }
 
@@ -191,7 +193,9 @@ export async function start(options: StartOptions): Promise<void> {
   }
   window.fishingClient = probe;
   try {
-    const [config, files] = (await Promise.all([fetchJson("config.json"), fetchJson("res.json")])) as [BrowserConfig, Record<string, string>];
+    // The page's first script has fetched them while the bundle loaded (platform/launcher/serve.ts).
+    const early = window.fishingFiles;
+    const [config, files] = (await (early ?? Promise.all([fetchJson("config.json"), fetchJson("res.json")]))) as [BrowserConfig, Record<string, string>];
     mark("files");
     const canvas = options.canvas ?? (document.getElementById("game") as HTMLCanvasElement | null);
     if (!canvas) throw new Error("no canvas #game on the page");
