@@ -3,17 +3,30 @@
  * sizes, in one run of Debian's Chromium (skipped with a line when there is none). The page is
  * served as `npm start` serves it and opened at `?state=tableload` (150 fish looping their frames
  * and 60 bullets crossing the table's water, platform/browser/table-load.ts) in a 1136 x 640
- * window. The plain page, on the same origin, decodes the same sheet pictures at the same scale and
- * draws each frame what that scene shows: the colour layer as one fill, then every sprite's part of
- * its sheet through the sprite's transform, from the same scene built here on the engine (a snapshot
- * every 0.1 s of its 12 s period, one a frame, in a loop), and nothing else: no scene walk, no saves
- * and clips, no placeholders.
+ * window. The plain page, on the same origin and in the same browser (so under the same raster
+ * flags), on a canvas of the same size (checked), decodes the same sheet pictures at the same scale
+ * and draws each frame what that scene shows: the colour layer as one fill, then every sprite's part
+ * of its sheet through the sprite's transform, from the same scene built here on the engine (a
+ * snapshot every 0.1 s of its 12 s period), and nothing else: no scene walk, no saves and clips, no
+ * placeholders, no culling.
  *
  * Chromium runs without its frame-rate limit, so a frame's interval is what drawing it takes. The
- * two pages take turns (the other one frozen), eight rounds of 90 frames each after a warm-up; the
- * figures are the medians of the frame intervals and the ratio the median of the rounds' ratios.
+ * two pages run side by side, each in a renderer process of its own, in PAIRS rounds of FRAMES
+ * frames, so that a busy moment of the machine slows both alike; a round starts the plain page at
+ * the moment of the scene the live page is at, and the plain page picks its snapshot by the time
+ * that has passed as the live page moves its scene on, so the two draw the same fish in the same
+ * places. A round's ratio is the live page's median frame over the plain page's; the figure is the
+ * median of the rounds' ratios, with their middle half and their whole range. The same rounds give
+ * each page's main-thread CPU time a frame (Chromium's "ThreadTime"), which a page kept off its core
+ * by other work does not count, and the ratio of those.
+ *
+ * A third page, the live one with the canvas's drawing calls made no-ops, gives the script each
+ * frame runs apart from the drawing (the engine's step and the renderer's walk and matrices): what
+ * the renderer could still cut; the rest of a frame is Chromium rasterising the pictures, which the
+ * plain page pays alike.
  */
 import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import path from "node:path";
 import { Sprite, LayerColor, affineConcat, type AffineTransform } from "../platform/engine/index.js";
 import { parseArtIndex, sheetArtPath } from "../platform/browser/pictures.js";
@@ -25,8 +38,9 @@ import { type Benchmark, type Figure, isMain, median, runBenchmark } from "./rep
 
 const WIDTH = 1136;
 const HEIGHT = 640;
-const ROUNDS = 8;
-const FRAMES = 90;
+/** Rounds of the two pages side by side (PAIRS in the environment sets them), and frames a round. */
+const PAIRS = Math.max(2, Number(process.env.PAIRS ?? 24) || 24);
+const FRAMES = 40;
 /** The table-load scene's period (its longest move there and back) in frames of 1/60 s, and the snapshots' spacing. */
 const PERIOD_FRAMES = 720;
 const SNAPSHOT_EVERY = 6;
@@ -99,9 +113,11 @@ window.plainReady = (async () => {
     scales.push(scale);
   }
   const ctx = document.getElementById("c").getContext("2d");
-  let n = 0;
-  const frame = () => {
-    const d = list.frames[n++ % list.frames.length];
+  // The moment of the scene (s) drawn at performance.now() = at: set before each round.
+  window.plainPhase = { t: 0, at: performance.now() };
+  const frame = (now) => {
+    const t = window.plainPhase.t + (now - window.plainPhase.at) / 1000;
+    const d = list.frames[Math.floor(t / ${SNAPSHOT_EVERY / 60}) % list.frames.length];
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = list.fill;
     ctx.fillRect(0, 0, ${WIDTH}, ${HEIGHT});
@@ -118,6 +134,12 @@ window.plainReady = (async () => {
 </script></body></html>`;
 }
 
+/** The drawing calls a no-op (the third page): what a frame runs besides them is the script's own. */
+const NO_DRAWING = `(() => {
+  const p = CanvasRenderingContext2D.prototype;
+  for (const name of ["drawImage", "fillRect", "fill", "stroke", "fillText", "strokeText", "clip", "clearRect"]) p[name] = function () {};
+})();`;
+
 /** The intervals of a page's next `n` animation frames, in ms (a string: the page runs it as it stands). */
 const intervals = (n: number): string => `new Promise((resolve) => {
   const out = [];
@@ -131,9 +153,15 @@ const intervals = (n: number): string => `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/** The sizes of the canvases on the page (a string: the page runs it as it stands). */
+const SHOWN_CANVASES = `Array.from(document.body.querySelectorAll("canvas"), (c) => c.width + "x" + c.height).join(",")`;
+
+/** The value at `q` (0 to 1) of a sorted list. */
+const quantile = (sorted: readonly number[], q: number): number => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))] ?? NaN;
+
 export const benchmark: Benchmark = {
   title: "browser",
-  about: `the renderer's ?state=tableload frame in Chromium (${WIDTH} x ${HEIGHT}) against a plain canvas page drawing the same pictures at the same sizes`,
+  about: `the renderer's ?state=tableload frame in Chromium (${WIDTH} x ${HEIGHT}) against a plain canvas page drawing the same pictures at the same sizes, side by side, ${PAIRS} rounds of ${FRAMES} frames`,
   async measure(): Promise<Figure[]> {
     const exe = findChromium();
     if (!exe) {
@@ -152,42 +180,91 @@ export const benchmark: Benchmark = {
       await plain.route(plainUrl, (r) => r.fulfill({ contentType: "text/html; charset=utf-8", body: plainPage(list) }));
       await plain.goto(plainUrl);
       await plain.evaluate("window.plainReady");
-      // A frozen page runs no frame: each is measured while the other waits.
-      const freeze = async (page: typeof table, frozen: boolean) => {
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send("Page.setWebLifecycleState", { state: frozen ? "frozen" : "active" });
-        await cdp.detach();
+      const bare = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
+      await bare.addInitScript(NO_DRAWING);
+      await bare.goto(stateUrl(served.url, "tableload"));
+      await waitForState(bare, "tableload", 90_000);
+      const pages = [table, plain, bare];
+      const sizes = await Promise.all(pages.slice(0, 2).map((p) => p.evaluate(SHOWN_CANVASES) as Promise<string>));
+      if (sizes[0] !== sizes[1]) throw new Error(`the pages' canvases differ: ${sizes[0]} against ${sizes[1]}`);
+      const sessions = await Promise.all(pages.map((p) => p.context().newCDPSession(p)));
+      for (const s of sessions) await s.send("Performance.enable");
+      const sessionOf = (page: Page) => sessions[pages.indexOf(page)]!;
+      const freeze = (page: Page, frozen: boolean) => sessionOf(page).send("Page.setWebLifecycleState", { state: frozen ? "frozen" : "active" });
+      /** A page's figure of Chromium's (seconds): "ScriptDuration", or "ThreadTime", its main thread's CPU time. */
+      const metric = async (page: Page, name: string) => (await sessionOf(page).send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? NaN;
+      const scriptTime = (page: Page) => metric(page, "ScriptDuration");
+      /** A page's frame intervals over the next `frames` frames, and its main thread's CPU time a frame (ms). */
+      const frameRun = async (page: Page, frames: number): Promise<{ times: number[]; cpu: number }> => {
+        const before = await metric(page, "ThreadTime");
+        const times = (await page.evaluate(intervals(frames))) as number[];
+        return { times, cpu: (((await metric(page, "ThreadTime")) - before) * 1000) / (frames + 1) };
       };
-      const measure = async (page: typeof table, other: typeof table): Promise<number[]> => {
-        await freeze(other, true);
-        await freeze(page, false);
-        return (await page.evaluate(intervals(FRAMES))) as number[];
+      /** A round of the live and the plain page side by side (the third frozen). */
+      const pair = async (frames = FRAMES) => {
+        await freeze(bare, true);
+        await Promise.all([freeze(table, false), freeze(plain, false)]);
+        const at = (await table.evaluate(() => window.fishingClient?.time() ?? 0)) as number;
+        await plain.evaluate((t) => ((window as unknown as { plainPhase: unknown }).plainPhase = { t, at: performance.now() }), at);
+        return Promise.all([frameRun(table, frames), frameRun(plain, frames)]);
       };
-      await measure(table, plain);
-      await measure(plain, table);
+      /** The page without drawing, alone: the script it ran per frame (ms). */
+      const bareScript = async (frames = FRAMES): Promise<number> => {
+        await Promise.all([freeze(table, true), freeze(plain, true), freeze(bare, false)]);
+        const before = await scriptTime(bare);
+        await bare.evaluate(intervals(frames));
+        return (((await scriptTime(bare)) - before) * 1000) / (frames + 1);
+      };
+      // Warm-up: each page's code compiled and its pictures drawn a few times.
+      await pair(60);
+      await bareScript(60);
       const tableTimes: number[] = [];
       const plainTimes: number[] = [];
       const ratios: number[] = [];
-      for (let r = 0; r < ROUNDS; r++) {
-        const first = r % 2 === 0;
-        const a = first ? await measure(table, plain) : null;
-        const b = await measure(plain, table);
-        const t = a ?? (await measure(table, plain));
-        tableTimes.push(...t);
-        plainTimes.push(...b);
-        ratios.push(median(t) / median(b));
+      const tableCpu: number[] = [];
+      const plainCpu: number[] = [];
+      const cpuRatios: number[] = [];
+      const scripts: number[] = [];
+      for (let r = 0; r < PAIRS; r++) {
+        const [t, p] = await pair();
+        tableTimes.push(...t.times);
+        plainTimes.push(...p.times);
+        ratios.push(median(t.times) / median(p.times));
+        tableCpu.push(t.cpu);
+        plainCpu.push(p.cpu);
+        cpuRatios.push(t.cpu / p.cpu);
+        if (r % 4 === 0) scripts.push(await bareScript());
       }
       const placeholders = (await table.evaluate("window.fishingClient?.placeholders()")) as number;
       if (placeholders !== 0) throw new Error(`the table-load page drew ${placeholders} placeholders`);
+      /** The rounds' ratios: their middle half and their range. */
+      const spread = (rs: readonly number[]) => {
+        const sorted = [...rs].sort((a, b) => a - b);
+        const span = (lo: number, hi: number) => `${lo.toFixed(3)} to ${hi.toFixed(3)}`;
+        return `rounds' ratios: middle half ${span(quantile(sorted, 0.25), quantile(sorted, 0.75))}, all ${span(sorted[0]!, sorted[sorted.length - 1]!)}`;
+      };
       return [
         {
-          what: `tableload frame (median of ${tableTimes.length})`,
+          what: `tableload frame, ${sizes[0]} canvas (median of ${tableTimes.length}; ${spread(ratios)})`,
           value: median(tableTimes),
           unit: "ms",
           baseline: { what: "the plain canvas page", value: median(plainTimes) },
           ratio: median(ratios),
-          // The renderer leaves out what falls wholly outside the window; the plain page draws all.
           target: { most: 0.8, of: "ratio" },
+        },
+        {
+          what: `the same rounds, the main thread's CPU time a frame (median of ${tableCpu.length} rounds; ${spread(cpuRatios)})`,
+          value: median(tableCpu),
+          unit: "ms",
+          baseline: { what: "the plain canvas page's", value: median(plainCpu) },
+          ratio: median(cpuRatios),
+          target: { most: 0.8, of: "ratio" },
+        },
+        {
+          what: "the live page's own script a frame, its drawing calls made no-ops (engine step, scene walk, matrices)",
+          value: median(scripts),
+          unit: "ms",
+          baseline: { what: "the plain page's frame", value: median(plainTimes) },
         },
       ];
     } finally {

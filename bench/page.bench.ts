@@ -4,7 +4,10 @@
  * (compressed, headers apart), against the same responses' bytes as files; then a second visit in
  * the same browser profile, against the first. And the time from the page's address being asked
  * for to the login scene's first frame (its splash's fixed 0.3 s in it), on a first and on a second
- * visit. VISITS sets the number of fresh profiles (5); the figures are their medians.
+ * visit, as this script sees it (from the request for the address to the page's probe answering);
+ * and the same on the page's own timeline, from the navigation's start to the login scene's first
+ * frame drawn, with where a first visit's time goes: the boot's marks (platform/browser/main.ts).
+ * VISITS sets the number of fresh profiles (5); the figures are their medians.
  */
 import type { Browser, Page } from "playwright-core";
 import { serve } from "../platform/launcher/serve.js";
@@ -21,7 +24,18 @@ interface Visit {
   files: number;
   /** Milliseconds from the address asked for to the login scene. */
   toLogin: number;
+  /** The page's own timeline (ms from the navigation's start): the bundle received, then the boot's marks. */
+  marks: Record<string, number>;
 }
+
+/** The boot's marks on the page's timeline, and when the bundle's last byte came. */
+const PAGE_MARKS = `(() => {
+  const out = {};
+  const bundle = performance.getEntriesByType("resource").find((r) => new URL(r.name).pathname === "/app.js");
+  if (bundle) out.bundle = bundle.responseEnd;
+  for (const m of performance.getEntriesByType("mark")) if (m.name.startsWith("fishing:")) out[m.name.slice(8)] ??= m.startTime;
+  return out;
+})()`;
 
 async function visit(page: Page, url: string): Promise<Visit> {
   const done: Promise<void>[] = [];
@@ -50,7 +64,8 @@ async function visit(page: Page, url: string): Promise<Visit> {
   await page.waitForLoadState("networkidle");
   page.off("requestfinished", onFinished);
   await Promise.all(done);
-  return { requests, wire, files, toLogin };
+  const marks = (await page.evaluate(PAGE_MARKS)) as Record<string, number>;
+  return { requests, wire, files, toLogin, marks };
 }
 
 export const benchmark: Benchmark = {
@@ -79,11 +94,25 @@ export const benchmark: Benchmark = {
         await context.close();
       }
       const m = (vs: Visit[], f: (v: Visit) => number) => median(vs.map(f));
+      // A first visit's time, step by step on the page's clock (each from the step before).
+      const span = (from: string | null, to: string) => m(first, (v) => (v.marks[to] ?? NaN) - (from ? (v.marks[from] ?? NaN) : 0));
+      const LOGIN = "scene:loginscene";
+      const SPLASH = "scene:(splash)";
       return [
         { what: `first visit, ${m(first, (v) => v.requests)} requests: bytes over the wire`, value: m(first, (v) => v.wire), unit: "bytes", baseline: { what: "as files", value: m(first, (v) => v.files) } },
         { what: `second visit, ${m(second, (v) => v.requests)} requests: bytes over the wire`, value: m(second, (v) => v.wire), unit: "bytes", baseline: { what: "the first visit's", value: m(first, (v) => v.wire) } },
         { what: "first visit: the address to the login scene", value: m(first, (v) => v.toLogin), unit: "ms", target: { most: 500 } },
         { what: "second visit: the address to the login scene", value: m(second, (v) => v.toLogin), unit: "ms", target: { most: 500 } },
+        { what: "first visit, the page's clock: the navigation's start to the login scene's first frame", value: span(null, LOGIN), unit: "ms", target: { most: 500 } },
+        { what: "second visit, the page's clock: the same", value: m(second, (v) => v.marks[LOGIN] ?? NaN), unit: "ms", target: { most: 500 } },
+        { what: "  of a first visit: the navigation's start to the bundle's last byte", value: span(null, "bundle"), unit: "ms" },
+        { what: "  then the bundle evaluated", value: span("bundle", "started"), unit: "ms" },
+        { what: "  then config.json and res.json read", value: span("started", "files"), unit: "ms" },
+        { what: "  then the engine, the host and the splash's modules", value: span("files", "splash"), unit: "ms" },
+        { what: "  then the splash's first frame", value: span("splash", SPLASH), unit: "ms" },
+        { what: "  then the login scene's first frame (the splash's fixed 0.3 s in it)", value: span(SPLASH, LOGIN), unit: "ms" },
+        { what: "  the rest of the modules, loaded while the splash waits", value: span("splash", "loaded"), unit: "ms" },
+        { what: "first visit, the page's clock, without the splash's fixed 0.3 s", value: span(null, LOGIN) - 300, unit: "ms" },
       ];
     } finally {
       await browser?.close();

@@ -27,7 +27,7 @@ import { createTableLoadScene } from "./table-load.js";
 import { type BrowserConfig, createBrowserHost } from "./host.js";
 import { PageInput } from "./input.js";
 import { canvasToPage, layoutCanvas, placeOf } from "./orientation.js";
-import { ART_INDEX, PictureStore, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
+import { ART_INDEX, PictureStore, browserCutter, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
 import type { LayoutRecord } from "./layout-probe.js";
 import { BrowserStorage } from "./storage.js";
@@ -40,6 +40,11 @@ export interface ShowcaseModule {
 export interface StartOptions {
   /** The system's modules, in load-list order. */
   modules: readonly (() => Promise<unknown>)[];
+  /**
+   * How many of them the splash needs (the list up to the splash scene's own file): the rest load
+   * while the splash waits. Without it every module loads before the splash.
+   */
+  beforeSplash?: number;
   /** The system's showcases, loaded after the modules when the page asks for a state. */
   showcases?: () => Promise<ShowcaseModule>;
   canvas?: HTMLCanvasElement;
@@ -80,6 +85,8 @@ export interface PageProbe {
 declare global {
   interface Window {
     fishingClient?: PageProbe;
+    /** config.json and res.json, read by the page's first script. */
+    fishingFiles?: Promise<unknown[]>;
   }
 }
 
@@ -95,7 +102,21 @@ async function fetchJson(path: string): Promise<unknown> {
   return (await res.json()) as unknown;
 }
 
+/**
+ * The boot's steps as marks on the page's timeline ("fishing:<step>"), for `npm run bench -- page`:
+ * started (the bundle evaluated), files (config.json and res.json read), splash (the modules it
+ * needs loaded), loaded (every module), and "scene:<name>" at the first frame drawn of each scene.
+ */
+function mark(step: string): void {
+  performance.mark(`fishing:${step}`);
+}
+
 export async function start(options: StartOptions): Promise<void> {
+  mark("started");
+  // The rest runs from a microtask, off the bundle's top-level function: a stack trace taken
+  // through that function (a request's initiator while developer tools watch, an error's stack)
+  // makes the engine parse the whole bundle again for its source positions, a tenth of a second.
+  await Promise.resolve();
   const params = new URLSearchParams(location.search);
   const errors: string[] = [];
   let engine: Engine | null = null;
@@ -172,7 +193,10 @@ export async function start(options: StartOptions): Promise<void> {
   }
   window.fishingClient = probe;
   try {
-    const [config, files] = (await Promise.all([fetchJson("config.json"), fetchJson("res.json")])) as [BrowserConfig, Record<string, string>];
+    // The page's first script has fetched them while the bundle loaded (platform/launcher/serve.ts).
+    const early = window.fishingFiles;
+    const [config, files] = (await (early ?? Promise.all([fetchJson("config.json"), fetchJson("res.json")]))) as [BrowserConfig, Record<string, string>];
+    mark("files");
     const canvas = options.canvas ?? (document.getElementById("game") as HTMLCanvasElement | null);
     if (!canvas) throw new Error("no canvas #game on the page");
     // In a portrait window the canvas is laid out turned, so the frame the game sees stays landscape.
@@ -208,7 +232,7 @@ export async function start(options: StartOptions): Promise<void> {
     installHost(host);
     const makeCanvas = (w: number, h: number) => Object.assign(document.createElement("canvas"), { width: w, height: h });
     const artIndex = parseArtIndex(files[ART_INDEX], echo);
-    const pictures = new PictureStore(artIndex, browserPictureLoader(makeCanvas, () => window.devicePixelRatio || 1), echo, browserTinter(makeCanvas));
+    const pictures = new PictureStore(artIndex, browserPictureLoader(makeCanvas, () => window.devicePixelRatio || 1), echo, browserTinter(makeCanvas), browserCutter());
     renderer = new CanvasRenderer(canvas, undefined, pictures, makeCanvas);
     const input = new PageInput(engine, canvas, renderer);
     const e = engine;
@@ -220,13 +244,28 @@ export async function start(options: StartOptions): Promise<void> {
       e.director.runScene(createArtGalleryScene(artIndex));
     } else if (state === "tableload") {
       e.director.runScene(createTableLoadScene(artIndex));
-    } else {
+    } else if (state) {
       for (const load of options.modules) await load();
       echo(`loaded ${options.modules.length} modules`);
-      const showcases = state && options.showcases ? (await options.showcases()).Showcases : {};
-      const showcase = state && Object.hasOwn(showcases, state) ? showcases[state] : undefined;
+      const showcases = options.showcases ? (await options.showcases()).Showcases : {};
+      const showcase = Object.hasOwn(showcases, state) ? showcases[state] : undefined;
       if (showcase) e.director.runScene(showcase());
       else await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo });
+    } else {
+      const first = Math.min(options.modules.length, options.beforeSplash ?? options.modules.length);
+      for (const load of options.modules.slice(0, first)) await load();
+      mark("splash");
+      const rest = options.modules.slice(first);
+      const later = async () => {
+        // The splash's first frame is drawn before the rest begins.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        await loadInSlices(rest);
+        mark("loaded");
+        echo(`loaded ${options.modules.length} modules`);
+      };
+      const { loaded } = await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo, ...(rest.length > 0 ? { later } : {}) });
+      loaded.catch(failed);
+      if (rest.length === 0) echo(`loaded ${options.modules.length} modules`);
     }
 
     const resize = () => {
@@ -250,6 +289,7 @@ export async function start(options: StartOptions): Promise<void> {
       const name = probe.scene();
       if (name !== sceneName) {
         sceneName = name;
+        mark(`scene:${name === "" ? "(splash)" : name}`);
         echo(`scene: "${name === "" ? "(splash)" : name}"`);
       }
       if (e.director.isEnded()) {
@@ -263,12 +303,35 @@ export async function start(options: StartOptions): Promise<void> {
     };
     requestAnimationFrame(frame);
   } catch (err) {
+    failed(err);
+  }
+
+  function failed(err: unknown): void {
     probe.state = "failed";
     const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
     errors.push(text);
     console.error("boot failed: " + text);
     const note = document.getElementById("status");
     if (note) note.textContent = "The client could not start: " + text;
+  }
+}
+
+/**
+ * Work a module slice may take before the page gets a turn, in ms: under a long task's 50, and long
+ * enough that the turns cost little (the splash shows a still picture while it waits; a loaded
+ * machine makes each turn dearer).
+ */
+const SLICE_MS = 40;
+
+/** Loads modules in their order, giving the page a turn between slices of a few dozen milliseconds. */
+async function loadInSlices(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  let since = performance.now();
+  for (const load of loads) {
+    await load();
+    if (performance.now() - since >= SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      since = performance.now();
+    }
   }
 }
 

@@ -46,6 +46,8 @@ export interface Decoded {
 export type PictureLoader = (url: string) => Promise<Decoded>;
 /** Makes the tinted copy of a picture. */
 export type Tinter = (p: Picture, by: Rgb) => Picture;
+/** Copies the part x, y, w, h (whole bitmap pixels) of a decoded picture into a bitmap of its own. */
+export type Cutter = (image: CanvasImageSource, x: number, y: number, w: number, h: number) => Promise<CanvasImageSource>;
 
 /** A sheet's picture, and a picture file's. */
 export function sheetArtPath(sheet: string): string {
@@ -132,6 +134,7 @@ export class PictureStore {
     private readonly load: PictureLoader,
     private readonly log: (line: string) => void,
     private readonly tint: Tinter = (p) => p,
+    private readonly cut: Cutter | null = null,
   ) {
     for (const [sheet, frames] of Object.entries(index.sheets)) {
       this.waiting.add(sheet);
@@ -188,6 +191,7 @@ export class PictureStore {
       const k = e.decoded.scale;
       const shown = this.picture(e.decoded.image, rect ? rect.map((v) => v * k) as FrameRect : null);
       this.shown.set(picture, shown);
+      if (rect) this.cutOut(shown, picture);
       return shown;
     }
     // A picture on screen goes before those nobody shows yet.
@@ -221,6 +225,28 @@ export class PictureStore {
       },
     };
     return self;
+  }
+
+  /**
+   * A sheet's frame is drawn from the sheet until it has a bitmap of its own: a rotated picture
+   * drawn from a small bitmap of its own rasterises about a tenth faster than its part of a sheet
+   * a few thousand pixels wide (and samples nothing of its neighbours at its edges).
+   */
+  private cutOut(shown: LoadedPicture, name: string): void {
+    if (!this.cut) return;
+    const x = Math.floor(shown.sx);
+    const y = Math.floor(shown.sy);
+    const w = Math.ceil(shown.sx + shown.sw) - x;
+    const h = Math.ceil(shown.sy + shown.sh) - y;
+    if (!(w > 0 && h > 0)) return;
+    this.cut(shown.image, x, y, w, h).then(
+      (own) => {
+        shown.image = own;
+        shown.sx -= x;
+        shown.sy -= y;
+      },
+      (err: unknown) => this.log(`picture ${name} could not be cut from its sheet (${err instanceof Error ? err.message : String(err)}); drawn from the sheet`),
+    );
   }
 
   private startSheet(sheet: string): void {
@@ -281,6 +307,12 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     const image = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
     return { image, scale };
   };
+}
+
+/** The page's cutter: the part as an image bitmap of its own. */
+export function browserCutter(): Cutter | null {
+  if (typeof createImageBitmap !== "function") return null;
+  return (image, x, y, w, h) => createImageBitmap(image as ImageBitmapSource, x, y, w, h);
 }
 
 /** The page's tinter: the picture's part copied and multiplied by the colour, its alpha kept. */

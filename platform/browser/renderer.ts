@@ -22,6 +22,8 @@
  *   the frame before: colour layers and sprites with their pictures, no action running, no clip on
  *   the way) kept in a canvas of its own once it has held still for two frames and put down in one
  *   copy, its nodes then passed over (`stillRun`). A backdrop that changes is drawn as it stands.
+ *   Since every pixel is drawn each frame, the page's canvas is opaque: nothing under it shows
+ *   through, and the browser blends nothing of it with the page.
  */
 import {
   ClippingNode,
@@ -156,7 +158,7 @@ export class CanvasRenderer implements Painter {
     private readonly pictures: PictureStore | null = null,
     private readonly makeCanvas: ((width: number, height: number) => HTMLCanvasElement) | null = null,
   ) {
-    const ctx = canvas.getContext("2d");
+    const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("no 2D canvas context");
     this.cx = ctx;
     this.main = ctx;

@@ -4,6 +4,12 @@
  * list, installs the deployment settings, loads the UI texts and the word filter, connects the host's bridges to the scripts' bridge instances, routes toasts, and shows
  * the splash scene; once its resources have loaded: `initApp`, `initAppConfig`, `recvAppConfJson`,
  * `recvPhotoUrl`, `recvServiceUserSdk`, `getPreSwitchParams`, then the custom event "RunLogin".
+ *
+ * A boot given the load list's rest (`later`: the modules after the splash scene's own file) shows
+ * the splash first and loads the rest while the splash waits out its start delay; the install
+ * list runs once they have all loaded, then the entry points from `initApp` to
+ * `getPreSwitchParams` (they need every module, not the splash's resources), and "RunLogin" once
+ * the splash's resources are in too.
  */
 import type { Engine } from "../engine/index.js";
 import type { FakeNativeBridge } from "../host/fake/bridge.js";
@@ -22,12 +28,23 @@ export interface BootOptions {
   settings: LauncherConfig["settings"];
   /** Where a toast's text is traced as it is shown. */
   traceToast: (line: string) => void;
+  /** The load list's modules not yet loaded, loaded while the splash waits (none: every one has loaded). */
+  later?: () => Promise<void>;
 }
 
-export async function bootApp({ engine, host, config, settings, traceToast }: BootOptions): Promise<void> {
-  // The modules have loaded; the system's install list puts its real scenes and dialogs in place.
+/** The system's install list: it puts the real scenes and dialogs in place once every module has loaded. */
+async function install(): Promise<void> {
   const { installApp } = await import("../../src/AppInstall.js");
   installApp();
+}
+
+/**
+ * Boots the app; resolves once the splash is shown, with `loaded`: when the load list's rest was
+ * given, it settles once that rest has loaded and the install list has run (it rejects with the
+ * first module that failed to load, and the login never comes).
+ */
+export async function bootApp({ engine, host, config, settings, traceToast, later }: BootOptions): Promise<{ loaded: Promise<void> }> {
+  if (!later) await install();
   const { installSettings } = await import("../../src/Settings.js");
   installSettings(settings);
   // While the scripts load, before any screen exists, the engine layer loads the UI texts of the
@@ -50,13 +67,39 @@ export async function bootApp({ engine, host, config, settings, traceToast }: Bo
     AddCommToast(text);
   });
 
-  preload(g_resources, () => {
+  const enter = () => {
     appglobal.initApp();
     appglobal.initAppConfig(JSON.stringify(config.appConfig));
     appglobal.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
     appglobal.recvPhotoUrl(config.photoUpUrl, config.photoDownUrl);
     appglobal.recvServiceUserSdk(config.serviceUserSdkUrl);
     appglobal.getPreSwitchParams(config.switchRecord === "" ? "" : JSON.stringify(config.switchRecord));
-    engine.inputs.push("custom event", () => engine.events.dispatchCustomEvent("RunLogin"));
+  };
+  const runLogin = () => engine.inputs.push("custom event", () => engine.events.dispatchCustomEvent("RunLogin"));
+  if (!later) {
+    preload(g_resources, () => {
+      enter();
+      runLogin();
+    });
+    return { loaded: Promise.resolve() };
+  }
+  // The entry points need every module, "RunLogin" the splash's resources too: the entry points
+  // run as soon as the last module is in (while the splash still waits, as a rule), the login
+  // once both are.
+  let entered = false;
+  let resourcesIn = false;
+  preload(g_resources, () => {
+    resourcesIn = true;
+    if (entered) runLogin();
   });
+  const loaded = later()
+    .then(install)
+    .then(() => {
+      engine.inputs.push("boot", () => {
+        enter();
+        entered = true;
+        if (resourcesIn) runLogin();
+      });
+    });
+  return { loaded };
 }

@@ -47,6 +47,14 @@ import { DEV_CONSOLE_PATH, DEV_CONSOLE_SCRIPT, DevConsole } from "./dev-console.
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = path.join(ROOT, "dist");
 
+/**
+ * The page's two files, fetched and read by the page's first script while the bundle is still
+ * downloading and being parsed (off the main thread); the boot takes them from `fishingFiles`.
+ */
+const EARLY_FILES_SCRIPT = `window.fishingFiles = Promise.all(["config.json", "res.json"].map((f) =>
+  fetch(f).then((r) => { if (!r.ok) throw new Error(f + ": HTTP " + r.status); return r.json(); })));
+window.fishingFiles.catch(() => {});`;
+
 const INDEX_HTML = `<!doctype html>
 <html lang="zh">
 <head>
@@ -54,8 +62,7 @@ const INDEX_HTML = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>fishing client</title>
 <link rel="icon" href="data:,">
-<link rel="preload" href="config.json" as="fetch" crossorigin>
-<link rel="preload" href="res.json" as="fetch" crossorigin>
+<script>${EARLY_FILES_SCRIPT}</script>
 <style>
   html, body { margin: 0; height: 100%; background: #16191e; overflow: hidden; }
   #game { display: block; width: 100vw; height: 100vh; touch-action: none; user-select: none; }
@@ -100,6 +107,9 @@ export function collectResources(root = ROOT): Record<string, string> {
   return out;
 }
 
+/** The splash scene's own file in the load list. */
+const SPLASH_MODULE = "src/AppSplashScene.ts";
+
 /** Bundles the page into dist/: the load list's modules are handed to the page in their order. */
 export async function buildPage(): Promise<void> {
   const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
@@ -107,7 +117,9 @@ export async function buildPage(): Promise<void> {
     if (!/^src\/[A-Za-z0-9_/.-]+\.ts$/.test(file) || file.includes("..")) throw new Error("unexpected entry in the load list: " + file);
   }
   const modules = VMjsList.map((f) => `    () => import(${JSON.stringify("./" + f)}),`).join("\n");
-  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n  showcases: () => import("./showcases/Showcases.ts"),\n});\n`;
+  // The splash needs the list up to its own file; the rest loads while it waits.
+  const beforeSplash = VMjsList.indexOf(SPLASH_MODULE) + 1 || VMjsList.length;
+  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n  beforeSplash: ${beforeSplash},\n  showcases: () => import("./showcases/Showcases.ts"),\n});\n`;
   mkdirSync(DIST, { recursive: true });
   const result = await build({
     stdin: { contents: entry, resolveDir: ROOT, sourcefile: "browser-entry.ts", loader: "ts" },

@@ -236,6 +236,40 @@ describe("authored pictures", () => {
     expect(log[0]).toContain("res/art/sea/fish.svg");
   });
 
+  it.each([
+    { cut: "done", from: "own", logged: 0 },
+    { cut: "failed", from: "sheet", logged: 1 },
+  ])("a sheet's frame is drawn from the sheet until its own bitmap is cut ($cut), then from $from, in the same box", async ({ cut, from, logged }) => {
+    const asked: number[][] = [];
+    let settle: (ok: boolean) => void = () => {};
+    const cutter = (image: CanvasImageSource, ...part: number[]) => {
+      asked.push(part);
+      return new Promise<CanvasImageSource>((ok, fail) => (settle = (yes) => (yes ? ok({ own: part, of: image } as unknown as CanvasImageSource) : fail(new Error("no memory")))));
+    };
+    const cutting = new PictureStore(parseArtIndex(JSON.stringify(INDEX), () => {}), loads.load, (l) => log.push(l), undefined, cutter);
+    renderer = new CanvasRenderer(canvas.asCanvas(), () => 1, cutting);
+    engine.frames.addSpriteFrames("res/ui/ui.plist");
+    const coin = new Sprite("#coin.png");
+    coin.setPosition(100, 100);
+    coin.setRotation(30);
+    scene.addChild(coin);
+    frame();
+    await loads.finish("res/art/ui/ui.svg");
+    const sheet = { url: "res/art/ui/ui.svg", width: 2272, height: 1280 };
+    const before = images(frame())[0]!;
+    expect(before.image).toEqual({ of: sheet, part: [4, 4, 100, 100] });
+    // The frame's place in the sheet's bitmap, at its scale: once, however often it is drawn.
+    frame();
+    expect(asked).toEqual([[4, 4, 100, 100]]);
+    settle(cut === "done");
+    await Promise.resolve();
+    await Promise.resolve();
+    const after = images(frame())[0]!;
+    expect(after.image).toEqual(from === "own" ? { of: { own: [4, 4, 100, 100], of: sheet }, part: [0, 0, 100, 100] } : before.image);
+    expect(after.box).toEqual(before.box);
+    expect(log).toHaveLength(logged);
+  });
+
   it("load a sheet on screen before the sheets nobody shows yet, a few at a time", () => {
     const sheets = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`s${i}`, { [`m${i}.png`]: [0, 0, 10, 10] as [number, number, number, number] }]));
     const queued = new PictureStore({ sheets, files: [] }, loads.load, () => {});
