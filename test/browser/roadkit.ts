@@ -26,6 +26,8 @@ export const POPUPS: readonly [string, string][] = [
   ["GoldenBowlGetLayer", "btn_confirm"],
   ["RewardForOldPlayerGetLayer", "btn_confirm"],
   ["RewardForOldPlayerLayer", "btnquit"],
+  // Tomorrow's bowl, once today's is claimed: its form closes.
+  ["tomorrow", "btnquit"],
   // The bowl due today has no close: the player shakes it.
   ["CheckBowlStatusLayer", "btnShake"],
   ["LayerLuckyTreasure", "btn_quit"],

@@ -13,7 +13,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { type Served, serve } from "../../platform/launcher/serve.js";
 import { launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { createMatch, exe, fromHall, inCi, inTurn, type Road, taps, toClearHall, toRoomOne, walkRoad } from "./roadkit.js";
+import { clearPopups, createMatch, exe, fromHall, inCi, inTurn, popupsUntil, type Road, taps, toClearHall, toRoomOne, walkRoad } from "./roadkit.js";
 import type { GuestKind } from "../../sim/world.js";
 
 /** The phone's back key. */
@@ -38,6 +38,12 @@ const quickStart = inTurn(fromHall("shi", "gocharge/btn_confirm"), async (p) => 
   await tapNode(p, "tipslayer");
   await waitAppTime(p, 2);
 });
+
+/** Room 1 from the hall (today's bowl shaken on the way), left by the back key: the hall's start-up chain up to tomorrow's bowl. */
+const backToHallAfterBowl = inTurn(async (p) => void (await toRoomOne(p)), backKey, taps("warmtiplayer/btn_confirm"), async (p) => {
+  await waitForScene(p, "lobbyscene", 60_000);
+  await waitAppTime(p, 0.8);
+}, popupsUntil("tomorrow"));
 
 const POINTS = "fish_lobby_res102";
 const MINI_GAMES = [POINTS, "fish_lobby_res104"] as const;
@@ -155,6 +161,9 @@ const ROADS: Road[] = [
   { screen: "race's too-many-bullets notice (auto fire)", guest: "veteran", road: inTurn(toRace, taps("autobtn"), (p) => waitForNode(p, "toomore", 90_000)), shows: "toomore" },
   // A table of two for one minute: the result once its time is up.
   { screen: "race result", guest: "veteran", road: inTurn(toRace, (p) => waitForNode(p, "FishFightResultLayer", 150_000)), shows: "FishFightResultLayer" },
+  // Today's bowl shaken in the start-up chain; the hall built again (back from a table) learns of tomorrow's.
+  { screen: "golden bowl's tomorrow form (the hall again after today's bowl)", guest: "fresh", road: backToHallAfterBowl, shows: "tomorrow/btnquit" },
+  { screen: "the hall's bowl button, tomorrow's bowl", guest: "fresh", road: inTurn(backToHallAfterBowl, taps("tomorrow/btnquit"), clearPopups, taps("Golden_UI_2")), shows: "tomorrow/btnquit" },
 ];
 
 const KINDS = [...new Set(ROADS.map((r) => r.guest))];

@@ -91,7 +91,8 @@ const bowlClaim: FeatureHandler = (a) => {
     reply: { lUserId: a.userId, iResult: 0, lAddGold: add, lAllGold: a.gold + add },
     commit: () => {
       a.gold += add;
-      a.bowlStatus = 0;
+      // As a live lobby does: today's bowl claimed, tomorrow's is promised (its most is the range's high end).
+      a.bowlStatus = 2;
     },
   };
 };

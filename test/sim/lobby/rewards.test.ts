@@ -60,7 +60,7 @@ describe("the seven-day sign-in", () => {
 });
 
 describe("the golden bowl and the welcome-back reward", () => {
-  it("a claimable bowl shows its range and pays once within it", async () => {
+  it("a claimable bowl shows its range and pays once within it; then tomorrow's is promised", async () => {
     const { c, rid, acc } = await loggedIn();
     Object.assign(acc, { bowlStatus: 1, bowlLow: 4000, bowlHigh: 9000, gold: 100 });
     expect(await c.ask(13, 29, { lRoleId: rid })).toMatchObject({ iResult: 0, iStatus: 1, lLowGold: 4000, lHighGold: 9000 });
@@ -70,7 +70,7 @@ describe("the golden bowl and the welcome-back reward", () => {
     expect(claim.lAddGold).toBeLessThanOrEqual(9000);
     expect(acc.gold).toBe(100 + (claim.lAddGold as number));
     expect((await c.ask(13, 30, { lUserId: UID })).iResult).toBe(-1);
-    expect((await c.ask(13, 29, { lRoleId: rid })).iStatus).toBe(0);
+    expect(await c.ask(13, 29, { lRoleId: rid })).toMatchObject({ iResult: 0, iStatus: 2, lHighGold: 9000 });
   });
 
   it("the welcome-back days and gold are paid once", async () => {
