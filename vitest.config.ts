@@ -10,7 +10,7 @@ export default defineConfig({
     // The browser roads run as concurrent tests, each a page of its own in one Chromium: ten at a
     // time keeps their file within the other browser files' time (the state files are held to
     // their lanes by their pools, so this changes nothing for them).
-    maxConcurrency: 10,
+    maxConcurrency: 6,
     // Property tests name themselves and print the seed that replays them.
     setupFiles: ["test/support/property-setup.ts"],
   },

@@ -1,17 +1,24 @@
 /**
- * What the roads by taps share: the login to the hall, its start-up popups closed as a player
- * closes them, taps, typing into edit boxes, and the walks several roads take (the table, the real-name
- * form, the partner completion, a friend match).
+ * What the roads by taps share: a roads file's frame (`roadSuite`: its page servers and Chromium,
+ * its table of roads walked side by side, a page opened at the login scene for a road of its own),
+ * the login to the hall, its start-up popups closed as a player closes them, taps, typing into
+ * edit boxes, and the walks several roads take (the table, the real-name form, the partner
+ * completion, a friend match).
+ *
+ * The roads are spread over several files (test/browser/roads-*.test.ts), which vitest runs side
+ * by side, each with its own Chromium and page servers; the roads that wait minutes of play go
+ * first in their files, beside the short ones.
  */
-import type { Page } from "playwright-core";
-import { expect } from "vitest";
-import { createTableOfTwo, findChromium, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROOT, type Served, type ServeOptions, buildPage, serve } from "../../platform/launcher/serve.js";
+import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
 
 export const exe = findChromium();
 export const inCi = process.env.CI === "true" || process.env.CI === "1";
-if (!exe && !inCi) console.warn("test/browser/roads: no Chromium on PATH (install Debian's chromium or set CHROMIUM); the roads are skipped");
 
 /** The popups the hall's start-up chain opens, each with the button that closes it, the topmost kinds first. */
 export const POPUPS: readonly [string, string][] = [
@@ -45,9 +52,30 @@ export async function closeOnePopup(page: Page, names: ReadonlySet<string>): Pro
     return false;
   }
   await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
-  // The bowl's shake plays before the gold it paid shows.
-  await waitAppTime(page, open[1] === "btnShake" ? 3 : 0.6);
+  // The bowl's shake plays (4.5 s) before the gold it paid shows; a tap that missed leaves the
+  // popup on top, to be tapped again.
+  await waitOffTop(page, open[0], open[1] === "btnShake" ? SHAKE_SECONDS : 1);
   return true;
+}
+
+/** The bowl's shaking from the tap to the gold it paid, with a frame's margin. */
+const SHAKE_SECONDS = 5;
+
+/**
+ * Waits until the topmost start-up popup shown is no longer `layer` (it closed, or another opened
+ * over it), or the page's clock has moved on by `seconds`.
+ */
+async function waitOffTop(page: Page, layer: string, seconds: number): Promise<void> {
+  const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
+  await page.waitForFunction(
+    ([layers, l, t, s]) => {
+      const probe = window.fishingClient;
+      const names = new Set(probe?.shownNames() ?? []);
+      return layers.find((x) => names.has(x)) !== l || (probe?.time() ?? 0) >= t + s;
+    },
+    [POPUPS.map(([x]) => x), layer, from, seconds] as const,
+    { timeout: 60_000, polling: 100 },
+  );
 }
 
 /** The text of the first node of that name (a rich text's runs joined). */
@@ -240,5 +268,104 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const d of digits) {
     await tapNode(page, d === "0" ? "btn_10" : `btn_${Number(d) - 1}`);
     await waitAppTime(page, 0.1);
+  }
+}
+
+/** A page server a roads file starts for roads of its own (a race's pair, a printed SMS code), by name. */
+export type OwnServer = Omit<ServeOptions, "build" | "port">;
+
+export interface RoadRig {
+  readonly browser: Browser;
+  /** The page server of a guest kind the file's roads name (their sims shared by those roads alone). */
+  kind(guest: GuestKind): Served;
+  /** A page server of the file's own, by the name it was given. */
+  own(name: string): Served;
+}
+
+export interface RoadSuite {
+  /** The roads walked as the table's rows, each on a fresh page of its guest kind's server. */
+  roads?: readonly Road[];
+  /** More guest kinds to serve, for the file's own tests. */
+  kinds?: readonly GuestKind[];
+  /** Page servers of the file's own, by name. */
+  own?: Readonly<Record<string, OwnServer>>;
+}
+
+/**
+ * A roads file's frame: Chromium found (or the file skipped with the reason why; under CI its
+ * absence fails instead), one build, a page server (its own sims) per guest kind its roads name
+ * and per own server, one Chromium for them all, started before its tests and stopped after; the
+ * table's roads walked as concurrent tests. `body` declares the file's own tests, given the rig;
+ * they start before the table's rows, so a long one goes first.
+ */
+export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => RoadRig) => void = () => {}): void {
+  if (!exe && !inCi) console.warn(`test/browser: ${chromiumMissing()}; ${JSON.stringify(title)} is skipped`);
+  describe.skipIf(!exe && !inCi)(title, () => {
+    const kinds = new Map<GuestKind, Served>();
+    const own = new Map<string, Served>();
+    let browser: Browser | null = null;
+
+    beforeAll(async () => {
+      if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
+      await buildPage();
+      for (const guest of new Set([...(setup.roads ?? []).map((r) => r.guest), ...(setup.kinds ?? [])])) kinds.set(guest, await serve({ port: 0, guest, build: false, log: () => {} }));
+      for (const [name, options] of Object.entries(setup.own ?? {})) own.set(name, await serve({ log: () => {}, ...options, port: 0, build: false }));
+      browser = await launchChromium(exe);
+    }, 240_000);
+
+    afterAll(async () => {
+      await browser?.close();
+      for (const s of [...kinds.values(), ...own.values()]) await s.stop();
+    }, 60_000);
+
+    const rig: RoadRig = {
+      get browser() {
+        if (!browser) throw new Error("the roads' Chromium did not start");
+        return browser;
+      },
+      kind: (guest) => found(kinds.get(guest), guest),
+      own: (name) => found(own.get(name), name),
+    };
+
+    // The file's own tests first: its long walks start at once, beside the table's first rows.
+    body(() => rig);
+    // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by
+    // the whole suite. The failed try leaves its picture and the nodes shown.
+    if (setup.roads?.length) {
+      it.concurrent.each(setup.roads)("$screen ($guest)", { retry: 2, timeout: 300_000 }, ({ guest, road, shows, says }) =>
+        onPage(rig.browser, rig.kind(guest).url, `${guest}-${shows}`, async ({ page }) => {
+          await road(page);
+          await waitForNode(page, shows, 60_000);
+          if (says) expect(await textOf(page, says[0])).toContain(says[1]);
+        }),
+      );
+    }
+  });
+}
+
+function found(served: Served | undefined, name: string): Served {
+  if (!served) throw new Error(`no page server ${JSON.stringify(name)} in this roads file`);
+  return served;
+}
+
+/**
+ * A page of its own (a phone and a guest of its own) at the login scene, `walk` run on it, and no
+ * error on it after; closed whatever happens. A failed walk leaves the page's picture
+ * (dist/shots/failed-road-<name>.png) and the nodes it showed, for the one reading the failure.
+ */
+export async function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>): Promise<void> {
+  const watch = await openPage(browser, url);
+  const { page, errors } = watch;
+  try {
+    await waitForScene(page, "loginscene", 90_000);
+    await walk(watch);
+    expect(errors, "errors on the page").toEqual([]);
+  } catch (e) {
+    const file = path.join(ROOT, "dist", "shots", `failed-road-${name.replace(/[^A-Za-z0-9_-]/g, "_")}.png`);
+    await page.screenshot({ path: file }).catch(() => {});
+    console.log(`the road ${name} failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
+    throw e;
+  } finally {
+    await page.close();
   }
 }
