@@ -52,30 +52,9 @@ export async function closeOnePopup(page: Page, names: ReadonlySet<string>): Pro
     return false;
   }
   await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
-  // The bowl's shake plays (4.5 s) before the gold it paid shows; a tap that missed leaves the
-  // popup on top, to be tapped again.
-  await waitOffTop(page, open[0], open[1] === "btnShake" ? SHAKE_SECONDS : 1);
+  // The bowl's shake plays 4.5 s before the gold it paid shows.
+  await waitAppTime(page, open[1] === "btnShake" ? 5 : 0.6);
   return true;
-}
-
-/** The bowl's shaking from the tap to the gold it paid, with a frame's margin. */
-const SHAKE_SECONDS = 5;
-
-/**
- * Waits until the topmost start-up popup shown is no longer `layer` (it closed, or another opened
- * over it), or the page's clock has moved on by `seconds`.
- */
-async function waitOffTop(page: Page, layer: string, seconds: number): Promise<void> {
-  const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
-  await page.waitForFunction(
-    ([layers, l, t, s]) => {
-      const probe = window.fishingClient;
-      const names = new Set(probe?.shownNames() ?? []);
-      return layers.find((x) => names.has(x)) !== l || (probe?.time() ?? 0) >= t + s;
-    },
-    [POPUPS.map(([x]) => x), layer, from, seconds] as const,
-    { timeout: 60_000, polling: 100 },
-  );
 }
 
 /** The text of the first node of that name (a rich text's runs joined). */
@@ -350,15 +329,25 @@ function found(served: Served | undefined, name: string): Served {
 
 /**
  * A page of its own (a phone and a guest of its own) at the login scene, `walk` run on it, and no
- * error on it after; closed whatever happens. A failed walk leaves the page's picture
+ * error on it after; closed whatever happens. A walk not done within `deadlineMs` fails then, below
+ * its test's time-out, so that a failed walk always leaves the page's picture
  * (dist/shots/failed-road-<name>.png) and the nodes it showed, for the one reading the failure.
  */
-export async function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>): Promise<void> {
+export async function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs = 270_000): Promise<void> {
   const watch = await openPage(browser, url);
   const { page, errors } = watch;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the road ${name} was not done in ${deadlineMs / 1000} s`)), deadlineMs);
+  });
   try {
-    await waitForScene(page, "loginscene", 90_000);
-    await walk(watch);
+    await Promise.race([
+      (async () => {
+        await waitForScene(page, "loginscene", 90_000);
+        await walk(watch);
+      })(),
+      deadline,
+    ]);
     expect(errors, "errors on the page").toEqual([]);
   } catch (e) {
     const file = path.join(ROOT, "dist", "shots", `failed-road-${name.replace(/[^A-Za-z0-9_-]/g, "_")}.png`);
@@ -366,6 +355,8 @@ export async function onPage(browser: Browser, url: string, name: string, walk: 
     console.log(`the road ${name} failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
     throw e;
   } finally {
+    clearTimeout(timer);
+    // Closing the page ends whatever wait a walk past its deadline was still in.
     await page.close();
   }
 }

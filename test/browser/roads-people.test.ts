@@ -110,7 +110,7 @@ roadSuite(
           await waitForNode(page, "LayerCardCoinNotcie/btn_right", 60_000);
           await taps("LayerCardCoinNotcie/btn_right")(page);
           await waitForScene(page, "GameCardLayer", 60_000);
-        });
+        }, 390_000);
       },
     );
 

@@ -64,7 +64,7 @@ roadSuite(
         await waitForNode(page, "rich1");
         await tapNode(page, "btn_confirm");
         await waitForNode(page, "BTN_REMIND", 60_000);
-      }), 420_000);
+      }, 390_000), 420_000);
 
     it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", async () => {
       const { sims, url } = rig().own("pair");
@@ -104,6 +104,6 @@ roadSuite(
           await tapNode(page, "IntgralLimitLayer/btn_confirmcenter");
           await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("IntgralLimitLayer"), undefined, { timeout: 30_000 });
         }
-      }), 400_000);
+      }, 370_000), 400_000);
   },
 );
