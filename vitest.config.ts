@@ -19,9 +19,9 @@ export default defineConfig({
     maxWorkers: browserFiles + Math.max(1, Math.floor(availableParallelism() / 3)),
     sequence: { sequencer: BrowserFirst },
     // The browser roads run as concurrent tests, each a page of its own in its file's Chromium:
-    // five at a time in each roads file keeps their pages together within what the cores draw (the
-    // state files are held to their lanes by their pools, so this changes nothing for them).
-    maxConcurrency: 5,
+    // three at a time in each roads file keeps their pages and the states' within what the cores
+    // draw (the state files are held to their lanes by their pools, so this changes nothing for them).
+    maxConcurrency: 3,
     // Property tests name themselves and print the seed that replays them.
     setupFiles: ["test/support/property-setup.ts"],
   },

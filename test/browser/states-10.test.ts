@@ -1,4 +1,0 @@
-// The browser states' share 10 of 10 (test/support/browserStates.ts); the other parts' files run beside it.
-import { stateSuite } from "../support/browserStates.js";
-
-stateSuite(10);
