@@ -1,19 +1,24 @@
 /**
- * What the roads by taps share: the login to the hall, its start-up popups closed as a player
- * closes them, taps, typing into edit boxes, and the walks several roads take (the table, the real-name
- * form, the partner completion, a friend match).
+ * What the roads by taps share: a roads file's frame (`roadSuite`: its page servers and Chromium,
+ * its table of roads walked side by side, a page opened at the login scene for a road of its own),
+ * the login to the hall, its start-up popups closed as a player closes them, taps, typing into
+ * edit boxes, and the walks several roads take (the table, the real-name form, the partner
+ * completion, a friend match).
+ *
+ * The roads are spread over several files (test/browser/roads-*.test.ts), which vitest runs side
+ * by side, each with its own Chromium and page servers; the roads that wait minutes of play go
+ * first in their files, beside the short ones.
  */
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { expect } from "vitest";
-import { ROOT } from "../../platform/launcher/serve.js";
-import { createTableOfTwo, findChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROOT, type Served, type ServeOptions, buildPage, serve } from "../../platform/launcher/serve.js";
+import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
 
 export const exe = findChromium();
 export const inCi = process.env.CI === "true" || process.env.CI === "1";
-if (!exe && !inCi) console.warn("test/browser/roads: no Chromium on PATH (install Debian's chromium or set CHROMIUM); the roads are skipped");
 
 /** The popups the hall's start-up chain opens, each with the button that closes it, the topmost kinds first. */
 export const POPUPS: readonly [string, string][] = [
@@ -49,8 +54,8 @@ export async function closeOnePopup(page: Page, names: ReadonlySet<string>): Pro
     return false;
   }
   await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
-  // The bowl's shake plays before the gold it paid shows.
-  await waitAppTime(page, open[1] === "btnShake" ? 3 : 0.6);
+  // The bowl's shake plays 4.5 s before the gold it paid shows.
+  await waitAppTime(page, open[1] === "btnShake" ? 5 : 0.6);
   return true;
 }
 
@@ -121,6 +126,8 @@ export interface Road {
   shows: string;
   /** A node of that screen and words its text holds (which of a dialog's bodies is shown). */
   says?: [node: string, words: string];
+  /** The page's clock from its first load, in ms since 1970 (the wall clock's when absent); it runs on at the real pace. */
+  clockAt?: number;
 }
 
 export const fromHall = (...names: string[]) => async (page: Page) => {
@@ -247,31 +254,128 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   }
 }
 
+/** A page server a roads file starts for roads of its own (a race's pair, a printed SMS code), by name. */
+export type OwnServer = Omit<ServeOptions, "build" | "port">;
+
+export interface RoadRig {
+  readonly browser: Browser;
+  /** The page server of a guest kind the file's roads name (their sims shared by those roads alone). */
+  kind(guest: GuestKind): Served;
+  /** A page server of the file's own, by the name it was given. */
+  own(name: string): Served;
+}
+
+export interface RoadSuite {
+  /** The roads walked as the table's rows, each on a fresh page of its guest kind's server. */
+  roads?: readonly Road[];
+  /** More guest kinds to serve, for the file's own tests. */
+  kinds?: readonly GuestKind[];
+  /** Page servers of the file's own, by name. */
+  own?: Readonly<Record<string, OwnServer>>;
+}
+
 /**
- * Walks one road on a fresh page of `url` (a new guest): the login scene, the road, `shows` drawn,
- * `says` read, no error on the page. A failed walk leaves its picture and the nodes shown. With
- * `clockAt` the page's clock starts there (ms since 1970) before its first script reads it, and
- * runs on at the real pace.
+ * A roads file's frame: Chromium found (or the file skipped with the reason why; under CI its
+ * absence fails instead), one build, a page server (its own sims) per guest kind its roads name
+ * and per own server, one Chromium for them all, started before its tests and stopped after; the
+ * table's roads walked as concurrent tests. `body` declares the file's own tests, given the rig;
+ * they start before the table's rows, so a long one goes first.
  */
-export async function walkRoad(browser: Browser, url: string, { guest, road, shows, says }: Road, clockAt?: number): Promise<void> {
-  const { page, errors } = await openPage(browser, clockAt === undefined ? url : "about:blank");
-  try {
-    if (clockAt !== undefined) {
-      await page.clock.install({ time: clockAt });
-      await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => RoadRig) => void = () => {}): void {
+  if (!exe && !inCi) console.warn(`test/browser: ${chromiumMissing()}; ${JSON.stringify(title)} is skipped`);
+  describe.skipIf(!exe && !inCi)(title, () => {
+    const kinds = new Map<GuestKind, Served>();
+    const own = new Map<string, Served>();
+    let browser: Browser | null = null;
+
+    beforeAll(async () => {
+      if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
+      await buildPage();
+      for (const guest of new Set([...(setup.roads ?? []).map((r) => r.guest), ...(setup.kinds ?? [])])) kinds.set(guest, await serve({ port: 0, guest, build: false, log: () => {} }));
+      for (const [name, options] of Object.entries(setup.own ?? {})) own.set(name, await serve({ log: () => {}, ...options, port: 0, build: false }));
+      browser = await launchChromium(exe);
+    }, 240_000);
+
+    afterAll(async () => {
+      await browser?.close();
+      for (const s of [...kinds.values(), ...own.values()]) await s.stop();
+    }, 60_000);
+
+    const rig: RoadRig = {
+      get browser() {
+        if (!browser) throw new Error("the roads' Chromium did not start");
+        return browser;
+      },
+      kind: (guest) => found(kinds.get(guest), guest),
+      own: (name) => found(own.get(name), name),
+    };
+
+    // The file's own tests first: its long walks start at once, beside the table's first rows.
+    body(() => rig);
+    // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by
+    // the whole suite. The failed try leaves its picture and the nodes shown.
+    if (setup.roads?.length) {
+      it.concurrent.each(setup.roads)("$screen ($guest)", { retry: 2, timeout: 300_000 }, (row) => walkRoad(rig.browser, rig.kind(row.guest).url, row));
     }
-    await waitForScene(page, "loginscene", 90_000);
-    await road(page);
-    await waitForNode(page, shows, 60_000);
-    if (says) expect(await textOf(page, says[0])).toContain(says[1]);
+  });
+}
+
+function found(served: Served | undefined, name: string): Served {
+  if (!served) throw new Error(`no page server ${JSON.stringify(name)} in this roads file`);
+  return served;
+}
+
+/**
+ * A page of its own (a phone and a guest of its own) at the login scene, `walk` run on it, and no
+ * error on it after; closed whatever happens. A walk not done within `deadlineMs` fails then, below
+ * its test's time-out, so that a failed walk always leaves the page's picture
+ * (dist/shots/failed-road-<name>.png) and the nodes it showed, for the one reading the failure.
+ */
+export async function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs = 270_000, clockAt?: number): Promise<void> {
+  const watch = await openPage(browser, clockAt === undefined ? url : "about:blank");
+  const { page, errors } = watch;
+  if (clockAt !== undefined) {
+    // The clock is set before the page's first script reads it.
+    await page.clock.install({ time: clockAt });
+    await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the road ${name} was not done in ${deadlineMs / 1000} s`)), deadlineMs);
+  });
+  try {
+    await Promise.race([
+      (async () => {
+        await waitForScene(page, "loginscene", 90_000);
+        await walk(watch);
+      })(),
+      deadline,
+    ]);
     expect(errors, "errors on the page").toEqual([]);
   } catch (e) {
-    // What the page showed when the road failed, for the one reading the failure.
-    const file = path.join(ROOT, "dist", "shots", `failed-road-${guest}-${shows.replace(/[^A-Za-z0-9_-]/g, "_")}.png`);
+    const file = path.join(ROOT, "dist", "shots", `failed-road-${name.replace(/[^A-Za-z0-9_-]/g, "_")}.png`);
     await page.screenshot({ path: file }).catch(() => {});
-    console.log(`road to ${shows} (${guest}) failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
+    console.log(`the road ${name} failed; shown: ${(await shown(page).catch(() => [])).join(" ")}`);
     throw e;
   } finally {
+    clearTimeout(timer);
+    // Closing the page ends whatever wait a walk past its deadline was still in.
     await page.close();
   }
+}
+
+/** One road on a fresh page of `url` (a new guest): the road, `shows` drawn, `says` read, no error on the page. */
+export function walkRoad(browser: Browser, url: string, { guest, road, shows, says, clockAt }: Road): Promise<void> {
+  return onPage(
+    browser,
+    url,
+    `${guest}-${shows}`,
+    async ({ page }) => {
+      await road(page);
+      await waitForNode(page, shows, 60_000);
+      if (says) expect(await textOf(page, says[0])).toContain(says[1]);
+    },
+    undefined,
+    clockAt,
+  );
 }

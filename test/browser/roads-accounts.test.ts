@@ -105,12 +105,7 @@ const curfewIn = (lead: number) => async (page: Page) => {
   await waitForNode(page, "IDWarnLayer", 120_000);
 };
 
-interface AccountRoad extends Road {
-  /** The page's clock from its first load, in ms since 1970 (the wall clock's when absent). */
-  clockAt?: number;
-}
-
-const ROADS: AccountRoad[] = [
+const ROADS: Road[] = [
   { screen: "phone binding", guest: "member", road: fromHall("header", "SettingInfo/btn2"), shows: "BindPhoneDialog/btn_send" },
   { screen: "phone bound, shown in the settings", guest: "member", road: bindPhone, shows: "SettingInfo/Text_phone", says: ["SettingInfo/btn2/des", "解绑手机"] },
   { screen: "phone unbinding warning", guest: "veteran", road: fromHall("header", "SettingInfo/btn2"), shows: "UnBindPhoneConfirmDialog/btn_confirm", says: ["UnBindPhoneConfirmDialog/content", "解除手机绑定后"] },
@@ -174,7 +169,7 @@ describe.skipIf(!exe && !inCi)("roads by taps to the account screens", () => {
   }, 60_000);
 
   // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by the whole suite.
-  it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, (row) => walkRoad(browser!, served.get(row.guest)!.url, row, row.clockAt));
+  it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, (row) => walkRoad(browser!, served.get(row.guest)!.url, row));
 
   // The client weighs the day's charges (13/15) when the package is tapped; a charge landing before
   // the order goes (here while the pay-channel chooser is open) is the lobby's to refuse (-8).
