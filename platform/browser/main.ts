@@ -276,6 +276,11 @@ export async function start(options: StartOptions): Promise<void> {
     window.addEventListener("resize", resize);
     let last = performance.now();
     const stepper = new FrameStepper(e.director.getAnimationInterval());
+    // "?draw=N" draws the picture at most N times a second while the game steps every frame: for a
+    // page a test drives and nobody watches, whose pixels are most of its cost.
+    const drawRate = Number(params.get("draw"));
+    const drawGap = Number.isFinite(drawRate) && drawRate > 0 ? 1000 / drawRate : 0;
+    let drawnAt = -Infinity;
     let sceneName: string | null = null;
     probe.state = "running";
     const frame = (now: number) => {
@@ -284,7 +289,10 @@ export async function start(options: StartOptions): Promise<void> {
       resize();
       // Whole frames of the director's interval whatever the display's refresh rate.
       stepper.step(e.director, elapsed);
-      renderer!.render(e);
+      if (now - drawnAt >= drawGap) {
+        renderer!.render(e);
+        drawnAt = now;
+      }
       input.sync();
       const name = probe.scene();
       if (name !== sceneName) {

@@ -116,6 +116,28 @@ export function taps(...names: string[]): (page: Page) => Promise<void> {
   };
 }
 
+/**
+ * The window a road's page has: a small phone's screen held sideways (568 × 320 CSS pixels). The
+ * roads check where taps lead, not how text reads (the browser states check that at 1280 × 720),
+ * and a quarter of the pixels takes about 40 % less of the cores the pages share.
+ */
+export const ROAD_VIEW = { width: 568, height: 320 } as const;
+
+/**
+ * A road's page draws its picture ten times a second (the game still steps every frame, and a
+ * tap waits for a node that has kept its place over a few drawn frames): nobody watches it, and
+ * the drawing is most of what a page costs the cores the pages share.
+ */
+export function roadUrl(url: string): string {
+  return `${url}${url.includes("?") ? "&" : "?"}draw=10`;
+}
+
+/** A point `dx`, `dy` away from `at` as a 1136 × 640 window measures them, in a road's window. */
+export function onWater(at: { x: number; y: number }, dx: number, dy: number): [x: number, y: number] {
+  const k = ROAD_VIEW.width / 1136;
+  return [at.x + dx * k, at.y + dy * k];
+}
+
 export interface Road {
   /** The screen reached, as the README's table names it. */
   screen: string;
@@ -225,7 +247,7 @@ export async function toRoomOne(page: Page): Promise<{ x: number; y: number }> {
  */
 export async function loseAtTable(page: Page): Promise<void> {
   const at = await toRoomOne(page);
-  await page.mouse.move(at.x - 200, at.y - 60);
+  await page.mouse.move(...onWater(at, -200, -60));
   await page.mouse.down();
   try {
     await waitForScene(page, "lobbyscene", 90_000);
@@ -272,6 +294,8 @@ export interface RoadSuite {
   kinds?: readonly GuestKind[];
   /** Page servers of the file's own, by name. */
   own?: Readonly<Record<string, OwnServer>>;
+  /** The sims' settings of a guest kind's page server beyond its kind (e.g. the curfew's hour). */
+  kindOptions?: Readonly<Partial<Record<GuestKind, OwnServer>>>;
 }
 
 /**
@@ -291,7 +315,7 @@ export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => Roa
     beforeAll(async () => {
       if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
       await buildPage();
-      for (const guest of new Set([...(setup.roads ?? []).map((r) => r.guest), ...(setup.kinds ?? [])])) kinds.set(guest, await serve({ port: 0, guest, build: false, log: () => {} }));
+      for (const guest of new Set([...(setup.roads ?? []).map((r) => r.guest), ...(setup.kinds ?? [])])) kinds.set(guest, await serve({ log: () => {}, ...setup.kindOptions?.[guest], port: 0, guest, build: false }));
       for (const [name, options] of Object.entries(setup.own ?? {})) own.set(name, await serve({ log: () => {}, ...options, port: 0, build: false }));
       browser = await launchChromium(exe);
     }, 240_000);
@@ -332,12 +356,12 @@ function found(served: Served | undefined, name: string): Served {
  * (dist/shots/failed-road-<name>.png) and the nodes it showed, for the one reading the failure.
  */
 export async function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs = 270_000, clockAt?: number): Promise<void> {
-  const watch = await openPage(browser, clockAt === undefined ? url : "about:blank");
+  const watch = await openPage(browser, clockAt === undefined ? roadUrl(url) : "about:blank", ROAD_VIEW);
   const { page, errors } = watch;
   if (clockAt !== undefined) {
     // The clock is set before the page's first script reads it.
     await page.clock.install({ time: clockAt });
-    await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+    await page.goto(roadUrl(url), { waitUntil: "load", timeout: 60_000 });
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
@@ -378,4 +402,14 @@ export function walkRoad(browser: Browser, url: string, { guest, road, shows, sa
     undefined,
     clockAt,
   );
+}
+
+/**
+ * The hall built again after today's golden bowl was shaken: its start-up popups closed, the last
+ * of them tomorrow's bowl, which the lobby promises once today's is claimed (it comes with the
+ * chain's bowl step or after the points result closes, late on a loaded machine).
+ */
+export async function clearHallAgain(page: Page): Promise<void> {
+  await popupsUntil("tomorrow")(page);
+  await clearPopups(page);
 }

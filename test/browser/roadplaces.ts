@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { createMatch, fromHall, inTurn, popupsUntil, taps, toRoomOne } from "./roadkit.js";
+import { createMatch, fromHall, inTurn, onWater, popupsUntil, taps, toRoomOne } from "./roadkit.js";
 
 /** The phone's back key. */
 export const backKey = async (page: Page) => {
@@ -62,7 +62,7 @@ export const toGameOne = inTurn(fromHall(...MINI_GAMES, "BTN_GAME0"), (p) => wai
 export const pressWater = async (page: Page) => {
   const at = await page.evaluate(() => window.fishingClient?.pointOf("GameBulletLayer") ?? null);
   if (!at) throw new Error("game 1 shows no water to press");
-  await page.mouse.move(at.x - 250, at.y - 100);
+  await page.mouse.move(...onWater(at, -250, -100));
   await page.mouse.down();
   await waitAppTime(page, 0.2);
   await page.mouse.up();

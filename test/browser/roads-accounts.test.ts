@@ -14,16 +14,15 @@
  *
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
-import type { Browser, ConsoleMessage, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Served, serve } from "../../platform/launcher/serve.js";
+import type { ConsoleMessage, Page } from "playwright-core";
+import { expect, it } from "vitest";
 import type { Sims } from "../../sim/main.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
 import { TinyClient } from "../sim/lobby/tiny-client.js";
-import { launchChromium, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { beijingHour, type GuestKind } from "../../sim/world.js";
-import { clearPopups, exe, fromHall, inCi, inTurn, type Road, shown, textOf, typeInto, walkRoad } from "./roadkit.js";
+import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { beijingHour } from "../../sim/world.js";
+import { clearPopups, fromHall, inTurn, type Road, ROAD_VIEW, roadSuite, shown, textOf, typeInto } from "./roadkit.js";
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -122,7 +121,6 @@ const ROADS: Road[] = [
   })),
 ];
 
-const KINDS = [...new Set(ROADS.map((r) => r.guest))];
 
 /** The diamond goods another phone of the account pays: ten of 198 yuan and three of 6, 1998 of the day's 2000. */
 const OTHER_PHONE_ORDERS = [...Array<number>(10).fill(10), 7, 7, 7];
@@ -147,35 +145,12 @@ async function payOnAnotherPhone(sims: Sims, { userId, roleId }: SimAccount, goo
   }
 }
 
-describe.skipIf(!exe && !inCi)("roads by taps to the account screens", () => {
-  const served = new Map<GuestKind, Served>();
-  // The refused order's road: a page server of its own, whose one player's account the other phone pays on.
-  let charged: Served | null = null;
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    if (!exe) throw new Error("CI needs Chromium for the browser test: apt-get install -y chromium (or set CHROMIUM)");
-    // One build, then a page server (its own sims) per guest kind; the curfew run's curfew at this file's hour.
-    for (const [i, guest] of KINDS.entries()) {
-      served.set(guest, await serve({ port: 0, guest, build: i === 0, log: () => {}, ...(guest === "curfew" ? { curfewAt: beijingHour(CURFEW_MS) } : {}) }));
-    }
-    charged = await serve({ port: 0, build: false, log: () => {} });
-    browser = await launchChromium(exe);
-  }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    for (const s of [...served.values(), ...(charged ? [charged] : [])]) await s.stop();
-  }, 60_000);
-
-  // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by the whole suite.
-  it.concurrent.each(ROADS)("$screen ($guest)", { retry: 2, timeout: 300_000 }, (row) => walkRoad(browser!, served.get(row.guest)!.url, row));
-
+roadSuite("roads by taps to the account screens", { roads: ROADS, kindOptions: { curfew: { curfewAt: beijingHour(CURFEW_MS) } }, own: { charged: {} } }, (rig) => {
   // The client weighs the day's charges (13/15) when the package is tapped; a charge landing before
   // the order goes (here while the pay-channel chooser is open) is the lobby's to refuse (-8).
   it.concurrent("an order refused past the day's limit: another phone of the account pays while the chooser is open; the order's pay button then brings the day's-limit notice", { retry: 2, timeout: 300_000 }, async () => {
-    const sims = charged!.sims;
-    const { page, errors } = await openPage(browser!, charged!.url);
+    const { sims, url } = rig().own("charged");
+    const { page, errors } = await openPage(rig().browser, url, ROAD_VIEW);
     try {
       await waitForScene(page, "loginscene", 90_000);
       await fromHall("main11", "upbtn_2", "btn_buy")(page);

@@ -1,7 +1,7 @@
 /**
  * Roads by taps to the limits a minor and a guest without a real name meet: the real-name notice,
- * form and confirmations, the charge limits, the day's loss, the day's end and its reminder, the
- * curfew. Each on the sims' live world with the guest kind that shows it, by a player's taps and
+ * form and confirmations, the charge limits, the day's loss, the curfew (the day's end and its
+ * reminder, which wait minutes of play, are in roads-minutes). Each on the sims' live world with the guest kind that shows it, by a player's taps and
  * nothing else (no method of the app is called); each page is a phone and a guest of its own.
  *
  * Without a Chromium this file is skipped with a message, as the page test is.
@@ -10,12 +10,9 @@ import { expect, it } from "vitest";
 import { tapNode, waitAppTime, waitForNode } from "../../platform/launcher/shot.js";
 import { ageOn, beijingToday } from "../../sim/web/idcard.js";
 import { MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, SHORT_MONTH_LIMIT } from "../../sim/world.js";
-import { ADULT_ID, ENTRY_CHECK_MS, fromHall, loseAtTable, MINOR_ID, onPage, realNameForm, type Road, roadSuite, shown, taps, inTurn, toClearHall, toHall, unverifiedHall } from "./roadkit.js";
+import { ADULT_ID, ENTRY_CHECK_MS, fromHall, loseAtTable, MINOR_ID, onPage, realNameForm, type Road, roadSuite, shown, taps, inTurn, toHall, unverifiedHall } from "./roadkit.js";
 
 const ROADS: Road[] = [
-  // The two roads that wait minutes of play first, so that they start at once beside the rest.
-  { screen: "a minor's day of play over (after three minutes of play)", guest: "minor-short", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 240_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "您今日累计游戏时间已超过0.1小时"] },
-  { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
   { screen: "real-name notice", guest: "unverified", road: toHall, shows: "warn_str", says: ["warn_str", "您的试玩时间还剩 60 分钟"] },
   { screen: "real-name form", guest: "unverified", road: realNameForm(null), shows: "editid" },
   { screen: "real-name confirmation (an adult)", guest: "unverified", road: realNameForm(ADULT_ID), shows: "IDverifyDoubleConfirmLayer/idvalue", says: ["idvalue", ADULT_ID] },

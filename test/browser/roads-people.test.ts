@@ -9,7 +9,7 @@
  */
 import { expect, it } from "vitest";
 import { tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { clearPopups, completePartner, fromHall, inTurn, leaveTasks, onPage, popupsUntil, qualify, RETURNING_PHONES, type Road, roadSuite, shown, taps, toClearHall, toHall, typeInto } from "./roadkit.js";
+import { clearHallAgain, completePartner, fromHall, inTurn, leaveTasks, onPage, popupsUntil, qualify, RETURNING_PHONES, type Road, roadSuite, shown, taps, toClearHall, toHall, typeInto } from "./roadkit.js";
 
 const ROADS: Road[] = [
   // The praise paid: the card shows it done.
@@ -70,7 +70,7 @@ roadSuite(
           await waitForNode(page, "fakeGuideLayer", 30_000);
           await waitAppTime(page, 2.5);
           expect(await shown(page)).not.toContain("player_return_00016");
-          await page.mouse.click(300, 300);
+          await page.mouse.click(150, 150);
           await waitAppTime(page, 0.5);
           expect(await shown(page)).not.toContain("fakeGuideLayer");
 
@@ -103,9 +103,9 @@ roadSuite(
           await waitForScene(page, "lobbyscene", 60_000);
 
           // A charge in the mall: its pay notice brings the card coins' notice, whose go button is the card flip.
-          // The hall entered again runs its start-up chain again first.
+          // The hall entered again runs its start-up chain again first, tomorrow's bowl last.
           await waitAppTime(page, 0.8);
-          await clearPopups(page);
+          await clearHallAgain(page);
           await taps("main11", "upbtn_2", "btn_buy", "btnCenter")(page);
           await waitForNode(page, "LayerCardCoinNotcie/btn_right", 60_000);
           await taps("LayerCardCoinNotcie/btn_right")(page);

@@ -9,7 +9,7 @@
  */
 import { expect, it } from "vitest";
 import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { clearPopups, createMatch, fromHall, onPage, type Road, roadSuite, taps, textOf, toClearHall, toRoomOne, typeDigits } from "./roadkit.js";
+import { clearHallAgain, createMatch, fromHall, onPage, onWater, type Road, ROAD_VIEW, roadSuite, taps, textOf, toClearHall, toRoomOne, typeDigits } from "./roadkit.js";
 
 const ROADS: Road[] = [
   { screen: "points menu", guest: "fresh", road: fromHall("fish_lobby_res102"), shows: "fish_lobby_res103" },
@@ -44,12 +44,12 @@ roadSuite(
         const seat = () => sims.fishGame.tables.flatMap((t) => t.seats).find((x) => x?.account);
         const own = seat()!.account!;
         const before = own.score;
-        await page.mouse.move(at.x - 240, at.y - 60);
+        await page.mouse.move(...onWater(at, -240, -60));
         await page.mouse.down();
         const earned = () => seat()?.kills ?? 0;
         for (let i = 0; i < 400 && earned() * 2 < 100; i++) {
           await waitAppTime(page, 0.5, 10_000);
-          await page.mouse.move(at.x - 240 + (i % 12) * 40, at.y - 60 - 30 * Math.sin(i), { steps: 4 });
+          await page.mouse.move(...onWater(at, -240 + (i % 12) * 40, -60 - 30 * Math.sin(i)), { steps: 4 });
         }
         await page.mouse.up();
         expect(earned() * 2).toBeGreaterThanOrEqual(100);
@@ -59,7 +59,7 @@ roadSuite(
         await waitForScene(page, "lobbyscene", 60_000);
         await waitForNode(page, "IntergralTipsLayer", 30_000);
         expect(own.score - before).toBeGreaterThanOrEqual(100);
-        await clearPopups(page);
+        await clearHallAgain(page);
         await taps("fish_lobby_res102", "fish_lobby_res104", "BTN_GAME1", "ROOM0")(page);
         await waitForNode(page, "rich1");
         await tapNode(page, "btn_confirm");
@@ -68,7 +68,7 @@ roadSuite(
 
     it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", async () => {
       const { sims, url } = rig().own("pair");
-      const [a, b] = await Promise.all([openPage(rig().browser, url), openPage(rig().browser, url)]);
+      const [a, b] = await Promise.all([openPage(rig().browser, url, ROAD_VIEW), openPage(rig().browser, url, ROAD_VIEW)]);
       try {
         await Promise.all([waitForScene(a.page, "loginscene", 90_000), waitForScene(b.page, "loginscene", 90_000)]);
         await createMatch(a.page);

@@ -8,7 +8,7 @@
 import { it } from "vitest";
 import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { atTable, backKey, quickStart, toDungeon, toRace } from "./roadplaces.js";
-import { fromHall, inTurn, roadSuite, taps, type Road } from "./roadkit.js";
+import { fromHall, inTurn, onWater, type Road, ROAD_VIEW, roadSuite, taps } from "./roadkit.js";
 
 const ROADS: Road[] = [
   // A table of two for one minute: the result once its time is up.
@@ -43,7 +43,7 @@ const ROADS: Road[] = [
 roadSuite("roads by taps to the tables' own screens", { roads: ROADS, own: { digger: {} } }, (rig) => {
   // A concurrent test polls with its own context's expect: the module's has no current test then.
   it.concurrent("a dungeon run's haul: the player fires until a kill drops a material, leaves by the back key and its confirm, and the dungeon lobby shows the result", { retry: 1, timeout: 300_000 }, async ({ expect }) => {
-    const { page, errors } = await openPage(rig().browser, rig().own("digger").url);
+    const { page, errors } = await openPage(rig().browser, rig().own("digger").url, ROAD_VIEW);
     try {
       await waitForScene(page, "loginscene", 90_000);
       await toDungeon("firstlevel")(page);
@@ -53,11 +53,11 @@ roadSuite("roads by taps to the tables' own screens", { roads: ROADS, own: { dig
       if (!at) throw new Error("the run shows no water to touch");
       // The materials of the run's kills so far (one kill in three drops one).
       const materials = () => [...rig().own("digger").sims.dungeon.runs.values()].flatMap((run) => [...run.haul].filter(([kind, n]) => kind >= 6 && kind <= 10 && n > 0));
-      await page.mouse.move(at.x - 240, at.y - 60);
+      await page.mouse.move(...onWater(at, -240, -60));
       await page.mouse.down();
       for (let i = 0; i < 240 && materials().length === 0; i++) {
         await waitAppTime(page, 0.5, 10_000);
-        await page.mouse.move(at.x - 240 + (i % 12) * 40, at.y - 60 - 30 * Math.sin(i), { steps: 4 });
+        await page.mouse.move(...onWater(at, -240 + (i % 12) * 40, -60 - 30 * Math.sin(i)), { steps: 4 });
       }
       await page.mouse.up();
       expect(materials().length, "a material dropped").toBeGreaterThan(0);
