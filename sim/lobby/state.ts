@@ -167,6 +167,8 @@ export class LobbyState {
     for (const a of this.byUser.values()) {
       if (!a.checkedInToday || a.checkinDays >= 7) a.checkinDays = 0;
       a.checkedInToday = false;
+      // The bowl promised yesterday is today's to claim.
+      if (a.bowlStatus === 2) a.bowlStatus = 1;
     }
   }
 

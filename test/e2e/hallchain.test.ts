@@ -155,6 +155,8 @@ describe("the chain's dialogs over the wire", () => {
     await tapWhenStill("btn_confirm", open("RewardForOldPlayerGetLayer"));
     expect(FishGlobal.stoptip).toBe(0);
     await runUntil("the wealth asked", () => count("13/32") > wealth);
+    // This account has no bowl promised for tomorrow: the next day's chain below is the sign-in's.
+    account.bowlStatus = 0;
 
     // The next day, the lobby silent on the sign-in once: the toast 15 s after the press; a second press sends again.
     sims.lobby.state.newDay();

@@ -71,6 +71,8 @@ describe("the golden bowl and the welcome-back reward", () => {
     expect(acc.gold).toBe(100 + (claim.lAddGold as number));
     expect((await c.ask(13, 30, { lUserId: UID })).iResult).toBe(-1);
     expect(await c.ask(13, 29, { lRoleId: rid })).toMatchObject({ iResult: 0, iStatus: 2, lHighGold: 9000 });
+    lobby.state.newDay();
+    expect((await c.ask(13, 29, { lRoleId: rid })).iStatus).toBe(1);
   });
 
   it("the welcome-back days and gold are paid once", async () => {
