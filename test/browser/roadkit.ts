@@ -24,6 +24,9 @@ export const inCi = process.env.CI === "true" || process.env.CI === "1";
 export const POPUPS: readonly [string, string][] = [
   // The points result of a stay at a table opens over the hall's chain.
   ["IntergralTipsLayer", "btn_quit"],
+  // Tomorrow's bowl, once today's is claimed: the points result's close asks the bowl, so its form
+  // opens over the chain's wheel; it closes.
+  ["tomorrow", "btnquit"],
   ["LayerCheckinConfirm", "btn_left"],
   ["LayerCheckinResult", "btn_confirm"],
   ["LayerCheckin", "btn_quit"],
@@ -31,8 +34,6 @@ export const POPUPS: readonly [string, string][] = [
   ["GoldenBowlGetLayer", "btn_confirm"],
   ["RewardForOldPlayerGetLayer", "btn_confirm"],
   ["RewardForOldPlayerLayer", "btnquit"],
-  // Tomorrow's bowl, once today's is claimed: its form closes.
-  ["tomorrow", "btnquit"],
   // The bowl due today has no close: the player shakes it.
   ["CheckBowlStatusLayer", "btnShake"],
   ["LayerLuckyTreasure", "btn_quit"],

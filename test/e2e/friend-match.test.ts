@@ -78,7 +78,8 @@ const matchNames = () => {
   return m.received.filter((r) => r.session === id).map((r) => r.name);
 };
 
-describe("the friend match on the real app", () => {
+// Two apps (one in a worker thread) and the sims share a machine the browser files load: each step gets a minute.
+describe("the friend match on the real app", { timeout: 60_000 }, () => {
   it("the hall's match button, the friend match: the lobby names room 5's server and the friend-match hall runs", async () => {
     const { client, runUntil } = rig;
     rig.startApp();

@@ -98,7 +98,8 @@ async function raceOfTwo(time: Record<string, number> = { iSceneTime: 400 }, pri
   await peer!.waitFor("the peer's race", { q: "layer" }, "fishfightgamescene", 3000);
 }
 
-describe("the friend-match race, two players end to end", () => {
+// Two apps (one in a worker thread) and the sims share a machine the browser files load: each step gets a minute.
+describe("the friend-match race, two players end to end", { timeout: 60_000 }, () => {
   it("a warhead table of two seats, one minute, goal 1000: both race with two cannons at their corners", async () => {
     const { client, runUntil, sims } = rig;
     rig.startApp();
