@@ -21,7 +21,7 @@ export const exe = findChromium();
 export const inCi = process.env.CI === "true" || process.env.CI === "1";
 
 /** The popups the hall's start-up chain opens, each with the button that closes it, the topmost kinds first. */
-export const POPUPS: readonly [string, string][] = [
+const POPUPS: readonly [string, string][] = [
   // The points result of a stay at a table opens over the hall's chain.
   ["IntergralTipsLayer", "btn_quit"],
   // Tomorrow's bowl, once today's is claimed: the points result's close asks the bowl, so its form
@@ -48,7 +48,7 @@ export function shown(page: Page): Promise<string[]> {
 }
 
 /** Closes the topmost start-up popup among the names shown, as a player does; false when none is open. */
-export async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<boolean> {
+async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<boolean> {
   const open = POPUPS.find(([layer]) => names.has(layer));
   if (!open) {
     await waitAppTime(page, 0.5);
@@ -129,7 +129,7 @@ export const ROAD_VIEW = { width: 568, height: 320 } as const;
  * tap waits for a node that has kept its place over a few drawn frames): nobody watches it, and
  * the drawing is most of what a page costs the cores the pages share.
  */
-export function roadUrl(url: string): string {
+function roadUrl(url: string): string {
   return `${url}${url.includes("?") ? "&" : "?"}draw=10`;
 }
 
@@ -212,7 +212,7 @@ export const realNameForm =
  * The guest phone's partner SDK numbers the codes it sends from 246810, one phone (one page) each;
  * its first code is the one its SMS would bring the player.
  */
-export const PARTNER_FIRST_CODE = "246810";
+const PARTNER_FIRST_CODE = "246810";
 
 /**
  * A partner guest completes its account from the settings: a phone, the code sent to it and a

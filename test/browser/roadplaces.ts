@@ -36,9 +36,9 @@ export const backToHallAfterBowl = inTurn(async (p) => void (await toRoomOne(p))
   await waitAppTime(p, 0.8);
 }, popupsUntil("tomorrow"));
 
-export const POINTS = "fish_lobby_res102";
+const POINTS = "fish_lobby_res102";
 export const MINI_GAMES = [POINTS, "fish_lobby_res104"] as const;
-export const DUNGEON = [POINTS, "fish_lobby_res105"] as const;
+const DUNGEON = [POINTS, "fish_lobby_res105"] as const;
 
 /** The dungeon lobby from the hall's points strip, its rooms in. */
 export const toDungeon = (...more: string[]) =>
