@@ -15,6 +15,7 @@
  *   claim and a lucky treasure (8888 gold once 6 yuan are paid);
  * - a friend match gets scripted seats (`SimMatchServer.crew`);
  * - a paid order gives card coins (the card-coin notice) and counts toward the lucky treasure;
+ * - a gift card exchanged in the prize centre ships a few seconds later, and the player is told;
  * - every SMS code the sims send is printed on their log, as a development server does, so the
  *   player can type it.
  *
@@ -31,7 +32,7 @@ import { moneyWorld } from "./lobby/features/money.js";
 import { keepNotice, noticeRecord, starWorld } from "./lobby/features/stars.js";
 import { CardCoin, creditCharge, welfareOf } from "./lobby/features/welfare.js";
 import { wheelWorld } from "./lobby/features/wheel.js";
-import { exchangeWorld } from "./shop/exchange.js";
+import { exchangeWorld, shipCardsByThemselves } from "./shop/exchange.js";
 import type { SimWebServer } from "./web/server.js";
 
 /** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
@@ -142,6 +143,7 @@ export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: s
   ];
   web.liveSwitches = [...LIVE_SWITCHES];
   match.crew = true;
+  shipCardsByThemselves(lobby);
   printCodes(web, log);
   creditCharges(servers);
   minorRules(servers, guest, curfewAt);
@@ -308,7 +310,7 @@ export function guestAccounts(servers: WorldServers, kind: GuestKind): GuestAcco
         servers.web.onCodeSent?.(`the login check of ${imei}`, code);
         return { result: 0, msg: { code: codeInfo, data: {} } };
       }
-      const login = state.issueLogin(accounts.userOf(imei));
+      const login = state.issueLogin(accounts.userOf(imei), imei);
       // A completed account logs in under its own name; a guest's account is its user id.
       const account = moneyWorld(state).accountNames.get(login.userId) ?? String(login.userId);
       return { result: 0, msg: { code: 0, data: { uid: login.userId, token: login.token, imei, account } } };

@@ -9,6 +9,9 @@
  * (the user id or the role id, as the message says); a wrong one is refused and recorded, so a
  * client that mixes the two ids up shows in a test. A request with bytes past its layout is
  * refused and recorded the same way.
+ *
+ * As a live lobby, it keeps one phone per account: a login from another device tells the older
+ * session that the account logged in elsewhere (100/7, type 2).
  */
 import type { ServerKeyPair } from "../../platform/host/node/wire.js";
 import { pollUntil } from "../net/listen.js";
@@ -28,6 +31,8 @@ export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
 export const MAIN_KICK = 100;
 export const SUB_KICK = 7;
+/** The kick type of an account logged in on another device. */
+export const KICK_ELSEWHERE = 2;
 
 /** Result codes of this sim's logins. */
 export const LOGIN_BAD_TOKEN = -3;
@@ -107,6 +112,8 @@ export class LobbySession extends SimSession {
   lastRoomType: number | undefined;
   /** Zero-length messages seen (and ignored). */
   empties = 0;
+  /** The device the login's token was issued to (absent: none named). */
+  device: string | undefined;
 }
 
 /** The wealth figures the login (14/0), relogin (14/3) and wealth (13/32) replies carry, in their order. */
@@ -209,6 +216,15 @@ export class SimLobbyServer extends SimServerFront {
   /** A server kick (100/7) of the given type: 2 logged in elsewhere, 3 disconnected by the server. */
   kick(kickType: number, target: Target = "all"): number {
     return this.push(MAIN_KICK, SUB_KICK, { iKickType: kickType }, target);
+  }
+
+  /**
+   * The network between the lobby and its players goes down for `ms`: every open link breaks and
+   * each new one is closed as it arrives until the time is up (then links are taken again).
+   */
+  outage(ms: number): void {
+    this.net.refuseUntil = Date.now() + ms;
+    this.net.dropAll();
   }
 
   /**
@@ -417,8 +433,24 @@ export class SimLobbyServer extends SimServerFront {
         a.gameToken = gameToken;
         s.account = a;
         s.loggedIn = true;
+        s.device = a.tokenDevice;
+        this.loggedInElsewhere(s);
       },
     };
+  }
+
+  /**
+   * An account logged in from another phone: its sessions on other devices are told so (100/7,
+   * type 2) and are logged in no longer (their game token is the old one, so their relogin fails).
+   * A login whose token names no device (a test's own client) leaves the others be.
+   */
+  private loggedInElsewhere(s: LobbySession): void {
+    if (s.device === undefined) return;
+    for (const other of this.sessions) {
+      if (other === s || other.closed || !other.loggedIn || other.account !== s.account || other.device === s.device) continue;
+      this.kick(KICK_ELSEWHERE, other);
+      other.loggedIn = false;
+    }
   }
 
   private relogin(s: LobbySession, req: SimRecord): Handled {

@@ -15,6 +15,8 @@ export interface SimAccount {
   roleId: number;
   /** The host's login token that 14/0 must carry. */
   token: string;
+  /** The device the account service issued that token to (absent: none named). */
+  tokenDevice?: string;
   /** The game token of the last good 14/0 (what 14/3 and the game servers must carry). */
   gameToken: string;
   nickname: string;
@@ -239,17 +241,20 @@ export class LobbyState {
 
   /**
    * What the account service behind the host's login hands out: a fresh login token for the user
-   * (a new account when the user id is new or not given). The host stand-in passes both to the app.
+   * (a new account when the user id is new or not given), for `device` when the service knows the
+   * phone asking. The host stand-in passes both to the app.
    */
-  issueLogin(userId?: number): { userId: number; token: string } {
+  issueLogin(userId?: number, device?: string): { userId: number; token: string } {
     const uid = userId ?? this.takeUserId();
     const token = newGameToken();
-    const acc = this.byUser.get(uid);
+    let acc = this.byUser.get(uid);
     if (acc) acc.token = token;
     else {
-      const made = this.addAccount({ userId: uid, token });
-      this.onNewGuest?.(made);
+      acc = this.addAccount({ userId: uid, token });
+      this.onNewGuest?.(acc);
     }
+    if (device === undefined) delete acc.tokenDevice;
+    else acc.tokenDevice = device;
     return { userId: uid, token };
   }
 

@@ -14,7 +14,8 @@
  * before anything is decrypted.
  *
  * Faults for tests: drop or reset a connection, stay silent, refuse connection keys, corrupt the
- * next frame, stall the key exchange (no answer to the connection key, or half a frame).
+ * next frame, stall the key exchange (no answer to the connection key, or half a frame), refuse
+ * new connections for a while.
  */
 import net from "node:net";
 import { readFileSync } from "node:fs";
@@ -278,6 +279,8 @@ export class SimServer {
   refuseKeys = false;
   /** The key-exchange stall of connections accepted from now on (none by default). */
   stallKeyExchange: KeyExchangeStall | null = null;
+  /** Until this time (ms since 1970) every new connection is closed as it arrives, as when the network is down. */
+  refuseUntil = 0;
   readonly handshakeTimeoutMs: number;
   readonly keyExchangesPerSecond: number;
   private keyWindowStart = 0;
@@ -342,8 +345,13 @@ export class SimServer {
     this.server = server;
   }
 
-  /** Takes a connection that arrived on any transport (TCP here, WebSocket through ./ws.ts). */
-  accept(socket: SimSocket): SimConnection {
+  /** Takes a connection that arrived on any transport (TCP here, WebSocket through ./ws.ts); null while refusing. */
+  accept(socket: SimSocket): SimConnection | null {
+    if (Date.now() < this.refuseUntil) {
+      socket.on("error", () => {});
+      socket.destroy();
+      return null;
+    }
     const conn = new SimConnection(this.nextId++, socket, this);
     this.connections.push(conn);
     return conn;

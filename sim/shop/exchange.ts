@@ -3,9 +3,11 @@
  * list "exchangeListRole" is the table 12/15 sells from; "exchangeOrder" and "gameJDCardList" list
  * the exchanges made (phone credit and real goods, and the virtual gift cards), whose states and
  * card codes tests set by command (`shipOrder`, `shipGiftCard`, the latter telling the player by
- * 13/52); "GameActiveConf" and "GameExchangeListRoleActive" both read one points state (kind,
+ * 13/52), or the live world ships each gift card by itself a moment after its exchange
+ * (`shipCardsByThemselves`); "GameActiveConf" and "GameExchangeListRoleActive" both read one points state (kind,
  * status, end) and list the goods 12/23 and 12/49 sell.
  */
+import { randomInt } from "node:crypto";
 import type { SimLobbyServer } from "../lobby/server.js";
 import { activityWorld, type ActivityWorld } from "../lobby/features/activities.js";
 import type { LobbyState, SimAccount } from "../lobby/state.js";
@@ -134,4 +136,36 @@ export function shipGiftCard(server: SimLobbyServer, account: SimAccount, index:
   for (const s of server.sessions.filter((x) => !x.closed && x.loggedIn && x.account === account)) {
     server.push(13, 52, { iResult: 0, lRoleId: account.roleId, iStatus: 1 }, s);
   }
+}
+
+/** How long after its exchange the live world ships a gift card. */
+export const CARD_SHIP_MS = 3000;
+
+/** A gift card's code as the card issuer prints it: four groups of four letters and digits. */
+export function newCardCode(): string {
+  const chars = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+  const group = () => Array.from({ length: 4 }, () => chars[randomInt(chars.length)]).join("");
+  return [group(), group(), group(), group()].join("-");
+}
+
+/**
+ * Every gift card exchanged from now on ships `afterMs` later with a code of its own, and the
+ * player is told (13/52), as a live server's card stock does it.
+ */
+export function shipCardsByThemselves(server: SimLobbyServer, afterMs = CARD_SHIP_MS): void {
+  const aw = activityWorld(server.state);
+  const taken = aw.onPrizeTaken;
+  aw.onPrizeTaken = (a, goodsId, prize) => {
+    taken?.(a, goodsId, prize);
+    if (!prize.jdCard) return;
+    const cards = exchangeWorld(server.state).cards.get(a.roleId);
+    const card = cards?.[0];
+    if (!cards || !card) return;
+    const timer = setTimeout(() => {
+      // Newer exchanges go before it: its index is where it stands now.
+      const index = cards.indexOf(card);
+      if (index >= 0 && card.jdCard === "") shipGiftCard(server, a, index, newCardCode());
+    }, afterMs);
+    timer.unref?.();
+  };
 }

@@ -225,3 +225,42 @@ describe("scripting", () => {
     expect((await a.c.ask(13, 4, { lRoleId: a.rid })).iResult).toBe(0);
   });
 });
+
+describe("one phone per account, and a network outage", () => {
+  /** The account logged in from a phone: its token issued to `device` (undefined: none named). */
+  async function fromPhone(device: string | undefined) {
+    const { token } = lobby.state.issueLogin(UID, device);
+    return loggedIn(UID, token);
+  }
+
+  it.each([
+    ["another phone", true, "phone-a", "phone-b"],
+    ["the same phone again", false, "phone-a", "phone-a"],
+    ["a client naming no phone", false, "phone-a", undefined],
+  ] as const)("a second login from %s kicks the older session (type 2) and logs it out: %s", async (_name, kicked, first, second) => {
+    const older = await fromPhone(first);
+    const newer = await fromPhone(second);
+    // The newer phone is logged in whatever happened to the older one.
+    expect((await newer.c.ask(13, 32, { lUserId: newer.rid })).iResult).toBe(0);
+    if (kicked) {
+      expect((await older.c.next("100/7")).rec).toEqual({ iKickType: 2 });
+      older.c.send(13, 32, { lUserId: older.rid });
+      await lobby.waitFor(() => lobby.received.some((r) => r.refused === "before-login"));
+      // Its relogin carries the game token the newer login replaced.
+      expect((await older.c.ask(14, 3, { lRoleId: older.rid, szToken: older.login.szGameToken })).iResult).toBe(-3);
+    } else {
+      expect((await older.c.ask(13, 32, { lUserId: older.rid })).iResult).toBe(0);
+      expect(older.c.inbox.some((m) => m.key === "100/7")).toBe(false);
+    }
+  });
+
+  it("an outage breaks the open links and refuses new ones until it is over", async () => {
+    const { c, rid, login } = await loggedIn();
+    lobby.outage(400);
+    await c.waitClosed();
+    await expect(TinyClient.connect(lobby.port, lobby.fingerprint)).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 450));
+    const back = await connect();
+    expect((await back.ask(14, 3, { lRoleId: rid, szToken: login.szGameToken })).iResult).toBe(0);
+  });
+});
