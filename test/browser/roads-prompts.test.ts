@@ -4,7 +4,8 @@
  * of its own) and the lobby tells the first phone so; the lobby's operator puts the player off
  * (the test stands in for the operator's console); the network between the phone and the lobby
  * goes down for a few seconds (the hall tries, then is back) or for longer than the hall's 20 s of
- * trying (the failed prompt, whose button closes the app); a gift card exchanged in the prize
+ * trying (the failed prompt, whose button closes the app), or as the player logs in (the loading
+ * scene's failed prompt); a gift card exchanged in the prize
  * centre ships a few seconds later, the lobby says so, and its button leads to the records' card
  * page.
  *
@@ -138,6 +139,21 @@ const OWN_ROADS: OwnRoad[] = [
       await waitAppTime(page, 3);
       expect(sims.lobby.count("14/3")).toBe(relogins);
       expect(await shown(page)).toContain("UnConnectDialog");
+      await tapCloseApp(page);
+    },
+  },
+  {
+    server: "down",
+    title: "the network down at the login: the loading scene's failed prompt after its ten seconds, and its button closes the app",
+    walk: async (page, sims) => {
+      sims.lobby.outage(120_000);
+      try {
+        await taps("btn1_reg")(page);
+        await waitForScene(page, "forthscene", 30_000);
+        await waitForNode(page, "UnConnectDialog", 60_000);
+      } finally {
+        sims.lobby.outage(0);
+      }
       await tapCloseApp(page);
     },
   },
