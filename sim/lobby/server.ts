@@ -26,6 +26,7 @@ import { welfareFeatures } from "./features/welfare.js";
 import { wheelFeatures, wheelStatus } from "./features/wheel.js";
 import { starFeatures } from "./features/stars.js";
 import { keepRecord } from "../net/records.js";
+import { exchangeWorld } from "../shop/exchange.js";
 
 export const MAIN_LOBBY = 14;
 export const MAIN_BROADCAST = 15;
@@ -554,7 +555,11 @@ export class SimLobbyServer extends SimServerFront {
     "13/32": (a) => ({
       reply: { iResult: 0, ...wealthOf(a), lDiamond: a.diamond },
     }),
-    "13/52": (a) => ({ reply: { iResult: 0, lRoleId: a.roleId, iStatus: 0 } }),
+    "13/52": (a) => {
+      // A gift card shipped while the player was away is told once, at the next hall's start.
+      const untold = exchangeWorld(this.state).untold;
+      return { reply: { iResult: 0, lRoleId: a.roleId, iStatus: untold.has(a.roleId) ? 1 : 0 }, commit: () => void untold.delete(a.roleId) };
+    },
     "12/12": (a) => {
       const r = this.state.rules;
       if (a.gold >= r.reliefMinGold || a.reliefToday >= r.reliefLimit) {

@@ -4,8 +4,8 @@
  * the exchanges made (phone credit and real goods, and the virtual gift cards), whose states and
  * card codes tests set by command (`shipOrder`, `shipGiftCard`, the latter telling the player by
  * 13/52), or the live world ships each gift card by itself a moment after its exchange
- * (`shipCardsByThemselves`); "GameActiveConf" and "GameExchangeListRoleActive" both read one points state (kind,
- * status, end) and list the goods 12/23 and 12/49 sell.
+ * (`shipCardsByThemselves`); "GameActiveConf" and "GameExchangeListRoleActive" both read one
+ * points state (kind, status, end) and list the goods 12/23 and 12/49 sell.
  */
 import { randomInt } from "node:crypto";
 import type { SimLobbyServer } from "../lobby/server.js";
@@ -39,6 +39,8 @@ export interface ExchangeWorld {
   points: SimPointsState;
   /** What each skill-card pack shows: the bonus picture and the most coupons it may bring. */
   packLook: { awardPicId: string; awardRangeMax: number };
+  /** The roles with a gift card shipped while no lobby link of theirs was there to tell (13/52 tells them next). */
+  untold: Set<number>;
   now: () => number;
 }
 
@@ -47,7 +49,7 @@ const worlds = new WeakMap<LobbyState, ExchangeWorld>();
 export function exchangeWorld(state: LobbyState): ExchangeWorld {
   let w = worlds.get(state);
   if (!w) {
-    w = { orders: new Map(), cards: new Map(), points: { kind: 0, status: 0, endsAt: 0 }, packLook: { awardPicId: "intergral50.png", awardRangeMax: 50 }, now: () => Date.now() };
+    w = { orders: new Map(), cards: new Map(), untold: new Set(), points: { kind: 0, status: 0, endsAt: 0 }, packLook: { awardPicId: "intergral50.png", awardRangeMax: 50 }, now: () => Date.now() };
     worlds.set(state, w);
   }
   return w;
@@ -127,15 +129,18 @@ export function shipOrder(state: LobbyState, roleId: number, index: number, stat
   if (order) order.status = status;
 }
 
-/** Ships a player's gift card (newest first, index 0) with its code and tells the player (13/52 `iStatus` 1). */
+/**
+ * Ships a player's gift card (newest first, index 0) with its code and tells the player (13/52
+ * `iStatus` 1), at once on its lobby links or, when it has none, at its next hall's start.
+ */
 export function shipGiftCard(server: SimLobbyServer, account: SimAccount, index: number, code: string): void {
   const card = exchangeWorld(server.state).cards.get(account.roleId)?.[index];
   if (!card) return;
   card.jdCard = code;
   card.status = 1;
-  for (const s of server.sessions.filter((x) => !x.closed && x.loggedIn && x.account === account)) {
-    server.push(13, 52, { iResult: 0, lRoleId: account.roleId, iStatus: 1 }, s);
-  }
+  const links = server.sessions.filter((x) => !x.closed && x.loggedIn && x.account === account);
+  for (const s of links) server.push(13, 52, { iResult: 0, lRoleId: account.roleId, iStatus: 1 }, s);
+  if (links.length === 0) exchangeWorld(server.state).untold.add(account.roleId);
 }
 
 /** How long after its exchange the live world ships a gift card. */

@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../../sim/main.js";
-import { CARD_SHIP_MS, exchangeWorld } from "../../../sim/shop/exchange.js";
+import { CARD_SHIP_MS, exchangeWorld, shipGiftCard } from "../../../sim/shop/exchange.js";
 import { TinyClient } from "../lobby/tiny-client.js";
 
 /** The sims' prize table's gift card (300 coupons). */
@@ -30,7 +30,14 @@ async function playerOf(world: "live" | "quiet") {
   clients.push(c);
   expect((await c.ask(14, 0, { lUserId: acc.userId, szToken: answer.msg.data.token })).iResult).toBe(0);
   const exchange = (iGoodsId: number) => c.ask(12, 15, { lRoleId: acc.roleId, lCoupon: acc.coupon, iGoodsId, szIMEI: "phone-a", szMobile: "13800138000", szPostCode: "", szAddress: "", szRealName: "", szDesc: "" });
-  return { c, acc, exchange, cards: () => exchangeWorld(sims!.lobby.state).cards.get(acc.roleId) ?? [] };
+  const relogin = async () => {
+    const login = sims!.lobby.state.issueLogin(acc.userId, "phone-a");
+    const again = await TinyClient.connect(Number(sims!.lobbyAddress.split(":")[1]), sims!.lobby.fingerprint);
+    clients.push(again);
+    expect((await again.ask(14, 0, { lUserId: acc.userId, szToken: login.token })).iResult).toBe(0);
+    return again;
+  };
+  return { c, acc, exchange, relogin, cards: () => exchangeWorld(sims!.lobby.state).cards.get(acc.roleId) ?? [] };
 }
 
 describe("gift cards in the live world", () => {
@@ -58,5 +65,16 @@ describe("gift cards in the live world", () => {
     await new Promise((r) => setTimeout(r, CARD_SHIP_MS + 500));
     expect(quiet.c.inbox.filter((m) => m.key === "13/52")).toEqual([]);
     expect(quiet.cards()).toMatchObject([{ status: 0, jdCard: "" }]);
+  });
+
+  it("tells a player who was away of a card shipped meanwhile at its next hall's start, once", async () => {
+    const { c, acc, exchange, relogin } = await playerOf("quiet");
+    expect((await exchange(GIFT_CARD)).iResult).toBe(0);
+    c.close();
+    await sims!.lobby.waitFor(() => sims!.lobby.sessions.every((s) => s.closed));
+    shipGiftCard(sims!.lobby, acc, 0, "JD50-8Q2K-77XM-A1C9");
+    const back = await relogin();
+    expect(await back.ask(13, 52, { lRoleId: acc.roleId })).toMatchObject({ iResult: 0, iStatus: 1 });
+    expect(await back.ask(13, 52, { lRoleId: acc.roleId })).toMatchObject({ iResult: 0, iStatus: 0 });
   });
 });
