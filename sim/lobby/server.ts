@@ -449,6 +449,7 @@ export class SimLobbyServer extends SimServerFront {
     if (s.device === undefined) return;
     for (const other of this.sessions) {
       if (other === s || other.closed || !other.loggedIn || other.account !== s.account || other.device === s.device) continue;
+      this.log(`sim lobby: ${other.id}: its account logged in on another phone (session ${s.id}), told so`);
       this.kick(KICK_ELSEWHERE, other);
       other.loggedIn = false;
     }
