@@ -3,11 +3,10 @@
  * phone logs in to the player's account (a lobby client of the test, its token issued to a phone
  * of its own) and the lobby tells the first phone so; the lobby's operator puts the player off
  * (the test stands in for the operator's console); the network between the phone and the lobby
- * goes down for a few seconds (the hall tries, then is back) or for longer than the hall's 20 s of
+ * goes down for a few seconds (the hall tries, then is back), for longer than the hall's 20 s of
  * trying (the failed prompt, whose button closes the app), or as the player logs in (the loading
- * scene's failed prompt); a gift card exchanged in the prize
- * centre ships a few seconds later, the lobby says so, and its button leads to the records' card
- * page.
+ * scene's failed prompt after its 10 s); a gift card exchanged in the prize centre ships a few
+ * seconds later, the lobby says so, and its button leads to the records' card page.
  *
  * The roads that break links or put a player off have a page server of their own (their own
  * sims), so nothing they do reaches another road's page.
@@ -41,7 +40,7 @@ async function logInOnAnotherPhone(sims: Sims): Promise<void> {
   }
 }
 
-/** The prompt's state of trying: the prompt is drawn with no button yet. */
+/** The reconnect prompt drawn: in the hall it opens trying, and gives up only after 20 s. */
 const trying = (page: Page) => waitForNode(page, "UnConnectDialog", 30_000);
 
 /** Waits until the prompt is gone (the reconnected picture removes itself after a second). */
