@@ -17,12 +17,17 @@ const runOut = inTurn(toDungeon("firstlevel"), async (p) => {
   await waitForNode(p, "CopyTimeOutLayer", 200_000);
 });
 
-/** The dungeon's mall, the first recipe's smelt button, one unit typed and confirmed. */
+/**
+ * The dungeon's mall, the first recipe's smelt button, one unit typed and confirmed; its success,
+ * and the smelting screen's shells down by the unit's 10 once the server's holdings come back.
+ */
 const smeltOne = inTurn(toDungeon("copymall"), async (p) => {
   await waitForNode(p, "HechengItem");
   await taps("Btn_confirm")(p);
   await typeInto(p, "codeedit", "1");
   await tapNode(p, "HechengConfirmLayer/btn_confirm");
+  await waitForNode(p, "HechengSucessLayer", 30_000);
+  await p.waitForFunction(() => window.fishingClient?.text("hechenglayer/beike") === "90", null, { timeout: 30_000 });
 });
 
 const ROADS: Road[] = [
