@@ -20,7 +20,7 @@
  *   player can type it.
  *
  * Guest kinds (`GUEST_KINDS`, `--guest KIND`) dress each new guest further; docs/sim.md lists them.
- * The minor, short-day and curfew runs also give the client rules for minors whose limits a player
+ * The minor, short-day, ten-minute and curfew runs also give the client rules for minors whose limits a player
  * meets within minutes and not by the hour of the day (`minorRules`).
  */
 import { createHash, randomInt } from "node:crypto";
@@ -38,7 +38,7 @@ import type { SimWebServer } from "./web/server.js";
 /** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
 export type WorldKind = "live" | "quiet";
 
-export const GUEST_KINDS = ["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"] as const;
+export const GUEST_KINDS = ["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten"] as const;
 export type GuestKind = (typeof GUEST_KINDS)[number];
 
 /** What a gold table's play adds to the player's activity points. */
@@ -49,6 +49,9 @@ export const POINTS_PER_KILL = 2;
 
 /** The web switch record's module list of the live world: 23 (share) and 25 (sign-in) shown. */
 export const LIVE_SWITCHES: readonly string[] = ["23", "25"];
+
+/** Each of the five dungeon materials a veteran holds: enough for several smelts of every recipe. */
+export const VETERAN_MATERIALS = 100;
 
 /** The praises a veteran guest finds waiting: notices from the first star players, kept for its first "msgList". */
 export const VETERAN_PRAISES = 3;
@@ -68,6 +71,12 @@ export const MINOR_DAILY_MINUTES = 32;
  * its start), and the stop shows after three minutes of play.
  */
 export const SHORT_DAY_MINUTES = 3;
+/**
+ * The minors' day of play in the ten-minute run (minutes): the reminder 10 minutes before its end
+ * shows after two minutes of play; the 30-minute one never comes (its minute lies before the start,
+ * and the client warns only on the very minute).
+ */
+export const TEN_LEFT_DAY_MINUTES = 12;
 /** The short-day run's monthly charge limit of the minors of 8 and over (yuan): one 6-yuan package passes, a second would not. */
 export const SHORT_MONTH_LIMIT = 10;
 /**
@@ -197,12 +206,16 @@ const MINOR_LEVELS: readonly [level: number, single: number, month: number][] = 
   [3, 100, 400],
 ];
 
+/** The minors' day of play (minutes) of the runs that shorten it. */
+const DAY_MINUTES: Partial<Record<GuestKind, number>> = { minor: MINOR_DAILY_MINUTES, "minor-short": SHORT_DAY_MINUTES, "minor-ten": TEN_LEFT_DAY_MINUTES };
+
 /**
  * The limits of a minor or curfew run, so a player meets them within a test's minutes and not by
  * the hour of the day. A minor guest: "deepinControl" gives no curfew, a short day of play and a
  * low single-purchase limit (the month's stay the client's own), the lobby a low daily charge
  * limit, "ipInfo" a day's loss of 100 gold. A short-day minor: no curfew, a day of three
- * minutes and a monthly limit of 10 yuan. A curfew guest: the curfew from the hour of the rules'
+ * minutes and a monthly limit of 10 yuan. A ten-minute minor: no curfew and a day of 12 minutes.
+ * A curfew guest: the curfew from the hour of the rules'
  * request on. Other runs give no rows (the client keeps its built-in ones).
  */
 function minorRules(servers: WorldServers, kind: GuestKind, curfewAt?: number): void {
@@ -213,7 +226,7 @@ function minorRules(servers: WorldServers, kind: GuestKind, curfewAt?: number): 
       CurfewStart: curfew[0],
       CurfewEnd: curfew[1],
       LimitTotalGameTime: -1,
-      LimitDailyGameTime: kind === "minor" ? MINOR_DAILY_MINUTES : kind === "minor-short" ? SHORT_DAY_MINUTES : -1,
+      LimitDailyGameTime: DAY_MINUTES[kind] ?? -1,
       SingleChargeLimit: kind === "minor" && SingleChargeLimit > 0 ? MINOR_SINGLE_LIMIT : SingleChargeLimit,
       MonthChargeLimit: kind === "minor-short" && MonthChargeLimit > 0 ? SHORT_MONTH_LIMIT : MonthChargeLimit,
     }));
@@ -221,7 +234,7 @@ function minorRules(servers: WorldServers, kind: GuestKind, curfewAt?: number): 
     web.deepinRows = rows([-1, -1]);
     moneyWorld(lobby.state).dayLimit = MINOR_DAY_LIMIT;
     web.playerLimits = { ...web.playerLimits, Score: MINOR_DAY_LOSS };
-  } else if (kind === "minor-short") {
+  } else if (kind === "minor-short" || kind === "minor-ten") {
     web.deepinRows = rows([-1, -1]);
   } else if (kind === "curfew") {
     web.services.set("deepinControl", () => {
@@ -255,6 +268,7 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       a.diamond = 100_000;
       a.items.set(CardCoin, 200);
       a.items.set(100001, 20);
+      a.beike = a.shuijing = a.shanhu = a.haixing = a.zhenzhu = VETERAN_MATERIALS;
       welfare.lucky.paid = welfare.lucky.total;
       // Praised while away: the hall's mail button lit, its praise history listing them.
       for (const star of starWorld(lobby.state).stars.slice(0, VETERAN_PRAISES)) keepNotice(lobby.state, a, noticeRecord(lobby.state, star));
@@ -266,6 +280,7 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       break;
     case "minor":
     case "minor-short":
+    case "minor-ten":
     case "curfew":
       web.ages.set(String(a.userId), MINOR_AGE);
       break;

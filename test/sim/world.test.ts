@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACCOUNT_PASSWORD_DIGEST, accountNameOf, veteranPhoneOf, ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, VETERAN_PRAISES } from "../../sim/world.js";
+import { ACCOUNT_PASSWORD_DIGEST, accountNameOf, veteranPhoneOf, ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, TEN_LEFT_DAY_MINUTES, VETERAN_MATERIALS, VETERAN_PRAISES } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
@@ -63,7 +63,7 @@ describe("the account service", () => {
 
 describe("guest kinds", () => {
   it("lists the kinds the command lines take", () => {
-    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner"]);
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten"]);
   });
 
   // What each kind is, read back from the lobby's account and the web API's age.
@@ -74,8 +74,10 @@ describe("guest kinds", () => {
       (a, s) => [s.lobby.state.vipLevel(a).level, a.active >= 4000, a.crystal >= 100, a.score >= 300, a.gold >= 100_000, noticesAfter(s.lobby.state, a.roleId, 0).length],
       [3, true, true, true, true, VETERAN_PRAISES],
     ],
+    ["veteran", (a) => [a.beike, a.shuijing, a.shanhu, a.haixing, a.zhenzhu], Array(5).fill(VETERAN_MATERIALS)],
     ["minor", (a, s) => s.web.ageOf(a.userId), 15],
     ["minor-short", (a, s) => s.web.ageOf(a.userId), 15],
+    ["minor-ten", (a, s) => s.web.ageOf(a.userId), 15],
     ["curfew", (a, s) => s.web.ageOf(a.userId), 15],
     ["unverified", (a, s) => s.web.ageOf(a.userId), -1],
     ["returning", (a) => [a.oldUserDays > 0, a.oldUserGold > 0, a.welfareStatus], [true, true, 0]],
@@ -137,6 +139,14 @@ describe("guest kinds", () => {
     const rows = await rules(s);
     expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: SHORT_DAY_MINUTES, SingleChargeLimit: 50, MonthChargeLimit: SHORT_MONTH_LIMIT });
     expect(moneyWorld(s.lobby.state).dayLimit).toBe(2000);
+  });
+
+  it("a ten-minute run gives the minors a day of 12 minutes and no curfew, the charge limits the client's own", async () => {
+    const s = await run({ guest: "minor-ten" });
+    const rows = await rules(s);
+    expect(rows.find((r) => r.Level === 2)).toEqual({ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: TEN_LEFT_DAY_MINUTES, SingleChargeLimit: 50, MonthChargeLimit: 200 });
+    // No loss limit, and an adult's daily charge limit at the lobby.
+    expect([moneyWorld(s.lobby.state).dayLimit, s.web.playerLimits.Score]).toEqual([2000, 0]);
   });
 
   it("a curfew run puts the minors in the curfew from the hour (UTC+8) of the rules' request", async () => {

@@ -232,6 +232,20 @@ describe("the count", () => {
     expect(rig.client.storageGet(dailyKey())).toBe("90");
   });
 
+  it("a minor's day of 12 minutes: the 10-minute reminder at minute 2 and none before it (the 30-minute one's minute lies before the day's start), the stop at 12", () => {
+    DCMgr.setConf([{ Level: 2, CurfewStart: -1, CurfewEnd: -1, LimitTotalGameTime: -1, LimitDailyGameTime: 12, SingleChargeLimit: 50, MonthChargeLimit: 200 }]);
+    enterHall(12);
+    rig.minutes(1);
+    expect(rig.warn()).toBeNull();
+    rig.minutes(1);
+    expect(rig.warning()).toEqual({ type: 3, str: "10 分钟后，累计游戏时间超过 0.2 小时。" });
+    closeWarning();
+    rig.minutes(9);
+    expect(rig.warn()).toBeNull();
+    rig.minutes(1);
+    expect(rig.warning()?.type).toBe(4);
+  });
+
   it("before 23:00: the curfew ahead at 30 and 10 minutes (no daily check that tick), then the curfew stops the game", () => {
     rig.at(2024, 3, 12, 22, 29);
     enterHall(12, { daily: 59 });
