@@ -454,6 +454,7 @@ export class SimLobbyServer extends SimServerFront {
       };
     },
     "13/2": (a) => {
+      this.state.followWallClock();
       const r = this.state.rules;
       return {
         reply: {
@@ -524,6 +525,7 @@ export class SimLobbyServer extends SimServerFront {
     }),
     "13/52": (a) => ({ reply: { iResult: 0, lRoleId: a.roleId, iStatus: 0 } }),
     "12/12": (a) => {
+      this.state.followWallClock();
       const r = this.state.rules;
       if (a.gold >= r.reliefMinGold || a.reliefToday >= r.reliefLimit) {
         return { reply: { iResult: REFUSED, lAddGold: 0, lTotalGold: a.gold, iReliveCount: a.reliefToday } };
