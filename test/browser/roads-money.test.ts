@@ -44,10 +44,10 @@ const ROADS: Road[] = [
   // The broke guest: today's claims used up.
   { screen: "out of gold at the table, no relief left: the table's charge prompt", guest: "broke", road: fireUntil("gocharge"), shows: "gocharge", says: ["gocharge/content", "您的金币不足"] },
   {
-    screen: "the table's charge prompt confirmed: the hall",
+    screen: "the table's charge prompt confirmed: the hall opens the recharge mall",
     guest: "broke",
     road: inTurn(fireUntil("gocharge"), taps("gocharge/btn_confirmcenter"), (p) => waitForScene(p, "lobbyscene", 60_000)),
-    shows: "Num_gold",
+    shows: "NewChargeLayer",
   },
   { screen: "relief limit's notice", guest: "broke", road: fromHall(...RELIEF), shows: "OverHelpLayer", says: ["OverHelpLayer/content", "3次救济金"] },
   // The climber: VIP 3 with the gold of the dungeon's second room, no points; the run's match asks more charge than VIP 3's.
