@@ -38,7 +38,7 @@ import type { SimWebServer } from "./web/server.js";
 /** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
 export type WorldKind = "live" | "quiet";
 
-export const GUEST_KINDS = ["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten"] as const;
+export const GUEST_KINDS = ["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten", "poor", "broke", "climber"] as const;
 export type GuestKind = (typeof GUEST_KINDS)[number];
 
 /** What a gold table's play adds to the player's activity points. */
@@ -88,6 +88,15 @@ export const MINOR_SINGLE_LIMIT = 5;
 export const MINOR_DAY_LIMIT = 50;
 /** The day's loss (gold) the web API's player limits ("ipInfo") allow in the minor guests' run: a few shots at room 1 pass it. */
 export const MINOR_DAY_LOSS = 100;
+/**
+ * A poor or broke guest's gold: below the lobby's relief minimum (1000) and a few shots of room 1's
+ * cannons, so a finger held on room 1's water soon leaves too little to fire.
+ */
+export const POOR_GOLD = 150;
+/** A climber's gold: room 2 of the dungeon (20000) and more, but no points for its entry. */
+export const CLIMBER_GOLD = 60_000;
+/** The total charge (yuan) the climber run's friend match asks before a table may be created: more than VIP 3's 100. */
+export const CLIMBER_CREATE_PAY = 130;
 /** The curfew guests' curfew runs from the hour of the rules' request (UTC+8), or the hour asked for, for this many hours. */
 export const CURFEW_HOURS = 2;
 
@@ -156,6 +165,7 @@ export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: s
   printCodes(web, log);
   creditCharges(servers);
   minorRules(servers, guest, curfewAt);
+  if (guest === "climber") match.createMinPay = CLIMBER_CREATE_PAY;
   state.onNewGuest = (a) => dressGuest(servers, a, guest);
   // Each stay's points, pushed when the player leaves the table.
   const stayPoints = new Map<number, number>();
@@ -292,6 +302,20 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       a.oldUserDays = 15;
       a.oldUserGold = 8000;
       a.items.set(CardCoin, 50);
+      break;
+    case "poor":
+    case "broke":
+      // Gold spent down to a few shots, and no golden bowl today (its thousands would lift the
+      // player over the relief minimum); a broke guest has also taken today's relief claims.
+      a.gold = POOR_GOLD;
+      a.bowlStatus = 0;
+      if (kind === "broke") a.reliefToday = lobby.state.rules.reliefLimit;
+      break;
+    case "climber":
+      // VIP 3 by its total charge, gold for the dungeon's second room, and no points yet.
+      a.totalPay = 100;
+      a.gold = CLIMBER_GOLD;
+      a.score = 0;
       break;
     default:
       break;

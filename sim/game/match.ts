@@ -261,7 +261,7 @@ export class SimMatchServer extends SimGameFront<MatchSession> {
       }
       case "canCreateTable": {
         const paid = this.account(s).totalPay;
-        return this.reply(s, name, req, { iResult: 0, lRoleId: s.roleId, iTotalPay: paid, iMoney: Math.max(0, this.createMinPay - paid), iPay: this.createMinPay });
+        return this.reply(s, name, req, { iResult: 0, lRoleId: s.roleId, iTotalPay: this.createMinPay, iMoney: Math.max(0, this.createMinPay - paid), iPay: paid });
       }
       case "createTable":
         return this.create(s, req);

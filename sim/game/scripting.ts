@@ -254,6 +254,7 @@ export abstract class SimGameFront<S extends GameSession = GameSession> extends 
   protected claimRelief(s: S, req: SimRecord, seat: SimSeat | null | undefined): boolean {
     const acc = this.state.byRoleId(s.roleId);
     const rules = this.state.rules;
+    this.state.followWallClock();
     if (!seat || !acc || seat.gold >= rules.reliefMinGold || acc.reliefToday >= rules.reliefLimit) {
       this.reply(s, "FishSceneReliveGet", req, { iResult: GAME_REFUSED });
       return false;

@@ -488,6 +488,7 @@ export class SimLobbyServer extends SimServerFront {
       };
     },
     "13/2": (a) => {
+      this.state.followWallClock();
       const r = this.state.rules;
       return {
         reply: {
@@ -562,6 +563,7 @@ export class SimLobbyServer extends SimServerFront {
       return { reply: { iResult: 0, lRoleId: a.roleId, iStatus: untold.has(a.roleId) ? 1 : 0 }, commit: () => void untold.delete(a.roleId) };
     },
     "12/12": (a) => {
+      this.state.followWallClock();
       const r = this.state.rules;
       if (a.gold >= r.reliefMinGold || a.reliefToday >= r.reliefLimit) {
         return { reply: { iResult: REFUSED, lAddGold: 0, lTotalGold: a.gold, iReliveCount: a.reliefToday } };

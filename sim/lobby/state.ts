@@ -163,7 +163,8 @@ export class LobbyState {
 
   /**
    * A new day for every player: a day without a sign-in breaks the chain (the count goes back to
-   * 0), a finished cycle of seven starts again at 0, and nobody has signed in yet.
+   * 0), a finished cycle of seven starts again at 0, nobody has signed in yet, and nobody has
+   * claimed relief.
    */
   newDay(): void {
     for (const a of this.byUser.values()) {
@@ -171,6 +172,8 @@ export class LobbyState {
       a.checkedInToday = false;
       // The bowl promised yesterday is today's to claim.
       if (a.bowlStatus === 2) a.bowlStatus = 1;
+      // The relief claims are counted per day.
+      a.reliefToday = 0;
     }
   }
 

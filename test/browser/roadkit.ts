@@ -230,9 +230,12 @@ export const completePartner = inTurn(fromHall("header", "btnAcc"), async (p) =>
   await taps("lay4/btn_confirmcenter")(p);
 });
 
-/** From the login scene, room 1's table by the hall's first room button, its entry tips closed: where the water is. */
-export async function toRoomOne(page: Page): Promise<{ x: number; y: number }> {
-  await toClearHall(page);
+/**
+ * From the login scene, room 1's table by the hall's first room button, its entry tips closed:
+ * where the water is. `hall` is the road to the hall with its popups closed.
+ */
+export async function toRoomOne(page: Page, hall: (page: Page) => Promise<void> = toClearHall): Promise<{ x: number; y: number }> {
+  await hall(page);
   await tapNode(page, "shi");
   await waitForScene(page, "fishscene", 60_000);
   await tapNode(page, "tipslayer");

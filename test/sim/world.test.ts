@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { startSims, type Sims } from "../../sim/main.js";
-import { ACCOUNT_PASSWORD_DIGEST, accountNameOf, veteranPhoneOf, ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, TEN_LEFT_DAY_MINUTES, VETERAN_MATERIALS, VETERAN_PRAISES } from "../../sim/world.js";
+import { POOR_GOLD, ACCOUNT_PASSWORD_DIGEST, accountNameOf, veteranPhoneOf, ACTIVITY_PER_KILL, ACTIVITY_PER_SHOT, beijingHour, FIRST_GUEST_ID, GUEST_KINDS, type GuestKind, MINOR_DAILY_MINUTES, MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, POINTS_PER_KILL, SHORT_DAY_MINUTES, SHORT_MONTH_LIMIT, TEN_LEFT_DAY_MINUTES, VETERAN_MATERIALS, VETERAN_PRAISES } from "../../sim/world.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { CardCoin, welfareOf } from "../../sim/lobby/features/welfare.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
@@ -63,7 +63,7 @@ describe("the account service", () => {
 
 describe("guest kinds", () => {
   it("lists the kinds the command lines take", () => {
-    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten"]);
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten", "poor", "broke", "climber"]);
   });
 
   // What each kind is, read back from the lobby's account and the web API's age.
@@ -81,6 +81,11 @@ describe("guest kinds", () => {
     ["curfew", (a, s) => s.web.ageOf(a.userId), 15],
     ["unverified", (a, s) => s.web.ageOf(a.userId), -1],
     ["returning", (a) => [a.oldUserDays > 0, a.oldUserGold > 0, a.welfareStatus], [true, true, 0]],
+    // Below the relief minimum, without the bowl's gold that would lift it over; the broke one with today's claims taken.
+    ["poor", (a, s) => [a.gold < s.lobby.state.rules.reliefMinGold, a.gold, a.bowlStatus, a.reliefToday], [true, POOR_GOLD, 0, 0]],
+    ["broke", (a, s) => [a.gold < s.lobby.state.rules.reliefMinGold, a.gold, a.bowlStatus, a.reliefToday], [true, POOR_GOLD, 0, 3]],
+    // VIP 3, the dungeon's second room's gold without its points; the run's match asks more charge than VIP 3's to create.
+    ["climber", (a, s) => [s.lobby.state.vipLevel(a).level, a.gold >= 20_000, a.score, s.match.createMinPay > a.totalPay], [3, true, 0, true]],
   ];
   it.each(kinds)("%s", async (kind, read, want) => {
     const s = await run({ guest: kind });

@@ -60,7 +60,8 @@ describe("the friend-match server", () => {
     const acc = account({ totalPay: 12 });
     const c = await loggedIn(acc);
     match.createMinPay = 30;
-    expect(await ask(c, "canCreateTable", { lUserId: acc.roleId })).toMatchObject({ iResult: 0, iTotalPay: 12, iMoney: 18 });
+    // The total that qualifies, the charge still missing, and the charge so far.
+    expect(await ask(c, "canCreateTable", { lUserId: acc.roleId })).toMatchObject({ iResult: 0, iTotalPay: 30, iMoney: 18, iPay: 12 });
     match.createMinPay = 0;
     expect((await ask(c, "canCreateTable", { lUserId: acc.roleId })).iMoney).toBe(0);
   });

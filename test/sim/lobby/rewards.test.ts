@@ -2,11 +2,11 @@
  * The simulated lobby's daily rewards over loopback TCP: the sign-in credits what it announces
  * (coupons as coupons, gold as gold) from the table tests set, counts days in a row with the wrap
  * after day 7 and the break after a missed day; the bowl pays once within its range; the
- * welcome-back gold is paid once.
+ * welcome-back gold is paid once; relief gold is paid below its minimum up to the day's count.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimLobbyServer } from "../../../sim/lobby/server.js";
-import { LobbyState } from "../../../sim/lobby/state.js";
+import { LobbyState, wallDay } from "../../../sim/lobby/state.js";
 import { TinyClient } from "./tiny-client.js";
 
 const UID = 1001;
@@ -80,5 +80,35 @@ describe("the golden bowl and the welcome-back reward", () => {
     Object.assign(acc, { oldUserDays: 3, oldUserGold: 8000, gold: 10 });
     expect(await c.ask(13, 31, { lUserId: UID })).toMatchObject({ iResult: 0, ileaveDay: 3, lAddGold: 8000, lAllGold: 8010 });
     expect(await c.ask(13, 31, { lUserId: UID })).toMatchObject({ iResult: 0, lAddGold: 0, lAllGold: 8010 });
+  });
+});
+
+describe("relief gold", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("pays below the minimum up to the day's limit, counting each claim; the count starts again when the wall clock passes midnight", async () => {
+    // Noon of a day after the lobby's start, then the first second of the next.
+    const day = wallDay() + 1;
+    vi.useFakeTimers({ toFake: ["Date"], now: day * 86_400_000 + 12 * 3600_000 });
+    const { c, rid, acc } = await loggedIn();
+    const { reliefMinGold, reliefAddGold, reliefLimit } = lobby.state.rules;
+    acc.gold = 150;
+    expect(await c.ask(13, 2, { lRoleId: rid })).toMatchObject({ iResult: 0, iMinGold: reliefMinGold, iAddGold: reliefAddGold, iLimit: reliefLimit, iDayCount: 0 });
+    // Above the minimum: refused, nothing paid.
+    acc.gold = reliefMinGold;
+    expect(await c.ask(12, 12, { lUserId: rid, szToken: TOKEN })).toMatchObject({ iResult: -1, iReliveCount: 0 });
+    for (let n = 1; n <= reliefLimit; n++) {
+      acc.gold = 150;
+      expect(await c.ask(12, 12, { lUserId: rid, szToken: TOKEN })).toMatchObject({ iResult: 0, lAddGold: reliefAddGold, lTotalGold: 150 + reliefAddGold, iReliveCount: n });
+      expect(acc.gold).toBe(150 + reliefAddGold);
+    }
+    acc.gold = 150;
+    expect(await c.ask(12, 12, { lUserId: rid, szToken: TOKEN })).toMatchObject({ iResult: -1, iReliveCount: reliefLimit });
+    expect(acc.gold).toBe(150);
+    vi.setSystemTime((day + 1) * 86_400_000 + 1000);
+    expect((await c.ask(13, 2, { lRoleId: rid })).iDayCount).toBe(0);
+    expect(await c.ask(12, 12, { lUserId: rid, szToken: TOKEN })).toMatchObject({ iResult: 0, iReliveCount: 1 });
   });
 });
