@@ -2,8 +2,8 @@
  * Roads by taps to the screens that greet a player: the notice board (a run whose web API has
  * notices), the card-pack points mall and its confirm (a run whose points activity sells card
  * packs), the account guide (a guest no longer new on its phone: logins on three days, the page's
- * clock moved a day at each reload, the same storage) and the login scene's customer-service menu
- * (a host that gives no contact text).
+ * clock moved a day at each reload, the same storage; then not again until 7 days later) and the
+ * login scene's customer-service menu (a host that gives no contact text).
  *
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { LIVE_NOTICES } from "../../sim/world.js";
-import { clearPopups, fromHall, inTurn, type Road, roadSuite, shown, taps, toHall, walkRoad } from "./roadkit.js";
+import { clearPopups, fromHall, inTurn, type Road, roadSuite, shown, onPage, taps, toHall, walkRoad } from "./roadkit.js";
 
 const DAY_MS = 86_400_000;
 /** The first login's clock: today at noon UTC, so that the local day and the UTC day of every reload are one. */
@@ -40,19 +40,20 @@ const loginDaysLater = (days: number) => async (page: Page) => {
   await toHall(page);
 };
 
+/** No guide on the phone's hall. */
+const noGuide = async (p: Page) => expect(await shown(p)).not.toContain("UserGuideDialog");
+
 /**
  * A guest on its phone on three days (still new on each of them), then once more on the third:
  * no longer new, the hall shows the account guide with its start-up popups.
  */
-const noLongerNew = inTurn(
-  toHall,
-  loginDaysLater(1),
-  async (p) => expect(await shown(p)).not.toContain("UserGuideDialog"),
-  loginDaysLater(1),
-  async (p) => expect(await shown(p)).not.toContain("UserGuideDialog"),
-  loginDaysLater(0),
-  clearPopups,
-);
+const noLongerNew = inTurn(toHall, loginDaysLater(1), noGuide, loginDaysLater(1), noGuide, loginDaysLater(0), clearPopups);
+
+/**
+ * A guide shown is not shown again within 7 days: closed, then a login 6 days later without it,
+ * and one a day after that (7 days and the seconds of the walk) with it.
+ */
+const weekLater = inTurn(noLongerNew, taps("UserGuideDialog/btn_cancel"), noGuide, loginDaysLater(6), noGuide, loginDaysLater(1), clearPopups);
 
 const ROADS: Road[] = [
   // The notice board.
@@ -84,13 +85,29 @@ const ROADS: Road[] = [
     says: ["LayerNewCommon/content", "您兑换了1张加速卡"],
   },
   // The account guide: a guest completes its account, a completed account binds a phone.
-  { screen: "account guide (complete the account)", guest: "unbound", clockAt: FIRST_DAY_MS, road: inTurn(noLongerNew, taps("UserGuideDialog/btn_confirm")), shows: "CompleteInfoLayer" },
   { screen: "account guide (bind a phone)", guest: "member", clockAt: FIRST_DAY_MS, road: inTurn(noLongerNew, taps("UserGuideDialog/btn_confirm")), shows: "BindPhoneDialog" },
   // The login scene of the default host: its contact text, no menu.
   { screen: "login's contact text (the default host)", guest: "fresh", road: async () => {}, shows: "kefunode/contact", says: ["kefunode/contact", "客服QQ：800000000"] },
 ];
 
-roadSuite("roads by taps to the notices, the card packs, the account guide and the login's service menu", { roads: ROADS, own: { "no-contact": { contact: false } } }, (rig) => {
+/** The week's walk takes six logins and two halls cleared: twice a row's time on a loaded machine. */
+const WEEK_DEADLINE_MS = 420_000;
+
+roadSuite("roads by taps to the notices, the card packs, the account guide and the login's service menu", { roads: ROADS, kinds: ["unbound"], own: { "no-contact": { contact: false } } }, (rig) => {
+  // One road for both rules of the guest's guide, as they take a week of the phone's logins; first, beside the rows.
+  it.concurrent("account guide (complete the account), again 7 days after it was shown and not before", { retry: 2, timeout: WEEK_DEADLINE_MS + 30_000 }, () =>
+    onPage(
+      rig().browser,
+      rig().kind("unbound").url,
+      "unbound-guide-week",
+      async ({ page }) => {
+        await inTurn(weekLater, taps("UserGuideDialog/btn_confirm"))(page);
+        await waitForNode(page, "CompleteInfoLayer", 60_000);
+      },
+      WEEK_DEADLINE_MS,
+      FIRST_DAY_MS,
+    ),
+  );
   it.concurrent("login's customer-service menu (a host without contact text)", { retry: 2, timeout: 300_000 }, () =>
     walkRoad(rig().browser, rig().own("no-contact").url, { screen: "login's customer-service menu", guest: "fresh", road: taps("kefunode/btnkefu"), shows: "kefuLayer/btn2" }),
   );
