@@ -20,6 +20,9 @@
  *   player can type it.
  *
  * Guest kinds (`GUEST_KINDS`, `--guest KIND`) dress each new guest further; docs/sim.md lists them.
+ * Two of them dress the run rather than the account, for what the live world cannot offer beside
+ * its default: a web API with notices (`noticeWorld`), and the points activity of card packs
+ * instead of goods (`cardWorld`).
  * The minor, short-day, ten-minute and curfew runs also give the client rules for minors whose limits a player
  * meets within minutes and not by the hour of the day (`minorRules`).
  */
@@ -38,7 +41,7 @@ import type { SimWebServer } from "./web/server.js";
 /** The live world (the default) or the quiet one, where nothing is offered unless a test says so. */
 export type WorldKind = "live" | "quiet";
 
-export const GUEST_KINDS = ["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten", "poor", "broke", "climber"] as const;
+export const GUEST_KINDS = ["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten", "poor", "broke", "climber", "notices", "cards", "unbound"] as const;
 export type GuestKind = (typeof GUEST_KINDS)[number];
 
 /** What a gold table's play adds to the player's activity points. */
@@ -166,6 +169,8 @@ export function liveWorld(servers: WorldServers, guest: GuestKind, log: (line: s
   creditCharges(servers);
   minorRules(servers, guest, curfewAt);
   if (guest === "climber") match.createMinPay = CLIMBER_CREATE_PAY;
+  if (guest === "notices") noticeWorld(web);
+  if (guest === "cards") cardWorld(state);
   state.onNewGuest = (a) => dressGuest(servers, a, guest);
   // Each stay's points, pushed when the player leaves the table.
   const stayPoints = new Map<number, number>();
@@ -255,6 +260,31 @@ function minorRules(servers: WorldServers, kind: GuestKind, curfewAt?: number): 
   }
 }
 
+/**
+ * The notices of a run whose web API has some, in the order the board's tabs show them. None names
+ * the customer service: the default channel's build drops such a notice.
+ */
+export const LIVE_NOTICES: readonly { title: string; title1: string; content: string; time: number }[] = [
+  { title: "新版上线", title1: "新版本更新公告", content: "亲爱的玩家：\n新版本已上线，新增好友约战与迷你游戏，快来体验吧！\n祝您游戏愉快。", time: Date.UTC(2026, 0, 5, 2) / 1000 },
+  { title: "签到有礼", title1: "七日签到活动", content: "活动期间每日登录签到，连续签到七天可领取丰厚金币奖励。\n断签后将从第一天重新开始。", time: Date.UTC(2026, 0, 8, 2) / 1000 },
+];
+
+/**
+ * The web API answers the notices, as a live one with an announcement does: the hall opens the
+ * board by itself once a run (at its first entry), before the rest of its start-up chain.
+ */
+function noticeWorld(web: SimWebServer): void {
+  web.notices = LIVE_NOTICES.map((n) => ({ ...n }));
+}
+
+/** Points a card-pack run's guest starts with: five of the sims' 200-point packs. */
+export const CARD_GUEST_POINTS = 1000;
+
+/** The points activity of speed-up card packs (kind 1), open with no end. */
+function cardWorld(state: LobbyState): void {
+  exchangeWorld(state).points = { kind: 1, status: 1, endsAt: 0 };
+}
+
 /** What every new guest of the live world is, then what its kind adds. */
 function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void {
   const { lobby, web } = servers;
@@ -316,6 +346,13 @@ function dressGuest(servers: WorldServers, a: SimAccount, kind: GuestKind): void
       a.totalPay = 100;
       a.gold = CLIMBER_GOLD;
       a.score = 0;
+      break;
+    case "cards":
+      a.score = CARD_GUEST_POINTS;
+      break;
+    case "unbound":
+      // A guest that has bound no phone yet (the sims' accounts start with one).
+      a.phone = "";
       break;
     default:
       break;

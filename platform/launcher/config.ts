@@ -9,6 +9,7 @@
  * configuration says `allowUnpinned: true` (see `launchPins`).
  */
 import { existsSync, readFileSync } from "node:fs";
+import type { CliOption, CliValues } from "./cli.js";
 
 export interface LauncherConfig {
   os: "android" | "ios" | "other";
@@ -81,6 +82,29 @@ export function fitConfigToWorld(config: LauncherConfig, world: { quiet: boolean
     config.switchRecord = { ...rec, switch: rec.switch.filter((id) => String(id) !== WELFARE_SWITCH) };
   }
   if (world.partner) config.appConfig = { ...config.appConfig, source: PARTNER_CHANNEL, paySource: PARTNER_CHANNEL };
+}
+
+/** The launchers' option for a host that hands over no customer-service contact text. */
+export const HOST_CLI_OPTIONS: Readonly<Record<string, CliOption>> = {
+  "no-contact": { type: "boolean", help: "a host whose switch record gives no customer-service contact text (the login scene then offers the service menu)" },
+};
+
+/** `{ contact: false }` when the command line asks for a host without contact text, else nothing. */
+export function hostFromCommandLine(v: CliValues): { contact?: false } {
+  return v["no-contact"] === true ? { contact: false } : {};
+}
+
+/**
+ * The host hands over no contact text: "QQText" and "QQValue" leave its switch record (a record
+ * that is not one stays as it is). Changes `config` in place.
+ */
+export function dropContact(config: LauncherConfig): void {
+  const rec = config.switchRecord;
+  if (!isRecord(rec)) return;
+  const rest = { ...rec };
+  delete rest.QQText;
+  delete rest.QQValue;
+  config.switchRecord = rest;
 }
 
 export const DEFAULT_CONFIG: LauncherConfig = {

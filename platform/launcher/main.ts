@@ -24,7 +24,7 @@ import { Engine, FrameStepper, installEngine } from "../engine/index.js";
 import { installHost } from "../host/api.js";
 import { NodeFileSource, NodeFolderFiles } from "../host/node/file-source.js";
 import { FileStorage } from "../host/node/file-storage.js";
-import { type LauncherConfig, PinRefusal, fitConfigToWorld, launchPins, loadConfig } from "./config.js";
+import { HOST_CLI_OPTIONS, type LauncherConfig, PinRefusal, dropContact, fitConfigToWorld, hostFromCommandLine, launchPins, loadConfig } from "./config.js";
 import { bootApp } from "./boot.js";
 import { type CliSpec, choiceOption, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { createPhoneHost } from "./phone-host.js";
@@ -52,6 +52,8 @@ export interface LaunchOptions {
   world?: SimsOptions["world"];
   guest?: SimsOptions["guest"];
   curfewAt?: SimsOptions["curfewAt"];
+  /** false: the host gives no customer-service contact text (`--no-contact`). */
+  contact?: false;
 }
 
 const HEADLESS_SPEC: CliSpec = {
@@ -67,6 +69,7 @@ const HEADLESS_SPEC: CliSpec = {
       play: { type: "string", value: "N", help: "play the road: guest login, the hall, room 1, N seconds of firing at the fish, back to the hall; one line per step (the log only with --trace), status 1 when a step is not reached (the quiet world, unless --guest names a kind)" },
       ...SEA_CLI_OPTIONS,
       ...WORLD_CLI_OPTIONS,
+      ...HOST_CLI_OPTIONS,
     },
     notes: ["The simulated gold-room tables are a living sea (the rates above, times in ms; --quiet-sea for still ones)."],
 };
@@ -88,6 +91,7 @@ export const HEADLESS_COMMAND = commandLine(HEADLESS_SPEC, (v): LaunchOptions =>
     ...(play !== undefined ? { play } : {}),
     ...(sea !== undefined ? { sea } : {}),
     ...worldFromCommandLine(HEADLESS_SPEC, v),
+    ...hostFromCommandLine(v),
   };
 });
 
@@ -120,6 +124,7 @@ export async function launch(options: LaunchOptions, print: (line: string) => vo
   // The play road's steps expect a hall without the live world's popups: it plays the quiet world unless told.
   const world = options.world ?? (options.play ? "quiet" : undefined);
   fitConfigToWorld(config, { quiet: world === "quiet", partner: options.guest === "partner", sms: options.guest === "sms" });
+  if (options.contact === false) dropContact(config);
   // Refused before anything starts: a configuration that would take any server's key.
   if (!options.sims) config.keyPins = launchPins(config, null);
   const dataDir = path.resolve(ROOT, config.dataDir);

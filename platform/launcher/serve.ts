@@ -39,7 +39,7 @@ import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
 import type { BrowserConfig } from "../browser/host.js";
 import { type CliSpec, commandLine, fail, numberOption, textOption } from "./cli.js";
 import { replaceFile } from "../host/node/atomic-write.js";
-import { fitConfigToWorld, launchPins, loadConfig } from "./config.js";
+import { HOST_CLI_OPTIONS, dropContact, fitConfigToWorld, hostFromCommandLine, launchPins, loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 import { StaticFiles } from "./static-files.js";
 import { DEV_CONSOLE_PATH, DEV_CONSOLE_SCRIPT, DevConsole } from "./dev-console.js";
@@ -161,6 +161,8 @@ export interface ServeOptions {
   world?: SimsOptions["world"];
   guest?: SimsOptions["guest"];
   curfewAt?: SimsOptions["curfewAt"];
+  /** false: the host gives no customer-service contact text (`--no-contact`). */
+  contact?: false;
 }
 
 /** The page's guest login asks the sims' account service here (POST, "mode" and "imei" in the query). */
@@ -182,6 +184,7 @@ export async function serve(options: ServeOptions = {}): Promise<Served> {
   if (!existsSync(path.join(DIST, "app.js"))) throw new Error("dist/app.js is missing: build it first (npm start without --no-build)");
   const base = loadConfig(options.configFile ?? null);
   fitConfigToWorld(base, { quiet: options.world === "quiet", partner: options.guest === "partner", sms: options.guest === "sms" });
+  if (options.contact === false) dropContact(base);
   const webKey = process.env.FISH_PRIVATE_KEY || base.settings.privateKey || randomBytes(16).toString("hex").slice(0, 16).toUpperCase();
   // The codes the sims send reach the page's console too, whatever the caller does with the log.
   const devConsole = new DevConsole();
@@ -372,6 +375,7 @@ const SERVE_SPEC: CliSpec = {
     "no-build": { type: "boolean", help: "serve dist/ as it is, without bundling" },
     ...SEA_CLI_OPTIONS,
     ...WORLD_CLI_OPTIONS,
+    ...HOST_CLI_OPTIONS,
   },
   notes: [
     "Prints the address to open; Ctrl-C stops the page server and the simulated servers.",
@@ -391,6 +395,7 @@ export const SERVE_COMMAND = commandLine(SERVE_SPEC, (v): ServeOptions => {
   return {
     ...(sea !== undefined ? { sea } : {}),
     ...worldFromCommandLine(SERVE_SPEC, v),
+    ...hostFromCommandLine(v),
     ...(port !== undefined ? { port } : {}),
     ...(host !== undefined ? { host } : {}),
     ...(configFile !== undefined ? { configFile } : {}),

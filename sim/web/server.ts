@@ -8,7 +8,8 @@
  *
  * The answers are minimal and consistent: the switch record changes nothing unless a test sets
  * one, the age is what "userAgeSet" or a passed "idCardCheck" stored (30 by default), the
- * protection rules are the client's own unless a test sets rows, the player has no own limits, the
+ * protection rules are the client's own unless a test sets rows, there are no notices unless a run
+ * sets some, the player has no own limits, the
  * mall lists the sims' one goods table (../shop/goods.ts), "SmsService" sends a code (kept per phone
  * for the lobby's returning-player binding; -2 past a phone's daily limit), the invite tasks are
  * invite.ts's, and services off the main road answer code 1. Tests replace any answer, or hold a service's requests without an answer.
@@ -159,6 +160,8 @@ export class SimWebServer {
   readonly payNotices: PayNoticeRecord[] = [];
   /** The invite-friends tasks ("taskList", "taskAward"). */
   readonly invite = new InviteWorld();
+  /** The notices "gameNoticeList" answers (none by default: the hall's board then stays shut). */
+  notices: unknown[] = [];
   /** The player's own limits that "ipInfo" answers (0: none). */
   playerLimits = { Gold: 0, Score: 0 };
   /**
@@ -532,7 +535,7 @@ export class SimWebServer {
         return { code: 0, data: { realName: p.get("name") ?? "", idCard: idNo } };
       }
       case "gameNoticeList":
-        return { code: 0, data: [] };
+        return { code: 0, data: this.notices };
       case "msgList":
         return { code: 0, data: this.stars?.notices(Number(p.get("roleId")), Number(p.get("logId")) || 0) ?? [] };
       case "ipInfo":

@@ -63,7 +63,7 @@ describe("the account service", () => {
 
 describe("guest kinds", () => {
   it("lists the kinds the command lines take", () => {
-    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten", "poor", "broke", "climber"]);
+    expect(GUEST_KINDS).toEqual(["fresh", "veteran", "member", "minor", "minor-short", "curfew", "unverified", "returning", "sms", "partner", "minor-ten", "poor", "broke", "climber", "notices", "cards", "unbound"]);
   });
 
   // What each kind is, read back from the lobby's account and the web API's age.

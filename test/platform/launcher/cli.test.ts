@@ -75,12 +75,12 @@ describe("command-line values", () => {
     expect(cmd.parse(["--guest", "veteran"])).toMatchObject({ guest: "veteran" });
     expect(cmd.parse(["--quiet-world"])).toMatchObject({ world: "quiet" });
     expect(cmd.parse([])).not.toHaveProperty("world");
-    expect(errorOf(() => cmd.parse(["--guest", "vip"]))).toMatch(/--guest must be fresh, veteran, .* or climber/);
+    expect(errorOf(() => cmd.parse(["--guest", "vip"]))).toMatch(/--guest must be fresh, veteran, .* or unbound/);
     expect(errorOf(() => cmd.parse(["--guest", "minor", "--quiet-world"]))).toMatch(/leave out --quiet-world/);
     expect(cmd.parse(["--guest", "curfew", "--curfew-at", "22"])).toMatchObject({ guest: "curfew", curfewAt: 22 });
     expect(errorOf(() => cmd.parse(["--guest", "minor", "--curfew-at", "22"]))).toMatch(/give --guest curfew too/);
     expect(errorOf(() => cmd.parse(["--guest", "curfew", "--curfew-at", "24"]))).toMatch(/--curfew-at/);
-    expect(helpText(cmd.spec)).toMatch(/--guest KIND +the kind of guest a login gets \(default fresh; kinds: fresh, veteran, member, minor, minor-short, curfew, unverified, returning, sms, partner, minor-ten, poor, broke, climber\)/);
+    expect(helpText(cmd.spec)).toMatch(/--guest KIND +the kind of guest a login gets \(default fresh; kinds: fresh, veteran, member, minor, minor-short, curfew, unverified, returning, sms, partner, minor-ten, poor, broke, climber, notices, cards, unbound\)/);
   });
   it("the page answers to the chosen address, and to localhost only on loopback", () => {
     expect(pageHostNames("127.0.0.1", 8080)).toEqual(["127.0.0.1:8080", "localhost:8080"]);
