@@ -23,8 +23,8 @@
  * Two of them dress the run rather than the account, for what the live world cannot offer beside
  * its default: a web API with notices (`noticeWorld`), and the points activity of card packs
  * instead of goods (`cardWorld`).
- * The minor, short-day, ten-minute and curfew runs also give the client rules for minors whose limits a player
- * meets within minutes and not by the hour of the day (`minorRules`).
+ * The minor, short-day, ten-minute and curfew runs also give the client rules for minors whose
+ * limits a player meets within minutes and not by the hour of the day (`minorRules`).
  */
 import { createHash, randomInt } from "node:crypto";
 import type { SimGameServer } from "./game/server.js";
