@@ -37,9 +37,22 @@ export interface ShowcaseModule {
   Showcases: Readonly<Record<string, () => Scene>>;
 }
 
-export interface StartOptions {
-  /** The system's modules, in load-list order. */
+/** What the page's second bundle holds: the load list's rest, the install list and the showcases. */
+export interface RestModules {
+  /** The load list's modules after the splash's, in order. */
   modules: readonly (() => Promise<unknown>)[];
+  install(): Promise<{ installApp(): void }>;
+  showcases(): Promise<ShowcaseModule>;
+}
+
+export interface StartOptions {
+  /** The system's modules, in load-list order (with `rest`: those up to the splash scene's own file). */
+  modules: readonly (() => Promise<unknown>)[];
+  /**
+   * The page's second bundle, imported once the splash is shown: the rest of the list loads from
+   * it while the splash waits.
+   */
+  rest?: () => Promise<RestModules>;
   /**
    * How many of them the splash needs (the list up to the splash scene's own file): the rest load
    * while the splash waits. Without it every module loads before the splash.
@@ -246,11 +259,31 @@ export async function start(options: StartOptions): Promise<void> {
       e.director.runScene(createTableLoadScene(artIndex));
     } else if (state) {
       for (const load of options.modules) await load();
-      echo(`loaded ${options.modules.length} modules`);
-      const showcases = options.showcases ? (await options.showcases()).Showcases : {};
+      const rest = options.rest ? await options.rest() : null;
+      for (const load of rest?.modules ?? []) await load();
+      echo(`loaded ${options.modules.length + (rest?.modules.length ?? 0)} modules`);
+      const showcasesOf = rest ? rest.showcases : options.showcases;
+      const showcases = showcasesOf ? (await showcasesOf()).Showcases : {};
       const showcase = Object.hasOwn(showcases, state) ? showcases[state] : undefined;
       if (showcase) e.director.runScene(showcase());
-      else await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo });
+      else await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo, ...(rest ? { install: installFrom(rest) } : {}) });
+    } else if (options.rest) {
+      const fetchRest = options.rest;
+      for (const load of options.modules) await load();
+      mark("splash");
+      let rest: Promise<RestModules> | null = null;
+      const later = async () => {
+        // The splash's first frame is drawn before the rest is imported.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        rest = fetchRest();
+        const { modules } = await rest;
+        await loadInSlices(modules);
+        mark("loaded");
+        echo(`loaded ${options.modules.length + modules.length} modules`);
+      };
+      const install = async () => installFrom(await rest!)();
+      const { loaded } = await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo, later, install });
+      loaded.catch(failed);
     } else {
       const first = Math.min(options.modules.length, options.beforeSplash ?? options.modules.length);
       for (const load of options.modules.slice(0, first)) await load();
@@ -341,6 +374,11 @@ async function loadInSlices(loads: readonly (() => Promise<unknown>)[]): Promise
       since = performance.now();
     }
   }
+}
+
+/** The install list as the second bundle has it. */
+function installFrom(rest: RestModules): () => Promise<void> {
+  return async () => (await rest.install()).installApp();
 }
 
 /** The page's own device id, made on its first run and kept in its storage. */

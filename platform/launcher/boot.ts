@@ -30,10 +30,12 @@ export interface BootOptions {
   traceToast: (line: string) => void;
   /** The load list's modules not yet loaded, loaded while the splash waits (none: every one has loaded). */
   later?: () => Promise<void>;
+  /** Runs the install list (by default imported from its module; the page's second bundle has its own). */
+  install?: () => Promise<void>;
 }
 
 /** The system's install list: it puts the real scenes and dialogs in place once every module has loaded. */
-async function install(): Promise<void> {
+async function importAndInstall(): Promise<void> {
   const { installApp } = await import("../../src/AppInstall.js");
   installApp();
 }
@@ -43,7 +45,7 @@ async function install(): Promise<void> {
  * given, it settles once that rest has loaded and the install list has run (it rejects with the
  * first module that failed to load, and the login never comes).
  */
-export async function bootApp({ engine, host, config, settings, traceToast, later }: BootOptions): Promise<{ loaded: Promise<void> }> {
+export async function bootApp({ engine, host, config, settings, traceToast, later, install = importAndInstall }: BootOptions): Promise<{ loaded: Promise<void> }> {
   if (!later) await install();
   const { installSettings } = await import("../../src/Settings.js");
   installSettings(settings);
