@@ -43,7 +43,11 @@ export interface Decoded {
   scale: number;
 }
 
-export type PictureLoader = (url: string) => Promise<Decoded>;
+/**
+ * Fetches and decodes a picture. `cut`: the picture is a sheet whose frames each get a bitmap of
+ * their own once shown, so it is drawn from only until then.
+ */
+export type PictureLoader = (url: string, cut: boolean) => Promise<Decoded>;
 /** Makes the tinted copy of a picture. */
 export type Tinter = (p: Picture, by: Rgb) => Picture;
 /** Copies the part x, y, w, h (whole bitmap pixels) of a decoded picture into a bitmap of its own. */
@@ -126,6 +130,8 @@ export class PictureStore {
   /** Loads waiting their turn, by key → address, in the order asked for. */
   private readonly queue = new Map<string, string>();
   private running = 0;
+  /** While recording: the pictures asked for, by key, in the order first asked. */
+  private asked: Set<string> | null = null;
   /** Each frame's picture once its sheet is decoded. */
   private readonly shown = new Map<string, LoadedPicture>();
 
@@ -152,6 +158,23 @@ export class PictureStore {
     for (const sheet of this.waiting) if (isLoaded(sheet)) this.startSheet(sheet);
   }
 
+  /**
+   * Starts fetching and decoding the picture of a resource before the model shows it (a loader's
+   * list known ahead): a sheet by its frame list's or its picture's path ("res/loginRes.plist",
+   * "res/loginRes.png"), or a picture file ("res/loginbg.png"). Names without a picture are left
+   * alone; nothing is drawn from it until the model shows a frame of it.
+   */
+  warm(resource: string): void {
+    const key = fileKey(resource);
+    const sheet = key.replace(/\.(plist|png|jpg|jpeg)$/i, "");
+    if (this.waiting.has(sheet)) {
+      this.startSheet(sheet);
+      return;
+    }
+    const file = this.files.get(key);
+    if (file !== undefined && !this.entries.has(file)) this.start(file, fileArtPath(file));
+  }
+
   /** Whether a name has an authored picture (loaded or not yet), so a drawer may choose it over its own fallback. */
   covers(picture: string): boolean {
     const name = picture.startsWith("#") ? picture.slice(1) : picture;
@@ -167,7 +190,10 @@ export class PictureStore {
    */
   find(picture: string): LoadedPicture | "pending" | null {
     const done = this.shown.get(picture);
-    if (done) return done;
+    if (done) {
+      if (this.asked) this.noteAsked(picture);
+      return done;
+    }
     // A frame is named "#name" by sprites and by its bare name by widgets of a sheet.
     const name = picture.startsWith("#") ? picture.slice(1) : picture;
     const frame = this.frames.get(name);
@@ -185,6 +211,7 @@ export class PictureStore {
       key = file;
       if (!this.entries.has(key)) this.start(key, fileArtPath(file));
     }
+    this.asked?.add(key);
     const e = this.entries.get(key);
     if (!e || e.state === "failed") return null;
     if (e.state === "ready") {
@@ -201,6 +228,13 @@ export class PictureStore {
       this.run(key, url);
     }
     return "pending";
+  }
+
+  /** Notes a shown picture's sheet or file. */
+  private noteAsked(picture: string): void {
+    const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
+    const key = frame ? "sheet:" + frame.sheet : this.files.get(fileKey(picture));
+    if (key !== undefined) this.asked?.add(key);
   }
 
   private picture(image: CanvasImageSource, rect: FrameRect | null): LoadedPicture {
@@ -254,6 +288,18 @@ export class PictureStore {
     this.start("sheet:" + sheet, sheetArtPath(sheet));
   }
 
+  /** Starts noting the pictures asked for (shown or waited for), each once. */
+  startRecording(): void {
+    this.asked = new Set();
+  }
+
+  /** Stops noting; the pictures asked for since `startRecording`, as the resource names `warm` takes. */
+  stopRecording(): string[] {
+    const keys = [...(this.asked ?? [])];
+    this.asked = null;
+    return keys.map((key) => (key.startsWith("sheet:") ? `res/${key.slice(6)}.plist` : `res/${key}`));
+  }
+
   private start(key: string, url: string): void {
     this.entries.set(key, { state: "pending" });
     if (this.running < AT_ONCE) this.run(key, url);
@@ -270,7 +316,7 @@ export class PictureStore {
         this.run(first.value[0], first.value[1]);
       }
     };
-    this.load(url).then(
+    this.load(url, this.cut !== null && key.startsWith("sheet:")).then(
       (decoded) => {
         this.entries.set(key, { state: "ready", decoded });
         next();
@@ -292,7 +338,7 @@ const MAX_SIDE = 4096;
  * pixel ratio (at most 2, and within MAX_SIDE).
  */
 export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLCanvasElement, ratio: () => number): PictureLoader {
-  return async (url) => {
+  return async (url, cut) => {
     const img = new Image();
     img.src = url;
     await img.decode();
@@ -303,8 +349,10 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D context to decode into");
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-    // An image bitmap is the quickest source to draw from, frame after frame.
-    const image = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
+    // An image bitmap is the quickest source to draw from, frame after frame. A sheet's frames are
+    // cut into bitmaps of their own, so the sheet's copy (10-25 ms for a sheet 2000 px wide, on the
+    // main thread) would serve only the frame or two before those are ready.
+    const image = typeof createImageBitmap === "function" && !cut ? await createImageBitmap(canvas) : canvas;
     return { image, scale };
   };
 }
