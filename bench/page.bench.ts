@@ -39,18 +39,6 @@ const PAGE_MARKS = `(() => {
   return out;
 })()`;
 
-/**
- * A response's bytes as a file: its body as the browser decoded it, or (where the browser keeps no
- * body for the script, as for a module preload) the same address asked again, decompressed.
- */
-async function fileBytes(res: import("playwright-core").Response): Promise<number> {
-  try {
-    return (await res.body()).length;
-  } catch {
-    return (await (await fetch(res.url())).arrayBuffer()).byteLength;
-  }
-}
-
 async function visit(page: Page, url: string): Promise<Visit> {
   const done: Promise<void>[] = [];
   let requests = 0;
@@ -64,7 +52,11 @@ async function visit(page: Page, url: string): Promise<Visit> {
         wire += sizes.responseBodySize;
         const res = await req.response();
         // A revalidated file (304) has no body; its file's bytes stayed in the browser's cache.
-        if (res && res.status() === 200) files += await fileBytes(res);
+        if (res && res.status() === 200) {
+          // Read first, then added: "files += await …" would add to the total as it stood before the wait.
+          const bytes = (await res.body()).length;
+          files += bytes;
+        }
       })().catch(() => {}),
     );
   };
