@@ -2,8 +2,9 @@
  * Authored pictures. The art generator (tools/art.ts) writes one SVG per sheet (its frames laid
  * side by side) and one per picture file under res/art/, with an index (res/art/index.json) of the
  * frames and files it covers and each frame's place. The page fetches a sheet's picture when the
- * model loads that sheet (a picture file when it is first shown), decodes it once into a bitmap,
- * and the renderer draws a frame's part of it in the frame's box. A
+ * model loads that sheet (a picture file when it is first shown); a file is decoded once into a
+ * bitmap, a sheet's frames each into a bitmap of their own when first shown, and the renderer draws
+ * a frame's picture in the frame's box. A
  * name the index does not cover is drawn as a placeholder; so is one whose picture failed to load
  * or decode (with one log line).
  */
@@ -41,11 +42,18 @@ export interface LoadedPicture extends Picture {
 export interface Decoded {
   image: CanvasImageSource;
   scale: number;
+  /**
+   * A sheet kept as it was authored, not drawn whole: the part x, y, w, h (whole bitmap pixels at
+   * `scale`) drawn into a bitmap of its own, for each frame when first shown. A sheet with it is
+   * never drawn from `image`.
+   */
+  part?: (x: number, y: number, w: number, h: number) => CanvasImageSource;
 }
 
 /**
  * Fetches and decodes a picture. `cut`: the picture is a sheet whose frames each get a bitmap of
- * their own once shown, so it is drawn from only until then.
+ * their own once shown, so the loader may hand back the authored picture with its `part` instead
+ * of a raster of the whole sheet.
  */
 export type PictureLoader = (url: string, cut: boolean) => Promise<Decoded>;
 /** Makes the tinted copy of a picture. */
@@ -132,6 +140,8 @@ export class PictureStore {
   private running = 0;
   /** While recording: the pictures asked for, by key, in the order first asked. */
   private asked: Set<string> | null = null;
+  /** Frames of an authored sheet that could not be drawn: placeholders from then on. */
+  private readonly broken = new Set<string>();
   /** Each frame's picture once its sheet is decoded. */
   private readonly shown = new Map<string, LoadedPicture>();
 
@@ -194,6 +204,7 @@ export class PictureStore {
       if (this.asked) this.noteAsked(picture);
       return done;
     }
+    if (this.broken.has(picture)) return null;
     // A frame is named "#name" by sprites and by its bare name by widgets of a sheet.
     const name = picture.startsWith("#") ? picture.slice(1) : picture;
     const frame = this.frames.get(name);
@@ -217,6 +228,10 @@ export class PictureStore {
     if (e.state === "ready") {
       const k = e.decoded.scale;
       const shown = this.picture(e.decoded.image, rect ? rect.map((v) => v * k) as FrameRect : null);
+      if (rect && e.decoded.part && !this.ownPart(shown, e.decoded.part, picture)) {
+        this.broken.add(picture);
+        return null;
+      }
       this.shown.set(picture, shown);
       if (rect) this.cutOut(shown, picture);
       return shown;
@@ -261,6 +276,32 @@ export class PictureStore {
     return self;
   }
 
+  /** The whole bitmap pixels a frame's place covers in its sheet's bitmap. */
+  private static pixels(shown: Picture): [number, number, number, number] {
+    const x = Math.floor(shown.sx);
+    const y = Math.floor(shown.sy);
+    return [x, y, Math.ceil(shown.sx + shown.sw) - x, Math.ceil(shown.sy + shown.sh) - y];
+  }
+
+  /**
+   * Draws a frame of a sheet kept as authored into a picture of its own, at once: a sheet costs only
+   * the frames shown, not a raster of the whole sheet. False (one log line; the placeholder) when
+   * it cannot be drawn.
+   */
+  private ownPart(shown: LoadedPicture, part: NonNullable<Decoded["part"]>, name: string): boolean {
+    const [x, y, w, h] = PictureStore.pixels(shown);
+    try {
+      if (!(w > 0 && h > 0)) throw new Error("an empty place");
+      shown.image = part(x, y, w, h);
+    } catch (err) {
+      this.log(`picture ${name} could not be drawn from its sheet (${err instanceof Error ? err.message : String(err)}); drawn as a placeholder`);
+      return false;
+    }
+    shown.sx -= x;
+    shown.sy -= y;
+    return true;
+  }
+
   /**
    * A sheet's frame is drawn from the sheet until it has a bitmap of its own: a rotated picture
    * drawn from a small bitmap of its own rasterises about a tenth faster than its part of a sheet
@@ -268,10 +309,7 @@ export class PictureStore {
    */
   private cutOut(shown: LoadedPicture, name: string): void {
     if (!this.cut) return;
-    const x = Math.floor(shown.sx);
-    const y = Math.floor(shown.sy);
-    const w = Math.ceil(shown.sx + shown.sw) - x;
-    const h = Math.ceil(shown.sy + shown.sh) - y;
+    const [x, y, w, h] = PictureStore.pixels(shown);
     if (!(w > 0 && h > 0)) return;
     this.cut(shown.image, x, y, w, h).then(
       (own) => {
@@ -334,8 +372,9 @@ export class PictureStore {
 const MAX_SIDE = 4096;
 
 /**
- * The page's loader: the SVG through an image element, decoded once into a canvas at the screen's
- * pixel ratio (at most 2, and within MAX_SIDE).
+ * The page's loader: the SVG through an image element, at the screen's pixel ratio (at most 2, and
+ * within MAX_SIDE): a picture file drawn once into a bitmap, a sheet kept as authored with its
+ * frames drawn one by one (`part`).
  */
 export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLCanvasElement, ratio: () => number): PictureLoader {
   return async (url, cut) => {
@@ -345,14 +384,27 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     const w0 = img.naturalWidth || 1;
     const h0 = img.naturalHeight || 1;
     const scale = Math.min(Math.max(1, Math.min(2, ratio())), MAX_SIDE / Math.max(w0, h0));
+    if (cut) {
+      // A sheet's frames are drawn from the authored picture one by one as they are first shown:
+      // a whole sheet 2000 px wide costs 8-15 ms of the main thread to draw, a frame well under one.
+      const part = (x: number, y: number, w: number, h: number): CanvasImageSource => {
+        const own = makeCanvas(w, h);
+        const c = own.getContext("2d");
+        if (!c) throw new Error("no 2D context to draw into");
+        c.drawImage(img, x / scale, y / scale, w / scale, h / scale, 0, 0, w, h);
+        return own;
+      };
+      // The first part drawn from an authored picture lays the whole picture out for drawing: done
+      // here, with the load (while the splash waits, for a picture warmed), not in a frame.
+      part(0, 0, 1, 1);
+      return { image: img, scale, part };
+    }
     const canvas = makeCanvas(Math.max(1, Math.round(w0 * scale)), Math.max(1, Math.round(h0 * scale)));
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D context to decode into");
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-    // An image bitmap is the quickest source to draw from, frame after frame. A sheet's frames are
-    // cut into bitmaps of their own, so the sheet's copy (10-25 ms for a sheet 2000 px wide, on the
-    // main thread) would serve only the frame or two before those are ready.
-    const image = typeof createImageBitmap === "function" && !cut ? await createImageBitmap(canvas) : canvas;
+    // An image bitmap is the quickest source to draw from, frame after frame.
+    const image = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
     return { image, scale };
   };
 }

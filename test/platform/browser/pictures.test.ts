@@ -270,6 +270,34 @@ describe("authored pictures", () => {
     expect(log).toHaveLength(logged);
   });
 
+  it.each([{ drawable: true }, { drawable: false }])(
+    "a sheet kept as authored has each frame drawn into a picture of its own when first shown, never from the sheet (drawable: $drawable)",
+    async ({ drawable }) => {
+      const parts: number[][] = [];
+      const authored = { authored: "ui" } as unknown as CanvasImageSource;
+      const part = (...p: number[]): CanvasImageSource => {
+        parts.push(p);
+        if (!drawable) throw new Error("no 2D context");
+        return { own: p } as unknown as CanvasImageSource;
+      };
+      const vector = new PictureStore(parseArtIndex(JSON.stringify(INDEX), () => {}), () => Promise.resolve({ image: authored, scale: 2, part }), (l) => log.push(l));
+      renderer = new CanvasRenderer(canvas.asCanvas(), () => 1, vector);
+      engine.frames.addSpriteFrames("res/ui/ui.plist");
+      const coin = new Sprite("#coin.png");
+      coin.setPosition(100, 100);
+      scene.addChild(coin);
+      frame();
+      await Promise.resolve();
+      await Promise.resolve();
+      const drawn = [...images(frame()), ...images(frame())];
+      // The frame's place in the sheet at its scale, drawn once however often the frame is shown.
+      expect(parts).toEqual([[4, 4, 100, 100]]);
+      expect(drawn.map((p) => p.image)).toEqual(drawable ? [0, 1].map(() => ({ of: { own: [4, 4, 100, 100] }, part: [0, 0, 100, 100] })) : []);
+      expect(renderer.stats.placeholders).toBe(drawable ? 0 : 1);
+      expect(log).toHaveLength(drawable ? 0 : 1);
+    },
+  );
+
   it("load a sheet on screen before the sheets nobody shows yet, a few at a time", () => {
     const sheets = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`s${i}`, { [`m${i}.png`]: [0, 0, 10, 10] as [number, number, number, number] }]));
     const queued = new PictureStore({ sheets, files: [] }, loads.load, () => {});
