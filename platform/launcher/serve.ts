@@ -171,7 +171,9 @@ const staticFiles = new StaticFiles(TYPES);
 export async function serve(options: ServeOptions = {}): Promise<Served> {
   const log = options.log ?? ((line: string) => console.log(line));
   if (options.build !== false) await buildPage();
-  if (!existsSync(path.join(DIST, "app.js"))) throw new Error("dist/app.js is missing: build it first (npm start without --no-build)");
+  for (const bundle of ["app.js", "rest.js"]) {
+    if (!existsSync(path.join(DIST, bundle))) throw new Error(`dist/${bundle} is missing: build it first (npm start without --no-build)`);
+  }
   const base = loadConfig(options.configFile ?? null);
   fitConfigToWorld(base, { quiet: options.world === "quiet", partner: options.guest === "partner", sms: options.guest === "sms" });
   const webKey = process.env.FISH_PRIVATE_KEY || base.settings.privateKey || randomBytes(16).toString("hex").slice(0, 16).toUpperCase();
