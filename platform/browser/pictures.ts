@@ -35,6 +35,11 @@ export interface Picture {
 
 /** A frame's picture, and the same multiplied by a colour (kept per colour). */
 export interface LoadedPicture extends Picture {
+  /**
+   * The part of sx, sy, sw, sh that holds anything not fully transparent (with a pixel of margin),
+   * where it is less: a whole-box draw need only draw that.
+   */
+  seen?: FrameRect;
   tinted(by: Rgb): Picture;
 }
 
@@ -47,7 +52,7 @@ export interface Decoded {
    * `scale`) drawn into a bitmap of its own, for each frame when first shown. A sheet with it is
    * never drawn from `image`.
    */
-  part?: (x: number, y: number, w: number, h: number) => CanvasImageSource;
+  part?: (x: number, y: number, w: number, h: number) => { image: CanvasImageSource; seen: FrameRect | null };
 }
 
 /**
@@ -292,13 +297,23 @@ export class PictureStore {
     const [x, y, w, h] = PictureStore.pixels(shown);
     try {
       if (!(w > 0 && h > 0)) throw new Error("an empty place");
-      shown.image = part(x, y, w, h);
+      const own = part(x, y, w, h);
+      shown.image = own.image;
+      shown.sx -= x;
+      shown.sy -= y;
+      if (own.seen) {
+        // Within the frame's own place (its bitmap's first and last pixels may be partly another's).
+        const [ox, oy, ow, oh] = own.seen;
+        const l = Math.max(ox, shown.sx);
+        const t = Math.max(oy, shown.sy);
+        const r = Math.min(ox + ow, shown.sx + shown.sw);
+        const b = Math.min(oy + oh, shown.sy + shown.sh);
+        if (r > l && b > t) shown.seen = [l, t, r - l, b - t];
+      }
     } catch (err) {
       this.log(`picture ${name} could not be drawn from its sheet (${err instanceof Error ? err.message : String(err)}); drawn as a placeholder`);
       return false;
     }
-    shown.sx -= x;
-    shown.sy -= y;
     return true;
   }
 
@@ -387,12 +402,12 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     if (cut) {
       // A sheet's frames are drawn from the authored picture one by one as they are first shown:
       // a whole sheet 2000 px wide costs 8-15 ms of the main thread to draw, a frame well under one.
-      const part = (x: number, y: number, w: number, h: number): CanvasImageSource => {
+      const part = (x: number, y: number, w: number, h: number) => {
         const own = makeCanvas(w, h);
         const c = own.getContext("2d");
         if (!c) throw new Error("no 2D context to draw into");
         c.drawImage(img, x / scale, y / scale, w / scale, h / scale, 0, 0, w, h);
-        return own;
+        return { image: own, seen: seenPart(c, w, h) };
       };
       // The first part drawn from an authored picture lays the whole picture out for drawing: done
       // here, with the load (while the splash waits, for a picture warmed), not in a frame.
@@ -407,6 +422,35 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     const image = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
     return { image, scale };
   };
+}
+
+/**
+ * The part of a w x h picture that holds anything not fully transparent, with a pixel of margin
+ * (so that smoothing at its edge still blends with the transparent pixel beyond), or null when that
+ * is the whole picture or nothing: a rotated picture costs the raster its whole box, seen or not.
+ */
+export function seenPart(c: { getImageData(x: number, y: number, w: number, h: number): { data: ArrayLike<number> } }, w: number, h: number): FrameRect | null {
+  const alpha = c.getImageData(0, 0, w, h).data;
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      if (alpha[(j * w + i) * 4 + 3] === 0) continue;
+      if (i < x0) x0 = i;
+      if (i > x1) x1 = i;
+      if (j < y0) y0 = j;
+      if (j > y1) y1 = j;
+    }
+  }
+  if (x1 < 0) return null;
+  x0 = Math.max(0, x0 - 1);
+  y0 = Math.max(0, y0 - 1);
+  x1 = Math.min(w - 1, x1 + 1);
+  y1 = Math.min(h - 1, y1 + 1);
+  if (x0 === 0 && y0 === 0 && x1 === w - 1 && y1 === h - 1) return null;
+  return [x0, y0, x1 - x0 + 1, y1 - y0 + 1];
 }
 
 /** The page's cutter: the part as an image bitmap of its own. */
