@@ -52,7 +52,7 @@ export interface Decoded {
    * `scale`) drawn into a bitmap of its own, for each frame when first shown. A sheet with it is
    * never drawn from `image`.
    */
-  part?: (x: number, y: number, w: number, h: number) => { image: CanvasImageSource; seen: FrameRect | null };
+  part?: (x: number, y: number, w: number, h: number) => { image: CanvasImageSource; seen: Promise<FrameRect | null> };
 }
 
 /**
@@ -301,15 +301,20 @@ export class PictureStore {
       shown.image = own.image;
       shown.sx -= x;
       shown.sy -= y;
-      if (own.seen) {
-        // Within the frame's own place (its bitmap's first and last pixels may be partly another's).
-        const [ox, oy, ow, oh] = own.seen;
-        const l = Math.max(ox, shown.sx);
-        const t = Math.max(oy, shown.sy);
-        const r = Math.min(ox + ow, shown.sx + shown.sw);
-        const b = Math.min(oy + oh, shown.sy + shown.sh);
-        if (r > l && b > t) shown.seen = [l, t, r - l, b - t];
-      }
+      // Measured when the page has time; drawn whole until then.
+      own.seen.then(
+        (seen) => {
+          if (!seen) return;
+          // Within the frame's own place (its bitmap's first and last pixels may be partly another's).
+          const [ox, oy, ow, oh] = seen;
+          const l = Math.max(ox, shown.sx);
+          const t = Math.max(oy, shown.sy);
+          const r = Math.min(ox + ow, shown.sx + shown.sw);
+          const b = Math.min(oy + oh, shown.sy + shown.sh);
+          if (r > l && b > t) shown.seen = [l, t, r - l, b - t];
+        },
+        () => {},
+      );
     } catch (err) {
       this.log(`picture ${name} could not be drawn from its sheet (${err instanceof Error ? err.message : String(err)}); drawn as a placeholder`);
       return false;
@@ -407,7 +412,8 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
         const c = own.getContext("2d");
         if (!c) throw new Error("no 2D context to draw into");
         c.drawImage(img, x / scale, y / scale, w / scale, h / scale, 0, 0, w, h);
-        return { image: own, seen: seenPart(c, w, h) };
+        // Reading the pixels back is work for after the frame that first shows it, not in it.
+        return { image: own, seen: whenIdle(() => seenPart(c, w, h)) };
       };
       // The first part drawn from an authored picture lays the whole picture out for drawing: done
       // here, with the load (while the splash waits, for a picture warmed), not in a frame.
@@ -422,6 +428,32 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     const image = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
     return { image, scale };
   };
+}
+
+/** Work left for after the frame, oldest first. */
+const laterWork: (() => void)[] = [];
+/** Milliseconds of that work a task takes before the page gets its next frame. */
+const LATER_BUDGET_MS = 6;
+
+/** Runs `work` after the current frame, in tasks of a few milliseconds between frames; its result. */
+function whenIdle<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    laterWork.push(() => {
+      try {
+        resolve(work());
+      } catch (err) {
+        reject(err as Error);
+      }
+    });
+    if (laterWork.length === 1) setTimeout(runLater, 0);
+  });
+}
+
+function runLater(): void {
+  const until = performance.now() + LATER_BUDGET_MS;
+  do laterWork.shift()?.();
+  while (laterWork.length > 0 && performance.now() < until);
+  if (laterWork.length > 0) setTimeout(runLater, 0);
 }
 
 /**

@@ -278,7 +278,7 @@ describe("authored pictures", () => {
       const part = (...p: number[]) => {
         parts.push(p);
         if (!drawable) throw new Error("no 2D context");
-        return { image: { own: p } as unknown as CanvasImageSource, seen: null };
+        return { image: { own: p } as unknown as CanvasImageSource, seen: Promise.resolve(null) };
       };
       const vector = new PictureStore(parseArtIndex(JSON.stringify(INDEX), () => {}), () => Promise.resolve({ image: authored, scale: 2, part }), (l) => log.push(l));
       renderer = new CanvasRenderer(canvas.asCanvas(), () => 1, vector);
@@ -310,7 +310,7 @@ describe("authored pictures", () => {
     const own = { own: "coin" } as unknown as CanvasImageSource;
     const vector = new PictureStore(
       parseArtIndex(JSON.stringify({ ...INDEX, sheets: { ...INDEX.sheets, "ui/ui": { "coin.png": [place, place, 50, 50] } } }), () => {}),
-      () => Promise.resolve({ image: {} as CanvasImageSource, scale: 2, part: () => ({ image: own, seen: seen as [number, number, number, number] }) }),
+      () => Promise.resolve({ image: {} as CanvasImageSource, scale: 2, part: () => ({ image: own, seen: Promise.resolve(seen as [number, number, number, number]) }) }),
       (l) => log.push(l),
       tint,
     );
@@ -322,6 +322,9 @@ describe("authored pictures", () => {
     scene.addChild(coin);
     frame();
     await Promise.resolve();
+    await Promise.resolve();
+    // The first frame that shows it draws it whole; its seen part is measured after.
+    expect((images(frame())[0]!.image as { part: number[] }).part).toEqual(place === 2 ? [0, 0, 100, 100] : [0.5, 0.5, 100, 100]);
     await Promise.resolve();
     const [drawn] = images(frame());
     // The coin's 50 x 50 box about (100, 100), top-down: from (75, 515).
