@@ -6,7 +6,9 @@
  * for to the login scene's first frame (its splash's fixed 0.3 s in it), on a first and on a second
  * visit, as this script sees it (from the request for the address to the page's probe answering);
  * and the same on the page's own timeline, from the navigation's start to the login scene's first
- * frame drawn, with where a first visit's time goes: the boot's marks (platform/browser/main.ts).
+ * frame drawn, with where a first visit's time goes: the boot's marks (platform/browser/main.ts). A
+ * second visit finds the pictures its first scene needed remembered and decodes them while the
+ * splash waits (platform/browser/startup-pictures.ts).
  * VISITS sets the number of fresh profiles (5); the figures are their medians.
  */
 import type { Browser, Page } from "playwright-core";
@@ -50,7 +52,11 @@ async function visit(page: Page, url: string): Promise<Visit> {
         wire += sizes.responseBodySize;
         const res = await req.response();
         // A revalidated file (304) has no body; its file's bytes stayed in the browser's cache.
-        if (res && res.status() === 200) files += (await res.body()).length;
+        if (res && res.status() === 200) {
+          // Read first, then added: "files += await …" would add to the total as it stood before the wait.
+          const bytes = (await res.body()).length;
+          files += bytes;
+        }
       })().catch(() => {}),
     );
   };
@@ -110,8 +116,14 @@ export const benchmark: Benchmark = {
         { what: "  then config.json and res.json read", value: span("started", "files"), unit: "ms" },
         { what: "  then the engine, the host and the splash's modules", value: span("files", "splash"), unit: "ms" },
         { what: "  then the splash's first frame", value: span("splash", SPLASH), unit: "ms" },
-        { what: "  then the login scene's first frame (the splash's fixed 0.3 s in it)", value: span(SPLASH, LOGIN), unit: "ms" },
+        { what: "  then the splash's resources in (its fixed 0.3 s, then a file a frame)", value: span(SPLASH, "resources"), unit: "ms" },
+        { what: "  then the login scene's first frame", value: span("resources", LOGIN), unit: "ms" },
         { what: "  the rest of the modules, loaded while the splash waits", value: span("splash", "loaded"), unit: "ms" },
+        {
+          what: "  of a second visit (the first scene's pictures remembered, decoded during the wait): the splash's resources in to the login scene's first frame",
+          value: m(second, (v) => (v.marks[LOGIN] ?? NaN) - (v.marks.resources ?? NaN)),
+          unit: "ms",
+        },
         { what: "first visit, the page's clock, without the splash's fixed 0.3 s", value: span(null, LOGIN) - 300, unit: "ms" },
       ];
     } finally {

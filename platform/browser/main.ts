@@ -29,6 +29,7 @@ import { PageInput } from "./input.js";
 import { canvasToPage, layoutCanvas, placeOf } from "./orientation.js";
 import { ART_INDEX, PictureStore, browserCutter, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
+import { StartupPictures } from "./startup-pictures.js";
 import type { LayoutRecord } from "./layout-probe.js";
 import { BrowserStorage } from "./storage.js";
 
@@ -37,9 +38,22 @@ export interface ShowcaseModule {
   Showcases: Readonly<Record<string, () => Scene>>;
 }
 
-export interface StartOptions {
-  /** The system's modules, in load-list order. */
+/** What the page's second bundle holds: the load list's rest, the install list and the showcases. */
+export interface RestModules {
+  /** The load list's modules after the splash's, in order. */
   modules: readonly (() => Promise<unknown>)[];
+  install(): Promise<{ installApp(): void }>;
+  showcases(): Promise<ShowcaseModule>;
+}
+
+export interface StartOptions {
+  /** The system's modules, in load-list order (with `rest`: those up to the splash scene's own file). */
+  modules: readonly (() => Promise<unknown>)[];
+  /**
+   * The page's second bundle, imported once the splash is shown: the rest of the list loads from
+   * it while the splash waits.
+   */
+  rest?: () => Promise<RestModules>;
   /**
    * How many of them the splash needs (the list up to the splash scene's own file): the rest load
    * while the splash waits. Without it every module loads before the splash.
@@ -105,7 +119,8 @@ async function fetchJson(path: string): Promise<unknown> {
 /**
  * The boot's steps as marks on the page's timeline ("fishing:<step>"), for `npm run bench -- page`:
  * started (the bundle evaluated), files (config.json and res.json read), splash (the modules it
- * needs loaded), loaded (every module), and "scene:<name>" at the first frame drawn of each scene.
+ * needs loaded), loaded (every module), entered (the entry points run), resources (the splash's
+ * resources in, after its wait), and "scene:<name>" at the first frame drawn of each scene.
  */
 function mark(step: string): void {
   performance.mark(`fishing:${step}`);
@@ -238,6 +253,7 @@ export async function start(options: StartOptions): Promise<void> {
     const e = engine;
 
     const state = params.get("state");
+    let startup: StartupPictures | null = null;
     if (state === "gallery") {
       e.director.runScene(createGalleryScene());
     } else if (state === "art") {
@@ -246,11 +262,40 @@ export async function start(options: StartOptions): Promise<void> {
       e.director.runScene(createTableLoadScene(artIndex));
     } else if (state) {
       for (const load of options.modules) await load();
-      echo(`loaded ${options.modules.length} modules`);
-      const showcases = options.showcases ? (await options.showcases()).Showcases : {};
+      const rest = options.rest ? await options.rest() : null;
+      for (const load of rest?.modules ?? []) await load();
+      echo(`loaded ${options.modules.length + (rest?.modules.length ?? 0)} modules`);
+      const showcasesOf = rest ? rest.showcases : options.showcases;
+      const showcases = showcasesOf ? (await showcasesOf()).Showcases : {};
       const showcase = Object.hasOwn(showcases, state) ? showcases[state] : undefined;
       if (showcase) e.director.runScene(showcase());
-      else await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo });
+      else await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo, ...(rest ? { install: installFrom(rest) } : {}) });
+    } else if (options.rest) {
+      const fetchRest = options.rest;
+      for (const load of options.modules) await load();
+      mark("splash");
+      let rest: Promise<RestModules> | null = null;
+      const later = async () => {
+        // The splash's first frame is drawn before the rest is imported.
+        await new Promise<void>((resolve) => afterFirstFrame(resolve));
+        rest = fetchRest();
+        const { modules } = await rest;
+        await loadInSlices(modules);
+        mark("loaded");
+        echo(`loaded ${options.modules.length + modules.length} modules`);
+      };
+      const install = async () => installFrom(await rest!)();
+      // The splash's pictures, and those the first scene after it needed last time, are decoded
+      // while it waits (after its first frame), ready when its loader and that scene take them.
+      startup = new StartupPictures(window.localStorage, pictures, echo);
+      const remembered = startup;
+      const warm = (resources: readonly string[]) =>
+        afterFirstFrame(() => {
+          resources.forEach((r) => pictures.warm(r));
+          remembered.warmRemembered();
+        });
+      const { loaded } = await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo, later, install, warm, step: mark });
+      loaded.catch(failed);
     } else {
       const first = Math.min(options.modules.length, options.beforeSplash ?? options.modules.length);
       for (const load of options.modules.slice(0, first)) await load();
@@ -282,6 +327,8 @@ export async function start(options: StartOptions): Promise<void> {
     const drawGap = Number.isFinite(drawRate) && drawRate > 0 ? 1000 / drawRate : 0;
     let drawnAt = -Infinity;
     let sceneName: string | null = null;
+    // The first scene after the splash (the splash's own name is empty), once it runs.
+    let firstScene: string | null = null;
     probe.state = "running";
     const frame = (now: number) => {
       const elapsed = (now - last) / 1000;
@@ -295,6 +342,8 @@ export async function start(options: StartOptions): Promise<void> {
       }
       input.sync();
       const name = probe.scene();
+      if (firstScene === null && name !== "") firstScene = name;
+      startup?.frame(name === firstScene, renderer!.stats.loading);
       if (name !== sceneName) {
         sceneName = name;
         mark(`scene:${name === "" ? "(splash)" : name}`);
@@ -341,6 +390,16 @@ async function loadInSlices(loads: readonly (() => Promise<unknown>)[]): Promise
       since = performance.now();
     }
   }
+}
+
+/** Calls `then` once the next frame has been drawn. */
+function afterFirstFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+/** The install list as the second bundle has it. */
+function installFrom(rest: RestModules): () => Promise<void> {
+  return async () => (await rest.install()).installApp();
 }
 
 /** The page's own device id, made on its first run and kept in its storage. */

@@ -2,8 +2,9 @@
  * Authored pictures. The art generator (tools/art.ts) writes one SVG per sheet (its frames laid
  * side by side) and one per picture file under res/art/, with an index (res/art/index.json) of the
  * frames and files it covers and each frame's place. The page fetches a sheet's picture when the
- * model loads that sheet (a picture file when it is first shown), decodes it once into a bitmap,
- * and the renderer draws a frame's part of it in the frame's box. A
+ * model loads that sheet (a picture file when it is first shown); a file is decoded once into a
+ * bitmap, a sheet's frames each into a bitmap of their own when first shown, and the renderer draws
+ * a frame's picture in the frame's box. A
  * name the index does not cover is drawn as a placeholder; so is one whose picture failed to load
  * or decode (with one log line).
  */
@@ -34,6 +35,11 @@ export interface Picture {
 
 /** A frame's picture, and the same multiplied by a colour (kept per colour). */
 export interface LoadedPicture extends Picture {
+  /**
+   * The part of sx, sy, sw, sh that holds anything not fully transparent (with a pixel of margin),
+   * where it is less: a whole-box draw need only draw that.
+   */
+  seen?: FrameRect;
   tinted(by: Rgb): Picture;
 }
 
@@ -41,9 +47,20 @@ export interface LoadedPicture extends Picture {
 export interface Decoded {
   image: CanvasImageSource;
   scale: number;
+  /**
+   * A sheet kept as it was authored, not drawn whole: the part x, y, w, h (whole bitmap pixels at
+   * `scale`) drawn into a bitmap of its own, for each frame when first shown. A sheet with it is
+   * never drawn from `image`.
+   */
+  part?: (x: number, y: number, w: number, h: number) => { image: CanvasImageSource; seen: Promise<FrameRect | null> };
 }
 
-export type PictureLoader = (url: string) => Promise<Decoded>;
+/**
+ * Fetches and decodes a picture. `cut`: the picture is a sheet whose frames each get a bitmap of
+ * their own once shown, so the loader may hand back the authored picture with its `part` instead
+ * of a raster of the whole sheet.
+ */
+export type PictureLoader = (url: string, cut: boolean) => Promise<Decoded>;
 /** Makes the tinted copy of a picture. */
 export type Tinter = (p: Picture, by: Rgb) => Picture;
 /** Copies the part x, y, w, h (whole bitmap pixels) of a decoded picture into a bitmap of its own. */
@@ -126,6 +143,10 @@ export class PictureStore {
   /** Loads waiting their turn, by key → address, in the order asked for. */
   private readonly queue = new Map<string, string>();
   private running = 0;
+  /** While recording: the pictures asked for, by key, in the order first asked. */
+  private asked: Set<string> | null = null;
+  /** Frames of an authored sheet that could not be drawn: placeholders from then on. */
+  private readonly broken = new Set<string>();
   /** Each frame's picture once its sheet is decoded. */
   private readonly shown = new Map<string, LoadedPicture>();
 
@@ -152,6 +173,23 @@ export class PictureStore {
     for (const sheet of this.waiting) if (isLoaded(sheet)) this.startSheet(sheet);
   }
 
+  /**
+   * Starts fetching and decoding the picture of a resource before the model shows it (a loader's
+   * list known ahead): a sheet by its frame list's or its picture's path ("res/loginRes.plist",
+   * "res/loginRes.png"), or a picture file ("res/loginbg.png"). Names without a picture are left
+   * alone; nothing is drawn from it until the model shows a frame of it.
+   */
+  warm(resource: string): void {
+    const key = fileKey(resource);
+    const sheet = key.replace(/\.(plist|png|jpg|jpeg)$/i, "");
+    if (this.waiting.has(sheet)) {
+      this.startSheet(sheet);
+      return;
+    }
+    const file = this.files.get(key);
+    if (file !== undefined && !this.entries.has(file)) this.start(file, fileArtPath(file));
+  }
+
   /** Whether a name has an authored picture (loaded or not yet), so a drawer may choose it over its own fallback. */
   covers(picture: string): boolean {
     const name = picture.startsWith("#") ? picture.slice(1) : picture;
@@ -167,7 +205,11 @@ export class PictureStore {
    */
   find(picture: string): LoadedPicture | "pending" | null {
     const done = this.shown.get(picture);
-    if (done) return done;
+    if (done) {
+      if (this.asked) this.noteAsked(picture);
+      return done;
+    }
+    if (this.broken.has(picture)) return null;
     // A frame is named "#name" by sprites and by its bare name by widgets of a sheet.
     const name = picture.startsWith("#") ? picture.slice(1) : picture;
     const frame = this.frames.get(name);
@@ -185,11 +227,16 @@ export class PictureStore {
       key = file;
       if (!this.entries.has(key)) this.start(key, fileArtPath(file));
     }
+    this.asked?.add(key);
     const e = this.entries.get(key);
     if (!e || e.state === "failed") return null;
     if (e.state === "ready") {
       const k = e.decoded.scale;
       const shown = this.picture(e.decoded.image, rect ? rect.map((v) => v * k) as FrameRect : null);
+      if (rect && e.decoded.part && !this.ownPart(shown, e.decoded.part, picture)) {
+        this.broken.add(picture);
+        return null;
+      }
       this.shown.set(picture, shown);
       if (rect) this.cutOut(shown, picture);
       return shown;
@@ -201,6 +248,13 @@ export class PictureStore {
       this.run(key, url);
     }
     return "pending";
+  }
+
+  /** Notes a shown picture's sheet or file. */
+  private noteAsked(picture: string): void {
+    const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
+    const key = frame ? "sheet:" + frame.sheet : this.files.get(fileKey(picture));
+    if (key !== undefined) this.asked?.add(key);
   }
 
   private picture(image: CanvasImageSource, rect: FrameRect | null): LoadedPicture {
@@ -227,6 +281,47 @@ export class PictureStore {
     return self;
   }
 
+  /** The whole bitmap pixels a frame's place covers in its sheet's bitmap. */
+  private static pixels(shown: Picture): [number, number, number, number] {
+    const x = Math.floor(shown.sx);
+    const y = Math.floor(shown.sy);
+    return [x, y, Math.ceil(shown.sx + shown.sw) - x, Math.ceil(shown.sy + shown.sh) - y];
+  }
+
+  /**
+   * Draws a frame of a sheet kept as authored into a picture of its own, at once: a sheet costs only
+   * the frames shown, not a raster of the whole sheet. False (one log line; the placeholder) when
+   * it cannot be drawn.
+   */
+  private ownPart(shown: LoadedPicture, part: NonNullable<Decoded["part"]>, name: string): boolean {
+    const [x, y, w, h] = PictureStore.pixels(shown);
+    try {
+      if (!(w > 0 && h > 0)) throw new Error("an empty place");
+      const own = part(x, y, w, h);
+      shown.image = own.image;
+      shown.sx -= x;
+      shown.sy -= y;
+      // Measured when the page has time; drawn whole until then.
+      own.seen.then(
+        (seen) => {
+          if (!seen) return;
+          // Within the frame's own place (its bitmap's first and last pixels may be partly another's).
+          const [ox, oy, ow, oh] = seen;
+          const l = Math.max(ox, shown.sx);
+          const t = Math.max(oy, shown.sy);
+          const r = Math.min(ox + ow, shown.sx + shown.sw);
+          const b = Math.min(oy + oh, shown.sy + shown.sh);
+          if (r > l && b > t) shown.seen = [l, t, r - l, b - t];
+        },
+        () => {},
+      );
+    } catch (err) {
+      this.log(`picture ${name} could not be drawn from its sheet (${err instanceof Error ? err.message : String(err)}); drawn as a placeholder`);
+      return false;
+    }
+    return true;
+  }
+
   /**
    * A sheet's frame is drawn from the sheet until it has a bitmap of its own: a rotated picture
    * drawn from a small bitmap of its own rasterises about a tenth faster than its part of a sheet
@@ -234,10 +329,7 @@ export class PictureStore {
    */
   private cutOut(shown: LoadedPicture, name: string): void {
     if (!this.cut) return;
-    const x = Math.floor(shown.sx);
-    const y = Math.floor(shown.sy);
-    const w = Math.ceil(shown.sx + shown.sw) - x;
-    const h = Math.ceil(shown.sy + shown.sh) - y;
+    const [x, y, w, h] = PictureStore.pixels(shown);
     if (!(w > 0 && h > 0)) return;
     this.cut(shown.image, x, y, w, h).then(
       (own) => {
@@ -252,6 +344,18 @@ export class PictureStore {
   private startSheet(sheet: string): void {
     this.waiting.delete(sheet);
     this.start("sheet:" + sheet, sheetArtPath(sheet));
+  }
+
+  /** Starts noting the pictures asked for (shown or waited for), each once. */
+  startRecording(): void {
+    this.asked = new Set();
+  }
+
+  /** Stops noting; the pictures asked for since `startRecording`, as the resource names `warm` takes. */
+  stopRecording(): string[] {
+    const keys = [...(this.asked ?? [])];
+    this.asked = null;
+    return keys.map((key) => (key.startsWith("sheet:") ? `res/${key.slice(6)}.plist` : `res/${key}`));
   }
 
   private start(key: string, url: string): void {
@@ -270,7 +374,7 @@ export class PictureStore {
         this.run(first.value[0], first.value[1]);
       }
     };
-    this.load(url).then(
+    this.load(url, this.cut !== null && key.startsWith("sheet:")).then(
       (decoded) => {
         this.entries.set(key, { state: "ready", decoded });
         next();
@@ -288,17 +392,34 @@ export class PictureStore {
 const MAX_SIDE = 4096;
 
 /**
- * The page's loader: the SVG through an image element, decoded once into a canvas at the screen's
- * pixel ratio (at most 2, and within MAX_SIDE).
+ * The page's loader: the SVG through an image element, at the screen's pixel ratio (at most 2, and
+ * within MAX_SIDE): a picture file drawn once into a bitmap, a sheet kept as authored with its
+ * frames drawn one by one (`part`).
  */
 export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLCanvasElement, ratio: () => number): PictureLoader {
-  return async (url) => {
+  return async (url, cut) => {
     const img = new Image();
     img.src = url;
     await img.decode();
     const w0 = img.naturalWidth || 1;
     const h0 = img.naturalHeight || 1;
     const scale = Math.min(Math.max(1, Math.min(2, ratio())), MAX_SIDE / Math.max(w0, h0));
+    if (cut) {
+      // A sheet's frames are drawn from the authored picture one by one as they are first shown:
+      // a whole sheet 2000 px wide costs 8-15 ms of the main thread to draw, a frame well under one.
+      const part = (x: number, y: number, w: number, h: number) => {
+        const own = makeCanvas(w, h);
+        const c = own.getContext("2d");
+        if (!c) throw new Error("no 2D context to draw into");
+        c.drawImage(img, x / scale, y / scale, w / scale, h / scale, 0, 0, w, h);
+        // Reading the pixels back is work for after the frame that first shows it, not in it.
+        return { image: own, seen: whenIdle(() => seenPart(c, w, h)) };
+      };
+      // The first part drawn from an authored picture lays the whole picture out for drawing: done
+      // here, with the load (while the splash waits, for a picture warmed), not in a frame.
+      part(0, 0, 1, 1);
+      return { image: img, scale, part };
+    }
     const canvas = makeCanvas(Math.max(1, Math.round(w0 * scale)), Math.max(1, Math.round(h0 * scale)));
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D context to decode into");
@@ -307,6 +428,61 @@ export function browserPictureLoader(makeCanvas: (w: number, h: number) => HTMLC
     const image = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
     return { image, scale };
   };
+}
+
+/** Work left for after the frame, oldest first. */
+const laterWork: (() => void)[] = [];
+/** Milliseconds of that work a task takes before the page gets its next frame. */
+const LATER_BUDGET_MS = 6;
+
+/** Runs `work` after the current frame, in tasks of a few milliseconds between frames; its result. */
+function whenIdle<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    laterWork.push(() => {
+      try {
+        resolve(work());
+      } catch (err) {
+        reject(err as Error);
+      }
+    });
+    if (laterWork.length === 1) setTimeout(runLater, 0);
+  });
+}
+
+function runLater(): void {
+  const until = performance.now() + LATER_BUDGET_MS;
+  do laterWork.shift()?.();
+  while (laterWork.length > 0 && performance.now() < until);
+  if (laterWork.length > 0) setTimeout(runLater, 0);
+}
+
+/**
+ * The part of a w x h picture that holds anything not fully transparent, with a pixel of margin
+ * (so that smoothing at its edge still blends with the transparent pixel beyond), or null when that
+ * is the whole picture or nothing: a rotated picture costs the raster its whole box, seen or not.
+ */
+export function seenPart(c: { getImageData(x: number, y: number, w: number, h: number): { data: ArrayLike<number> } }, w: number, h: number): FrameRect | null {
+  const alpha = c.getImageData(0, 0, w, h).data;
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      if (alpha[(j * w + i) * 4 + 3] === 0) continue;
+      if (i < x0) x0 = i;
+      if (i > x1) x1 = i;
+      if (j < y0) y0 = j;
+      if (j > y1) y1 = j;
+    }
+  }
+  if (x1 < 0) return null;
+  x0 = Math.max(0, x0 - 1);
+  y0 = Math.max(0, y0 - 1);
+  x1 = Math.min(w - 1, x1 + 1);
+  y1 = Math.min(h - 1, y1 + 1);
+  if (x0 === 0 && y0 === 0 && x1 === w - 1 && y1 === h - 1) return null;
+  return [x0, y0, x1 - x0 + 1, y1 - y0 + 1];
 }
 
 /** The page's cutter: the part as an image bitmap of its own. */

@@ -480,7 +480,14 @@ export class CanvasRenderer implements Painter {
       if (this.outsideWindow(m.a, m.b, -m.c, -m.d, tx, ty, x, y, w, h)) return;
       this.cx.setTransform(m.a, m.b, -m.c, -m.d, tx, ty);
       this.nodeMatrixSet = false;
-      this.cx.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, x, y, w, h);
+      const seen = p === found ? found.seen : undefined;
+      if (seen) {
+        // Only the part that shows, in its place in the box: the transparent rest costs the raster alike.
+        const kx = w / p.sw;
+        const ky = h / p.sh;
+        const [ox, oy, ow, oh] = seen;
+        this.cx.drawImage(p.image, ox, oy, ow, oh, x + (ox - p.sx) * kx, y + (oy - p.sy) * ky, ow * kx, oh * ky);
+      } else this.cx.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, x, y, w, h);
       return;
     }
     const ctx = this.ctx;

@@ -30,10 +30,19 @@ export interface BootOptions {
   traceToast: (line: string) => void;
   /** The load list's modules not yet loaded, loaded while the splash waits (none: every one has loaded). */
   later?: () => Promise<void>;
+  /**
+   * Told the splash's resource list as the splash is shown, so a host that decodes pictures apart
+   * from the model (the page) can have them ready when the splash loads them after its wait.
+   */
+  warm?: (resources: readonly string[]) => void;
+  /** Told each step as it is done: "resources" (the splash's resources in), "entered" (the entry points run). */
+  step?: (name: "resources" | "entered") => void;
+  /** Runs the install list (by default imported from its module; the page's second bundle has its own). */
+  install?: () => Promise<void>;
 }
 
 /** The system's install list: it puts the real scenes and dialogs in place once every module has loaded. */
-async function install(): Promise<void> {
+async function importAndInstall(): Promise<void> {
   const { installApp } = await import("../../src/AppInstall.js");
   installApp();
 }
@@ -43,7 +52,7 @@ async function install(): Promise<void> {
  * given, it settles once that rest has loaded and the install list has run (it rejects with the
  * first module that failed to load, and the login never comes).
  */
-export async function bootApp({ engine, host, config, settings, traceToast, later }: BootOptions): Promise<{ loaded: Promise<void> }> {
+export async function bootApp({ engine, host, config, settings, traceToast, later, install = importAndInstall, warm, step }: BootOptions): Promise<{ loaded: Promise<void> }> {
   if (!later) await install();
   const { installSettings } = await import("../../src/Settings.js");
   installSettings(settings);
@@ -90,14 +99,17 @@ export async function bootApp({ engine, host, config, settings, traceToast, late
   let resourcesIn = false;
   preload(g_resources, () => {
     resourcesIn = true;
+    step?.("resources");
     if (entered) runLogin();
   });
+  warm?.(g_resources);
   const loaded = later()
     .then(install)
     .then(() => {
       engine.inputs.push("boot", () => {
         enter();
         entered = true;
+        step?.("entered");
         if (resourcesIn) runLogin();
       });
     });

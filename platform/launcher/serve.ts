@@ -4,7 +4,7 @@
  * loopback. Prints the address to open.
  *
  * One HTTP server carries everything the page needs on its own origin:
- * - the page, the bundle (minified), res.json (the res/ files by path) and config.json (this run's addresses);
+ * - the page, its two bundles (minified: the boot and the rest, ./page-build.ts), res.json (the res/ files by path) and config.json (this run's addresses);
  *   the files go compressed (brotli or gzip, as the browser accepts) with an ETag, kept by the
  *   browser and revalidated (./static-files.ts); config.json, which holds the web key, is never stored;
  * - the authored pictures under res/art/ (SVG), each fetched when the page shows its sheet;
@@ -31,7 +31,6 @@ import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { isIP } from "node:net";
-import { build } from "esbuild";
 import { SEA_CLI_OPTIONS, type Sims, type SimsOptions, WORLD_CLI_OPTIONS, seaFromCommandLine, startSims, worldFromCommandLine } from "../../sim/main.js";
 import { SimWsListener } from "../../sim/net/ws.js";
 import { moneyWorld } from "../../sim/lobby/features/money.js";
@@ -42,6 +41,7 @@ import { replaceFile } from "../host/node/atomic-write.js";
 import { HOST_CLI_OPTIONS, dropContact, fitConfigToWorld, hostFromCommandLine, launchPins, loadConfig } from "./config.js";
 import { PAGE_LIMITS, type PageLimits, guardServer, readBody, refuseBody, sentFromAnotherSite, serverOptions } from "./page-guard.js";
 import { StaticFiles } from "./static-files.js";
+import { bundlePage } from "./page-build.js";
 import { DEV_CONSOLE_PATH, DEV_CONSOLE_SCRIPT, DevConsole } from "./dev-console.js";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -62,6 +62,7 @@ const INDEX_HTML = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>fishing client</title>
 <link rel="icon" href="data:,">
+<link rel="modulepreload" href="rest.js">
 <script>${EARLY_FILES_SCRIPT}</script>
 <style>
   html, body { margin: 0; height: 100%; background: #16191e; overflow: hidden; }
@@ -110,34 +111,25 @@ export function collectResources(root = ROOT): Record<string, string> {
 /** The splash scene's own file in the load list. */
 const SPLASH_MODULE = "src/AppSplashScene.ts";
 
-/** Bundles the page into dist/: the load list's modules are handed to the page in their order. */
+/** Bundles the page into dist/ (./page-build.ts): the load list's modules are handed to the page in their order. */
 export async function buildPage(): Promise<void> {
   const { VMjsList } = (await import(pathToFileURL(path.join(ROOT, "src/VMjsList.ts")).href)) as typeof import("../../src/VMjsList.js");
   for (const file of VMjsList) {
     if (!/^src\/[A-Za-z0-9_/.-]+\.ts$/.test(file) || file.includes("..")) throw new Error("unexpected entry in the load list: " + file);
   }
-  const modules = VMjsList.map((f) => `    () => import(${JSON.stringify("./" + f)}),`).join("\n");
   // The splash needs the list up to its own file; the rest loads while it waits.
   const beforeSplash = VMjsList.indexOf(SPLASH_MODULE) + 1 || VMjsList.length;
-  const entry = `import { start } from "./platform/browser/main.ts";\nvoid start({\n  modules: [\n${modules}\n  ],\n  beforeSplash: ${beforeSplash},\n  showcases: () => import("./showcases/Showcases.ts"),\n});\n`;
   mkdirSync(DIST, { recursive: true });
-  const result = await build({
-    stdin: { contents: entry, resolveDir: ROOT, sourcefile: "browser-entry.ts", loader: "ts" },
-    bundle: true,
-    format: "esm",
-    platform: "browser",
-    target: "es2022",
-    outfile: path.join(DIST, "app.js"),
-    // Half the bytes; names are kept, as the app's logs and errors name its classes.
-    minify: true,
-    keepNames: true,
-    sourcemap: true,
-    logLevel: "warning",
-    write: false,
+  const { files } = await bundlePage({
+    root: ROOT,
+    dist: DIST,
+    list: VMjsList,
+    beforeSplash,
+    restOnly: { install: "src/AppInstall.ts", showcases: "showcases/Showcases.ts" },
   });
   // Each file is replaced whole, so a page being served while another build runs (two test files,
   // or a shot beside a running server) never reads half a bundle.
-  for (const f of result.outputFiles) writeWhole(f.path, f.contents);
+  for (const f of files) writeWhole(f.path, f.contents);
   writeWhole(path.join(DIST, "index.html"), INDEX_HTML);
   writeWhole(path.join(DIST, "res.json"), JSON.stringify(collectResources()));
 }
@@ -181,7 +173,9 @@ const staticFiles = new StaticFiles(TYPES);
 export async function serve(options: ServeOptions = {}): Promise<Served> {
   const log = options.log ?? ((line: string) => console.log(line));
   if (options.build !== false) await buildPage();
-  if (!existsSync(path.join(DIST, "app.js"))) throw new Error("dist/app.js is missing: build it first (npm start without --no-build)");
+  for (const bundle of ["app.js", "rest.js"]) {
+    if (!existsSync(path.join(DIST, bundle))) throw new Error(`dist/${bundle} is missing: build it first (npm start without --no-build)`);
+  }
   const base = loadConfig(options.configFile ?? null);
   fitConfigToWorld(base, { quiet: options.world === "quiet", partner: options.guest === "partner", sms: options.guest === "sms" });
   if (options.contact === false) dropContact(base);

@@ -7,7 +7,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine, LabelAtlas, LayerColor, MemoryFileSource, MoveBy, RepeatForever, Scene, Sprite, installEngine } from "../../../platform/engine/index.js";
 import { CanvasRenderer } from "../../../platform/browser/renderer.js";
-import { type Decoded, type Picture, PictureStore, parseArtIndex } from "../../../platform/browser/pictures.js";
+import { type Decoded, type Picture, PictureStore, parseArtIndex, seenPart } from "../../../platform/browser/pictures.js";
 import type { Rgb } from "../../../platform/browser/placeholder.js";
 import { FakeCanvas, type Paint } from "./fake-canvas.js";
 
@@ -268,6 +268,82 @@ describe("authored pictures", () => {
     expect(after.image).toEqual(from === "own" ? { of: { own: [4, 4, 100, 100], of: sheet }, part: [0, 0, 100, 100] } : before.image);
     expect(after.box).toEqual(before.box);
     expect(log).toHaveLength(logged);
+  });
+
+  it.each([{ drawable: true }, { drawable: false }])(
+    "a sheet kept as authored has each frame drawn into a picture of its own when first shown, never from the sheet (drawable: $drawable)",
+    async ({ drawable }) => {
+      const parts: number[][] = [];
+      const authored = { authored: "ui" } as unknown as CanvasImageSource;
+      const part = (...p: number[]) => {
+        parts.push(p);
+        if (!drawable) throw new Error("no 2D context");
+        return { image: { own: p } as unknown as CanvasImageSource, seen: Promise.resolve(null) };
+      };
+      const vector = new PictureStore(parseArtIndex(JSON.stringify(INDEX), () => {}), () => Promise.resolve({ image: authored, scale: 2, part }), (l) => log.push(l));
+      renderer = new CanvasRenderer(canvas.asCanvas(), () => 1, vector);
+      engine.frames.addSpriteFrames("res/ui/ui.plist");
+      const coin = new Sprite("#coin.png");
+      coin.setPosition(100, 100);
+      scene.addChild(coin);
+      frame();
+      await Promise.resolve();
+      await Promise.resolve();
+      const drawn = [...images(frame()), ...images(frame())];
+      // The frame's place in the sheet at its scale, drawn once however often the frame is shown.
+      expect(parts).toEqual([[4, 4, 100, 100]]);
+      expect(drawn.map((p) => p.image)).toEqual(drawable ? [0, 1].map(() => ({ of: { own: [4, 4, 100, 100] }, part: [0, 0, 100, 100] })) : []);
+      expect(renderer.stats.placeholders).toBe(drawable ? 0 : 1);
+      expect(log).toHaveLength(drawable ? 0 : 1);
+    },
+  );
+
+  it.each([
+    { colour: "white", place: 2, seen: [10, 20, 50, 40], part: [10, 20, 50, 40], inset: [5, 10, 25, 20] },
+    // The seen part clamped to the frame's own place in its bitmap, which may start within a pixel.
+    { colour: "white", place: 2, seen: [0, 0, 120, 120], part: [0, 0, 100, 100], inset: [0, 0, 50, 50] },
+    { colour: "white", place: 2.25, seen: [0, 0, 101, 101], part: [0.5, 0.5, 100, 100], inset: [0, 0, 50, 50] },
+    // A tinted copy is made of the whole frame and drawn whole.
+    { colour: "red", place: 2, seen: [10, 20, 50, 40], part: [0, 0, 100, 100], inset: [0, 0, 50, 50] },
+  ])("a frame drawn whole draws only its seen part, in its place in the box ($colour, at $place, seen $seen)", async ({ colour, place, seen, part, inset }) => {
+    const tint = (p: Picture): Picture => ({ ...p, image: { tinted: true } as unknown as CanvasImageSource });
+    const own = { own: "coin" } as unknown as CanvasImageSource;
+    const vector = new PictureStore(
+      parseArtIndex(JSON.stringify({ ...INDEX, sheets: { ...INDEX.sheets, "ui/ui": { "coin.png": [place, place, 50, 50] } } }), () => {}),
+      () => Promise.resolve({ image: {} as CanvasImageSource, scale: 2, part: () => ({ image: own, seen: Promise.resolve(seen as [number, number, number, number]) }) }),
+      (l) => log.push(l),
+      tint,
+    );
+    renderer = new CanvasRenderer(canvas.asCanvas(), () => 1, vector);
+    engine.frames.addSpriteFrames("res/ui/ui.plist");
+    const coin = new Sprite("#coin.png");
+    coin.setPosition(100, 100);
+    if (colour === "red") coin.setColor({ r: 255, g: 0, b: 0 });
+    scene.addChild(coin);
+    frame();
+    await Promise.resolve();
+    await Promise.resolve();
+    // The first frame that shows it draws it whole; its seen part is measured after.
+    expect((images(frame())[0]!.image as { part: number[] }).part).toEqual(place === 2 ? [0, 0, 100, 100] : [0.5, 0.5, 100, 100]);
+    await Promise.resolve();
+    const [drawn] = images(frame());
+    // The coin's 50 x 50 box about (100, 100), top-down: from (75, 515).
+    expect((drawn!.image as { part: number[] }).part).toEqual(part);
+    expect(drawn!.box).toEqual({ x: 75 + inset[0]!, y: 515 + inset[1]!, w: inset[2], h: inset[3] });
+  });
+
+  it.each([
+    ["a transparent margin", { x: 3, y: 5, w: 4, h: 2 }, [2, 4, 6, 4]],
+    ["what shows at the edges", { x: 0, y: 0, w: 10, h: 3 }, [0, 0, 10, 4]],
+    ["nothing that shows", null, null],
+    ["all of it showing", { x: 0, y: 0, w: 10, h: 8 }, null],
+  ])("the seen part of a picture with %s, a pixel of margin kept", (_what, shows, want) => {
+    // A 10 x 8 picture, shown (alpha above 0) only where `shows` says.
+    const data = new Uint8ClampedArray(10 * 8 * 4);
+    for (let j = 0; j < 8; j++) for (let i = 0; i < 10; i++) {
+      if (shows && i >= shows.x && i < shows.x + shows.w && j >= shows.y && j < shows.y + shows.h) data[(j * 10 + i) * 4 + 3] = 1;
+    }
+    expect(seenPart({ getImageData: () => ({ data }) }, 10, 8)).toEqual(want);
   });
 
   it("load a sheet on screen before the sheets nobody shows yet, a few at a time", () => {

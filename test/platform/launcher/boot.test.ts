@@ -49,7 +49,20 @@ describe("a boot that loads the load list's rest while the splash waits", () => 
       if (rest === "fails") throw new Error("a module failed to load");
       await load(VMjsList.slice(SPLASH))();
     };
-    const { loaded } = await bootApp({ engine, host, config, settings: config.settings, traceToast: () => {}, later });
+    const warmed: string[][] = [];
+    const steps: string[] = [];
+    const { loaded } = await bootApp({
+      engine,
+      host,
+      config,
+      settings: config.settings,
+      traceToast: () => {},
+      later,
+      warm: (r) => warmed.push([...r]),
+      step: (s) => steps.push(s),
+    });
+    // The host is told the splash's resources as the splash shows, before its wait.
+    expect(warmed).toEqual([["res/splashbg.png", "res/loginbg.png", "res/loginRes.png", "res/loginRes.plist"]]);
     const outcome = loaded.then(
       () => "loaded",
       (e: Error) => e.message,
@@ -60,11 +73,13 @@ describe("a boot that loads the load list's rest while the splash waits", () => 
     // Two seconds: far past the splash's wait and its resources, the rest still held back.
     frames(120);
     expect(engine.director.getRunningScene()?.getName()).toBe("");
+    expect(steps).toEqual(["resources"]);
     expect(lines.some((l) => l.startsWith("initApp"))).toBe(false);
     release();
     expect(await outcome).toBe(login ? "loaded" : "a module failed to load");
     frames(10);
     expect(lines.some((l) => l.startsWith("initApp"))).toBe(login);
+    expect(steps).toEqual(login ? ["resources", "entered"] : ["resources"]);
     expect(engine.director.getRunningScene()?.getName()).toBe(login ? "loginscene" : "");
     (host.coreservice as { shutdown?: () => void }).shutdown?.();
   }, 60_000);

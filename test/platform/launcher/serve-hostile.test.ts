@@ -19,7 +19,7 @@ const LIMITS = { maxSockets: 64, headersTimeoutMs: 300, requestTimeoutMs: 1000, 
 let served: Served;
 let port = 0;
 beforeAll(async () => {
-  served = await serve({ port: 0, build: !existsSync(path.join(DIST, "app.js")), log: () => {}, limits: LIMITS });
+  served = await serve({ port: 0, build: !existsSync(path.join(DIST, "rest.js")), log: () => {}, limits: LIMITS });
   port = Number(new URL(served.url).port);
 }, 60_000);
 afterAll(async () => {

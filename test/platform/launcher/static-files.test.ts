@@ -54,14 +54,14 @@ describe("the page server's static files", () => {
   let served: Served;
   let port = 0;
   beforeAll(async () => {
-    served = await serve({ port: 0, build: !existsSync(path.join(DIST, "app.js")), sea: "quiet", log: () => {} });
+    served = await serve({ port: 0, build: !existsSync(path.join(DIST, "rest.js")), sea: "quiet", log: () => {} });
     port = Number(new URL(served.url).port);
   }, 60_000);
   afterAll(async () => {
     await served?.stop();
   });
 
-  it.each(["/app.js", "/res.json", "/", "/res/art/files/loginbg.svg"])("%s goes compressed as accepted, the same bytes each way", async (p) => {
+  it.each(["/app.js", "/rest.js", "/res.json", "/", "/res/art/files/loginbg.svg"])("%s goes compressed as accepted, the same bytes each way", async (p) => {
     const plain = await get(port, p);
     expect(plain.status).toBe(200);
     expect(plain.headers["content-encoding"]).toBeUndefined();

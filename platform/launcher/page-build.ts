@@ -1,0 +1,146 @@
+/**
+ * The page's two bundles, so that the splash is on screen before most of the code has been parsed:
+ * - app.js, the boot: the browser host, the engine, the page's entry and the load list up to the
+ *   splash scene's own file (with whatever those import), about a quarter of the code;
+ * - rest.js: the rest of the load list, the install list and the showcases. The page names it
+ *   in a module preload, so the browser fetches and parses it off the main thread while the boot
+ *   runs, and imports it once the splash's first frame is drawn.
+ *
+ * A file of the boot that the rest imports is not bundled again (a second engine would be a second
+ * set of classes and singletons): the rest reads the boot's own module object from a table the
+ * boot fills before it imports the rest (`SHARED_GLOBAL`), through getters, so live bindings stay
+ * live. Packages under node_modules are stateless helpers and are bundled into both.
+ *
+ * Each module still runs its top-level statements when its loader in the list is first called, in
+ * the list's order (a module's own imports first), as with one bundle.
+ */
+import path from "node:path";
+import { type BuildOptions, type OutputFile, type Plugin, build } from "esbuild";
+
+/** The page's global table of the boot's module objects by file ("platform/engine/index.ts"). */
+export const SHARED_GLOBAL = "fishingSharedModules";
+
+export interface PageBundles {
+  /** The output files (both bundles and their source maps), not yet written. */
+  files: OutputFile[];
+  /** How many of the boot's files the rest reads from the boot. */
+  shared: number;
+}
+
+export interface PageBundleInput {
+  root: string;
+  dist: string;
+  /** The load list, in order. */
+  list: readonly string[];
+  /** How many of its files the splash needs (the list up to the splash scene's own file). */
+  beforeSplash: number;
+  /**
+   * Files only the rest loads although the boot's code may name them (the install list, the
+   * showcases): the rest exports a loader of each under its name here.
+   */
+  restOnly: Readonly<Record<string, string>>;
+}
+
+const COMMON: BuildOptions = {
+  bundle: true,
+  format: "esm",
+  platform: "browser",
+  target: "es2022",
+  // Half the bytes; names are kept, as the app's logs and errors name its classes.
+  minify: true,
+  keepNames: true,
+  sourcemap: true,
+  logLevel: "warning",
+  write: false,
+};
+
+const loaders = (files: readonly string[]) => files.map((f) => `    () => import(${JSON.stringify("./" + f)}),`).join("\n");
+
+/** The project's own file a resolved path names, from the root ("src/AppGlobal.ts"), or null for a package. */
+function ownFile(root: string, resolved: string): string | null {
+  const rel = path.relative(root, resolved).split(path.sep).join("/");
+  if (rel.startsWith("..") || path.isAbsolute(rel) || rel.split("/").includes("node_modules")) return null;
+  return rel;
+}
+
+/**
+ * Resolves every import as esbuild would, then hands those `pick` claims to a namespace of their
+ * own (whose modules `contents` makes).
+ */
+function redirect(name: string, pick: (file: string) => boolean, contents: (file: string) => string, root: string): Plugin {
+  return {
+    name,
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.kind === "entry-point" || args.pluginData === name) return undefined;
+        const res = await b.resolve(args.path, { kind: args.kind, resolveDir: args.resolveDir, importer: args.importer, pluginData: name });
+        if (res.errors.length > 0 || res.external) return res;
+        const file = ownFile(root, res.path);
+        return file !== null && pick(file) ? { path: file, namespace: name } : res;
+      });
+      b.onLoad({ filter: /.*/, namespace: name }, (args) => ({ contents: contents(args.path), loader: "js", resolveDir: root }));
+    },
+  };
+}
+
+/** Builds both bundles; fails (as one build would) on any error. */
+export async function bundlePage(input: PageBundleInput): Promise<PageBundles> {
+  const { root, dist, list, beforeSplash, restOnly } = input;
+  const before = list.slice(0, beforeSplash);
+  const after = list.slice(beforeSplash);
+  const later = new Set(Object.values(restOnly));
+  // In the boot, a file only the rest has is an error if reached: the boot never calls it before the rest is in.
+  const notInBoot = redirect("rest-only", (f) => later.has(f), (f) => `throw new Error(${JSON.stringify(f + " is in rest.js: load it from there")});`, root);
+  const bootEntry = (shared: readonly string[]) =>
+    [
+      `import { start } from "./platform/browser/main.ts";`,
+      `const SHARED = [\n${shared.map((f) => `  [${JSON.stringify(f)}, () => import(${JSON.stringify("./" + f)})],`).join("\n")}\n];`,
+      `void start({`,
+      `  modules: [\n${loaders(before)}\n  ],`,
+      `  rest: async () => {`,
+      // Every shared file has run by now (the boot's own code and the splash's modules); this only collects them.
+      `    const shared = new Map();`,
+      `    for (const [file, load] of SHARED) shared.set(file, await load());`,
+      `    globalThis[${JSON.stringify(SHARED_GLOBAL)}] = shared;`,
+      `    return await import("./rest.js");`,
+      `  },`,
+      `});`,
+    ].join("\n");
+  const bootOptions = (shared: readonly string[]): BuildOptions => ({
+    ...COMMON,
+    stdin: { contents: bootEntry(shared), resolveDir: root, sourcefile: "browser-boot.ts", loader: "ts" },
+    outfile: path.join(dist, "app.js"),
+    external: ["./rest.js"],
+    plugins: [notInBoot],
+  });
+  // First the boot's files, then the boot again with its table of them (which adds no file).
+  const probe = await build({ ...bootOptions([]), minify: false, sourcemap: false, metafile: true });
+  const shared = Object.keys(probe.metafile.inputs)
+    // Files only: a key of another namespace reads "<namespace>:<path>".
+    .filter((f) => !/^[a-z-]+:/.test(f))
+    .map((f) => ownFile(root, path.resolve(root, f)))
+    .filter((f): f is string => f !== null && f !== "browser-boot.ts" && !later.has(f));
+  const inBoot = new Set(shared);
+  const boot = await build(bootOptions(shared));
+
+  const restEntry = [
+    `export const modules = [\n${loaders(after)}\n];`,
+    ...Object.entries(restOnly).map(([name, f]) => `export const ${name} = () => import(${JSON.stringify("./" + f)});`),
+  ].join("\n");
+  const fromBoot = redirect(
+    "from-boot",
+    (f) => inBoot.has(f),
+    (f) => {
+      const table = `globalThis[${JSON.stringify(SHARED_GLOBAL)}]`;
+      return `const m = ${table} && ${table}.get(${JSON.stringify(f)});\nif (!m) throw new Error(${JSON.stringify(f + ": the boot has not shared it")});\nmodule.exports = m;`;
+    },
+    root,
+  );
+  const rest = await build({
+    ...COMMON,
+    stdin: { contents: restEntry, resolveDir: root, sourcefile: "browser-rest.ts", loader: "ts" },
+    outfile: path.join(dist, "rest.js"),
+    plugins: [fromBoot],
+  });
+  return { files: [...(boot.outputFiles ?? []), ...(rest.outputFiles ?? [])], shared: shared.length };
+}

@@ -1,0 +1,148 @@
+/**
+ * Pictures decoded ahead: a resource warmed before the model shows it starts its load once (and the
+ * model's own load of it later starts nothing more), and the first scene after the splash has its
+ * pictures remembered, so the next start warms them while the splash waits.
+ */
+import { beforeEach, describe, expect, it } from "vitest";
+import { type Decoded, PictureStore, parseArtIndex } from "../../../platform/browser/pictures.js";
+import { STARTUP_PICTURES_KEY, STARTUP_PICTURES_MAX, StartupPictures } from "../../../platform/browser/startup-pictures.js";
+
+const INDEX = {
+  sheets: { "sea/fish": { "fa.png": [2, 2, 40, 60] }, "ui/ui": { "coin.png": [2, 2, 50, 50] }, loginRes: { "btn.png": [0, 0, 10, 10] } },
+  files: ["bg.png", "loginbg.png"],
+};
+
+let asked: { url: string; cut: boolean }[];
+let log: string[];
+let ready: Map<string, () => void>;
+const newStore = (cutter = true) =>
+  new PictureStore(
+    parseArtIndex(JSON.stringify(INDEX), (l) => log.push(l)),
+    (url, cut) => {
+      asked.push({ url, cut });
+      return new Promise<Decoded>((ok) => ready.set(url, () => ok({ image: { width: 2000, height: 2000 } as unknown as CanvasImageSource, scale: 1 })));
+    },
+    (l) => log.push(l),
+    undefined,
+    cutter ? async (image) => image : null,
+  );
+
+/** The page's storage between two starts. */
+class Shelf {
+  readonly items = new Map<string, string>();
+  getItem = (k: string) => this.items.get(k) ?? null;
+  setItem = (k: string, v: string) => void this.items.set(k, v);
+}
+
+beforeEach(() => {
+  asked = [];
+  log = [];
+  ready = new Map();
+});
+
+describe("warming a picture before it is shown", () => {
+  it.each([
+    ["the sheet by its frame list", "res/loginRes.plist", "res/art/loginRes.svg", "#btn.png"],
+    ["the sheet by its picture", "res/loginRes.png", "res/art/loginRes.svg", "#btn.png"],
+    ["a picture file", "res/loginbg.png", "res/art/files/loginbg.svg", "loginbg.png"],
+  ])("starts %s once; the model's own load of it later starts nothing more", (_what, resource, url, shown) => {
+    const store = newStore();
+    store.warm(resource);
+    store.warm(resource);
+    expect(asked.map((a) => a.url)).toEqual([url]);
+    // The model loads every sheet, then shows the picture.
+    store.syncSheets(() => true);
+    expect(store.find(shown)).toBe("pending");
+    expect(asked.map((a) => a.url).filter((u) => u === url)).toEqual([url]);
+  });
+
+  it("leaves a name without a picture alone", () => {
+    const store = newStore();
+    store.warm("res/nothing.plist");
+    store.warm("res/none.png");
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    { cutter: true, sheet: true, file: false },
+    { cutter: false, sheet: false, file: false },
+  ])("tells the loader a sheet's frames will be cut (a cutter: $cutter)", ({ cutter, sheet, file }) => {
+    const store = newStore(cutter);
+    store.warm("res/ui/ui.plist");
+    store.warm("res/bg.png");
+    expect(asked).toEqual([
+      { url: "res/art/ui/ui.svg", cut: sheet },
+      { url: "res/art/files/bg.svg", cut: file },
+    ]);
+  });
+});
+
+describe("the first scene's pictures, remembered for the next start", () => {
+  /** A start: the splash's frames, then the first scene's, which shows `shows` each frame until its pictures are in. */
+  async function start(shelf: Shelf, shows: string[]): Promise<PictureStore> {
+    const store = newStore();
+    const startup = new StartupPictures(shelf, store, (l) => log.push(l));
+    const settle = async () => {
+      for (const [url, ok] of ready) {
+        ready.delete(url);
+        ok();
+      }
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    startup.warmRemembered();
+    store.find("splashbg.png");
+    startup.frame(false, 0);
+    // The splash waits: what was warmed is in before the first scene's first frame.
+    await settle();
+    for (let f = 0; f < 5; f++) {
+      const pending = shows.map((p) => store.find(p)).filter((r) => r === "pending").length;
+      startup.frame(true, pending);
+      await settle();
+    }
+    return store;
+  }
+
+  it("warms on the next start what the first scene showed, before the scene asks", async () => {
+    const shelf = new Shelf();
+    await start(shelf, ["#fa.png", "bg.png"]);
+    expect(JSON.parse(shelf.items.get(STARTUP_PICTURES_KEY)!)).toEqual(["res/sea/fish.plist", "res/bg.png"]);
+    asked = [];
+    const store = newStore();
+    new StartupPictures(shelf, store, (l) => log.push(l)).warmRemembered();
+    expect(asked.map((a) => a.url)).toEqual(["res/art/sea/fish.svg", "res/art/files/bg.svg"]);
+    expect(log).toEqual([]);
+  });
+
+  it("remembers them again on a start that had them warmed (shown from the first frame, never pending)", async () => {
+    const shelf = new Shelf();
+    await start(shelf, ["#fa.png", "bg.png"]);
+    shelf.items.set(STARTUP_PICTURES_KEY, JSON.stringify(["res/sea/fish.plist", "res/bg.png", "res/ui/ui.plist"]));
+    await start(shelf, ["#fa.png", "bg.png"]);
+    // What the scene no longer shows is forgotten.
+    expect(JSON.parse(shelf.items.get(STARTUP_PICTURES_KEY)!)).toEqual(["res/sea/fish.plist", "res/bg.png"]);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["not a list", '{"a":1}'],
+    ["a name that is not a plain path", JSON.stringify(["res/../x.png"])],
+    ["a number among the names", JSON.stringify(["res/bg.png", 3])],
+  ])("drops a stored list that is %s with one log line", (_what, text) => {
+    const shelf = new Shelf();
+    shelf.items.set(STARTUP_PICTURES_KEY, text);
+    new StartupPictures(shelf, newStore(), (l) => log.push(l)).warmRemembered();
+    expect(asked).toEqual([]);
+    expect(log).toEqual([`${STARTUP_PICTURES_KEY}: not a list of picture names; ignored`]);
+  });
+
+  it(`warms at most ${STARTUP_PICTURES_MAX} names of a long stored list`, () => {
+    const shelf = new Shelf();
+    shelf.items.set(STARTUP_PICTURES_KEY, JSON.stringify(Array.from({ length: 100 }, (_, i) => `res/p${i}.png`)));
+    const store = newStore();
+    let warmed = 0;
+    store.warm = () => void warmed++;
+    new StartupPictures(shelf, store, (l) => log.push(l)).warmRemembered();
+    expect(warmed).toBe(STARTUP_PICTURES_MAX);
+  });
+});
