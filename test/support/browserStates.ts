@@ -244,9 +244,21 @@ export const STATES: StateCase[] = [
   { state: "minigame-game2", minColours: 3 },
 ];
 
+/**
+ * A state's page draws ten times a second on its way to the state (the game steps every frame): the
+ * checks read the picture once the state has settled for a third of a second or more, so it is
+ * drawn in that state, and the frames drawn between were most of what the states cost the machine.
+ * A page whose clock the check holds draws every frame it is given, and so do the tables' states,
+ * whose fish pass under the seats' labels the check reads.
+ */
+function checkedUrl(state: string, url: string, held: boolean): string {
+  return held || state.startsWith("fishscene") ? url : `${url}${url.includes("?") ? "&" : "?"}draw=10`;
+}
+
 /** Opens the state on the lane's page server, waits for it and checks the page (and the sims) there. */
 export async function checkState({ state, minColours, scene, shown, gone, road, served: seen }: StateCase, { served, browser }: Lane): Promise<void> {
-  const { page, errors, lines } = await openPage(browser, stateUrl(served.url, state), shotState(state).size ?? LAYOUT_SIZE, { heldClock: shotState(state).heldClock === true });
+  const held = shotState(state).heldClock === true;
+  const { page, errors, lines } = await openPage(browser, checkedUrl(state, stateUrl(served.url, state), held), shotState(state).size ?? LAYOUT_SIZE, { heldClock: held });
   const dir = path.join(ROOT, "dist", "shots");
   mkdirSync(dir, { recursive: true });
   try {
