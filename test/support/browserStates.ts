@@ -14,11 +14,13 @@ import path from "node:path";
 import { expect, it } from "vitest";
 import type { Lane } from "../../platform/launcher/page-pool.js";
 import { ROOT } from "../../platform/launcher/serve.js";
+import type { Page } from "playwright-core";
 import { openPage, shotState, stateUrl, waitForState } from "../../platform/launcher/shot.js";
+import { waitAppTime } from "../../platform/launcher/shots/shot-driver.js";
 import type { SimSeat, SimTable } from "../../sim/game/table.js";
 import type { Sims } from "../../sim/main.js";
 import { browserSuite } from "./browserSuite.js";
-import { LAYOUT_SIZE, NOT_SCREENS, layoutFlags, recordFrame } from "./layoutCheck.js";
+import { type Flag, LAYOUT_SIZE, NOT_SCREENS, layoutFlags, recordFrame } from "./layoutCheck.js";
 
 export interface StateCase {
   state: string;
@@ -255,6 +257,23 @@ function checkedUrl(state: string, url: string, held: boolean): string {
   return held || state.startsWith("fishscene") ? url : `${url}${url.includes("?") ? "&" : "?"}draw=10`;
 }
 
+/**
+ * The texts flagged in a frame of the state and again in each of two frames a second apart after it:
+ * on a table the fish swim under the seats' labels, and a label read over a passing fish in one frame
+ * is read over the sea in the next, while a text that is cut, covered or faint in the screen's own
+ * layout is flagged in every frame.
+ */
+async function steadyFlags(page: Page, state: string, held: boolean): Promise<Flag[]> {
+  let flags = layoutFlags(state, await recordFrame(page));
+  // A held clock's frames do not move on by themselves: its one frame is the state's.
+  for (let again = 0; again < 2 && flags.length > 0 && !held; again++) {
+    await waitAppTime(page, 1);
+    const seen = new Set(layoutFlags(state, await recordFrame(page)).map((f) => `${f.name}\u0000${f.rule}`));
+    flags = flags.filter((f) => seen.has(`${f.name}\u0000${f.rule}`));
+  }
+  return flags;
+}
+
 /** Opens the state on the lane's page server, waits for it and checks the page (and the sims) there. */
 export async function checkState({ state, minColours, scene, shown, gone, road, served: seen }: StateCase, { served, browser }: Lane): Promise<void> {
   const held = shotState(state).heldClock === true;
@@ -296,7 +315,7 @@ export async function checkState({ state, minColours, scene, shown, gone, road, 
     }));
     expect(probe).toEqual({ state: "running", errors: [], drew: true });
     if (!NOT_SCREENS.has(state)) {
-      const flags = layoutFlags(state, await recordFrame(page));
+      const flags = await steadyFlags(page, state, held);
       if (flags.length > 0) console.log(`layout: ${flags.length} text(s) flagged:\n` + flags.map((f) => `  ${f.state}  ${f.name}  ${f.rule}  ${JSON.stringify(f.text.slice(0, 24))}  ${f.detail}`).join("\n"));
       expect(flags.map((f) => `${f.name}: ${f.rule} (${f.detail})`), `texts flagged on "${state}"`).toEqual([]);
     }
