@@ -238,7 +238,8 @@ export class PictureStore {
         return null;
       }
       this.shown.set(picture, shown);
-      if (rect) this.cutOut(shown, picture);
+      // A frame drawn from an authored sheet has its bitmap already; one cut from a raster gets one now.
+      if (rect && !e.decoded.part) this.cutOut(shown, picture);
       return shown;
     }
     // A picture on screen goes before those nobody shows yet.

@@ -280,7 +280,10 @@ describe("authored pictures", () => {
         if (!drawable) throw new Error("no 2D context");
         return { image: { own: p } as unknown as CanvasImageSource, seen: Promise.resolve(null) };
       };
-      const vector = new PictureStore(parseArtIndex(JSON.stringify(INDEX), () => {}), () => Promise.resolve({ image: authored, scale: 2, part }), (l) => log.push(l));
+      // The page has a cutter too: a frame with a bitmap of its own is not copied again.
+      const cuts: unknown[] = [];
+      const cutter = (image: CanvasImageSource) => (cuts.push(image), Promise.resolve(image));
+      const vector = new PictureStore(parseArtIndex(JSON.stringify(INDEX), () => {}), () => Promise.resolve({ image: authored, scale: 2, part }), (l) => log.push(l), undefined, cutter);
       renderer = new CanvasRenderer(canvas.asCanvas(), () => 1, vector);
       engine.frames.addSpriteFrames("res/ui/ui.plist");
       const coin = new Sprite("#coin.png");
@@ -292,6 +295,7 @@ describe("authored pictures", () => {
       const drawn = [...images(frame()), ...images(frame())];
       // The frame's place in the sheet at its scale, drawn once however often the frame is shown.
       expect(parts).toEqual([[4, 4, 100, 100]]);
+      expect(cuts).toEqual([]);
       expect(drawn.map((p) => p.image)).toEqual(drawable ? [0, 1].map(() => ({ of: { own: [4, 4, 100, 100] }, part: [0, 0, 100, 100] })) : []);
       expect(renderer.stats.placeholders).toBe(drawable ? 0 : 1);
       expect(log).toHaveLength(drawable ? 0 : 1);
