@@ -20,6 +20,9 @@ import { type BuildOptions, type OutputFile, type Plugin, build } from "esbuild"
 /** The page's global table of the boot's module objects by file ("platform/engine/index.ts"). */
 export const SHARED_GLOBAL = "fishingSharedModules";
 
+/** The prefix under which the rest reads a boot file's module object from that table. */
+const BOOT_TABLE = "boot-table:";
+
 export interface PageBundles {
   /** The output files (both bundles and their source maps), not yet written. */
   files: OutputFile[];
@@ -127,20 +130,28 @@ export async function bundlePage(input: PageBundleInput): Promise<PageBundles> {
     `export const modules = [\n${loaders(after)}\n];`,
     ...Object.entries(restOnly).map(([name, f]) => `export const ${name} = () => import(${JSON.stringify("./" + f)});`),
   ].join("\n");
-  const fromBoot = redirect(
-    "from-boot",
-    (f) => inBoot.has(f),
-    (f) => {
-      const table = `globalThis[${JSON.stringify(SHARED_GLOBAL)}]`;
-      return `const m = ${table} && ${table}.get(${JSON.stringify(f)});\nif (!m) throw new Error(${JSON.stringify(f + ": the boot has not shared it")});\nmodule.exports = m;`;
+  // A boot file in the rest is an ES module re-exporting the boot's module object, which esbuild
+  // reads as CommonJS: its getters are copied once per file here, where a CommonJS module imported
+  // straight from each of the rest's files would have them copied at every import (over a thousand
+  // copies of the engine's hundreds of names, a tenth of the rest's load time). The getters keep
+  // the bindings live.
+  const fromBoot = redirect("from-boot", (f) => inBoot.has(f), (f) => `export * from ${JSON.stringify(BOOT_TABLE + f)};`, root);
+  const table = `globalThis[${JSON.stringify(SHARED_GLOBAL)}]`;
+  const bootTable: Plugin = {
+    name: "boot-table",
+    setup(b) {
+      b.onResolve({ filter: new RegExp("^" + BOOT_TABLE) }, (args) => ({ path: args.path.slice(BOOT_TABLE.length), namespace: "boot-table" }));
+      b.onLoad({ filter: /.*/, namespace: "boot-table" }, (args) => ({
+        contents: `const m = ${table} && ${table}.get(${JSON.stringify(args.path)});\nif (!m) throw new Error(${JSON.stringify(args.path + ": the boot has not shared it")});\nmodule.exports = m;`,
+        loader: "js",
+      }));
     },
-    root,
-  );
+  };
   const rest = await build({
     ...COMMON,
     stdin: { contents: restEntry, resolveDir: root, sourcefile: "browser-rest.ts", loader: "ts" },
     outfile: path.join(dist, "rest.js"),
-    plugins: [fromBoot],
+    plugins: [bootTable, fromBoot],
   });
   return { files: [...(boot.outputFiles ?? []), ...(rest.outputFiles ?? [])], shared: shared.length };
 }
