@@ -35,9 +35,16 @@ const PAGE_MARKS = `(() => {
   const out = {};
   const bundle = performance.getEntriesByType("resource").find((r) => new URL(r.name).pathname === "/app.js");
   if (bundle) out.bundle = bundle.responseEnd;
-  for (const m of performance.getEntriesByType("mark")) if (m.name.startsWith("fishing:")) out[m.name.slice(8)] ??= m.startTime;
+  for (const m of performance.getEntriesByType("mark")) {
+    if (!m.name.startsWith("fishing:")) continue;
+    out[m.name.slice(8)] ??= m.startTime;
+    if (typeof m.detail?.appTime === "number") out["app " + m.name.slice(8)] ??= m.detail.appTime * 1000;
+  }
   return out;
 })()`;
+
+/** The page's log line at the login scene's first frame. */
+const LOGIN_LINE = 'scene: "loginscene"';
 
 async function visit(page: Page, url: string): Promise<Visit> {
   const done: Promise<void>[] = [];
@@ -61,9 +68,12 @@ async function visit(page: Page, url: string): Promise<Visit> {
     );
   };
   page.on("requestfinished", onFinished);
+  // The login is awaited by the page's own log line, not by a function polled in the page: that
+  // would have the driver's script compiled and run on the page's main thread while it boots.
+  const atLogin = page.waitForEvent("console", { predicate: (m) => m.text().endsWith(LOGIN_LINE), timeout: 60_000 });
   const started = Date.now();
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => window.fishingClient?.scene() === "loginscene", undefined, { polling: "raf", timeout: 60_000 });
+  await atLogin;
   const toLogin = Date.now() - started;
   // The pictures the login scene asked for, fetched.
   await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: 60_000 });
@@ -100,8 +110,10 @@ export const benchmark: Benchmark = {
         await context.close();
       }
       const m = (vs: Visit[], f: (v: Visit) => number) => median(vs.map(f));
-      // A first visit's time, step by step on the page's clock (each from the step before).
-      const span = (from: string | null, to: string) => m(first, (v) => (v.marks[to] ?? NaN) - (from ? (v.marks[from] ?? NaN) : 0));
+      // A visit's time, step by step on the page's clock (each from the step before).
+      const stepOf = (vs: Visit[]) => (from: string | null, to: string) => m(vs, (v) => (v.marks[to] ?? NaN) - (from ? (v.marks[from] ?? NaN) : 0));
+      const span = stepOf(first);
+      const again = stepOf(second);
       const LOGIN = "scene:loginscene";
       const SPLASH = "scene:(splash)";
       return [
@@ -110,7 +122,7 @@ export const benchmark: Benchmark = {
         { what: "first visit: the address to the login scene", value: m(first, (v) => v.toLogin), unit: "ms", target: { most: 500 } },
         { what: "second visit: the address to the login scene", value: m(second, (v) => v.toLogin), unit: "ms", target: { most: 500 } },
         { what: "first visit, the page's clock: the navigation's start to the login scene's first frame", value: span(null, LOGIN), unit: "ms", target: { most: 500 } },
-        { what: "second visit, the page's clock: the same", value: m(second, (v) => v.marks[LOGIN] ?? NaN), unit: "ms", target: { most: 500 } },
+        { what: "second visit, the page's clock: the same", value: again(null, LOGIN), unit: "ms", target: { most: 500 } },
         { what: "  of a first visit: the navigation's start to the bundle's last byte", value: span(null, "bundle"), unit: "ms" },
         { what: "  then the bundle evaluated", value: span("bundle", "started"), unit: "ms" },
         { what: "  then config.json and res.json read", value: span("started", "files"), unit: "ms" },
@@ -119,11 +131,16 @@ export const benchmark: Benchmark = {
         { what: "  then the splash's resources in (its fixed 0.3 s, then a file a frame)", value: span(SPLASH, "resources"), unit: "ms" },
         { what: "  then the login scene's first frame", value: span("resources", LOGIN), unit: "ms" },
         { what: "  the rest of the modules, loaded while the splash waits", value: span("splash", "loaded"), unit: "ms" },
-        {
-          what: "  of a second visit (the first scene's pictures remembered, decoded during the wait): the splash's resources in to the login scene's first frame",
-          value: m(second, (v) => (v.marks[LOGIN] ?? NaN) - (v.marks.resources ?? NaN)),
-          unit: "ms",
-        },
+        // The splash's wait, its loader's file a frame and the scene's switch run on the app's
+        // clock, which starts at the first frame's time: the login comes when that clock has run
+        // them all, whatever the page does meanwhile, and then takes its own build and frame.
+        { what: "  the navigation's start to the app's clock's start (the first frame's time)", value: span(null, "clock"), unit: "ms" },
+        { what: "  the app's clock at the login scene's first frame (the splash's 0.3 s, a frame a file, the switch)", value: m(first, (v) => v.marks[`app ${LOGIN}`] ?? NaN), unit: "ms" },
+        { what: "  the app's clock's start to the login scene's first frame, on the page's clock", value: span("clock", LOGIN), unit: "ms" },
+        { what: "  of a second visit: the navigation's start to the splash's first frame", value: again(null, SPLASH), unit: "ms" },
+        { what: "  then the splash's resources in", value: again(SPLASH, "resources"), unit: "ms" },
+        { what: "  then the login scene's first frame (its pictures remembered, decoded during the wait)", value: again("resources", LOGIN), unit: "ms" },
+        { what: "  the rest of the modules, loaded while the splash waits", value: again("splash", "loaded"), unit: "ms" },
         { what: "first visit, the page's clock, without the splash's fixed 0.3 s", value: span(null, LOGIN) - 300, unit: "ms" },
       ];
     } finally {

@@ -120,10 +120,11 @@ async function fetchJson(path: string): Promise<unknown> {
  * The boot's steps as marks on the page's timeline ("fishing:<step>"), for `npm run bench -- page`:
  * started (the bundle evaluated), files (config.json and res.json read), splash (the modules it
  * needs loaded), loaded (every module), entered (the entry points run), resources (the splash's
- * resources in, after its wait), and "scene:<name>" at the first frame drawn of each scene.
+ * resources in, after its wait), "clock" at the first frame's time (where the app's clock starts),
+ * and "scene:<name>" at the first frame drawn of each scene (with the app's clock then, in seconds).
  */
-function mark(step: string): void {
-  performance.mark(`fishing:${step}`);
+function mark(step: string, appTime?: number): void {
+  performance.mark(`fishing:${step}`, appTime === undefined ? undefined : { detail: { appTime } });
 }
 
 export async function start(options: StartOptions): Promise<void> {
@@ -330,7 +331,13 @@ export async function start(options: StartOptions): Promise<void> {
     // The first scene after the splash (the splash's own name is empty), once it runs.
     let firstScene: string | null = null;
     probe.state = "running";
+    let clockMarked = false;
     const frame = (now: number) => {
+      if (!clockMarked) {
+        // The app's clock counts from the first frame's time (which may lie before this call).
+        clockMarked = true;
+        performance.mark("fishing:clock", { startTime: now });
+      }
       const elapsed = (now - last) / 1000;
       last = now;
       resize();
@@ -346,7 +353,7 @@ export async function start(options: StartOptions): Promise<void> {
       startup?.frame(name === firstScene, renderer!.stats.loading);
       if (name !== sceneName) {
         sceneName = name;
-        mark(`scene:${name === "" ? "(splash)" : name}`);
+        mark(`scene:${name === "" ? "(splash)" : name}`, e.director.getTotalTime());
         echo(`scene: "${name === "" ? "(splash)" : name}"`);
       }
       if (e.director.isEnded()) {
