@@ -151,6 +151,10 @@ export async function bundlePage(input: PageBundleInput): Promise<PageBundles> {
     ...COMMON,
     stdin: { contents: restEntry, resolveDir: root, sourcefile: "browser-rest.ts", loader: "ts" },
     outfile: path.join(dist, "rest.js"),
+    // Compiled whole on a background thread while it streams in (it is preloaded), not function by
+    // function on the main thread as the splash waits: the rest's modules load in about two thirds
+    // of the time. Not for the boot: there the whole compile would hold back its first line.
+    banner: { js: "//# allFunctionsCalledOnLoad" },
     plugins: [bootTable, fromBoot],
   });
   return { files: [...(boot.outputFiles ?? []), ...(rest.outputFiles ?? [])], shared: shared.length };
