@@ -40,8 +40,18 @@ const FILES: Record<string, string> = {
     log.push("b-rest");
     bump();
     log.push("counter " + counter, "A is the boot's: " + (new A() instanceof Base));`,
-  "src/c.ts": `import { log } from "../platform/shared.ts"; import { B } from "./d.ts"; log.push("c-rest " + new B().name);`,
-  "src/d.ts": `import { log } from "../platform/shared.ts"; log.push("d-rest"); export class B { name = "B"; }`,
+  "src/c.ts": `
+    import { log } from "../platform/shared.ts";
+    import * as shared from "../platform/shared.ts";
+    import { B } from "./d.ts";
+    ((globalThis as any).sharedSeen ??= []).push(shared);
+    log.push("c-rest " + new B().name);`,
+  "src/d.ts": `
+    import { log } from "../platform/shared.ts";
+    import * as shared from "../platform/shared.ts";
+    log.push("d-rest");
+    ((globalThis as any).sharedSeen ??= []).push(shared);
+    export class B { name = "B"; }`,
   "src/install.ts": `import { log } from "../platform/shared.ts"; export function run() { log.push("install-ran"); }`,
 };
 
@@ -49,6 +59,8 @@ let root: string;
 let boot = "";
 let rest = "";
 let ran: string[] = [];
+/** The boot file's module object as two of the rest's files see it. */
+let sharedSeen: unknown[] = [];
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), "page-build-"));
   for (const [file, text] of Object.entries(FILES)) {
@@ -66,6 +78,8 @@ beforeAll(async () => {
     g.pageBuildDone = resolve;
     void import(pathToFileURL(path.join(dist, "app.js")).href);
   });
+  sharedSeen = (g.sharedSeen as unknown[] | undefined) ?? [];
+  delete g.sharedSeen;
   delete g.pageBuildDone;
   delete g[SHARED_GLOBAL];
 }, 60_000);
@@ -74,6 +88,12 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 describe("the page's boot and rest bundles", () => {
   it("run the list in its order, each module once, the rest using the boot's modules", () => {
     expect(ran).toEqual(["shared", "a", "splash", "b-rest", "counter 1", "A is the boot's: true", "d-rest", "c-rest B", "install-ran"]);
+  });
+
+  it("give the rest's files one object of a boot file between them, not a copy each", () => {
+    expect(sharedSeen).toHaveLength(2);
+    expect(sharedSeen[0]).toBe(sharedSeen[1]);
+    expect(Object.keys(sharedSeen[0] as object)).toEqual(expect.arrayContaining(["log", "counter", "bump", "Base"]));
   });
 
   it.each([
