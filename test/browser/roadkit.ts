@@ -16,6 +16,10 @@ import { ROOT, type Served, type ServeOptions, buildPage, serve } from "../../pl
 import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
+import { withPageSlot } from "../support/browserSuite.js";
+import { SLOT_WAIT_MS } from "../support/pageSlots.js";
+
+export { SLOT_WAIT_MS, withPageSlot };
 
 export const exe = findChromium();
 export const inCi = process.env.CI === "true" || process.env.CI === "1";
@@ -151,7 +155,16 @@ export interface Road {
   says?: [node: string, words: string];
   /** The page's clock from its first load, in ms since 1970 (the wall clock's when absent); it runs on at the real pace. */
   clockAt?: number;
+  /** Seconds of play the road waits out (a run played to its end): it takes a page ahead of the short roads. */
+  playS?: number;
 }
+
+/** The priority of a road's page among the suite's (../support/pageSlots.ts): about the seconds it takes. */
+export const ROAD_PRIORITY = 30;
+
+
+/** A road's test: the wait for its page and the walk's own deadline (`onPage`). */
+export const ROAD_TIMEOUT_MS = SLOT_WAIT_MS + 300_000;
 
 export const fromHall = (...names: string[]) => async (page: Page) => {
   await toClearHall(page);
@@ -343,7 +356,7 @@ export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => Roa
     // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by
     // the whole suite. The failed try leaves its picture and the nodes shown.
     if (setup.roads?.length) {
-      it.concurrent.each(setup.roads)("$screen ($guest)", { retry: 2, timeout: 300_000 }, (row) => walkRoad(rig.browser, rig.kind(row.guest).url, row));
+      it.concurrent.each(setup.roads)("$screen ($guest)", { retry: 2, timeout: ROAD_TIMEOUT_MS }, (row) => walkRoad(rig.browser, rig.kind(row.guest).url, row));
     }
   });
 }
@@ -358,8 +371,14 @@ function found(served: Served | undefined, name: string): Served {
  * error on it after; closed whatever happens. A walk not done within `deadlineMs` fails then, below
  * its test's time-out, so that a failed walk always leaves the page's picture
  * (dist/shots/failed-road-<name>.png) and the nodes it showed, for the one reading the failure.
+ * The page opens once the suite gives it a slot (`priority`, about the seconds the walk takes);
+ * the deadline counts from then.
  */
-export async function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs = 270_000, clockAt?: number): Promise<void> {
+export function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs = 270_000, clockAt?: number, priority = ROAD_PRIORITY): Promise<void> {
+  return withPageSlot(priority, () => walkOnPage(browser, url, name, walk, deadlineMs, clockAt));
+}
+
+async function walkOnPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs: number, clockAt: number | undefined): Promise<void> {
   const watch = await openPage(browser, clockAt === undefined ? roadUrl(url) : "about:blank", ROAD_VIEW);
   const { page, errors } = watch;
   if (clockAt !== undefined) {
@@ -393,7 +412,7 @@ export async function onPage(browser: Browser, url: string, name: string, walk: 
 }
 
 /** One road on a fresh page of `url` (a new guest): the road, `shows` drawn, `says` read, no error on the page. */
-export function walkRoad(browser: Browser, url: string, { guest, road, shows, says, clockAt }: Road): Promise<void> {
+export function walkRoad(browser: Browser, url: string, { guest, road, shows, says, clockAt, playS = 0 }: Road): Promise<void> {
   return onPage(
     browser,
     url,
@@ -405,6 +424,7 @@ export function walkRoad(browser: Browser, url: string, { guest, road, shows, sa
     },
     undefined,
     clockAt,
+    ROAD_PRIORITY + playS,
   );
 }
 

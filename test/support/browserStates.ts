@@ -19,7 +19,8 @@ import { openPage, shotState, stateUrl, waitForState } from "../../platform/laun
 import { waitAppTime } from "../../platform/launcher/shots/shot-driver.js";
 import type { SimSeat, SimTable } from "../../sim/game/table.js";
 import type { Sims } from "../../sim/main.js";
-import { browserSuite } from "./browserSuite.js";
+import { browserSuite, withPageSlot } from "./browserSuite.js";
+import { SLOT_WAIT_MS } from "./pageSlots.js";
 import { type Flag, LAYOUT_SIZE, NOT_SCREENS, layoutFlags, recordFrame } from "./layoutCheck.js";
 
 export interface StateCase {
@@ -350,9 +351,21 @@ export function statesOfPart(part: number, parts = STATE_PARTS, states: readonly
   return states.slice(from, to);
 }
 
-/** The test file of part `part`: its states in order, on one lane. */
+/** About the seconds one state takes on a machine with cores to spare. */
+const STATE_S = 6;
+
+/**
+ * The test file of part `part`: its states in order, on one lane. Each state's page waits for a
+ * slot among the suite's (./pageSlots.ts) with the seconds its part has left as the priority, so a
+ * part's long chain is not held behind roads that end sooner.
+ */
 export function stateSuite(part: number): void {
+  const states = statesOfPart(part);
   browserSuite(`the client in Chromium, states part ${part} of ${STATE_PARTS}`, { lanes: 1, serve: { world: "quiet" } }, (pool) => {
-    it.each(statesOfPart(part))("$state: reaches the state, paints the canvas, and logs no error", (c) => pool().use((lane) => checkState(c, lane)), 150_000);
+    it.each(states.map((c, i) => ({ ...c, left: states.length - i })))(
+      "$state: reaches the state, paints the canvas, and logs no error",
+      ({ left, ...c }) => withPageSlot(STATE_S * left, () => pool().use((lane) => checkState(c, lane))),
+      SLOT_WAIT_MS + 150_000,
+    );
   });
 }
