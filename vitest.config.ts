@@ -18,11 +18,12 @@ export default defineConfig({
     hookTimeout: 60000,
     maxWorkers: browserFiles + Math.max(1, Math.floor(availableParallelism() / 3)),
     sequence: { sequencer: BrowserFirst },
-    globalSetup: ["test/support/pageSlotsSetup.ts"],
+    globalSetup: ["test/support/suiteSetup.ts"],
     // The browser roads run as concurrent tests, each a page of its own in its file's Chromium once
-    // the suite's slots give it one: a few waiting in each roads file let the slots choose the
-    // longest among them (the state files are held to their lanes by their pools).
-    maxConcurrency: 4,
+    // the suite's slots give it one: several waiting in each roads file let the slots choose the
+    // longest among them and keep a file of many roads from ending on a queue of its own (the state
+    // files are held to their lanes by their pools).
+    maxConcurrency: 8,
     // Property tests name themselves and print the seed that replays them.
     setupFiles: ["test/support/property-setup.ts"],
   },

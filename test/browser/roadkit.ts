@@ -11,7 +11,7 @@
  */
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { ROOT, type Served, type ServeOptions, buildPage, serve } from "../../platform/launcher/serve.js";
 import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
@@ -51,16 +51,42 @@ export function shown(page: Page): Promise<string[]> {
   return page.evaluate(() => window.fishingClient?.shownNames() ?? []);
 }
 
+/** The layers of the start-up popups. */
+const POPUP_LAYERS = POPUPS.map(([layer]) => layer);
+
+/**
+ * Waits in the page, frame by frame, until one of `layers` is shown or `seconds` of the app's own
+ * time pass with none; the shown names then. One wait in the page rather than a look every half
+ * second: a popup is seen in the frame it comes, and a loaded machine pays no round trips for it.
+ */
+async function shownWithin(page: Page, layers: readonly string[], seconds: number): Promise<Set<string>> {
+  const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
+  await page.waitForFunction(
+    ([names, until]) => {
+      const c = window.fishingClient;
+      if (!c) return false;
+      if (c.time() >= until) return true;
+      const open = new Set(c.shownNames());
+      return names.some((n) => open.has(n));
+    },
+    [layers, from + seconds] as const,
+    { timeout: 60_000 + seconds * 10_000 },
+  );
+  return new Set(await shown(page));
+}
+
 /** Closes the topmost start-up popup among the names shown, as a player does; false when none is open. */
 async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<boolean> {
   const open = POPUPS.find(([layer]) => names.has(layer));
-  if (!open) {
-    await waitAppTime(page, 0.5);
-    return false;
-  }
+  if (!open) return false;
   await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
-  // The bowl's shake plays 4.5 s before the gold it paid shows.
-  await waitAppTime(page, open[1] === "btnShake" ? 5 : 0.6);
+  if (open[1] === "btnShake") {
+    // The bowl's shake plays 4.5 s before the gold it paid shows: the bowl stays open meanwhile.
+    const after = await shownWithin(page, ["GoldenBowlGetLayer"], 6);
+    if (!after.has("GoldenBowlGetLayer")) await waitAppTime(page, 0.6);
+  } else {
+    await waitAppTime(page, 0.6);
+  }
   return true;
 }
 
@@ -71,15 +97,16 @@ export function textOf(page: Page, name: string): Promise<string | null> {
 
 /** Closes the hall's start-up popups, as a player does, until none has come for three seconds. */
 export async function clearPopups(page: Page): Promise<void> {
-  let quiet = 0;
-  for (let i = 0; i < 60 && quiet < 6; i++) quiet = (await closeOnePopup(page, new Set(await shown(page)))) ? 0 : quiet + 1;
+  for (let i = 0; i < 60; i++) {
+    if (!(await closeOnePopup(page, await shownWithin(page, POPUP_LAYERS, 3)))) return;
+  }
 }
 
 /** Closes the start-up popups that come before `layer`, one of them, and stops once it is drawn. */
 export function popupsUntil(layer: string): (page: Page) => Promise<void> {
   return async (page) => {
     for (let i = 0; i < 90; i++) {
-      const names = new Set(await shown(page));
+      const names = await shownWithin(page, [layer, ...POPUP_LAYERS], 0.5);
       if (names.has(layer)) return;
       await closeOnePopup(page, names);
     }
@@ -331,7 +358,8 @@ export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => Roa
 
     beforeAll(async () => {
       if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
-      await buildPage();
+      // The suite's setup bundles the page once for every browser file.
+      if (inject("pageBuilt") !== true) await buildPage();
       for (const guest of new Set([...(setup.roads ?? []).map((r) => r.guest), ...(setup.kinds ?? [])])) kinds.set(guest, await serve({ log: () => {}, ...setup.kindOptions?.[guest], port: 0, guest, build: false }));
       for (const [name, options] of Object.entries(setup.own ?? {})) own.set(name, await serve({ log: () => {}, ...options, port: 0, build: false }));
       browser = await launchChromium(exe);

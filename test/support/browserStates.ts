@@ -20,7 +20,7 @@ import { waitAppTime } from "../../platform/launcher/shots/shot-driver.js";
 import type { SimSeat, SimTable } from "../../sim/game/table.js";
 import type { Sims } from "../../sim/main.js";
 import { browserSuite, withPageSlot } from "./browserSuite.js";
-import { SLOT_WAIT_MS } from "./pageSlots.js";
+import { SLOT_WAIT_MS, STATE_WEIGHT } from "./pageSlots.js";
 import { type Flag, LAYOUT_SIZE, NOT_SCREENS, layoutFlags, recordFrame } from "./layoutCheck.js";
 
 export interface StateCase {
@@ -351,20 +351,23 @@ export function statesOfPart(part: number, parts = STATE_PARTS, states: readonly
   return states.slice(from, to);
 }
 
-/** About the seconds one state takes on a machine with cores to spare. */
-const STATE_S = 6;
+/**
+ * Ahead of every road: a part's states run one after another, each a few seconds, so a part is a
+ * chain of minutes that only starts early can end early; the roads are many short walks that fill
+ * the slots around them and after them.
+ */
+const STATE_PRIORITY = 1000;
 
 /**
- * The test file of part `part`: its states in order, on one lane. Each state's page waits for a
- * slot among the suite's (./pageSlots.ts) with the seconds its part has left as the priority, so a
- * part's long chain is not held behind roads that end sooner.
+ * The test file of part `part`: its states in order, on one lane. Each state's page waits for its
+ * slots among the suite's (./pageSlots.ts), the part with the most states left first.
  */
 export function stateSuite(part: number): void {
   const states = statesOfPart(part);
   browserSuite(`the client in Chromium, states part ${part} of ${STATE_PARTS}`, { lanes: 1, serve: { world: "quiet" } }, (pool) => {
     it.each(states.map((c, i) => ({ ...c, left: states.length - i })))(
       "$state: reaches the state, paints the canvas, and logs no error",
-      ({ left, ...c }) => withPageSlot(STATE_S * left, () => pool().use((lane) => checkState(c, lane))),
+      ({ left, ...c }) => withPageSlot(STATE_PRIORITY + left, () => pool().use((lane) => checkState(c, lane)), STATE_WEIGHT),
       SLOT_WAIT_MS + 150_000,
     );
   });

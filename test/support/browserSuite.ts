@@ -33,7 +33,7 @@ export function browserSuite(name: string, options: PagePoolOptions, body: (pool
     let pool: PagePool | null = null;
     beforeAll(async () => {
       if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
-      pool = await PagePool.start(exe, options);
+      pool = await PagePool.start(exe, { built: inject("pageBuilt") === true, ...options });
     }, 180_000);
     afterAll(async () => {
       await pool?.stop();

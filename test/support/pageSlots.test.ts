@@ -98,9 +98,9 @@ describe("the suite's page slots", () => {
 
   it.each([
     [1, 2],
-    [8, 7],
-    [15, 14],
-    [64, 58],
+    [8, 14],
+    [15, 27],
+    [64, 115],
   ])("a machine of %i cores has %i slots", (cores, slots) => {
     expect(slotsFor(cores)).toBe(slots);
   });

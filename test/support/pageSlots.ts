@@ -22,18 +22,22 @@ declare module "vitest" {
 }
 
 /**
- * Slots for a machine of `cores`: a page that plays (a table's fish, a dialog drawn at full rate)
- * takes most of a core with its sims and driver, a road's page drawn ten times a second less; the
- * unit and e2e files' workers run beside them.
+ * Slots for a machine of `cores`, a slot about the share of a core a road's page takes with its
+ * sims and driver (a small window drawn ten times a second: half a core, measured); a browser
+ * state's page (1280 × 720, its texts read) takes two. The unit and e2e files' workers run beside
+ * them in the suite's first minutes.
  */
 export function slotsFor(cores: number): number {
-  return Math.max(2, Math.round(cores * 0.9));
+  return Math.max(2, Math.round(cores * 1.8));
 }
+
+/** The slots a browser state's page takes. */
+export const STATE_WEIGHT = 2;
 
 export const SUITE_SLOTS = slotsFor(availableParallelism());
 
 /** How long a test may wait for a page's slot beyond its own time (the rest of the suite's pages run meanwhile). */
-export const SLOT_WAIT_MS = 300_000;
+export const SLOT_WAIT_MS = 900_000;
 
 interface Waiter {
   socket: Socket;
