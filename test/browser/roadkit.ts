@@ -17,9 +17,9 @@ import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPa
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
 import { withPageSlot } from "../support/browserSuite.js";
-import { SLOT_WAIT_MS } from "../support/pageSlots.js";
+import { ROAD_PRIORITY, SLOT_WAIT_MS } from "../support/pageSlots.js";
 
-export { SLOT_WAIT_MS, withPageSlot };
+export { ROAD_PRIORITY, SLOT_WAIT_MS, withPageSlot };
 
 export const exe = findChromium();
 export const inCi = process.env.CI === "true" || process.env.CI === "1";
@@ -186,8 +186,6 @@ export interface Road {
   playS?: number;
 }
 
-/** The priority of a road's page among the suite's (../support/pageSlots.ts): about the seconds it takes. */
-export const ROAD_PRIORITY = 30;
 
 
 /** A road's test: the wait for its page and the walk's own deadline (`onPage`). */

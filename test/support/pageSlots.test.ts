@@ -9,18 +9,17 @@ afterEach(async () => {
   server = null;
 });
 
-/** Resolves once the server has `n` slots in use. */
-async function inUse(s: SlotServer, n: number): Promise<void> {
-  for (let i = 0; i < 200 && s.inUse() !== n; i++) await new Promise((r) => setTimeout(r, 5));
-  expect(s.inUse()).toBe(n);
+/** Resolves once `ok` holds (the server's sockets run on their own time, slower on a loaded machine). */
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(ok()).toBe(true);
 }
 
 describe("the suite's page slots", () => {
   it("gives at most its slots at once, and the waiting ones by priority, the oldest first among equals", async () => {
-    server = await startSlotServer(2);
-    const port = server.port;
-    const a = await takeSlot(port, 10);
-    const b = await takeSlot(port, 10);
+    const s = (server = await startSlotServer(2));
+    const a = await takeSlot(s.port, 10);
+    const b = await takeSlot(s.port, 10);
     const order: string[] = [];
     const waits = [
       ["low", 5],
@@ -31,23 +30,24 @@ describe("the suite's page slots", () => {
     const held = new Map<string, () => void>();
     const pending: Promise<void>[] = [];
     for (const [name, priority] of waits) {
-      pending.push(takeSlot(port, priority).then((give) => void (order.push(name), held.set(name, give))));
+      pending.push(takeSlot(s.port, priority).then((give) => void (order.push(name), held.set(name, give))));
       // Each request reaches the server before the next, so "oldest" is well defined.
-      await new Promise((r) => setTimeout(r, 20));
+      const before = pending.length;
+      await until(() => s.waiting() === before);
     }
     expect(order).toEqual([]);
     a();
-    await inUse(server, 2);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => order.length === 1);
     expect(order).toEqual(["high"]);
     b();
     held.get("high")!();
-    for (let i = 0; i < 100 && order.length < 3; i++) await new Promise((r) => setTimeout(r, 5));
+    await until(() => order.length === 3);
     expect(order).toEqual(["high", "mid-1", "mid-2"]);
+    expect(s.inUse()).toBe(2);
     held.get("mid-1")!();
     await Promise.all(pending);
     expect(order).toEqual(["high", "mid-1", "mid-2", "low"]);
-    expect(server.peak()).toBe(2);
+    expect(s.peak()).toBe(2);
   });
 
   it("takes a slot back when its holder's socket closes, as a worker that dies closes it", async () => {
@@ -58,8 +58,9 @@ describe("the suite's page slots", () => {
       dying.on("data", () => resolve());
     });
     let got = false;
-    const next = takeSlot(server.port, 1).then((give) => ((got = true), give));
-    await new Promise((r) => setTimeout(r, 30));
+    const s = server;
+    const next = takeSlot(s.port, 1).then((give) => ((got = true), give));
+    await until(() => s.waiting() === 1);
     expect(got).toBe(false);
     dying.destroy();
     (await next)();
@@ -68,12 +69,13 @@ describe("the suite's page slots", () => {
 
   it("holds a request of two pages until two slots are free, and a lower request behind it waits", async () => {
     server = await startSlotServer(2);
-    const one = await takeSlot(server.port, 10);
+    const s = server;
+    const one = await takeSlot(s.port, 10);
     const events: string[] = [];
-    const pair = takeSlot(server.port, 60, 2).then((give) => (events.push("pair"), give));
-    await new Promise((r) => setTimeout(r, 20));
-    const single = takeSlot(server.port, 5).then((give) => (events.push("single"), give));
-    await new Promise((r) => setTimeout(r, 30));
+    const pair = takeSlot(s.port, 60, 2).then((give) => (events.push("pair"), give));
+    await until(() => s.waiting() === 1);
+    const single = takeSlot(s.port, 5).then((give) => (events.push("single"), give));
+    await until(() => s.waiting() === 2);
     expect(events).toEqual([]);
     one();
     (await pair)();

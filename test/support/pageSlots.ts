@@ -31,6 +31,9 @@ export function slotsFor(cores: number): number {
   return Math.max(2, Math.round(cores * 1.8));
 }
 
+/** The priority of an ordinary road's page: about the seconds it takes. */
+export const ROAD_PRIORITY = 30;
+
 /** The slots a browser state's page takes. */
 export const STATE_WEIGHT = 2;
 
@@ -48,8 +51,9 @@ interface Waiter {
 
 export interface SlotServer {
   port: number;
-  /** Slots in use now, and the most ever in use at once (for a test of the server). */
+  /** Slots in use now, requests waiting, and the most slots ever in use at once (for a test of the server). */
   inUse(): number;
+  waiting(): number;
   peak(): number;
   stop(): Promise<void>;
 }
@@ -112,6 +116,7 @@ export function startSlotServer(slots: number): Promise<SlotServer> {
       resolve({
         port: typeof address === "object" && address ? address.port : 0,
         inUse: () => used,
+        waiting: () => waiting.length,
         peak: () => peak,
         stop: () =>
           new Promise<void>((done) => {
