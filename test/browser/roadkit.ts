@@ -55,21 +55,22 @@ export function shown(page: Page): Promise<string[]> {
 const POPUP_LAYERS = POPUPS.map(([layer]) => layer);
 
 /**
- * Waits in the page, frame by frame, until one of `layers` is shown or `seconds` of the app's own
- * time pass with none; the shown names then. One wait in the page rather than a look every half
- * second: a popup is seen in the frame it comes, and a loaded machine pays no round trips for it.
+ * Waits in the page, frame by frame, until one of `layers` is shown (`shows` true) or none of them
+ * is (`shows` false), or `seconds` of the app's own time pass; the shown names then. One wait in
+ * the page rather than a look every half second: a popup is seen in the frame it comes or goes,
+ * and a loaded machine pays no round trips for it.
  */
-async function shownWithin(page: Page, layers: readonly string[], seconds: number): Promise<Set<string>> {
+async function shownWithin(page: Page, layers: readonly string[], seconds: number, shows = true): Promise<Set<string>> {
   const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
   await page.waitForFunction(
-    ([names, until]) => {
+    ([names, until, want]) => {
       const c = window.fishingClient;
       if (!c) return false;
       if (c.time() >= until) return true;
       const open = new Set(c.shownNames());
-      return names.some((n) => open.has(n));
+      return names.some((n) => open.has(n)) === want;
     },
-    [layers, from + seconds] as const,
+    [layers, from + seconds, shows] as const,
     { timeout: 60_000 + seconds * 10_000 },
   );
   return new Set(await shown(page));
@@ -85,7 +86,8 @@ async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<bo
     const after = await shownWithin(page, ["GoldenBowlGetLayer"], 6);
     if (!after.has("GoldenBowlGetLayer")) await waitAppTime(page, 0.6);
   } else {
-    await waitAppTime(page, 0.6);
+    // Most close at once; one that opens another over it (the sign-in's leave question) stays.
+    await shownWithin(page, [open[0]], 0.6, false);
   }
   return true;
 }
@@ -95,10 +97,10 @@ export function textOf(page: Page, name: string): Promise<string | null> {
   return page.evaluate((n) => window.fishingClient?.text(n) ?? null, name);
 }
 
-/** Closes the hall's start-up popups, as a player does, until none has come for three seconds. */
-export async function clearPopups(page: Page): Promise<void> {
+/** Closes the hall's start-up popups, as a player does, until none has come for `quietS` seconds (three by default). */
+export async function clearPopups(page: Page, quietS = 3): Promise<void> {
   for (let i = 0; i < 60; i++) {
-    if (!(await closeOnePopup(page, await shownWithin(page, POPUP_LAYERS, 3)))) return;
+    if (!(await closeOnePopup(page, await shownWithin(page, POPUP_LAYERS, quietS)))) return;
   }
 }
 
@@ -194,8 +196,9 @@ export const ROAD_TIMEOUT_MS = SLOT_WAIT_MS + 300_000;
 export const fromHall = (...names: string[]) => async (page: Page) => {
   await toClearHall(page);
   // On a loaded machine the chain's last popup (the welcome back, the card coins) can come after a
-  // quiet spell: the hall is cleared once more before its first tap.
-  await clearPopups(page);
+  // quiet spell: the hall is cleared once more before its first tap, a shorter quiet after the
+  // first's three seconds.
+  await clearPopups(page, 1.5);
   await taps(...names)(page);
 };
 
