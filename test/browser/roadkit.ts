@@ -11,12 +11,12 @@
  */
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { ROOT, type Served, type ServeOptions, buildPage, serve } from "../../platform/launcher/serve.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROOT, type Served, type ServeOptions, serve } from "../../platform/launcher/serve.js";
 import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
-import { withPageSlot } from "../support/browserSuite.js";
+import { buildForSuite, withPageSlot } from "../support/browserSuite.js";
 import { ROAD_PRIORITY, SLOT_WAIT_MS } from "../support/pageSlots.js";
 
 export { ROAD_PRIORITY, SLOT_WAIT_MS, withPageSlot };
@@ -359,8 +359,8 @@ export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => Roa
 
     beforeAll(async () => {
       if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
-      // The suite's setup bundles the page once for every browser file.
-      if (inject("pageBuilt") !== true) await buildPage();
+      // The suite's slot server bundles the page once for every browser file.
+      await buildForSuite();
       for (const guest of new Set([...(setup.roads ?? []).map((r) => r.guest), ...(setup.kinds ?? [])])) kinds.set(guest, await serve({ log: () => {}, ...setup.kindOptions?.[guest], port: 0, guest, build: false }));
       for (const [name, options] of Object.entries(setup.own ?? {})) own.set(name, await serve({ log: () => {}, ...options, port: 0, build: false }));
       browser = await launchChromium(exe);

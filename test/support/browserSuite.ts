@@ -10,7 +10,13 @@
 import { afterAll, beforeAll, describe, inject } from "vitest";
 import { PagePool, type PagePoolOptions } from "../../platform/launcher/page-pool.js";
 import { chromiumMissing, findChromium } from "../../platform/launcher/shot.js";
-import { takeSlot } from "./pageSlots.js";
+import { buildPage } from "../../platform/launcher/serve.js";
+import { suiteBuild, takeSlot } from "./pageSlots.js";
+
+/** The page bundled into dist/: once for the whole run by the suite's slot server, or here when none runs. */
+export function buildForSuite(): Promise<void> {
+  return suiteBuild(inject("pageSlotsPort") ?? 0, buildPage);
+}
 
 /**
  * Runs `fn` once the suite's slot server gives it `weight` pages' slots (./pageSlots.ts), and
@@ -33,7 +39,8 @@ export function browserSuite(name: string, options: PagePoolOptions, body: (pool
     let pool: PagePool | null = null;
     beforeAll(async () => {
       if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
-      pool = await PagePool.start(exe, { built: inject("pageBuilt") === true, ...options });
+      await buildForSuite();
+      pool = await PagePool.start(exe, { built: true, ...options });
     }, 180_000);
     afterAll(async () => {
       await pool?.stop();

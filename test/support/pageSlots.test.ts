@@ -1,7 +1,7 @@
 // The suite's page slots: never more pages than slots, the longest waiting first, a slot back when its holder goes.
 import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { type SlotServer, slotsFor, startSlotServer, takeSlot } from "./pageSlots.js";
+import { type SlotServer, slotsFor, startSlotServer, suiteBuild, takeSlot } from "./pageSlots.js";
 
 let server: SlotServer | null = null;
 afterEach(async () => {
@@ -91,6 +91,31 @@ describe("the suite's page slots", () => {
     await closed;
     expect(server.inUse()).toBe(0);
     (await takeSlot(server.port, 1))();
+  });
+
+  it("bundles the page once for all the files that ask, each told when it is done", async () => {
+    let builds = 0;
+    let finish = () => {};
+    server = await startSlotServer(1, () => new Promise<void>((resolve) => ((builds++, (finish = resolve)))));
+    const own = () => Promise.reject(new Error("a file built its own page"));
+    let done = 0;
+    const asks = [1, 2, 3].map(() => suiteBuild(server!.port, own).then(() => void done++));
+    await until(() => builds === 1);
+    expect(done).toBe(0);
+    finish();
+    await Promise.all(asks);
+    expect([builds, done]).toEqual([1, 3]);
+    // A file that starts after the build is told at once.
+    await suiteBuild(server.port, own);
+    expect(builds).toBe(1);
+  });
+
+  it("tells every file that asks when the build failed, and a file builds its own page when no server runs", async () => {
+    server = await startSlotServer(1, () => Promise.reject(new Error("esbuild: no such file")));
+    await expect(suiteBuild(server.port, async () => {})).rejects.toThrow(/page build failed: Error: esbuild: no such file/);
+    let own = 0;
+    await suiteBuild(0, async () => void own++);
+    expect(own).toBe(1);
   });
 
   it("opens a page at once when no slot server runs", async () => {

@@ -10,6 +10,10 @@
  * waiting requests the highest priority goes first (then the oldest): a request's priority is the
  * seconds of work its lane still has, so the minutes-long roads and the states' long chains start
  * early and no file ends on one long walk started late.
+ *
+ * The server also bundles the page once for the run, when the first browser file asks ("build"):
+ * every browser file would otherwise build the same bundle at the same moment, a burst of the
+ * cores the pages need, and a run without a browser file builds nothing.
  */
 import { availableParallelism } from "node:os";
 import { type Socket, connect, createServer } from "node:net";
@@ -58,8 +62,9 @@ export interface SlotServer {
   stop(): Promise<void>;
 }
 
-/** The suite's slot server on loopback, `slots` slots. */
-export function startSlotServer(slots: number): Promise<SlotServer> {
+/** The suite's slot server on loopback, `slots` slots; `build` bundles the page, once, for the first file that asks. */
+export function startSlotServer(slots: number, build: () => Promise<void> = async () => {}): Promise<SlotServer> {
+  let built: Promise<void> | null = null;
   const waiting: Waiter[] = [];
   const granted = new Map<Socket, number>();
   let used = 0;
@@ -87,6 +92,15 @@ export function startSlotServer(slots: number): Promise<SlotServer> {
       const end = line.indexOf("\n");
       if (end < 0) {
         if (line.length > 200) socket.destroy();
+        return;
+      }
+      if (line.slice(0, end) === "build") {
+        line = "";
+        built ??= build();
+        built.then(
+          () => socket.end("built\n"),
+          (e: unknown) => socket.end(`unbuilt ${String(e).replace(/\s+/g, " ").slice(0, 300)}\n`),
+        );
         return;
       }
       const m = /^(-?\d{1,9}(?:\.\d+)?) (\d{1,3})$/.exec(line.slice(0, end));
@@ -146,6 +160,23 @@ export function takeSlot(port: number, priority: number, weight = 1): Promise<()
     });
     socket.on("close", () => {
       if (!got) reject(new Error("the suite's page slot server closed before a slot was given"));
+    });
+  });
+}
+
+/** Asks the server on `port` for the run's one build of the page and waits for it; `own` builds it here when no server runs. */
+export function suiteBuild(port: number, own: () => Promise<void>): Promise<void> {
+  if (!port) return own();
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1");
+    let reply = "";
+    socket.setEncoding("utf8");
+    socket.on("connect", () => socket.write("build\n"));
+    socket.on("data", (chunk: string) => (reply += chunk));
+    socket.on("error", (e) => reject(new Error(`the suite's page build: ${e.message}`)));
+    socket.on("close", () => {
+      if (reply.startsWith("built")) resolve();
+      else reject(new Error(`the suite's page build failed: ${reply.trim().replace(/^unbuilt /, "") || "no answer"}`));
     });
   });
 }
