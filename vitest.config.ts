@@ -3,10 +3,10 @@ import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 import BrowserFirst from "./test/support/sequencer.js";
 
-// A browser file's worker mostly waits on its Chromium, which the cores are for: each browser
-// file takes a worker of its own, and the rest of the suite a third of the cores' count beside
-// them, which with the browser pages keeps the cores busy without starving the pages' frames
-// (the browser files start first: test/support/sequencer.ts).
+// A browser file's worker mostly waits on its Chromium: each browser file takes a worker of its
+// own, all started first (test/support/sequencer.ts), and the pages they open at once are held
+// to what the cores draw by the suite's page slots (test/support/pageSlots.ts). The rest of the
+// suite runs beside them in a third of the cores' count.
 const browserFiles = readdirSync(new URL("test/browser/", import.meta.url)).filter((f) => f.endsWith(".test.ts")).length;
 
 export default defineConfig({
@@ -18,10 +18,12 @@ export default defineConfig({
     hookTimeout: 60000,
     maxWorkers: browserFiles + Math.max(1, Math.floor(availableParallelism() / 3)),
     sequence: { sequencer: BrowserFirst },
-    // The browser roads run as concurrent tests, each a page of its own in its file's Chromium:
-    // three at a time in each roads file keeps their pages and the states' within what the cores
-    // draw (the state files are held to their lanes by their pools, so this changes nothing for them).
-    maxConcurrency: 3,
+    globalSetup: ["test/support/suiteSetup.ts"],
+    // The browser roads run as concurrent tests, each a page of its own in its file's Chromium once
+    // the suite's slots give it one: several waiting in each roads file let the slots choose the
+    // longest among them and keep a file of many roads from ending on a queue of its own (the state
+    // files are held to their lanes by their pools).
+    maxConcurrency: 8,
     // Property tests name themselves and print the seed that replays them.
     setupFiles: ["test/support/property-setup.ts"],
   },

@@ -26,6 +26,8 @@ export interface PagePoolOptions {
   lanes?: number;
   /** How each lane's page server is started (the build is done once, before any lane). */
   serve?: Omit<ServeOptions, "build" | "port">;
+  /** The page is bundled already (by the caller, once for many pools): serve it as it is. */
+  built?: boolean;
 }
 
 export class PagePool {
@@ -42,7 +44,7 @@ export class PagePool {
   /** Builds the page, starts one page server per lane and one Chromium for them all. */
   static async start(executablePath: string, options: PagePoolOptions = {}): Promise<PagePool> {
     const count = Math.max(1, options.lanes ?? POOL_LANES);
-    await buildPage();
+    if (!options.built) await buildPage();
     const started: Served[] = [];
     let browser: Browser | null = null;
     try {

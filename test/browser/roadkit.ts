@@ -12,10 +12,14 @@
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT, type Served, type ServeOptions, buildPage, serve } from "../../platform/launcher/serve.js";
+import { ROOT, type Served, type ServeOptions, serve } from "../../platform/launcher/serve.js";
 import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
+import { buildForSuite, withPageSlot } from "../support/browserSuite.js";
+import { ROAD_PRIORITY, SLOT_WAIT_MS } from "../support/pageSlots.js";
+
+export { ROAD_PRIORITY, SLOT_WAIT_MS, withPageSlot };
 
 export const exe = findChromium();
 export const inCi = process.env.CI === "true" || process.env.CI === "1";
@@ -47,16 +51,44 @@ export function shown(page: Page): Promise<string[]> {
   return page.evaluate(() => window.fishingClient?.shownNames() ?? []);
 }
 
+/** The layers of the start-up popups. */
+const POPUP_LAYERS = POPUPS.map(([layer]) => layer);
+
+/**
+ * Waits in the page, frame by frame, until one of `layers` is shown (`shows` true) or none of them
+ * is (`shows` false), or `seconds` of the app's own time pass; the shown names then. One wait in
+ * the page rather than a look every half second: a popup is seen in the frame it comes or goes,
+ * and a loaded machine pays no round trips for it.
+ */
+async function shownWithin(page: Page, layers: readonly string[], seconds: number, shows = true): Promise<Set<string>> {
+  const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
+  await page.waitForFunction(
+    ([names, until, want]) => {
+      const c = window.fishingClient;
+      if (!c) return false;
+      if (c.time() >= until) return true;
+      const open = new Set(c.shownNames());
+      return names.some((n) => open.has(n)) === want;
+    },
+    [layers, from + seconds, shows] as const,
+    { timeout: 60_000 + seconds * 10_000 },
+  );
+  return new Set(await shown(page));
+}
+
 /** Closes the topmost start-up popup among the names shown, as a player does; false when none is open. */
 async function closeOnePopup(page: Page, names: ReadonlySet<string>): Promise<boolean> {
   const open = POPUPS.find(([layer]) => names.has(layer));
-  if (!open) {
-    await waitAppTime(page, 0.5);
-    return false;
-  }
+  if (!open) return false;
   await tapNode(page, `${open[0]}/${open[1]}`, 10_000);
-  // The bowl's shake plays 4.5 s before the gold it paid shows.
-  await waitAppTime(page, open[1] === "btnShake" ? 5 : 0.6);
+  if (open[1] === "btnShake") {
+    // The bowl's shake plays 4.5 s before the gold it paid shows: the bowl stays open meanwhile.
+    const after = await shownWithin(page, ["GoldenBowlGetLayer"], 6);
+    if (!after.has("GoldenBowlGetLayer")) await waitAppTime(page, 0.6);
+  } else {
+    // Most close at once; one that opens another over it (the sign-in's leave question) stays.
+    await shownWithin(page, [open[0]], 0.6, false);
+  }
   return true;
 }
 
@@ -65,17 +97,18 @@ export function textOf(page: Page, name: string): Promise<string | null> {
   return page.evaluate((n) => window.fishingClient?.text(n) ?? null, name);
 }
 
-/** Closes the hall's start-up popups, as a player does, until none has come for three seconds. */
-export async function clearPopups(page: Page): Promise<void> {
-  let quiet = 0;
-  for (let i = 0; i < 60 && quiet < 6; i++) quiet = (await closeOnePopup(page, new Set(await shown(page)))) ? 0 : quiet + 1;
+/** Closes the hall's start-up popups, as a player does, until none has come for `quietS` seconds (three by default). */
+export async function clearPopups(page: Page, quietS = 3): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (!(await closeOnePopup(page, await shownWithin(page, POPUP_LAYERS, quietS)))) return;
+  }
 }
 
 /** Closes the start-up popups that come before `layer`, one of them, and stops once it is drawn. */
 export function popupsUntil(layer: string): (page: Page) => Promise<void> {
   return async (page) => {
     for (let i = 0; i < 90; i++) {
-      const names = new Set(await shown(page));
+      const names = await shownWithin(page, [layer, ...POPUP_LAYERS], 0.5);
       if (names.has(layer)) return;
       await closeOnePopup(page, names);
     }
@@ -151,13 +184,21 @@ export interface Road {
   says?: [node: string, words: string];
   /** The page's clock from its first load, in ms since 1970 (the wall clock's when absent); it runs on at the real pace. */
   clockAt?: number;
+  /** Seconds of play the road waits out (a run played to its end): it takes a page ahead of the short roads. */
+  playS?: number;
 }
+
+
+
+/** A road's test: the wait for its page and the walk's own deadline (`onPage`). */
+export const ROAD_TIMEOUT_MS = SLOT_WAIT_MS + 300_000;
 
 export const fromHall = (...names: string[]) => async (page: Page) => {
   await toClearHall(page);
   // On a loaded machine the chain's last popup (the welcome back, the card coins) can come after a
-  // quiet spell: the hall is cleared once more before its first tap.
-  await clearPopups(page);
+  // quiet spell: the hall is cleared once more before its first tap, a shorter quiet after the
+  // first's three seconds.
+  await clearPopups(page, 1.5);
   await taps(...names)(page);
 };
 
@@ -318,7 +359,8 @@ export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => Roa
 
     beforeAll(async () => {
       if (!exe) throw new Error(`CI needs Chromium for the browser test (${chromiumMissing()}): apt-get install -y chromium (or set CHROMIUM)`);
-      await buildPage();
+      // The suite's slot server bundles the page once for every browser file.
+      await buildForSuite();
       for (const guest of new Set([...(setup.roads ?? []).map((r) => r.guest), ...(setup.kinds ?? [])])) kinds.set(guest, await serve({ log: () => {}, ...setup.kindOptions?.[guest], port: 0, guest, build: false }));
       for (const [name, options] of Object.entries(setup.own ?? {})) own.set(name, await serve({ log: () => {}, ...options, port: 0, build: false }));
       browser = await launchChromium(exe);
@@ -343,7 +385,7 @@ export function roadSuite(title: string, setup: RoadSuite, body: (rig: () => Roa
     // A road is walked again on a fresh page (a new guest) when it fails on a machine loaded by
     // the whole suite. The failed try leaves its picture and the nodes shown.
     if (setup.roads?.length) {
-      it.concurrent.each(setup.roads)("$screen ($guest)", { retry: 2, timeout: 300_000 }, (row) => walkRoad(rig.browser, rig.kind(row.guest).url, row));
+      it.concurrent.each(setup.roads)("$screen ($guest)", { retry: 2, timeout: ROAD_TIMEOUT_MS }, (row) => walkRoad(rig.browser, rig.kind(row.guest).url, row));
     }
   });
 }
@@ -358,8 +400,14 @@ function found(served: Served | undefined, name: string): Served {
  * error on it after; closed whatever happens. A walk not done within `deadlineMs` fails then, below
  * its test's time-out, so that a failed walk always leaves the page's picture
  * (dist/shots/failed-road-<name>.png) and the nodes it showed, for the one reading the failure.
+ * The page opens once the suite gives it a slot (`priority`, about the seconds the walk takes);
+ * the deadline counts from then.
  */
-export async function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs = 270_000, clockAt?: number): Promise<void> {
+export function onPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs = 270_000, clockAt?: number, priority = ROAD_PRIORITY): Promise<void> {
+  return withPageSlot(priority, () => walkOnPage(browser, url, name, walk, deadlineMs, clockAt));
+}
+
+async function walkOnPage(browser: Browser, url: string, name: string, walk: (watch: PageWatch) => Promise<void>, deadlineMs: number, clockAt: number | undefined): Promise<void> {
   const watch = await openPage(browser, clockAt === undefined ? roadUrl(url) : "about:blank", ROAD_VIEW);
   const { page, errors } = watch;
   if (clockAt !== undefined) {
@@ -393,7 +441,7 @@ export async function onPage(browser: Browser, url: string, name: string, walk: 
 }
 
 /** One road on a fresh page of `url` (a new guest): the road, `shows` drawn, `says` read, no error on the page. */
-export function walkRoad(browser: Browser, url: string, { guest, road, shows, says, clockAt }: Road): Promise<void> {
+export function walkRoad(browser: Browser, url: string, { guest, road, shows, says, clockAt, playS = 0 }: Road): Promise<void> {
   return onPage(
     browser,
     url,
@@ -405,6 +453,7 @@ export function walkRoad(browser: Browser, url: string, { guest, road, shows, sa
     },
     undefined,
     clockAt,
+    ROAD_PRIORITY + playS,
   );
 }
 

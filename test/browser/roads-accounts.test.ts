@@ -22,7 +22,7 @@ import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
 import { TinyClient } from "../sim/lobby/tiny-client.js";
 import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { beijingHour } from "../../sim/world.js";
-import { clearPopups, fromHall, inTurn, type Road, ROAD_VIEW, roadSuite, shown, textOf, typeInto } from "./roadkit.js";
+import { clearPopups, fromHall, inTurn, type Road, ROAD_PRIORITY, ROAD_TIMEOUT_MS, ROAD_VIEW, roadSuite, shown, textOf, typeInto, withPageSlot } from "./roadkit.js";
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -148,7 +148,7 @@ async function payOnAnotherPhone(sims: Sims, { userId, roleId }: SimAccount, goo
 roadSuite("roads by taps to the account screens", { roads: ROADS, kindOptions: { curfew: { curfewAt: beijingHour(CURFEW_MS) } }, own: { charged: {} } }, (rig) => {
   // The client weighs the day's charges (13/15) when the package is tapped; a charge landing before
   // the order goes (here while the pay-channel chooser is open) is the lobby's to refuse (-8).
-  it.concurrent("an order refused past the day's limit: another phone of the account pays while the chooser is open; the order's pay button then brings the day's-limit notice", { retry: 2, timeout: 300_000 }, async () => {
+  it.concurrent("an order refused past the day's limit: another phone of the account pays while the chooser is open; the order's pay button then brings the day's-limit notice", { retry: 2, timeout: ROAD_TIMEOUT_MS }, () => withPageSlot(ROAD_PRIORITY, async () => {
     const { sims, url } = rig().own("charged");
     const { page, errors } = await openPage(rig().browser, url, ROAD_VIEW);
     try {
@@ -168,5 +168,5 @@ roadSuite("roads by taps to the account screens", { roads: ROADS, kindOptions: {
     } finally {
       await page.close();
     }
-  });
+  }));
 });

@@ -8,7 +8,7 @@ import { backKey, gameOneMenu, MINI_GAMES, pressWater, toGameOne, toGameTwo } fr
 import { fromHall, inTurn, roadSuite, taps, type Road } from "./roadkit.js";
 
 const ROADS: Road[] = [
-  { screen: "game 2's time up (its 60 s played out)", guest: "veteran", road: inTurn(toGameTwo, taps("btn_quit"), (p) => waitForNode(p, "Game2TimeOff", 120_000)), shows: "Game2TimeOff" },
+  { screen: "game 2's time up (its 60 s played out)", guest: "veteran", road: inTurn(toGameTwo, taps("btn_quit"), (p) => waitForNode(p, "Game2TimeOff", 120_000)), shows: "Game2TimeOff", playS: 60 },
   // The mini games.
   { screen: "fish-coin exchange", guest: "veteran", road: fromHall(...MINI_GAMES, "BTN1"), shows: "tittle" },
   { screen: "game 2's help", guest: "veteran", road: fromHall(...MINI_GAMES, "BTN_GAME1", "RIGHTUP"), shows: "GAME2_HELP_LAYER" },

@@ -10,7 +10,7 @@ import { expect, it } from "vitest";
 import { tapNode, waitAppTime, waitForNode } from "../../platform/launcher/shot.js";
 import { ageOn, beijingToday } from "../../sim/web/idcard.js";
 import { MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, SHORT_MONTH_LIMIT } from "../../sim/world.js";
-import { ADULT_ID, ENTRY_CHECK_MS, fromHall, loseAtTable, MINOR_ID, onPage, realNameForm, type Road, roadSuite, shown, taps, inTurn, toHall, unverifiedHall } from "./roadkit.js";
+import { ADULT_ID, ENTRY_CHECK_MS, fromHall, inTurn, loseAtTable, MINOR_ID, onPage, realNameForm, type Road, ROAD_TIMEOUT_MS, roadSuite, shown, taps, toHall, unverifiedHall } from "./roadkit.js";
 
 const ROADS: Road[] = [
   { screen: "real-name notice", guest: "unverified", road: toHall, shows: "warn_str", says: ["warn_str", "您的试玩时间还剩 60 分钟"] },
@@ -45,5 +45,5 @@ roadSuite("roads by taps to a minor's and an unverified guest's limits", { roads
       // The web API keeps the age of the number typed for that guest (the others keep -1).
       expect([...rig().kind("unverified").sims.web.ages.values()]).toContain(ageOn(ADULT_ID, beijingToday()));
       expect(await shown(page)).not.toContain("IDWarnLayer");
-    }), 300_000);
+    }), ROAD_TIMEOUT_MS);
 });

@@ -31,10 +31,10 @@ const smeltOne = inTurn(toDungeon("copymall"), async (p) => {
 });
 
 const ROADS: Road[] = [
-  { screen: "the dungeon run's time-out (its 180 s played out)", guest: "veteran", road: runOut, shows: "CopyTimeOutLayer/btn_confirmcenter", says: ["CopyTimeOutLayer/content", "副本时间结束，"] },
-  { screen: "a minor's day of play over (after three minutes of play)", guest: "minor-short", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 240_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "您今日累计游戏时间已超过0.1小时"] },
-  { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"] },
-  { screen: "a minor's 10-minute play-time reminder (after two minutes of play)", guest: "minor-ten", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "10 分钟后，累计游戏时间超过 0.2 小时。"] },
+  { screen: "the dungeon run's time-out (its 180 s played out)", guest: "veteran", road: runOut, shows: "CopyTimeOutLayer/btn_confirmcenter", says: ["CopyTimeOutLayer/content", "副本时间结束，"], playS: 180 },
+  { screen: "a minor's day of play over (after three minutes of play)", guest: "minor-short", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 240_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "您今日累计游戏时间已超过0.1小时"], playS: 180 },
+  { screen: "a minor's play-time reminder (after two minutes of play)", guest: "minor", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "30分钟后，累计游戏时间超过 0.5 小时。"], playS: 120 },
+  { screen: "a minor's 10-minute play-time reminder (after two minutes of play)", guest: "minor-ten", road: async (p) => (await toClearHall(p), await waitForNode(p, "IDWarnLayer", 180_000)), shows: "IDWarnLayer/btn_center", says: ["warn_str", "10 分钟后，累计游戏时间超过 0.2 小时。"], playS: 120 },
   // A smelt of recipe 1 (10 shells and 5 crystals a unit) gives 50 coupons.
   { screen: "the smelting's success", guest: "veteran", road: smeltOne, shows: "HechengSucessLayer/btn_confirm", says: ["HechengSucessLayer/win_num", "x50"] },
 ];

@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { it } from "vitest";
 import { waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { backKey, toDungeon } from "./roadplaces.js";
-import { clearPopups, fromHall, inTurn, onPage, onWater, popupsUntil, type Road, roadSuite, shown, taps, textOf, toClearHall, toHall, toRoomOne } from "./roadkit.js";
+import { clearPopups, fromHall, inTurn, onPage, onWater, popupsUntil, type Road, ROAD_TIMEOUT_MS, roadSuite, shown, taps, textOf, toClearHall, toHall, toRoomOne } from "./roadkit.js";
 
 type Walk = (page: Page) => Promise<void>;
 
@@ -56,7 +56,7 @@ const ROADS: Road[] = [
 ];
 
 roadSuite("roads by taps to the screens of gold, points and charge run short", { roads: ROADS }, (rig) => {
-  it.concurrent("relief claimed at the table: the dialog closes, and back in the hall the gold holds the claim's 2000", { retry: 2, timeout: 300_000 }, ({ expect }) =>
+  it.concurrent("relief claimed at the table: the dialog closes, and back in the hall the gold holds the claim's 2000", { retry: 2, timeout: ROAD_TIMEOUT_MS }, ({ expect }) =>
     onPage(rig().browser, rig().kind("poor").url, "poor-table-claim", async ({ page }) => {
       await fireUntil("jiuji", poorHall)(page);
       await taps("jiuji/btn_confirm")(page);

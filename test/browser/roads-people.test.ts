@@ -9,7 +9,7 @@
  */
 import { expect, it } from "vitest";
 import { tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { clearHallAgain, completePartner, fromHall, inTurn, leaveTasks, onPage, popupsUntil, qualify, RETURNING_PHONES, type Road, roadSuite, shown, taps, toClearHall, toHall, typeInto } from "./roadkit.js";
+import { clearHallAgain, completePartner, fromHall, inTurn, leaveTasks, onPage, popupsUntil, qualify, RETURNING_PHONES, type Road, ROAD_TIMEOUT_MS, roadSuite, shown, SLOT_WAIT_MS, taps, toClearHall, toHall, typeInto } from "./roadkit.js";
 
 const ROADS: Road[] = [
   // The praise paid: the card shows it done.
@@ -52,7 +52,7 @@ roadSuite(
     let welfareTries = 0;
     it.concurrent(
       "the returning player's welfare road: the phone bound with the printed code, the welfare menu, the piggy bank and its rules, the sign-in days and their reward, the rebate, the card flip, a charge's card coins",
-      { retry: 1, timeout: 420_000 },
+      { retry: 1, timeout: SLOT_WAIT_MS + 420_000 },
       () => {
         const phone = RETURNING_PHONES[welfareTries++ % RETURNING_PHONES.length]!;
         return onPage(rig().browser, rig().own("welfare").url, "welfare", async ({ page }) => {
@@ -126,6 +126,6 @@ roadSuite(
         await typeInto(page, "codeedit", code);
         await tapNode(page, "LayerForSecurity/btn_confirm");
         await waitForScene(page, "lobbyscene", 90_000);
-      }), 300_000);
+      }), ROAD_TIMEOUT_MS);
   },
 );

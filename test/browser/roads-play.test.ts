@@ -9,7 +9,10 @@
  */
 import { expect, it } from "vitest";
 import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
-import { clearHallAgain, createMatch, fromHall, onPage, onWater, type Road, ROAD_VIEW, roadSuite, taps, textOf, toClearHall, toRoomOne, typeDigits } from "./roadkit.js";
+import { clearHallAgain, createMatch, fromHall, onPage, onWater, type Road, ROAD_PRIORITY, ROAD_TIMEOUT_MS, ROAD_VIEW, roadSuite, SLOT_WAIT_MS, taps, textOf, toClearHall, toRoomOne, typeDigits, withPageSlot } from "./roadkit.js";
+
+/** The earner plays at a table until its points reach a room's: its page goes ahead of the short roads'. */
+const EARNER_PRIORITY = ROAD_PRIORITY + 120;
 
 const ROADS: Road[] = [
   { screen: "points menu", guest: "fresh", road: fromHall("fish_lobby_res102"), shows: "fish_lobby_res103" },
@@ -64,9 +67,10 @@ roadSuite(
         await waitForNode(page, "rich1");
         await tapNode(page, "btn_confirm");
         await waitForNode(page, "BTN_REMIND", 60_000);
-      }, 390_000), 420_000);
+      }, 390_000, undefined, EARNER_PRIORITY), SLOT_WAIT_MS + 420_000);
 
-    it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", async () => {
+    // Two pages at once: two of the suite's slots.
+    it.concurrent("two browsers race: the second, a guest of its own, joins the first's table by its number", () => withPageSlot(ROAD_PRIORITY * 2, async () => {
       const { sims, url } = rig().own("pair");
       const [a, b] = await Promise.all([openPage(rig().browser, url, ROAD_VIEW), openPage(rig().browser, url, ROAD_VIEW)]);
       try {
@@ -91,7 +95,7 @@ roadSuite(
         await a.page.close();
         await b.page.close();
       }
-    }, 300_000);
+    }, 2), ROAD_TIMEOUT_MS);
 
     it.concurrent("the points mall's daily limit: five exchanges of the 10-coupon goods say how many are left, the sixth that today's limit is reached", () =>
       onPage(rig().browser, rig().kind("veteran").url, "veteran-daily-limit", async ({ page }) => {

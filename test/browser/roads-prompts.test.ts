@@ -19,7 +19,7 @@ import type { Sims } from "../../sim/main.js";
 import type { LobbySession } from "../../sim/lobby/server.js";
 import { waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { TinyClient } from "../sim/lobby/tiny-client.js";
-import { fromHall, inTurn, onPage, onWater, type Road, roadSuite, shown, taps, textOf, toClearHall } from "./roadkit.js";
+import { fromHall, inTurn, onPage, onWater, type Road, ROAD_TIMEOUT_MS, roadSuite, shown, taps, textOf, toClearHall } from "./roadkit.js";
 
 /** The player's session at the lobby sim: the one page of a page server of its own, logged in. */
 function sessionOf(sims: Sims): LobbySession {
@@ -159,7 +159,7 @@ const OWN_ROADS: OwnRoad[] = [
 ];
 
 roadSuite("roads by taps to the prompts of the lobby and the link", { roads: ROADS, own: Object.fromEntries(OWN_ROADS.map((r) => [r.server, {}])) }, (rig) => {
-  it.concurrent.each(OWN_ROADS)("$title", { retry: 2, timeout: 300_000 }, ({ server, walk }) => {
+  it.concurrent.each(OWN_ROADS)("$title", { retry: 2, timeout: ROAD_TIMEOUT_MS }, ({ server, walk }) => {
     const { sims, url } = rig().own(server);
     return onPage(rig().browser, url, server, ({ page }) => walk(page, sims));
   });

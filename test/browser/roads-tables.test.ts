@@ -8,7 +8,10 @@
 import { it } from "vitest";
 import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { atTable, backKey, quickStart, toDungeon, toRace } from "./roadplaces.js";
-import { fromHall, inTurn, onWater, type Road, ROAD_VIEW, roadSuite, taps } from "./roadkit.js";
+import { fromHall, inTurn, onWater, type Road, ROAD_PRIORITY, ROAD_TIMEOUT_MS, ROAD_VIEW, roadSuite, taps, withPageSlot } from "./roadkit.js";
+
+/** The haul fires a minute or two before a kill drops a material: its page goes ahead of the short roads'. */
+const HAUL_PRIORITY = ROAD_PRIORITY + 90;
 
 const ROADS: Road[] = [
   // A table of two for one minute: the result once its time is up.
@@ -42,7 +45,7 @@ const ROADS: Road[] = [
 
 roadSuite("roads by taps to the tables' own screens", { roads: ROADS, own: { digger: {} } }, (rig) => {
   // A concurrent test polls with its own context's expect: the module's has no current test then.
-  it.concurrent("a dungeon run's haul: the player fires until a kill drops a material, leaves by the back key and its confirm, and the dungeon lobby shows the result", { retry: 1, timeout: 300_000 }, async ({ expect }) => {
+  it.concurrent("a dungeon run's haul: the player fires until a kill drops a material, leaves by the back key and its confirm, and the dungeon lobby shows the result", { retry: 1, timeout: ROAD_TIMEOUT_MS }, ({ expect }) => withPageSlot(HAUL_PRIORITY, async () => {
     const { page, errors } = await openPage(rig().browser, rig().own("digger").url, ROAD_VIEW);
     try {
       await waitForScene(page, "loginscene", 90_000);
@@ -71,5 +74,5 @@ roadSuite("roads by taps to the tables' own screens", { roads: ROADS, own: { dig
     } finally {
       await page.close();
     }
-  });
+  }));
 });

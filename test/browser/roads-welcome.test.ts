@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { LIVE_NOTICES } from "../../sim/world.js";
-import { clearPopups, fromHall, inTurn, type Road, roadSuite, shown, onPage, taps, toHall, walkRoad } from "./roadkit.js";
+import { clearPopups, fromHall, inTurn, onPage, type Road, ROAD_PRIORITY, ROAD_TIMEOUT_MS, roadSuite, shown, SLOT_WAIT_MS, taps, toHall, walkRoad } from "./roadkit.js";
 
 const DAY_MS = 86_400_000;
 /** The first login's clock: today at noon UTC, so that the local day and the UTC day of every reload are one. */
@@ -92,10 +92,12 @@ const ROADS: Road[] = [
 
 /** The week's walk takes six logins and two halls cleared: twice a row's time on a loaded machine. */
 const WEEK_DEADLINE_MS = 420_000;
+/** Its six logins take a few ordinary roads' time: its page goes ahead of theirs. */
+const WEEK_PRIORITY = ROAD_PRIORITY + 90;
 
 roadSuite("roads by taps to the notices, the card packs, the account guide and the login's service menu", { roads: ROADS, kinds: ["unbound"], own: { "no-contact": { contact: false } } }, (rig) => {
   // One road for both rules of the guest's guide, as they take a week of the phone's logins; first, beside the rows.
-  it.concurrent("account guide (complete the account), again 7 days after it was shown and not before", { retry: 2, timeout: WEEK_DEADLINE_MS + 30_000 }, () =>
+  it.concurrent("account guide (complete the account), again 7 days after it was shown and not before", { retry: 2, timeout: SLOT_WAIT_MS + WEEK_DEADLINE_MS + 30_000 }, () =>
     onPage(
       rig().browser,
       rig().kind("unbound").url,
@@ -106,9 +108,10 @@ roadSuite("roads by taps to the notices, the card packs, the account guide and t
       },
       WEEK_DEADLINE_MS,
       FIRST_DAY_MS,
+      WEEK_PRIORITY,
     ),
   );
-  it.concurrent("login's customer-service menu (a host without contact text)", { retry: 2, timeout: 300_000 }, () =>
+  it.concurrent("login's customer-service menu (a host without contact text)", { retry: 2, timeout: ROAD_TIMEOUT_MS }, () =>
     walkRoad(rig().browser, rig().own("no-contact").url, { screen: "login's customer-service menu", guest: "fresh", road: taps("kefunode/btnkefu"), shows: "kefuLayer/btn2" }),
   );
 });

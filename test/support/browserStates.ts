@@ -19,7 +19,8 @@ import { openPage, shotState, stateUrl, waitForState } from "../../platform/laun
 import { waitAppTime } from "../../platform/launcher/shots/shot-driver.js";
 import type { SimSeat, SimTable } from "../../sim/game/table.js";
 import type { Sims } from "../../sim/main.js";
-import { browserSuite } from "./browserSuite.js";
+import { browserSuite, withPageSlot } from "./browserSuite.js";
+import { ROAD_PRIORITY, SLOT_WAIT_MS, STATE_WEIGHT } from "./pageSlots.js";
 import { type Flag, LAYOUT_SIZE, NOT_SCREENS, layoutFlags, recordFrame } from "./layoutCheck.js";
 
 export interface StateCase {
@@ -350,9 +351,26 @@ export function statesOfPart(part: number, parts = STATE_PARTS, states: readonly
   return states.slice(from, to);
 }
 
-/** The test file of part `part`: its states in order, on one lane. */
+/**
+ * A state's priority: the seconds its part has left (about eight a state on a loaded machine) and
+ * more than an ordinary road's. A part's states run one after another, so a part is a chain of
+ * minutes that only ends early when it starts early, beside the roads that wait minutes of play;
+ * the ordinary roads are many short walks that fill the slots around them and after them.
+ */
+const STATE_S = 8;
+const statePriority = (left: number) => ROAD_PRIORITY + 1 + left * STATE_S;
+
+/**
+ * The test file of part `part`: its states in order, on one lane. Each state's page waits for its
+ * slots among the suite's (./pageSlots.ts), the part with the most states left first.
+ */
 export function stateSuite(part: number): void {
+  const states = statesOfPart(part);
   browserSuite(`the client in Chromium, states part ${part} of ${STATE_PARTS}`, { lanes: 1, serve: { world: "quiet" } }, (pool) => {
-    it.each(statesOfPart(part))("$state: reaches the state, paints the canvas, and logs no error", (c) => pool().use((lane) => checkState(c, lane)), 150_000);
+    it.each(states.map((c, i) => ({ ...c, left: states.length - i })))(
+      "$state: reaches the state, paints the canvas, and logs no error",
+      ({ left, ...c }) => withPageSlot(statePriority(left), () => pool().use((lane) => checkState(c, lane)), STATE_WEIGHT),
+      SLOT_WAIT_MS + 150_000,
+    );
   });
 }
