@@ -125,12 +125,13 @@ export function taps(...names: string[]): (page: Page) => Promise<void> {
 export const ROAD_VIEW = { width: 568, height: 320 } as const;
 
 /**
- * A road's page draws its picture ten times a second (the game still steps every frame, and a
- * tap waits for a node that has kept its place over a few drawn frames): nobody watches it, and
- * the drawing is most of what a page costs the cores the pages share.
+ * A road's page draws its picture once a second (the game still steps every frame, on a timer):
+ * nobody watches it, and what a road asks the page (where a node is, what is shown, a text) comes
+ * from the scene as stepped, not from the picture. The drawing and the browser's animation frames
+ * are most of what a page costs the cores the pages share.
  */
 function roadUrl(url: string): string {
-  return `${url}${url.includes("?") ? "&" : "?"}draw=10`;
+  return `${url}${url.includes("?") ? "&" : "?"}draw=1`;
 }
 
 /** A point `dx`, `dy` away from `at` as a 1136 × 640 window measures them, in a road's window. */
