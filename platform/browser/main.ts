@@ -389,7 +389,7 @@ export async function start(options: StartOptions): Promise<void> {
       const interval = e.director.getAnimationInterval() * 1000;
       const draw = (now: number) => {
         drawAsked = false;
-        if (probe.state !== "running") return;
+        if (probe.state === "ended") return;
         render(now);
         input.sync();
       };
