@@ -8,7 +8,9 @@
  * 4. shows the splash scene; once its resources have loaded: `initApp`, `initAppConfig`,
  *    `recvAppConfJson`, `recvPhotoUrl`, `recvServiceUserSdk`, `getPreSwitchParams`, then "RunLogin"
  *    (platform/launcher/boot.ts, shared with the Node launcher);
- * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field.
+ * 5. runs the frame loop on requestAnimationFrame: tick, draw, text field; a page asked to draw at
+ *    most N times a second ("?draw=N") steps on a timer instead and asks an animation frame only
+ *    for each draw.
  *
  * In a window taller than wide the game is shown turned a quarter, as a phone's host keeps it in
  * landscape (./orientation.ts); the game's frame stays landscape.
@@ -68,7 +70,10 @@ export interface StartOptions {
 export interface PageProbe {
   state: "booting" | "running" | "ended" | "failed";
   scene(): string;
+  /** Frames drawn so far. */
   frames(): number;
+  /** Frames the game has stepped so far (each of the director's interval), drawn or not. */
+  steps(): number;
   /** Seconds of the app's own clock so far (the sum of the frames' steps), which its timers run on. */
   time(): number;
   drawn(): number;
@@ -141,6 +146,7 @@ export async function start(options: StartOptions): Promise<void> {
     state: "booting",
     scene: () => engine?.director.getRunningScene()?.getName() ?? "",
     frames: () => renderer?.stats.frames ?? 0,
+    steps: () => engine?.director.getTotalFrames() ?? 0,
     time: () => engine?.director.getTotalTime() ?? 0,
     drawn: () => renderer?.stats.drawn ?? 0,
     placeholders: () => renderer?.stats.placeholders ?? 0,
@@ -323,16 +329,31 @@ export async function start(options: StartOptions): Promise<void> {
     let last = performance.now();
     const stepper = new FrameStepper(e.director.getAnimationInterval());
     // "?draw=N" draws the picture at most N times a second while the game steps every frame: for a
-    // page a test drives and nobody watches, whose pixels are most of its cost.
+    // page a test drives and nobody watches, whose pixels are most of its cost. Such a page steps on
+    // a timer and asks the browser for an animation frame only for a draw: each animation frame
+    // runs the browser's whole frame pipeline, which costs about as much as a draw, drawn or not.
     const drawRate = Number(params.get("draw"));
     const drawGap = Number.isFinite(drawRate) && drawRate > 0 ? 1000 / drawRate : 0;
     let drawnAt = -Infinity;
+    let drawAsked = false;
+    // A player's input is answered by the next frames' pictures at once (an edit box's field shows
+    // where the box was last drawn), whatever the draw rate.
+    let drawsOwed = 0;
+    if (drawGap > 0) {
+      const owe = () => {
+        drawsOwed = INPUT_DRAWS;
+      };
+      canvas.addEventListener("pointerdown", owe);
+      canvas.addEventListener("pointerup", owe);
+      window.addEventListener("keydown", owe);
+    }
     let sceneName: string | null = null;
     // The first scene after the splash (the splash's own name is empty), once it runs.
     let firstScene: string | null = null;
     probe.state = "running";
     let clockMarked = false;
-    const frame = (now: number) => {
+    /** One turn of the page: the frames the time since the last gives, and what follows them; false once the app has quit. */
+    const step = (now: number): boolean => {
       if (!clockMarked) {
         // The app's clock counts from the first frame's time (which may lie before this call).
         clockMarked = true;
@@ -343,10 +364,7 @@ export async function start(options: StartOptions): Promise<void> {
       resize();
       // Whole frames of the director's interval whatever the display's refresh rate.
       stepper.step(e.director, elapsed);
-      if (now - drawnAt >= drawGap) {
-        renderer!.render(e);
-        drawnAt = now;
-      }
+      if (drawGap === 0) render(now);
       input.sync();
       const name = probe.scene();
       if (firstScene === null && name !== "") firstScene = name;
@@ -361,11 +379,39 @@ export async function start(options: StartOptions): Promise<void> {
         input.detach();
         host.coreservice.shutdown();
         echo("the app quit");
-        return;
+        return false;
       }
-      requestAnimationFrame(frame);
+      return true;
     };
-    requestAnimationFrame(frame);
+    const render = (now: number) => {
+      renderer!.render(e);
+      drawnAt = now;
+    };
+    if (drawGap === 0) {
+      const frame = (now: number) => {
+        if (step(now)) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    } else {
+      const interval = e.director.getAnimationInterval() * 1000;
+      const draw = (now: number) => {
+        drawAsked = false;
+        if (probe.state === "ended") return;
+        render(now);
+        input.sync();
+      };
+      const tick = () => {
+        const now = performance.now();
+        if (!step(now)) return;
+        if (!drawAsked && (drawsOwed > 0 || now - drawnAt >= drawGap)) {
+          drawAsked = true;
+          drawsOwed = Math.max(0, drawsOwed - 1);
+          requestAnimationFrame(draw);
+        }
+        setTimeout(tick, interval);
+      };
+      setTimeout(tick, 0);
+    }
   } catch (err) {
     failed(err);
   }
@@ -386,6 +432,9 @@ export async function start(options: StartOptions): Promise<void> {
  * machine makes each turn dearer).
  */
 const SLICE_MS = 40;
+
+/** Frames drawn at once after a player's input on a page that draws rarely. */
+const INPUT_DRAWS = 3;
 
 /** Loads modules in their order, giving the page a turn between slices of a few dozen milliseconds. */
 async function loadInSlices(loads: readonly (() => Promise<unknown>)[]): Promise<void> {

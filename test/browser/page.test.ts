@@ -4,7 +4,7 @@
  * and keys as the app's touches and back key. Each test has a lane of its own, side by side.
  */
 import { expect, it } from "vitest";
-import { openPage, stateUrl, waitForState } from "../../platform/launcher/shot.js";
+import { openPage, stateUrl, waitAppTime, waitForState } from "../../platform/launcher/shot.js";
 import { browserSuite } from "../support/browserSuite.js";
 
 browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, (pool) => {
@@ -34,6 +34,29 @@ browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, 
       await page.mouse.click(5, 5);
       await page.keyboard.press("Escape");
       await page.waitForFunction(() => window.fishingClient?.text("inputCount") === "taps 1 · back 1", undefined, { timeout: 10_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }), 150_000);
+
+  // A page asked to draw once in ten seconds: its game still steps every frame on its timer, and a
+  // click is answered by drawn frames at once.
+  it.concurrent("a page that draws rarely steps every frame and draws right after a click", () => pool().use(async ({ served, browser }) => {
+    const { page, errors } = await openPage(browser, `${stateUrl(served.url, "gallery")}&draw=0.1`, { width: 568, height: 400 });
+    try {
+      await page.waitForFunction(() => (window.fishingClient?.frames() ?? 0) > 0, undefined, { timeout: 90_000, polling: 50 });
+      const counts = () => page.evaluate(() => ({ steps: window.fishingClient!.steps(), frames: window.fishingClient!.frames() }));
+      const from = await counts();
+      await waitAppTime(page, 2);
+      const to = await counts();
+      // Two seconds of the app's clock are 120 frames of 1/60 s, each stepped; a draw every ten seconds at most.
+      expect(to.steps - from.steps).toBeGreaterThanOrEqual(120);
+      expect(to.frames - from.frames).toBeLessThan(5);
+      await page.mouse.click(480 / 2, 40 + (640 - 330) / 2);
+      await page.waitForFunction(() => window.fishingClient?.text("inputCount") === "taps 1 · back 0", undefined, { timeout: 10_000, polling: 50 });
+      // Without the draws a press asks, three more frames would take twenty seconds or more.
+      await page.waitForFunction((f) => (window.fishingClient?.frames() ?? 0) >= f + 3, to.frames, { timeout: 10_000, polling: 50 });
       expect(errors).toEqual([]);
     } finally {
       await page.close();

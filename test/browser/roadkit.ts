@@ -13,7 +13,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT, type Served, type ServeOptions, serve } from "../../platform/launcher/serve.js";
-import { chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { POLL_MS, chromiumMissing, createTableOfTwo, findChromium, launchChromium, openPage, type PageWatch, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { withCheckCharacter } from "../../sim/web/idcard.js";
 import type { GuestKind } from "../../sim/world.js";
 import { buildForSuite, withPageSlot } from "../support/browserSuite.js";
@@ -55,10 +55,11 @@ export function shown(page: Page): Promise<string[]> {
 const POPUP_LAYERS = POPUPS.map(([layer]) => layer);
 
 /**
- * Waits in the page, frame by frame, until one of `layers` is shown (`shows` true) or none of them
- * is (`shows` false), or `seconds` of the app's own time pass; the shown names then. One wait in
- * the page rather than a look every half second: a popup is seen in the frame it comes or goes,
- * and a loaded machine pays no round trips for it.
+ * Waits in the page, a look every 50 ms (about three frames), until one of `layers` is shown
+ * (`shows` true) or none of them is (`shows` false), or `seconds` of the app's own time pass; the
+ * shown names then. One wait in the page rather than a look every half second: a popup is seen
+ * within a few frames of its coming or going, and a loaded machine pays no round trips for it (a
+ * look at every animation frame would make the page run the browser's frame pipeline again).
  */
 async function shownWithin(page: Page, layers: readonly string[], seconds: number, shows = true): Promise<Set<string>> {
   const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
@@ -71,7 +72,7 @@ async function shownWithin(page: Page, layers: readonly string[], seconds: numbe
       return names.some((n) => open.has(n)) === want;
     },
     [layers, from + seconds, shows] as const,
-    { timeout: 60_000 + seconds * 10_000 },
+    { timeout: 60_000 + seconds * 10_000, polling: POLL_MS },
   );
   return new Set(await shown(page));
 }
@@ -120,7 +121,7 @@ export function popupsUntil(layer: string): (page: Page) => Promise<void> {
 export async function typeInto(page: Page, box: string, text: string): Promise<void> {
   await tapNode(page, box);
   const name = box.slice(box.lastIndexOf("/") + 1);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, name, { timeout: 10_000 });
+  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, name, { timeout: 10_000, polling: POLL_MS });
   await page.keyboard.type(text);
   await page.keyboard.press("Enter");
   await waitAppTime(page, 0.3);
@@ -158,12 +159,13 @@ export function taps(...names: string[]): (page: Page) => Promise<void> {
 export const ROAD_VIEW = { width: 568, height: 320 } as const;
 
 /**
- * A road's page draws its picture ten times a second (the game still steps every frame, and a
- * tap waits for a node that has kept its place over a few drawn frames): nobody watches it, and
- * the drawing is most of what a page costs the cores the pages share.
+ * A road's page draws its picture once a second (the game still steps every frame, on a timer):
+ * nobody watches it, and what a road asks the page (where a node is, what is shown, a text) comes
+ * from the scene as stepped, not from the picture. The drawing and the browser's animation frames
+ * are most of what a page costs the cores the pages share.
  */
 function roadUrl(url: string): string {
-  return `${url}${url.includes("?") ? "&" : "?"}draw=10`;
+  return `${url}${url.includes("?") ? "&" : "?"}draw=1`;
 }
 
 /** A point `dx`, `dy` away from `at` as a 1136 × 640 window measures them, in a road's window. */

@@ -20,7 +20,7 @@ import type { Sims } from "../../sim/main.js";
 import type { SimAccount } from "../../sim/lobby/state.js";
 import { PAY_NOTIFY_PATH } from "../../sim/web/server.js";
 import { TinyClient } from "../sim/lobby/tiny-client.js";
-import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { POLL_MS, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { beijingHour } from "../../sim/world.js";
 import { clearPopups, fromHall, inTurn, type Road, ROAD_PRIORITY, ROAD_TIMEOUT_MS, ROAD_VIEW, roadSuite, shown, textOf, typeInto, withPageSlot } from "./roadkit.js";
 
@@ -57,7 +57,7 @@ async function sendCode(page: Page, dialog: string, phone: string): Promise<stri
 
 /** Waits until the dialog of that name has closed. */
 async function closed(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => !window.fishingClient?.shownNames().includes(n), name, { timeout: 30_000 });
+  await page.waitForFunction((n) => !window.fishingClient?.shownNames().includes(n), name, { timeout: 30_000, polling: POLL_MS });
 }
 
 /** A member binds a phone from the settings: the number, its printed code, confirm; the settings then show the number. */

@@ -7,7 +7,7 @@
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
 import { expect, it } from "vitest";
-import { tapNode, waitAppTime, waitForNode } from "../../platform/launcher/shot.js";
+import { POLL_MS, tapNode, waitAppTime, waitForNode } from "../../platform/launcher/shot.js";
 import { ageOn, beijingToday } from "../../sim/web/idcard.js";
 import { MINOR_DAY_LIMIT, MINOR_DAY_LOSS, MINOR_SINGLE_LIMIT, SHORT_MONTH_LIMIT } from "../../sim/world.js";
 import { ADULT_ID, ENTRY_CHECK_MS, fromHall, inTurn, loseAtTable, MINOR_ID, onPage, realNameForm, type Road, ROAD_TIMEOUT_MS, roadSuite, shown, taps, toHall, unverifiedHall } from "./roadkit.js";
@@ -41,7 +41,7 @@ roadSuite("roads by taps to a minor's and an unverified guest's limits", { roads
       await realNameForm(ADULT_ID)(page);
       await tapNode(page, "IDverifyDoubleConfirmLayer/btn_right");
       await waitForNode(page, "AppToast");
-      await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("IDverifyLayer"), undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("IDverifyLayer"), undefined, { timeout: 30_000, polling: POLL_MS });
       // The web API keeps the age of the number typed for that guest (the others keep -1).
       expect([...rig().kind("unverified").sims.web.ages.values()]).toContain(ageOn(ADULT_ID, beijingToday()));
       expect(await shown(page)).not.toContain("IDWarnLayer");

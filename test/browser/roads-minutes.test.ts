@@ -7,7 +7,7 @@
  *
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
-import { tapNode, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { POLL_MS, tapNode, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { toDungeon } from "./roadplaces.js";
 import { inTurn, type Road, roadSuite, taps, toClearHall, typeInto } from "./roadkit.js";
 
@@ -27,7 +27,7 @@ const smeltOne = inTurn(toDungeon("copymall"), async (p) => {
   await typeInto(p, "codeedit", "1");
   await tapNode(p, "HechengConfirmLayer/btn_confirm");
   await waitForNode(p, "HechengSucessLayer", 30_000);
-  await p.waitForFunction(() => window.fishingClient?.text("hechenglayer/beike") === "90", null, { timeout: 30_000 });
+  await p.waitForFunction(() => window.fishingClient?.text("hechenglayer/beike") === "90", null, { timeout: 30_000, polling: POLL_MS });
 });
 
 const ROADS: Road[] = [

@@ -8,7 +8,7 @@
  * Without a Chromium this file is skipped with a message, as the page test is.
  */
 import { expect, it } from "vitest";
-import { openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { POLL_MS, openPage, tapNode, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { clearHallAgain, createMatch, fromHall, onPage, onWater, type Road, ROAD_PRIORITY, ROAD_TIMEOUT_MS, ROAD_VIEW, roadSuite, SLOT_WAIT_MS, taps, textOf, toClearHall, toRoomOne, typeDigits, withPageSlot } from "./roadkit.js";
 
 /** The earner plays at a table until its points reach a room's: its page goes ahead of the short roads'. */
@@ -106,7 +106,7 @@ roadSuite(
           const lines = [await textOf(page, "IntgralLimitLayer/line0"), await textOf(page, "IntgralLimitLayer/line1")];
           expect(lines).toEqual(n <= 5 ? ["兑换成功！该商品今日还可", `兑换${5 - n}次（共5次）`] : ["兑换失败，该商品今日已达兑换上限", "（5次），请尝试兑换其他商品"]);
           await tapNode(page, "IntgralLimitLayer/btn_confirmcenter");
-          await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("IntgralLimitLayer"), undefined, { timeout: 30_000 });
+          await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("IntgralLimitLayer"), undefined, { timeout: 30_000, polling: POLL_MS });
         }
       }, 370_000), 400_000);
   },

@@ -17,7 +17,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { Sims } from "../../sim/main.js";
 import type { LobbySession } from "../../sim/lobby/server.js";
-import { waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
+import { POLL_MS, waitAppTime, waitForNode, waitForScene } from "../../platform/launcher/shot.js";
 import { TinyClient } from "../sim/lobby/tiny-client.js";
 import { fromHall, inTurn, onPage, onWater, type Road, ROAD_TIMEOUT_MS, roadSuite, shown, taps, textOf, toClearHall } from "./roadkit.js";
 
@@ -45,7 +45,7 @@ const trying = (page: Page) => waitForNode(page, "UnConnectDialog", 30_000);
 
 /** Waits until the prompt is gone (the reconnected picture removes itself after a second). */
 async function promptGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("UnConnectDialog"), null, { timeout: 60_000 });
+  await page.waitForFunction(() => !window.fishingClient?.shownNames().includes("UnConnectDialog"), null, { timeout: 60_000, polling: POLL_MS });
 }
 
 /**
@@ -57,7 +57,7 @@ async function tapCloseApp(page: Page): Promise<void> {
   const at = await page.evaluate(() => window.fishingClient?.pointOf("UnConnectDialog") ?? null);
   if (!at) throw new Error("no reconnect prompt to tap");
   await page.mouse.click(...onWater(at, 0, 285 / 2 - 74));
-  await page.waitForFunction(() => window.fishingClient?.state === "ended", null, { timeout: 10_000 });
+  await page.waitForFunction(() => window.fishingClient?.state === "ended", null, { timeout: 10_000, polling: POLL_MS });
 }
 
 /** The hall's gift card of the prize centre (its fourth tile) exchanged; the success, the product and the centre closed. */

@@ -84,41 +84,58 @@ export interface ShotState {
   freeze?: (page: Page) => Promise<void>;
 }
 
-/** Frames a node must keep its place before it is tapped. */
-const STILL_FRAMES = 3;
+/**
+ * How often the driver's waits look at the page, in ms (about three frames). A wait polled on every
+ * animation frame would make the page run the browser's frame pipeline for each, which costs about
+ * as much as a drawn frame on a page that draws rarely.
+ */
+export const POLL_MS = 50;
 
-/** What the page keeps between the polls of `tapNode` (one frame each). */
+/** Looks, each at a frame the game has stepped to, in which a node must keep its place before it is tapped. */
+const STILL_LOOKS = 3;
+/** And the app's time over which it must have kept it, in seconds (a screen's slide takes 0.3 s). */
+const STILL_SECONDS = 0.25;
+
+/** What the page keeps between the polls of `tapNode`. */
 interface TapWatch {
   name: string;
-  frame: number;
+  /** The game's step at the last look. */
+  step: number;
   at: { x: number; y: number } | null;
+  /** The app's time when the node came to the place it has. */
+  since: number;
   kept: number;
 }
 
 /**
  * Taps the drawn node of that name as a player's finger would: once it is there and has kept its
- * place for a few frames. A button still popping in or sliding is somewhere else by the time the
- * click reaches the app, and the tap misses (on a loaded machine the page is asked for the point
- * early in a pop-in more often).
+ * place for a few looks over a quarter of a second of the app's time. A button still popping in or
+ * sliding is somewhere else by the time the click reaches the app, and the tap misses (on a loaded
+ * machine the page is asked for the point early in a pop-in more often). Where a node is comes from
+ * the scene as the game has stepped it, as the tap finds it, not from the last picture drawn: a
+ * page that draws rarely is tapped as soon as one that draws every frame.
  */
 export async function tapNode(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
   // The poll is a single function (tsx would wrap a named inner one in a helper the page lacks).
   await page.evaluate(() => delete (window as { fishingTapWatch?: TapWatch }).fishingTapWatch);
   const found = await page.waitForFunction(
-    ([n, still]) => {
+    ([n, looks, seconds]) => {
       const w = window as { fishingTapWatch?: TapWatch };
       const probe = window.fishingClient;
-      const frame = probe?.frames() ?? 0;
-      const watch = w.fishingTapWatch ?? (w.fishingTapWatch = { name: n, frame: -1, at: null, kept: 0 });
-      if (watch.frame === frame) return null;
+      const step = probe?.steps() ?? 0;
+      const time = probe?.time() ?? 0;
+      const watch = w.fishingTapWatch ?? (w.fishingTapWatch = { name: n, step: -1, at: null, since: time, kept: 0 });
+      if (watch.step === step) return null;
       const at = probe?.pointOf(n) ?? null;
-      watch.kept = at && watch.at && at.x === watch.at.x && at.y === watch.at.y ? watch.kept + 1 : 0;
-      watch.frame = frame;
+      const same = at !== null && watch.at !== null && at.x === watch.at.x && at.y === watch.at.y;
+      watch.kept = same ? watch.kept + 1 : 0;
+      if (!same) watch.since = time;
+      watch.step = step;
       watch.at = at;
-      return at && watch.kept >= still ? at : null;
+      return at && watch.kept >= looks && time - watch.since >= seconds ? at : null;
     },
-    [name, STILL_FRAMES] as const,
-    { timeout: timeoutMs, polling: "raf" },
+    [name, STILL_LOOKS, STILL_SECONDS] as const,
+    { timeout: timeoutMs, polling: POLL_MS },
   );
   const p = (await found.jsonValue()) as { x: number; y: number };
   await found.dispose();
@@ -128,7 +145,7 @@ export async function tapNode(page: Page, name: string, timeoutMs = 60_000): Pro
 /** Taps an edit box, types `text` once the page's box has the focus, and ends with Enter. */
 export async function typeAndEnter(page: Page, field: string, text: string): Promise<void> {
   await tapNode(page, field);
-  await page.waitForFunction(() => document.activeElement?.getAttribute("data-edit-box") === "editbox", undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute("data-edit-box") === "editbox", undefined, { timeout: 10_000, polling: POLL_MS });
   await page.keyboard.type(text);
   await page.keyboard.press("Enter");
 }
@@ -153,16 +170,16 @@ export async function createTableOfTwo(page: Page): Promise<void> {
  */
 export async function waitAppTime(page: Page, seconds: number, timeoutMs = 60_000): Promise<void> {
   const from = await page.evaluate(() => window.fishingClient?.time() ?? 0);
-  await page.waitForFunction(([t, s]) => (window.fishingClient?.time() ?? 0) >= t + s, [from, seconds] as const, { timeout: timeoutMs });
+  await page.waitForFunction(([t, s]) => (window.fishingClient?.time() ?? 0) >= t + s, [from, seconds] as const, { timeout: timeoutMs, polling: POLL_MS });
 }
 
 export async function waitForScene(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
+  await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs, polling: POLL_MS });
 }
 
 /** Waits until a node of that name is drawn. */
 export async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
+  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs, polling: POLL_MS });
 }
 
 /** The guest login from the login scene up to the hall. */
@@ -212,7 +229,7 @@ export async function openPage(browser: Browser, url: string, size = { width: 11
 
 /** Waits until a frame shows every picture it has (none still loading). */
 export async function settlePictures(page: Page, timeoutMs = 60_000): Promise<void> {
-  await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: timeoutMs, polling: "raf" });
+  await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: timeoutMs, polling: POLL_MS });
 }
 
 /**

@@ -6,11 +6,7 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../../sim/main.js";
 import { exchangeWorld, shipGiftCard } from "../../../sim/shop/exchange.js";
-import { type ShotState, tapNode, waitAppTime } from "./shot-driver.js";
-
-async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
-}
+import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** Taps the price button of the centre's k-th tile (tiles stand 180 wide, 12 apart, on a page at the design size). */
 async function tapTile(page: Page, k: number): Promise<void> {
@@ -36,7 +32,7 @@ async function centreGuest(page: Page, sims: Sims): Promise<void> {
     { times: 1 },
   );
   await tapNode(page, "btn1_reg");
-  await page.waitForFunction(() => window.fishingClient?.scene() === "lobbyscene", null, { timeout: 90_000 });
+  await waitForScene(page, "lobbyscene", 90_000);
   await waitAppTime(page, 0.6);
   // A guest the browser kept from earlier pages may be told to verify first: "知道了" dismisses it.
   if (await page.evaluate(() => window.fishingClient?.pointOf("IDWarnLayer") !== null)) {

@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../../sim/main.js";
 import { withCheckCharacter } from "../../../sim/web/idcard.js";
-import { type ShotState, guestToHall, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
+import { POLL_MS, type ShotState, guestToHall, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 /** The web API keeps no age for the next player to log in: an unverified guest. */
 function nextPlayerAged(sims: Sims, age: number): void {
@@ -42,7 +42,7 @@ function idNumberAged(years: number): string {
 /** Taps an edit box and types into the page's text field once it has the keyboard. */
 async function typeInto(page: Page, box: string, text: string): Promise<void> {
   await tapNode(page, box);
-  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, box, { timeout: 10_000 });
+  await page.waitForFunction((n) => document.activeElement?.getAttribute("data-edit-box") === n, box, { timeout: 10_000, polling: POLL_MS });
   await page.keyboard.type(text);
 }
 

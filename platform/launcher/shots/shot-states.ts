@@ -9,7 +9,7 @@
 import type { Page } from "playwright-core";
 import type { Sims } from "../../../sim/main.js";
 import { welfareWorld } from "../../../sim/lobby/features/welfare.js";
-import { type ShotState, guestToHall, settlePictures, shapeNextGuest, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
+import { POLL_MS, type ShotState, guestToHall, settlePictures, shapeNextGuest, switchesOff, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 import { WELFARE_SHOT_STATES } from "./shot-welfare.js";
 import { NEWCOMER_SHOT_STATES } from "./shot-newcomer.js";
 import { STAR_SHOT_STATES } from "./shot-stars.js";
@@ -744,7 +744,7 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
   if (s.scene !== undefined) await waitForScene(page, s.scene, timeoutMs);
   const settle = async (frames: number) => {
     const from = await page.evaluate(() => window.fishingClient?.frames() ?? 0);
-    await page.waitForFunction(([n, more]) => (window.fishingClient?.frames() ?? 0) >= n + more, [from, frames] as const, { timeout: timeoutMs });
+    await page.waitForFunction(([n, more]) => (window.fishingClient?.frames() ?? 0) >= n + more, [from, frames] as const, { timeout: timeoutMs, polling: POLL_MS });
   };
   await settle(20);
   for (const name of s.taps ?? []) {
@@ -765,7 +765,7 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
         return probe?.pointOf(name) !== null;
       },
       s.shows,
-      { timeout: timeoutMs },
+      { timeout: timeoutMs, polling: POLL_MS },
     );
     await settle(s.settleFrames ?? 20);
   }

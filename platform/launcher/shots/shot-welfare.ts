@@ -8,17 +8,9 @@ import type { Page } from "playwright-core";
 import type { Sims } from "../../../sim/main.js";
 import type { SimAccount } from "../../../sim/lobby/state.js";
 import { CardCoin, chargeWithCardCoins, welfareOf, welfareWorld, type SimWelfare } from "../../../sim/lobby/features/welfare.js";
-import { type ShotState, tapNode, waitAppTime } from "./shot-driver.js";
+import { type ShotState, tapNode, waitAppTime, waitForNode, waitForScene } from "./shot-driver.js";
 
 const PHONE = "13800138000";
-
-async function waitForScene(page: Page, name: string, timeoutMs = 90_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.scene() === n, name, { timeout: timeoutMs });
-}
-
-async function waitForNode(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction((n) => window.fishingClient?.pointOf(n) !== null, name, { timeout: timeoutMs });
-}
 
 /**
  * The page again with the host's welfare switch on, then the guest's login into the hall; the
@@ -49,9 +41,9 @@ async function welfareGuest(page: Page, sims: Sims, shape: (acc: SimAccount, w: 
     { times: 1 },
   );
   await page.reload({ waitUntil: "load" });
-  await waitForScene(page, "loginscene");
+  await waitForScene(page, "loginscene", 90_000);
   await tapNode(page, "btn1_reg");
-  await waitForScene(page, "lobbyscene");
+  await waitForScene(page, "lobbyscene", 90_000);
 }
 
 /** A bound returning player with the card flip, sign-in and rebate running, the piggy bank not offered. */
@@ -86,7 +78,7 @@ async function cardCoinNotice(page: Page, sims: Sims): Promise<void> {
 async function cardScene(page: Page, sims: Sims): Promise<void> {
   await cardCoinNotice(page, sims);
   await tapNode(page, "btn_right");
-  await waitForScene(page, "GameCardLayer");
+  await waitForScene(page, "GameCardLayer", 90_000);
   // The deal, the turn and the five shuffles take 6.1 s.
   await waitAppTime(page, 6.6);
 }
