@@ -1,4 +1,4 @@
-// The browser states' share 7 of 8 (test/support/browserStates.ts); the other parts' files run beside it.
+// The browser states' share 7 of 12 (test/support/browserStates.ts); the other parts' files run beside it.
 import { stateSuite } from "../support/browserStates.js";
 
 stateSuite(7);

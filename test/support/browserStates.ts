@@ -340,8 +340,8 @@ export async function checkState({ state, minColours, scene, shown, gone, road, 
   }
 }
 
-/** Files the list is run in (test/browser/states-1.test.ts ... states-8.test.ts). */
-export const STATE_PARTS = 8;
+/** Files the list is run in (test/browser/states-1.test.ts ... states-12.test.ts). */
+export const STATE_PARTS = 12;
 
 /** Share `part` (1 ... parts) of the list: a run of states in the list's order, the parts near one size. */
 export function statesOfPart(part: number, parts = STATE_PARTS, states: readonly StateCase[] = STATES): StateCase[] {

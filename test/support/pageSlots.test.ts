@@ -124,10 +124,10 @@ describe("the suite's page slots", () => {
   });
 
   it.each([
-    [1, 2],
-    [8, 14],
-    [15, 27],
-    [64, 115],
+    [1, 3],
+    [8, 21],
+    [15, 39],
+    [64, 166],
   ])("a machine of %i cores has %i slots", (cores, slots) => {
     expect(slotsFor(cores)).toBe(slots);
   });

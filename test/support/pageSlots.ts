@@ -27,12 +27,13 @@ declare module "vitest" {
 
 /**
  * Slots for a machine of `cores`, a slot about the share of a core a road's page takes with its
- * sims and driver (a small window drawn ten times a second: half a core, measured); a browser
- * state's page (1280 × 720, its texts read) takes two. The unit and e2e files' workers run beside
- * them in the suite's first minutes.
+ * sims and driver (a small window drawn once a second, stepped on a timer: about a third of a
+ * core, measured over whole runs); a browser state's page (1280 × 720, drawn ten times a second,
+ * its texts read) takes two. The unit and e2e files' workers run beside them in the suite's first
+ * minutes.
  */
 export function slotsFor(cores: number): number {
-  return Math.max(2, Math.round(cores * 1.8));
+  return Math.max(2, Math.round(cores * 2.6));
 }
 
 /** The priority of an ordinary road's page: about the seconds it takes. */

@@ -174,7 +174,8 @@ describe("login results", () => {
         expect(leaks(run.toasts, planted)).toEqual([]);
         const msg = record.msg as Record<string, unknown> | undefined;
         const data = msg && typeof msg === "object" ? (msg.data as Record<string, unknown> | undefined) : undefined;
-        const codeOk = (v: unknown) => v === 0 || v === "0";
+        // A code is read as an integer, a number or its decimal text ("-0" and " 00 " are zero too).
+        const codeOk = (v: unknown) => v === 0 || (typeof v === "string" && /^\s*-?0+\s*$/.test(v));
         const accepted =
           !linking && codeOk(record.result) && !!msg && codeOk(msg.code) && !!data && typeof data === "object" && validUid(data.uid);
         if (!accepted) expect(playerState()).toEqual(before);

@@ -1,0 +1,4 @@
+// The browser states' share 12 of 12 (test/support/browserStates.ts); the other parts' files run beside it.
+import { stateSuite } from "../support/browserStates.js";
+
+stateSuite(12);
