@@ -4,7 +4,7 @@
  * and keys as the app's touches and back key. Each test has a lane of its own, side by side.
  */
 import { expect, it } from "vitest";
-import { openPage, stateUrl, waitAppTime, waitForState } from "../../platform/launcher/shot.js";
+import { POLL_MS, openPage, stateUrl, waitAppTime, waitForState } from "../../platform/launcher/shot.js";
 import { browserSuite } from "../support/browserSuite.js";
 
 browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, (pool) => {
@@ -45,7 +45,7 @@ browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, 
   it.concurrent("a page that draws rarely steps every frame and draws right after a click", () => pool().use(async ({ served, browser }) => {
     const { page, errors } = await openPage(browser, `${stateUrl(served.url, "gallery")}&draw=0.1`, { width: 568, height: 400 });
     try {
-      await page.waitForFunction(() => (window.fishingClient?.frames() ?? 0) > 0, undefined, { timeout: 90_000, polling: 50 });
+      await page.waitForFunction(() => (window.fishingClient?.frames() ?? 0) > 0, undefined, { timeout: 90_000, polling: POLL_MS });
       const counts = () => page.evaluate(() => ({ steps: window.fishingClient!.steps(), frames: window.fishingClient!.frames() }));
       const from = await counts();
       await waitAppTime(page, 2);
@@ -54,9 +54,9 @@ browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, 
       expect(to.steps - from.steps).toBeGreaterThanOrEqual(120);
       expect(to.frames - from.frames).toBeLessThan(5);
       await page.mouse.click(480 / 2, 40 + (640 - 330) / 2);
-      await page.waitForFunction(() => window.fishingClient?.text("inputCount") === "taps 1 · back 0", undefined, { timeout: 10_000, polling: 50 });
+      await page.waitForFunction(() => window.fishingClient?.text("inputCount") === "taps 1 · back 0", undefined, { timeout: 10_000, polling: POLL_MS });
       // Without the draws a press asks, three more frames would take twenty seconds or more.
-      await page.waitForFunction((f) => (window.fishingClient?.frames() ?? 0) >= f + 3, to.frames, { timeout: 10_000, polling: 50 });
+      await page.waitForFunction((f) => (window.fishingClient?.frames() ?? 0) >= f + 3, to.frames, { timeout: 10_000, polling: POLL_MS });
       expect(errors).toEqual([]);
     } finally {
       await page.close();

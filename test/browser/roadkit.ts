@@ -190,8 +190,6 @@ export interface Road {
   playS?: number;
 }
 
-
-
 /** A road's test: the wait for its page and the walk's own deadline (`onPage`). */
 export const ROAD_TIMEOUT_MS = SLOT_WAIT_MS + 300_000;
 

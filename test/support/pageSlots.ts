@@ -1,9 +1,10 @@
 /**
  * The pages the whole suite has open at once, held to what the machine's cores draw. Every browser
  * file runs in a worker of its own, all started together; each asks the suite's one slot server
- * (started by ./pageSlotsSetup.ts in vitest's main process) for a slot before it opens a page and
- * gives it back when the page closes. A machine of 8 cores and one of 15 are both kept busy, and a
- * page is never starved of the frames its waits count on (the time-outs of an oversubscribed run).
+ * (started by ./suiteSetup.ts, vitest's global setup, in its main process) for a slot before it
+ * opens a page and gives it back when the page closes. A machine of 8 cores and one of 15 are both
+ * kept busy, and a page is never starved of the frames its waits count on (the time-outs of an
+ * oversubscribed run).
  *
  * A slot is a socket to the server: the request is one line, the grant "go", the slot is given
  * back when the socket closes, so a worker that dies gives its slots back with it. Among the
