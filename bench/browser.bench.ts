@@ -38,8 +38,12 @@ import { type Benchmark, type Figure, isMain, median, runBenchmark } from "./rep
 
 const WIDTH = 1136;
 const HEIGHT = 640;
-/** Rounds of the two pages side by side (PAIRS in the environment sets them), and frames a round. */
-const PAIRS = Math.max(2, Number(process.env.PAIRS ?? 24) || 24);
+/**
+ * Rounds of the two pages side by side (PAIRS in the environment sets them), and frames a round.
+ * The scene's moment a round falls on changes how much of it lies outside the window: 24 rounds
+ * gave medians from 0.76x to 0.90x within ten minutes on one quiet machine.
+ */
+const PAIRS = Math.max(2, Number(process.env.PAIRS ?? 48) || 48);
 const FRAMES = 40;
 /** The table-load scene's period (its longest move there and back) in frames of 1/60 s, and the snapshots' spacing. */
 const PERIOD_FRAMES = 720;

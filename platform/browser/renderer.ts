@@ -49,6 +49,7 @@ import type { Painter, TextStyle } from "./painter.js";
 import { lineHeight, textWidth, wrapText } from "../engine/text-metrics.js";
 import type { PictureStore } from "./pictures.js";
 import { computeViewport, designToCanvas, type Viewport } from "./viewport.js";
+import { TURNED_BUDGET, TurnedPictures } from "./turned.js";
 import { type Box, type LayoutRecord, LayoutProbe, transformedBox } from "./layout-probe.js";
 
 /** Colour outside the window (letterbox bars) and of the window itself before the scene draws. */
@@ -125,6 +126,8 @@ export class CanvasRenderer implements Painter {
   /** Nodes of the backdrop this frame put down from the kept canvas: their content is not drawn again. */
   private fromKept: ReadonlySet<Node> = new Set();
   private readonly drawers = nodeDrawers();
+  /** Pictures that hold a turn, kept turned (none without `makeCanvas`). */
+  readonly turned: TurnedPictures | null;
   private base: AffineTransform = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
   private viewport: Viewport | null = null;
   private readonly widths = new Map<string, number>();
@@ -157,11 +160,13 @@ export class CanvasRenderer implements Painter {
     private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
     private readonly pictures: PictureStore | null = null,
     private readonly makeCanvas: ((width: number, height: number) => HTMLCanvasElement) | null = null,
+    turnedBudget = TURNED_BUDGET,
   ) {
     const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("no 2D canvas context");
     this.cx = ctx;
     this.main = ctx;
+    this.turned = makeCanvas ? new TurnedPictures(makeCanvas, turnedBudget) : null;
   }
 
   /** The viewport of the last frame drawn. */
@@ -193,6 +198,7 @@ export class CanvasRenderer implements Painter {
     this.stats.loading = 0;
     this.editing = null;
     this.pictures?.syncSheets((sheet) => engine.frames.isSheetLoaded(sheet));
+    this.turned?.frame();
     const scene = director.getRunningScene();
     // A recording frame draws every node as it stands, so each text sees what lies under it.
     if (this.recordLayout) this.probe = new LayoutProbe(ctx, windowRect(v, pw, ph, ratio));
@@ -478,16 +484,34 @@ export class CanvasRenderer implements Painter {
       const tx = m.c * f + m.tx;
       const ty = m.d * f + m.ty;
       if (this.outsideWindow(m.a, m.b, -m.c, -m.d, tx, ty, x, y, w, h)) return;
-      this.cx.setTransform(m.a, m.b, -m.c, -m.d, tx, ty);
       this.nodeMatrixSet = false;
       const seen = p === found ? found.seen : undefined;
+      let sx = p.sx;
+      let sy = p.sy;
+      let sw = p.sw;
+      let sh = p.sh;
+      let dx = x;
+      let dy = y;
+      let dw = w;
+      let dh = h;
       if (seen) {
         // Only the part that shows, in its place in the box: the transparent rest costs the raster alike.
         const kx = w / p.sw;
         const ky = h / p.sh;
-        const [ox, oy, ow, oh] = seen;
-        this.cx.drawImage(p.image, ox, oy, ow, oh, x + (ox - p.sx) * kx, y + (oy - p.sy) * ky, ow * kx, oh * ky);
-      } else this.cx.drawImage(p.image, p.sx, p.sy, p.sw, p.sh, x, y, w, h);
+        sx = seen[0];
+        sy = seen[1];
+        sw = seen[2];
+        sh = seen[3];
+        dx = x + (sx - p.sx) * kx;
+        dy = y + (sy - p.sy) * ky;
+        dw = sw * kx;
+        dh = sh * ky;
+      }
+      // A frame that records its layout, or the kept backdrop being drawn, draws as it stands.
+      const turned = this.turned && this.cx === this.main && !this.probe ? this.turned : null;
+      if (turned?.draw(this.cx, p.image, sx, sy, sw, sh, dx, dy, dw, dh, m.a, m.b, -m.c, -m.d, tx, ty)) return;
+      this.cx.setTransform(m.a, m.b, -m.c, -m.d, tx, ty);
+      this.cx.drawImage(p.image, sx, sy, sw, sh, dx, dy, dw, dh);
       return;
     }
     const ctx = this.ctx;

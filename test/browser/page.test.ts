@@ -3,6 +3,8 @@
  * test/browser/states-<n>.test.ts): the table under load in authored art, and the canvas's clicks
  * and keys as the app's touches and back key. Each test has a lane of its own, side by side.
  */
+import { readFileSync } from "node:fs";
+import { transformSync } from "esbuild";
 import { expect, it } from "vitest";
 import { POLL_MS, openPage, stateUrl, waitAppTime, waitForState } from "../../platform/launcher/shot.js";
 import { browserSuite } from "../support/browserSuite.js";
@@ -62,4 +64,66 @@ browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, 
       await page.close();
     }
   }), 150_000);
+
+  // A turned picture laid from its kept bitmap must look as the picture drawn turned: the same
+  // place to a fraction of a pixel and the same pixels but for the edges' smoothing.
+  it.concurrent("a picture laid from its kept turned bitmap matches the same picture drawn turned", () => pool().use(async ({ browser }) => {
+    const page = await browser.newPage({ viewport: { width: 400, height: 300 } });
+    try {
+      const code = transformSync(readFileSync("platform/browser/turned.ts", "utf8"), { loader: "ts", format: "iife", globalName: "turnedModule" }).code;
+      await page.addScriptTag({ content: code });
+      const result = await page.evaluate(`(() => {
+        const make = (w, h) => Object.assign(document.createElement("canvas"), { width: w, height: h });
+        // A picture with sharp detail: stripes, a ring and a dot, on a see-through ground.
+        const pic = make(90, 60);
+        const p = pic.getContext("2d");
+        for (let i = 0; i < 9; i++) { p.fillStyle = i % 2 ? "#e33" : "#3c6"; p.fillRect(i * 10, 0, 10, 30); }
+        p.strokeStyle = "#36f"; p.lineWidth = 4; p.beginPath(); p.arc(45, 40, 15, 0, 7); p.stroke();
+        p.fillStyle = "#fff"; p.fillRect(70, 45, 3, 3);
+        const out = [];
+        for (const deg of [17, 45, 133, 250]) {
+          const r = (deg * Math.PI) / 180;
+          const [a, b, c, d] = [Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r)];
+          const [tx, ty] = [180.37, 140.81];
+          const pixels = (draw) => {
+            const cv = make(400, 300);
+            const x = cv.getContext("2d", { alpha: false });
+            x.fillStyle = "#102030"; x.fillRect(0, 0, 400, 300);
+            draw(x);
+            return x.getImageData(0, 0, 400, 300).data;
+          };
+          const direct = pixels((x) => { x.setTransform(a, b, c, d, tx, ty); x.drawImage(pic, 0, 0, 90, 60, -45, -30, 90, 60); });
+          const turned = new turnedModule.TurnedPictures(make);
+          let asked = [];
+          const lay = (x) => asked.push(turned.draw(x, pic, 0, 0, 90, 60, -45, -30, 90, 60, a, b, c, d, tx, ty));
+          // The first ask draws nothing (the caller draws it as it stands); the second lays it.
+          const first = pixels(lay);
+          const laid = pixels(lay);
+          let sum = 0, worst = 0, cx = [0, 0, 0], cy = [0, 0, 0];
+          for (let i = 0; i < direct.length; i += 4) {
+            const diff = Math.max(Math.abs(direct[i] - laid[i]), Math.abs(direct[i + 1] - laid[i + 1]), Math.abs(direct[i + 2] - laid[i + 2]));
+            sum += diff; worst = Math.max(worst, diff);
+            // Where the red stripes lie, in each picture: their centre, weighed by how red a pixel is.
+            const px = (i / 4) % 400, py = Math.floor(i / 4 / 400);
+            for (const [k, img] of [[0, direct], [1, laid]]) {
+              const red = Math.max(0, img[i] - Math.max(img[i + 1], img[i + 2]));
+              cx[k] += red * px; cy[k] += red * py; cx[2 + k] = (cx[2 + k] || 0) + red;
+            }
+          }
+          out.push({ deg, asked, firstDrawn: first.some((v, i) => i % 4 < 3 && v !== (i % 4 === 0 ? 0x10 : i % 4 === 1 ? 0x20 : 0x30)) ? "something" : "nothing", made: turned.stats.made, laid: turned.stats.laid,
+            mean: sum / (direct.length / 4), worst, shift: Math.hypot(cx[0] / cx[2] - cx[1] / cx[3], cy[0] / cx[2] - cy[1] / cx[3]) });
+        }
+        return out;
+      })()`) as { deg: number; asked: boolean[]; firstDrawn: string; made: number; laid: number; mean: number; worst: number; shift: number }[];
+      for (const r of result) {
+        // The first ask is drawn as it stands; the second is laid from the one bitmap made.
+        expect([r.deg, r.asked, r.firstDrawn, r.made, r.laid]).toEqual([r.deg, [false, true], "nothing", 1, 1]);
+        // Over the whole window less than half a level of a channel on average; the stripes' centre within a tenth of a pixel.
+        expect(r.mean, `at ${r.deg} degrees`).toBeLessThan(0.5);
+        expect(r.shift, `at ${r.deg} degrees`).toBeLessThan(0.1);
+      }
+    } finally {
+      await page.close();
+    }
+  }), 60_000);
 });

@@ -465,3 +465,116 @@ describe("the kept backdrop", () => {
     }
   });
 });
+
+describe("pictures that hold a turn", () => {
+  let made: FakeCanvas[];
+  let turning: CanvasRenderer;
+  /** Room for about ten turned fish. */
+  const BUDGET = 50_000;
+  beforeEach(() => {
+    made = [];
+    turning = new CanvasRenderer(
+      canvas.asCanvas(),
+      () => 1,
+      store,
+      (w, h) => {
+        const c = new FakeCanvas();
+        c.width = w;
+        c.height = h;
+        made.push(c);
+        return c.asCanvas();
+      },
+      BUDGET,
+    );
+  });
+  function frame(): Paint[] {
+    canvas.ctx.paints.length = 0;
+    for (const c of made) c.ctx.paints.length = 0;
+    turning.render(engine);
+    engine.director.tick(1 / 64);
+    return images(canvas.ctx.paints);
+  }
+  async function fish(x: number, y: number, heading: number): Promise<Sprite> {
+    engine.frames.addSpriteFrames("res/sea/fish.plist");
+    const f = new Sprite("#fa.png");
+    f.setPosition(x, y);
+    f.setRotation(heading);
+    scene.addChild(f, 1);
+    frame();
+    await loads.finish("res/art/sea/fish.svg");
+    return f;
+  }
+
+  const shifted = (b: { x: number; y: number; w: number; h: number }, dx: number, dy: number) => ({ ...b, x: b.x + dx, y: b.y + dy });
+
+  it("a fish on a straight run is drawn turned once, then laid down straight from its kept bitmap where it swims", async () => {
+    const f = await fish(300, 200, 30);
+    // A design unit is a pixel here, and the fish swims one a frame.
+    f.runAction(new RepeatForever(new MoveBy(1, 64, 0)));
+    const [direct] = frame();
+    expect(direct!.image).toEqual(expect.objectContaining({ part: [4, 4, 80, 120] }));
+    expect(made).toEqual([]);
+    // Asked again under the same turn: drawn turned into a bitmap of its own, which is laid down.
+    const [laid] = frame();
+    expect(made).toHaveLength(1);
+    const [inside] = images(made[0]!.ctx.paints);
+    expect(inside!.image).toEqual(direct!.image);
+    expect(laid!.image).toBe(made[0]);
+    expect(laid!.box).toEqual(expect.objectContaining({ w: made[0]!.width, h: made[0]!.height }));
+    // The turned fish in the bitmap, where the bitmap is laid, is where a direct draw would put it.
+    const placed = shifted(inside!.box, laid!.box.x, laid!.box.y);
+    const want = shifted(direct!.box, 1, 0);
+    for (const k of ["x", "y", "w", "h"] as const) expect(placed[k]).toBeCloseTo(want[k], 6);
+    // From then on the same bitmap, a pixel further each frame, and nothing drawn into it again.
+    for (let i = 1; i <= 3; i++) {
+      const [next] = frame();
+      expect(next!.image).toBe(made[0]);
+      expect(next!.box.x).toBeCloseTo(laid!.box.x + i, 6);
+      expect(made[0]!.ctx.paints).toEqual([]);
+    }
+    expect(made).toHaveLength(1);
+  });
+
+  it("a fish turning every frame is drawn turned each time, and nothing is kept for it", async () => {
+    const f = await fish(300, 200, 10);
+    for (let i = 0; i < 40; i++) {
+      f.setRotation(10 + i * 3);
+      const drawn = frame();
+      expect(drawn).toHaveLength(1);
+      expect(drawn[0]!.image).toEqual(expect.objectContaining({ part: [4, 4, 80, 120] }));
+    }
+    expect(made).toEqual([]);
+  });
+
+  it("the kept bitmaps stay within their budget: past it a fish is drawn as it stands, and one gone for two seconds gives its room up", async () => {
+    engine.frames.addSpriteFrames("res/sea/fish.plist");
+    const school: Sprite[] = [];
+    for (let i = 0; i < 60; i++) {
+      const f = new Sprite(i % 2 ? "#fa.png" : "#fb.png");
+      f.setPosition(100 + (i % 10) * 90, 100 + Math.floor(i / 10) * 80);
+      f.setRotation(5 + i);
+      // Swimming on the spot: a node with an action running is never part of the kept backdrop.
+      f.runAction(new RepeatForever(new MoveBy(1, 0, 0)));
+      scene.addChild(f, 1);
+      school.push(f);
+    }
+    frame();
+    await loads.finish("res/art/sea/fish.svg");
+    frame();
+    frame();
+    const turned = turning.turned!;
+    // 60 bitmaps of about 60 x 75 pixels would be 270 000: the budget holds about ten of them.
+    expect(made.length).toBeGreaterThan(5);
+    expect(made.length).toBeLessThan(15);
+    expect(turned.keptPixels).toBe(made.reduce((n, c) => n + c.width * c.height, 0));
+    expect(turned.keptPixels).toBeLessThanOrEqual(BUDGET);
+    // Every fish is still drawn once a frame, kept or turned as it stands.
+    const drawn = frame();
+    expect(drawn).toHaveLength(60);
+    expect(drawn.filter((p) => made.includes(p.image as FakeCanvas)).length).toBe(made.length);
+    // The school leaves; after two seconds and more of frames without them, their room is given back.
+    for (const f of school) f.setVisible(false);
+    for (let i = 0; i < 200; i++) frame();
+    expect(turned.keptPixels).toBe(0);
+  });
+});
