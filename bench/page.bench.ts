@@ -128,14 +128,14 @@ export const benchmark: Benchmark = {
         { what: "  then config.json and res.json read", value: span("started", "files"), unit: "ms" },
         { what: "  then the engine, the host and the splash's modules", value: span("files", "splash"), unit: "ms" },
         { what: "  then the splash's first frame", value: span("splash", SPLASH), unit: "ms" },
-        { what: "  then the splash's resources in (its fixed 0.3 s, then a file a frame)", value: span(SPLASH, "resources"), unit: "ms" },
+        { what: "  then the splash's resources in (its fixed 0.3 s, then the loader's frame)", value: span(SPLASH, "resources"), unit: "ms" },
         { what: "  then the login scene's first frame", value: span("resources", LOGIN), unit: "ms" },
         { what: "  the rest of the modules, loaded while the splash waits", value: span("splash", "loaded"), unit: "ms" },
-        // The splash's wait, its loader's file a frame and the scene's switch run on the app's
+        // The splash's wait, its loader's frame and the scene's switch run on the app's
         // clock, which starts at the first frame's time: the login comes when that clock has run
         // them all, whatever the page does meanwhile, and then takes its own build and frame.
         { what: "  the navigation's start to the app's clock's start (the first frame's time)", value: span(null, "clock"), unit: "ms" },
-        { what: "  the app's clock at the login scene's first frame (the splash's 0.3 s, a frame a file, the switch)", value: m(first, (v) => v.marks[`app ${LOGIN}`] ?? NaN), unit: "ms" },
+        { what: "  the app's clock at the login scene's first frame (the splash's 0.3 s, the loader's frame, the switch)", value: m(first, (v) => v.marks[`app ${LOGIN}`] ?? NaN), unit: "ms" },
         { what: "  the app's clock's start to the login scene's first frame, on the page's clock", value: span("clock", LOGIN), unit: "ms" },
         { what: "  of a second visit: the navigation's start to the splash's first frame", value: again(null, SPLASH), unit: "ms" },
         { what: "  then the splash's resources in", value: again(SPLASH, "resources"), unit: "ms" },

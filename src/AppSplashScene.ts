@@ -77,50 +77,25 @@ export class AppSplashScene extends Scene {
 
   private startLoading(): void {
     const run = ++this.run;
-    const files = this._resources.slice();
-    const total = files.length;
-    let loaded = 0;
     const finish = () => {
       const cb = this._callback;
       if (cb) cb.call(this._target);
     };
-    if (total === 0) {
+    if (this._resources.length === 0) {
       finish();
       return;
     }
-    const engine = getEngine();
-    const next = (i: number): void => {
-      const file = files[i];
-      if (file === undefined) return;
-      const done = () => {
-        if (run !== this.run) return;
-        loaded++;
-        this._label?.setString(percentText(loaded, total));
-        if (loaded === total) finish();
-        else next(i + 1);
-      };
-      loadOne(file, done);
-    };
-    // one file per frame, each at the engine's input step
-    engine.inputs.push("splash", () => next(0));
-  }
-}
-
-/** Loads one start-up file; a file that fails still counts as processed. */
-function loadOne(file: string, done: () => void): void {
-  const engine = getEngine();
-  if (/\.(png|jpg|jpeg)$/i.test(file)) {
-    engine.textures.addImageAsync(file, () => done());
-  } else if (/\.plist$/i.test(file)) {
-    engine.inputs.push("splash", () => {
-      engine.frames.addSpriteFrames(file);
-      done();
-    });
-  } else {
-    engine.inputs.push("splash", () => {
-      engine.resources.tryReadText(file);
-      done();
-    });
+    // The engine's loader reports each file as it completes (files at hand complete together, at
+    // the next frame); reports of a list a newer preload has replaced no longer count.
+    getEngine().loader.load(
+      this._resources,
+      (loaded, total) => {
+        if (run === this.run) this._label?.setString(percentText(loaded, total));
+      },
+      () => {
+        if (run === this.run) finish();
+      },
+    );
   }
 }
 

@@ -11,6 +11,7 @@ import { EventDispatcher } from "./events.js";
 import { SpriteFrameCache, TextureCache } from "./frames.js";
 import type { Size } from "./geometry.js";
 import { InputQueue } from "./inputs.js";
+import { ResourceLoader } from "./loader.js";
 import { RandomSource, type RandomOptions } from "./random.js";
 import { Resources, type FileSource } from "./resources.js";
 import { Scheduler } from "./scheduler.js";
@@ -60,6 +61,8 @@ export class Engine {
   /** Pictures by file, with their manifest sizes. */
   readonly textures: TextureCache;
   readonly animations: AnimationCache;
+  /** Loads a list of files with a report after each (the splash scene's start-up list). */
+  readonly loader: ResourceLoader;
   readonly clock: Clock;
   readonly random: RandomSource;
   /** The log, oldest first. */
@@ -118,6 +121,7 @@ export class Engine {
       defer: (fn) => this.inputs.push("texture", fn),
     });
     this.animations = new AnimationCache();
+    this.loader = new ResourceLoader({ inputs: this.inputs, textures: this.textures, frames: this.frames, resources: this.resources });
   }
 
   log(line: string): void {

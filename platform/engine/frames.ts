@@ -295,9 +295,15 @@ export class TextureCache {
    * completions always finish. A miss is logged once.
    */
   addImageAsync(path: string, done?: (texture: Texture2D | null) => void): void {
+    const tex = this.takeImage(path);
+    this.defer(() => done?.(tex));
+  }
+
+  /** Loads a picture now for a loader that counts completions: a miss is logged once, never thrown, and gives null. */
+  takeImage(path: string): Texture2D | null {
     const tex = this.load(path);
     if (!tex) this.resources.note("texture", path);
-    this.defer(() => done?.(tex));
+    return tex;
   }
 
   /** A loaded texture, or null. */

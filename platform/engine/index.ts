@@ -16,6 +16,7 @@ export * from "./storage.js";
 export * from "./audio.js";
 export * from "./resources.js";
 export * from "./frames.js";
+export * from "./loader.js";
 export * from "./text-metrics.js";
 export * from "./sprite.js";
 export * from "./label.js";

@@ -84,7 +84,9 @@ export async function bootApp({ engine, host, config, settings, traceToast, late
     appglobal.recvServiceUserSdk(config.serviceUserSdkUrl);
     appglobal.getPreSwitchParams(config.switchRecord === "" ? "" : JSON.stringify(config.switchRecord));
   };
-  const runLogin = () => engine.inputs.push("custom event", () => engine.events.dispatchCustomEvent("RunLogin"));
+  // Both callers run at a frame's input step (the splash's continuation, the boot's own input),
+  // where the host may dispatch at once, as a phone's host does from its own continuation.
+  const runLogin = () => engine.events.dispatchCustomEvent("RunLogin");
   if (!later) {
     preload(g_resources, () => {
       enter();

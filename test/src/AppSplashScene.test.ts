@@ -14,6 +14,18 @@ const tick = (n = 1) => {
   for (let i = 0; i < n; i++) engine.director.tick(1 / 64);
 };
 
+/** Every text the scene's label is given from now on, a repeat of the last one left out. */
+function labelTexts(scene: ReturnType<typeof preload>): string[] {
+  const label = scene._label!;
+  const texts = [label.getString()];
+  const set = label.setString.bind(label);
+  label.setString = (text: string) => {
+    if (texts.at(-1) !== text) texts.push(text);
+    set(text);
+  };
+  return texts;
+}
+
 describe("splash scene", () => {
   it("the start-up list is the four files in table order", () => {
     expect(g_resources).toEqual(["res/splashbg.png", "res/loginbg.png", "res/loginRes.png", "res/loginRes.plist"]);
@@ -32,18 +44,23 @@ describe("splash scene", () => {
     expect([done, target.n]).toEqual([1, 1]);
   });
 
-  it("counts progress in whole percent and calls the continuation once", () => {
+  it("counts progress in whole percent after each file and calls the continuation once", () => {
     const files = ["res/a.json", "res/b.txt", "res/a.json", "res/b.txt", "res/a.json", "res/b.txt", "res/a.json"];
-    const texts: string[] = [];
     let done = 0;
     const scene = preload(files, () => done++);
-    for (let i = 0; i < 60; i++) {
-      tick();
-      const t = scene.getLabelText();
-      if (texts.at(-1) !== t) texts.push(t);
-    }
+    const texts = labelTexts(scene);
+    tick(60);
     expect(texts).toEqual(["Loading... 0%", "Loading... 14%", "Loading... 28%", "Loading... 42%", "Loading... 57%", "Loading... 71%", "Loading... 85%", "Loading... 100%"]);
     expect(done).toBe(1);
+  });
+
+  it("files at hand all load at the frame after the wait's, the last file's percent shown", () => {
+    let done = 0;
+    const scene = preload(["res/a.json", "res/b.txt", "res/a.json"], () => done++);
+    tick(21); // the wait (counted from the frame after the one that showed the splash) ends here; the list goes to the loader
+    expect([done, scene.getLabelText()]).toEqual([0, "Loading... 0%"]);
+    tick();
+    expect([done, scene.getLabelText()]).toEqual([1, "Loading... 100%"]);
   });
 
   it("a single file name loads that one file; a second preload reuses the scene from 0%", () => {
@@ -64,16 +81,12 @@ describe("splash scene", () => {
   it("a second preload while the splash is running loads the new list and continues once", () => {
     const seen: string[] = [];
     const scene = preload(["res/a.json", "res/b.txt", "res/a.json"], () => seen.push("first"));
-    tick(21); // past the 0.3 s wait: the first list is loading
+    tick(21); // past the 0.3 s wait: the first list is with the loader
     const again = preload(["res/b.txt", "res/b.txt"], () => seen.push("second"));
     expect(again).toBe(scene);
     expect(scene.getLabelText()).toBe("Loading... 0%");
-    const texts: string[] = [];
-    for (let i = 0; i < 60; i++) {
-      tick();
-      const t = scene.getLabelText();
-      if (texts.at(-1) !== t) texts.push(t);
-    }
+    const texts = labelTexts(scene);
+    tick(60);
     // the progress counts the new list of two files, from its start
     expect(texts).toEqual(["Loading... 0%", "Loading... 50%", "Loading... 100%"]);
     expect(seen).toEqual(["second"]);
