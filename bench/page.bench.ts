@@ -8,12 +8,14 @@
  * and the same on the page's own timeline, from the navigation's start to the login scene's first
  * frame drawn, with where a first visit's time goes: the boot's marks (platform/browser/main.ts). A
  * second visit finds the pictures its first scene needed remembered and decodes them while the
- * splash waits (platform/browser/startup-pictures.ts).
+ * splash waits (platform/browser/startup-pictures.ts); a first visit told that list ahead (as a
+ * list the build wrote would tell it) shows what knowing the login's pictures on a first visit gives.
  * VISITS sets the number of fresh profiles (5); the figures are their medians.
  */
 import type { Browser, Page } from "playwright-core";
 import { serve } from "../platform/launcher/serve.js";
 import { chromiumMissing, findChromium, launchChromium } from "../platform/launcher/shot.js";
+import { STARTUP_PICTURES_KEY } from "../platform/browser/startup-pictures.js";
 import { type Benchmark, type Figure, isMain, median, runBenchmark } from "./report.js";
 
 const VISITS = Number(process.env.VISITS ?? 5);
@@ -100,6 +102,8 @@ export const benchmark: Benchmark = {
       // One visit first, not counted: the server's compressed forms and the disk's caches made.
       const warm = await browser.newPage();
       await visit(warm, served.url);
+      // The pictures the login scene asked for, as the page remembered them for its next start.
+      const remembered = await warm.evaluate((key) => localStorage.getItem(key), STARTUP_PICTURES_KEY);
       await warm.context().close();
       const first: Visit[] = [];
       const second: Visit[] = [];
@@ -107,6 +111,15 @@ export const benchmark: Benchmark = {
         const context = await browser.newContext({ viewport: { width: 1136, height: 640 } });
         first.push(await visit(await context.newPage(), served.url));
         second.push(await visit(await context.newPage(), served.url));
+        await context.close();
+      }
+      // A first visit that knows the login scene's pictures ahead, as a list written by the build
+      // would tell it (the page has none: it learns them on its first visit): what such a list would give.
+      const known: Visit[] = [];
+      for (let i = 0; remembered !== null && i < VISITS; i++) {
+        const context = await browser.newContext({ viewport: { width: 1136, height: 640 } });
+        await context.addInitScript(([key, list]) => localStorage.setItem(key, list), [STARTUP_PICTURES_KEY, remembered] as const);
+        known.push(await visit(await context.newPage(), served.url));
         await context.close();
       }
       const m = (vs: Visit[], f: (v: Visit) => number) => median(vs.map(f));
@@ -142,6 +155,9 @@ export const benchmark: Benchmark = {
         { what: "  then the login scene's first frame (its pictures remembered, decoded during the wait)", value: again("resources", LOGIN), unit: "ms" },
         { what: "  the rest of the modules, loaded while the splash waits", value: again("splash", "loaded"), unit: "ms" },
         { what: "first visit, the page's clock, without the splash's fixed 0.3 s", value: span(null, LOGIN) - 300, unit: "ms" },
+        ...(known.length > 0
+          ? [<Figure>{ what: "first visit knowing the login's pictures ahead (a list the build would write), the page's clock to the login", value: stepOf(known)(null, LOGIN), unit: "ms", baseline: { what: "the first visit's", value: span(null, LOGIN) } }]
+          : []),
       ];
     } finally {
       await browser?.close();
