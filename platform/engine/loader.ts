@@ -40,7 +40,11 @@ export class ResourceLoader {
   private loadOne(file: string): void {
     const { textures, frames, resources } = this.parts;
     if (/\.(png|jpg|jpeg)$/i.test(file)) textures.takeImage(file);
-    else if (/\.plist$/i.test(file)) frames.addSpriteFrames(file);
+    else if (/\.plist$/i.test(file)) {
+      // An unknown sheet is only noted: a loader that counts its files must reach the end.
+      if (frames.manifest.sheetFrames(file) !== null || resources.exists(file)) frames.addSpriteFrames(file);
+      else resources.note("sheet", file);
+    }
     else resources.tryReadText(file);
   }
 }

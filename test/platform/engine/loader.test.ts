@@ -49,10 +49,11 @@ describe("the engine's resource loader", () => {
     const { engine, log } = make(true);
     const seen: number[] = [];
     let done = 0;
-    engine.loader.load(["res/none.png", "res/none.json", "res/none.png"], (loaded) => seen.push(loaded), () => done++);
+    engine.loader.load(["res/none.png", "res/none.json", "res/none.plist", "res/none.png"], (loaded) => seen.push(loaded), () => done++);
     engine.director.tick(1 / 60);
-    expect([seen, done]).toEqual([[1, 2, 3], 1]);
+    expect([seen, done]).toEqual([[1, 2, 3, 4], 1]);
     expect(log.filter((l) => l === "missing texture: res/none.png")).toHaveLength(1);
+    expect(log).toContain("missing sheet: res/none.plist");
     expect(engine.errors).toEqual([]);
   });
 
