@@ -49,7 +49,7 @@ import type { Painter, TextStyle } from "./painter.js";
 import { lineHeight, textWidth, wrapText } from "../engine/text-metrics.js";
 import type { PictureStore } from "./pictures.js";
 import { computeViewport, designToCanvas, type Viewport } from "./viewport.js";
-import { TURNED_BUDGET, TurnedPictures } from "./turned.js";
+import { TurnedPictures } from "./turned.js";
 import { type Box, type LayoutRecord, LayoutProbe, transformedBox } from "./layout-probe.js";
 
 /** Colour outside the window (letterbox bars) and of the window itself before the scene draws. */
@@ -160,7 +160,7 @@ export class CanvasRenderer implements Painter {
     private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
     private readonly pictures: PictureStore | null = null,
     private readonly makeCanvas: ((width: number, height: number) => HTMLCanvasElement) | null = null,
-    turnedBudget = TURNED_BUDGET,
+    turnedBudget?: number,
   ) {
     const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("no 2D canvas context");

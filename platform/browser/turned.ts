@@ -37,7 +37,7 @@ interface Turn {
 }
 
 /** Pixels of turned bitmaps kept in all: 64 MB. */
-export const TURNED_BUDGET = 16_000_000;
+const TURNED_BUDGET = 16_000_000;
 /** Turns looked for in one picture's list: past that the stalest is replaced. */
 const TURNS_PER_PICTURE = 24;
 /** Frames a kept bitmap may go unused before its pixels may go to another (two seconds at 60). */
@@ -53,12 +53,12 @@ export class TurnedPictures {
   private pixels = 0;
   private frameNo = 0;
   private sweptAt = 0;
-  /** Bitmaps made and laid down so far (for the page's probe and the tests). */
+  /** Bitmaps made and laid down so far. */
   readonly stats = { made: 0, laid: 0 };
 
   constructor(
     private readonly makeCanvas: (width: number, height: number) => HTMLCanvasElement,
-    readonly budget = TURNED_BUDGET,
+    readonly budget: number = TURNED_BUDGET,
   ) {}
 
   /** Pixels held by kept bitmaps now. */
@@ -146,10 +146,12 @@ export class TurnedPictures {
     }
     if (stalest < 0) return;
     const old = list[stalest]!;
-    if (old.kept) this.drop(old);
-    const at = list.indexOf(old);
-    if (at >= 0) list[at] = turn;
-    else list.push(turn);
+    if (!old.kept) list[stalest] = turn;
+    else {
+      // Dropping it takes it out of the list.
+      this.drop(old);
+      list.push(turn);
+    }
   }
 
   /** Draws the turn's bitmap, if it fits in what is left of the budget; whether it did. */

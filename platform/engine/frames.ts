@@ -187,17 +187,25 @@ export class SpriteFrameCache {
    * resource (thrown when strict).
    */
   addSpriteFrames(plist: string, _texture?: string): void {
+    if (!this.loadSheet(plist)) this.resources.missing("sheet", plist);
+  }
+
+  /** Loads a sheet for a loader that counts completions: an unknown sheet is noted (logged once), never thrown. */
+  takeSpriteFrames(plist: string): void {
+    if (!this.loadSheet(plist)) this.resources.note("sheet", plist);
+  }
+
+  /** Adds the sheet's frames; false when neither the manifest nor the files know it. */
+  private loadSheet(plist: string): boolean {
     const names = this.manifest.sheetFrames(plist);
-    if (names === null) {
-      if (!this.resources.exists(plist)) this.resources.missing("sheet", plist);
-      return;
-    }
+    if (names === null) return this.resources.exists(plist);
     const key = sheetKey(plist);
     this.loadedSheets.add(key);
     for (const name of names) {
       const e = this.manifest.frame(name);
       if (e) this.frames.set(name, new SpriteFrame(name, e.w, e.h, key));
     }
+    return true;
   }
 
   /** Adds one frame by code (downloaded head pictures). */

@@ -39,12 +39,9 @@ export class ResourceLoader {
 
   private loadOne(file: string): void {
     const { textures, frames, resources } = this.parts;
+    // A file it cannot find is only noted: a loader that counts its files must reach the end.
     if (/\.(png|jpg|jpeg)$/i.test(file)) textures.takeImage(file);
-    else if (/\.plist$/i.test(file)) {
-      // An unknown sheet is only noted: a loader that counts its files must reach the end.
-      if (frames.manifest.sheetFrames(file) !== null || resources.exists(file)) frames.addSpriteFrames(file);
-      else resources.note("sheet", file);
-    }
+    else if (/\.plist$/i.test(file)) frames.takeSpriteFrames(file);
     else resources.tryReadText(file);
   }
 }

@@ -535,8 +535,11 @@ describe("pictures that hold a turn", () => {
     expect(made).toHaveLength(1);
   });
 
-  it("a fish turning every frame is drawn turned each time, and nothing is kept for it", async () => {
+  it("a fish turning every frame is drawn turned each time and nothing is kept for it, until it holds a heading", async () => {
     const f = await fish(300, 200, 10);
+    // Swimming on the spot, so that it never joins the kept backdrop once it holds still.
+    f.runAction(new RepeatForever(new MoveBy(1, 0, 0)));
+    // More turns than a picture's list holds: the stale ones make room.
     for (let i = 0; i < 40; i++) {
       f.setRotation(10 + i * 3);
       const drawn = frame();
@@ -544,6 +547,11 @@ describe("pictures that hold a turn", () => {
       expect(drawn[0]!.image).toEqual(expect.objectContaining({ part: [4, 4, 80, 120] }));
     }
     expect(made).toEqual([]);
+    // Out of the curve onto a straight run: kept from its second frame on.
+    frame();
+    expect(frame()[0]!.image).toBe(made[0]);
+    expect(made).toHaveLength(1);
+    expect(turning.turned!.stats.made).toBe(1);
   });
 
   it("the kept bitmaps stay within their budget: past it a fish is drawn as it stands, and one gone for two seconds gives its room up", async () => {
