@@ -146,8 +146,9 @@ browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, 
       page.on("request", (r) => events.push("fetch " + new URL(r.url()).pathname.slice(1)));
       page.on("console", (m) => events.push(m.text()));
       const sceneAt = (test: (name: string) => boolean) => events.findIndex((e) => { const m = /scene: "(.*)"$/.exec(e); return m !== null && test(m[1]!); });
+      const after = page.waitForEvent("console", { predicate: (m) => /scene: "(?!\(splash\)")/.test(m.text()), timeout: 60_000 });
       await page.goto(served.url, { waitUntil: "load", timeout: 60_000 });
-      await expect.poll(() => sceneAt((n) => n !== "(splash)"), { timeout: 60_000, interval: POLL_MS }).toBeGreaterThan(0);
+      await after;
       const splash = sceneAt((n) => n === "(splash)");
       const next = sceneAt((n) => n !== "(splash)");
       for (const url of wanted) {
