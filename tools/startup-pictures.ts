@@ -68,19 +68,19 @@ const betweenFrames = () => new Promise<void>((resolve) => setImmediate(resolve)
  * page's recorder noted there, as it would store them. Throws when that scene never comes or
  * notes nothing.
  */
-export async function recordStartupPictures(root = ROOT): Promise<string[]> {
-  const { VMjsList } = (await import(pathToFileURL(path.join(root, "src/VMjsList.ts")).href)) as typeof import("../src/VMjsList.js");
-  for (const file of VMjsList) await import(pathToFileURL(path.join(root, file)).href);
+export async function recordStartupPictures(): Promise<string[]> {
+  const { VMjsList } = await import("../src/VMjsList.js");
+  for (const file of VMjsList) await import(pathToFileURL(path.join(ROOT, file)).href);
   const lines: string[] = [];
   const log = (line: string) => void lines.push(line);
-  const engine = new Engine({ fileSource: new NodeFileSource({ root }), frameSize: FRAME, echo: log });
+  const engine = new Engine({ fileSource: new NodeFileSource({ root: ROOT }), frameSize: FRAME, echo: log });
   installEngine(engine);
   const dataDir = mkdtempSync(path.join(tmpdir(), "startup-pictures-"));
   const config = loadConfig(null);
   const host = createPhoneHost(config, log, dataDir);
   installHost(host);
   const pictures = new PictureStore(
-    parseArtIndex(readFileSync(path.join(root, ART_INDEX), "utf8"), log),
+    parseArtIndex(readFileSync(path.join(ROOT, ART_INDEX), "utf8"), log),
     async () => ({ image: { width: 1, height: 1 } as unknown as CanvasImageSource, scale: 1 }),
     log,
   );
@@ -117,9 +117,9 @@ export function startupListText(names: readonly string[]): string {
 }
 
 /** The written list's file, as it stands. */
-export function writtenStartupList(root = ROOT): string | null {
+export function writtenStartupList(): string | null {
   try {
-    return readFileSync(path.join(root, STARTUP_PICTURES_FILE), "utf8");
+    return readFileSync(path.join(ROOT, STARTUP_PICTURES_FILE), "utf8");
   } catch {
     return null;
   }
