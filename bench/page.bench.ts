@@ -6,16 +6,17 @@
  * for to the login scene's first frame (its splash's fixed 0.3 s in it), on a first and on a second
  * visit, as this script sees it (from the request for the address to the page's probe answering);
  * and the same on the page's own timeline, from the navigation's start to the login scene's first
- * frame drawn, with where a first visit's time goes: the boot's marks (platform/browser/main.ts). A
- * second visit finds the pictures its first scene needed remembered and decodes them while the
- * splash waits (platform/browser/startup-pictures.ts); a first visit told that list ahead (as a
- * list the build wrote would tell it) shows what knowing the login's pictures on a first visit gives.
+ * frame drawn, with where a first visit's time goes: the boot's marks (platform/browser/main.ts).
+ * Every visit decodes the pictures its first scene needs while the splash waits, from the list
+ * written with the resources and, on a second visit, the one the page remembered
+ * (platform/browser/startup-pictures.ts); a first visit with the written list taken out of the
+ * page's files shows what the list gives.
  * VISITS sets the number of fresh profiles (5); the figures are their medians.
  */
 import type { Browser, Page } from "playwright-core";
 import { serve } from "../platform/launcher/serve.js";
 import { chromiumMissing, findChromium, launchChromium } from "../platform/launcher/shot.js";
-import { STARTUP_PICTURES_KEY } from "../platform/browser/startup-pictures.js";
+import { STARTUP_PICTURES_FILE } from "../platform/browser/startup-pictures.js";
 import { type Benchmark, type Figure, isMain, median, runBenchmark } from "./report.js";
 
 const VISITS = Number(process.env.VISITS ?? 5);
@@ -43,6 +44,29 @@ const PAGE_MARKS = `(() => {
     if (typeof m.detail?.appTime === "number") out["app " + m.name.slice(8)] ??= m.detail.appTime * 1000;
   }
   return out;
+})()`;
+
+/**
+ * Takes the written list out of the files the page's first script reads, as the page had them
+ * before there was one; notes on the page that it did, so a page reading its files otherwise is
+ * told, not measured as if it had none.
+ */
+const WITHOUT_WRITTEN_LIST = `(() => {
+  let files;
+  Object.defineProperty(window, "fishingFiles", {
+    configurable: true,
+    get: () => files,
+    set: (read) => {
+      files = read.then((both) => {
+        const key = ${JSON.stringify(STARTUP_PICTURES_FILE)};
+        if (both[1] && key in both[1]) {
+          delete both[1][key];
+          window.fishingBenchStripped = true;
+        }
+        return both;
+      });
+    },
+  });
 })()`;
 
 /** The page's log line at the login scene's first frame. */
@@ -102,25 +126,23 @@ export const benchmark: Benchmark = {
       // One visit first, not counted: the server's compressed forms and the disk's caches made.
       const warm = await browser.newPage();
       await visit(warm, served.url);
-      // The pictures the login scene asked for, as the page remembered them for its next start.
-      const remembered = await warm.evaluate((key) => localStorage.getItem(key), STARTUP_PICTURES_KEY);
       await warm.context().close();
       const first: Visit[] = [];
       const second: Visit[] = [];
+      // A first visit without the written list: its login scene's pictures are known only once the
+      // scene is built, and decoded in the frames after the splash.
+      const unlisted: Visit[] = [];
       for (let i = 0; i < VISITS; i++) {
         const context = await browser.newContext({ viewport: { width: 1136, height: 640 } });
         first.push(await visit(await context.newPage(), served.url));
         second.push(await visit(await context.newPage(), served.url));
         await context.close();
-      }
-      // A first visit that knows the login scene's pictures ahead, as a list written by the build
-      // would tell it (the page has none: it learns them on its first visit): what such a list would give.
-      const known: Visit[] = [];
-      for (let i = 0; remembered !== null && i < VISITS; i++) {
-        const context = await browser.newContext({ viewport: { width: 1136, height: 640 } });
-        await context.addInitScript(([key, list]) => localStorage.setItem(key, list), [STARTUP_PICTURES_KEY, remembered] as const);
-        known.push(await visit(await context.newPage(), served.url));
-        await context.close();
+        const bare = await browser.newContext({ viewport: { width: 1136, height: 640 } });
+        await bare.addInitScript(WITHOUT_WRITTEN_LIST);
+        const page = await bare.newPage();
+        unlisted.push(await visit(page, served.url));
+        if ((await page.evaluate("window.fishingBenchStripped")) !== true) throw new Error(`the page's files no longer come through window.fishingFiles, or hold no ${STARTUP_PICTURES_FILE}: the visit without the written list measured nothing apart`);
+        await bare.close();
       }
       const m = (vs: Visit[], f: (v: Visit) => number) => median(vs.map(f));
       // A visit's time, step by step on the page's clock (each from the step before).
@@ -142,7 +164,7 @@ export const benchmark: Benchmark = {
         { what: "  then the engine, the host and the splash's modules", value: span("files", "splash"), unit: "ms" },
         { what: "  then the splash's first frame", value: span("splash", SPLASH), unit: "ms" },
         { what: "  then the splash's resources in (its fixed 0.3 s, then the loader's frame)", value: span(SPLASH, "resources"), unit: "ms" },
-        { what: "  then the login scene's first frame", value: span("resources", LOGIN), unit: "ms" },
+        { what: "  then the login scene's first frame (its pictures written ahead, decoded during the wait)", value: span("resources", LOGIN), unit: "ms", baseline: { what: "without the written list", value: stepOf(unlisted)("resources", LOGIN) } },
         { what: "  the rest of the modules, loaded while the splash waits", value: span("splash", "loaded"), unit: "ms" },
         // The splash's wait, its loader's frame and the scene's switch run on the app's
         // clock, which starts at the first frame's time: the login comes when that clock has run
@@ -152,12 +174,10 @@ export const benchmark: Benchmark = {
         { what: "  the app's clock's start to the login scene's first frame, on the page's clock", value: span("clock", LOGIN), unit: "ms" },
         { what: "  of a second visit: the navigation's start to the splash's first frame", value: again(null, SPLASH), unit: "ms" },
         { what: "  then the splash's resources in", value: again(SPLASH, "resources"), unit: "ms" },
-        { what: "  then the login scene's first frame (its pictures remembered, decoded during the wait)", value: again("resources", LOGIN), unit: "ms" },
+        { what: "  then the login scene's first frame (its pictures written and remembered, decoded during the wait)", value: again("resources", LOGIN), unit: "ms" },
         { what: "  the rest of the modules, loaded while the splash waits", value: again("splash", "loaded"), unit: "ms" },
         { what: "first visit, the page's clock, without the splash's fixed 0.3 s", value: span(null, LOGIN) - 300, unit: "ms" },
-        ...(known.length > 0
-          ? [<Figure>{ what: "first visit knowing the login's pictures ahead (a list the build would write), the page's clock to the login", value: stepOf(known)(null, LOGIN), unit: "ms", baseline: { what: "the first visit's", value: span(null, LOGIN) } }]
-          : []),
+        { what: "first visit, the page's clock to the login scene", value: span(null, LOGIN), unit: "ms", baseline: { what: "a first visit without the written list of the login's pictures", value: stepOf(unlisted)(null, LOGIN) } },
       ];
     } finally {
       await browser?.close();

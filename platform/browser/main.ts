@@ -31,7 +31,7 @@ import { PageInput } from "./input.js";
 import { canvasToPage, layoutCanvas, placeOf } from "./orientation.js";
 import { ART_INDEX, PictureStore, browserCutter, browserPictureLoader, browserTinter, parseArtIndex } from "./pictures.js";
 import { CanvasRenderer } from "./renderer.js";
-import { StartupPictures } from "./startup-pictures.js";
+import { STARTUP_PICTURES_FILE, StartupPictures } from "./startup-pictures.js";
 import type { LayoutRecord } from "./layout-probe.js";
 import { BrowserStorage } from "./storage.js";
 
@@ -292,14 +292,15 @@ export async function start(options: StartOptions): Promise<void> {
         echo(`loaded ${options.modules.length + modules.length} modules`);
       };
       const install = async () => installFrom(await rest!)();
-      // The splash's pictures, and those the first scene after it needed last time, are decoded
-      // while it waits (after its first frame), ready when its loader and that scene take them.
-      startup = new StartupPictures(window.localStorage, pictures, echo);
-      const remembered = startup;
+      // The splash's pictures, and those the first scene after it needs (written ahead, and as
+      // this page saw them last time), are decoded while it waits (after its first frame), ready
+      // when its loader and that scene take them.
+      startup = new StartupPictures(window.localStorage, pictures, echo, files[STARTUP_PICTURES_FILE]);
+      const ahead = startup;
       const warm = (resources: readonly string[]) =>
         afterFirstFrame(() => {
           resources.forEach((r) => pictures.warm(r));
-          remembered.warmRemembered();
+          ahead.warmAhead();
         });
       const { loaded } = await bootApp({ engine: e, host, config, settings: config.settings, traceToast: echo, later, install, warm, step: mark });
       loaded.catch(failed);

@@ -1,13 +1,20 @@
 /**
- * The pictures the first scene after the splash needed, remembered in the page's storage so that
- * the next start decodes them while the splash waits: a picture of a sheet costs the main thread
- * tens of milliseconds to decode, and without this the first scene's are all decoded in the frames
- * after the splash, which then come late. A name the art no longer has is ignored when warmed; a
- * list that cannot be read is dropped with one log line.
+ * The pictures the first scene after the splash needs, decoded while the splash waits: a picture
+ * of a sheet costs the main thread tens of milliseconds to decode, and without this the first
+ * scene's are all decoded in the frames after the splash, which then come late. Two lists say
+ * which: the one written ahead with the resources (`STARTUP_PICTURES_FILE`, recorded by running the
+ * app: `npm run startup-pictures`), which a first visit has too, and the one this page remembered
+ * in its storage from its last start. Both are warmed, the written one first, within the cap: the
+ * written list is right for this version of the app, the remembered one for this page (its
+ * window, what it keeps); each costs only decoding during the wait, which is idle otherwise. A name
+ * the art no longer has is ignored when warmed; a list that cannot be read is dropped with one log
+ * line.
  */
 
 /** Where the list is kept in the page's storage (apart from the app's own keys). */
 export const STARTUP_PICTURES_KEY = "fishing-client-page:startup-pictures";
+/** The list written ahead, among the resources (res.json), in the stored list's form. */
+export const STARTUP_PICTURES_FILE = "res/startup-pictures.json";
 /** Names kept at most: the first scene's pictures, not the game's. */
 export const STARTUP_PICTURES_MAX = 24;
 /** Frames after the first scene's first one that it may take to ask for all of its pictures. */
@@ -34,15 +41,19 @@ export class StartupPictures {
   private framesSeen = 0;
   private done = false;
 
+  /** `written`: the text of the list written ahead (undefined: there is none). */
   constructor(
     private readonly store: PageStore,
     private readonly pictures: WarmablePictures,
     private readonly log: (line: string) => void,
+    private readonly written?: string,
   ) {}
 
-  /** Starts the remembered pictures (none on a first visit). */
-  warmRemembered(): void {
-    for (const name of this.remembered()) this.pictures.warm(name);
+  /** Starts the written pictures, then the remembered ones not among them (none on a first visit). */
+  warmAhead(): void {
+    const names = new Set(this.written === undefined ? [] : readList(this.written, STARTUP_PICTURES_FILE, this.log));
+    for (const name of this.remembered()) names.add(name);
+    for (const name of [...names].slice(0, STARTUP_PICTURES_MAX)) this.pictures.warm(name);
   }
 
   /**
@@ -77,17 +88,21 @@ export class StartupPictures {
     } catch {
       return [];
     }
-    if (text === null) return [];
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = null;
-    }
-    if (!Array.isArray(list) || !list.every(isName)) {
-      this.log(`${STARTUP_PICTURES_KEY}: not a list of picture names; ignored`);
-      return [];
-    }
-    return (list as string[]).slice(0, STARTUP_PICTURES_MAX);
+    return text === null ? [] : readList(text, STARTUP_PICTURES_KEY, this.log);
   }
+}
+
+/** A list of picture names as stored or written, at most the cap; [] and one log line when it is not one. */
+function readList(text: string, where: string, log: (line: string) => void): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = null;
+  }
+  if (!Array.isArray(list) || !list.every(isName)) {
+    log(`${where}: not a list of picture names; ignored`);
+    return [];
+  }
+  return (list as string[]).slice(0, STARTUP_PICTURES_MAX);
 }

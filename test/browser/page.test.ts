@@ -7,6 +7,8 @@ import { readFileSync } from "node:fs";
 import { transformSync } from "esbuild";
 import { expect, it } from "vitest";
 import { POLL_MS, openPage, stateUrl, waitAppTime, waitForState } from "../../platform/launcher/shot.js";
+import { ART_INDEX, type Decoded, PictureStore, parseArtIndex } from "../../platform/browser/pictures.js";
+import { STARTUP_PICTURES_FILE } from "../../platform/browser/startup-pictures.js";
 import { browserSuite } from "../support/browserSuite.js";
 
 browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, (pool) => {
@@ -126,4 +128,35 @@ browserSuite("the client in Chromium", { lanes: 2, serve: { world: "quiet" } }, 
       await page.close();
     }
   }), 60_000);
+
+  // The list written with the resources reaches the page: a first visit (nothing remembered yet)
+  // fetches its pictures while the splash waits, not once the scene after it is built.
+  it.concurrent("a first visit fetches the first scene's pictures written ahead while the splash waits", () => pool().use(async ({ served, browser }) => {
+    const wanted: string[] = [];
+    const store = new PictureStore(parseArtIndex(readFileSync(ART_INDEX, "utf8"), () => {}), (url) => {
+      wanted.push(url);
+      return new Promise<Decoded>(() => {});
+    }, () => {});
+    for (const name of JSON.parse(readFileSync(STARTUP_PICTURES_FILE, "utf8")) as string[]) store.warm(name);
+    expect(wanted.length).toBeGreaterThan(0);
+    const page = await browser.newPage({ viewport: { width: 1136, height: 640 } });
+    try {
+      // What the page asked for and said, in the order it came.
+      const events: string[] = [];
+      page.on("request", (r) => events.push("fetch " + new URL(r.url()).pathname.slice(1)));
+      page.on("console", (m) => events.push(m.text()));
+      const sceneAt = (test: (name: string) => boolean) => events.findIndex((e) => { const m = /scene: "(.*)"$/.exec(e); return m !== null && test(m[1]!); });
+      const after = page.waitForEvent("console", { predicate: (m) => /scene: "(?!\(splash\)")/.test(m.text()), timeout: 60_000 });
+      await page.goto(served.url, { waitUntil: "load", timeout: 60_000 });
+      await after;
+      const splash = sceneAt((n) => n === "(splash)");
+      const next = sceneAt((n) => n !== "(splash)");
+      for (const url of wanted) {
+        const at = events.indexOf("fetch " + url);
+        expect([url, splash < at && at < next]).toEqual([url, true]);
+      }
+    } finally {
+      await page.close();
+    }
+  }), 150_000);
 });

@@ -1,11 +1,12 @@
 /**
  * Pictures decoded ahead: a resource warmed before the model shows it starts its load once (and the
  * model's own load of it later starts nothing more), and the first scene after the splash has its
- * pictures remembered, so the next start warms them while the splash waits.
+ * pictures remembered, so the next start warms them while the splash waits; the list written ahead
+ * with the resources is warmed on every start, a first one too.
  */
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Decoded, PictureStore, parseArtIndex } from "../../../platform/browser/pictures.js";
-import { STARTUP_PICTURES_KEY, STARTUP_PICTURES_MAX, StartupPictures } from "../../../platform/browser/startup-pictures.js";
+import { STARTUP_PICTURES_FILE, STARTUP_PICTURES_KEY, STARTUP_PICTURES_MAX, StartupPictures } from "../../../platform/browser/startup-pictures.js";
 
 const INDEX = {
   sheets: { "sea/fish": { "fa.png": [2, 2, 40, 60] }, "ui/ui": { "coin.png": [2, 2, 50, 50] }, loginRes: { "btn.png": [0, 0, 10, 10] } },
@@ -90,7 +91,7 @@ describe("the first scene's pictures, remembered for the next start", () => {
       await Promise.resolve();
       await Promise.resolve();
     };
-    startup.warmRemembered();
+    startup.warmAhead();
     store.find("splashbg.png");
     startup.frame(false, 0);
     // The splash waits: what was warmed is in before the first scene's first frame.
@@ -109,7 +110,7 @@ describe("the first scene's pictures, remembered for the next start", () => {
     expect(JSON.parse(shelf.items.get(STARTUP_PICTURES_KEY)!)).toEqual(["res/sea/fish.plist", "res/bg.png"]);
     asked = [];
     const store = newStore();
-    new StartupPictures(shelf, store, (l) => log.push(l)).warmRemembered();
+    new StartupPictures(shelf, store, (l) => log.push(l)).warmAhead();
     expect(asked.map((a) => a.url)).toEqual(["res/art/sea/fish.svg", "res/art/files/bg.svg"]);
     expect(log).toEqual([]);
   });
@@ -131,7 +132,7 @@ describe("the first scene's pictures, remembered for the next start", () => {
   ])("drops a stored list that is %s with one log line", (_what, text) => {
     const shelf = new Shelf();
     shelf.items.set(STARTUP_PICTURES_KEY, text);
-    new StartupPictures(shelf, newStore(), (l) => log.push(l)).warmRemembered();
+    new StartupPictures(shelf, newStore(), (l) => log.push(l)).warmAhead();
     expect(asked).toEqual([]);
     expect(log).toEqual([`${STARTUP_PICTURES_KEY}: not a list of picture names; ignored`]);
   });
@@ -142,7 +143,54 @@ describe("the first scene's pictures, remembered for the next start", () => {
     const store = newStore();
     let warmed = 0;
     store.warm = () => void warmed++;
-    new StartupPictures(shelf, store, (l) => log.push(l)).warmRemembered();
+    new StartupPictures(shelf, store, (l) => log.push(l)).warmAhead();
     expect(warmed).toBe(STARTUP_PICTURES_MAX);
+  });
+});
+
+describe("the list written ahead", () => {
+  const WRITTEN = JSON.stringify(["res/loginRes.plist", "res/loginbg.png"]);
+  /** What a start warms, as the art's addresses, given the page's storage and the written list's text. */
+  const warmedBy = (shelf: Shelf, written: string | undefined) => {
+    new StartupPictures(shelf, newStore(), (l) => log.push(l), written).warmAhead();
+    return asked.map((a) => a.url);
+  };
+
+  it.each([
+    { visit: "a first visit", stored: null, urls: ["res/art/loginRes.svg", "res/art/files/loginbg.svg"] },
+    // Written first, then what this page saw last time and the written list lacks, each once.
+    { visit: "a second visit", stored: ["res/loginbg.png", "res/sea/fish.plist"], urls: ["res/art/loginRes.svg", "res/art/files/loginbg.svg", "res/art/sea/fish.svg"] },
+  ])("is warmed on $visit, with what the page remembered after it", ({ stored, urls }) => {
+    const shelf = new Shelf();
+    if (stored) shelf.items.set(STARTUP_PICTURES_KEY, JSON.stringify(stored));
+    expect(warmedBy(shelf, WRITTEN)).toEqual(urls);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ["not JSON", "["],
+    ["a list of other things", JSON.stringify([{ name: "res/bg.png" }])],
+    ["a name out of res/", JSON.stringify(["/etc/passwd"])],
+  ])("is dropped with one log line when it is %s; the remembered list is still warmed", (_what, text) => {
+    const shelf = new Shelf();
+    shelf.items.set(STARTUP_PICTURES_KEY, JSON.stringify(["res/bg.png"]));
+    expect(warmedBy(shelf, text)).toEqual(["res/art/files/bg.svg"]);
+    expect(log).toEqual([`${STARTUP_PICTURES_FILE}: not a list of picture names; ignored`]);
+  });
+
+  it("warms nothing for a name the art no longer has, and the rest as ever", () => {
+    expect(warmedBy(new Shelf(), JSON.stringify(["res/gone.plist", "res/bg.png", "res/old.png"]))).toEqual(["res/art/files/bg.svg"]);
+    expect(log).toEqual([]);
+  });
+
+  it(`warms at most ${STARTUP_PICTURES_MAX} names of the two lists together, the written ones first`, () => {
+    const names = (from: number) => Array.from({ length: 20 }, (_, i) => `res/p${from + i}.png`);
+    const shelf = new Shelf();
+    shelf.items.set(STARTUP_PICTURES_KEY, JSON.stringify(names(100)));
+    const store = newStore();
+    const warmed: string[] = [];
+    store.warm = (r) => void warmed.push(r);
+    new StartupPictures(shelf, store, (l) => log.push(l), JSON.stringify(names(0))).warmAhead();
+    expect(warmed).toEqual([...names(0), ...names(100).slice(0, STARTUP_PICTURES_MAX - 20)]);
   });
 });
