@@ -13,6 +13,7 @@
  *
  * The source map is shifted to match, so the page's stack traces still name the project's files.
  */
+import { createRequire } from "node:module";
 import type * as TS from "typescript";
 
 /** The compiler's module as its default export gives it (the parser is only needed at build time). */
@@ -35,9 +36,12 @@ interface Edit {
 
 let compiler: Promise<Compiler> | null = null;
 
-/** Starts loading the parser (a second or so), so that a build can have it load while it bundles. */
+/**
+ * Starts loading the parser (most of a second), so that a build can have it load while it bundles.
+ * It is required, not imported: a loader hook (tsx's) takes twice as long over an import of it.
+ */
 export function loadCompiler(): Promise<Compiler> {
-  compiler ??= import("typescript").then((m) => m.default);
+  compiler ??= Promise.resolve().then(() => createRequire(import.meta.url)("typescript") as Compiler);
   // A failed load is reported by the rewrite that needs it.
   compiler.catch(() => {});
   return compiler;
