@@ -12,10 +12,12 @@
  * live. Packages under node_modules are stateless helpers and are bundled into both.
  *
  * Each module still runs its top-level statements when its loader in the list is first called, in
- * the list's order (a module's own imports first), as with one bundle.
+ * the list's order (a module's own imports first), as with one bundle. The boot's module bodies are
+ * rewritten to a form V8 compiles with the bundle off the main thread (./eager-modules.ts).
  */
 import path from "node:path";
 import { type BuildOptions, type OutputFile, type Plugin, build } from "esbuild";
+import { eagerModuleBodies, loadCompiler } from "./eager-modules.js";
 
 /** The page's global table of the boot's module objects by file ("platform/engine/index.ts"). */
 export const SHARED_GLOBAL = "fishingSharedModules";
@@ -89,6 +91,8 @@ function redirect(name: string, pick: (file: string) => boolean, contents: (file
 /** Builds both bundles; fails (as one build would) on any error. */
 export async function bundlePage(input: PageBundleInput): Promise<PageBundles> {
   const { root, dist, list, beforeSplash, restOnly } = input;
+  // The parser the boot's rewrite needs loads while esbuild works.
+  loadCompiler();
   const before = list.slice(0, beforeSplash);
   const after = list.slice(beforeSplash);
   const later = new Set(Object.values(restOnly));
@@ -124,7 +128,7 @@ export async function bundlePage(input: PageBundleInput): Promise<PageBundles> {
     .map((f) => ownFile(root, path.resolve(root, f)))
     .filter((f): f is string => f !== null && f !== "browser-boot.ts" && !later.has(f));
   const inBoot = new Set(shared);
-  const boot = await build(bootOptions(shared));
+  const bootBuilt = build(bootOptions(shared));
 
   const restEntry = [
     `export const modules = [\n${loaders(after)}\n];`,
@@ -147,7 +151,7 @@ export async function bundlePage(input: PageBundleInput): Promise<PageBundles> {
       }));
     },
   };
-  const rest = await build({
+  const restBuilt = build({
     ...COMMON,
     stdin: { contents: restEntry, resolveDir: root, sourcefile: "browser-rest.ts", loader: "ts" },
     outfile: path.join(dist, "rest.js"),
@@ -157,5 +161,21 @@ export async function bundlePage(input: PageBundleInput): Promise<PageBundles> {
     banner: { js: "//# allFunctionsCalledOnLoad" },
     plugins: [bootTable, fromBoot],
   });
-  return { files: [...(boot.outputFiles ?? []), ...(rest.outputFiles ?? [])], shared: shared.length };
+  // The boot's module bodies are rewritten while the rest builds (./eager-modules.ts).
+  const [boot, rest] = await Promise.all([bootBuilt.then((b) => eagerBoot(b.outputFiles ?? [])), restBuilt]);
+  return { files: [...boot, ...(rest.outputFiles ?? [])], shared: shared.length };
+}
+
+/** The boot's files with its module bodies in the form V8 compiles with the bundle, and its map moved to match. */
+async function eagerBoot(files: readonly OutputFile[]): Promise<OutputFile[]> {
+  const code = files.find((f) => f.path.endsWith(".js"));
+  const map = files.find((f) => f.path.endsWith(".js.map"));
+  if (!code) return [...files];
+  const eager = await eagerModuleBodies(code.text, map?.text ?? null);
+  return files.map((f) => (f === code ? outputFile(f.path, eager.code) : f === map && eager.map !== null ? outputFile(f.path, eager.map) : f));
+}
+
+function outputFile(file: string, text: string): OutputFile {
+  const contents = new TextEncoder().encode(text);
+  return { path: file, contents, hash: "", text };
 }

@@ -96,6 +96,13 @@ describe("the page's boot and rest bundles", () => {
     expect(Object.keys(sharedSeen[0] as object)).toEqual(expect.arrayContaining(["log", "counter", "bump", "Base"]));
   });
 
+  it("write the boot's module bodies in the form V8 compiles with the bundle, and leave the rest's to its compile hint", () => {
+    // The page's entry, the shared file and the splash's list file are each a body its loader runs once.
+    expect(boot.match(/\(\(function\(\)\{/g)).toHaveLength(3);
+    expect(rest).not.toMatch(/\(\(function\(\)\{/);
+    expect(rest.startsWith("//# allFunctionsCalledOnLoad")).toBe(true);
+  });
+
   it.each([
     ["the boot", () => boot, ["a"], ["b-rest", "c-rest", "d-rest", "install-ran"]],
     ["the rest", () => rest, ["b-rest", "c-rest", "d-rest", "install-ran"], ['"shared"', '"a"']],
