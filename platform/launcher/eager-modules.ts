@@ -14,6 +14,7 @@
  * The source map is shifted to match, so the page's stack traces still name the project's files.
  */
 import { createRequire } from "node:module";
+import { decode, encode } from "@jridgewell/sourcemap-codec";
 import type * as TS from "typescript";
 
 /** The compiler's module as its default export gives it (the parser is only needed at build time). */
@@ -115,34 +116,6 @@ function applyEdits(code: string, edits: readonly Edit[]): string {
   return parts.join("");
 }
 
-const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The VLQ number at `at` in a mappings segment, and where the next begins. */
-function readVlq(text: string, at: number): [value: number, next: number] {
-  let result = 0;
-  let shift = 0;
-  for (let i = at; i < text.length; i++) {
-    const digit = DIGIT.get(text[i]!);
-    if (digit === undefined) throw new Error(`source map: bad mapping character ${JSON.stringify(text[i])}`);
-    result += (digit & 31) * 2 ** shift;
-    shift += 5;
-    if ((digit & 32) === 0) return [result % 2 === 1 ? -(result - 1) / 2 : result / 2, i + 1];
-  }
-  throw new Error("source map: a mapping ends inside a number");
-}
-
-function writeVlq(value: number): string {
-  let rest = value < 0 ? -value * 2 + 1 : value * 2;
-  let out = "";
-  do {
-    const digit = rest % 32;
-    rest = Math.floor(rest / 32);
-    out += BASE64[rest > 0 ? digit | 32 : digit];
-  } while (rest > 0);
-  return out;
-}
-
 /**
  * The source map with each mapping's generated column moved as the edits move its code: past an
  * edit by the length it adds, inside a replaced stretch to the stretch's start. The edits add no line.
@@ -179,25 +152,11 @@ function shiftSourceMap(mapJson: string, code: string, edits: readonly Edit[]): 
     }
     return column + delta;
   };
-  map.mappings = map.mappings
-    .split(";")
-    .map((line, index) => {
-      const list = byLine.get(index);
-      if (!list || line === "") return line;
-      let column = 0;
-      let written = 0;
-      return line
-        .split(",")
-        .map((segment) => {
-          const [delta, next] = readVlq(segment, 0);
-          column += delta;
-          const to = moved(column, list);
-          const out = writeVlq(to - written) + segment.slice(next);
-          written = to;
-          return out;
-        })
-        .join(",");
-    })
-    .join(";");
+  const lines = decode(map.mappings);
+  lines.forEach((segments, index) => {
+    const list = byLine.get(index);
+    if (list) for (const segment of segments) segment[0] = moved(segment[0], list);
+  });
+  map.mappings = encode(lines);
   return JSON.stringify(map);
 }

@@ -104,7 +104,7 @@ describe("the page's boot and rest bundles", () => {
   });
 
   it.each([
-    ["the boot", () => boot, ["a"], ["b-rest", "c-rest", "d-rest", "install-ran"]],
+    ["the boot", () => boot, ['"shared"', '"a"'], ["b-rest", "c-rest", "d-rest", "install-ran"]],
     ["the rest", () => rest, ["b-rest", "c-rest", "d-rest", "install-ran"], ['"shared"', '"a"']],
   ])("%s holds its own modules and none of the other's", (_name, text, own, others) => {
     for (const marker of own) expect(text()).toContain(marker);
