@@ -54,8 +54,11 @@ export type ToastReader = (client: TestClient) => string[];
 
 let toastReader: ToastReader | null = null;
 
-export function setToastReader(reader: ToastReader | null): void {
+/** Registers the reader; returns the one it replaces, for a caller that puts it back. */
+export function setToastReader(reader: ToastReader | null): ToastReader | null {
+  const before = toastReader;
   toastReader = reader;
+  return before;
 }
 
 /**
@@ -66,8 +69,11 @@ export type RunReset = () => void;
 
 let runReset: RunReset | null = null;
 
-export function setRunReset(reset: RunReset | null): void {
+/** Registers the reset; returns the one it replaces, for a caller that puts it back. */
+export function setRunReset(reset: RunReset | null): RunReset | null {
+  const before = runReset;
   runReset = reset;
+  return before;
 }
 
 export class TestClient {

@@ -31,7 +31,41 @@ export function chromiumMissing(env: NodeJS.ProcessEnv = process.env): string {
   return "no Chromium on PATH (install Debian's chromium or set CHROMIUM)";
 }
 
-/** Starts headless Chromium with the flags this machine needs (no background networking), and `more`. */
+/**
+ * The features Playwright turns off at every launch, in its own `--disable-features`. Chromium
+ * takes the last `--disable-features` it is given, not their union, so a launch that turns off more
+ * repeats these (test/platform/launcher/chromium-launch.test.ts compares them with the list the
+ * installed Playwright passes).
+ */
+export const PLAYWRIGHT_FEATURES_OFF: readonly string[] = [
+  "AvoidUnnecessaryBeforeUnloadCheckSync",
+  "DestroyProfileOnBrowserClose",
+  "HttpsUpgrades",
+  "HttpsFirstBalancedModeAutoEnable",
+  "LensOverlay",
+  "MediaRouter",
+  "PaintHolding",
+  "SuppressFullscreenFromUnfocusedView",
+  "ThirdPartyStoragePartitioning",
+  "AvoidCorsURLLoaderRestartOnRedirect",
+  "TcpPortRandomizationWin",
+  "OptimizationHints",
+  "NetworkTimeServiceQuerying",
+  "AimEnabled",
+  "PreconnectToSearch",
+  "msForceBrowserSignIn",
+  "msEdgeUpdateLaunchServicesPreferredVersion",
+];
+
+/**
+ * Turned off here besides: the browser window's omnibox popups are web pages of their own (each in
+ * a renderer process, made with every new tab and worked at each of its navigations) that nobody
+ * sees in a headless browser. A test page's load cost its Chromium 2.8 CPU-seconds with them and
+ * 1.2 without.
+ */
+export const FEATURES_OFF: readonly string[] = ["WebUIOmniboxPopup", "WebUIOmniboxAimPopup", "WebUIOmniboxFullPopup"];
+
+/** Starts headless Chromium with the flags this machine needs (no background networking, no omnibox popups), and `more`. */
 export async function launchChromium(executablePath: string, more: readonly string[] = []): Promise<Browser> {
   const args = [
     "--disable-gpu",
@@ -40,6 +74,7 @@ export async function launchChromium(executablePath: string, more: readonly stri
     "--disable-sync",
     "--no-first-run",
     "--disable-quic",
+    `--disable-features=${[...PLAYWRIGHT_FEATURES_OFF, ...FEATURES_OFF].join(",")}`,
     ...more,
   ];
   // Chromium refuses to start as root without it; Playwright adds it too, this keeps it explicit.

@@ -742,9 +742,13 @@ export async function waitForState(page: Page, state: string, timeoutMs = 60_000
     return;
   }
   if (s.scene !== undefined) await waitForScene(page, s.scene, timeoutMs);
+  // Frames the game steps, then a picture drawn after them. A page that draws less often than it
+  // steps (`?draw=N`) would otherwise wait its drawn frames, many times the app's time meant.
   const settle = async (frames: number) => {
-    const from = await page.evaluate(() => window.fishingClient?.frames() ?? 0);
-    await page.waitForFunction(([n, more]) => (window.fishingClient?.frames() ?? 0) >= n + more, [from, frames] as const, { timeout: timeoutMs, polling: POLL_MS });
+    const from = await page.evaluate(() => window.fishingClient?.steps() ?? 0);
+    await page.waitForFunction(([n, more]) => (window.fishingClient?.steps() ?? 0) >= n + more, [from, frames] as const, { timeout: timeoutMs, polling: POLL_MS });
+    const drawn = await page.evaluate(() => window.fishingClient?.frames() ?? 0);
+    await page.waitForFunction((n) => (window.fishingClient?.frames() ?? 0) > n, drawn, { timeout: timeoutMs, polling: POLL_MS });
   };
   await settle(20);
   for (const name of s.taps ?? []) {

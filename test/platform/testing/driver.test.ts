@@ -101,24 +101,25 @@ describe("test driver", () => {
     expect(client.storageGet("SoundOn")).toBe("1");
     client.engine.storage.setItem("n", 5);
     expect(client.storageEntries()).toEqual({ SoundOn: "1", n: "5" });
-    setToastReader(() => ["网络状态改变"]);
+    // The hook is put back as it was: a file run after this one in the same worker reads toasts through it.
+    const before = setToastReader(() => ["网络状态改变"]);
     try {
       expect(client.toasts()).toEqual(["网络状态改变"]);
     } finally {
-      setToastReader(null);
+      setToastReader(before);
     }
   });
 
   it("runs the registered run reset each time it builds an engine, with engine and host installed", () => {
     const host = { os: "ios" } as Host;
     const seen: [unknown, unknown][] = [];
-    setRunReset(() => seen.push([getEngine(), getHost()]));
+    const before = setRunReset(() => seen.push([getEngine(), getHost()]));
     try {
       const a = startClient({ host });
       const b = startClient({ host });
       expect(seen).toEqual([[a.engine, host], [b.engine, host]]);
     } finally {
-      setRunReset(null);
+      setRunReset(before);
     }
     startClient();
     expect(seen).toHaveLength(2);
