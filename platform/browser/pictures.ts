@@ -423,6 +423,7 @@ export class PictureStore {
       },
       (err: unknown) => {
         this.entries.set(key, { state: "failed" });
+        if (key.startsWith("sheet:")) this.ahead.delete(key.slice(6));
         this.log(`picture ${url} could not be loaded (${err instanceof Error ? err.message : String(err)}); drawn as a placeholder`);
         next();
       },
