@@ -145,10 +145,14 @@ export class PictureStore {
   private running = 0;
   /** While recording: the pictures asked for, by key, in the order first asked. */
   private asked: Set<string> | null = null;
+  /** While recording: the frames of sheets asked for, as `warm` takes them, in the order first asked. */
+  private askedFrames: Set<string> | null = null;
   /** Frames of an authored sheet that could not be drawn: placeholders from then on. */
   private readonly broken = new Set<string>();
   /** Each frame's picture once its sheet is decoded. */
   private readonly shown = new Map<string, LoadedPicture>();
+  /** Frames warmed by name, by sheet: each drawn into its own bitmap once its sheet is decoded. */
+  private readonly ahead = new Map<string, Set<string>>();
 
   constructor(
     index: ArtIndex,
@@ -177,9 +181,17 @@ export class PictureStore {
    * Starts fetching and decoding the picture of a resource before the model shows it (a loader's
    * list known ahead): a sheet by its frame list's or its picture's path ("res/loginRes.plist",
    * "res/loginRes.png"), or a picture file ("res/loginbg.png"). Names without a picture are left
-   * alone; nothing is drawn from it until the model shows a frame of it.
+   * alone; nothing is drawn from it until the model shows a frame of it. A sheet's name followed by
+   * "#" and a frame's name as the model shows it ("res/loginRes.plist##btn.png") also draws that
+   * frame into its bitmap of its own as soon as the sheet is in, so the frame that first shows it
+   * only draws it: each costs a few milliseconds of rasterising its part of the sheet.
    */
   warm(resource: string): void {
+    const cut = resource.indexOf("#");
+    if (cut >= 0) {
+      this.warmFrame(resource.slice(0, cut), resource.slice(cut + 1));
+      return;
+    }
     const key = fileKey(resource);
     const sheet = key.replace(/\.(plist|png|jpg|jpeg)$/i, "");
     if (this.waiting.has(sheet)) {
@@ -188,6 +200,21 @@ export class PictureStore {
     }
     const file = this.files.get(key);
     if (file !== undefined && !this.entries.has(file)) this.start(file, fileArtPath(file));
+  }
+
+  private warmFrame(resource: string, picture: string): void {
+    const sheet = fileKey(resource).replace(/\.(plist|png|jpg|jpeg)$/i, "");
+    const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
+    // Only a frame of that sheet, cut from an authored sheet (a raster's frames are cut apart anyway).
+    if (!frame || frame.sheet !== sheet || this.cut === null) return;
+    this.warm(resource);
+    const e = this.entries.get("sheet:" + sheet);
+    if (e?.state === "ready") this.find(picture);
+    else if (e?.state === "pending") {
+      const names = this.ahead.get(sheet) ?? new Set<string>();
+      names.add(picture);
+      this.ahead.set(sheet, names);
+    }
   }
 
   /** Whether a name has an authored picture (loaded or not yet), so a drawer may choose it over its own fallback. */
@@ -220,6 +247,7 @@ export class PictureStore {
       if (this.waiting.has(frame.sheet)) this.startSheet(frame.sheet);
       key = "sheet:" + frame.sheet;
       rect = frame.rect;
+      this.askedFrames?.add(`res/${frame.sheet}.plist#${picture}`);
     } else {
       if (picture.startsWith("#")) return null;
       const file = this.files.get(fileKey(picture));
@@ -256,6 +284,7 @@ export class PictureStore {
     const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
     const key = frame ? "sheet:" + frame.sheet : this.files.get(fileKey(picture));
     if (key !== undefined) this.asked?.add(key);
+    if (frame) this.askedFrames?.add(`res/${frame.sheet}.plist#${picture}`);
   }
 
   private picture(image: CanvasImageSource, rect: FrameRect | null): LoadedPicture {
@@ -350,13 +379,19 @@ export class PictureStore {
   /** Starts noting the pictures asked for (shown or waited for), each once. */
   startRecording(): void {
     this.asked = new Set();
+    this.askedFrames = new Set();
   }
 
-  /** Stops noting; the pictures asked for since `startRecording`, as the resource names `warm` takes. */
+  /**
+   * Stops noting; the pictures asked for since `startRecording`, as the resource names `warm`
+   * takes: the sheets and files first, then the sheets' frames.
+   */
   stopRecording(): string[] {
     const keys = [...(this.asked ?? [])];
+    const frames = [...(this.askedFrames ?? [])];
     this.asked = null;
-    return keys.map((key) => (key.startsWith("sheet:") ? `res/${key.slice(6)}.plist` : `res/${key}`));
+    this.askedFrames = null;
+    return [...keys.map((key) => (key.startsWith("sheet:") ? `res/${key.slice(6)}.plist` : `res/${key}`)), ...frames];
   }
 
   private start(key: string, url: string): void {
@@ -378,10 +413,17 @@ export class PictureStore {
     this.load(url, this.cut !== null && key.startsWith("sheet:")).then(
       (decoded) => {
         this.entries.set(key, { state: "ready", decoded });
+        const sheet = key.startsWith("sheet:") ? key.slice(6) : null;
+        const ahead = sheet === null ? undefined : this.ahead.get(sheet);
+        if (ahead) {
+          this.ahead.delete(sheet!);
+          for (const picture of ahead) this.find(picture);
+        }
         next();
       },
       (err: unknown) => {
         this.entries.set(key, { state: "failed" });
+        if (key.startsWith("sheet:")) this.ahead.delete(key.slice(6));
         this.log(`picture ${url} could not be loaded (${err instanceof Error ? err.message : String(err)}); drawn as a placeholder`);
         next();
       },

@@ -32,8 +32,8 @@ export interface PageStore {
   setItem(key: string, value: string): void;
 }
 
-const NAME = /^res\/[A-Za-z0-9_.-]+(\/[A-Za-z0-9_.-]+)*$/;
-/** A resource name as the art names it: plain parts under res/, no way up. */
+const NAME = /^res\/[A-Za-z0-9_.-]+(\/[A-Za-z0-9_.-]+)*(##?[A-Za-z0-9_.-]+)?$/;
+/** A resource name as the art names it: plain parts under res/, no way up; a sheet's frame after "#". */
 const isName = (n: unknown): n is string => typeof n === "string" && NAME.test(n) && !n.split("/").some((p) => p === "." || p === "..");
 
 export class StartupPictures {

@@ -78,6 +78,69 @@ describe("warming a picture before it is shown", () => {
   });
 });
 
+describe("warming a sheet's frame by name", () => {
+  /** A store whose sheets are kept as authored: each frame drawn into its own bitmap is noted. */
+  const authoredStore = () => {
+    const parts: number[][] = [];
+    const store = new PictureStore(
+      parseArtIndex(JSON.stringify(INDEX), (l) => log.push(l)),
+      (url, cut) => {
+        asked.push({ url, cut });
+        const part = (...place: number[]) => {
+          parts.push(place);
+          return { image: { width: place[2], height: place[3] } as unknown as CanvasImageSource, seen: Promise.resolve(null) };
+        };
+        return new Promise<Decoded>((ok) => ready.set(url, () => ok({ image: { width: 2000, height: 2000 } as unknown as CanvasImageSource, scale: 1, part })));
+      },
+      (l) => log.push(l),
+      undefined,
+      async (image) => image,
+    );
+    return { store, parts };
+  };
+  const settle = async () => {
+    for (const ok of ready.values()) ok();
+    ready.clear();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  it.each([
+    ["as a sprite names it", "#fa.png"],
+    ["as a widget names it", "fa.png"],
+  ])("draws the frame (%s) into its own bitmap once its sheet is in; showing it draws nothing more", async (_how, shown) => {
+    const { store, parts } = authoredStore();
+    store.warm(`res/sea/fish.plist#${shown}`);
+    expect(asked.map((a) => a.url)).toEqual(["res/art/sea/fish.svg"]);
+    expect(parts).toEqual([]);
+    await settle();
+    expect(parts).toEqual([[2, 2, 40, 60]]);
+    const first = store.find(shown);
+    expect(first).not.toBe("pending");
+    expect(store.find(shown)).toBe(first);
+    expect(parts).toHaveLength(1);
+  });
+
+  it("draws it at once when its sheet is in already", async () => {
+    const { store, parts } = authoredStore();
+    store.warm("res/sea/fish.plist");
+    await settle();
+    store.warm("res/sea/fish.plist##fa.png");
+    expect(parts).toEqual([[2, 2, 40, 60]]);
+  });
+
+  it.each([
+    ["a frame the art does not have", "res/sea/fish.plist#gone.png"],
+    ["a frame of another sheet", "res/sea/fish.plist#coin.png"],
+  ])("leaves %s alone: no load, nothing drawn", async (_what, name) => {
+    const { store, parts } = authoredStore();
+    store.warm(name);
+    await settle();
+    expect(asked).toEqual([]);
+    expect(parts).toEqual([]);
+  });
+});
+
 describe("the first scene's pictures, remembered for the next start", () => {
   /** A start: the splash's frames, then the first scene's, which shows `shows` each frame until its pictures are in. */
   async function start(shelf: Shelf, shows: string[]): Promise<PictureStore> {
@@ -107,7 +170,8 @@ describe("the first scene's pictures, remembered for the next start", () => {
   it("warms on the next start what the first scene showed, before the scene asks", async () => {
     const shelf = new Shelf();
     await start(shelf, ["#fa.png", "bg.png"]);
-    expect(JSON.parse(shelf.items.get(STARTUP_PICTURES_KEY)!)).toEqual(["res/sea/fish.plist", "res/bg.png"]);
+    // The sheets and files first, then each sheet's frame as the scene named it.
+    expect(JSON.parse(shelf.items.get(STARTUP_PICTURES_KEY)!)).toEqual(["res/sea/fish.plist", "res/bg.png", "res/sea/fish.plist##fa.png"]);
     asked = [];
     const store = newStore();
     new StartupPictures(shelf, store, (l) => log.push(l)).warmAhead();
@@ -121,7 +185,7 @@ describe("the first scene's pictures, remembered for the next start", () => {
     shelf.items.set(STARTUP_PICTURES_KEY, JSON.stringify(["res/sea/fish.plist", "res/bg.png", "res/ui/ui.plist"]));
     await start(shelf, ["#fa.png", "bg.png"]);
     // What the scene no longer shows is forgotten.
-    expect(JSON.parse(shelf.items.get(STARTUP_PICTURES_KEY)!)).toEqual(["res/sea/fish.plist", "res/bg.png"]);
+    expect(JSON.parse(shelf.items.get(STARTUP_PICTURES_KEY)!)).toEqual(["res/sea/fish.plist", "res/bg.png", "res/sea/fish.plist##fa.png"]);
   });
 
   it.each([
@@ -129,6 +193,7 @@ describe("the first scene's pictures, remembered for the next start", () => {
     ["not a list", '{"a":1}'],
     ["a name that is not a plain path", JSON.stringify(["res/../x.png"])],
     ["a number among the names", JSON.stringify(["res/bg.png", 3])],
+    ["a frame named with a path", JSON.stringify(["res/sea/fish.plist#../fa.png"])],
   ])("drops a stored list that is %s with one log line", (_what, text) => {
     const shelf = new Shelf();
     shelf.items.set(STARTUP_PICTURES_KEY, text);
