@@ -129,6 +129,16 @@ function fileKey(picture: string): string {
   return p;
 }
 
+/** The sheet a resource names, by its frame list's or its picture's path ("res/loginRes.plist" -> "loginRes"). */
+function sheetOf(resource: string): string {
+  return fileKey(resource).replace(/\.(plist|png|jpg|jpeg)$/i, "");
+}
+
+/** A sheet's resource name as `warm` takes it, with one of its frames after "#" when given. */
+function sheetResource(sheet: string, picture?: string): string {
+  return picture === undefined ? `res/${sheet}.plist` : `res/${sheet}.plist#${picture}`;
+}
+
 /** Pictures fetched and decoded at once; the rest wait in line. */
 const AT_ONCE = 4;
 /** Tinted copies kept per frame (a hit flash, a greyed button): few colours recur. */
@@ -193,7 +203,7 @@ export class PictureStore {
       return;
     }
     const key = fileKey(resource);
-    const sheet = key.replace(/\.(plist|png|jpg|jpeg)$/i, "");
+    const sheet = sheetOf(resource);
     if (this.waiting.has(sheet)) {
       this.startSheet(sheet);
       return;
@@ -203,7 +213,7 @@ export class PictureStore {
   }
 
   private warmFrame(resource: string, picture: string): void {
-    const sheet = fileKey(resource).replace(/\.(plist|png|jpg|jpeg)$/i, "");
+    const sheet = sheetOf(resource);
     const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
     // Only a frame of that sheet, cut from an authored sheet (a raster's frames are cut apart anyway).
     if (!frame || frame.sheet !== sheet || this.cut === null) return;
@@ -247,7 +257,7 @@ export class PictureStore {
       if (this.waiting.has(frame.sheet)) this.startSheet(frame.sheet);
       key = "sheet:" + frame.sheet;
       rect = frame.rect;
-      this.askedFrames?.add(`res/${frame.sheet}.plist#${picture}`);
+      this.askedFrames?.add(sheetResource(frame.sheet, picture));
     } else {
       if (picture.startsWith("#")) return null;
       const file = this.files.get(fileKey(picture));
@@ -284,7 +294,7 @@ export class PictureStore {
     const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
     const key = frame ? "sheet:" + frame.sheet : this.files.get(fileKey(picture));
     if (key !== undefined) this.asked?.add(key);
-    if (frame) this.askedFrames?.add(`res/${frame.sheet}.plist#${picture}`);
+    if (frame) this.askedFrames?.add(sheetResource(frame.sheet, picture));
   }
 
   private picture(image: CanvasImageSource, rect: FrameRect | null): LoadedPicture {
@@ -391,7 +401,7 @@ export class PictureStore {
     const frames = [...(this.askedFrames ?? [])];
     this.asked = null;
     this.askedFrames = null;
-    return [...keys.map((key) => (key.startsWith("sheet:") ? `res/${key.slice(6)}.plist` : `res/${key}`)), ...frames];
+    return [...keys.map((key) => (key.startsWith("sheet:") ? sheetResource(key.slice(6)) : `res/${key}`)), ...frames];
   }
 
   private start(key: string, url: string): void {
