@@ -166,8 +166,17 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-/** The page's files, compressed and validated once per version of each (one set for every page server of the process). */
-const staticFiles = new StaticFiles(TYPES);
+/**
+ * The page's files, compressed and validated once per version of each (one set for every page
+ * server of the process); the bundles' and res.json's compressed forms kept in dist/compressed/
+ * for the next process serving the same build (not served itself: only dist/'s own files are).
+ */
+const staticFiles = new StaticFiles(TYPES, { cacheDir: path.join(DIST, "compressed") });
+
+/** The page's large files, compressed ahead for the page servers to come (the test suite's one build). */
+export async function compressPage(): Promise<void> {
+  await Promise.all(["app.js", "rest.js", "res.json"].map((name) => staticFiles.prepare(path.join(DIST, name))));
+}
 
 /** Builds (unless told not to), starts the sims and serves the page; resolves once listening. */
 export async function serve(options: ServeOptions = {}): Promise<Served> {

@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from "node:zlib";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DIST, type Served, serve } from "../../../platform/launcher/serve.js";
 import { StaticFiles, chooseEncoding } from "../../../platform/launcher/static-files.js";
 
@@ -132,5 +132,106 @@ describe("a file changed on disk", () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe("the compressed forms kept between processes", () => {
+  let dir = "";
+  let file = "";
+  let cache = "";
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), "static-cache-"));
+    file = path.join(dir, "bundle.json");
+    cache = path.join(dir, "compressed");
+    writeFileSync(file, bigJson(1));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A file large enough to be kept, compressible as a bundle is. */
+  function bigJson(seed: number): string {
+    return JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ i, v: (i * 7919 + seed * 104_729) % 10_007 })));
+  }
+
+  /** One page server process's files: a fresh set, as a new process has, on `cache`. */
+  async function fetchOnce(accept: string, logs: string[] = []): Promise<Answer> {
+    const files = new StaticFiles({ ".json": "application/json" }, { cacheDir: cache, log: (l) => logs.push(l) });
+    const server = http.createServer((req, res) => files.send(req, res, file));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    try {
+      return await get((server.address() as { port: number }).port, "/", { "accept-encoding": accept });
+    } finally {
+      server.close();
+    }
+  }
+
+  const entries = () => (existsSync(cache) ? readdirSync(cache).sort() : []);
+  const entry = (suffix: string) => path.join(cache, entries().find((e) => e.endsWith(suffix))!);
+
+  it("a second server of the same bytes serves the kept form instead of making its own", async () => {
+    const first = await fetchOnce("br");
+    expect(entries()).toEqual([expect.stringMatching(/^[0-9a-f]{40}\.br9$/)]);
+    expect(readFileSync(entry(".br9")).equals(first.body)).toBe(true);
+    // A form this server would never make itself (quality 1): served as it stands, so it was read.
+    const other = brotliCompressSync(readFileSync(file), { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
+    expect(other.equals(first.body)).toBe(false);
+    writeFileSync(entry(".br9"), other);
+    const second = await fetchOnce("br");
+    expect(second.body.equals(other)).toBe(true);
+  });
+
+  it("a changed file is compressed anew, beside the old one's entry", async () => {
+    const first = await fetchOnce("gzip");
+    writeFileSync(file, bigJson(2));
+    const second = await fetchOnce("gzip");
+    expect(entries()).toHaveLength(2);
+    expect(decoded(second).toString()).toBe(bigJson(2));
+    expect(second.headers["etag"]).not.toBe(first.headers["etag"]);
+  });
+
+  it.each([
+    ["cut short", (good: Buffer) => good.subarray(0, good.length >> 1)],
+    ["not compressed at all", () => Buffer.from("garbage, not brotli")],
+    ["another file's form", () => brotliCompressSync(Buffer.from(bigJson(3)), { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } })],
+  ])("an entry %s is not served: made again, rewritten, one line told", async (_, damage) => {
+    await fetchOnce("br");
+    writeFileSync(entry(".br9"), damage(readFileSync(entry(".br9"))));
+    const logs: string[] = [];
+    const answer = await fetchOnce("br", logs);
+    expect(decoded(answer).equals(readFileSync(file))).toBe(true);
+    expect(logs).toEqual([expect.stringMatching(/\.br9 in the compressed files' cache does not match its file; made again$/)]);
+    expect(brotliDecompressSync(readFileSync(entry(".br9"))).equals(readFileSync(file))).toBe(true);
+    // Mended: the next server reads it without a word.
+    const again: string[] = [];
+    await fetchOnce("br", again);
+    expect(again).toEqual([]);
+  });
+
+  it("made ahead, both forms are what the servers after serve", async () => {
+    await new StaticFiles({ ".json": "application/json" }, { cacheDir: cache }).prepare(file);
+    expect(entries()).toEqual([expect.stringMatching(/\.br9$/), expect.stringMatching(/\.gz9$/)]);
+    for (const [accept, suffix] of [["br", ".br9"], ["gzip", ".gz9"]] as const) {
+      const answer = await fetchOnce(accept);
+      expect(answer.body.equals(readFileSync(entry(suffix))), accept).toBe(true);
+      expect(decoded(answer).equals(readFileSync(file)), accept).toBe(true);
+    }
+  });
+
+  it("small files are not kept, and the folder holds the newest entries only", async () => {
+    writeFileSync(file, JSON.stringify({ v: "a".repeat(4000) }));
+    await fetchOnce("br");
+    expect(entries()).toEqual([]);
+    mkdirSync(cache);
+    const past = Date.now() / 1000 - 3600;
+    for (let i = 0; i < 30; i++) {
+      writeFileSync(path.join(cache, `old${String(i).padStart(2, "0")}.br9`), "x");
+      utimesSync(path.join(cache, `old${String(i).padStart(2, "0")}.br9`), past + i, past + i);
+    }
+    writeFileSync(file, bigJson(4));
+    await fetchOnce("br");
+    const kept = entries();
+    expect(kept).toHaveLength(24);
+    expect(kept).toContain(path.basename(entry(".br9")));
+    // The oldest went: the newest 23 of the old ones stay beside the new entry.
+    expect(kept.filter((e) => e.startsWith("old"))).toEqual(Array.from({ length: 23 }, (_, i) => `old${String(i + 7).padStart(2, "0")}.br9`));
   });
 });
