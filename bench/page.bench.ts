@@ -73,26 +73,11 @@ const WITHOUT_WRITTEN_LIST = `(() => {
 const LOGIN_LINE = 'scene: "loginscene"';
 
 async function visit(page: Page, url: string): Promise<Visit> {
-  const done: Promise<void>[] = [];
-  let requests = 0;
-  let wire = 0;
-  let files = 0;
-  const onFinished = (req: import("playwright-core").Request) => {
-    requests++;
-    done.push(
-      (async () => {
-        const sizes = await req.sizes();
-        wire += sizes.responseBodySize;
-        const res = await req.response();
-        // A revalidated file (304) has no body; its file's bytes stayed in the browser's cache.
-        if (res && res.status() === 200) {
-          // Read first, then added: "files += await …" would add to the total as it stood before the wait.
-          const bytes = (await res.body()).length;
-          files += bytes;
-        }
-      })().catch(() => {}),
-    );
-  };
+  // The requests are only noted while the page loads; their sizes and bodies are asked for once it
+  // is at the login. Asked for as each request finished, they had the browser copy out the bundles
+  // and res.json while the boot bundle compiled: the boot started about 15 ms later on a first visit.
+  const finished: import("playwright-core").Request[] = [];
+  const onFinished = (req: import("playwright-core").Request) => finished.push(req);
   page.on("requestfinished", onFinished);
   // The login is awaited by the page's own log line, not by a function polled in the page: that
   // would have the driver's script compiled and run on the page's main thread while it boots.
@@ -105,9 +90,20 @@ async function visit(page: Page, url: string): Promise<Visit> {
   await page.waitForFunction(() => window.fishingClient?.picturesPending() === 0, undefined, { timeout: 60_000 });
   await page.waitForLoadState("networkidle");
   page.off("requestfinished", onFinished);
-  await Promise.all(done);
+  let wire = 0;
+  let files = 0;
+  for (const req of finished) {
+    try {
+      wire += (await req.sizes()).responseBodySize;
+      const res = await req.response();
+      // A revalidated file (304) has no body; its file's bytes stayed in the browser's cache.
+      if (res && res.status() === 200) files += (await res.body()).length;
+    } catch {
+      // A body the browser no longer holds counts as none.
+    }
+  }
   const marks = (await page.evaluate(PAGE_MARKS)) as Record<string, number>;
-  return { requests, wire, files, toLogin, marks };
+  return { requests: finished.length, wire, files, toLogin, marks };
 }
 
 export const benchmark: Benchmark = {
