@@ -214,7 +214,7 @@ export class PictureStore {
 
   private warmFrame(resource: string, picture: string): void {
     const sheet = sheetOf(resource);
-    const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
+    const frame = this.frameNamed(picture);
     // Only a frame of that sheet, cut from an authored sheet (a raster's frames are cut apart anyway).
     if (!frame || frame.sheet !== sheet || this.cut === null) return;
     this.warm(resource);
@@ -229,8 +229,7 @@ export class PictureStore {
 
   /** Whether a name has an authored picture (loaded or not yet), so a drawer may choose it over its own fallback. */
   covers(picture: string): boolean {
-    const name = picture.startsWith("#") ? picture.slice(1) : picture;
-    if (this.frames.has(name)) return true;
+    if (this.frameNamed(picture)) return true;
     const file = picture.startsWith("#") ? undefined : this.files.get(fileKey(picture));
     return file !== undefined && this.entries.get(file)?.state !== "failed";
   }
@@ -247,9 +246,7 @@ export class PictureStore {
       return done;
     }
     if (this.broken.has(picture)) return null;
-    // A frame is named "#name" by sprites and by its bare name by widgets of a sheet.
-    const name = picture.startsWith("#") ? picture.slice(1) : picture;
-    const frame = this.frames.get(name);
+    const frame = this.frameNamed(picture);
     let key: string;
     let rect: FrameRect | null = null;
     if (frame) {
@@ -289,9 +286,14 @@ export class PictureStore {
     return "pending";
   }
 
+  /** The sheet's frame a name shows: sprites name a frame "#name", a sheet's widgets by its bare name. */
+  private frameNamed(picture: string) {
+    return this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
+  }
+
   /** Notes a shown picture's sheet or file. */
   private noteAsked(picture: string): void {
-    const frame = this.frames.get(picture.startsWith("#") ? picture.slice(1) : picture);
+    const frame = this.frameNamed(picture);
     const key = frame ? "sheet:" + frame.sheet : this.files.get(fileKey(picture));
     if (key !== undefined) this.asked?.add(key);
     if (frame) this.askedFrames?.add(sheetResource(frame.sheet, picture));
